@@ -24,6 +24,7 @@ export class JsonKindError extends Error {
 }
 
 function describeKind(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'number') {

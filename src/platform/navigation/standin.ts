@@ -1,0 +1,31 @@
+import type { OpenedRoute, RecordingNavigation } from './types';
+
+/** Records the routes opened and the loading dialogs shown. */
+export function createNavigationStandin(): RecordingNavigation {
+  const opened: OpenedRoute[] = [];
+  const loadingLog: ('show' | 'close')[] = [];
+  let loadingOpen = 0;
+  return {
+    opened,
+    loadingLog,
+    get loadingOpen() {
+      return loadingOpen;
+    },
+    openRoute(name, params) {
+      opened.push(params === undefined ? { name } : { name, params });
+    },
+    showLoading() {
+      loadingOpen += 1;
+      loadingLog.push('show');
+    },
+    closeLoading() {
+      if (loadingOpen > 0) loadingOpen -= 1;
+      loadingLog.push('close');
+    },
+    clear() {
+      opened.length = 0;
+      loadingLog.length = 0;
+      loadingOpen = 0;
+    },
+  };
+}

@@ -1,0 +1,28 @@
+// Navigation from outside a screen (push messages, deep links). The app frame
+// installs its navigator here once screens exist; until then the recording
+// stand-in keeps what was asked.
+
+/** The product page is not in the route table: it is pushed with its product. */
+export const PRODUCT_PAGE = 'PRODUCT_PAGE';
+
+export interface OpenedRoute {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+export interface Navigation {
+  /** Opens a named route of the route table (or the product page). */
+  openRoute(name: string, params?: Record<string, unknown>): void;
+  /** The app's modal loading dialog over the current screen. */
+  showLoading(): void;
+  closeLoading(): void;
+}
+
+export interface RecordingNavigation extends Navigation {
+  readonly opened: OpenedRoute[];
+  /** Number of loading dialogs currently open. */
+  readonly loadingOpen: number;
+  /** Every show/close, in order. */
+  readonly loadingLog: ('show' | 'close')[];
+  clear(): void;
+}

@@ -1,0 +1,24 @@
+import type { PushFacility } from './types';
+
+export * from './types';
+
+// No messaging SDK is wired into the native build yet: the facility says so and
+// every call does nothing, so the app runs without push messages.
+export const push = {
+  available: false,
+  requestPermission: async () => false,
+  getToken: async () => null,
+  onTokenRefresh: () => () => {},
+  setHandlers: () => {},
+  getInitialMessage: async () => null,
+  subscribeToTopic: async () => {},
+  unsubscribeFromTopic: async () => {},
+  initLocalNotifications: async () => {},
+  showLocalNotification: async () => {},
+  documentsDirectory: () => '',
+  downloadFile: async () => {
+    throw new Error('push notifications are not available in this build');
+  },
+  listDocuments: async () => [],
+  deleteFile: async () => {},
+} satisfies PushFacility;

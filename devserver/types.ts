@@ -24,6 +24,8 @@ export interface DevContext {
   /** value of the `Store-ID` request header */
   superStoreId: string | undefined;
   requestHeaders: Record<string, string | undefined>;
+  /** Extra headers for this reply (e.g. the tokens of a session a login mutation opened). */
+  replyHeaders?: Record<string, string>;
 }
 
 export type FieldResolver = (
@@ -67,6 +69,10 @@ export interface RestRequest {
   query: Record<string, string>;
   headers: Record<string, string | undefined>;
   body: any;
+  /** values of `:name` segments of the route's path */
+  params?: Record<string, string>;
+  /** the session whose uid, client and access-token the request carries, if any */
+  session?: DevSession;
 }
 
 export interface RestResponse {
@@ -78,6 +84,7 @@ export interface RestResponse {
 /** A file in rest/ exports `routes: RestRoute[]`. */
 export interface RestRoute {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** exact path, or with `:name` segments, e.g. "/api/v1/users/:id" */
   path: string;
   handle(req: RestRequest): RestResponse | Promise<RestResponse>;
 }

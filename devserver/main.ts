@@ -1,0 +1,29 @@
+// `npm run devserver`: the stand-in backend on 127.0.0.1 (DEVSERVER_PORT, default 4010).
+// `--static DIR` also serves an exported web build on WEB_PORT (default: any free port).
+import { resolve } from 'node:path';
+
+import { createDevServer } from './server';
+
+async function main() {
+  const args = process.argv.slice(2);
+  const staticAt = args.indexOf('--static');
+  const staticDir = staticAt >= 0 ? resolve(args[staticAt + 1] ?? 'dist') : undefined;
+  const quiet = args.includes('--quiet');
+  const server = await createDevServer({
+    staticDir,
+    staticPort: process.env.WEB_PORT ? Number(process.env.WEB_PORT) : undefined,
+    log: quiet ? undefined : (line) => console.log(line),
+  });
+  console.log(`stand-in backend at ${server.url}`);
+  if (server.staticUrl) console.log(`web app at ${server.staticUrl}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

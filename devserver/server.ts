@@ -1,0 +1,578 @@
+// The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
+// control paths /__faults, /__requests and /__reset that tests use. Listens on 127.0.0.1 only.
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import {
+  buildSchema,
+  defaultFieldResolver,
+  execute,
+  GraphQLError,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+  Kind,
+  parse,
+  validate,
+  type DocumentNode,
+} from 'graphql';
+
+import { readSetting } from './env';
+import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
+import { loadPlugins, type Plugins } from './loader';
+import { applyFilterPath, completeReply, engineError } from './search';
+import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
+import { serveStatic } from './static';
+import type { DevContext, DevSession, RestRequest, RestRoute } from './types';
+
+export interface DevServerOptions {
+  /** API port; 0 picks a free one. Default: DEVSERVER_PORT, else 4010. */
+  port?: number;
+  /** Serve this folder (the exported web build) on a second port as well. */
+  staticDir?: string;
+  /** Port of the static server; 0 (default) picks a free one. */
+  staticPort?: number;
+  /** Expected "user:password" of the search gateway. Default: the SHOP_SEARCH_CREDENTIAL setting. */
+  searchCredential?: string;
+  /** Folder holding schema/, resolvers/, templates/ and rest/ (default: this folder). */
+  pluginRoot?: string;
+  /** One line per request; default: silent. */
+  log?: (line: string) => void;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  operationName?: string;
+  templateId?: string;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+  at: string;
+}
+
+export interface DevServer {
+  /** e.g. http://127.0.0.1:4010 (no trailing slash) */
+  url: string;
+  port: number;
+  /** set when `staticDir` was given */
+  staticUrl?: string;
+  faults: FaultTable;
+  /** recorded requests, oldest first */
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const MAX_BODY = 5 * 1024 * 1024;
+const MAX_RECORDED = 5000;
+const DEFAULT_HOLD_MS = 35_000;
+
+export const SESSION_HEADERS = ['client', 'uid', 'access-token', 'expiry', 'X-Proxy-Authorization'];
+const ALLOWED_HEADERS = [
+  ...SESSION_HEADERS,
+  'Store-ID',
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'Accept-Encoding',
+];
+
+const INVALID_SESSION = 'CUSTOM_ERROR 401 Invalid or expired session, please log in again';
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(req.headers)) {
+    out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'request body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function decodeBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (!raw.length) return undefined;
+  const text = raw.toString('utf8');
+  if (contentType?.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    if (contentType?.includes('json')) throw new HttpError(400, 'request body is not valid JSON');
+    return text;
+  }
+}
+
+function setCors(res: ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', SESSION_HEADERS.join(', '));
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  if (res.headersSent || res.destroyed) return;
+  let payload: Buffer | undefined =
+    body === undefined
+      ? undefined
+      : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
+  const out: Record<string, string> = { ...headers };
+  if (payload !== undefined) {
+    out['Content-Type'] ??= 'application/json; charset=utf-8';
+    if (payload.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      payload = gzipSync(payload);
+      out['Content-Encoding'] = 'gzip';
+      out['Vary'] = 'Accept-Encoding';
+    }
+    out['Content-Length'] = String(payload.length);
+  }
+  res.writeHead(status, out);
+  res.end(payload);
+}
+
+function operationNameOf(document: DocumentNode | undefined, given: unknown): string | undefined {
+  if (typeof given === 'string' && given) return given;
+  const ops = document?.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION) ?? [];
+  return ops.length === 1 && ops[0].kind === Kind.OPERATION_DEFINITION
+    ? ops[0].name?.value
+    : undefined;
+}
+
+function matchRoute(
+  routes: RestRoute[],
+  method: string,
+  path: string,
+): { route: RestRoute; params: Record<string, string> } | undefined {
+  const parts = path.split('/');
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    const pattern = route.path.split('/');
+    if (pattern.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    const ok = pattern.every((seg, i) => {
+      if (seg.startsWith(':')) {
+        params[seg.slice(1)] = decodeURIComponent(parts[i]);
+        return parts[i] !== '';
+      }
+      return seg === parts[i];
+    });
+    if (ok) return { route, params };
+  }
+  return undefined;
+}
+
+function buildResolver(schema: GraphQLSchema, plugins: Plugins): GraphQLFieldResolver<any, any> {
+  const query: Plugins['query'] = { _service: () => 'shop stand-in', ...plugins.query };
+  const mutation: Plugins['mutation'] = { _noop: () => null, ...plugins.mutation };
+  return (source, args, ctx, info) => {
+    const table =
+      info.parentType === schema.getQueryType()
+        ? query
+        : info.parentType === schema.getMutationType()
+          ? mutation
+          : undefined;
+    if (table) {
+      const resolve = table[info.fieldName];
+      return resolve ? resolve(args, ctx, info) : null;
+    }
+    return defaultFieldResolver(source, args, ctx, info);
+  };
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const plugins = loadPlugins(options.pluginRoot);
+  const schema = buildSchema(plugins.sdl);
+  const fieldResolver = buildResolver(schema, plugins);
+  const credential = options.searchCredential ?? readSetting('SHOP_SEARCH_CREDENTIAL');
+  const expectedAuth = credential
+    ? `Basic ${Buffer.from(credential, 'utf8').toString('base64')}`
+    : undefined;
+  const log = options.log ?? (() => {});
+
+  const faults = new FaultTable();
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const holds = new Set<NodeJS.Timeout>();
+
+  function record(entry: Omit<RecordedRequest, 'at'>) {
+    requests.push({ ...entry, at: new Date().toISOString() });
+    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+  }
+
+  /** Answers the request as the fault says; false for "rotateToken", which the caller applies. */
+  async function applyFault(
+    fault: FaultSpec,
+    req: IncomingMessage,
+    res: ServerResponse,
+    shape: 'graphql' | 'search' | 'rest',
+    headers: Record<string, string>,
+  ): Promise<boolean> {
+    if (fault.kind === 'timeout') {
+      const timer = setTimeout(() => {
+        holds.delete(timer);
+        req.socket.destroy();
+      }, fault.delayMs ?? DEFAULT_HOLD_MS);
+      holds.add(timer);
+      return true;
+    }
+    if (fault.delayMs) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          holds.delete(timer);
+          resolve();
+        }, fault.delayMs);
+        holds.add(timer);
+      });
+    }
+    switch (fault.kind) {
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'status': {
+        const status = fault.status ?? 500;
+        const message = fault.message ?? `injected status ${status}`;
+        const body =
+          shape === 'graphql'
+            ? { errors: [{ message }] }
+            : shape === 'search'
+              ? engineError(status, 'injected_exception', message)
+              : { error: message };
+        send(req, res, status, body, headers);
+        return true;
+      }
+      case 'malformed':
+        send(req, res, 200, '{"data": {"unterminated": [', {
+          ...headers,
+          'Content-Type': 'application/json; charset=utf-8',
+        });
+        return true;
+      case 'gqlError':
+        send(
+          req,
+          res,
+          200,
+          { errors: [{ message: fault.message ?? 'CUSTOM_ERROR injected error' }], data: null },
+          headers,
+        );
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Reply headers for a rotated token: the session's new token, or any other token. */
+  function rotated(session: DevSession | undefined): Record<string, string> {
+    if (session) return replyHeadersOf(rotateToken(session));
+    return { 'access-token': randomBytes(16).toString('base64url') };
+  }
+
+  async function handleGraphql(req: IncomingMessage, res: ServerResponse, raw: Buffer) {
+    const headers = flatHeaders(req);
+    let body: any;
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      body = undefined;
+    }
+    let document: DocumentNode | undefined;
+    let syntaxError: GraphQLError | undefined;
+    if (body && typeof body.query === 'string') {
+      try {
+        document = parse(body.query);
+      } catch (e) {
+        syntaxError = e instanceof GraphQLError ? e : new GraphQLError(String(e));
+      }
+    }
+    const operationName = operationNameOf(document, body?.operationName);
+    record({ method: 'POST', path: '/api', operationName, headers, body: body ?? raw.toString() });
+
+    if (!body || typeof body !== 'object' || typeof body.query !== 'string') {
+      send(req, res, 400, { errors: [{ message: 'POST a JSON body with a "query" text' }] });
+      return;
+    }
+
+    // Session rules: no uid opens a guest session; otherwise the sent tokens must match one.
+    let session: DevSession | undefined;
+    let replyHeaders: Record<string, string> = {};
+    if (!headers.uid) {
+      session = issueGuestSession();
+      replyHeaders = replyHeadersOf(session.headers);
+    } else {
+      session = authenticate(headers);
+      if (session) replyHeaders = replyHeadersOf(session.headers);
+    }
+
+    const fault = faults.take([operationName]);
+    if (fault && (await applyFault(fault, req, res, 'graphql', replyHeaders))) return;
+    if (fault?.kind === 'rotateToken') replyHeaders = rotated(session);
+
+    if (syntaxError || !document) {
+      send(req, res, 200, { errors: [syntaxError?.toJSON()] }, replyHeaders);
+      return;
+    }
+    const validationErrors = validate(schema, document);
+    if (validationErrors.length) {
+      send(req, res, 200, { errors: validationErrors.map((e) => e.toJSON()) }, replyHeaders);
+      return;
+    }
+    if (!session) {
+      send(
+        req,
+        res,
+        200,
+        { errors: [{ message: INVALID_SESSION, extensions: { code: 'UNAUTHENTICATED' } }] },
+        replyHeaders,
+      );
+      return;
+    }
+    const ctx: DevContext = {
+      session,
+      superStoreId: headers['store-id'],
+      requestHeaders: headers,
+      replyHeaders: {},
+    };
+    const result = await execute({
+      schema,
+      document,
+      variableValues: body.variables ?? undefined,
+      operationName: typeof body.operationName === 'string' ? body.operationName : undefined,
+      contextValue: ctx,
+      fieldResolver,
+    });
+    const reply: Record<string, unknown> = { data: result.data ?? null };
+    if (result.errors?.length) reply.errors = result.errors.map((e) => e.toJSON());
+    send(req, res, 200, reply, { ...replyHeaders, ...ctx.replyHeaders });
+  }
+
+  async function handleSearch(
+    req: IncomingMessage,
+    res: ServerResponse,
+    raw: Buffer,
+    index: string,
+    url: URL,
+  ) {
+    const headers = flatHeaders(req);
+    let body: any;
+    try {
+      body = raw.length ? JSON.parse(raw.toString('utf8')) : undefined;
+    } catch {
+      body = undefined;
+    }
+    const templateId = typeof body?.id === 'string' ? body.id : undefined;
+    record({ method: req.method ?? 'POST', path: url.pathname, templateId, headers, body });
+
+    if (!expectedAuth || headers.authorization !== expectedAuth) {
+      const reason = headers.authorization
+        ? 'unable to authenticate user for REST request'
+        : 'missing authentication credentials for REST request';
+      send(req, res, 401, engineError(401, 'security_exception', reason), {
+        'WWW-Authenticate': 'Basic realm="security" charset="UTF-8"',
+      });
+      return;
+    }
+    if (!templateId) {
+      send(req, res, 400, engineError(400, 'parsing_exception', 'expected a stored template "id"'));
+      return;
+    }
+    const fault = faults.take([templateId]);
+    if (fault && (await applyFault(fault, req, res, 'search', {}))) return;
+    const extra = fault?.kind === 'rotateToken' ? rotated(undefined) : {};
+
+    const handler = plugins.templates[templateId];
+    if (!handler) {
+      send(
+        req,
+        res,
+        404,
+        engineError(
+          404,
+          'resource_not_found_exception',
+          `unable to find script [${templateId}] in cluster state`,
+        ),
+        extra,
+      );
+      return;
+    }
+    const reply = await handler({ index, id: templateId, params: body.params ?? {} });
+    const full = completeReply(index, reply);
+    send(req, res, 200, applyFilterPath(full, url.searchParams.get('filter_path')), extra);
+  }
+
+  async function handleRest(req: IncomingMessage, res: ServerResponse, raw: Buffer, url: URL) {
+    const headers = flatHeaders(req);
+    const method = req.method ?? 'GET';
+    const body = decodeBody(raw, headers['content-type']);
+    record({ method, path: url.pathname, headers, body });
+
+    const fault = faults.take([url.pathname]);
+    const session = authenticate(headers);
+    if (fault && (await applyFault(fault, req, res, 'rest', {}))) return;
+    const extra = fault?.kind === 'rotateToken' ? rotated(session) : {};
+
+    const found = matchRoute(plugins.routes, method, url.pathname);
+    if (!found) {
+      send(req, res, 404, { error: `no route for ${method} ${url.pathname}` }, extra);
+      return;
+    }
+    const request: RestRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      params: found.params,
+      session,
+    };
+    const reply = await found.route.handle(request);
+    send(req, res, reply.status, reply.body, { ...reply.headers, ...extra });
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer) {
+    const key = `${req.method} ${url.pathname}`;
+    switch (key) {
+      case 'POST /__faults': {
+        const body = decodeBody(raw, 'application/json');
+        const specs = (Array.isArray(body) ? body : [body]).map(parseFaultSpec);
+        const bad = specs.find((s): s is string => typeof s === 'string');
+        if (bad) return send(req, res, 400, { error: bad });
+        for (const spec of specs as FaultSpec[]) faults.add(spec);
+        return send(req, res, 200, { faults: faults.list() });
+      }
+      case 'GET /__faults':
+        return send(req, res, 200, { faults: faults.list() });
+      case 'DELETE /__faults':
+        faults.clear();
+        return send(req, res, 200, { faults: [] });
+      case 'GET /__requests': {
+        const only = url.searchParams.get('operation');
+        const list = only
+          ? requests.filter((r) => [r.operationName, r.templateId, r.path].includes(only))
+          : requests;
+        return send(req, res, 200, list);
+      }
+      case 'DELETE /__requests':
+        requests.length = 0;
+        return send(req, res, 200, []);
+      case 'POST /__reset':
+        resetAll();
+        faults.clear();
+        requests.length = 0;
+        return send(req, res, 200, { reset: true });
+      default:
+        return send(req, res, 404, { error: `no control path ${key}` });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const started = Date.now();
+    setCors(res);
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    res.on('finish', () =>
+      log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`),
+    );
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(', '),
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const raw = await readBody(req);
+    if (url.pathname.startsWith('/__')) return handleControl(req, res, url, raw);
+    if (url.pathname === '/api') {
+      if (req.method !== 'POST') return send(req, res, 405, { errors: [{ message: 'use POST' }] });
+      return handleGraphql(req, res, raw);
+    }
+    const search = /^\/([^/]+)\/_search\/template$/.exec(url.pathname);
+    if (search && (req.method === 'POST' || req.method === 'GET')) {
+      return handleSearch(req, res, raw, decodeURIComponent(search[1]), url);
+    }
+    return handleRest(req, res, raw, url);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof Error ? error.message : String(error);
+      if (status === 500) log(`stand-in failure on ${req.method} ${req.url}: ${message}`);
+      send(req, res, status, { error: message });
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const port = options.port ?? Number(process.env.DEVSERVER_PORT || 4010);
+  const actualPort = await listen(server, port);
+  const url = `http://${HOST}:${actualPort}`;
+
+  let staticServer: Server | undefined;
+  let staticUrl: string | undefined;
+  if (options.staticDir) {
+    const dir = options.staticDir;
+    staticServer = createServer((req, res) => serveStatic(dir, req, res));
+    staticServer.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    staticUrl = `http://${HOST}:${await listen(staticServer, options.staticPort ?? 0)}`;
+  }
+
+  return {
+    url,
+    port: actualPort,
+    staticUrl,
+    faults,
+    requests,
+    async close() {
+      for (const timer of holds) clearTimeout(timer);
+      holds.clear();
+      const closing = [server, staticServer]
+        .filter((s): s is Server => s !== undefined)
+        .map((s) => new Promise<void>((resolve) => s.close(() => resolve())));
+      for (const socket of sockets) socket.destroy();
+      await Promise.all(closing);
+    },
+  };
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}

@@ -1,0 +1,107 @@
+// Sessions of the stand-in, kept in memory and keyed by uid. A restart of the stand-in forgets them.
+import { randomBytes } from 'node:crypto';
+
+import type { DevHeaders, DevSession } from './types';
+
+/** How long issued tokens stay valid, in seconds. */
+const SESSION_LIFETIME_S = 14 * 24 * 3600;
+
+const sessions = new Map<string, DevSession>();
+const resetHooks: (() => void)[] = [];
+
+function token(bytes = 16): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+function freshHeaders(uid: string): DevHeaders {
+  return {
+    client: token(),
+    accessToken: token(),
+    uid,
+    expiry: Math.floor(Date.now() / 1000) + SESSION_LIFETIME_S,
+  };
+}
+
+/** A new guest session with its own uid. */
+export function issueGuestSession(): DevSession {
+  const uid = `guest-${randomBytes(8).toString('hex')}`;
+  const session: DevSession = { uid, headers: freshHeaders(uid), isGuest: true, data: {} };
+  sessions.set(uid, session);
+  return session;
+}
+
+/**
+ * A customer (or staff) session for `userId`, with fresh tokens. Logging in again as the same
+ * user keeps that user's `data` (cart, addresses) unless `opts.data` replaces it.
+ */
+export function issueUserSession(
+  userId: string,
+  opts: { uid?: string; data?: Record<string, unknown> } = {},
+): DevSession {
+  const uid = opts.uid ?? userId;
+  const previous = sessions.get(uid);
+  const session: DevSession = {
+    uid,
+    headers: freshHeaders(uid),
+    isGuest: false,
+    userId,
+    data: opts.data ?? (previous && !previous.isGuest ? previous.data : {}),
+  };
+  sessions.set(uid, session);
+  return session;
+}
+
+export function sessionForUid(uid: string): DevSession | undefined {
+  return sessions.get(uid);
+}
+
+function headerValue(
+  headers: Record<string, string | string[] | undefined>,
+  name: string,
+): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  const value = key === undefined ? undefined : headers[key];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The session whose uid, client and access-token all match the request's headers; undefined otherwise. */
+export function authenticate(
+  headers: Record<string, string | string[] | undefined>,
+): DevSession | undefined {
+  const uid = headerValue(headers, 'uid');
+  if (!uid) return undefined;
+  const session = sessions.get(uid);
+  if (!session) return undefined;
+  if (headerValue(headers, 'client') !== session.headers.client) return undefined;
+  if (headerValue(headers, 'access-token') !== session.headers.accessToken) return undefined;
+  if (session.headers.expiry * 1000 < Date.now()) return undefined;
+  return session;
+}
+
+/** Gives the session a new access token (the old one stops working) and returns its headers. */
+export function rotateToken(session: DevSession): DevHeaders {
+  let next = token();
+  while (next === session.headers.accessToken) next = token();
+  session.headers = { ...session.headers, accessToken: next };
+  return session.headers;
+}
+
+/** The reply headers that carry a session to the app. */
+export function replyHeadersOf(headers: DevHeaders): Record<string, string> {
+  return {
+    client: headers.client,
+    'access-token': headers.accessToken,
+    uid: headers.uid,
+    expiry: String(headers.expiry),
+  };
+}
+
+/** Modules with state outside sessions register here to be cleared by `POST /__reset`. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
+
+export function resetAll(): void {
+  sessions.clear();
+  for (const hook of resetHooks) hook();
+}

@@ -1,0 +1,33 @@
+// GraphQL documents of offer codes on the cart.
+import { FULL_APPLIED_PROMOTION_FIELDS } from './selections';
+
+export const APPLY_OFFER = `
+  mutation addPromoCodeMutation($promo_code: String!) {
+    addPromoCodeMutation(input: { promo_code: $promo_code }) {
+      errors
+      success
+      order {
+        id
+        express_delivery_charge
+        number
+        total
+        item_total
+        applied_promotion {
+          ${FULL_APPLIED_PROMOTION_FIELDS}
+        }
+        adjustments {
+          amount
+          label
+        }
+      }
+    }
+  }
+`;
+
+export const REMOVE_OFFER = `
+  mutation removePromoCodeMutation($promo_code: String!) {
+    removePromoCodeMutation(input: { promo_code: $promo_code }) {
+      success
+    }
+  }
+`;

@@ -1,0 +1,310 @@
+// Login and profile paths of the stand-in: OTP login for any 10-digit number (the code is printed
+// to this server's log and readable through GET /standin/otp), social logins with stand-in tokens,
+// staff accounts, the e-mail step, the profile and the push-token refresh.
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { readSetting } from '../env';
+import { authenticate, issueUserSession, onReset, replyHeadersOf } from '../sessions';
+import type { DevSession, RestRequest, RestResponse, RestRoute } from '../types';
+
+/** Staff accounts that may act for customers (`/set_proxy_user`). */
+export const STAFF_PHONES: ReadonlySet<string> = new Set(['9000000001', '9000000002']);
+export const STAFF_ROLE = 'ZEMBRALI_ADMIN';
+
+/** Issuer of the tokens of the app's sign-in stand-in. */
+const STANDIN_ISSUER = 'https://signin.standin.invalid';
+
+export interface StandinUser {
+  id: number;
+  userId: string;
+  phone: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  referral_code: string;
+  city: string | null;
+  state: string | null;
+  country: string | null;
+  area: string | null;
+  sub_area: string | null;
+  user_groups: number[];
+  orders_placed_count: number;
+  linked_referral_code: string | null;
+}
+
+const users = new Map<string, StandinUser>();
+const otps = new Map<string, string>();
+/** proxy token -> the staff session's uid and the customer it acts for */
+const grants = new Map<string, { staffUid: string; customer: string }>();
+let nextId = 1001;
+
+onReset(() => {
+  users.clear();
+  otps.clear();
+  grants.clear();
+  nextId = 1001;
+});
+
+function header(headers: Record<string, string | undefined>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+/** A new proxy token for a staff session acting for `customer`. */
+export function grantProxy(staff: DevSession, customer: string): string {
+  const token = randomBytes(16).toString('base64url');
+  grants.set(token, { staffUid: staff.uid, customer });
+  return token;
+}
+
+/** The customer a staff session acts for through the request's proxy token, if any. */
+export function proxyCustomerFor(
+  session: DevSession | undefined,
+  headers: Record<string, string | undefined>,
+): string | undefined {
+  const token = header(headers, 'x-proxy-authorization');
+  if (!session || !token) return undefined;
+  const grant = grants.get(token);
+  return grant && grant.staffUid === session.uid ? grant.customer : undefined;
+}
+
+/** The user a request acts as: the proxied customer, else the session's own user. */
+function actingUser(req: RestRequest): { session: DevSession; userId: string } | undefined {
+  const session = authenticate(req.headers);
+  if (!session || session.isGuest || !session.userId) return undefined;
+  return { session, userId: proxyCustomerFor(session, req.headers) ?? session.userId };
+}
+
+export function isStaff(userId: string | undefined): boolean {
+  return userId !== undefined && STAFF_PHONES.has(userId);
+}
+
+/** The stand-in's record of a user, created on first sight. */
+export function userFor(userId: string, init: Partial<StandinUser> = {}): StandinUser {
+  let user = users.get(userId);
+  if (!user) {
+    const id = nextId++;
+    user = {
+      id,
+      userId,
+      phone: /^\d{10}$/.test(userId) ? userId : null,
+      first_name: null,
+      last_name: null,
+      email: null,
+      referral_code: `REF${id}`,
+      city: null,
+      state: null,
+      country: null,
+      area: null,
+      sub_area: null,
+      user_groups: [],
+      orders_placed_count: 0,
+      linked_referral_code: null,
+      ...init,
+    };
+    users.set(userId, user);
+  }
+  return user;
+}
+
+export function profileBody(
+  user: StandinUser,
+  extra: { ordersCount?: boolean; linkedCode?: boolean } = {},
+) {
+  const body: Record<string, unknown> = {
+    id: user.id,
+    phone: user.phone,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    referral_code: user.referral_code,
+    city: user.city,
+    state: user.state,
+    country: user.country,
+    area: user.area,
+    sub_area: user.sub_area,
+    user_groups: user.user_groups,
+  };
+  if (extra.ordersCount) body.orders_placed_count = user.orders_placed_count;
+  if (extra.linkedCode) body.linked_referral_code = user.linked_referral_code;
+  return body;
+}
+
+function bad(message: string, status = 400): RestResponse {
+  return { status, body: { message } };
+}
+
+const unauthorized = (): RestResponse => bad('Unauthorized', 401);
+
+function isObject(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+/** OTP bodies: a 10-digit `mobile_no`, a numeric `supplier_id` and a `country_code`. */
+function otpRequestError(body: unknown): string | undefined {
+  if (!isObject(body)) return 'Malformed request';
+  if (typeof body.mobile_no !== 'string' || !/^\d{10}$/.test(body.mobile_no)) {
+    return 'Enter a valid 10 digit mobile number';
+  }
+  if (typeof body.supplier_id !== 'number') return 'supplier_id must be a number';
+  if (typeof body.country_code !== 'string' || body.country_code === '')
+    return 'country_code missing';
+  return undefined;
+}
+
+function issueOtp(phone: string): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  otps.set(phone, code);
+  // The development code goes to this server's log only.
+  console.log(`[stand-in] OTP for ${phone}: ${code}`);
+}
+
+function expectedBasic(): string {
+  return `Basic ${Buffer.from(readSetting('SHOP_SEARCH_CREDENTIAL') ?? 'standin:standin').toString('base64')}`;
+}
+
+function sessionReply(session: DevSession, body: unknown): RestResponse {
+  return { status: 200, headers: replyHeadersOf(session.headers), body };
+}
+
+function loginReply(session: DevSession): RestResponse {
+  if (isStaff(session.userId)) {
+    return sessionReply(session, { role: STAFF_ROLE, id: userFor(session.userId!).id });
+  }
+  return sessionReply(session, profileBody(userFor(session.userId!)));
+}
+
+function decodeStandinToken(token: unknown): Record<string, unknown> | undefined {
+  if (typeof token !== 'string') return undefined;
+  const parts = token.split('.');
+  if (parts.length !== 3) return undefined;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    return isObject(claims) && claims.iss === STANDIN_ISSUER ? claims : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function socialRoute(provider: 'google' | 'facebook' | 'apple'): RestRoute {
+  return {
+    method: 'POST',
+    path: `/login/supplier/${provider}`,
+    handle(req) {
+      const body = req.body;
+      if (
+        !isObject(body) ||
+        typeof body.supplier_id !== 'string' ||
+        typeof body.app_name !== 'number'
+      ) {
+        return bad('Malformed request');
+      }
+      if (provider === 'apple' && typeof body.code !== 'string') return bad('code missing');
+      const claims = decodeStandinToken(body.token);
+      if (!claims || claims.aud !== provider || typeof claims.sub !== 'string') {
+        return bad('Invalid token', 401);
+      }
+      const userId = `${provider}:${claims.sub}`;
+      userFor(userId, { email: typeof claims.email === 'string' ? claims.email : null });
+      return loginReply(issueUserSession(userId));
+    },
+  };
+}
+
+export const routes: RestRoute[] = [
+  {
+    method: 'POST',
+    path: '/login/send_otp',
+    handle(req) {
+      const error = otpRequestError(req.body);
+      if (error) return bad(error);
+      issueOtp(req.body.mobile_no);
+      return { status: 200, body: { message: 'OTP sent' } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/login/resend_otp',
+    handle(req) {
+      if (header(req.headers, 'authorization') !== expectedBasic()) return unauthorized();
+      const error = otpRequestError(req.body);
+      if (error) return bad(error);
+      if (!otps.has(req.body.mobile_no)) return bad('Request an OTP first', 406);
+      issueOtp(req.body.mobile_no);
+      return { status: 200, body: { message: 'OTP sent' } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/login/verify_otp',
+    handle(req) {
+      const error = otpRequestError(req.body);
+      if (error) return bad(error);
+      const phone: string = req.body.mobile_no;
+      const expected = otps.get(phone);
+      if (expected === undefined || req.body.otp_code !== expected) {
+        return bad('Invalid OTP', 401);
+      }
+      otps.delete(phone);
+      return loginReply(issueUserSession(phone));
+    },
+  },
+  socialRoute('google'),
+  socialRoute('facebook'),
+  socialRoute('apple'),
+  {
+    method: 'POST',
+    path: '/login/update_email',
+    handle(req) {
+      const acting = actingUser(req);
+      if (!acting) return unauthorized();
+      const email = isObject(req.body) ? req.body.email : undefined;
+      if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[a-zA-Z]+$/.test(email)) {
+        return bad('Enter a valid e-mail address');
+      }
+      const user = userFor(acting.userId);
+      const taken = [...users.values()].some(
+        (u) => u !== user && u.email?.toLowerCase() === email.toLowerCase(),
+      );
+      if (taken) return bad('email already in use', 403);
+      user.email = email;
+      return sessionReply(acting.session, profileBody(user));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/user_profile',
+    handle(req) {
+      const acting = actingUser(req);
+      if (!acting) return unauthorized();
+      return {
+        status: 200,
+        body: profileBody(userFor(acting.userId), {
+          ordersCount: req.query.orders_count === 'true',
+          linkedCode: req.query.linked_referral_code === 'true',
+        }),
+      };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/refresh_fcm_token',
+    handle(req) {
+      const session = authenticate(req.headers);
+      if (!session) return unauthorized();
+      if (!isObject(req.body) || typeof req.body.new_token !== 'string')
+        return bad('new_token missing');
+      session.data.fcmToken = req.body.new_token;
+      return { status: 200, body: { message: 'success' } };
+    },
+  },
+  {
+    // Stand-in control: the development code of a pending OTP (never part of the real backend).
+    method: 'GET',
+    path: '/standin/otp',
+    handle(req: RestRequest) {
+      const code = otps.get(req.query.phone ?? '');
+      return code === undefined ? bad('No OTP pending', 404) : { status: 200, body: { code } };
+    },
+  },
+];

@@ -55,7 +55,7 @@ describe('stand-in OTP login', () => {
       200,
     );
     const code = await pendingCode('9876543210');
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     expect(log).toHaveBeenCalledWith(expect.stringContaining(code));
   });
 

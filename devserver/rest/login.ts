@@ -153,7 +153,7 @@ function otpRequestError(body: unknown): string | undefined {
 }
 
 function issueOtp(phone: string): void {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
   otps.set(phone, code);
   // The development code goes to this server's log only.
   console.log(`[stand-in] OTP for ${phone}: ${code}`);

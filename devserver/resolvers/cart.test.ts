@@ -1,0 +1,234 @@
+import {
+  ACQUIRE_CART,
+  ADD_ITEM,
+  ADD_ITEM_WITHOUT_BODY,
+  CLEAR_CART,
+  MERGED_MUTATION_INCREMENT_AND_OFFERCODE,
+  REMOVE_ITEM,
+  SET_DELIVERY_TYPE,
+  SET_LINEITEMS_FOR_PROMOTION,
+  kAddMultipleItemsToCart,
+} from '../../src/queries/cart_queries';
+import { APPLY_OFFER, REMOVE_OFFER } from '../../src/queries/offer_queries';
+import { CREATE_RAZORPAY_ORDER } from '../../src/queries/order_queries';
+import { resolvers as cart } from './cart';
+import { resolvers as offers } from './offers';
+import { resolvers as payments } from './payments';
+import { standIn } from './lib/testing';
+
+jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catalogueMock());
+jest.mock('../seed/stores', () => jest.requireActual('./lib/mock_seed').storesMock());
+
+const home = { delivery_type: 'HOMEDELIVERY' };
+
+function setUp() {
+  return standIn([cart, offers, payments]);
+}
+
+test('add twice, remove once, read: lines keep their add-ons and the totals follow', async () => {
+  const { ok } = setUp();
+  const cheese = { ...home, variant_id: '1', ad_hoc_option_value_ids: [11] };
+  await ok(ADD_ITEM, cheese);
+  await ok(ADD_ITEM, { ...cheese, ad_hoc_option_value_ids: [11] });
+  await ok(ADD_ITEM, { ...home, variant_id: '1' });
+  const removed = await ok(REMOVE_ITEM, cheese);
+  expect(removed.decrementLineItem.order.line_items).toHaveLength(2);
+
+  const { cart: read } = await ok(ACQUIRE_CART);
+  const lines = read.line_items.map((l: any) => ({
+    variant: l.variant.id,
+    quantity: l.quantity,
+    addons: l.ad_hoc_options.map((a: any) => [a.ad_hoc_option_value_id, a.value, a.price]),
+  }));
+  expect(lines).toEqual([
+    { variant: '1', quantity: 1, addons: [[11, 'Extra cheese', 40]] },
+    { variant: '1', quantity: 1, addons: [] },
+  ]);
+  expect(read.supplier).toEqual({ id: '1' });
+  expect(read.normal_delivery_charge).toBe(30);
+  // 240 + 200 for the items, 30 for delivery
+  expect(read.total).toBe(470);
+  expect(read.adjustments).toEqual([
+    { amount: 30, label: 'Delivery Charges', source_type: 'delivery_charge' },
+  ]);
+});
+
+test('removing the last unit empties the cart and forgets its store', async () => {
+  const { ok } = setUp();
+  await ok(ADD_ITEM_WITHOUT_BODY, { ...home, variant_id: '2', lazy: true });
+  await ok(REMOVE_ITEM, { variant_id: '2' });
+  const { cart: read } = await ok(ACQUIRE_CART);
+  expect(read.line_items).toEqual([]);
+  expect(read.supplier).toBeNull();
+  expect(read.total).toBe(0);
+});
+
+test.each([
+  ['an unknown variant', [{ variant_id: '77' }], 'Variant 77 not found'],
+  [
+    'an unknown add-on',
+    [{ variant_id: '1', ad_hoc_option_value_ids: [99] }],
+    'Add-on 99 not found',
+  ],
+  [
+    'more than one order may take',
+    Array(4).fill({ variant_id: '2' }),
+    'Product quantity cannot exceed 3',
+  ],
+  ['more than the stock', Array(3).fill({ variant_id: '3' }), 'Product quantity not available'],
+  [
+    'another store',
+    [{ variant_id: '1' }, { variant_id: '9' }],
+    'Cart contains items from another store',
+  ],
+])('adding %s is refused and the cart keeps what it had', async (_case, adds, message) => {
+  const { ok, run } = setUp();
+  let last;
+  for (const vars of adds) last = await run(ADD_ITEM, { ...home, ...vars });
+  expect(last!.errors?.[0]).toContain(message);
+  const after = (await ok(ACQUIRE_CART)).cart;
+  const units = after.line_items.reduce((n: number, l: any) => n + l.quantity, 0);
+  expect(units).toBe(adds.length - 1);
+});
+
+test('removing a line that is not in the cart is an error', async () => {
+  const { run } = setUp();
+  const reply = await run(REMOVE_ITEM, { variant_id: '1', ad_hoc_option_value_ids: [12] });
+  expect(reply.errors).toEqual(['Line item not found']);
+});
+
+test('lines of one promotion: bought and free lines replace the group, other lines stay', async () => {
+  const { ok } = setUp();
+  await ok(ADD_ITEM, { ...home, variant_id: '2' });
+  const vars = {
+    promotion_id: 501,
+    buy_variants_data: [{ variant_id: '1', quantity: 2 }],
+    get_variants_data: [{ variant_id: '3', quantity: 1 }],
+    supplier_id: 1,
+  };
+  await ok(SET_LINEITEMS_FOR_PROMOTION, vars);
+  const reply = await ok(SET_LINEITEMS_FOR_PROMOTION, {
+    ...vars,
+    buy_variants_data: [{ variant_id: '1', quantity: 3 }],
+  });
+  const { errors, order } = reply.setLineItemsForPromotion;
+  expect(errors).toBeNull();
+  const lines = order.line_items.map((l: any) => [
+    l.variant.id,
+    l.quantity,
+    l.free_item,
+    l.promotion_id,
+  ]);
+  expect(lines).toEqual([
+    ['2', 1, false, null],
+    ['1', 3, false, 501],
+    ['3', 1, true, 501],
+  ]);
+  expect(order.promotions).toHaveLength(1);
+  expect(order.promotions[0].buy_m_get_n_type_preferences.get_variants_data).toEqual([
+    { quantity: 1, variant: { id: '3', product: { id: '30' } } },
+  ]);
+  // the free line costs nothing: 150 + 3 × 200
+  expect(order.item_total).toBe(750);
+});
+
+test('a refused promotion line is reported in errors and changes nothing', async () => {
+  const { ok } = setUp();
+  await ok(SET_LINEITEMS_FOR_PROMOTION, {
+    promotion_id: 7,
+    buy_variants_data: [{ variant_id: '1', quantity: 1 }],
+    get_variants_data: [],
+  });
+  const reply = await ok(SET_LINEITEMS_FOR_PROMOTION, {
+    promotion_id: 7,
+    buy_variants_data: [{ variant_id: '3', quantity: 5 }],
+  });
+  expect(JSON.parse(reply.setLineItemsForPromotion.errors).message).toContain('Product quantity');
+  const { cart: read } = await ok(ACQUIRE_CART);
+  expect(read.line_items.map((l: any) => [l.variant.id, l.quantity])).toEqual([['1', 1]]);
+});
+
+test('adding many variants reports the ones it could not add', async () => {
+  const { ok } = setUp();
+  const reply = await ok(kAddMultipleItemsToCart, {
+    supplier_id: 1,
+    variants: [
+      { variant_id: '2', quantity: 2 },
+      { variant_id: '9', quantity: 1 },
+      { variant_id: '3', quantity: 9 },
+    ],
+  });
+  expect(reply.addMultipleVariantsMutation.order.id).toEqual(expect.any(String));
+  expect(
+    JSON.parse(reply.addMultipleVariantsMutation.errors).map((e: any) => e.variant_id),
+  ).toEqual(['9', '3']);
+  const { cart: read } = await ok(ACQUIRE_CART);
+  expect(read.line_items.map((l: any) => [l.variant.id, l.quantity])).toEqual([['2', 2]]);
+});
+
+test('store pickup drops the delivery charge and the reply carries the timings as JSON texts', async () => {
+  const { ok } = setUp();
+  await ok(ADD_ITEM, { ...home, variant_id: '1' });
+  const reply = (await ok(SET_DELIVERY_TYPE, { delivery_type: 'STOREPICKUP' }))
+    .updateOrderDeliveryType;
+  expect(reply.cart.normal_delivery_charge).toBe(0);
+  const timings = JSON.parse(reply.store_timings);
+  expect(Object.keys(timings.available_slots)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+  expect(timings.server_time - timings.server_time_day_start).toBeLessThan(86400);
+  expect(JSON.parse(reply.express_delivery_timings)).toMatchObject({ available: true, price: 60 });
+});
+
+describe('offer codes', () => {
+  test.each([
+    ['NOPE', { type: 'invalid_promo_code' }],
+    ['FLAT50', { message: expect.stringContaining('₹199') }],
+  ])('%s is refused with a JSON reason', async (code, reason) => {
+    const { ok } = setUp();
+    await ok(ADD_ITEM, { ...home, variant_id: '2' });
+    const reply = (await ok(APPLY_OFFER, { promo_code: code })).addPromoCodeMutation;
+    expect(reply.success).toBe(false);
+    expect(JSON.parse(reply.errors)).toMatchObject(reason);
+    expect(reply.order.applied_promotion).toBeNull();
+  });
+
+  test('an applied code discounts the cart, follows item changes and can be removed', async () => {
+    const { ok } = setUp();
+    await ok(ADD_ITEM, { ...home, variant_id: '1' });
+    const applied = (await ok(APPLY_OFFER, { promo_code: 'flat50' })).addPromoCodeMutation;
+    expect(applied.success).toBe(true);
+    expect(applied.order.applied_promotion).toMatchObject({
+      code: 'FLAT50',
+      type: 'flat_amount',
+      discount_amount: -50,
+    });
+    expect(applied.order.total).toBe(200 - 50 + 30);
+
+    const merged = await ok(MERGED_MUTATION_INCREMENT_AND_OFFERCODE, {
+      ...home,
+      variant_id: '1',
+      promo_code: 'FLAT50',
+    });
+    expect(merged.addPromoCodeMutation.order.total).toBe(400 - 50 + 30);
+
+    expect((await ok(REMOVE_OFFER, { promo_code: 'FLAT50' })).removePromoCodeMutation.success).toBe(
+      true,
+    );
+    expect((await ok(ACQUIRE_CART)).cart.applied_promotion).toBeNull();
+  });
+});
+
+test('a started payment locks the cart against changes', async () => {
+  const { ok, run } = setUp();
+  await ok(ADD_ITEM, { ...home, variant_id: '1' });
+  const started = (await ok(CREATE_RAZORPAY_ORDER, { order_number: null })).createRazorpayOrder;
+  expect(started.order.allowed_to_edit_cart).toBe(false);
+  expect(started.order.last_transaction_start_time).toEqual(expect.any(Number));
+  for (const [doc, vars] of [
+    [ADD_ITEM, { ...home, variant_id: '1' }],
+    [CLEAR_CART, {}],
+  ] as const) {
+    const reply = await run(doc, vars);
+    expect(reply.errors?.[0]).toBe('Waiting for payment confirmation, not allowed to edit cart');
+  }
+  expect((await ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
+});

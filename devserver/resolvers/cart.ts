@@ -1,0 +1,140 @@
+// The session's cart: line items, promotion lines, delivery type, checkout, tip.
+import { allStores, findStore } from '../seed/stores';
+import type { ResolverModule } from '../types';
+import {
+  addUnits,
+  addonIdsFor,
+  ensureEditable,
+  plainLine,
+  setPromotionLines,
+  settle,
+  variantOrFail,
+} from './lib/cart_ops';
+import { availableTimingsText, expressTimings, storeTimings } from './lib/delivery';
+import { round2 } from './lib/money';
+import { nowSeconds, shop, type DeliveryType } from './lib/state';
+import { cartView } from './lib/views';
+
+const DELIVERY_TYPES: DeliveryType[] = ['HOMEDELIVERY', 'STOREPICKUP'];
+
+interface VariantQuantity {
+  variant_id: string;
+  quantity: number;
+}
+
+export const resolvers: ResolverModule = {
+  Query: {
+    cart: (_args, ctx) => cartView(shop(ctx)),
+    storeInfo: ({ id }) => {
+      const store = findStore(Number(id));
+      if (!store) throw new Error('Store not found');
+      return { availableTimings: availableTimingsText() };
+    },
+  },
+  Mutation: {
+    incrementLineItem: ({ input }, ctx) => {
+      const state = shop(ctx);
+      ensureEditable(state.cart);
+      const v = variantOrFail(input.variant_id);
+      if (input.supplier_id != null && input.supplier_id !== v.storeId) {
+        throw new Error('Variant is not sold by this store');
+      }
+      addUnits(state.cart, v, addonIdsFor(v, input.ad_hoc_option_value_ids), 1);
+      return { order: cartView(state) };
+    },
+
+    decrementLineItem: ({ input }, ctx) => {
+      const state = shop(ctx);
+      ensureEditable(state.cart);
+      const v = variantOrFail(input.variant_id);
+      const line = plainLine(state.cart, v.id, addonIdsFor(v, input.ad_hoc_option_value_ids));
+      if (!line) throw new Error('Line item not found');
+      line.quantity -= 1;
+      settle(state.cart);
+      return { order: cartView(state) };
+    },
+
+    setLineItemsForPromotion: ({ input }, ctx) => {
+      const state = shop(ctx);
+      ensureEditable(state.cart);
+      const pick = (list: (VariantQuantity | null)[] | null | undefined) =>
+        (list ?? [])
+          .filter((e): e is VariantQuantity => e != null && e.quantity > 0)
+          .map((e) => ({ variant: variantOrFail(e.variant_id), quantity: e.quantity }));
+      try {
+        const buy = pick(input.buy_variants_data);
+        const get = pick(input.get_variants_data);
+        setPromotionLines(state.cart, Number(input.promotion_id), buy, get, nowSeconds());
+      } catch (e) {
+        // The mutation reports its own refusals in `errors`, as a JSON text.
+        return {
+          errors: JSON.stringify({ message: (e as Error).message }),
+          order: cartView(state),
+        };
+      }
+      return { errors: null, order: cartView(state) };
+    },
+
+    addMultipleVariantsMutation: ({ input }, ctx) => {
+      const state = shop(ctx);
+      const cart = state.cart;
+      ensureEditable(cart);
+      const storeId = Number(input.supplier_id);
+      if (cart.lines.length > 0 && cart.supplierId !== storeId) {
+        const errors = [{ message: 'Cart contains items from another store' }];
+        return { errors: JSON.stringify(errors), order: cartView(state) };
+      }
+      const failed: { variant_id: string; message: string }[] = [];
+      for (const entry of (input.variants ?? []) as (VariantQuantity | null)[]) {
+        if (!entry || !(entry.quantity > 0)) continue;
+        try {
+          const v = variantOrFail(entry.variant_id);
+          if (v.storeId !== storeId) throw new Error('Variant is not sold by this store');
+          addUnits(cart, v, [], entry.quantity);
+        } catch (e) {
+          failed.push({ variant_id: String(entry.variant_id), message: (e as Error).message });
+        }
+      }
+      return { errors: failed.length ? JSON.stringify(failed) : null, order: cartView(state) };
+    },
+
+    updateOrderDeliveryType: ({ input }, ctx) => {
+      const state = shop(ctx);
+      const type = input.delivery_type as DeliveryType;
+      if (!DELIVERY_TYPES.includes(type)) throw new Error(`Unknown delivery type ${type}`);
+      state.cart.deliveryType = type;
+      state.cart.verification = null;
+      const store = findStore(state.cart.supplierId ?? allStores()[0]?.id ?? -1);
+      const now = nowSeconds();
+      return {
+        delivery_type: type,
+        type: 'GROCERY',
+        restaurant_config: null,
+        cart: cartView(state),
+        store_timings: JSON.stringify(storeTimings(now)),
+        express_delivery_timings: JSON.stringify(expressTimings(store, now)),
+      };
+    },
+
+    checkoutMutation: (_args, ctx) => {
+      const state = shop(ctx);
+      return { success: state.cart.lines.length > 0, cart: cartView(state) };
+    },
+
+    addTipMutation: ({ input }, ctx) => {
+      const tip = Number(input.tip_amount);
+      if (!Number.isFinite(tip) || tip < 0) throw new Error('Invalid tip amount');
+      shop(ctx).cart.tip = round2(tip);
+      return { success: true };
+    },
+
+    clearCart: (_args, ctx) => {
+      const cart = shop(ctx).cart;
+      ensureEditable(cart);
+      cart.lines = [];
+      cart.promoCode = null;
+      settle(cart);
+      return { is_clear: true };
+    },
+  },
+};

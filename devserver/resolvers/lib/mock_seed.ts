@@ -1,0 +1,12 @@
+// jest module factories that put the fixture in place of the seed.
+import { fixtureStores, fixtureVariants } from './fixture';
+
+export const catalogueMock = () => ({
+  findVariant: (id: number) => fixtureVariants.find((v) => v.id === id),
+  allVariants: () => fixtureVariants,
+});
+
+export const storesMock = () => ({
+  findStore: (id: number) => fixtureStores.find((s) => s.id === id),
+  allStores: () => fixtureStores,
+});

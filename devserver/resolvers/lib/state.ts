@@ -1,0 +1,198 @@
+// Per-session shop state of the stand-in (cart, orders, addresses, profile), kept in memory
+// under the session's `data`.
+import type { DevContext } from '../../types';
+
+export type DeliveryType = 'HOMEDELIVERY' | 'STOREPICKUP';
+
+export interface CartLine {
+  id: number;
+  variantId: number;
+  /** add-on value ids, sorted */
+  addonIds: number[];
+  quantity: number;
+  promotionId: number | null;
+  free: boolean;
+}
+
+/** Lines the customer chose for one offer group: the bought ones and the free ones. */
+export interface PromotionChoice {
+  id: number;
+  /** epoch seconds */
+  chosenAt: number;
+  buy: { variantId: number; quantity: number }[];
+  get: { variantId: number; quantity: number }[];
+}
+
+export interface Verification {
+  orderPrice: string;
+  orderType: string;
+  isExpress: boolean;
+  start: number;
+  end: number;
+  specialInstructions: string | null;
+}
+
+export interface Cart {
+  id: number;
+  number: string;
+  supplierId: number | null;
+  lines: CartLine[];
+  promotions: PromotionChoice[];
+  deliveryType: DeliveryType;
+  promoCode: string | null;
+  tip: number;
+  addressId: number | null;
+  pickupLocationId: number | null;
+  /** epoch seconds of the last payment attempt */
+  transactionStartedAt: number | null;
+  verification: Verification | null;
+}
+
+export interface SavedAddress {
+  id: number;
+  address_type: string;
+  firstname: string | null;
+  lastname: string | null;
+  address1: string | null;
+  address2: string | null;
+  locality: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  phone: string | null;
+  city: string | null;
+  area: string | null;
+  subArea: string | null;
+  state_name: string | null;
+  state_abbr: string | null;
+  country: string | null;
+  zipcode: string | null;
+  isDefault: boolean;
+}
+
+/** A line as it was charged when the order was placed. */
+export interface OrderLine {
+  id: number;
+  variantId: number;
+  gsku: string;
+  productId: number;
+  productName: string;
+  variantName: string;
+  imageUrl: string;
+  price: number;
+  mrp: number;
+  addons: { id: number; name: string; price: number }[];
+  quantity: number;
+  free: boolean;
+  promotionId: number | null;
+  rating: number | null;
+  feedback: string | null;
+}
+
+export interface PlacedOrder {
+  id: number;
+  number: string;
+  state: string;
+  paymentState: string;
+  modeOfPayment: string;
+  supplierId: number;
+  lines: OrderLine[];
+  promotions: PromotionChoice[];
+  deliveryType: DeliveryType;
+  isExpress: boolean;
+  start: number;
+  end: number;
+  specialInstructions: string | null;
+  address: SavedAddress;
+  itemTotal: number;
+  mrpTotal: number;
+  discount: number;
+  promoCode: string | null;
+  deliveryCharge: number;
+  expressDeliveryCharge: number;
+  normalDeliveryCharge: number;
+  tip: number;
+  total: number;
+  /** epoch seconds */
+  placedAt: number;
+  rating: number | null;
+  feedback: string | null;
+  payment: { method: string; payId: string; paymentId: string } | null;
+}
+
+export interface ShopState {
+  cart: Cart;
+  orders: PlacedOrder[];
+  addresses: SavedAddress[];
+  profile: { first_name: string | null; last_name: string | null; email: string | null };
+  usedCodes: string[];
+  stockNotifications: { supplierId: number; variantId: number }[];
+  referralRewards: ReferralReward[];
+}
+
+export interface ReferralReward {
+  state: string;
+  preferences: {
+    discount_percent: number | null;
+    discount_type: string;
+    offer_max_amount: number | null;
+    order_min_amount: number | null;
+    discount_flat_amount: number | null;
+  };
+  metadata: {
+    discount_rewarded: number;
+    order_number: string | null;
+    referred_user: string | null;
+    user: string | null;
+    reward_reason: string;
+    status: string;
+  };
+}
+
+let lastId = 1000;
+
+/** Ids unique across sessions, so nothing the app caches by id ever collides. */
+export function nextId(): number {
+  lastId += 1;
+  return lastId;
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export function newCart(): Cart {
+  const id = nextId();
+  return {
+    id,
+    number: `R${String(id).padStart(9, '0')}`,
+    supplierId: null,
+    lines: [],
+    promotions: [],
+    deliveryType: 'HOMEDELIVERY',
+    promoCode: null,
+    tip: 0,
+    addressId: null,
+    pickupLocationId: null,
+    transactionStartedAt: null,
+    verification: null,
+  };
+}
+
+const KEY = 'shop';
+
+export function shop(ctx: DevContext): ShopState {
+  const data = ctx.session.data;
+  if (!data[KEY]) {
+    const state: ShopState = {
+      cart: newCart(),
+      orders: [],
+      addresses: [],
+      profile: { first_name: null, last_name: null, email: null },
+      usedCodes: [],
+      stockNotifications: [],
+      referralRewards: [],
+    };
+    data[KEY] = state;
+  }
+  return data[KEY] as ShopState;
+}

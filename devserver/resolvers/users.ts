@@ -1,0 +1,140 @@
+// The customer's saved addresses, name, pickup choice, stock notifications and usual purchases.
+import { findVariant } from '../seed/catalogue';
+import type { ResolverModule } from '../types';
+import { nextId, shop, type SavedAddress, type ShopState } from './lib/state';
+import { addressView, cartView } from './lib/views';
+
+interface AddressFields {
+  addressType?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  address1?: string | null;
+  address2?: string | null;
+  locality?: string | null;
+  firstname?: string | null;
+}
+
+function checkCoordinates(a: AddressFields): void {
+  if (a.latitude != null && Math.abs(a.latitude) > 90) throw new Error('Invalid latitude');
+  if (a.longitude != null && Math.abs(a.longitude) > 180) throw new Error('Invalid longitude');
+}
+
+function addAddress(state: ShopState, fields: AddressFields): SavedAddress {
+  checkCoordinates(fields);
+  const address: SavedAddress = {
+    id: nextId(),
+    address_type: fields.addressType ?? 'OTHER',
+    firstname: fields.firstname ?? state.profile.first_name,
+    lastname: state.profile.last_name,
+    address1: fields.address1 ?? null,
+    address2: fields.address2 ?? null,
+    locality: fields.locality ?? null,
+    latitude: fields.latitude ?? null,
+    longitude: fields.longitude ?? null,
+    phone: null,
+    city: null,
+    area: null,
+    subArea: null,
+    state_name: null,
+    state_abbr: null,
+    country: 'India',
+    zipcode: null,
+    isDefault: state.addresses.length === 0,
+  };
+  state.addresses.push(address);
+  return address;
+}
+
+function addressOrFail(state: ShopState, id: unknown): SavedAddress {
+  const address = state.addresses.find((a) => a.id === Number(id));
+  if (!address) throw new Error('Address not found');
+  return address;
+}
+
+const EDITABLE: (keyof AddressFields)[] = [
+  'latitude',
+  'longitude',
+  'address1',
+  'address2',
+  'locality',
+  'firstname',
+];
+
+export const resolvers: ResolverModule = {
+  Query: {
+    addresses: (_args, ctx) => shop(ctx).addresses.map(addressView),
+    frequentlyPurchasedItems: (_args, ctx) => {
+      const orders = [...shop(ctx).orders].reverse();
+      return [...new Set(orders.flatMap((o) => o.lines.map((l) => l.gsku)))];
+    },
+  },
+  Mutation: {
+    addMapsAddressMutation: ({ input }, ctx) => {
+      const address = addAddress(shop(ctx), input.address);
+      return { newAddressId: String(address.id), cart: null };
+    },
+
+    addMapsAddressForOrderMutation: ({ input }, ctx) => {
+      const state = shop(ctx);
+      const address = addAddress(state, input.deliveryAddress);
+      state.cart.addressId = address.id;
+      state.cart.verification = null;
+      return { newAddressId: String(address.id), cart: cartView(state) };
+    },
+
+    editMapsAddressMutation: ({ input }, ctx) => {
+      const address = addressOrFail(shop(ctx), input.id);
+      const fields = (input.address ?? {}) as AddressFields;
+      checkCoordinates(fields);
+      // A field left out (or sent as null) keeps its value.
+      for (const key of EDITABLE) {
+        const value = fields[key];
+        if (value != null) (address as unknown as Record<string, unknown>)[key] = value;
+      }
+      if (fields.addressType != null) address.address_type = fields.addressType;
+      return { addressId: String(address.id) };
+    },
+
+    deleteAddress: ({ input }, ctx) => {
+      const state = shop(ctx);
+      const address = addressOrFail(state, input.id);
+      state.addresses = state.addresses.filter((a) => a !== address);
+      if (address.isDefault && state.addresses.length) state.addresses[0].isDefault = true;
+      if (state.cart.addressId === address.id) state.cart.addressId = null;
+      return { addressId: String(address.id) };
+    },
+
+    setDeliveryMapAddressMutation: ({ input }, ctx) => {
+      const state = shop(ctx);
+      state.cart.addressId = addressOrFail(state, input.address_id).id;
+      state.cart.verification = null;
+      return { success: true, cart: cartView(state) };
+    },
+
+    setPickupLocationAddressMutation: ({ input }, ctx) => {
+      const state = shop(ctx);
+      state.cart.pickupLocationId = input.id ?? null;
+      return { success: true, cart: cartView(state) };
+    },
+
+    editAccount: ({ input }, ctx) => {
+      const profile = shop(ctx).profile;
+      const first = String(input.first_name ?? '').trim();
+      if (!first) throw new Error('First name cannot be blank');
+      profile.first_name = first;
+      profile.last_name = String(input.last_name ?? '').trim();
+      return { user: { ...profile } };
+    },
+
+    registerForProductStockNotification: ({ input }, ctx) => {
+      if (!findVariant(Number(input.variant_id))) throw new Error('Variant not found');
+      const wanted = { supplierId: Number(input.supplier_id), variantId: Number(input.variant_id) };
+      const list = shop(ctx).stockNotifications;
+      const known = list.some(
+        (n) => n.supplierId === wanted.supplierId && n.variantId === wanted.variantId,
+      );
+      if (!known) list.push(wanted);
+      return { success: true };
+    },
+  },
+};

@@ -1,1 +1,18 @@
 // Stand-ins for device and vendor facilities are installed here for every test.
+// Each factory hands out the stand-in module's own singleton, so a test that imports the
+// stand-in sees the same object the app code talks to.
+
+jest.mock('./src/platform/kv', () => {
+  const { keyValueStandin } = jest.requireActual('./src/platform/kv/standin');
+  return { ...jest.requireActual('./src/platform/kv/types'), keyValueStore: keyValueStandin };
+});
+
+jest.mock('./src/platform/secureStore', () => {
+  const { secureStoreStandin } = jest.requireActual('./src/platform/secureStore/standin');
+  return { secureStore: secureStoreStandin };
+});
+
+jest.mock('./src/platform/logSink', () => {
+  const { logSinkStandin } = jest.requireActual('./src/platform/logSink/standin');
+  return { ...jest.requireActual('./src/platform/logSink/redact'), logSink: logSinkStandin };
+});

@@ -1,0 +1,41 @@
+// The app-wide error bus. State holders publish records here; each screen picks those for its
+// own page and type. Records are delivered after the publisher's current step has finished, so
+// listeners read the state the publisher left behind.
+import { Subject, type Observable } from 'rxjs';
+
+import type { CustomException } from '../models/CustomException';
+
+let singleton: AllAccessErrorsBloc | undefined;
+
+function later(fn: () => void): void {
+  void Promise.resolve().then(fn);
+}
+
+export class AllAccessErrorsBloc {
+  private readonly errors!: Subject<CustomException>;
+  private readonly exceptions!: Subject<unknown>;
+  readonly errorStream!: Observable<CustomException>;
+  readonly exceptionStream!: Observable<unknown>;
+  /** Input of `exceptionStream` (the session change). */
+  readonly exceptionSink!: { next(exception: unknown): void };
+
+  constructor() {
+    if (singleton) return singleton;
+    this.errors = new Subject<CustomException>();
+    this.exceptions = new Subject<unknown>();
+    this.errorStream = this.errors.asObservable();
+    this.exceptionStream = this.exceptions.asObservable();
+    this.exceptionSink = { next: (e) => later(() => this.exceptions.next(e)) };
+    singleton = this;
+  }
+
+  static instance(): AllAccessErrorsBloc {
+    return new AllAccessErrorsBloc();
+  }
+
+  /** Publishes `exception`; a given `callback` replaces its retry action first. Never throws. */
+  throwException(exception: CustomException, callback?: () => void): void {
+    if (callback) exception.callback = callback;
+    later(() => this.errors.next(exception));
+  }
+}

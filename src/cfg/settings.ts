@@ -1,0 +1,111 @@
+// The build's settings, fixed when the bundle is built (app.config.ts puts them under `extra`).
+// In jest, or when a value is missing, the same defaults as .env.example apply.
+import Constants from 'expo-constants';
+
+export type EnvironmentName = 'testing' | 'production';
+
+export interface BuildSettings {
+  environment: EnvironmentName;
+  apiHostTesting: string;
+  apiHostProduction: string;
+  searchHost: string;
+  superStoreId: number;
+  flavor: string;
+  appType: string;
+  themeId: string;
+  /** "user:password" of the search gateway's HTTP Basic login. */
+  searchCredential: string;
+  /** Empty: reports stay in-process. */
+  sentryDsnGeneral: string;
+  sentryDsnPayments: string;
+  mapsApiKey: string;
+  mapsBaseUrl: string;
+  razorpayKey: string;
+  stripeKey: string;
+  httpTimeoutMs: number;
+  testHooks: boolean;
+  devserverPort: number;
+}
+
+const STANDIN = 'http://127.0.0.1:4010';
+
+export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
+  environment: 'production',
+  apiHostTesting: STANDIN,
+  apiHostProduction: STANDIN,
+  searchHost: STANDIN,
+  superStoreId: 1,
+  flavor: 'sorendaFlavor',
+  appType: 'nonMarketPlace',
+  themeId: 'KARNO_GREEN',
+  searchCredential: 'standin:standin',
+  sentryDsnGeneral: '',
+  sentryDsnPayments: '',
+  mapsApiKey: '',
+  mapsBaseUrl: `${STANDIN}/maps`,
+  razorpayKey: '',
+  stripeKey: '',
+  httpTimeoutMs: 30000,
+  testHooks: false,
+  devserverPort: 4010,
+});
+
+type RawSettings = Partial<Record<keyof BuildSettings, unknown>>;
+
+function text(v: unknown, fallback: string): string {
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function secret(v: unknown, fallback: string): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+function positiveInt(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function flag(v: unknown, fallback: boolean): boolean {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'string' && v !== '') return v === '1' || v.toLowerCase() === 'true';
+  return fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Reads raw `extra.buildSettings` values (texts from app.config.ts) into typed settings. */
+export function parseBuildSettings(raw: RawSettings | undefined | null): BuildSettings {
+  const r = raw ?? {};
+  const d = defaultBuildSettings;
+  return {
+    environment: r.environment === 'testing' ? 'testing' : 'production',
+    apiHostTesting: withoutTrailingSlash(text(r.apiHostTesting, d.apiHostTesting)),
+    apiHostProduction: withoutTrailingSlash(text(r.apiHostProduction, d.apiHostProduction)),
+    searchHost: withoutTrailingSlash(text(r.searchHost, d.searchHost)),
+    superStoreId: positiveInt(r.superStoreId, d.superStoreId),
+    flavor: text(r.flavor, d.flavor),
+    appType: text(r.appType, d.appType),
+    themeId: text(r.themeId, d.themeId),
+    searchCredential: text(r.searchCredential, d.searchCredential),
+    sentryDsnGeneral: secret(r.sentryDsnGeneral, d.sentryDsnGeneral),
+    sentryDsnPayments: secret(r.sentryDsnPayments, d.sentryDsnPayments),
+    mapsApiKey: secret(r.mapsApiKey, d.mapsApiKey),
+    mapsBaseUrl: withoutTrailingSlash(text(r.mapsBaseUrl, d.mapsBaseUrl)),
+    razorpayKey: secret(r.razorpayKey, d.razorpayKey),
+    stripeKey: secret(r.stripeKey, d.stripeKey),
+    httpTimeoutMs: positiveInt(r.httpTimeoutMs, d.httpTimeoutMs),
+    testHooks: flag(r.testHooks, d.testHooks),
+    devserverPort: positiveInt(r.devserverPort, d.devserverPort),
+  };
+}
+
+function readExtra(): RawSettings | undefined {
+  const extra = Constants.expoConfig?.extra as { buildSettings?: RawSettings } | undefined;
+  return extra?.buildSettings;
+}
+
+export const buildSettings: Readonly<BuildSettings> = Object.freeze(
+  parseBuildSettings(readExtra()),
+);

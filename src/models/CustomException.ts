@@ -1,0 +1,92 @@
+// The app's one error record for whatever a customer may be told, and the two other exception
+// kinds that travel on the error bus.
+
+export type NetworkIssueKind = 'timeout' | 'internet' | 'internelServer' | 'status';
+
+/**
+ * The network-issue kind of a failure message, from the code word after "CUSTOM_ERROR":
+ * "t0" time-out, "s0" no connection, "500" server error; anything else is a plain status.
+ */
+export function getNetworkIssueKind(message: string | null | undefined): NetworkIssueKind {
+  if (!message) return 'status';
+  const pieces = message.split(' ');
+  if (pieces.length < 2) return 'status';
+  switch (pieces[1]) {
+    case 't0':
+      return 'timeout';
+    case 's0':
+      return 'internet';
+    case '500':
+      return 'internelServer';
+    default:
+      return 'status';
+  }
+}
+
+export type ShouldShow = (a: unknown, b: unknown, c: unknown) => boolean;
+
+export interface CustomExceptionArgs {
+  message: string;
+  type: string;
+  page: string;
+  /** Ignored: the kind always follows from the message. */
+  kind?: string;
+  /** Ignored. */
+  shouldShow?: ShouldShow;
+  /** Ignored. */
+  trace?: string;
+  exception?: unknown;
+  callback?: () => void;
+}
+
+export class CustomException extends Error {
+  override readonly message: string;
+  /** What failed ("increment", "pageLoad", "otpRequest", ...). */
+  readonly type: string;
+  /** Which screen the record is for ("checkout", "global", "all", ...). */
+  readonly page: string;
+  readonly kind: NetworkIssueKind;
+  readonly trace: string | undefined = undefined;
+  readonly exception: unknown;
+  /** A retry the screen may offer. */
+  callback: (() => void) | undefined;
+  readonly shouldShow: ShouldShow | undefined = undefined;
+
+  constructor(args: CustomExceptionArgs) {
+    super(args.message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'CustomException';
+    this.message = args.message;
+    this.type = args.type;
+    this.page = args.page;
+    this.kind = getNetworkIssueKind(args.message);
+    this.exception = args.exception;
+    this.callback = args.callback;
+  }
+
+  /** Only the type name: the message may carry a stack trace and is shown through its kind. */
+  override toString(): string {
+    return 'CustomException';
+  }
+}
+
+/** The server answered with another access token than the one sent. */
+export class SessionModifiedException extends Error {
+  constructor() {
+    super('SessionModifiedException');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SessionModifiedException';
+  }
+}
+
+/** Kept by the after-splash state holder; nothing publishes one yet. */
+export class UnHandledError {}
+
+/** A request that got no reply within its time limit. */
+export class TimeoutException extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'TimeoutException';
+  }
+}

@@ -1,0 +1,95 @@
+// Start-up against the stand-in: the first request, the guest session, and transport failures as the
+// customer sees them.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { sessionForUid } from '../devserver/sessions';
+import type { FaultSpec } from '../devserver/faults';
+import { startHarness, type Harness } from './harness';
+
+const FIRST_OPERATION = 'LAST_PLACED_ORDER_ID';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+describe('start-up', () => {
+  test('the app starts without a page error and its first request carries Store-ID', async () => {
+    const app = await h.open();
+    const first = await h.waitForRequest(FIRST_OPERATION);
+    assert.equal(first.method, 'POST');
+    assert.match(String(first.headers['store-id']), /^\d+$/);
+    assert.ok(!first.headers.uid, 'a fresh install sends no uid');
+    // Let the first reply land before looking for errors.
+    await app.page.waitForLoadState('networkidle');
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('the guest headers the stand-in issued end up in the stored session', async () => {
+    const app = await h.open();
+    await h.waitForRequest(FIRST_OPERATION);
+    const session = await app.waitFor(async (t) => {
+      const s = await t.readSession();
+      return s && s.uid ? s : undefined;
+    });
+    const issued = sessionForUid(session.uid);
+    assert.ok(issued, `the stand-in issued no session for uid ${session.uid}`);
+    assert.equal(issued.isGuest, true);
+    assert.equal(session.client, issued.headers.client);
+    assert.equal(session.accessToken ?? session['access-token'], issued.headers.accessToken);
+    await app.close();
+  });
+});
+
+describe('transport failures reach the error bus and the screen', () => {
+  const cases: { name: string; fault: Omit<FaultSpec, 'operation'>; kind: string; text: RegExp }[] =
+    [
+      {
+        name: 'a time-out',
+        // held well past the build's short HTTP time-out
+        fault: { kind: 'timeout', delayMs: 20_000 },
+        kind: 'timeout',
+        text: /due to a lag in the connection/,
+      },
+      {
+        name: 'a dropped connection',
+        // every attempt: Chromium resends once by itself on a reused connection
+        fault: { kind: 'drop', count: 0 },
+        kind: 'internet',
+        text: /due to internet connectivity/,
+      },
+      {
+        name: 'an HTTP 500',
+        fault: { kind: 'status', status: 500 },
+        kind: 'internelServer',
+        text: /Something went wrong and we are fixing it/,
+      },
+    ];
+
+  for (const c of cases) {
+    test(`${c.name} gives kind "${c.kind}", its text and a Retry button`, async () => {
+      h.fault({ operation: FIRST_OPERATION, ...c.fault });
+      const app = await h.open();
+      const record = await app.waitFor(
+        (t, kind) => t.errors.find((e: { kind: string }) => e.kind === kind),
+        { timeoutMs: 15_000, arg: c.kind },
+      );
+      assert.match(record.message, /^CUSTOM_ERROR /);
+      await app.page.getByText(c.text).first().waitFor({ timeout: 5_000 });
+      const retry = app.page.getByRole('button', { name: 'Retry' });
+      await retry.first().waitFor({ timeout: 5_000 });
+
+      // With the fault gone, Retry sends the request again.
+      h.clearFaults();
+      const before = h.requests(FIRST_OPERATION).length;
+      await retry.first().click();
+      await h.waitForRequest(FIRST_OPERATION, { count: before + 1 });
+      assert.deepEqual(app.pageErrors.map(String), []);
+      await app.close();
+    });
+  }
+});

@@ -1,0 +1,247 @@
+/**
+ * Shared harness of the end-to-end roads: the real web build (exported by e2e/run.mjs with
+ * SHOP_TEST_HOOKS=1 and a short HTTP time-out) in Debian's Chromium, against the stand-in backend.
+ *
+ *   import { after, before, beforeEach, test } from 'node:test';
+ *   import { startHarness, type Harness } from './harness';
+ *
+ *   let h: Harness;
+ *   before(async () => { h = await startHarness(); });
+ *   after(() => h.close());
+ *   beforeEach(() => h.reset());          // sessions, faults and the request log start empty
+ *
+ *   test('…', async () => {
+ *     h.fault({ operation: 'LAST_PLACED_ORDER_ID', kind: 'status', status: 500 });
+ *     const app = await h.open();          // new browser context at 390x844, app loaded
+ *     await app.page.getByRole('button', { name: 'Retry' }).click();
+ *     const req = await h.waitForRequest('LAST_PLACED_ORDER_ID');
+ *     assert.deepEqual(app.pageErrors, []);
+ *     await app.close();
+ *   });
+ *
+ * API
+ * - `startHarness(opts?)` starts the stand-in on the API port baked into the build and a static
+ *   server for the build on a free port, and launches Chromium (CHROMIUM, else `chromium` on PATH).
+ *   `opts.viewport` overrides the phone viewport; `opts.serverOptions` goes to `createDevServer`.
+ * - `h.server`: the `DevServer` (its `faults` table and `requests` log can be used directly).
+ * - `h.apiUrl`, `h.webUrl`, `h.browser`.
+ * - `h.fault(spec)`: arms a fault (see devserver/faults.ts: operation, kind, count, status, message,
+ *   delayMs). Kinds: timeout | drop | status | malformed | gqlError | rotateToken. Chromium resends a
+ *   POST once by itself when a reused connection drops, so arm "drop" with `count: 0` (until
+ *   cleared) and call `h.clearFaults()` before the step that should succeed.
+ * - `h.clearFaults()`, `h.reset()` (sessions, faults, request log), `h.requests(key?)` (recorded
+ *   requests, optionally only those whose operation name, template id or path is `key`).
+ * - `h.waitForRequest(key, {timeoutMs?, count?})`: resolves with the `count`-th (default 1st)
+ *   request recorded for `key`.
+ * - `h.open({path?, waitForHooks?})` → `AppPage`: a fresh browser context (empty storage) with the
+ *   app loaded at `path` (default "/"); by default waits until `window.__shopTest` exists.
+ *   `AppPage`: `page`, `context`, `pageErrors` (uncaught errors of the page), `consoleErrors`,
+ *   `hooks(fn, arg?)` (runs `fn(window.__shopTest, arg)` in the page and returns its result; `fn`
+ *   sees only its arguments, `arg` must be JSON), `waitFor(fn, {timeoutMs?, arg?})` (polls
+ *   `fn(window.__shopTest, arg)` until it returns a truthy value),
+ *   `screenshot(name)` (writes e2e/.artifacts/screens/NAME.png), `close()`.
+ * - `h.close()`: closes the browser and both servers.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { FaultSpec } from '../devserver/faults';
+import {
+  createDevServer,
+  type DevServer,
+  type DevServerOptions,
+  type RecordedRequest,
+} from '../devserver/server';
+
+export const ARTIFACTS = join(__dirname, '.artifacts');
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** What e2e/run.mjs wrote next to the build it exported. */
+export interface BuildInfo {
+  webDir: string;
+  apiPort: number;
+  httpTimeoutMs: number;
+  searchCredential?: string;
+}
+
+export function buildInfo(): BuildInfo {
+  const file = join(ARTIFACTS, 'build.json');
+  if (!existsSync(file)) {
+    throw new Error('No end-to-end build found: run `npm run test:e2e` (it exports one first).');
+  }
+  return JSON.parse(readFileSync(file, 'utf8')) as BuildInfo;
+}
+
+/** CHROMIUM from the environment, else the first Chromium found on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM to its path.',
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // The sandbox cannot start as root (CI runs as root); everyone else keeps it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  pageErrors: Error[];
+  consoleErrors: string[];
+  hooks<T>(fn: (shopTest: any, arg: any) => T | Promise<T>, arg?: unknown): Promise<T>;
+  waitFor<T>(
+    fn: (shopTest: any, arg: any) => T | Promise<T>,
+    opts?: { timeoutMs?: number; arg?: unknown },
+  ): Promise<T>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface Harness {
+  server: DevServer;
+  apiUrl: string;
+  webUrl: string;
+  browser: Browser;
+  build: BuildInfo;
+  fault(spec: FaultSpec): void;
+  clearFaults(): void;
+  reset(): Promise<void>;
+  requests(key?: string): RecordedRequest[];
+  waitForRequest(
+    key: string,
+    opts?: { timeoutMs?: number; count?: number },
+  ): Promise<RecordedRequest>;
+  open(opts?: { path?: string; waitForHooks?: boolean }): Promise<AppPage>;
+  close(): Promise<void>;
+}
+
+const matches = (r: RecordedRequest, key: string) =>
+  r.operationName === key || r.templateId === key || r.path === key;
+
+async function poll<T>(fn: () => T | Promise<T>, timeoutMs: number, what: string): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await fn();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export async function startHarness(
+  opts: { viewport?: { width: number; height: number }; serverOptions?: DevServerOptions } = {},
+): Promise<Harness> {
+  const build = buildInfo();
+  const server = await createDevServer({
+    port: build.apiPort,
+    staticDir: build.webDir,
+    searchCredential: build.searchCredential,
+    ...opts.serverOptions,
+  });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const pages = new Set<AppPage>();
+
+  const harness: Harness = {
+    server,
+    apiUrl: server.url,
+    webUrl: server.staticUrl!,
+    browser,
+    build,
+    fault: (spec) => server.faults.add(spec),
+    clearFaults: () => server.faults.clear(),
+    async reset() {
+      await fetch(`${server.url}/__reset`, { method: 'POST' });
+    },
+    requests: (key) =>
+      key ? server.requests.filter((r) => matches(r, key)) : [...server.requests],
+    waitForRequest(key, { timeoutMs = 10_000, count = 1 } = {}) {
+      return poll(
+        () => server.requests.filter((r) => matches(r, key))[count - 1],
+        timeoutMs,
+        `request #${count} of ${key}`,
+      );
+    },
+    async open({ path = '/', waitForHooks = true } = {}) {
+      const context = await browser.newContext({
+        viewport: opts.viewport ?? PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      const consoleErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e));
+      page.on('console', (m) => {
+        if (m.type() === 'error') consoleErrors.push(m.text());
+      });
+      const app: AppPage = {
+        page,
+        context,
+        pageErrors,
+        consoleErrors,
+        // `fn` runs inside the page: it sees only its arguments, not the test's variables.
+        hooks: (fn, arg) =>
+          page.evaluate(
+            `(${fn.toString()})(window.__shopTest, ${JSON.stringify(arg ?? null)})`,
+          ) as Promise<any>,
+        async waitFor(fn, { timeoutMs = 10_000, arg } = {}) {
+          return poll(() => app.hooks(fn, arg), timeoutMs, `page condition ${fn.toString()}`);
+        },
+        async screenshot(name) {
+          const dir = join(ARTIFACTS, 'screens');
+          mkdirSync(dir, { recursive: true });
+          const file = join(dir, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+        async close() {
+          pages.delete(app);
+          await context.close();
+        },
+      };
+      pages.add(app);
+      await page.goto(`${server.staticUrl}${path}`);
+      if (waitForHooks) {
+        await page.waitForFunction(() => (window as any).__shopTest !== undefined, undefined, {
+          timeout: 15_000,
+        });
+      }
+      return app;
+    },
+    async close() {
+      for (const app of [...pages]) await app.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+  return harness;
+}

@@ -1,0 +1,254 @@
+import {
+  ACQUIRE_CART,
+  ADD_ITEM,
+  SET_DELIVERY_TYPE,
+  SET_TIP_AMOUNT,
+} from '../../src/queries/cart_queries';
+import { APPLY_OFFER } from '../../src/queries/offer_queries';
+import {
+  CANCEL_ORDER,
+  LAST_PLACED_ORDER,
+  LAST_PLACED_ORDER_ID,
+  ORDERS_CONNECTION,
+  RATE_ORDER,
+  RATE_VARIANT,
+  VERIFY_APP_ORDER,
+} from '../../src/queries/order_queries';
+import {
+  ADD_ORDER_ADDRESS_LATLNG,
+  kFrequentlyPurchasedItems,
+} from '../../src/queries/user_queries';
+import { resolvers as cart } from './cart';
+import { resolvers as offers } from './offers';
+import { resolvers as orders } from './orders';
+import { resolvers as payments } from './payments';
+import { resolvers as users } from './users';
+import { standIn } from './lib/testing';
+
+jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catalogueMock());
+jest.mock('../seed/stores', () => jest.requireActual('./lib/mock_seed').storesMock());
+
+// The placing document, gateway form, as the order service sends it.
+const PLACE_ORDER = `
+  mutation placeAppOrderMutation(
+    $payment_method_id: ID!
+    $orderType: OrderDeliveryType
+    $selectedSlotForStorePickup: String
+    $gateway_payment_id: String
+    $gateway_order_id: String
+    $gateway_signature: String
+    $order_number: String
+    $transaction_status: TransactionStatus
+    $transaction_response: String
+  ) {
+    placeAppOrderMutation(
+      input: {
+        gateway_payment_id: $gateway_payment_id
+        gateway_order_id: $gateway_order_id
+        gateway_signature: $gateway_signature
+        orderType: $orderType
+        selectedSlotForStorePickup: $selectedSlotForStorePickup
+        payment_method_id: $payment_method_id
+        order_number: $order_number
+        transaction_status: $transaction_status
+        transaction_response: $transaction_response
+      }
+    ) {
+      errors
+      order { id number state payment_state_v2 }
+    }
+  }
+`;
+
+const home = { delivery_type: 'HOMEDELIVERY' };
+const window = {
+  preferred_delivery_time_epoch: 1_800_000_000,
+  end_preferred_delivery_time_epoch: 1_800_007_200,
+};
+
+function setUp() {
+  return standIn([cart, offers, orders, payments, users]);
+}
+
+type Client = ReturnType<typeof setUp>;
+
+async function placeOrder({ ok }: Client, variantId = '1', units = 1) {
+  for (let i = 0; i < units; i += 1) await ok(ADD_ITEM, { ...home, variant_id: variantId });
+  await ok(SET_DELIVERY_TYPE, home);
+  const verified = await ok(VERIFY_APP_ORDER, {
+    orderPrice: '230.00',
+    orderType: 'HOMEDELIVERY',
+    is_express: false,
+    ...window,
+    special_instructions: 'Ring twice',
+  });
+  const number = verified.verifyAppOrderMutation.checkoutPageDetails.order_number;
+  const placed = await ok(PLACE_ORDER, {
+    payment_method_id: '4',
+    orderType: 'HOMEDELIVERY',
+    selectedSlotForStorePickup: '',
+    order_number: number,
+  });
+  return { number, placed: placed.placeAppOrderMutation };
+}
+
+async function withAddress(client: Client) {
+  await client.ok(ADD_ORDER_ADDRESS_LATLNG, {
+    addressType: 'OTHER',
+    latitude: 12.97,
+    longitude: 77.64,
+    address1: '12th Main',
+    address2: 'Flat 4B',
+    locality: 'Indiranagar',
+    firstname: 'Asha',
+  });
+  return client;
+}
+
+test('an order placed appears in the orders connection and as the last placed order', async () => {
+  const client = await withAddress(setUp());
+  const cartNumber = (await client.ok(ACQUIRE_CART)).cart.number;
+  await client.ok(SET_TIP_AMOUNT, { tip_amount: 20 });
+  const { number, placed } = await placeOrder(client, '1', 2);
+  expect(number).toBe(cartNumber);
+  expect(placed).toEqual({
+    errors: null,
+    order: { id: expect.any(String), number, state: 'confirm', payment_state_v2: 'paid' },
+  });
+
+  const page = (await client.ok(ORDERS_CONNECTION, { first: 4, after: null })).ordersConnection;
+  expect(page.totalCount).toBe(1);
+  const node = page.edges[0].node;
+  expect(node).toMatchObject({
+    number,
+    state: 'confirm',
+    is_cancelable: true,
+    item_count: 2,
+    item_total: 400,
+    total: 430,
+    tip_amount: 20,
+    totalSavings: 100,
+    mode_of_payment: 'cash',
+    selectedDeliveryType: 'HOMEDELIVERY',
+    special_instructions: 'Ring twice',
+    supplier: { id: '1', name: 'Test Mart', special_instructions_enabled: true },
+    shipping_address: { address1: '12th Main', address2: 'Flat 4B', locality: 'Indiranagar' },
+    ...window,
+  });
+  expect(node.updated_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d \+0530$/);
+  expect(node.line_items.map((l: any) => [l.variant.id, l.quantity, l.price, l.mrp])).toEqual([
+    ['1', 2, 200, 250],
+  ]);
+
+  const last = (await client.ok(LAST_PLACED_ORDER)).last_placed_order;
+  expect(last).toEqual(expect.objectContaining({ number, total: 430 }));
+  expect(last).not.toHaveProperty('is_cancelable');
+
+  const next = (await client.ok(ACQUIRE_CART)).cart;
+  expect(next.number).not.toBe(number);
+  expect(next.line_items).toEqual([]);
+  expect((await client.ok(kFrequentlyPurchasedItems)).frequentlyPurchasedItems).toEqual(['GSKU-1']);
+});
+
+test('the orders connection pages newest first with cursors', async () => {
+  const client = await withAddress(setUp());
+  const numbers = [];
+  for (const variant of ['1', '2', '1'])
+    numbers.push((await placeOrder(client, variant, 2)).number);
+  const newestFirst = [...numbers].reverse();
+
+  const first = (await client.ok(ORDERS_CONNECTION, { first: 2 })).ordersConnection;
+  expect(first.edges.map((e: any) => e.node.number)).toEqual(newestFirst.slice(0, 2));
+  expect(first.pageInfo).toMatchObject({ hasNextPage: true, hasPreviousPage: false });
+  expect(first.totalCount).toBe(3);
+
+  const second = (await client.ok(ORDERS_CONNECTION, { first: 2, after: first.pageInfo.endCursor }))
+    .ordersConnection;
+  expect(second.edges.map((e: any) => e.node.number)).toEqual(newestFirst.slice(2));
+  expect(second.pageInfo).toMatchObject({ hasNextPage: false, hasPreviousPage: true });
+
+  const filtered = (await client.ok(ORDERS_CONNECTION, { first: 5, search: 'toor' }))
+    .ordersConnection;
+  expect(filtered.edges.map((e: any) => e.node.number)).toEqual([numbers[1]]);
+});
+
+test('a session without orders has no last placed order', async () => {
+  const { ok } = setUp();
+  expect(await ok(LAST_PLACED_ORDER_ID)).toEqual({ last_placed_order: null });
+});
+
+test.each([
+  ['an empty cart', async (_c: Client) => {}, 'Cart is empty'],
+  [
+    'a home delivery without an address',
+    async (c: Client) => void (await c.ok(ADD_ITEM, { ...home, variant_id: '1' })),
+    'Delivery address not set',
+  ],
+  [
+    'a cart below the minimum order',
+    async (c: Client) => {
+      await withAddress(c);
+      await c.ok(ADD_ITEM, { ...home, variant_id: '3' });
+    },
+    'Minimum order amount is ₹199',
+  ],
+])('verifying %s is refused', async (_case, prepare, message) => {
+  const client = setUp();
+  await prepare(client);
+  const reply = await client.run(VERIFY_APP_ORDER, {
+    orderPrice: '1',
+    orderType: 'HOMEDELIVERY',
+    is_express: false,
+    ...window,
+  });
+  expect(reply.errors).toEqual([message]);
+});
+
+test('placing an order that was not verified reports it and keeps the cart', async () => {
+  const client = await withAddress(setUp());
+  await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+  const reply = (await client.ok(PLACE_ORDER, { payment_method_id: '4' })).placeAppOrderMutation;
+  expect(reply.order).toBeNull();
+  expect(JSON.parse(reply.errors).message).toBe('Order is not verified');
+  expect((await client.ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
+});
+
+test('an offer code used on a once-only code is refused on the next order', async () => {
+  const client = await withAddress(setUp());
+  for (let i = 0; i < 3; i += 1) await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+  expect(
+    (await client.ok(APPLY_OFFER, { promo_code: 'WELCOME100' })).addPromoCodeMutation.success,
+  ).toBe(true);
+  await placeOrder(client, '1', 0);
+  const order = (await client.ok(LAST_PLACED_ORDER)).last_placed_order;
+  expect(order.applied_promotion).toMatchObject({ code: 'WELCOME100', discount_amount: -100 });
+  expect(order.total).toBe(600 - 100 + 30);
+
+  for (let i = 0; i < 3; i += 1) await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+  const again = (await client.ok(APPLY_OFFER, { promo_code: 'WELCOME100' })).addPromoCodeMutation;
+  expect(JSON.parse(again.errors).type).toBe('used_promo_code');
+});
+
+test('rating an order and a line, then cancelling once only', async () => {
+  const client = await withAddress(setUp());
+  const { number } = await placeOrder(client);
+  const rated = await client.ok(RATE_ORDER, { order_number: number, rating: 4, feedback: 'Fresh' });
+  expect(rated.setOrderFeedbackMutation.order).toEqual({ rating: 4, feedback: 'Fresh' });
+
+  const node = (await client.ok(LAST_PLACED_ORDER)).last_placed_order;
+  const lineId = Number(node.line_items[0].id);
+  expect(
+    (await client.ok(RATE_VARIANT, { id: lineId, rating: 5 })).setVariantReviewMutation.success,
+  ).toBe(true);
+  expect((await client.ok(LAST_PLACED_ORDER)).last_placed_order.line_items[0].rating).toBe(5);
+  expect((await client.run(RATE_ORDER, { order_number: number, rating: 9 })).errors).toEqual([
+    'Rating must be from 1 to 5',
+  ]);
+
+  expect((await client.ok(CANCEL_ORDER, { orderId: node.id })).cancelOrder.order.id).toBe(node.id);
+  expect((await client.run(CANCEL_ORDER, { orderId: node.id })).errors).toEqual([
+    'Order cannot be cancelled now',
+  ]);
+  const page = (await client.ok(ORDERS_CONNECTION, { first: 1 })).ordersConnection;
+  expect(page.edges[0].node).toMatchObject({ state: 'canceled', is_cancelable: false });
+});

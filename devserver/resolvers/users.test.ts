@@ -1,0 +1,125 @@
+import { ACQUIRE_CART, ADD_ITEM } from '../../src/queries/cart_queries';
+import { REFERRAL_PROMITIONS, USER_REF_REWARDS } from '../../src/queries/referrals_queries';
+import {
+  ADD_ADDRESS_LATLNG,
+  ADD_ORDER_ADDRESS_LATLNG,
+  CHANGE_USERNAME,
+  DELETE_ADDRESS,
+  EDIT_MAP_ADDRESS,
+  GET_ADDRESS,
+  SET_ADDRESS_MAP,
+  SET_PICKUP_LOCATION,
+  kNotifyMe,
+} from '../../src/queries/user_queries';
+import { resolvers as cart } from './cart';
+import { resolvers as referrals } from './referrals';
+import { resolvers as users } from './users';
+import { standIn } from './lib/testing';
+
+jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catalogueMock());
+jest.mock('../seed/stores', () => jest.requireActual('./lib/mock_seed').storesMock());
+
+function setUp() {
+  return standIn([cart, users, referrals], '7');
+}
+
+const sent = {
+  addressType: 'OTHER',
+  latitude: 12.9716,
+  longitude: 77.5946,
+  address1: 'No. 5, 12th Main Road',
+  address2: 'Second floor',
+  locality: 'HAL 2nd Stage, Indiranagar',
+  firstname: 'Asha',
+};
+
+test('an address round trip keeps every field as it was sent', async () => {
+  const { ok } = setUp();
+  const id = (await ok(ADD_ADDRESS_LATLNG, sent)).addMapsAddressMutation.newAddressId;
+  const [read] = (await ok(GET_ADDRESS)).addresses;
+  expect(read).toMatchObject({
+    id,
+    address_type: sent.addressType,
+    latitude: sent.latitude,
+    longitude: sent.longitude,
+    address1: sent.address1,
+    address2: sent.address2,
+    locality: sent.locality,
+    firstname: sent.firstname,
+    isDefault: true,
+  });
+
+  // An edit that names only the latitude changes only the latitude.
+  await ok(EDIT_MAP_ADDRESS, { id: Number(id), latitude: 13.01 });
+  const [edited] = (await ok(GET_ADDRESS)).addresses;
+  expect(edited).toEqual({ ...read, latitude: 13.01 });
+
+  await ok(EDIT_MAP_ADDRESS, {
+    id: Number(id),
+    latitude: 13.01,
+    address2: 'Ground floor',
+    firstname: null,
+  });
+  const [again] = (await ok(GET_ADDRESS)).addresses;
+  expect(again).toEqual({ ...read, latitude: 13.01, address2: 'Ground floor' });
+});
+
+test('deleting an address forgets it and passes the default on', async () => {
+  const { ok, run } = setUp();
+  const first = (await ok(ADD_ADDRESS_LATLNG, sent)).addMapsAddressMutation.newAddressId;
+  const second = (await ok(ADD_ADDRESS_LATLNG, { ...sent, address1: 'Other' }))
+    .addMapsAddressMutation.newAddressId;
+  expect((await ok(DELETE_ADDRESS, { id: Number(first) })).deleteAddress.addressId).toBe(first);
+  expect((await ok(GET_ADDRESS)).addresses.map((a: any) => [a.id, a.isDefault])).toEqual([
+    [second, true],
+  ]);
+  expect((await run(DELETE_ADDRESS, { id: Number(first) })).errors).toEqual(['Address not found']);
+  expect((await run(SET_ADDRESS_MAP, { address_id: Number(first) })).errors).toEqual([
+    'Address not found',
+  ]);
+});
+
+test('an address for the order becomes the cart address and the replies carry the charges', async () => {
+  const { ok } = setUp();
+  await ok(ADD_ITEM, { delivery_type: 'HOMEDELIVERY', variant_id: '1' });
+  const added = (await ok(ADD_ORDER_ADDRESS_LATLNG, sent)).addMapsAddressForOrderMutation;
+  expect(added.cart).toEqual({ express_delivery_charge: 60, normal_delivery_charge: 30 });
+  const set = (await ok(SET_ADDRESS_MAP, { address_id: Number(added.newAddressId) }))
+    .setDeliveryMapAddressMutation;
+  expect(set).toEqual({
+    success: true,
+    cart: { express_delivery_charge: 60, normal_delivery_charge: 30 },
+  });
+  const pickup = (await ok(SET_PICKUP_LOCATION, {})).setPickupLocationAddressMutation;
+  expect(pickup.success).toBe(true);
+  expect((await ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
+});
+
+test('bad coordinates are refused and nothing is stored', async () => {
+  const { ok, run } = setUp();
+  expect((await run(ADD_ADDRESS_LATLNG, { ...sent, latitude: 123 })).errors).toEqual([
+    'Invalid latitude',
+  ]);
+  expect((await ok(GET_ADDRESS)).addresses).toEqual([]);
+});
+
+test('account name, stock notification and referral programme', async () => {
+  const { ok, run } = setUp();
+  const named = (await ok(CHANGE_USERNAME, { first_name: ' Asha ', last_name: 'Rao' })).editAccount;
+  expect(named.user).toEqual({ email: null, first_name: 'Asha', last_name: 'Rao' });
+  expect((await run(CHANGE_USERNAME, { first_name: ' ', last_name: 'Rao' })).errors).toEqual([
+    'First name cannot be blank',
+  ]);
+
+  expect(
+    (await ok(kNotifyMe, { supplier_id: 1, variant_id: 2 })).registerForProductStockNotification
+      .success,
+  ).toBe(true);
+  expect((await run(kNotifyMe, { supplier_id: 1, variant_id: 404 })).errors).toEqual([
+    'Variant not found',
+  ]);
+
+  const programme = (await ok(REFERRAL_PROMITIONS)).referralPromotion;
+  expect(programme).toMatchObject({ enabled: true, supplier_chain_id: 7 });
+  expect((await ok(USER_REF_REWARDS)).userReferralRewards).toEqual([]);
+});

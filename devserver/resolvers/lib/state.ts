@@ -148,7 +148,8 @@ export interface ReferralReward {
   };
 }
 
-let lastId = 1000;
+// Far above the seed's ids, so cart, line and variant ids are easy to tell apart.
+let lastId = 500000;
 
 /** Ids unique across sessions, so nothing the app caches by id ever collides. */
 export function nextId(): number {

@@ -1,4 +1,6 @@
-import { Debouncer, safeAccess, screenAwareSize } from './utils';
+import { BuildConfiguration } from '../cfg/production';
+import { buildSettings } from '../cfg/settings';
+import { Debouncer, safeAccess, screenAwareSize, type topicBuilder } from './utils';
 
 describe('safeAccess', () => {
   const reply = {
@@ -90,5 +92,24 @@ describe('Debouncer', () => {
     jest.runAllTimers();
     expect(first).not.toHaveBeenCalled();
     expect(last).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('topicBuilder', () => {
+  test.each<['testing' | 'production', string]>([
+    ['production', 'all_users'],
+    ['testing', 'test_all_users'],
+  ])('in a %s build', (environment, topic) => {
+    let build!: typeof topicBuilder;
+    jest.isolateModules(() => {
+      jest.doMock('../cfg/production', () => ({
+        production: new BuildConfiguration({ ...buildSettings, environment }),
+      }));
+      // A fresh copy bound to the build configuration mocked above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      build = require('./utils').topicBuilder;
+    });
+    jest.dontMock('../cfg/production');
+    expect(build('all_users')).toBe(topic);
   });
 });

@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { production } from '../cfg/production';
+
 /** The reference screen height, in logical pixels, that sizes are designed against. */
 export const baseHeight = 640.0;
 
@@ -61,4 +63,9 @@ export class Debouncer {
       action();
     }, this.milliseconds);
   }
+}
+
+/** A push-topic name with the build's prefix in front ("test_" in testing builds). */
+export function topicBuilder(topic: string): string {
+  return `${production.fcmTopicPrefix}${topic}`;
 }

@@ -1,6 +1,7 @@
 // Verifying the cart as an order, payment-gateway orders and placing the order.
 import { findStore } from '../seed/stores';
 import type { ResolverModule } from '../types';
+import { accountOf, countPlacedOrder } from './lib/account';
 import { storeTimings } from './lib/delivery';
 import { cartTotals } from './lib/money';
 import { placeCart } from './lib/placing';
@@ -95,12 +96,13 @@ export const resolvers: ResolverModule = {
       }
       const method = String(input.payment_method_id);
       const stripe = input.stripe_payment_intent_id as string | undefined;
-      const order = placeCart(state, {
+      const order = placeCart(state, accountOf(ctx), {
         cash: method === CASH_ON_DELIVERY,
         method: stripe ? 'card' : 'razorpay',
         payId: stripe ?? input.gateway_order_id ?? '',
         paymentId: stripe ?? input.gateway_payment_id ?? '',
       });
+      countPlacedOrder(ctx);
       return { errors: null, order: orderView(order) };
     },
   },

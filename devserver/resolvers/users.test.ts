@@ -11,6 +11,7 @@ import {
   SET_PICKUP_LOCATION,
   kNotifyMe,
 } from '../../src/queries/user_queries';
+import { userFor } from '../rest/login';
 import { resolvers as cart } from './cart';
 import { resolvers as referrals } from './referrals';
 import { resolvers as users } from './users';
@@ -20,7 +21,7 @@ jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catal
 jest.mock('../seed/stores', () => jest.requireActual('./lib/mock_seed').storesMock());
 
 function setUp() {
-  return standIn([cart, users, referrals], '7');
+  return standIn([cart, users, referrals], { superStoreId: '7' });
 }
 
 const sent = {
@@ -122,4 +123,15 @@ test('account name, stock notification and referral programme', async () => {
   const programme = (await ok(REFERRAL_PROMITIONS)).referralPromotion;
   expect(programme).toMatchObject({ enabled: true, supplier_chain_id: 7 });
   expect((await ok(USER_REF_REWARDS)).userReferralRewards).toEqual([]);
+});
+
+test("a signed-in customer's new name is the one the login paths report", async () => {
+  const { ok } = standIn([users], { userId: '9876501234' });
+  await ok(CHANGE_USERNAME, { first_name: 'Ravi', last_name: 'Kumar' });
+  expect(userFor('9876501234')).toMatchObject({ first_name: 'Ravi', last_name: 'Kumar' });
+  await ok(ADD_ADDRESS_LATLNG, { ...sent, firstname: null });
+  expect((await ok(GET_ADDRESS)).addresses[0]).toMatchObject({
+    firstname: 'Ravi',
+    lastname: 'Kumar',
+  });
 });

@@ -1,6 +1,7 @@
 // The customer's saved addresses, name, pickup choice, stock notifications and usual purchases.
 import { findVariant } from '../seed/catalogue';
 import type { ResolverModule } from '../types';
+import { accountOf, type Account } from './lib/account';
 import { nextId, shop, type SavedAddress, type ShopState } from './lib/state';
 import { addressView, cartView } from './lib/views';
 
@@ -19,13 +20,13 @@ function checkCoordinates(a: AddressFields): void {
   if (a.longitude != null && Math.abs(a.longitude) > 180) throw new Error('Invalid longitude');
 }
 
-function addAddress(state: ShopState, fields: AddressFields): SavedAddress {
+function addAddress(state: ShopState, account: Account, fields: AddressFields): SavedAddress {
   checkCoordinates(fields);
   const address: SavedAddress = {
     id: nextId(),
     address_type: fields.addressType ?? 'OTHER',
-    firstname: fields.firstname ?? state.profile.first_name,
-    lastname: state.profile.last_name,
+    firstname: fields.firstname ?? account.first_name,
+    lastname: account.last_name,
     address1: fields.address1 ?? null,
     address2: fields.address2 ?? null,
     locality: fields.locality ?? null,
@@ -70,13 +71,13 @@ export const resolvers: ResolverModule = {
   },
   Mutation: {
     addMapsAddressMutation: ({ input }, ctx) => {
-      const address = addAddress(shop(ctx), input.address);
+      const address = addAddress(shop(ctx), accountOf(ctx), input.address);
       return { newAddressId: String(address.id), cart: null };
     },
 
     addMapsAddressForOrderMutation: ({ input }, ctx) => {
       const state = shop(ctx);
-      const address = addAddress(state, input.deliveryAddress);
+      const address = addAddress(state, accountOf(ctx), input.deliveryAddress);
       state.cart.addressId = address.id;
       state.cart.verification = null;
       return { newAddressId: String(address.id), cart: cartView(state) };
@@ -118,12 +119,18 @@ export const resolvers: ResolverModule = {
     },
 
     editAccount: ({ input }, ctx) => {
-      const profile = shop(ctx).profile;
+      const account = accountOf(ctx);
       const first = String(input.first_name ?? '').trim();
       if (!first) throw new Error('First name cannot be blank');
-      profile.first_name = first;
-      profile.last_name = String(input.last_name ?? '').trim();
-      return { user: { ...profile } };
+      account.first_name = first;
+      account.last_name = String(input.last_name ?? '').trim();
+      return {
+        user: {
+          email: account.email,
+          first_name: account.first_name,
+          last_name: account.last_name,
+        },
+      };
     },
 
     registerForProductStockNotification: ({ input }, ctx) => {

@@ -1,6 +1,7 @@
 // Turning the verified cart into a placed order.
 import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
+import type { Account } from './account';
 import { addonsOf, cartTotals, mrpOf, round2 } from './money';
 import {
   newCart,
@@ -11,13 +12,13 @@ import {
   type ShopState,
 } from './state';
 
-function pickupAddress(state: ShopState, storeId: number): SavedAddress {
+function pickupAddress(account: Account, storeId: number): SavedAddress {
   const store = findStore(storeId);
   return {
     id: 0,
     address_type: 'PICKUP',
-    firstname: state.profile.first_name,
-    lastname: state.profile.last_name,
+    firstname: account.first_name,
+    lastname: account.last_name,
     address1: store?.name ?? null,
     address2: null,
     locality: store?.name ?? null,
@@ -37,6 +38,7 @@ function pickupAddress(state: ShopState, storeId: number): SavedAddress {
 
 export function placeCart(
   state: ShopState,
+  account: Account,
   payment: { cash: boolean; method: string; payId: string; paymentId: string },
 ): PlacedOrder {
   const cart = state.cart;
@@ -88,7 +90,7 @@ export function placeCart(
     start: verification.start,
     end: verification.end,
     specialInstructions: verification.specialInstructions,
-    address: address && home ? { ...address } : pickupAddress(state, cart.supplierId!),
+    address: address && home ? { ...address } : pickupAddress(account, cart.supplierId!),
     itemTotal: totals.itemTotal,
     mrpTotal: totals.mrpTotal,
     discount: totals.discount,

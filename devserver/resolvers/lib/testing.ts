@@ -11,7 +11,11 @@ import {
 import type { DevContext, DevSession, FieldResolver, ResolverModule } from '../../types';
 import { standInSchema } from './sdl';
 
-export function standIn(modules: ResolverModule[], superStoreId = '1') {
+export function standIn(
+  modules: ResolverModule[],
+  opts: { superStoreId?: string; userId?: string } = {},
+) {
+  const superStoreId = opts.superStoreId ?? '1';
   const schema = standInSchema();
   const query: Record<string, FieldResolver> = {};
   const mutation: Record<string, FieldResolver> = {};
@@ -33,7 +37,8 @@ export function standIn(modules: ResolverModule[], superStoreId = '1') {
   const session: DevSession = {
     uid: 'guest-test',
     headers: { client: 'c', accessToken: 't', uid: 'guest-test', expiry: 0 },
-    isGuest: true,
+    isGuest: !opts.userId,
+    userId: opts.userId,
     data: {},
   };
   const ctx = { session, superStoreId, requestHeaders: {}, replyHeaders: {} } as DevContext;

@@ -16,3 +16,13 @@ jest.mock('./src/platform/logSink', () => {
   const { logSinkStandin } = jest.requireActual('./src/platform/logSink/standin');
   return { ...jest.requireActual('./src/platform/logSink/redact'), logSink: logSinkStandin };
 });
+
+jest.mock('./src/platform/errorReport', () => {
+  const { errorReportStandin } = jest.requireActual('./src/platform/errorReport/standin');
+  return { errorReport: errorReportStandin, inProcessReports: errorReportStandin };
+});
+
+jest.mock('./src/platform/deviceInfo', () => {
+  const { deviceInfoStandin } = jest.requireActual('./src/platform/deviceInfo/standin');
+  return { deviceInfo: deviceInfoStandin };
+});

@@ -1,0 +1,112 @@
+// Turns transport failures and GraphQL error lists into the app's error record, and joins a
+// screen's sentence with the sentence of the record's kind.
+import { CustomException, TimeoutException, getNetworkIssueKind } from '../models/CustomException';
+import { logger } from '../utils/logger';
+import { SentryService } from './sentry_service';
+
+export { getNetworkIssueKind };
+
+export interface GraphQLErrorLike {
+  message: string;
+}
+
+const KIND_SENTENCES: Record<string, string> = {
+  timeout: ' due to a lag in the connection. Please check your internet and try again',
+  internet: ' due to internet connectivity. Please check your internet and try again',
+  internelServer: '. Something went wrong and we are fixing it. Please try again later',
+};
+
+export function getMessageToShow(text: string, exception: { kind: string }): string {
+  return text + (KIND_SENTENCES[exception.kind] ?? '');
+}
+
+/** A failure of the network request itself: no connection, refused, reset, TLS. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'NetworkError' || error.name === 'SocketException') return true;
+  if (error.name === 'HandshakeException' || error.name === 'TlsException') return true;
+  // fetch signals every transport failure as a TypeError, worded per engine.
+  return (
+    error instanceof TypeError &&
+    /network|fetch|load failed|socket|connection|ssl|tls/i.test(error.message)
+  );
+}
+
+export function isTimeoutFailure(error: unknown): boolean {
+  return (
+    error instanceof TimeoutException ||
+    (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'TimeoutException'))
+  );
+}
+
+/** The record for a time-out or a lost connection; undefined for anything else. */
+export function transformException(
+  error: unknown,
+  page: string,
+  type: string,
+  options: { callback?: () => void; message?: string } = {},
+): CustomException | undefined {
+  const detail = options.message ?? 'null';
+  const code = isConnectionFailure(error) ? 's0' : isTimeoutFailure(error) ? 't0' : undefined;
+  if (!code) return undefined;
+  return new CustomException({
+    message: `CUSTOM_ERROR ${code} ${detail}`,
+    type,
+    page,
+    exception: error,
+    callback: options.callback,
+  });
+}
+
+/**
+ * Reports a GraphQL error list and throws the record of its first "CUSTOM_ERROR" message.
+ * Returns normally when there is none: the caller then reads the errors itself.
+ */
+export function throwCustomErrors(
+  errors: readonly GraphQLErrorLike[] | null | undefined,
+  type: string,
+  page: string,
+  options: { tags?: Record<string, string>; extra?: Record<string, unknown> } = {},
+): void {
+  if (!errors || errors.length === 0) return;
+  const first = String(errors[0]?.message ?? '');
+  const stackTrace = first.includes('###') ? first.split('###')[1] : undefined;
+  const reported = errors.map((e) => {
+    const message = String(e?.message ?? '');
+    const cut = message.indexOf('###');
+    return { message: cut >= 0 ? message.slice(0, cut) : message };
+  });
+  try {
+    void SentryService.logToSentry(options.tags, {
+      extra: options.extra,
+      exception: reported,
+      stackTrace,
+      allLogs: true,
+    });
+  } catch {
+    // A report that cannot start must not hide the user's message.
+  }
+  const custom = reported.find((e) => e.message.startsWith('CUSTOM_ERROR'));
+  if (custom) throw new CustomException({ message: custom.message, type, page });
+}
+
+/** What the guarded zone does with an error that escaped to it. */
+export function handleZoneError(error: unknown, stackTrace?: string): void {
+  const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
+  void SentryService.logToSentry(
+    { issue: 'general' },
+    { exception: error, stackTrace: stack, allLogs: true },
+  );
+  logger.error(`Oh noes! ${String(error)} ${stack ?? ''}`);
+}
+
+/**
+ * Hands `exception` to the guarded zone (an error report tagged issue=general). Callers do not
+ * wait: the returned result fails with the exception for anyone who does.
+ */
+export function throwZonedError(exception: unknown): Promise<never> {
+  const result = Promise.reject(exception);
+  result.catch(() => {});
+  setTimeout(() => handleZoneError(exception), 0);
+  return result;
+}

@@ -1,0 +1,54 @@
+// Logging of an HTTP reply in readable form (the logger redacts tokens and credentials).
+import { logger } from './logger';
+
+export interface DebugReply {
+  /** -1 when the request failed without a status. */
+  status: number;
+  /** In the reply's order. */
+  headers?: readonly (readonly [string, string])[] | Record<string, string>;
+  body?: string | null;
+  /** Bytes received; the body's UTF-8 length when not given. */
+  contentLength?: number;
+}
+
+function headerList(reply: DebugReply): (readonly [string, string])[] {
+  const h = reply.headers;
+  if (!h) return [];
+  return Array.isArray(h) ? [...h] : Object.entries(h);
+}
+
+function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+function formatBody(reply: DebugReply, headers: (readonly [string, string])[]): string {
+  const body = reply.body;
+  if (!body) return 'Body is empty';
+  const find = (name: string) => headers.find(([k]) => k === name)?.[1];
+  const contentType = find('content-type') ?? find('Content-Type') ?? 'application/json';
+  if (!contentType.toLowerCase().includes('application/json')) return body;
+  if (body.includes('\n')) return body;
+  return JSON.stringify(body, null, 2);
+}
+
+export const HttpUtils = {
+  debugPrint(reply: DebugReply): void {
+    const headers = headerList(reply);
+    const length = reply.contentLength ?? utf8Length(reply.body ?? '');
+    logger.info(`Bytes received: ${length} B`);
+    logger.info(`Status: ${reply.status === -1 ? 'Error' : reply.status}`);
+    logger.info(`Body: ${formatBody(reply, headers)}`);
+    logger.info(`Headers: ${headers.length === 0 ? 'Headers are empty' : ''}`);
+    for (const [name, value] of headers) logger.info(`   • ${name}:${value}`);
+  },
+};

@@ -9,7 +9,7 @@ import type {
 export type DownloadScript =
   | { kind: 'ok'; bytes?: string; delayMs?: number }
   | { kind: 'fail'; message?: string }
-  /** Never answers: only the caller's time limit ends it. */
+  /** Never answers, whatever the time limit. */
   | { kind: 'hang' };
 
 export interface PushStandin extends PushFacility {
@@ -110,7 +110,11 @@ export function createPushStandin(): PushStandin {
       downloads.push({ url, path });
       const script = scripts.get(url) ?? { kind: 'ok' };
       return new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('download timed out')), timeoutMs);
+        // A hanging download ignores the limit, like a stuck connection would.
+        const timer =
+          script.kind === 'hang'
+            ? undefined
+            : setTimeout(() => reject(new Error('download timed out')), timeoutMs);
         const finish = (fn: () => void) => {
           clearTimeout(timer);
           fn();

@@ -61,9 +61,11 @@ const PLACE_ORDER = `
 `;
 
 const home = { delivery_type: 'HOMEDELIVERY' };
+// A delivery window that starts in an hour.
+const soon = Math.floor(Date.now() / 1000) + 3600;
 const window = {
-  preferred_delivery_time_epoch: 1_800_000_000,
-  end_preferred_delivery_time_epoch: 1_800_007_200,
+  preferred_delivery_time_epoch: soon,
+  end_preferred_delivery_time_epoch: soon + 7200,
 };
 
 function setUp() {
@@ -251,4 +253,83 @@ test('rating an order and a line, then cancelling once only', async () => {
   ]);
   const page = (await client.ok(ORDERS_CONNECTION, { first: 1 })).ordersConnection;
   expect(page.edges[0].node).toMatchObject({ state: 'canceled', is_cancelable: false });
+});
+
+test.each([
+  [
+    'a window already over',
+    { preferred_delivery_time_epoch: 1_000, end_preferred_delivery_time_epoch: 8_200 },
+    false,
+    'time_slots',
+  ],
+  [
+    'a window that ends before it starts',
+    {
+      preferred_delivery_time_epoch: soon + 7200,
+      end_preferred_delivery_time_epoch: soon,
+    },
+    false,
+    'time_slots',
+  ],
+  ['express delivery from a store without it', window, true, 'express_delivery'],
+])(
+  'verifying %s is refused with a JSON reason the app reads',
+  async (_case, times, express, type) => {
+    const client = await withAddress(setUp());
+    await client.ok(ADD_ITEM, { ...home, variant_id: express ? '9' : '1' });
+    const reply = await client.run(VERIFY_APP_ORDER, {
+      orderPrice: '230.00',
+      orderType: 'HOMEDELIVERY',
+      is_express: express,
+      ...times,
+    });
+    expect(JSON.parse(reply.errors![0]).type).toBe(type);
+  },
+);
+
+test('a failed online payment keeps the cart, is visible to the payment poll, and may be retried', async () => {
+  const FETCH_PAYMENT_STATE = `
+    query fetch_order($number: String!) { fetch_order(number: $number) { payment_state_v2 } }
+  `;
+  const client = await withAddress(setUp());
+  await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+  const verified = await client.ok(VERIFY_APP_ORDER, {
+    orderPrice: '230.00',
+    orderType: 'HOMEDELIVERY',
+    is_express: false,
+    ...window,
+  });
+  const number = verified.verifyAppOrderMutation.checkoutPageDetails.order_number;
+  const gateway = {
+    payment_method_id: '2',
+    orderType: 'HOMEDELIVERY',
+    order_number: number,
+    gateway_order_id: 'order_1',
+    gateway_payment_id: 'pay_1',
+  };
+
+  const failed = (
+    await client.ok(PLACE_ORDER, {
+      ...gateway,
+      transaction_status: 'failed',
+      transaction_response: 'declined',
+    })
+  ).placeAppOrderMutation;
+  expect(failed.order).toMatchObject({ number, payment_state_v2: 'failed' });
+  expect((await client.ok(FETCH_PAYMENT_STATE, { number })).fetch_order.payment_state_v2).toBe(
+    'failed',
+  );
+  expect((await client.ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
+
+  const paid = (await client.ok(PLACE_ORDER, { ...gateway, transaction_status: 'success' }))
+    .placeAppOrderMutation;
+  expect(paid.order).toMatchObject({ number, state: 'confirm', payment_state_v2: 'paid' });
+  expect((await client.ok(FETCH_PAYMENT_STATE, { number })).fetch_order.payment_state_v2).toBe(
+    'paid',
+  );
+  const order = (await client.ok(LAST_PLACED_ORDER)).last_placed_order;
+  expect(order).toMatchObject({
+    mode_of_payment: 'online',
+    rz_payment: { rz_pay_id: 'order_1', rz_payment_id: 'pay_1' },
+  });
 });

@@ -2,7 +2,7 @@
 import { findStore } from '../seed/stores';
 import type { ResolverModule } from '../types';
 import { accountOf, countPlacedOrder } from './lib/account';
-import { storeTimings } from './lib/delivery';
+import { expressTimings, storeTimings } from './lib/delivery';
 import { cartTotals } from './lib/money';
 import { placeCart } from './lib/placing';
 import { nowSeconds, shop, type ShopState } from './lib/state';
@@ -33,12 +33,18 @@ export const resolvers: ResolverModule = {
       if (itemTotal < store.minimumOrder) {
         throw new Error(`Minimum order amount is ₹${store.minimumOrder}`);
       }
+      const now = nowSeconds();
       const start = input.preferred_delivery_time_epoch;
       const end = input.end_preferred_delivery_time_epoch;
-      if (end < start) {
-        // The app reads this refusal as JSON and offers the windows again.
+      const scheduled = input.orderType === 'HOMEDELIVERY' && !input.is_express;
+      // The app reads these refusals as JSON and offers the windows again.
+      if (end < start || (scheduled && end <= now)) {
+        throw new Error(JSON.stringify({ type: 'time_slots', timings: storeTimings(now) }));
+      }
+      const express = expressTimings(store, now);
+      if (input.is_express && !express.available) {
         throw new Error(
-          JSON.stringify({ type: 'time_slots', timings: storeTimings(nowSeconds()) }),
+          JSON.stringify({ type: 'express_delivery', express_delivery_timings: express }),
         );
       }
       cart.deliveryType = input.orderType;
@@ -57,6 +63,7 @@ export const resolvers: ResolverModule = {
       const state = shop(ctx);
       const cart = nonEmptyCart(state);
       cart.transactionStartedAt = nowSeconds();
+      cart.paymentFailed = false;
       return {
         order_id: `order_standin_${cart.id}_${cart.transactionStartedAt}`,
         rz_key_id: 'rzp_test_standin',
@@ -70,6 +77,7 @@ export const resolvers: ResolverModule = {
       const state = shop(ctx);
       const cart = nonEmptyCart(state);
       cart.transactionStartedAt = nowSeconds();
+      cart.paymentFailed = false;
       const id = `pi_standin_${cart.id}_${cart.transactionStartedAt}`;
       return {
         payment_intent_client_secret: `${id}_secret_standin`,
@@ -91,8 +99,8 @@ export const resolvers: ResolverModule = {
       if (input.transaction_status === 'failed') {
         // The cart stays as it was and may be paid again.
         cart.transactionStartedAt = null;
-        const view = cartView(state);
-        return { errors: null, order: { ...view, payment_state_v2: 'failed' } };
+        cart.paymentFailed = true;
+        return { errors: null, order: cartView(state) };
       }
       const method = String(input.payment_method_id);
       const stripe = input.stripe_payment_intent_id as string | undefined;

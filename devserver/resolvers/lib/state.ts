@@ -1,6 +1,6 @@
 // Per-session shop state of the stand-in (cart, orders, addresses, profile), kept in memory
 // under the session's `data`.
-import type { DevContext } from '../../types';
+import type { DevSession } from '../../types';
 
 export type DeliveryType = 'HOMEDELIVERY' | 'STOREPICKUP';
 
@@ -45,6 +45,8 @@ export interface Cart {
   pickupLocationId: number | null;
   /** epoch seconds of the last payment attempt */
   transactionStartedAt: number | null;
+  /** the last payment attempt was reported as failed */
+  paymentFailed: boolean;
   verification: Verification | null;
 }
 
@@ -175,13 +177,15 @@ export function newCart(): Cart {
     addressId: null,
     pickupLocationId: null,
     transactionStartedAt: null,
+    paymentFailed: false,
     verification: null,
   };
 }
 
 const KEY = 'shop';
 
-export function shop(ctx: DevContext): ShopState {
+/** The shop state of a session; REST handlers may pass `{ session }`. */
+export function shop(ctx: { session: DevSession }): ShopState {
   const data = ctx.session.data;
   if (!data[KEY]) {
     const state: ShopState = {

@@ -3,7 +3,7 @@ import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
 import type { DevVariant } from '../../types';
 import { istDate, istText } from './delivery';
-import { addonsOf, cartTotals, mrpOf, round2, type OfferCode } from './money';
+import { addonsOf, cartTotals, findOfferCode, mrpOf, round2, type OfferCode } from './money';
 import {
   nowSeconds,
   type Cart,
@@ -186,7 +186,7 @@ export function cartView(state: ShopState) {
     allowed_to_edit_cart: !locked,
     last_transaction_start_time: cart.transactionStartedAt,
     payment_state: 'balance_due',
-    payment_state_v2: 'not_paid',
+    payment_state_v2: cart.paymentFailed ? 'failed' : 'not_paid',
     adjustments: totals.adjustments,
     applied_promotion: appliedPromotionView(totals.code, totals.discount),
     invoice_tax: null,
@@ -229,16 +229,10 @@ export function orderView(o: PlacedOrder) {
     payment_state: o.paymentState === 'paid' ? 'paid' : 'balance_due',
     payment_state_v2: o.paymentState,
     adjustments,
-    applied_promotion: o.promoCode
-      ? {
-          code: o.promoCode,
-          discount_amount: -o.discount,
-          promotion_name: o.promoCode,
-          discount_percent: 0,
-          flat_amount: o.discount,
-          type: 'flat_amount',
-        }
-      : null,
+    applied_promotion: appliedPromotionView(
+      o.promoCode ? (findOfferCode(o.promoCode) ?? null) : null,
+      o.discount,
+    ),
     invoice_tax: null,
     supplier: supplierView(o.supplierId),
     promotions: o.promotions.map((p) => promotionView(p, o.supplierId)),

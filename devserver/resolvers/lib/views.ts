@@ -82,7 +82,7 @@ function cartLineView(line: CartLine, v: DevVariant) {
   };
 }
 
-function orderLineView(line: OrderLine) {
+export function orderLineView(line: OrderLine) {
   return {
     id: String(line.id),
     quantity: line.quantity,
@@ -270,5 +270,3 @@ export function orderView(o: PlacedOrder) {
     mode_of_payment: o.modeOfPayment,
   };
 }
-
-export { orderLineView };

@@ -1,0 +1,221 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+
+import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
+import { LoginBloc } from '../blocs/LoginBloc';
+import { getNetworkIssueKind, SessionModifiedException } from '../models/CustomException';
+import { Headers } from '../models/session';
+import { throwCustomErrors } from './error_handler';
+import { CustomHttpClient, GQL, GQLHttpLinkProvider } from './GQL';
+
+const QUERY = `query last_placed_order { last_placed_order { number } }`;
+const URI = 'http://127.0.0.1:4010/api';
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: { operationName?: string; query: string; variables?: unknown };
+}
+
+type Reply = { status?: number; body?: unknown; headers?: Record<string, string> } | Error | 'hang';
+
+/** A fetch that records each request and answers from a script (the last answer repeats). */
+function scriptedFetch(...replies: Reply[]) {
+  const sent: Sent[] = [];
+  const fn = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({
+      url: String(input),
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: JSON.parse(String(init?.body)),
+    });
+    const r = replies.length > 1 ? replies.shift()! : replies[0];
+    if (r === 'hang') {
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }
+    if (r instanceof Error) throw r;
+    const body =
+      typeof r.body === 'string'
+        ? r.body
+        : JSON.stringify(
+            r.body ?? { data: { last_placed_order: { number: 'R1', __typename: 'Order' } } },
+          );
+    return new Response(r.status === 304 ? null : body, {
+      status: r.status ?? 200,
+      headers: { 'content-type': 'application/json', ...r.headers },
+    });
+  });
+  return { fn, sent };
+}
+
+function useTransport(replies: Reply[], headers: Headers, timeoutMs = 30000) {
+  const { fn, sent } = scriptedFetch(...replies);
+  const provider = GQLHttpLinkProvider.instance();
+  provider.createHttpClient = () => new CustomHttpClient({ inner: fn, timeoutMs });
+  provider.resetHttpLinkIfHeadersHaveChanged({ headers, uri: URI });
+  return sent;
+}
+
+const session = (extra: Partial<Headers> = {}) =>
+  new Headers({ client: 'c1', accessToken: 'tokA', uid: 'u1', expiry: 5, ...extra });
+
+describe('headers of the link', () => {
+  test('session headers, Store-ID and gzip; expiry is not sent; proxy only when set', async () => {
+    const sent = useTransport([{}], session());
+    await new GQL().query({ query: QUERY });
+    expect(sent[0].url).toBe(URI);
+    expect(sent[0].headers).toMatchObject({
+      client: 'c1',
+      uid: 'u1',
+      'access-token': 'tokA',
+      'Store-ID': '1',
+      'Accept-Encoding': 'gzip',
+    });
+    expect(sent[0].headers).not.toHaveProperty('expiry');
+    expect(sent[0].headers).not.toHaveProperty('X-Proxy-Authorization');
+    expect(sent[0].body.operationName).toBe('last_placed_order');
+
+    GQLHttpLinkProvider.instance().resetHttpLinkIfHeadersHaveChanged({
+      headers: session({ proxyAuthorization: 'staff-1' }),
+      uri: URI,
+    });
+    await new GQL().query({ query: QUERY });
+    expect(sent[1].headers['X-Proxy-Authorization']).toBe('staff-1');
+  });
+
+  test('an empty session still sends client, uid and access-token, without values', async () => {
+    const sent = useTransport([{}], new Headers());
+    await new GQL().query({ query: QUERY });
+    expect(sent[0].headers).toMatchObject({ client: '', uid: '', 'access-token': '' });
+  });
+});
+
+describe('results', () => {
+  test('a query asking for cache-first still goes to the server each time', async () => {
+    const sent = useTransport([{}], session());
+    const first = await new GQL().query({ query: QUERY, fetchPolicy: 'cache-first' });
+    const second = await new GQL().query({ query: QUERY, fetchPolicy: 'cache-first' });
+    expect(sent).toHaveLength(2);
+    expect(first.data).toEqual({ last_placed_order: { number: 'R1', __typename: 'Order' } });
+    expect(second.errors).toBeUndefined();
+  });
+
+  test('GraphQL errors come back beside the data', async () => {
+    useTransport(
+      [
+        {
+          body: {
+            data: { last_placed_order: null },
+            errors: [{ message: 'CUSTOM_ERROR 422 nope' }],
+          },
+        },
+      ],
+      session(),
+    );
+    const r = await new GQL().query({ query: QUERY });
+    expect(r.data).toEqual({ last_placed_order: null });
+    expect(r.errors).toEqual([{ message: 'CUSTOM_ERROR 422 nope' }]);
+  });
+
+  test('mutations go through the same transport', async () => {
+    const sent = useTransport([{ body: { data: { ok: true } } }], session());
+    const r = await new GQL().mutate({ mutation: 'mutation ping { ok }' });
+    expect(r).toEqual({ data: { ok: true }, errors: undefined });
+    expect(sent[0].body.operationName).toBe('ping');
+  });
+});
+
+describe('transport failures become failure messages', () => {
+  test.each([
+    [
+      'HTTP 500',
+      { status: 500, body: { errors: [] } },
+      /^CUSTOM_ERROR 500 not200error String ### /,
+      'internelServer',
+    ],
+    ['HTTP 304', { status: 304, body: '' }, /^CUSTOM_ERROR 304 not200error String ### /, 'status'],
+    [
+      'a dropped connection',
+      new TypeError('Network request failed'),
+      /^CUSTOM_ERROR s0 Network request failed TypeError ### /,
+      'internet',
+    ],
+    ['a malformed body', { body: '<html>oops' }, /^CUSTOM_ERROR 200 malformed reply/, 'status'],
+  ] as const)('%s', async (_name, reply, message, kind) => {
+    useTransport([reply as Reply], session());
+    const r = await new GQL().query({ query: QUERY });
+    expect(r.errors).toHaveLength(1);
+    expect(r.errors![0].message).toMatch(message);
+    expect(getNetworkIssueKind(r.errors![0].message)).toBe(kind);
+    expect(() => throwCustomErrors(r.errors, 'pageLoad', 'global')).toThrow(
+      expect.objectContaining({ kind, page: 'global', type: 'pageLoad' }),
+    );
+  });
+
+  test('no reply within the time-out gives a t0 message', async () => {
+    jest.useFakeTimers();
+    try {
+      useTransport(['hang'], session(), 30000);
+      const pending = new GQL().query({ query: QUERY });
+      await jest.advanceTimersByTimeAsync(29999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const r = await pending;
+      expect(r.errors![0].message).toMatch(/^CUSTOM_ERROR t0 .*TimeoutException ### /);
+      expect(getNetworkIssueKind(r.errors![0].message)).toBe('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('session watching', () => {
+  test('a reply with another access token posts one SessionModifiedException and still answers', async () => {
+    const seen = firstValueFrom(AllAccessErrorsBloc.instance().exceptionStream);
+    useTransport([{ headers: { 'access-token': 'tokB' } }], session());
+    const r = await new GQL().query({ query: QUERY });
+    expect(r.errors).toBeUndefined();
+    expect(await seen).toBeInstanceOf(SessionModifiedException);
+  });
+
+  test.each([
+    ['the same token', { 'access-token': 'tokA' }],
+    ['no token header', {}],
+  ])('a reply with %s posts nothing', async (_name, headers) => {
+    const seen: unknown[] = [];
+    const sub = AllAccessErrorsBloc.instance().exceptionStream.subscribe((e) => seen.push(e));
+    useTransport([{ headers }], session());
+    await new GQL().query({ query: QUERY });
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    expect(seen).toEqual([]);
+  });
+
+  test('replies to a request without uid publish their headers, whatever the status', async () => {
+    const published = firstValueFrom(LoginBloc.setGuestHeaders.pipe(take(2), toArray()));
+    useTransport(
+      [
+        { headers: { client: 'gc', 'access-token': 'ga', uid: 'gu', expiry: '9' } },
+        { status: 500, body: {} },
+      ],
+      new Headers(),
+    );
+    await new GQL().query({ query: QUERY });
+    await new GQL().query({ query: QUERY });
+    const [first, second] = await published;
+    expect(first).toEqual(new Headers({ client: 'gc', accessToken: 'ga', uid: 'gu' }));
+    expect(second).toEqual(new Headers({ client: '', accessToken: '', uid: '' }));
+  });
+
+  test('a request with a uid publishes no guest headers', async () => {
+    const seen: Headers[] = [];
+    const sub = LoginBloc.setGuestHeaders.subscribe((h) => seen.push(h));
+    useTransport([{ headers: { client: 'x', uid: 'y' } }], session());
+    await new GQL().query({ query: QUERY });
+    sub.unsubscribe();
+    expect(seen).toEqual([]);
+  });
+});

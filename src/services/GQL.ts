@@ -1,0 +1,323 @@
+// Every GraphQL operation goes through `GQL`, over one shared cache and one shared HTTP link that
+// carries the session headers. `CustomHttpClient` is the link's fetch: it adds the time-out, turns
+// transport failures into the app's failure messages, captures the headers of a new guest session
+// and notices when the server changes the access token under the app.
+import {
+  ApolloClient,
+  CombinedGraphQLErrors,
+  HttpLink,
+  InMemoryCache,
+  ServerParseError,
+  gql,
+  type DocumentNode,
+  type OperationVariables,
+} from '@apollo/client';
+
+import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
+import { LoginBloc } from '../blocs/LoginBloc';
+import { buildSettings } from '../cfg/settings';
+import {
+  CustomException,
+  SessionModifiedException,
+  TimeoutException,
+} from '../models/CustomException';
+import { Headers } from '../models/session';
+
+type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+function headerOf(init: RequestInit | undefined, name: string): string | undefined {
+  const h = init?.headers;
+  if (!h) return undefined;
+  const wanted = name.toLowerCase();
+  if (typeof (h as { get?: unknown }).get === 'function') {
+    return (h as globalThis.Headers).get(name) ?? undefined;
+  }
+  const entries = Array.isArray(h) ? h : Object.entries(h as Record<string, string>);
+  return entries.find(([k]) => k.toLowerCase() === wanted)?.[1];
+}
+
+function typeNameOf(e: unknown): string {
+  if (e instanceof Error) return e.name || e.constructor?.name || 'Error';
+  return typeof e;
+}
+
+function descriptionOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function stackOf(e: unknown): string {
+  return (e instanceof Error ? e.stack : undefined) ?? new Error().stack ?? '';
+}
+
+class Not200Error extends Error {
+  constructor(readonly status: number) {
+    super('not200error');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'String';
+  }
+}
+
+export interface CustomHttpClientOptions {
+  /** The platform's fetch by default. */
+  inner?: Fetch;
+  timeoutMs?: number;
+}
+
+/** The fetch under the GraphQL link. */
+export class CustomHttpClient {
+  private readonly inner: Fetch;
+  private readonly timeoutMs: number;
+
+  constructor(options: CustomHttpClientOptions = {}) {
+    this.inner = options.inner ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? buildSettings.httpTimeoutMs;
+  }
+
+  /** Sends one request; the reply's status and headers must arrive within the time-out. */
+  readonly fetch: Fetch = async (input, init) => {
+    const callerSignal = init?.signal ?? undefined;
+    const controller = new AbortController();
+    const onCallerAbort = () => controller.abort(callerSignal?.reason);
+    if (callerSignal?.aborted) controller.abort(callerSignal.reason);
+    else callerSignal?.addEventListener('abort', onCallerAbort);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          const e = new TimeoutException(`No reply within ${this.timeoutMs} ms`);
+          reject(e);
+          controller.abort(e);
+        }, this.timeoutMs);
+      });
+      const reply = await Promise.race([
+        this.inner(input, { ...init, signal: controller.signal }),
+        timedOut,
+      ]);
+      this.inspect(init, reply);
+      if (reply.status !== 200) throw new Not200Error(reply.status);
+      return reply;
+    } catch (e) {
+      // The operation was given up by its caller: nothing to tell the customer.
+      if (callerSignal?.aborted) throw e;
+      throw CustomHttpClient.toCustomException(e);
+    } finally {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    }
+  };
+
+  private inspect(init: RequestInit | undefined, reply: Response): void {
+    if (!headerOf(init, 'uid')) {
+      LoginBloc.setGuestHeaders.next(
+        new Headers({
+          client: reply.headers.get('client') ?? '',
+          accessToken: reply.headers.get('access-token') ?? '',
+          uid: reply.headers.get('uid') ?? '',
+        }),
+      );
+    }
+    const sent = headerOf(init, 'access-token');
+    const received = reply.headers.get('access-token');
+    if (sent && received !== null && received !== sent) {
+      AllAccessErrorsBloc.instance().exceptionSink.next(new SessionModifiedException());
+    }
+  }
+
+  /** The failure message grammar: "CUSTOM_ERROR", a code word, the failure, " ### ", its trace. */
+  static toCustomException(e: unknown): CustomException {
+    let message: string;
+    if (e instanceof TimeoutException) {
+      message = `CUSTOM_ERROR t0 ${descriptionOf(e)} TimeoutException ### ${stackOf(e)}`;
+    } else if (e instanceof Not200Error) {
+      message = `CUSTOM_ERROR ${e.status} not200error String ### ${stackOf(e)}`;
+    } else {
+      message = `CUSTOM_ERROR s0 ${descriptionOf(e)} ${typeNameOf(e)} ### ${stackOf(e)}`;
+    }
+    return new CustomException({ message, type: 'graphql', page: 'all', exception: e });
+  }
+}
+
+/** The one in-memory cache. */
+export class GQLCacheProvider {
+  private static _singleton: GQLCacheProvider | undefined;
+  readonly cache!: InMemoryCache;
+
+  constructor() {
+    if (GQLCacheProvider._singleton) return GQLCacheProvider._singleton;
+    this.cache = new InMemoryCache();
+    GQLCacheProvider._singleton = this;
+  }
+
+  static instance(): GQLCacheProvider {
+    return new GQLCacheProvider();
+  }
+}
+
+function linkHeaders(headers: Headers): Record<string, string> {
+  const map: Record<string, string> = {
+    client: headers.client ?? '',
+    uid: headers.uid ?? '',
+    'access-token': headers.accessToken ?? '',
+    'Store-ID': String(buildSettings.superStoreId),
+    // The browser sets this itself and drops ours; the native clients decompress for us.
+    'Accept-Encoding': 'gzip',
+  };
+  if (headers.proxyAuthorization) map['X-Proxy-Authorization'] = headers.proxyAuthorization;
+  return map;
+}
+
+/** The one HTTP link, replaced whenever the session changes. */
+export class GQLHttpLinkProvider {
+  private static _singleton: GQLHttpLinkProvider | undefined;
+  uri!: string;
+  headers!: Record<string, string>;
+  /** Makes the link's fetch; tests hand in a recording one. */
+  createHttpClient!: () => CustomHttpClient;
+  private _client!: ApolloClient;
+
+  constructor() {
+    if (GQLHttpLinkProvider._singleton) return GQLHttpLinkProvider._singleton;
+    this.uri = '';
+    this.headers = {};
+    this.createHttpClient = () => new CustomHttpClient();
+    this._client = this.makeClient(new HttpLink({ uri: '' }));
+    GQLHttpLinkProvider._singleton = this;
+  }
+
+  static instance(): GQLHttpLinkProvider {
+    return new GQLHttpLinkProvider();
+  }
+
+  /** The client over the current link; operations already running keep theirs. */
+  get client(): ApolloClient {
+    return this._client;
+  }
+
+  /** Switches the link to `uri` and the headers of `headers`, on every call. */
+  resetHttpLinkIfHeadersHaveChanged({ headers, uri }: { headers: Headers; uri: string }): void {
+    this.uri = uri;
+    this.headers = linkHeaders(headers);
+    const http = this.createHttpClient();
+    this._client = this.makeClient(
+      new HttpLink({
+        uri,
+        headers: { ...this.headers },
+        fetch: http.fetch,
+        preserveHeaderCase: true,
+      }),
+    );
+  }
+
+  private makeClient(link: HttpLink): ApolloClient {
+    return new ApolloClient({
+      cache: GQLCacheProvider.instance().cache,
+      link,
+      devtools: { enabled: false },
+    });
+  }
+}
+
+export interface GQLError {
+  message: string;
+}
+
+export interface GQLResult<TData> {
+  data: TData | undefined;
+  errors: GQLError[] | undefined;
+}
+
+export interface GQLOperationOptions<TVariables extends OperationVariables = OperationVariables> {
+  variables?: TVariables;
+  context?: Record<string, unknown>;
+  /** Ignored for queries: every query goes to the server. */
+  fetchPolicy?: string;
+}
+
+export interface GQLQueryOptions<
+  TVariables extends OperationVariables = OperationVariables,
+> extends GQLOperationOptions<TVariables> {
+  query: string | DocumentNode;
+}
+
+export interface GQLMutationOptions<
+  TVariables extends OperationVariables = OperationVariables,
+> extends GQLOperationOptions<TVariables> {
+  mutation: string | DocumentNode;
+}
+
+const parsed = new Map<string, DocumentNode>();
+
+function documentOf(doc: string | DocumentNode): DocumentNode {
+  if (typeof doc !== 'string') return doc;
+  let d = parsed.get(doc);
+  if (!d) {
+    d = gql(doc);
+    parsed.set(doc, d);
+  }
+  return d;
+}
+
+function malformedReply(e: ServerParseError): string {
+  return `CUSTOM_ERROR ${e.statusCode} malformed reply: ${e.message} ServerParseError ### ${stackOf(e)}`;
+}
+
+/** The errors of a result, in the one shape the services read. */
+function errorsOf(error: unknown): GQLError[] | undefined {
+  if (!error) return undefined;
+  if (CombinedGraphQLErrors.is(error)) return error.errors.map((e) => ({ message: e.message }));
+  if (ServerParseError.is(error)) return [{ message: malformedReply(error) }];
+  if (error instanceof CustomException) return [{ message: error.message }];
+  // Anything else the link failed with reads as a lost connection.
+  return [{ message: CustomHttpClient.toCustomException(error).message }];
+}
+
+/** One GraphQL access: made per operation, over the link current when it was made. */
+export class GQL {
+  private readonly client: ApolloClient;
+
+  constructor() {
+    this.client = GQLHttpLinkProvider.instance().client;
+  }
+
+  /** Always fetched from the network. Never throws for transport or GraphQL failures. */
+  async query<
+    TData = Record<string, unknown>,
+    TVariables extends OperationVariables = OperationVariables,
+  >(options: GQLQueryOptions<TVariables>): Promise<GQLResult<TData>> {
+    try {
+      const result = await this.client.query<TData, TVariables>({
+        query: documentOf(options.query),
+        variables: options.variables,
+        context: options.context,
+        fetchPolicy: 'network-only',
+        errorPolicy: 'all',
+      } as ApolloClient.QueryOptions<TData, TVariables>);
+      return {
+        data: (result.data ?? undefined) as TData | undefined,
+        errors: errorsOf(result.error),
+      };
+    } catch (e) {
+      return { data: undefined, errors: errorsOf(e) };
+    }
+  }
+
+  async mutate<
+    TData = Record<string, unknown>,
+    TVariables extends OperationVariables = OperationVariables,
+  >(options: GQLMutationOptions<TVariables>): Promise<GQLResult<TData>> {
+    try {
+      const result = await this.client.mutate<TData, TVariables>({
+        mutation: documentOf(options.mutation),
+        variables: options.variables,
+        context: options.context,
+        errorPolicy: 'all',
+      } as ApolloClient.MutateOptions<TData, TVariables>);
+      return {
+        data: (result.data ?? undefined) as TData | undefined,
+        errors: errorsOf(result.error),
+      };
+    } catch (e) {
+      return { data: undefined, errors: errorsOf(e) };
+    }
+  }
+}

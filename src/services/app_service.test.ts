@@ -1,0 +1,123 @@
+import { Headers, UserProfile } from '../models/session';
+import { keyValueStore } from '../platform/kv';
+import { keyValueStandin } from '../platform/kv/standin';
+import { secureStoreStandin } from '../platform/secureStore/standin';
+import { AppService } from './app_service';
+import { GQLHttpLinkProvider } from './GQL';
+
+type Answer = { status: number; body?: unknown } | 'offline' | 'hang';
+
+function setup(answer: Answer = { status: 200, body: { message: 'success' } }) {
+  const sent: { url: string; headers: Record<string, string>; body: any }[] = [];
+  const service = new AppService({
+    apiEndpoint: () => 'http://api.test',
+    superStoreId: () => '7',
+    timeoutMs: 30_000,
+    fetch: async (url, init) => {
+      sent.push({
+        url,
+        headers: init.headers as Record<string, string>,
+        body: JSON.parse(init.body as string),
+      });
+      if (answer === 'offline') throw new TypeError('Network request failed');
+      if (answer === 'hang') return new Promise<Response>(() => {});
+      return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
+    },
+  });
+  return { service, sent };
+}
+
+beforeEach(() => {
+  keyValueStandin.reset();
+  secureStoreStandin.reset();
+});
+
+describe('proxy request', () => {
+  test('goes out with the staff session only: no proxy token, no expiry, supplier id as text', async () => {
+    await new Headers({
+      client: 'c',
+      accessToken: 'a',
+      uid: 'staff',
+      expiry: 99,
+      proxyAuthorization: 'old-proxy',
+    }).persist();
+    const { service, sent } = setup({
+      status: 200,
+      body: { message: 'success', proxy_token: 'p' },
+    });
+    await expect(service.setProxyUser('9876543210', '91')).resolves.toEqual({
+      message: 'success',
+      proxy_token: 'p',
+    });
+    expect(sent[0].url).toBe('http://api.test/set_proxy_user');
+    expect(sent[0].headers).toEqual({
+      client: 'c',
+      'access-token': 'a',
+      uid: 'staff',
+      'Content-Type': 'application/json',
+    });
+    expect(sent[0].body).toEqual({ mobile_no: '9876543210', country_code: '91', supplier_id: '7' });
+  });
+
+  test.each([
+    [{ status: 403 } as Answer, "CUSTOM_ERROR 403 can't send request", 'status'],
+    [{ status: 500 } as Answer, "CUSTOM_ERROR 500 can't send request", 'internelServer'],
+    ['offline' as Answer, expect.stringMatching(/^CUSTOM_ERROR s0 /), 'internet'],
+  ])('a failure (%p) is a record of the proxy page', async (answer, message, kind) => {
+    const { service } = setup(answer);
+    await expect(service.setProxyUser('9876543210', '91')).rejects.toMatchObject({
+      message,
+      kind,
+      type: 'send_request_error',
+      page: 'proxy_entry_page',
+    });
+  });
+
+  test('no reply within the limit is a t0 record', async () => {
+    jest.useFakeTimers();
+    try {
+      const { service } = setup('hang');
+      const outcome = service.setProxyUser('9876543210', '91').catch((e) => e);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toMatchObject({
+        message: 'CUSTOM_ERROR t0 loading failed',
+        kind: 'timeout',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('stored session', () => {
+  test('an empty store hands empty headers to the GraphQL client and still succeeds', async () => {
+    const link = GQLHttpLinkProvider.instance();
+    await expect(setup().service.initializeCredentialsToGraphQL(keyValueStore)).resolves.toBe(true);
+    expect(link.uri).toBe('http://api.test/api');
+    expect(link.headers).toMatchObject({ client: '', uid: '', 'access-token': '' });
+    expect(link.headers).not.toHaveProperty('X-Proxy-Authorization');
+  });
+
+  test('saving a session without a proxy token drops the stored one and clears the guest flag', async () => {
+    await new Headers({
+      client: 'c',
+      accessToken: 'a',
+      uid: 'u',
+      proxyAuthorization: 'p',
+    }).persist();
+    await keyValueStore.setBool('IS_GUEST', true);
+    const { service } = setup();
+    await service.saveHeadersAndUserProfileInSharedPrefs(
+      keyValueStore,
+      new Headers({ client: 'c2', accessToken: 'a2', uid: 'u2', expiry: 5 }),
+      new UserProfile('ann@example.com', 'Ann', 'Lee', '9876543210', 'ANN1'),
+    );
+    const stored = await Headers.load();
+    expect(stored).toMatchObject({ client: 'c2', accessToken: 'a2', uid: 'u2', expiry: 5 });
+    expect(stored!.proxyAuthorization).toBeUndefined();
+    expect(await keyValueStore.getBool('IS_GUEST')).toBe(false);
+    expect((await UserProfile.load()).mobile).toBe('9876543210');
+    await service.initializeCredentialsToGraphQL(keyValueStore);
+    expect(GQLHttpLinkProvider.instance().headers).not.toHaveProperty('X-Proxy-Authorization');
+  });
+});

@@ -1,0 +1,134 @@
+// Session service: the proxy-user request, and handing the stored session to the GraphQL client.
+import { production } from '../cfg/production';
+import { buildSettings } from '../cfg/settings';
+import { CustomException } from '../models/CustomException';
+import { Headers, type UserProfile } from '../models/session';
+import type { KeyValueStore } from '../platform/kv';
+import { secureStore } from '../platform/secureStore';
+import { transformException } from './error_handler';
+import { GQLHttpLinkProvider } from './GQL';
+import type { FetchLike } from './login_service';
+
+const PROXY_KEY = 'X-Proxy-Authorization';
+const TYPE = 'send_request_error';
+const PAGE = 'proxy_entry_page';
+
+export interface AppServiceDeps {
+  fetch: FetchLike;
+  timeoutMs: number;
+  apiEndpoint: () => string;
+  superStoreId: () => string;
+}
+
+export class AppService {
+  private readonly deps: AppServiceDeps;
+
+  constructor(deps: Partial<AppServiceDeps> = {}) {
+    this.deps = {
+      fetch: (url, init) => fetch(url, init),
+      timeoutMs: buildSettings.httpTimeoutMs,
+      apiEndpoint: () => production.apiEndpoint,
+      superStoreId: () => String(production.superStoreId),
+      ...deps,
+    };
+  }
+
+  /** Asks for a proxy session with the staff member's own stored headers; the decoded reply. */
+  async setProxyUser(mobileNumber: string, countryCode: string): Promise<Record<string, unknown>> {
+    const stored = (await Headers.load()) ?? new Headers({});
+    const headers: Record<string, string> = { ...stored.toMap() };
+    // Never an earlier proxy token, and no expiry.
+    delete headers[PROXY_KEY];
+    delete headers.expiry;
+    const work = (async () => {
+      let response: Response;
+      try {
+        response = await this.deps.fetch(`${this.deps.apiEndpoint()}/set_proxy_user`, {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            mobile_no: mobileNumber,
+            country_code: countryCode,
+            supplier_id: this.deps.superStoreId(),
+          }),
+        });
+      } catch (e) {
+        throw (
+          transformException(e, PAGE, TYPE) ??
+          new CustomException({ message: 'CUSTOM_ERROR s0 loading failed', type: TYPE, page: PAGE })
+        );
+      }
+      if (response.status !== 200) {
+        throw new CustomException({
+          message: `CUSTOM_ERROR ${response.status} can't send request`,
+          type: TYPE,
+          page: PAGE,
+        });
+      }
+      const body: unknown = JSON.parse(await response.text());
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new Error('proxy reply is not a JSON object');
+      }
+      return body as Record<string, unknown>;
+    })();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () =>
+          reject(
+            new CustomException({
+              message: 'CUSTOM_ERROR t0 loading failed',
+              type: TYPE,
+              page: PAGE,
+            }),
+          ),
+        this.deps.timeoutMs,
+      );
+      work.then(
+        (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  }
+
+  /** Hands the stored session headers to the GraphQL client. */
+  async initializeCredentialsToGraphQL(_store: KeyValueStore): Promise<true> {
+    const headers = await Headers.load();
+    if (!headers) throw new Error('the stored session cannot be read');
+    GQLHttpLinkProvider.instance().resetHttpLinkIfHeadersHaveChanged({
+      headers,
+      uri: `${this.deps.apiEndpoint()}/api`,
+    });
+    return true;
+  }
+
+  /** Stores session headers; headers without a proxy token also drop a stored one. */
+  async persistHeaders(_store: KeyValueStore, headers: Headers): Promise<void> {
+    await headers.persist();
+    if (!headers.proxyAuthorization) await secureStore.remove(PROXY_KEY);
+  }
+
+  /** Saves a new customer session: headers, "IS_GUEST" = false, then the profile. */
+  async saveHeadersAndUserProfileInSharedPrefs(
+    store: KeyValueStore,
+    headers: Headers,
+    profile: UserProfile,
+  ): Promise<void> {
+    await this.persistHeaders(store, headers);
+    await store.setBool('IS_GUEST', false);
+    await profile.persist();
+  }
+}
+
+let shared: AppService | undefined;
+
+/** The one instance, created on first use. */
+export function appService(): AppService {
+  shared ??= new AppService();
+  return shared;
+}

@@ -53,8 +53,8 @@ test('no reply within the time-out gives a t0 record', async () => {
         init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       ),
   );
-  const err = await searchTemplate(URL_, 'x', {}, { fetch: hang, timeoutMs: 5 }).catch(
-    (e: Error) => e,
+  const err: unknown = await searchTemplate(URL_, 'x', {}, { fetch: hang, timeoutMs: 5 }).catch(
+    (e: unknown) => e,
   );
-  expect(getNetworkIssueKind(err.message)).toBe('timeout');
+  expect(getNetworkIssueKind((err as Error).message)).toBe('timeout');
 });

@@ -1,0 +1,108 @@
+import { Headers, UserProfile } from '../models/session';
+import { keyValueStore } from '../platform/kv';
+import { keyValueStandin } from '../platform/kv/standin';
+import { secureStoreStandin } from '../platform/secureStore/standin';
+import { AppService } from '../services/app_service';
+import { GQLHttpLinkProvider } from '../services/GQL';
+import { ProxyUserBloc } from './ProxyUserBloc';
+
+const STAFF = { client: 'sc', accessToken: 'sa', uid: 'staff-1', expiry: 1800000000 };
+const granted = {
+  message: 'success',
+  proxy_token: 'proxy-1',
+  proxy_user_data: {
+    email: 'ann@example.com',
+    first_name: 'Ann',
+    last_name: 'Lee',
+    phone: '9876543210',
+    referral_code: 'ANN1',
+    user_groups: [2],
+  },
+};
+
+function bloc(reply: { status: number; body: unknown }) {
+  const app = new AppService({
+    apiEndpoint: () => 'http://api.test',
+    fetch: async () => new Response(JSON.stringify(reply.body), { status: reply.status }),
+  });
+  return new ProxyUserBloc({ app, kv: keyValueStore });
+}
+
+beforeEach(async () => {
+  keyValueStandin.reset();
+  secureStoreStandin.reset();
+  await new Headers(STAFF).persist();
+});
+
+test('a granted proxy session keeps the staff tokens, adds the proxy token and the customer profile', async () => {
+  const b = bloc({ status: 200, body: granted });
+  const profile = await b.proxyLogin('9876543210', '91');
+  expect(profile).toMatchObject({ mobile: '9876543210', email: 'ann@example.com', groups: [2] });
+  expect(profile!.userID).toBeUndefined();
+  expect(b.getState()).toEqual({ isProxy: true, proxyUser: '9876543210' });
+
+  const stored = await Headers.load();
+  expect(stored).toMatchObject({
+    client: 'sc',
+    accessToken: 'sa',
+    uid: 'staff-1',
+    proxyAuthorization: 'proxy-1',
+  });
+  expect(stored!.expiry).toBeUndefined();
+  expect(await keyValueStore.getBool('IS_GUEST')).toBe(false);
+  expect((await UserProfile.load()).mobile).toBe('9876543210');
+  expect(GQLHttpLinkProvider.instance().headers).toMatchObject({
+    uid: 'staff-1',
+    'X-Proxy-Authorization': 'proxy-1',
+  });
+  // the next start finds it
+  const again = new ProxyUserBloc({ kv: keyValueStore });
+  await expect(again.checkProxyUser()).resolves.toBe(true);
+  expect(again.proxyUser).toBe('9876543210');
+});
+
+test.each([
+  ['a refusal', { status: 200, body: { message: 'not allowed' } }],
+  ['a 403', { status: 403, body: { message: 'Only staff accounts may act for customers' } }],
+  ['no proxy token', { status: 200, body: { ...granted, proxy_token: undefined } }],
+  ['customer data of the wrong kind', { status: 200, body: { ...granted, proxy_user_data: 'x' } }],
+  [
+    'groups that are not integers',
+    {
+      status: 200,
+      body: { ...granted, proxy_user_data: { ...granted.proxy_user_data, user_groups: ['a'] } },
+    },
+  ],
+])('%s gives none, leaves isProxy false and the staff session as it was', async (_label, reply) => {
+  const b = bloc(reply);
+  await expect(b.proxyLogin('9876543210', '91')).resolves.toBeUndefined();
+  expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
+  expect(await Headers.load()).toMatchObject({ ...STAFF, proxyAuthorization: undefined });
+  expect((await UserProfile.load()).mobile).toBeUndefined();
+});
+
+test('customer data without groups gives an empty group list', async () => {
+  const { user_groups: _dropped, ...data } = granted.proxy_user_data;
+  const profile = await bloc({
+    status: 200,
+    body: { ...granted, proxy_user_data: data },
+  }).proxyLogin('9876543210', '91');
+  expect(profile!.groups).toEqual([]);
+});
+
+test('checkProxyUser is false on a fresh install and for a customer session, and leaves the state', async () => {
+  const b = new ProxyUserBloc({ kv: keyValueStore });
+  await expect(b.checkProxyUser()).resolves.toBe(false);
+  keyValueStandin.reset();
+  secureStoreStandin.reset();
+  await expect(b.checkProxyUser()).resolves.toBe(false);
+  expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
+});
+
+test('reset forgets the proxy session in memory only', async () => {
+  const b = bloc({ status: 200, body: granted });
+  await b.proxyLogin('9876543210', '91');
+  b.reset();
+  expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
+  expect((await Headers.load())!.proxyAuthorization).toBe('proxy-1');
+});

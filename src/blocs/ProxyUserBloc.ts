@@ -1,0 +1,126 @@
+// A staff member acting for a customer: the proxy session, stored like any customer session but
+// with the proxy token beside the staff member's own headers.
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { asJsonMap, readList, readMap, readString } from '../models/json';
+import { Headers, UserProfile } from '../models/session';
+import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { appService, type AppService } from '../services/app_service';
+import { logger } from '../utils/logger';
+
+export interface ProxyUserState {
+  isProxy: boolean;
+  /** the phone number of the customer being served */
+  proxyUser: string | undefined;
+}
+
+export interface ProxyUserBlocDeps {
+  app: AppService;
+  kv: KeyValueStore;
+}
+
+/** The customer's profile of a proxy reply; throws on a field of the wrong kind. */
+function proxyProfile(reply: Record<string, unknown>): UserProfile {
+  const data = readMap(asJsonMap(reply, 'reply'), 'proxy_user_data');
+  if (!data) throw new Error('proxy reply without proxy_user_data');
+  const groups = (readList(data, 'user_groups') ?? []).map((g, i) => {
+    if (typeof g !== 'number' || !Number.isInteger(g)) {
+      throw new Error(`JSON key "user_groups[${i}]": expected integer`);
+    }
+    return g;
+  });
+  return new UserProfile(
+    readString(data, 'email'),
+    readString(data, 'first_name'),
+    readString(data, 'last_name'),
+    readString(data, 'phone'),
+    readString(data, 'referral_code'),
+    { groups },
+  );
+}
+
+export class ProxyUserBloc {
+  private readonly state$ = new BehaviorSubject<ProxyUserState>({
+    isProxy: false,
+    proxyUser: undefined,
+  });
+  private readonly given: Partial<ProxyUserBlocDeps>;
+
+  constructor(deps: Partial<ProxyUserBlocDeps> = {}) {
+    this.given = deps;
+  }
+
+  private get app(): AppService {
+    return this.given.app ?? appService();
+  }
+  private get kv(): KeyValueStore {
+    return this.given.kv ?? keyValueStore;
+  }
+
+  get isProxy(): boolean {
+    return this.state$.value.isProxy;
+  }
+  get proxyUser(): string | undefined {
+    return this.state$.value.proxyUser;
+  }
+  observe(): Observable<ProxyUserState> {
+    return this.state$;
+  }
+  getState(): ProxyUserState {
+    return this.state$.value;
+  }
+
+  /** The customer's profile once the proxy session is saved; none when refused or failed. */
+  async proxyLogin(mobile: string, countryCode: string): Promise<UserProfile | undefined> {
+    try {
+      const reply = await this.app.setProxyUser(mobile, countryCode);
+      if (reply.message !== 'success') return undefined;
+      const profile = await this.setUpProxyUser(reply);
+      this.state$.next({ isProxy: true, proxyUser: mobile });
+      return profile;
+    } catch (e) {
+      logger.info(`proxy login failed: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  private async setUpProxyUser(reply: Record<string, unknown>): Promise<UserProfile> {
+    // Read the whole reply before anything is saved.
+    const proxyToken = readString(asJsonMap(reply, 'reply'), 'proxy_token');
+    if (!proxyToken) throw new Error('proxy reply without proxy_token');
+    const profile = proxyProfile(reply);
+    const stored = (await Headers.load()) ?? new Headers({});
+    const headers = new Headers({
+      client: stored.client,
+      accessToken: stored.accessToken,
+      uid: stored.uid,
+      proxyAuthorization: proxyToken,
+    });
+    try {
+      await this.app.saveHeadersAndUserProfileInSharedPrefs(this.kv, headers, profile);
+      await this.app.initializeCredentialsToGraphQL(this.kv);
+    } catch (e) {
+      // Put the staff member's own session back rather than leave half a proxy session.
+      const own = new Headers({
+        client: stored.client,
+        accessToken: stored.accessToken,
+        uid: stored.uid,
+      });
+      await this.app.persistHeaders(this.kv, own).catch(() => {});
+      throw e;
+    }
+    return profile;
+  }
+
+  async checkProxyUser(): Promise<boolean> {
+    const headers = await Headers.load();
+    const profile = await UserProfile.load();
+    if (!headers?.proxyAuthorization) return false;
+    this.state$.next({ isProxy: true, proxyUser: profile.mobile ?? undefined });
+    return true;
+  }
+
+  reset(): void {
+    this.state$.next({ isProxy: false, proxyUser: undefined });
+  }
+}

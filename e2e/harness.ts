@@ -231,9 +231,17 @@ export async function startHarness(
       pages.add(app);
       await page.goto(`${server.staticUrl}${path}`);
       if (waitForHooks) {
-        await page.waitForFunction(() => (window as any).__shopTest !== undefined, undefined, {
-          timeout: 15_000,
-        });
+        try {
+          await page.waitForFunction(() => (window as any).__shopTest !== undefined, undefined, {
+            timeout: 15_000,
+          });
+        } catch (error) {
+          const seen = [...pageErrors.map(String), ...consoleErrors].join('\n  ');
+          throw new Error(
+            `window.__shopTest did not appear within 15 s (${String(error).split('\n')[0]})` +
+              (seen ? `; the page said:\n  ${seen}` : ''),
+          );
+        }
       }
       return app;
     },

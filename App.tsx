@@ -1,15 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { MyApp } from './src/app';
 
 export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Loading…</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
+  return <MyApp />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

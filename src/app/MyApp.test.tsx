@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
+import { CustomException, SessionModifiedException } from '../models/CustomException';
+import { Headers } from '../models/session';
+import { keyValueStandin } from '../platform/kv/standin';
+import { secureStoreStandin } from '../platform/secureStore/standin';
+import { CustomHttpClient, GQLHttpLinkProvider } from '../services/GQL';
+import { createAppBlocs } from './AppBlocs';
+import { MyApp } from './MyApp';
+import { SessionDialogGate } from './sessionDialog';
+import { installTestHooks } from './testHooks';
+
+type Answer = () => Response | Promise<Response>;
+
+function transport(...answers: Answer[]) {
+  const sent: Record<string, string>[] = [];
+  GQLHttpLinkProvider.instance().createHttpClient = () =>
+    new CustomHttpClient({
+      inner: async (_input, init) => {
+        sent.push({ ...(init?.headers as Record<string, string>) });
+        return (answers.length > 1 ? answers.shift()! : answers[0])();
+      },
+    });
+  return sent;
+}
+
+const ok =
+  (headers: Record<string, string> = {}): Answer =>
+  () =>
+    new Response(JSON.stringify({ data: { last_placed_order: { number: 'R7' } } }), {
+      status: 200,
+      headers: { 'content-type': 'application/json', ...headers },
+    });
+const status =
+  (code: number): Answer =>
+  () =>
+    new Response('{}', { status: code });
+const drop: Answer = () => {
+  throw new TypeError('Network request failed');
+};
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  keyValueStandin.reset();
+  secureStoreStandin.reset();
+});
+
+describe('start screen', () => {
+  test.each([
+    [
+      'HTTP 500',
+      status(500),
+      'Could not load the store. Something went wrong and we are fixing it. Please try again later',
+    ],
+    [
+      'a lost connection',
+      drop,
+      'Could not load the store due to internet connectivity. Please check your internet and try again',
+    ],
+  ])('%s shows its text and a Retry that resends', async (_name, failure, text) => {
+    const sent = transport(failure, ok());
+    render(<MyApp blocs={createAppBlocs()} />);
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(sent).toHaveLength(2);
+  });
+
+  test('the first request carries the stored session', async () => {
+    await new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 1 }).persist();
+    const sent = transport(ok());
+    render(<MyApp blocs={createAppBlocs()} />);
+    await screen.findByText('Welcome');
+    expect(sent[0]).toMatchObject({ client: 'c', 'access-token': 'a', uid: 'u', 'Store-ID': '1' });
+  });
+
+  test('a new guest session is stored and later requests carry it', async () => {
+    const blocs = createAppBlocs();
+    const sent = transport(ok({ client: 'gc', 'access-token': 'ga', uid: 'gu' }));
+    render(<MyApp blocs={blocs} />);
+    await screen.findByText('Welcome');
+    await settle();
+    await settle();
+    expect(await Headers.load()).toEqual(
+      new Headers({ client: 'gc', accessToken: 'ga', uid: 'gu' }),
+    );
+    await act(() => blocs.startup.loadFirstQuery());
+    expect(sent[sent.length - 1]).toMatchObject({ uid: 'gu', 'access-token': 'ga' });
+  });
+});
+
+describe('session-expired dialog', () => {
+  test('one dialog for repeated changes; quiet for 30 s after it closes', () => {
+    jest.useFakeTimers();
+    try {
+      const gate = new SessionDialogGate();
+      const shown: boolean[] = [];
+      gate.observeVisible().subscribe((v) => shown.push(v));
+      gate.onException(new Error('not a session change'));
+      expect(gate.isVisible()).toBe(false);
+      gate.onException(new SessionModifiedException());
+      jest.advanceTimersByTime(1000);
+      gate.onException(new SessionModifiedException());
+      expect(shown).toEqual([false, true]);
+      gate.close();
+      jest.advanceTimersByTime(20000);
+      gate.onException(new SessionModifiedException());
+      expect(gate.isVisible()).toBe(false);
+      jest.advanceTimersByTime(11000);
+      gate.onException(new SessionModifiedException());
+      expect(gate.isVisible()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a rotated token shows the dialog, OK closes it', async () => {
+    await new Headers({ client: 'c', accessToken: 'tokA', uid: 'u', expiry: 1 }).persist();
+    transport(ok({ 'access-token': 'tokB' }));
+    render(<MyApp blocs={createAppBlocs()} gate={new SessionDialogGate(0)} />);
+    await screen.findByText('Welcome');
+    expect(await screen.findByText('Your session has expired!')).toBeTruthy();
+    expect(screen.getByText('Session Expired')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Your session has expired!')).toBeNull();
+  });
+});
+
+test('test hooks record bus records as plain objects and exception names', async () => {
+  const blocs = createAppBlocs();
+  const hooks = installTestHooks(blocs, true)!;
+  expect((window as unknown as { __shopTest: unknown }).__shopTest).toBe(hooks);
+  AllAccessErrorsBloc.instance().throwException(
+    new CustomException({ message: 'CUSTOM_ERROR t0 slow', type: 'pageLoad', page: 'global' }),
+  );
+  AllAccessErrorsBloc.instance().exceptionSink.next(new SessionModifiedException());
+  await new Promise((r) => setTimeout(r, 0));
+  expect(hooks.errors).toEqual([
+    { message: 'CUSTOM_ERROR t0 slow', type: 'pageLoad', page: 'global', kind: 'timeout' },
+  ]);
+  expect(hooks.exceptions).toEqual(['SessionModifiedException']);
+  await new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 3 }).persist();
+  expect(await hooks.readSession()).toEqual({ client: 'c', accessToken: 'a', uid: 'u', expiry: 3 });
+});

@@ -1,0 +1,65 @@
+// The app object: creates every state holder once, frames the screens with the providers,
+// listens for new guest sessions and session changes, and starts the first request.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoginBloc } from '../blocs/LoginBloc';
+import { handleZoneError } from '../services/error_handler';
+import { appBlocs, type AppBlocs } from './AppBlocs';
+import { AppProviders } from './providers';
+import { SessionDialogGate } from './sessionDialog';
+import { SessionExpiredDialog } from './SessionExpiredDialog';
+import { StartScreen } from './StartScreen';
+import { installTestHooks } from './testHooks';
+
+/** Listener A (new guest session) and listener B (session change); returns the detach. */
+export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): () => void {
+  const guest = LoginBloc.setGuestHeaders.subscribe((headers) => {
+    blocs.login.loginAsGuestFromHeaders(headers).catch((e) => handleZoneError(e));
+  });
+  const session = blocs.allAccessErrors.exceptionStream.subscribe((e) => gate.onException(e));
+  return () => {
+    guest.unsubscribe();
+    session.unsubscribe();
+  };
+}
+
+interface AppObject {
+  blocs: AppBlocs;
+  gate: SessionDialogGate;
+}
+
+export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}) {
+  const [app] = useState<AppObject>(() => {
+    const blocs = props.blocs ?? appBlocs();
+    installTestHooks(blocs);
+    return { blocs, gate: props.gate ?? new SessionDialogGate() };
+  });
+
+  useEffect(() => {
+    let detach: (() => void) | undefined;
+    // The listeners attach one turn after the app object starts, and the first request waits
+    // for them so the guest session its reply opens is not missed.
+    const timer = setTimeout(() => {
+      detach = attachAppListeners(app.blocs, app.gate);
+      app.blocs.startup.start().catch((e) => handleZoneError(e));
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      detach?.();
+    };
+  }, [app]);
+
+  return (
+    <AppProviders blocs={app.blocs}>
+      <View style={styles.root}>
+        <StartScreen />
+        <SessionExpiredDialog gate={app.gate} />
+        <StatusBar style="auto" />
+      </View>
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

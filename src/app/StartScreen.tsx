@@ -1,0 +1,76 @@
+// The placeholder start screen: loading, the store once the first request answered, or the
+// failure of that request with a retry.
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { filter } from 'rxjs';
+
+import type { CustomException } from '../models/CustomException';
+import { getMessageToShow } from '../services/error_handler';
+import { useAllAccessErrorsBloc, useAppBlocs } from './providers';
+import { START_PAGE, START_TYPE } from './StartupBloc';
+import { useObservableState } from './useObservable';
+
+export function StartScreen() {
+  const { startup } = useAppBlocs();
+  const bus = useAllAccessErrorsBloc();
+  const stream = useMemo(() => startup.observeState(), [startup]);
+  const state = useObservableState(stream, () => startup.getState());
+  const [error, setError] = useState<CustomException | undefined>();
+
+  useEffect(() => {
+    const sub = bus.errorStream
+      .pipe(filter((e) => e.page === START_PAGE && e.type === START_TYPE))
+      .subscribe(setError);
+    return () => sub.unsubscribe();
+  }, [bus]);
+
+  const failed = state.status === 'failed' && error !== undefined;
+
+  return (
+    <View style={styles.container}>
+      {state.status === 'ready' ? (
+        <Text accessibilityRole="header">Welcome</Text>
+      ) : failed ? (
+        <>
+          <Text role="alert" style={styles.message}>
+            {getMessageToShow('Could not load the store', error)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            style={styles.button}
+            onPress={() => {
+              setError(undefined);
+              error.callback?.();
+            }}
+          >
+            <Text style={styles.buttonText}>Retry</Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <ActivityIndicator accessibilityLabel="Loading" />
+          <Text>Loading…</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  message: { textAlign: 'center', marginBottom: 16 },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: '#2e7d32',
+  },
+  buttonText: { color: '#fff', fontWeight: '600' },
+});

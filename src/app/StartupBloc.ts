@@ -1,0 +1,77 @@
+// Start-up: hand the stored session to the GraphQL link, then send the app's first query.
+// A failure goes to the error bus for the "global" page with a retry.
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import type { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
+import { production } from '../cfg/production';
+import { CustomException } from '../models/CustomException';
+import { Headers } from '../models/session';
+import { LAST_PLACED_ORDER_ID } from '../queries/order_queries';
+import { throwCustomErrors } from '../services/error_handler';
+import { GQL, GQLHttpLinkProvider } from '../services/GQL';
+
+export type StartupStatus = 'loading' | 'ready' | 'failed';
+
+export interface StartupState {
+  status: StartupStatus;
+  lastPlacedOrderNumber?: string;
+}
+
+export const START_PAGE = 'global';
+export const START_TYPE = 'pageLoad';
+
+export class StartupBloc {
+  private readonly state = new BehaviorSubject<StartupState>({ status: 'loading' });
+
+  constructor(private readonly errors: AllAccessErrorsBloc) {}
+
+  observeState(): Observable<StartupState> {
+    return this.state.asObservable();
+  }
+
+  getState(): StartupState {
+    return this.state.getValue();
+  }
+
+  /** Restores the stored headers (an empty session when none can be read) and loads. */
+  async start(): Promise<void> {
+    const headers = (await Headers.load()) ?? new Headers();
+    GQLHttpLinkProvider.instance().resetHttpLinkIfHeadersHaveChanged({
+      headers,
+      uri: `${production.apiEndpoint}/api`,
+    });
+    await this.loadFirstQuery();
+  }
+
+  async loadFirstQuery(): Promise<void> {
+    this.state.next({ status: 'loading' });
+    const result = await new GQL().query<{ last_placed_order?: { number?: string } | null }>({
+      query: LAST_PLACED_ORDER_ID,
+    });
+    let failure: CustomException | undefined;
+    try {
+      throwCustomErrors(result.errors, START_TYPE, START_PAGE, {
+        tags: { apiCall: 'lastPlacedOrder' },
+      });
+      if (result.errors?.length && !result.data) {
+        failure = new CustomException({
+          message: result.errors[0].message,
+          type: START_TYPE,
+          page: START_PAGE,
+        });
+      }
+    } catch (e) {
+      if (!(e instanceof CustomException)) throw e;
+      failure = e;
+    }
+    if (failure) {
+      this.state.next({ status: 'failed' });
+      this.errors.throwException(failure, () => void this.loadFirstQuery());
+      return;
+    }
+    this.state.next({
+      status: 'ready',
+      lastPlacedOrderNumber: result.data?.last_placed_order?.number ?? undefined,
+    });
+  }
+}

@@ -1,0 +1,69 @@
+// End-to-end tests read the app's state through window.__shopTest (web test builds only).
+import { buildSettings } from '../cfg/settings';
+import { Headers } from '../models/session';
+import { keyValueStore } from '../platform/kv';
+import { secureStore } from '../platform/secureStore';
+import type { AppBlocs } from './AppBlocs';
+
+export interface RecordedError {
+  message: string;
+  type: string;
+  page: string;
+  kind: string;
+}
+
+export interface ShopTestHooks {
+  blocs: AppBlocs;
+  /** Every record of the error bus, oldest first. */
+  errors: RecordedError[];
+  /** The class name of every event of the bus's second stream. */
+  exceptions: string[];
+  kv: typeof keyValueStore;
+  secure: typeof secureStore;
+  readKeyValue(key: string): Promise<string | null>;
+  readSecure(key: string): Promise<string | null>;
+  readSession(): Promise<{
+    client?: string;
+    accessToken?: string;
+    uid?: string;
+    expiry?: number;
+  } | null>;
+}
+
+function nameOf(e: unknown): string {
+  if (e instanceof Error) return e.name;
+  if (e !== null && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
+  return typeof e;
+}
+
+/** Installs the hooks when the build asks for them; returns what was installed. */
+export function installTestHooks(
+  blocs: AppBlocs,
+  enabled = buildSettings.testHooks,
+): ShopTestHooks | undefined {
+  if (!enabled || typeof window === 'undefined') return undefined;
+  const hooks: ShopTestHooks = {
+    blocs,
+    errors: [],
+    exceptions: [],
+    kv: keyValueStore,
+    secure: secureStore,
+    async readKeyValue(key) {
+      const raw = await keyValueStore.getString(key).catch(() => undefined);
+      return raw === undefined ? null : raw;
+    },
+    readSecure: (key) => secureStore.get(key),
+    async readSession() {
+      const h = await Headers.load();
+      return h
+        ? { client: h.client, accessToken: h.accessToken, uid: h.uid, expiry: h.expiry }
+        : null;
+    },
+  };
+  blocs.allAccessErrors.errorStream.subscribe((e) =>
+    hooks.errors.push({ message: e.message, type: e.type, page: e.page, kind: e.kind }),
+  );
+  blocs.allAccessErrors.exceptionStream.subscribe((e) => hooks.exceptions.push(nameOf(e)));
+  (window as unknown as { __shopTest?: ShopTestHooks }).__shopTest = hooks;
+  return hooks;
+}

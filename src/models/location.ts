@@ -1,0 +1,251 @@
+// Positions on the map: a customer's saved address and a store's delivery zone.
+// The zone tests run for every store on every location change, so the store's
+// side of each test (cosines, polygon bounding boxes) is worked out once, when
+// the zone is read.
+
+import { asJsonMap, JsonKindError, JsonMap, readDouble, readList, readString } from './json';
+import { storeConfig } from './store_config';
+
+/** A map position in degrees. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Builds a position: the latitude clamped into [-90, 90], the longitude wrapped into [-180, 180). */
+export function latLngOf(latitude: number, longitude: number): LatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const wrapped = (((longitude + 180) % 360) + 360) % 360;
+  return { latitude: lat, longitude: wrapped - 180 };
+}
+
+const EARTH_RADIUS_KM = 6371;
+const RAD = Math.PI / 180;
+const KM_TO_MILES = 0.62;
+
+function haversineKm(
+  fromLat: number,
+  fromLng: number,
+  cosFromLat: number,
+  toLat: number,
+  toLng: number,
+): number {
+  const dLat = (toLat - fromLat) * RAD;
+  const dLng = (toLng - fromLng) * RAD;
+  const sLat = Math.sin(dLat / 2);
+  const sLng = Math.sin(dLng / 2);
+  const h = sLat * sLat + cosFromLat * Math.cos(toLat * RAD) * sLng * sLng;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * EARTH_RADIUS_KM;
+}
+
+/** One address of the customer. */
+export class Location {
+  constructor(
+    public latLng: LatLng,
+    /** First address line (house, flat, building). */
+    public locality = '',
+    /** Second address line (landmark). */
+    public text = '',
+    /** The area or full address line shown for the address. */
+    public address = '',
+    /** The name the address is saved under. */
+    public firstname: string | undefined = '',
+  ) {}
+
+  static latLng(latitude: number, longitude: number): LatLng {
+    return latLngOf(latitude, longitude);
+  }
+
+  /** Great-circle distance in kilometres. */
+  static distanceBetweenTwoPoints(from: LatLng, to: LatLng): number {
+    return haversineKm(
+      from.latitude,
+      from.longitude,
+      Math.cos(from.latitude * RAD),
+      to.latitude,
+      to.longitude,
+    );
+  }
+
+  get validFirstName(): boolean {
+    return this.firstname !== undefined && this.firstname !== null && this.firstname !== '';
+  }
+}
+
+/** A delivery polygon with its bounding box, so far-away points are refused cheaply. */
+class Polygon {
+  readonly minLat: number;
+  readonly maxLat: number;
+  readonly minLng: number;
+  readonly maxLng: number;
+
+  constructor(readonly points: readonly LatLng[]) {
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    let minLng = Infinity;
+    let maxLng = -Infinity;
+    for (const p of points) {
+      if (p.latitude < minLat) minLat = p.latitude;
+      if (p.latitude > maxLat) maxLat = p.latitude;
+      if (p.longitude < minLng) minLng = p.longitude;
+      if (p.longitude > maxLng) maxLng = p.longitude;
+    }
+    this.minLat = minLat;
+    this.maxLat = maxLat;
+    this.minLng = minLng;
+    this.maxLng = maxLng;
+  }
+}
+
+/** Angle sum on the plane of degrees: |sum| ≥ π means the point is inside. */
+function angleSumContains(point: LatLng, polygon: readonly LatLng[]): boolean {
+  const n = polygon.length;
+  if (n === 0) return false;
+  const first = Math.atan2(
+    polygon[0].latitude - point.latitude,
+    polygon[0].longitude - point.longitude,
+  );
+  let a = first;
+  let sum = 0;
+  for (let i = 0; i < n; i++) {
+    const j = i + 1 === n ? 0 : i + 1;
+    const b =
+      j === 0
+        ? first
+        : Math.atan2(polygon[j].latitude - point.latitude, polygon[j].longitude - point.longitude);
+    let d = b - a;
+    while (d > Math.PI) d -= 2 * Math.PI;
+    while (d < -Math.PI) d += 2 * Math.PI;
+    sum += d;
+    a = b;
+  }
+  return Math.abs(sum) >= Math.PI;
+}
+
+/** [inside the zone, distance]. */
+export type DeliveryCheck = [boolean, number];
+
+function decimalText(map: JsonMap, key: string): number {
+  const raw = map[key];
+  const text = typeof raw === 'number' ? String(raw) : readString(map, key);
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text);
+  if (!Number.isFinite(n)) throw new Error(`"${key}": not a number: ${String(text)}`);
+  return n;
+}
+
+function textOf(map: JsonMap, key: string): string {
+  return readString(map, key) ?? '';
+}
+
+/** A polygon point [latitude, longitude]; whole numbers are coordinates too. */
+function readPoint(value: unknown, what: string): LatLng {
+  if (!Array.isArray(value)) throw new JsonKindError(what, 'list', value);
+  const [lat, lng] = value as unknown[];
+  const ok = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  if (!ok(lat)) throw new JsonKindError(`${what}[0]`, 'decimal', lat);
+  if (!ok(lng)) throw new JsonKindError(`${what}[1]`, 'decimal', lng);
+  return latLngOf(lat, lng);
+}
+
+/** A store's position and delivery zone. */
+export class StoreLocation extends Location {
+  private cosLat: number;
+  private zones: Polygon[];
+
+  constructor(
+    latLng: LatLng,
+    address: string,
+    /** "CIRCLE" or "POLYGON"; any other value delivers nowhere. */
+    readonly boundType: string,
+    readonly polygonBound: readonly (readonly LatLng[])[],
+    /** Radius of a circle zone, in the store's distance units. */
+    readonly circleBound: number | undefined,
+    readonly vta = '',
+    readonly mandal = '',
+    readonly district = '',
+    readonly state = '',
+    readonly pincode = '',
+  ) {
+    super(latLng, '', '', address, '');
+    this.cosLat = Math.cos(latLng.latitude * RAD);
+    this.zones = polygonBound.map((p) => new Polygon(p));
+  }
+
+  get storeAddress(): string {
+    return this.address;
+  }
+
+  toString(): string {
+    return this.storeAddress;
+  }
+
+  /** Reads the zone map that `Store.parse` builds from a store document. */
+  static parse(input: JsonMap): StoreLocation {
+    const map = asJsonMap(input, 'storeLocation');
+    const latLng = latLngOf(decimalText(map, 'latitude'), decimalText(map, 'longitude'));
+    const boundType = readString(map, 'boundType') ?? '';
+    let circleBound: number | undefined;
+    let polygons: LatLng[][] = [];
+    if (boundType === 'CIRCLE') {
+      circleBound = readDouble(map, 'circleBound');
+    } else {
+      polygons = (readList(map, 'polygonBound') ?? []).map((polygon, i) => {
+        if (!Array.isArray(polygon)) throw new JsonKindError(`polygonBound[${i}]`, 'list', polygon);
+        return polygon.map((point, k) => readPoint(point, `polygonBound[${i}][${k}]`));
+      });
+    }
+    return new StoreLocation(
+      latLng,
+      textOf(map, 'address'),
+      boundType,
+      polygons,
+      circleBound,
+      textOf(map, 'vta'),
+      textOf(map, 'mandal'),
+      textOf(map, 'district'),
+      textOf(map, 'state'),
+      textOf(map, 'pincode'),
+    );
+  }
+
+  canDeliverToLocation(point: LatLng | null | undefined): DeliveryCheck {
+    if (!point) return [false, -1];
+    if (this.boundType === 'CIRCLE') return this.coordinatesIsInsideCircle(point);
+    if (this.boundType === 'POLYGON') return [this.insideAnyPolygon(point), 0];
+    return [false, -1];
+  }
+
+  /** [inside, distance] for the circle zone; a zone without a radius delivers nowhere. */
+  coordinatesIsInsideCircle(point: LatLng): DeliveryCheck {
+    let distance = haversineKm(
+      this.latLng.latitude,
+      this.latLng.longitude,
+      this.cosLat,
+      point.latitude,
+      point.longitude,
+    );
+    if (storeConfig.distanceUnits === 'mi') distance *= KM_TO_MILES;
+    const inside = this.circleBound !== undefined && distance < this.circleBound;
+    return [inside, distance];
+  }
+
+  coordinatesIsInsidePolygon(point: LatLng, polygon: readonly LatLng[]): boolean {
+    return angleSumContains(point, polygon);
+  }
+
+  private insideAnyPolygon(point: LatLng): boolean {
+    for (const zone of this.zones) {
+      // Outside the bounding box the angle sum is 0: no need to add it up.
+      if (
+        point.latitude < zone.minLat ||
+        point.latitude > zone.maxLat ||
+        point.longitude < zone.minLng ||
+        point.longitude > zone.maxLng
+      ) {
+        continue;
+      }
+      if (angleSumContains(point, zone.points)) return true;
+    }
+    return false;
+  }
+}

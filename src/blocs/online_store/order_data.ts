@@ -1,0 +1,156 @@
+// The offer-grouping base of the cart and of placed orders: lines sorted into one
+// group per promotion, each with its paid lines, its free lines and the promotion.
+
+import { BuyMGetNPromotion } from '../../models/buy_m_get_n';
+import { asJsonMap, readString } from '../../models/json';
+import type { LineItem } from '../../models/line_item';
+import { NoOffer, OfferType, OnInvoicePromotion, Promotion } from '../../models/promotion';
+import { logger } from '../../utils/logger';
+
+export { OfferType } from '../../models/promotion';
+
+/** One offer group. */
+export abstract class PromotionAbstract {
+  abstract readonly promotion: Promotion;
+}
+
+export class OfferTypeAggregator extends PromotionAbstract {
+  /** Paid lines, in insertion order. */
+  buyItems: LineItem[] = [];
+  /** Free lines, in insertion order. */
+  getItems: LineItem[] = [];
+
+  constructor(readonly promotion: Promotion) {
+    super();
+  }
+
+  get promotionID(): number | undefined {
+    return this.promotion.promotionID;
+  }
+
+  /**
+   * Buy-m-get-n groups keep the line objects themselves (count-0 lines are left out);
+   * other groups merge equal lines one unit at a time and keep copies.
+   */
+  addLineItem(line: LineItem, isFreeItem: boolean): void {
+    if (this.promotion.offerType === OfferType.BUY_M_GET_N) {
+      if (line.count === 0) return;
+      (isFreeItem ? this.getItems : this.buyItems).push(line);
+      return;
+    }
+    const list = line.isFree ? this.getItems : this.buyItems;
+    const same = list.find((l) => l.equals(line));
+    if (same) same.increment();
+    else list.push(line.copy());
+  }
+
+  getSellingPrice(): number {
+    return this.promotion.calculateSellingPrice(this.buyItems, this.getItems);
+  }
+
+  getTotalPrice(): number {
+    return this.promotion.calculateTotalPrice(this.buyItems, this.getItems);
+  }
+}
+
+function emptyGroups(): Map<OfferType, Map<string, PromotionAbstract>> {
+  return new Map([
+    [OfferType.NO_OFFER, new Map()],
+    [OfferType.BUY_M_GET_N, new Map()],
+    [OfferType.ON_INVOICE, new Map()],
+    [OfferType.DISCOUNT_TYPE, new Map()],
+  ]);
+}
+
+function byId(list: readonly Promotion[]): Map<string, Promotion> {
+  return new Map(list.map((p) => [String(p.promotionID), p]));
+}
+
+export class OrderData {
+  /** Kind → promotion id as text → group; all four kinds always present. */
+  offerGroups = emptyGroups();
+  private _promotions = new Map<string, Promotion>();
+  private _promotionsApplied: Map<string, Promotion> | undefined;
+
+  get promotions(): Map<string, Promotion> {
+    return this._promotions;
+  }
+
+  set promotions(list: readonly Promotion[] | Map<string, Promotion>) {
+    this._promotions = list instanceof Map ? new Map(list) : byId(list);
+  }
+
+  get promotionsApplied(): Map<string, Promotion> | undefined {
+    return this._promotionsApplied;
+  }
+
+  set promotionsApplied(list: readonly Promotion[] | Map<string, Promotion>) {
+    this._promotionsApplied = list instanceof Map ? new Map(list) : byId(list);
+  }
+
+  /**
+   * Reads the "promotions" of a GraphQL cart or order. The work is done before
+   * this returns. A malformed element is logged and left out; a reply without a
+   * list rejects and changes nothing.
+   */
+  parsePromotions(list: unknown): Promise<void> {
+    if (!Array.isArray(list)) {
+      const error = new Error('promotions: expected a list');
+      logger.warn(error.message);
+      return Promise.reject(error);
+    }
+    const parsed: Promotion[] = [];
+    list.forEach((entry, i) => {
+      try {
+        const element = asJsonMap(entry, `promotions[${i}]`);
+        const type = readString(element, 'type');
+        if (type === 'buy_m_get_n') parsed.push(BuyMGetNPromotion.fromGraph(element));
+        else if (type === 'on_invoice') parsed.push(OnInvoicePromotion.fromGraph(element));
+      } catch (e) {
+        logger.warn(
+          `Promotion ${i} of the reply skipped: ${e instanceof Error ? e.message : String(e)}`,
+        );
+      }
+    });
+    this.setParsedPromotions(parsed);
+    return Promise.resolve();
+  }
+
+  /** Orders keep their own promotions as both maps; the cart overrides this. */
+  protected setParsedPromotions(list: Promotion[]): void {
+    this.promotions = list;
+    this.promotionsApplied = list;
+  }
+
+  getOfferGrouped(type: OfferType): Map<string, PromotionAbstract> {
+    let groups = this.offerGroups.get(type);
+    if (groups === undefined) {
+      groups = new Map();
+      this.offerGroups.set(type, groups);
+    }
+    return groups;
+  }
+
+  findCartByOffer(type: OfferType, promotionId: number): OfferTypeAggregator | undefined {
+    const group = this.offerGroups.get(type)?.get(String(promotionId));
+    return group instanceof OfferTypeAggregator ? group : undefined;
+  }
+
+  /** Puts a line into the group of its promotion; lines of unknown promotions go to no-offer. */
+  addLineItemToPromotion(line: LineItem, promotionId: number, isFreeItem = false): void {
+    const key = String(promotionId);
+    const promotion = this._promotions.get(key);
+    const type = promotion?.offerType ?? OfferType.NO_OFFER;
+    const groups = this.getOfferGrouped(type);
+    let group = groups.get(key);
+    if (!(group instanceof OfferTypeAggregator)) {
+      group = new OfferTypeAggregator(promotion ?? new NoOffer(-1));
+      groups.set(key, group);
+    }
+    (group as OfferTypeAggregator).addLineItem(line, isFreeItem);
+  }
+
+  resetAllOfferType(): void {
+    this.offerGroups = emptyGroups();
+  }
+}

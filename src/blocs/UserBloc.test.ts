@@ -1,0 +1,423 @@
+import { CustomException } from '../models/CustomException';
+import { Location } from '../models/location';
+import { Store } from '../models/store';
+import { keyValueStore } from '../platform/kv';
+import { UserService, type GraphClient, type GraphReply } from '../services/user_service';
+import { AllAccessErrorsBloc } from './AllAccessErrorsBloc';
+import { LAST_SELECTED_ADDRESS, NO_DELIVERY_DATES, UserBloc } from './UserBloc';
+
+type Answer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
+
+/** Answers by operation name and records every request. */
+function fakeClient(answers: Record<string, Answer>) {
+  const sent: { op: string; variables: Record<string, unknown> }[] = [];
+  const answer = (doc: string, variables: Record<string, unknown> = {}) => {
+    const op = /(?:query|mutation)\s+(\w+)/.exec(doc)?.[1] ?? '?';
+    sent.push({ op, variables });
+    const a = answers[op];
+    if (!a) return Promise.reject(new Error(`unexpected ${op}`));
+    return Promise.resolve(typeof a === 'function' ? a(variables) : a);
+  };
+  const client: GraphClient = {
+    query: ({ query, variables }) => answer(query, variables),
+    mutate: ({ mutation, variables }) => answer(mutation, variables),
+  };
+  return { client, sent, ops: () => sent.map((s) => s.op) };
+}
+
+const addr = (id: number | string, extra: Record<string, unknown> = {}) => ({
+  id,
+  latitude: 12.9,
+  longitude: 77.6,
+  address1: `house ${id}`,
+  address2: `landmark ${id}`,
+  locality: `area ${id}`,
+  firstname: 'Asha',
+  isDefault: false,
+  ...extra,
+});
+
+const cartReply = {
+  data: {
+    setDeliveryMapAddressMutation: {
+      success: true,
+      cart: { express_delivery_charge: 50, normal_delivery_charge: 20 },
+    },
+  },
+};
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+const subscriptions: { unsubscribe(): void }[] = [];
+afterEach(() => subscriptions.splice(0).forEach((s) => s.unsubscribe()));
+
+function setup(answers: Record<string, Answer>) {
+  const fake = fakeClient({ setDeliveryMapAddressMutation: cartReply, ...answers });
+  const bloc = new UserBloc({ service: new UserService(() => fake.client) });
+  const selected: string[] = [];
+  bloc.selectedAddressIdStream.subscribe((id) => selected.push(id));
+  const errors: CustomException[] = [];
+  subscriptions.push(AllAccessErrorsBloc.instance().errorStream.subscribe((e) => errors.push(e)));
+  return { bloc, fake, selected, errors };
+}
+
+beforeEach(async () => {
+  await keyValueStore.clear();
+  Store.country = 'India';
+});
+
+describe('loading the addresses', () => {
+  test('stores the usable addresses, selects the default one and hands on the charges', async () => {
+    const { bloc, fake } = setup({
+      addresses: {
+        data: {
+          addresses: [addr(9), addr(10, { isDefault: true }), addr(11, { latitude: null })],
+        },
+      },
+    });
+    const charges: [number | null, number | null][] = [];
+    const lists: string[][] = [];
+    bloc.allAddresses.subscribe((l) => lists.push(l.map((g) => g.id)));
+
+    expect(await bloc.getAddressesNew((e, n) => charges.push([e, n]))).toBe(true);
+    await flush();
+
+    expect(lists).toEqual([['9', '10']]);
+    expect(bloc.getAddressFromId('11')).toBeNull();
+    expect(fake.sent.filter((s) => s.op === 'setDeliveryMapAddressMutation')).toEqual([
+      { op: 'setDeliveryMapAddressMutation', variables: { address_id: 10 } },
+    ]);
+    expect(bloc.selectedAddressId).toBe('10');
+    expect(charges).toEqual([[50, 20]]);
+    expect(await keyValueStore.getString(LAST_SELECTED_ADDRESS)).toBe('10');
+  });
+
+  test.each([
+    ['a known last selection wins over the default', '9', '9'],
+    ['an unknown last selection is ignored', '77', '10'],
+    ['"-1" is ignored', '-1', '10'],
+  ])('%s', async (_name, stored, expected) => {
+    await keyValueStore.setString(LAST_SELECTED_ADDRESS, stored);
+    const { bloc } = setup({
+      addresses: { data: { addresses: [addr(9), addr(10, { isDefault: true })] } },
+    });
+    await bloc.getAddressesNew(null);
+    await flush();
+    expect(bloc.selectedAddressId).toBe(expected);
+  });
+
+  test('keeping the address ignores the default flag and keeps a selected address', async () => {
+    const { bloc, fake } = setup({
+      addresses: { data: { addresses: [addr(9), addr(10, { isDefault: true })] } },
+    });
+    await bloc.getAddressesNew(null, { donotChangeAddress: true });
+    await flush();
+    expect(bloc.selectedAddressId).toBe('9');
+
+    bloc.setDefaultNewLocal('10');
+    fake.sent.length = 0;
+    await bloc.getAddressesNew(null, { donotChangeAddress: true });
+    await flush();
+    expect(bloc.selectedAddressId).toBe('10');
+    expect(fake.ops()).toEqual(['addresses']);
+  });
+
+  test('from the account page the server cart is left alone', async () => {
+    const { bloc, fake } = setup({ addresses: { data: { addresses: [addr(9)] } } });
+    await bloc.getAddressesNew(null, { fromAccount: true, donotChangeAddress: true });
+    await flush();
+    expect(fake.ops()).toEqual(['addresses']);
+    expect(bloc.getAddressCountNew()).toBe(1);
+  });
+
+  test.each([
+    ['no addresses', []],
+    ['only addresses without a position', [addr(3, { latitude: null })]],
+  ])('%s: nothing is selected and nothing is sent', async (_name, addresses) => {
+    const { bloc, fake, selected } = setup({ addresses: { data: { addresses } } });
+    await bloc.getAddressesNew(null);
+    await flush();
+    expect(bloc.selectedAddressId).toBe('');
+    expect(selected[selected.length - 1]).toBe('');
+    expect(fake.ops()).toEqual(['addresses']);
+  });
+
+  test('a refused reload reports the error and keeps the addresses known before', async () => {
+    let fail = false;
+    const { bloc, errors } = setup({
+      addresses: () =>
+        fail
+          ? { data: null, errors: [{ message: 'CUSTOM_ERROR 500 could not load addresses' }] }
+          : { data: { addresses: [addr(9)] } },
+    });
+    await bloc.getAddressesNew(null);
+    await flush();
+    fail = true;
+    const lists: string[][] = [];
+    bloc.allAddresses.subscribe((l) => lists.push(l.map((g) => g.id)));
+
+    expect(await bloc.getAddressesNew(null, { donotChangeAddress: true })).toBe(false);
+    await flush();
+
+    expect(lists).toEqual([['9']]);
+    expect(bloc.selectedAddressId).toBe('9');
+    expect(errors.map((e) => [e.type, e.page])).toEqual([['addressesLoad', 'account']]);
+  });
+
+  test('a listener that starts after a load gets the next list only', async () => {
+    const { bloc } = setup({
+      addresses: { data: { addresses: [addr(9)] } },
+      deleteAddress: { data: { deleteAddress: { addressId: 9 } } },
+    });
+    await bloc.getAddressesNew(null, { fromAccount: true });
+    const lists: string[][] = [];
+    bloc.allAddresses.subscribe((l) => lists.push(l.map((g) => g.id)));
+    expect(lists).toEqual([]);
+    await bloc.deleteAddress(9);
+    expect(lists).toEqual([[]]);
+  });
+});
+
+describe('selecting', () => {
+  test('selecting the selected id sends nothing and publishes it twice', async () => {
+    const { bloc, fake, selected } = setup({});
+    await bloc.setDefaultNew('5', null);
+    fake.sent.length = 0;
+    selected.length = 0;
+    await bloc.setDefaultNew('5', null);
+    expect(fake.sent).toEqual([]);
+    expect(selected).toEqual(['5', '5']);
+  });
+
+  test('a refused server selection goes to the error bus and clears the selection', async () => {
+    const { bloc, errors, selected } = setup({
+      setDeliveryMapAddressMutation: { data: null, errors: [{ message: 'not deliverable' }] },
+    });
+    await bloc.setDefaultNew('5', null);
+    await flush();
+    expect(bloc.selectedAddressId).toBe('');
+    expect(selected[selected.length - 1]).toBe('');
+    expect(errors.map((e) => [e.message, e.type, e.page])).toEqual([
+      ['Could not set delivery Address. not deliverable', 'setDefaultAddress', 'checkout'],
+    ]);
+  });
+
+  test('the empty id and "-1" are not sent', async () => {
+    const { bloc, fake } = setup({});
+    expect(await bloc.setDeliveryAddress('', null)).toBe(false);
+    expect(await bloc.setDeliveryAddress('-1', null)).toBe(false);
+    expect(fake.sent).toEqual([]);
+  });
+});
+
+const place = (locality: string, text: string, address: string) =>
+  new Location(Location.latLng(12.5, 77.5), locality, text, address, 'Asha');
+
+describe('adding, editing and deleting', () => {
+  test('an address for the order becomes the cart address and passes on its charges', async () => {
+    const { bloc, fake, selected } = setup({
+      addMapsAddressForOrderMutation: {
+        data: {
+          addMapsAddressForOrderMutation: {
+            newAddressId: 31,
+            cart: { express_delivery_charge: 60, normal_delivery_charge: 25 },
+          },
+        },
+      },
+    });
+    const charges: [number | null, number | null][] = [];
+    const ok = await bloc.saveAddress_new(
+      place('12 MG Road', 'near park', 'Indiranagar'),
+      true,
+      (e, n) => charges.push([e, n]),
+    );
+    expect(ok).toBe(true);
+    expect(fake.sent[0]).toEqual({
+      op: 'addMapsAddressForOrderMutation',
+      variables: {
+        addressType: 'OTHER',
+        latitude: 12.5,
+        longitude: 77.5,
+        address1: '12 MG Road',
+        address2: 'near park',
+        locality: 'Indiranagar',
+        firstname: 'Asha',
+      },
+    });
+    expect(selected).toContain('31');
+    expect(bloc.selectedAddressId).toBe('31');
+    expect(charges).toEqual([
+      [50, 20],
+      [60, 25],
+    ]);
+    expect(bloc.getShowString_new('31')).toBe('12 MG Road, Indiranagar, near park');
+  });
+
+  test.each([
+    ['Error: unable to calculate distance. out of zone', 'mapAddressUnservicable'],
+    ['address invalid', 'mapAddress'],
+  ])('a refused order address %p is a %p error of the map page', async (message, type) => {
+    const { bloc, errors } = setup({
+      addMapsAddressForOrderMutation: { data: null, errors: [{ message }] },
+    });
+    expect(await bloc.saveAddress_new(place('a', 'b', 'c'), true, null)).toBe(false);
+    await flush();
+    expect(errors.map((e) => [e.message, e.type, e.page])).toEqual([[message, type, 'googleMaps']]);
+    expect(bloc.getAddressCountNew()).toBe(0);
+  });
+
+  test('an edit that keeps its id replaces the contents and re-selects it', async () => {
+    const { bloc, fake } = setup({
+      editMapsAddressMutation: { data: { editMapsAddressMutation: { addressId: 9 } } },
+      addresses: { data: { addresses: [addr(9)] } },
+    });
+    await bloc.getAddressesNew(null);
+    await flush();
+    fake.sent.length = 0;
+    expect(await bloc.editUserMapAddress(place('new house', '', 'new area'), 9, null)).toBe('9');
+    expect(bloc.getAddressFromId('9')?.locality).toBe('new house');
+    expect(bloc.getShowString_new('9')).toBe('new house, new area');
+    expect(fake.sent[0].variables).toMatchObject({ id: 9, address1: 'new house' });
+  });
+
+  test('deleting the selected address leaves it "being loaded" without publishing', async () => {
+    const { bloc, selected } = setup({
+      addresses: { data: { addresses: [addr(9), addr(10, { isDefault: true })] } },
+      deleteAddress: { data: { deleteAddress: { addressId: 10 } } },
+    });
+    await bloc.getAddressesNew(null);
+    await flush();
+    expect(bloc.selectedAddressId).toBe('10');
+    const published = selected.length;
+    expect(await bloc.deleteAddress(10)).toBe(true);
+    expect(bloc.selectedAddressId).toBe('-1');
+    expect(selected.length).toBe(published);
+    expect(await keyValueStore.getString(LAST_SELECTED_ADDRESS)).toBeNull();
+    expect(bloc.getAddressNew().map((g) => g.id)).toEqual(['9']);
+  });
+
+  test('a refused delete goes to the account page', async () => {
+    const { bloc, errors } = setup({
+      deleteAddress: { data: null, errors: [{ message: 'address in use' }] },
+    });
+    expect(await bloc.deleteAddress(4)).toBe(false);
+    await flush();
+    expect(errors.map((e) => [e.message, e.type, e.page])).toEqual([
+      ['address in use', 'deleteAddress', 'account'],
+    ]);
+  });
+});
+
+test('display text outside India is the area line', async () => {
+  Store.country = 'Germany';
+  const { bloc } = setup({ addresses: { data: { addresses: [addr(9)] } } });
+  await bloc.getAddressesNew(null, { fromAccount: true });
+  expect(bloc.getShowString_new('9')).toBe('area 9');
+});
+
+describe('delivery days and slots', () => {
+  // 2026-12-20 is a Sunday.
+  const at = (iso: string) => () => Date.parse(iso);
+
+  test.each([
+    ['2026-12-21T14:00:00Z', true, 0, [0, 1, 2]], // 19:30 in India
+    ['2026-12-21T14:01:00Z', false, 1, [1, 2, 3]], // 19:31
+    ['2026-12-21T14:30:00Z', false, 1, [1, 2, 3]], // 20:00
+    ['2026-12-21T13:59:59Z', true, 0, [0, 1, 2]],
+  ])('at %s today is %p', (iso, today, offset, dates) => {
+    const bloc = new UserBloc({ now: at(iso) });
+    expect(bloc.todayDeliveryAvailable()).toBe(today);
+    bloc.setAvailableDeliveryDates();
+    expect(bloc.selectedDayOffset).toBe(offset);
+    expect(bloc.availableDeliveryDates).toEqual(dates);
+  });
+
+  test('offered days given by the store replace the rule', () => {
+    const bloc = new UserBloc({ now: at('2026-12-21T16:00:00Z') });
+    bloc.setAvailableDeliveryDates([2, 3, 5]);
+    expect(bloc.selectedDayOffset).toBe(2);
+    expect(bloc.availableDeliveryDates).toEqual([2, 3, 5]);
+  });
+
+  const sundayNoon = Date.parse('2026-12-20T12:00:00Z') / 1000;
+  const slotMap = (serverWeekDay: number) => ({
+    server_week_day: serverWeekDay,
+    server_time_day_start: Date.parse('2026-12-20T00:00:00Z') / 1000,
+    server_time: sundayNoon,
+    available_slots: {},
+  });
+
+  test.each([
+    [0, 0, 'Today,'],
+    [1, 0, 'Tomorrow,'],
+    [3, 0, 'Wed Dec 23,'],
+    [1, 5, 'Wed Dec 23,'], // three days ahead, in the next week
+  ])('day %p with server weekday %p reads %p', (selectedDay, serverWeekDay, label) => {
+    const bloc = new UserBloc({ now: () => sundayNoon * 1000 });
+    bloc.setSelected({ selectedDay });
+    expect(bloc.getFormattedSelectedDate(slotMap(serverWeekDay))).toBe(label);
+  });
+
+  test('slot texts are device wall times', () => {
+    const bloc = new UserBloc({ now: () => sundayNoon * 1000 });
+    const map = { ...slotMap(0), server_time_day_start: new Date(2026, 11, 20).getTime() / 1000 };
+    expect(bloc.getFormattedSelectedDate(map)).toBe(NO_DELIVERY_DATES);
+    bloc.setSelected({ selectedDay: 0 });
+    expect(bloc.getSelectedTimeSlot(map)).toBe('');
+    bloc.setSelected({
+      selectedDay: 0,
+      selectedSlot: { start_time: 9 * 3600, end_time: 13.5 * 3600 },
+    });
+    expect(bloc.getSelectedTimeSlot(map)).toBe('9:00 AM - 1:30 PM');
+  });
+
+  test('the transaction date is taken in India', () => {
+    // 23:00 on Sunday in UTC is already Monday in India.
+    const bloc = new UserBloc({ now: at('2026-12-20T23:00:00Z') });
+    expect(bloc.getISTFormattedSelectedDate()).toBe('Mon Dec 21 2026');
+    bloc.selectedDayOffset = 1;
+    expect(bloc.getISTFormattedSelectedDate()).toBe('Tue Dec 22 2026');
+  });
+
+  test('changes publish the rebuild signal and resets clear the choices', () => {
+    const bloc = new UserBloc();
+    const seen: string[] = [];
+    bloc.selectedAddressIdStream.subscribe((id) => seen.push(id));
+    bloc.setDefaultNewLocal('7');
+    bloc.setSelected({ selectedDay: 2 });
+    bloc.setSelectedTimeNew(123);
+    expect(seen).toEqual(['', '7', '7', '7']);
+    bloc.resetDeliverySlot();
+    expect([bloc.selection, bloc.selectedTime, bloc.selectedAddressId]).toEqual([null, 0, '7']);
+    bloc.reset();
+    expect(bloc.selectedAddressId).toBe('');
+  });
+});
+
+describe('pickup location', () => {
+  test('no pickup location is sent as null', async () => {
+    const { bloc, fake } = setup({
+      setPickupLocationAddressMutation: {
+        data: { setPickupLocationAddressMutation: { success: true } },
+      },
+    });
+    expect(await bloc.setStorePickupAddress()).toBe(true);
+    bloc.pickupLocationId = 4;
+    await bloc.setStorePickupAddress();
+    expect(fake.sent.map((s) => s.variables)).toEqual([{ id: null }, { id: 4 }]);
+  });
+
+  test('a refused pickup location brings the server list of addresses to the checkout', async () => {
+    const addresses = [{ id: 1, name: 'Main St' }];
+    const { bloc, errors } = setup({
+      setPickupLocationAddressMutation: {
+        data: null,
+        errors: [{ message: JSON.stringify({ addresses, reason: 'closed' }) }],
+      },
+    });
+    expect(await bloc.setStorePickupAddress()).toBe(false);
+    await flush();
+    expect(errors.map((e) => [e.message, e.type, e.page])).toEqual([
+      [JSON.stringify(addresses), 'invalidPickupLocations', 'checkout'],
+    ]);
+  });
+});

@@ -1,0 +1,466 @@
+// The customer's choices for the next order: saved addresses and the selected
+// one, the delivery day and slot, the pickup location and the age confirmation.
+import '@js-joda/timezone';
+import { Instant, ZoneId } from '@js-joda/core';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
+
+import { CustomException } from '../models/CustomException';
+import type { Location } from '../models/location';
+import { Store } from '../models/store';
+import { deviceWallTime, formatEMmmD, formatJm, type WallTime } from '../models/order_parts';
+import { keyValueStore } from '../platform/kv';
+import { UserService } from '../services/user_service';
+import { logger } from '../utils/logger';
+import { AllAccessErrorsBloc } from './AllAccessErrorsBloc';
+import type { DeliveryChargesCallback } from './online_store/cart_charges';
+
+export const LAST_SELECTED_ADDRESS = 'LAST_SELECTED_ADDRESS';
+export const NO_DELIVERY_DATES = 'There are no delivery dates/slots please contact the store';
+const INDIA = ZoneId.of('Asia/Kolkata');
+const DAY_S = 86_400;
+
+/** An address id with its `Location`. */
+export interface GroupAddressNew {
+  address: Location;
+  id: string;
+}
+
+export interface DeliverySlot {
+  start_time: number;
+  end_time: number;
+  [key: string]: unknown;
+}
+
+/** The cart's delivery-slot map, as the formatting operations read it. */
+export interface DeliverySlotMap {
+  server_week_day: number;
+  server_time_day_start: number;
+  server_time: number;
+  available_slots: Record<string, DeliverySlot[]>;
+  [key: string]: unknown;
+}
+
+export interface SlotSelection {
+  selectedDay: number;
+  selectedSlot?: DeliverySlot | null;
+  [key: string]: unknown;
+}
+
+export interface UserBlocOptions {
+  service?: UserService;
+  /** Epoch milliseconds; the device clock by default. */
+  now?: () => number;
+}
+
+function checkSlotMap(map: DeliverySlotMap): void {
+  for (const key of ['server_week_day', 'server_time_day_start', 'server_time'] as const) {
+    if (typeof map?.[key] !== 'number') throw new Error(`slot map: "${key}" must be a number`);
+  }
+  if (typeof map.available_slots !== 'object' || map.available_slots === null) {
+    throw new Error('slot map: "available_slots" must be a map');
+  }
+}
+
+const errors = () => AllAccessErrorsBloc.instance();
+
+export class UserBloc {
+  private readonly service: UserService;
+  private readonly now: () => number;
+
+  private addressMap = new Map<string, Location>();
+  private _selectedAddressId = '';
+  pickupLocationId = -1;
+  selectedDayOffset = 0;
+  selectedTime = 0;
+  ageConfirmed = false;
+  private readonly addressList = new Subject<GroupAddressNew[]>();
+  /** Hands its last value to every new listener. */
+  readonly selectedAddressIdStream = new ReplaySubject<string>(1);
+  availableDeliveryDates: number[] = [0, 1, 2];
+  selection: SlotSelection | null = null;
+
+  constructor(options: UserBlocOptions = {}) {
+    this.service = options.service ?? new UserService();
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  // ---- streams and snapshots ----
+
+  /** A new list after every load, add, edit and delete; no replay. */
+  get allAddresses(): Observable<GroupAddressNew[]> {
+    return this.addressList.asObservable();
+  }
+
+  observeAllAddresses(): Observable<GroupAddressNew[]> {
+    return this.allAddresses;
+  }
+
+  observeSelectedAddressId(): Observable<string> {
+    return this.selectedAddressIdStream.asObservable();
+  }
+
+  /** Empty = none, "-1" = being loaded, otherwise an address id. */
+  get selectedAddressId(): string {
+    return this._selectedAddressId;
+  }
+
+  private publishSelected(): void {
+    this.selectedAddressIdStream.next(this._selectedAddressId);
+  }
+
+  private publishList(): void {
+    this.addressList.next(this.getAddressNew());
+  }
+
+  private report(e: unknown): void {
+    if (e instanceof CustomException) errors().throwException(e);
+  }
+
+  // ---- addresses ----
+
+  /** The saved addresses, ids in descending text order ("9" before "10"). */
+  getAddressNew(): GroupAddressNew[] {
+    return [...this.addressMap.entries()]
+      .map(([id, address]) => ({ address, id }))
+      .sort((a, b) => (a.id < b.id ? 1 : -1));
+  }
+
+  getAddressFromId(id: string): Location | null {
+    return this.addressMap.get(id) ?? null;
+  }
+
+  getLatLng_new(id: string): Location['latLng'] | null {
+    return this.addressMap.get(id)?.latLng ?? null;
+  }
+
+  getAddressCountNew(): number {
+    return this.addressMap.size;
+  }
+
+  /** One-line display text of a saved address. */
+  getShowString_new(id: string): string {
+    const l = this.addressMap.get(id);
+    if (!l) return '';
+    if (Store.country === 'India') {
+      return (l.text !== '' ? [l.locality, l.address, l.text] : [l.locality, l.address]).join(', ');
+    }
+    return l.address;
+  }
+
+  /** Reloads the saved addresses and settles the selection. */
+  async getAddressesNew(
+    callback: DeliveryChargesCallback | null,
+    options: { donotChangeAddress?: boolean; fromAccount?: boolean } = {},
+  ): Promise<boolean> {
+    const donotChangeAddress = options.donotChangeAddress ?? false;
+    const fromAccount = options.fromAccount ?? false;
+    this.selectedAddressIdStream.next('-1');
+    if (!donotChangeAddress) {
+      this._selectedAddressId = '-1';
+      this.publishSelected();
+    }
+    let candidate = '';
+    const previous = this.addressMap;
+    this.addressMap = new Map();
+    let loaded = false;
+    try {
+      const { addresses, errors: replyErrors } = await this.service.getAddresses();
+      if (replyErrors) return false;
+      for (const { id, isDefault, location } of addresses) {
+        if (candidate === '') candidate = id;
+        this.addressMap.set(id, location);
+        if (isDefault && !donotChangeAddress) candidate = id;
+      }
+      loaded = true;
+      // No usable address: nothing to select, rather than "being loaded" for ever.
+      if (this.addressMap.size === 0) {
+        this._selectedAddressId = '';
+        this.publishSelected();
+      }
+      const last = await this.getLastSelectedAddress();
+      if (last && last !== '-1' && this.addressMap.has(last)) candidate = last;
+      if (!fromAccount) {
+        const keep =
+          donotChangeAddress && this._selectedAddressId !== '-1' && this._selectedAddressId !== '';
+        void this.setDefaultNew(keep ? this._selectedAddressId : candidate, callback);
+      }
+      return true;
+    } catch (e) {
+      this.report(e);
+      return false;
+    } finally {
+      // A failed reload keeps the addresses known before it.
+      if (!loaded) {
+        this.addressMap = previous;
+        if (this._selectedAddressId === '-1' && !donotChangeAddress) {
+          this._selectedAddressId = '';
+          this.publishSelected();
+        }
+      }
+      this.publishList();
+    }
+  }
+
+  /** Sets the delivery address of the server cart; fails to the caller. */
+  async setDeliveryAddress(id: string, callback: DeliveryChargesCallback | null): Promise<boolean> {
+    logger.info(`SETTING DELIVERY ADDRESS ${id}`);
+    if (id === '' || id === '-1' || !/^\d+$/.test(id)) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return false;
+    }
+    const charges = await this.service.setDeliveryAddress(parseInt(id, 10));
+    if (callback && charges) callback(charges.express, charges.normal);
+    return true;
+  }
+
+  /** Selects an address on the server cart and locally. */
+  async setDefaultNew(id: string, callback: DeliveryChargesCallback | null): Promise<void> {
+    try {
+      this.publishSelected();
+      if (id !== this._selectedAddressId) {
+        if (await this.setDeliveryAddress(id, callback)) {
+          this._selectedAddressId = id;
+          void keyValueStore.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
+        }
+      }
+      this.publishSelected();
+    } catch (e) {
+      if (e instanceof CustomException) {
+        errors().throwException(e);
+        this._selectedAddressId = '';
+        this.publishSelected();
+      }
+    }
+  }
+
+  /** Selects an address locally only. */
+  setDefaultNewLocal(id: string): void {
+    try {
+      this.publishSelected();
+      if (id !== this._selectedAddressId) {
+        this._selectedAddressId = id;
+        void keyValueStore.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
+      }
+      this.publishSelected();
+    } catch (e) {
+      if (e instanceof CustomException) {
+        errors().throwException(e);
+        this._selectedAddressId = '';
+        this.publishSelected();
+      }
+    }
+  }
+
+  async getLastSelectedAddress(): Promise<string | null> {
+    try {
+      return await keyValueStore.getString(LAST_SELECTED_ADDRESS);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Adds a map address; with `forOrder` it also becomes the cart's address. */
+  async saveAddress_new(
+    location: Location,
+    forOrder: boolean,
+    callback: DeliveryChargesCallback | null,
+  ): Promise<boolean> {
+    try {
+      const result = await this.service.addAddress(location, forOrder);
+      if ('errors' in result) {
+        const message = result.errors[0].message;
+        const exception = forOrder
+          ? new CustomException({
+              message,
+              type: message.includes('unable to calculate distance.')
+                ? 'mapAddressUnservicable'
+                : 'mapAddress',
+              page: 'googleMaps',
+            })
+          : new CustomException({ message, type: 'saveAddress', page: 'address' });
+        errors().throwException(exception);
+        return false;
+      }
+      this.addressMap.set(result.id, location);
+      this.publishList();
+      this.selectedAddressIdStream.next(result.id);
+      if (forOrder) {
+        await this.setDefaultNew(result.id, callback);
+        if (callback && result.charges) callback(result.charges.express, result.charges.normal);
+      }
+      return true;
+    } catch (e) {
+      this.report(e);
+      return false;
+    }
+  }
+
+  /** Edits a map address; the result is its (possibly new) id, or empty on failure. */
+  async editUserMapAddress(
+    location: Location,
+    oldId: number,
+    callback: DeliveryChargesCallback | null,
+  ): Promise<string> {
+    try {
+      const result = await this.service.editAddress(location, oldId);
+      if ('errors' in result) {
+        errors().throwException(
+          new CustomException({
+            message: result.errors[0].message,
+            type: 'editAddress',
+            page: 'address',
+          }),
+        );
+        return '';
+      }
+      this.addressMap.delete(String(oldId));
+      this.addressMap.set(result.id, location);
+      this.publishList();
+      if (this._selectedAddressId === String(oldId)) void this.setDefaultNew(result.id, callback);
+      return result.id;
+    } catch (e) {
+      this.report(e);
+      return '';
+    }
+  }
+
+  async deleteAddress(id: number): Promise<boolean> {
+    try {
+      const result = await this.service.deleteAddress(id);
+      if (result.errors) {
+        errors().throwException(
+          new CustomException({
+            message: result.errors[0].message,
+            type: 'deleteAddress',
+            page: 'account',
+          }),
+        );
+        return false;
+      }
+      const key = String(id);
+      this.addressMap.delete(key);
+      this.publishList();
+      if ((await this.getLastSelectedAddress()) === key) {
+        await keyValueStore.remove(LAST_SELECTED_ADDRESS);
+      }
+      if (this._selectedAddressId === key) this._selectedAddressId = '-1';
+      return true;
+    } catch (e) {
+      this.report(e);
+      return false;
+    }
+  }
+
+  /** Renames the customer; fails to the caller. */
+  changeUserName(firstName: string, lastName: string): Promise<boolean> {
+    return this.service.changeUserName(firstName, lastName);
+  }
+
+  // ---- delivery days, slots and pickup ----
+
+  private indiaNow() {
+    return Instant.ofEpochMilli(this.now()).atZone(INDIA);
+  }
+
+  /** A delivery can still be booked for today until 19:30 India time. */
+  todayDeliveryAvailable(): boolean {
+    const t = this.indiaNow();
+    if (t.hour() >= 20) return false;
+    return !(t.hour() === 19 && t.minute() > 30);
+  }
+
+  setAvailableDeliveryDates(list?: number[] | null): void {
+    if (list && list.length > 0) {
+      this.selectedDayOffset = list[0];
+      this.availableDeliveryDates = [...list];
+    } else if (this.todayDeliveryAvailable()) {
+      this.selectedDayOffset = 0;
+      this.availableDeliveryDates = [0, 1, 2];
+    } else {
+      this.selectedDayOffset = 1;
+      this.availableDeliveryDates = [1, 2, 3];
+    }
+  }
+
+  setSelected(selection: SlotSelection | null): void {
+    this.selection = selection;
+    this.publishSelected();
+  }
+
+  setSelectedTimeNew(epochMs: number): void {
+    this.selectedTime = epochMs;
+    this.publishSelected();
+  }
+
+  reset(): void {
+    this.resetDeliverySlot();
+    this._selectedAddressId = '';
+  }
+
+  resetDeliverySlot(): void {
+    this.selectedDayOffset = 0;
+    this.selection = null;
+    this.selectedTime = 0;
+    this.availableDeliveryDates = [0, 1, 2];
+  }
+
+  /** "Today,", "Tomorrow," or the date of the selected grocery day. */
+  getFormattedSelectedDate(slotMap: DeliverySlotMap): string {
+    if (this.selection === null) return NO_DELIVERY_DATES;
+    checkSlotMap(slotMap);
+    const d = this.selection.selectedDay;
+    const w = slotMap.server_week_day;
+    const distance = d < w ? d + 7 - w : d - w;
+    const slot = deviceWallTime((slotMap.server_time + distance * DAY_S) * 1000);
+    const today = deviceWallTime(this.now()).weekday;
+    if (slot.weekday === today) return 'Today,';
+    if (slot.weekday === (today + 1) % 7) return 'Tomorrow,';
+    return `${formatEMmmD(slot)},`;
+  }
+
+  /** Start and end of the selected grocery slot, or empty without one. */
+  getSelectedTimeSlot(slotMap: DeliverySlotMap): string {
+    const slot = this.selection?.selectedSlot;
+    if (this.selection === null || slot == null) return '';
+    checkSlotMap(slotMap);
+    const start = deviceWallTime((slotMap.server_time_day_start + slot.start_time) * 1000);
+    const end = deviceWallTime((slotMap.server_time_day_start + slot.end_time) * 1000);
+    return `${formatJm(start)} - ${formatJm(end)}`;
+  }
+
+  /** The selected day in India as "E MMM d y", for the transaction page. */
+  getISTFormattedSelectedDate(): string {
+    const t = this.indiaNow().plusDays(this.selectedDayOffset);
+    const wall: WallTime = {
+      year: t.year(),
+      month: t.monthValue(),
+      day: t.dayOfMonth(),
+      weekday: t.dayOfWeek().value() % 7,
+      hour: t.hour(),
+      minute: t.minute(),
+    };
+    return `${formatEMmmD(wall)} ${wall.year}`;
+  }
+
+  /** Sends the pickup location to the server cart. */
+  async setStorePickupAddress(): Promise<boolean> {
+    const id = this.pickupLocationId === -1 ? null : this.pickupLocationId;
+    const result = await this.service.setPickupLocation(id);
+    if (!result.errors) return true;
+    const message = result.errors[0].message;
+    let addresses: unknown;
+    try {
+      addresses = (JSON.parse(message) as Record<string, unknown>)?.addresses;
+    } catch {
+      throw new CustomException({ message, type: 'setPickupAddress', page: 'checkout' });
+    }
+    errors().throwException(
+      new CustomException({
+        message: JSON.stringify(addresses ?? null),
+        type: 'invalidPickupLocations',
+        page: 'checkout',
+      }),
+    );
+    return false;
+  }
+}

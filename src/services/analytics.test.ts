@@ -1,0 +1,144 @@
+import { production } from '../cfg/production';
+import { Store } from '../models/store';
+import { createAnalyticsStandin } from '../platform/analytics/standin';
+import {
+  currencyCode,
+  FacebookAppEventsService,
+  Filter,
+  FirebaseAnalyticEvents,
+  resetFacebookStoreCopy,
+  setAnalyticsFacility,
+  type AnalyticsLineItem,
+} from './analytics';
+
+const standin = createAnalyticsStandin();
+setAnalyticsFacility(standin);
+
+const line = (id: number, storePrice: number, count: number): AnalyticsLineItem => ({
+  count,
+  variant: { id, storePrice },
+  analyticJSON: () => ({ count: String(count), variant: { id: String(id) } }),
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  standin.clear();
+  resetFacebookStoreCopy();
+  Store.isFirebaseAnalyticsActive = true;
+  Store.isFacebookAppEventsActive = true;
+  Store.currency = '₹';
+  Store.country = 'India';
+  production.storeId = '5';
+});
+
+test('with both switches off nothing is sent and the store is not even read', async () => {
+  Store.isFirebaseAnalyticsActive = false;
+  Store.isFacebookAppEventsActive = false;
+  const read = jest.spyOn(production.val, 'subscribe');
+  FirebaseAnalyticEvents.logAppOpen();
+  FirebaseAnalyticEvents.logScreen('MAIN_SCREEN');
+  FirebaseAnalyticEvents.logAddToCart('1', 'Milk', 1, '5');
+  await FacebookAppEventsService.viewContent({ id: 'p1', analyticsJSON: () => ({}) });
+  FacebookAppEventsService.addToCart(line(1, 10, 1));
+  await flush();
+  expect(standin.events).toEqual([]);
+  expect(read).not.toHaveBeenCalled();
+  read.mockRestore();
+});
+
+test('Firebase events carry their parameters, the store id and the currency', async () => {
+  FirebaseAnalyticEvents.logScreen('PRODUCT_LISTING', {
+    parameters: Filter.filterNulls({ taxonomy: 'Dairy', taxon: 'Milk', sub_taxon: null }),
+  });
+  FirebaseAnalyticEvents.logAddToCart('11', 'Milk', 4, '9');
+  FirebaseAnalyticEvents.logEcommercePurchase(250.5, null);
+  FirebaseAnalyticEvents.logEvent('PLACES_API', { parameters: { search_term: 'park', x: null } });
+  await flush();
+  expect(standin.events).toEqual([
+    {
+      service: 'firebase',
+      name: 'screen_view_extra',
+      params: { screen_name: 'PRODUCT_LISTING', store_id: '5', taxonomy: 'Dairy', taxon: 'Milk' },
+    },
+    {
+      service: 'firebase',
+      name: 'add_to_cart',
+      params: {
+        item_id: '11',
+        item_name: 'Milk',
+        item_category: '',
+        quantity: 1,
+        item_location_id: '9',
+      },
+    },
+    {
+      service: 'firebase',
+      name: 'ecommerce_purchase',
+      params: { currency: '₹', value: 250.5, origin: '5' },
+    },
+    { service: 'firebase', name: 'PLACES_API', params: { search_term: 'park' } },
+  ]);
+});
+
+test.each([
+  ['₹', 'India', 'INR'],
+  ['$', 'Canada', 'CAD'],
+  ['$', 'United States', 'USD'],
+  ['€', 'Germany', 'EUR'],
+  ['aed', 'UAE', 'AED'],
+])('the currency %p in %p is reported as %p', (symbol, country, code) => {
+  expect(currencyCode(symbol, country)).toBe(code);
+});
+
+test('Facebook cart and purchase events report the store currency, value and store', async () => {
+  Store.currency = '€';
+  Store.country = 'Germany';
+  production.storeName = 'Corner Shop';
+  FacebookAppEventsService.addToCart(line(7, 12.5, 2));
+  FacebookAppEventsService.purchase([line(1, 1, 1), line(2, 1, 1), line(3, 1, 1)], 99);
+  await flush();
+  const events = standin.events.filter((e) => e.service === 'facebook');
+  expect(events).toEqual([
+    {
+      service: 'facebook',
+      name: 'fb_mobile_add_to_cart',
+      valueToSum: 25,
+      params: {
+        fb_content_type: 'variant',
+        fb_content: JSON.stringify({ count: '2', variant: { id: '7' } }),
+        fb_content_id: '7',
+        fb_currency: 'EUR',
+        store_id: '5',
+        store_name: 'Corner Shop',
+      },
+    },
+    expect.objectContaining({
+      name: 'fb_mobile_purchase',
+      valueToSum: 99,
+      params: expect.objectContaining({
+        fb_content_type: 'purchase',
+        fb_content_id: '[1,2,3]',
+        fb_num_items: 3,
+        fb_payment_info_available: 0,
+        fb_currency: 'EUR',
+      }),
+    }),
+  ]);
+  expect(standin.events.filter((e) => e.service === 'facebook-flush')).toHaveLength(2);
+});
+
+test('the Facebook store follows the store selection after the first event', async () => {
+  FacebookAppEventsService.search('SEARCH', 'milk', '', 'milk', true);
+  production.val.next('8');
+  production.streamStoreName.next('Second Store');
+  FacebookAppEventsService.search('SEARCH', 'bread', '', 'bread', true);
+  await flush();
+  const stores = standin.events.flatMap((e) =>
+    e.service === 'facebook'
+      ? [[e.params.store_id, e.params.store_name, e.params.fb_search_string]]
+      : [],
+  );
+  expect(stores[0][0]).toBe('5');
+  expect(stores[1]).toEqual(['8', 'Second Store', 'bread']);
+});

@@ -1,0 +1,284 @@
+// Usage events for Firebase Analytics and Facebook app events. Each service
+// sends only while its switch in the super-store configuration is on, and no
+// call waits for an answer or reports a failure.
+import type { Subscription } from 'rxjs';
+
+import { production } from '../cfg/production';
+import { Store } from '../models/store';
+import { analytics as platformAnalytics } from '../platform/analytics';
+import type { AnalyticsFacility, AnalyticsParams } from '../platform/analytics/types';
+
+let facility: AnalyticsFacility = platformAnalytics;
+
+/** Tests and the app frame may hand in another facility. */
+export function setAnalyticsFacility(next: AnalyticsFacility): void {
+  facility = next;
+}
+
+type Loose = Record<string, unknown>;
+
+function cleanParams(params: Loose): AnalyticsParams {
+  const out: AnalyticsParams = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    out[key] =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? value
+        : JSON.stringify(value);
+  }
+  return out;
+}
+
+export const Filter = {
+  /** Removes every entry whose value is null from the map itself and returns it. */
+  filterNulls<T extends Loose>(map: T): T {
+    for (const key of Object.keys(map)) {
+      if (map[key] === null) delete map[key];
+    }
+    return map;
+  },
+};
+
+function sendFirebase(name: string, params?: Loose): void {
+  if (Store.isFirebaseAnalyticsActive !== true) return;
+  void facility.firebase
+    .logEvent(name, params === undefined ? undefined : cleanParams(params))
+    .catch(() => {});
+}
+
+export const FirebaseAnalyticEvents = {
+  logAppOpen(): void {
+    sendFirebase('app_open');
+  },
+
+  logScreen(screenName: string, options: { parameters?: Loose } = {}): void {
+    if (Store.isFirebaseAnalyticsActive !== true) return;
+    sendFirebase('screen_view_extra', {
+      screen_name: screenName,
+      store_id: production.storeId,
+      ...(options.parameters ?? {}),
+    });
+  },
+
+  logEvent(eventName: string, options: { parameters?: Loose } = {}): void {
+    if (Store.isFirebaseAnalyticsActive !== true) return;
+    sendFirebase(
+      eventName,
+      options.parameters === undefined ? undefined : Filter.filterNulls(options.parameters),
+    );
+  },
+
+  logViewItem(itemId: string, itemName: string): void {
+    if (Store.isFirebaseAnalyticsActive !== true) return;
+    sendFirebase('view_item', {
+      item_id: itemId,
+      item_name: itemName,
+      item_category: '',
+      origin: production.storeId,
+    });
+  },
+
+  logSearch(searchTerm: string, origin: string): void {
+    sendFirebase('search', { search_term: searchTerm, origin });
+  },
+
+  logAddToCart(itemId: string, itemName: string, _quantity: number, locationId: string): void {
+    sendFirebase('add_to_cart', cartParams(itemId, itemName, locationId));
+  },
+
+  logRemoveFromCart(itemId: string, itemName: string, _quantity: number, locationId: string): void {
+    sendFirebase('remove_from_cart', cartParams(itemId, itemName, locationId));
+  },
+
+  logBeginCheckout(amount: number): void {
+    if (Store.isFirebaseAnalyticsActive !== true) return;
+    sendFirebase('begin_checkout', {
+      value: amount,
+      currency: Store.currency,
+      origin: production.storeId,
+    });
+  },
+
+  logEcommercePurchase(amount: number, offerCode: string | null | undefined): void {
+    if (Store.isFirebaseAnalyticsActive !== true) return;
+    sendFirebase('ecommerce_purchase', {
+      currency: Store.currency,
+      value: amount,
+      origin: production.storeId,
+      coupon: offerCode,
+    });
+  },
+
+  /** The named page route that became current (the app frame's route observer). */
+  logCurrentScreen(routeName: string): void {
+    if (Store.isFirebaseAnalyticsActive !== true) return;
+    void facility.firebase.setCurrentScreen(routeName).catch(() => {});
+  },
+};
+
+// The cart events always count one unit, as every caller passes 1.
+function cartParams(itemId: string, itemName: string, locationId: string): Loose {
+  return {
+    item_id: itemId,
+    item_name: itemName,
+    item_category: '',
+    quantity: 1,
+    item_location_id: locationId,
+  };
+}
+
+// ---- Facebook ----
+
+/** What the Facebook events read of a product. */
+export interface AnalyticsProduct {
+  id: string;
+  analyticsJSON(): Record<string, unknown>;
+}
+
+/** What the Facebook events read of a line item. */
+export interface AnalyticsLineItem {
+  count: number;
+  variant: { id: number; storePrice: number };
+  analyticJSON(): Record<string, unknown>;
+}
+
+const SYMBOL_CODES: Record<string, string> = {
+  '₹': 'INR',
+  'Rs.': 'INR',
+  Rs: 'INR',
+  '€': 'EUR',
+  '£': 'GBP',
+  '¥': 'JPY',
+  '₦': 'NGN',
+  'د.إ': 'AED',
+  AED: 'AED',
+  RM: 'MYR',
+  S$: 'SGD',
+  A$: 'AUD',
+  C$: 'CAD',
+  NZ$: 'NZD',
+};
+
+const DOLLAR_COUNTRIES: Record<string, string> = {
+  'United States': 'USD',
+  USA: 'USD',
+  Canada: 'CAD',
+  Australia: 'AUD',
+  Singapore: 'SGD',
+  'New Zealand': 'NZD',
+};
+
+/** The ISO code of the store's currency, from its symbol and the market's country. */
+export function currencyCode(
+  symbol: string = Store.currency,
+  country: string = Store.country,
+): string {
+  const text = symbol.trim();
+  if (/^[A-Za-z]{3}$/.test(text)) return text.toUpperCase();
+  if (text === '$') return DOLLAR_COUNTRIES[country] ?? 'USD';
+  return SYMBOL_CODES[text] ?? (country === 'India' ? 'INR' : text);
+}
+
+let storeId: string | null = null;
+let storeName: string | null = null;
+const subscriptions: Subscription[] = [];
+
+// The store id and name follow the store selection from the first event on.
+function storeParams(): { store_id: string; store_name: string } {
+  if (storeId === null) {
+    storeId = production.storeId ?? '';
+    storeName = production.storeName ?? '';
+    subscriptions.push(
+      production.val.subscribe((id: string) => {
+        storeId = id;
+      }),
+      production.streamStoreName.subscribe((name: string) => {
+        storeName = name;
+      }),
+    );
+  }
+  return { store_id: storeId ?? '', store_name: storeName ?? '' };
+}
+
+/** Forgets the copied store id and name (tests). */
+export function resetFacebookStoreCopy(): void {
+  subscriptions.splice(0).forEach((s) => s.unsubscribe());
+  storeId = null;
+  storeName = null;
+}
+
+function sendFacebook(name: string, valueToSum: number | undefined, params: Loose): Promise<void> {
+  const logged = facility.facebook
+    .logEvent(name, valueToSum, cleanParams({ ...params, ...storeParams() }))
+    .catch(() => {});
+  return logged;
+}
+
+function flush(): Promise<void> {
+  return facility.facebook.flush().catch(() => {});
+}
+
+function checkoutParams(type: string, lineItems: readonly AnalyticsLineItem[]): Loose {
+  return {
+    fb_content_type: type,
+    fb_content: JSON.stringify(lineItems.map((l) => l.analyticJSON())),
+    fb_content_id: JSON.stringify(lineItems.map((l) => l.variant.id)),
+    fb_num_items: lineItems.length,
+    fb_payment_info_available: 0,
+    fb_currency: currencyCode(),
+  };
+}
+
+export const FacebookAppEventsService = {
+  async viewContent(product: AnalyticsProduct): Promise<void> {
+    if (Store.isFacebookAppEventsActive !== true) return;
+    await sendFacebook('fb_mobile_content_view', undefined, {
+      fb_content_type: 'content',
+      fb_content: JSON.stringify(product.analyticsJSON()),
+      fb_content_id: String(product.id),
+      fb_currency: currencyCode(),
+    });
+    await flush();
+  },
+
+  addToCart(lineItem: AnalyticsLineItem): void {
+    if (Store.isFacebookAppEventsActive !== true) return;
+    void sendFacebook('fb_mobile_add_to_cart', lineItem.variant.storePrice * lineItem.count, {
+      fb_content_type: 'variant',
+      fb_content: JSON.stringify(lineItem.analyticJSON()),
+      fb_content_id: String(lineItem.variant.id),
+      fb_currency: currencyCode(),
+    });
+    void flush();
+  },
+
+  initiateCheckout(lineItems: readonly AnalyticsLineItem[], total: number): void {
+    if (Store.isFacebookAppEventsActive !== true) return;
+    void sendFacebook('fb_mobile_initiated_checkout', total, checkoutParams('checkout', lineItems));
+    void flush();
+  },
+
+  purchase(lineItems: readonly AnalyticsLineItem[], total: number): void {
+    if (Store.isFacebookAppEventsActive !== true) return;
+    void sendFacebook('fb_mobile_purchase', total, checkoutParams('purchase', lineItems));
+    void flush();
+  },
+
+  search(
+    _contentType: string,
+    content: string,
+    _contentId: string,
+    _searchString: string,
+    _success: boolean,
+  ): void {
+    if (Store.isFacebookAppEventsActive !== true) return;
+    void sendFacebook('fb_mobile_search', undefined, {
+      fb_content_type: 'SEARCH',
+      fb_content: content,
+      fb_content_id: '',
+      fb_search_string: content,
+      fb_success: 1,
+    });
+    void flush();
+  },
+};

@@ -1,0 +1,104 @@
+// Product templates of the search gateway's products index, answered from the seeded catalogue.
+import { findProduct, productDocument, productsOfStore, type SeedProduct } from '../seed/catalogue';
+import type { SearchHit, SearchReply, TemplateHandler } from '../types';
+
+/** The store id of a request: the app sends it as text or as a number, depending on the template. */
+function storeOf(params: Record<string, unknown>): number {
+  return Number(params.supplier_id);
+}
+
+function reply(
+  products: readonly SeedProduct[],
+  score: (p: SeedProduct) => number = () => 1,
+): SearchReply {
+  const hits: SearchHit[] = products.map((p) => ({
+    _id: String(p.id),
+    _score: score(p),
+    _source: productDocument(p),
+  }));
+  return { hits: { total: { value: hits.length, relation: 'eq' }, hits } };
+}
+
+const sameText = (a: unknown, b: string | undefined) =>
+  typeof a !== 'string' || b === undefined || a.toLowerCase() === b.toLowerCase();
+
+/** Products of a store, optionally of one department, aisle and shelf, optionally vegetarian only. */
+const listing: TemplateHandler = ({ params }) =>
+  reply(
+    productsOfStore(storeOf(params)).filter(
+      (p) =>
+        sameText(params.taxonomy, p.taxonomy) &&
+        sameText(params.taxon, p.taxon) &&
+        (params.subtaxon === undefined || sameText(params.subtaxon, p.subtaxon)) &&
+        (params.food_type !== 'veg' || p.foodType === 'veg'),
+    ),
+  );
+
+const hasGsku = (p: SeedProduct, gsku: unknown) => p.variants.some((v) => v.gsku === gsku);
+
+/** The product that carries a variant of the gsku (the whole product, as the index stores it). */
+const byGsku: TemplateHandler = ({ params }) =>
+  reply(productsOfStore(storeOf(params)).filter((p) => hasGsku(p, params.gsku)));
+
+/** Products of the listed gskus, in the order asked. */
+const byGskus: TemplateHandler = ({ params }) => {
+  const store = productsOfStore(storeOf(params));
+  const wanted = Array.isArray(params.variants) ? params.variants : [];
+  const found: SeedProduct[] = [];
+  for (const entry of wanted) {
+    const p = store.find((x) => hasGsku(x, (entry as { gsku?: unknown })?.gsku));
+    if (p && !found.includes(p)) found.push(p);
+  }
+  return reply(found);
+};
+
+/** Products of the listed ids (the offer products). */
+const byProductIds: TemplateHandler = ({ params }) => {
+  const store = storeOf(params);
+  const ids = Array.isArray(params.products)
+    ? params.products.map((e) => Number((e as { id?: unknown })?.id))
+    : [];
+  const found = [...new Set(ids)]
+    .map((id) => findProduct(id))
+    .filter((p): p is SeedProduct => p !== undefined && p.storeId === store);
+  return reply(found);
+};
+
+/** Name search: every word of the term must begin a word of the product's name or brand. */
+const byNamePrefix: TemplateHandler = ({ params }) => {
+  const term = String(params.product_name ?? '')
+    .toLowerCase()
+    .split(/\s+/)
+    .filter(Boolean);
+  const count = Number(params.product_count ?? 10);
+  const words = (p: SeedProduct) => `${p.name} ${p.brand}`.toLowerCase().split(/[^a-z0-9]+/);
+  const score = (p: SeedProduct) => (p.name.toLowerCase().startsWith(term[0] ?? '') ? 2 : 1);
+  const found = productsOfStore(storeOf(params))
+    .filter((p) => term.length > 0 && term.every((t) => words(p).some((w) => w.startsWith(t))))
+    .sort((a, b) => score(b) - score(a))
+    .slice(0, count);
+  return reply(found, score);
+};
+
+/** How many products of each food type a store carries. */
+const foodTypeCounts: TemplateHandler = ({ params }) => {
+  const counts = new Map<string, number>();
+  for (const p of productsOfStore(storeOf(params)))
+    counts.set(p.foodType, (counts.get(p.foodType) ?? 0) + 1);
+  return {
+    hits: { total: { value: 0, relation: 'eq' }, hits: [] },
+    aggregations: {
+      food_type_counts: { buckets: [...counts].map(([key, doc_count]) => ({ key, doc_count })) },
+    },
+  };
+};
+
+export const templates: Record<string, TemplateHandler> = {
+  filter_by_products_v2: listing,
+  filter_by_products_v2_test: listing,
+  filter_by_gsku: byGsku,
+  filter_by_gskus_v1: byGskus,
+  filter_by_product_ids_v1: byProductIds,
+  search_product_by_name_prefix: byNamePrefix,
+  food_type_aggs_v1: foodTypeCounts,
+};

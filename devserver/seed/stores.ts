@@ -1,4 +1,241 @@
+// The stand-in's store chain: three FreshBasket stores in Bengaluru, each as the full
+// document of the stores index (hours in Asia/Kolkata, prices in ₹), and the few
+// fields the GraphQL resolvers need.
 import type { DevStore } from '../types';
+
+export const SUPER_STORE_ID = 1;
+
+/** The chain's own record, carried by every store document as `super_store`. */
+export const superStore = {
+  id: SUPER_STORE_ID,
+  name: 'FreshBasket',
+  email: 'hello@freshbasket.example',
+  phone: '8041234567',
+  address1: '100 Feet Road, HAL 2nd Stage',
+  city: 'Bengaluru',
+  zipcode: '560038',
+  referral_state: 'enabled',
+  layouts: { homepage_sections: true },
+  configuration: {
+    cart_type: 'dualstepcart',
+    catalog_version: 'v3',
+    about: 'FreshBasket delivers groceries across Bengaluru from three neighbourhood stores.',
+    faqs: [
+      {
+        question: 'When do you deliver?',
+        answer: 'Every day in one-hour windows between 7 AM and 10 PM.',
+      },
+      { question: 'Is there a minimum order?', answer: 'Yes: ₹199 for home delivery.' },
+    ],
+    privacy_policy: 'https://freshbasket.example/privacy.html',
+    terms_and_conditions_url: 'https://freshbasket.example/terms.html',
+    referral_tnc: 'https://freshbasket.example/referral-terms.html',
+    referral_faq: 'https://freshbasket.example/referral-faq.html',
+    fdl_prefix: 'https://freshbasket.page.link',
+    show_store_search: true,
+    is_firebase_analytics_active: false,
+    is_facebook_app_events_active: false,
+    show_chat_support_on_br: false,
+    is_landmark_field_optional: true,
+    global_homepage: false,
+    show_on_customer_app: true,
+    facebook_link: 'https://facebook.com/freshbasket.example',
+    instagram_link: 'https://instagram.com/freshbasket.example',
+    twitter_link: '',
+    theme_colors: [],
+    review: {
+      enabled: true,
+      bad_rating_threshold: 2,
+      good_rating_threshold: 4,
+      show_review_store_on_count: 2,
+      review_store_span: true,
+      min_app_open_count: 3,
+      show_bad_review_support_page: true,
+    },
+    terminology: {
+      delivery_note: { term: 'delivery instructions', display_text: 'Add Delivery Instructions' },
+    },
+  },
+};
+
+const onlineAndCash = [
+  { id: 7, payment_method: 'razorpay', is_online: true, is_razopay_method: true },
+  { id: 4, payment_method: 'cashondelivery', is_online: false, is_razopay_method: false },
+];
+
+const market = {
+  currency_display: '₹',
+  country: 'India',
+  phone_ext: '91',
+  distance_units: 'km',
+};
+
+/** The full documents of the stores index (`_source` of each hit). */
+export const storeDocuments: Record<string, unknown>[] = [
+  {
+    ...market,
+    supplier_id: 1,
+    name: 'FreshBasket Indiranagar',
+    slug: 'freshbasket-indiranagar',
+    slug_url: 'https://freshbasket.example/stores/freshbasket-indiranagar',
+    email: 'indiranagar@freshbasket.example',
+    phone: '8041110001',
+    address1: '12th Main Road, HAL 2nd Stage, Indiranagar',
+    area: 'Indiranagar',
+    mandal: 'Bengaluru East',
+    district: 'Bengaluru Urban',
+    state: 'Karnataka',
+    zipcode: '560038',
+    location: { lat: 12.9719, lon: 77.6412 },
+    bound_type: 'circle',
+    supply_range: 5.0,
+    polygon_bounds: [],
+    available_timings: '07:00-13:00,16:00-22:00',
+    delivery_type: 'both',
+    min_amount: 199,
+    store_type: 'grocery',
+    delivery_partner: 'none',
+    offers_available: true,
+    general_offers_created: true,
+    tillcraft_enabled: false,
+    custom_taxonomy_enabled: true,
+    custom_taxonomy_order: ['Fruits & Vegetables', 'Dairy & Bakery', 'Staples', 'Snacks'],
+    delivery_charge_rules: {
+      normal: { charge: 30, free_above: 499 },
+      express: { enabled: true, charge: 60, max_time: 1800 },
+    },
+    pickup_locations: [
+      {
+        id: 11,
+        name: 'Indiranagar counter',
+        address: '12th Main Road, Indiranagar',
+        lat: 12.9719,
+        lon: 77.6412,
+      },
+    ],
+    layouts: { homepage_sections: true },
+    configuration: {
+      logo_url: '//cdn.freshbasket.example/stores/indiranagar.png',
+      layout_id: 'gridView',
+      carousel_urls_mapping: [
+        {
+          image_url: '//cdn.freshbasket.example/banners/mangoes.jpg',
+          type: 'taxonomy',
+          id: 'Fruits & Vegetables',
+        },
+      ],
+      payment_methods: onlineAndCash,
+      chat_support: { enabled: true, phone_number: '9845000001', country_code: '91' },
+      custom_taxonomy_order_enabled: true,
+      custom_taxonomy_sort_order: 'asc',
+      restricted_delivery: false,
+      allow_review: true,
+      show_variant_reviews: true,
+      special_instructions_enabled: true,
+      auto_accept_order: true,
+      serviceable: true,
+      delivers_the_whole_city: false,
+    },
+    super_store: superStore,
+  },
+  {
+    ...market,
+    supplier_id: 2,
+    name: 'FreshBasket Koramangala',
+    slug: 'freshbasket-koramangala',
+    slug_url: 'https://freshbasket.example/stores/freshbasket-koramangala',
+    email: 'koramangala@freshbasket.example',
+    phone: '8041110002',
+    address1: '80 Feet Road, 4th Block, Koramangala',
+    area: 'Koramangala',
+    mandal: 'Bengaluru South',
+    district: 'Bengaluru Urban',
+    state: 'Karnataka',
+    zipcode: '560034',
+    location: { lat: 12.9352, lon: 77.6245 },
+    bound_type: 'polygon',
+    polygon_bounds: [
+      [
+        [12.955, 77.605],
+        [12.955, 77.645],
+        [12.915, 77.645],
+        [12.915, 77.605],
+      ],
+      [
+        [12.92, 77.63],
+        [12.92, 77.66],
+        [12.9, 77.66],
+        [12.9, 77.63],
+      ],
+    ],
+    available_timings: '08:00-21:00',
+    delivery_type: 'homedelivery',
+    min_amount: '249.50',
+    store_type: 'grocery',
+    delivery_partner: 'dunzo',
+    offers_available: false,
+    general_offers_created: false,
+    custom_taxonomy_enabled: false,
+    delivery_charge_rules: {
+      normal: { charge: 40, free_above: 599 },
+      express: { enabled: false, charge: 0, max_time: 0 },
+    },
+    configuration: {
+      logo_url: 'https://cdn.freshbasket.example/stores/koramangala.png',
+      layout_id: 'listView',
+      carousel_urls_mapping: [],
+      payment_methods: onlineAndCash,
+      restricted_delivery: true,
+      restricted_addresses: ['Koramangala', 'HSR Layout'],
+      allow_review: false,
+      special_instructions_enabled: false,
+      serviceable: true,
+    },
+    super_store: superStore,
+  },
+  {
+    ...market,
+    supplier_id: 3,
+    name: 'FreshBasket Kitchen Whitefield',
+    slug: 'freshbasket-kitchen-whitefield',
+    slug_url: 'https://freshbasket.example/stores/freshbasket-kitchen-whitefield',
+    email: 'whitefield@freshbasket.example',
+    phone: '8041110003',
+    address1: 'ITPL Main Road, Whitefield',
+    area: 'Whitefield',
+    mandal: 'Bengaluru East',
+    district: 'Bengaluru Urban',
+    state: 'Karnataka',
+    zipcode: '560066',
+    location: { lat: 12.9698, lon: 77.75 },
+    bound_type: 'circle',
+    supply_range: 7.5,
+    available_timings: '09:00-22:00',
+    delivery_type: 'STOREPICKUP',
+    min_amount: 149,
+    store_type: 'Restaurant',
+    delivery_partner: 'door_dash',
+    offers_available: true,
+    general_offers_created: true,
+    configuration: {
+      logo_url: 'https://cdn.freshbasket.example/stores/whitefield.png',
+      layout_id: 'gridView',
+      carousel_urls_mapping: [],
+      payment_methods: [{ id: 4, payment_method: 'cashondelivery' }],
+      delivery_configuration_rules: {
+        start_time: 32400,
+        end_time: 79200,
+        estimated_preparation_time: 1200,
+        estimated_delivery_time: 1500,
+        utc_offset: 19800,
+        delivery_days: [0, 1, 2, 3, 4, 5],
+      },
+      serviceable: true,
+      auto_accept_order: false,
+    },
+    super_store: superStore,
+  },
+];
 
 const stores: DevStore[] = [
   {
@@ -9,6 +246,22 @@ const stores: DevStore[] = [
     expressDeliveryCharge: 60,
     minimumOrder: 199,
   },
+  {
+    id: 2,
+    name: 'FreshBasket Koramangala',
+    currency: 'INR',
+    normalDeliveryCharge: 40,
+    expressDeliveryCharge: 0,
+    minimumOrder: 249.5,
+  },
+  {
+    id: 3,
+    name: 'FreshBasket Kitchen Whitefield',
+    currency: 'INR',
+    normalDeliveryCharge: 0,
+    expressDeliveryCharge: 0,
+    minimumOrder: 149,
+  },
 ];
 
 export function findStore(storeId: number): DevStore | undefined {
@@ -18,3 +271,43 @@ export function findStore(storeId: number): DevStore | undefined {
 export function allStores(): readonly DevStore[] {
   return stores;
 }
+
+/** A store's full document (a copy), by id. */
+export function findStoreDocument(storeId: number): Record<string, unknown> | undefined {
+  const doc = storeDocuments.find((d) => d.supplier_id === storeId);
+  return doc ? structuredClone(doc) : undefined;
+}
+
+/** Named places of Bengaluru the stand-in's geocoder answers with. */
+export const seededPlaces: { address: string; lat: number; lng: number }[] = [
+  {
+    address: '12th Main Road, HAL 2nd Stage, Indiranagar, Bengaluru, Karnataka 560038, India',
+    lat: 12.9719,
+    lng: 77.6412,
+  },
+  {
+    address: '100 Feet Road, Indiranagar, Bengaluru, Karnataka 560038, India',
+    lat: 12.9784,
+    lng: 77.6408,
+  },
+  {
+    address: '80 Feet Road, 4th Block, Koramangala, Bengaluru, Karnataka 560034, India',
+    lat: 12.9352,
+    lng: 77.6245,
+  },
+  {
+    address: '27th Main Road, Sector 2, HSR Layout, Bengaluru, Karnataka 560102, India',
+    lat: 12.9116,
+    lng: 77.6474,
+  },
+  {
+    address: 'ITPL Main Road, Whitefield, Bengaluru, Karnataka 560066, India',
+    lat: 12.9698,
+    lng: 77.75,
+  },
+  {
+    address: 'MG Road, Shanthala Nagar, Ashok Nagar, Bengaluru, Karnataka 560001, India',
+    lat: 12.9756,
+    lng: 77.6066,
+  },
+];

@@ -1,0 +1,62 @@
+// The geocoding web service under the maps base URL, answered from the seeded places
+// in Google's reply shape: reverse ("latlng=lat,lng") and forward ("address=...").
+import { seededPlaces } from '../seed/stores';
+import type { RestRequest, RestResponse, RestRoute } from '../types';
+
+/** Places farther than this from the asked position are not offered. */
+const REACH_KM = 25;
+
+function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
+    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371;
+}
+
+function result(place: (typeof seededPlaces)[number], i: number) {
+  return {
+    formatted_address: place.address,
+    geometry: { location: { lat: place.lat, lng: place.lng }, location_type: 'ROOFTOP' },
+    place_id: `standin-place-${i + 1}`,
+    types: ['street_address'],
+  };
+}
+
+// Like the real service, a refused request is still HTTP 200; the status names the refusal.
+const invalid = (message: string): RestResponse => ({
+  status: 200,
+  body: { status: 'INVALID_REQUEST', error_message: message, results: [] },
+});
+
+function geocode(req: RestRequest): RestResponse {
+  const { latlng, address } = req.query;
+  if (latlng !== undefined) {
+    const [lat, lng] = latlng.split(',').map((p) => Number(p.trim()));
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90) {
+      return invalid(`Invalid request. Invalid 'latlng' parameter.`);
+    }
+    const near = seededPlaces
+      .map((place, i) => ({ place, i, d: km(lat, lng, place.lat, place.lng) }))
+      .filter((p) => p.d <= REACH_KM)
+      .sort((a, b) => a.d - b.d)
+      .map((p) => result(p.place, p.i));
+    return { status: 200, body: { status: near.length ? 'OK' : 'ZERO_RESULTS', results: near } };
+  }
+  if (address !== undefined && address.trim() !== '') {
+    const words = address
+      .toLowerCase()
+      .split(/[\s,]+/)
+      .filter(Boolean);
+    const found = seededPlaces
+      .map((place, i) => ({ place, i }))
+      .filter(({ place }) => words.every((w) => place.address.toLowerCase().includes(w)))
+      .map(({ place, i }) => result(place, i));
+    return { status: 200, body: { status: found.length ? 'OK' : 'ZERO_RESULTS', results: found } };
+  }
+  return invalid("Invalid request. Missing the 'address' or 'latlng' parameter.");
+}
+
+export const routes: RestRoute[] = [
+  { method: 'GET', path: '/maps/api/geocode/json', handle: geocode },
+];

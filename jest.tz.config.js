@@ -1,0 +1,13 @@
+// The time tests again, under whatever TZ the caller sets (npm run test:tz runs
+// them in two more zones): answers must not depend on the device's zone.
+const base = require('./package.json').jest;
+
+module.exports = {
+  ...base,
+  testMatch: [
+    '<rootDir>/src/models/store_timings.test.ts',
+    '<rootDir>/src/models/delivery_settings.test.ts',
+    '<rootDir>/src/models/store.test.ts',
+    '<rootDir>/src/utils/general_utils.test.ts',
+  ],
+};

@@ -1,0 +1,8 @@
+// Opening other applications by URL: the dialler ("tel:"), mail ("mailto:") and maps.
+
+export interface Launcher {
+  /** Whether some application on the device handles this URL. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the URL to that application; rejects when the platform refuses. */
+  openURL(url: string): Promise<void>;
+}

@@ -1,0 +1,207 @@
+// Small helpers shared by screens and models: image addresses, phone numbers by
+// the store's country, launching the dialler, mail and maps, reverse geocoding,
+// and number, price and time-of-day texts.
+
+import { Duration } from '@js-joda/core';
+
+import { storeConfig } from '../models/store_config';
+import { geocoder } from '../platform/geocoding';
+import { launcher } from '../platform/launcher';
+import { logger } from './logger';
+import { realText } from './number_text';
+
+/** Countries whose numbers are written the North American way (exact names, case-sensitive). */
+export const nanpCountries: readonly string[] = [
+  'Canada',
+  'Bermuda',
+  'Anguilla',
+  'Antigua and Barbuda',
+  'Bahamas',
+  'Barbados',
+  'Virgin Islands, British',
+  'Cayman Islands',
+  'United States',
+  'Dominica',
+  'Dominican Republic',
+  'Grenada',
+  'Jamaica',
+  'Montserrat',
+  'Sint Maarten (Dutch part)',
+  'Saint Kitts and Nevis',
+  'Saint Lucia',
+  'Saint Vincent and the Grenadines',
+  'Trinidad and Tobago',
+  'Turks and Caicos Islands',
+];
+
+/** Shown wherever an image address is missing. */
+export const placeholderProductImage = 'https://cdn.shop.example/assets/missing_product.png';
+
+/** The maps web host that `launchMaps` opens. */
+export const mapsWebHost = 'https://www.google.com';
+
+const isNanpStore = () => nanpCountries.includes(storeConfig.country);
+
+// ---------------------------------------------------------------------------
+// Images
+
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * An absolute image address. None gives the placeholder (or none with
+ * `returnNullIfNull`); an address with a scheme is left alone; a
+ * protocol-relative one ("//cdn/x.png") or a bare host path gets "https:".
+ */
+export function validateUrl(url: string | null | undefined, returnNullIfNull?: false): string;
+export function validateUrl(
+  url: string | null | undefined,
+  returnNullIfNull: boolean,
+): string | null;
+export function validateUrl(
+  url: string | null | undefined,
+  returnNullIfNull = false,
+): string | null {
+  if (url === undefined || url === null) return returnNullIfNull ? null : placeholderProductImage;
+  if (SCHEME.test(url)) return url;
+  if (url.startsWith('//')) return `https:${url}`;
+  return `https://${url.replace(/^\/+/, '')}`;
+}
+
+// ---------------------------------------------------------------------------
+// Phone numbers
+
+/**
+ * "+91 987 654 3210", or "+1 (987) 654-3210" in a North American store. A
+ * number too short to split in three keeps its digits whole after the code.
+ */
+export function getFormattedPhoneNumber(phone: string): string;
+export function getFormattedPhoneNumber(
+  phone: string | null | undefined,
+): string | null | undefined;
+export function getFormattedPhoneNumber(
+  phone: string | null | undefined,
+): string | null | undefined {
+  if (phone === undefined || phone === null || phone === '') return phone;
+  const code = storeConfig.countryCode;
+  if (phone.length < 6) return `+${code} ${phone}`;
+  const a = phone.substring(0, 3);
+  const b = phone.substring(3, 6);
+  const c = phone.substring(6);
+  return isNanpStore() ? `+${code} (${a}) ${b}-${c}` : `+${code} ${a} ${b} ${c}`;
+}
+
+/** An input mask: each "#" takes one digit, every other character is put in by the mask. */
+export class PhoneInputMask {
+  readonly filter = /[0-9]/;
+
+  constructor(readonly mask: string) {}
+
+  /** The text of the field after typing `input`: its digits laid into the mask. */
+  format(input: string): string {
+    const digits = [...input].filter((ch) => this.filter.test(ch));
+    let out = '';
+    let next = 0;
+    for (const ch of this.mask) {
+      if (next >= digits.length) break;
+      if (ch === '#') {
+        out += digits[next];
+        next += 1;
+      } else {
+        out += ch;
+      }
+    }
+    return out;
+  }
+
+  /** The digits of a masked text. */
+  unmask(text: string): string {
+    return [...text].filter((ch) => this.filter.test(ch)).join('');
+  }
+}
+
+export function getInputFormatter(): PhoneInputMask {
+  return new PhoneInputMask(isNanpStore() ? '(###) ###-####' : '### ### ####');
+}
+
+// ---------------------------------------------------------------------------
+// Launchers
+
+export async function launchPhone(phone: string): Promise<void> {
+  const url = `tel:${phone}`;
+  if (await launcher.canOpenURL(url)) {
+    await launcher.openURL(url);
+  } else {
+    logger.info("Can't open phone");
+  }
+}
+
+export async function launchEmail(email: string): Promise<void> {
+  const url = `mailto:${email}`;
+  if (await launcher.canOpenURL(url)) {
+    await launcher.openURL(url);
+  } else {
+    logger.info("Can't open mail");
+  }
+}
+
+export function mapsSearchUrl(latitude: number, longitude: number): string {
+  return `${mapsWebHost}/maps/search/?api=1&query=${realText(latitude)},${realText(longitude)}`;
+}
+
+export async function launchMaps(latitude: number, longitude: number): Promise<void> {
+  const url = mapsSearchUrl(latitude, longitude);
+  if (!(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.openURL(url);
+}
+
+// ---------------------------------------------------------------------------
+// Geocoding
+
+/** The address line of the first address at the position, or "" when there is none. */
+export async function getAddressFromLatLon(position: {
+  latLng: { latitude: number; longitude: number };
+}): Promise<string> {
+  const { latitude, longitude } = position.latLng;
+  const found = await geocoder().findAddressesFromCoordinates(latitude, longitude);
+  return found[0]?.addressLine ?? '';
+}
+
+// ---------------------------------------------------------------------------
+// Numbers, prices and times
+
+/** A price or amount of any JSON kind as a number: 0 for what spells none. */
+export function parseNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return 0;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+export function priceValid(text: string): boolean {
+  return /^\d+(\.\d{1,2})?$/.test(text);
+}
+
+export const formatHelper = {
+  /** At least two digits: 5 → "05", 123 → "123". */
+  pad(n: number): string {
+    return String(n).padStart(2, '0');
+  },
+};
+
+export const NumberHelpers = {
+  /**
+   * The time of day of a duration after midnight, on the 12-hour clock:
+   * "1:05 PM", "12:30 AM" (the midnight hour is 12, never 00).
+   */
+  formatDuration12(duration: Duration): string {
+    const minutesTotal = Math.floor(duration.toMillis() / 60000);
+    const hour = (((Math.floor(minutesTotal / 60) % 24) + 24) % 24) as number;
+    const minute = ((minutesTotal % 60) + 60) % 60;
+    const shown = hour % 12 === 0 ? 12 : hour % 12;
+    return `${shown}:${formatHelper.pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  },
+};

@@ -17,6 +17,7 @@ import {
   type JsonMap,
 } from './json';
 import { LineItem } from './line_item';
+import { DeliveryPartner } from './store';
 import {
   Adjustment,
   Delivery,
@@ -245,7 +246,7 @@ export class Order extends OrderData {
       deliveryInfo: deliveryInfo
         ? Delivery.fromJSON(deliveryInfo)
         : options.placeholderDelivery
-          ? new Delivery('', '', 'unassigned', 'scheduled', '', 'ID', 'doordash')
+          ? new Delivery('', '', 'unassigned', 'scheduled', '', 'ID', DeliveryPartner.doordash)
           : undefined,
       isEditedByStore: orderCopy !== undefined && orderCopy.edit_requests !== '[]',
       isCancelable: readBool(map, 'is_cancelable') ?? false,

@@ -2,6 +2,7 @@
 import { LocalDateTime } from '@js-joda/core';
 
 import { readDouble, readList, readString, asJsonMap, type JsonMap } from './json';
+import { DeliveryPartner } from './store';
 import { logger } from '../utils/logger';
 
 export enum Status {
@@ -210,9 +211,6 @@ export const DELIVERY_STATUSES = [
 /** The delivery job's state. */
 export type DeliveryStatus = (typeof DELIVERY_STATUSES)[number];
 
-/** The outside delivery partner named in an order's tracking. */
-export type TrackingPartner = 'none' | 'doordash' | 'dunzo';
-
 function enumValue<T extends string>(
   values: readonly T[],
   text: string | undefined,
@@ -248,7 +246,7 @@ export class Delivery {
     readonly status: DeliveryStatus | undefined,
     readonly trackingUrl: string,
     readonly externalId: string,
-    readonly deliveryPartner: TrackingPartner,
+    readonly deliveryPartner: DeliveryPartner,
   ) {}
 
   static fromJSON(map: JsonMap): Delivery {
@@ -260,7 +258,11 @@ export class Delivery {
       enumValue(DELIVERY_STATUSES, readString(map, 'status')),
       readString(map, 'tracking_url') ?? '',
       readString(map, 'external_id') ?? '',
-      partner === 'door_dash' ? 'doordash' : partner === 'dunzo' ? 'dunzo' : 'none',
+      partner === 'door_dash'
+        ? DeliveryPartner.doordash
+        : partner === 'dunzo'
+          ? DeliveryPartner.dunzo
+          : DeliveryPartner.none,
     );
   }
 

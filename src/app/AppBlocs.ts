@@ -2,6 +2,7 @@
 // To add one: a field in `AppBlocs` and its creation in `createAppBlocs`, in provider order.
 import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
 import { LoginBloc } from '../blocs/LoginBloc';
+import { ProxyUserBloc } from '../blocs/ProxyUserBloc';
 import { UserBloc } from '../blocs/UserBloc';
 import { StartupBloc } from './StartupBloc';
 
@@ -10,6 +11,7 @@ export interface AppBlocs {
   login: LoginBloc;
   startup: StartupBloc;
   user: UserBloc;
+  proxyUser: ProxyUserBloc;
 }
 
 export function createAppBlocs(): AppBlocs {
@@ -17,7 +19,8 @@ export function createAppBlocs(): AppBlocs {
   const login = new LoginBloc();
   const startup = new StartupBloc(allAccessErrors);
   const user = new UserBloc();
-  return { allAccessErrors, login, startup, user };
+  const proxyUser = new ProxyUserBloc();
+  return { allAccessErrors, login, startup, user, proxyUser };
 }
 
 let blocs: AppBlocs | undefined;

@@ -1,26 +1,661 @@
-// The customer's session. For now: the guest session the backend hands out with its first reply.
-import { Subject } from 'rxjs';
+// The customer's session: guest sessions from the backend's first reply, stored sessions at
+// start-up, the OTP, e-mail and social logins, the profile, and logout.
+import { BehaviorSubject, Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { production } from '../cfg/production';
-import type { Headers } from '../models/session';
+import { CustomException } from '../models/CustomException';
+import {
+  Headers,
+  InputStateEnum,
+  LoginPageInputState,
+  SECURE_SESSION_MARKER,
+  UserProfile,
+  type OTPValidationResponse,
+  type SubmitEmailResponse,
+} from '../models/session';
+import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { push as platformPush, type PushFacility } from '../platform/push';
+import { deviceInfo } from '../platform/deviceInfo';
+import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
+import {
+  socialSignIn as platformSocialSignIn,
+  type SocialProvider,
+  type SocialSignIn,
+} from '../platform/socialSignIn';
+import { appService, type AppService } from '../services/app_service';
 import { GQLHttpLinkProvider } from '../services/GQL';
+import { createLoginService, OauthProviders, type LoginService } from '../services/login_service';
+import { logger } from '../utils/logger';
+import { LoginPageValidators, type Validated } from '../validators/login_page_validators';
+import { AllAccessErrorsBloc } from './AllAccessErrorsBloc';
+
+/** Key-value keys of this state holder. */
+export const IS_GUEST = 'IS_GUEST';
+export const REFERRAL_POPUP_HOMEPAGE = 'referral_popup_homepage';
+export const OTHERS_REF_CODE = 'othersRefCode';
+
+/** Token keys of a session, in the secure store. */
+const TOKEN_KEYS = ['client', 'access-token', 'uid', 'expiry', 'X-Proxy-Authorization'];
+
+/** Key-value keys of a session; opening a guest session removes only these (and the tokens). */
+export const SESSION_KEYS = [
+  SECURE_SESSION_MARKER,
+  IS_GUEST,
+  REFERRAL_POPUP_HOMEPAGE,
+  'id',
+  'first_name',
+  'last_name',
+  'phone',
+  'email',
+  'area',
+  'sub_area',
+  'city',
+  'state',
+  'country',
+  'referral_code',
+  'orders_placed_count',
+] as const;
+
+export const RETRY_OTP_MESSAGE = 'Please retry to get the OTP';
+export const RESUBMIT_OTP_MESSAGE = 'Please resubmit OTP or try getting OTP again';
+export const RESUBMIT_EMAIL_MESSAGE = 'Please submit email again';
+
+/** The referral-code sheet; the referrals UI installs it. Without one nothing is shown. */
+export type ReferralSheet = (context: unknown) => Promise<unknown>;
+let referralSheet: ReferralSheet | null = null;
+export function setHaveAReferralCodeSheet(sheet: ReferralSheet | null): void {
+  referralSheet = sheet;
+}
+
+/** The link that opened the app, from the dynamic-links service; none until one is installed. */
+export type InitialLinkSource = () => Promise<string | null>;
+let initialLinkSource: InitialLinkSource = async () => null;
+export function setInitialLinkSource(source: InitialLinkSource): void {
+  initialLinkSource = source;
+}
+
+export interface LoginBlocDeps {
+  service: LoginService;
+  app: AppService;
+  kv: KeyValueStore;
+  secure: SecureStore;
+  push: Pick<PushFacility, 'getToken' | 'subscribeToTopic'>;
+  errors: { throwException(e: CustomException): void };
+  link: {
+    resetHttpLinkIfHeadersHaveChanged(args: { headers: Headers; uri: string }): void;
+    currentHeaders(): Headers;
+  };
+  apiEndpoint: () => string;
+  packageName: () => Promise<string>;
+  signIn: SocialSignIn;
+  /** the domain under which the backend files accounts without an e-mail */
+  placeholderEmailDomain: string;
+}
+
+/** The domain the backend gives accounts that have no e-mail of their own. */
+export const PLACEHOLDER_EMAIL_DOMAIN = 'noemail.invalid';
+
+const EMAIL_PATTERN = /(^[0-9a-zA-Z!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9.-]+\.[a-zA-Z]+$)/;
+
+function isBlank(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text.trim() === '';
+}
+
+/** A failure whose status word (the second word of its message) says not to try again. */
+function statusWord(e: unknown): string | undefined {
+  return e instanceof CustomException ? e.message.split(' ')[1] : undefined;
+}
+
+/** Retries only failures where no request reached the server ("s0"); an SMS may have gone otherwise. */
+export const onlyUnsent = (e: unknown): boolean => statusWord(e) === 's0';
+
+/** The default rule: every failure but one with the status 424. */
+export const unless424 = (e: unknown): boolean => statusWord(e) !== '424';
+
+export async function retry<T>(
+  times: number,
+  action: () => Promise<T>,
+  shouldRetry: (e: unknown) => boolean = unless424,
+): Promise<T> {
+  try {
+    return await action();
+  } catch (e) {
+    if (times <= 1 || !shouldRetry(e)) throw e;
+    return retry(times - 1, action, shouldRetry);
+  }
+}
+
+function linkProvider(): LoginBlocDeps['link'] {
+  const provider = GQLHttpLinkProvider.instance();
+  return {
+    resetHttpLinkIfHeadersHaveChanged: (args) => provider.resetHttpLinkIfHeadersHaveChanged(args),
+    currentHeaders: () => {
+      const sent = provider.headers ?? {};
+      const text = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
+      return new Headers({
+        client: text(sent.client),
+        accessToken: text(sent['access-token']),
+        uid: text(sent.uid),
+        proxyAuthorization: text(sent['X-Proxy-Authorization']),
+      });
+    },
+  };
+}
+
+function firstPathSegment(link: string): string | null {
+  try {
+    const segment = new URL(link).pathname.split('/').find((s) => s !== '');
+    return segment ? decodeURIComponent(segment) : null;
+  } catch {
+    return null;
+  }
+}
 
 export class LoginBloc {
-  /** The headers of every reply to a request that carried no uid (published by the transport). */
+  /** Headers of each reply to a request without `uid`; the app object opens guest sessions from them. */
   static readonly setGuestHeaders = new Subject<Headers>();
 
+  userProfile: UserProfile | undefined = undefined;
   isLoggedIn = false;
   isGuest = false;
 
-  /** Opens a guest session with `headers`: the link switches to them, then they are stored. */
-  async loginAsGuestFromHeaders(headers: Headers): Promise<boolean> {
-    GQLHttpLinkProvider.instance().resetHttpLinkIfHeadersHaveChanged({
-      headers,
-      uri: `${production.apiEndpoint}/api`,
+  readonly validators = LoginPageValidators;
+
+  private readonly mobile$ = new ReplaySubject<string>(1);
+  private readonly otp$ = new ReplaySubject<string>(1);
+  private readonly email$ = new ReplaySubject<string>(1);
+  private readonly pageState$ = new ReplaySubject<LoginPageInputState>(1);
+  private readonly session$ = new BehaviorSubject<{ isLoggedIn: boolean; isGuest: boolean }>({
+    isLoggedIn: false,
+    isGuest: false,
+  });
+  private mobileValue: string | undefined;
+  private otpValue: string | undefined;
+  private emailValue: string | undefined;
+  private lastPageState: LoginPageInputState | undefined;
+  /** Guest-header events are handled one after another. */
+  private guestQueue: Promise<unknown> = Promise.resolve();
+  private depsValue: LoginBlocDeps | undefined;
+  private readonly given: Partial<LoginBlocDeps>;
+
+  /** Construction touches no storage and no network. */
+  constructor(deps: Partial<LoginBlocDeps> = {}) {
+    this.given = deps;
+  }
+
+  private get deps(): LoginBlocDeps {
+    this.depsValue ??= {
+      service: this.given.service ?? createLoginService(),
+      app: this.given.app ?? appService(),
+      kv: this.given.kv ?? keyValueStore,
+      secure: this.given.secure ?? platformSecureStore,
+      push: this.given.push ?? platformPush,
+      errors: this.given.errors ?? AllAccessErrorsBloc.instance(),
+      link: this.given.link ?? linkProvider(),
+      apiEndpoint: this.given.apiEndpoint ?? (() => production.apiEndpoint),
+      packageName:
+        this.given.packageName ?? (async () => (await deviceInfo.packageInfo()).packageName),
+      signIn: this.given.signIn ?? platformSocialSignIn,
+      placeholderEmailDomain: this.given.placeholderEmailDomain ?? PLACEHOLDER_EMAIL_DOMAIN,
+    };
+    return this.depsValue;
+  }
+
+  // ---- inputs and page state ----
+
+  changeMobileNumber = (text: string): void => {
+    this.mobileValue = text;
+    this.mobile$.next(text);
+  };
+  changeOTP = (text: string): void => {
+    this.otpValue = text;
+    this.otp$.next(text);
+  };
+  changeEmail = (text: string): void => {
+    this.emailValue = text;
+    this.email$.next(text);
+  };
+
+  get mobileNumber(): Observable<Validated> {
+    return this.mobile$.pipe(this.validators.validateMobileNumber);
+  }
+  get otp(): Observable<Validated> {
+    return this.otp$.pipe(this.validators.validateOtp);
+  }
+  get email(): Observable<Validated> {
+    return this.email$.pipe(this.validators.validateEmail);
+  }
+  get mobileNumberVal(): string | undefined {
+    return this.mobileValue;
+  }
+  get pageState(): Observable<LoginPageInputState> {
+    return this.pageState$;
+  }
+  /** The last page state, if any. */
+  getPageState(): LoginPageInputState | undefined {
+    return this.lastPageState;
+  }
+  /** `isLoggedIn` and `isGuest`, on every change. */
+  observeSession(): Observable<{ isLoggedIn: boolean; isGuest: boolean }> {
+    return this.session$;
+  }
+
+  private emit(state: InputStateEnum, message = ''): void {
+    this.lastPageState = new LoginPageInputState(state, message);
+    this.pageState$.next(this.lastPageState);
+  }
+
+  private setSession(fields: { isLoggedIn?: boolean; isGuest?: boolean }): void {
+    if (fields.isLoggedIn !== undefined) this.isLoggedIn = fields.isLoggedIn;
+    if (fields.isGuest !== undefined) this.isGuest = fields.isGuest;
+    this.session$.next({ isLoggedIn: this.isLoggedIn, isGuest: this.isGuest });
+  }
+
+  /** A login page was closed: empty inputs and the start state. */
+  dispose(): void {
+    this.changeMobileNumber('');
+    this.changeOTP('');
+    this.changeEmail('');
+    this.emit(InputStateEnum.mobileNumber);
+  }
+
+  // ---- session lifecycle ----
+
+  private async areGuestHeaders(): Promise<boolean> {
+    return (await this.deps.kv.getBool(IS_GUEST)) ?? false;
+  }
+
+  private async storedTokens(): Promise<Headers> {
+    const stored = await Headers.load();
+    return new Headers({
+      client: stored?.client,
+      accessToken: stored?.accessToken,
+      uid: stored?.uid,
     });
-    await headers.persist();
-    this.isLoggedIn = true;
-    this.isGuest = true;
+  }
+
+  /** Opens a guest session, unless the headers are incomplete or a session is already open. */
+  loginAsGuestFromHeaders(headers: Headers): Promise<boolean> {
+    const run = this.guestQueue.then(() => this.openGuestSession(headers));
+    this.guestQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async openGuestSession(headers: Headers): Promise<boolean> {
+    if (isBlank(headers.uid) || isBlank(headers.client) || isBlank(headers.accessToken)) {
+      logger.info('guest headers without a session ignored');
+      return false;
+    }
+    // A late reply to a request sent before the session existed must not replace it.
+    const stored = await Headers.load();
+    if (!isBlank(stored?.uid) && !isBlank(stored?.accessToken)) {
+      logger.info('guest headers ignored: a session is already open');
+      return false;
+    }
+    if (this.isLoggedIn && !this.isGuest) return false;
+    // Requests from now on carry the guest session, so no further guest sessions are asked for.
+    this.deps.link.resetHttpLinkIfHeadersHaveChanged({
+      headers,
+      uri: `${this.deps.apiEndpoint()}/api`,
+    });
+    await this.removeSessionKeys();
+    await this.deps.app.persistHeaders(this.deps.kv, headers);
+    await this.deps.kv.setBool(IS_GUEST, true);
+    this.setSession({ isLoggedIn: true, isGuest: true });
+    void this.initializeCredentials();
     return true;
+  }
+
+  /** Removes the keys of a session and nothing else. */
+  private async removeSessionKeys(): Promise<void> {
+    for (const key of SESSION_KEYS) await this.deps.kv.remove(key);
+    for (const key of TOKEN_KEYS) await this.deps.secure.remove(key);
+  }
+
+  async setAsGuest({ guest = true }: { guest?: boolean } = {}): Promise<true> {
+    await this.deps.kv.setBool(IS_GUEST, guest);
+    this.setSession({ isGuest: guest });
+    return true;
+  }
+
+  async initializeCredentials(): Promise<boolean> {
+    try {
+      this.setSession({ isGuest: await this.areGuestHeaders() });
+      return await this.deps.app.initializeCredentialsToGraphQL(this.deps.kv);
+    } catch (e) {
+      logger.info(`opening the key-value store failed: ${String(e)}`);
+      return false;
+    }
+  }
+
+  async isUserLoggedIn(): Promise<boolean> {
+    const headers = await Headers.load();
+    if (!headers || isBlank(headers.accessToken)) return false;
+    return !(await this.areGuestHeaders());
+  }
+
+  async canSkipLogin(): Promise<boolean> {
+    try {
+      const headers = await Headers.load();
+      const phone = await this.deps.kv.getString('phone');
+      const present = (name: string, value: string | null | undefined) => {
+        const ok = !isBlank(value);
+        logger.debug(`${name} ${ok ? 'present' : 'missing'}`);
+        return ok;
+      };
+      return (
+        present('client', headers?.client) &&
+        present('uid', headers?.uid) &&
+        present('access-token', headers?.accessToken) &&
+        present('phone', phone)
+      );
+    } catch (e) {
+      logger.info(`opening the key-value store failed: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Saves a customer session; the GraphQL link switches first. */
+  private upsertHeadersAndRelatedData(headers: Headers, profile: UserProfile): Promise<void> {
+    this.deps.link.resetHttpLinkIfHeadersHaveChanged({
+      headers,
+      uri: `${this.deps.apiEndpoint()}/api`,
+    });
+    return this.deps.app
+      .saveHeadersAndUserProfileInSharedPrefs(this.deps.kv, headers, profile)
+      .catch((e: unknown) => logger.info(`opening the key-value store failed: ${String(e)}`));
+  }
+
+  async logout(): Promise<void> {
+    this.userProfile = undefined;
+    this.setSession({ isLoggedIn: false });
+    // The link stops sending the old session at once.
+    this.deps.link.resetHttpLinkIfHeadersHaveChanged({
+      headers: new Headers({}),
+      uri: `${this.deps.apiEndpoint()}/api`,
+    });
+    await this.deps.kv.clear();
+    await this.deps.secure.clear();
+    logger.info('Data cleared on logout');
+  }
+
+  async loadStoredUserProfile(force = false): Promise<UserProfile> {
+    if (force || !this.userProfile) this.userProfile = await UserProfile.load();
+    return this.userProfile;
+  }
+
+  async refreshUserProfile(headers?: Headers): Promise<void> {
+    const used = headers ?? (await Headers.load()) ?? new Headers({});
+    const profile = await this.deps.service.refetchUserProfile(used, {
+      withLinkedReferralCode: true,
+      withOrdersCount: true,
+    });
+    this.userProfile = profile;
+    await this.upsertHeadersAndRelatedData(used, profile);
+  }
+
+  async fetchUserGroups(): Promise<void> {
+    const headers = (await Headers.load()) ?? new Headers({});
+    const groups = await this.deps.service.fetchUserGroups(headers);
+    if (this.userProfile) this.userProfile.groups = groups;
+  }
+
+  async updateUsername(firstName: string, lastName: string): Promise<void> {
+    await this.deps.kv.setString('first_name', firstName);
+    await this.deps.kv.setString('last_name', lastName);
+  }
+
+  /** Shows the referral-code sheet once to a customer without orders and without a linked code. */
+  async handleHomepageReferralPopup(context: unknown): Promise<boolean> {
+    const profile = this.userProfile;
+    if (!profile || profile.numberOfOrdersPlaced !== 0 || !isBlank(profile.linkedReferralCode)) {
+      return false;
+    }
+    if (!referralSheet) return false;
+    if ((await this.deps.kv.getBool(REFERRAL_POPUP_HOMEPAGE)) === true) return false;
+    await referralSheet(context);
+    void this.deps.kv.setBool(REFERRAL_POPUP_HOMEPAGE, true).catch(() => {});
+    return true;
+  }
+
+  async refereshFCMToken(newToken: string, prevToken: string): Promise<boolean> {
+    const headers = (await Headers.load()) ?? new Headers({});
+    return retry(3, () => this.deps.service.refereshFCMToken(newToken, prevToken, headers));
+  }
+
+  isEmailValid(profile: UserProfile | null | undefined): boolean {
+    const email = profile?.email;
+    if (!email) return false;
+    return (
+      EMAIL_PATTERN.test(email) &&
+      !email.toLowerCase().includes(`@${this.placeholderDomain.toLowerCase()}`)
+    );
+  }
+
+  private get placeholderDomain(): string {
+    return this.given.placeholderEmailDomain ?? PLACEHOLDER_EMAIL_DOMAIN;
+  }
+
+  // ---- login flows ----
+
+  private report(e: unknown): void {
+    if (e instanceof CustomException) this.deps.errors.throwException(e);
+  }
+
+  async submitMobileForOTP(): Promise<void> {
+    const headers = await this.storedTokens();
+    this.emit(InputStateEnum.waitingMobileNumberResponse);
+    let outcome = false;
+    try {
+      outcome = await retry(
+        3,
+        () => this.deps.service.submitMobileForOTP(this.mobileValue ?? '', headers),
+        onlyUnsent,
+      );
+    } catch (e) {
+      this.report(e);
+    }
+    logger.info(`OTP request ${outcome ? 'accepted' : 'failed'}`);
+    if (outcome) this.emit(InputStateEnum.OTP);
+    else this.emit(InputStateEnum.retryMobileNumber, RETRY_OTP_MESSAGE);
+  }
+
+  async retryOtp(): Promise<void> {
+    const headers = await this.storedTokens();
+    try {
+      const sent = await retry(
+        3,
+        () => this.deps.service.resendOtpForMobile(this.mobileValue ?? '', headers),
+        onlyUnsent,
+      );
+      logger.info(`OTP re-send ${sent ? 'accepted' : 'failed'}`);
+    } catch (e) {
+      this.report(e);
+    }
+  }
+
+  private async retrieveDynamicLink(): Promise<void> {
+    const link = await initialLinkSource();
+    if (!link) return;
+    const code = firstPathSegment(link);
+    // A link without a path carries no referral code; the verification goes on.
+    if (code) await this.deps.kv.setString(OTHERS_REF_CODE, code);
+  }
+
+  async verifyOTP(): Promise<void> {
+    await this.retrieveDynamicLink();
+    this.emit(InputStateEnum.waitingOTPValidationResponse);
+    const headers = await this.storedTokens();
+    const referralCode = await this.deps.kv.getString(OTHERS_REF_CODE);
+    let reply: OTPValidationResponse;
+    try {
+      reply = await this.deps.service.validateOTP(
+        this.mobileValue ?? '',
+        this.otpValue ?? '',
+        headers,
+        referralCode,
+      );
+    } catch (e) {
+      this.report(e);
+      this.emit(InputStateEnum.retryOTPSubmit);
+      return;
+    }
+    logger.info(`OTP verification answered${reply.message ? ' with a refusal' : ''}`);
+    if (reply.message) {
+      this.emit(InputStateEnum.retryOTPSubmit, reply.message);
+      return;
+    }
+    const data = reply.authResponseData;
+    if (!data) {
+      this.emit(InputStateEnum.retryOTPSubmit, RESUBMIT_OTP_MESSAGE);
+      return;
+    }
+    const profile = data.userProfile;
+    if (!profile) {
+      // A staff account: only its headers; the proxy login follows.
+      try {
+        await this.deps.app.persistHeaders(this.deps.kv, data.headers);
+      } catch (e) {
+        logger.info(`saving the staff session failed: ${String(e)}`);
+        this.emit(InputStateEnum.retryOTPSubmit, RESUBMIT_OTP_MESSAGE);
+        return;
+      }
+      this.emit(InputStateEnum.proxyLogin);
+      return;
+    }
+    // The link switches at once; the refreshed profile is saved after the reply's one.
+    const saved = this.upsertHeadersAndRelatedData(data.headers, profile);
+    this.setSession({ isGuest: false, isLoggedIn: true });
+    this.userProfile = profile;
+    await saved;
+    try {
+      await this.refreshUserProfile(data.headers);
+    } catch (e) {
+      // The login itself succeeded; the reply's profile stays.
+      logger.info(`profile refresh after login failed: ${String(e)}`);
+    }
+    this.emit(this.isEmailValid(profile) ? InputStateEnum.emailNotRequired : InputStateEnum.email);
+    void this.subscribeToCustomerTopic(profile);
+  }
+
+  private async subscribeToCustomerTopic(profile: UserProfile): Promise<void> {
+    try {
+      const name = await this.deps.packageName();
+      const topic = `topic_${profile.userID ?? ''}_${name}`;
+      await this.deps.push.subscribeToTopic(topic);
+    } catch (e) {
+      logger.info(`customer topic subscription failed: ${String(e)}`);
+    }
+  }
+
+  async submitEmail(): Promise<void> {
+    this.emit(InputStateEnum.waitingEmailSubmitResponse);
+    let reply: SubmitEmailResponse;
+    try {
+      reply = await this.deps.service.submitEmail(this.emailValue ?? '', this.linkHeaders());
+    } catch (e) {
+      this.report(e);
+      this.emit(InputStateEnum.retryEmailSubmit);
+      return;
+    }
+    if (reply.message) {
+      this.emit(InputStateEnum.retryEmailSubmit, reply.message);
+      return;
+    }
+    const data = reply.authResponseData;
+    if (data?.userProfile) {
+      void this.upsertHeadersAndRelatedData(data.headers, data.userProfile);
+      this.userProfile = data.userProfile;
+      this.emit(InputStateEnum.emailSubmissionSuccess);
+      return;
+    }
+    this.emit(InputStateEnum.retryEmailSubmit, RESUBMIT_EMAIL_MESSAGE);
+  }
+
+  /** The account page's e-mail change; failures go to the caller, not the error bus. */
+  async updateEmail(email: string): Promise<void> {
+    let reply: SubmitEmailResponse;
+    try {
+      reply = await this.deps.service.submitEmail(email, this.linkHeaders());
+    } catch (e) {
+      throw new Error(e instanceof CustomException ? e.message : String(e));
+    }
+    if (reply.message) throw new Error(reply.message);
+    const data = reply.authResponseData;
+    if (!data?.userProfile) throw new Error(RESUBMIT_EMAIL_MESSAGE);
+    await this.upsertHeadersAndRelatedData(data.headers, data.userProfile);
+    this.userProfile = data.userProfile;
+  }
+
+  /** The headers the GraphQL link sends now, without expiry. */
+  private linkHeaders(): Headers {
+    const current = this.deps.link.currentHeaders();
+    return new Headers({
+      client: current.client,
+      accessToken: current.accessToken,
+      uid: current.uid,
+      proxyAuthorization: current.proxyAuthorization,
+    });
+  }
+
+  /** True when a customer is logged in; false on any failure, a refusal or a staff account. */
+  async oauthLogin(
+    token: string,
+    userId: unknown,
+    provider: OauthProviders,
+    code?: string | null,
+  ): Promise<boolean> {
+    const pushToken = (await this.deps.push.getToken()) ?? '';
+    let reply: OTPValidationResponse;
+    try {
+      reply = await this.deps.service.oauthLogin(token, userId, pushToken, provider, code);
+    } catch (e) {
+      this.report(e);
+      return false;
+    }
+    const data = reply.authResponseData;
+    if (!data) return false;
+    if (!data.userProfile) {
+      // A staff account cannot act for customers through a social login.
+      return false;
+    }
+    await this.upsertHeadersAndRelatedData(data.headers, data.userProfile);
+    this.setSession({ isGuest: false, isLoggedIn: true });
+    this.userProfile = data.userProfile;
+    return true;
+  }
+
+  /**
+   * What the login page's sign-in buttons do: ask the provider, then log in with its credential.
+   * `ok` false without `error` when the customer picked no account or the login was refused.
+   */
+  async signInWith(provider: SocialProvider): Promise<{ ok: boolean; error?: string }> {
+    try {
+      let ok: boolean;
+      if (provider === 'google') {
+        const c = await this.deps.signIn.google();
+        if (!c) return { ok: false };
+        ok = await this.oauthLogin(c.idToken, c.userId, OauthProviders.google, null);
+      } else if (provider === 'facebook') {
+        const c = await this.deps.signIn.facebook();
+        if (!c) return { ok: false };
+        ok = await this.oauthLogin(c.accessToken, c.userId, OauthProviders.facebook, null);
+      } else {
+        const c = await this.deps.signIn.apple({
+          packageName: await this.deps.packageName(),
+          apiBaseUrl: this.deps.apiEndpoint(),
+        });
+        if (!c) return { ok: false };
+        ok = await this.oauthLogin(
+          c.identityToken,
+          null,
+          OauthProviders.apple,
+          c.authorizationCode,
+        );
+      }
+      return { ok };
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
   }
 }

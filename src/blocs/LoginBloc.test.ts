@@ -1,0 +1,526 @@
+import { CustomException } from '../models/CustomException';
+import {
+  AuthResponseData,
+  Headers,
+  InputStateEnum,
+  OTPValidationResponse,
+  SubmitEmailResponse,
+  UserProfile,
+} from '../models/session';
+import { keyValueStore } from '../platform/kv';
+import { keyValueStandin } from '../platform/kv/standin';
+import { secureStoreStandin } from '../platform/secureStore/standin';
+import { createSocialSignInStandin } from '../platform/socialSignIn/standin';
+import { SocialSignInError } from '../platform/socialSignIn/types';
+import { AppService } from '../services/app_service';
+import type { LoginService } from '../services/login_service';
+import {
+  LoginBloc,
+  onlyUnsent,
+  retry,
+  setHaveAReferralCodeSheet,
+  setInitialLinkSource,
+  type LoginBlocDeps,
+} from './LoginBloc';
+
+const GUEST = new Headers({ client: 'gc', accessToken: 'ga', uid: 'guest-1' });
+const CUSTOMER = new Headers({
+  client: 'cc',
+  accessToken: 'ca',
+  uid: '9876543210',
+  expiry: 1800000000,
+});
+const STAFF = new Headers({
+  client: 'sc',
+  accessToken: 'sa',
+  uid: '9000000001',
+  expiry: 1800000000,
+});
+
+const profile = (fields: Partial<UserProfile> = {}) =>
+  Object.assign(
+    new UserProfile('ann@example.com', 'Ann', 'Lee', '9876543210', 'ANN1', { userID: '42' }),
+    fields,
+  );
+
+const record = (status: string, type = 'otpRequest') =>
+  new CustomException({ message: `CUSTOM_ERROR ${status} failed`, type, page: 'mobileEntry' });
+
+function setup(service: Partial<Record<keyof LoginService, jest.Mock>> = {}) {
+  const errors: CustomException[] = [];
+  const resets: Headers[] = [];
+  const topics: string[] = [];
+  let current = new Headers();
+  const signIn = createSocialSignInStandin();
+  const deps: Partial<LoginBlocDeps> = {
+    service: service as unknown as LoginService,
+    app: new AppService({ apiEndpoint: () => 'http://api.test' }),
+    kv: keyValueStore,
+    secure: secureStoreStandin,
+    errors: { throwException: (e) => errors.push(e) },
+    push: {
+      getToken: async () => 'push-1',
+      subscribeToTopic: async (t: string) => {
+        topics.push(t);
+      },
+    },
+    link: {
+      resetHttpLinkIfHeadersHaveChanged: ({ headers }) => {
+        resets.push(headers);
+        current = headers;
+      },
+      currentHeaders: () => current,
+    },
+    apiEndpoint: () => 'http://api.test',
+    packageName: async () => 'com.example.shop',
+    placeholderEmailDomain: 'noemail.example',
+    signIn,
+  };
+  const bloc = new LoginBloc(deps);
+  const states: [InputStateEnum, string][] = [];
+  bloc.pageState.subscribe((s) => states.push([s.inputState, s.message]));
+  return { bloc, errors, resets, topics, states, signIn };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+};
+
+async function storeCustomerSession() {
+  await CUSTOMER.persist();
+  await profile().persist();
+  await keyValueStore.setBool('IS_GUEST', false);
+}
+
+beforeEach(() => {
+  keyValueStandin.reset();
+  secureStoreStandin.reset();
+  setInitialLinkSource(async () => null);
+  setHaveAReferralCodeSheet(null);
+});
+
+describe('guest session', () => {
+  test('opens from complete headers and keeps the stored choices that are not the session', async () => {
+    await keyValueStore.setString('phone', '1111111111');
+    await keyValueStore.setString('SELECTED_STORE', '12');
+    await keyValueStore.setString('othersRefCode', 'FRIEND');
+    await keyValueStore.setString('CUSTOM_PRIMARY_COLOR', '#00ff00');
+    await keyValueStore.setString('FCM_TOKEN', 'push-0');
+    const { bloc, resets } = setup();
+    await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(true);
+    await flush();
+    expect(await Headers.load()).toMatchObject({ client: 'gc', accessToken: 'ga', uid: 'guest-1' });
+    expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
+    expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, true]);
+    expect(resets[0]).toBe(GUEST);
+    expect(await keyValueStore.getString('phone')).toBeNull();
+    for (const [key, value] of [
+      ['SELECTED_STORE', '12'],
+      ['othersRefCode', 'FRIEND'],
+      ['CUSTOM_PRIMARY_COLOR', '#00ff00'],
+      ['FCM_TOKEN', 'push-0'],
+    ]) {
+      expect(await keyValueStore.getString(key)).toBe(value);
+    }
+  });
+
+  test.each([
+    ['no uid', { client: 'gc', accessToken: 'ga', uid: '' }],
+    ['a blank uid', { client: 'gc', accessToken: 'ga', uid: '  ' }],
+    ['no client', { client: '', accessToken: 'ga', uid: 'guest-1' }],
+    ['no access token', { client: 'gc', uid: 'guest-1' }],
+  ])('headers with %s open nothing', async (_label, fields) => {
+    const { bloc, resets } = setup();
+    await expect(bloc.loginAsGuestFromHeaders(new Headers(fields))).resolves.toBe(false);
+    expect(resets).toEqual([]);
+    expect((await Headers.load())!.uid).toBeUndefined();
+    expect(bloc.isLoggedIn).toBe(false);
+  });
+
+  test('a late guest reply never replaces a logged-in session', async () => {
+    await storeCustomerSession();
+    const { bloc, resets } = setup();
+    await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(false);
+    expect((await Headers.load())!.uid).toBe('9876543210');
+    expect(await keyValueStore.getString('phone')).toBe('9876543210');
+    expect(resets).toEqual([]);
+  });
+
+  test('of two guest replies in a row the first session stays', async () => {
+    const { bloc } = setup();
+    const second = new Headers({ client: 'gc2', accessToken: 'ga2', uid: 'guest-2' });
+    const results = await Promise.all([
+      bloc.loginAsGuestFromHeaders(GUEST),
+      bloc.loginAsGuestFromHeaders(second),
+    ]);
+    expect(results).toEqual([true, false]);
+    expect((await Headers.load())!.uid).toBe('guest-1');
+  });
+
+  test('a guest session is neither logged in nor skippable', async () => {
+    const { bloc } = setup();
+    await bloc.loginAsGuestFromHeaders(GUEST);
+    await expect(bloc.isUserLoggedIn()).resolves.toBe(false);
+    await expect(bloc.canSkipLogin()).resolves.toBe(false);
+  });
+});
+
+describe('stored session', () => {
+  test('a complete customer session may skip the login; a blank client may not', async () => {
+    await storeCustomerSession();
+    const { bloc } = setup();
+    await expect(bloc.canSkipLogin()).resolves.toBe(true);
+    await expect(bloc.isUserLoggedIn()).resolves.toBe(true);
+    await new Headers({ ...CUSTOMER, client: '   ' }).persist();
+    await expect(bloc.canSkipLogin()).resolves.toBe(false);
+  });
+
+  test('logout drops the link headers at once and clears both stores', async () => {
+    await storeCustomerSession();
+    await keyValueStore.setString('SELECTED_STORE', '12');
+    const { bloc, resets } = setup();
+    await bloc.loadStoredUserProfile();
+    const done = bloc.logout();
+    expect(resets).toHaveLength(1);
+    expect(resets[0]).toMatchObject({ client: undefined, accessToken: undefined, uid: undefined });
+    expect(bloc.isLoggedIn).toBe(false);
+    expect(bloc.userProfile).toBeUndefined();
+    await done;
+    expect(keyValueStandin.raw.size).toBe(0);
+    expect(secureStoreStandin.values.size).toBe(0);
+    expect(await bloc.loadStoredUserProfile()).toMatchObject({
+      mobile: undefined,
+      numberOfOrdersPlaced: 0,
+    });
+  });
+
+  test('a failed profile refresh changes nothing', async () => {
+    await storeCustomerSession();
+    const refetchUserProfile = jest.fn().mockRejectedValue(record('401', 'userProfile'));
+    const { bloc } = setup({ refetchUserProfile });
+    await bloc.loadStoredUserProfile();
+    const before = bloc.userProfile;
+    await expect(bloc.refreshUserProfile()).rejects.toBeInstanceOf(CustomException);
+    expect(bloc.userProfile).toBe(before);
+    expect((await UserProfile.load()).email).toBe('ann@example.com');
+  });
+});
+
+describe('bounded retry', () => {
+  test.each([
+    ['424 under the default rule: one run', record('424'), undefined, 1],
+    ['500 under the default rule: three runs', record('500'), undefined, 3],
+    ['a plain error under the default rule: three runs', new Error('x'), undefined, 3],
+    ['a time-out when only unsent requests repeat: one run', record('t0'), onlyUnsent, 1],
+    ['a 500 when only unsent requests repeat: one run', record('500'), onlyUnsent, 1],
+    ['no connection when only unsent requests repeat: three runs', record('s0'), onlyUnsent, 3],
+  ])('%s', async (_label, failure, rule, runs) => {
+    const action = jest.fn().mockRejectedValue(failure);
+    await expect(retry(3, action, rule)).rejects.toBe(failure);
+    expect(action).toHaveBeenCalledTimes(runs);
+  });
+});
+
+describe('OTP request', () => {
+  test.each([
+    ['accepted', [true], 1, [InputStateEnum.OTP, ''], 0],
+    [
+      'refused with 424',
+      [record('424')],
+      1,
+      [InputStateEnum.retryMobileNumber, 'Please retry to get the OTP'],
+      1,
+    ],
+    [
+      'timed out',
+      [record('t0')],
+      1,
+      [InputStateEnum.retryMobileNumber, 'Please retry to get the OTP'],
+      1,
+    ],
+    [
+      'without a connection each time',
+      [record('s0'), record('s0'), record('s0')],
+      3,
+      [InputStateEnum.retryMobileNumber, 'Please retry to get the OTP'],
+      1,
+    ],
+    ['through after a lost connection', [record('s0'), true], 2, [InputStateEnum.OTP, ''], 0],
+  ])('%s', async (_label, answers, calls, final, errorEvents) => {
+    const submitMobileForOTP = jest.fn();
+    for (const a of answers) {
+      if (a === true) submitMobileForOTP.mockResolvedValueOnce(true);
+      else submitMobileForOTP.mockRejectedValueOnce(a);
+    }
+    await GUEST.persist();
+    const { bloc, states, errors } = setup({ submitMobileForOTP });
+    bloc.changeMobileNumber('9876543210');
+    await bloc.submitMobileForOTP();
+    expect(states).toEqual([[InputStateEnum.waitingMobileNumberResponse, ''], final]);
+    expect(submitMobileForOTP).toHaveBeenCalledTimes(calls);
+    expect(submitMobileForOTP.mock.calls[0][0]).toBe('9876543210');
+    expect(submitMobileForOTP.mock.calls[0][1]).toMatchObject({
+      uid: 'guest-1',
+      expiry: undefined,
+    });
+    expect(errors).toHaveLength(errorEvents);
+  });
+});
+
+describe('OTP verification', () => {
+  const customerReply = (p = profile()) =>
+    new OTPValidationResponse(new AuthResponseData(CUSTOMER, p), '');
+
+  async function verify(
+    validateOTP: jest.Mock,
+    refetchUserProfile = jest.fn().mockResolvedValue(profile({ numberOfOrdersPlaced: 3 })),
+  ) {
+    await GUEST.persist();
+    await keyValueStore.setBool('IS_GUEST', true);
+    const ctx = setup({ validateOTP, refetchUserProfile });
+    ctx.bloc.changeMobileNumber('9876543210');
+    ctx.bloc.changeOTP('1234');
+    await ctx.bloc.verifyOTP();
+    await flush();
+    return ctx;
+  }
+
+  test('a customer with an e-mail is logged in, saved and subscribed', async () => {
+    const { bloc, states, resets, topics } = await verify(
+      jest.fn().mockResolvedValue(customerReply()),
+    );
+    expect(states).toEqual([
+      [InputStateEnum.waitingOTPValidationResponse, ''],
+      [InputStateEnum.emailNotRequired, ''],
+    ]);
+    expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, false]);
+    expect(resets[0]).toBe(CUSTOMER);
+    expect(await Headers.load()).toMatchObject({ uid: '9876543210', accessToken: 'ca' });
+    expect(await keyValueStore.getBool('IS_GUEST')).toBe(false);
+    expect((await UserProfile.load()).numberOfOrdersPlaced).toBe(3);
+    expect(topics).toEqual(['topic_42_com.example.shop']);
+  });
+
+  test('a customer on the placeholder e-mail domain is asked for an e-mail', async () => {
+    const reply = customerReply(profile({ email: '9876543210@noemail.example' }));
+    const { states } = await verify(jest.fn().mockResolvedValue(reply));
+    expect(states[1]).toEqual([InputStateEnum.email, '']);
+  });
+
+  test('a wrong OTP shows the message and stores nothing', async () => {
+    const { states, resets } = await verify(
+      jest.fn().mockResolvedValue(new OTPValidationResponse(undefined, 'Invalid OTP')),
+    );
+    expect(states[1]).toEqual([InputStateEnum.retryOTPSubmit, 'Invalid OTP']);
+    expect(resets).toEqual([]);
+    expect((await Headers.load())!.uid).toBe('guest-1');
+    expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
+  });
+
+  test('a staff account stores its headers only and goes to the proxy login', async () => {
+    const reply = new OTPValidationResponse(
+      new AuthResponseData(STAFF, undefined as unknown as UserProfile),
+      '',
+    );
+    const { bloc, states, resets } = await verify(jest.fn().mockResolvedValue(reply));
+    expect(states[1]).toEqual([InputStateEnum.proxyLogin, '']);
+    expect(await Headers.load()).toMatchObject({
+      uid: '9000000001',
+      proxyAuthorization: undefined,
+    });
+    expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
+    expect(resets).toEqual([]);
+    expect(bloc.userProfile).toBeUndefined();
+  });
+
+  test('a failed verification reaches the error bus and asks for a retry', async () => {
+    const { states, errors } = await verify(
+      jest.fn().mockRejectedValue(record('500', 'otpSubmit')),
+    );
+    expect(states[1]).toEqual([InputStateEnum.retryOTPSubmit, '']);
+    expect(errors.map((e) => e.type)).toEqual(['otpSubmit']);
+  });
+
+  test('a reply without session or message asks to resubmit', async () => {
+    const { states } = await verify(
+      jest.fn().mockResolvedValue(new OTPValidationResponse(undefined, '')),
+    );
+    expect(states[1]).toEqual([
+      InputStateEnum.retryOTPSubmit,
+      'Please resubmit OTP or try getting OTP again',
+    ]);
+  });
+
+  test('a failed refresh after the login keeps the reply profile and finishes the flow', async () => {
+    const { states } = await verify(
+      jest.fn().mockResolvedValue(customerReply()),
+      jest.fn().mockRejectedValue(record('500', 'userProfile')),
+    );
+    expect(states[1]).toEqual([InputStateEnum.emailNotRequired, '']);
+    expect((await UserProfile.load()).email).toBe('ann@example.com');
+  });
+
+  test('the referral code of the opening link is stored and passed with the verification', async () => {
+    setInitialLinkSource(async () => 'https://shop.example/FRIEND42');
+    const validateOTP = jest.fn().mockResolvedValue(customerReply());
+    await verify(validateOTP);
+    expect(validateOTP.mock.calls[0][3]).toBe('FRIEND42');
+  });
+});
+
+describe('e-mail step', () => {
+  test.each([
+    [
+      'accepted',
+      async () => new SubmitEmailResponse(new AuthResponseData(CUSTOMER, profile()), ''),
+      [InputStateEnum.emailSubmissionSuccess, ''],
+      0,
+    ],
+    [
+      'already in use',
+      async () => new SubmitEmailResponse(undefined, 'email already in use'),
+      [InputStateEnum.retryEmailSubmit, 'email already in use'],
+      0,
+    ],
+    [
+      'failing',
+      async () => {
+        throw record('500', 'emailSubmit');
+      },
+      [InputStateEnum.retryEmailSubmit, ''],
+      1,
+    ],
+  ])('%s', async (_label, answer, final, errorEvents) => {
+    const submitEmail = jest.fn().mockImplementation(answer);
+    const { bloc, states, errors, resets } = setup({ submitEmail });
+    resets.length = 0;
+    // The e-mail goes out with the headers the link sends.
+    const link = new Headers({
+      client: 'lc',
+      accessToken: 'la',
+      uid: 'lu',
+      proxyAuthorization: 'p',
+    });
+    (bloc as any).deps.link.resetHttpLinkIfHeadersHaveChanged({ headers: link, uri: '' });
+    bloc.changeEmail('ann@example.com');
+    await bloc.submitEmail();
+    expect(states).toEqual([[InputStateEnum.waitingEmailSubmitResponse, ''], final]);
+    expect(submitEmail.mock.calls[0][1]).toMatchObject({ uid: 'lu', proxyAuthorization: 'p' });
+    expect(errors).toHaveLength(errorEvents);
+  });
+
+  test('the account page gets failures as texts, not on the error bus', async () => {
+    const { bloc, errors } = setup({
+      submitEmail: jest.fn().mockRejectedValue(record('500', 'emailSubmit')),
+    });
+    await expect(bloc.updateEmail('a@b.co')).rejects.toThrow('CUSTOM_ERROR 500 failed');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('social login', () => {
+  const oauthCustomer = async () =>
+    new OTPValidationResponse(new AuthResponseData(CUSTOMER, profile()), '');
+
+  test('a customer is logged in and saved', async () => {
+    const oauthLogin = jest.fn().mockImplementation(oauthCustomer);
+    const { bloc } = setup({ oauthLogin });
+    await expect(bloc.signInWith('google')).resolves.toEqual({ ok: true });
+    expect(oauthLogin.mock.calls[0][2]).toBe('push-1');
+    expect(oauthLogin.mock.calls[0][3]).toBe('google');
+    expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, false]);
+    expect((await Headers.load())!.uid).toBe('9876543210');
+  });
+
+  test('apple hands over the identity token and the code', async () => {
+    const oauthLogin = jest.fn().mockImplementation(oauthCustomer);
+    const { bloc, signIn } = setup({ oauthLogin });
+    await bloc.signInWith('apple');
+    expect(signIn.calls[0].options).toEqual({
+      packageName: 'com.example.shop',
+      apiBaseUrl: 'http://api.test',
+    });
+    const [, userId, , provider, code] = oauthLogin.mock.calls[0];
+    expect([userId, provider, typeof code]).toEqual([null, 'apple', 'string']);
+  });
+
+  test.each([
+    [
+      'a staff account',
+      async () =>
+        new OTPValidationResponse(
+          new AuthResponseData(STAFF, undefined as unknown as UserProfile),
+          '',
+        ),
+      0,
+    ],
+    ['a refusal', async () => new OTPValidationResponse(undefined, 'Invalid token'), 0],
+    [
+      'a failure',
+      async () => {
+        throw new CustomException({
+          message: 'CUSTOM_ERROR s0 x',
+          type: 'oauth_login',
+          page: 'login_page',
+        });
+      },
+      1,
+    ],
+  ])('%s is no login and stores nothing', async (_label, answer, errorEvents) => {
+    const { bloc, errors } = setup({ oauthLogin: jest.fn().mockImplementation(answer) });
+    await expect(bloc.signInWith('facebook')).resolves.toEqual({ ok: false });
+    expect((await Headers.load())!.uid).toBeUndefined();
+    expect(errors).toHaveLength(errorEvents);
+  });
+
+  test('no account picked ends silently; a provider failure comes back with its text', async () => {
+    const { bloc, signIn } = setup({ oauthLogin: jest.fn().mockImplementation(oauthCustomer) });
+    signIn.scriptGoogle(null);
+    signIn.scriptGoogle(
+      new SocialSignInError('Google sign-in is not available on this build', 'google'),
+    );
+    await expect(bloc.signInWith('google')).resolves.toEqual({ ok: false });
+    await expect(bloc.signInWith('google')).resolves.toEqual({
+      ok: false,
+      error: 'Google sign-in is not available on this build',
+    });
+  });
+});
+
+describe('referral sheet on the home page', () => {
+  test('shows once to a customer without orders or linked code, and never without a sheet', async () => {
+    const sheet = jest.fn().mockResolvedValue(undefined);
+    const { bloc } = setup();
+    bloc.userProfile = profile();
+    await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(false);
+    setHaveAReferralCodeSheet(sheet);
+    await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(true);
+    await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(false);
+    bloc.userProfile = profile({ numberOfOrdersPlaced: 1 });
+    keyValueStandin.reset();
+    await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(false);
+    expect(sheet).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('dispose empties the inputs and returns to the start state', async () => {
+  const { bloc, states } = setup();
+  bloc.changeMobileNumber('9876543210');
+  bloc.changeOTP('1234');
+  bloc.dispose();
+  expect(bloc.mobileNumberVal).toBe('');
+  expect(states.at(-1)).toEqual([InputStateEnum.mobileNumber, '']);
+  const seen: unknown[] = [];
+  bloc.otp.subscribe((v) => seen.push(v)).unsubscribe();
+  expect(seen).toEqual([{ ok: true, value: '' }]);
+});
+
+test.each([
+  ['ann@example.com', true],
+  ['ann@example', false],
+  ['9876543210@noemail.example', false],
+  [undefined, false],
+])('isEmailValid(%p) is %p', (email, valid) => {
+  const { bloc } = setup();
+  expect(bloc.isEmailValid(profile({ email }))).toBe(valid);
+});

@@ -206,6 +206,16 @@ export class FirebaseNotification {
     return true;
   }
 
+  /** Old iOS versions call this for a local notification shown in the foreground. */
+  onDidReceiveLocalNotification(
+    _id: number,
+    _title: string | null,
+    _body: string | null,
+    payload: string | null,
+  ): void {
+    logger.debug(`payload is ${payload}`);
+  }
+
   /** Opens the page a tapped message names. */
   async notificationResponder(message: PushMessage): Promise<void> {
     const data = message.data ?? {};

@@ -1,3 +1,4 @@
+import type { AnalyticsStandin } from './standin';
 import type { AnalyticsFacility } from './types';
 
 export * from './types';
@@ -14,3 +15,6 @@ export const analytics = {
     flush: async () => {},
   },
 } satisfies AnalyticsFacility;
+
+/** The browser build's recording stand-in (for the test hooks); none here. */
+export const analyticsStandin: AnalyticsStandin | null = null;

@@ -1,3 +1,4 @@
+import type { PushStandin } from './standin';
 import type { PushFacility } from './types';
 
 export * from './types';
@@ -22,3 +23,6 @@ export const push = {
   listDocuments: async () => [],
   deleteFile: async () => {},
 } satisfies PushFacility;
+
+/** The browser build's recording stand-in (for the test hooks); none here. */
+export const pushStandin: PushStandin | null = null;

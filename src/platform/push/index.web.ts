@@ -1,9 +1,10 @@
-import { createPushStandin } from './standin';
+import { createPushStandin, type PushStandin } from './standin';
 import type { PushFacility } from './types';
 
 export * from './types';
 
 // The browser build has no messaging service: it records subscriptions and lets
 // the end-to-end tests deliver messages through the test hooks.
-export const pushStandin = createPushStandin();
-export const push: PushFacility = pushStandin;
+const standin = createPushStandin();
+export const pushStandin: PushStandin | null = standin;
+export const push: PushFacility = standin;

@@ -323,7 +323,7 @@ export class Store {
   offersAvailable: boolean | undefined;
   chatSupport: ChatSupport = Store._parseChatSupport(undefined);
   generalOffersCreated = false;
-  layoutID: Layout = Layout.tileView;
+  layoutID: Layout = Layout.listView;
   allowReview = false;
   showVariantRatingsAndReviews = true;
   tipConfig: Tip = Tip.defaultValue();

@@ -16,7 +16,7 @@ import {
   readString,
 } from './json';
 import type { GroupedProduct } from './line_item';
-import { normaliseImageUrl } from './product_variant';
+import { validateUrl } from '../utils/general_utils';
 import { Layout, parseLayout, Selected } from './small_records';
 
 export enum Section {
@@ -237,7 +237,7 @@ export class WelcomePopupSection extends HomePageSection {
     s.startTime = readEpochSeconds(json, 'startTime');
     s.endTime = readEpochSeconds(json, 'endTime');
     const url = readString(json, 'url');
-    s.url = url === undefined ? undefined : normaliseImageUrl(url);
+    s.url = url === undefined ? undefined : validateUrl(url);
     s.popupType = url === undefined ? PopupType.text : PopupType.image;
     return s;
   }

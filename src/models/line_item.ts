@@ -13,7 +13,8 @@ import {
   readMapList,
   readString,
 } from './json';
-import { normaliseImageUrl, type OfferLookup, ProductVariant } from './product_variant';
+import { validateUrl } from '../utils/general_utils';
+import { type OfferLookup, ProductVariant } from './product_variant';
 import { Store } from './store';
 
 /** One chosen add-on of a line. */
@@ -215,9 +216,7 @@ export class GroupedProduct {
   /** Reads the `_source` of a products hit; `score` goes to every line. */
   static fromJSON(source: JsonMap, score?: number | null): GroupedProduct {
     const images =
-      readMapList(source, 'images', (m) =>
-        normaliseImageUrl(readString(m, 'original_image_url')),
-      ) ?? [];
+      readMapList(source, 'images', (m) => validateUrl(readString(m, 'original_image_url'))) ?? [];
     const product = new GroupedProduct(
       readIdAsText(source, 'product_id'),
       readString(source, 'name') ?? '',

@@ -2,6 +2,7 @@
 // search gateway or from a cart or order line of the GraphQL API, with the
 // price rules of its per-variant discounts.
 
+import { parseNumber, placeholderProductImage, validateUrl } from '../utils/general_utils';
 import { logger } from '../utils/logger';
 import { realText } from '../utils/number_text';
 import {
@@ -19,26 +20,7 @@ import type { GroupedProduct } from './line_item';
 import { discountCaption, OfferOn, parseIdText, parseOfferOn } from './promotion';
 import { ServerTime } from './server_time';
 
-/** Shown wherever an image address is missing; "missing_product" in it marks a product without images. */
-export const placeholderProductImage = 'https://cdn.shop.example/assets/missing_product.png';
-
-/** An image address made absolute: none gives the placeholder, anything without "https:" gets it in front. */
-export function normaliseImageUrl(url: string | null | undefined): string {
-  if (url == null) return placeholderProductImage;
-  return url.startsWith('https:') ? url : `https:${url}`;
-}
-
-/** A price as the backend may send it: a number, a numeric text, or nothing (0). */
-export function parseNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return 0;
-    const n = Number(text);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+export { placeholderProductImage } from '../utils/general_utils';
 
 export enum FoodType {
   veg = 'veg',
@@ -265,7 +247,7 @@ export function parseAddonCategories(document: JsonMap): AddOnCategory[] {
 /** The variant's own images, else the product's, else the placeholder alone. */
 export function parseImages(product: Pick<GroupedProduct, 'images'>, document: JsonMap): string[] {
   const own = readMapList(document, 'images', (m) =>
-    normaliseImageUrl(readString(m, 'original_image_url')),
+    validateUrl(readString(m, 'original_image_url')),
   );
   if (own && own.length > 0) return own;
   const fromProduct = product.images.filter((u) => u != null && u !== '');
@@ -279,7 +261,7 @@ export function parseImagesGraphIQL(line: JsonMap): string[] {
   const urls = (m: JsonMap | undefined) =>
     (m === undefined
       ? undefined
-      : readMapList(m, 'images', (i) => normaliseImageUrl(readString(i, 'url')))) ?? [];
+      : readMapList(m, 'images', (i) => validateUrl(readString(i, 'url')))) ?? [];
   const own = urls(v);
   if (own.length > 0) return own;
   const fromProduct = urls(readMap(v, 'product'));

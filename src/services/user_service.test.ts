@@ -69,3 +69,23 @@ test.each([
     expect(fields(reader.getAddressFromId(id))).toEqual(fields(edited));
   },
 );
+
+test('outside India the form has no landmark and the area goes out twice', () => {
+  Store.country = 'Germany';
+  const l = new Location(
+    Location.latLng(52.5, 13.4),
+    'Hauptstrasse 5',
+    'ignored',
+    'Mitte',
+    'Jonas',
+  );
+  expect(addressVariables(l)).toEqual({
+    addressType: 'OTHER',
+    latitude: 52.5,
+    longitude: 13.4,
+    address1: 'Mitte',
+    address2: 'Hauptstrasse 5',
+    locality: 'Mitte',
+    firstname: 'Jonas',
+  });
+});

@@ -360,6 +360,18 @@ describe('OTP verification', () => {
     expect((await UserProfile.load()).email).toBe('ann@example.com');
   });
 
+  test('an unreadable stored referral code ends the flow with a retry, not a spinner', async () => {
+    await keyValueStore.setInt('othersRefCode', 5);
+    const validateOTP = jest.fn();
+    const ctx = setup({ validateOTP });
+    await ctx.bloc.verifyOTP();
+    expect(ctx.states).toEqual([
+      [InputStateEnum.waitingOTPValidationResponse, ''],
+      [InputStateEnum.retryOTPSubmit, ''],
+    ]);
+    expect(validateOTP).not.toHaveBeenCalled();
+  });
+
   test('the referral code of the opening link is stored and passed with the verification', async () => {
     setInitialLinkSource(async () => 'https://shop.example/FRIEND42');
     const validateOTP = jest.fn().mockResolvedValue(customerReply());

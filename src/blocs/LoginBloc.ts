@@ -101,7 +101,7 @@ function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';
 }
 
-/** A failure whose status word (the second word of its message) says not to try again. */
+/** The second word of a record's message: "t0", "s0" or the HTTP status. */
 function statusWord(e: unknown): string | undefined {
   return e instanceof CustomException ? e.message.split(' ')[1] : undefined;
 }
@@ -374,8 +374,11 @@ export class LoginBloc {
       headers: new Headers({}),
       uri: `${this.deps.apiEndpoint()}/api`,
     });
-    await this.deps.kv.clear();
-    await this.deps.secure.clear();
+    try {
+      await this.deps.kv.clear();
+    } finally {
+      await this.deps.secure.clear();
+    }
     logger.info('Data cleared on logout');
   }
 
@@ -483,12 +486,14 @@ export class LoginBloc {
   }
 
   async verifyOTP(): Promise<void> {
-    await this.retrieveDynamicLink();
+    await this.retrieveDynamicLink().catch((e: unknown) =>
+      logger.info(`reading the opening link failed: ${String(e)}`),
+    );
     this.emit(InputStateEnum.waitingOTPValidationResponse);
-    const headers = await this.storedTokens();
-    const referralCode = await this.deps.kv.getString(OTHERS_REF_CODE);
     let reply: OTPValidationResponse;
     try {
+      const headers = await this.storedTokens();
+      const referralCode = await this.deps.kv.getString(OTHERS_REF_CODE);
       reply = await this.deps.service.validateOTP(
         this.mobileValue ?? '',
         this.otpValue ?? '',

@@ -11,6 +11,7 @@ import {
   SubmitEmailResponse,
   UserProfile,
 } from '../models/session';
+import { Store } from '../models/store';
 import { deviceInfo } from '../platform/deviceInfo';
 import { push, type PushFacility } from '../platform/push';
 import { logger } from '../utils/logger';
@@ -51,12 +52,6 @@ export interface LoginServiceDeps {
   ) => void;
 }
 
-/** The market's dialling code; replaced once the store-wide configuration is read. */
-let marketCountryCode = '91';
-export function setMarketCountryCode(code: string): void {
-  marketCountryCode = code;
-}
-
 function toBase64(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let binary = '';
@@ -72,7 +67,7 @@ export function defaultLoginServiceDeps(): LoginServiceDeps {
     fetch: (url, init) => fetch(url, init),
     timeoutMs: buildSettings.httpTimeoutMs,
     superStoreId: () => parseInt(String(production.superStoreId), 10),
-    countryCode: () => marketCountryCode,
+    countryCode: () => Store.countryCode,
     searchCredential: () => buildSettings.searchCredential,
     pushToken: async () => (await platformPush.getToken()) ?? '',
     unsubscribeFromTopic: (topic) => platformPush.unsubscribeFromTopic(topic),

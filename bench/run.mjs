@@ -16,6 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -43,6 +44,10 @@ function freePort() {
 
 function exportWeb(projectRoot, outputDir, env = {}) {
   rmSync(outputDir, { recursive: true, force: true });
+  // A private, empty bundler cache: the shared one keeps the inlined app config of earlier builds.
+  const cacheDir = join(tmpdir(), `shopfront-bench-build-${process.pid}`);
+  rmSync(cacheDir, { recursive: true, force: true });
+  mkdirSync(cacheDir, { recursive: true });
   execFileSync(
     process.execPath,
     [
@@ -56,9 +61,17 @@ function exportWeb(projectRoot, outputDir, env = {}) {
     {
       cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        TMPDIR: cacheDir,
+        ...env,
+      },
     },
   );
+  rmSync(cacheDir, { recursive: true, force: true });
 }
 
 // The floor: an Expo app that renders one text, with the app's own app.json and the same SDK.

@@ -7,7 +7,8 @@ import { sessionForUid } from '../devserver/sessions';
 import type { FaultSpec } from '../devserver/faults';
 import { startHarness, type Harness } from './harness';
 
-const FIRST_OPERATION = 'LAST_PLACED_ORDER_ID';
+// The app's first request: the LAST_PLACED_ORDER_ID document, operation `last_placed_order`.
+const FIRST_OPERATION = 'last_placed_order';
 
 let h: Harness;
 before(async () => {

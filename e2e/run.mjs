@@ -5,6 +5,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -85,6 +86,11 @@ if (!reuse) {
   mkdirSync(artifacts, { recursive: true });
   console.log(`e2e: exporting the web build for the stand-in at ${host} …`);
   const started = Date.now();
+  // The bundler caches transformed files, the inlined app config among them, without looking at
+  // the settings: a private, empty cache folder makes sure this build carries these settings.
+  const cacheDir = join(tmpdir(), `shopfront-e2e-build-${process.pid}`);
+  rmSync(cacheDir, { recursive: true, force: true });
+  mkdirSync(cacheDir, { recursive: true });
   execFileSync(
     process.execPath,
     [
@@ -103,6 +109,7 @@ if (!reuse) {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        TMPDIR: cacheDir,
         SHOP_TEST_HOOKS: '1',
         SHOP_HTTP_TIMEOUT_MS: String(HTTP_TIMEOUT_MS),
         SHOP_ENV: 'production',
@@ -114,6 +121,7 @@ if (!reuse) {
       },
     },
   );
+  rmSync(cacheDir, { recursive: true, force: true });
   console.log(`e2e: build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   info = { webDir, apiPort, httpTimeoutMs: HTTP_TIMEOUT_MS, searchCredential: credential };
   writeFileSync(infoFile, JSON.stringify(info, null, 2));

@@ -2,7 +2,8 @@
 // both on 127.0.0.1. DEVSERVER_PORT (default 4010) is the backend's port, WEB_PORT (default 8080)
 // the app's. Ctrl-C stops both.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,11 +34,17 @@ if (env.DEVSERVER_PORT) {
 }
 
 console.log('Building the web app (npm run web:build) …');
+// The bundler's shared cache keeps the app config inlined by an earlier build, whatever the
+// settings are now: build with a private, empty one.
+const cacheDir = join(tmpdir(), `shopfront-start-build-${process.pid}`);
+rmSync(cacheDir, { recursive: true, force: true });
+mkdirSync(cacheDir, { recursive: true });
 const build = spawnSync('npm', ['run', '--silent', 'web:build'], {
   cwd: root,
   stdio: 'inherit',
-  env,
+  env: { ...env, TMPDIR: cacheDir },
 });
+rmSync(cacheDir, { recursive: true, force: true });
 if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(build.status ?? 1);

@@ -9,11 +9,12 @@ import {
 } from '../models/session';
 import { keyValueStore } from '../platform/kv';
 import { keyValueStandin } from '../platform/kv/standin';
+import { logSinkStandin } from '../platform/logSink/standin';
 import { secureStoreStandin } from '../platform/secureStore/standin';
 import { createSocialSignInStandin } from '../platform/socialSignIn/standin';
 import { SocialSignInError } from '../platform/socialSignIn/types';
 import { AppService } from '../services/app_service';
-import type { LoginService } from '../services/login_service';
+import { OauthProviders, type LoginService } from '../services/login_service';
 import {
   LoginBloc,
   onlyUnsent,
@@ -535,4 +536,38 @@ test.each([
 ])('isEmailValid(%p) is %p', (email, valid) => {
   const { bloc } = setup();
   expect(bloc.isEmailValid(profile({ email }))).toBe(valid);
+});
+
+test('no token, OTP, push token or e-mail reaches the log', async () => {
+  logSinkStandin.reset();
+  const secretHeaders = new Headers({ client: 'cli-Q7', accessToken: 'tok-Q7', uid: 'uid-Q7' });
+  const p = profile({ email: 'secret.ann@example.com' });
+  const reply = new OTPValidationResponse(new AuthResponseData(secretHeaders, p), '');
+  const { bloc } = setup({
+    validateOTP: jest.fn().mockResolvedValue(reply),
+    refetchUserProfile: jest.fn().mockResolvedValue(p),
+    oauthLogin: jest.fn().mockResolvedValue(reply),
+    refereshFCMToken: jest.fn().mockResolvedValue(true),
+  });
+  await bloc.loginAsGuestFromHeaders(
+    new Headers({ client: 'gcli-Q7', accessToken: 'gtok-Q7', uid: 'g-Q7' }),
+  );
+  bloc.changeOTP('8642');
+  await bloc.verifyOTP();
+  await bloc.oauthLogin('idtoken-Q7', 'u', OauthProviders.google, null);
+  await bloc.refereshFCMToken('push-new-Q7', 'push-old-Q7');
+  bloc.isEmailValid(p);
+  await flush();
+  const log = logSinkStandin.lines.map((l) => l.line).join('\n');
+  for (const secret of [
+    'tok-Q7',
+    'cli-Q7',
+    '8642',
+    'idtoken-Q7',
+    'push-1',
+    'push-new-Q7',
+    'secret.ann',
+  ]) {
+    expect(log).not.toContain(secret);
+  }
 });

@@ -147,6 +147,7 @@ test.each([
   ['10', '-180', 10, -180],
   ['10', '180', 10, -180],
   ['10', '540.5', 10, -179.5],
+  ['12.9756', '77.6', 12.9756, 77.6],
 ])('latitude %s / longitude %s become %d / %d', (lat, lng, wantLat, wantLng) => {
   const zone = StoreLocation.parse({ latitude: lat, longitude: lng, boundType: 'CIRCLE' });
   expect(zone.latLng).toEqual({ latitude: wantLat, longitude: wantLng });

@@ -15,6 +15,8 @@ export interface LatLng {
 /** Builds a position: the latitude clamped into [-90, 90], the longitude wrapped into [-180, 180). */
 export function latLngOf(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
+  // Only wrap what needs it: the round trip through +180 would blur 77.6 into 77.60000000000002.
+  if (longitude >= -180 && longitude < 180) return { latitude: lat, longitude };
   const wrapped = (((longitude + 180) % 360) + 360) % 360;
   return { latitude: lat, longitude: wrapped - 180 };
 }

@@ -50,7 +50,13 @@ test.each([
     Store.country = country;
     const client = standInClient();
     const bloc = new UserBloc({ service: new UserService(() => client) });
-    const saved = new Location(Location.latLng(12.9716, 77.5946), house, landmark, area, 'Asha');
+    const saved = new Location(
+      { latitude: 12.9716, longitude: 13.4 },
+      house,
+      landmark,
+      area,
+      'Asha',
+    );
 
     expect(await bloc.saveAddress_new(saved, false, null)).toBe(true);
     const [id] = bloc.getAddressNew().map((g) => g.id);
@@ -73,7 +79,7 @@ test.each([
 test('outside India the form has no landmark and the area goes out twice', () => {
   Store.country = 'Germany';
   const l = new Location(
-    Location.latLng(52.5, 13.4),
+    { latitude: 52.5, longitude: 13.4 },
     'Hauptstrasse 5',
     'ignored',
     'Mitte',

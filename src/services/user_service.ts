@@ -100,7 +100,11 @@ export function locationFromAddress(map: Record<string, unknown>): Location {
   if (typeof lat !== 'number' || typeof lng !== 'number') {
     throw new Error('JSON keys "latitude"/"longitude": expected numbers');
   }
-  const latLng = Location.latLng(lat, lng);
+  // A position already in range is kept exactly, so repeated saves do not drift.
+  const latLng =
+    lat >= -90 && lat <= 90 && lng >= -180 && lng < 180
+      ? { latitude: lat, longitude: lng }
+      : Location.latLng(lat, lng);
   if (isIndia()) {
     return new Location(
       latLng,

@@ -1,5 +1,5 @@
 // The stand-in's catalogue: the products, variants and offers of the three seeded stores
-// (1: a grocery, 2: a restaurant, 3: a supermarket with a liquor shelf), prices in ₹.
+// (1: a grocery, 2: a grocery with a liquor shelf, 3: a restaurant), prices in ₹.
 // The GraphQL resolvers read only `findVariant` and `allVariants`; the search templates
 // read the products and offers in the search gateway's document shapes.
 import type { DevVariant } from '../types';
@@ -94,7 +94,7 @@ const products: SeedProduct[] = [
     name: 'Amul Taaza Toned Milk',
     brand: 'Amul',
     description: 'Pasteurised toned milk, 3% fat.',
-    taxonomy: 'Dairy & Eggs',
+    taxonomy: 'Dairy & Bakery',
     taxon: 'Milk',
     foodType: 'veg',
     images: [img('amul-taaza')],
@@ -128,7 +128,7 @@ const products: SeedProduct[] = [
     name: 'Britannia Good Day Cashew Cookies',
     brand: 'Britannia',
     description: 'Crunchy cookies loaded with cashew.',
-    taxonomy: 'Snacks & Biscuits',
+    taxonomy: 'Snacks',
     taxon: 'Cookies',
     foodType: 'veg',
     images: [img('good-day-cashew')],
@@ -140,7 +140,7 @@ const products: SeedProduct[] = [
     name: 'Parle-G Gold Biscuits',
     brand: 'Parle',
     description: 'The classic glucose biscuit, family pack.',
-    taxonomy: 'Snacks & Biscuits',
+    taxonomy: 'Snacks',
     taxon: 'Glucose Biscuits',
     foodType: 'veg',
     images: [img('parle-g-gold')],
@@ -152,7 +152,7 @@ const products: SeedProduct[] = [
     name: 'Amul Pasteurised Butter',
     brand: 'Amul',
     description: 'Utterly butterly delicious.',
-    taxonomy: 'Dairy & Eggs',
+    taxonomy: 'Dairy & Bakery',
     taxon: 'Butter & Cheese',
     foodType: 'veg',
     images: [img('amul-butter')],
@@ -182,7 +182,7 @@ const products: SeedProduct[] = [
     name: 'Farm Fresh White Eggs',
     brand: 'Eggoz',
     description: 'Antibiotic-free farm eggs.',
-    taxonomy: 'Dairy & Eggs',
+    taxonomy: 'Dairy & Bakery',
     taxon: 'Eggs',
     foodType: 'egg',
     images: [img('eggoz-eggs')],
@@ -222,7 +222,7 @@ const products: SeedProduct[] = [
     name: "Haldiram's Aloo Bhujia",
     brand: "Haldiram's",
     description: 'Spicy potato noodle namkeen.',
-    taxonomy: 'Snacks & Biscuits',
+    taxonomy: 'Snacks',
     taxon: 'Namkeen',
     foodType: 'veg',
     images: [img('haldirams-aloo-bhujia')],
@@ -249,7 +249,7 @@ const products: SeedProduct[] = [
     name: 'Maggi 2-Minute Masala Noodles',
     brand: 'Maggi',
     description: 'Instant noodles with the masala tastemaker.',
-    taxonomy: 'Snacks & Biscuits',
+    taxonomy: 'Snacks',
     taxon: 'Instant Food',
     foodType: 'veg',
     // No picture yet: the app shows its placeholder.
@@ -257,10 +257,38 @@ const products: SeedProduct[] = [
     variants: [v(1021, 'GSKU-MAGGI-4PK', 'Pack of 4', 60, 56)],
   },
 
-  // ---- Store 2: restaurant ----
   {
-    id: 201,
-    storeId: 2,
+    id: 114,
+    storeId: 1,
+    name: 'Alphonso Mangoes',
+    brand: 'FreshBasket Farms',
+    description: 'Ratnagiri Alphonso, naturally ripened.',
+    taxonomy: 'Fruits & Vegetables',
+    taxon: 'Fresh Fruits',
+    foodType: 'veg',
+    images: [img('alphonso-mangoes')],
+    variants: [
+      v(1022, 'GSKU-ALPHONSO-12', '1 dozen', 999, 849, { stock: 12, maxQuantity: 2 }),
+      v(1023, 'GSKU-ALPHONSO-6', '6 pcs', 549, 449, { stock: 20 }),
+    ],
+  },
+  {
+    id: 115,
+    storeId: 1,
+    name: 'Fresh Onion',
+    brand: 'FreshBasket Farms',
+    description: 'Nashik red onions.',
+    taxonomy: 'Fruits & Vegetables',
+    taxon: 'Fresh Vegetables',
+    foodType: 'veg',
+    images: [img('onion')],
+    variants: [v(1024, 'GSKU-ONION-1KG', '1 kg', 45, 38)],
+  },
+
+  // ---- Store 3: restaurant ----
+  {
+    id: 301,
+    storeId: 3,
     name: 'Paneer Butter Masala',
     brand: 'House Special',
     description: 'Cottage cheese in a rich tomato and butter gravy.',
@@ -269,16 +297,16 @@ const products: SeedProduct[] = [
     foodType: 'veg',
     images: [img('paneer-butter-masala')],
     variants: [
-      v(2001, 'GSKU-PBM-HALF', 'Half', 200, 180, {
+      v(3001, 'GSKU-PBM-HALF', 'Half', 200, 180, {
         addonGroups: [breads()],
         rating: { avg: 4.6, count: 212, feedback: 58 },
       }),
-      v(2002, 'GSKU-PBM-FULL', 'Full', 350, 320, { addonGroups: [breads()] }),
+      v(3002, 'GSKU-PBM-FULL', 'Full', 350, 320, { addonGroups: [breads()] }),
     ],
   },
   {
-    id: 202,
-    storeId: 2,
+    id: 302,
+    storeId: 3,
     name: 'Hyderabadi Chicken Dum Biryani',
     brand: 'House Special',
     description: 'Basmati rice and chicken slow-cooked on dum.',
@@ -287,18 +315,18 @@ const products: SeedProduct[] = [
     foodType: 'non_veg',
     images: [img('chicken-dum-biryani')],
     variants: [
-      v(2003, 'GSKU-BIRYANI-REG', 'Regular', 279, 249, {
+      v(3003, 'GSKU-BIRYANI-REG', 'Regular', 279, 249, {
         addonGroups: [spiceLevel(), biryaniSides()],
       }),
-      v(2004, 'GSKU-BIRYANI-FAMILY', 'Family pack', 699, 649, {
+      v(3004, 'GSKU-BIRYANI-FAMILY', 'Family pack', 699, 649, {
         addonGroups: [spiceLevel(), biryaniSides()],
         maxQuantity: 3,
       }),
     ],
   },
   {
-    id: 203,
-    storeId: 2,
+    id: 303,
+    storeId: 3,
     name: 'Masala Dosa',
     brand: 'House Special',
     description: 'Crisp rice crepe with spiced potato, sambar and chutney.',
@@ -307,7 +335,7 @@ const products: SeedProduct[] = [
     foodType: 'veg',
     images: [img('masala-dosa')],
     variants: [
-      v(2005, 'GSKU-MASALA-DOSA', 'Regular', 120, 120, {
+      v(3005, 'GSKU-MASALA-DOSA', 'Regular', 120, 120, {
         addonGroups: [
           {
             name: 'extra_chutney',
@@ -322,8 +350,8 @@ const products: SeedProduct[] = [
     ],
   },
   {
-    id: 204,
-    storeId: 2,
+    id: 304,
+    storeId: 3,
     name: 'Egg Curry',
     brand: 'House Special',
     description: 'Boiled eggs in a spiced onion-tomato gravy.',
@@ -331,11 +359,11 @@ const products: SeedProduct[] = [
     taxon: 'Curries',
     foodType: 'egg',
     images: [img('egg-curry')],
-    variants: [v(2006, 'GSKU-EGG-CURRY', 'Regular', 170, 160)],
+    variants: [v(3006, 'GSKU-EGG-CURRY', 'Regular', 170, 160)],
   },
   {
-    id: 205,
-    storeId: 2,
+    id: 305,
+    storeId: 3,
     name: 'Mango Lassi',
     brand: 'House Special',
     description: 'Alphonso mango blended with chilled curd.',
@@ -344,13 +372,13 @@ const products: SeedProduct[] = [
     foodType: 'veg',
     images: [img('mango-lassi')],
     variants: [
-      v(2007, 'GSKU-LASSI-REG', 'Regular', 90, 90),
-      v(2008, 'GSKU-LASSI-LARGE', 'Large', 130, 130),
+      v(3007, 'GSKU-LASSI-REG', 'Regular', 90, 90),
+      v(3008, 'GSKU-LASSI-LARGE', 'Large', 130, 130),
     ],
   },
   {
-    id: 206,
-    storeId: 2,
+    id: 306,
+    storeId: 3,
     name: 'Gulab Jamun',
     brand: 'House Special',
     description: 'Two warm milk dumplings in rose syrup.',
@@ -358,11 +386,11 @@ const products: SeedProduct[] = [
     taxon: 'Indian Sweets',
     foodType: 'veg',
     images: [img('gulab-jamun')],
-    variants: [v(2009, 'GSKU-GULAB-JAMUN-2', '2 pcs', 80, 70)],
+    variants: [v(3009, 'GSKU-GULAB-JAMUN-2', '2 pcs', 80, 70)],
   },
   {
-    id: 207,
-    storeId: 2,
+    id: 307,
+    storeId: 3,
     name: 'Mutton Rogan Josh',
     brand: 'House Special',
     description: 'Kashmiri slow-cooked mutton curry.',
@@ -370,11 +398,11 @@ const products: SeedProduct[] = [
     taxon: 'Curries',
     foodType: 'non_veg',
     images: [img('rogan-josh')],
-    variants: [v(2010, 'GSKU-ROGAN-JOSH', 'Regular', 399, 380, { stock: 0 })],
+    variants: [v(3010, 'GSKU-ROGAN-JOSH', 'Regular', 399, 380, { stock: 0 })],
   },
   {
-    id: 208,
-    storeId: 2,
+    id: 308,
+    storeId: 3,
     name: 'Veg Thali',
     brand: 'House Special',
     description: 'Dal, two sabzis, rice, rotis, salad and sweet.',
@@ -382,13 +410,13 @@ const products: SeedProduct[] = [
     taxon: 'Thalis',
     foodType: 'veg',
     images: [img('veg-thali')],
-    variants: [v(2011, 'GSKU-VEG-THALI', 'Regular', 260, 240, { discontinued: true, stock: 0 })],
+    variants: [v(3011, 'GSKU-VEG-THALI', 'Regular', 260, 240, { discontinued: true, stock: 0 })],
   },
 
-  // ---- Store 3: supermarket ----
+  // ---- Store 2: supermarket with a liquor shelf ----
   {
-    id: 301,
-    storeId: 3,
+    id: 201,
+    storeId: 2,
     name: 'India Gate Basmati Rice Classic',
     brand: 'India Gate',
     description: 'Aged long-grain basmati rice.',
@@ -397,13 +425,13 @@ const products: SeedProduct[] = [
     foodType: 'veg',
     images: [img('india-gate-classic')],
     variants: [
-      v(3001, 'GSKU-INDIAGATE-1KG', '1 kg', 175, 145),
-      v(3002, 'GSKU-INDIAGATE-5KG', '5 kg', 850, 699, { maxQuantity: 4 }),
+      v(2001, 'GSKU-INDIAGATE-1KG', '1 kg', 175, 145),
+      v(2002, 'GSKU-INDIAGATE-5KG', '5 kg', 850, 699, { maxQuantity: 4 }),
     ],
   },
   {
-    id: 302,
-    storeId: 3,
+    id: 202,
+    storeId: 2,
     name: 'Surf Excel Easy Wash Detergent Powder',
     brand: 'Surf Excel',
     description: 'Removes tough stains easily.',
@@ -411,11 +439,11 @@ const products: SeedProduct[] = [
     taxon: 'Detergents',
     foodType: 'none',
     images: [img('surf-excel-easy-wash')],
-    variants: [v(3003, 'GSKU-SURF-1KG', '1 kg', 140, 130)],
+    variants: [v(2003, 'GSKU-SURF-1KG', '1 kg', 140, 130)],
   },
   {
-    id: 303,
-    storeId: 3,
+    id: 203,
+    storeId: 2,
     name: 'Old Monk Very Old Vatted XXX Rum',
     brand: 'Old Monk',
     description: 'Dark rum aged for seven years. For customers of legal drinking age only.',
@@ -424,11 +452,11 @@ const products: SeedProduct[] = [
     foodType: 'veg',
     containsAlcohol: true,
     images: [img('old-monk-xxx')],
-    variants: [v(3004, 'GSKU-OLDMONK-750ML', '750 ml', 720, 720, { maxQuantity: 2 })],
+    variants: [v(2004, 'GSKU-OLDMONK-750ML', '750 ml', 720, 720, { maxQuantity: 2 })],
   },
   {
-    id: 304,
-    storeId: 3,
+    id: 204,
+    storeId: 2,
     name: 'Sula Brut Tropicale',
     brand: 'Sula',
     description: 'Sparkling rosé wine from Nashik.',
@@ -437,23 +465,23 @@ const products: SeedProduct[] = [
     foodType: 'veg',
     containsAlcohol: true,
     images: [img('sula-brut-tropicale')],
-    variants: [v(3005, 'GSKU-SULA-BRUT-750ML', '750 ml', 1295, 1295, { stock: 0, maxQuantity: 2 })],
+    variants: [v(2005, 'GSKU-SULA-BRUT-750ML', '750 ml', 1295, 1295, { stock: 0, maxQuantity: 2 })],
   },
   {
-    id: 305,
-    storeId: 3,
+    id: 205,
+    storeId: 2,
     name: 'Mother Dairy Fresh Paneer',
     brand: 'Mother Dairy',
     description: 'Soft malai paneer.',
-    taxonomy: 'Dairy & Eggs',
+    taxonomy: 'Dairy & Bakery',
     taxon: 'Paneer & Tofu',
     foodType: 'veg',
     images: [img('mother-dairy-paneer')],
-    variants: [v(3006, 'GSKU-MD-PANEER-200G', '200 g', 95, 90)],
+    variants: [v(2006, 'GSKU-MD-PANEER-200G', '200 g', 95, 90)],
   },
   {
-    id: 306,
-    storeId: 3,
+    id: 206,
+    storeId: 2,
     name: 'Coca-Cola Soft Drink',
     brand: 'Coca-Cola',
     description: 'Chilled fizzy cola.',
@@ -462,21 +490,33 @@ const products: SeedProduct[] = [
     foodType: 'veg',
     images: [img('coca-cola')],
     variants: [
-      v(3007, 'GSKU-COKE-750ML', '750 ml', 40, 40),
-      v(3008, 'GSKU-COKE-2250ML', '2.25 L', 99, 95),
+      v(2007, 'GSKU-COKE-750ML', '750 ml', 40, 40),
+      v(2008, 'GSKU-COKE-2250ML', '2.25 L', 99, 95),
     ],
   },
   {
-    id: 307,
-    storeId: 3,
+    id: 207,
+    storeId: 2,
     name: "Lay's India's Magic Masala Chips",
     brand: "Lay's",
     description: 'Potato chips with a spicy masala seasoning.',
-    taxonomy: 'Snacks & Biscuits',
+    taxonomy: 'Snacks',
     taxon: 'Chips',
     foodType: 'veg',
     images: [img('lays-magic-masala')],
-    variants: [v(3009, 'GSKU-LAYS-MASALA-52G', '52 g', 20, 20)],
+    variants: [v(2009, 'GSKU-LAYS-MASALA-52G', '52 g', 20, 20)],
+  },
+  {
+    id: 208,
+    storeId: 2,
+    name: 'Fresh Tomato Hybrid',
+    brand: 'FreshBasket Farms',
+    description: 'Firm, juicy hybrid tomatoes.',
+    taxonomy: 'Fruits & Vegetables',
+    taxon: 'Fresh Vegetables',
+    foodType: 'veg',
+    images: [img('tomato-hybrid')],
+    variants: [v(2010, 'GSKU-TOMATO-500G', '500 g', 30, 24)],
   },
 ];
 
@@ -712,35 +752,35 @@ function offers(): SeedOffer[] {
     }),
     onInvoiceOffer(521, 1, 'Free Butter on ₹999', 999.0, [{ variantId: 1010, quantity: 1 }]),
 
-    // Store 2
-    discountOffer(531, 2, 'Biryani Night', 2004, {
+    // Store 3
+    discountOffer(531, 3, 'Biryani Night', 3004, {
       type: 'flat_amount',
       value: 50,
       min: 1,
       on: 'mrp',
       span: false,
     }),
-    buyMGetNOffer(532, 2, 'Dosa and Lassi', {
+    buyMGetNOffer(532, 3, 'Dosa and Lassi', {
       policy: 'flexible_buy',
-      buy: [2005],
-      get: [2007],
+      buy: [3005],
+      get: [3007],
       span: false,
       buyQuantity: 2,
       getQuantity: 1,
     }),
-    buyMGetNOffer(533, 2, 'Biryani Feast', {
+    buyMGetNOffer(533, 3, 'Biryani Feast', {
       policy: 'fixed_buy',
-      buy: [2003],
-      get: [2009, 2007],
+      buy: [3003],
+      get: [3009, 3007],
       span: true,
     }),
-    onInvoiceOffer(534, 2, 'Sweet Treat on ₹599', 599.0, [{ variantId: 2009, quantity: 1 }], {
+    onInvoiceOffer(534, 3, 'Sweet Treat on ₹599', 599.0, [{ variantId: 3009, quantity: 1 }], {
       firstOrderOnly: true,
       usageLimit: 1,
     }),
 
-    // Store 3
-    discountOffer(541, 3, 'Rice Week', 3002, {
+    // Store 2
+    discountOffer(541, 2, 'Rice Week', 2002, {
       type: 'flat_percent',
       value: 5,
       min: 1,
@@ -749,27 +789,27 @@ function offers(): SeedOffer[] {
     }),
     discountOffer(
       542,
-      3,
+      2,
       'Paneer Days',
-      3006,
+      2006,
       { type: 'flat_amount', value: 10, min: 1, on: 'store_price', span: false },
       { from: CLOSED_FROM, until: CLOSED_UNTIL },
     ),
-    buyMGetNOffer(543, 3, 'Party Pack', {
+    buyMGetNOffer(543, 2, 'Party Pack', {
       policy: 'flexible_buy',
-      buy: [3007, 3008, 3009],
-      get: [3009],
+      buy: [2007, 2008, 2009],
+      get: [2009],
       span: true,
       buyQuantity: 2,
       getQuantity: 1,
     }),
-    buyMGetNOffer(544, 3, 'Paneer Pulao Combo', {
+    buyMGetNOffer(544, 2, 'Paneer Pulao Combo', {
       policy: 'fixed_buy',
-      buy: [3001, 3006],
-      get: [3007],
+      buy: [2001, 2006],
+      get: [2007],
       span: false,
     }),
-    onInvoiceOffer(545, 3, 'Free Surf Excel on ₹1499', 1499.0, [{ variantId: 3003, quantity: 1 }]),
+    onInvoiceOffer(545, 2, 'Free Surf Excel on ₹1499', 1499.0, [{ variantId: 2003, quantity: 1 }]),
   ];
   return offerList;
 }

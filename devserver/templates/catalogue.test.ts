@@ -68,7 +68,7 @@ describe('the resolvers view', () => {
       price: 245,
       costPrice: 280,
     });
-    expect(findVariant(2001)?.addons.map((a) => a.name)).toEqual([
+    expect(findVariant(3001)?.addons.map((a) => a.name)).toEqual([
       'Butter Naan',
       'Garlic Naan',
       'Jeera Rice',
@@ -100,18 +100,18 @@ describe('products index', () => {
     expect(variants.some((v) => (v.variantPromotions?.length ?? 0) > 0)).toBe(true);
     expect(all.some((p) => p.hasNoImage)).toBe(true);
 
-    const pbm = variants.find((v) => v.id === 2001)!;
+    const pbm = variants.find((v) => v.id === 3001)!;
     expect(
       pbm.addOnCategories.map((c) => [c.presentation, c.minSelection, c.maxSelection]),
     ).toEqual([['Add breads', 0, 2]]);
-    const biryani = variants.find((v) => v.id === 2003)!;
+    const biryani = variants.find((v) => v.id === 3003)!;
     expect(biryani.addOnCategories.map((c) => [c.minSelection, c.maxSelection])).toEqual([
       [1, 1],
       [0, 3],
     ]);
-    expect(variants.find((v) => v.id === 2005)!.addOnCategories[0].options[0].price).toBe(15);
+    expect(variants.find((v) => v.id === 3005)!.addOnCategories[0].options[0].price).toBe(15);
     // Discontinued variants are gone, discontinued-only products have no lines.
-    expect(variants.some((v) => v.id === 1007 || v.id === 2011)).toBe(false);
+    expect(variants.some((v) => v.id === 1007 || v.id === 3011)).toBe(false);
   });
 
   test('the variant discount of the milk applies with span', async () => {
@@ -132,7 +132,7 @@ describe('products index', () => {
       102,
     ]);
     const many = await run(productTemplates, 'filter_by_gskus_v1', {
-      supplier_id: 3,
+      supplier_id: 2,
       variants: [
         { gsku: 'GSKU-LAYS-MASALA-52G' },
         { gsku: 'GSKU-COKE-750ML' },
@@ -140,7 +140,7 @@ describe('products index', () => {
       ],
     });
     expect(many.hits.hits.map((h) => (h._source as { product_id: number }).product_id)).toEqual([
-      307, 306,
+      207, 206,
     ]);
     const search = await run(productTemplates, 'search_product_by_name_prefix', {
       product_name: 'amul',
@@ -151,7 +151,7 @@ describe('products index', () => {
       'Amul Taaza Toned Milk',
       'Amul Pasteurised Butter',
     ]);
-    const aggs = await run(productTemplates, 'food_type_aggs_v1', { supplier_id: 2 });
+    const aggs = await run(productTemplates, 'food_type_aggs_v1', { supplier_id: 3 });
     expect(aggs.aggregations).toEqual({
       food_type_counts: {
         buckets: expect.arrayContaining([

@@ -22,9 +22,14 @@ function grocery(): Record<string, SectionDoc> {
       order: 1,
       ratio: 2.0,
       children: [
-        { url: `${CDN}/monsoon-saver.jpg`, order: 1, ...toTaxonomy('Staples') },
-        { url: `${CDN}/dairy-fresh.jpg`, order: 2, ...toTaxon('Dairy & Eggs', 'Milk') },
-        { url: `${CDN}/free-butter.jpg`, order: 3, ...toPage('offers') },
+        {
+          url: `${CDN}/mango-season.jpg`,
+          order: 1,
+          ...toTaxon('Fruits & Vegetables', 'Fresh Fruits'),
+        },
+        { url: `${CDN}/monsoon-saver.jpg`, order: 2, ...toTaxonomy('Staples') },
+        { url: `${CDN}/dairy-fresh.jpg`, order: 3, ...toTaxon('Dairy & Bakery', 'Milk') },
+        { url: `${CDN}/free-butter.jpg`, order: 4, ...toPage('offers') },
       ],
     },
     '2': {
@@ -32,9 +37,10 @@ function grocery(): Record<string, SectionDoc> {
       order: 2,
       layout_id: 'tileView',
       custom_taxonomy_order: [
+        'Fruits & Vegetables',
         'Staples',
-        'Dairy & Eggs',
-        'Snacks & Biscuits',
+        'Dairy & Bakery',
+        'Snacks',
         'Beverages',
         'Meat & Fish',
       ],
@@ -54,13 +60,13 @@ function grocery(): Record<string, SectionDoc> {
         {
           url: `${CDN}/grid-breakfast.jpg`,
           title: 'Breakfast',
-          ...toTaxon('Dairy & Eggs', 'Eggs'),
+          ...toTaxon('Dairy & Bakery', 'Eggs'),
         },
         { url: `${CDN}/grid-tea-time.jpg`, title: 'Tea time', ...toTaxon('Beverages', 'Tea') },
         {
           url: `${CDN}/grid-munchies.jpg`,
           title: 'Munchies',
-          ...toTaxon('Snacks & Biscuits', 'Namkeen'),
+          ...toTaxon('Snacks', 'Namkeen'),
         },
         {
           url: `${CDN}/grid-cooking.jpg`,
@@ -80,7 +86,7 @@ function grocery(): Record<string, SectionDoc> {
       order: 6,
       ratio: 1.0,
       children: [
-        { url: `${CDN}/brand-amul.jpg`, order: 1, ...toTaxon('Dairy & Eggs', 'Butter & Cheese') },
+        { url: `${CDN}/brand-amul.jpg`, order: 1, ...toTaxon('Dairy & Bakery', 'Butter & Cheese') },
         { url: `${CDN}/brand-haldirams.jpg`, order: 2, ...toProduct('GSKU-BHUJIA-400G') },
       ],
     },
@@ -166,8 +172,8 @@ function supermarket(): Record<string, SectionDoc> {
 
 const layouts: Record<number, () => Record<string, SectionDoc>> = {
   1: grocery,
-  2: restaurant,
-  3: supermarket,
+  2: supermarket,
+  3: restaurant,
 };
 
 /** The layout document of a store (or of the super store, which shares the first store's id). */

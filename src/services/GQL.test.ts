@@ -219,3 +219,23 @@ describe('session watching', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('the cache', () => {
+  test('records with the same id in one reply keep their own fields', async () => {
+    const ORDER = `query last_placed_order { last_placed_order { number line_items { price variant { id price } } } }`;
+    const line = (price: number) => ({
+      __typename: 'LineItem',
+      price,
+      variant: { __typename: 'Variant', id: '7', price },
+    });
+    const body = {
+      data: {
+        last_placed_order: { __typename: 'Order', number: 'R1', line_items: [line(40), line(55)] },
+      },
+    };
+    useTransport([{ body }], session());
+    const { data } = await new GQL().query({ query: ORDER });
+    const prices = (data as any).last_placed_order.line_items.map((l: any) => l.variant.price);
+    expect(prices).toEqual([40, 55]);
+  });
+});

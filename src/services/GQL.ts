@@ -144,7 +144,9 @@ export class GQLCacheProvider {
 
   constructor() {
     if (GQLCacheProvider._singleton) return GQLCacheProvider._singleton;
-    this.cache = new InMemoryCache();
+    // Every query goes to the network, so the cache only holds replies. Keep them as sent: merging
+    // records by id would let one order's line show another order's price for the same variant.
+    this.cache = new InMemoryCache({ dataIdFromObject: () => false });
     GQLCacheProvider._singleton = this;
   }
 

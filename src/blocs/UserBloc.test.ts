@@ -163,6 +163,18 @@ describe('loading the addresses', () => {
     expect(errors.map((e) => [e.type, e.page])).toEqual([['addressesLoad', 'account']]);
   });
 
+  test('a reply with a plain error is reported too', async () => {
+    const { bloc, errors } = setup({
+      addresses: { data: null, errors: [{ message: 'addresses unavailable' }] },
+    });
+    expect(await bloc.getAddressesNew(null)).toBe(false);
+    await flush();
+    expect(bloc.selectedAddressId).toBe('');
+    expect(errors.map((e) => [e.message, e.type, e.page])).toEqual([
+      ['addresses unavailable', 'addressesLoad', 'account'],
+    ]);
+  });
+
   test('a listener that starts after a load gets the next list only', async () => {
     const { bloc } = setup({
       addresses: { data: { addresses: [addr(9)] } },

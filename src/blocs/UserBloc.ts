@@ -165,7 +165,16 @@ export class UserBloc {
     let loaded = false;
     try {
       const { addresses, errors: replyErrors } = await this.service.getAddresses();
-      if (replyErrors) return false;
+      if (replyErrors) {
+        errors().throwException(
+          new CustomException({
+            message: replyErrors[0].message,
+            type: 'addressesLoad',
+            page: 'account',
+          }),
+        );
+        return false;
+      }
       for (const { id, isDefault, location } of addresses) {
         if (candidate === '') candidate = id;
         this.addressMap.set(id, location);

@@ -121,6 +121,49 @@ describe('OTP login', () => {
   });
 });
 
+describe('after the login', () => {
+  async function loggedIn(): Promise<AppPage> {
+    const app = await openWithGuestSession();
+    await requestOtp(app, PHONE);
+    await verify(app, await pendingOtp(PHONE));
+    return app;
+  }
+
+  test('a failing profile read keeps the stored profile', async () => {
+    const app = await loggedIn();
+    const before = await app.hooks((t) => t.blocs.login.loadStoredUserProfile(true));
+    h.fault({ operation: '/user_profile', kind: 'status', status: 500, count: 1 });
+    const failed = await app.hooks((t) =>
+      t.blocs.login.refreshUserProfile().then(
+        () => null,
+        (e: any) => e.message,
+      ),
+    );
+    assert.match(String(failed), /^CUSTOM_ERROR 500 /);
+    const after = await app.hooks((t) => t.blocs.login.loadStoredUserProfile(true));
+    assert.deepEqual(after, before);
+    assert.equal(after.mobile, PHONE);
+    await app.close();
+  });
+
+  test('logout drops the session at once; the next request opens a new guest session', async () => {
+    const app = await loggedIn();
+    await app.hooks((t) => t.blocs.login.logout());
+    assert.equal(await app.hooks((t) => t.readKeyValue('phone')), null);
+    assert.equal(await app.hooks((t) => t.readSecure('access-token')), null);
+    h.server.requests.length = 0;
+    await app.hooks((t) => t.blocs.startup.loadFirstQuery());
+    const next = await h.waitForRequest('/api');
+    assert.ok(!next.headers.uid, 'the request after logout carries no session');
+    const guest = await app.waitFor(async (t) => {
+      const s = await t.readSession();
+      return s && s.uid && s.uid !== '9876543210' && t.blocs.login.isGuest ? s : undefined;
+    });
+    assert.equal(sessionForUid(guest.uid)?.isGuest, true);
+    await app.close();
+  });
+});
+
 describe('OTP request failures', () => {
   test('a 424 is not retried and reaches the error bus with its status', async () => {
     h.fault({ operation: '/login/send_otp', kind: 'status', status: 424, count: 1 });

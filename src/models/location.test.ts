@@ -196,3 +196,39 @@ test.each([
 ])('first name %j is valid: %s', (name, valid) => {
   expect(new Location(latLngOf(0, 0), '', '', '', name).validFirstName).toBe(valid);
 });
+
+test('the zone test agrees with the angle sum of the edges around the point', () => {
+  // The angle-sum rule written out: inside when |Σ Δangle| ≥ π.
+  const angleSum = (p: { latitude: number; longitude: number }, poly: number[][]) => {
+    let sum = 0;
+    poly.forEach(([lat, lng], i) => {
+      const [lat2, lng2] = poly[(i + 1) % poly.length];
+      let d =
+        Math.atan2(lat2 - p.latitude, lng2 - p.longitude) -
+        Math.atan2(lat - p.latitude, lng - p.longitude);
+      while (d > Math.PI) d -= 2 * Math.PI;
+      while (d < -Math.PI) d += 2 * Math.PI;
+      sum += d;
+    });
+    return Math.abs(sum) >= Math.PI;
+  };
+  let seed = 7;
+  const next = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32) * 2 - 1;
+  // A five-pointed star drawn in one stroke crosses itself; a wavy outline is concave.
+  const star = Array.from({ length: 5 }, (_, i) => {
+    const a = (4 * Math.PI * i) / 5;
+    return [Math.sin(a), Math.cos(a)];
+  });
+  const wavy = Array.from({ length: 50 }, (_, i) => {
+    const a = (2 * Math.PI * i) / 50;
+    const r = 1 + 0.4 * Math.sin(7 * a);
+    return [r * Math.sin(a), r * Math.cos(a)];
+  });
+  for (const shape of [star, wavy, [...wavy].reverse()]) {
+    const zone = polygons(shape);
+    for (let k = 0; k < 400; k++) {
+      const p = { latitude: next() * 1.5, longitude: next() * 1.5 };
+      expect([k, zone.canDeliverToLocation(p)[0]]).toEqual([k, angleSum(p, shape)]);
+    }
+  }
+});

@@ -74,54 +74,64 @@ export class Location {
   }
 }
 
-/** A delivery polygon with its bounding box, so far-away points are refused cheaply. */
+/**
+ * Whether the polygon winds around the point (y latitude, x longitude), on the
+ * plane of degrees. The angle the edges sweep around the point adds up to 2π
+ * times the winding number, so "|angle sum| ≥ π" is "winding number ≠ 0";
+ * counting the edges that cross the point's parallel, with their direction,
+ * gives it without any trigonometry.
+ */
+function windsAround(
+  y: number,
+  x: number,
+  lats: ArrayLike<number>,
+  lngs: ArrayLike<number>,
+): boolean {
+  const n = lats.length;
+  let winding = 0;
+  for (let i = 0; i < n; i++) {
+    const j = i + 1 === n ? 0 : i + 1;
+    const ay = lats[i];
+    const by = lats[j];
+    if (ay <= y) {
+      if (by > y && isLeft(ay, lngs[i], by, lngs[j], y, x) > 0) winding += 1;
+    } else if (by <= y && isLeft(ay, lngs[i], by, lngs[j], y, x) < 0) {
+      winding -= 1;
+    }
+  }
+  return winding !== 0;
+}
+
+/** > 0 when the point lies left of the edge a→b, < 0 right of it. */
+function isLeft(ay: number, ax: number, by: number, bx: number, y: number, x: number): number {
+  return (bx - ax) * (y - ay) - (x - ax) * (by - ay);
+}
+
+/** A delivery polygon, kept flat with its bounding box so far-away points are refused cheaply. */
 class Polygon {
+  readonly lats: Float64Array;
+  readonly lngs: Float64Array;
   readonly minLat: number;
   readonly maxLat: number;
   readonly minLng: number;
   readonly maxLng: number;
 
-  constructor(readonly points: readonly LatLng[]) {
-    let minLat = Infinity;
-    let maxLat = -Infinity;
-    let minLng = Infinity;
-    let maxLng = -Infinity;
-    for (const p of points) {
-      if (p.latitude < minLat) minLat = p.latitude;
-      if (p.latitude > maxLat) maxLat = p.latitude;
-      if (p.longitude < minLng) minLng = p.longitude;
-      if (p.longitude > maxLng) maxLng = p.longitude;
-    }
-    this.minLat = minLat;
-    this.maxLat = maxLat;
-    this.minLng = minLng;
-    this.maxLng = maxLng;
+  constructor(points: readonly LatLng[]) {
+    this.lats = Float64Array.from(points, (p) => p.latitude);
+    this.lngs = Float64Array.from(points, (p) => p.longitude);
+    this.minLat = Math.min(...this.lats);
+    this.maxLat = Math.max(...this.lats);
+    this.minLng = Math.min(...this.lngs);
+    this.maxLng = Math.max(...this.lngs);
   }
-}
 
-/** Angle sum on the plane of degrees: |sum| ≥ π means the point is inside. */
-function angleSumContains(point: LatLng, polygon: readonly LatLng[]): boolean {
-  const n = polygon.length;
-  if (n === 0) return false;
-  const first = Math.atan2(
-    polygon[0].latitude - point.latitude,
-    polygon[0].longitude - point.longitude,
-  );
-  let a = first;
-  let sum = 0;
-  for (let i = 0; i < n; i++) {
-    const j = i + 1 === n ? 0 : i + 1;
-    const b =
-      j === 0
-        ? first
-        : Math.atan2(polygon[j].latitude - point.latitude, polygon[j].longitude - point.longitude);
-    let d = b - a;
-    while (d > Math.PI) d -= 2 * Math.PI;
-    while (d < -Math.PI) d += 2 * Math.PI;
-    sum += d;
-    a = b;
+  contains(point: LatLng): boolean {
+    const y = point.latitude;
+    const x = point.longitude;
+    // Outside the bounding box the polygon cannot wind around the point.
+    if (y < this.minLat || y > this.maxLat || x < this.minLng || x > this.maxLng) return false;
+    return windsAround(y, x, this.lats, this.lngs);
   }
-  return Math.abs(sum) >= Math.PI;
 }
 
 /** [inside the zone, distance]. */
@@ -232,22 +242,16 @@ export class StoreLocation extends Location {
   }
 
   coordinatesIsInsidePolygon(point: LatLng, polygon: readonly LatLng[]): boolean {
-    return angleSumContains(point, polygon);
+    return windsAround(
+      point.latitude,
+      point.longitude,
+      polygon.map((p) => p.latitude),
+      polygon.map((p) => p.longitude),
+    );
   }
 
   private insideAnyPolygon(point: LatLng): boolean {
-    for (const zone of this.zones) {
-      // Outside the bounding box the angle sum is 0: no need to add it up.
-      if (
-        point.latitude < zone.minLat ||
-        point.latitude > zone.maxLat ||
-        point.longitude < zone.minLng ||
-        point.longitude > zone.maxLng
-      ) {
-        continue;
-      }
-      if (angleSumContains(point, zone.points)) return true;
-    }
+    for (const zone of this.zones) if (zone.contains(point)) return true;
     return false;
   }
 }

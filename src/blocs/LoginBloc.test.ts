@@ -422,6 +422,26 @@ describe('e-mail step', () => {
     expect(errors).toHaveLength(errorEvents);
   });
 
+  test('an accepted e-mail replaces only the e-mail of the held profile', async () => {
+    const replied = profile({ email: 'new@example.com', groups: [] });
+    const submitEmail = jest
+      .fn()
+      .mockResolvedValue(new SubmitEmailResponse(new AuthResponseData(CUSTOMER, replied), ''));
+    const { bloc } = setup({ submitEmail });
+    bloc.userProfile = profile({
+      email: 'x@noemail.example',
+      groups: [3],
+      numberOfOrdersPlaced: 2,
+    });
+    await bloc.updateEmail('new@example.com');
+    expect(bloc.userProfile).toMatchObject({
+      email: 'new@example.com',
+      groups: [3],
+      numberOfOrdersPlaced: 2,
+    });
+    expect((await UserProfile.load()).email).toBe('new@example.com');
+  });
+
   test('the account page gets failures as texts, not on the error bus', async () => {
     const { bloc, errors } = setup({
       submitEmail: jest.fn().mockRejectedValue(record('500', 'emailSubmit')),

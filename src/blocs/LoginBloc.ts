@@ -570,7 +570,7 @@ export class LoginBloc {
     const data = reply.authResponseData;
     if (data?.userProfile) {
       void this.upsertHeadersAndRelatedData(data.headers, data.userProfile);
-      this.userProfile = data.userProfile;
+      this.takeEmail(data.userProfile);
       this.emit(InputStateEnum.emailSubmissionSuccess);
       return;
     }
@@ -589,7 +589,12 @@ export class LoginBloc {
     const data = reply.authResponseData;
     if (!data?.userProfile) throw new Error(RESUBMIT_EMAIL_MESSAGE);
     await this.upsertHeadersAndRelatedData(data.headers, data.userProfile);
-    this.userProfile = data.userProfile;
+    this.takeEmail(data.userProfile);
+  }
+
+  /** The e-mail reply carries no groups or order count: only its e-mail replaces the held one. */
+  private takeEmail(replied: UserProfile): void {
+    if (this.userProfile) this.userProfile.email = replied.email;
   }
 
   /** The headers the GraphQL link sends now, without expiry. */

@@ -12,6 +12,7 @@ import {
   readMap,
   readString,
 } from './json';
+import type { HomePageSection } from './home_page_section';
 import { LatLng, StoreLocation } from './location';
 import { Layout, parseLayout } from './small_records';
 import {
@@ -80,9 +81,6 @@ export class ChatSupport {
     readonly countryCode: string,
   ) {}
 }
-
-/** A loaded home-page section; its record lives with the layout readers. */
-export type StoreHomePageSection = object;
 
 /** The text form of a JSON value, as the backend's loosely typed keys are read. */
 function textForm(value: unknown): string {
@@ -281,10 +279,10 @@ export class Store {
   static set appLevelHomepageCustomisationEnabled(v: boolean) {
     storeConfig.appLevelHomepageCustomisationEnabled = v;
   }
-  static get appLevelhomePageSections(): StoreHomePageSection[] {
-    return storeConfig.appLevelhomePageSections as StoreHomePageSection[];
+  static get appLevelhomePageSections(): HomePageSection[] {
+    return storeConfig.appLevelhomePageSections as HomePageSection[];
   }
-  static set appLevelhomePageSections(v: StoreHomePageSection[]) {
+  static set appLevelhomePageSections(v: HomePageSection[]) {
     storeConfig.appLevelhomePageSections = v;
   }
 
@@ -336,7 +334,7 @@ export class Store {
   expressDeliveryEnabled = false;
   pickupLocations: unknown[] = [];
   specialInstructionsEnabled = false;
-  homePageSections: StoreHomePageSection[] = [];
+  homePageSections: HomePageSection[] = [];
 
   /** Reads one search hit's `_source`; raises when a required part is missing or malformed. */
   static parse(input: JsonMap): Store {

@@ -110,9 +110,14 @@ describe('OTP login', () => {
     await app.close();
   });
 
-  test('a wrong OTP shows the server message and stores nothing', async () => {
+  test('a re-sent OTP goes out with the gateway credential; a wrong OTP stores nothing', async () => {
     const app = await openWithGuestSession();
     await requestOtp(app, PHONE);
+    await app.hooks((t) => t.blocs.login.retryOtp());
+    const resend = h.requests('/login/resend_otp');
+    assert.equal(resend.length, 1);
+    assert.match(String(resend[0].headers.authorization), /^Basic /);
+    assert.deepEqual(await app.hooks((t) => t.errors), []);
     const code = await pendingOtp(PHONE);
     const wrong = code === '0000' ? '1111' : '0000';
     assert.deepEqual(await verify(app, wrong), { state: 'retryOTPSubmit', message: 'Invalid OTP' });

@@ -223,3 +223,23 @@ test('tips and restricted locations', () => {
   const s = Store.parse(doc());
   expect(s.getRestrictedLocations()).toBe('');
 });
+
+test.each([
+  [{ supply_range: 5 }, {}, 'km', 'Delivers within 5.0 km range'],
+  [{ supply_range: 2.5 }, {}, 'mi', 'Delivers within 2.5 mi range'],
+  [
+    {},
+    { restricted_delivery: true, restricted_addresses: ['Koramangala', 'HSR'] },
+    'km',
+    'Delivers within  Koramangala HSR',
+  ],
+  [{ bound_type: 'polygon', polygon_bounds: [] }, {}, 'km', ''],
+])('delivery area of %j %j in %s: %j', (over, configuration, units, text) => {
+  Store.distanceUnits = units;
+  expect(Store.parse(doc(over, configuration)).deliveryAreaText()).toBe(text);
+  Store.distanceUnits = 'km';
+});
+
+test('the cash-on-delivery limit text', () => {
+  expect(Store.dunzoMaxCODText()).toBe('Cash on delivery price cannot exceed  ₹1000.0');
+});

@@ -25,6 +25,7 @@ import {
   TerminoloyMappings,
 } from './store_config';
 import { TimingSlots } from './store_timings';
+import { realText } from '../utils/number_text';
 
 export { CartType, CatalogVersion } from './store_config';
 
@@ -505,5 +506,22 @@ export class Store {
 
   getRestrictedLocations(): string {
     return this.restrictedAddresses.map((a) => ` ${a}`).join('');
+  }
+
+  /**
+   * The delivery-area line of the store list and store information page:
+   * the named areas of a restricted store, else the zone radius ("Delivers
+   * within 5.0 km range"); empty for a zone without a radius.
+   */
+  deliveryAreaText(): string {
+    if (this.restrictedDelivery === true) return `Delivers within ${this.getRestrictedLocations()}`;
+    const radius = this.storeLocation.circleBound;
+    if (radius === undefined) return '';
+    return `Delivers within ${realText(radius)} ${Store.distanceUnits} range`;
+  }
+
+  /** Why a cash-on-delivery order above the courier's limit is refused. */
+  static dunzoMaxCODText(): string {
+    return `Cash on delivery price cannot exceed  ${Store.currency}${realText(Store.dunzoMaxCODAmount)}`;
   }
 }

@@ -259,7 +259,7 @@ async function main() {
     .filter((f) => /\.bench\.(mjs|ts)$/.test(f))
     .sort();
   const extra = [];
-  if (modules.length) console.log('');
+  if (modules.length) console.log(`\n${pad('figure', 40)}value  |  floor`);
   for (const file of modules) {
     const path = join(here, file);
     try {
@@ -269,7 +269,9 @@ async function main() {
       const m = mod.default && !mod.run ? mod.default : mod;
       const figure = await m.run();
       extra.push({ file, name: m.name, figure, floor: m.floor });
-      console.log(`${pad(m.name ?? file, 40)}${pad(formatFigure(figure), 14)}${m.floor ?? ''}`);
+      console.log(
+        `${pad(m.name ?? file, 40)}${formatFigure(figure)}  |  floor: ${m.floor ?? 'n/a'}`,
+      );
     } catch (error) {
       extra.push({ file, error: String(error) });
       console.log(`${pad(file, 40)}failed: ${error instanceof Error ? error.message : error}`);

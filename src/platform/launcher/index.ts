@@ -4,9 +4,9 @@ import type { Launcher } from './types';
 
 export * from './types';
 
-export const launcher: Launcher = {
+export const launcher = {
   canOpenURL: (url) => Linking.canOpenURL(url),
   openURL: async (url) => {
     await Linking.openURL(url);
   },
-};
+} satisfies Launcher;

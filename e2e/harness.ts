@@ -20,7 +20,8 @@
  *   });
  *
  * API
- * - `startHarness(opts?)` starts the stand-in on the API port baked into the build and a static
+ * - `startHarness(opts?)` (one per test file: the API port is fixed by the build) starts the
+ *   stand-in on the API port baked into the build and a static
  *   server for the build on a free port, and launches Chromium (CHROMIUM, else `chromium` on PATH).
  *   `opts.viewport` overrides the phone viewport; `opts.serverOptions` goes to `createDevServer`.
  * - `h.server`: the `DevServer` (its `faults` table and `requests` log can be used directly).

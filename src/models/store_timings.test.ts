@@ -44,6 +44,7 @@ describe('reading the hours text', () => {
     ['09:00, 16:00-21:00', 'invalid'],
     ['9:00-13:00', 'invalid'],
     ['25:00-26:00', 'invalid'],
+    ['09:60-10:00', 'invalid'],
   ])('%j raises', (text, message) => {
     expect(() => TimingSlots.parse(text)).toThrow(message);
   });
@@ -124,15 +125,14 @@ describe.each(deviceZones)('device in %s', (zone) => {
     expect(windows[0]).toEqual([ms('2026-12-22T09:00'), ms('2026-12-22T10:00')]);
   });
 
-  test('a whole-day slot gives 23 windows, none past midnight', () => {
-    const windows = windowsText(
-      TimingSlots.parse('00:00-23:59'),
-      LocalDate.parse('2026-12-22'),
-      false,
-    );
-    expect(windows).toHaveLength(23);
-    expect(windows.at(-1)).toEqual([ms('2026-12-22T22:00'), ms('2026-12-22T23:00')]);
-  });
+  test.each(['00:00-23:59', '00:00-24:00'])(
+    'a whole-day slot %s gives 23 windows, none past midnight',
+    (hours) => {
+      const windows = windowsText(TimingSlots.parse(hours), LocalDate.parse('2026-12-22'), false);
+      expect(windows).toHaveLength(23);
+      expect(windows.at(-1)).toEqual([ms('2026-12-22T22:00'), ms('2026-12-22T23:00')]);
+    },
+  );
 
   test('a window is offered only when one slot holds it whole', () => {
     const windows = windowsText(

@@ -59,11 +59,14 @@ export class Timing {
     readonly minute: number,
   ) {}
 
-  /** "HH:MM": the hour in characters 1-2, the minute in 4-5; character 3 is not checked. */
+  /**
+   * "HH:MM": the hour in characters 1-2, the minute in 4-5; character 3 is not
+   * checked. "24:00" is read as the end of the day.
+   */
   static parse(text: string): Timing {
     if (text.length < 5) throw new Error(`invalid time: "${text}"`);
     return new Timing(
-      twoDigits(text.substring(0, 2), 'hour', 23),
+      twoDigits(text.substring(0, 2), 'hour', 24),
       twoDigits(text.substring(3, 5), 'minute', 59),
     );
   }

@@ -1,8 +1,33 @@
 // `npm run devserver`: the stand-in backend on 127.0.0.1 (DEVSERVER_PORT, default 4010).
 // `--static DIR` also serves an exported web build on WEB_PORT (default: any free port).
-import { resolve } from 'node:path';
+// Session tokens are kept in the temp folder, so that a browser's stored session still works after
+// a restart; everything else starts afresh.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { createDevServer } from './server';
+import { onSessionsChange, restoreSessions, storedSessions } from './sessions';
+
+function keepSessions(port: number) {
+  const file = join(tmpdir(), `shopfront-standin-sessions-${port}.json`);
+  try {
+    if (existsSync(file)) restoreSessions(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    // an unreadable file only means a fresh start
+  }
+  let timer: NodeJS.Timeout | undefined;
+  onSessionsChange(() => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      try {
+        writeFileSync(file, JSON.stringify(storedSessions()), { mode: 0o600 });
+      } catch {
+        // keeping sessions is a convenience: a failed write changes nothing else
+      }
+    }, 200);
+  });
+}
 
 async function main() {
   const args = process.argv.slice(2);
@@ -14,6 +39,7 @@ async function main() {
     staticPort: process.env.WEB_PORT ? Number(process.env.WEB_PORT) : undefined,
     log: quiet ? undefined : (line) => console.log(line),
   });
+  keepSessions(server.port);
   console.log(`stand-in backend at ${server.url}`);
   if (server.staticUrl) console.log(`web app at ${server.staticUrl}`);
   const stop = () => {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { createDevServer, type DevServer } from './server';
 import { applyFilterPath } from './search';
-import { sessionForUid } from './sessions';
+import { resetAll, restoreSessions, sessionForUid, storedSessions } from './sessions';
 
 const CREDENTIAL = 'tester:secret';
 const BASIC = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
@@ -135,6 +135,17 @@ describe('session headers', () => {
     expect(login.headers.uid).toBe('+911234');
     const me = await gql('query Me { whoami { uid isGuest } }', sessionHeaders(login));
     expect(me.json.data.whoami).toEqual({ uid: '+911234', isGuest: false });
+  });
+
+  test('kept sessions work again after a restart, with their module data empty', async () => {
+    const headers = sessionHeaders(await gql('{ _service }'));
+    sessionForUid(headers.uid)!.data.cart = { items: 3 };
+    const kept = JSON.parse(JSON.stringify(storedSessions()));
+    resetAll();
+    restoreSessions(kept);
+    const me = await gql('query Me { whoami { uid } }', headers);
+    expect(me.json).toEqual({ data: { whoami: { uid: headers.uid } } });
+    expect(sessionForUid(headers.uid)!.data).toEqual({});
   });
 
   test('reset forgets every session', async () => {

@@ -8,6 +8,11 @@ const SESSION_LIFETIME_S = 14 * 24 * 3600;
 
 const sessions = new Map<string, DevSession>();
 const resetHooks: (() => void)[] = [];
+const changeHooks: (() => void)[] = [];
+
+function changed() {
+  for (const hook of changeHooks) hook();
+}
 
 function token(bytes = 16): string {
   return randomBytes(bytes).toString('base64url');
@@ -27,6 +32,7 @@ export function issueGuestSession(): DevSession {
   const uid = `guest-${randomBytes(8).toString('hex')}`;
   const session: DevSession = { uid, headers: freshHeaders(uid), isGuest: true, data: {} };
   sessions.set(uid, session);
+  changed();
   return session;
 }
 
@@ -48,6 +54,7 @@ export function issueUserSession(
     data: opts.data ?? (previous && !previous.isGuest ? previous.data : {}),
   };
   sessions.set(uid, session);
+  changed();
   return session;
 }
 
@@ -83,6 +90,7 @@ export function rotateToken(session: DevSession): DevHeaders {
   let next = token();
   while (next === session.headers.accessToken) next = token();
   session.headers = { ...session.headers, accessToken: next };
+  changed();
   return session.headers;
 }
 
@@ -104,4 +112,30 @@ export function onReset(hook: () => void): void {
 export function resetAll(): void {
   sessions.clear();
   for (const hook of resetHooks) hook();
+  changed();
+}
+
+/** A session's tokens without its module data, for keeping sessions across restarts. */
+export type StoredSession = Omit<DevSession, 'data'>;
+
+export function storedSessions(): StoredSession[] {
+  return [...sessions.values()].map(({ uid, headers, isGuest, userId }) => ({
+    uid,
+    headers,
+    isGuest,
+    userId,
+  }));
+}
+
+/** Takes back sessions kept by an earlier run; their module data starts empty. */
+export function restoreSessions(list: StoredSession[]): void {
+  for (const s of list) {
+    if (!s?.uid || !s.headers?.accessToken || !s.headers.client) continue;
+    sessions.set(s.uid, { ...s, data: {} });
+  }
+}
+
+/** Called after every change of the set of sessions or of their tokens. */
+export function onSessionsChange(hook: () => void): void {
+  changeHooks.push(hook);
 }

@@ -4,7 +4,6 @@
 //  3. every bench/*.bench.mjs and bench/*.bench.ts module: each exports `name`, `floor` (text) and
 //     `run()` returning a figure (a number, a text, or { value, unit }).
 // BENCH_SKIP_BUILD=1 reuses the bundles of the previous run.
-import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -15,13 +14,13 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { tsImport } from 'tsx/esm/api';
+
+import { exportWeb, freePort, standinHosts } from '../scripts/build-tools.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -30,49 +29,6 @@ const appDir = join(out, 'app-dist');
 const blankSrc = join(out, 'blank-src');
 const blankDir = join(out, 'blank-dist');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function exportWeb(projectRoot, outputDir, env = {}) {
-  rmSync(outputDir, { recursive: true, force: true });
-  // A private, empty bundler cache: the shared one keeps the inlined app config of earlier builds.
-  const cacheDir = join(tmpdir(), `shopfront-bench-build-${process.pid}`);
-  rmSync(cacheDir, { recursive: true, force: true });
-  mkdirSync(cacheDir, { recursive: true });
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-    ],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        TMPDIR: cacheDir,
-        ...env,
-      },
-    },
-  );
-  rmSync(cacheDir, { recursive: true, force: true });
-}
 
 // The floor: an Expo app that renders one text, with the app's own app.json and the same SDK.
 function writeBlankApp() {
@@ -203,7 +159,6 @@ function formatFigure(v) {
 async function main() {
   mkdirSync(out, { recursive: true });
   const apiPort = await freePort();
-  const host = `http://127.0.0.1:${apiPort}`;
   const skip =
     process.env.BENCH_SKIP_BUILD === '1' &&
     existsSync(join(appDir, 'index.html')) &&
@@ -213,17 +168,11 @@ async function main() {
     builtPort = Number(readFileSync(join(out, 'app-port.txt'), 'utf8'));
   if (!skip) {
     console.log('bench: exporting the app …');
-    exportWeb(root, appDir, {
-      SHOP_API_HOST_PRODUCTION: host,
-      SHOP_API_HOST_TESTING: host,
-      SHOP_SEARCH_HOST: host,
-      SHOP_MAPS_BASE_URL: `${host}/maps`,
-      SHOP_TEST_HOOKS: '0',
-    });
+    exportWeb(appDir, { env: { ...standinHosts(apiPort), SHOP_TEST_HOOKS: '0' } });
     writeFileSync(join(out, 'app-port.txt'), String(apiPort));
     console.log('bench: exporting the blank floor app …');
     writeBlankApp();
-    exportWeb(blankSrc, blankDir);
+    exportWeb(blankDir, { cwd: blankSrc });
   }
 
   const app = bundleSizes(appDir);

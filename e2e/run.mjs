@@ -2,12 +2,18 @@
 // (test hooks on, a short HTTP time-out, API hosts on the stand-in's port), then runs e2e/*.e2e.ts
 // with Node's test runner, one file at a time (each file starts its own stand-in on that port).
 // E2E_SKIP_BUILD=1 reuses the previous build when its settings still match.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import {
+  exportWeb,
+  freePort,
+  portIsFree,
+  readSetting,
+  standinHosts,
+} from '../scripts/build-tools.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -34,42 +40,8 @@ if (!process.env.E2E_LOCKED) {
   }
 }
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function readEnvFile(name) {
-  const file = join(root, name);
-  if (!existsSync(file)) return {};
-  const out = {};
-  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const m = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (m && !line.trim().startsWith('#')) out[m[1]] = m[2].trim().replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return out;
-}
-
-function setting(name) {
-  return process.env[name] || readEnvFile('.env.local')[name] || readEnvFile('.env.example')[name];
-}
-
 let info = existsSync(infoFile) ? JSON.parse(readFileSync(infoFile, 'utf8')) : undefined;
-const credential = setting('SHOP_SEARCH_CREDENTIAL');
+const credential = readSetting('SHOP_SEARCH_CREDENTIAL');
 const reuse =
   process.env.E2E_SKIP_BUILD === '1' &&
   info &&
@@ -81,47 +53,18 @@ const reuse =
 if (!reuse) {
   const wanted = Number(process.env.E2E_API_PORT || 4311);
   const apiPort = (await portIsFree(wanted)) ? wanted : await freePort();
-  const host = `http://127.0.0.1:${apiPort}`;
-  rmSync(webDir, { recursive: true, force: true });
   mkdirSync(artifacts, { recursive: true });
-  console.log(`e2e: exporting the web build for the stand-in at ${host} …`);
+  console.log(`e2e: exporting the web build for the stand-in at 127.0.0.1:${apiPort} …`);
   const started = Date.now();
-  // The bundler caches transformed files, the inlined app config among them, without looking at
-  // the settings: a private, empty cache folder makes sure this build carries these settings.
-  const cacheDir = join(tmpdir(), `shopfront-e2e-build-${process.pid}`);
-  rmSync(cacheDir, { recursive: true, force: true });
-  mkdirSync(cacheDir, { recursive: true });
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      webDir,
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        TMPDIR: cacheDir,
-        SHOP_TEST_HOOKS: '1',
-        SHOP_HTTP_TIMEOUT_MS: String(HTTP_TIMEOUT_MS),
-        SHOP_ENV: 'production',
-        SHOP_API_HOST_PRODUCTION: host,
-        SHOP_API_HOST_TESTING: host,
-        SHOP_SEARCH_HOST: host,
-        SHOP_MAPS_BASE_URL: `${host}/maps`,
-        ...(credential ? { SHOP_SEARCH_CREDENTIAL: credential } : {}),
-      },
+  exportWeb(webDir, {
+    env: {
+      SHOP_TEST_HOOKS: '1',
+      SHOP_HTTP_TIMEOUT_MS: String(HTTP_TIMEOUT_MS),
+      SHOP_ENV: 'production',
+      ...standinHosts(apiPort),
+      ...(credential ? { SHOP_SEARCH_CREDENTIAL: credential } : {}),
     },
-  );
-  rmSync(cacheDir, { recursive: true, force: true });
+  });
   console.log(`e2e: build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   info = { webDir, apiPort, httpTimeoutMs: HTTP_TIMEOUT_MS, searchCredential: credential };
   writeFileSync(infoFile, JSON.stringify(info, null, 2));

@@ -1,0 +1,94 @@
+// Helpers shared by npm start, the browser tests and the benchmark.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+
+function envFile(name) {
+  const file = join(repoRoot, name);
+  if (!existsSync(file)) return {};
+  const out = {};
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    if (line.trim().startsWith('#')) continue;
+    const m = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (m) out[m[1]] = m[2].trim().replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return out;
+}
+
+/** A build setting as the app config reads it: environment, then .env.local, then .env.example. */
+export function readSetting(name, env = process.env) {
+  return env[name] || envFile('.env.local')[name] || envFile('.env.example')[name] || undefined;
+}
+
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** The settings that point a build's hosts at a stand-in on 127.0.0.1:`port`. */
+export function standinHosts(port) {
+  const host = `http://127.0.0.1:${port}`;
+  return {
+    SHOP_API_HOST_PRODUCTION: host,
+    SHOP_API_HOST_TESTING: host,
+    SHOP_SEARCH_HOST: host,
+    SHOP_MAPS_BASE_URL: `${host}/maps`,
+  };
+}
+
+/**
+ * Runs a web export (`command`, `args`) with an empty, private bundler cache: the shared cache
+ * keeps the app config that an earlier build inlined, whatever the settings are now.
+ * Returns the exit status.
+ */
+export function runWebBuild(command, args, { cwd = repoRoot, env = {}, quiet = false } = {}) {
+  const cacheDir = join(tmpdir(), `shopfront-build-${process.pid}-${Date.now()}`);
+  mkdirSync(cacheDir, { recursive: true });
+  try {
+    const result = spawnSync(command, args, {
+      cwd,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...env,
+        TMPDIR: cacheDir,
+      },
+    });
+    return result.status ?? 1;
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+/** `expo export --platform web` of the project at `cwd` into `outputDir`; throws when it fails. */
+export function exportWeb(outputDir, { cwd = repoRoot, env = {} } = {}) {
+  rmSync(outputDir, { recursive: true, force: true });
+  const status = runWebBuild(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd, env: { CI: '1', ...env }, quiet: true },
+  );
+  if (status !== 0) throw new Error(`the web export into ${outputDir} failed (status ${status})`);
+}

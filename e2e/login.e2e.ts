@@ -56,6 +56,23 @@ async function verify(app: AppPage, code: string) {
   return pageState(app);
 }
 
+describe('guest session', () => {
+  test('a failed first reply opens no guest session; the next successful one does', async () => {
+    h.fault({ operation: 'last_placed_order', kind: 'status', status: 500, count: 1 });
+    const app = await h.open();
+    await app.waitFor((t) => t.errors.find((e: any) => e.kind === 'internelServer'));
+    assert.equal((await app.hooks((t) => t.readSession()))?.uid, undefined);
+    assert.equal(await app.hooks((t) => t.blocs.login.isGuest), false);
+    await app.hooks((t) => t.blocs.startup.loadFirstQuery());
+    const session = await app.waitFor(async (t) => {
+      const s = await t.readSession();
+      return s && s.uid && t.blocs.login.isGuest ? s : undefined;
+    });
+    assert.equal(sessionForUid(session.uid)?.isGuest, true);
+    await app.close();
+  });
+});
+
 describe('OTP login', () => {
   test('a new customer logs in, gives an e-mail, and stays logged in after a reload', async () => {
     const app = await openWithGuestSession();

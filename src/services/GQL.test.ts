@@ -1,4 +1,4 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
 import { LoginBloc } from '../blocs/LoginBloc';
@@ -194,20 +194,25 @@ describe('session watching', () => {
     expect(seen).toEqual([]);
   });
 
-  test('replies to a request without uid publish their headers, whatever the status', async () => {
-    const published = firstValueFrom(LoginBloc.setGuestHeaders.pipe(take(2), toArray()));
+  test('successful replies to a request without uid publish their headers; failed ones do not', async () => {
+    const seen: Headers[] = [];
+    const sub = LoginBloc.setGuestHeaders.subscribe((h) => seen.push(h));
     useTransport(
       [
+        { status: 500, headers: { client: 'xc', 'access-token': 'xa', uid: 'xu' }, body: {} },
         { headers: { client: 'gc', 'access-token': 'ga', uid: 'gu', expiry: '9' } },
-        { status: 500, body: {} },
+        {},
       ],
       new Headers(),
     );
     await new GQL().query({ query: QUERY });
     await new GQL().query({ query: QUERY });
-    const [first, second] = await published;
-    expect(first).toEqual(new Headers({ client: 'gc', accessToken: 'ga', uid: 'gu' }));
-    expect(second).toEqual(new Headers({ client: '', accessToken: '', uid: '' }));
+    await new GQL().query({ query: QUERY });
+    sub.unsubscribe();
+    expect(seen).toEqual([
+      new Headers({ client: 'gc', accessToken: 'ga', uid: 'gu' }),
+      new Headers({ client: '', accessToken: '', uid: '' }),
+    ]);
   });
 
   test('a request with a uid publishes no guest headers', async () => {

@@ -107,7 +107,8 @@ export class CustomHttpClient {
   };
 
   private inspect(init: RequestInit | undefined, reply: Response): void {
-    if (!headerOf(init, 'uid')) {
+    // Only a successful reply opens a guest session; LoginBloc also refuses one without a uid.
+    if (!headerOf(init, 'uid') && reply.status === 200) {
       LoginBloc.setGuestHeaders.next(
         new Headers({
           client: reply.headers.get('client') ?? '',

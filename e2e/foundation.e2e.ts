@@ -1,5 +1,5 @@
-// Start-up against the stand-in: the first request, the guest session, and transport failures as the
-// customer sees them.
+// Start-up against the stand-in: the first request, the guest session, and transport failures and
+// bad replies as the customer sees them.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
@@ -93,4 +93,43 @@ describe('transport failures reach the error bus and the screen', () => {
       await app.close();
     });
   }
+});
+
+describe('bad replies', () => {
+  const rows: { name: string; fault: Omit<FaultSpec, 'operation'>; message: RegExp }[] = [
+    { name: 'a reply that is not JSON', fault: { kind: 'malformed' }, message: /^CUSTOM_ERROR / },
+    {
+      name: 'a GraphQL error message',
+      fault: { kind: 'gqlError', message: 'CUSTOM_ERROR 422 store is closed' },
+      message: /^CUSTOM_ERROR 422 store is closed$/,
+    },
+  ];
+  for (const row of rows) {
+    test(`${row.name} reaches the error bus and offers Retry, keeping the guest session`, async () => {
+      h.fault({ operation: FIRST_OPERATION, ...row.fault });
+      const app = await h.open();
+      const record = await app.waitFor((t) => t.errors[0]);
+      assert.match(record.message, row.message);
+      await app.page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 5_000 });
+      // The reply still carried the guest headers: the session is kept.
+      const session = await app.waitFor(async (t) => (await t.readSession())?.uid);
+      assert.equal(sessionForUid(session)?.isGuest, true);
+      assert.deepEqual(app.pageErrors.map(String), []);
+      await app.close();
+    });
+  }
+
+  test('a rotated access token shows the session-expired dialog', async () => {
+    const app = await h.open();
+    const uid = await app.waitFor(async (t) => (await t.readSession())?.uid);
+    h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
+    await app.page.reload();
+    await app.waitFor((t) => t.exceptions.includes('SessionModifiedException'));
+    await app.page.getByText('Session Expired').waitFor({ timeout: 5_000 });
+    await app.page.getByText('Your session has expired!').waitFor();
+    // The server saw the stored session's uid on the request it answered with a new token.
+    const sent = h.requests(FIRST_OPERATION);
+    assert.equal(sent[sent.length - 1].headers.uid, uid);
+    await app.close();
+  });
 });

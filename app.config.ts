@@ -71,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: config.slug ?? 'shopfront',
     version: config.version ?? '1.0.0',
     orientation: 'portrait',
+    ios: { ...config.ios, usesAppleSignIn: true },
     extra: {
       ...config.extra,
       buildSettings: {

@@ -66,7 +66,7 @@ export const resolvers: ResolverModule = {
       cart.paymentFailed = false;
       return {
         order_id: `order_standin_${cart.id}_${cart.transactionStartedAt}`,
-        rz_key_id: 'rzp_test_standin',
+        rz_key_id: 'standin-razorpay-key-id',
         rz_account_id: null,
         use_rz_account_id: false,
         order: cartView(state),

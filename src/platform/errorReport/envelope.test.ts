@@ -1,9 +1,10 @@
 import { buildEnvelope, parseDsn } from './envelope';
 
 test('a DSN names the envelope URL and the public key', () => {
-  expect(parseDsn('https://0123456789abcdef0123456789abcdef@reports.example.com/2')).toEqual({
+  const key = 'f'.repeat(32); // an obviously fake public key
+  expect(parseDsn(`https://${key}@reports.example.com/2`)).toEqual({
     url: 'https://reports.example.com/api/2/envelope/',
-    publicKey: '0123456789abcdef0123456789abcdef',
+    publicKey: key,
   });
   expect(parseDsn('http://k@127.0.0.1:4010/sub/6').url).toBe(
     'http://127.0.0.1:4010/sub/api/6/envelope/',

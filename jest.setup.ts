@@ -7,22 +7,22 @@ jest.mock('./src/platform/kv', () => {
   return { ...jest.requireActual('./src/platform/kv/types'), keyValueStore: keyValueStandin };
 });
 
-jest.mock('./src/platform/secureStore', () => {
-  const { secureStoreStandin } = jest.requireActual('./src/platform/secureStore/standin');
+jest.mock('./src/platform/secure_store', () => {
+  const { secureStoreStandin } = jest.requireActual('./src/platform/secure_store/standin');
   return { secureStore: secureStoreStandin };
 });
 
-jest.mock('./src/platform/logSink', () => {
-  const { logSinkStandin } = jest.requireActual('./src/platform/logSink/standin');
-  return { ...jest.requireActual('./src/platform/logSink/redact'), logSink: logSinkStandin };
+jest.mock('./src/platform/log_sink', () => {
+  const { logSinkStandin } = jest.requireActual('./src/platform/log_sink/standin');
+  return { ...jest.requireActual('./src/platform/log_sink/redact'), logSink: logSinkStandin };
 });
 
-jest.mock('./src/platform/errorReport', () => {
-  const { errorReportStandin } = jest.requireActual('./src/platform/errorReport/standin');
+jest.mock('./src/platform/error_report', () => {
+  const { errorReportStandin } = jest.requireActual('./src/platform/error_report/standin');
   return { errorReport: errorReportStandin, inProcessReports: errorReportStandin };
 });
 
-jest.mock('./src/platform/deviceInfo', () => {
-  const { deviceInfoStandin } = jest.requireActual('./src/platform/deviceInfo/standin');
+jest.mock('./src/platform/device_info', () => {
+  const { deviceInfoStandin } = jest.requireActual('./src/platform/device_info/standin');
   return { deviceInfo: deviceInfoStandin };
 });

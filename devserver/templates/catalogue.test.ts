@@ -9,7 +9,7 @@ import { GroupedProduct } from '../../src/models/line_item';
 import { FoodType } from '../../src/models/product_variant';
 import { DiscountType, OnInvoicePromotion } from '../../src/models/promotion';
 import { ServerTime } from '../../src/models/server_time';
-import { logSinkStandin } from '../../src/platform/logSink/standin';
+import { logSinkStandin } from '../../src/platform/log_sink/standin';
 import { OfferService } from '../../src/services/offer_service';
 import { allVariants, findVariant } from '../seed/catalogue';
 import type { SearchReply, TemplateHandler } from '../types';

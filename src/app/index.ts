@@ -1,5 +1,10 @@
-export { MyApp, attachAppListeners } from './MyApp';
-export { appBlocs, createAppBlocs, type AppBlocs } from './AppBlocs';
-export { AppProviders, useAppBlocs, useAllAccessErrorsBloc, useLoginBloc } from './providers';
+export { MyApp, attachAppListeners } from './my_app';
+export { appBlocs, createAppBlocs, type AppBlocs } from './create_app_blocs';
+export {
+  AppProviders,
+  useAppBlocs,
+  useAllAccessErrorsBloc,
+  useLoginBloc,
+} from '../ui/hooks/app_providers';
 export { installGuardedZone } from './zone';
-export { useObservableState } from './useObservable';
+export { useObservableState } from '../ui/hooks/use_observable';

@@ -1,4 +1,4 @@
-import { logSinkStandin } from '../platform/logSink/standin';
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { discount, variant } from './__fixtures__/variants';
 import { JsonKindError } from './json';
 import { GroupedProduct } from './line_item';

@@ -1,5 +1,5 @@
 import { keyValueStandin } from '../platform/kv/standin';
-import { secureStoreStandin } from '../platform/secureStore/standin';
+import { secureStoreStandin } from '../platform/secure_store/standin';
 import { FCMToken, Headers, SECURE_SESSION_MARKER, UserProfile } from './session';
 
 beforeEach(() => {

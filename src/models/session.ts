@@ -1,7 +1,7 @@
 // The customer's session and account records, and how they survive a restart. Session tokens
 // live in the secure store; the profile and the push token stay in the key-value store.
 import { keyValueStore } from '../platform/kv';
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from '../platform/secure_store';
 import { logger } from '../utils/logger';
 
 const CLIENT = 'client';

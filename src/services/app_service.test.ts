@@ -1,9 +1,9 @@
 import { Headers, UserProfile } from '../models/session';
 import { keyValueStore } from '../platform/kv';
 import { keyValueStandin } from '../platform/kv/standin';
-import { secureStoreStandin } from '../platform/secureStore/standin';
+import { secureStoreStandin } from '../platform/secure_store/standin';
 import { AppService } from './app_service';
-import { GQLHttpLinkProvider } from './GQL';
+import { GQLHttpLinkProvider } from './gql';
 
 type Answer = { status: number; body?: unknown } | 'offline' | 'hang';
 

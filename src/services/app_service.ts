@@ -1,12 +1,12 @@
 // Session service: the proxy-user request, and handing the stored session to the GraphQL client.
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import { Headers, type UserProfile } from '../models/session';
 import type { KeyValueStore } from '../platform/kv';
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from '../platform/secure_store';
 import { transformException } from './error_handler';
-import { GQLHttpLinkProvider } from './GQL';
+import { GQLHttpLinkProvider } from './gql';
 import type { FetchLike } from './login_service';
 
 const PROXY_KEY = 'X-Proxy-Authorization';

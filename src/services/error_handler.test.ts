@@ -1,6 +1,6 @@
-import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
-import { CustomException, TimeoutException } from '../models/CustomException';
-import { errorReportStandin } from '../platform/errorReport/standin';
+import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
+import { CustomException, TimeoutException } from '../models/custom_exception';
+import { errorReportStandin } from '../platform/error_report/standin';
 import {
   getMessageToShow,
   getNetworkIssueKind,

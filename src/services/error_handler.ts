@@ -1,6 +1,6 @@
 // Turns transport failures and GraphQL error lists into the app's error record, and joins a
 // screen's sentence with the sentence of the record's kind.
-import { CustomException, TimeoutException, getNetworkIssueKind } from '../models/CustomException';
+import { CustomException, TimeoutException, getNetworkIssueKind } from '../models/custom_exception';
 import { logger } from '../utils/logger';
 import { SentryService } from './sentry_service';
 

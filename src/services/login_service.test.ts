@@ -1,4 +1,4 @@
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { LoginService, OauthProviders, type LoginServiceDeps } from './login_service';
 

@@ -1,7 +1,7 @@
 // REST client of the login and profile paths of the API host.
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import { asJsonMap, readInt, readList, readString, type JsonMap } from '../models/json';
 import {
   AuthResponseData,
@@ -12,7 +12,7 @@ import {
   UserProfile,
 } from '../models/session';
 import { Store } from '../models/store';
-import { deviceInfo } from '../platform/deviceInfo';
+import { deviceInfo } from '../platform/device_info';
 import { push, type PushFacility } from '../platform/push';
 import { logger } from '../utils/logger';
 import { topicBuilder } from '../utils/utils';

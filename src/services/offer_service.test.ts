@@ -1,4 +1,4 @@
-import { logSinkStandin } from '../platform/logSink/standin';
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { BuyMGetNPromotion } from '../models/buy_m_get_n';
 import { DiscountType, OnInvoicePromotion } from '../models/promotion';
 import { ServerTime } from '../models/server_time';

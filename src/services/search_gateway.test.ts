@@ -1,4 +1,4 @@
-import { getNetworkIssueKind } from '../models/CustomException';
+import { getNetworkIssueKind } from '../models/custom_exception';
 import { base64, searchTemplate } from './search_gateway';
 
 const URL_ = 'http://127.0.0.1:4010/production_products_v2/_search/template';

@@ -1,7 +1,7 @@
 // The search gateway runs stored search templates over the catalogue indexes: POST {id, params}
 // to an index endpoint with the build's HTTP Basic credential.
 import { buildSettings } from '../cfg/settings';
-import { CustomException, TimeoutException } from '../models/CustomException';
+import { CustomException, TimeoutException } from '../models/custom_exception';
 
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

@@ -1,10 +1,10 @@
 import { production } from '../cfg/production';
 import { Headers } from '../models/session';
-import { deviceInfoStandin } from '../platform/deviceInfo/standin';
-import { errorReportStandin } from '../platform/errorReport/standin';
+import { deviceInfoStandin } from '../platform/device_info/standin';
+import { errorReportStandin } from '../platform/error_report/standin';
 import { keyValueStandin } from '../platform/kv/standin';
-import { logSinkStandin } from '../platform/logSink/standin';
-import { secureStoreStandin } from '../platform/secureStore/standin';
+import { logSinkStandin } from '../platform/log_sink/standin';
+import { secureStoreStandin } from '../platform/secure_store/standin';
 import { SentryService } from './sentry_service';
 
 beforeEach(() => {

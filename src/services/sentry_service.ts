@@ -2,12 +2,12 @@
 // projects: payment diagnostics, and everything else ("all logs"). Reports carry no token.
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import { readStoredUid } from '../models/session';
-import { deviceInfo } from '../platform/deviceInfo';
-import { errorReport, type ReportEvent, type ReportTarget } from '../platform/errorReport';
+import { deviceInfo } from '../platform/device_info';
+import { errorReport, type ReportEvent, type ReportTarget } from '../platform/error_report';
 import { keyValueStore } from '../platform/kv';
-import { redact, redactValue } from '../platform/logSink';
+import { redact, redactValue } from '../platform/log_sink';
 import { logger } from '../utils/logger';
 
 export interface LogToSentryOptions {

@@ -2,7 +2,7 @@
 import { resolvers as cart } from '../../devserver/resolvers/cart';
 import { standIn } from '../../devserver/resolvers/lib/testing';
 import { resolvers as users } from '../../devserver/resolvers/users';
-import { UserBloc } from '../blocs/UserBloc';
+import { UserBloc } from '../blocs/user_bloc';
 import { Location } from '../models/location';
 import { Store } from '../models/store';
 import { addressVariables, UserService, type GraphClient } from './user_service';

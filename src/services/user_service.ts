@@ -1,7 +1,7 @@
 // Requests of the customer's saved addresses, delivery and pickup choice and
 // name, with the mapping between a saved address of the backend and `Location`.
 import { readDeliveryCharges } from '../blocs/online_store/cart_charges';
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import { idText } from '../models/address';
 import { Location } from '../models/location';
 import { Store } from '../models/store';
@@ -16,7 +16,7 @@ import {
   SET_PICKUP_LOCATION,
 } from '../queries/user_queries';
 import { logger } from '../utils/logger';
-import { GQL } from './GQL';
+import { GQL } from './gql';
 import { throwCustomErrors } from './error_handler';
 
 export interface GraphReply {

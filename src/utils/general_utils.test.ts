@@ -5,7 +5,7 @@ import { UserLocation } from '../models/user_location';
 import { keyValueStandin } from '../platform/kv/standin';
 import { geocoderStandin } from '../platform/geocoding/standin';
 import { launcherStandin } from '../platform/launcher/standin';
-import { logSinkStandin } from '../platform/logSink/standin';
+import { logSinkStandin } from '../platform/log_sink/standin';
 import {
   formatHelper,
   getAddressFromLatLon,

@@ -1,4 +1,4 @@
-import { logSinkStandin } from '../platform/logSink/standin';
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { HttpUtils } from './http_utils';
 
 beforeEach(() => logSinkStandin.reset());

@@ -1,5 +1,5 @@
-import { logSinkStandin } from '../platform/logSink/standin';
-import { redact, redactValue } from '../platform/logSink';
+import { logSinkStandin } from '../platform/log_sink/standin';
+import { redact, redactValue } from '../platform/log_sink';
 import { logger } from './logger';
 
 beforeEach(() => logSinkStandin.reset());

@@ -1,6 +1,6 @@
 // The app's one leveled logger (every level on). Each line carries its level, the time and, where
 // the engine's stack shows it, the caller; the text is redacted before it reaches the sink.
-import { logSink, redact, type LogLevel } from '../platform/logSink';
+import { logSink, redact, type LogLevel } from '../platform/log_sink';
 
 function callerOf(stack: string | undefined): string | undefined {
   if (!stack) return undefined;

@@ -1,4 +1,4 @@
-import { logSinkStandin } from '../../platform/logSink/standin';
+import { logSinkStandin } from '../../platform/log_sink/standin';
 import { line, variant } from '../../models/__fixtures__/variants';
 import { BuyMGetNPromotion } from '../../models/buy_m_get_n';
 import { AdhocOption } from '../../models/line_item';

@@ -3,7 +3,7 @@
 import { BehaviorSubject, Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { production } from '../cfg/production';
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import {
   Headers,
   InputStateEnum,
@@ -15,19 +15,19 @@ import {
 } from '../models/session';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { push as platformPush, type PushFacility } from '../platform/push';
-import { deviceInfo } from '../platform/deviceInfo';
-import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
+import { deviceInfo } from '../platform/device_info';
+import { secureStore as platformSecureStore, type SecureStore } from '../platform/secure_store';
 import {
   socialSignIn as platformSocialSignIn,
   type SocialProvider,
   type SocialSignIn,
-} from '../platform/socialSignIn';
+} from '../platform/social_sign_in';
 import { appService, type AppService } from '../services/app_service';
-import { GQLHttpLinkProvider } from '../services/GQL';
+import { GQLHttpLinkProvider } from '../services/gql';
 import { createLoginService, OauthProviders, type LoginService } from '../services/login_service';
 import { logger } from '../utils/logger';
 import { LoginPageValidators, type Validated } from '../validators/login_page_validators';
-import { AllAccessErrorsBloc } from './AllAccessErrorsBloc';
+import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 
 /** Key-value keys of this state holder. */
 export const IS_GUEST = 'IS_GUEST';

@@ -4,14 +4,14 @@ import '@js-joda/timezone';
 import { Instant, ZoneId } from '@js-joda/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import type { Location } from '../models/location';
 import { Store } from '../models/store';
 import { deviceWallTime, formatEMmmD, formatJm, type WallTime } from '../models/order_parts';
 import { keyValueStore } from '../platform/kv';
 import { UserService } from '../services/user_service';
 import { logger } from '../utils/logger';
-import { AllAccessErrorsBloc } from './AllAccessErrorsBloc';
+import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { DeliveryChargesCallback } from './online_store/cart_charges';
 
 export const LAST_SELECTED_ADDRESS = 'LAST_SELECTED_ADDRESS';

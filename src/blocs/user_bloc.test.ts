@@ -1,10 +1,10 @@
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import { Location } from '../models/location';
 import { Store } from '../models/store';
 import { keyValueStore } from '../platform/kv';
 import { UserService, type GraphClient, type GraphReply } from '../services/user_service';
-import { AllAccessErrorsBloc } from './AllAccessErrorsBloc';
-import { LAST_SELECTED_ADDRESS, NO_DELIVERY_DATES, UserBloc } from './UserBloc';
+import { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { LAST_SELECTED_ADDRESS, NO_DELIVERY_DATES, UserBloc } from './user_bloc';
 
 type Answer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
-import { CustomException, SessionModifiedException } from '../models/CustomException';
+import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
+import { CustomException, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { keyValueStandin } from '../platform/kv/standin';
-import { secureStoreStandin } from '../platform/secureStore/standin';
-import { CustomHttpClient, GQLHttpLinkProvider } from '../services/GQL';
-import { createAppBlocs } from './AppBlocs';
-import { MyApp } from './MyApp';
-import { SessionDialogGate } from './sessionDialog';
-import { installTestHooks } from './testHooks';
+import { secureStoreStandin } from '../platform/secure_store/standin';
+import { CustomHttpClient, GQLHttpLinkProvider } from '../services/gql';
+import { createAppBlocs } from './create_app_blocs';
+import { MyApp } from './my_app';
+import { SessionDialogGate } from '../blocs/session_dialog_gate';
+import { installTestHooks } from './test_hooks';
 
 type Answer = () => Response | Promise<Response>;
 

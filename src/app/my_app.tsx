@@ -4,14 +4,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoginBloc } from '../blocs/LoginBloc';
+import { LoginBloc } from '../blocs/login_bloc';
 import { handleZoneError } from '../services/error_handler';
-import { appBlocs, type AppBlocs } from './AppBlocs';
-import { AppProviders } from './providers';
-import { SessionDialogGate } from './sessionDialog';
-import { SessionExpiredDialog } from './SessionExpiredDialog';
-import { StartScreen } from './StartScreen';
-import { installTestHooks } from './testHooks';
+import { appBlocs, type AppBlocs } from './create_app_blocs';
+import { AppProviders } from '../ui/hooks/app_providers';
+import { SessionDialogGate } from '../blocs/session_dialog_gate';
+import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
+import { StartScreen } from '../ui/screens/start/start_screen';
+import { installTestHooks } from './test_hooks';
 
 /** Listener A (new guest session) and listener B (session change); returns the detach. */
 export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): () => void {

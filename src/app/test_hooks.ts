@@ -2,8 +2,8 @@
 import { buildSettings } from '../cfg/settings';
 import { Headers } from '../models/session';
 import { keyValueStore } from '../platform/kv';
-import { secureStore } from '../platform/secureStore';
-import type { AppBlocs } from './AppBlocs';
+import { secureStore } from '../platform/secure_store';
+import type { AppBlocs } from './create_app_blocs';
 
 export interface RecordedError {
   message: string;

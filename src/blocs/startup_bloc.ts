@@ -2,13 +2,13 @@
 // A failure goes to the error bus for the "global" page with a retry.
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import type { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
+import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { production } from '../cfg/production';
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { LAST_PLACED_ORDER_ID } from '../queries/order_queries';
 import { throwCustomErrors } from '../services/error_handler';
-import { GQL, GQLHttpLinkProvider } from '../services/GQL';
+import { GQL, GQLHttpLinkProvider } from '../services/gql';
 
 export type StartupStatus = 'loading' | 'ready' | 'failed';
 

@@ -3,7 +3,7 @@
 // listeners read the state the publisher left behind.
 import { Subject, type Observable } from 'rxjs';
 
-import type { CustomException } from '../models/CustomException';
+import type { CustomException } from '../models/custom_exception';
 
 let singleton: AllAccessErrorsBloc | undefined;
 

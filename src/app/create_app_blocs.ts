@@ -1,10 +1,10 @@
 // Every long-lived state holder of the app, created once and kept for the whole run.
 // To add one: a field in `AppBlocs` and its creation in `createAppBlocs`, in provider order.
-import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
-import { LoginBloc } from '../blocs/LoginBloc';
-import { ProxyUserBloc } from '../blocs/ProxyUserBloc';
-import { UserBloc } from '../blocs/UserBloc';
-import { StartupBloc } from './StartupBloc';
+import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
+import { LoginBloc } from '../blocs/login_bloc';
+import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
+import { UserBloc } from '../blocs/user_bloc';
+import { StartupBloc } from '../blocs/startup_bloc';
 
 export interface AppBlocs {
   allAccessErrors: AllAccessErrorsBloc;

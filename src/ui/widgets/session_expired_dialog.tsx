@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SessionDialogGate } from './sessionDialog';
-import { useObservableState } from './useObservable';
+import type { SessionDialogGate } from '../../blocs/session_dialog_gate';
+import { useObservableState } from '../hooks/use_observable';
 
 export function SessionExpiredDialog({ gate }: { gate: SessionDialogGate }) {
   const stream = useMemo(() => gate.observeVisible(), [gate]);

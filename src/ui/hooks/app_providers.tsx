@@ -1,9 +1,9 @@
 // The provider chain: screens find the app's state holders through these hooks.
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
-import type { LoginBloc } from '../blocs/LoginBloc';
-import type { AppBlocs } from './AppBlocs';
+import type { AllAccessErrorsBloc } from '../../blocs/all_access_errors_bloc';
+import type { LoginBloc } from '../../blocs/login_bloc';
+import type { AppBlocs } from '../../app/create_app_blocs';
 
 const AppBlocsContext = createContext<AppBlocs | null>(null);
 const AllAccessErrorsBlocContext = createContext<AllAccessErrorsBloc | null>(null);

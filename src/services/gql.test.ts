@@ -1,11 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 
-import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
-import { LoginBloc } from '../blocs/LoginBloc';
-import { getNetworkIssueKind, SessionModifiedException } from '../models/CustomException';
+import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
+import { LoginBloc } from '../blocs/login_bloc';
+import { getNetworkIssueKind, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { throwCustomErrors } from './error_handler';
-import { CustomHttpClient, GQL, GQLHttpLinkProvider } from './GQL';
+import { CustomHttpClient, GQL, GQLHttpLinkProvider } from './gql';
 
 const QUERY = `query last_placed_order { last_placed_order { number } }`;
 const URI = 'http://127.0.0.1:4010/api';

@@ -13,14 +13,14 @@ import {
   type OperationVariables,
 } from '@apollo/client';
 
-import { AllAccessErrorsBloc } from '../blocs/AllAccessErrorsBloc';
-import { LoginBloc } from '../blocs/LoginBloc';
+import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
+import { LoginBloc } from '../blocs/login_bloc';
 import { buildSettings } from '../cfg/settings';
 import {
   CustomException,
   SessionModifiedException,
   TimeoutException,
-} from '../models/CustomException';
+} from '../models/custom_exception';
 import { Headers } from '../models/session';
 
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -1,10 +1,10 @@
 import { Headers, UserProfile } from '../models/session';
 import { keyValueStore } from '../platform/kv';
 import { keyValueStandin } from '../platform/kv/standin';
-import { secureStoreStandin } from '../platform/secureStore/standin';
+import { secureStoreStandin } from '../platform/secure_store/standin';
 import { AppService } from '../services/app_service';
-import { GQLHttpLinkProvider } from '../services/GQL';
-import { ProxyUserBloc } from './ProxyUserBloc';
+import { GQLHttpLinkProvider } from '../services/gql';
+import { ProxyUserBloc } from './proxy_user_bloc';
 
 const STAFF = { client: 'sc', accessToken: 'sa', uid: 'staff-1', expiry: 1800000000 };
 const granted = {

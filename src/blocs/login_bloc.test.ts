@@ -1,4 +1,4 @@
-import { CustomException } from '../models/CustomException';
+import { CustomException } from '../models/custom_exception';
 import {
   AuthResponseData,
   Headers,
@@ -9,10 +9,10 @@ import {
 } from '../models/session';
 import { keyValueStore } from '../platform/kv';
 import { keyValueStandin } from '../platform/kv/standin';
-import { logSinkStandin } from '../platform/logSink/standin';
-import { secureStoreStandin } from '../platform/secureStore/standin';
-import { createSocialSignInStandin } from '../platform/socialSignIn/standin';
-import { SocialSignInError } from '../platform/socialSignIn/types';
+import { logSinkStandin } from '../platform/log_sink/standin';
+import { secureStoreStandin } from '../platform/secure_store/standin';
+import { createSocialSignInStandin } from '../platform/social_sign_in/standin';
+import { SocialSignInError } from '../platform/social_sign_in/types';
 import { AppService } from '../services/app_service';
 import { OauthProviders, type LoginService } from '../services/login_service';
 import {
@@ -22,7 +22,7 @@ import {
   setHaveAReferralCodeSheet,
   setInitialLinkSource,
   type LoginBlocDeps,
-} from './LoginBloc';
+} from './login_bloc';
 
 const GUEST = new Headers({ client: 'gc', accessToken: 'ga', uid: 'guest-1' });
 const CUSTOMER = new Headers({

@@ -4,11 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { filter } from 'rxjs';
 
-import type { CustomException } from '../models/CustomException';
-import { getMessageToShow } from '../services/error_handler';
-import { useAllAccessErrorsBloc, useAppBlocs } from './providers';
-import { START_PAGE, START_TYPE } from './StartupBloc';
-import { useObservableState } from './useObservable';
+import type { CustomException } from '../../../models/custom_exception';
+import { getMessageToShow } from '../../../services/error_handler';
+import { useAllAccessErrorsBloc, useAppBlocs } from '../../hooks/app_providers';
+import { START_PAGE, START_TYPE } from '../../../blocs/startup_bloc';
+import { useObservableState } from '../../hooks/use_observable';
 
 export function StartScreen() {
   const { startup } = useAppBlocs();

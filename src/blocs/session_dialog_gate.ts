@@ -1,7 +1,7 @@
 // At most one session-expired dialog at a time, and none for 30 s after one was closed.
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { SessionModifiedException } from '../models/CustomException';
+import { SessionModifiedException } from '../models/custom_exception';
 
 export const SESSION_DIALOG_QUIET_MS = 30000;
 

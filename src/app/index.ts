@@ -7,4 +7,3 @@ export {
   useLoginBloc,
 } from '../ui/hooks/app_providers';
 export { installGuardedZone } from './zone';
-export { useObservableState } from '../ui/hooks/use_observable';

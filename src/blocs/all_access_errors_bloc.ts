@@ -14,9 +14,11 @@ function later(fn: () => void): void {
 export class AllAccessErrorsBloc {
   private readonly errors!: Subject<CustomException>;
   private readonly exceptions!: Subject<unknown>;
+  /** Records a screen may show, each for one page and type. */
   readonly errorStream!: Observable<CustomException>;
+  /** Exceptions that are not messages for the customer, such as a session change. */
   readonly exceptionStream!: Observable<unknown>;
-  /** Input of `exceptionStream` (the session change). */
+  /** Input of `exceptionStream`. */
   readonly exceptionSink!: { next(exception: unknown): void };
 
   constructor() {

@@ -74,6 +74,11 @@ export function setInitialLinkSource(source: InitialLinkSource): void {
   initialLinkSource = source;
 }
 
+export interface LoginSession {
+  isLoggedIn: boolean;
+  isGuest: boolean;
+}
+
 export interface LoginBlocDeps {
   service: LoginService;
   app: AppService;
@@ -161,14 +166,25 @@ export class LoginBloc {
 
   readonly validators = LoginPageValidators;
 
-  private readonly mobile$ = new ReplaySubject<string>(1);
-  private readonly otp$ = new ReplaySubject<string>(1);
-  private readonly email$ = new ReplaySubject<string>(1);
-  private readonly pageState$ = new ReplaySubject<LoginPageInputState>(1);
-  private readonly session$ = new BehaviorSubject<{ isLoggedIn: boolean; isGuest: boolean }>({
+  private readonly mobileInput = new ReplaySubject<string>(1);
+  private readonly otpInput = new ReplaySubject<string>(1);
+  private readonly emailInput = new ReplaySubject<string>(1);
+  private readonly pageStates = new ReplaySubject<LoginPageInputState>(1);
+  private readonly session = new BehaviorSubject<LoginSession>({
     isLoggedIn: false,
     isGuest: false,
   });
+
+  /** Each input passed through its validator; the login pages bind their fields to these. */
+  readonly mobileNumber: Observable<Validated> = this.mobileInput.pipe(
+    this.validators.validateMobileNumber,
+  );
+  readonly otp: Observable<Validated> = this.otpInput.pipe(this.validators.validateOtp);
+  readonly email: Observable<Validated> = this.emailInput.pipe(this.validators.validateEmail);
+  /** What the login pages show next; replays the last state. */
+  readonly pageState: Observable<LoginPageInputState> = this.pageStates.asObservable();
+  /** `isLoggedIn` and `isGuest`, on every change. */
+  readonly session$: Observable<LoginSession> = this.session.asObservable();
   private mobileValue: string | undefined;
   private otpValue: string | undefined;
   private emailValue: string | undefined;
@@ -205,50 +221,33 @@ export class LoginBloc {
 
   changeMobileNumber = (text: string): void => {
     this.mobileValue = text;
-    this.mobile$.next(text);
+    this.mobileInput.next(text);
   };
   changeOTP = (text: string): void => {
     this.otpValue = text;
-    this.otp$.next(text);
+    this.otpInput.next(text);
   };
   changeEmail = (text: string): void => {
     this.emailValue = text;
-    this.email$.next(text);
+    this.emailInput.next(text);
   };
 
-  get mobileNumber(): Observable<Validated> {
-    return this.mobile$.pipe(this.validators.validateMobileNumber);
-  }
-  get otp(): Observable<Validated> {
-    return this.otp$.pipe(this.validators.validateOtp);
-  }
-  get email(): Observable<Validated> {
-    return this.email$.pipe(this.validators.validateEmail);
-  }
   get mobileNumberVal(): string | undefined {
     return this.mobileValue;
   }
-  get pageState(): Observable<LoginPageInputState> {
-    return this.pageState$;
-  }
   /** The last page state, if any. */
-  getPageState(): LoginPageInputState | undefined {
-    return this.lastPageState;
-  }
-  /** `isLoggedIn` and `isGuest`, on every change. */
-  observeSession(): Observable<{ isLoggedIn: boolean; isGuest: boolean }> {
-    return this.session$;
-  }
+  readonly getPageState = (): LoginPageInputState | undefined => this.lastPageState;
+  readonly getSession = (): LoginSession => this.session.getValue();
 
   private emit(state: InputStateEnum, message = ''): void {
     this.lastPageState = new LoginPageInputState(state, message);
-    this.pageState$.next(this.lastPageState);
+    this.pageStates.next(this.lastPageState);
   }
 
   private setSession(fields: { isLoggedIn?: boolean; isGuest?: boolean }): void {
     if (fields.isLoggedIn !== undefined) this.isLoggedIn = fields.isLoggedIn;
     if (fields.isGuest !== undefined) this.isGuest = fields.isGuest;
-    this.session$.next({ isLoggedIn: this.isLoggedIn, isGuest: this.isGuest });
+    this.session.next({ isLoggedIn: this.isLoggedIn, isGuest: this.isGuest });
   }
 
   /** A login page was closed: empty inputs and the start state. */

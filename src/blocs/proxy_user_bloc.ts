@@ -40,10 +40,11 @@ function proxyProfile(reply: Record<string, unknown>): UserProfile {
 }
 
 export class ProxyUserBloc {
-  private readonly state$ = new BehaviorSubject<ProxyUserState>({
+  private readonly state = new BehaviorSubject<ProxyUserState>({
     isProxy: false,
     proxyUser: undefined,
   });
+  readonly state$: Observable<ProxyUserState> = this.state.asObservable();
   private readonly given: Partial<ProxyUserBlocDeps>;
 
   constructor(deps: Partial<ProxyUserBlocDeps> = {}) {
@@ -58,17 +59,15 @@ export class ProxyUserBloc {
   }
 
   get isProxy(): boolean {
-    return this.state$.value.isProxy;
+    return this.state.value.isProxy;
   }
   get proxyUser(): string | undefined {
-    return this.state$.value.proxyUser;
+    return this.state.value.proxyUser;
   }
   observe(): Observable<ProxyUserState> {
     return this.state$;
   }
-  getState(): ProxyUserState {
-    return this.state$.value;
-  }
+  readonly getState = (): ProxyUserState => this.state.value;
 
   /** The customer's profile once the proxy session is saved; none when refused or failed. */
   async proxyLogin(mobile: string, countryCode: string): Promise<UserProfile | undefined> {
@@ -76,7 +75,7 @@ export class ProxyUserBloc {
       const reply = await this.app.setProxyUser(mobile, countryCode);
       if (reply.message !== 'success') return undefined;
       const profile = await this.setUpProxyUser(reply);
-      this.state$.next({ isProxy: true, proxyUser: mobile });
+      this.state.next({ isProxy: true, proxyUser: mobile });
       return profile;
     } catch (e) {
       logger.info(`proxy login failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -116,11 +115,11 @@ export class ProxyUserBloc {
     const headers = await Headers.load();
     const profile = await UserProfile.load();
     if (!headers?.proxyAuthorization) return false;
-    this.state$.next({ isProxy: true, proxyUser: profile.mobile ?? undefined });
+    this.state.next({ isProxy: true, proxyUser: profile.mobile ?? undefined });
     return true;
   }
 
   reset(): void {
-    this.state$.next({ isProxy: false, proxyUser: undefined });
+    this.state.next({ isProxy: false, proxyUser: undefined });
   }
 }

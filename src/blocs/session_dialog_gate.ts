@@ -8,18 +8,17 @@ export const SESSION_DIALOG_QUIET_MS = 30000;
 export class SessionDialogGate {
   private pending = false;
   private readonly visible = new BehaviorSubject(false);
+  readonly visible$: Observable<boolean> = this.visible.asObservable();
 
   constructor(private readonly quietMs = SESSION_DIALOG_QUIET_MS) {}
 
   observeVisible(): Observable<boolean> {
-    return this.visible.asObservable();
+    return this.visible$;
   }
 
-  isVisible(): boolean {
-    return this.visible.getValue();
-  }
+  readonly isVisible = (): boolean => this.visible.getValue();
 
-  /** Every event of the bus's second stream. */
+  /** Every event of the bus's `exceptionStream`: only a session change opens the dialog. */
   onException(exception: unknown): void {
     if (!(exception instanceof SessionModifiedException) || this.pending) return;
     this.pending = true;

@@ -22,16 +22,15 @@ export const START_TYPE = 'pageLoad';
 
 export class StartupBloc {
   private readonly state = new BehaviorSubject<StartupState>({ status: 'loading' });
+  readonly state$: Observable<StartupState> = this.state.asObservable();
 
   constructor(private readonly errors: AllAccessErrorsBloc) {}
 
   observeState(): Observable<StartupState> {
-    return this.state.asObservable();
+    return this.state$;
   }
 
-  getState(): StartupState {
-    return this.state.getValue();
-  }
+  readonly getState = (): StartupState => this.state.getValue();
 
   /** Restores the stored headers (an empty session when none can be read) and loads. */
   async start(): Promise<void> {

@@ -73,9 +73,15 @@ export class UserBloc {
   selectedDayOffset = 0;
   selectedTime = 0;
   ageConfirmed = false;
-  private readonly addressList = new Subject<GroupAddressNew[]>();
-  /** Hands its last value to every new listener. */
-  readonly selectedAddressIdStream = new ReplaySubject<string>(1);
+  private readonly addressLists = new Subject<GroupAddressNew[]>();
+  private readonly selectedAddressIds = new ReplaySubject<string>(1);
+  /** The sorted list last handed out, kept while `addressMap` holds the same entries. */
+  private sortedAddresses: GroupAddressNew[] = [];
+
+  /** A new list after every load, add, edit and delete; no replay. */
+  readonly allAddresses: Observable<GroupAddressNew[]> = this.addressLists.asObservable();
+  /** The selected address id as operations publish it; hands its last value to every new listener. */
+  readonly selectedAddressIdStream: Observable<string> = this.selectedAddressIds.asObservable();
   availableDeliveryDates: number[] = [0, 1, 2];
   selection: SlotSelection | null = null;
 
@@ -86,17 +92,12 @@ export class UserBloc {
 
   // ---- streams and snapshots ----
 
-  /** A new list after every load, add, edit and delete; no replay. */
-  get allAddresses(): Observable<GroupAddressNew[]> {
-    return this.addressList.asObservable();
-  }
-
   observeAllAddresses(): Observable<GroupAddressNew[]> {
     return this.allAddresses;
   }
 
   observeSelectedAddressId(): Observable<string> {
-    return this.selectedAddressIdStream.asObservable();
+    return this.selectedAddressIdStream;
   }
 
   /** Empty = none, "-1" = being loaded, otherwise an address id. */
@@ -105,11 +106,11 @@ export class UserBloc {
   }
 
   private publishSelected(): void {
-    this.selectedAddressIdStream.next(this._selectedAddressId);
+    this.selectedAddressIds.next(this._selectedAddressId);
   }
 
   private publishList(): void {
-    this.addressList.next(this.getAddressNew());
+    this.addressLists.next(this.getAddressNew());
   }
 
   private report(e: unknown): void {
@@ -118,12 +119,22 @@ export class UserBloc {
 
   // ---- addresses ----
 
-  /** The saved addresses, ids in descending text order ("9" before "10"). */
-  getAddressNew(): GroupAddressNew[] {
-    return [...this.addressMap.entries()]
-      .map(([id, address]) => ({ address, id }))
-      .sort((a, b) => (a.id < b.id ? 1 : -1));
-  }
+  /**
+   * The saved addresses, ids in descending text order ("9" before "10"). The same list until the
+   * addresses change, so a screen can read it as its snapshot.
+   */
+  readonly getAddressNew = (): GroupAddressNew[] => {
+    const cached = this.sortedAddresses;
+    const same =
+      cached.length === this.addressMap.size &&
+      cached.every((g) => this.addressMap.get(g.id) === g.address);
+    if (!same) {
+      this.sortedAddresses = [...this.addressMap.entries()]
+        .map(([id, address]) => ({ address, id }))
+        .sort((a, b) => (a.id < b.id ? 1 : -1));
+    }
+    return this.sortedAddresses;
+  };
 
   getAddressFromId(id: string): Location | null {
     return this.addressMap.get(id) ?? null;
@@ -154,7 +165,7 @@ export class UserBloc {
   ): Promise<boolean> {
     const donotChangeAddress = options.donotChangeAddress ?? false;
     const fromAccount = options.fromAccount ?? false;
-    this.selectedAddressIdStream.next('-1');
+    this.selectedAddressIds.next('-1');
     if (!donotChangeAddress) {
       this._selectedAddressId = '-1';
       this.publishSelected();
@@ -292,7 +303,7 @@ export class UserBloc {
       }
       this.addressMap.set(result.id, location);
       this.publishList();
-      this.selectedAddressIdStream.next(result.id);
+      this.selectedAddressIds.next(result.id);
       if (forOrder) {
         await this.setDefaultNew(result.id, callback);
         if (callback && result.charges) callback(result.charges.express, result.charges.normal);

@@ -1,12 +1,10 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionDialogGate } from '../../blocs/session_dialog_gate';
-import { useObservableState } from '../hooks/use_observable';
+import { useHolderState } from '../hooks/use_holder_state';
 
 export function SessionExpiredDialog({ gate }: { gate: SessionDialogGate }) {
-  const stream = useMemo(() => gate.observeVisible(), [gate]);
-  const visible = useObservableState(stream, () => gate.isVisible());
+  const visible = useHolderState(gate.visible$, gate.isVisible);
   if (!visible) return null;
   return (
     <View style={styles.scrim}>

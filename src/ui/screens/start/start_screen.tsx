@@ -1,28 +1,22 @@
 // The placeholder start screen: loading, the store once the first request answered, or the
 // failure of that request with a retry.
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { filter } from 'rxjs';
 
 import type { CustomException } from '../../../models/custom_exception';
 import { getMessageToShow } from '../../../services/error_handler';
-import { useAllAccessErrorsBloc, useAppBlocs } from '../../hooks/app_providers';
 import { START_PAGE, START_TYPE } from '../../../blocs/startup_bloc';
-import { useObservableState } from '../../hooks/use_observable';
+import { useStartupBloc } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { usePageErrors } from '../../hooks/use_page_errors';
+
+const START_ERRORS = [START_TYPE];
 
 export function StartScreen() {
-  const { startup } = useAppBlocs();
-  const bus = useAllAccessErrorsBloc();
-  const stream = useMemo(() => startup.observeState(), [startup]);
-  const state = useObservableState(stream, () => startup.getState());
+  const startup = useStartupBloc();
+  const state = useHolderState(startup.state$, startup.getState);
   const [error, setError] = useState<CustomException | undefined>();
-
-  useEffect(() => {
-    const sub = bus.errorStream
-      .pipe(filter((e) => e.page === START_PAGE && e.type === START_TYPE))
-      .subscribe(setError);
-    return () => sub.unsubscribe();
-  }, [bus]);
+  usePageErrors(START_PAGE, setError, START_ERRORS);
 
   const failed = state.status === 'failed' && error !== undefined;
 

@@ -13,7 +13,7 @@ import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
 import { StartScreen } from '../ui/screens/start/start_screen';
 import { installTestHooks } from './test_hooks';
 
-/** Listener A (new guest session) and listener B (session change); returns the detach. */
+/** The guest-session and session-change listeners; returns their detach. */
 export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): () => void {
   const guest = LoginBloc.setGuestHeaders.subscribe((headers) => {
     blocs.login.loginAsGuestFromHeaders(headers).catch((e) => handleZoneError(e));

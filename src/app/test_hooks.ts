@@ -16,7 +16,7 @@ export interface ShopTestHooks {
   blocs: AppBlocs;
   /** Every record of the error bus, oldest first. */
   errors: RecordedError[];
-  /** The class name of every event of the bus's second stream. */
+  /** The class name of every exception on the bus's `exceptionStream`. */
   exceptions: string[];
   kv: typeof keyValueStore;
   secure: typeof secureStore;

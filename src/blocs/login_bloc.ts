@@ -106,16 +106,13 @@ function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';
 }
 
-/** The second word of a record's message: "t0", "s0" or the HTTP status. */
-function statusWord(e: unknown): string | undefined {
-  return e instanceof CustomException ? e.message.split(' ')[1] : undefined;
-}
-
-/** Retries only failures where no request reached the server ("s0"); an SMS may have gone otherwise. */
-export const onlyUnsent = (e: unknown): boolean => statusWord(e) === 's0';
+/** Retries only failures where no request reached the server; an SMS may have gone otherwise. */
+export const onlyUnsent = (e: unknown): boolean =>
+  e instanceof CustomException && e.kind === 'internet';
 
 /** The default rule: every failure but one with the status 424. */
-export const unless424 = (e: unknown): boolean => statusWord(e) !== '424';
+export const unless424 = (e: unknown): boolean =>
+  !(e instanceof CustomException && e.status === 424);
 
 export async function retry<T>(
   times: number,

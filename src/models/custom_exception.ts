@@ -1,5 +1,6 @@
 // The app's one error record for whatever a customer may be told, and the two other exception
 // kinds that travel on the error bus.
+import type { HttpFailureInfo, HttpFailureKind } from '../platform/http';
 
 export type NetworkIssueKind = 'timeout' | 'internet' | 'internelServer' | 'status';
 
@@ -23,6 +24,31 @@ export function getNetworkIssueKind(message: string | null | undefined): Network
   }
 }
 
+/** The code word of the message grammar for a failure: "t0", "s0" or the reply's status. */
+export function codeWordOf(failure: HttpFailureInfo): string {
+  switch (failure.kind) {
+    case 'timeout':
+      return 't0';
+    case 'no-connection':
+      return 's0';
+    default:
+      return String(failure.status ?? 0);
+  }
+}
+
+/** The network-issue kind of a typed failure, as its message's code word would give it. */
+export function networkIssueKindOf(failure: HttpFailureInfo): NetworkIssueKind {
+  if (failure.kind === 'timeout') return 'timeout';
+  if (failure.kind === 'no-connection') return 'internet';
+  return failure.status === 500 ? 'internelServer' : 'status';
+}
+
+/** The status a backend message names with its code word ("CUSTOM_ERROR 424 ..."). */
+function statusOfMessage(message: string): number | undefined {
+  const word = message.split(' ')[1];
+  return word && /^\d+$/.test(word) ? Number(word) : undefined;
+}
+
 export type ShouldShow = (a: unknown, b: unknown, c: unknown) => boolean;
 
 export interface CustomExceptionArgs {
@@ -37,6 +63,11 @@ export interface CustomExceptionArgs {
   trace?: string;
   exception?: unknown;
   callback?: () => void;
+  /**
+   * The typed failure behind the record, from the HTTP boundary: kind and status come from it.
+   * Without it they come from the message, which then is the backend's own text.
+   */
+  failure?: HttpFailureInfo;
 }
 
 export class CustomException extends Error {
@@ -46,6 +77,10 @@ export class CustomException extends Error {
   /** Which screen the record is for ("checkout", "global", "all", ...). */
   readonly page: string;
   readonly kind: NetworkIssueKind;
+  /** The reply's status, when the failure had one. */
+  readonly status: number | undefined;
+  /** The HTTP boundary's kind of the failure; unset for records of other failures. */
+  readonly failureKind: HttpFailureKind | undefined;
   readonly trace: string | undefined = undefined;
   readonly exception: unknown;
   /** A retry the screen may offer. */
@@ -59,7 +94,15 @@ export class CustomException extends Error {
     this.message = args.message;
     this.type = args.type;
     this.page = args.page;
-    this.kind = getNetworkIssueKind(args.message);
+    if (args.failure) {
+      this.kind = networkIssueKindOf(args.failure);
+      this.status = args.failure.status;
+      this.failureKind = args.failure.kind;
+    } else {
+      this.kind = getNetworkIssueKind(args.message);
+      this.status = statusOfMessage(args.message);
+      this.failureKind = undefined;
+    }
     this.exception = args.exception;
     this.callback = args.callback;
   }

@@ -1,12 +1,12 @@
 // Session service: the proxy-user request, and handing the stored session to the GraphQL client.
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
-import { CustomException } from '../models/custom_exception';
 import { Headers, type UserProfile } from '../models/session';
 import type { KeyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure_store';
 import { transformException } from './error_handler';
 import { GQLHttpLinkProvider } from './gql';
+import { HttpClient, HttpFailure, failureRecord, jsonOf, type HttpReply } from './http';
 import type { FetchLike } from './login_service';
 
 const PROXY_KEY = 'X-Proxy-Authorization';
@@ -22,6 +22,7 @@ export interface AppServiceDeps {
 
 export class AppService {
   private readonly deps: AppServiceDeps;
+  private readonly http: HttpClient;
 
   constructor(deps: Partial<AppServiceDeps> = {}) {
     this.deps = {
@@ -31,6 +32,10 @@ export class AppService {
       superStoreId: () => String(production.superStoreId),
       ...deps,
     };
+    this.http = new HttpClient({
+      fetch: (input, init) => this.deps.fetch(String(input), init ?? {}),
+      timeoutMs: this.deps.timeoutMs,
+    });
   }
 
   /** Asks for a proxy session with the staff member's own stored headers; the decoded reply. */
@@ -40,60 +45,40 @@ export class AppService {
     // Never an earlier proxy token, and no expiry.
     delete headers[PROXY_KEY];
     delete headers.expiry;
-    const work = (async () => {
-      let response: Response;
-      try {
-        response = await this.deps.fetch(`${this.deps.apiEndpoint()}/set_proxy_user`, {
-          method: 'POST',
-          headers: { ...headers, 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            mobile_no: mobileNumber,
-            country_code: countryCode,
-            supplier_id: this.deps.superStoreId(),
-          }),
-        });
-      } catch (e) {
-        throw (
-          transformException(e, PAGE, TYPE) ??
-          new CustomException({ message: 'CUSTOM_ERROR s0 loading failed', type: TYPE, page: PAGE })
-        );
-      }
-      if (response.status !== 200) {
-        throw new CustomException({
-          message: `CUSTOM_ERROR ${response.status} can't send request`,
-          type: TYPE,
-          page: PAGE,
-        });
-      }
-      const body: unknown = JSON.parse(await response.text());
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new Error('proxy reply is not a JSON object');
-      }
-      return body as Record<string, unknown>;
-    })();
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () =>
-          reject(
-            new CustomException({
-              message: 'CUSTOM_ERROR t0 loading failed',
-              type: TYPE,
-              page: PAGE,
-            }),
-          ),
-        this.deps.timeoutMs,
+    const record = { type: TYPE, page: PAGE };
+    let reply: HttpReply;
+    try {
+      reply = await this.http.exchange(`${this.deps.apiEndpoint()}/set_proxy_user`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          mobile_no: mobileNumber,
+          country_code: countryCode,
+          supplier_id: this.deps.superStoreId(),
+        }),
+      });
+    } catch (e) {
+      if (!HttpFailure.is(e)) throw e;
+      if (e.kind === 'timeout') throw failureRecord(e, 'loading failed', record);
+      throw transformException(e.cause, PAGE, TYPE) ?? failureRecord(e, 'loading failed', record);
+    }
+    if (reply.status !== 200) {
+      throw failureRecord({ kind: 'status', status: reply.status }, "can't send request", record);
+    }
+    let body: unknown;
+    try {
+      body = jsonOf(reply);
+    } catch (e) {
+      throw failureRecord(e as HttpFailure, 'proxy reply is not JSON', record);
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw failureRecord(
+        { kind: 'bad-data', status: reply.status },
+        'proxy reply is not a JSON object',
+        record,
       );
-      work.then(
-        (v) => {
-          clearTimeout(timer);
-          resolve(v);
-        },
-        (e) => {
-          clearTimeout(timer);
-          reject(e);
-        },
-      );
-    });
+    }
+    return body as Record<string, unknown>;
   }
 
   /** Hands the stored session headers to the GraphQL client. */

@@ -1,6 +1,7 @@
 // Turns transport failures and GraphQL error lists into the app's error record, and joins a
 // screen's sentence with the sentence of the record's kind.
 import { CustomException, TimeoutException, getNetworkIssueKind } from '../models/custom_exception';
+import { HttpFailure, type HttpFailureInfo, failureRecord } from './http';
 import { logger } from '../utils/logger';
 import { SentryService } from './sentry_service';
 
@@ -8,6 +9,8 @@ export { getNetworkIssueKind };
 
 export interface GraphQLErrorLike {
   message: string;
+  /** A transport failure's kind and status, when the GraphQL client made the error. */
+  failure?: HttpFailureInfo;
 }
 
 const KIND_SENTENCES: Record<string, string> = {
@@ -22,6 +25,7 @@ export function getMessageToShow(text: string, exception: { kind: string }): str
 
 /** A failure of the network request itself: no connection, refused, reset, TLS. */
 export function isConnectionFailure(error: unknown): boolean {
+  if (HttpFailure.is(error)) return error.kind === 'no-connection';
   if (!(error instanceof Error)) return false;
   if (error.name === 'NetworkError' || error.name === 'SocketException') return true;
   if (error.name === 'HandshakeException' || error.name === 'TlsException') return true;
@@ -33,6 +37,7 @@ export function isConnectionFailure(error: unknown): boolean {
 }
 
 export function isTimeoutFailure(error: unknown): boolean {
+  if (HttpFailure.is(error)) return error.kind === 'timeout';
   return (
     error instanceof TimeoutException ||
     (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'TimeoutException'))
@@ -46,11 +51,13 @@ export function transformException(
   type: string,
   options: { callback?: () => void; message?: string } = {},
 ): CustomException | undefined {
-  const detail = options.message ?? 'null';
-  const code = isConnectionFailure(error) ? 's0' : isTimeoutFailure(error) ? 't0' : undefined;
-  if (!code) return undefined;
-  return new CustomException({
-    message: `CUSTOM_ERROR ${code} ${detail}`,
+  const kind = isConnectionFailure(error)
+    ? 'no-connection'
+    : isTimeoutFailure(error)
+      ? 'timeout'
+      : undefined;
+  if (!kind) return undefined;
+  return failureRecord({ kind }, options.message ?? 'null', {
     type,
     page,
     exception: error,
@@ -86,8 +93,16 @@ export function throwCustomErrors(
   } catch {
     // A report that cannot start must not hide the user's message.
   }
-  const custom = reported.find((e) => e.message.startsWith('CUSTOM_ERROR'));
-  if (custom) throw new CustomException({ message: custom.message, type, page });
+  const at = reported.findIndex((e) => e.message.startsWith('CUSTOM_ERROR'));
+  if (at >= 0) {
+    // A transport failure carries its kind; a backend message names it in its code word.
+    throw new CustomException({
+      message: reported[at].message,
+      type,
+      page,
+      failure: errors[at]?.failure,
+    });
+  }
 }
 
 /** What the guarded zone does with an error that escaped to it. */

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
 import { LoginBloc } from '../blocs/login_bloc';
-import { getNetworkIssueKind, SessionModifiedException } from '../models/custom_exception';
+import { SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { throwCustomErrors } from './error_handler';
 import { CustomHttpClient, GQL, GQLHttpLinkProvider } from './gql';
@@ -55,6 +55,11 @@ function useTransport(replies: Reply[], headers: Headers, timeoutMs = 30000) {
   provider.resetHttpLinkIfHeadersHaveChanged({ headers, uri: URI });
   return sent;
 }
+
+const failureFields = (f: { kind: string; status?: number }) => ({
+  failureKind: f.kind,
+  status: f.status,
+});
 
 const session = (extra: Partial<Headers> = {}) =>
   new Headers({ client: 'c1', accessToken: 'tokA', uid: 'u1', expiry: 5, ...extra });
@@ -132,23 +137,42 @@ describe('transport failures become failure messages', () => {
       { status: 500, body: { errors: [] } },
       /^CUSTOM_ERROR 500 not200error String ### /,
       'internelServer',
+      { kind: 'status', status: 500 },
     ],
-    ['HTTP 304', { status: 304, body: '' }, /^CUSTOM_ERROR 304 not200error String ### /, 'status'],
+    [
+      'HTTP 304',
+      { status: 304, body: '' },
+      /^CUSTOM_ERROR 304 not200error String ### /,
+      'status',
+      { kind: 'status', status: 304 },
+    ],
     [
       'a dropped connection',
       new TypeError('Network request failed'),
       /^CUSTOM_ERROR s0 Network request failed TypeError ### /,
       'internet',
+      { kind: 'no-connection' },
     ],
-    ['a malformed body', { body: '<html>oops' }, /^CUSTOM_ERROR 200 malformed reply/, 'status'],
-  ] as const)('%s', async (_name, reply, message, kind) => {
+    [
+      'a malformed body',
+      { body: '<html>oops' },
+      /^CUSTOM_ERROR 200 malformed reply/,
+      'status',
+      { kind: 'bad-data', status: 200 },
+    ],
+  ] as const)('%s', async (_name, reply, message, kind, failure) => {
     useTransport([reply as Reply], session());
     const r = await new GQL().query({ query: QUERY });
     expect(r.errors).toHaveLength(1);
     expect(r.errors![0].message).toMatch(message);
-    expect(getNetworkIssueKind(r.errors![0].message)).toBe(kind);
+    expect(r.errors![0].failure).toEqual(failure);
     expect(() => throwCustomErrors(r.errors, 'pageLoad', 'global')).toThrow(
-      expect.objectContaining({ kind, page: 'global', type: 'pageLoad' }),
+      expect.objectContaining({
+        kind,
+        page: 'global',
+        type: 'pageLoad',
+        ...failureFields(failure),
+      }),
     );
   });
 
@@ -165,7 +189,7 @@ describe('transport failures become failure messages', () => {
       await jest.advanceTimersByTimeAsync(1);
       const r = await pending;
       expect(r.errors![0].message).toMatch(/^CUSTOM_ERROR t0 .*TimeoutException ### /);
-      expect(getNetworkIssueKind(r.errors![0].message)).toBe('timeout');
+      expect(r.errors![0].failure).toEqual({ kind: 'timeout' });
     } finally {
       jest.useRealTimers();
     }

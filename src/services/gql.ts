@@ -16,14 +16,19 @@ import {
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
 import { LoginBloc } from '../blocs/login_bloc';
 import { buildSettings } from '../cfg/settings';
-import {
-  CustomException,
-  SessionModifiedException,
-  TimeoutException,
-} from '../models/custom_exception';
+import { CustomException, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
-
-type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+import {
+  HttpClient,
+  HttpFailure,
+  failureMessage,
+  isOk,
+  failureRecord,
+  stackOf,
+  tracedText,
+  type Fetch,
+  type HttpFailureInfo,
+} from './http';
 
 function headerOf(init: RequestInit | undefined, name: string): string | undefined {
   const h = init?.headers;
@@ -36,27 +41,6 @@ function headerOf(init: RequestInit | undefined, name: string): string | undefin
   return entries.find(([k]) => k.toLowerCase() === wanted)?.[1];
 }
 
-function typeNameOf(e: unknown): string {
-  if (e instanceof Error) return e.name || e.constructor?.name || 'Error';
-  return typeof e;
-}
-
-function descriptionOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function stackOf(e: unknown): string {
-  return (e instanceof Error ? e.stack : undefined) ?? new Error().stack ?? '';
-}
-
-class Not200Error extends Error {
-  constructor(readonly status: number) {
-    super('not200error');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'String';
-  }
-}
-
 export interface CustomHttpClientOptions {
   /** The platform's fetch by default. */
   inner?: Fetch;
@@ -65,44 +49,30 @@ export interface CustomHttpClientOptions {
 
 /** The fetch under the GraphQL link. */
 export class CustomHttpClient {
-  private readonly inner: Fetch;
-  private readonly timeoutMs: number;
+  private readonly http: HttpClient;
 
   constructor(options: CustomHttpClientOptions = {}) {
-    this.inner = options.inner ?? ((input, init) => fetch(input, init));
-    this.timeoutMs = options.timeoutMs ?? buildSettings.httpTimeoutMs;
+    this.http = new HttpClient({ fetch: options.inner, timeoutMs: options.timeoutMs });
   }
 
   /** Sends one request; the reply's status and headers must arrive within the time-out. */
   readonly fetch: Fetch = async (input, init) => {
     const callerSignal = init?.signal ?? undefined;
-    const controller = new AbortController();
-    const onCallerAbort = () => controller.abort(callerSignal?.reason);
-    if (callerSignal?.aborted) controller.abort(callerSignal.reason);
-    else callerSignal?.addEventListener('abort', onCallerAbort);
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const timedOut = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          const e = new TimeoutException(`No reply within ${this.timeoutMs} ms`);
-          reject(e);
-          controller.abort(e);
-        }, this.timeoutMs);
-      });
-      const reply = await Promise.race([
-        this.inner(input, { ...init, signal: controller.signal }),
-        timedOut,
-      ]);
-      this.inspect(init, reply);
-      if (reply.status !== 200) throw new Not200Error(reply.status);
+      const reply = await this.http.open(input, init ?? {}, { signal: callerSignal });
+      try {
+        this.inspect(init, reply);
+      } catch (e) {
+        throw new HttpFailure('no-connection', descriptionOf(e), undefined, e);
+      }
+      if (!isOk(reply.status)) {
+        throw new HttpFailure('status', 'not200error', reply.status);
+      }
       return reply;
     } catch (e) {
       // The operation was given up by its caller: nothing to tell the customer.
       if (callerSignal?.aborted) throw e;
       throw CustomHttpClient.toCustomException(e);
-    } finally {
-      clearTimeout(timer);
-      callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   };
 
@@ -124,17 +94,16 @@ export class CustomHttpClient {
     }
   }
 
-  /** The failure message grammar: "CUSTOM_ERROR", a code word, the failure, " ### ", its trace. */
+  /** The record of a link failure; anything untyped reads as a lost connection. */
   static toCustomException(e: unknown): CustomException {
-    let message: string;
-    if (e instanceof TimeoutException) {
-      message = `CUSTOM_ERROR t0 ${descriptionOf(e)} TimeoutException ### ${stackOf(e)}`;
-    } else if (e instanceof Not200Error) {
-      message = `CUSTOM_ERROR ${e.status} not200error String ### ${stackOf(e)}`;
-    } else {
-      message = `CUSTOM_ERROR s0 ${descriptionOf(e)} ${typeNameOf(e)} ### ${stackOf(e)}`;
-    }
-    return new CustomException({ message, type: 'graphql', page: 'all', exception: e });
+    const failure = HttpFailure.is(e)
+      ? e
+      : new HttpFailure('no-connection', descriptionOf(e), undefined, e);
+    return failureRecord(failure, tracedText(failure), {
+      type: 'graphql',
+      page: 'all',
+      exception: failure.cause ?? failure,
+    });
   }
 }
 
@@ -222,6 +191,8 @@ export class GQLHttpLinkProvider {
 
 export interface GQLError {
   message: string;
+  /** Set for failures of the transport: the record is built from it, not from the message. */
+  failure?: HttpFailureInfo;
 }
 
 export interface GQLResult<TData> {
@@ -260,18 +231,28 @@ function documentOf(doc: string | DocumentNode): DocumentNode {
   return d;
 }
 
-function malformedReply(e: ServerParseError): string {
-  return `CUSTOM_ERROR ${e.statusCode} malformed reply: ${e.message} ServerParseError ### ${stackOf(e)}`;
+function descriptionOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function failureOf(record: CustomException): GQLError {
+  return { message: record.message, failure: { kind: record.failureKind!, status: record.status } };
 }
 
 /** The errors of a result, in the one shape the services read. */
 function errorsOf(error: unknown): GQLError[] | undefined {
   if (!error) return undefined;
   if (CombinedGraphQLErrors.is(error)) return error.errors.map((e) => ({ message: e.message }));
-  if (ServerParseError.is(error)) return [{ message: malformedReply(error) }];
-  if (error instanceof CustomException) return [{ message: error.message }];
+  if (ServerParseError.is(error)) {
+    const failure = { kind: 'bad-data', status: error.statusCode } as const;
+    const text = `malformed reply: ${error.message} ServerParseError ### ${stackOf(error)}`;
+    return [{ message: failureMessage(failure, text), failure }];
+  }
+  if (error instanceof CustomException) {
+    return [error.failureKind ? failureOf(error) : { message: error.message }];
+  }
   // Anything else the link failed with reads as a lost connection.
-  return [{ message: CustomHttpClient.toCustomException(error).message }];
+  return [failureOf(CustomHttpClient.toCustomException(error))];
 }
 
 /** One GraphQL access: made per operation, over the link current when it was made. */

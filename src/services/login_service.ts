@@ -17,6 +17,15 @@ import { push, type PushFacility } from '../platform/push';
 import { logger } from '../utils/logger';
 import { topicBuilder } from '../utils/utils';
 import { transformException } from './error_handler';
+import {
+  HttpClient,
+  HttpFailure,
+  basicAuthorization,
+  failureMessage,
+  failureRecord,
+  type HttpFailureInfo,
+  type HttpReply,
+} from './http';
 import { SentryService } from './sentry_service';
 
 export enum OauthProviders {
@@ -52,15 +61,6 @@ export interface LoginServiceDeps {
   ) => void;
 }
 
-function toBase64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  bytes.forEach((b) => {
-    binary += String.fromCharCode(b);
-  });
-  return btoa(binary);
-}
-
 export function defaultLoginServiceDeps(): LoginServiceDeps {
   const platformPush: PushFacility = push;
   return {
@@ -79,35 +79,23 @@ export function defaultLoginServiceDeps(): LoginServiceDeps {
   };
 }
 
-/** The time limit ran out. */
-class TimedOut extends Error {
-  constructor() {
-    super('the request timed out');
-    this.name = 'TimedOut';
-  }
-}
-
-/** No connection could be made (socket or TLS failure). */
-class NoConnection extends Error {
-  constructor(readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    this.name = 'NoConnection';
-  }
-}
-
-/** A reply failure described in the message grammar ("CUSTOM_ERROR <status> ..."). */
+/** A failing reply, with the text of the flow that failed on it. */
 class ReplyFailure extends Error {
-  constructor(readonly text: string) {
-    super(text);
+  constructor(
+    readonly failure: HttpFailureInfo,
+    readonly text: string,
+  ) {
+    super(failureMessage(failure, text));
     this.name = 'ReplyFailure';
   }
 }
 
-interface Reply {
-  status: number;
-  headers: globalThis.Headers;
-  text: string;
-}
+type Reply = HttpReply;
+
+const isTimeout = (e: unknown) => HttpFailure.is(e) && e.kind === 'timeout';
+
+const refused = (status: number, text: string) =>
+  new ReplyFailure({ kind: 'status', status }, text);
 
 /** Reply bodies as JSON objects; anything else is a malformed reply. */
 function jsonBody(reply: Reply): JsonMap {
@@ -171,7 +159,7 @@ function headersFromReply(reply: Reply, proxyAuthorization?: string): Headers {
   const uid = reply.headers.get('uid');
   const expiryText = reply.headers.get('expiry');
   if (!client || !accessToken || !uid) {
-    throw new ReplyFailure('CUSTOM_ERROR 200 malformed login reply');
+    throw new ReplyFailure({ kind: 'bad-data', status: reply.status }, 'malformed login reply');
   }
   const expiry =
     expiryText && /^\d+$/.test(expiryText.trim()) ? parseInt(expiryText, 10) : undefined;
@@ -197,12 +185,17 @@ const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 export class LoginService {
   private readonly deps: LoginServiceDeps;
+  private readonly http: HttpClient;
 
   constructor(
     readonly baseUrl: string,
     deps: Partial<LoginServiceDeps> = {},
   ) {
     this.deps = { ...defaultLoginServiceDeps(), ...deps };
+    this.http = new HttpClient({
+      fetch: (input, init) => this.deps.fetch(String(input), init ?? {}),
+      timeoutMs: this.deps.timeoutMs,
+    });
   }
 
   /** Sends one request; the time limit covers the reply and reading its body. */
@@ -211,57 +204,20 @@ export class LoginService {
     init: RequestInit,
     onReply?: (reply: Reply) => void,
   ): Promise<Reply> {
-    const work = (async () => {
-      let response: Response;
-      try {
-        response = await this.deps.fetch(`${this.baseUrl}${path}`, init);
-      } catch (e) {
-        throw new NoConnection(e);
-      }
-      const reply = {
-        status: response.status,
-        headers: response.headers,
-        text: await response.text(),
-      };
-      // Side steps of a reply run even when the caller has stopped waiting.
-      onReply?.(reply);
-      return reply;
-    })();
-    return new Promise<Reply>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new TimedOut()), this.deps.timeoutMs);
-      work.then(
-        (r) => {
-          clearTimeout(timer);
-          resolve(r);
-        },
-        (e) => {
-          clearTimeout(timer);
-          reject(e);
-        },
-      );
-    });
+    return this.http.exchange(`${this.baseUrl}${path}`, init, { onReply });
   }
 
   /** Failures of the OTP and e-mail calls as the app's records. */
   private asRecord(e: unknown, type: string, page: string): unknown {
     if (e instanceof CustomException) return e;
-    if (e instanceof TimedOut) {
-      return new CustomException({
-        message: 'CUSTOM_ERROR t0 loading failed',
+    if (HttpFailure.is(e)) {
+      return failureRecord(e, 'loading failed', {
         type,
         page,
-        exception: e,
+        exception: e.kind === 'no-connection' ? e.cause : e,
       });
     }
-    if (e instanceof NoConnection) {
-      return new CustomException({
-        message: 'CUSTOM_ERROR s0 loading failed',
-        type,
-        page,
-        exception: e.cause,
-      });
-    }
-    if (e instanceof ReplyFailure) return new CustomException({ message: e.text, type, page });
+    if (e instanceof ReplyFailure) return failureRecord(e.failure, e.text, { type, page });
     return e;
   }
 
@@ -289,11 +245,11 @@ export class LoginService {
         body: JSON.stringify(this.otpBody(mobileNumber)),
       });
       if (reply.status !== 200) {
-        throw new ReplyFailure(`CUSTOM_ERROR ${reply.status} can't send otp ${mobileNumber}`);
+        throw refused(reply.status, `can't send otp ${mobileNumber}`);
       }
       return true;
     } catch (e) {
-      if (!(e instanceof TimedOut)) {
+      if (!isTimeout(e)) {
         this.deps.report({ apiCall: 'submitMobileForOTP' }, this.otpExtras(mobileNumber), e);
       }
       throw this.asRecord(e, 'otpRequest', 'mobileEntry');
@@ -305,7 +261,7 @@ export class LoginService {
       const reply = await this.request('/login/resend_otp', {
         method: 'POST',
         headers: {
-          Authorization: `Basic ${toBase64(this.deps.searchCredential())}`,
+          Authorization: basicAuthorization(this.deps.searchCredential()),
           'Accept-Encoding': 'gzip',
           ...JSON_TYPE,
           ...tokenHeaders(headers),
@@ -313,7 +269,7 @@ export class LoginService {
         body: JSON.stringify(this.otpBody(mobileNumber)),
       });
       if (reply.status !== 200) {
-        throw new ReplyFailure(`CUSTOM_ERROR ${reply.status} can't send otp ${mobileNumber}`);
+        throw refused(reply.status, `can't send otp ${mobileNumber}`);
       }
       return true;
     } catch (e) {
@@ -338,7 +294,7 @@ export class LoginService {
     }
     if (reply.status !== 200) {
       logger.info(`login reply with status ${reply.status}`);
-      throw new ReplyFailure(`CUSTOM_ERROR ${reply.status} Unknown error ${mobileNumber}`);
+      throw refused(reply.status, `Unknown error ${mobileNumber}`);
     }
     const headers = headersFromReply(reply);
     const body = jsonBody(reply);
@@ -377,7 +333,7 @@ export class LoginService {
       );
       return this.handleOTPValidationResponse(reply, mobileNumber);
     } catch (e) {
-      if (!(e instanceof TimedOut)) {
+      if (!isTimeout(e)) {
         // No OTP and no push token in the report.
         this.deps.report(
           { apiCall: 'validateOTP' },
@@ -423,18 +379,13 @@ export class LoginService {
       );
       return this.handleOTPValidationResponse(reply, '');
     } catch (e) {
-      if (e instanceof TimedOut) {
-        throw new CustomException({
-          message: 'CUSTOM_ERROR t0 loading failed',
-          type: 'otp_entry',
-          page: 'otp_entry_page',
-        });
+      if (HttpFailure.is(e) && e.kind === 'timeout') {
+        throw failureRecord(e, 'loading failed', { type: 'otp_entry', page: 'otp_entry_page' });
       }
-      if (e instanceof NoConnection) {
+      if (HttpFailure.is(e) && e.kind === 'no-connection') {
         throw (
           transformException(e.cause, 'otp_entry_page', 'otp_entry') ??
-          new CustomException({
-            message: 'CUSTOM_ERROR s0 loading failed',
+          failureRecord(e, 'loading failed', {
             type: 'otp_entry',
             page: 'otp_entry_page',
             exception: e.cause,
@@ -444,7 +395,7 @@ export class LoginService {
       if (e instanceof CustomException) {
         throw new CustomException({ message: e.message, type: 'oauth_login', page: 'login_page' });
       }
-      throw e instanceof ReplyFailure ? new Error(e.text) : e;
+      throw e instanceof ReplyFailure ? new Error(e.message) : e;
     }
   }
 
@@ -452,7 +403,7 @@ export class LoginService {
     if (reply.status === 401) return new SubmitEmailResponse(undefined, messageOf(reply));
     if (reply.status === 403) return new SubmitEmailResponse(undefined, 'email already in use');
     if (reply.status !== 200) {
-      throw new ReplyFailure(`CUSTOM_ERROR ${reply.status} Unknown error`);
+      throw refused(reply.status, 'Unknown error');
     }
     const headers = headersFromReply(reply, requestHeaders.proxyAuthorization);
     const userProfile = profileFromBody(jsonBody(reply), { groups: false, extras: false });
@@ -477,7 +428,7 @@ export class LoginService {
     try {
       const reply = await this.request(path, { method: 'GET', headers: sessionHeaders(headers) });
       if (reply.status !== 200) {
-        throw new ReplyFailure(`CUSTOM_ERROR ${reply.status} can't read the profile`);
+        throw refused(reply.status, "can't read the profile");
       }
       return jsonBody(reply);
     } catch (e) {

@@ -1,5 +1,5 @@
-import { getNetworkIssueKind } from '../models/custom_exception';
-import { base64, searchTemplate } from './search_gateway';
+import { base64 } from './http';
+import { searchTemplate } from './search_gateway';
 
 const URL_ = 'http://127.0.0.1:4010/production_products_v2/_search/template';
 
@@ -56,5 +56,8 @@ test('no reply within the time-out gives a t0 record', async () => {
   const err: unknown = await searchTemplate(URL_, 'x', {}, { fetch: hang, timeoutMs: 5 }).catch(
     (e: unknown) => e,
   );
-  expect(getNetworkIssueKind((err as Error).message)).toBe('timeout');
+  expect(err).toMatchObject({ kind: 'timeout', failureKind: 'timeout' });
+  expect((err as Error).message).toMatch(
+    /^CUSTOM_ERROR t0 No reply within 5 ms TimeoutException ### /,
+  );
 });

@@ -25,7 +25,7 @@ test('asks under the maps base URL with the build key and reads the addresses', 
 
 test.each([
   [500, '{}', 'HTTP 500'],
-  [200, '<html>', ''],
+  [200, '<html>', 'malformed reply'],
   [200, JSON.stringify({ status: 'REQUEST_DENIED', error_message: 'bad key' }), 'bad key'],
   [200, JSON.stringify({ status: 'OK' }), 'OK'],
 ])('HTTP %i with %s fails the lookup', async (status, body, message) => {
@@ -41,13 +41,13 @@ test('no result is an empty list, not a failure', async () => {
 test('a request that never answers is given up after the time-out', async () => {
   jest.useFakeTimers();
   try {
+    let aborted = false;
     const fetchImpl: typeof fetch = (_input, init) =>
-      new Promise((_resolve, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-      );
+      new Promise(() => init?.signal?.addEventListener('abort', () => (aborted = true)));
     const pending = createHttpGeocoder(fetchImpl, 30000).findAddressesFromCoordinates(1, 2);
     jest.advanceTimersByTime(30000);
-    await expect(pending).rejects.toThrow('aborted');
+    await expect(pending).rejects.toMatchObject({ kind: 'timeout' });
+    expect(aborted).toBe(true);
   } finally {
     jest.useRealTimers();
   }

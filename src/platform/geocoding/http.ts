@@ -1,6 +1,8 @@
 // The geocoding web service under the build's maps base URL (Google's path and
-// reply shape; the stand-in backend answers the same path). The key is a build setting.
+// reply shape; the stand-in backend answers the same path). The key is a build setting. The
+// request goes through the network facility, which the services' HTTP boundary is built on too.
 import { buildSettings } from '../../cfg/settings';
+import { requestJson, type Fetch } from '../http';
 import type { GeocodedAddress, Geocoder } from './types';
 
 interface GeocodeReply {
@@ -33,23 +35,15 @@ export function readGeocodeReply(reply: unknown): GeocodedAddress[] {
     .map((addressLine) => ({ addressLine }));
 }
 
+/** Failures of the request are the network facility's typed `HttpFailure`s. */
 export function createHttpGeocoder(
-  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  fetchImpl: Fetch = (...args) => fetch(...args),
   timeoutMs = buildSettings.httpTimeoutMs,
 ): Geocoder {
   return {
     async findAddressesFromCoordinates(latitude, longitude) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), timeoutMs);
-      try {
-        const res = await fetchImpl(reverseGeocodeUrl(latitude, longitude), {
-          signal: controller.signal,
-        });
-        if (res.status !== 200) throw new Error(`Geocoding failed (HTTP ${res.status})`);
-        return readGeocodeReply(await res.json());
-      } finally {
-        clearTimeout(timer);
-      }
+      const url = reverseGeocodeUrl(latitude, longitude);
+      return readGeocodeReply(await requestJson(url, {}, { fetch: fetchImpl, timeoutMs }));
     },
   };
 }

@@ -1,5 +1,6 @@
 // In-process stand-in of the sign-in providers: records every ask and answers what a test
 // scripts; unscripted asks get tokens that the stand-in backend accepts.
+import { base64 } from '../http';
 import {
   createAppleWebRequest,
   verifyAppleWebResult,
@@ -19,12 +20,7 @@ import type {
 export const STANDIN_ISSUER = 'https://signin.standin.invalid';
 
 function base64UrlEncode(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  bytes.forEach((b) => {
-    binary += String.fromCharCode(b);
-  });
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return base64(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 /** An unsigned JWT-shaped token of the stand-in issuer. */

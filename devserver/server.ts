@@ -1,5 +1,5 @@
 // The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
-// control paths /__faults, /__requests and /__reset that tests use. Listens on 127.0.0.1 only.
+// control paths /__faults, /__requests, /__reset and /__cart/lock that tests use. Listens on 127.0.0.1 only.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -21,6 +21,8 @@ import {
 import { readSetting } from './env';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins, type Plugins } from './loader';
+import { setCartLock } from './resolvers/lib/cart_ops';
+import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
 import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
 import { serveStatic } from './static';
@@ -481,6 +483,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       case 'DELETE /__requests':
         requests.length = 0;
         return send(req, res, 200, []);
+      case 'POST /__cart/lock': {
+        // The cart of the session the request's headers name; {"locked": false} unlocks it.
+        const session = authenticate(flatHeaders(req));
+        if (!session) return send(req, res, 401, { error: 'no session for these headers' });
+        const locked = (decodeBody(raw, 'application/json') as any)?.locked !== false;
+        setCartLock(shop({ session }), locked);
+        return send(req, res, 200, { locked });
+      }
       case 'POST /__reset':
         resetAll();
         faults.clear();

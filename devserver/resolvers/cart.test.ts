@@ -14,6 +14,8 @@ import { CREATE_RAZORPAY_ORDER } from '../../src/queries/order_queries';
 import { resolvers as cart } from './cart';
 import { resolvers as offers } from './offers';
 import { resolvers as payments } from './payments';
+import { setCartLock } from './lib/cart_ops';
+import { shop } from './lib/state';
 import { standIn } from './lib/testing';
 
 jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catalogueMock());
@@ -73,7 +75,7 @@ test.each([
   [
     'more than one order may take',
     Array(4).fill({ variant_id: '2' }),
-    'Product quantity cannot exceed 3',
+    'Product quantity is restricted to 3 units.',
   ],
   ['more than the stock', Array(3).fill({ variant_id: '3' }), 'Product quantity not available'],
   [
@@ -101,7 +103,7 @@ test('lines of one promotion: bought and free lines replace the group, other lin
   const { ok } = setUp();
   await ok(ADD_ITEM, { ...home, variant_id: '2' });
   const vars = {
-    promotion_id: 501,
+    promotion_id: 611,
     buy_variants_data: [{ variant_id: '1', quantity: 2 }],
     get_variants_data: [{ variant_id: '3', quantity: 1 }],
     supplier_id: 1,
@@ -121,8 +123,8 @@ test('lines of one promotion: bought and free lines replace the group, other lin
   ]);
   expect(lines).toEqual([
     ['2', 1, false, null],
-    ['1', 3, false, 501],
-    ['3', 1, true, 501],
+    ['1', 3, false, 611],
+    ['3', 1, true, 611],
   ]);
   expect(order.promotions).toHaveLength(1);
   expect(order.promotions[0].buy_m_get_n_type_preferences.get_variants_data).toEqual([
@@ -135,15 +137,17 @@ test('lines of one promotion: bought and free lines replace the group, other lin
 test('a refused promotion line is reported in errors and changes nothing', async () => {
   const { ok } = setUp();
   await ok(SET_LINEITEMS_FOR_PROMOTION, {
-    promotion_id: 7,
+    promotion_id: 611,
     buy_variants_data: [{ variant_id: '1', quantity: 1 }],
     get_variants_data: [],
   });
   const reply = await ok(SET_LINEITEMS_FOR_PROMOTION, {
-    promotion_id: 7,
-    buy_variants_data: [{ variant_id: '3', quantity: 5 }],
+    promotion_id: 612,
+    buy_variants_data: [{ variant_id: '2', quantity: 5 }],
   });
-  expect(JSON.parse(reply.setLineItemsForPromotion.errors).message).toContain('Product quantity');
+  expect(JSON.parse(reply.setLineItemsForPromotion.errors).message).toBe(
+    'Product quantity is restricted to 3 units.',
+  );
   const { cart: read } = await ok(ACQUIRE_CART);
   expect(read.line_items.map((l: any) => [l.variant.id, l.quantity])).toEqual([['1', 1]]);
 });
@@ -231,4 +235,106 @@ test('a started payment locks the cart against changes', async () => {
     expect(reply.errors?.[0]).toBe('Waiting for payment confirmation, not allowed to edit cart');
   }
   expect((await ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
+});
+
+describe('the seeded offers on the server cart', () => {
+  const lines = (order: any) =>
+    order.line_items.map((l: any) => [l.variant.id, l.quantity, l.free_item, l.promotion_id]);
+
+  test('a running discount prices its variant and rides on the line', async () => {
+    const { ok } = setUp();
+    await ok(ADD_ITEM, { ...home, variant_id: '2' });
+    await ok(ADD_ITEM, { ...home, variant_id: '2' });
+    const order = (await ok(ACQUIRE_CART)).cart;
+    // two Toor Dal at 150, 10% off the pair, and the delivery charge
+    expect(order.total).toBe(270 + 30);
+    expect(order.line_items[0].promotions).toEqual([
+      expect.objectContaining({
+        id: 'offer-601',
+        discount_type: 'flat_percent',
+        flat_percent: 10,
+        min_quantity: 2,
+        offer_on: 'store_price',
+        variant_id: 2,
+      }),
+    ]);
+  });
+
+  test('the on-invoice offer adds its free line at the amount and takes it back below', async () => {
+    const { ok } = setUp();
+    for (let i = 0; i < 5; i += 1) await ok(ADD_ITEM, { ...home, variant_id: '1' });
+    const reached = (await ok(ACQUIRE_CART)).cart;
+    expect(lines(reached)).toEqual([
+      ['1', 5, false, null],
+      ['4', 1, true, 621],
+    ]);
+    expect(reached.total).toBe(1000 + 30);
+    expect(reached.promotions.map((p: any) => [p.id, p.type])).toEqual([['621', 'on_invoice']]);
+    expect(reached.promotions[0].invoice_type_preferences).toMatchObject({
+      invoice_amount: 1000,
+      variants_data: [{ quantity: 1, variant: { id: '4' } }],
+    });
+
+    const below = (await ok(REMOVE_ITEM, { variant_id: '1' })).decrementLineItem.order;
+    expect(lines(below)).toEqual([['1', 4, false, null]]);
+    expect(below.promotions).toEqual([]);
+  });
+
+  test('a combo gives one free unit per complete set', async () => {
+    const { ok } = setUp();
+    const pick = (free: number) =>
+      ok(SET_LINEITEMS_FOR_PROMOTION, {
+        promotion_id: 612,
+        buy_variants_data: [
+          { variant_id: '1', quantity: 1 },
+          { variant_id: '2', quantity: 1 },
+        ],
+        get_variants_data: [{ variant_id: '4', quantity: free }],
+      });
+    const taken = (await pick(1)).setLineItemsForPromotion;
+    expect(taken.errors).toBeNull();
+    expect(lines(taken.order)).toEqual([
+      ['1', 1, false, 612],
+      ['2', 1, false, 612],
+      ['4', 1, true, 612],
+    ]);
+    expect(taken.order.promotions[0].buy_m_get_n_type_preferences.policy_type).toBe('fixed_buy');
+    const refused = (await pick(2)).setLineItemsForPromotion;
+    expect(JSON.parse(refused.errors).message).toBe('Free items exceed what Dinner Combo gives');
+    expect(lines(refused.order)).toEqual(lines(taken.order));
+  });
+
+  test.each([
+    ['more free units than the bought ones earn', 611, [['1', 3]], [['3', 2]], 'Free items exceed'],
+    ['a variant outside the offer', 611, [['2', 2]], [], 'Variant 2 is not part of Pizza Party'],
+    ['an on-invoice offer', 621, [], [['4', 1]], 'Promotion 621 cannot be chosen'],
+    ['an unknown offer', 7, [['1', 1]], [], 'Promotion 7 not found'],
+  ])('refuses %s', async (_name, promotion_id, buy, get, message) => {
+    const { ok } = setUp();
+    const data = (l: (string | number)[][]) =>
+      l.map(([variant_id, quantity]) => ({ variant_id, quantity }));
+    const reply = await ok(SET_LINEITEMS_FOR_PROMOTION, {
+      promotion_id,
+      buy_variants_data: data(buy),
+      get_variants_data: data(get),
+    });
+    expect(JSON.parse(reply.setLineItemsForPromotion.errors).message).toContain(message);
+    expect(reply.setLineItemsForPromotion.order.line_items).toEqual([]);
+  });
+});
+
+test('the control path locks the cart without a payment and unlocks it', async () => {
+  const { ok, run, session } = setUp();
+  await ok(ADD_ITEM, { ...home, variant_id: '1' });
+  setCartLock(shop({ session }), true);
+  const cart = (await ok(ACQUIRE_CART)).cart;
+  expect(cart).toMatchObject({
+    allowed_to_edit_cart: false,
+    last_transaction_start_time: expect.any(Number),
+  });
+  expect((await run(REMOVE_ITEM, { variant_id: '1' })).errors).toEqual([
+    'Waiting for payment confirmation, not allowed to edit cart',
+  ]);
+  setCartLock(shop({ session }), false);
+  await ok(REMOVE_ITEM, { variant_id: '1' });
 });

@@ -1,7 +1,9 @@
 // Changes to the session's cart, with the refusals the backend gives.
 import { findVariant } from '../../seed/catalogue';
 import type { DevVariant } from '../../types';
-import { nextId, type Cart, type CartLine } from './state';
+import { checkSelection, invoiceOffersReached, invoiceOfferIds } from './cart_promotions';
+import { cartTotals } from './money';
+import { nextId, nowSeconds, type Cart, type CartLine, type ShopState } from './state';
 import { isLocked } from './views';
 
 export const LOCKED_MESSAGE = 'Waiting for payment confirmation, not allowed to edit cart';
@@ -45,15 +47,21 @@ export function plainLine(cart: Cart, variantId: number, addonIds: number[]): Ca
   );
 }
 
+/** The customer's units of a variant; the free lines of on-invoice offers are the server's. */
 function unitsOf(cart: Cart, variantId: number): number {
-  return cart.lines.filter((l) => l.variantId === variantId).reduce((n, l) => n + l.quantity, 0);
+  const invoice = invoiceOfferIds();
+  return cart.lines
+    .filter(
+      (l) => l.variantId === variantId && !(l.promotionId != null && invoice.has(l.promotionId)),
+    )
+    .reduce((n, l) => n + l.quantity, 0);
 }
 
 /** Refuses more units than the store holds or one order may take. */
 export function ensureQuantity(cart: Cart, v: DevVariant, more: number): void {
   const wanted = unitsOf(cart, v.id) + more;
   if (v.maxQuantity > 0 && wanted > v.maxQuantity) {
-    throw new Error(`Product quantity cannot exceed ${v.maxQuantity} for ${v.productName}`);
+    throw new Error(`Product quantity is restricted to ${v.maxQuantity} units.`);
   }
   if (wanted > v.stock) {
     throw new Error(`Product quantity not available: only ${v.stock} of ${v.productName} left`);
@@ -76,15 +84,49 @@ export function addUnits(cart: Cart, v: DevVariant, addonIds: number[], quantity
     });
   }
   cart.supplierId = v.storeId;
-  cart.verification = null;
+  settle(cart);
 }
 
-/** Forgets the store once the last line is gone. */
+/** Gives or takes back the free lines of the on-invoice offers the paid items reach. */
+function applyInvoiceOffers(cart: Cart, now: number): void {
+  const invoice = invoiceOfferIds();
+  cart.lines = cart.lines.filter((l) => l.promotionId == null || !invoice.has(l.promotionId));
+  cart.promotions = cart.promotions.filter((p) => !invoice.has(p.id));
+  if (cart.lines.length === 0 || cart.supplierId == null) return;
+  const paid = cartTotals(cart).itemTotal;
+  for (const offer of invoiceOffersReached(cart.supplierId, paid, now)) {
+    if (offer.free.length === 0) continue;
+    for (const f of offer.free) {
+      cart.lines.push({
+        id: nextId(),
+        variantId: f.variant.id,
+        addonIds: [],
+        quantity: f.quantity,
+        promotionId: offer.id,
+        free: true,
+      });
+    }
+    const get = offer.free.map((f) => ({ variantId: f.variant.id, quantity: f.quantity }));
+    cart.promotions.push({ id: offer.id, chosenAt: now, buy: [], get });
+  }
+}
+
+/** After every change: drops emptied lines, settles the on-invoice offers, forgets an empty store. */
 export function settle(cart: Cart): void {
   cart.lines = cart.lines.filter((l) => l.quantity > 0);
+  applyInvoiceOffers(cart, nowSeconds());
   cart.promotions = cart.promotions.filter((p) => cart.lines.some((l) => l.promotionId === p.id));
   if (cart.lines.length === 0) cart.supplierId = null;
   cart.verification = null;
+}
+
+/**
+ * Puts the cart into the "waiting for payment" state (a payment window that has just begun) or
+ * out of it, as a payment start or its end would.
+ */
+export function setCartLock(state: ShopState, locked: boolean): void {
+  state.cart.transactionStartedAt = locked ? nowSeconds() : null;
+  state.cart.verification = null;
 }
 
 export interface PromotionPick {
@@ -105,6 +147,7 @@ export function setPromotionLines(
 ): void {
   const before = { lines: cart.lines, promotions: cart.promotions, supplierId: cart.supplierId };
   try {
+    checkSelection(promotionId, buy, get, chosenAt);
     cart.lines = cart.lines.filter((l) => l.promotionId !== promotionId);
     cart.promotions = cart.promotions.filter((p) => p.id !== promotionId);
     const picks = [

@@ -1,9 +1,10 @@
 // jest module factories that put the fixture in place of the seed.
-import { fixtureStores, fixtureVariants } from './fixture';
+import { fixtureOffers, fixtureStores, fixtureVariants } from './fixture';
 
 export const catalogueMock = () => ({
   findVariant: (id: number) => fixtureVariants.find((v) => v.id === id),
   allVariants: () => fixtureVariants,
+  allOffers: () => fixtureOffers,
 });
 
 export const storesMock = () => ({

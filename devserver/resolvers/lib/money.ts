@@ -2,6 +2,7 @@
 import { findStore } from '../../seed/stores';
 import { findVariant } from '../../seed/catalogue';
 import type { DevVariant } from '../../types';
+import { discountedPrice } from './cart_promotions';
 import type { Cart, CartLine } from './state';
 
 export function round2(n: number): number {
@@ -96,7 +97,8 @@ function lineAmounts(line: CartLine): { selling: number; mrp: number } {
   if (!v) return { selling: 0, mrp: 0 };
   const extra = addonsPrice(v, line.addonIds);
   return {
-    selling: line.free ? 0 : (v.price + extra) * line.quantity,
+    // A variant's running discount prices its paid lines, as the app reckons it.
+    selling: line.free ? 0 : discountedPrice(v, mrpOf(v), line.quantity) + extra * line.quantity,
     mrp: (mrpOf(v) + extra) * line.quantity,
   };
 }

@@ -2,6 +2,7 @@
 import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
 import type { DevVariant } from '../../types';
+import { findOffer, lineDiscountViews, promotionDefinitionView } from './cart_promotions';
 import { istDate, istText } from './delivery';
 import { addonsOf, cartTotals, findOfferCode, mrpOf, round2, type OfferCode } from './money';
 import {
@@ -77,7 +78,7 @@ function cartLineView(line: CartLine, v: DevVariant) {
     rating: null,
     feedback: null,
     ad_hoc_options: addonsOf(v, line.addonIds).map(addonView),
-    promotions: [],
+    promotions: lineDiscountViews(v.id),
     variant: liveVariantView(v),
   };
 }
@@ -118,6 +119,8 @@ function variantDataView(entry: { variantId: number; quantity: number }) {
 }
 
 function promotionView(p: PromotionChoice, supplierId: number | null) {
+  const seeded = findOffer(p.id);
+  if (seeded) return promotionDefinitionView(seeded);
   const campaign = {
     id: String(p.id),
     campaign_type: 'buy_m_get_n',

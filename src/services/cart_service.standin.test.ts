@@ -1,0 +1,161 @@
+/** @jest-environment node */
+// The cart road over real HTTP: the service, the shared GraphQL link and the stand-in backend.
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
+import { createDevServer, type DevServer } from '../../devserver/server';
+import { CustomException } from '../models/custom_exception';
+import { Headers } from '../models/session';
+import { CartLockedException, CartService } from './cart_service';
+import { CustomHttpClient, GQLHttpLinkProvider } from './gql';
+
+/** fetch over node:http (gzip too): the test environment's fetch is the app runtime's stand-in. */
+function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      String(input),
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const headers = new globalThis.Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (typeof v === 'string' && k !== 'content-encoding') headers.set(k, v);
+          }
+          const raw = Buffer.concat(chunks);
+          const gzipped = res.headers['content-encoding'] === 'gzip';
+          const body = (gzipped ? gunzipSync(raw) : raw).toString('utf8');
+          resolve(new Response(body, { status: res.statusCode, headers }));
+        });
+      },
+    );
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+    req.on('error', reject);
+    req.end(init.body as string | undefined);
+  });
+}
+
+let server: DevServer;
+let session: Record<string, string>;
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, searchCredential: 'standin:standin' });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  // A first request without a uid opens a guest session; its headers come back with the reply.
+  const reply = await nodeFetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: '{ cart { id } }' }),
+  });
+  session = {
+    client: reply.headers.get('client')!,
+    uid: reply.headers.get('uid')!,
+    'access-token': reply.headers.get('access-token')!,
+  };
+  const link = GQLHttpLinkProvider.instance();
+  link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
+  link.resetHttpLinkIfHeadersHaveChanged({
+    headers: new Headers({
+      client: session.client,
+      uid: session.uid,
+      accessToken: session['access-token'],
+    }),
+    uri: `${server.url}/api`,
+  });
+});
+
+const control = (path: string, body: unknown) =>
+  nodeFetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...session },
+    body: JSON.stringify(body),
+  });
+
+const linesOf = (cart: any) =>
+  (cart.line_items as any[]).map((l) => [l.variant.id, l.quantity, l.free_item, l.promotion_id]);
+
+// Store 1 of the seed: milk 1004 with 10% off two, atta 1001 limited to 5 per order, cookies 1008
+// in "buy 2 get 1", and a free butter 1010 once the paid items reach ₹999.
+test('add, remove, promotion lines and the quantity limit', async () => {
+  const cart = new CartService({ storeId: () => '1' });
+
+  await cart.addItemToCart('1004', { fullBody: true, supplierID: 1 });
+  const two = await cart.addItemToCart('1004', { fullBody: true });
+  expect(two && linesOf(two)).toEqual([['1004', 2, false, null]]);
+  expect(two && (two.line_items as any[])[0].promotions[0]).toMatchObject({
+    discount_type: 'flat_percent',
+    min_quantity: 2,
+  });
+  expect(cart.normalDeliveryCharge).toBeGreaterThan(0);
+
+  const one = await cart.removeItemFromCart('1004', { fullBody: true });
+  expect(one && linesOf(one)).toEqual([['1004', 1, false, null]]);
+
+  for (let i = 0; i < 5; i += 1) await cart.addItemToCart('1001');
+  const refused = await cart.addItemToCart('1001').catch((e: unknown) => e);
+  expect(refused).toBeInstanceOf(CustomException);
+  expect(refused).toMatchObject({
+    type: 'max_quantity',
+    page: 'all',
+    message: 'Product quantity is restricted to 5 units.',
+  });
+
+  const chosen = await cart.setLineItemsForPromotion(
+    511,
+    [{ variant_id: 1008, quantity: 2 }],
+    [{ variant_id: 1008, quantity: 1 }],
+    { fullBody: true },
+  );
+  expect(chosen).not.toBeNull();
+
+  const read = await cart.getCart();
+  // Five atta pass ₹999, so the on-invoice butter is in, free.
+  expect(linesOf(read)).toEqual([
+    ['1004', 1, false, null],
+    ['1001', 5, false, null],
+    ['1008', 2, false, 511],
+    ['1008', 1, true, 511],
+    ['1010', 1, true, 521],
+  ]);
+  expect((read!.promotions as any[]).map((p) => [p.id, p.type])).toEqual([
+    ['511', 'buy_m_get_n'],
+    ['521', 'on_invoice'],
+  ]);
+  expect(cart.adjustments?.some((a) => a.sourceType === 'delivery_charge')).toBe(true);
+
+  // More free cookies than two bought ones earn: refused, and the group stays.
+  const greedy = await cart.setLineItemsForPromotion(
+    511,
+    [{ variant_id: 1008, quantity: 2 }],
+    [{ variant_id: 1008, quantity: 2 }],
+  );
+  expect(greedy).toBeNull();
+  expect(linesOf(await cart.getCart())).toContainEqual(['1008', 1, true, 511]);
+});
+
+test('a cart waiting for payment refuses edits until it is released', async () => {
+  const cart = new CartService({ storeId: () => '1' });
+  await cart.addItemToCart('1004');
+  expect((await control('/__cart/lock', {})).status).toBe(200);
+
+  await expect(cart.addItemToCart('1004')).rejects.toBeInstanceOf(CartLockedException);
+  await expect(cart.removeItemFromCart('1004')).rejects.toBeInstanceOf(CartLockedException);
+  expect(await cart.getCart()).toMatchObject({ allowed_to_edit_cart: false });
+
+  await control('/__cart/lock', { locked: false });
+  const order = await cart.addItemToCart('1004', { fullBody: true });
+  expect(order && linesOf(order)).toEqual([['1004', 2, false, null]]);
+});
+
+test('a failed cart read is an error, not an empty cart', async () => {
+  const cart = new CartService({ storeId: () => '1' });
+  await cart.addItemToCart('1004');
+  server.faults.add({ operation: 'cart', kind: 'status', status: 500 });
+  await expect(cart.getCart()).rejects.toMatchObject({ type: 'aquireCart', page: 'storeCart' });
+  expect(linesOf(await cart.getCart())).toEqual([['1004', 1, false, null]]);
+});

@@ -1,3 +1,4 @@
+import { CustomException } from '../models/custom_exception';
 import { Headers, UserProfile } from '../models/session';
 import { keyValueStore } from '../platform/kv';
 import { keyValueStandin } from '../platform/kv/standin';
@@ -5,7 +6,7 @@ import { secureStoreStandin } from '../platform/secure_store/standin';
 import { AppService } from './app_service';
 import { GQLHttpLinkProvider } from './gql';
 
-type Answer = { status: number; body?: unknown } | 'offline' | 'hang';
+type Answer = { status: number; body?: unknown; raw?: string } | 'offline' | 'hang';
 
 function setup(answer: Answer = { status: 200, body: { message: 'success' } }) {
   const sent: { url: string; headers: Record<string, string>; body: any }[] = [];
@@ -21,7 +22,9 @@ function setup(answer: Answer = { status: 200, body: { message: 'success' } }) {
       });
       if (answer === 'offline') throw new TypeError('Network request failed');
       if (answer === 'hang') return new Promise<Response>(() => {});
-      return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
+      return new Response(answer.raw ?? JSON.stringify(answer.body ?? {}), {
+        status: answer.status,
+      });
     },
   });
   return { service, sent };
@@ -72,6 +75,24 @@ describe('proxy request', () => {
       page: 'proxy_entry_page',
     });
   });
+
+  test.each([
+    ['not JSON', { status: 200, raw: '<html>' }],
+    ['not an object', { status: 200, body: ['success'] }],
+  ])(
+    'a 200 whose body is %s is a record of the proxy page, not a plain error',
+    async (_n, answer) => {
+      const { service } = setup(answer);
+      const e = await service.setProxyUser('9876543210', '91').catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(CustomException);
+      expect(e).toMatchObject({
+        kind: 'status',
+        failureKind: 'bad-data',
+        type: 'send_request_error',
+        page: 'proxy_entry_page',
+      });
+    },
+  );
 
   test('no reply within the limit is a t0 record', async () => {
     jest.useFakeTimers();

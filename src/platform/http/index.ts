@@ -2,17 +2,9 @@
 // Services reach it only through services/http.ts, which turns these failures into the app's
 // records; the geocoder, which sits below the services, uses it directly.
 import { buildSettings } from '../../cfg/settings';
+import type { Fetch, HttpFailureInfo, HttpFailureKind, HttpOptions, HttpReply } from './types';
 
-export type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
-
-export type HttpFailureKind = 'timeout' | 'no-connection' | 'status' | 'bad-data';
-
-/** What went wrong, as the rest of the app reads it: never from a message text. */
-export interface HttpFailureInfo {
-  kind: HttpFailureKind;
-  /** The reply's status, when a reply came. */
-  status?: number;
-}
+export * from './types';
 
 export class HttpFailure extends Error implements HttpFailureInfo {
   constructor(
@@ -29,26 +21,6 @@ export class HttpFailure extends Error implements HttpFailureInfo {
   static is(e: unknown): e is HttpFailure {
     return e instanceof HttpFailure;
   }
-}
-
-export interface HttpOptions {
-  /** The platform's fetch by default. */
-  fetch?: Fetch;
-  /** The build's time limit by default. */
-  timeoutMs?: number;
-  /** The caller gives up: the request is aborted and fails with the signal's reason. */
-  signal?: AbortSignal;
-  /**
-   * Called with every reply, also one that arrives after the time limit. With it the request is
-   * not aborted when the limit runs out, so a late reply still reaches it.
-   */
-  onReply?: (reply: HttpReply) => void;
-}
-
-export interface HttpReply {
-  status: number;
-  headers: globalThis.Headers;
-  text: string;
 }
 
 const platformFetch: Fetch = (input, init) => fetch(input, init);
@@ -78,10 +50,11 @@ async function limited<T>(
       if (!options.onReply) controller.abort(e);
     }, timeoutMs);
   });
+  let onAbortFail: (() => void) | undefined;
   const aborted = new Promise<never>((_, reject) => {
-    const fail = () => reject(callerSignal?.reason);
-    if (callerSignal?.aborted) fail();
-    else callerSignal?.addEventListener('abort', fail);
+    onAbortFail = () => reject(callerSignal?.reason);
+    if (callerSignal?.aborted) onAbortFail();
+    else callerSignal?.addEventListener('abort', onAbortFail);
   });
   aborted.catch(() => {});
   timedOut.catch(() => {});
@@ -100,6 +73,7 @@ async function limited<T>(
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', onCallerAbort);
+    if (onAbortFail) callerSignal?.removeEventListener('abort', onAbortFail);
   }
 }
 

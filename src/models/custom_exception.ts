@@ -55,7 +55,7 @@ export interface CustomExceptionArgs {
   message: string;
   type: string;
   page: string;
-  /** Ignored: the kind always follows from the message. */
+  /** Ignored: the kind follows from `failure`, or else from the message. */
   kind?: string;
   /** Ignored. */
   shouldShow?: ShouldShow;

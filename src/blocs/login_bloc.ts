@@ -1,6 +1,6 @@
 // The customer's session: guest sessions from the backend's first reply, stored sessions at
 // start-up, the OTP, e-mail and social logins, the profile, and logout.
-import { BehaviorSubject, Observable, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
 
 import { production } from '../cfg/production';
 import { CustomException } from '../models/custom_exception';
@@ -24,6 +24,7 @@ import {
 } from '../platform/social_sign_in';
 import { appService, type AppService } from '../services/app_service';
 import { GQLHttpLinkProvider } from '../services/gql';
+import { guestHeaders } from '../services/guest_headers';
 import { createLoginService, OauthProviders, type LoginService } from '../services/login_service';
 import { logger } from '../utils/logger';
 import { LoginPageValidators, type Validated } from '../validators/login_page_validators';
@@ -155,7 +156,7 @@ function firstPathSegment(link: string): string | null {
 
 export class LoginBloc {
   /** Headers of each reply to a request without `uid`; the app object opens guest sessions from them. */
-  static readonly setGuestHeaders = new Subject<Headers>();
+  static readonly setGuestHeaders = guestHeaders;
 
   userProfile: UserProfile | undefined = undefined;
   isLoggedIn = false;

@@ -15,7 +15,7 @@ import {
 } from './json';
 import { validateUrl } from '../utils/general_utils';
 import { type OfferLookup, ProductVariant } from './product_variant';
-import { Store } from './store';
+import { currency } from './currency';
 
 /** One chosen add-on of a line. */
 export class AdhocOption {
@@ -51,7 +51,7 @@ export class AdhocOption {
   }
 
   toString(): string {
-    return `ID: ${this.id}, ${this.name}, ${Store.currency}${this.price == null ? this.price : realText(this.price)}`;
+    return `ID: ${this.id}, ${this.name}, ${currency()}${this.price == null ? this.price : realText(this.price)}`;
   }
 }
 

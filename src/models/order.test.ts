@@ -1,4 +1,4 @@
-import { OfferType } from '../blocs/online_store/order_data';
+import { OfferType } from './order_data';
 import { Order, Status } from './order';
 
 const bmgn = {

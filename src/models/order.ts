@@ -1,6 +1,6 @@
 // A placed (or pending) order as the GraphQL API returns it. Its lines are
 // grouped by offer like a cart's, through the shared offer-grouping base.
-import { OrderData } from '../blocs/online_store/order_data';
+import { OrderData } from './order_data';
 import { fixedText } from '../utils/number_text';
 import { GroupAddress } from './address';
 import { OfferCodePromotion } from './campaign';

@@ -17,7 +17,7 @@ import {
 } from './json';
 import type { LineItem } from './line_item';
 import type { ProductVariant } from './product_variant';
-import { Store } from './store';
+import { currency } from './currency';
 
 export {
   Campaign,
@@ -137,7 +137,7 @@ export function discountCaption(
   if (discountType === 'flat_amount') {
     if (flatAmount == null) return undefined;
     const prefix = several ? `Buy ${minQuantity} and get flat ` : '';
-    return `${prefix}${Store.currency}${fixedText(flatAmount, 2)} off on ${word}`;
+    return `${prefix}${currency()}${fixedText(flatAmount, 2)} off on ${word}`;
   }
   if (discountType === 'flat_percent') {
     if (flatPercent == null) return undefined;

@@ -14,10 +14,10 @@ import {
 } from '@apollo/client';
 
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
-import { LoginBloc } from '../blocs/login_bloc';
 import { buildSettings } from '../cfg/settings';
 import { CustomException, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
+import { guestHeaders } from './guest_headers';
 import {
   HttpClient,
   HttpFailure,
@@ -79,7 +79,7 @@ export class CustomHttpClient {
   private inspect(init: RequestInit | undefined, reply: Response): void {
     // Only a successful reply opens a guest session; LoginBloc also refuses one without a uid.
     if (!headerOf(init, 'uid') && reply.status === 200) {
-      LoginBloc.setGuestHeaders.next(
+      guestHeaders.next(
         new Headers({
           client: reply.headers.get('client') ?? '',
           accessToken: reply.headers.get('access-token') ?? '',

@@ -1,6 +1,6 @@
 // Requests of the customer's saved addresses, delivery and pickup choice and
 // name, with the mapping between a saved address of the backend and `Location`.
-import { readDeliveryCharges } from '../blocs/online_store/cart_charges';
+import { readDeliveryCharges } from '../models/delivery_charges';
 import { CustomException } from '../models/custom_exception';
 import { idText } from '../models/address';
 import { Location } from '../models/location';

@@ -1,8 +1,8 @@
-import { logSinkStandin } from '../../platform/log_sink/standin';
-import { line, variant } from '../../models/__fixtures__/variants';
-import { BuyMGetNPromotion } from '../../models/buy_m_get_n';
-import { AdhocOption } from '../../models/line_item';
-import { NoOffer, OnInvoicePromotion, type Promotion } from '../../models/promotion';
+import { logSinkStandin } from '../platform/log_sink/standin';
+import { line, variant } from './__fixtures__/variants';
+import { BuyMGetNPromotion } from './buy_m_get_n';
+import { AdhocOption } from './line_item';
+import { NoOffer, OnInvoicePromotion, type Promotion } from './promotion';
 import { OfferType, OfferTypeAggregator, OrderData } from './order_data';
 
 const bmgn = {

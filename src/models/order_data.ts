@@ -1,13 +1,13 @@
 // The offer-grouping base of the cart and of placed orders: lines sorted into one
 // group per promotion, each with its paid lines, its free lines and the promotion.
 
-import { BuyMGetNPromotion } from '../../models/buy_m_get_n';
-import { asJsonMap, readString } from '../../models/json';
-import type { LineItem } from '../../models/line_item';
-import { NoOffer, OfferType, OnInvoicePromotion, Promotion } from '../../models/promotion';
-import { logger } from '../../utils/logger';
+import { BuyMGetNPromotion } from './buy_m_get_n';
+import { asJsonMap, readString } from './json';
+import type { LineItem } from './line_item';
+import { NoOffer, OfferType, OnInvoicePromotion, Promotion } from './promotion';
+import { logger } from '../utils/logger';
 
-export { OfferType } from '../../models/promotion';
+export { OfferType } from './promotion';
 
 /** One offer group. */
 export abstract class PromotionAbstract {

@@ -1,0 +1,68 @@
+// Import rules for src/: no circles (type-only imports count too) and no layer importing one
+// above it. From the bottom: the leaves (locale, validators, queries), then cfg, platform, utils
+// and models (they lean on one another, so only circles are checked among them), then services,
+// blocs, ui, and app, the composition root, on top. Tests and test helpers sit above everything.
+
+const MUTUAL_RECORDS = '^src/models/(line_item|product_variant|promotion)\\.ts$';
+const TEST_CODE = '(\\.test\\.tsx?$|/__fixtures__/|^src/ui/test_utils/)';
+
+/** A layer and the layers above it, which it must not import. */
+const LAYERS = [
+  { name: 'leaf', path: '^src/(locale|validators|queries)/', above: 'cfg|platform|utils|models' },
+  { name: 'base', path: '^src/(cfg|platform|utils|models)/', above: 'services' },
+  { name: 'services', path: '^src/services/', above: 'blocs' },
+  { name: 'blocs', path: '^src/blocs/', above: 'ui' },
+  { name: 'ui', path: '^src/ui/', above: 'app' },
+];
+const ORDER = ['leaf', 'base', 'services', 'blocs', 'ui'];
+
+function aboveOf(index) {
+  const names = LAYERS.slice(index).map((l) => l.above);
+  return `^src/(${names.join('|')})/`;
+}
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import one another, directly or round a longer circle.',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-circular-types',
+      severity: 'error',
+      comment:
+        'A circle that only type imports close. The records of lines, variants and promotions ' +
+        'name one another by type (a promotion prices lines, a line carries its variant, a variant ' +
+        'its offers); those references vanish at build and are the one exception.',
+      from: { path: '^src/', pathNot: MUTUAL_RECORDS },
+      to: { circular: true, via: { dependencyTypes: ['type-only'] } },
+    },
+    ...ORDER.map((name, index) => ({
+      name: `no-upward-import-from-${name}`,
+      severity: 'error',
+      comment: 'A lower layer imports a higher one.',
+      from: { path: LAYERS[index].path, pathNot: TEST_CODE },
+      to: { path: aboveOf(index) },
+    })),
+    {
+      name: 'no-devserver-in-app-code',
+      severity: 'error',
+      comment: 'The stand-in backend is test and demo infrastructure; the app never ships it.',
+      from: { path: '^src/', pathNot: TEST_CODE },
+      to: { path: '^devserver/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    // Keep type-only imports in the graph: a circle of types is still a circle.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'],
+    },
+  },
+};

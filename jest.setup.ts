@@ -26,3 +26,11 @@ jest.mock('./src/platform/device_info', () => {
   const { deviceInfoStandin } = jest.requireActual('./src/platform/device_info/standin');
   return { deviceInfo: deviceInfoStandin };
 });
+
+// Fonts count as loaded: nothing is drawn differently, and icons need no state update later.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+  useFonts: () => [true, null],
+}));

@@ -7,4 +7,17 @@ export const en = {
     could_not_load_cart: 'Could not load your cart, please try again',
     could_not_set_delivery_type: 'Could not set deliveryType, please try again',
   },
+  overlays: {
+    /** The dimmed barrier behind a dialog or sheet, as a screen reader names it. */
+    dismiss: 'Dismiss',
+    alert: 'Alert',
+    dialog: 'Dialog',
+    sheet_child: 'BottomSheet child',
+  },
+  shell: {
+    retry: 'RETRY',
+    please_wait: 'Please wait..',
+    close_menu: 'Close navigation menu',
+    food_type: { veg: 'Veg', non_veg: 'Non-veg', egg: 'Egg' },
+  },
 } as const;

@@ -1,0 +1,162 @@
+// Draws every open overlay above the app, each over its dimmed barrier, and gives the screens
+// below it `useOverlays()`. The back key closes the topmost overlay first.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { en } from '../../locale/en';
+import { useTheme } from '../theme/theme_provider';
+import type { CloseOverlay, OverlayEntry, Overlays } from './overlays';
+
+const OverlaysContext = createContext<Overlays | null>(null);
+const CloseContext = createContext<CloseOverlay<unknown> | null>(null);
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlaysContext);
+  if (overlays === null) throw new Error('useOverlays is used outside OverlayHost');
+  return overlays;
+}
+
+/** Inside an overlay: closes it with `value`. */
+export function useCloseOverlay<T>(): CloseOverlay<T> {
+  const close = useContext(CloseContext);
+  if (close === null) throw new Error('useCloseOverlay is used outside an overlay');
+  return close as CloseOverlay<T>;
+}
+
+/** The part of the page height a sheet may take. */
+export const SHEET_MAX_SHARE = 9 / 16;
+
+export function OverlayHost({ overlays, children }: { overlays: Overlays; children: ReactNode }) {
+  const entries = useSyncExternalStore(
+    overlays.subscribe,
+    overlays.getEntries,
+    overlays.getEntries,
+  );
+  const open = entries.length > 0;
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlays.back());
+    return () => sub.remove();
+  }, [open, overlays]);
+
+  return (
+    <OverlaysContext.Provider value={overlays}>
+      <View style={styles.root}>
+        <View
+          style={styles.root}
+          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={open}
+        >
+          {children}
+        </View>
+        {entries.map((entry) => (
+          <OverlayLayer key={entry.id} entry={entry} />
+        ))}
+      </View>
+    </OverlaysContext.Provider>
+  );
+}
+
+function useAppear(duration: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [progress, duration]);
+  return progress;
+}
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const theme = useTheme();
+  const frame = useSafeAreaFrame();
+  const insets = useSafeAreaInsets();
+  const sheet = entry.kind === 'sheet';
+  const progress = useAppear(sheet ? 200 : 150);
+  const content = (
+    <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+  );
+
+  if (sheet) {
+    const maxHeight = frame.height * SHEET_MAX_SHARE;
+    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] });
+    // A tap anywhere on the sheet's page closes it; controls inside take their own taps first.
+    return (
+      <Pressable
+        testID="overlay-sheet-page"
+        accessibilityLabel={en.overlays.dismiss}
+        style={[styles.layer, { backgroundColor: theme.barrierColor }]}
+        onPress={() => entry.close(undefined)}
+      >
+        <View style={styles.sheetColumn}>
+          <Animated.View
+            role="dialog"
+            aria-modal
+            aria-label={entry.label}
+            testID="overlay-sheet"
+            style={[
+              styles.sheet,
+              { maxHeight, backgroundColor: theme.canvasColor, transform: [{ translateY }] },
+            ]}
+          >
+            {content}
+          </Animated.View>
+        </View>
+      </Pressable>
+    );
+  }
+
+  const transform =
+    entry.transition === 'scale'
+      ? [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] }) }]
+      : [];
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel={en.overlays.dismiss}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
+        onPress={entry.dismissible ? () => entry.close(undefined) : undefined}
+      />
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label={entry.label}
+        pointerEvents="box-none"
+        style={[
+          styles.center,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            opacity: progress,
+            transform,
+          },
+        ]}
+      >
+        {content}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetColumn: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
+  sheet: { width: '100%' },
+});

@@ -1,0 +1,128 @@
+// The one list of open overlays (dialogs, sheets, the loading dialog), drawn by `OverlayHost`.
+// `show` opens one and returns a promise of the value it was closed with; `undefined` when it
+// was dismissed (barrier tap where allowed, the back key).
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'dialog' | 'sheet' | 'loading';
+export type OverlayTransition = 'fade' | 'scale' | 'rise';
+
+export interface OverlayOptions {
+  kind: OverlayKind;
+  /** A tap on the dimmed barrier closes it with no value. */
+  dismissible?: boolean;
+  /** How it appears; a sheet rises, the others fade unless asked to scale in. */
+  transition?: OverlayTransition;
+  /** What a screen reader announces for it. */
+  label?: string;
+}
+
+export type CloseOverlay<T> = (value?: T) => void;
+
+export interface OverlayHandle<T> {
+  readonly result: Promise<T | undefined>;
+  readonly isOpen: boolean;
+  close: CloseOverlay<T>;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly dismissible: boolean;
+  readonly transition: OverlayTransition;
+  readonly label: string | undefined;
+  readonly render: (close: CloseOverlay<unknown>) => ReactNode;
+  readonly close: CloseOverlay<unknown>;
+}
+
+export class Overlays {
+  private entries: readonly OverlayEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  /** Loading dialogs opened by `openLoading`, newest last. */
+  private loading: OverlayHandle<unknown>[] = [];
+
+  show<T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: OverlayOptions,
+  ): Promise<T | undefined> {
+    return this.open(render, options).result;
+  }
+
+  /** Like `show`, with a handle that closes exactly this overlay. */
+  open<T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: OverlayOptions,
+  ): OverlayHandle<T> {
+    let settle!: (value: T | undefined) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = resolve;
+    });
+    let open = true;
+    const id = this.nextId++;
+    const close: CloseOverlay<T> = (value) => {
+      if (!open) return;
+      open = false;
+      this.entries = this.entries.filter((e) => e.id !== id);
+      this.emit();
+      settle(value);
+    };
+    const entry: OverlayEntry = {
+      id,
+      kind: options.kind,
+      dismissible: options.dismissible ?? false,
+      transition: options.transition ?? (options.kind === 'sheet' ? 'rise' : 'fade'),
+      label: options.label,
+      render: render as (close: CloseOverlay<unknown>) => ReactNode,
+      close: close as CloseOverlay<unknown>,
+    };
+    this.entries = [...this.entries, entry];
+    this.emit();
+    return {
+      result,
+      close,
+      get isOpen() {
+        return open;
+      },
+    };
+  }
+
+  /** Opens a loading dialog: not dismissed by a barrier tap. */
+  openLoading(render: () => ReactNode, label?: string): void {
+    this.loading.push(this.open(render, { kind: 'loading', dismissible: false, label }));
+  }
+
+  /**
+   * Closes the newest loading dialog `openLoading` opened, and nothing else: when the back key
+   * has closed it already, nothing happens.
+   */
+  closeLoading(): void {
+    this.loading.pop()?.close(undefined);
+  }
+
+  /** The back key: closes the topmost overlay with no value; false when none is open. */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    top.close(undefined);
+    return true;
+  }
+
+  /** Closes every overlay with no value (a page change that takes them all away). */
+  closeAll(): void {
+    for (const e of [...this.entries].reverse()) e.close(undefined);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The open overlays, bottom first; a new array on every change. */
+  readonly getEntries = (): readonly OverlayEntry[] => this.entries;
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,61 @@
+// A selectable pill with a star and a number (the rating choices); it takes an equal share of
+// its row's free width.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '../widgets/icon';
+import { useTheme } from '../theme/theme_provider';
+
+export interface MyChoiceChipProps {
+  value: number;
+  groupValue: number | undefined;
+  onTap: () => void;
+  enabledColor: string;
+  enabledBorderColor?: string;
+}
+
+const BLACK = '#000000ff';
+const WHITE = '#ffffffff';
+
+export function MyChoiceChip({
+  value,
+  groupValue,
+  onTap,
+  enabledColor,
+  enabledBorderColor,
+}: MyChoiceChipProps) {
+  const theme = useTheme();
+  const selected = value === groupValue;
+  const ink = selected ? WHITE : BLACK;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={String(value)}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onTap}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: enabledColor, borderColor: enabledBorderColor ?? enabledColor }
+          : { backgroundColor: WHITE, borderColor: BLACK },
+      ]}
+    >
+      <Icon name="star_border" size={18} color={ink} />
+      <Text style={[theme.textTheme.headline3, { color: ink }]}>{value}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flex: 1,
+    margin: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderWidth: 1,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+});

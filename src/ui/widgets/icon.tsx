@@ -1,0 +1,99 @@
+// The app's one icon: a name of ours mapped to a vector glyph, or to one of our own glyphs
+// (the cart with a heart, the barcode) drawn from plain shapes so they tint like the others.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+const MATERIAL = {
+  star: 'star',
+  star_border: 'star-border',
+  arrow_forward_ios: 'arrow-forward-ios',
+  arrow_back: 'arrow-back',
+  info_outline: 'info-outline',
+  shopping_cart: 'shopping-cart',
+  search: 'search',
+  local_offer: 'local-offer',
+  home: 'home',
+  close: 'close',
+  menu: 'menu',
+  person: 'person',
+  check: 'check',
+  error_outline: 'error-outline',
+  expand_more: 'expand-more',
+  phone: 'phone',
+  directions: 'directions',
+} as const;
+
+const COMMUNITY = {
+  heart: 'heart',
+} as const;
+
+export type IconName = keyof typeof MATERIAL | keyof typeof COMMUNITY | 'cart_heart' | 'barcode';
+
+export const ICON_NAMES: readonly IconName[] = [
+  ...(Object.keys(MATERIAL) as IconName[]),
+  ...(Object.keys(COMMUNITY) as IconName[]),
+  'cart_heart',
+  'barcode',
+];
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color: string;
+  /** A name for the screen reader when the icon stands alone; decorative otherwise. */
+  label?: string;
+}
+
+export function Icon({ name, size = 24, color, label }: IconProps) {
+  const a11y = label
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const };
+  if (name === 'cart_heart') return <CartHeart size={size} color={color} a11y={a11y} />;
+  if (name === 'barcode') return <Barcode size={size} color={color} a11y={a11y} />;
+  if (name in COMMUNITY) {
+    const glyph = COMMUNITY[name as keyof typeof COMMUNITY];
+    return <MaterialCommunityIcons name={glyph} size={size} color={color} {...a11y} />;
+  }
+  const glyph = MATERIAL[name as keyof typeof MATERIAL];
+  return <MaterialIcons name={glyph} size={size} color={color} {...a11y} />;
+}
+
+type A11y = Record<string, unknown>;
+
+function CartHeart({ size, color, a11y }: { size: number; color: string; a11y: A11y }) {
+  return (
+    <View style={{ width: size, height: size }} {...a11y}>
+      <MaterialIcons name="shopping-cart" size={size} color={color} />
+      <View style={[styles.heart, { top: size * 0.12, left: size * 0.42 }]}>
+        <MaterialCommunityIcons name="heart" size={size * 0.34} color={color} />
+      </View>
+    </View>
+  );
+}
+
+// Bar widths of our barcode glyph, as shares of its width: bar, gap, bar, …
+const BARCODE = [0.08, 0.05, 0.04, 0.05, 0.12, 0.04, 0.04, 0.05, 0.08, 0.04, 0.04, 0.05, 0.12];
+
+function Barcode({ size, color, a11y }: { size: number; color: string; a11y: A11y }) {
+  const total = BARCODE.reduce((a, b) => a + b, 0);
+  const scale = (size * 0.84) / total;
+  return (
+    <View style={[styles.barcode, { width: size, height: size }]} {...a11y}>
+      {BARCODE.map((w, i) => (
+        <View
+          key={i}
+          style={{
+            width: w * scale,
+            height: size * 0.7,
+            backgroundColor: i % 2 === 0 ? color : 'transparent',
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heart: { position: 'absolute' },
+  barcode: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

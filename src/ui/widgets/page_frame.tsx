@@ -1,0 +1,183 @@
+// The frame of a page: bar, body, bottom bar, docked button, drawer and message bars. A page
+// holds its frame through a `FrameKey` (from `useFrameKey()`) and shows its bars through it.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { en } from '../../locale/en';
+import { useTheme } from '../theme/theme_provider';
+import type { SnackBar } from './snack_bar';
+
+/** What a page can do with its frame. */
+export interface FrameKey {
+  showSnackBar(bar: SnackBar): void;
+  hideCurrentSnackBar(): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+type FrameTarget = FrameKey;
+
+class PageFrameKey implements FrameKey {
+  private target: FrameTarget | undefined;
+
+  /** The frame takes the key; returns the release. */
+  attach(target: FrameTarget): () => void {
+    this.target = target;
+    return () => {
+      if (this.target === target) this.target = undefined;
+    };
+  }
+
+  showSnackBar(bar: SnackBar) {
+    this.target?.showSnackBar(bar);
+  }
+  hideCurrentSnackBar() {
+    this.target?.hideCurrentSnackBar();
+  }
+  openDrawer() {
+    this.target?.openDrawer();
+  }
+  closeDrawer() {
+    this.target?.closeDrawer();
+  }
+}
+
+/** A stable key; its calls reach the frame it is given to, and are dropped before it mounts. */
+export function useFrameKey(): FrameKey {
+  return useMemo(() => new PageFrameKey(), []);
+}
+
+// Longest delay a timer accepts; a longer bar simply stays until acted on.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+const SWIPE_DISTANCE = 40;
+
+export interface PageFrameProps {
+  frameKey: FrameKey;
+  appBar?: ReactNode;
+  bottomBar?: ReactNode;
+  dockedButton?: ReactNode;
+  drawer?: ReactNode;
+  backgroundColor?: string;
+  children: ReactNode;
+}
+
+export function PageFrame({
+  frameKey,
+  appBar,
+  bottomBar,
+  dockedButton,
+  drawer,
+  backgroundColor,
+  children,
+}: PageFrameProps) {
+  const theme = useTheme();
+  const [queue, setQueue] = useState<readonly SnackBar[]>([]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const current = queue[0];
+
+  useEffect(() => {
+    const target: FrameTarget = {
+      showSnackBar: (bar) => setQueue((q) => [...q, bar]),
+      hideCurrentSnackBar: () => setQueue((q) => q.slice(1)),
+      openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
+    };
+    return (frameKey as PageFrameKey).attach(target);
+  }, [frameKey]);
+
+  // The bar leaves when its time is up: each bar has its own timer from when it shows.
+  useEffect(() => {
+    if (!current || current.durationMs > MAX_TIMER_MS) return undefined;
+    const timer = setTimeout(
+      () => setQueue((q) => (q[0] === current ? q.slice(1) : q)),
+      current.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  const hide = (bar: SnackBar) => setQueue((q) => (q[0] === bar ? q.slice(1) : q));
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: backgroundColor ?? theme.scaffoldBackgroundColor }]}
+    >
+      {appBar}
+      <View style={styles.body}>
+        {children}
+        {dockedButton ? <View style={styles.docked}>{dockedButton}</View> : null}
+        {current ? <SnackBarView bar={current} onHide={() => hide(current)} /> : null}
+      </View>
+      {bottomBar}
+      {drawer && drawerOpen ? (
+        <View style={styles.drawerLayer}>
+          <Pressable
+            accessibilityLabel={en.shell.close_menu}
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
+            onPress={() => setDrawerOpen(false)}
+          />
+          <View style={[styles.drawer, { backgroundColor: theme.canvasColor }]}>{drawer}</View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SnackBarView({ bar, onHide }: { bar: SnackBar; onHide: () => void }) {
+  const theme = useTheme();
+  const start = useRef<number | undefined>(undefined);
+  const swipe = bar.swipeable
+    ? {
+        onTouchStart: (e: GestureResponderEvent) => {
+          start.current = e.nativeEvent.pageY;
+        },
+        onTouchEnd: (e: GestureResponderEvent) => {
+          const from = start.current;
+          start.current = undefined;
+          if (from !== undefined && Math.abs(e.nativeEvent.pageY - from) >= SWIPE_DISTANCE)
+            onHide();
+        },
+      }
+    : {};
+  return (
+    <View role="alert" aria-label={bar.label} testID="snack-bar" style={styles.bar} {...swipe}>
+      <View style={styles.barContent}>{bar.content}</View>
+      {bar.action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={bar.action.label}
+          onPress={() => {
+            onHide();
+            bar.action?.onPress();
+          }}
+          style={styles.action}
+        >
+          <Text style={[theme.textTheme.button, { color: theme.accentColor }]}>
+            {bar.action.label}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  docked: { position: 'absolute', right: 16, bottom: 16 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  barContent: { flex: 1 },
+  action: { marginLeft: 16, paddingVertical: 4, paddingHorizontal: 8 },
+  drawerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304 },
+});

@@ -1,13 +1,11 @@
 // A page's table of the errors it shows: each row names a type (and the page, when not the
 // page's own key) and the sentence to show; a matching record of the error bus becomes an
 // `ErrorSnackBar` on the page's frame, with "RETRY" when the record carries a retry.
-import { useEffect, useRef } from 'react';
-
 import type { CustomException } from '../../models/custom_exception';
 import { getMessageToShow } from '../../services/error_handler';
 import { ErrorSnackBar } from '../widgets/error_snack_bar';
 import type { FrameKey } from '../widgets/page_frame';
-import { useAllAccessErrorsBloc } from './app_providers';
+import { usePageErrors } from './use_page_errors';
 
 export interface ErrorRow {
   type: string | readonly string[];
@@ -23,6 +21,7 @@ export interface ErrorRow {
 
 export const BACK_ONLINE_TYPE = 'back_online';
 export const GLOBAL_PAGE = 'global';
+export const ALL_PAGE = 'all';
 const DEFAULT_DURATION_MS = 10_000;
 
 export function matchRow(
@@ -37,38 +36,27 @@ export function matchRow(
 }
 
 export function useErrorTable(frame: FrameKey, page: string, rows: readonly ErrorRow[]): void {
-  const bus = useAllAccessErrorsBloc();
-  const table = useRef(rows);
-  useEffect(() => {
-    table.current = rows;
-  });
-
-  useEffect(() => {
-    let sub: { unsubscribe(): void } | undefined;
-    // Subscribed right after the first frame, cancelled when the page closes.
-    const timer = setTimeout(() => {
-      sub = bus.errorStream.subscribe((e) => {
-        if (e.page === GLOBAL_PAGE && e.type === BACK_ONLINE_TYPE) {
-          frame.hideCurrentSnackBar();
-          return;
-        }
-        const row = matchRow(table.current, page, e);
-        if (!row) return;
-        const message =
-          typeof row.text === 'function' ? row.text(e) : getMessageToShow(row.text, e);
-        const retry = row.retry !== false ? e.callback : undefined;
-        frame.showSnackBar(
-          ErrorSnackBar({
-            message,
-            duration: row.duration ?? DEFAULT_DURATION_MS,
-            onPressed: retry ? () => retry() : undefined,
-          }),
-        );
-      });
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      sub?.unsubscribe();
-    };
-  }, [bus, frame, page]);
+  const show = (e: CustomException) => {
+    if (e.page === GLOBAL_PAGE && e.type === BACK_ONLINE_TYPE) {
+      frame.hideCurrentSnackBar();
+      return;
+    }
+    const row = matchRow(rows, page, e);
+    if (!row) return;
+    const message = typeof row.text === 'function' ? row.text(e) : getMessageToShow(row.text, e);
+    const retry = row.retry !== false ? e.callback : undefined;
+    frame.showSnackBar(
+      ErrorSnackBar({
+        message,
+        duration: row.duration ?? DEFAULT_DURATION_MS,
+        onPressed: retry ? () => retry() : undefined,
+      }),
+    );
+  };
+  // The page's own records, the cart's ("all") and the app's ("global"); each record once.
+  usePageErrors(page, show);
+  usePageErrors(ALL_PAGE, page === ALL_PAGE ? ignore : show);
+  usePageErrors(GLOBAL_PAGE, page === GLOBAL_PAGE ? ignore : show);
 }
+
+function ignore(): void {}

@@ -10,6 +10,8 @@ import { storeTheme, type ThemeData } from './themes';
 interface ThemeValue {
   readonly colors: CustomColors;
   readonly theme: ThemeData;
+  /** The palette table, for screens that show other palettes. */
+  readonly table: ReadonlyMap<string, CustomColors>;
 }
 
 const ThemeContext = createContext<ThemeValue | null>(null);
@@ -37,7 +39,11 @@ export function ThemeProvider({
   const read = () => customTheme.themeID;
   const themeId = useSyncExternalStore(subscribe, read, read);
   const colors = customTheme.customColors;
-  const value = useMemo(() => ({ colors, theme: storeTheme(themeId, colors) }), [themeId, colors]);
+  const table = customTheme.storeColors;
+  const value = useMemo(
+    () => ({ colors, theme: storeTheme(themeId, colors), table }),
+    [themeId, colors, table],
+  );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
@@ -51,8 +57,18 @@ export function ThemeOverride({
   colors: CustomColors;
   children: ReactNode;
 }) {
-  const value = useMemo(() => ({ colors, theme: storeTheme(themeId, colors) }), [themeId, colors]);
+  const outer = useThemeValue();
+  const table = outer.table;
+  const value = useMemo(
+    () => ({ colors, theme: storeTheme(themeId, colors), table }),
+    [themeId, colors, table],
+  );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/** The palette table. */
+export function useStoreColors(): ReadonlyMap<string, CustomColors> {
+  return useThemeValue().table;
 }
 
 /** The current palette. */

@@ -1,0 +1,7 @@
+import type { WebPath } from './types';
+
+export * from './types';
+
+export const webPath = {
+  currentPath: () => (typeof window === 'undefined' ? undefined : window.location.pathname),
+} satisfies WebPath;

@@ -1,0 +1,10 @@
+import type { WebPath } from './types';
+
+/** An address a test sets. */
+export function createWebPathStandin(path?: string): WebPath & { path: string | undefined } {
+  const standin = {
+    path,
+    currentPath: () => standin.path,
+  };
+  return standin;
+}

@@ -1,32 +1,49 @@
-// Every long-lived state holder of the app, created once and kept for the whole run.
-// To add one: a field in `AppBlocs` and its creation in `createAppBlocs`, in provider order.
+// The composition root: the one place that builds the app's services and state holders and hands
+// each what it needs. The app makes one set at start; tests make a fresh set with stand-ins.
+// To add a holder: a field in `AppBlocs` (src/blocs/app_blocs.ts) and its creation here.
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
-import { LoginBloc } from '../blocs/login_bloc';
+import type { AppBlocs } from '../blocs/app_blocs';
+import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
 import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
-import { UserBloc } from '../blocs/user_bloc';
 import { StartupBloc } from '../blocs/startup_bloc';
+import { UserBloc } from '../blocs/user_bloc';
+import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { secureStore, type SecureStore } from '../platform/secure_store';
+import { AppService } from '../services/app_service';
+import { GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
+import { SessionStorage } from '../services/session_storage';
 
-export interface AppBlocs {
-  allAccessErrors: AllAccessErrorsBloc;
-  login: LoginBloc;
-  startup: StartupBloc;
-  user: UserBloc;
-  proxyUser: ProxyUserBloc;
+export type { AppBlocs } from '../blocs/app_blocs';
+
+/** The device facilities the set is built over; the platform's own by default. */
+export interface AppFacilities {
+  kv: KeyValueStore;
+  secure: SecureStore;
+  /** The transport of the GraphQL link; the platform's fetch by default. */
+  fetch?: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 }
 
-export function createAppBlocs(): AppBlocs {
-  const allAccessErrors = AllAccessErrorsBloc.instance();
-  const login = new LoginBloc();
-  const startup = new StartupBloc(allAccessErrors);
-  const user = new UserBloc();
-  const proxyUser = new ProxyUserBloc();
-  return { allAccessErrors, login, startup, user, proxyUser };
-}
-
-let blocs: AppBlocs | undefined;
-
-/** The app's one registry, created on first use. */
-export function appBlocs(): AppBlocs {
-  blocs ??= createAppBlocs();
-  return blocs;
+export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
+  const kv = given.kv ?? keyValueStore;
+  const secure = given.secure ?? secureStore;
+  const session = new SessionStorage(kv, secure);
+  const allAccessErrors = new AllAccessErrorsBloc();
+  const link = new GQLHttpLinkProvider({
+    cache: new GQLCacheProvider(),
+    sessionChanges: allAccessErrors.exceptionSink,
+    fetch: given.fetch,
+  });
+  const app = new AppService({ session, link });
+  const login = new LoginBloc({
+    kv,
+    secure,
+    session,
+    app,
+    errors: allAccessErrors,
+    link: loginLinkOf(link),
+  });
+  const startup = new StartupBloc(allAccessErrors, session, link);
+  const user = new UserBloc({ errors: allAccessErrors, kv, link });
+  const proxyUser = new ProxyUserBloc({ app, session });
+  return { allAccessErrors, login, startup, user, proxyUser, session, link };
 }

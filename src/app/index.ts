@@ -1,5 +1,5 @@
 export { MyApp, attachAppListeners } from './my_app';
-export { appBlocs, createAppBlocs, type AppBlocs } from './create_app_blocs';
+export { createAppBlocs, type AppBlocs } from './create_app_blocs';
 export {
   AppProviders,
   useAppBlocs,

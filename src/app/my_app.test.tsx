@@ -1,28 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
 import { CustomException, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
-import { keyValueStandin } from '../platform/kv/standin';
-import { secureStoreStandin } from '../platform/secure_store/standin';
-import { CustomHttpClient, GQLHttpLinkProvider } from '../services/gql';
-import { createAppBlocs } from './create_app_blocs';
+import { testBlocs } from '../ui/test_utils/test_blocs';
 import { MyApp } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
 
 type Answer = () => Response | Promise<Response>;
 
-function transport(...answers: Answer[]) {
+/** A fresh set whose GraphQL transport gives `answers` in turn (the last one from then on). */
+function scripted(...answers: Answer[]) {
   const sent: Record<string, string>[] = [];
-  GQLHttpLinkProvider.instance().createHttpClient = () =>
-    new CustomHttpClient({
-      inner: async (_input, init) => {
-        sent.push({ ...(init?.headers as Record<string, string>) });
-        return (answers.length > 1 ? answers.shift()! : answers[0])();
-      },
-    });
-  return sent;
+  const blocs = testBlocs({
+    fetch: async (_input, init) => {
+      sent.push({ ...(init?.headers as Record<string, string>) });
+      return (answers.length > 1 ? answers.shift()! : answers[0])();
+    },
+  });
+  return { blocs, sent };
 }
 
 const ok =
@@ -42,11 +38,6 @@ const drop: Answer = () => {
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
-beforeEach(() => {
-  keyValueStandin.reset();
-  secureStoreStandin.reset();
-});
-
 describe('start screen', () => {
   test.each([
     [
@@ -60,8 +51,8 @@ describe('start screen', () => {
       'Could not load the store due to internet connectivity. Please check your internet and try again',
     ],
   ])('%s shows its text and a Retry that resends', async (_name, failure, text) => {
-    const sent = transport(failure, ok());
-    render(<MyApp blocs={createAppBlocs()} />);
+    const { blocs, sent } = scripted(failure, ok());
+    render(<MyApp blocs={blocs} />);
     expect(screen.getByText('Loading…')).toBeTruthy();
     expect(await screen.findByText(text)).toBeTruthy();
 
@@ -71,21 +62,22 @@ describe('start screen', () => {
   });
 
   test('the first request carries the stored session', async () => {
-    await new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 1 }).persist();
-    const sent = transport(ok());
-    render(<MyApp blocs={createAppBlocs()} />);
+    const { blocs, sent } = scripted(ok());
+    await blocs.session.persistHeaders(
+      new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 1 }),
+    );
+    render(<MyApp blocs={blocs} />);
     await screen.findByText('Welcome');
     expect(sent[0]).toMatchObject({ client: 'c', 'access-token': 'a', uid: 'u', 'Store-ID': '1' });
   });
 
   test('a new guest session is stored and later requests carry it', async () => {
-    const blocs = createAppBlocs();
-    const sent = transport(ok({ client: 'gc', 'access-token': 'ga', uid: 'gu' }));
+    const { blocs, sent } = scripted(ok({ client: 'gc', 'access-token': 'ga', uid: 'gu' }));
     render(<MyApp blocs={blocs} />);
     await screen.findByText('Welcome');
     await settle();
     await settle();
-    expect(await Headers.load()).toEqual(
+    expect(await blocs.session.loadHeaders()).toEqual(
       new Headers({ client: 'gc', accessToken: 'ga', uid: 'gu' }),
     );
     await act(() => blocs.startup.loadFirstQuery());
@@ -119,9 +111,11 @@ describe('session-expired dialog', () => {
   });
 
   test('a rotated token shows the dialog, OK closes it', async () => {
-    await new Headers({ client: 'c', accessToken: 'tokA', uid: 'u', expiry: 1 }).persist();
-    transport(ok({ 'access-token': 'tokB' }));
-    render(<MyApp blocs={createAppBlocs()} gate={new SessionDialogGate(0)} />);
+    const { blocs } = scripted(ok({ 'access-token': 'tokB' }));
+    await blocs.session.persistHeaders(
+      new Headers({ client: 'c', accessToken: 'tokA', uid: 'u', expiry: 1 }),
+    );
+    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
     await screen.findByText('Welcome');
     expect(await screen.findByText('Your session has expired!')).toBeTruthy();
     expect(screen.getByText('Session Expired')).toBeTruthy();
@@ -131,18 +125,20 @@ describe('session-expired dialog', () => {
 });
 
 test('test hooks record bus records as plain objects and exception names', async () => {
-  const blocs = createAppBlocs();
+  const blocs = testBlocs();
   const hooks = installTestHooks(blocs, true)!;
   expect((window as unknown as { __shopTest: unknown }).__shopTest).toBe(hooks);
-  AllAccessErrorsBloc.instance().throwException(
+  blocs.allAccessErrors.throwException(
     new CustomException({ message: 'CUSTOM_ERROR t0 slow', type: 'pageLoad', page: 'global' }),
   );
-  AllAccessErrorsBloc.instance().exceptionSink.next(new SessionModifiedException());
+  blocs.allAccessErrors.exceptionSink.next(new SessionModifiedException());
   await new Promise((r) => setTimeout(r, 0));
   expect(hooks.errors).toEqual([
     { message: 'CUSTOM_ERROR t0 slow', type: 'pageLoad', page: 'global', kind: 'timeout' },
   ]);
   expect(hooks.exceptions).toEqual(['SessionModifiedException']);
-  await new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 3 }).persist();
+  await blocs.session.persistHeaders(
+    new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 3 }),
+  );
   expect(await hooks.readSession()).toEqual({ client: 'c', accessToken: 'a', uid: 'u', expiry: 3 });
 });

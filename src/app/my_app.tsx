@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginBloc } from '../blocs/login_bloc';
 import { handleZoneError } from '../services/error_handler';
-import { appBlocs, type AppBlocs } from './create_app_blocs';
+import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 import { AppProviders } from '../ui/hooks/app_providers';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
@@ -32,7 +32,7 @@ interface AppObject {
 
 export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}) {
   const [app] = useState<AppObject>(() => {
-    const blocs = props.blocs ?? appBlocs();
+    const blocs = props.blocs ?? createAppBlocs();
     installTestHooks(blocs);
     return { blocs, gate: props.gate ?? new SessionDialogGate() };
   });

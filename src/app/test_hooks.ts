@@ -1,9 +1,8 @@
 // End-to-end tests read the app's state through window.__shopTest (web test builds only).
 import { buildSettings } from '../cfg/settings';
-import { Headers } from '../models/session';
-import { keyValueStore } from '../platform/kv';
-import { secureStore } from '../platform/secure_store';
-import type { AppBlocs } from './create_app_blocs';
+import type { KeyValueStore } from '../platform/kv';
+import type { SecureStore } from '../platform/secure_store';
+import type { AppBlocs } from '../blocs/app_blocs';
 
 export interface RecordedError {
   message: string;
@@ -18,8 +17,8 @@ export interface ShopTestHooks {
   errors: RecordedError[];
   /** The class name of every exception on the bus's `exceptionStream`. */
   exceptions: string[];
-  kv: typeof keyValueStore;
-  secure: typeof secureStore;
+  kv: KeyValueStore;
+  secure: SecureStore;
   readKeyValue(key: string): Promise<string | null>;
   readSecure(key: string): Promise<string | null>;
   readSession(): Promise<{
@@ -46,15 +45,15 @@ export function installTestHooks(
     blocs,
     errors: [],
     exceptions: [],
-    kv: keyValueStore,
-    secure: secureStore,
+    kv: blocs.session.kv,
+    secure: blocs.session.secure,
     async readKeyValue(key) {
-      const raw = await keyValueStore.getString(key).catch(() => undefined);
+      const raw = await blocs.session.kv.getString(key).catch(() => undefined);
       return raw === undefined ? null : raw;
     },
-    readSecure: (key) => secureStore.get(key),
+    readSecure: (key) => blocs.session.secure.get(key),
     async readSession() {
-      const h = await Headers.load();
+      const h = await blocs.session.loadHeaders();
       return h
         ? { client: h.client, accessToken: h.accessToken, uid: h.uid, expiry: h.expiry }
         : null;

@@ -5,35 +5,21 @@ import { Subject, type Observable } from 'rxjs';
 
 import type { CustomException } from '../models/custom_exception';
 
-let singleton: AllAccessErrorsBloc | undefined;
-
 function later(fn: () => void): void {
   void Promise.resolve().then(fn);
 }
 
 export class AllAccessErrorsBloc {
-  private readonly errors!: Subject<CustomException>;
-  private readonly exceptions!: Subject<unknown>;
+  private readonly errors = new Subject<CustomException>();
+  private readonly exceptions = new Subject<unknown>();
   /** Records a screen may show, each for one page and type. */
-  readonly errorStream!: Observable<CustomException>;
+  readonly errorStream: Observable<CustomException> = this.errors.asObservable();
   /** Exceptions that are not messages for the customer, such as a session change. */
-  readonly exceptionStream!: Observable<unknown>;
+  readonly exceptionStream: Observable<unknown> = this.exceptions.asObservable();
   /** Input of `exceptionStream`. */
-  readonly exceptionSink!: { next(exception: unknown): void };
-
-  constructor() {
-    if (singleton) return singleton;
-    this.errors = new Subject<CustomException>();
-    this.exceptions = new Subject<unknown>();
-    this.errorStream = this.errors.asObservable();
-    this.exceptionStream = this.exceptions.asObservable();
-    this.exceptionSink = { next: (e) => later(() => this.exceptions.next(e)) };
-    singleton = this;
-  }
-
-  static instance(): AllAccessErrorsBloc {
-    return new AllAccessErrorsBloc();
-  }
+  readonly exceptionSink: { next(exception: unknown): void } = {
+    next: (e) => later(() => this.exceptions.next(e)),
+  };
 
   /** Publishes `exception`; a given `callback` replaces its retry action first. Never throws. */
   throwException(exception: CustomException, callback?: () => void): void {

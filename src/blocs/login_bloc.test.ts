@@ -8,9 +8,9 @@ import {
   UserProfile,
 } from '../models/session';
 import { keyValueStore } from '../platform/kv';
-import { keyValueStandin } from '../platform/kv/standin';
+import { createKeyValueStandin, keyValueStandin } from '../platform/kv/standin';
 import { logSinkStandin } from '../platform/log_sink/standin';
-import { secureStoreStandin } from '../platform/secure_store/standin';
+import { createSecureStoreStandin, secureStoreStandin } from '../platform/secure_store/standin';
 import { createSocialSignInStandin } from '../platform/social_sign_in/standin';
 import { SocialSignInError } from '../platform/social_sign_in/types';
 import { AppService } from '../services/app_service';
@@ -23,6 +23,9 @@ import {
   setInitialLinkSource,
   type LoginBlocDeps,
 } from './login_bloc';
+import { SessionStorage } from '../services/session_storage';
+
+const stored = new SessionStorage(keyValueStore, secureStoreStandin);
 
 const GUEST = new Headers({ client: 'gc', accessToken: 'ga', uid: 'guest-1' });
 const CUSTOMER = new Headers({
@@ -47,7 +50,10 @@ const profile = (fields: Partial<UserProfile> = {}) =>
 const record = (status: string, type = 'otpRequest') =>
   new CustomException({ message: `CUSTOM_ERROR ${status} failed`, type, page: 'mobileEntry' });
 
-function setup(service: Partial<Record<keyof LoginService, jest.Mock>> = {}) {
+function setup(
+  service: Partial<Record<keyof LoginService, jest.Mock>> = {},
+  stores: Partial<LoginBlocDeps> = {},
+) {
   const errors: CustomException[] = [];
   const resets: Headers[] = [];
   const topics: string[] = [];
@@ -76,6 +82,7 @@ function setup(service: Partial<Record<keyof LoginService, jest.Mock>> = {}) {
     packageName: async () => 'com.example.shop',
     placeholderEmailDomain: 'noemail.example',
     signIn,
+    ...stores,
   };
   const bloc = new LoginBloc(deps);
   const states: [InputStateEnum, string][] = [];
@@ -88,8 +95,8 @@ const flush = async () => {
 };
 
 async function storeCustomerSession() {
-  await CUSTOMER.persist();
-  await profile().persist();
+  await stored.persistHeaders(CUSTOMER);
+  await stored.persistProfile(profile());
   await keyValueStore.setBool('IS_GUEST', false);
 }
 
@@ -110,7 +117,11 @@ describe('guest session', () => {
     const { bloc, resets } = setup();
     await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(true);
     await flush();
-    expect(await Headers.load()).toMatchObject({ client: 'gc', accessToken: 'ga', uid: 'guest-1' });
+    expect(await stored.loadHeaders()).toMatchObject({
+      client: 'gc',
+      accessToken: 'ga',
+      uid: 'guest-1',
+    });
     expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
     expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, true]);
     expect(resets[0]).toBe(GUEST);
@@ -134,7 +145,7 @@ describe('guest session', () => {
     const { bloc, resets } = setup();
     await expect(bloc.loginAsGuestFromHeaders(new Headers(fields))).resolves.toBe(false);
     expect(resets).toEqual([]);
-    expect((await Headers.load())!.uid).toBeUndefined();
+    expect((await stored.loadHeaders())!.uid).toBeUndefined();
     expect(bloc.isLoggedIn).toBe(false);
   });
 
@@ -142,7 +153,7 @@ describe('guest session', () => {
     await storeCustomerSession();
     const { bloc, resets } = setup();
     await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(false);
-    expect((await Headers.load())!.uid).toBe('9876543210');
+    expect((await stored.loadHeaders())!.uid).toBe('9876543210');
     expect(await keyValueStore.getString('phone')).toBe('9876543210');
     expect(resets).toEqual([]);
   });
@@ -155,7 +166,7 @@ describe('guest session', () => {
       bloc.loginAsGuestFromHeaders(second),
     ]);
     expect(results).toEqual([true, false]);
-    expect((await Headers.load())!.uid).toBe('guest-1');
+    expect((await stored.loadHeaders())!.uid).toBe('guest-1');
   });
 
   test('a guest session is neither logged in nor skippable', async () => {
@@ -172,7 +183,7 @@ describe('stored session', () => {
     const { bloc } = setup();
     await expect(bloc.canSkipLogin()).resolves.toBe(true);
     await expect(bloc.isUserLoggedIn()).resolves.toBe(true);
-    await new Headers({ ...CUSTOMER, client: '   ' }).persist();
+    await stored.persistHeaders(new Headers({ ...CUSTOMER, client: '   ' }));
     await expect(bloc.canSkipLogin()).resolves.toBe(false);
   });
 
@@ -195,6 +206,21 @@ describe('stored session', () => {
     });
   });
 
+  test('logout through injected stores clears the four header keys from those stores', async () => {
+    const kv = createKeyValueStandin();
+    const secure = createSecureStoreStandin();
+    const { bloc } = setup({}, { kv, secure, app: undefined });
+    await expect(bloc.loginAsGuestFromHeaders(CUSTOMER)).resolves.toBe(true);
+    await flush();
+    const keys = ['client', 'access-token', 'uid', 'expiry'];
+    expect(keys.filter((k) => secure.values.has(k))).toEqual(keys);
+    // nothing of the session went to the app-wide stores
+    expect(secureStoreStandin.values.size).toBe(0);
+
+    await bloc.logout();
+    expect(keys.filter((k) => secure.values.has(k))).toEqual([]);
+    expect(kv.raw.size).toBe(0);
+  });
   test('a failed profile refresh changes nothing', async () => {
     await storeCustomerSession();
     const refetchUserProfile = jest.fn().mockRejectedValue(record('401', 'userProfile'));
@@ -203,7 +229,7 @@ describe('stored session', () => {
     const before = bloc.userProfile;
     await expect(bloc.refreshUserProfile()).rejects.toBeInstanceOf(CustomException);
     expect(bloc.userProfile).toBe(before);
-    expect((await UserProfile.load()).email).toBe('ann@example.com');
+    expect((await stored.loadProfile()).email).toBe('ann@example.com');
   });
 });
 
@@ -253,7 +279,7 @@ describe('OTP request', () => {
       if (a === true) submitMobileForOTP.mockResolvedValueOnce(true);
       else submitMobileForOTP.mockRejectedValueOnce(a);
     }
-    await GUEST.persist();
+    await stored.persistHeaders(GUEST);
     const { bloc, states, errors } = setup({ submitMobileForOTP });
     bloc.changeMobileNumber('9876543210');
     await bloc.submitMobileForOTP();
@@ -276,7 +302,7 @@ describe('OTP verification', () => {
     validateOTP: jest.Mock,
     refetchUserProfile = jest.fn().mockResolvedValue(profile({ numberOfOrdersPlaced: 3 })),
   ) {
-    await GUEST.persist();
+    await stored.persistHeaders(GUEST);
     await keyValueStore.setBool('IS_GUEST', true);
     const ctx = setup({ validateOTP, refetchUserProfile });
     ctx.bloc.changeMobileNumber('9876543210');
@@ -296,9 +322,9 @@ describe('OTP verification', () => {
     ]);
     expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, false]);
     expect(resets[0]).toBe(CUSTOMER);
-    expect(await Headers.load()).toMatchObject({ uid: '9876543210', accessToken: 'ca' });
+    expect(await stored.loadHeaders()).toMatchObject({ uid: '9876543210', accessToken: 'ca' });
     expect(await keyValueStore.getBool('IS_GUEST')).toBe(false);
-    expect((await UserProfile.load()).numberOfOrdersPlaced).toBe(3);
+    expect((await stored.loadProfile()).numberOfOrdersPlaced).toBe(3);
     expect(topics).toEqual(['topic_42_com.example.shop']);
   });
 
@@ -314,7 +340,7 @@ describe('OTP verification', () => {
     );
     expect(states[1]).toEqual([InputStateEnum.retryOTPSubmit, 'Invalid OTP']);
     expect(resets).toEqual([]);
-    expect((await Headers.load())!.uid).toBe('guest-1');
+    expect((await stored.loadHeaders())!.uid).toBe('guest-1');
     expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
   });
 
@@ -325,7 +351,7 @@ describe('OTP verification', () => {
     );
     const { bloc, states, resets } = await verify(jest.fn().mockResolvedValue(reply));
     expect(states[1]).toEqual([InputStateEnum.proxyLogin, '']);
-    expect(await Headers.load()).toMatchObject({
+    expect(await stored.loadHeaders()).toMatchObject({
       uid: '9000000001',
       proxyAuthorization: undefined,
     });
@@ -358,7 +384,7 @@ describe('OTP verification', () => {
       jest.fn().mockRejectedValue(record('500', 'userProfile')),
     );
     expect(states[1]).toEqual([InputStateEnum.emailNotRequired, '']);
-    expect((await UserProfile.load()).email).toBe('ann@example.com');
+    expect((await stored.loadProfile()).email).toBe('ann@example.com');
   });
 
   test('an unreadable stored referral code ends the flow with a retry, not a spinner', async () => {
@@ -439,7 +465,7 @@ describe('e-mail step', () => {
       groups: [3],
       numberOfOrdersPlaced: 2,
     });
-    expect((await UserProfile.load()).email).toBe('new@example.com');
+    expect((await stored.loadProfile()).email).toBe('new@example.com');
   });
 
   test('the account page gets failures as texts, not on the error bus', async () => {
@@ -462,7 +488,7 @@ describe('social login', () => {
     expect(oauthLogin.mock.calls[0][2]).toBe('push-1');
     expect(oauthLogin.mock.calls[0][3]).toBe('google');
     expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, false]);
-    expect((await Headers.load())!.uid).toBe('9876543210');
+    expect((await stored.loadHeaders())!.uid).toBe('9876543210');
   });
 
   test('apple hands over the identity token and the code', async () => {
@@ -502,7 +528,7 @@ describe('social login', () => {
   ])('%s is no login and stores nothing', async (_label, answer, errorEvents) => {
     const { bloc, errors } = setup({ oauthLogin: jest.fn().mockImplementation(answer) });
     await expect(bloc.signInWith('facebook')).resolves.toEqual({ ok: false });
-    expect((await Headers.load())!.uid).toBeUndefined();
+    expect((await stored.loadHeaders())!.uid).toBeUndefined();
     expect(errors).toHaveLength(errorEvents);
   });
 

@@ -8,7 +8,6 @@ import {
   Headers,
   InputStateEnum,
   LoginPageInputState,
-  SECURE_SESSION_MARKER,
   UserProfile,
   type OTPValidationResponse,
   type SubmitEmailResponse,
@@ -22,10 +21,11 @@ import {
   type SocialProvider,
   type SocialSignIn,
 } from '../platform/social_sign_in';
-import { appService, type AppService } from '../services/app_service';
+import { AppService } from '../services/app_service';
 import { GQLHttpLinkProvider } from '../services/gql';
 import { guestHeaders } from '../services/guest_headers';
 import { createLoginService, OauthProviders, type LoginService } from '../services/login_service';
+import { SECURE_SESSION_MARKER, SessionStorage, TOKEN_KEYS } from '../services/session_storage';
 import { logger } from '../utils/logger';
 import { LoginPageValidators, type Validated } from '../validators/login_page_validators';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
@@ -34,9 +34,6 @@ import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 export const IS_GUEST = 'IS_GUEST';
 export const REFERRAL_POPUP_HOMEPAGE = 'referral_popup_homepage';
 export const OTHERS_REF_CODE = 'othersRefCode';
-
-/** Token keys of a session, in the secure store. */
-const TOKEN_KEYS = ['client', 'access-token', 'uid', 'expiry', 'X-Proxy-Authorization'];
 
 /** Key-value keys of a session; opening a guest session removes only these (and the tokens). */
 export const SESSION_KEYS = [
@@ -85,6 +82,8 @@ export interface LoginBlocDeps {
   app: AppService;
   kv: KeyValueStore;
   secure: SecureStore;
+  /** The session over `kv` and `secure`. */
+  session: SessionStorage;
   push: Pick<PushFacility, 'getToken' | 'subscribeToTopic'>;
   errors: { throwException(e: CustomException): void };
   link: {
@@ -128,8 +127,8 @@ export async function retry<T>(
   }
 }
 
-function linkProvider(): LoginBlocDeps['link'] {
-  const provider = GQLHttpLinkProvider.instance();
+/** What this holder needs of the GraphQL link. */
+export function loginLinkOf(provider: GQLHttpLinkProvider): LoginBlocDeps['link'] {
   return {
     resetHttpLinkIfHeadersHaveChanged: (args) => provider.resetHttpLinkIfHeadersHaveChanged(args),
     currentHeaders: () => {
@@ -198,14 +197,18 @@ export class LoginBloc {
   }
 
   private get deps(): LoginBlocDeps {
+    const kv = this.given.kv ?? this.given.session?.kv ?? keyValueStore;
+    const secure = this.given.secure ?? this.given.session?.secure ?? platformSecureStore;
+    const session = this.given.session ?? new SessionStorage(kv, secure);
     this.depsValue ??= {
       service: this.given.service ?? createLoginService(),
-      app: this.given.app ?? appService(),
-      kv: this.given.kv ?? keyValueStore,
-      secure: this.given.secure ?? platformSecureStore,
+      app: this.given.app ?? new AppService({ session }),
+      kv,
+      secure,
+      session,
       push: this.given.push ?? platformPush,
-      errors: this.given.errors ?? AllAccessErrorsBloc.instance(),
-      link: this.given.link ?? linkProvider(),
+      errors: this.given.errors ?? new AllAccessErrorsBloc(),
+      link: this.given.link ?? loginLinkOf(new GQLHttpLinkProvider()),
       apiEndpoint: this.given.apiEndpoint ?? (() => production.apiEndpoint),
       packageName:
         this.given.packageName ?? (async () => (await deviceInfo.packageInfo()).packageName),
@@ -263,7 +266,7 @@ export class LoginBloc {
   }
 
   private async storedTokens(): Promise<Headers> {
-    const stored = await Headers.load();
+    const stored = await this.deps.session.loadHeaders();
     return new Headers({
       client: stored?.client,
       accessToken: stored?.accessToken,
@@ -284,7 +287,7 @@ export class LoginBloc {
       return false;
     }
     // A late reply to a request sent before the session existed must not replace it.
-    const stored = await Headers.load();
+    const stored = await this.deps.session.loadHeaders();
     if (!isBlank(stored?.uid) && !isBlank(stored?.accessToken)) {
       logger.info('guest headers ignored: a session is already open');
       return false;
@@ -296,7 +299,7 @@ export class LoginBloc {
       uri: `${this.deps.apiEndpoint()}/api`,
     });
     await this.removeSessionKeys();
-    await this.deps.app.persistHeaders(this.deps.kv, headers);
+    await this.deps.app.persistHeaders(headers);
     await this.deps.kv.setBool(IS_GUEST, true);
     this.setSession({ isLoggedIn: true, isGuest: true });
     void this.initializeCredentials();
@@ -318,7 +321,7 @@ export class LoginBloc {
   async initializeCredentials(): Promise<boolean> {
     try {
       this.setSession({ isGuest: await this.areGuestHeaders() });
-      return await this.deps.app.initializeCredentialsToGraphQL(this.deps.kv);
+      return await this.deps.app.initializeCredentialsToGraphQL();
     } catch (e) {
       logger.info(`opening the key-value store failed: ${String(e)}`);
       return false;
@@ -326,14 +329,14 @@ export class LoginBloc {
   }
 
   async isUserLoggedIn(): Promise<boolean> {
-    const headers = await Headers.load();
+    const headers = await this.deps.session.loadHeaders();
     if (!headers || isBlank(headers.accessToken)) return false;
     return !(await this.areGuestHeaders());
   }
 
   async canSkipLogin(): Promise<boolean> {
     try {
-      const headers = await Headers.load();
+      const headers = await this.deps.session.loadHeaders();
       const phone = await this.deps.kv.getString('phone');
       const present = (name: string, value: string | null | undefined) => {
         const ok = !isBlank(value);
@@ -359,7 +362,7 @@ export class LoginBloc {
       uri: `${this.deps.apiEndpoint()}/api`,
     });
     return this.deps.app
-      .saveHeadersAndUserProfileInSharedPrefs(this.deps.kv, headers, profile)
+      .saveHeadersAndUserProfileInSharedPrefs(headers, profile)
       .catch((e: unknown) => logger.info(`opening the key-value store failed: ${String(e)}`));
   }
 
@@ -380,12 +383,12 @@ export class LoginBloc {
   }
 
   async loadStoredUserProfile(force = false): Promise<UserProfile> {
-    if (force || !this.userProfile) this.userProfile = await UserProfile.load();
+    if (force || !this.userProfile) this.userProfile = await this.deps.session.loadProfile();
     return this.userProfile;
   }
 
   async refreshUserProfile(headers?: Headers): Promise<void> {
-    const used = headers ?? (await Headers.load()) ?? new Headers({});
+    const used = headers ?? (await this.deps.session.loadHeaders()) ?? new Headers({});
     const profile = await this.deps.service.refetchUserProfile(used, {
       withLinkedReferralCode: true,
       withOrdersCount: true,
@@ -395,7 +398,7 @@ export class LoginBloc {
   }
 
   async fetchUserGroups(): Promise<void> {
-    const headers = (await Headers.load()) ?? new Headers({});
+    const headers = (await this.deps.session.loadHeaders()) ?? new Headers({});
     const groups = await this.deps.service.fetchUserGroups(headers);
     if (this.userProfile) this.userProfile.groups = groups;
   }
@@ -419,7 +422,7 @@ export class LoginBloc {
   }
 
   async refereshFCMToken(newToken: string, prevToken: string): Promise<boolean> {
-    const headers = (await Headers.load()) ?? new Headers({});
+    const headers = (await this.deps.session.loadHeaders()) ?? new Headers({});
     return retry(3, () => this.deps.service.refereshFCMToken(newToken, prevToken, headers));
   }
 
@@ -516,7 +519,7 @@ export class LoginBloc {
     if (!profile) {
       // A staff account: only its headers; the proxy login follows.
       try {
-        await this.deps.app.persistHeaders(this.deps.kv, data.headers);
+        await this.deps.app.persistHeaders(data.headers);
       } catch (e) {
         logger.info(`saving the staff session failed: ${String(e)}`);
         this.emit(InputStateEnum.retryOTPSubmit, RESUBMIT_OTP_MESSAGE);

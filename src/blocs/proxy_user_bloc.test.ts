@@ -1,9 +1,9 @@
-import { Headers, UserProfile } from '../models/session';
-import { keyValueStore } from '../platform/kv';
-import { keyValueStandin } from '../platform/kv/standin';
-import { secureStoreStandin } from '../platform/secure_store/standin';
+import { Headers } from '../models/session';
+import { createKeyValueStandin } from '../platform/kv/standin';
+import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { AppService } from '../services/app_service';
 import { GQLHttpLinkProvider } from '../services/gql';
+import { SessionStorage } from '../services/session_storage';
 import { ProxyUserBloc } from './proxy_user_bloc';
 
 const STAFF = { client: 'sc', accessToken: 'sa', uid: 'staff-1', expiry: 1800000000 };
@@ -20,18 +20,23 @@ const granted = {
   },
 };
 
+let stored = new SessionStorage(createKeyValueStandin(), createSecureStoreStandin());
+let link = new GQLHttpLinkProvider();
+
 function bloc(reply: { status: number; body: unknown }) {
   const app = new AppService({
     apiEndpoint: () => 'http://api.test',
     fetch: async () => new Response(JSON.stringify(reply.body), { status: reply.status }),
+    session: stored,
+    link,
   });
-  return new ProxyUserBloc({ app, kv: keyValueStore });
+  return new ProxyUserBloc({ app, session: stored });
 }
 
 beforeEach(async () => {
-  keyValueStandin.reset();
-  secureStoreStandin.reset();
-  await new Headers(STAFF).persist();
+  stored = new SessionStorage(createKeyValueStandin(), createSecureStoreStandin());
+  link = new GQLHttpLinkProvider();
+  await stored.persistHeaders(new Headers(STAFF));
 });
 
 test('a granted proxy session keeps the staff tokens, adds the proxy token and the customer profile', async () => {
@@ -41,22 +46,22 @@ test('a granted proxy session keeps the staff tokens, adds the proxy token and t
   expect(profile!.userID).toBeUndefined();
   expect(b.getState()).toEqual({ isProxy: true, proxyUser: '9876543210' });
 
-  const stored = await Headers.load();
-  expect(stored).toMatchObject({
+  const headers = await stored.loadHeaders();
+  expect(headers).toMatchObject({
     client: 'sc',
     accessToken: 'sa',
     uid: 'staff-1',
     proxyAuthorization: 'proxy-1',
   });
-  expect(stored!.expiry).toBeUndefined();
-  expect(await keyValueStore.getBool('IS_GUEST')).toBe(false);
-  expect((await UserProfile.load()).mobile).toBe('9876543210');
-  expect(GQLHttpLinkProvider.instance().headers).toMatchObject({
+  expect(headers!.expiry).toBeUndefined();
+  expect(await stored.kv.getBool('IS_GUEST')).toBe(false);
+  expect((await stored.loadProfile()).mobile).toBe('9876543210');
+  expect(link.headers).toMatchObject({
     uid: 'staff-1',
     'X-Proxy-Authorization': 'proxy-1',
   });
   // the next start finds it
-  const again = new ProxyUserBloc({ kv: keyValueStore });
+  const again = new ProxyUserBloc({ session: stored });
   await expect(again.checkProxyUser()).resolves.toBe(true);
   expect(again.proxyUser).toBe('9876543210');
 });
@@ -77,8 +82,8 @@ test.each([
   const b = bloc(reply);
   await expect(b.proxyLogin('9876543210', '91')).resolves.toBeUndefined();
   expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
-  expect(await Headers.load()).toMatchObject({ ...STAFF, proxyAuthorization: undefined });
-  expect((await UserProfile.load()).mobile).toBeUndefined();
+  expect(await stored.loadHeaders()).toMatchObject({ ...STAFF, proxyAuthorization: undefined });
+  expect((await stored.loadProfile()).mobile).toBeUndefined();
 });
 
 test('customer data without groups gives an empty group list', async () => {
@@ -91,10 +96,10 @@ test('customer data without groups gives an empty group list', async () => {
 });
 
 test('checkProxyUser is false on a fresh install and for a customer session, and leaves the state', async () => {
-  const b = new ProxyUserBloc({ kv: keyValueStore });
+  const b = new ProxyUserBloc({ session: stored });
   await expect(b.checkProxyUser()).resolves.toBe(false);
-  keyValueStandin.reset();
-  secureStoreStandin.reset();
+  await stored.kv.clear();
+  await stored.secure.clear();
   await expect(b.checkProxyUser()).resolves.toBe(false);
   expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
 });
@@ -104,5 +109,5 @@ test('reset forgets the proxy session in memory only', async () => {
   await b.proxyLogin('9876543210', '91');
   b.reset();
   expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
-  expect((await Headers.load())!.proxyAuthorization).toBe('proxy-1');
+  expect((await stored.loadHeaders())!.proxyAuthorization).toBe('proxy-1');
 });

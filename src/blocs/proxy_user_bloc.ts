@@ -4,8 +4,10 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { asJsonMap, readList, readMap, readString } from '../models/json';
 import { Headers, UserProfile } from '../models/session';
-import { keyValueStore, type KeyValueStore } from '../platform/kv';
-import { appService, type AppService } from '../services/app_service';
+import { keyValueStore } from '../platform/kv';
+import { secureStore } from '../platform/secure_store';
+import { AppService } from '../services/app_service';
+import { SessionStorage } from '../services/session_storage';
 import { logger } from '../utils/logger';
 
 export interface ProxyUserState {
@@ -16,7 +18,7 @@ export interface ProxyUserState {
 
 export interface ProxyUserBlocDeps {
   app: AppService;
-  kv: KeyValueStore;
+  session: SessionStorage;
 }
 
 /** The customer's profile of a proxy reply; throws on a field of the wrong kind. */
@@ -45,17 +47,12 @@ export class ProxyUserBloc {
     proxyUser: undefined,
   });
   readonly state$: Observable<ProxyUserState> = this.state.asObservable();
-  private readonly given: Partial<ProxyUserBlocDeps>;
+  private readonly app: AppService;
+  private readonly session: SessionStorage;
 
   constructor(deps: Partial<ProxyUserBlocDeps> = {}) {
-    this.given = deps;
-  }
-
-  private get app(): AppService {
-    return this.given.app ?? appService();
-  }
-  private get kv(): KeyValueStore {
-    return this.given.kv ?? keyValueStore;
+    this.session = deps.session ?? new SessionStorage(keyValueStore, secureStore);
+    this.app = deps.app ?? new AppService({ session: this.session });
   }
 
   get isProxy(): boolean {
@@ -88,7 +85,7 @@ export class ProxyUserBloc {
     const proxyToken = readString(asJsonMap(reply, 'reply'), 'proxy_token');
     if (!proxyToken) throw new Error('proxy reply without proxy_token');
     const profile = proxyProfile(reply);
-    const stored = (await Headers.load()) ?? new Headers({});
+    const stored = (await this.session.loadHeaders()) ?? new Headers({});
     const headers = new Headers({
       client: stored.client,
       accessToken: stored.accessToken,
@@ -96,8 +93,8 @@ export class ProxyUserBloc {
       proxyAuthorization: proxyToken,
     });
     try {
-      await this.app.saveHeadersAndUserProfileInSharedPrefs(this.kv, headers, profile);
-      await this.app.initializeCredentialsToGraphQL(this.kv);
+      await this.app.saveHeadersAndUserProfileInSharedPrefs(headers, profile);
+      await this.app.initializeCredentialsToGraphQL();
     } catch (e) {
       // Put the staff member's own session back rather than leave half a proxy session.
       const own = new Headers({
@@ -105,15 +102,15 @@ export class ProxyUserBloc {
         accessToken: stored.accessToken,
         uid: stored.uid,
       });
-      await this.app.persistHeaders(this.kv, own).catch(() => {});
+      await this.app.persistHeaders(own).catch(() => {});
       throw e;
     }
     return profile;
   }
 
   async checkProxyUser(): Promise<boolean> {
-    const headers = await Headers.load();
-    const profile = await UserProfile.load();
+    const headers = await this.session.loadHeaders();
+    const profile = await this.session.loadProfile();
     if (!headers?.proxyAuthorization) return false;
     this.state.next({ isProxy: true, proxyUser: profile.mobile ?? undefined });
     return true;

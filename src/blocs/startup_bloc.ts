@@ -6,9 +6,12 @@ import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { production } from '../cfg/production';
 import { CustomException } from '../models/custom_exception';
 import { Headers } from '../models/session';
+import { keyValueStore } from '../platform/kv';
+import { secureStore } from '../platform/secure_store';
 import { LAST_PLACED_ORDER_ID } from '../queries/order_queries';
 import { throwCustomErrors } from '../services/error_handler';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
+import { SessionStorage } from '../services/session_storage';
 
 export type StartupStatus = 'loading' | 'ready' | 'failed';
 
@@ -24,7 +27,11 @@ export class StartupBloc {
   private readonly state = new BehaviorSubject<StartupState>({ status: 'loading' });
   readonly state$: Observable<StartupState> = this.state.asObservable();
 
-  constructor(private readonly errors: AllAccessErrorsBloc) {}
+  constructor(
+    private readonly errors: AllAccessErrorsBloc,
+    private readonly session: SessionStorage = new SessionStorage(keyValueStore, secureStore),
+    private readonly link: GQLHttpLinkProvider = new GQLHttpLinkProvider(),
+  ) {}
 
   observeState(): Observable<StartupState> {
     return this.state$;
@@ -34,8 +41,8 @@ export class StartupBloc {
 
   /** Restores the stored headers (an empty session when none can be read) and loads. */
   async start(): Promise<void> {
-    const headers = (await Headers.load()) ?? new Headers();
-    GQLHttpLinkProvider.instance().resetHttpLinkIfHeadersHaveChanged({
+    const headers = (await this.session.loadHeaders()) ?? new Headers();
+    this.link.resetHttpLinkIfHeadersHaveChanged({
       headers,
       uri: `${production.apiEndpoint}/api`,
     });
@@ -44,7 +51,9 @@ export class StartupBloc {
 
   async loadFirstQuery(): Promise<void> {
     this.state.next({ status: 'loading' });
-    const result = await new GQL().query<{ last_placed_order?: { number?: string } | null }>({
+    const result = await new GQL(this.link).query<{
+      last_placed_order?: { number?: string } | null;
+    }>({
       query: LAST_PLACED_ORDER_ID,
     });
     let failure: CustomException | undefined;

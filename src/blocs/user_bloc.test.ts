@@ -52,11 +52,12 @@ afterEach(() => subscriptions.splice(0).forEach((s) => s.unsubscribe()));
 
 function setup(answers: Record<string, Answer>) {
   const fake = fakeClient({ setDeliveryMapAddressMutation: cartReply, ...answers });
-  const bloc = new UserBloc({ service: new UserService(() => fake.client) });
+  const bus = new AllAccessErrorsBloc();
+  const bloc = new UserBloc({ service: new UserService(() => fake.client), errors: bus });
   const selected: string[] = [];
   bloc.selectedAddressIdStream.subscribe((id) => selected.push(id));
   const errors: CustomException[] = [];
-  subscriptions.push(AllAccessErrorsBloc.instance().errorStream.subscribe((e) => errors.push(e)));
+  subscriptions.push(bus.errorStream.subscribe((e) => errors.push(e)));
   return { bloc, fake, selected, errors };
 }
 

@@ -8,8 +8,9 @@ import { CustomException } from '../models/custom_exception';
 import type { Location } from '../models/location';
 import { Store } from '../models/store';
 import { deviceWallTime, formatEMmmD, formatJm, type WallTime } from '../models/order_parts';
-import { keyValueStore } from '../platform/kv';
-import { UserService } from '../services/user_service';
+import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { GQL, GQLHttpLinkProvider } from '../services/gql';
+import { UserService, type GraphClient } from '../services/user_service';
 import { logger } from '../utils/logger';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { DeliveryChargesCallback } from './online_store/cart_charges';
@@ -50,6 +51,10 @@ export interface UserBlocOptions {
   service?: UserService;
   /** Epoch milliseconds; the device clock by default. */
   now?: () => number;
+  errors?: AllAccessErrorsBloc;
+  kv?: KeyValueStore;
+  /** The GraphQL link the default service sends over. */
+  link?: GQLHttpLinkProvider;
 }
 
 function checkSlotMap(map: DeliverySlotMap): void {
@@ -61,11 +66,11 @@ function checkSlotMap(map: DeliverySlotMap): void {
   }
 }
 
-const errors = () => AllAccessErrorsBloc.instance();
-
 export class UserBloc {
   private readonly service: UserService;
   private readonly now: () => number;
+  private readonly errors: AllAccessErrorsBloc;
+  private readonly kv: KeyValueStore;
 
   private addressMap = new Map<string, Location>();
   private _selectedAddressId = '';
@@ -86,8 +91,11 @@ export class UserBloc {
   selection: SlotSelection | null = null;
 
   constructor(options: UserBlocOptions = {}) {
-    this.service = options.service ?? new UserService();
+    const link = options.link ?? new GQLHttpLinkProvider();
+    this.service = options.service ?? new UserService(() => new GQL(link) as GraphClient);
     this.now = options.now ?? (() => Date.now());
+    this.errors = options.errors ?? new AllAccessErrorsBloc();
+    this.kv = options.kv ?? keyValueStore;
   }
 
   // ---- streams and snapshots ----
@@ -114,7 +122,7 @@ export class UserBloc {
   }
 
   private report(e: unknown): void {
-    if (e instanceof CustomException) errors().throwException(e);
+    if (e instanceof CustomException) this.errors.throwException(e);
   }
 
   // ---- addresses ----
@@ -177,7 +185,7 @@ export class UserBloc {
     try {
       const { addresses, errors: replyErrors } = await this.service.getAddresses();
       if (replyErrors) {
-        errors().throwException(
+        this.errors.throwException(
           new CustomException({
             message: replyErrors[0].message,
             type: 'addressesLoad',
@@ -240,13 +248,13 @@ export class UserBloc {
       if (id !== this._selectedAddressId) {
         if (await this.setDeliveryAddress(id, callback)) {
           this._selectedAddressId = id;
-          void keyValueStore.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
+          void this.kv.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
         }
       }
       this.publishSelected();
     } catch (e) {
       if (e instanceof CustomException) {
-        errors().throwException(e);
+        this.errors.throwException(e);
         this._selectedAddressId = '';
         this.publishSelected();
       }
@@ -259,12 +267,12 @@ export class UserBloc {
       this.publishSelected();
       if (id !== this._selectedAddressId) {
         this._selectedAddressId = id;
-        void keyValueStore.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
+        void this.kv.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
       }
       this.publishSelected();
     } catch (e) {
       if (e instanceof CustomException) {
-        errors().throwException(e);
+        this.errors.throwException(e);
         this._selectedAddressId = '';
         this.publishSelected();
       }
@@ -273,7 +281,7 @@ export class UserBloc {
 
   async getLastSelectedAddress(): Promise<string | null> {
     try {
-      return await keyValueStore.getString(LAST_SELECTED_ADDRESS);
+      return await this.kv.getString(LAST_SELECTED_ADDRESS);
     } catch {
       return null;
     }
@@ -298,7 +306,7 @@ export class UserBloc {
               page: 'googleMaps',
             })
           : new CustomException({ message, type: 'saveAddress', page: 'address' });
-        errors().throwException(exception);
+        this.errors.throwException(exception);
         return false;
       }
       this.addressMap.set(result.id, location);
@@ -324,7 +332,7 @@ export class UserBloc {
     try {
       const result = await this.service.editAddress(location, oldId);
       if ('errors' in result) {
-        errors().throwException(
+        this.errors.throwException(
           new CustomException({
             message: result.errors[0].message,
             type: 'editAddress',
@@ -348,7 +356,7 @@ export class UserBloc {
     try {
       const result = await this.service.deleteAddress(id);
       if (result.errors) {
-        errors().throwException(
+        this.errors.throwException(
           new CustomException({
             message: result.errors[0].message,
             type: 'deleteAddress',
@@ -361,7 +369,7 @@ export class UserBloc {
       this.addressMap.delete(key);
       this.publishList();
       if ((await this.getLastSelectedAddress()) === key) {
-        await keyValueStore.remove(LAST_SELECTED_ADDRESS);
+        await this.kv.remove(LAST_SELECTED_ADDRESS);
       }
       if (this._selectedAddressId === key) this._selectedAddressId = '-1';
       return true;
@@ -474,7 +482,7 @@ export class UserBloc {
     } catch {
       throw new CustomException({ message, type: 'setPickupAddress', page: 'checkout' });
     }
-    errors().throwException(
+    this.errors.throwException(
       new CustomException({
         message: JSON.stringify(addresses ?? null),
         type: 'invalidPickupLocations',

@@ -1,16 +1,18 @@
 import { CustomException } from '../models/custom_exception';
 import { Headers, UserProfile } from '../models/session';
-import { keyValueStore } from '../platform/kv';
-import { keyValueStandin } from '../platform/kv/standin';
-import { secureStoreStandin } from '../platform/secure_store/standin';
+import { createKeyValueStandin } from '../platform/kv/standin';
+import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { AppService } from './app_service';
 import { GQLHttpLinkProvider } from './gql';
+import { SessionStorage } from './session_storage';
 
 type Answer = { status: number; body?: unknown; raw?: string } | 'offline' | 'hang';
 
 function setup(answer: Answer = { status: 200, body: { message: 'success' } }) {
   const sent: { url: string; headers: Record<string, string>; body: any }[] = [];
   const service = new AppService({
+    session: stored,
+    link,
     apiEndpoint: () => 'http://api.test',
     superStoreId: () => '7',
     timeoutMs: 30_000,
@@ -30,20 +32,25 @@ function setup(answer: Answer = { status: 200, body: { message: 'success' } }) {
   return { service, sent };
 }
 
+let stored = new SessionStorage(createKeyValueStandin(), createSecureStoreStandin());
+let link = new GQLHttpLinkProvider();
+
 beforeEach(() => {
-  keyValueStandin.reset();
-  secureStoreStandin.reset();
+  stored = new SessionStorage(createKeyValueStandin(), createSecureStoreStandin());
+  link = new GQLHttpLinkProvider();
 });
 
 describe('proxy request', () => {
   test('goes out with the staff session only: no proxy token, no expiry, supplier id as text', async () => {
-    await new Headers({
-      client: 'c',
-      accessToken: 'a',
-      uid: 'staff',
-      expiry: 99,
-      proxyAuthorization: 'old-proxy',
-    }).persist();
+    await stored.persistHeaders(
+      new Headers({
+        client: 'c',
+        accessToken: 'a',
+        uid: 'staff',
+        expiry: 99,
+        proxyAuthorization: 'old-proxy',
+      }),
+    );
     const { service, sent } = setup({
       status: 200,
       body: { message: 'success', proxy_token: 'p' },
@@ -112,33 +119,33 @@ describe('proxy request', () => {
 
 describe('stored session', () => {
   test('an empty store hands empty headers to the GraphQL client and still succeeds', async () => {
-    const link = GQLHttpLinkProvider.instance();
-    await expect(setup().service.initializeCredentialsToGraphQL(keyValueStore)).resolves.toBe(true);
+    await expect(setup().service.initializeCredentialsToGraphQL()).resolves.toBe(true);
     expect(link.uri).toBe('http://api.test/api');
     expect(link.headers).toMatchObject({ client: '', uid: '', 'access-token': '' });
     expect(link.headers).not.toHaveProperty('X-Proxy-Authorization');
   });
 
   test('saving a session without a proxy token drops the stored one and clears the guest flag', async () => {
-    await new Headers({
-      client: 'c',
-      accessToken: 'a',
-      uid: 'u',
-      proxyAuthorization: 'p',
-    }).persist();
-    await keyValueStore.setBool('IS_GUEST', true);
+    await stored.persistHeaders(
+      new Headers({
+        client: 'c',
+        accessToken: 'a',
+        uid: 'u',
+        proxyAuthorization: 'p',
+      }),
+    );
+    await stored.kv.setBool('IS_GUEST', true);
     const { service } = setup();
     await service.saveHeadersAndUserProfileInSharedPrefs(
-      keyValueStore,
       new Headers({ client: 'c2', accessToken: 'a2', uid: 'u2', expiry: 5 }),
       new UserProfile('ann@example.com', 'Ann', 'Lee', '9876543210', 'ANN1'),
     );
-    const stored = await Headers.load();
-    expect(stored).toMatchObject({ client: 'c2', accessToken: 'a2', uid: 'u2', expiry: 5 });
-    expect(stored!.proxyAuthorization).toBeUndefined();
-    expect(await keyValueStore.getBool('IS_GUEST')).toBe(false);
-    expect((await UserProfile.load()).mobile).toBe('9876543210');
-    await service.initializeCredentialsToGraphQL(keyValueStore);
-    expect(GQLHttpLinkProvider.instance().headers).not.toHaveProperty('X-Proxy-Authorization');
+    const headers = await stored.loadHeaders();
+    expect(headers).toMatchObject({ client: 'c2', accessToken: 'a2', uid: 'u2', expiry: 5 });
+    expect(headers!.proxyAuthorization).toBeUndefined();
+    expect(await stored.kv.getBool('IS_GUEST')).toBe(false);
+    expect((await stored.loadProfile()).mobile).toBe('9876543210');
+    await service.initializeCredentialsToGraphQL();
+    expect(link.headers).not.toHaveProperty('X-Proxy-Authorization');
   });
 });

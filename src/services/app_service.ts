@@ -2,12 +2,13 @@
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
 import { Headers, type UserProfile } from '../models/session';
-import type { KeyValueStore } from '../platform/kv';
+import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure_store';
 import { transformException } from './error_handler';
 import { GQLHttpLinkProvider } from './gql';
 import { HttpClient, HttpFailure, failureRecord, jsonOf, type HttpReply } from './http';
 import type { FetchLike } from './login_service';
+import { SessionStorage } from './session_storage';
 
 const PROXY_KEY = 'X-Proxy-Authorization';
 const TYPE = 'send_request_error';
@@ -18,6 +19,9 @@ export interface AppServiceDeps {
   timeoutMs: number;
   apiEndpoint: () => string;
   superStoreId: () => string;
+  session: SessionStorage;
+  /** The GraphQL link that carries the session headers. */
+  link: Pick<GQLHttpLinkProvider, 'resetHttpLinkIfHeadersHaveChanged'>;
 }
 
 export class AppService {
@@ -30,6 +34,8 @@ export class AppService {
       timeoutMs: buildSettings.httpTimeoutMs,
       apiEndpoint: () => production.apiEndpoint,
       superStoreId: () => String(production.superStoreId),
+      session: deps.session ?? new SessionStorage(keyValueStore, secureStore),
+      link: deps.link ?? new GQLHttpLinkProvider(),
       ...deps,
     };
     this.http = new HttpClient({
@@ -40,7 +46,7 @@ export class AppService {
 
   /** Asks for a proxy session with the staff member's own stored headers; the decoded reply. */
   async setProxyUser(mobileNumber: string, countryCode: string): Promise<Record<string, unknown>> {
-    const stored = (await Headers.load()) ?? new Headers({});
+    const stored = (await this.deps.session.loadHeaders()) ?? new Headers({});
     const headers: Record<string, string> = { ...stored.toMap() };
     // Never an earlier proxy token, and no expiry.
     delete headers[PROXY_KEY];
@@ -82,10 +88,10 @@ export class AppService {
   }
 
   /** Hands the stored session headers to the GraphQL client. */
-  async initializeCredentialsToGraphQL(_store: KeyValueStore): Promise<true> {
-    const headers = await Headers.load();
+  async initializeCredentialsToGraphQL(): Promise<true> {
+    const headers = await this.deps.session.loadHeaders();
     if (!headers) throw new Error('the stored session cannot be read');
-    GQLHttpLinkProvider.instance().resetHttpLinkIfHeadersHaveChanged({
+    this.deps.link.resetHttpLinkIfHeadersHaveChanged({
       headers,
       uri: `${this.deps.apiEndpoint()}/api`,
     });
@@ -93,27 +99,18 @@ export class AppService {
   }
 
   /** Stores session headers; headers without a proxy token also drop a stored one. */
-  async persistHeaders(_store: KeyValueStore, headers: Headers): Promise<void> {
-    await headers.persist();
-    if (!headers.proxyAuthorization) await secureStore.remove(PROXY_KEY);
+  async persistHeaders(headers: Headers): Promise<void> {
+    await this.deps.session.persistHeaders(headers);
+    if (!headers.proxyAuthorization) await this.deps.session.removeProxyToken();
   }
 
   /** Saves a new customer session: headers, "IS_GUEST" = false, then the profile. */
   async saveHeadersAndUserProfileInSharedPrefs(
-    store: KeyValueStore,
     headers: Headers,
     profile: UserProfile,
   ): Promise<void> {
-    await this.persistHeaders(store, headers);
-    await store.setBool('IS_GUEST', false);
-    await profile.persist();
+    await this.persistHeaders(headers);
+    await this.deps.session.kv.setBool('IS_GUEST', false);
+    await this.deps.session.persistProfile(profile);
   }
-}
-
-let shared: AppService | undefined;
-
-/** The one instance, created on first use. */
-export function appService(): AppService {
-  shared ??= new AppService();
-  return shared;
 }

@@ -39,6 +39,7 @@ function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Re
 
 let server: DevServer;
 let session: Record<string, string>;
+let link: GQLHttpLinkProvider;
 
 beforeAll(async () => {
   server = await createDevServer({ port: 0, searchCredential: 'standin:standin' });
@@ -57,7 +58,7 @@ beforeEach(async () => {
     uid: reply.headers.get('uid')!,
     'access-token': reply.headers.get('access-token')!,
   };
-  const link = GQLHttpLinkProvider.instance();
+  link = new GQLHttpLinkProvider();
   link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
   link.resetHttpLinkIfHeadersHaveChanged({
     headers: new Headers({
@@ -82,7 +83,7 @@ const linesOf = (cart: any) =>
 // Store 1 of the seed: milk 1004 with 10% off two, atta 1001 limited to 5 per order, cookies 1008
 // in "buy 2 get 1", and a free butter 1010 once the paid items reach ₹999.
 test('add, remove, promotion lines and the quantity limit', async () => {
-  const cart = new CartService({ storeId: () => '1' });
+  const cart = new CartService({ storeId: () => '1', link });
 
   await cart.addItemToCart('1004', { fullBody: true, supplierID: 1 });
   const two = await cart.addItemToCart('1004', { fullBody: true });
@@ -139,7 +140,7 @@ test('add, remove, promotion lines and the quantity limit', async () => {
 });
 
 test('a cart waiting for payment refuses edits until it is released', async () => {
-  const cart = new CartService({ storeId: () => '1' });
+  const cart = new CartService({ storeId: () => '1', link });
   await cart.addItemToCart('1004');
   expect((await control('/__cart/lock', {})).status).toBe(200);
 
@@ -153,7 +154,7 @@ test('a cart waiting for payment refuses edits until it is released', async () =
 });
 
 test('a failed cart read is an error, not an empty cart', async () => {
-  const cart = new CartService({ storeId: () => '1' });
+  const cart = new CartService({ storeId: () => '1', link });
   await cart.addItemToCart('1004');
   server.faults.add({ operation: 'cart', kind: 'status', status: 500 });
   await expect(cart.getCart()).rejects.toMatchObject({ type: 'aquireCart', page: 'storeCart' });

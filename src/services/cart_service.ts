@@ -28,7 +28,7 @@ import {
 import { APPLY_OFFER, REMOVE_OFFER } from '../queries/offer_queries';
 import { logger } from '../utils/logger';
 import { throwCustomErrors } from './error_handler';
-import { GQL } from './gql';
+import { GQL, GQLHttpLinkProvider } from './gql';
 import { SentryService } from './sentry_service';
 
 export const LOCKED_CART_MESSAGE = 'Waiting for payment confirmation, not allowed to edit cart';
@@ -62,6 +62,8 @@ export interface GraphClient {
 export interface CartServiceDeps {
   /** A new client per request, over the shared link. */
   client?: () => GraphClient;
+  /** The link the default client sends over. */
+  link?: GQLHttpLinkProvider;
   /** The selected store's id as text. */
   storeId?: () => string;
 }
@@ -170,7 +172,8 @@ export class CartService {
   private readonly storeId: () => string;
 
   constructor(deps: CartServiceDeps = {}) {
-    this.client = deps.client ?? (() => new GQL() as GraphClient);
+    const link = deps.link ?? new GQLHttpLinkProvider();
+    this.client = deps.client ?? (() => new GQL(link) as GraphClient);
     this.storeId = deps.storeId ?? (() => production.storeId);
   }
 

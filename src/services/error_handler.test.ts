@@ -153,9 +153,8 @@ test('throwZonedError fails for those who wait and reports issue=general', async
 });
 
 describe('error bus', () => {
-  test('every construction is the one bus; delivery waits for the publisher to finish', async () => {
+  test('delivery waits for the publisher to finish', async () => {
     const bus = new AllAccessErrorsBloc();
-    expect(AllAccessErrorsBloc.instance()).toBe(bus);
     const seen: string[] = [];
     const sub = bus.errorStream.subscribe((e) => seen.push(`${e.type}:${state}`));
     let state = 'loading';

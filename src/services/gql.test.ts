@@ -48,10 +48,18 @@ function scriptedFetch(...replies: Reply[]) {
   return { fn, sent };
 }
 
+let bus = new AllAccessErrorsBloc();
+let provider = new GQLHttpLinkProvider();
+
+beforeEach(() => {
+  bus = new AllAccessErrorsBloc();
+  provider = new GQLHttpLinkProvider({ sessionChanges: bus.exceptionSink });
+});
+
 function useTransport(replies: Reply[], headers: Headers, timeoutMs = 30000) {
   const { fn, sent } = scriptedFetch(...replies);
-  const provider = GQLHttpLinkProvider.instance();
-  provider.createHttpClient = () => new CustomHttpClient({ inner: fn, timeoutMs });
+  const sessionChanges = bus.exceptionSink;
+  provider.createHttpClient = () => new CustomHttpClient({ inner: fn, timeoutMs, sessionChanges });
   provider.resetHttpLinkIfHeadersHaveChanged({ headers, uri: URI });
   return sent;
 }
@@ -67,7 +75,7 @@ const session = (extra: Partial<Headers> = {}) =>
 describe('headers of the link', () => {
   test('session headers, Store-ID and gzip; expiry is not sent; proxy only when set', async () => {
     const sent = useTransport([{}], session());
-    await new GQL().query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
     expect(sent[0].url).toBe(URI);
     expect(sent[0].headers).toMatchObject({
       client: 'c1',
@@ -80,17 +88,17 @@ describe('headers of the link', () => {
     expect(sent[0].headers).not.toHaveProperty('X-Proxy-Authorization');
     expect(sent[0].body.operationName).toBe('last_placed_order');
 
-    GQLHttpLinkProvider.instance().resetHttpLinkIfHeadersHaveChanged({
+    provider.resetHttpLinkIfHeadersHaveChanged({
       headers: session({ proxyAuthorization: 'staff-1' }),
       uri: URI,
     });
-    await new GQL().query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
     expect(sent[1].headers['X-Proxy-Authorization']).toBe('staff-1');
   });
 
   test('an empty session still sends client, uid and access-token, without values', async () => {
     const sent = useTransport([{}], new Headers());
-    await new GQL().query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
     expect(sent[0].headers).toMatchObject({ client: '', uid: '', 'access-token': '' });
   });
 });
@@ -98,8 +106,8 @@ describe('headers of the link', () => {
 describe('results', () => {
   test('a query asking for cache-first still goes to the server each time', async () => {
     const sent = useTransport([{}], session());
-    const first = await new GQL().query({ query: QUERY, fetchPolicy: 'cache-first' });
-    const second = await new GQL().query({ query: QUERY, fetchPolicy: 'cache-first' });
+    const first = await new GQL(provider).query({ query: QUERY, fetchPolicy: 'cache-first' });
+    const second = await new GQL(provider).query({ query: QUERY, fetchPolicy: 'cache-first' });
     expect(sent).toHaveLength(2);
     expect(first.data).toEqual({ last_placed_order: { number: 'R1', __typename: 'Order' } });
     expect(second.errors).toBeUndefined();
@@ -117,14 +125,14 @@ describe('results', () => {
       ],
       session(),
     );
-    const r = await new GQL().query({ query: QUERY });
+    const r = await new GQL(provider).query({ query: QUERY });
     expect(r.data).toEqual({ last_placed_order: null });
     expect(r.errors).toEqual([{ message: 'CUSTOM_ERROR 422 nope' }]);
   });
 
   test('mutations go through the same transport', async () => {
     const sent = useTransport([{ body: { data: { ok: true } } }], session());
-    const r = await new GQL().mutate({ mutation: 'mutation ping { ok }' });
+    const r = await new GQL(provider).mutate({ mutation: 'mutation ping { ok }' });
     expect(r).toEqual({ data: { ok: true }, errors: undefined });
     expect(sent[0].body.operationName).toBe('ping');
   });
@@ -162,7 +170,7 @@ describe('transport failures become failure messages', () => {
     ],
   ] as const)('%s', async (_name, reply, message, kind, failure) => {
     useTransport([reply as Reply], session());
-    const r = await new GQL().query({ query: QUERY });
+    const r = await new GQL(provider).query({ query: QUERY });
     expect(r.errors).toHaveLength(1);
     expect(r.errors![0].message).toMatch(message);
     expect(r.errors![0].failure).toEqual(failure);
@@ -180,7 +188,7 @@ describe('transport failures become failure messages', () => {
     jest.useFakeTimers();
     try {
       useTransport(['hang'], session(), 30000);
-      const pending = new GQL().query({ query: QUERY });
+      const pending = new GQL(provider).query({ query: QUERY });
       await jest.advanceTimersByTimeAsync(29999);
       let settled = false;
       void pending.then(() => (settled = true));
@@ -198,9 +206,9 @@ describe('transport failures become failure messages', () => {
 
 describe('session watching', () => {
   test('a reply with another access token posts one SessionModifiedException and still answers', async () => {
-    const seen = firstValueFrom(AllAccessErrorsBloc.instance().exceptionStream);
+    const seen = firstValueFrom(bus.exceptionStream);
     useTransport([{ headers: { 'access-token': 'tokB' } }], session());
-    const r = await new GQL().query({ query: QUERY });
+    const r = await new GQL(provider).query({ query: QUERY });
     expect(r.errors).toBeUndefined();
     expect(await seen).toBeInstanceOf(SessionModifiedException);
   });
@@ -210,9 +218,9 @@ describe('session watching', () => {
     ['no token header', {}],
   ])('a reply with %s posts nothing', async (_name, headers) => {
     const seen: unknown[] = [];
-    const sub = AllAccessErrorsBloc.instance().exceptionStream.subscribe((e) => seen.push(e));
+    const sub = bus.exceptionStream.subscribe((e) => seen.push(e));
     useTransport([{ headers }], session());
-    await new GQL().query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
     await new Promise((r) => setTimeout(r, 0));
     sub.unsubscribe();
     expect(seen).toEqual([]);
@@ -229,9 +237,9 @@ describe('session watching', () => {
       ],
       new Headers(),
     );
-    await new GQL().query({ query: QUERY });
-    await new GQL().query({ query: QUERY });
-    await new GQL().query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
     sub.unsubscribe();
     expect(seen).toEqual([
       new Headers({ client: 'gc', accessToken: 'ga', uid: 'gu' }),
@@ -243,7 +251,7 @@ describe('session watching', () => {
     const seen: Headers[] = [];
     const sub = LoginBloc.setGuestHeaders.subscribe((h) => seen.push(h));
     useTransport([{ headers: { client: 'x', uid: 'y' } }], session());
-    await new GQL().query({ query: QUERY });
+    await new GQL(provider).query({ query: QUERY });
     sub.unsubscribe();
     expect(seen).toEqual([]);
   });
@@ -263,7 +271,7 @@ describe('the cache', () => {
       },
     };
     useTransport([{ body }], session());
-    const { data } = await new GQL().query({ query: ORDER });
+    const { data } = await new GQL(provider).query({ query: ORDER });
     const prices = (data as any).last_placed_order.line_items.map((l: any) => l.variant.price);
     expect(prices).toEqual([40, 55]);
   });

@@ -13,7 +13,6 @@ import {
   type OperationVariables,
 } from '@apollo/client';
 
-import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
 import { buildSettings } from '../cfg/settings';
 import { CustomException, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
@@ -45,14 +44,22 @@ export interface CustomHttpClientOptions {
   /** The platform's fetch by default. */
   inner?: Fetch;
   timeoutMs?: number;
+  /** Told when the server changed the access token under the app (the error bus's input). */
+  sessionChanges?: SessionChangeSink;
+}
+
+export interface SessionChangeSink {
+  next(exception: unknown): void;
 }
 
 /** The fetch under the GraphQL link. */
 export class CustomHttpClient {
   private readonly http: HttpClient;
+  private readonly sessionChanges: SessionChangeSink | undefined;
 
   constructor(options: CustomHttpClientOptions = {}) {
     this.http = new HttpClient({ fetch: options.inner, timeoutMs: options.timeoutMs });
+    this.sessionChanges = options.sessionChanges;
   }
 
   /** Sends one request; the reply's status and headers must arrive within the time-out. */
@@ -90,7 +97,7 @@ export class CustomHttpClient {
     const sent = headerOf(init, 'access-token');
     const received = reply.headers.get('access-token');
     if (sent && received !== null && received !== sent) {
-      AllAccessErrorsBloc.instance().exceptionSink.next(new SessionModifiedException());
+      this.sessionChanges?.next(new SessionModifiedException());
     }
   }
 
@@ -107,22 +114,11 @@ export class CustomHttpClient {
   }
 }
 
-/** The one in-memory cache. */
+/** The app's in-memory cache; the composition root makes one. */
 export class GQLCacheProvider {
-  private static _singleton: GQLCacheProvider | undefined;
-  readonly cache!: InMemoryCache;
-
-  constructor() {
-    if (GQLCacheProvider._singleton) return GQLCacheProvider._singleton;
-    // Every query goes to the network, so the cache only holds replies. Keep them as sent: merging
-    // records by id would let one order's line show another order's price for the same variant.
-    this.cache = new InMemoryCache({ dataIdFromObject: () => false });
-    GQLCacheProvider._singleton = this;
-  }
-
-  static instance(): GQLCacheProvider {
-    return new GQLCacheProvider();
-  }
+  // Every query goes to the network, so the cache only holds replies. Keep them as sent: merging
+  // records by id would let one order's line show another order's price for the same variant.
+  readonly cache = new InMemoryCache({ dataIdFromObject: () => false });
 }
 
 function linkHeaders(headers: Headers): Record<string, string> {
@@ -138,26 +134,27 @@ function linkHeaders(headers: Headers): Record<string, string> {
   return map;
 }
 
-/** The one HTTP link, replaced whenever the session changes. */
+export interface GQLHttpLinkProviderOptions {
+  cache?: GQLCacheProvider;
+  sessionChanges?: SessionChangeSink;
+  /** The transport under the link's fetch; the platform's fetch by default. */
+  fetch?: Fetch;
+}
+
+/** The app's HTTP link, replaced whenever the session changes; the composition root makes one. */
 export class GQLHttpLinkProvider {
-  private static _singleton: GQLHttpLinkProvider | undefined;
-  uri!: string;
-  headers!: Record<string, string>;
+  uri = '';
+  headers: Record<string, string> = {};
   /** Makes the link's fetch; tests hand in a recording one. */
-  createHttpClient!: () => CustomHttpClient;
-  private _client!: ApolloClient;
+  createHttpClient: () => CustomHttpClient;
+  private readonly cacheProvider: GQLCacheProvider;
+  private _client: ApolloClient;
 
-  constructor() {
-    if (GQLHttpLinkProvider._singleton) return GQLHttpLinkProvider._singleton;
-    this.uri = '';
-    this.headers = {};
-    this.createHttpClient = () => new CustomHttpClient();
+  constructor(options: GQLHttpLinkProviderOptions = {}) {
+    this.cacheProvider = options.cache ?? new GQLCacheProvider();
+    const { sessionChanges, fetch: inner } = options;
+    this.createHttpClient = () => new CustomHttpClient({ inner, sessionChanges });
     this._client = this.makeClient(new HttpLink({ uri: '' }));
-    GQLHttpLinkProvider._singleton = this;
-  }
-
-  static instance(): GQLHttpLinkProvider {
-    return new GQLHttpLinkProvider();
   }
 
   /** The client over the current link; operations already running keep theirs. */
@@ -182,7 +179,7 @@ export class GQLHttpLinkProvider {
 
   private makeClient(link: HttpLink): ApolloClient {
     return new ApolloClient({
-      cache: GQLCacheProvider.instance().cache,
+      cache: this.cacheProvider.cache,
       link,
       devtools: { enabled: false },
     });
@@ -259,8 +256,8 @@ function errorsOf(error: unknown): GQLError[] | undefined {
 export class GQL {
   private readonly client: ApolloClient;
 
-  constructor() {
-    this.client = GQLHttpLinkProvider.instance().client;
+  constructor(link: Pick<GQLHttpLinkProvider, 'client'>) {
+    this.client = link.client;
   }
 
   /** Always fetched from the network. Never throws for transport or GraphQL failures. */

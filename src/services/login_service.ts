@@ -13,7 +13,9 @@ import {
 } from '../models/session';
 import { Store } from '../models/store';
 import { deviceInfo } from '../platform/device_info';
+import { keyValueStore } from '../platform/kv';
 import { push, type PushFacility } from '../platform/push';
+import { secureStore } from '../platform/secure_store';
 import { logger } from '../utils/logger';
 import { topicBuilder } from '../utils/utils';
 import { transformException } from './error_handler';
@@ -27,6 +29,7 @@ import {
   type HttpReply,
 } from './http';
 import { SentryService } from './sentry_service';
+import { SessionStorage } from './session_storage';
 
 export enum OauthProviders {
   apple = 'apple',
@@ -72,7 +75,8 @@ export function defaultLoginServiceDeps(): LoginServiceDeps {
     pushToken: async () => (await platformPush.getToken()) ?? '',
     unsubscribeFromTopic: (topic) => platformPush.unsubscribeFromTopic(topic),
     packageName: async () => (await deviceInfo.packageInfo()).packageName,
-    storePushToken: (token) => new FCMToken(token).persist(),
+    storePushToken: (token) =>
+      new SessionStorage(keyValueStore, secureStore).persistFcmToken(new FCMToken(token)),
     platform: () => (deviceInfo.platform === 'android' ? 'android' : 'ios'),
     report: (tags, extra, exception) =>
       void SentryService.logToSentry(tags, { allLogs: true, exception, extra }),

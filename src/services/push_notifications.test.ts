@@ -1,6 +1,7 @@
 import { production } from '../cfg/production';
 import { FCMToken } from '../models/session';
 import { keyValueStore } from '../platform/kv';
+import { secureStore } from '../platform/secure_store';
 import { createNavigationStandin } from '../platform/navigation/standin';
 import { PRODUCT_PAGE } from '../platform/navigation/types';
 import { createPushStandin, standinFileNames } from '../platform/push/standin';
@@ -13,6 +14,9 @@ import {
   NOTIFICATION_CHANNEL,
   type PushContext,
 } from './push_notifications';
+import { SessionStorage } from './session_storage';
+
+const stored = new SessionStorage(keyValueStore, secureStore);
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.parse('2026-12-21T12:00:00Z');
@@ -196,14 +200,14 @@ describe('foreground messages', () => {
 describe('the push token', () => {
   test('one listener however often the set-up runs, so one change reaches the server once', async () => {
     const { facility, fcm, context, refreshCalls } = setup();
-    await new FCMToken('old-token').persist();
+    await stored.persistFcmToken(new FCMToken('old-token'));
     await fcm.configureFCM(context);
     await fcm.configureFCM(context);
     expect(facility.tokenRefreshListeners).toBe(1);
     facility.emitTokenRefresh('new-token');
     await flush();
     expect(refreshCalls).toEqual([['new-token', 'old-token']]);
-    expect((await FCMToken.load())?.token).toBe('new-token');
+    expect((await stored.loadFcmToken())?.token).toBe('new-token');
   });
 
   test.each([
@@ -215,18 +219,18 @@ describe('the push token', () => {
     facility.emitTokenRefresh('new-token');
     await flush();
     expect(refreshCalls).toEqual([]);
-    expect((await FCMToken.load())?.token ?? '').toBe('');
+    expect((await stored.loadFcmToken())?.token ?? '').toBe('');
   });
 
   test('a refresh the server does not confirm keeps the stored token', async () => {
     const { facility, fcm, context, refreshCalls } = setup({
       refereshFCMToken: async () => false,
     });
-    await new FCMToken('old-token').persist();
+    await stored.persistFcmToken(new FCMToken('old-token'));
     await fcm.configureFCM(context);
     facility.emitTokenRefresh('new-token');
     await flush();
-    expect((await FCMToken.load())?.token).toBe('old-token');
+    expect((await stored.loadFcmToken())?.token).toBe('old-token');
     expect(refreshCalls).toEqual([]);
   });
 });

@@ -5,7 +5,10 @@ import { production } from '../cfg/production';
 import { topicBuilder } from '../utils/utils';
 import { logger } from '../utils/logger';
 import { navigation as appNavigation, PRODUCT_PAGE, type Navigation } from '../platform/navigation';
+import { keyValueStore } from '../platform/kv';
 import { push as platformPush } from '../platform/push';
+import { secureStore } from '../platform/secure_store';
+import { SessionStorage } from './session_storage';
 import type { NotificationChannel, PushFacility, PushMessage } from '../platform/push/types';
 
 /** The session facts and the token refresh of the login state holder. */
@@ -79,6 +82,7 @@ function decimalInt(value: unknown): number | null {
 export interface FirebaseNotificationOptions {
   facility?: PushFacility;
   now?: () => number;
+  session?: SessionStorage;
 }
 
 export class FirebaseNotification {
@@ -92,6 +96,7 @@ export class FirebaseNotification {
 
   private readonly facility: PushFacility;
   private readonly now: () => number;
+  private readonly session: SessionStorage;
   private context: PushContext | null = null;
   private stopTokenListener: (() => void) | null = null;
   private localReady: Promise<void> | null = null;
@@ -103,6 +108,7 @@ export class FirebaseNotification {
   constructor(options: FirebaseNotificationOptions = {}) {
     this.facility = options.facility ?? platformPush;
     this.now = options.now ?? (() => Date.now());
+    this.session = options.session ?? new SessionStorage(keyValueStore, secureStore);
   }
 
   private get navigation(): Navigation {
@@ -267,11 +273,11 @@ export class FirebaseNotification {
     if (this.refreshing.has(token)) return;
     this.refreshing.add(token);
     try {
-      const stored = await FCMToken.load();
+      const stored = await this.session.loadFcmToken();
       const prev = stored?.token ?? '';
       if (prev === token) return;
       if (await session.refereshFCMToken(token, prev)) {
-        void new FCMToken(token).persist();
+        void this.session.persistFcmToken(new FCMToken(token));
       }
     } catch (e) {
       logger.info(`push token refresh failed: ${String(e)}`);

@@ -6,6 +6,9 @@ import { keyValueStandin } from '../platform/kv/standin';
 import { logSinkStandin } from '../platform/log_sink/standin';
 import { secureStoreStandin } from '../platform/secure_store/standin';
 import { SentryService } from './sentry_service';
+import { SessionStorage } from './session_storage';
+
+const stored = new SessionStorage(keyValueStandin, secureStoreStandin);
 
 beforeEach(() => {
   errorReportStandin.reset();
@@ -71,7 +74,9 @@ describe('report routing and context', () => {
     ['web', 'guest'],
   ] as const)('on %s without a phone the user id is %s', async (platform, id) => {
     deviceInfoStandin.platform = platform;
-    await new Headers({ client: 'c', accessToken: 'a', uid: 'u-123', expiry: 1 }).persist();
+    await stored.persistHeaders(
+      new Headers({ client: 'c', accessToken: 'a', uid: 'u-123', expiry: 1 }),
+    );
     await SentryService.logToSentry();
     expect(lastEvent().user.id).toBe(id);
   });

@@ -3,12 +3,13 @@
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
 import { CustomException } from '../models/custom_exception';
-import { readStoredUid } from '../models/session';
 import { deviceInfo } from '../platform/device_info';
 import { errorReport, type ReportEvent, type ReportTarget } from '../platform/error_report';
 import { keyValueStore } from '../platform/kv';
 import { redact, redactValue } from '../platform/log_sink';
+import { secureStore } from '../platform/secure_store';
 import { logger } from '../utils/logger';
+import { SessionStorage } from './session_storage';
 
 export interface LogToSentryOptions {
   /** true: the general project; false or absent: payment diagnostics. */
@@ -78,7 +79,8 @@ export class SentryService {
         Object.assign(extra, await deviceInfo.deviceDescription());
         environment = production.apiEndpoint.includes('test') ? 'test' : 'production';
         if (!phone && deviceInfo.platform === 'android') {
-          userId = (await readStoredUid().catch(() => null)) || 'guest';
+          const session = new SessionStorage(keyValueStore, secureStore);
+          userId = (await session.readStoredUid().catch(() => null)) || 'guest';
         }
       }
 

@@ -16,7 +16,6 @@ import {
   SET_PICKUP_LOCATION,
 } from '../queries/user_queries';
 import { logger } from '../utils/logger';
-import { GQL } from './gql';
 import { throwCustomErrors } from './error_handler';
 
 export interface GraphReply {
@@ -136,7 +135,7 @@ function badReply(message: string, type: string, page: string): CustomException 
 }
 
 export class UserService {
-  constructor(private readonly client: () => GraphClient = () => new GQL() as GraphClient) {}
+  constructor(private readonly client: () => GraphClient) {}
 
   /** The saved addresses; `errors` holds the reply's errors when there are any. */
   async getAddresses(): Promise<{

@@ -1,7 +1,7 @@
 // The one registry context: screens find the app's state holders through the hooks below.
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppBlocs } from '../../app/create_app_blocs';
+import type { AppBlocs } from '../../blocs/app_blocs';
 
 const AppBlocsContext = createContext<AppBlocs | null>(null);
 

@@ -5,19 +5,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { AppBlocs } from '../../app/create_app_blocs';
-import { AllAccessErrorsBloc } from '../../blocs/all_access_errors_bloc';
-import { LoginBloc } from '../../blocs/login_bloc';
-import { ProxyUserBloc } from '../../blocs/proxy_user_bloc';
+import type { AppBlocs } from '../../blocs/app_blocs';
 import { SessionDialogGate } from '../../blocs/session_dialog_gate';
-import { StartupBloc } from '../../blocs/startup_bloc';
 import { UserBloc } from '../../blocs/user_bloc';
 import { CustomException, SessionModifiedException } from '../../models/custom_exception';
 import { Headers } from '../../models/session';
-import { keyValueStore } from '../../platform/kv';
 import { keyValueStandin } from '../../platform/kv/standin';
 import { secureStoreStandin } from '../../platform/secure_store/standin';
-import { CustomHttpClient, GQLHttpLinkProvider } from '../../services/gql';
 import { UserService, type GraphReply } from '../../services/user_service';
 import {
   AppProviders,
@@ -30,6 +24,7 @@ import {
 import { useHolderState } from './use_holder_state';
 import { useLatest } from './use_latest';
 import { useOnEvent } from './use_on_event';
+import { testBlocs, type TestBlocs, type TestBlocsFetch } from '../test_utils/test_blocs';
 import { usePageErrors } from './use_page_errors';
 
 const address = (id: number) => ({
@@ -58,15 +53,8 @@ function addressService() {
   return { service, set: (ids: number[]) => (list = ids.map(address)) };
 }
 
-function blocs(user = new UserBloc()): AppBlocs {
-  const allAccessErrors = AllAccessErrorsBloc.instance();
-  return {
-    allAccessErrors,
-    login: new LoginBloc(),
-    startup: new StartupBloc(allAccessErrors),
-    user,
-    proxyUser: new ProxyUserBloc({ kv: keyValueStore }),
-  };
+function blocs(user?: UserBloc, fetch?: TestBlocsFetch): TestBlocs {
+  return testBlocs({ ...(user ? { user } : {}), fetch });
 }
 
 function renderOver(registry: AppBlocs, children: ReactNode) {
@@ -162,8 +150,10 @@ test('ProxyUserBloc: the proxy flag and the customer served', async () => {
   renderOver(registry, <ProxyProbe />);
   expect(screen.getByText('own session')).toBeTruthy();
 
-  await new Headers({ client: 'c', accessToken: 'a', uid: 'u', proxyAuthorization: 'p' }).persist();
-  await keyValueStore.setString('phone', '9876543210');
+  await registry.session.persistHeaders(
+    new Headers({ client: 'c', accessToken: 'a', uid: 'u', proxyAuthorization: 'p' }),
+  );
+  await registry.kv.setString('phone', '9876543210');
   await act(() => registry.proxyUser.checkProxyUser());
   expect(screen.getByText('proxy for 9876543210')).toBeTruthy();
 
@@ -172,20 +162,17 @@ test('ProxyUserBloc: the proxy flag and the customer served', async () => {
 });
 
 test('StartupBloc: loading, then ready', async () => {
-  GQLHttpLinkProvider.instance().createHttpClient = () =>
-    new CustomHttpClient({
-      inner: async () =>
-        new Response(JSON.stringify({ data: { last_placed_order: { number: 'R7' } } }), {
-          status: 200,
-          headers: { 'content-type': 'application/json' },
-        }),
+  const fetch: TestBlocsFetch = async () =>
+    new Response(JSON.stringify({ data: { last_placed_order: { number: 'R7' } } }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
     });
   function StartupProbe() {
     const startup = useStartupBloc();
     const state = useHolderState(startup.state$, startup.getState);
     return <Text>{`${state.status} ${state.lastPlacedOrderNumber ?? '-'}`}</Text>;
   }
-  const registry = blocs();
+  const registry = blocs(undefined, fetch);
   renderOver(registry, <StartupProbe />);
   expect(screen.getByText('loading -')).toBeTruthy();
   await act(() => registry.startup.start());

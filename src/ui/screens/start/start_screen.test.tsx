@@ -1,45 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppBlocs } from '../../../app/create_app_blocs';
-import { AllAccessErrorsBloc } from '../../../blocs/all_access_errors_bloc';
-import { LoginBloc } from '../../../blocs/login_bloc';
-import { ProxyUserBloc } from '../../../blocs/proxy_user_bloc';
-import { StartupBloc } from '../../../blocs/startup_bloc';
-import { UserBloc } from '../../../blocs/user_bloc';
+import type { AppBlocs } from '../../../blocs/app_blocs';
 import { CustomException } from '../../../models/custom_exception';
-import { CustomHttpClient, GQLHttpLinkProvider } from '../../../services/gql';
 import { AppProviders } from '../../hooks/app_providers';
+import { testBlocs, type TestBlocsFetch } from '../../test_utils/test_blocs';
 import { StartScreen } from './start_screen';
 
 const FAILED =
   'Could not load the store. Something went wrong and we are fixing it. Please try again later';
 
+/** A transport answering with the status codes in turn (the last one from then on). */
 function answers(...codes: number[]) {
   let sent = 0;
-  GQLHttpLinkProvider.instance().createHttpClient = () =>
-    new CustomHttpClient({
-      inner: async () => {
-        const code = codes[Math.min(sent++, codes.length - 1)];
-        return code === 200
-          ? new Response(JSON.stringify({ data: { last_placed_order: null } }), {
-              status: 200,
-              headers: { 'content-type': 'application/json' },
-            })
-          : new Response('{}', { status: code });
-      },
-    });
-  return () => sent;
+  const fetch: TestBlocsFetch = async () => {
+    const code = codes[Math.min(sent++, codes.length - 1)];
+    return code === 200
+      ? new Response(JSON.stringify({ data: { last_placed_order: null } }), {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        })
+      : new Response('{}', { status: code });
+  };
+  return { fetch, sent: () => sent };
 }
 
-function renderStart(): AppBlocs {
-  const allAccessErrors = AllAccessErrorsBloc.instance();
-  const blocs: AppBlocs = {
-    allAccessErrors,
-    login: new LoginBloc(),
-    startup: new StartupBloc(allAccessErrors),
-    user: new UserBloc(),
-    proxyUser: new ProxyUserBloc(),
-  };
+function renderStart(fetch: TestBlocsFetch): AppBlocs {
+  const blocs = testBlocs({ fetch });
   render(
     <AppProviders blocs={blocs}>
       <StartScreen />
@@ -51,8 +37,8 @@ function renderStart(): AppBlocs {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 5)));
 
 test('records for another page or type neither replace the failure nor its Retry', async () => {
-  const sent = answers(500, 200);
-  const { startup, allAccessErrors } = renderStart();
+  const { fetch, sent } = answers(500, 200);
+  const { startup, allAccessErrors } = renderStart(fetch);
   await act(() => startup.start());
   expect(await screen.findByText(FAILED)).toBeTruthy();
 

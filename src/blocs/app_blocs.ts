@@ -1,0 +1,21 @@
+// The registry of the app's long-lived state holders. `src/app/create_app_blocs.ts` builds it;
+// screens read it through the providers, so ui code needs only this type.
+import type { GQLHttpLinkProvider } from '../services/gql';
+import type { SessionStorage } from '../services/session_storage';
+import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import type { LoginBloc } from './login_bloc';
+import type { ProxyUserBloc } from './proxy_user_bloc';
+import type { StartupBloc } from './startup_bloc';
+import type { UserBloc } from './user_bloc';
+
+export interface AppBlocs {
+  allAccessErrors: AllAccessErrorsBloc;
+  login: LoginBloc;
+  startup: StartupBloc;
+  user: UserBloc;
+  proxyUser: ProxyUserBloc;
+  /** Where the session is kept; every holder above that stores it was handed this one. */
+  session: SessionStorage;
+  /** The GraphQL link every request goes over. */
+  link: GQLHttpLinkProvider;
+}

@@ -1,0 +1,27 @@
+// A fresh registry for one test: the real holders over in-memory stores, so nothing a test
+// stores or publishes reaches the next one. Hand in a transport or a holder to script it.
+// Test-only: it builds the set the way the app does, so it is the one ui file that reads app.
+import { createAppBlocs, type AppFacilities } from '../../app/create_app_blocs';
+import type { AppBlocs } from '../../blocs/app_blocs';
+import { createKeyValueStandin, type KeyValueStandin } from '../../platform/kv/standin';
+import {
+  createSecureStoreStandin,
+  type SecureStoreStandin,
+} from '../../platform/secure_store/standin';
+
+export interface TestBlocs extends AppBlocs {
+  /** The in-memory stores the set was built over. */
+  kv: KeyValueStandin;
+  secure: SecureStoreStandin;
+}
+
+export type TestBlocsFetch = NonNullable<AppFacilities['fetch']>;
+
+export function testBlocs(
+  overrides: Partial<AppBlocs> & { fetch?: TestBlocsFetch } = {},
+): TestBlocs {
+  const { fetch, ...holders } = overrides;
+  const kv = createKeyValueStandin();
+  const secure = createSecureStoreStandin();
+  return { ...createAppBlocs({ kv, secure, fetch }), ...holders, kv, secure };
+}

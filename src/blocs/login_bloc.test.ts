@@ -604,16 +604,16 @@ test('no token, OTP, push token or e-mail reaches the log', async () => {
   await bloc.refereshFCMToken('push-new-Q7', 'push-old-Q7');
   bloc.isEmailValid(p);
   await flush();
-  const log = logSinkStandin.lines.map((l) => l.line).join('\n');
-  for (const secret of [
-    'tok-Q7',
-    'cli-Q7',
-    '8642',
-    'idtoken-Q7',
-    'push-1',
-    'push-new-Q7',
-    'secret.ann',
-  ]) {
-    expect(log).not.toContain(secret);
-  }
+  const secrets = ['tok-Q7', 'cli-Q7', '8642', 'idtoken-Q7', 'push-1', 'push-new-Q7', 'secret.ann'];
+  const leaked = () => {
+    const log = logSinkStandin.lines.map((l) => l.line).join('\n');
+    return secrets.filter((s) => log.includes(s));
+  };
+  // The sink did hear the flow: an empty log would pass the check below.
+  expect(logSinkStandin.lines.map((l) => l.line).join('\n')).toContain('OTP verification answered');
+  expect(leaked()).toEqual([]);
+
+  // And the check sees a token that does reach the sink.
+  logSinkStandin.write('info', 'session tok-Q7');
+  expect(leaked()).toEqual(['tok-Q7']);
 });

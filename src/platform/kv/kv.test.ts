@@ -28,6 +28,31 @@ describe('typed key-value store', () => {
     await expect(keyValueStore.getInt('expiry')).rejects.toBeInstanceOf(WrongValueKindError);
   });
 
+  // Text that another writer left on the device carries no kind tag: it reads as text, whole,
+  // and never as a number, a switch or a list.
+  test.each([
+    ['plain text', 'getString', 'plain text'],
+    ['x:an unknown tag', 'getString', 'x:an unknown tag'],
+    [':leading colon', 'getString', ':leading colon'],
+    ['42', 'getInt', WrongValueKindError],
+    ['1.5', 'getDouble', WrongValueKindError],
+    ['true', 'getBool', WrongValueKindError],
+    ['["a"]', 'getStringList', WrongValueKindError],
+  ] as const)('untagged %j read with %s', async (text, getter, expected) => {
+    keyValueStandin.raw.set('k', text);
+    const read = keyValueStore[getter]('k');
+    if (typeof expected === 'string') await expect(read).resolves.toBe(expected);
+    else await expect(read).rejects.toBeInstanceOf(expected);
+  });
+
+  test('values are stored behind their kind tag', async () => {
+    await keyValueStore.setInt('n', 5);
+    await keyValueStore.setString('t', 'i:5');
+    expect(keyValueStandin.raw.get('n')).toBe('i:5');
+    await expect(keyValueStore.getString('t')).resolves.toBe('i:5');
+    await expect(keyValueStore.getInt('t')).rejects.toBeInstanceOf(WrongValueKindError);
+  });
+
   test('an int setter refuses a fraction rather than storing a corrupt value', async () => {
     await expect(keyValueStore.setInt('n', 1.5)).rejects.toThrow(TypeError);
     await expect(keyValueStore.getInt('n')).resolves.toBeNull();

@@ -37,11 +37,37 @@ describe('ServerTime', () => {
     expect(clock.validateOffer(start, end)).toBe(open);
   });
 
+  test.each([
+    ['at the start', 0, true, 600],
+    ['at the end', 600, true, 0],
+    ['one second after the end', 601, false, -1],
+    ['for a start in the future', -1, false, 601],
+  ])('the payment window %s', (_, elapsed, valid, left) => {
+    now = 1_000_000_000;
+    const clock = new ServerTime();
+    clock.setTime(1_000_000_000);
+    const start = 1_000_000 - elapsed;
+    expect(clock.lastTransactionStillValid(start)).toBe(valid);
+    expect(clock.transactionTimeoutLeft(start)).toBe(left);
+  });
+
+  test('the countdown runs on the device clock, the lock test on the server clock', () => {
+    now = 1_000_000_000;
+    const clock = new ServerTime();
+    clock.setTime(1_000_100_000); // server 100 s ahead
+    const start = 1_000_000 - 550; // 550 s ago on the device, 650 s ago on the server
+    expect(clock.transactionTimeoutLeft(start)).toBe(50);
+    expect(clock.lastTransactionStillValid(start)).toBe(false);
+    // The countdown needs no set clock.
+    expect(new ServerTime().transactionTimeoutLeft(start)).toBe(50);
+  });
+
   test('an unset clock refuses to tell the time', async () => {
     const clock = new ServerTime();
     await expect(clock.getTime()).rejects.toThrow('Needs to be set during version check logic');
     expect(() => clock.getCurrentServerTimeEpochInSeconds).toThrow();
     expect(() => clock.validateOffer(0, 1)).toThrow();
+    expect(() => clock.lastTransactionStillValid(0)).toThrow();
     clock.setTime(5000);
     await expect(clock.getTime()).resolves.toBeUndefined();
   });

@@ -1,6 +1,9 @@
 // The app's estimate of the backend's clock. Offer windows are judged against
 // the server's time, not against a device clock that may be wrong.
 
+/** How long a started payment keeps the cart locked, in seconds. */
+export const PAYMENT_WINDOW_SECONDS = 600;
+
 /** The device clock in whole seconds, rounded to the nearest second (halves up). */
 function deviceNowSeconds(): number {
   return Math.round(Math.floor(Date.now()) / 1000);
@@ -53,5 +56,23 @@ export class ServerTime {
     }
     const now = this.getCurrentServerTimeEpochInSeconds;
     return startsAt <= now && now <= expiresAt;
+  }
+
+  /**
+   * Seconds left of the payment window that began at `startedAt`, on the device clock alone (the
+   * payment wait page counts it down); negative once the window has passed.
+   */
+  transactionTimeoutLeft(startedAt: number): number {
+    if (!Number.isInteger(startedAt))
+      throw new Error(`Payment start must be whole seconds, got ${startedAt}`);
+    return startedAt + PAYMENT_WINDOW_SECONDS - deviceNowSeconds();
+  }
+
+  /** Whether the server's current second lies in the payment window [start, start + 600]. */
+  lastTransactionStillValid(startedAt: number): boolean {
+    if (!Number.isInteger(startedAt))
+      throw new Error(`Payment start must be whole seconds, got ${startedAt}`);
+    const now = this.getCurrentServerTimeEpochInSeconds;
+    return startedAt <= now && now <= startedAt + PAYMENT_WINDOW_SECONDS;
   }
 }

@@ -1,41 +1,11 @@
 /** @jest-environment node */
 // The cart road over real HTTP: the service, the shared GraphQL link and the stand-in backend.
-import { request } from 'node:http';
-import { gunzipSync } from 'node:zlib';
-
 import { createDevServer, type DevServer } from '../../devserver/server';
 import { CustomException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { CartLockedException, CartService } from './cart_service';
+import { nodeFetch } from './__fixtures__/node_fetch';
 import { CustomHttpClient, GQLHttpLinkProvider } from './gql';
-
-/** fetch over node:http (gzip too): the test environment's fetch is the app runtime's stand-in. */
-function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      String(input),
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const headers = new globalThis.Headers();
-          for (const [k, v] of Object.entries(res.headers)) {
-            if (typeof v === 'string' && k !== 'content-encoding') headers.set(k, v);
-          }
-          const raw = Buffer.concat(chunks);
-          const gzipped = res.headers['content-encoding'] === 'gzip';
-          const body = (gzipped ? gunzipSync(raw) : raw).toString('utf8');
-          resolve(new Response(body, { status: res.statusCode, headers }));
-        });
-      },
-    );
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    req.on('error', reject);
-    req.end(init.body as string | undefined);
-  });
-}
 
 let server: DevServer;
 let session: Record<string, string>;

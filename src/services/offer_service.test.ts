@@ -1,8 +1,11 @@
 import { logSinkStandin } from '../platform/log_sink/standin';
 import { BuyMGetNPromotion } from '../models/buy_m_get_n';
 import { DiscountType, OnInvoicePromotion } from '../models/promotion';
+import { GroupedProduct } from '../models/line_item';
 import { ServerTime } from '../models/server_time';
-import { OfferService } from './offer_service';
+import { CatalogVersion } from '../models/store';
+import { CampaignLineItem, OfferService } from './offer_service';
+import type { SearchTemplateSpec } from './search_gateway';
 
 const NOW = 1_750_000_000;
 const open = { starts_at: NOW - 3600, expires_at: NOW + 3600 };
@@ -189,4 +192,171 @@ describe('offer variants', () => {
     expect(s.userGroups).toEqual([3]);
     expect(OfferService.instance()).toBe(OfferService.instance());
   });
+});
+
+/** A gateway that records each template it runs and answers when the test says so. */
+function gateway() {
+  const sent: { id: string; params: Record<string, unknown> }[] = [];
+  const pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+  const runTemplate = jest.fn(
+    (spec: SearchTemplateSpec, params: Record<string, unknown>) =>
+      new Promise<unknown>((resolve, reject) => {
+        sent.push({ id: spec.id, params });
+        pending.push({ resolve, reject });
+      }),
+  );
+  /** Answers the oldest request still waiting, then lets the service move on. */
+  const answer = async (body: unknown) => {
+    await flush();
+    pending.shift()!.resolve(body);
+    await flush();
+  };
+  return { sent, runTemplate, answer, pending };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function fetching(version: CatalogVersion = CatalogVersion.v4) {
+  const clock = new ServerTime();
+  clock.setTime(NOW * 1000);
+  const g = gateway();
+  const s = new OfferService(clock, {
+    storeId: () => '7',
+    catalogVersion: () => version,
+    runTemplate: g.runTemplate,
+  });
+  return { s, g, clock };
+}
+
+describe('getOffers', () => {
+  test.each([
+    [
+      CatalogVersion.v4,
+      'filter_catalog_offers_v1',
+      { supplier_filter: true, suppliers: [{ id: '7' }] },
+    ],
+    [CatalogVersion.v3, 'filterBySupplier', { supplier_id: '7' }],
+  ])('catalogue %s asks %s, then the offer products once each', async (version, id, params) => {
+    const { s, g } = fetching(version);
+    const done = s.getOffers(Promise.resolve());
+    await g.answer(
+      reply(discount(1, 101), discount(2, 102, { product_id: 1010 }), bmgn(3, [101], [103])),
+    );
+    await g.answer(reply(product(1010, [{ variant_id: 101 }, { variant_id: 102 }])));
+    await done;
+    expect(g.sent).toEqual([
+      { id, params },
+      {
+        id: 'filter_by_product_ids_v1',
+        params: { supplier_id: '7', products: [{ id: 1010 }, { id: 1030 }] },
+      },
+    ]);
+    expect(s.variants.size).toBe(2);
+  });
+
+  test('an empty offers reply still asks for (no) products', async () => {
+    const { s, g } = fetching();
+    const done = s.getOffers(Promise.resolve());
+    await g.answer({});
+    await g.answer(reply());
+    await done;
+    expect(g.sent[1].params).toEqual({ supplier_id: '7', products: [] });
+  });
+
+  test('a second fetch waits for the first: nothing is cleared half-way or filed twice', async () => {
+    const { s, g } = fetching();
+    const first = s.getOffers(Promise.resolve());
+    const second = s.getOffers(Promise.resolve());
+    await g.answer(reply(discount(1, 101)));
+    expect(g.sent).toHaveLength(2); // the first fetch's two requests, nothing of the second yet
+    await g.answer(reply(product(1010, [{ variant_id: 101 }])));
+    await first;
+    await g.answer(reply(discount(1, 101)));
+    await g.answer(reply(product(1010, [{ variant_id: 101 }])));
+    await second;
+    expect(g.sent.map((r) => r.id)).toEqual([
+      'filter_catalog_offers_v1',
+      'filter_by_product_ids_v1',
+      'filter_catalog_offers_v1',
+      'filter_by_product_ids_v1',
+    ]);
+    expect([s.productIds, s.offerLineItems.length]).toEqual([[1010], 1]);
+  });
+
+  test('a failed fetch fails its caller and keeps what it read; the next one runs', async () => {
+    const { s, g } = fetching();
+    const first = s.getOffers(Promise.resolve());
+    await g.answer(reply(discount(1, 101)));
+    g.pending.shift()!.reject(new Error('CUSTOM_ERROR s0 offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect([...s.promotionsById.keys()]).toEqual(['1']);
+
+    const unset = s.getOffers(
+      Promise.reject(new Error('Needs to be set during version check logic')),
+    );
+    const next = s.getOffers(Promise.resolve());
+    await g.answer(reply(discount(2, 102)));
+    await expect(unset).rejects.toThrow('Needs to be set during version check logic');
+    await g.answer(reply(discount(3, 103)));
+    await g.answer(reply());
+    await next;
+    expect([...s.promotionsById.keys()]).toEqual(['3']);
+  });
+});
+
+describe('campaigns', () => {
+  const named = (doc: object, campaign: string, type: string) => ({
+    ...doc,
+    campaign_name: campaign,
+    name: `${campaign} name`,
+    campaign_type: type,
+    ends_at: NOW + 7200,
+  });
+
+  test('offers group by campaign and type; the product cards find a variant’s campaign line', () => {
+    const s = service();
+    s.parseOffers(
+      reply(
+        named(discount(1, 101, { min_quantity: 3 }), 'Monsoon', 'discount'),
+        named(bmgn(2, [102], [103]), 'Monsoon', 'buy_m_get_n'),
+        named(discount(3, 104), 'Diwali', 'discount'),
+        named(discount(4, 105, { user_group_ids: [9] }), 'Members', 'discount'),
+      ),
+    );
+    expect([...s.campaigns.keys()]).toEqual(['Monsoon', 'Diwali']);
+    const monsoon = s.campaigns.get('Monsoon')!;
+    expect([monsoon.name, monsoon.startsAt, monsoon.endsAt]).toEqual([
+      'Monsoon name',
+      NOW - 3600,
+      NOW + 7200,
+    ]);
+    expect([...monsoon.types.keys()]).toEqual(['discount', 'buy_m_get_n']);
+    expect(monsoon.searchByID(101).map((c) => c.minQuantity)).toEqual([3]);
+
+    s.parseVariants(reply(product(77, [{ variant_id: 101 }, { variant_id: 104 }])));
+    const card = GroupedProduct.fromJSON(product(77, [{ variant_id: 104 }, { variant_id: 101 }]));
+    const found = s.getCampaignLineItemFromProduct(card)!;
+    expect([found.variantId, found.productId, found.lineItem?.count]).toEqual([104, 77, 0]);
+    expect(s.getCampaignLineItemFromProduct(card, [card.lineItems[1]])?.variantId).toBe(101);
+    expect(s.getCampaignLineItemFromProduct(card, [])).toBeUndefined();
+  });
+
+  test.each([
+    ['flat_amount', 3, 10, undefined, 'Buy 3 and get flat ₹10.00 off on MRP'],
+    ['flat_amount', 1, 25.5, undefined, '₹25.50 off on MRP'],
+    ['flat_percent', 2, undefined, 20, 'Buy 2 at 20.00% off on MRP'],
+    ['flat_percent', 1, undefined, 12.5, '12.50% off on MRP'],
+    ['bogo', 1, 10, 10, undefined],
+  ])(
+    'offer text of %s with minimum %s',
+    (discount_type, min_quantity, flat_amount, flat_percent, text) => {
+      const line = CampaignLineItem.from({
+        discount_type,
+        min_quantity,
+        flat_amount,
+        flat_percent,
+      });
+      expect(line.getOfferText()).toBe(text);
+    },
+  );
 });

@@ -1,12 +1,15 @@
-// The offer catalogue of the selected store: the offers running now as
-// promotion records, indexed by promotion and by variant, and the variants
-// they are about. The requests that fill it come with the cart work.
+// The offer catalogue of the selected store: the offers running now as promotion records, indexed
+// by promotion and by variant and grouped into campaigns, and the variants they are about. Two
+// gateway requests fill it: the store's offers, then the products of those offers.
 
+import { production } from '../cfg/production';
 import { BuyMGetNPromotion } from '../models/buy_m_get_n';
 import {
   asJsonMap,
   isJsonMap,
   JsonMap,
+  readBool,
+  readDouble,
   readInt,
   readList,
   readMap,
@@ -14,9 +17,127 @@ import {
 } from '../models/json';
 import { GroupedProduct, LineItem } from '../models/line_item';
 import type { ProductVariant } from '../models/product_variant';
-import { DiscountType, OfferType, OnInvoicePromotion, Promotion } from '../models/promotion';
+import {
+  DiscountType,
+  OfferOn,
+  OfferType,
+  OnInvoicePromotion,
+  Promotion,
+  parseOfferOn,
+} from '../models/promotion';
 import { ServerTime } from '../models/server_time';
+import { CatalogVersion, Store } from '../models/store';
+import { fixedText } from '../utils/number_text';
 import { logger } from '../utils/logger';
+import { SEARCH_TEMPLATES, runTemplate, type SearchTemplateSpec } from './search_gateway';
+
+export { OfferOn };
+
+/** One offer document seen as a discount line of its campaign. */
+export class CampaignLineItem {
+  variantId: number | undefined;
+  /** Replaced by the variant's product id when the variant arrives. */
+  productId: number | undefined;
+  minQuantity: number | undefined;
+  /** "flat_amount" or "flat_percent". */
+  discountType: string | undefined;
+  offerOn: OfferOn | undefined;
+  flatPercent: number | undefined;
+  flatAmount: number | undefined;
+  allowSpan: boolean | undefined;
+  /** The variant with count 0, once it arrives. */
+  lineItem: LineItem | undefined;
+  userGroupIds: number[] | undefined;
+
+  static from(document: JsonMap): CampaignLineItem {
+    const c = new CampaignLineItem();
+    c.variantId = readInt(document, 'variant_id');
+    c.productId = readInt(document, 'product_id');
+    c.minQuantity = readInt(document, 'min_quantity');
+    c.discountType = readString(document, 'discount_type');
+    c.offerOn = parseOfferOn(readString(document, 'offer_on'));
+    c.flatPercent = readDouble(document, 'flat_percent');
+    c.flatAmount = readDouble(document, 'flat_amount');
+    c.allowSpan = readBool(document, 'allow_span');
+    const groups = readList(document, 'user_group_ids');
+    c.userGroupIds = groups?.filter((g): g is number => typeof g === 'number');
+    return c;
+  }
+
+  /** "Buy 3 and get flat ₹10.00 off on MRP", "20.00% off on MRP"; none for other kinds. */
+  getOfferText(): string | undefined {
+    const q = this.minQuantity;
+    switch (this.discountType) {
+      case 'flat_amount': {
+        const prefix = q === 1 ? '' : `Buy ${q} and get flat `;
+        return `${prefix}${Store.currency}${fixedText(this.flatAmount ?? 0, 2)} off on MRP`;
+      }
+      case 'flat_percent': {
+        const prefix = q === 1 ? '' : `Buy ${q} at `;
+        return `${prefix}${fixedText(this.flatPercent ?? 0, 2)}% off on MRP`;
+      }
+      default:
+        return undefined;
+    }
+  }
+}
+
+/** The offers of one campaign type ("discount", "buy_m_get_n", …) within a campaign. */
+export class CampaignType {
+  readonly items: CampaignLineItem[] = [];
+
+  constructor(readonly name: string | undefined) {}
+
+  static from(document: JsonMap): CampaignType {
+    return new CampaignType(readString(document, 'campaign_type'));
+  }
+
+  addOffer(document: JsonMap, clock: ServerTime): void {
+    const startsAt = readInt(document, 'starts_at');
+    const expiresAt = readInt(document, 'expires_at');
+    if (startsAt === undefined || expiresAt === undefined) return;
+    if (clock.validateOffer(startsAt, expiresAt)) this.items.push(CampaignLineItem.from(document));
+  }
+
+  searchByID(variantId: number): CampaignLineItem[] {
+    return this.items.filter((i) => i.variantId === variantId);
+  }
+}
+
+/** The running offers of one campaign, by campaign type in first-seen order. */
+export class Campaign {
+  readonly types = new Map<string, CampaignType>();
+
+  constructor(
+    readonly name: string | undefined,
+    /** Epoch seconds. */
+    readonly startsAt: number | undefined,
+    readonly endsAt: number | undefined,
+  ) {}
+
+  addOffer(document: JsonMap, clock: ServerTime): void {
+    const key = String(readString(document, 'campaign_type'));
+    let type = this.types.get(key);
+    if (type === undefined) {
+      type = CampaignType.from(document);
+      this.types.set(key, type);
+    }
+    type.addOffer(document, clock);
+  }
+
+  searchByID(variantId: number): CampaignLineItem[] {
+    return [...this.types.values()].flatMap((t) => t.searchByID(variantId));
+  }
+}
+
+export interface OfferServiceDeps {
+  /** The selected store's id as text. */
+  storeId?: () => string;
+  /** The super-store's catalogue version: which offers template applies. */
+  catalogVersion?: () => CatalogVersion;
+  /** Runs one gateway template; the decoded reply. */
+  runTemplate?: (spec: SearchTemplateSpec, params: Record<string, unknown>) => Promise<unknown>;
+}
 
 /** One variant of the offer products. */
 export interface OfferLineItem {
@@ -45,6 +166,11 @@ function describe(e: unknown): string {
 export class OfferService {
   private static shared: OfferService | undefined;
 
+  /** The running offers by the document's `campaign_name`. */
+  campaigns = new Map<string, Campaign>();
+  /** The campaign lines of the offer variants, completed as the variants arrive. */
+  campaignLineItems: CampaignLineItem[] = [];
+
   /** Every accepted offer, by promotion id as text. */
   promotionsById = new Map<string, Promotion>();
   /** Variant id as text → the promotions whose variants include it, in reply order. */
@@ -59,7 +185,22 @@ export class OfferService {
   /** The customer's group ids; kept by `clear`. */
   userGroups: number[] = [];
 
-  constructor(private readonly clock: ServerTime = ServerTime.instance()) {}
+  private readonly storeId: () => string;
+  private readonly catalogVersion: () => CatalogVersion;
+  private readonly run: NonNullable<OfferServiceDeps['runTemplate']>;
+  /** The fetch in progress: the next one starts only once it has settled. */
+  private fetching: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly clock: ServerTime = ServerTime.instance(),
+    deps: OfferServiceDeps = {},
+  ) {
+    this.storeId = deps.storeId ?? (() => production.storeId);
+    this.catalogVersion = deps.catalogVersion ?? (() => Store.catalogVersion);
+    this.run =
+      deps.runTemplate ??
+      ((spec, params) => runTemplate(spec, params, { type: 'offers', page: 'offers' }));
+  }
 
   /** The app's one offer catalogue. */
   static instance(): OfferService {
@@ -67,7 +208,62 @@ export class OfferService {
     return OfferService.shared;
   }
 
+  /**
+   * Reads the store's offers, then their products, once the server clock is known. Fetches run
+   * one after the other: a second waits for the first, so none clears another's half-built
+   * catalogue. Fails when a request or its reading fails; the catalogue keeps what was read.
+   */
+  getOffers(clockKnown: Promise<void>): Promise<void> {
+    // The clock may fail before this fetch's turn comes; that failure is this fetch's.
+    clockKnown.catch(() => {});
+    const run = this.fetching.then(() => this.fetchOffers(clockKnown));
+    this.fetching = run.catch(() => {});
+    return run;
+  }
+
+  private async fetchOffers(clockKnown: Promise<void>): Promise<void> {
+    this.clear();
+    const storeId = this.storeId();
+    const reply =
+      this.catalogVersion() === CatalogVersion.v4
+        ? await this.run(SEARCH_TEMPLATES.filterCatalogOffersV1, {
+            supplier_filter: true,
+            suppliers: [{ id: storeId }],
+          })
+        : await this.run(SEARCH_TEMPLATES.filterBySupplier, { supplier_id: storeId });
+    await clockKnown;
+    this.parseOffers(reply);
+    await this.getItems(this.productIds);
+  }
+
+  /** Requests the products of the ids (each once, nulls left out) and reads them. */
+  async getItems(productIds: (number | null | undefined)[]): Promise<void> {
+    for (let i = productIds.length - 1; i >= 0; i -= 1) {
+      if (productIds[i] === null || productIds[i] === undefined) productIds.splice(i, 1);
+    }
+    const ids = [...new Set(productIds as number[])];
+    const reply = await this.run(SEARCH_TEMPLATES.filterByProductIdsV1, {
+      supplier_id: this.storeId(),
+      products: ids.map((id) => ({ id })),
+    });
+    this.parseVariants(reply);
+  }
+
+  /** The first campaign line of the lines' variants (the product's own lines by default). */
+  getCampaignLineItemFromProduct(
+    product: GroupedProduct,
+    lineItems?: readonly LineItem[] | null,
+  ): CampaignLineItem | undefined {
+    for (const line of lineItems ?? product.lineItems) {
+      const found = this.campaignLineItems.find((c) => c.variantId === line.variant.id);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
   clear(): void {
+    this.campaigns = new Map();
+    this.campaignLineItems = [];
     this.promotionsById = new Map();
     this.promotionsByVariant = new Map();
     this.promotionOfVariant = new Map();
@@ -113,8 +309,28 @@ export class OfferService {
         logger.warn(`Offer ${i} skipped: ${describe(e)}`);
         return;
       }
-      if (promotion !== undefined) this.file(promotion);
+      if (promotion === undefined) return;
+      try {
+        this.addToCampaign(sourceOf(hit, i));
+      } catch (e) {
+        logger.warn(`Offer ${i} left out of its campaign: ${describe(e)}`);
+      }
+      this.file(promotion);
     });
+  }
+
+  private addToCampaign(document: JsonMap): void {
+    const key = String(readString(document, 'campaign_name'));
+    let campaign = this.campaigns.get(key);
+    if (campaign === undefined) {
+      campaign = new Campaign(
+        readString(document, 'name'),
+        readInt(document, 'starts_at'),
+        readInt(document, 'ends_at'),
+      );
+      this.campaigns.set(key, campaign);
+    }
+    campaign.addOffer(document, this.clock);
   }
 
   private readPromotion(document: JsonMap): Promotion | undefined {
@@ -164,6 +380,7 @@ export class OfferService {
     });
     for (const line of lines) {
       const variant = line.variant;
+      const campaignLines = [...this.campaigns.values()].flatMap((c) => c.searchByID(variant.id));
       this.deletePromotionHavingVariant(variant);
       this.offerLineItems.push({
         variant,
@@ -171,6 +388,12 @@ export class OfferService {
         lineItem: new LineItem(variant, 0),
       });
       this.variants.set(String(variant.id), variant);
+      for (const c of campaignLines) {
+        c.productId = variant.productId;
+        c.lineItem = new LineItem(variant, 0);
+        // Kept for the product cards' campaign text.
+        if (!this.campaignLineItems.includes(c)) this.campaignLineItems.push(c);
+      }
     }
   }
 

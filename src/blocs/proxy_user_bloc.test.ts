@@ -1,4 +1,4 @@
-import { Headers } from '../models/session';
+import { Headers, UserProfile } from '../models/session';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { AppService } from '../services/app_service';
@@ -110,4 +110,43 @@ test('reset forgets the proxy session in memory only', async () => {
   b.reset();
   expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
   expect((await stored.loadHeaders())!.proxyAuthorization).toBe('proxy-1');
+});
+
+describe('a proxy session that cannot be saved whole', () => {
+  class Refusing extends AppService {
+    constructor(private readonly at: 'save' | 'link') {
+      super({
+        apiEndpoint: () => 'http://api.test',
+        fetch: async () => new Response(JSON.stringify(granted), { status: 200 }),
+        session: stored,
+        link,
+      });
+    }
+    override async saveHeadersAndUserProfileInSharedPrefs(headers: Headers, profile: UserProfile) {
+      if (this.at === 'link') return super.saveHeadersAndUserProfileInSharedPrefs(headers, profile);
+      await this.persistHeaders(headers);
+      throw new Error('the device refused the profile');
+    }
+    override async initializeCredentialsToGraphQL(): Promise<true> {
+      throw new Error('the link refused the headers');
+    }
+  }
+
+  test.each(['save', 'link'] as const)(
+    'failing at the %s puts the staff session back as it was',
+    async (at) => {
+      const staff = new UserProfile('staff@example.com', 'Sam', 'Roe', '9000000001');
+      await stored.persistProfile(staff);
+      const b = new ProxyUserBloc({ app: new Refusing(at), session: stored });
+
+      await expect(b.proxyLogin('9876543210', '91')).resolves.toBeUndefined();
+      expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
+      expect(await stored.loadHeaders()).toMatchObject({ ...STAFF, proxyAuthorization: undefined });
+      expect(await stored.loadProfile()).toMatchObject({
+        email: 'staff@example.com',
+        mobile: '9000000001',
+      });
+      await expect(new ProxyUserBloc({ session: stored }).checkProxyUser()).resolves.toBe(false);
+    },
+  );
 });

@@ -86,6 +86,7 @@ export class ProxyUserBloc {
     if (!proxyToken) throw new Error('proxy reply without proxy_token');
     const profile = proxyProfile(reply);
     const stored = (await this.session.loadHeaders()) ?? new Headers({});
+    const ownProfile = await this.session.loadProfile();
     const headers = new Headers({
       client: stored.client,
       accessToken: stored.accessToken,
@@ -96,13 +97,9 @@ export class ProxyUserBloc {
       await this.app.saveHeadersAndUserProfileInSharedPrefs(headers, profile);
       await this.app.initializeCredentialsToGraphQL();
     } catch (e) {
-      // Put the staff member's own session back rather than leave half a proxy session.
-      const own = new Headers({
-        client: stored.client,
-        accessToken: stored.accessToken,
-        uid: stored.uid,
-      });
-      await this.app.persistHeaders(own).catch(() => {});
+      // Put the session back as it was rather than leave half a proxy session.
+      await this.app.persistHeaders(stored).catch(() => {});
+      await this.session.persistProfile(ownProfile).catch(() => {});
       throw e;
     }
     return profile;

@@ -6,7 +6,9 @@ import type { AppBlocs } from '../blocs/app_blocs';
 import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
 import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
 import { StartupBloc } from '../blocs/startup_bloc';
+import { StoreConfigBloc } from '../blocs/store_config_bloc';
 import { UserBloc } from '../blocs/user_bloc';
+import { registerStoreConfig } from '../models/store_config';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { AppService } from '../services/app_service';
@@ -28,6 +30,9 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const secure = given.secure ?? secureStore;
   const session = new SessionStorage(kv, secure);
   const allAccessErrors = new AllAccessErrorsBloc();
+  const storeConfig = new StoreConfigBloc();
+  // `Store`'s class-wide values read this set's holder from now on.
+  registerStoreConfig(storeConfig);
   const link = new GQLHttpLinkProvider({
     cache: new GQLCacheProvider(),
     sessionChanges: allAccessErrors.exceptionSink,
@@ -45,5 +50,5 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const startup = new StartupBloc(allAccessErrors, session, link);
   const user = new UserBloc({ errors: allAccessErrors, kv, link });
   const proxyUser = new ProxyUserBloc({ app, session });
-  return { allAccessErrors, login, startup, user, proxyUser, session, link };
+  return { allAccessErrors, storeConfig, login, startup, user, proxyUser, session, link };
 }

@@ -6,10 +6,13 @@ import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { LoginBloc } from './login_bloc';
 import type { ProxyUserBloc } from './proxy_user_bloc';
 import type { StartupBloc } from './startup_bloc';
+import type { StoreConfigBloc } from './store_config_bloc';
 import type { UserBloc } from './user_bloc';
 
 export interface AppBlocs {
   allAccessErrors: AllAccessErrorsBloc;
+  /** The store-wide configuration that `Store`'s class-wide values read. */
+  storeConfig: StoreConfigBloc;
   login: LoginBloc;
   startup: StartupBloc;
   user: UserBloc;

@@ -1,10 +1,10 @@
 import { CustomException } from '../models/custom_exception';
 import { Location } from '../models/location';
-import { Store } from '../models/store';
 import { keyValueStore } from '../platform/kv';
 import { UserService, type GraphClient, type GraphReply } from '../services/user_service';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { LAST_SELECTED_ADDRESS, NO_DELIVERY_DATES, UserBloc } from './user_bloc';
+import { setStoreConfig } from '../models/__fixtures__/store_config';
 
 type Answer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
 
@@ -63,7 +63,7 @@ function setup(answers: Record<string, Answer>) {
 
 beforeEach(async () => {
   await keyValueStore.clear();
-  Store.country = 'India';
+  setStoreConfig({ country: 'India' });
 });
 
 describe('loading the addresses', () => {
@@ -321,7 +321,7 @@ describe('adding, editing and deleting', () => {
 });
 
 test('display text outside India is the area line', async () => {
-  Store.country = 'Germany';
+  setStoreConfig({ country: 'Germany' });
   const { bloc } = setup({ addresses: { data: { addresses: [addr(9)] } } });
   await bloc.getAddressesNew(null, { fromAccount: true });
   expect(bloc.getShowString_new('9')).toBe('area 9');

@@ -2,7 +2,7 @@ import { discount, line, variant } from './__fixtures__/variants';
 import { AdhocOption, GroupedProduct, LineItem } from './line_item';
 import type { ProductVariant } from './product_variant';
 import { ServerTime } from './server_time';
-import { Store } from './store';
+import { setStoreConfig } from './__fixtures__/store_config';
 
 const noOffers = { offerService: { getPromotion: () => undefined } };
 
@@ -212,7 +212,7 @@ describe('LineItem', () => {
   });
 
   test('debug texts', () => {
-    Store.currency = 'Rs.';
+    setStoreConfig({ currency: 'Rs.' });
     expect(cheese.toString()).toBe('ID: 11, Cheese, Rs.20.0');
     expect(line(pizza, 3).toString()).toMatch(/^\{count:3, ProductVariant:\{id:7,/);
   });

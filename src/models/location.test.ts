@@ -1,5 +1,5 @@
 import { Location, StoreLocation, latLngOf } from './location';
-import { storeConfig } from './store_config';
+import { setStoreConfig } from './__fixtures__/store_config';
 
 const center = { latitude: 12.9719, longitude: 77.6412 };
 
@@ -40,7 +40,7 @@ const polygons = (...shapes: number[][][]) =>
   });
 
 afterEach(() => {
-  storeConfig.distanceUnits = 'km';
+  setStoreConfig({ distanceUnits: 'km' });
 });
 
 describe('circle zones', () => {
@@ -61,7 +61,7 @@ describe('circle zones', () => {
   });
 
   test('in miles the distance is converted before the radius test', () => {
-    storeConfig.distanceUnits = 'mi';
+    setStoreConfig({ distanceUnits: 'mi' });
     const [inside, distance] = circle(3.0).canDeliverToLocation(north(4.5));
     expect(inside).toBe(true);
     expect(distance).toBeCloseTo(2.79, 6);

@@ -4,7 +4,7 @@
 // the zone is read.
 
 import { asJsonMap, JsonKindError, JsonMap, readDouble, readList, readString } from './json';
-import { storeConfig } from './store_config';
+import { currentStoreConfig } from './store_config';
 
 /** A map position in degrees. */
 export interface LatLng {
@@ -236,7 +236,7 @@ export class StoreLocation extends Location {
       point.latitude,
       point.longitude,
     );
-    if (storeConfig.distanceUnits === 'mi') distance *= KM_TO_MILES;
+    if (currentStoreConfig().distanceUnits === 'mi') distance *= KM_TO_MILES;
     const inside = this.circleBound !== undefined && distance < this.circleBound;
     return [inside, distance];
   }

@@ -11,7 +11,7 @@ import {
 } from './product_variant';
 import { OfferOn } from './promotion';
 import { ServerTime } from './server_time';
-import { Store } from './store';
+import { setStoreConfig } from './__fixtures__/store_config';
 
 const NOW = 1_750_000_000;
 
@@ -25,7 +25,7 @@ function product(fields: Partial<GroupedProduct> = {}): GroupedProduct {
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW * 1000);
   ServerTime.instance().setTime(NOW * 1000);
-  Store.currency = 'Rs.';
+  setStoreConfig({ currency: 'Rs.' });
   logSinkStandin.reset();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -13,10 +13,10 @@ import {
   rewardTypeText,
   RewardType,
 } from './promotion';
-import { Store } from './store';
+import { setStoreConfig } from './__fixtures__/store_config';
 
 beforeEach(() => {
-  Store.currency = 'Rs.';
+  setStoreConfig({ currency: 'Rs.' });
 });
 
 const discountDoc = {

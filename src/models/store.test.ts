@@ -10,6 +10,7 @@ import {
   Tip,
   tipTypeText,
 } from './store';
+import { setStoreConfig } from './__fixtures__/store_config';
 
 /** The smallest document a store can be read from, with overrides (undefined deletes a key). */
 function doc(over: Record<string, unknown> = {}, configuration: Record<string, unknown> = {}) {
@@ -31,7 +32,7 @@ function doc(over: Record<string, unknown> = {}, configuration: Record<string, u
 }
 
 afterEach(() => {
-  Store.cartType = CartType.NORMAL;
+  setStoreConfig({ cartType: CartType.NORMAL });
 });
 
 test('every seeded store of the stand-in reads cleanly', () => {
@@ -92,11 +93,18 @@ describe('reading a store', () => {
     ['SingleStepCart', CartType.WITHCHECKOUT],
     ['dualstepcart', CartType.NORMAL],
     [undefined, CartType.NORMAL],
-  ])('cart_type %j sets the cart type %s; the last store read decides', (cartType, want) => {
-    Store.cartType = CartType.WITHCHECKOUT;
-    Store.parse(doc({ super_store: { configuration: { cart_type: cartType } } }));
-    expect(Store.cartType).toBe(want);
-  });
+  ])(
+    'cart_type %j reads as the cart type %s; publishing it sets the app-wide one',
+    (cartType, want) => {
+      const holder = setStoreConfig({ cartType: CartType.WITHCHECKOUT });
+      const store = Store.parse(doc({ super_store: { configuration: { cart_type: cartType } } }));
+      expect(store.superStoreCartType).toBe(want);
+      // reading changes nothing app-wide; the caller publishes
+      expect(Store.cartType).toBe(CartType.WITHCHECKOUT);
+      holder.applyStore(store);
+      expect(Store.cartType).toBe(want);
+    },
+  );
 
   test('custom taxonomy order only with the top-level switch on', () => {
     const order = ['Fruits', 'Dairy', 'Fruits'];
@@ -235,9 +243,9 @@ test.each([
   ],
   [{ bound_type: 'polygon', polygon_bounds: [] }, {}, 'km', ''],
 ])('delivery area of %j %j in %s: %j', (over, configuration, units, text) => {
-  Store.distanceUnits = units;
+  setStoreConfig({ distanceUnits: units });
   expect(Store.parse(doc(over, configuration)).deliveryAreaText()).toBe(text);
-  Store.distanceUnits = 'km';
+  setStoreConfig({ distanceUnits: 'km' });
 });
 
 test('the cash-on-delivery limit text', () => {

@@ -1,5 +1,5 @@
 // One shop of the chain or marketplace as the stores index describes it, and
-// (as class-wide fields) the app-wide configuration the store-list replies fill.
+// (as class-wide read accessors) the app-wide configuration the store-list replies fill.
 
 import { DeliverySettings } from './delivery_settings';
 import {
@@ -20,7 +20,7 @@ import {
   CatalogVersion,
   FAQ,
   ReviewConfig,
-  storeConfig,
+  currentStoreConfig,
   SuperAdminContactDetails,
   TerminoloyMappings,
 } from './store_config';
@@ -131,160 +131,86 @@ function textList(list: readonly unknown[], key: string): string[] {
 
 export class Store {
   // -------------------------------------------------------------------------
-  // Class-wide configuration (one value for the whole app)
+  // Class-wide configuration: read accessors over the store-config holder, which screens watch
+  // and the store-list logic publishes to.
 
   static get currency(): string {
-    return storeConfig.currency;
-  }
-  static set currency(v: string) {
-    storeConfig.currency = v;
+    return currentStoreConfig().currency;
   }
   static get country(): string {
-    return storeConfig.country;
-  }
-  static set country(v: string) {
-    storeConfig.country = v;
+    return currentStoreConfig().country;
   }
   static get countryCode(): string {
-    return storeConfig.countryCode;
-  }
-  static set countryCode(v: string) {
-    storeConfig.countryCode = v;
+    return currentStoreConfig().countryCode;
   }
   static get distanceUnits(): string {
-    return storeConfig.distanceUnits;
-  }
-  static set distanceUnits(v: string) {
-    storeConfig.distanceUnits = v;
+    return currentStoreConfig().distanceUnits;
   }
   static get refferalState(): string {
-    return storeConfig.refferalState;
-  }
-  static set refferalState(v: string) {
-    storeConfig.refferalState = v;
+    return currentStoreConfig().refferalState;
   }
   static get catalogVersion(): CatalogVersion {
-    return storeConfig.catalogVersion;
-  }
-  static set catalogVersion(v: CatalogVersion) {
-    storeConfig.catalogVersion = v;
+    return currentStoreConfig().catalogVersion;
   }
   static get dunzoMaxCODAmount(): number {
-    return storeConfig.dunzoMaxCODAmount;
+    return currentStoreConfig().dunzoMaxCODAmount;
   }
   static get cartType(): CartType {
-    return storeConfig.cartType;
-  }
-  static set cartType(v: CartType) {
-    storeConfig.cartType = v;
+    return currentStoreConfig().cartType;
   }
   static get faqs(): FAQ[] {
-    return storeConfig.faqs;
-  }
-  static set faqs(v: FAQ[]) {
-    storeConfig.faqs = v;
+    return currentStoreConfig().faqs;
   }
   static get about(): string {
-    return storeConfig.about;
-  }
-  static set about(v: string) {
-    storeConfig.about = v;
+    return currentStoreConfig().about;
   }
   static get privacyPloicy(): string | undefined {
-    return storeConfig.privacyPloicy;
-  }
-  static set privacyPloicy(v: string | undefined) {
-    storeConfig.privacyPloicy = v;
+    return currentStoreConfig().privacyPloicy;
   }
   static get tncURL(): string | undefined {
-    return storeConfig.tncURL;
-  }
-  static set tncURL(v: string | undefined) {
-    storeConfig.tncURL = v;
+    return currentStoreConfig().tncURL;
   }
   static get referralsTNC(): string | undefined {
-    return storeConfig.referralsTNC;
-  }
-  static set referralsTNC(v: string | undefined) {
-    storeConfig.referralsTNC = v;
+    return currentStoreConfig().referralsTNC;
   }
   static get referralsFAQ(): string | undefined {
-    return storeConfig.referralsFAQ;
-  }
-  static set referralsFAQ(v: string | undefined) {
-    storeConfig.referralsFAQ = v;
+    return currentStoreConfig().referralsFAQ;
   }
   static get fbDynamicLinksPrefix(): string | undefined {
-    return storeConfig.fbDynamicLinksPrefix;
-  }
-  static set fbDynamicLinksPrefix(v: string | undefined) {
-    storeConfig.fbDynamicLinksPrefix = v;
+    return currentStoreConfig().fbDynamicLinksPrefix;
   }
   static get storesCount(): number {
-    return storeConfig.storesCount;
-  }
-  static set storesCount(v: number) {
-    storeConfig.storesCount = v;
+    return currentStoreConfig().storesCount;
   }
   static get showStoreSearch(): boolean {
-    return storeConfig.showStoreSearch;
-  }
-  static set showStoreSearch(v: boolean) {
-    storeConfig.showStoreSearch = v;
+    return currentStoreConfig().showStoreSearch;
   }
   static get isFirebaseAnalyticsActive(): boolean {
-    return storeConfig.isFirebaseAnalyticsActive;
-  }
-  static set isFirebaseAnalyticsActive(v: boolean) {
-    storeConfig.isFirebaseAnalyticsActive = v;
+    return currentStoreConfig().isFirebaseAnalyticsActive;
   }
   static get isFacebookAppEventsActive(): boolean {
-    return storeConfig.isFacebookAppEventsActive;
-  }
-  static set isFacebookAppEventsActive(v: boolean) {
-    storeConfig.isFacebookAppEventsActive = v;
+    return currentStoreConfig().isFacebookAppEventsActive;
   }
   static get showChatSupportOnBottomRight(): boolean {
-    return storeConfig.showChatSupportOnBottomRight;
-  }
-  static set showChatSupportOnBottomRight(v: boolean) {
-    storeConfig.showChatSupportOnBottomRight = v;
+    return currentStoreConfig().showChatSupportOnBottomRight;
   }
   static get isLandMarkOptional(): boolean {
-    return storeConfig.isLandMarkOptional;
-  }
-  static set isLandMarkOptional(v: boolean) {
-    storeConfig.isLandMarkOptional = v;
+    return currentStoreConfig().isLandMarkOptional;
   }
   static get reviewConfig(): ReviewConfig {
-    return storeConfig.reviewConfig;
-  }
-  static set reviewConfig(v: ReviewConfig) {
-    storeConfig.reviewConfig = v;
+    return currentStoreConfig().reviewConfig;
   }
   static get terminoloyMappings(): TerminoloyMappings {
-    return storeConfig.terminoloyMappings;
-  }
-  static set terminoloyMappings(v: TerminoloyMappings) {
-    storeConfig.terminoloyMappings = v;
+    return currentStoreConfig().terminoloyMappings;
   }
   static get superAdminContactDetails(): SuperAdminContactDetails | undefined {
-    return storeConfig.superAdminContactDetails;
-  }
-  static set superAdminContactDetails(v: SuperAdminContactDetails | undefined) {
-    storeConfig.superAdminContactDetails = v;
+    return currentStoreConfig().superAdminContactDetails;
   }
   static get appLevelHomepageCustomisationEnabled(): boolean {
-    return storeConfig.appLevelHomepageCustomisationEnabled;
-  }
-  static set appLevelHomepageCustomisationEnabled(v: boolean) {
-    storeConfig.appLevelHomepageCustomisationEnabled = v;
+    return currentStoreConfig().appLevelHomepageCustomisationEnabled;
   }
   static get appLevelhomePageSections(): HomePageSection[] {
-    return storeConfig.appLevelhomePageSections as HomePageSection[];
-  }
-  static set appLevelhomePageSections(v: HomePageSection[]) {
-    storeConfig.appLevelhomePageSections = v;
+    return currentStoreConfig().appLevelhomePageSections as HomePageSection[];
   }
 
   // -------------------------------------------------------------------------
@@ -336,6 +262,8 @@ export class Store {
   pickupLocations: unknown[] = [];
   specialInstructionsEnabled = false;
   homePageSections: HomePageSection[] = [];
+  /** The super store's cart type as this document gives it; the reader publishes it. */
+  superStoreCartType: CartType = CartType.NORMAL;
 
   /** Reads one search hit's `_source`; raises when a required part is missing or malformed. */
   static parse(input: JsonMap): Store {
@@ -430,7 +358,7 @@ export class Store {
     s.expressDeliveryEnabled = express ? readBool(express, 'enabled') === true : false;
     s.slugUrl = readString(source, 'slug_url') ?? '';
 
-    Store.cartType = Store._parseCartType(readString(superConfiguration, 'cart_type'));
+    s.superStoreCartType = Store._parseCartType(readString(superConfiguration, 'cart_type'));
     return s;
   }
 

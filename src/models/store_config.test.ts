@@ -1,17 +1,5 @@
 import { keyValueStandin } from '../platform/kv/standin';
-import { AppType } from './apptype';
-import {
-  applyFirstHitConfig,
-  applyMarketConfig,
-  applySuperStoreConfig,
-  CatalogVersion,
-  DeliveryNoteTerminology,
-  ReviewConfig,
-  storeConfig,
-  SuperAdminContactDetails,
-  TerminoloyMappings,
-  UserActions,
-} from './store_config';
+import { ReviewConfig, UserActions } from './store_config';
 import { Store } from './store';
 
 beforeEach(() => keyValueStandin.reset());
@@ -106,93 +94,5 @@ describe('device counters', () => {
     await UserActions.clear();
     expect(await keyValueStandin.getKeys()).toEqual(['SELECTED_STOREID']);
     expect(await UserActions.didShowAppReviewPopup()).toBe(false);
-  });
-});
-
-describe('filling the configuration from store-list replies', () => {
-  test.each([
-    ['ki', 'km'],
-    ['mi', 'mi'],
-    ['km', 'km'],
-  ])('distance units %s are stored as %s', (units, stored) => {
-    applyMarketConfig({ distance_units: units });
-    expect(Store.distanceUnits).toBe(stored);
-  });
-
-  test('market values are kept when a hit does not carry them', () => {
-    applyMarketConfig({ currency_display: '$', country: 'United States', phone_ext: '1' });
-    applyMarketConfig({});
-    expect([Store.currency, Store.country, Store.countryCode]).toEqual(['$', 'United States', '1']);
-    applyMarketConfig({
-      currency_display: '₹',
-      country: 'India',
-      phone_ext: '91',
-      distance_units: 'km',
-    });
-  });
-
-  test('the dynamic-link prefix is filled once; store search only turns on', () => {
-    const superStore = (configuration: Record<string, unknown>) => ({ configuration });
-    applySuperStoreConfig(superStore({ show_store_search: true }), AppType.nonMarketPlace);
-    expect(Store.fbDynamicLinksPrefix).toBeUndefined();
-    applySuperStoreConfig(superStore({ fdl_prefix: 'https://a.link' }), AppType.nonMarketPlace);
-    applySuperStoreConfig(
-      superStore({ fdl_prefix: 'https://b.link', show_store_search: false }),
-      AppType.nonMarketPlace,
-    );
-    expect([Store.fbDynamicLinksPrefix, Store.showStoreSearch]).toEqual(['https://a.link', true]);
-  });
-
-  test('wording overrides merge into the one shared delivery-note entry', () => {
-    expect(new TerminoloyMappings().deliveryNote.displayText).toBe('Add a Delivery Note');
-    applySuperStoreConfig(
-      { configuration: { terminology: { delivery_note: { term: 'instructions' } } } },
-      AppType.nonMarketPlace,
-    );
-    expect(Store.terminoloyMappings.deliveryNote.term).toBe('instructions');
-    expect(Store.terminoloyMappings.deliveryNote.displayText).toBe('Add a Delivery Note');
-    expect(new TerminoloyMappings({}).deliveryNote).toBe(
-      DeliveryNoteTerminology.defaultTerminology,
-    );
-    expect(new TerminoloyMappings({}).deliveryNote.term).toBe('instructions');
-  });
-
-  test('the contact block: built once outside a marketplace, every reply in one', () => {
-    storeConfig.superAdminContactDetails = undefined;
-    const reply = (name: string, show: boolean) => ({
-      name,
-      configuration: { show_on_customer_app: show, instagram_link: '' },
-    });
-    applySuperStoreConfig(reply('First', false), AppType.nonMarketPlace);
-    applySuperStoreConfig(reply('Second', true), AppType.nonMarketPlace);
-    expect(Store.superAdminContactDetails).toEqual(
-      new SuperAdminContactDetails(
-        'First',
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        '',
-        undefined,
-        false,
-      ),
-    );
-    expect(Store.superAdminContactDetails!.socialNetworksPresent).toBe(false);
-    applySuperStoreConfig(reply('Third', false), AppType.marketPlace);
-    expect(Store.superAdminContactDetails?.superStoreName).toBe('Third');
-    expect(Store.superAdminContactDetails?.showOnCustomerApp).toBe(true);
-  });
-
-  test('first hit: FAQ only when listed, about text, catalogue version', () => {
-    const hit = (configuration: Record<string, unknown>) => ({ super_store: { configuration } });
-    applyFirstHitConfig(
-      hit({ faqs: [{ question: 'Q', answer: 'A' }], about: 'About', catalog_version: 'v4' }),
-    );
-    applyFirstHitConfig(hit({ faqs: [], catalog_version: 'v5' }));
-    expect([Store.faqs.map((f) => f.question), Store.about, Store.catalogVersion]).toEqual([
-      ['Q'],
-      '',
-      CatalogVersion.v3,
-    ]);
   });
 });

@@ -1,7 +1,7 @@
 // The app-wide configuration that every store-list reply refreshes: the market
 // (currency, country, dialling code, distance units), the super store's pages,
 // links and switches, the review prompt and the wording overrides. `Store`
-// exposes each value as a class-wide field; this module holds the one copy.
+// exposes each value as a class-wide read accessor over the store-config holder.
 
 import { keyValueStore } from '../platform/kv';
 import { AppType } from './apptype';
@@ -198,41 +198,40 @@ export class FAQ {
 }
 
 // ---------------------------------------------------------------------------
-// The one configuration
+// The configuration record
 
 export interface StoreConfig {
-  currency: string;
-  country: string;
-  countryCode: string;
-  distanceUnits: string;
-  refferalState: string;
-  catalogVersion: CatalogVersion;
+  readonly currency: string;
+  readonly country: string;
+  readonly countryCode: string;
+  readonly distanceUnits: string;
+  readonly refferalState: string;
+  readonly catalogVersion: CatalogVersion;
   readonly dunzoMaxCODAmount: number;
-  cartType: CartType;
-  faqs: FAQ[];
-  about: string;
-  privacyPloicy: string | undefined;
-  tncURL: string | undefined;
-  referralsTNC: string | undefined;
-  referralsFAQ: string | undefined;
-  fbDynamicLinksPrefix: string | undefined;
-  storesCount: number;
-  showStoreSearch: boolean;
-  isFirebaseAnalyticsActive: boolean;
-  isFacebookAppEventsActive: boolean;
-  showChatSupportOnBottomRight: boolean;
-  isLandMarkOptional: boolean;
-  reviewConfig: ReviewConfig;
-  terminoloyMappings: TerminoloyMappings;
-  superAdminContactDetails: SuperAdminContactDetails | undefined;
-  appLevelHomepageCustomisationEnabled: boolean;
+  readonly cartType: CartType;
+  readonly faqs: FAQ[];
+  readonly about: string;
+  readonly privacyPloicy: string | undefined;
+  readonly tncURL: string | undefined;
+  readonly referralsTNC: string | undefined;
+  readonly referralsFAQ: string | undefined;
+  readonly fbDynamicLinksPrefix: string | undefined;
+  readonly storesCount: number;
+  readonly showStoreSearch: boolean;
+  readonly isFirebaseAnalyticsActive: boolean;
+  readonly isFacebookAppEventsActive: boolean;
+  readonly showChatSupportOnBottomRight: boolean;
+  readonly isLandMarkOptional: boolean;
+  readonly reviewConfig: ReviewConfig;
+  readonly terminoloyMappings: TerminoloyMappings;
+  readonly superAdminContactDetails: SuperAdminContactDetails | undefined;
+  readonly appLevelHomepageCustomisationEnabled: boolean;
   /** The super store's home-page sections, set by the store-change actions. */
-  appLevelhomePageSections: unknown[];
+  readonly appLevelhomePageSections: unknown[];
 }
 
-let terminology: TerminoloyMappings | undefined;
-
-export const storeConfig: StoreConfig = {
+/** What the app starts with before any store-list reply. */
+export const DEFAULT_STORE_CONFIG: StoreConfig = Object.freeze({
   currency: '₹',
   country: 'India',
   countryCode: '91',
@@ -255,54 +254,76 @@ export const storeConfig: StoreConfig = {
   showChatSupportOnBottomRight: false,
   isLandMarkOptional: true,
   reviewConfig: new ReviewConfig(),
-  // Built on first read, like every class-wide value.
-  get terminoloyMappings(): TerminoloyMappings {
-    terminology ??= new TerminoloyMappings();
-    return terminology;
-  },
-  set terminoloyMappings(v: TerminoloyMappings) {
-    terminology = v;
-  },
+  terminoloyMappings: new TerminoloyMappings(),
   superAdminContactDetails: undefined,
   appLevelHomepageCustomisationEnabled: false,
   appLevelhomePageSections: [],
-};
+});
+
+/** Where the current configuration is read; the store-config holder of the app's set. */
+export interface StoreConfigSource {
+  getConfig(): StoreConfig;
+}
+
+const defaults: StoreConfigSource = { getConfig: () => DEFAULT_STORE_CONFIG };
+let registered: StoreConfigSource = defaults;
+
+/**
+ * Records and helpers read the store-wide values (currency, country, units) through here. The
+ * composition root registers its holder; until then, and after `null`, the defaults hold.
+ */
+export function registerStoreConfig(holder: StoreConfigSource | null): void {
+  registered = holder ?? defaults;
+}
+
+/** The configuration in force. */
+export function currentStoreConfig(): StoreConfig {
+  return registered.getConfig();
+}
 
 // ---------------------------------------------------------------------------
-// Filling it from a store-list reply (the stores logic calls these in order)
+// Reading a store-list reply: each reader returns the values it read, over `current`; the
+// store-config holder publishes them (the stores logic calls these in order).
 
 /** From the first hit of a reply: FAQ, about text, catalogue version. */
-export function applyFirstHitConfig(source: JsonMap): void {
+export function readFirstHitConfig(source: JsonMap): Partial<StoreConfig> {
   const superStore = readMap(source, 'super_store');
   const configuration = superStore ? readMap(superStore, 'configuration') : undefined;
   const faqs = configuration ? readList(configuration, 'faqs') : undefined;
+  const read: { -readonly [K in keyof StoreConfig]?: StoreConfig[K] } = {};
   if (faqs && faqs.length > 0) {
-    storeConfig.faqs = faqs.map((f, i) => {
+    read.faqs = faqs.map((f, i) => {
       if (typeof f !== 'object' || f === null || Array.isArray(f)) {
         throw new JsonKindError(`faqs[${i}]`, 'object', f);
       }
       return FAQ.fromJSON(f as JsonMap);
     });
   }
-  storeConfig.about = (configuration && readString(configuration, 'about')) ?? '';
-  storeConfig.catalogVersion =
+  read.about = (configuration && readString(configuration, 'about')) ?? '';
+  read.catalogVersion =
     configuration && configuration.catalog_version === 'v4' ? CatalogVersion.v4 : CatalogVersion.v3;
+  return read;
 }
 
 /** From the first hit that carries a `super_store` object, once per reply. */
-export function applySuperStoreConfig(superStore: JsonMap, appType: AppType | string): void {
+export function readSuperStoreConfig(
+  superStore: JsonMap,
+  appType: AppType | string,
+  current: StoreConfig,
+): Partial<StoreConfig> {
   const marketPlace = appType === AppType.marketPlace;
+  const read: { -readonly [K in keyof StoreConfig]?: StoreConfig[K] } = {};
   const referral = readString(superStore, 'referral_state');
-  if (referral !== undefined) storeConfig.refferalState = referral;
+  if (referral !== undefined) read.refferalState = referral;
   const configuration = readMap(superStore, 'configuration');
 
-  if (storeConfig.fbDynamicLinksPrefix === undefined && configuration) {
-    storeConfig.fbDynamicLinksPrefix = readString(configuration, 'fdl_prefix');
+  if (current.fbDynamicLinksPrefix === undefined && configuration) {
+    read.fbDynamicLinksPrefix = readString(configuration, 'fdl_prefix');
   }
 
-  const existing = storeConfig.superAdminContactDetails;
+  const existing = current.superAdminContactDetails;
   if (marketPlace || existing?.showOnCustomerApp === undefined) {
-    storeConfig.superAdminContactDetails = new SuperAdminContactDetails(
+    read.superAdminContactDetails = new SuperAdminContactDetails(
       readString(superStore, 'name'),
       readString(superStore, 'address1'),
       readString(superStore, 'phone'),
@@ -314,43 +335,44 @@ export function applySuperStoreConfig(superStore: JsonMap, appType: AppType | st
     );
   }
 
-  if (!configuration) return;
+  if (!configuration) return read;
   const review = readMap(configuration, 'review');
-  if (review) storeConfig.reviewConfig = ReviewConfig.parse(review);
-  if (readBool(configuration, 'show_store_search') === true) storeConfig.showStoreSearch = true;
-  const keep = (key: string, current: string | undefined) =>
-    readString(configuration, key) ?? current;
-  storeConfig.referralsTNC = keep('referral_tnc', storeConfig.referralsTNC);
-  storeConfig.referralsFAQ = keep('referral_faq', storeConfig.referralsFAQ);
-  storeConfig.privacyPloicy = keep('privacy_policy', storeConfig.privacyPloicy);
-  storeConfig.isFacebookAppEventsActive =
-    readBool(configuration, 'is_facebook_app_events_active') ??
-    storeConfig.isFacebookAppEventsActive;
-  storeConfig.isFirebaseAnalyticsActive =
-    readBool(configuration, 'is_firebase_analytics_active') ??
-    storeConfig.isFirebaseAnalyticsActive;
-  storeConfig.tncURL = readString(configuration, 'terms_and_conditions_url');
+  if (review) read.reviewConfig = ReviewConfig.parse(review);
+  if (readBool(configuration, 'show_store_search') === true) read.showStoreSearch = true;
+  const keep = (key: string, value: string | undefined) => readString(configuration, key) ?? value;
+  read.referralsTNC = keep('referral_tnc', current.referralsTNC);
+  read.referralsFAQ = keep('referral_faq', current.referralsFAQ);
+  read.privacyPloicy = keep('privacy_policy', current.privacyPloicy);
+  read.isFacebookAppEventsActive =
+    readBool(configuration, 'is_facebook_app_events_active') ?? current.isFacebookAppEventsActive;
+  read.isFirebaseAnalyticsActive =
+    readBool(configuration, 'is_firebase_analytics_active') ?? current.isFirebaseAnalyticsActive;
+  read.tncURL = readString(configuration, 'terms_and_conditions_url');
   const layouts = readMap(superStore, 'layouts');
   if (
     readBool(configuration, 'global_homepage') === true &&
     layouts !== undefined &&
     readBool(layouts, 'homepage_sections') === true
   ) {
-    storeConfig.appLevelHomepageCustomisationEnabled = true;
+    read.appLevelHomepageCustomisationEnabled = true;
   }
   const terms = readMap(configuration, 'terminology');
-  if (terms) storeConfig.terminoloyMappings = new TerminoloyMappings(terms);
-  storeConfig.showChatSupportOnBottomRight =
-    readBool(configuration, 'show_chat_support_on_br') ?? storeConfig.showChatSupportOnBottomRight;
-  storeConfig.isLandMarkOptional =
-    readBool(configuration, 'is_landmark_field_optional') ?? storeConfig.isLandMarkOptional;
+  if (terms) read.terminoloyMappings = new TerminoloyMappings(terms);
+  read.showChatSupportOnBottomRight =
+    readBool(configuration, 'show_chat_support_on_br') ?? current.showChatSupportOnBottomRight;
+  read.isLandMarkOptional =
+    readBool(configuration, 'is_landmark_field_optional') ?? current.isLandMarkOptional;
+  return read;
 }
 
 /** From every hit, before the store itself is read: the market. */
-export function applyMarketConfig(source: JsonMap): void {
-  storeConfig.currency = readString(source, 'currency_display') ?? storeConfig.currency;
-  storeConfig.countryCode = readString(source, 'phone_ext') ?? storeConfig.countryCode;
-  storeConfig.country = readString(source, 'country') ?? storeConfig.country;
+export function readMarketConfig(source: JsonMap, current: StoreConfig): Partial<StoreConfig> {
+  const read: { -readonly [K in keyof StoreConfig]?: StoreConfig[K] } = {
+    currency: readString(source, 'currency_display') ?? current.currency,
+    countryCode: readString(source, 'phone_ext') ?? current.countryCode,
+    country: readString(source, 'country') ?? current.country,
+  };
   const units = readString(source, 'distance_units');
-  if (units !== undefined) storeConfig.distanceUnits = units === 'ki' ? 'km' : units;
+  if (units !== undefined) read.distanceUnits = units === 'ki' ? 'km' : units;
+  return read;
 }

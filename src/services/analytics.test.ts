@@ -1,5 +1,4 @@
 import { production } from '../cfg/production';
-import { Store } from '../models/store';
 import { createAnalyticsStandin } from '../platform/analytics/standin';
 import {
   currencyCode,
@@ -10,6 +9,7 @@ import {
   setAnalyticsFacility,
   type AnalyticsLineItem,
 } from './analytics';
+import { setStoreConfig } from '../models/__fixtures__/store_config';
 
 const standin = createAnalyticsStandin();
 setAnalyticsFacility(standin);
@@ -25,16 +25,16 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   standin.clear();
   resetFacebookStoreCopy();
-  Store.isFirebaseAnalyticsActive = true;
-  Store.isFacebookAppEventsActive = true;
-  Store.currency = '₹';
-  Store.country = 'India';
+  setStoreConfig({ isFirebaseAnalyticsActive: true });
+  setStoreConfig({ isFacebookAppEventsActive: true });
+  setStoreConfig({ currency: '₹' });
+  setStoreConfig({ country: 'India' });
   production.storeId = '5';
 });
 
 test('with both switches off nothing is sent and the store is not even read', async () => {
-  Store.isFirebaseAnalyticsActive = false;
-  Store.isFacebookAppEventsActive = false;
+  setStoreConfig({ isFirebaseAnalyticsActive: false });
+  setStoreConfig({ isFacebookAppEventsActive: false });
   const read = jest.spyOn(production.val, 'subscribe');
   FirebaseAnalyticEvents.logAppOpen();
   FirebaseAnalyticEvents.logScreen('MAIN_SCREEN');
@@ -92,8 +92,8 @@ test.each([
 });
 
 test('Facebook cart and purchase events report the store currency, value and store', async () => {
-  Store.currency = '€';
-  Store.country = 'Germany';
+  setStoreConfig({ currency: '€' });
+  setStoreConfig({ country: 'Germany' });
   production.storeName = 'Corner Shop';
   FacebookAppEventsService.addToCart(line(7, 12.5, 2));
   FacebookAppEventsService.purchase([line(1, 1, 1), line(2, 1, 1), line(3, 1, 1)], 99);

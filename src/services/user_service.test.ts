@@ -4,8 +4,8 @@ import { standIn } from '../../devserver/resolvers/lib/testing';
 import { resolvers as users } from '../../devserver/resolvers/users';
 import { UserBloc } from '../blocs/user_bloc';
 import { Location } from '../models/location';
-import { Store } from '../models/store';
 import { addressVariables, UserService, type GraphClient } from './user_service';
+import { setStoreConfig } from '../models/__fixtures__/store_config';
 
 jest.mock('../../devserver/seed/catalogue', () =>
   jest.requireActual('../../devserver/resolvers/lib/mock_seed').catalogueMock(),
@@ -38,7 +38,7 @@ const fields = (l: Location | null) =>
   };
 
 afterEach(() => {
-  Store.country = 'India';
+  setStoreConfig({ country: 'India' });
 });
 
 test.each([
@@ -47,7 +47,7 @@ test.each([
 ])(
   'an address saved in %s reads back with every field where it was',
   async (country, house, landmark, area) => {
-    Store.country = country;
+    setStoreConfig({ country: country });
     const client = standInClient();
     const bloc = new UserBloc({ service: new UserService(() => client) });
     const saved = new Location(
@@ -77,7 +77,7 @@ test.each([
 );
 
 test('outside India the form has no landmark and the area goes out twice', () => {
-  Store.country = 'Germany';
+  setStoreConfig({ country: 'Germany' });
   const l = new Location(
     { latitude: 52.5, longitude: 13.4 },
     'Hauptstrasse 5',

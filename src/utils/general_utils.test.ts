@@ -1,6 +1,5 @@
 import { Duration } from '@js-joda/core';
 
-import { storeConfig } from '../models/store_config';
 import { UserLocation } from '../models/user_location';
 import { keyValueStandin } from '../platform/kv/standin';
 import { geocoderStandin } from '../platform/geocoding/standin';
@@ -20,6 +19,7 @@ import {
   priceValid,
   validateUrl,
 } from './general_utils';
+import { setStoreConfig } from '../models/__fixtures__/store_config';
 
 jest.mock('../platform/launcher', () => ({
   launcher: jest.requireActual('../platform/launcher/standin').launcherStandin,
@@ -36,8 +36,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  storeConfig.country = 'India';
-  storeConfig.countryCode = '91';
+  setStoreConfig({ country: 'India' });
+  setStoreConfig({ countryCode: '91' });
 });
 
 test.each([
@@ -61,8 +61,8 @@ test.each([
   ['India', '91', '12345', '+91 12345'],
   ['India', '91', '', ''],
 ])('%s (+%s): %j is shown as %j', (country, code, phone, shown) => {
-  storeConfig.country = country;
-  storeConfig.countryCode = code;
+  setStoreConfig({ country: country });
+  setStoreConfig({ countryCode: code });
   expect(getFormattedPhoneNumber(phone)).toBe(shown);
 });
 
@@ -71,7 +71,7 @@ test.each([
   ['Canada', '4155550123', '(415) 555-0123'],
   ['Canada', '415', '(415'],
 ])('the %s phone field turns %j into %j', (country, typed, shown) => {
-  storeConfig.country = country;
+  setStoreConfig({ country: country });
   const mask = getInputFormatter();
   expect(mask.format(typed)).toBe(shown);
   expect(mask.unmask(shown)).toBe(shown.replace(/\D/g, ''));

@@ -4,7 +4,7 @@
 
 import { Duration } from '@js-joda/core';
 
-import { storeConfig } from '../models/store_config';
+import { currentStoreConfig } from '../models/store_config';
 import { geocoder } from '../platform/geocoding';
 import { launcher } from '../platform/launcher';
 import { logger } from './logger';
@@ -40,7 +40,7 @@ export const placeholderProductImage = 'https://cdn.shop.example/assets/missing_
 /** The maps web host that `launchMaps` opens. */
 export const mapsWebHost = 'https://www.google.com';
 
-const isNanpStore = () => nanpCountries.includes(storeConfig.country);
+const isNanpStore = () => nanpCountries.includes(currentStoreConfig().country);
 
 // ---------------------------------------------------------------------------
 // Images
@@ -82,7 +82,7 @@ export function getFormattedPhoneNumber(
   phone: string | null | undefined,
 ): string | null | undefined {
   if (phone === undefined || phone === null || phone === '') return phone;
-  const code = storeConfig.countryCode;
+  const code = currentStoreConfig().countryCode;
   if (phone.length < 6) return `+${code} ${phone}`;
   const a = phone.substring(0, 3);
   const b = phone.substring(3, 6);

@@ -3,6 +3,7 @@
 // Test-only: it builds the set the way the app does, so it is the one ui file that reads app.
 import { createAppBlocs, type AppFacilities } from '../../app/create_app_blocs';
 import type { AppBlocs } from '../../blocs/app_blocs';
+import { registerStoreConfig } from '../../models/store_config';
 import { createKeyValueStandin, type KeyValueStandin } from '../../platform/kv/standin';
 import {
   createSecureStoreStandin,
@@ -23,5 +24,8 @@ export function testBlocs(
   const { fetch, ...holders } = overrides;
   const kv = createKeyValueStandin();
   const secure = createSecureStoreStandin();
-  return { ...createAppBlocs({ kv, secure, fetch }), ...holders, kv, secure };
+  const blocs = { ...createAppBlocs({ kv, secure, fetch }), ...holders, kv, secure };
+  // A store-config holder handed in is the one `Store` reads.
+  if (holders.storeConfig) registerStoreConfig(holders.storeConfig);
+  return blocs;
 }

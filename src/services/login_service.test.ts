@@ -1,5 +1,6 @@
 import { CustomException } from '../models/custom_exception';
 import { Headers } from '../models/session';
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { LoginService, OauthProviders, type LoginServiceDeps } from './login_service';
 
 type Answer =
@@ -16,7 +17,11 @@ const SESSION = { client: 'c1', 'access-token': 'a1', uid: 'u1', expiry: '170000
 
 function setup(answers: Answer[] = [], overrides: Partial<LoginServiceDeps> = {}) {
   const sent: Sent[] = [];
-  const reports: { tags: Record<string, string>; extra: Record<string, unknown> }[] = [];
+  const reports: {
+    tags: Record<string, string>;
+    extra: Record<string, unknown>;
+    exception?: unknown;
+  }[] = [];
   const storedTokens: string[] = [];
   const leftTopics: string[] = [];
   const queue = [...answers];
@@ -49,7 +54,7 @@ function setup(answers: Answer[] = [], overrides: Partial<LoginServiceDeps> = {}
       storedTokens.push(t);
     },
     platform: () => 'android',
-    report: (tags, extra) => reports.push({ tags, extra }),
+    report: (tags, extra, exception) => reports.push({ tags, extra, exception }),
     ...overrides,
   };
   return {
@@ -199,7 +204,7 @@ describe('OTP request and re-send statuses', () => {
       return;
     }
     await expect(send).rejects.toMatchObject({
-      message: `CUSTOM_ERROR ${status} can't send otp 9876543210`,
+      message: `CUSTOM_ERROR ${status} can't send otp`,
       type: 'otpRequest',
       page: 'mobileEntry',
     });
@@ -222,9 +227,27 @@ describe('OTP request and re-send statuses', () => {
     expect(reports).toEqual([
       {
         tags: { apiCall: 'submitMobileForOTP' },
-        extra: { mobile_no: '9876543210', supplier_id: 7, country_code: '91' },
+        extra: { supplier_id: 7, country_code: '91' },
+        exception: expect.anything(),
       },
     ]);
+  });
+});
+
+describe('error reports never carry the phone number', () => {
+  test.each<[string, Answer, (s: LoginService) => Promise<unknown>]>([
+    ['refused OTP request', { status: 500 }, (s) => s.submitMobileForOTP('9876543210', session)],
+    ['OTP request offline', 'offline', (s) => s.submitMobileForOTP('9876543210', session)],
+    ['refused verification', { status: 500 }, (s) => s.validateOTP('9876543210', '1', session)],
+    ['verification offline', 'offline', (s) => s.validateOTP('9876543210', '1', session)],
+  ])('%s', async (_label, answer, call) => {
+    const { service, reports } = setup([answer]);
+    const failure = await call(service).catch((e: unknown) => e);
+    expect(reports).toHaveLength(1);
+    const { exception, ...rest } = reports[0];
+    const text = `${JSON.stringify(rest)} ${String(exception)} ${(exception as Error).message}`;
+    expect(text).not.toContain('9876543210');
+    expect((failure as Error).message).not.toContain('9876543210');
   });
 });
 
@@ -267,7 +290,7 @@ describe('OTP verification', () => {
   });
 
   test.each([
-    ['a 500', { status: 500 }, 'CUSTOM_ERROR 500 Unknown error 9876543210'],
+    ['a 500', { status: 500 }, 'CUSTOM_ERROR 500 Unknown error'],
     [
       'a 200 without session headers',
       { status: 200, body: customer },
@@ -281,7 +304,6 @@ describe('OTP verification', () => {
       page: 'otpEntry',
     });
     expect(reports[0].extra).toEqual({
-      mobile_no: '9876543210',
       supplier_id: 7,
       country_code: '91',
       referral_code: 'REF',
@@ -375,6 +397,70 @@ describe('e-mail step', () => {
       type: 'emailSubmit',
       page: 'emailEntry',
     });
+  });
+});
+
+describe('the log of the login exchanges', () => {
+  const OTP = '482913';
+  const EMAIL = 'asha.rao@example.com';
+  const echoed = {
+    message: 'upstream failure',
+    otp_code: OTP,
+    fcm_token: 'push-token-1',
+    user: { email: EMAIL, access_token: 'acc-tok-9' },
+  };
+  const withTokens = {
+    ...SESSION,
+    'access-token': 'acc-tok-9',
+    uid: EMAIL,
+    'content-type': 'application/json',
+  };
+
+  beforeEach(() => logSinkStandin.reset());
+
+  test.each<[string, Answer, (s: LoginService) => Promise<unknown>]>([
+    [
+      'a verification refused with 500',
+      { status: 500, body: echoed, headers: withTokens },
+      (s) => s.validateOTP('9876543210', OTP, session),
+    ],
+    [
+      'a wrong OTP',
+      { status: 401, body: echoed },
+      (s) => s.validateOTP('9876543210', OTP, session),
+    ],
+    [
+      'an accepted OTP',
+      { status: 200, headers: withTokens, body: { ...customer, email: EMAIL } },
+      (s) => s.validateOTP('9876543210', OTP, session),
+    ],
+    [
+      'an e-mail refused with 500',
+      { status: 500, body: echoed, headers: withTokens },
+      (s) => s.submitEmail(EMAIL, session),
+    ],
+    [
+      'an accepted e-mail',
+      { status: 200, headers: withTokens, body: { ...customer, email: EMAIL } },
+      (s) => s.submitEmail(EMAIL, session),
+    ],
+  ])('%s logs no OTP, push token, access token or e-mail', async (_label, answer, call) => {
+    const { service } = setup([answer]);
+    await call(service).catch(() => undefined);
+    await flush();
+    const log = logSinkStandin.lines.map((l) => l.line).join('\n');
+    for (const secret of [OTP, 'push-token-1', 'acc-tok-9', EMAIL]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  test('a refused verification is logged in readable form', async () => {
+    const { service } = setup([{ status: 500, body: echoed, headers: withTokens }]);
+    await service.validateOTP('9876543210', OTP, session).catch(() => undefined);
+    const log = logSinkStandin.lines.map((l) => l.line.replace(/^.*?: /, ''));
+    expect(log).toEqual(
+      expect.arrayContaining(['Status: 500', expect.stringMatching(/^Body: \{\n {2}"message"/)]),
+    );
   });
 });
 

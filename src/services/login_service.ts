@@ -16,7 +16,7 @@ import { deviceInfo } from '../platform/device_info';
 import { keyValueStore } from '../platform/kv';
 import { push, type PushFacility } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
-import { logger } from '../utils/logger';
+import { HttpUtils } from '../utils/http_utils';
 import { topicBuilder } from '../utils/utils';
 import { transformException } from './error_handler';
 import {
@@ -233,9 +233,9 @@ export class LoginService {
     };
   }
 
-  private otpExtras(mobileNumber: string): Record<string, unknown> {
+  /** What an error report says about an OTP request: never the customer's phone number. */
+  private otpExtras(): Record<string, unknown> {
     return {
-      mobile_no: mobileNumber,
       supplier_id: this.deps.superStoreId(),
       country_code: this.deps.countryCode(),
     };
@@ -249,12 +249,12 @@ export class LoginService {
         body: JSON.stringify(this.otpBody(mobileNumber)),
       });
       if (reply.status !== 200) {
-        throw refused(reply.status, `can't send otp ${mobileNumber}`);
+        throw refused(reply.status, "can't send otp");
       }
       return true;
     } catch (e) {
       if (!isTimeout(e)) {
-        this.deps.report({ apiCall: 'submitMobileForOTP' }, this.otpExtras(mobileNumber), e);
+        this.deps.report({ apiCall: 'submitMobileForOTP' }, this.otpExtras(), e);
       }
       throw this.asRecord(e, 'otpRequest', 'mobileEntry');
     }
@@ -273,7 +273,7 @@ export class LoginService {
         body: JSON.stringify(this.otpBody(mobileNumber)),
       });
       if (reply.status !== 200) {
-        throw refused(reply.status, `can't send otp ${mobileNumber}`);
+        throw refused(reply.status, "can't send otp");
       }
       return true;
     } catch (e) {
@@ -292,13 +292,13 @@ export class LoginService {
     })().catch(() => {});
   }
 
-  private handleOTPValidationResponse(reply: Reply, mobileNumber: string): OTPValidationResponse {
+  private handleOTPValidationResponse(reply: Reply): OTPValidationResponse {
     if (reply.status === 401) {
       return new OTPValidationResponse(undefined, messageOf(reply));
     }
     if (reply.status !== 200) {
-      logger.info(`login reply with status ${reply.status}`);
-      throw refused(reply.status, `Unknown error ${mobileNumber}`);
+      HttpUtils.debugPrint({ status: reply.status, headers: reply.headers, body: reply.text });
+      throw refused(reply.status, 'Unknown error');
     }
     const headers = headersFromReply(reply);
     const body = jsonBody(reply);
@@ -335,13 +335,13 @@ export class LoginService {
         },
         () => this.afterLoginReply(fcmToken),
       );
-      return this.handleOTPValidationResponse(reply, mobileNumber);
+      return this.handleOTPValidationResponse(reply);
     } catch (e) {
       if (!isTimeout(e)) {
-        // No OTP and no push token in the report.
+        // No OTP, no push token and no phone number in the report.
         this.deps.report(
           { apiCall: 'validateOTP' },
-          { ...this.otpExtras(mobileNumber), referral_code: referralCode ?? null },
+          { ...this.otpExtras(), referral_code: referralCode ?? null },
           e,
         );
       }
@@ -381,7 +381,7 @@ export class LoginService {
         { method: 'POST', headers: { ...JSON_TYPE }, body: JSON.stringify(body) },
         () => this.afterLoginReply(fcmToken),
       );
-      return this.handleOTPValidationResponse(reply, '');
+      return this.handleOTPValidationResponse(reply);
     } catch (e) {
       if (HttpFailure.is(e) && e.kind === 'timeout') {
         throw failureRecord(e, 'loading failed', { type: 'otp_entry', page: 'otp_entry_page' });

@@ -50,7 +50,7 @@ describe('report routing and context', () => {
 
   test("context tags overwrite the caller's and extend its maps in place", async () => {
     production.storeId = '42';
-    await keyValueStandin.setString('phone', '+919999');
+    await keyValueStandin.setString('id', '5521');
     const tags: Record<string, string> = { storeID: 'mine', apiCall: 'addItemToCart' };
     const extra: Record<string, unknown> = { cart: 3 };
     deviceInfoStandin.description = { model: 'Pixel', isPhysicalDevice: true };
@@ -59,27 +59,34 @@ describe('report routing and context', () => {
       storeID: '42',
       apiCall: 'addItemToCart',
       superStoreID: '1',
-      userPhone: '+919999',
       packageName: 'com.example.shop',
       identifier: 'v4',
     });
     expect(tags.storeID).toBe('42');
     expect(extra).toEqual({ cart: 3, model: 'Pixel', isPhysicalDevice: true });
-    expect(lastEvent()).toMatchObject({ release: '1.0.0', level: 'info', user: { id: '+919999' } });
+    expect(lastEvent()).toMatchObject({ release: '1.0.0', level: 'info', user: { id: '5521' } });
   });
 
-  test.each([
-    ['android', 'u-123'],
-    ['ios', 'guest'],
-    ['web', 'guest'],
-  ] as const)('on %s without a phone the user id is %s', async (platform, id) => {
-    deviceInfoStandin.platform = platform;
-    await stored.persistHeaders(
-      new Headers({ client: 'c', accessToken: 'a', uid: 'u-123', expiry: 1 }),
-    );
-    await SentryService.logToSentry();
-    expect(lastEvent().user.id).toBe(id);
-  });
+  test.each(['android', 'ios', 'web'] as const)(
+    'on %s the user is their account id, never the phone number or session uid',
+    async (platform) => {
+      deviceInfoStandin.platform = platform;
+      await stored.persistHeaders(
+        new Headers({ client: 'c', accessToken: 'a', uid: '+919876543210', expiry: 1 }),
+      );
+      await keyValueStandin.setString('phone', '+919876543210');
+      await SentryService.logToSentry(
+        { userPhone: '+919876543210' },
+        { allLogs: true, extra: { mobile_no: '+919876543210', phone: '+919876543210', cart: 1 } },
+      );
+      expect(lastEvent().user.id).toBe('guest');
+      await keyValueStandin.setString('id', '5521');
+      await SentryService.logToSentry({}, { allLogs: true });
+      expect(lastEvent().user.id).toBe('5521');
+      expect(JSON.stringify(errorReportStandin.reports)).not.toContain('9876543210');
+      expect(errorReportStandin.reports[0].event.extra).toMatchObject({ cart: 1 });
+    },
+  );
 
   test('environment follows the API endpoint on phones, always production on the web', async () => {
     const spy = jest
@@ -107,7 +114,7 @@ describe('report routing and context', () => {
     );
     const sent = JSON.stringify(lastEvent());
     expect(sent).not.toMatch(/tok-abc|cli-1|c3RhbmRpbjpzdGFuZGlu/);
-    expect(lastEvent().extra.headers).toMatchObject({ uid: 'u' });
+    expect(lastEvent().extra.headers).toMatchObject({ uid: '[REDACTED]' });
   });
 
   test('a failing report never reaches the caller and leaves one log line', async () => {

@@ -1,5 +1,6 @@
 // Error reports, enriched in one place with store, user, package and device context. Two
-// projects: payment diagnostics, and everything else ("all logs"). Reports carry no token.
+// projects: payment diagnostics, and everything else ("all logs"). Reports carry no token and no
+// phone number: the user is named by their account id only.
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
 import { CustomException } from '../models/custom_exception';
@@ -7,9 +8,7 @@ import { deviceInfo } from '../platform/device_info';
 import { errorReport, type ReportEvent, type ReportTarget } from '../platform/error_report';
 import { keyValueStore } from '../platform/kv';
 import { redact, redactValue } from '../platform/log_sink';
-import { secureStore } from '../platform/secure_store';
 import { logger } from '../utils/logger';
-import { SessionStorage } from './session_storage';
 
 export interface LogToSentryOptions {
   /** true: the general project; false or absent: payment diagnostics. */
@@ -39,6 +38,13 @@ function textOf(e: unknown): string {
   }
 }
 
+// Keys under which a caller might hand in a phone number; they never leave the device.
+const PHONE_KEYS = new Set(['userPhone', 'phone', 'mobile', 'mobile_no', 'mobileNumber']);
+
+function withoutPhones<T>(map: Record<string, T>): Record<string, T> {
+  return Object.fromEntries(Object.entries(map).filter(([k]) => !PHONE_KEYS.has(k)));
+}
+
 async function storedText(key: string): Promise<string> {
   try {
     return (await keyValueStore.getString(key)) ?? '';
@@ -61,11 +67,11 @@ export class SentryService {
     try {
       const t = tags ?? {};
       const extra = options.extra ?? {};
-      const phone = await storedText('phone');
+      // The stored profile's account id; the session's uid is the phone number or e-mail.
+      const userId = (await storedText('id')) || 'guest';
       const pkg = await deviceInfo.packageInfo();
       t.superStoreID = String(buildSettings.superStoreId);
       t.storeID = production.storeId;
-      t.userPhone = phone;
       t.packageName = pkg.packageName;
       t.identifier = 'v4';
       const stackTrace =
@@ -74,14 +80,9 @@ export class SentryService {
           : undefined;
 
       let environment: ReportEvent['environment'] = 'production';
-      let userId = phone || 'guest';
       if (deviceInfo.platform !== 'web') {
         Object.assign(extra, await deviceInfo.deviceDescription());
         environment = production.apiEndpoint.includes('test') ? 'test' : 'production';
-        if (!phone && deviceInfo.platform === 'android') {
-          const session = new SessionStorage(keyValueStore, secureStore);
-          userId = (await session.readStoredUid().catch(() => null)) || 'guest';
-        }
       }
 
       const event: ReportEvent = {
@@ -97,8 +98,10 @@ export class SentryService {
             }
           : {}),
         ...(stackTrace !== undefined ? { stackTrace: redact(stackTrace) } : {}),
-        tags: Object.fromEntries(Object.entries(t).map(([k, v]) => [k, redact(String(v))])),
-        extra: redactValue(extra) as Record<string, unknown>,
+        tags: Object.fromEntries(
+          Object.entries(withoutPhones(t)).map(([k, v]) => [k, redact(String(v))]),
+        ),
+        extra: redactValue(withoutPhones(extra)) as Record<string, unknown>,
         user: { id: userId },
       };
       const target: ReportTarget = options.allLogs

@@ -1,6 +1,6 @@
 // The app's one leveled logger (every level on). Each line carries its level, the time and, where
 // the engine's stack shows it, the caller; the text is redacted before it reaches the sink.
-import { logSink, redact, type LogLevel } from '../platform/log_sink';
+import { logSink, redact, redactValue, type LogLevel } from '../platform/log_sink';
 
 function callerOf(stack: string | undefined): string | undefined {
   if (!stack) return undefined;
@@ -15,7 +15,9 @@ function textOf(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message instanceof Error) return `${message.name}: ${message.message}`;
   try {
-    return JSON.stringify(message) ?? String(message);
+    // Structured values are redacted before they become text: a secret-named key hides its
+    // whole value, whatever shape it has.
+    return JSON.stringify(redactValue(message)) ?? String(message);
   } catch {
     return String(message);
   }

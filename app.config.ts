@@ -24,6 +24,14 @@ const SETTING_NAMES = [
   'SHOP_HTTP_TIMEOUT_MS',
   'SHOP_TEST_HOOKS',
   'DEVSERVER_PORT',
+  'SHOP_APP_ID',
+  'SHOP_APP_SCHEME',
+  'SHOP_FIREBASE_ANDROID_SERVICES_FILE',
+  'SHOP_FIREBASE_IOS_SERVICES_FILE',
+  'SHOP_GOOGLE_WEB_CLIENT_ID',
+  'SHOP_GOOGLE_IOS_CLIENT_ID',
+  'SHOP_FACEBOOK_APP_ID',
+  'SHOP_FACEBOOK_CLIENT_TOKEN',
 ] as const;
 
 type SettingName = (typeof SETTING_NAMES)[number];
@@ -63,15 +71,85 @@ export function readBuildSettings(
   return out;
 }
 
+type Plugins = NonNullable<ExpoConfig['plugins']>;
+
+/** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc" */
+function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+/**
+ * The vendor SDKs' config plugins, each only when its settings are present: a build without them
+ * still works, and the facility reports that it is not available.
+ */
+export function vendorPlugins(s: Record<SettingName, string>, appName: string): Plugins {
+  const plugins: Plugins = [];
+  if (firebaseConfigured(s)) {
+    plugins.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/analytics',
+    );
+  }
+  if (s.SHOP_GOOGLE_WEB_CLIENT_ID && s.SHOP_GOOGLE_IOS_CLIENT_ID) {
+    plugins.push([
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: reversedClientId(s.SHOP_GOOGLE_IOS_CLIENT_ID) },
+    ]);
+  }
+  if (s.SHOP_FACEBOOK_APP_ID && s.SHOP_FACEBOOK_CLIENT_TOKEN) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: s.SHOP_FACEBOOK_APP_ID,
+        clientToken: s.SHOP_FACEBOOK_CLIENT_TOKEN,
+        displayName: appName,
+        scheme: `fb${s.SHOP_FACEBOOK_APP_ID}`,
+        isAutoInitEnabled: true,
+        // Only the events the app sends itself, and no advertising id.
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ]);
+  }
+  return plugins;
+}
+
+function firebaseConfigured(s: Record<SettingName, string>): boolean {
+  // The Firebase plugin needs both files: it refuses a prebuild of either platform without them.
+  return s.SHOP_FIREBASE_ANDROID_SERVICES_FILE !== '' && s.SHOP_FIREBASE_IOS_SERVICES_FILE !== '';
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = readBuildSettings(__dirname);
+  const name = config.name ?? 'Shopfront';
+  const firebase = firebaseConfigured(s);
+  const appId = s.SHOP_APP_ID || undefined;
   return {
     ...config,
-    name: config.name ?? 'Shopfront',
+    name,
     slug: config.slug ?? 'shopfront',
     version: config.version ?? '1.0.0',
     orientation: 'portrait',
-    ios: { ...config.ios, usesAppleSignIn: true },
+    scheme: s.SHOP_APP_SCHEME || 'shopfront',
+    ios: {
+      ...config.ios,
+      usesAppleSignIn: true,
+      ...(appId ? { bundleIdentifier: appId } : {}),
+      ...(firebase ? { googleServicesFile: s.SHOP_FIREBASE_IOS_SERVICES_FILE } : {}),
+    },
+    android: {
+      ...config.android,
+      ...(appId ? { package: appId } : {}),
+      ...(firebase ? { googleServicesFile: s.SHOP_FIREBASE_ANDROID_SERVICES_FILE } : {}),
+    },
+    plugins: [
+      ...(config.plugins ?? []),
+      // The Firebase pods are linked whether or not a build uses them, and they build only as
+      // static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ...vendorPlugins(s, name),
+    ],
     extra: {
       ...config.extra,
       buildSettings: {
@@ -93,6 +171,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         httpTimeoutMs: s.SHOP_HTTP_TIMEOUT_MS,
         testHooks: s.SHOP_TEST_HOOKS,
         devserverPort: s.DEVSERVER_PORT,
+        firebaseAndroid: firebase ? '1' : '',
+        firebaseIos: firebase ? '1' : '',
+        googleWebClientId: s.SHOP_GOOGLE_WEB_CLIENT_ID,
+        googleIosClientId: s.SHOP_GOOGLE_IOS_CLIENT_ID,
+        facebookAppId: s.SHOP_FACEBOOK_APP_ID,
       },
     },
   };

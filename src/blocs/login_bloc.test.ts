@@ -57,6 +57,7 @@ function setup(
   const errors: CustomException[] = [];
   const resets: Headers[] = [];
   const topics: string[] = [];
+  const deleteToken = jest.fn(async () => {});
   let current = new Headers();
   const signIn = createSocialSignInStandin();
   const deps: Partial<LoginBlocDeps> = {
@@ -67,6 +68,7 @@ function setup(
     errors: { throwException: (e) => errors.push(e) },
     push: {
       getToken: async () => 'push-1',
+      deleteToken,
       subscribeToTopic: async (t: string) => {
         topics.push(t);
       },
@@ -87,7 +89,7 @@ function setup(
   const bloc = new LoginBloc(deps);
   const states: [InputStateEnum, string][] = [];
   bloc.pageState.subscribe((s) => states.push([s.inputState, s.message]));
-  return { bloc, errors, resets, topics, states, signIn };
+  return { bloc, errors, resets, topics, states, signIn, deleteToken };
 }
 
 const flush = async () => {
@@ -190,9 +192,12 @@ describe('stored session', () => {
   test('logout drops the link headers at once and clears both stores', async () => {
     await storeCustomerSession();
     await keyValueStore.setString('SELECTED_STORE', '12');
-    const { bloc, resets } = setup();
+    const { bloc, resets, deleteToken } = setup();
     await bloc.loadStoredUserProfile();
+    // The push token goes with the session; a failure to delete it does not hold logout back.
+    deleteToken.mockRejectedValueOnce(new Error('offline'));
     const done = bloc.logout();
+    expect(deleteToken).toHaveBeenCalledTimes(1);
     expect(resets).toHaveLength(1);
     expect(resets[0]).toMatchObject({ client: undefined, accessToken: undefined, uid: undefined });
     expect(bloc.isLoggedIn).toBe(false);

@@ -84,7 +84,7 @@ export interface LoginBlocDeps {
   secure: SecureStore;
   /** The session over `kv` and `secure`. */
   session: SessionStorage;
-  push: Pick<PushFacility, 'getToken' | 'subscribeToTopic'>;
+  push: Pick<PushFacility, 'getToken' | 'deleteToken' | 'subscribeToTopic'>;
   errors: { throwException(e: CustomException): void };
   link: {
     resetHttpLinkIfHeadersHaveChanged(args: { headers: Headers; uri: string }): void;
@@ -369,6 +369,8 @@ export class LoginBloc {
   async logout(): Promise<void> {
     this.userProfile = undefined;
     this.setSession({ isLoggedIn: false });
+    // The installation's push token goes with the session; not awaited.
+    void this.deps.push.deleteToken().catch((e) => logger.info(`push token not deleted: ${e}`));
     // The link stops sending the old session at once.
     this.deps.link.resetHttpLinkIfHeadersHaveChanged({
       headers: new Headers({}),

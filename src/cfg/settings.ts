@@ -25,6 +25,14 @@ export interface BuildSettings {
   httpTimeoutMs: number;
   testHooks: boolean;
   devserverPort: number;
+  /** Whether the build carries Firebase's service file for Android, and for iOS. */
+  firebaseAndroid: boolean;
+  firebaseIos: boolean;
+  /** Google sign-in: the web client id (the ID token's audience) and the iOS client id. */
+  googleWebClientId: string;
+  googleIosClientId: string;
+  /** Empty: no Facebook SDK in this build. */
+  facebookAppId: string;
 }
 
 const STANDIN = 'http://127.0.0.1:4010';
@@ -48,6 +56,11 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   httpTimeoutMs: 30000,
   testHooks: false,
   devserverPort: 4010,
+  firebaseAndroid: false,
+  firebaseIos: false,
+  googleWebClientId: '',
+  googleIosClientId: '',
+  facebookAppId: '',
 });
 
 type RawSettings = Partial<Record<keyof BuildSettings, unknown>>;
@@ -98,6 +111,11 @@ export function parseBuildSettings(raw: RawSettings | undefined | null): BuildSe
     httpTimeoutMs: positiveInt(r.httpTimeoutMs, d.httpTimeoutMs),
     testHooks: flag(r.testHooks, d.testHooks),
     devserverPort: positiveInt(r.devserverPort, d.devserverPort),
+    firebaseAndroid: flag(r.firebaseAndroid, d.firebaseAndroid),
+    firebaseIos: flag(r.firebaseIos, d.firebaseIos),
+    googleWebClientId: secret(r.googleWebClientId, d.googleWebClientId),
+    googleIosClientId: secret(r.googleIosClientId, d.googleIosClientId),
+    facebookAppId: secret(r.facebookAppId, d.facebookAppId),
   };
 }
 

@@ -156,6 +156,22 @@ describe('foreground messages', () => {
     });
     expect(shown.channel).toEqual(NOTIFICATION_CHANNEL);
     expect(shown.channel.id).not.toMatch(/your channel/i);
+    expect(shown.channel).toMatchObject({
+      importance: 'max',
+      sound: true,
+      vibration: true,
+      lights: false,
+      badge: true,
+    });
+    expect(shown.display).toEqual({
+      priority: 'max',
+      autoCancel: true,
+      showTimestamp: true,
+      ticker: 'ticker',
+      groupAlertAll: true,
+      bigPicture: true,
+      presentInForeground: true,
+    });
     facility.tapLocalNotification();
     await flush();
     expect(navigation.opened).toEqual([{ name: 'ORDER_HISTORY' }]);

@@ -9,7 +9,12 @@ import { keyValueStore } from '../platform/kv';
 import { push as platformPush } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { SessionStorage } from './session_storage';
-import type { NotificationChannel, PushFacility, PushMessage } from '../platform/push/types';
+import type {
+  NotificationChannel,
+  NotificationDisplay,
+  PushFacility,
+  PushMessage,
+} from '../platform/push/types';
 
 /** The session facts and the token refresh of the login state holder. */
 export interface PushSession {
@@ -42,6 +47,21 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'store_updates',
   name: 'Orders and offers',
   description: 'Updates on your orders, your cart and offers from the store',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+  lights: false,
+  badge: true,
+};
+
+export const NOTIFICATION_DISPLAY: NotificationDisplay = {
+  priority: 'max',
+  autoCancel: true,
+  showTimestamp: true,
+  ticker: 'ticker',
+  groupAlertAll: true,
+  bigPicture: true,
+  presentInForeground: true,
 };
 
 export const IMAGE_PREFIX = 'notif_images_';
@@ -162,6 +182,7 @@ export class FirebaseNotification {
     await this.facility.showLocalNotification({
       id: 0,
       channel: NOTIFICATION_CHANNEL,
+      display: NOTIFICATION_DISPLAY,
       title: message.title,
       body: message.body,
       payload: JSON.stringify(message),

@@ -1,14 +1,18 @@
+import { Platform } from 'react-native';
+
+import { buildSettings } from '../../cfg/settings';
+import { createFirebasePush } from './firebase_push';
 import type { PushStandin } from './standin';
 import type { PushFacility } from './types';
 
 export * from './types';
 
-// No messaging SDK is wired into the native build yet: the facility says so and
-// every call does nothing, so the app runs without push messages.
-export const push = {
+/** A build without Firebase's service files: the facility says so and every call does nothing. */
+export const unavailablePush = {
   available: false,
   requestPermission: async () => false,
   getToken: async () => null,
+  deleteToken: async () => {},
   onTokenRefresh: () => () => {},
   setHandlers: () => {},
   getInitialMessage: async () => null,
@@ -23,6 +27,11 @@ export const push = {
   listDocuments: async () => [],
   deleteFile: async () => {},
 } satisfies PushFacility;
+
+const configured =
+  Platform.OS === 'ios' ? buildSettings.firebaseIos : buildSettings.firebaseAndroid;
+
+export const push: PushFacility = configured ? createFirebasePush() : unavailablePush;
 
 /** The browser build's recording stand-in (for the test hooks); none here. */
 export const pushStandin: PushStandin | null = null;

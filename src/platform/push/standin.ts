@@ -21,6 +21,7 @@ export interface PushStandin extends PushFacility {
   readonly downloads: { url: string; path: string }[];
   readonly permissionRequests: number;
   readonly tokenRefreshListeners: number;
+  readonly tokenDeletions: number;
   token: string | null;
   /** Answer of each download by URL; unscripted URLs succeed at once. */
   scriptDownload(url: string, script: DownloadScript): void;
@@ -53,6 +54,7 @@ export function createPushStandin(): PushStandin {
   let onTap: ((payload: string | null) => void) | null = null;
   let initial: PushMessage | null = null;
   let permissionRequests = 0;
+  let tokenDeletions = 0;
 
   const standin: PushStandin = {
     available: true,
@@ -68,12 +70,20 @@ export function createPushStandin(): PushStandin {
     get tokenRefreshListeners() {
       return refreshListeners.size;
     },
+    get tokenDeletions() {
+      return tokenDeletions;
+    },
     async requestPermission() {
       permissionRequests += 1;
       return true;
     },
     async getToken() {
       return standin.token;
+    },
+    async deleteToken() {
+      tokenDeletions += 1;
+      // Like the messaging service: the installation gets a new token afterwards.
+      standin.token = `standin-token-${tokenDeletions + 1}`;
     },
     onTokenRefresh(listener) {
       refreshListeners.add(listener);
@@ -176,6 +186,7 @@ export function createPushStandin(): PushStandin {
       onTap = null;
       initial = null;
       permissionRequests = 0;
+      tokenDeletions = 0;
       standin.token = 'standin-token';
     },
   };

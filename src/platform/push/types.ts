@@ -9,15 +9,43 @@ export interface PushMessage {
   data: Record<string, unknown>;
 }
 
+export type NotificationImportance = 'max' | 'high' | 'default' | 'low' | 'min';
+
+/** An Android channel; it is created with these settings when it does not exist yet. */
 export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
+  importance: NotificationImportance;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  /** A badge on the launcher icon. */
+  badge: boolean;
+}
+
+/** How one notification shows and behaves. */
+export interface NotificationDisplay {
+  /** Android before channels; and how urgently iOS presents it. */
+  priority: NotificationImportance;
+  /** Dismissed when tapped. */
+  autoCancel: boolean;
+  /** Shows the time it was posted. */
+  showTimestamp: boolean;
+  /** Text for accessibility services. */
+  ticker: string;
+  /** Every notification of a group alerts, not only the summary. */
+  groupAlertAll: boolean;
+  /** With a picture: the big-picture style, the picture as the large icon, hidden when expanded. */
+  bigPicture: boolean;
+  /** iOS: present the alert, sound and badge while the app is in the foreground. */
+  presentInForeground: boolean;
 }
 
 export interface LocalNotification {
   id: number;
   channel: NotificationChannel;
+  display: NotificationDisplay;
   title?: string;
   body?: string;
   /** Text handed back when the notification is tapped. */
@@ -44,6 +72,8 @@ export interface PushFacility {
   readonly available: boolean;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
+  /** Deletes this installation's token; the next getToken gives a new one. */
+  deleteToken(): Promise<void>;
   /** Returns the function that stops listening. */
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Replaces the handlers given before. */
@@ -67,4 +97,15 @@ export interface PushFacility {
   /** The files directly inside the documents directory. */
   listDocuments(): Promise<StoredFile[]>;
   deleteFile(path: string): Promise<void>;
+}
+
+/** A failure of the messaging service or the device; `operation` names the facility call. */
+export class PushError extends Error {
+  constructor(
+    readonly operation: string,
+    readonly cause?: unknown,
+  ) {
+    super(`push ${operation} failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'PushError';
+  }
 }

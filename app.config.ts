@@ -97,7 +97,7 @@ export function vendorPlugins(s: Record<SettingName, string>, appName: string): 
       { iosUrlScheme: reversedClientId(s.SHOP_GOOGLE_IOS_CLIENT_ID) },
     ]);
   }
-  if (s.SHOP_FACEBOOK_APP_ID && s.SHOP_FACEBOOK_CLIENT_TOKEN) {
+  if (facebookConfigured(s)) {
     plugins.push([
       'react-native-fbsdk-next',
       {
@@ -113,6 +113,10 @@ export function vendorPlugins(s: Record<SettingName, string>, appName: string): 
     ]);
   }
   return plugins;
+}
+
+function facebookConfigured(s: Record<SettingName, string>): boolean {
+  return s.SHOP_FACEBOOK_APP_ID !== '' && s.SHOP_FACEBOOK_CLIENT_TOKEN !== '';
 }
 
 function firebaseConfigured(s: Record<SettingName, string>): boolean {
@@ -175,7 +179,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         firebaseIos: firebase ? '1' : '',
         googleWebClientId: s.SHOP_GOOGLE_WEB_CLIENT_ID,
         googleIosClientId: s.SHOP_GOOGLE_IOS_CLIENT_ID,
-        facebookAppId: s.SHOP_FACEBOOK_APP_ID,
+        facebookAppId: facebookConfigured(s) ? s.SHOP_FACEBOOK_APP_ID : '',
       },
     },
   };

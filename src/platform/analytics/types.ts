@@ -25,3 +25,14 @@ export type RecordedAnalyticsEvent =
   | { service: 'firebase-screen'; name: string }
   | { service: 'facebook'; name: string; valueToSum?: number; params: AnalyticsParams }
   | { service: 'facebook-flush' };
+
+/** A failure of an analytics SDK; the event service drops it, the adapter only names it. */
+export class AnalyticsError extends Error {
+  constructor(
+    readonly service: 'firebase' | 'facebook',
+    readonly cause?: unknown,
+  ) {
+    super(`${service} analytics failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'AnalyticsError';
+  }
+}

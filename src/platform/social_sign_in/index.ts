@@ -1,53 +1,44 @@
-// Native sign-in: Sign in with Apple through the system sheet where the device has it. Google and
-// Facebook need their SDKs, which this build does not carry, so those report a failure.
-import * as AppleAuthentication from 'expo-apple-authentication';
+// Native sign-in: Google and Facebook on their SDKs where the build carries their settings, Sign in
+// with Apple through the system sheet on iOS and the checked web redirect elsewhere.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
+import { buildSettings } from '../../cfg/settings';
+import { appleInBrowser, appleOnIos } from './apple_native';
+import { createFacebookLogin, createGoogleSignIn } from './native_providers';
 import { SocialSignInError, type SocialSignIn } from './types';
 
 export * from './types';
 
-function isCancel(e: unknown): boolean {
-  return (
-    typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'ERR_REQUEST_CANCELED'
-  );
+const ios = Platform.OS === 'ios';
+
+const googleConfigured =
+  buildSettings.googleWebClientId !== '' && (!ios || buildSettings.googleIosClientId !== '');
+
+const google = googleConfigured
+  ? createGoogleSignIn({
+      webClientId: buildSettings.googleWebClientId,
+      iosClientId: buildSettings.googleIosClientId,
+      android: Platform.OS === 'android',
+    })
+  : async () => {
+      throw new SocialSignInError('Google sign-in is not available on this build', 'google');
+    };
+
+const facebook =
+  buildSettings.facebookAppId !== ''
+    ? createFacebookLogin()
+    : async () => {
+        throw new SocialSignInError('Facebook login is not available on this build', 'facebook');
+      };
+
+function appScheme(): string {
+  const scheme = Constants.expoConfig?.scheme;
+  return (Array.isArray(scheme) ? scheme[0] : scheme) ?? 'shopfront';
 }
 
 export const socialSignIn: SocialSignIn = {
-  async google() {
-    throw new SocialSignInError('Google sign-in is not available on this build', 'google');
-  },
-  async facebook() {
-    throw new SocialSignInError('Facebook login is not available on this build', 'facebook');
-  },
-  async apple(options) {
-    if (!(await AppleAuthentication.isAvailableAsync())) {
-      throw new SocialSignInError('Sign in with Apple is not available on this device', 'apple');
-    }
-    let credential: AppleAuthentication.AppleAuthenticationCredential;
-    try {
-      credential = await AppleAuthentication.signInAsync({
-        requestedScopes: [
-          AppleAuthentication.AppleAuthenticationScope.EMAIL,
-          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-        ],
-        state: options.packageName,
-      });
-    } catch (e) {
-      if (isCancel(e)) return null;
-      throw new SocialSignInError(e instanceof Error ? e.message : String(e), 'apple');
-    }
-    if (credential.state !== options.packageName) {
-      throw new SocialSignInError(
-        'Sign in with Apple failed: the reply does not match the request',
-        'apple',
-      );
-    }
-    if (!credential.identityToken || !credential.authorizationCode) {
-      throw new SocialSignInError('Sign in with Apple failed: the reply is incomplete', 'apple');
-    }
-    return {
-      identityToken: credential.identityToken,
-      authorizationCode: credential.authorizationCode,
-    };
-  },
+  google,
+  facebook,
+  apple: (options) => (ios ? appleOnIos(options) : appleInBrowser(options, appScheme())),
 };

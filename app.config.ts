@@ -140,7 +140,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.ios,
       usesAppleSignIn: true,
       ...(appId ? { bundleIdentifier: appId } : {}),
-      ...(firebase ? { googleServicesFile: s.SHOP_FIREBASE_IOS_SERVICES_FILE } : {}),
+      ...(firebase
+        ? {
+            googleServicesFile: s.SHOP_FIREBASE_IOS_SERVICES_FILE,
+            // Push messages need the APNs entitlement and background delivery.
+            entitlements: { ...config.ios?.entitlements, 'aps-environment': 'production' },
+            infoPlist: {
+              ...config.ios?.infoPlist,
+              UIBackgroundModes: ['remote-notification'],
+            },
+          }
+        : {}),
     },
     android: {
       ...config.android,

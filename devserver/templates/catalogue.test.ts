@@ -30,10 +30,12 @@ async function run(
 const products = async (storeId: number) =>
   (
     await run(productTemplates, 'filter_by_products_v2', { supplier_id: String(storeId) })
-  ).hits.hits.map((h) => GroupedProduct.fromJSON(h._source as Record<string, unknown>, h._score));
+  ).hits.hits.map((h) =>
+    GroupedProduct.fromJSON(h._source as Record<string, unknown>, h._score, clock),
+  );
 
 async function offerCatalogue(storeId: number, groups: number[] = []): Promise<OfferService> {
-  const s = new OfferService();
+  const s = new OfferService(clock);
   s.userGroups = groups;
   s.parseOffers(
     await run(offerTemplates, 'filter_catalog_offers_v1', {
@@ -54,7 +56,8 @@ async function offerCatalogue(storeId: number, groups: number[] = []): Promise<O
 const warnings = () =>
   logSinkStandin.lines.filter((l) => l.level === 'warn' || l.level === 'error');
 
-beforeAll(() => ServerTime.instance().setTime(Date.now()));
+const clock = new ServerTime();
+beforeAll(() => clock.setTime(Date.now()));
 beforeEach(() => logSinkStandin.reset());
 
 describe('the resolvers view', () => {

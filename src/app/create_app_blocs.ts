@@ -9,10 +9,13 @@ import { StartupBloc } from '../blocs/startup_bloc';
 import { StoreConfigBloc } from '../blocs/store_config_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { registerStoreConfig } from '../models/store_config';
+import { ServerTime } from '../models/server_time';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { AppService } from '../services/app_service';
+import { CartService } from '../services/cart_service';
 import { GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
+import { OfferService } from '../services/offer_service';
 import { SessionStorage } from '../services/session_storage';
 
 export type { AppBlocs } from '../blocs/app_blocs';
@@ -21,7 +24,7 @@ export type { AppBlocs } from '../blocs/app_blocs';
 export interface AppFacilities {
   kv: KeyValueStore;
   secure: SecureStore;
-  /** The transport of the GraphQL link; the platform's fetch by default. */
+  /** The transport of the GraphQL link and the search gateway; the platform's fetch by default. */
   fetch?: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 }
 
@@ -50,5 +53,21 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const startup = new StartupBloc(allAccessErrors, session, link);
   const user = new UserBloc({ errors: allAccessErrors, kv, link });
   const proxyUser = new ProxyUserBloc({ app, session });
-  return { allAccessErrors, storeConfig, login, startup, user, proxyUser, session, link };
+  // One server clock, set by the version check, read by the offers, the cart and the payment wait.
+  const serverTime = new ServerTime();
+  const offerService = new OfferService(serverTime, { fetch: given.fetch });
+  const cartService = new CartService({ link });
+  return {
+    allAccessErrors,
+    storeConfig,
+    login,
+    startup,
+    user,
+    proxyUser,
+    session,
+    link,
+    serverTime,
+    offerService,
+    cartService,
+  };
 }

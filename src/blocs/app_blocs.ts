@@ -1,6 +1,9 @@
 // The registry of the app's long-lived state holders. `src/app/create_app_blocs.ts` builds it;
 // screens read it through the providers, so ui code needs only this type.
+import type { ServerTime } from '../models/server_time';
+import type { CartService } from '../services/cart_service';
 import type { GQLHttpLinkProvider } from '../services/gql';
+import type { OfferService } from '../services/offer_service';
 import type { SessionStorage } from '../services/session_storage';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { LoginBloc } from './login_bloc';
@@ -21,4 +24,10 @@ export interface AppBlocs {
   session: SessionStorage;
   /** The GraphQL link every request goes over. */
   link: GQLHttpLinkProvider;
+  /** The app's one estimate of the backend's clock. */
+  serverTime: ServerTime;
+  /** The offer catalogue of the selected store, shared by the store, the cart and the screens. */
+  offerService: OfferService;
+  /** The server cart's requests and its delivery context; the cart state holder's. */
+  cartService: CartService;
 }

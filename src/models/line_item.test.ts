@@ -1,12 +1,9 @@
 import { discount, line, variant } from './__fixtures__/variants';
 import { AdhocOption, GroupedProduct, LineItem } from './line_item';
 import type { ProductVariant } from './product_variant';
-import { ServerTime } from './server_time';
 import { setStoreConfig } from './__fixtures__/store_config';
 
 const noOffers = { offerService: { getPromotion: () => undefined } };
-
-beforeAll(() => ServerTime.instance().setTime(Date.now()));
 
 describe('GroupedProduct.fromJSON', () => {
   const source = {

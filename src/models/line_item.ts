@@ -16,6 +16,7 @@ import {
 import { validateUrl } from '../utils/general_utils';
 import { type OfferLookup, ProductVariant } from './product_variant';
 import { currency } from './currency';
+import type { ServerTime } from './server_time';
 
 /** One chosen add-on of a line. */
 export class AdhocOption {
@@ -213,8 +214,8 @@ export class GroupedProduct {
       images.length === 0 || images[0] === '' || images[0].includes('missing_product');
   }
 
-  /** Reads the `_source` of a products hit; `score` goes to every line. */
-  static fromJSON(source: JsonMap, score?: number | null): GroupedProduct {
+  /** Reads the `_source` of a products hit; `score` goes to every line; `clock` judges offers. */
+  static fromJSON(source: JsonMap, score?: number | null, clock?: ServerTime): GroupedProduct {
     const images =
       readMapList(source, 'images', (m) => validateUrl(readString(m, 'original_image_url'))) ?? [];
     const product = new GroupedProduct(
@@ -232,7 +233,7 @@ export class GroupedProduct {
       .map(
         (entry, i) =>
           new LineItem(
-            ProductVariant.fromData(product, asJsonMap(entry, `variants[${i}]`), properties),
+            ProductVariant.fromData(product, asJsonMap(entry, `variants[${i}]`), properties, clock),
             0,
             { score: score ?? 0.0 },
           ),

@@ -22,9 +22,11 @@ function product(fields: Partial<GroupedProduct> = {}): GroupedProduct {
   });
 }
 
+const clock = new ServerTime();
+
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW * 1000);
-  ServerTime.instance().setTime(NOW * 1000);
+  clock.setTime(NOW * 1000);
   setStoreConfig({ currency: 'Rs.' });
   logSinkStandin.reset();
 });
@@ -195,18 +197,18 @@ describe('variant promotions', () => {
     ['at its first second', NOW, NOW + 100, true],
     ['at its last second', NOW - 100, NOW, true],
   ])('an offer %s is kept: %p', (_, start, end, kept) => {
-    const list = parseVariantPromotions([windowed(start, end)]);
+    const list = parseVariantPromotions([windowed(start, end)], false, clock);
     expect(list === undefined ? 0 : list.length).toBe(kept ? 1 : 0);
   });
 
   test('the campaign window wins over the offer window', () => {
     const offer = windowed(NOW - 10, NOW + 10, { campaign_ends_at: NOW - 1 });
-    expect(parseVariantPromotions([offer])).toBeUndefined();
+    expect(parseVariantPromotions([offer], false, clock)).toBeUndefined();
   });
 
   test('an expired offer leaves plain prices, but a completed order keeps it', () => {
     const doc = { variant_id: 1, mrp: 100, store_price: 90, offers: [windowed(0, 10)] };
-    const v = ProductVariant.fromData(product(), doc, null);
+    const v = ProductVariant.fromData(product(), doc, null, clock);
     expect(v.variantPromotions).toBeUndefined();
     expect(v.calculate(3)).toBe(270);
 
@@ -216,11 +218,15 @@ describe('variant promotions', () => {
   });
 
   test('a malformed offer is left out and logged, the others are kept', () => {
-    const list = parseVariantPromotions([
-      windowed(NOW - 1, NOW + 1, { flat_amount: 'ten' }),
-      { discount_type: 'flat_amount' },
-      windowed(NOW - 1, NOW + 1, { id: 'ok' }),
-    ]);
+    const list = parseVariantPromotions(
+      [
+        windowed(NOW - 1, NOW + 1, { flat_amount: 'ten' }),
+        { discount_type: 'flat_amount' },
+        windowed(NOW - 1, NOW + 1, { id: 'ok' }),
+      ],
+      false,
+      clock,
+    );
     expect(list?.map((p) => p.id)).toEqual(['ok']);
     expect(logSinkStandin.lines.filter((l) => l.level === 'warn')).toHaveLength(2);
   });

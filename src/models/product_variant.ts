@@ -210,10 +210,10 @@ export class VariantPromotion {
 export function parseVariantPromotions(
   list: readonly unknown[] | undefined,
   completedOrder = false,
-  clock: ServerTime = ServerTime.instance(),
+  clock?: ServerTime,
 ): VariantPromotion[] | undefined {
   if (list === undefined) return [];
-  if (!completedOrder && list.length > 0 && !clock.isSet) {
+  if (!completedOrder && list.length > 0 && !clock?.isSet) {
     throw new Error('Variant offers read before the version check set the server clock');
   }
   const kept: VariantPromotion[] = [];
@@ -226,7 +226,7 @@ export function parseVariantPromotions(
         if (start === undefined || end === undefined) {
           throw new Error('offer without a start or end');
         }
-        if (!clock.validateOffer(start, end)) return;
+        if (!clock!.validateOffer(start, end)) return;
       }
       kept.push(VariantPromotion.from(map));
     } catch (e) {
@@ -279,6 +279,8 @@ export interface GraphLineOptions {
   completedOrder?: boolean;
   /** Take the prices from the line instead of from its variant. */
   fromOrder?: boolean;
+  /** The server clock that judges the line's offer windows. */
+  clock?: ServerTime;
 }
 
 export class ProductVariant {
@@ -312,6 +314,8 @@ export class ProductVariant {
     product: Pick<GroupedProduct, 'id' | 'name' | 'brand' | 'description' | 'images'>,
     document: JsonMap,
     properties: JsonMap | null | undefined,
+    /** The server clock that judges the variant's offer windows. */
+    clock?: ServerTime,
   ): ProductVariant {
     const v = new ProductVariant();
     v.name = readString(document, 'name') ?? product.name;
@@ -326,7 +330,7 @@ export class ProductVariant {
     v.storePrice = parseNumber(document.store_price);
     v.gsku = readString(document, 'gsku') ?? '';
     v.quantity = readString(document, 'qty') ?? '';
-    v.variantPromotions = parseVariantPromotions(readList(document, 'offers'));
+    v.variantPromotions = parseVariantPromotions(readList(document, 'offers'), false, clock);
     v.maxQuantityPerOrder = readInt(document, 'max_quantity_per_order') ?? 0;
     v.images = parseImages(product, document);
     v.properties = Properties.from(properties ?? undefined);
@@ -341,7 +345,7 @@ export class ProductVariant {
 
   /** Reads the variant of a GraphQL cart or order line. */
   static fromGraphIQl(line: JsonMap, options: GraphLineOptions = {}): ProductVariant {
-    const { completedOrder = false, fromOrder = false } = options;
+    const { completedOrder = false, fromOrder = false, clock } = options;
     const variant = asJsonMap(line.variant, 'variant');
     const v = new ProductVariant();
     v.name = readString(line, 'productName') ?? '';
@@ -357,7 +361,11 @@ export class ProductVariant {
       optionValues.length > 0
         ? (readString(asJsonMap(optionValues[0], 'option_values[0]'), 'presentation') ?? '')
         : '';
-    v.variantPromotions = parseVariantPromotions(readList(line, 'promotions'), completedOrder);
+    v.variantPromotions = parseVariantPromotions(
+      readList(line, 'promotions'),
+      completedOrder,
+      clock,
+    );
     v.maxQuantityPerOrder = readInt(variant, 'max_quantity_per_order') ?? 0;
     v.discontinued = false;
     v.addOnCategories = parseAddonCategories(variant);

@@ -71,8 +71,4 @@ describe('ServerTime', () => {
     clock.setTime(5000);
     await expect(clock.getTime()).resolves.toBeUndefined();
   });
-
-  test('the app has one clock', () => {
-    expect(ServerTime.instance()).toBe(ServerTime.instance());
-  });
 });

@@ -10,18 +10,10 @@ function deviceNowSeconds(): number {
 }
 
 export class ServerTime {
-  private static shared: ServerTime | undefined;
-
   /** The server's epoch second when the clock was last set. */
   serverEpochSeconds: number | undefined;
   /** The device's epoch second at that same moment. */
   deviceEpochSeconds: number | undefined;
-
-  /** The one clock of the app, created on first use; `AppBloc.serverTime` hands out this one. */
-  static instance(): ServerTime {
-    ServerTime.shared ??= new ServerTime();
-    return ServerTime.shared;
-  }
 
   /** Sets the clock from the server's time in epoch milliseconds (the remainder of the second dropped). */
   setTime(serverEpochMillis: number): void {

@@ -20,8 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function catalogue(version: CatalogVersion, groups: number[] = []) {
-  // The variants' own offers are judged on the app's clock too.
-  const clock = ServerTime.instance();
+  const clock = new ServerTime();
   clock.setTime(Date.now());
   const s = new OfferService(clock, {
     storeId: () => '1',

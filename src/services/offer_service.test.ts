@@ -190,7 +190,6 @@ describe('offer variants', () => {
       0, 0, 0,
     ]);
     expect(s.userGroups).toEqual([3]);
-    expect(OfferService.instance()).toBe(OfferService.instance());
   });
 });
 

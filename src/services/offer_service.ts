@@ -29,6 +29,7 @@ import { ServerTime } from '../models/server_time';
 import { CatalogVersion, Store } from '../models/store';
 import { fixedText } from '../utils/number_text';
 import { logger } from '../utils/logger';
+import type { Fetch } from './http';
 import { SEARCH_TEMPLATES, runTemplate, type SearchTemplateSpec } from './search_gateway';
 
 export { OfferOn };
@@ -135,7 +136,9 @@ export interface OfferServiceDeps {
   storeId?: () => string;
   /** The super-store's catalogue version: which offers template applies. */
   catalogVersion?: () => CatalogVersion;
-  /** Runs one gateway template; the decoded reply. */
+  /** The gateway's transport; the platform's fetch by default. */
+  fetch?: Fetch;
+  /** Runs one gateway template; the decoded reply. Tests hand in a scripted one. */
   runTemplate?: (spec: SearchTemplateSpec, params: Record<string, unknown>) => Promise<unknown>;
 }
 
@@ -164,8 +167,6 @@ function describe(e: unknown): string {
 }
 
 export class OfferService {
-  private static shared: OfferService | undefined;
-
   /** The running offers by the document's `campaign_name`. */
   campaigns = new Map<string, Campaign>();
   /** The campaign lines of the offer variants, completed as the variants arrive. */
@@ -192,20 +193,15 @@ export class OfferService {
   private fetching: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly clock: ServerTime = ServerTime.instance(),
+    private readonly clock: ServerTime,
     deps: OfferServiceDeps = {},
   ) {
     this.storeId = deps.storeId ?? (() => production.storeId);
     this.catalogVersion = deps.catalogVersion ?? (() => Store.catalogVersion);
     this.run =
       deps.runTemplate ??
-      ((spec, params) => runTemplate(spec, params, { type: 'offers', page: 'offers' }));
-  }
-
-  /** The app's one offer catalogue. */
-  static instance(): OfferService {
-    OfferService.shared ??= new OfferService();
-    return OfferService.shared;
+      ((spec, params) =>
+        runTemplate(spec, params, { type: 'offers', page: 'offers', fetch: deps.fetch }));
   }
 
   /**
@@ -372,7 +368,7 @@ export class OfferService {
   parseVariants(response: unknown): void {
     const lines = hitsOf(response).flatMap((hit, i) => {
       try {
-        return GroupedProduct.fromJSON(sourceOf(hit, i)).lineItems;
+        return GroupedProduct.fromJSON(sourceOf(hit, i), undefined, this.clock).lineItems;
       } catch (e) {
         logger.warn(`Offer product ${i} skipped: ${describe(e)}`);
         return [];

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { buildSettings } from '../../cfg/settings';
+import { logger } from '../../utils/logger';
 import { createFirebasePush } from './firebase_push';
 import type { PushStandin } from './standin';
 import type { PushFacility } from './types';
@@ -31,7 +32,18 @@ export const unavailablePush = {
 const configured =
   Platform.OS === 'ios' ? buildSettings.firebaseIos : buildSettings.firebaseAndroid;
 
-export const push: PushFacility = configured ? createFirebasePush() : unavailablePush;
+function nativePush(): PushFacility {
+  if (!configured) return unavailablePush;
+  try {
+    return createFirebasePush();
+  } catch (e) {
+    // A native Firebase that did not start (a broken service file) leaves the app running.
+    logger.warn(`push messages not available: ${String(e)}`);
+    return unavailablePush;
+  }
+}
+
+export const push: PushFacility = nativePush();
 
 /** The browser build's recording stand-in (for the test hooks); none here. */
 export const pushStandin: PushStandin | null = null;

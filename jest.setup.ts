@@ -34,3 +34,9 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
   useFonts: () => [true, null],
 }));
+
+// Safe-area metrics without a device: those a test hands in, else a fixed phone.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

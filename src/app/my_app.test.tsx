@@ -53,7 +53,6 @@ describe('start screen', () => {
   ])('%s shows its text and a Retry that resends', async (_name, failure, text) => {
     const { blocs, sent } = scripted(failure, ok());
     render(<MyApp blocs={blocs} />);
-    expect(screen.getByText('Loading…')).toBeTruthy();
     expect(await screen.findByText(text)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -116,8 +115,9 @@ describe('session-expired dialog', () => {
       new Headers({ client: 'c', accessToken: 'tokA', uid: 'u', expiry: 1 }),
     );
     render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
-    await screen.findByText('Welcome');
     expect(await screen.findByText('Your session has expired!')).toBeTruthy();
+    // The page under the dialog is hidden from the screen reader while it is open.
+    expect(screen.getByText('Welcome', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Session Expired')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Your session has expired!')).toBeNull();

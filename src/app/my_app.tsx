@@ -11,6 +11,9 @@ import { AppProviders } from '../ui/hooks/app_providers';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
 import { StartScreen } from '../ui/screens/start/start_screen';
+import { Gallery } from '../ui/screens/gallery';
+import { webPath } from '../platform/web_path';
+import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
 
 /** The guest-session and session-change listeners; returns their detach. */
@@ -28,16 +31,23 @@ export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): ()
 interface AppObject {
   blocs: AppBlocs;
   gate: SessionDialogGate;
+  shell: Shell;
 }
+
+/** The web build shows the element gallery at /gallery. */
+const GALLERY_PATH = '/gallery';
 
 export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}) {
   const [app] = useState<AppObject>(() => {
     const blocs = props.blocs ?? createAppBlocs();
     installTestHooks(blocs);
-    return { blocs, gate: props.gate ?? new SessionDialogGate() };
+    return { blocs, gate: props.gate ?? new SessionDialogGate(), shell: createShell() };
   });
+  // The first screen listens to the error bus from its first frame: start after it is up.
+  const [shown, setShown] = useState(false);
 
   useEffect(() => {
+    if (!shown) return undefined;
     let detach: (() => void) | undefined;
     // The listeners attach one turn after the app object starts, and the first request waits
     // for them so the guest session its reply opens is not missed.
@@ -49,16 +59,18 @@ export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}
       clearTimeout(timer);
       detach?.();
     };
-  }, [app]);
+  }, [app, shown]);
 
   return (
-    <AppProviders blocs={app.blocs}>
-      <View style={styles.root}>
-        <StartScreen />
-        <SessionExpiredDialog gate={app.gate} />
-        <StatusBar style="auto" />
-      </View>
-    </AppProviders>
+    <ShellRoot shell={app.shell} onFirstScreen={() => setShown(true)}>
+      <AppProviders blocs={app.blocs}>
+        <View style={styles.root}>
+          {webPath.currentPath() === GALLERY_PATH ? <Gallery /> : <StartScreen />}
+          <SessionExpiredDialog gate={app.gate} />
+          <StatusBar style="auto" />
+        </View>
+      </AppProviders>
+    </ShellRoot>
   );
 }
 

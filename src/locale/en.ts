@@ -7,6 +7,11 @@ export const en = {
     could_not_load_cart: 'Could not load your cart, please try again',
     could_not_set_delivery_type: 'Could not set deliveryType, please try again',
   },
+  session: {
+    expired_title: 'Session Expired',
+    expired_message: 'Your session has expired!',
+    ok: 'OK',
+  },
   overlays: {
     /** The dimmed barrier behind a dialog or sheet, as a screen reader names it. */
     dismiss: 'Dismiss',

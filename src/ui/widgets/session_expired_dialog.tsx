@@ -1,45 +1,64 @@
+// The session-expired dialog, drawn by the overlay host while the gate says it is open. Its
+// "OK", or the back key, closes it and tells the gate.
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { en } from '../../locale/en';
 import type { SessionDialogGate } from '../../blocs/session_dialog_gate';
 import { useHolderState } from '../hooks/use_holder_state';
+import { useCloseOverlay, useOverlays } from '../overlays/overlay_host';
+import { useTheme } from '../theme/theme_provider';
+import { Dialog } from '../widget_overrides/dialog';
 
-export function SessionExpiredDialog({ gate }: { gate: SessionDialogGate }) {
-  const visible = useHolderState(gate.visible$, gate.isVisible);
-  if (!visible) return null;
+function SessionExpiredContent() {
+  const theme = useTheme();
+  const close = useCloseOverlay<void>();
   return (
-    <View style={styles.scrim}>
-      <View role="dialog" aria-modal aria-label="Session Expired" style={styles.dialog}>
-        <Text role="heading" style={styles.title}>
-          Session Expired
+    <Dialog>
+      <View style={styles.body}>
+        <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>
+          {en.session.expired_title}
         </Text>
-        <Text style={styles.body}>Your session has expired!</Text>
+        <Text style={[theme.textTheme.subtitle1, styles.message]}>
+          {en.session.expired_message}
+        </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="OK"
+          accessibilityLabel={en.session.ok}
           style={styles.button}
-          onPress={() => gate.close()}
+          onPress={() => close()}
         >
-          <Text style={styles.buttonText}>OK</Text>
+          <Text style={[theme.textTheme.button, { color: theme.primaryColor }]}>
+            {en.session.ok}
+          </Text>
         </Pressable>
       </View>
-    </View>
+    </Dialog>
   );
 }
 
+export function SessionExpiredDialog({ gate }: { gate: SessionDialogGate }) {
+  const overlays = useOverlays();
+  const visible = useHolderState(gate.visible$, gate.isVisible);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const handle = overlays.open<void>(() => <SessionExpiredContent />, {
+      kind: 'dialog',
+      dismissible: false,
+      label: en.session.expired_title,
+    });
+    void handle.result.then(() => gate.close());
+    // The gate closed by itself: take the dialog away.
+    return () => handle.close();
+  }, [visible, overlays, gate]);
+
+  return null;
+}
+
 const styles = StyleSheet.create({
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 24, minWidth: 260 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  body: { marginBottom: 16 },
+  body: { padding: 24 },
+  title: { marginBottom: 8 },
+  message: { marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { color: '#2e7d32', fontWeight: '700' },
 });

@@ -12,6 +12,11 @@ export const en = {
     expired_message: 'Your session has expired!',
     ok: 'OK',
   },
+  location: {
+    enable_message: 'We can serve you even better if you can enable location services',
+    no_thanks: 'No, Thanks',
+    enable: 'Enable',
+  },
   overlays: {
     /** The dimmed barrier behind a dialog or sheet, as a screen reader names it. */
     dismiss: 'Dismiss',

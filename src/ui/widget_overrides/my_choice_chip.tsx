@@ -31,6 +31,7 @@ export function MyChoiceChip({
       accessibilityRole="radio"
       accessibilityLabel={String(value)}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.chip,

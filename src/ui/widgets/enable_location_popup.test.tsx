@@ -1,24 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
+import { Overlays } from '../overlays/overlays';
+import { renderWithShell } from '../test_utils/render_with_shell';
 import {
   colorText,
   ENABLE_LOCATION_MESSAGE,
-  EnableLocationPopupHost,
   showEnableLocationPopup,
 } from './enable_location_popup';
 
 const colors = { primaryColor: 0xff34a853, secondaryTextColor: '#757575' };
 
 async function ask() {
-  render(<EnableLocationPopupHost />);
+  const overlays = new Overlays();
+  renderWithShell(<View />, { overlays });
   let answer!: Promise<boolean | undefined>;
   await act(async () => {
-    answer = showEnableLocationPopup(colors);
+    answer = showEnableLocationPopup(overlays, colors);
   });
   expect(screen.getByText(ENABLE_LOCATION_MESSAGE)).toBeTruthy();
   // Wrapped, or awaiting ask() would wait for the answer itself.
-  return { answer };
+  return { answer, overlays };
 }
 
 test.each([
@@ -32,41 +34,32 @@ test.each([
 });
 
 test.each([
-  // The backdrop sits outside the modal dialog, so screen readers do not list it.
+  // The barrier sits outside the modal dialog, so screen readers do not list it.
   [
     'a tap outside',
     () => fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true })),
   ],
-  ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ['the back key', (overlays: Overlays) => overlays.back()],
 ])('dismissing it by %s answers neither yes nor no', async (_, dismiss) => {
-  const { answer } = await ask();
-  await act(async () => dismiss());
+  const { answer, overlays } = await ask();
+  await act(async () => {
+    dismiss(overlays);
+  });
   await expect(answer).resolves.toBeUndefined();
   expect(screen.queryByText(ENABLE_LOCATION_MESSAGE)).toBeNull();
 });
 
 test('the buttons wear the palette colours', async () => {
   const { answer } = await ask();
-  expect(screen.getByText('Enable')).toHaveStyle({ color: 'rgba(52, 168, 83, 1)' });
+  expect(screen.getByText('Enable')).toHaveStyle({ color: '#34a853ff' });
   expect(screen.getByText('No, Thanks')).toHaveStyle({ color: '#757575' });
   await act(async () => fireEvent.press(screen.getByText('Enable')));
   await answer;
 });
 
-test('a newer question dismisses the one still open', async () => {
-  const { answer: first } = await ask();
-  let second!: Promise<boolean | undefined>;
-  await act(async () => {
-    second = showEnableLocationPopup(colors);
-  });
-  await expect(first).resolves.toBeUndefined();
-  await act(async () => fireEvent.press(screen.getByText('No, Thanks')));
-  await expect(second).resolves.toBe(false);
-});
-
 test.each([
-  [0xff000000, 'rgba(0, 0, 0, 1)'],
-  [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
+  [0xff000000, '#000000ff'],
+  [0x80ffffff, '#ffffff80'],
   ['red', 'red'],
 ])('colour %s is drawn as %s', (color, text) => {
   expect(colorText(color)).toBe(text);

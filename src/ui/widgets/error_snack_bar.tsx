@@ -4,6 +4,7 @@
 import { Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
+import { useTheme } from '../theme/theme_provider';
 import type { SnackBar } from './snack_bar';
 
 export interface ErrorSnackBarOptions {
@@ -14,14 +15,21 @@ export interface ErrorSnackBarOptions {
   onPressed?: () => void;
 }
 
+function ErrorSnackBarContent({ message }: { message: string }) {
+  const theme = useTheme();
+  // Takes every vertical drag that starts on it and does nothing with it.
+  return (
+    <View onStartShouldSetResponder={() => true} onMoveShouldSetResponder={() => true}>
+      <Text style={[theme.textTheme.bodyText2, { color: theme.colors.appBarIconColor }]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
 export function ErrorSnackBar({ message, duration, onPressed }: ErrorSnackBarOptions): SnackBar {
   return {
-    // Takes every vertical drag that starts on it and does nothing with it.
-    content: (
-      <View onStartShouldSetResponder={() => true} onMoveShouldSetResponder={() => true}>
-        <Text style={{ color: '#ffffff' }}>{message}</Text>
-      </View>
-    ),
+    content: <ErrorSnackBarContent message={message} />,
     durationMs: duration,
     action: onPressed ? { label: en.shell.retry, onPress: onPressed } : undefined,
     swipeable: false,

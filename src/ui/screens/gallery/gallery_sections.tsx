@@ -45,7 +45,9 @@ export function ColorSection() {
         {fields.map(([name, color]) => (
           <View key={name} style={styles.swatch}>
             <View style={[styles.chip, { backgroundColor: color }]} />
-            <Text style={theme.textTheme.overline}>{name}</Text>
+            <Text numberOfLines={1} style={theme.textTheme.overline}>
+              {name}
+            </Text>
           </View>
         ))}
       </View>
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 12, gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  swatch: { alignItems: 'center', width: 80 },
+  swatch: { alignItems: 'center', width: 108 },
   chip: { width: 40, height: 24, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth },
   square: { width: 80, height: 80 },
   input: { flex: 1, borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6 },

@@ -46,6 +46,7 @@ export function PaletteSwitch({
               accessibilityRole="radio"
               accessibilityLabel={id}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose({ themeId: id, colors: table.get(id)! })}
               style={[
                 styles.pill,

@@ -1,14 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createAppBlocs } from '../../../app/create_app_blocs';
 import { keyValueStandin } from '../../../platform/kv/standin';
 import { AppProviders } from '../../hooks/app_providers';
 import { renderWithShell } from '../../test_utils/render_with_shell';
+import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { Gallery } from '.';
 
-function renderGallery() {
+function renderGallery(blocs: TestBlocs = testBlocs()) {
   return renderWithShell(
-    <AppProviders blocs={createAppBlocs()}>
+    <AppProviders blocs={blocs}>
       <Gallery />
     </AppProviders>,
   );
@@ -48,4 +48,31 @@ test('a colour that does not read as hex cannot be applied', () => {
   renderGallery();
   fireEvent.changeText(screen.getByLabelText('Primary colour'), 'green');
   expect(screen.getByRole('button', { name: 'Use these colours' })).toBeDisabled();
+});
+
+test("the live row: a failed request shows its bar with the kind's sentence; RETRY loads", async () => {
+  const loaded = () =>
+    new Response(JSON.stringify({ data: { last_placed_order: null } }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  // The app's start, then the gallery's request, then its retry.
+  const answers = [loaded, () => new Response('{}', { status: 500 }), loaded];
+  let sent = 0;
+  const blocs = testBlocs({ fetch: async () => answers[Math.min(sent++, 2)]() });
+  await blocs.startup.start();
+  renderGallery(blocs);
+  // The error table listens from the first frame on.
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  fireEvent.press(screen.getByRole('button', { name: 'Load' }));
+  expect(
+    await screen.findByText(
+      'Could not load the store. Something went wrong and we are fixing it. Please try again later',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText('Failed')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+  expect(await screen.findByText('Loaded')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+  expect(sent).toBe(3);
 });

@@ -46,9 +46,14 @@ test.each([
   ['https://cdn.x/a.png', false, 'https://cdn.x/a.png'],
   ['http://cdn.x/a.png', false, 'http://cdn.x/a.png'],
   ['HTTPS://cdn.x/a.png', false, 'HTTPS://cdn.x/a.png'],
-  ['data:image/png;base64,AAAA', false, 'data:image/png;base64,AAAA'],
   ['//cdn.x/a.png', false, 'https://cdn.x/a.png'],
   ['cdn.x/a.png', false, 'https://cdn.x/a.png'],
+  ['cdn.x:8080/a.png', false, 'https://cdn.x:8080/a.png'],
+  ['javascript:alert(1)', false, placeholderProductImage],
+  [' JavaScript:alert(1)', true, null],
+  ['data:image/png;base64,AAAA', false, placeholderProductImage],
+  ['file:///sdcard/a.png', true, null],
+  ['ftp://cdn.x/a.png', false, placeholderProductImage],
 ])('validateUrl(%j, %s) is %j', (url, nullIfNull, want) => {
   expect(validateUrl(url, nullIfNull)).toBe(want);
 });
@@ -91,6 +96,29 @@ describe('launchers', () => {
       expect.stringContaining("Can't open phone"),
       expect.stringContaining("Can't open mail"),
     ]);
+  });
+
+  test.each([
+    ['9876543210', 'tel:9876543210'],
+    ['+91 98765 43210', 'tel:+919876543210'],
+    ['+1 (415) 555-0123', 'tel:+1(415)555-0123'],
+    ['123;phone-context=x?body=hi', 'tel:123%3Bphone-context%3Dx%3Fbody%3Dhi'],
+  ])('the dialler opens %j as %j', async (phone, url) => {
+    await launchPhone(phone);
+    expect(launcherStandin.opened).toEqual([url]);
+  });
+
+  test.each([
+    ['help@shop.example', 'mailto:help@shop.example'],
+    ['ann.lee+orders@shop.example', 'mailto:ann.lee%2Borders@shop.example'],
+    [
+      'a@b.example?cc=evil@x.example&body=hi',
+      'mailto:a%40b.example%3Fcc%3Devil@x.example%26body%3Dhi',
+    ],
+    ['no-at-sign?subject=x', 'mailto:no-at-sign%3Fsubject%3Dx'],
+  ])('mail opens %j as %j: one recipient, no headers', async (email, url) => {
+    await launchEmail(email);
+    expect(launcherStandin.opened).toEqual([url]);
   });
 
   test('maps opens the search URL, or fails naming it', async () => {

@@ -45,12 +45,16 @@ const isNanpStore = () => nanpCountries.includes(currentStoreConfig().country);
 // ---------------------------------------------------------------------------
 // Images
 
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const SCHEME = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/;
+// "cdn.example:8080/a.png" looks like a scheme but is a host with its port.
+const HOST_AND_PORT = /^[^/:?#]+:\d+(?:[/?#]|$)/;
 
 /**
  * An absolute image address. None gives the placeholder (or none with
- * `returnNullIfNull`); an address with a scheme is left alone; a
+ * `returnNullIfNull`); an https or http address is left alone; a
  * protocol-relative one ("//cdn/x.png") or a bare host path gets "https:".
+ * Any other scheme ("javascript:", "data:", "file:") is no image address at
+ * all and is treated as none.
  */
 export function validateUrl(url: string | null | undefined, returnNullIfNull?: false): string;
 export function validateUrl(
@@ -61,8 +65,11 @@ export function validateUrl(
   url: string | null | undefined,
   returnNullIfNull = false,
 ): string | null {
-  if (url === undefined || url === null) return returnNullIfNull ? null : placeholderProductImage;
-  if (SCHEME.test(url)) return url;
+  const none = returnNullIfNull ? null : placeholderProductImage;
+  if (url === undefined || url === null) return none;
+  const scheme = SCHEME.exec(url)?.[1].toLowerCase();
+  if (scheme === 'https' || scheme === 'http') return url;
+  if (scheme !== undefined && !HOST_AND_PORT.test(url)) return none;
   if (url.startsWith('//')) return `https:${url}`;
   return `https://${url.replace(/^\/+/, '')}`;
 }
@@ -126,8 +133,25 @@ export function getInputFormatter(): PhoneInputMask {
 // ---------------------------------------------------------------------------
 // Launchers
 
+/** "tel:" and the number; blanks dropped, every other character that is not plain encoded. */
+export function telUrl(phone: string): string {
+  return `tel:${encodeURIComponent(phone.replace(/\s+/g, '')).replace(/%2B/gi, '+')}`;
+}
+
+/**
+ * "mailto:" and the address, its local part and domain encoded apart, so that "?", "&" or a
+ * second "@" in a stored address cannot add recipients, a subject or a body.
+ */
+export function mailtoUrl(email: string): string {
+  const trimmed = email.trim();
+  const at = trimmed.lastIndexOf('@');
+  if (at < 0) return `mailto:${encodeURIComponent(trimmed)}`;
+  const local = encodeURIComponent(trimmed.slice(0, at));
+  return `mailto:${local}@${encodeURIComponent(trimmed.slice(at + 1))}`;
+}
+
 export async function launchPhone(phone: string): Promise<void> {
-  const url = `tel:${phone}`;
+  const url = telUrl(phone);
   if (await launcher.canOpenURL(url)) {
     await launcher.openURL(url);
   } else {
@@ -136,7 +160,7 @@ export async function launchPhone(phone: string): Promise<void> {
 }
 
 export async function launchEmail(email: string): Promise<void> {
-  const url = `mailto:${email}`;
+  const url = mailtoUrl(email);
   if (await launcher.canOpenURL(url)) {
     await launcher.openURL(url);
   } else {

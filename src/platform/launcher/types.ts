@@ -1,4 +1,5 @@
-// Opening other applications by URL: the dialler ("tel:"), mail ("mailto:") and maps.
+// Opening other applications by URL: the dialler ("tel:"), mail ("mailto:"), maps and the app
+// stores. Only the schemes of allowed_url.ts are opened; others are refused.
 
 export interface Launcher {
   /** Whether some application on the device handles this URL. */

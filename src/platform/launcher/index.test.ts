@@ -1,0 +1,58 @@
+import { Linking } from 'react-native';
+
+// Two different files; the lint resolver takes both for the web one.
+// eslint-disable-next-line import/no-duplicates
+import { launcher as nativeLauncher } from './index';
+// eslint-disable-next-line import/no-duplicates
+import { launcher as webLauncher } from './index.web';
+
+const asked: string[] = [];
+const opened: string[] = [];
+beforeEach(() => {
+  asked.length = 0;
+  opened.length = 0;
+  jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url: string) => {
+    asked.push(url);
+    return true;
+  });
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+    opened.push(url);
+    return true;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  ['native', nativeLauncher],
+  ['web', webLauncher],
+])('the %s launcher', (_name, launcher) => {
+  test.each([
+    'https://shop.example/help',
+    'http://shop.example/help',
+    'tel:+919876543210',
+    'mailto:help@shop.example',
+    'itms-apps://itunes.apple.com/app/id123',
+    'market://details?id=com.example.shop',
+    'HTTPS://shop.example/',
+  ])('opens %s', async (url) => {
+    expect(await launcher.canOpenURL(url)).toBe(true);
+    await launcher.openURL(url);
+    expect(opened).toEqual([url]);
+  });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    ' javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'sms:+919876543210',
+    'otherapp://pay?amount=1',
+    'shop.example/no-scheme',
+  ])('refuses %s without asking the platform', async (url) => {
+    expect(await launcher.canOpenURL(url)).toBe(false);
+    await expect(launcher.openURL(url)).rejects.toThrow('refused to open');
+    expect(asked).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+});

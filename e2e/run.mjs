@@ -1,13 +1,15 @@
 // `npm run test:e2e [-- e2e/some.e2e.ts …]`: exports the web build once for the browser roads
 // (test hooks on, a short HTTP time-out, API hosts on the stand-in's port), then runs e2e/*.e2e.ts
 // with Node's test runner, one file at a time (each file starts its own stand-in on that port).
-// E2E_SKIP_BUILD=1 reuses the previous build when its settings still match.
+// E2E_SKIP_BUILD=1 reuses the previous build when its settings still match. Without a Chromium it
+// installs Debian's when running as root with apt-get, and otherwise stops with the command to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  ensureChromium,
   exportWeb,
   freePort,
   portIsFree,
@@ -38,6 +40,14 @@ if (!process.env.E2E_LOCKED) {
     );
     process.exit(r.status ?? 1);
   }
+}
+
+// Find the browser before the long build; install it where that is ours to do.
+try {
+  process.env.CHROMIUM = ensureChromium();
+} catch (e) {
+  console.error(`e2e: ${e.message}`);
+  process.exit(1);
 }
 
 let info = existsSync(infoFile) ? JSON.parse(readFileSync(infoFile, 'utf8')) : undefined;

@@ -92,3 +92,55 @@ export function exportWeb(outputDir, { cwd = repoRoot, env = {} } = {}) {
   );
   if (status !== 0) throw new Error(`the web export into ${outputDir} failed (status ${status})`);
 }
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+export const CHROMIUM_INSTALL = 'sudo apt-get update && sudo apt-get install -y chromium';
+
+function onPath(name, env) {
+  const r = spawnSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8', env });
+  return r.status === 0 ? r.stdout.trim() || undefined : undefined;
+}
+
+/** CHROMIUM from the environment, else the first Chromium on PATH, else none. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM) return existsSync(env.CHROMIUM) ? env.CHROMIUM : undefined;
+  for (const name of CHROMIUM_NAMES) {
+    const found = onPath(name, env);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * The Chromium for the browser tests. When there is none and this runs as root with apt-get at
+ * hand (a fresh CI box or container), installs Debian's package first, as CI does; otherwise
+ * throws with the one command to run. Never downloads a browser of its own.
+ */
+export function ensureChromium({
+  env = process.env,
+  isRoot = process.getuid?.() === 0,
+  log = console.log,
+} = {}) {
+  const found = findChromium(env);
+  if (found) return found;
+  if (env.CHROMIUM) {
+    throw new Error(`CHROMIUM is set to ${env.CHROMIUM}, which does not exist.`);
+  }
+  if (isRoot && onPath('apt-get', env)) {
+    log("No Chromium found: installing Debian's chromium (apt-get install -y chromium) …");
+    const apt = (args) =>
+      spawnSync('apt-get', args, {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
+      }).status;
+    if (apt(['update', '-qq']) === 0 && apt(['install', '-y', '-qq', 'chromium']) === 0) {
+      const installed = findChromium(env);
+      if (installed) return installed;
+    }
+    throw new Error(`Installing Chromium failed. Run: ${CHROMIUM_INSTALL}`);
+  }
+  throw new Error(
+    `No Chromium found for the browser tests. Run: ${CHROMIUM_INSTALL}\n` +
+      '(or set CHROMIUM to the path of a Chromium binary).',
+  );
+}

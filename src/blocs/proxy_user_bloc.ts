@@ -2,8 +2,9 @@
 // with the proxy token beside the staff member's own headers.
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { asJsonMap, readList, readMap, readString } from '../models/json';
+import { asJsonMap, readMap, readString } from '../models/json';
 import { Headers, UserProfile } from '../models/session';
+import { readUserGroups } from '../models/user_groups';
 import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure_store';
 import { AppService } from '../services/app_service';
@@ -25,12 +26,7 @@ export interface ProxyUserBlocDeps {
 function proxyProfile(reply: Record<string, unknown>): UserProfile {
   const data = readMap(asJsonMap(reply, 'reply'), 'proxy_user_data');
   if (!data) throw new Error('proxy reply without proxy_user_data');
-  const groups = (readList(data, 'user_groups') ?? []).map((g, i) => {
-    if (typeof g !== 'number' || !Number.isInteger(g)) {
-      throw new Error(`JSON key "user_groups[${i}]": expected integer`);
-    }
-    return g;
-  });
+  const groups = readUserGroups(data);
   return new UserProfile(
     readString(data, 'email'),
     readString(data, 'first_name'),

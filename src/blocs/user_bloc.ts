@@ -263,20 +263,12 @@ export class UserBloc {
 
   /** Selects an address locally only. */
   setDefaultNewLocal(id: string): void {
-    try {
-      this.publishSelected();
-      if (id !== this._selectedAddressId) {
-        this._selectedAddressId = id;
-        void this.kv.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
-      }
-      this.publishSelected();
-    } catch (e) {
-      if (e instanceof CustomException) {
-        this.errors.throwException(e);
-        this._selectedAddressId = '';
-        this.publishSelected();
-      }
+    this.publishSelected();
+    if (id !== this._selectedAddressId) {
+      this._selectedAddressId = id;
+      void this.kv.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});
     }
+    this.publishSelected();
   }
 
   async getLastSelectedAddress(): Promise<string | null> {

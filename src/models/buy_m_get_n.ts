@@ -306,43 +306,9 @@ export class BuyMGetNPromotion extends Promotion {
     getItems: readonly LineItem[],
     variant: ProductVariant,
     allOfferItems: OfferItems,
-    { isFreeItem = false }: CountOptions = {},
+    options: CountOptions = {},
   ): PromotionLines {
-    const known = [...buyItems, ...getItems];
-    const buy = toCounts(buyItems);
-    let get = toCounts(getItems);
-    const v = variant.id;
-    const add = (counts: Counts) => counts.set(v, (counts.get(v) ?? 0) + 1);
-
-    switch (this.category) {
-      case BUYMGETNCategory.BUYGET:
-        add(buy);
-        get = this.buyGetFree(buy);
-        break;
-      case BUYMGETNCategory.COMBO:
-        add(buy);
-        get = this.fixedFree(this.comboSets(buy));
-        break;
-      case BUYMGETNCategory.GETFREE:
-        add(buy);
-        get = this.fixedFree(this.getFreeUnits(buy, v));
-        break;
-      case BUYMGETNCategory.BUYMGETN: {
-        add(isFreeItem ? get : buy);
-        const k = this.sets(sum(buy));
-        const g = sum(get);
-        const span = this.allowSpan === true;
-        const refused =
-          (k === 0 && g > 0) ||
-          (span && k > 0 && g > k * this.qg) ||
-          (!span && k > 0 && g > this.qg);
-        if (refused) return { buyItems: keyed(buyItems), getItems: keyed(getItems) };
-        break;
-      }
-      default:
-        break;
-    }
-    return this.toLines(buy, get, allOfferItems, known, variant);
+    return this.changeCount(1, buyItems, getItems, variant, allOfferItems, options);
   }
 
   /** The lines after one unit of `variant` less; a count never goes below zero. */
@@ -351,15 +317,31 @@ export class BuyMGetNPromotion extends Promotion {
     getItems: readonly LineItem[],
     variant: ProductVariant,
     allOfferItems: OfferItems,
-    { isFreeItem = false }: CountOptions = {},
+    options: CountOptions = {},
+  ): PromotionLines {
+    return this.changeCount(-1, buyItems, getItems, variant, allOfferItems, options);
+  }
+
+  private changeCount(
+    step: 1 | -1,
+    buyItems: readonly LineItem[],
+    getItems: readonly LineItem[],
+    variant: ProductVariant,
+    allOfferItems: OfferItems,
+    { isFreeItem = false }: CountOptions,
   ): PromotionLines {
     const known = [...buyItems, ...getItems];
     const buy = toCounts(buyItems);
     let get = toCounts(getItems);
     const v = variant.id;
-    /** Takes one unit of `v` away when there is one; absent entries are not added. */
-    const take = (counts: Counts): boolean => {
+    const span = this.allowSpan === true;
+    /** One unit of `v` more, or one less when there is one (a missing entry is not added then). */
+    const change = (counts: Counts): boolean => {
       const n = counts.get(v);
+      if (step === 1) {
+        counts.set(v, (n ?? 0) + 1);
+        return true;
+      }
       if (n === undefined || n <= 0) return false;
       counts.set(v, n - 1);
       return true;
@@ -367,24 +349,35 @@ export class BuyMGetNPromotion extends Promotion {
 
     switch (this.category) {
       case BUYMGETNCategory.BUYGET:
-        take(buy);
+        change(buy);
         get = this.buyGetFree(buy);
         break;
       case BUYMGETNCategory.COMBO:
-        take(buy);
+        change(buy);
         get = this.fixedFree(this.comboSets(buy));
         break;
       case BUYMGETNCategory.GETFREE:
-        take(buy);
+        change(buy);
         get = this.fixedFree(this.getFreeUnits(buy, v));
         break;
       case BUYMGETNCategory.BUYMGETN: {
-        const removed = take(isFreeItem ? get : buy);
+        const changed = change(isFreeItem ? get : buy);
         const b = sum(buy);
         const k = this.sets(b);
-        const brokeASet = this.sets(b) !== this.sets(b + 1);
-        if (removed && brokeASet && !isFreeItem && (this.allowSpan === true || k < 1)) {
-          for (const id of this.getVariantIDs) get.set(id, 0);
+        if (step === 1) {
+          // A free unit more than the complete sets allow is refused: the lines stay as they were.
+          const g = sum(get);
+          const refused =
+            (k === 0 && g > 0) ||
+            (span && k > 0 && g > k * this.qg) ||
+            (!span && k > 0 && g > this.qg);
+          if (refused) return { buyItems: keyed(buyItems), getItems: keyed(getItems) };
+        } else {
+          // A paid unit less that breaks a set takes the free units with it.
+          const brokeASet = k !== this.sets(b + 1);
+          if (changed && brokeASet && !isFreeItem && (span || k < 1)) {
+            for (const id of this.getVariantIDs) get.set(id, 0);
+          }
         }
         break;
       }

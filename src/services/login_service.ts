@@ -2,7 +2,7 @@
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
 import { CustomException } from '../models/custom_exception';
-import { asJsonMap, readInt, readList, readString, type JsonMap } from '../models/json';
+import { asJsonMap, readInt, readString, type JsonMap } from '../models/json';
 import {
   AuthResponseData,
   FCMToken,
@@ -12,6 +12,7 @@ import {
   UserProfile,
 } from '../models/session';
 import { Store } from '../models/store';
+import { readUserGroups } from '../models/user_groups';
 import { deviceInfo } from '../platform/device_info';
 import { keyValueStore } from '../platform/kv';
 import { push, type PushFacility } from '../platform/push';
@@ -114,16 +115,6 @@ function messageOf(reply: Reply): string {
   }
 }
 
-function groupsOf(body: JsonMap): number[] {
-  const list = readList(body, 'user_groups') ?? [];
-  return list.map((g, i) => {
-    if (typeof g !== 'number' || !Number.isInteger(g)) {
-      throw new Error(`JSON key "user_groups[${i}]": expected integer`);
-    }
-    return g;
-  });
-}
-
 function idText(body: JsonMap): string | undefined {
   const id = body.id;
   if (id === undefined || id === null) return undefined;
@@ -149,7 +140,7 @@ export function profileFromBody(
       country: readString(body, 'country'),
       area: readString(body, 'area'),
       subArea: readString(body, 'sub_area'),
-      groups: what.groups ? groupsOf(body) : [],
+      groups: what.groups ? readUserGroups(body) : [],
       numberOfOrdersPlaced: what.extras ? (readInt(body, 'orders_placed_count') ?? 0) : 0,
       linkedReferralCode: what.extras ? readString(body, 'linked_referral_code') : undefined,
     },
@@ -441,7 +432,7 @@ export class LoginService {
   }
 
   async fetchUserGroups(headers: Headers): Promise<number[]> {
-    return groupsOf(await this.readProfile('/user_profile', headers));
+    return readUserGroups(await this.readProfile('/user_profile', headers));
   }
 
   async refetchUserProfile(

@@ -1,10 +1,7 @@
 import { Linking } from 'react-native';
 
-// Two different files; the lint resolver takes both for the web one.
-// eslint-disable-next-line import/no-duplicates
-import { launcher as nativeLauncher } from './index';
-// eslint-disable-next-line import/no-duplicates
-import { launcher as webLauncher } from './index.web';
+// One adapter serves native and web.
+import { launcher } from './index';
 
 const asked: string[] = [];
 const opened: string[] = [];
@@ -22,10 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe.each([
-  ['native', nativeLauncher],
-  ['web', webLauncher],
-])('the %s launcher', (_name, launcher) => {
+describe('the launcher', () => {
   test.each([
     'https://shop.example/help',
     'http://shop.example/help',

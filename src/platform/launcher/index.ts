@@ -1,3 +1,5 @@
+// One adapter for native and web: on the web, react-native-web's Linking opens the URL in a new
+// window, and "tel:" and "mailto:" reach whatever the browser has registered for them.
 import { Linking } from 'react-native';
 
 import { isAllowedUrl, RefusedUrlError } from './allowed_url';

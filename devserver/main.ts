@@ -1,5 +1,7 @@
 // `npm run devserver`: the stand-in backend on 127.0.0.1 (DEVSERVER_PORT, default 4010).
 // `--static DIR` also serves an exported web build on WEB_PORT (default: any free port).
+// In a browser only the web app may call it: the build it serves, else the development server on
+// WEB_PORT (default Expo's 8081); DEVSERVER_WEB_ORIGINS (comma-separated) adds others.
 // Session tokens are kept in the temp folder, so that a browser's stored session still works after
 // a restart; everything else starts afresh.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,6 +31,16 @@ function keepSessions(port: number) {
   });
 }
 
+function webOrigins(servesBuild: boolean): string[] {
+  const listed = String(process.env.DEVSERVER_WEB_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  if (servesBuild) return listed;
+  const port = process.env.WEB_PORT || '8081';
+  return [...listed, `http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const staticAt = args.indexOf('--static');
@@ -38,6 +50,7 @@ async function main() {
     staticDir,
     staticPort: process.env.WEB_PORT ? Number(process.env.WEB_PORT) : undefined,
     log: quiet ? undefined : (line) => console.log(line),
+    allowedOrigins: webOrigins(staticDir !== undefined),
   });
   keepSessions(server.port);
   console.log(`stand-in backend at ${server.url}`);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +10,7 @@ import { applyFilterPath } from './search';
 import { resetAll, restoreSessions, sessionForUid, storedSessions } from './sessions';
 
 const CREDENTIAL = 'tester:secret';
+const APP_ORIGIN = 'http://127.0.0.1:18080';
 const BASIC = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
 
 interface Reply {
@@ -23,7 +25,13 @@ function call(
   base: string,
   method: string,
   path: string,
-  opts: { headers?: Record<string, string>; body?: unknown; timeoutMs?: number } = {},
+  opts: {
+    headers?: Record<string, string>;
+    body?: unknown;
+    timeoutMs?: number;
+    /** send the body in pieces of this size, without a Content-Length */
+    chunkBytes?: number;
+  } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const payload =
@@ -57,7 +65,38 @@ function call(
     );
     req.on('timeout', () => req.destroy(new Error('client time-out')));
     req.on('error', reject);
-    req.end(payload);
+    if (opts.chunkBytes && payload !== undefined) {
+      const data = Buffer.from(payload);
+      // The server may answer before it has read everything: stop sending once it has.
+      let at = 0;
+      const more = () => {
+        while (at < data.length && !req.destroyed) {
+          const piece = data.subarray(at, (at += opts.chunkBytes!));
+          if (!req.write(piece)) return void req.once('drain', more);
+        }
+        req.end();
+      };
+      more();
+    } else req.end(payload);
+  });
+}
+
+/** Writes `text` as it is to the server's socket and resolves with the reply's status line. */
+function rawRequest(base: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let got = '';
+    socket.setTimeout(5000, () => socket.destroy(new Error('client time-out')));
+    socket.on('data', (chunk) => {
+      got += chunk.toString('latin1');
+      if (got.includes('\r\n')) {
+        socket.destroy();
+        resolve(got.split('\r\n')[0]);
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got.split('\r\n')[0]));
   });
 }
 
@@ -86,6 +125,7 @@ beforeAll(async () => {
     port: 0,
     searchCredential: CREDENTIAL,
     pluginRoot: join(__dirname, '__fixtures__', 'plugins'),
+    allowedOrigins: [APP_ORIGIN],
   });
 });
 afterAll(() => server.close());
@@ -409,10 +449,65 @@ describe('browser access', () => {
     ]) {
       expect(allowed.split(', ')).toContain(h);
     }
-    const reply = await gql('{ _service }');
+    const reply = await gql('{ _service }', { origin: APP_ORIGIN });
     expect(String(reply.headers['access-control-expose-headers'])).toContain('access-token');
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
   });
+
+  test.each([
+    ['the app', APP_ORIGIN, APP_ORIGIN],
+    ['another page on this machine', 'http://127.0.0.1:9999', undefined],
+    ['a page elsewhere', 'https://example.com', undefined],
+    ['a sandboxed page', 'null', undefined],
+  ])('only the web app may read replies in a browser: %s', async (_name, origin, allowed) => {
+    const reply = await gql('{ _service }', { origin });
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+    expect(reply.headers.vary).toMatch(/Origin/);
+    const pre = await api('/api', { headers: { origin } }, 'OPTIONS');
+    expect(pre.status).toBe(allowed ? 204 : 403);
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  const controls: [string, string, unknown][] = [
+    ['GET', '/__requests', undefined],
+    ['DELETE', '/__requests', undefined],
+    ['GET', '/__faults', undefined],
+    ['POST', '/__faults', { operation: 'S', kind: 'drop' }],
+    ['POST', '/__reset', undefined],
+    ['GET', '/standin/otp?phone=9876543210', undefined],
+  ];
+  test.each(controls)(
+    'the control path %s %s refuses a foreign page, even the app',
+    async (method, path, body) => {
+      await gql('query Secret { _service }');
+      for (const origin of [APP_ORIGIN, 'https://example.com', 'null']) {
+        const reply = await api(path, { headers: { origin }, body }, method);
+        expect(reply.status).toBe(403);
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+        expect((await api(path, { headers: { origin } }, 'OPTIONS')).status).toBe(403);
+      }
+      // A page reached through a host name of its own that points here (DNS rebinding).
+      const host = `shop.example:${server.port}`;
+      expect((await api(path, { headers: { host }, body }, method)).status).toBe(403);
+      expect(server.faults.list()).toEqual([]);
+      expect(server.requests.map((r) => r.operationName)).toEqual(['Secret']);
+    },
+  );
+
+  test.each(controls)(
+    'the control path %s %s answers tools and its own pages',
+    async (method, path, body) => {
+      const tools: Record<string, string>[] = [
+        {},
+        { origin: server.url },
+        { host: `localhost:${server.port}` },
+      ];
+      for (const headers of tools) {
+        const reply = await api(path, { headers, body }, method);
+        expect(reply.status).not.toBe(403);
+      }
+    },
+  );
 
   test('the static server serves the build and falls back to index.html', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'static-'));
@@ -431,6 +526,20 @@ describe('browser access', () => {
       expect((await call(base, 'GET', '/orders/12')).text).toBe('<html>app</html>');
       expect((await call(base, 'GET', '/missing.js')).status).toBe(404);
       expect((await call(base, 'GET', '/..%2f..%2fetc%2fpasswd')).status).toBe(404);
+      expect((await call(base, 'GET', '/%E0%A4%A')).status).toBe(404);
+      // A target that is no URL at all must not stop the process.
+      expect(await rawRequest(base, 'GET http://x:99999/ HTTP/1.1\r\nHost: x\r\n\r\n')).toBe(
+        'HTTP/1.1 400 Bad Request',
+      );
+      expect((await call(base, 'GET', '/assets/a.js')).status).toBe(200);
+      // The build's own pages may call the API from a browser, under either name of this machine.
+      for (const origin of [base, base.replace('127.0.0.1', 'localhost')]) {
+        const reply = await call(web.url, 'POST', '/api', {
+          headers: { origin },
+          body: { query: '{ _service }' },
+        });
+        expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      }
     } finally {
       await web.close();
     }
@@ -448,4 +557,99 @@ test('the real plug-in folders load into one schema', async () => {
   } finally {
     await real.close();
   }
+});
+
+describe('bad input and load', () => {
+  test.each([
+    ['an absolute target with a port out of range', 'GET http://x:99999/ HTTP/1.1'],
+    ['a control path behind such a target', 'POST http://x:99999/__reset HTTP/1.1'],
+  ])('%s answers 400 and the server stays up', async (_name, line) => {
+    const text = `${line}\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n`;
+    expect(await rawRequest(server.url, text)).toBe('HTTP/1.1 400 Bad Request');
+    expect((await gql('{ _service }')).status).toBe(200);
+  });
+
+  test.each([
+    ['with its length given', undefined],
+    ['in chunks of unknown length', 256 * 1024],
+  ])('a 20 MB body %s answers 413', async (_name, chunkBytes) => {
+    const body = JSON.stringify({ query: '{ _service }', pad: 'x'.repeat(20 * 1024 * 1024) });
+    const reply = await api('/api', { body, chunkBytes, timeoutMs: 20_000 });
+    expect(reply.status).toBe(413);
+    expect(reply.json).toEqual({ error: expect.stringMatching(/too large/) });
+    expect((await gql('{ _service }')).status).toBe(200);
+  });
+
+  test('a 20 MB body announced with Expect: 100-continue is refused before it is sent', async () => {
+    const reply = await new Promise<number>((resolve, reject) => {
+      const req = request(`${server.url}/api`, {
+        method: 'POST',
+        headers: { 'content-length': String(20 * 1024 * 1024), expect: '100-continue' },
+      });
+      req.on('continue', () => reject(new Error('the server asked for the body')));
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+    expect(reply).toBe(413);
+  });
+
+  test.each([
+    ['a search index', '/%E0%A4%A/_search/template', 'POST'],
+    ['a REST path parameter', '/api/v1/things/%E0%A4%A', 'GET'],
+  ])('a malformed %%-escape in %s answers 400', async (_name, path, method) => {
+    const reply = await api(path, { headers: { authorization: BASIC }, body: {} }, method);
+    expect(reply.status).toBe(400);
+  });
+
+  test('a handler that throws answers 500 and the server stays up', async () => {
+    const reply = await api('/api/v1/broken', {}, 'GET');
+    expect(reply).toMatchObject({ status: 500, json: { error: 'handler failed' } });
+    expect((await gql('{ _service }')).status).toBe(200);
+  });
+
+  const fields = (n: number) => Array.from({ length: n }, (_, i) => `a${i}: _service`).join(' ');
+  const nested = (n: number) => `{${'a{'.repeat(n)}b${'}'.repeat(n)}}`;
+  // Each fragment opens one more level; the depth check runs before the schema's checks.
+  const fragmentChain = (n: number) =>
+    `{ ...F0 } ` +
+    Array.from({ length: n }, (_, i) => `fragment F${i} on Query { whoami { ...F${i + 1} } }`).join(
+      ' ',
+    ) +
+    ` fragment F${n} on Query { _service }`;
+  test.each([
+    ['nested 10,000 deep', nested(10_000), /nested too deep/],
+    ['with 100,000 aliases', `{ ${fields(100_000)} }`, /too long/],
+    ['with 3,000 short aliases', `{ ${'a:b '.repeat(3000)}}`, /too many tokens/],
+    ['longer than the size limit', `{ _service ${' '.repeat(200_000)}}`, /too long/],
+    ['nested past the limit through fragments', fragmentChain(40), /nested too deep/],
+  ])('a document %s is refused with a GraphQL error before it runs', async (_name, query, why) => {
+    const reply = await api('/api', { body: { query } });
+    expect(reply.status).toBe(200);
+    expect(reply.json.data).toBeUndefined();
+    expect(reply.json.errors).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(why) }),
+    ]);
+  });
+
+  test("documents of the app's size still run", async () => {
+    const reply = await gql(`query Many { ${fields(300)} }`);
+    expect(reply.json.errors).toBeUndefined();
+    expect(reply.json.data.a299).toBe('shop stand-in');
+  });
+
+  test('the request log keeps a few kilobytes of each body', async () => {
+    const big = 'y'.repeat(1024 * 1024);
+    await api('/api', { body: { query: 'query Big { _service }', variables: { big } } });
+    await api('/api/v1/things', { body: { note: big, list: Array(50_000).fill(1) } });
+    await api('/api', { body: `not json ${big}` });
+    const logged = (await api('/__requests', {}, 'GET')).json as { body: unknown }[];
+    expect(logged).toHaveLength(3);
+    for (const entry of logged) expect(JSON.stringify(entry.body).length).toBeLessThan(10_000);
+    expect(logged[0].body).toMatchObject({ query: 'query Big { _service }' });
+  });
 });

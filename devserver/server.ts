@@ -7,20 +7,19 @@ import { gzipSync } from 'node:zlib';
 
 import {
   buildSchema,
-  defaultFieldResolver,
   execute,
   GraphQLError,
-  type GraphQLFieldResolver,
-  type GraphQLSchema,
   Kind,
   parse,
   validate,
   type DocumentNode,
 } from 'graphql';
 
+import { fieldResolverFor } from './dispatch';
+import { DOCUMENT_LIMITS, refuseDocumentDepth, refuseDocumentText } from './document_limits';
 import { readSetting } from './env';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
-import { loadPlugins, type Plugins } from './loader';
+import { loadPlugins } from './loader';
 import { setCartLock } from './resolvers/lib/cart_ops';
 import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
@@ -41,6 +40,11 @@ export interface DevServerOptions {
   pluginRoot?: string;
   /** One line per request; default: silent. */
   log?: (line: string) => void;
+  /**
+   * Origins of the web app, which alone may read replies in a browser. The static server's own
+   * origin (under 127.0.0.1 and localhost) is always one of them.
+   */
+  allowedOrigins?: string[];
 }
 
 export interface RecordedRequest {
@@ -67,7 +71,11 @@ export interface DevServer {
 
 const HOST = '127.0.0.1';
 const MAX_BODY = 5 * 1024 * 1024;
+/** Past a refused body, the rest is read and dropped up to this much, then the connection closes. */
+const MAX_DISCARDED = 64 * 1024 * 1024;
 const MAX_RECORDED = 5000;
+/** How much of each request body the log keeps, in characters. */
+const LOGGED_BODY_CHARS = 4096;
 const DEFAULT_HOLD_MS = 35_000;
 
 export const SESSION_HEADERS = ['client', 'uid', 'access-token', 'expiry', 'X-Proxy-Authorization'];
@@ -79,6 +87,13 @@ const ALLOWED_HEADERS = [
   'Accept',
   'Accept-Encoding',
 ];
+
+const MAX_CHECKED_DOCUMENTS = 200;
+
+interface CheckedDocument {
+  document?: DocumentNode;
+  errors: readonly GraphQLError[];
+}
 
 const INVALID_SESSION = 'CUSTOM_ERROR 401 Invalid or expired session, please log in again';
 
@@ -99,21 +114,88 @@ function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
   return out;
 }
 
+const tooLarge = () => new HttpError(413, `request body too large: at most ${MAX_BODY} bytes`);
+const declaredLength = (req: IncomingMessage) => Number(req.headers['content-length'] ?? 0);
+
+/**
+ * The request body, up to MAX_BODY. A larger one is refused with 413 at once; the rest of it is
+ * read and dropped, so that the client, still sending, receives the answer instead of a reset.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = declaredLength(req) > MAX_BODY;
+    if (refused) reject(tooLarge());
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'request body too large'));
-        req.destroy();
+      if (refused) {
+        if (size > MAX_DISCARDED) req.socket.destroy();
+      } else if (size > MAX_BODY) {
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge());
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
+
+/** A copy of a body for the request log, cut to a budget of LOGGED_BODY_CHARS. */
+function clipForLog(value: unknown, budget = { left: LOGGED_BODY_CHARS }, depth = 0): unknown {
+  if (typeof value === 'string') {
+    if (value.length <= budget.left) {
+      budget.left -= value.length;
+      return value;
+    }
+    const kept = value.slice(0, Math.max(0, budget.left));
+    budget.left = 0;
+    return `${kept}… (${value.length} characters)`;
+  }
+  if (value === null || typeof value !== 'object') {
+    budget.left -= String(value).length;
+    return value;
+  }
+  if (depth >= 16 || budget.left <= 0) return '…';
+  const entries = Array.isArray(value)
+    ? value.map((v, i) => [i, v] as const)
+    : Object.entries(value);
+  const out: unknown[] | Record<string, unknown> = Array.isArray(value) ? [] : {};
+  for (const [key, child] of entries) {
+    if (budget.left <= 0) {
+      if (Array.isArray(out)) out.push(`… (${entries.length} entries)`);
+      else out['…'] = `${entries.length} entries`;
+      break;
+    }
+    budget.left -= String(key).length;
+    const clipped = clipForLog(child, budget, depth + 1);
+    if (Array.isArray(out)) out.push(clipped);
+    else out[key] = clipped;
+  }
+  return out;
+}
+
+/** The request's target; one that is no URL (e.g. "http://x:99999/") is refused with 400. */
+function targetOf(req: IncomingMessage): URL {
+  try {
+    return new URL(req.url ?? '/', `http://${HOST}`);
+  } catch {
+    throw new HttpError(400, 'the request target is not a valid URL');
+  }
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, `malformed %-escape in the path: ${segment.slice(0, 200)}`);
+  }
+}
+
+/** The control paths that steer the stand-in and read what it saw (OTPs, tokens). */
+const isControlPath = (pathname: string) =>
+  pathname.startsWith('/__') || pathname.startsWith('/standin/');
 
 function decodeBody(raw: Buffer, contentType: string | undefined): unknown {
   if (!raw.length) return undefined;
@@ -129,9 +211,9 @@ function decodeBody(raw: Buffer, contentType: string | undefined): unknown {
   }
 }
 
-function setCors(res: ServerResponse) {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', SESSION_HEADERS.join(', '));
+/** The origins a browser page on this machine has when it is served from `port`. */
+function localOrigins(port: number): string[] {
+  return [`http://${HOST}:${port}`, `http://localhost:${port}`];
 }
 
 function send(
@@ -181,7 +263,7 @@ function matchRoute(
     const params: Record<string, string> = {};
     const ok = pattern.every((seg, i) => {
       if (seg.startsWith(':')) {
-        params[seg.slice(1)] = decodeURIComponent(parts[i]);
+        params[seg.slice(1)] = decodeSegment(parts[i]);
         return parts[i] !== '';
       }
       return seg === parts[i];
@@ -191,28 +273,10 @@ function matchRoute(
   return undefined;
 }
 
-function buildResolver(schema: GraphQLSchema, plugins: Plugins): GraphQLFieldResolver<any, any> {
-  const query: Plugins['query'] = { _service: () => 'shop stand-in', ...plugins.query };
-  const mutation: Plugins['mutation'] = { _noop: () => null, ...plugins.mutation };
-  return (source, args, ctx, info) => {
-    const table =
-      info.parentType === schema.getQueryType()
-        ? query
-        : info.parentType === schema.getMutationType()
-          ? mutation
-          : undefined;
-    if (table) {
-      const resolve = table[info.fieldName];
-      return resolve ? resolve(args, ctx, info) : null;
-    }
-    return defaultFieldResolver(source, args, ctx, info);
-  };
-}
-
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const plugins = loadPlugins(options.pluginRoot);
   const schema = buildSchema(plugins.sdl);
-  const fieldResolver = buildResolver(schema, plugins);
+  const fieldResolver = fieldResolverFor(schema, plugins);
   const credential = options.searchCredential ?? readSetting('SHOP_SEARCH_CREDENTIAL');
   const expectedAuth = credential
     ? `Basic ${Buffer.from(credential, 'utf8').toString('base64')}`
@@ -225,8 +289,37 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const holds = new Set<NodeJS.Timeout>();
 
   function record(entry: Omit<RecordedRequest, 'at'>) {
-    requests.push({ ...entry, at: new Date().toISOString() });
+    requests.push({ ...entry, body: clipForLog(entry.body), at: new Date().toISOString() });
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+  }
+
+  // The app sends the same few documents again and again: parse and check each text once.
+  const checkedDocuments = new Map<string, CheckedDocument>();
+  function checkDocument(text: string): CheckedDocument {
+    const known = checkedDocuments.get(text);
+    if (known) return known;
+    const checked = parseAndValidate(text);
+    if (text.length > DOCUMENT_LIMITS.maxLength) return checked;
+    if (checkedDocuments.size >= MAX_CHECKED_DOCUMENTS) {
+      checkedDocuments.delete(checkedDocuments.keys().next().value!);
+    }
+    checkedDocuments.set(text, checked);
+    return checked;
+  }
+
+  function parseAndValidate(text: string): CheckedDocument {
+    // Size and depth are checked before the recursive parser and the checks after it run.
+    const refused = refuseDocumentText(text);
+    if (refused) return { errors: [new GraphQLError(refused)] };
+    let document: DocumentNode;
+    try {
+      document = parse(text);
+    } catch (e) {
+      return { errors: [e instanceof GraphQLError ? e : new GraphQLError(String(e))] };
+    }
+    const tooDeep = refuseDocumentDepth(document);
+    if (tooDeep) return { errors: [new GraphQLError(tooDeep)] };
+    return { document, errors: validate(schema, document) };
   }
 
   /** Answers the request as the fault says; false for "rotateToken", which the caller applies. */
@@ -304,17 +397,16 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     } catch {
       body = undefined;
     }
-    let document: DocumentNode | undefined;
-    let syntaxError: GraphQLError | undefined;
-    if (body && typeof body.query === 'string') {
-      try {
-        document = parse(body.query);
-      } catch (e) {
-        syntaxError = e instanceof GraphQLError ? e : new GraphQLError(String(e));
-      }
-    }
+    const checked = typeof body?.query === 'string' ? checkDocument(body.query) : undefined;
+    const document = checked?.document;
     const operationName = operationNameOf(document, body?.operationName);
-    record({ method: 'POST', path: '/api', operationName, headers, body: body ?? raw.toString() });
+    record({
+      method: 'POST',
+      path: '/api',
+      operationName,
+      headers,
+      body: body ?? raw.toString('utf8', 0, LOGGED_BODY_CHARS * 4),
+    });
 
     if (!body || typeof body !== 'object' || typeof body.query !== 'string') {
       send(req, res, 400, { errors: [{ message: 'POST a JSON body with a "query" text' }] });
@@ -336,13 +428,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (fault && (await applyFault(fault, req, res, 'graphql', replyHeaders))) return;
     if (fault?.kind === 'rotateToken') replyHeaders = rotated(session);
 
-    if (syntaxError || !document) {
-      send(req, res, 200, { errors: [syntaxError?.toJSON()] }, replyHeaders);
-      return;
-    }
-    const validationErrors = validate(schema, document);
-    if (validationErrors.length) {
-      send(req, res, 200, { errors: validationErrors.map((e) => e.toJSON()) }, replyHeaders);
+    if (!document || checked.errors.length) {
+      send(req, res, 200, { errors: checked?.errors.map((e) => e.toJSON()) }, replyHeaders);
       return;
     }
     if (!session) {
@@ -501,13 +588,43 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
   }
 
+  // Filled in as the servers start listening.
+  const ownOrigins = new Set<string>();
+  const ownHosts = new Set<string>();
+  const appOrigins = new Set<string>(options.allowedOrigins ?? []);
+
+  /** CORS for the web app's origins only; false for a preflight from any other page. */
+  function cors(req: IncomingMessage, res: ServerResponse): boolean {
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    if (!appOrigins.has(origin)) return req.method !== 'OPTIONS';
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Expose-Headers', SESSION_HEADERS.join(', '));
+    return true;
+  }
+
+  /**
+   * The control paths answer tools (no Origin) and this server's own pages only: a page elsewhere,
+   * the app's included, carries its Origin; one reached through a name that points here (DNS
+   * rebinding) carries its own Host.
+   */
+  function controlAllowed(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins.has(origin)) return false;
+    return ownHosts.has(String(req.headers.host ?? '').toLowerCase());
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const started = Date.now();
-    setCors(res);
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = targetOf(req);
     res.on('finish', () =>
       log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`),
     );
+    if (isControlPath(url.pathname) && !controlAllowed(req)) {
+      return send(req, res, 403, { error: "control paths answer only this machine's tools" });
+    }
+    if (!cors(req, res)) return send(req, res, 403, { error: 'origin not allowed' });
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -525,18 +642,42 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
     const search = /^\/([^/]+)\/_search\/template$/.exec(url.pathname);
     if (search && (req.method === 'POST' || req.method === 'GET')) {
-      return handleSearch(req, res, raw, decodeURIComponent(search[1]), url);
+      let index: string;
+      try {
+        index = decodeSegment(search[1]);
+      } catch (error) {
+        const reason = (error as Error).message;
+        return send(req, res, 400, engineError(400, 'illegal_argument_exception', reason));
+      }
+      return handleSearch(req, res, raw, index, url);
     }
     return handleRest(req, res, raw, url);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      const message = error instanceof Error ? error.message : String(error);
-      if (status === 500) log(`stand-in failure on ${req.method} ${req.url}: ${message}`);
+  // No request may end the process: whatever a handler throws becomes a reply.
+  function answerFailure(req: IncomingMessage, res: ServerResponse, error: unknown) {
+    const status = error instanceof HttpError ? error.status : 500;
+    const message = error instanceof Error ? error.message : String(error);
+    if (status === 500) log(`stand-in failure on ${req.method} ${req.url}: ${message}`);
+    try {
       send(req, res, status, { error: message });
-    });
+    } catch {
+      res.destroy();
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => answerFailure(req, res, error));
+  });
+  // A body announced too large is refused before the client sends it.
+  server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
+    if (declaredLength(req) > MAX_BODY) {
+      res.setHeader('Connection', 'close');
+      answerFailure(req, res, tooLarge());
+      return;
+    }
+    res.writeContinue();
+    server.emit('request', req, res);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -546,6 +687,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const port = options.port ?? Number(process.env.DEVSERVER_PORT || 4010);
   const actualPort = await listen(server, port);
   const url = `http://${HOST}:${actualPort}`;
+  for (const origin of localOrigins(actualPort)) {
+    ownOrigins.add(origin);
+    ownHosts.add(origin.replace('http://', ''));
+  }
 
   let staticServer: Server | undefined;
   let staticUrl: string | undefined;
@@ -556,7 +701,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
-    staticUrl = `http://${HOST}:${await listen(staticServer, options.staticPort ?? 0)}`;
+    const staticPort = await listen(staticServer, options.staticPort ?? 0);
+    staticUrl = `http://${HOST}:${staticPort}`;
+    for (const origin of localOrigins(staticPort)) appOrigins.add(origin);
   }
 
   return {

@@ -1,17 +1,55 @@
-// Sessions of the stand-in, kept in memory and keyed by uid. A restart of the stand-in forgets them.
+// Sessions of the stand-in, kept in memory and keyed by uid. `npm run devserver` also keeps their
+// tokens in the temp folder (main.ts), so that a browser's stored session outlives a restart.
 import { randomBytes } from 'node:crypto';
 
 import type { DevHeaders, DevSession } from './types';
 
 /** How long issued tokens stay valid, in seconds. */
 const SESSION_LIFETIME_S = 14 * 24 * 3600;
+/** Every request without a uid opens a guest session: those left unused this long are dropped. */
+export const GUEST_IDLE_MS = 2 * 3600 * 1000;
+/** At most this many sessions are kept; past it, the one unused the longest goes. */
+export const MAX_SESSIONS = 10_000;
+const SWEEP_EVERY_MS = 60 * 1000;
 
+/** Oldest use first: a session is moved to the end each time it is used. */
 const sessions = new Map<string, DevSession>();
+const lastUsed = new Map<string, number>();
+let lastSweep = 0;
 const resetHooks: (() => void)[] = [];
 const changeHooks: (() => void)[] = [];
 
 function changed() {
   for (const hook of changeHooks) hook();
+}
+
+function keep(session: DevSession) {
+  sessions.delete(session.uid);
+  sessions.set(session.uid, session);
+  lastUsed.set(session.uid, Date.now());
+}
+
+function drop(uid: string) {
+  sessions.delete(uid);
+  lastUsed.delete(uid);
+}
+
+const idle = (session: DevSession, now: number) =>
+  session.isGuest && now - (lastUsed.get(session.uid) ?? 0) > GUEST_IDLE_MS;
+
+/** Drops idle guests and expired tokens (at most once a minute), then the oldest past the cap. */
+function prune() {
+  const now = Date.now();
+  if (now - lastSweep >= SWEEP_EVERY_MS) {
+    lastSweep = now;
+    for (const session of [...sessions.values()]) {
+      if (idle(session, now) || session.headers.expiry * 1000 < now) drop(session.uid);
+    }
+  }
+  for (const uid of sessions.keys()) {
+    if (sessions.size <= MAX_SESSIONS) break;
+    drop(uid);
+  }
 }
 
 function token(bytes = 16): string {
@@ -31,7 +69,8 @@ function freshHeaders(uid: string): DevHeaders {
 export function issueGuestSession(): DevSession {
   const uid = `guest-${randomBytes(8).toString('hex')}`;
   const session: DevSession = { uid, headers: freshHeaders(uid), isGuest: true, data: {} };
-  sessions.set(uid, session);
+  keep(session);
+  prune();
   changed();
   return session;
 }
@@ -53,7 +92,8 @@ export function issueUserSession(
     userId,
     data: opts.data ?? (previous && !previous.isGuest ? previous.data : {}),
   };
-  sessions.set(uid, session);
+  keep(session);
+  prune();
   changed();
   return session;
 }
@@ -81,7 +121,8 @@ export function authenticate(
   if (!session) return undefined;
   if (headerValue(headers, 'client') !== session.headers.client) return undefined;
   if (headerValue(headers, 'access-token') !== session.headers.accessToken) return undefined;
-  if (session.headers.expiry * 1000 < Date.now()) return undefined;
+  if (session.headers.expiry * 1000 < Date.now() || idle(session, Date.now())) return undefined;
+  keep(session);
   return session;
 }
 
@@ -111,6 +152,8 @@ export function onReset(hook: () => void): void {
 
 export function resetAll(): void {
   sessions.clear();
+  lastUsed.clear();
+  lastSweep = 0;
   for (const hook of resetHooks) hook();
   changed();
 }
@@ -131,8 +174,9 @@ export function storedSessions(): StoredSession[] {
 export function restoreSessions(list: StoredSession[]): void {
   for (const s of list) {
     if (!s?.uid || !s.headers?.accessToken || !s.headers.client) continue;
-    sessions.set(s.uid, { ...s, data: {} });
+    keep({ ...s, data: {} });
   }
+  prune();
 }
 
 /** Called after every change of the set of sessions or of their tokens. */

@@ -64,12 +64,34 @@ function fileFor(root: string, pathname: string): string | undefined {
   return undefined;
 }
 
+function answer(res: ServerResponse, status: number, text: string) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+/** Answers one request; whatever goes wrong becomes a 400 or 500 reply, never a thrown error. */
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+  let pathname: string;
+  try {
+    pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  } catch {
+    return answer(res, 400, 'bad request target');
+  }
+  try {
+    serve(root, pathname, req, res);
+  } catch {
+    answer(res, 500, 'could not read the file');
+  }
+}
+
+function serve(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405).end();
     return;
   }
-  const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
   const file = fileFor(root, pathname);
   if (!file) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');

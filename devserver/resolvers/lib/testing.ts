@@ -1,14 +1,9 @@
-// Runs documents against the stand-in's schema and these resolvers, the way the server does,
+// Runs documents against the stand-in's schema and these resolvers with the server's own dispatch,
 // for one in-memory session. Used by the resolver tests.
-import {
-  defaultFieldResolver,
-  execute,
-  parse,
-  type ExecutionResult,
-  type GraphQLFieldResolver,
-} from 'graphql';
+import { execute, parse, validate, type ExecutionResult } from 'graphql';
 
-import type { DevContext, DevSession, FieldResolver, ResolverModule } from '../../types';
+import { fieldResolverFor, type ResolverTables } from '../../dispatch';
+import type { DevContext, DevSession, ResolverModule } from '../../types';
 import { standInSchema } from './sdl';
 
 export function standIn(
@@ -17,23 +12,12 @@ export function standIn(
 ) {
   const superStoreId = opts.superStoreId ?? '1';
   const schema = standInSchema();
-  const query: Record<string, FieldResolver> = {};
-  const mutation: Record<string, FieldResolver> = {};
+  const tables: ResolverTables = { query: {}, mutation: {} };
   for (const m of modules) {
-    Object.assign(query, m.Query);
-    Object.assign(mutation, m.Mutation);
+    Object.assign(tables.query, m.Query);
+    Object.assign(tables.mutation, m.Mutation);
   }
-  const fieldResolver: GraphQLFieldResolver<unknown, DevContext> = (source, args, ctx, info) => {
-    const table =
-      info.parentType === schema.getQueryType()
-        ? query
-        : info.parentType === schema.getMutationType()
-          ? mutation
-          : undefined;
-    if (!table) return defaultFieldResolver(source, args, ctx, info);
-    const resolve = table[info.fieldName];
-    return resolve ? resolve(args, ctx, info) : null;
-  };
+  const fieldResolver = fieldResolverFor(schema, tables);
   const session: DevSession = {
     uid: 'guest-test',
     headers: { client: 'c', accessToken: 't', uid: 'guest-test', expiry: 0 },
@@ -43,10 +27,13 @@ export function standIn(
   };
   const ctx = { session, superStoreId, requestHeaders: {}, replyHeaders: {} } as DevContext;
 
-  async function run(document: string, variables: Record<string, unknown> = {}) {
+  async function run(text: string, variables: Record<string, unknown> = {}) {
+    const document = parse(text);
+    const invalid = validate(schema, document);
+    if (invalid.length) return { data: undefined, errors: invalid.map((e) => e.message) };
     const result = (await execute({
       schema,
-      document: parse(document),
+      document,
       variableValues: variables,
       contextValue: ctx,
       fieldResolver,
@@ -55,8 +42,8 @@ export function standIn(
   }
 
   /** Runs and fails on any GraphQL error. */
-  async function ok(document: string, variables: Record<string, unknown> = {}) {
-    const result = await run(document, variables);
+  async function ok(text: string, variables: Record<string, unknown> = {}) {
+    const result = await run(text, variables);
     if (result.errors) throw new Error(result.errors.join('; '));
     return result.data!;
   }

@@ -11,4 +11,11 @@ export const routes: RestRoute[] = [
     path: '/api/v1/things',
     handle: (req) => ({ status: 201, body: { got: req.body } }),
   },
+  {
+    method: 'GET',
+    path: '/api/v1/broken',
+    handle: () => {
+      throw new Error('handler failed');
+    },
+  },
 ];

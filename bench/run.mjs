@@ -2,7 +2,8 @@
 //  1. the gzipped web bundle of the app and of a blank Expo app exported by the same tool chain;
 //  2. navigation to first rendered screen in Chromium for both (median of BENCH_RUNS, default 7);
 //  3. every bench/*.bench.mjs and bench/*.bench.ts module: each exports `name`, `floor` (text) and
-//     `run()` returning a figure (a number, a text, or { value, unit }).
+//     `run()` returning a figure (a number, a text, or { value, unit }; a floor measured in the
+//     same run comes back as { value, floor }).
 // BENCH_SKIP_BUILD=1 reuses the bundles of the previous run.
 import {
   copyFileSync,
@@ -217,10 +218,9 @@ async function main() {
         : await import(pathToFileURL(path).href);
       const m = mod.default && !mod.run ? mod.default : mod;
       const figure = await m.run();
-      extra.push({ file, name: m.name, figure, floor: m.floor });
-      console.log(
-        `${pad(m.name ?? file, 40)}${formatFigure(figure)}  |  floor: ${m.floor ?? 'n/a'}`,
-      );
+      const floor = (figure && typeof figure === 'object' && figure.floor) || m.floor;
+      extra.push({ file, name: m.name, figure, floor });
+      console.log(`${pad(m.name ?? file, 40)}${formatFigure(figure)}  |  floor: ${floor ?? 'n/a'}`);
     } catch (error) {
       extra.push({ file, error: String(error) });
       console.log(`${pad(file, 40)}failed: ${error instanceof Error ? error.message : error}`);

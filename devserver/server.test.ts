@@ -602,7 +602,8 @@ describe('bad input and load', () => {
     ['a search index', '/%E0%A4%A/_search/template', 'POST'],
     ['a REST path parameter', '/api/v1/things/%E0%A4%A', 'GET'],
   ])('a malformed %%-escape in %s answers 400', async (_name, path, method) => {
-    const reply = await api(path, { headers: { authorization: BASIC }, body: {} }, method);
+    const body = method === 'POST' ? { id: 'products_by_name' } : undefined;
+    const reply = await api(path, { headers: { authorization: BASIC }, body }, method);
     expect(reply.status).toBe(400);
   });
 

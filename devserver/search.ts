@@ -43,17 +43,32 @@ function filterValue(value: Json, paths: string[][]): Json | undefined {
   return Object.keys(out).length ? out : undefined;
 }
 
+function removePath(value: Json, path: string[]): Json {
+  if (path.length === 0) return undefined;
+  if (Array.isArray(value)) return value.map((item) => removePath(item, path));
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, Json> = {};
+  for (const [key, child] of Object.entries(value)) {
+    if (key !== path[0] && path[0] !== '*') out[key] = child;
+    else if (path.length > 1) out[key] = removePath(child, path.slice(1));
+  }
+  return out;
+}
+
 /**
  * Keeps only the dotted paths of `filterPath` ("hits.hits._source,hits.total"); arrays on the way are
  * walked element by element and "*" matches any one key. Nothing matching gives `{}`, as the gateway does.
+ * A path with a leading "-" removes that part instead ("-hits.hits._source.super_store").
  */
 export function applyFilterPath(body: Json, filterPath: string | null | undefined): Json {
   if (!filterPath) return body;
-  const paths = filterPath
+  const all = filterPath
     .split(',')
     .map((p) => p.trim())
-    .filter(Boolean)
-    .map((p) => p.split('.'));
-  if (!paths.length) return body;
-  return filterValue(body, paths) ?? {};
+    .filter(Boolean);
+  const keep = all.filter((p) => !p.startsWith('-')).map((p) => p.split('.'));
+  const drop = all.filter((p) => p.startsWith('-')).map((p) => p.slice(1).split('.'));
+  if (!keep.length && !drop.length) return body;
+  const kept = keep.length ? (filterValue(body, keep) ?? {}) : body;
+  return drop.reduce(removePath, kept);
 }

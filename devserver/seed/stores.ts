@@ -1,6 +1,6 @@
-// The stand-in's store chain: three FreshBasket stores in Bengaluru, each as the full
-// document of the stores index (hours in Asia/Kolkata, prices in ₹), and the few
-// fields the GraphQL resolvers need.
+// The stand-in's store chain: FreshBasket stores in Bengaluru, Mysuru and Chennai, each as the
+// full document of the stores index (hours in Asia/Kolkata, prices in ₹), the few fields the
+// GraphQL resolvers need, the chain's app-version record and its gateway endpoints.
 import type { DevStore } from '../types';
 
 export const SUPER_STORE_ID = 1;
@@ -235,6 +235,113 @@ export const storeDocuments: Record<string, unknown>[] = [
     },
     super_store: superStore,
   },
+  {
+    ...market,
+    supplier_id: 4,
+    name: 'FreshBasket HSR Layout',
+    slug: 'freshbasket-hsr-layout',
+    slug_url: 'https://freshbasket.example/stores/freshbasket-hsr-layout',
+    email: 'hsr@freshbasket.example',
+    phone: '8041110004',
+    address1: '27th Main Road, Sector 2, HSR Layout',
+    area: 'HSR Layout',
+    mandal: 'Bengaluru South',
+    district: 'Bengaluru Urban',
+    state: 'Karnataka',
+    zipcode: '560102',
+    location: { lat: 12.9116, lon: 77.6474 },
+    bound_type: 'circle',
+    supply_range: 3.0,
+    available_timings: '08:00-20:00',
+    delivery_type: 'both',
+    min_amount: 199,
+    store_type: 'grocery',
+    delivery_partner: 'none',
+    offers_available: false,
+    general_offers_created: false,
+    configuration: {
+      logo_url: 'https://cdn.freshbasket.example/stores/hsr.png',
+      layout_id: 'gridView',
+      carousel_urls_mapping: [],
+      payment_methods: onlineAndCash,
+      // Opening soon: listed, but it takes no orders yet.
+      serviceable: false,
+    },
+    super_store: superStore,
+  },
+  {
+    ...market,
+    supplier_id: 5,
+    name: 'FreshBasket Mysuru',
+    slug: 'freshbasket-mysuru',
+    slug_url: 'https://freshbasket.example/stores/freshbasket-mysuru',
+    email: 'mysuru@freshbasket.example',
+    phone: '8212220005',
+    address1: 'Sayyaji Rao Road, Devaraja Mohalla',
+    area: 'Devaraja Mohalla',
+    mandal: 'Mysuru',
+    district: 'Mysuru',
+    state: 'Karnataka',
+    zipcode: '570001',
+    location: { lat: 12.3086, lon: 76.6531 },
+    bound_type: 'circle',
+    supply_range: 6.0,
+    available_timings: '07:30-21:30',
+    delivery_type: 'homedelivery',
+    min_amount: 149,
+    store_type: 'grocery',
+    delivery_partner: 'none',
+    offers_available: true,
+    general_offers_created: true,
+    configuration: {
+      logo_url: 'https://cdn.freshbasket.example/stores/mysuru.png',
+      layout_id: 'listView',
+      carousel_urls_mapping: [],
+      payment_methods: onlineAndCash,
+      serviceable: true,
+    },
+    super_store: superStore,
+  },
+  {
+    ...market,
+    supplier_id: 6,
+    name: 'FreshBasket Chennai T. Nagar',
+    slug: 'freshbasket-chennai-t-nagar',
+    slug_url: 'https://freshbasket.example/stores/freshbasket-chennai-t-nagar',
+    email: 'tnagar@freshbasket.example',
+    phone: '4423330006',
+    address1: 'Usman Road, T. Nagar',
+    area: 'T. Nagar',
+    mandal: 'Chennai',
+    district: 'Chennai',
+    state: 'Tamil Nadu',
+    zipcode: '600017',
+    location: { lat: 13.0418, lon: 80.2341 },
+    bound_type: 'polygon',
+    polygon_bounds: [
+      [
+        [13.06, 80.21],
+        [13.06, 80.26],
+        [13.02, 80.26],
+        [13.02, 80.21],
+      ],
+    ],
+    available_timings: '08:00-22:00',
+    delivery_type: 'both',
+    min_amount: 199,
+    store_type: 'grocery',
+    delivery_partner: 'none',
+    offers_available: false,
+    general_offers_created: false,
+    configuration: {
+      logo_url: 'https://cdn.freshbasket.example/stores/tnagar.png',
+      layout_id: 'gridView',
+      carousel_urls_mapping: [],
+      payment_methods: onlineAndCash,
+      serviceable: true,
+    },
+    super_store: superStore,
+  },
 ];
 
 const stores: DevStore[] = [
@@ -261,6 +368,30 @@ const stores: DevStore[] = [
     normalDeliveryCharge: 0,
     expressDeliveryCharge: 0,
     minimumOrder: 149,
+  },
+  {
+    id: 4,
+    name: 'FreshBasket HSR Layout',
+    currency: 'INR',
+    normalDeliveryCharge: 30,
+    expressDeliveryCharge: 0,
+    minimumOrder: 199,
+  },
+  {
+    id: 5,
+    name: 'FreshBasket Mysuru',
+    currency: 'INR',
+    normalDeliveryCharge: 30,
+    expressDeliveryCharge: 0,
+    minimumOrder: 149,
+  },
+  {
+    id: 6,
+    name: 'FreshBasket Chennai T. Nagar',
+    currency: 'INR',
+    normalDeliveryCharge: 30,
+    expressDeliveryCharge: 0,
+    minimumOrder: 199,
   },
 ];
 
@@ -311,3 +442,20 @@ export const seededPlaces: { address: string; lat: number; lng: number }[] = [
     lng: 77.6066,
   },
 ];
+
+/** The chain's app-version record; tests may change it for a run. */
+export const appVersion = {
+  min_supported: '1.0.0',
+  max_supported: '1.2.0',
+  change_logs: ['Store search on the home page', 'Faster checkout'],
+  available_auth: ['google_android', 'google_ios', 'apple_ios', 'facebook_android'],
+};
+
+/**
+ * The gateway base addresses the endpoint lookup hands out, per environment. Empty: the lookup
+ * finds nothing and the app keeps its built-in address. Tests may set one for a run.
+ */
+export const gatewayEndpoints: Record<'production' | 'testing', string> = {
+  production: '',
+  testing: '',
+};

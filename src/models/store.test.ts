@@ -42,6 +42,9 @@ test('every seeded store of the stand-in reads cleanly', () => {
       [1, 'BOTH', StoreType.grocery, 'CIRCLE'],
       [2, 'HOMEDELIVERY', StoreType.grocery, 'POLYGON'],
       [3, 'STOREPICKUP', StoreType.restaurant, 'CIRCLE'],
+      [4, 'BOTH', StoreType.grocery, 'CIRCLE'],
+      [5, 'HOMEDELIVERY', StoreType.grocery, 'CIRCLE'],
+      [6, 'BOTH', StoreType.grocery, 'POLYGON'],
     ],
   );
   expect(stores[1].minAmount).toBe(249.5);

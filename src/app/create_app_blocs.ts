@@ -1,22 +1,32 @@
 // The composition root: the one place that builds the app's services and state holders and hands
 // each what it needs. The app makes one set at start; tests make a fresh set with stand-ins.
 // To add a holder: a field in `AppBlocs` (src/blocs/app_blocs.ts) and its creation here.
+import { AfterSplashBloc } from '../blocs/after_splash_bloc';
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
+import { App } from '../blocs/app';
+import { AppBloc } from '../blocs/app_bloc';
 import type { AppBlocs } from '../blocs/app_blocs';
 import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
 import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
 import { StartupBloc } from '../blocs/startup_bloc';
 import { StoreConfigBloc } from '../blocs/store_config_bloc';
 import { UserBloc } from '../blocs/user_bloc';
+import { VersionCheckBloc } from '../blocs/version_check_bloc';
+import { production, type BuildConfiguration } from '../cfg/production';
+import { buildSettings } from '../cfg/settings';
 import { registerStoreConfig } from '../models/store_config';
 import { ServerTime } from '../models/server_time';
+import { deviceInfo as platformDeviceInfo, type DeviceInfoFacility } from '../platform/device_info';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { AppService } from '../services/app_service';
 import { CartService } from '../services/cart_service';
 import { GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
+import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
 import { SessionStorage } from '../services/session_storage';
+import { StoreService } from '../services/store_service';
+import { setLocalCustomTheme } from '../ui/theme/custom_theming';
 
 export type { AppBlocs } from '../blocs/app_blocs';
 
@@ -26,6 +36,9 @@ export interface AppFacilities {
   secure: SecureStore;
   /** The transport of the GraphQL link and the search gateway; the platform's fetch by default. */
   fetch?: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+  deviceInfo: DeviceInfoFacility;
+  /** The build configuration (hosts, app type, the selected store's id); the build's own. */
+  config: BuildConfiguration;
 }
 
 export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
@@ -55,8 +68,38 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const proxyUser = new ProxyUserBloc({ app, session });
   // One server clock, set by the version check, read by the offers, the cart and the payment wait.
   const serverTime = new ServerTime();
-  const offerService = new OfferService(serverTime, { fetch: given.fetch });
+  const config = given.config ?? production;
+  const offerService = new OfferService(serverTime, {
+    fetch: given.fetch,
+    storeId: () => config.storeId,
+  });
   const cartService = new CartService({ link });
+  const gateway = new HttpClient({ fetch: given.fetch });
+  const credential = buildSettings.searchCredential;
+  const storeService = new StoreService({
+    transport: gateway,
+    config,
+    storeConfig,
+    credential,
+    setCustomTheme: setLocalCustomTheme,
+  });
+  const stores = new AppBloc({
+    storeService,
+    offers: offerService,
+    app: new App(kv, config),
+    serverTime,
+    errors: allAccessErrors,
+  });
+  const versionCheck = new VersionCheckBloc({
+    transport: gateway,
+    config,
+    credential,
+    app: stores.app,
+    kv,
+    deviceInfo: given.deviceInfo ?? platformDeviceInfo,
+    serverTime,
+    setAuth: (providers) => stores.setAuth(providers),
+  });
   return {
     allAccessErrors,
     storeConfig,
@@ -69,5 +112,8 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     serverTime,
     offerService,
     cartService,
+    afterSplash: new AfterSplashBloc(),
+    versionCheck,
+    app: stores,
   };
 }

@@ -6,17 +6,19 @@ import type { Order } from '../models/order';
 import { ServerTime } from '../models/server_time';
 import { UserLocation } from '../models/user_location';
 import { createKeyValueStandin } from '../platform/kv/standin';
-import { keepStoreConfig, reply, testGateway, type Script } from '../services/__fixtures__/gateway';
+import {
+  freshStoreConfig,
+  reply,
+  testGateway,
+  type Script,
+} from '../services/__fixtures__/gateway';
+import { registerStoreConfig } from '../models/store_config';
 import { StoreService } from '../services/store_service';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { App } from './app';
 import { AppBloc, type OfferCatalogue } from './app_bloc';
 
-let restore: () => void;
-beforeEach(() => {
-  restore = keepStoreConfig();
-});
-afterEach(() => restore());
+afterEach(() => registerStoreConfig(null));
 
 function offersStandin() {
   const runs: { groups: number[]; clock: Promise<void>; end: (e?: Error) => void }[] = [];
@@ -41,6 +43,7 @@ function setup(script?: Script) {
   const storeService = new StoreService({
     transport: gateway,
     config,
+    storeConfig: freshStoreConfig(),
     credential: 'u:p',
     setCustomTheme: async () => {},
   });

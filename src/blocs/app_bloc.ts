@@ -12,7 +12,7 @@ import type { Order } from '../models/order';
 import type { ServerTime } from '../models/server_time';
 import { Store } from '../models/store';
 import type { UserLocation } from '../models/user_location';
-import { transportFailure } from '../services/gateway_transport';
+import { transformException } from '../services/error_handler';
 import type { OauthProviders } from '../services/login_service';
 import type { StoreService } from '../services/store_service';
 import { logger } from '../utils/logger';
@@ -44,14 +44,6 @@ export const STORES_FETCH_FAILED = 'Unable to fetch stores data';
 function wholeNumber(text: string): number {
   if (!/^\s*[-+]?\d+\s*$/.test(text)) throw new Error(`"${text}" is not a store id`);
   return Number.parseInt(text, 10);
-}
-
-/** The reply status a store failure names ("CUSTOM_ERROR 500 could not fetch stores"). */
-function statusWordOf(e: unknown): string | undefined {
-  const word = e instanceof Error ? e.message.split(' ')[1] : undefined;
-  return e instanceof Error && e.message.startsWith('CUSTOM_ERROR') && word && /^\d+$/.test(word)
-    ? word
-    : undefined;
 }
 
 export class AppBloc {
@@ -167,13 +159,12 @@ export class AppBloc {
     const where = { type: 'stores_fetch', page: 'after_splash' };
     const retry = () => void this.fetchStores({ userLocation: location });
     const cause = e instanceof CustomException && e.exception !== undefined ? e.exception : e;
-    const network = transportFailure(cause, {
-      ...where,
-      text: STORES_FETCH_FAILED,
+    const network = transformException(cause, where.page, where.type, {
+      message: STORES_FETCH_FAILED,
       callback: retry,
     });
     if (network) return network;
-    const status = statusWordOf(e);
+    const status = e instanceof CustomException ? e.status : undefined;
     return new CustomException({
       message: status ? `CUSTOM_ERROR ${status} ${STORES_FETCH_FAILED}` : STORES_FETCH_FAILED,
       ...where,

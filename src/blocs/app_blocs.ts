@@ -5,12 +5,15 @@ import type { CartService } from '../services/cart_service';
 import type { GQLHttpLinkProvider } from '../services/gql';
 import type { OfferService } from '../services/offer_service';
 import type { SessionStorage } from '../services/session_storage';
+import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import type { AppBloc } from './app_bloc';
 import type { LoginBloc } from './login_bloc';
 import type { ProxyUserBloc } from './proxy_user_bloc';
 import type { StartupBloc } from './startup_bloc';
 import type { StoreConfigBloc } from './store_config_bloc';
 import type { UserBloc } from './user_bloc';
+import type { VersionCheckBloc } from './version_check_bloc';
 
 export interface AppBlocs {
   allAccessErrors: AllAccessErrorsBloc;
@@ -30,4 +33,10 @@ export interface AppBlocs {
   offerService: OfferService;
   /** The server cart's requests and its delivery context; the cart state holder's. */
   cartService: CartService;
+  /** The after-splash page's start-up decision. */
+  afterSplash: AfterSplashBloc;
+  /** The version check at start: update level, gateway base, server clock, offered logins. */
+  versionCheck: VersionCheckBloc;
+  /** The stores: registry, paging, the selected store, home-page sections, offers. */
+  app: AppBloc;
 }

@@ -2,20 +2,19 @@
 // reply carries the gateway's clock and the social logins on offer, so the check also sets the
 // server clock, the offered logins and, before anything else, the gateway base for the run.
 import type { App } from './app';
-import type { BuildConfiguration } from '../cfg/production';
+import { ENVIRONMENT, type BuildConfiguration } from '../cfg/production';
 import { CustomException } from '../models/custom_exception';
 import { asJsonMap, isJsonMap, JsonKindError } from '../models/json';
 import type { ServerTime } from '../models/server_time';
 import type { DeviceInfoFacility } from '../platform/device_info/types';
 import type { KeyValueStore } from '../platform/kv';
 import {
-  failureKindOf,
-  gatewayAuthorization,
-  templateInit,
-  transportFailure,
-  within,
-  type GatewayTransport,
-} from '../services/gateway_transport';
+  isConnectionFailure,
+  isTimeoutFailure,
+  transformException,
+} from '../services/error_handler';
+import { sendTemplate, within, type GatewayTransport } from '../services/gateway_transport';
+import { SEARCH_TEMPLATES, type SearchTemplateSpec } from '../services/search_gateway';
 import { OauthProviders } from '../services/login_service';
 import { safeAccess } from '../utils/utils';
 import { logger } from '../utils/logger';
@@ -121,6 +120,10 @@ export class VersionCheckBloc {
     return this.config.endpoints[this.config.currentEnvironment].elasticsearch;
   }
 
+  private send(spec: SearchTemplateSpec, params: Record<string, unknown>) {
+    return sendTemplate(this.deps.transport, spec, params, this.config, this.deps.credential);
+  }
+
   /** The app's package name (the push topics are named after it). */
   async packageName(): Promise<string> {
     return (await this.deps.deviceInfo.packageInfo()).packageName;
@@ -146,9 +149,9 @@ export class VersionCheckBloc {
           throw e;
         });
       } catch (e) {
-        const kind = failureKindOf(e);
-        if (!kind || attempt >= ATTEMPTS) throw this.transformed(e);
-        if (kind === 'no-connection') {
+        const lost = isConnectionFailure(e);
+        if (!(lost || isTimeoutFailure(e)) || attempt >= ATTEMPTS) throw this.transformed(e);
+        if (lost) {
           this.config.buildUrls(this.config.builtInSearchEndpoint);
           await this.deps.app.saveESEndpoint(null);
         }
@@ -158,7 +161,7 @@ export class VersionCheckBloc {
   }
 
   private transformed(e: unknown): unknown {
-    return transportFailure(e, { type: TYPE, page: PAGE, text: 'update check error' }) ?? e;
+    return transformException(e, PAGE, TYPE, { message: 'update check error' }) ?? e;
   }
 
   /** 200 ms × 2^n × a factor in [0.75, 1.25], at most 30 s; n = attempts made so far. */
@@ -170,14 +173,9 @@ export class VersionCheckBloc {
 
   /** One request and its reading; an attempt past its limit sets nothing. */
   private async attempt(run: { expired: boolean }): Promise<boolean> {
-    const reply = await this.deps.transport.exchange(
-      this.config.appVersionEndpoint,
-      templateInit(
-        'fetch_app_version_from_super_store',
-        { super_store_id: this.config.superStoreId },
-        gatewayAuthorization(this.deps.credential),
-      ),
-    );
+    const reply = await this.send(SEARCH_TEMPLATES.fetchAppVersionFromSuperStore, {
+      super_store_id: this.config.superStoreId,
+    });
     if (reply.status !== 200) {
       throw new CustomException({
         message: 'CustomException 500 update check error',
@@ -229,14 +227,9 @@ export class VersionCheckBloc {
   async fetchElasticUrl(): Promise<void> {
     const builtIn = this.config.builtInSearchEndpoint;
     if (this.currentBase !== builtIn) return;
-    const reply = await this.deps.transport.exchange(
-      `${builtIn}/endpoints/_search/template`,
-      templateInit(
-        'fetch_endpoint',
-        { env: this.config.currentEnvironment === 'production' ? 'production' : 'testing' },
-        gatewayAuthorization(this.deps.credential),
-      ),
-    );
+    const reply = await this.send(SEARCH_TEMPLATES.fetchEndpoint, {
+      env: this.config.currentEnvironment === ENVIRONMENT.production ? 'production' : 'testing',
+    });
     const value = safeAccess(JSON.parse(reply.text), ['hits', 'hits', 0, '_source', 'value']);
     if (typeof value === 'string' && value !== '') this.config.buildUrls(value);
   }

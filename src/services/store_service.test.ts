@@ -3,16 +3,17 @@ import { BuildConfiguration } from '../cfg/production';
 import { parseBuildSettings } from '../cfg/settings';
 import { CustomException, TimeoutException } from '../models/custom_exception';
 import { Store } from '../models/store';
-import { CatalogVersion } from '../models/store_config';
+import type { StoreConfigBloc } from '../blocs/store_config_bloc';
+import { CatalogVersion, registerStoreConfig } from '../models/store_config';
 import { UserLocation } from '../models/user_location';
-import { keepStoreConfig, reply, testGateway, type Script } from './__fixtures__/gateway';
+import { freshStoreConfig, reply, testGateway, type Script } from './__fixtures__/gateway';
 import { StoreService, type ThemeColors } from './store_service';
 
-let restore: () => void;
+let storeConfig: StoreConfigBloc;
 beforeEach(() => {
-  restore = keepStoreConfig();
+  storeConfig = freshStoreConfig();
 });
-afterEach(() => restore());
+afterEach(() => registerStoreConfig(null));
 
 function serviceOf(script?: Script, appType = 'nonMarketPlace') {
   const gateway = testGateway(script);
@@ -23,6 +24,7 @@ function serviceOf(script?: Script, appType = 'nonMarketPlace') {
   const service = new StoreService({
     transport: gateway,
     config,
+    storeConfig,
     credential: 'shop:secret1',
     setCustomTheme: async (c) => void themes.push(c),
   });
@@ -177,7 +179,7 @@ describe('reading a stores reply', () => {
     ['v5', CatalogVersion.v3],
     [undefined, CatalogVersion.v3],
   ])('catalog_version %s', async (version, want) => {
-    Store.catalogVersion = CatalogVersion.v4;
+    storeConfig.publish({ catalogVersion: CatalogVersion.v4 });
     const { service } = serviceOf();
     const configuration = { ...superStore.configuration, catalog_version: version };
     await service.handleSuppliersResponse(hitsReply(hit(withConfiguration(configuration))));
@@ -208,7 +210,7 @@ describe('reading a stores reply', () => {
     [10, 9],
     [1, 1],
   ])('an unreadable hit is skipped; the count %i becomes %i', async (count, after) => {
-    Store.storesCount = count;
+    storeConfig.publish({ storesCount: count });
     const { service } = serviceOf();
     const page = await service.handleSuppliersResponse(
       hitsReply(hit(doc(0), [1.5]), hit(doc(1, { supplier_id: 'two' }), [2.5]), hit(doc(2), [3.5])),
@@ -229,7 +231,7 @@ describe('reading a stores reply', () => {
   });
 
   test('no hits: no stores, no cursor, no static written', async () => {
-    Store.about = 'before';
+    storeConfig.publish({ about: 'before' });
     const { service, themes } = serviceOf();
     for (const body of [{ hits: { total: 0, hits: [] } }, { hits: {} }]) {
       expect(await service.handleSuppliersResponse(reply(body))).toEqual({
@@ -264,7 +266,7 @@ describe('one store, the count and a layout', () => {
     ['an object', { hits: { total: { value: 7 }, hits: [] } }, 7],
     ['missing', { hits: { hits: [] } }, 1],
   ])('the count given as %s', async (_, body, count) => {
-    Store.storesCount = 4;
+    storeConfig.publish({ storesCount: 4 });
     const { service, gateway } = serviceOf(() => reply(body));
     await service.fetchStoresCount();
     expect(gateway.calls[0].params).toMatchObject({ only_count: true, search_after: 0 });
@@ -272,10 +274,10 @@ describe('one store, the count and a layout', () => {
   });
 
   test('the count is 1 after an error or a time-out', async () => {
-    Store.storesCount = 4;
+    storeConfig.publish({ storesCount: 4 });
     await serviceOf(() => reply('', 500)).service.fetchStoresCount();
     expect(Store.storesCount).toBe(1);
-    Store.storesCount = 4;
+    storeConfig.publish({ storesCount: 4 });
     await serviceOf().service.fetchStoresCount();
     expect(Store.storesCount).toBe(6);
     jest.useFakeTimers();

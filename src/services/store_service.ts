@@ -7,22 +7,18 @@ import { AppType } from '../models/apptype';
 import { CustomException } from '../models/custom_exception';
 import { asJsonMap, isJsonMap, JsonKindError, JsonMap, readList, readMap } from '../models/json';
 import { Store } from '../models/store';
-import {
-  applyFirstHitConfig,
-  applyMarketConfig,
-  applySuperStoreConfig,
-} from '../models/store_config';
+import type { StoreConfig } from '../models/store_config';
 import type { UserLocation } from '../models/user_location';
 import { logger } from '../utils/logger';
 import { safeAccess } from '../utils/utils';
+import { isConnectionFailure, isTimeoutFailure } from './error_handler';
 import {
-  failureKindOf,
-  gatewayAuthorization,
-  templateInit,
+  sendTemplate,
   within,
   type GatewayReply,
   type GatewayTransport,
 } from './gateway_transport';
+import { SEARCH_TEMPLATES, type SearchTemplateSpec } from './search_gateway';
 
 /** One page of the store list and the cursor of the next one. */
 export interface StorePage {
@@ -34,9 +30,21 @@ export interface StorePage {
 /** The chain's colours as the configuration gives them; nulls clear the saved ones. */
 export type ThemeColors = (number | null)[];
 
+/** What the stores replies write into: the store-config holder. */
+export interface StoreConfigWriter {
+  getConfig(): StoreConfig;
+  publish(values: Partial<StoreConfig>): void;
+  applyMarketConfig(source: JsonMap): void;
+  applySuperStoreConfig(superStore: JsonMap, appType: AppType | string): void;
+  applyFirstHitConfig(source: JsonMap): void;
+  applyStore(store: Store): void;
+}
+
 export interface StoreServiceDeps {
   transport: GatewayTransport;
   config: BuildConfiguration;
+  /** Where each stores reply writes the store-wide configuration. */
+  storeConfig: StoreConfigWriter;
   /** "user:password" of the gateway. */
   credential: string;
   /** Saves and applies the chain's colours. */
@@ -96,7 +104,6 @@ export class StoreService {
   /** The running (or last) configuration request's signal: true when it was read. */
   superStoreConfigDone: Completion<boolean> | null = null;
 
-  private storesEndpoint: string | undefined;
   private readonly storesTimeoutMs: number;
 
   constructor(private readonly deps: StoreServiceDeps) {
@@ -107,15 +114,12 @@ export class StoreService {
     return this.deps.config.appType === AppType.marketPlace;
   }
 
-  /** Read once, at the first request: a later switch of the gateway base does not move it. */
-  private get stores(): string {
-    this.storesEndpoint ??= this.deps.config.storesEndpoint;
-    return this.storesEndpoint;
+  private get storesCount(): number {
+    return this.deps.storeConfig.getConfig().storesCount;
   }
 
-  private post(url: string, id: string, params: Record<string, unknown>, padded = false) {
-    const auth = gatewayAuthorization(this.deps.credential, !padded);
-    return this.deps.transport.exchange(url, templateInit(id, params, auth));
+  private post(spec: SearchTemplateSpec, params: Record<string, unknown>) {
+    return sendTemplate(this.deps.transport, spec, params, this.deps.config, this.deps.credential);
   }
 
   private commonParams(lat: number, long: number, cursor: number): Record<string, unknown> {
@@ -163,10 +167,9 @@ export class StoreService {
     where: { type: string; page: string },
     withConfig: boolean,
   ): Promise<StorePage> {
-    const filter = this.marketPlace ? '' : '?filter_path=-hits.hits._source.super_store';
     const params = this.commonParams(lat, long, cursor);
     return this.mapped(where, () =>
-      this.post(`${this.stores}${filter}`, 'filter_stores_v3_client_filtered', params).then((r) =>
+      this.post(SEARCH_TEMPLATES.filterStoresV3ClientFiltered, params).then((r) =>
         this.readReply(r, true, withConfig),
       ),
     );
@@ -176,7 +179,7 @@ export class StoreService {
   async fetchSingleStore(storeId: number): Promise<Store> {
     const where = { type: 'stores_fetch', page: 'after_splash' };
     const page = await this.mapped(where, () =>
-      this.post(this.stores, 'filter_stores_v2', {
+      this.post(SEARCH_TEMPLATES.filterStoresV2, {
         ...this.commonParams(0, 0, 0),
         supplier_id: storeId,
       }).then((r) => this.handleSuppliersResponse(r, false)),
@@ -192,12 +195,12 @@ export class StoreService {
     return first;
   }
 
-  /** Sets `Store.storesCount`; 1 when the count cannot be had. */
+  /** Records the chain's store count in the store configuration; 1 when it cannot be had. */
   async fetchStoresCount(): Promise<void> {
     let count = 1;
     try {
       const decoded = await within(this.storesTimeoutMs, async () => {
-        const reply = await this.post(this.stores, 'filter_stores_v2', {
+        const reply = await this.post(SEARCH_TEMPLATES.filterStoresV2, {
           ...this.commonParams(0, 0, 0),
           only_count: true,
         });
@@ -209,22 +212,17 @@ export class StoreService {
         safeAccess(decoded, ['hits', 'total', 'value']) ?? safeAccess(decoded, ['hits', 'total']);
       if (typeof total === 'number' && Number.isInteger(total) && total >= 0) count = total;
     } catch (e) {
-      logger.debug(
-        failureKindOf(e) === 'timeout' ? 'Timeout!!' : `Store count failed: ${describe(e)}`,
-      );
+      logger.debug(isTimeoutFailure(e) ? 'Timeout!!' : `Store count failed: ${describe(e)}`);
     }
-    Store.storesCount = count;
+    this.deps.storeConfig.publish({ storesCount: count });
   }
 
   /** The `homepage` object of a store's layout (section id → section), or null. */
   async fetchStoreHomepageSections(storeId: number): Promise<JsonMap | null> {
     try {
-      const reply = await this.post(
-        this.deps.config.layoutsEndpoint,
-        'fetch_layout_by_supplier_id',
-        { supplier_id: storeId },
-        true,
-      );
+      const reply = await this.post(SEARCH_TEMPLATES.fetchLayoutBySupplierId, {
+        supplier_id: storeId,
+      });
       if (reply.status !== 200) return null;
       const decoded: unknown = JSON.parse(reply.text);
       logger.debug(decoded);
@@ -241,11 +239,9 @@ export class StoreService {
     const signal = new Completion<boolean>();
     this.superStoreConfigDone = signal;
     try {
-      const reply = await this.post(
-        `${this.stores}?filter_path=hits.hits._source.super_store`,
-        'fetch_super_store_config',
-        { super_store_id: String(this.deps.config.superStoreId) },
-      );
+      const reply = await this.post(SEARCH_TEMPLATES.fetchSuperStoreConfig, {
+        super_store_id: String(this.deps.config.superStoreId),
+      });
       if (reply.status !== 200) throw new Error(`CUSTOM_ERROR ${reply.status} ${NOT_FETCHED}`);
       const hits = readList(
         requiredMap(asJsonMap(JSON.parse(reply.text), 'reply'), 'hits'),
@@ -297,7 +293,7 @@ export class StoreService {
       const first = withChain(asJsonMap(asJsonMap(hits[0], 'hits[0]')._source, 'hits[0]._source'));
       const configuration = requiredMap(requiredMap(first, 'super_store'), 'configuration');
       this.applyThemeColors(themeColorsOf(configuration));
-      applyFirstHitConfig(first);
+      this.deps.storeConfig.applyFirstHitConfig(first);
     }
 
     const stores: Store[] = [];
@@ -309,11 +305,13 @@ export class StoreService {
         const source = withChain(asJsonMap(hit._source, `hits[${i}]._source`));
         const superStore = readMap(source, 'super_store');
         if (superStore && !chainApplied) {
-          applySuperStoreConfig(superStore, this.deps.config.appType);
+          this.deps.storeConfig.applySuperStoreConfig(superStore, this.deps.config.appType);
           chainApplied = true;
         }
-        applyMarketConfig(source);
-        stores.push(Store.parse(source));
+        this.deps.storeConfig.applyMarketConfig(source);
+        const store = Store.parse(source);
+        this.deps.storeConfig.applyStore(store);
+        stores.push(store);
         const value = readList(hit, 'sort')?.[0];
         if (typeof value !== 'number' || !Number.isFinite(value)) {
           throw new JsonKindError(`hits[${i}].sort[0]`, 'decimal', value);
@@ -321,7 +319,9 @@ export class StoreService {
         sort = value;
       } catch (e) {
         logger.warn(`Store hit ${i} skipped: ${describe(e)}`);
-        if (adjustStoresCount && Store.storesCount > 1) Store.storesCount -= 1;
+        if (adjustStoresCount && this.storesCount > 1) {
+          this.deps.storeConfig.publish({ storesCount: this.storesCount - 1 });
+        }
       }
     }
     return { stores, sort };
@@ -342,13 +342,11 @@ export class StoreService {
     try {
       return await within(this.storesTimeoutMs, work);
     } catch (e) {
-      const kind = failureKindOf(e);
-      const message =
-        kind === 'timeout'
-          ? `CUSTOM_ERROR t0 ${LOADING_FAILED}`
-          : kind === 'no-connection'
-            ? `CUSTOM_ERROR s0 ${LOADING_FAILED}`
-            : describe(e);
+      const message = isTimeoutFailure(e)
+        ? `CUSTOM_ERROR t0 ${LOADING_FAILED}`
+        : isConnectionFailure(e)
+          ? `CUSTOM_ERROR s0 ${LOADING_FAILED}`
+          : describe(e);
       throw new CustomException({ message, ...where, exception: e });
     }
   }

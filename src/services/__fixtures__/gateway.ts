@@ -4,7 +4,8 @@ import { templates as appVersionTemplates } from '../../../devserver/templates/a
 import { templates as layoutTemplates } from '../../../devserver/templates/layouts';
 import { templates as storeTemplates } from '../../../devserver/templates/stores';
 import { applyFilterPath, completeReply } from '../../../devserver/search';
-import { storeConfig } from '../../models/store_config';
+import { StoreConfigBloc } from '../../blocs/store_config_bloc';
+import { registerStoreConfig } from '../../models/store_config';
 import type { GatewayReply, GatewayTransport } from '../gateway_transport';
 
 export interface GatewayCall {
@@ -52,10 +53,9 @@ export function testGateway(script?: Script): TestGateway {
   return gateway;
 }
 
-/** The store configuration as it is now; call the result to put it back. */
-export function keepStoreConfig(): () => void {
-  const saved = { ...storeConfig, faqs: [...storeConfig.faqs] };
-  return () => {
-    Object.assign(storeConfig, saved);
-  };
+/** A fresh store-config holder that `Store`'s class-wide values read until `registerStoreConfig(null)`. */
+export function freshStoreConfig(): StoreConfigBloc {
+  const holder = new StoreConfigBloc();
+  registerStoreConfig(holder);
+  return holder;
 }

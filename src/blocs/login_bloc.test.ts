@@ -14,9 +14,11 @@ import { createSecureStoreStandin, secureStoreStandin } from '../platform/secure
 import { createSocialSignInStandin } from '../platform/social_sign_in/standin';
 import { SocialSignInError } from '../platform/social_sign_in/types';
 import { AppService } from '../services/app_service';
-import { OauthProviders, type LoginService } from '../services/login_service';
+import { GQL, GQLHttpLinkProvider } from '../services/gql';
+import { LoginService, OauthProviders } from '../services/login_service';
 import {
   LoginBloc,
+  loginLinkOf,
   onlyUnsent,
   retry,
   setHaveAReferralCodeSheet,
@@ -46,6 +48,16 @@ const profile = (fields: Partial<UserProfile> = {}) =>
     new UserProfile('ann@example.com', 'Ann', 'Lee', '9876543210', 'ANN1', { userID: '42' }),
     fields,
   );
+
+const customerBody = () => ({
+  id: 42,
+  phone: '9876543210',
+  first_name: 'Ann',
+  last_name: 'Lee',
+  email: 'ann@example.com',
+  referral_code: 'ANN1',
+  user_groups: [3],
+});
 
 const record = (status: string, type = 'otpRequest') =>
   new CustomException({ message: `CUSTOM_ERROR ${status} failed`, type, page: 'mobileEntry' });
@@ -209,6 +221,46 @@ describe('stored session', () => {
       mobile: undefined,
       numberOfOrdersPlaced: 0,
     });
+  });
+
+  test('after logout the next GraphQL request carries none of the customer headers', async () => {
+    const sent: Record<string, string>[] = [];
+    const link = new GQLHttpLinkProvider({
+      fetch: async (_url, init) => {
+        sent.push({ ...(init?.headers as Record<string, string>) });
+        return new Response(JSON.stringify({ data: { __typename: 'Query' } }), {
+          headers: { 'content-type': 'application/json' },
+        });
+      },
+    });
+    await stored.persistHeaders(GUEST);
+    const validateOTP = jest
+      .fn()
+      .mockResolvedValue(new OTPValidationResponse(new AuthResponseData(CUSTOMER, profile()), ''));
+    const refetchUserProfile = jest.fn().mockResolvedValue(profile());
+    const { bloc } = setup({ validateOTP, refetchUserProfile }, { link: loginLinkOf(link) });
+    await bloc.verifyOTP();
+    await new GQL(link).query({ query: '{ __typename }' });
+    expect(sent[0]).toMatchObject({ uid: CUSTOMER.uid, 'access-token': CUSTOMER.accessToken });
+
+    await bloc.logout();
+    await new GQL(link).query({ query: '{ __typename }' });
+    expect(sent[1]).toMatchObject({ uid: '', 'access-token': '', client: '' });
+  });
+
+  test('a key-value store that cannot be cleared still loses the tokens of the secure store', async () => {
+    const kv = createKeyValueStandin();
+    kv.clear = async () => {
+      throw new Error('disk full');
+    };
+    const secure = createSecureStoreStandin();
+    const session = new SessionStorage(kv, secure);
+    await session.persistHeaders(CUSTOMER);
+    const { bloc, resets } = setup({}, { kv, secure, session, app: undefined });
+    await expect(bloc.logout()).rejects.toThrow('disk full');
+    expect(secure.values.size).toBe(0);
+    expect(resets[resets.length - 1]).toMatchObject({ uid: undefined, accessToken: undefined });
+    expect(bloc.isLoggedIn).toBe(false);
   });
 
   test('logout through injected stores clears the four header keys from those stores', async () => {
@@ -587,6 +639,56 @@ test.each([
 ])('isEmailValid(%p) is %p', (email, valid) => {
   const { bloc } = setup();
   expect(bloc.isEmailValid(profile({ email }))).toBe(valid);
+});
+
+test('the OTP and e-mail flows over the real login service log no OTP, token or e-mail', async () => {
+  logSinkStandin.reset();
+  const OTP = '864213';
+  const EMAIL = 'secret.ann@example.com';
+  const replyHeaders = {
+    client: 'cli-R8',
+    'access-token': 'tok-R8',
+    uid: EMAIL,
+    expiry: '1900000000',
+    'content-type': 'application/json',
+  };
+  const body = { ...customerBody(), email: EMAIL, otp_code: OTP, fcm_token: 'push-1' };
+  const answers: { status: number; body: unknown }[] = [
+    { status: 500, body },
+    { status: 200, body },
+    { status: 200, body },
+    { status: 500, body },
+    { status: 200, body },
+  ];
+  const service = new LoginService('http://api.test', {
+    fetch: async () => {
+      const a = answers.shift() ?? { status: 200, body };
+      return new Response(JSON.stringify(a.body), { status: a.status, headers: replyHeaders });
+    },
+    pushToken: async () => 'push-1',
+    storePushToken: async () => {},
+    unsubscribeFromTopic: async () => {},
+    packageName: async () => 'com.example.shop',
+    report: () => {},
+  });
+  await stored.persistHeaders(GUEST);
+  const { bloc, states } = setup({}, { service });
+  bloc.changeMobileNumber('9876543210');
+  bloc.changeOTP(OTP);
+  await bloc.verifyOTP(); // refused with 500: the reply is logged
+  await bloc.verifyOTP(); // accepted, profile refreshed
+  bloc.changeEmail(EMAIL);
+  await bloc.submitEmail(); // refused with 500
+  await bloc.submitEmail(); // accepted
+  await flush();
+  expect(states.map((st) => st[0])).toEqual(
+    expect.arrayContaining([InputStateEnum.retryOTPSubmit, InputStateEnum.emailSubmissionSuccess]),
+  );
+  const log = logSinkStandin.lines.map((l) => l.line).join('\n');
+  expect(log).toContain('Status: 500');
+  for (const secret of [OTP, 'push-1', 'tok-R8', 'cli-R8', EMAIL, 'secret.ann']) {
+    expect(log).not.toContain(secret);
+  }
 });
 
 test('no token, OTP, push token or e-mail reaches the log', async () => {

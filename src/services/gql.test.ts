@@ -40,7 +40,7 @@ function scriptedFetch(...replies: Reply[]) {
         : JSON.stringify(
             r.body ?? { data: { last_placed_order: { number: 'R1', __typename: 'Order' } } },
           );
-    return new Response(r.status === 304 ? null : body, {
+    return new Response(r.status === 304 || r.status === 204 ? null : body, {
       status: r.status ?? 200,
       headers: { 'content-type': 'application/json', ...r.headers },
     });
@@ -246,6 +246,19 @@ describe('session watching', () => {
       new Headers({ client: '', accessToken: '', uid: '' }),
     ]);
   });
+
+  test.each([201, 204, 302, 304, 401, 500])(
+    'a %i reply to a request without uid publishes no guest headers',
+    async (status) => {
+      const seen: Headers[] = [];
+      const sub = LoginBloc.setGuestHeaders.subscribe((h) => seen.push(h));
+      const guest = { client: 'gc', 'access-token': 'ga', uid: 'gu' };
+      useTransport([{ status, headers: guest, body: {} }], new Headers());
+      await new GQL(provider).query({ query: QUERY });
+      sub.unsubscribe();
+      expect(seen).toEqual([]);
+    },
+  );
 
   test('a request with a uid publishes no guest headers', async () => {
     const seen: Headers[] = [];

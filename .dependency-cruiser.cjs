@@ -3,7 +3,6 @@
 // and models (they lean on one another, so only circles are checked among them), then services,
 // blocs, ui, and app, the composition root, on top. Tests and test helpers sit above everything.
 
-const MUTUAL_RECORDS = '^src/models/(line_item|product_variant|promotion)\\.ts$';
 const TEST_CODE = '(\\.test\\.tsx?$|/__fixtures__/|^src/ui/test_utils/)';
 
 /** A layer and the layers above it, which it must not import. */
@@ -14,7 +13,6 @@ const LAYERS = [
   { name: 'blocs', path: '^src/blocs/', above: 'ui' },
   { name: 'ui', path: '^src/ui/', above: 'app' },
 ];
-const ORDER = ['leaf', 'base', 'services', 'blocs', 'ui'];
 
 function aboveOf(index) {
   const names = LAYERS.slice(index).map((l) => l.above);
@@ -33,18 +31,15 @@ module.exports = {
     {
       name: 'no-circular-types',
       severity: 'error',
-      comment:
-        'A circle that only type imports close. The records of lines, variants and promotions ' +
-        'name one another by type (a promotion prices lines, a line carries its variant, a variant ' +
-        'its offers); those references vanish at build and are the one exception.',
-      from: { path: '^src/', pathNot: MUTUAL_RECORDS },
+      comment: 'A circle that a type import closes: harmless at run time, still a tangle.',
+      from: { path: '^src/' },
       to: { circular: true, via: { dependencyTypes: ['type-only'] } },
     },
-    ...ORDER.map((name, index) => ({
-      name: `no-upward-import-from-${name}`,
+    ...LAYERS.map((layer, index) => ({
+      name: `no-upward-import-from-${layer.name}`,
       severity: 'error',
       comment: 'A lower layer imports a higher one.',
-      from: { path: LAYERS[index].path, pathNot: TEST_CODE },
+      from: { path: layer.path, pathNot: TEST_CODE },
       to: { path: aboveOf(index) },
     })),
     {

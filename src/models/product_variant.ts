@@ -16,7 +16,6 @@ import {
   readMapList,
   readString,
 } from './json';
-import type { GroupedProduct } from './line_item';
 import { discountCaption, OfferOn, parseIdText, parseOfferOn } from './promotion';
 import { ServerTime } from './server_time';
 
@@ -244,8 +243,17 @@ export function parseAddonCategories(document: JsonMap): AddOnCategory[] {
   );
 }
 
+/** What a variant reads of its product (a `GroupedProduct`). */
+export interface VariantProduct {
+  id: string;
+  name: string;
+  brand: string;
+  description: string;
+  images: string[];
+}
+
 /** The variant's own images, else the product's, else the placeholder alone. */
-export function parseImages(product: Pick<GroupedProduct, 'images'>, document: JsonMap): string[] {
+export function parseImages(product: { images: string[] }, document: JsonMap): string[] {
   const own = readMapList(document, 'images', (m) =>
     validateUrl(readString(m, 'original_image_url')),
   );
@@ -311,7 +319,7 @@ export class ProductVariant {
 
   /** Reads one element of a product document's "variants". */
   static fromData(
-    product: Pick<GroupedProduct, 'id' | 'name' | 'brand' | 'description' | 'images'>,
+    product: VariantProduct,
     document: JsonMap,
     properties: JsonMap | null | undefined,
     /** The server clock that judges the variant's offer windows. */

@@ -15,8 +15,6 @@ import {
   readMapList,
   readString,
 } from './json';
-import type { LineItem } from './line_item';
-import type { ProductVariant } from './product_variant';
 import { currency } from './currency';
 
 export {
@@ -53,20 +51,34 @@ export function parseIdText(text: string | undefined, key: string): number {
   return Number(text);
 }
 
+/** What a promotion reads of a cart line (a `LineItem`). */
+export interface PromotionLine {
+  readonly count: number;
+  readonly variant: PromotionVariant;
+  calculateAddonsPrice(): number;
+}
+
+/** What a promotion reads of a variant (a `ProductVariant`). */
+export interface PromotionVariant {
+  readonly name: string;
+  calculate(quantity: number): number;
+  totalPrice(quantity: number): number;
+}
+
 export interface OfferTextOptions {
   /** The offer catalogue's variant of an id. */
-  findVariant?: (variantId: number) => ProductVariant | undefined;
+  findVariant?: (variantId: number) => PromotionVariant | undefined;
   /** The free lines of the offer group. */
-  getItems?: readonly LineItem[];
+  getItems?: readonly PromotionLine[];
 }
 
 /** What one line costs the customer: the variant's price of the count plus the add-ons. */
-export function lineSellingAmount(line: LineItem): number {
+export function lineSellingAmount(line: PromotionLine): number {
   return line.variant.calculate(line.count) + line.calculateAddonsPrice() * line.count;
 }
 
 /** What one line costs before any offer. */
-export function lineTotalAmount(line: LineItem): number {
+export function lineTotalAmount(line: PromotionLine): number {
   return line.variant.totalPrice(line.count) + line.calculateAddonsPrice() * line.count;
 }
 
@@ -80,14 +92,20 @@ export abstract class Promotion {
   }
 
   /** The paid lines at their selling amounts; free lines cost nothing. */
-  calculateSellingPrice(buyItems: readonly LineItem[], _getItems: readonly LineItem[]): number {
+  calculateSellingPrice(
+    buyItems: readonly PromotionLine[],
+    _getItems: readonly PromotionLine[],
+  ): number {
     let sum = 0.0;
     for (const line of buyItems) sum += lineSellingAmount(line);
     return sum;
   }
 
   /** Paid and free lines alike at their full price. */
-  calculateTotalPrice(buyItems: readonly LineItem[], getItems: readonly LineItem[]): number {
+  calculateTotalPrice(
+    buyItems: readonly PromotionLine[],
+    getItems: readonly PromotionLine[],
+  ): number {
     let sum = 0.0;
     for (const line of buyItems) sum += lineTotalAmount(line);
     for (const line of getItems) sum += lineTotalAmount(line);

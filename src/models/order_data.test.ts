@@ -2,7 +2,7 @@ import { logSinkStandin } from '../platform/log_sink/standin';
 import { line, variant } from './__fixtures__/variants';
 import { BuyMGetNPromotion } from './buy_m_get_n';
 import { AdhocOption } from './line_item';
-import { NoOffer, OnInvoicePromotion, type Promotion } from './promotion';
+import { DiscountType, NoOffer, OnInvoicePromotion, type Promotion } from './promotion';
 import { OfferType, OfferTypeAggregator, OrderData } from './order_data';
 
 const bmgn = {
@@ -114,5 +114,91 @@ describe('offer groups', () => {
     expect(group.promotionID).toBe(12);
     expect(group.getSellingPrice()).toBe(90);
     expect(group.getTotalPrice()).toBe(120);
+  });
+});
+
+describe('changing and counting offer groups', () => {
+  const tea = variant({ id: 1, mrp: 50, storePrice: 45 });
+  const biscuit = variant({ id: 9, mrp: 20, storePrice: 20 });
+  const milk = variant({ id: 4, mrp: 30, storePrice: 30 });
+  const discountDoc = {
+    offer_type: 'discount_type',
+    promotion_id: 14,
+    discount_type: 'flat_amount',
+    flat_amount: 5,
+    min_quantity: 1,
+    variant_id: 4,
+    product_id: 40,
+  };
+
+  async function withCatalogue() {
+    const order = new OrderData();
+    await order.parsePromotions([bmgn, onInvoice]);
+    order.promotions = [...order.promotions.values(), DiscountType.from(discountDoc)];
+    return order;
+  }
+
+  test('a free line of the plain group sits apart from the paid line of its variant', () => {
+    const order = new OrderData();
+    order.addLineItemToPromotion(line(biscuit, 1, { isFree: true }), -1);
+    order.addLineItemToPromotion(line(biscuit, 2), -1);
+    const plain = order.findCartByOffer(OfferType.NO_OFFER, -1)!;
+    expect([plain.buyItems.map((l) => l.count), plain.getItems.map((l) => l.count)]).toEqual([
+      [2],
+      [1],
+    ]);
+  });
+
+  test('a buy-m-get-n group lists the same line object twice', async () => {
+    const order = await withCatalogue();
+    const paid = line(tea, 1);
+    order.addLineItemToPromotion(paid, 12);
+    order.addLineItemToPromotion(paid, 12);
+    expect(order.findCartByOffer(OfferType.BUY_M_GET_N, 12)!.buyItems).toEqual([paid, paid]);
+  });
+
+  test('taking a unit out: one from each list; emptied lines stay and earn no offer text', async () => {
+    const order = await withCatalogue();
+    order.setPromotionLineItem([line(tea, 2), line(biscuit, 1)], [line(biscuit, 1)], 12);
+    const group = order.findCartByOffer(OfferType.BUY_M_GET_N, 12)!;
+    expect(group.getOfferText()).toBe('BUY 2, Get 1');
+    // The biscuit is both bought and free: only the bought units count.
+    expect(group.getCount(9)).toBe(1);
+
+    order.decrementLineItemFromPromotion(line(biscuit, 1), 12);
+    expect(group.buyItems.map((l) => [l.variant.id, l.count])).toEqual([
+      [1, 2],
+      [9, 0],
+    ]);
+    expect(group.getItems.map((l) => [l.variant.id, l.count, l.isFree])).toEqual([[9, 0, true]]);
+    expect(group.isPromotionApplied).toBe(false);
+    expect(group.getOfferText()).toBeUndefined();
+    // No group, nothing happens.
+    order.decrementLineItemFromPromotion(line(tea, 1), 13);
+  });
+
+  test('replacing a group: count-0 lines of a buy-m-get-n selection leave no trace', async () => {
+    const order = await withCatalogue();
+    order.setPromotionLineItem([line(tea, 2)], [line(biscuit, 1)], 12);
+    order.setPromotionLineItem([line(tea, 0)], [line(biscuit, 0)], 12);
+    const group = order.findCartByOffer(OfferType.BUY_M_GET_N, 12)!;
+    expect([group.buyItems, group.getItems]).toEqual([[], []]);
+    expect(() => order.setPromotionLineItem([line(tea, 1)], [], 99)).toThrow();
+    expect(order.findCartByOffer(OfferType.NO_OFFER, 99)).toBeUndefined();
+  });
+
+  test.each([
+    ['a buy-m-get-n variant in its group', 1, 12, 2],
+    ['a free variant of its group', 9, 12, 1],
+    ['a discount reads the plain group', 4, 14, 3],
+    ['an unknown promotion reads its own plain group', 1, 404, 5],
+    ['a variant not in the group', 4, 12, 0],
+    ['a promotion without a group', 1, 13, 0],
+  ])('counting %s', async (_name, variantId, promotionId, count) => {
+    const order = await withCatalogue();
+    order.setPromotionLineItem([line(tea, 2)], [line(biscuit, 1)], 12);
+    for (let i = 0; i < 3; i += 1) order.addLineItemToPromotion(line(milk, 1), -1);
+    order.addLineItemToPromotion(line(tea, 5), 404);
+    expect(order.getCountLineItem(variantId, promotionId)).toBe(count);
   });
 });

@@ -3,8 +3,14 @@
 
 import { BuyMGetNPromotion } from './buy_m_get_n';
 import { asJsonMap, readString } from './json';
-import type { LineItem } from './line_item';
-import { NoOffer, OfferType, OnInvoicePromotion, Promotion } from './promotion';
+import { LineItem } from './line_item';
+import {
+  NoOffer,
+  OfferType,
+  OnInvoicePromotion,
+  Promotion,
+  type OfferTextOptions,
+} from './promotion';
 import { logger } from '../utils/logger';
 
 export { OfferType } from './promotion';
@@ -42,6 +48,31 @@ export class OfferTypeAggregator extends PromotionAbstract {
     const same = list.find((l) => l.equals(line));
     if (same) same.increment();
     else list.push(line.copy());
+  }
+
+  /** One unit less of the first equal paid line and of the first equal free line; none is dropped. */
+  decrementLineItem(line: LineItem): void {
+    this.buyItems.find((l) => l.equals(line))?.decrement();
+    this.getItems.find((l) => l.equals(line))?.decrement();
+  }
+
+  /** Units of a variant in the group: its paid lines, or its free lines when none is paid. */
+  getCount(variantId: number): number {
+    const sum = (list: LineItem[]) =>
+      list.filter((l) => l.variant.id === variantId).reduce((n, l) => n + l.count, 0);
+    return this.buyItems.some((l) => l.variant.id === variantId)
+      ? sum(this.buyItems)
+      : sum(this.getItems);
+  }
+
+  /** Some free line of the group has units. */
+  get isPromotionApplied(): boolean {
+    return this.getItems.some((l) => l.count !== 0);
+  }
+
+  /** The promotion's caption once the group earns a free unit; none before. */
+  getOfferText(options: Pick<OfferTextOptions, 'getItems'> = {}): string | undefined {
+    return this.isPromotionApplied ? this.promotion.getOfferText(options) : undefined;
   }
 
   getSellingPrice(): number {
@@ -148,6 +179,53 @@ export class OrderData {
       groups.set(key, group);
     }
     (group as OfferTypeAggregator).addLineItem(line, isFreeItem);
+  }
+
+  /**
+   * Replaces the group of a catalogue promotion with these lines; the get lines become free lines.
+   * Lines with count 0 leave no trace in a buy-m-get-n group, which is how a selection is cleared.
+   */
+  setPromotionLineItem(
+    buyLines: readonly LineItem[],
+    getLines: readonly LineItem[],
+    promotionId: number,
+  ): void {
+    const key = String(promotionId);
+    const promotion = this._promotions.get(key);
+    if (promotion === undefined) throw new Error(`Promotion ${key} is not in the catalogue`);
+    const group = new OfferTypeAggregator(promotion);
+    this.getOfferGrouped(promotion.offerType).set(key, group);
+    for (const line of buyLines) group.addLineItem(line, false);
+    for (const line of getLines) {
+      group.addLineItem(
+        new LineItem(line.variant, line.count, { id: line.id, isFree: true }),
+        true,
+      );
+    }
+  }
+
+  /** One unit of a line out of the group of its promotion; nothing when there is no group. */
+  decrementLineItemFromPromotion(line: LineItem, promotionId: number): void {
+    const key = String(promotionId);
+    const type = this._promotions.get(key)?.offerType ?? OfferType.NO_OFFER;
+    const group = this.offerGroups.get(type)?.get(key);
+    if (group instanceof OfferTypeAggregator) group.decrementLineItem(line);
+  }
+
+  /**
+   * Units of a variant in a promotion's group. Discounts form no groups of their own: their lines
+   * sit in the plain group "-1", as do lines of promotions the catalogue does not know.
+   */
+  getCountLineItem(variantId: number, promotionId: number): number {
+    let key = String(promotionId);
+    const promotion = this._promotions.get(key);
+    let type = promotion?.offerType ?? OfferType.NO_OFFER;
+    if (promotion !== undefined) {
+      if (type === OfferType.DISCOUNT_TYPE) type = OfferType.NO_OFFER;
+      if (type === OfferType.NO_OFFER) key = '-1';
+    }
+    const group = this.offerGroups.get(type)?.get(key);
+    return group instanceof OfferTypeAggregator ? group.getCount(variantId) : 0;
   }
 
   resetAllOfferType(): void {

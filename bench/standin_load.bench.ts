@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { LAST_PLACED_ORDER } from '../src/queries/order_queries';
 
-export const name = 'stand-in: 2,000 GraphQL, 50 in flight';
+export const name = 'stand-in, 2,000 GraphQL requests, 50 in flight';
 export const floor = 'the same load against a bare Node HTTP server';
 
 const REQUESTS = 2000;

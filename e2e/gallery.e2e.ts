@@ -49,9 +49,6 @@ test('the gallery in KARNO_GREEN and in a custom palette, without a page error',
   await page.getByRole('button', { name: 'NO', exact: true }).click();
   await page.getByText('Last answer: NO').waitFor();
 
-  await page.getByRole('img', { name: 'barcode' }).scrollIntoViewIfNeeded();
-  await app.screenshot('gallery-marks');
-
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

@@ -1,5 +1,28 @@
 import { Headers } from '../models/session';
+import { Store } from '../models/store';
 import { testBlocs } from '../ui/test_utils/test_blocs';
+
+test('one set hands its holders the same session storage and link; two sets share nothing', async () => {
+  const a = testBlocs();
+  const b = testBlocs();
+  await a.login.loginAsGuestFromHeaders(new Headers({ client: 'c', accessToken: 't', uid: 'g' }));
+  // the guest session went to a's stores and link only
+  expect(await a.session.loadHeaders()).toMatchObject({ client: 'c', accessToken: 't', uid: 'g' });
+  expect(a.link.headers).toMatchObject({ uid: 'g', 'access-token': 't' });
+  expect(await b.session.loadHeaders()).toEqual(new Headers());
+  expect(b.link.headers).toEqual({});
+  expect(a.allAccessErrors).not.toBe(b.allAccessErrors);
+  await expect(a.proxyUser.checkProxyUser()).resolves.toBe(false);
+});
+
+test("the class-wide values read the latest set's holders", () => {
+  const a = testBlocs();
+  a.storeConfig.publish({ currency: '$' });
+  expect(Store.currency).toBe('$');
+  const b = testBlocs();
+  expect(Store.currency).toBe('₹');
+  expect(b.storeConfig.getConfig().currency).toBe('₹');
+});
 
 const json = (body: unknown) =>
   new Response(JSON.stringify(body), {

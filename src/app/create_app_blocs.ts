@@ -16,17 +16,21 @@ import { production, type BuildConfiguration } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
 import { registerStoreConfig } from '../models/store_config';
 import { ServerTime } from '../models/server_time';
+import { analytics as platformAnalytics, type AnalyticsFacility } from '../platform/analytics';
 import { deviceInfo as platformDeviceInfo, type DeviceInfoFacility } from '../platform/device_info';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
+import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import { AppService } from '../services/app_service';
 import { CartService } from '../services/cart_service';
 import { GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
 import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
+import { FirebaseNotification } from '../services/push_notifications';
 import { SessionStorage } from '../services/session_storage';
 import { StoreService } from '../services/store_service';
-import { setLocalCustomTheme } from '../ui/theme/custom_theming';
+import { CustomTheming } from '../ui/theme/custom_theming';
 
 export type { AppBlocs } from '../blocs/app_blocs';
 
@@ -34,6 +38,9 @@ export type { AppBlocs } from '../blocs/app_blocs';
 export interface AppFacilities {
   kv: KeyValueStore;
   secure: SecureStore;
+  analytics: AnalyticsFacility;
+  /** The custom colours; the shell applies the saved ones and draws in them. */
+  theming: CustomTheming;
   /** The transport of the GraphQL link and the search gateway; the platform's fetch by default. */
   fetch?: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
   deviceInfo: DeviceInfoFacility;
@@ -49,6 +56,12 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const storeConfig = new StoreConfigBloc();
   // `Store`'s class-wide values read this set's holder from now on.
   registerStoreConfig(storeConfig);
+  const analytics = given.analytics ?? platformAnalytics;
+  const theming = given.theming ?? new CustomTheming(kv);
+  const firebaseEvents = new FirebaseAnalyticEvents(analytics);
+  const facebookEvents = new FacebookAppEventsService(analytics);
+  const navigation = createAppNavigation();
+  const notifications = new FirebaseNotification({ session, navigation });
   const link = new GQLHttpLinkProvider({
     cache: new GQLCacheProvider(),
     sessionChanges: allAccessErrors.exceptionSink,
@@ -81,7 +94,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     config,
     storeConfig,
     credential,
-    setCustomTheme: setLocalCustomTheme,
+    setCustomTheme: (colors) => theming.setLocalCustomTheme(colors),
   });
   const stores = new AppBloc({
     storeService,
@@ -103,6 +116,10 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   return {
     allAccessErrors,
     storeConfig,
+    notifications,
+    navigation,
+    firebaseEvents,
+    facebookEvents,
     login,
     startup,
     user,

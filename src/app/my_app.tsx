@@ -13,6 +13,7 @@ import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
 import { StartScreen } from '../ui/screens/start/start_screen';
 import { Gallery } from '../ui/screens/gallery';
 import { webPath } from '../platform/web_path';
+import { CustomTheming } from '../ui/theme/custom_theming';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
 
@@ -39,9 +40,12 @@ const GALLERY_PATH = '/gallery';
 
 export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}) {
   const [app] = useState<AppObject>(() => {
-    const blocs = props.blocs ?? createAppBlocs();
+    // The colours the store-list replies set are the ones the shell draws in.
+    const theming = new CustomTheming();
+    const blocs = props.blocs ?? createAppBlocs({ theming });
     installTestHooks(blocs);
-    return { blocs, gate: props.gate ?? new SessionDialogGate(), shell: createShell() };
+    const shell = createShell({ theming, navigation: blocs.navigation });
+    return { blocs, gate: props.gate ?? new SessionDialogGate(), shell };
   });
   // The first screen listens to the error bus from its first frame: start after it is up.
   const [shown, setShown] = useState(false);

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { keyValueStandin } from '../platform/kv/standin';
-import { recordedNavigation, navigation } from '../platform/navigation';
 import { useCustomColors, useTheme } from '../ui/theme/theme_provider';
 import { createShell, ShellRoot } from './shell_root';
 
@@ -32,10 +31,11 @@ test('saved colours are applied before the first screen is drawn', async () => {
   expect(drawn.every((id) => id === 'CUSTOM_THEME')).toBe(true);
 
   // Navigation from outside a screen gets the shell's loading dialog.
-  const before = recordedNavigation.loadingLog.length;
+  const { navigation } = shell;
+  const before = navigation.recorded.loadingLog.length;
   act(() => navigation.showLoading());
   expect(screen.getByText('Please wait..', { includeHiddenElements: true })).toBeTruthy();
   act(() => navigation.closeLoading());
   expect(screen.queryByText('Please wait..', { includeHiddenElements: true })).toBeNull();
-  expect(recordedNavigation.loadingLog.length).toBe(before);
+  expect(navigation.recorded.loadingLog.length).toBe(before);
 });

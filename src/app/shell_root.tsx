@@ -4,13 +4,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { installNavigation, recordedNavigation } from '../platform/navigation';
+import { createAppNavigation, type AppNavigation } from '../platform/navigation';
 import { Overlays } from '../ui/overlays/overlays';
 import { OverlayHost } from '../ui/overlays/overlay_host';
 import { AppFonts } from '../ui/theme/app_fonts';
 import { createAppTheme } from '../ui/theme/app_theme';
 import type { CustomTheme } from '../ui/theme/custom_theme';
-import { applyLocalCustomTheme } from '../ui/theme/custom_theming';
+import { CustomTheming } from '../ui/theme/custom_theming';
 import { ThemeProvider } from '../ui/theme/theme_provider';
 import { LoadingDialog } from '../ui/widgets/loading_dialog';
 import { logger } from '../utils/logger';
@@ -18,16 +18,22 @@ import { logger } from '../utils/logger';
 export interface Shell {
   theme: CustomTheme;
   overlays: Overlays;
+  /** Where navigation from outside a screen goes; the shell installs its loading dialog in it. */
+  navigation: AppNavigation;
   /** Settles once the saved colours are applied (or could not be read). */
   colorsApplied: Promise<void>;
 }
 
-export function createShell(): Shell {
-  const theme = createAppTheme();
-  const colorsApplied = applyLocalCustomTheme().catch((e: unknown) => {
+export function createShell(
+  parts: { theming?: CustomTheming; navigation?: AppNavigation } = {},
+): Shell {
+  const theming = parts.theming ?? new CustomTheming();
+  const theme = createAppTheme(theming);
+  const colorsApplied = theming.applyLocalCustomTheme().catch((e: unknown) => {
     logger.warn(`Saved colours could not be read: ${e instanceof Error ? e.message : String(e)}`);
   });
-  return { theme, overlays: new Overlays(), colorsApplied };
+  const navigation = parts.navigation ?? createAppNavigation();
+  return { theme, overlays: new Overlays(), navigation, colorsApplied };
 }
 
 /** Tells once that the first screen is up (its effects, and so its subscriptions, have run). */
@@ -62,12 +68,13 @@ export function ShellRoot({
   }, [shell]);
 
   useEffect(() => {
-    installNavigation({
-      openRoute: (name, params) => recordedNavigation.openRoute(name, params),
+    const { navigation } = shell;
+    navigation.install({
+      openRoute: (name, params) => navigation.recorded.openRoute(name, params),
       showLoading: () => LoadingDialog.show(shell.overlays),
       closeLoading: () => LoadingDialog.close(shell.overlays),
     });
-    return () => installNavigation(null);
+    return () => navigation.install(null);
   }, [shell]);
 
   return (

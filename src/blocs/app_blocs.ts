@@ -1,9 +1,12 @@
 // The registry of the app's long-lived state holders. `src/app/create_app_blocs.ts` builds it;
 // screens read it through the providers, so ui code needs only this type.
 import type { ServerTime } from '../models/server_time';
+import type { AppNavigation } from '../platform/navigation';
+import type { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import type { CartService } from '../services/cart_service';
 import type { GQLHttpLinkProvider } from '../services/gql';
 import type { OfferService } from '../services/offer_service';
+import type { FirebaseNotification } from '../services/push_notifications';
 import type { SessionStorage } from '../services/session_storage';
 import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
@@ -19,6 +22,12 @@ export interface AppBlocs {
   allAccessErrors: AllAccessErrorsBloc;
   /** The store-wide configuration that `Store`'s class-wide values read. */
   storeConfig: StoreConfigBloc;
+  /** Push notifications. */
+  notifications: FirebaseNotification;
+  /** Navigation from outside a screen; the app frame installs its navigator in it. */
+  navigation: AppNavigation;
+  firebaseEvents: FirebaseAnalyticEvents;
+  facebookEvents: FacebookAppEventsService;
   login: LoginBloc;
   startup: StartupBloc;
   user: UserBloc;

@@ -16,15 +16,7 @@ import { SocialSignInError } from '../platform/social_sign_in/types';
 import { AppService } from '../services/app_service';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { LoginService, OauthProviders } from '../services/login_service';
-import {
-  LoginBloc,
-  loginLinkOf,
-  onlyUnsent,
-  retry,
-  setHaveAReferralCodeSheet,
-  setInitialLinkSource,
-  type LoginBlocDeps,
-} from './login_bloc';
+import { LoginBloc, loginLinkOf, onlyUnsent, retry, type LoginBlocDeps } from './login_bloc';
 import { SessionStorage } from '../services/session_storage';
 
 const stored = new SessionStorage(keyValueStore, secureStoreStandin);
@@ -117,8 +109,6 @@ async function storeCustomerSession() {
 beforeEach(() => {
   keyValueStandin.reset();
   secureStoreStandin.reset();
-  setInitialLinkSource(async () => null);
-  setHaveAReferralCodeSheet(null);
 });
 
 describe('guest session', () => {
@@ -358,10 +348,12 @@ describe('OTP verification', () => {
   async function verify(
     validateOTP: jest.Mock,
     refetchUserProfile = jest.fn().mockResolvedValue(profile({ numberOfOrdersPlaced: 3 })),
+    openingLink: string | null = null,
   ) {
     await stored.persistHeaders(GUEST);
     await keyValueStore.setBool('IS_GUEST', true);
     const ctx = setup({ validateOTP, refetchUserProfile });
+    ctx.bloc.setInitialLinkSource(async () => openingLink);
     ctx.bloc.changeMobileNumber('9876543210');
     ctx.bloc.changeOTP('1234');
     await ctx.bloc.verifyOTP();
@@ -457,9 +449,8 @@ describe('OTP verification', () => {
   });
 
   test('the referral code of the opening link is stored and passed with the verification', async () => {
-    setInitialLinkSource(async () => 'https://shop.example/FRIEND42');
     const validateOTP = jest.fn().mockResolvedValue(customerReply());
-    await verify(validateOTP);
+    await verify(validateOTP, undefined, 'https://shop.example/FRIEND42');
     expect(validateOTP.mock.calls[0][3]).toBe('FRIEND42');
   });
 });
@@ -609,7 +600,7 @@ describe('referral sheet on the home page', () => {
     const { bloc } = setup();
     bloc.userProfile = profile();
     await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(false);
-    setHaveAReferralCodeSheet(sheet);
+    bloc.setHaveAReferralCodeSheet(sheet);
     await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(true);
     await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(false);
     bloc.userProfile = profile({ numberOfOrdersPlaced: 1 });

@@ -60,17 +60,9 @@ export const RESUBMIT_EMAIL_MESSAGE = 'Please submit email again';
 
 /** The referral-code sheet; the referrals UI installs it. Without one nothing is shown. */
 export type ReferralSheet = (context: unknown) => Promise<unknown>;
-let referralSheet: ReferralSheet | null = null;
-export function setHaveAReferralCodeSheet(sheet: ReferralSheet | null): void {
-  referralSheet = sheet;
-}
 
 /** The link that opened the app, from the dynamic-links service; none until one is installed. */
 export type InitialLinkSource = () => Promise<string | null>;
-let initialLinkSource: InitialLinkSource = async () => null;
-export function setInitialLinkSource(source: InitialLinkSource): void {
-  initialLinkSource = source;
-}
 
 export interface LoginSession {
   isLoggedIn: boolean;
@@ -190,10 +182,22 @@ export class LoginBloc {
   private guestQueue: Promise<unknown> = Promise.resolve();
   private depsValue: LoginBlocDeps | undefined;
   private readonly given: Partial<LoginBlocDeps>;
+  private referralSheet: ReferralSheet | null = null;
+  private initialLinkSource: InitialLinkSource = async () => null;
 
   /** Construction touches no storage and no network. */
   constructor(deps: Partial<LoginBlocDeps> = {}) {
     this.given = deps;
+  }
+
+  /** The referrals UI installs its sheet here; null removes it. */
+  setHaveAReferralCodeSheet(sheet: ReferralSheet | null): void {
+    this.referralSheet = sheet;
+  }
+
+  /** The dynamic-links service installs its reader of the opening link here. */
+  setInitialLinkSource(source: InitialLinkSource): void {
+    this.initialLinkSource = source;
   }
 
   private get deps(): LoginBlocDeps {
@@ -416,6 +420,7 @@ export class LoginBloc {
     if (!profile || profile.numberOfOrdersPlaced !== 0 || !isBlank(profile.linkedReferralCode)) {
       return false;
     }
+    const referralSheet = this.referralSheet;
     if (!referralSheet) return false;
     if ((await this.deps.kv.getBool(REFERRAL_POPUP_HOMEPAGE)) === true) return false;
     await referralSheet(context);
@@ -480,7 +485,7 @@ export class LoginBloc {
   }
 
   private async retrieveDynamicLink(): Promise<void> {
-    const link = await initialLinkSource();
+    const link = await this.initialLinkSource();
     if (!link) return;
     const code = firstPathSegment(link);
     // A link without a path carries no referral code; the verification goes on.

@@ -5,14 +5,13 @@ import {
   FacebookAppEventsService,
   Filter,
   FirebaseAnalyticEvents,
-  resetFacebookStoreCopy,
-  setAnalyticsFacility,
   type AnalyticsLineItem,
 } from './analytics';
 import { setStoreConfig } from '../models/__fixtures__/store_config';
 
 const standin = createAnalyticsStandin();
-setAnalyticsFacility(standin);
+let firebase = new FirebaseAnalyticEvents(standin);
+let facebook = new FacebookAppEventsService(standin);
 
 const line = (id: number, storePrice: number, count: number): AnalyticsLineItem => ({
   count,
@@ -24,7 +23,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   standin.clear();
-  resetFacebookStoreCopy();
+  facebook.dispose();
+  firebase = new FirebaseAnalyticEvents(standin);
+  facebook = new FacebookAppEventsService(standin);
   setStoreConfig({ isFirebaseAnalyticsActive: true });
   setStoreConfig({ isFacebookAppEventsActive: true });
   setStoreConfig({ currency: '₹' });
@@ -36,11 +37,11 @@ test('with both switches off nothing is sent and the store is not even read', as
   setStoreConfig({ isFirebaseAnalyticsActive: false });
   setStoreConfig({ isFacebookAppEventsActive: false });
   const read = jest.spyOn(production.val, 'subscribe');
-  FirebaseAnalyticEvents.logAppOpen();
-  FirebaseAnalyticEvents.logScreen('MAIN_SCREEN');
-  FirebaseAnalyticEvents.logAddToCart('1', 'Milk', 1, '5');
-  await FacebookAppEventsService.viewContent({ id: 'p1', analyticsJSON: () => ({}) });
-  FacebookAppEventsService.addToCart(line(1, 10, 1));
+  firebase.logAppOpen();
+  firebase.logScreen('MAIN_SCREEN');
+  firebase.logAddToCart('1', 'Milk', 1, '5');
+  await facebook.viewContent({ id: 'p1', analyticsJSON: () => ({}) });
+  facebook.addToCart(line(1, 10, 1));
   await flush();
   expect(standin.events).toEqual([]);
   expect(read).not.toHaveBeenCalled();
@@ -48,12 +49,12 @@ test('with both switches off nothing is sent and the store is not even read', as
 });
 
 test('Firebase events carry their parameters, the store id and the currency', async () => {
-  FirebaseAnalyticEvents.logScreen('PRODUCT_LISTING', {
+  firebase.logScreen('PRODUCT_LISTING', {
     parameters: Filter.filterNulls({ taxonomy: 'Dairy', taxon: 'Milk', sub_taxon: null }),
   });
-  FirebaseAnalyticEvents.logAddToCart('11', 'Milk', 4, '9');
-  FirebaseAnalyticEvents.logEcommercePurchase(250.5, null);
-  FirebaseAnalyticEvents.logEvent('PLACES_API', { parameters: { search_term: 'park', x: null } });
+  firebase.logAddToCart('11', 'Milk', 4, '9');
+  firebase.logEcommercePurchase(250.5, null);
+  firebase.logEvent('PLACES_API', { parameters: { search_term: 'park', x: null } });
   await flush();
   expect(standin.events).toEqual([
     {
@@ -95,8 +96,8 @@ test('Facebook cart and purchase events report the store currency, value and sto
   setStoreConfig({ currency: '€' });
   setStoreConfig({ country: 'Germany' });
   production.storeName = 'Corner Shop';
-  FacebookAppEventsService.addToCart(line(7, 12.5, 2));
-  FacebookAppEventsService.purchase([line(1, 1, 1), line(2, 1, 1), line(3, 1, 1)], 99);
+  facebook.addToCart(line(7, 12.5, 2));
+  facebook.purchase([line(1, 1, 1), line(2, 1, 1), line(3, 1, 1)], 99);
   await flush();
   const events = standin.events.filter((e) => e.service === 'facebook');
   expect(events).toEqual([
@@ -129,10 +130,10 @@ test('Facebook cart and purchase events report the store currency, value and sto
 });
 
 test('the Facebook store follows the store selection after the first event', async () => {
-  FacebookAppEventsService.search('SEARCH', 'milk', '', 'milk', true);
+  facebook.search('SEARCH', 'milk', '', 'milk', true);
   production.val.next('8');
   production.streamStoreName.next('Second Store');
-  FacebookAppEventsService.search('SEARCH', 'bread', '', 'bread', true);
+  facebook.search('SEARCH', 'bread', '', 'bread', true);
   await flush();
   const stores = standin.events.flatMap((e) =>
     e.service === 'facebook'

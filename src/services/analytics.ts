@@ -8,13 +8,6 @@ import { Store } from '../models/store';
 import { analytics as platformAnalytics } from '../platform/analytics';
 import type { AnalyticsFacility, AnalyticsParams } from '../platform/analytics/types';
 
-let facility: AnalyticsFacility = platformAnalytics;
-
-/** Tests and the app frame may hand in another facility. */
-export function setAnalyticsFacility(next: AnalyticsFacility): void {
-  facility = next;
-}
-
 type Loose = Record<string, unknown>;
 
 function cleanParams(params: Loose): AnalyticsParams {
@@ -39,82 +32,84 @@ export const Filter = {
   },
 };
 
-function sendFirebase(name: string, params?: Loose): void {
-  if (Store.isFirebaseAnalyticsActive !== true) return;
-  void facility.firebase
-    .logEvent(name, params === undefined ? undefined : cleanParams(params))
-    .catch(() => {});
-}
+export class FirebaseAnalyticEvents {
+  constructor(private readonly facility: AnalyticsFacility = platformAnalytics) {}
 
-export const FirebaseAnalyticEvents = {
+  private send(name: string, params?: Loose): void {
+    if (Store.isFirebaseAnalyticsActive !== true) return;
+    void this.facility.firebase
+      .logEvent(name, params === undefined ? undefined : cleanParams(params))
+      .catch(() => {});
+  }
+
   logAppOpen(): void {
-    sendFirebase('app_open');
-  },
+    this.send('app_open');
+  }
 
   logScreen(screenName: string, options: { parameters?: Loose } = {}): void {
     if (Store.isFirebaseAnalyticsActive !== true) return;
-    sendFirebase('screen_view_extra', {
+    this.send('screen_view_extra', {
       screen_name: screenName,
       store_id: production.storeId,
       ...(options.parameters ?? {}),
     });
-  },
+  }
 
   logEvent(eventName: string, options: { parameters?: Loose } = {}): void {
     if (Store.isFirebaseAnalyticsActive !== true) return;
-    sendFirebase(
+    this.send(
       eventName,
       options.parameters === undefined ? undefined : Filter.filterNulls(options.parameters),
     );
-  },
+  }
 
   logViewItem(itemId: string, itemName: string): void {
     if (Store.isFirebaseAnalyticsActive !== true) return;
-    sendFirebase('view_item', {
+    this.send('view_item', {
       item_id: itemId,
       item_name: itemName,
       item_category: '',
       origin: production.storeId,
     });
-  },
+  }
 
   logSearch(searchTerm: string, origin: string): void {
-    sendFirebase('search', { search_term: searchTerm, origin });
-  },
+    this.send('search', { search_term: searchTerm, origin });
+  }
 
   logAddToCart(itemId: string, itemName: string, _quantity: number, locationId: string): void {
-    sendFirebase('add_to_cart', cartParams(itemId, itemName, locationId));
-  },
+    this.send('add_to_cart', cartParams(itemId, itemName, locationId));
+  }
 
   logRemoveFromCart(itemId: string, itemName: string, _quantity: number, locationId: string): void {
-    sendFirebase('remove_from_cart', cartParams(itemId, itemName, locationId));
-  },
+    this.send('remove_from_cart', cartParams(itemId, itemName, locationId));
+  }
 
   logBeginCheckout(amount: number): void {
     if (Store.isFirebaseAnalyticsActive !== true) return;
-    sendFirebase('begin_checkout', {
+    this.send('begin_checkout', {
       value: amount,
       currency: Store.currency,
       origin: production.storeId,
     });
-  },
+  }
 
   logEcommercePurchase(amount: number, offerCode: string | null | undefined): void {
     if (Store.isFirebaseAnalyticsActive !== true) return;
-    sendFirebase('ecommerce_purchase', {
+    this.send('ecommerce_purchase', {
       currency: Store.currency,
       value: amount,
       origin: production.storeId,
       coupon: offerCode,
     });
-  },
+  }
 
   /** The named page route that became current (the app frame's route observer). */
   logCurrentScreen(routeName: string): void {
     if (Store.isFirebaseAnalyticsActive !== true) return;
-    void facility.firebase.setCurrentScreen(routeName).catch(() => {});
-  },
-};
+    void this.facility.firebase.setCurrentScreen(routeName).catch(() => {});
+  }
+}
 
 // The cart events always count one unit, as every caller passes 1.
 function cartParams(itemId: string, itemName: string, locationId: string): Loose {
@@ -179,45 +174,6 @@ export function currencyCode(
   return SYMBOL_CODES[text] ?? (country === 'India' ? 'INR' : text);
 }
 
-let storeId: string | null = null;
-let storeName: string | null = null;
-const subscriptions: Subscription[] = [];
-
-// The store id and name follow the store selection from the first event on.
-function storeParams(): { store_id: string; store_name: string } {
-  if (storeId === null) {
-    storeId = production.storeId ?? '';
-    storeName = production.storeName ?? '';
-    subscriptions.push(
-      production.val.subscribe((id: string) => {
-        storeId = id;
-      }),
-      production.streamStoreName.subscribe((name: string) => {
-        storeName = name;
-      }),
-    );
-  }
-  return { store_id: storeId ?? '', store_name: storeName ?? '' };
-}
-
-/** Forgets the copied store id and name (tests). */
-export function resetFacebookStoreCopy(): void {
-  subscriptions.splice(0).forEach((s) => s.unsubscribe());
-  storeId = null;
-  storeName = null;
-}
-
-function sendFacebook(name: string, valueToSum: number | undefined, params: Loose): Promise<void> {
-  const logged = facility.facebook
-    .logEvent(name, valueToSum, cleanParams({ ...params, ...storeParams() }))
-    .catch(() => {});
-  return logged;
-}
-
-function flush(): Promise<void> {
-  return facility.facebook.flush().catch(() => {});
-}
-
 function checkoutParams(type: string, lineItems: readonly AnalyticsLineItem[]): Loose {
   return {
     fb_content_type: type,
@@ -229,40 +185,80 @@ function checkoutParams(type: string, lineItems: readonly AnalyticsLineItem[]): 
   };
 }
 
-export const FacebookAppEventsService = {
+export class FacebookAppEventsService {
+  private storeId: string | null = null;
+  private storeName: string | null = null;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(private readonly facility: AnalyticsFacility = platformAnalytics) {}
+
+  // The store id and name follow the store selection from the first event on.
+  private storeParams(): { store_id: string; store_name: string } {
+    if (this.storeId === null) {
+      this.storeId = production.storeId ?? '';
+      this.storeName = production.storeName ?? '';
+      this.subscriptions.push(
+        production.val.subscribe((id: string) => {
+          this.storeId = id;
+        }),
+        production.streamStoreName.subscribe((name: string) => {
+          this.storeName = name;
+        }),
+      );
+    }
+    return { store_id: this.storeId ?? '', store_name: this.storeName ?? '' };
+  }
+
+  /** Stops following the store selection. */
+  dispose(): void {
+    this.subscriptions.splice(0).forEach((s) => s.unsubscribe());
+    this.storeId = null;
+    this.storeName = null;
+  }
+
+  private send(name: string, valueToSum: number | undefined, params: Loose): Promise<void> {
+    return this.facility.facebook
+      .logEvent(name, valueToSum, cleanParams({ ...params, ...this.storeParams() }))
+      .catch(() => {});
+  }
+
+  private flush(): Promise<void> {
+    return this.facility.facebook.flush().catch(() => {});
+  }
+
   async viewContent(product: AnalyticsProduct): Promise<void> {
     if (Store.isFacebookAppEventsActive !== true) return;
-    await sendFacebook('fb_mobile_content_view', undefined, {
+    await this.send('fb_mobile_content_view', undefined, {
       fb_content_type: 'content',
       fb_content: JSON.stringify(product.analyticsJSON()),
       fb_content_id: String(product.id),
       fb_currency: currencyCode(),
     });
-    await flush();
-  },
+    await this.flush();
+  }
 
   addToCart(lineItem: AnalyticsLineItem): void {
     if (Store.isFacebookAppEventsActive !== true) return;
-    void sendFacebook('fb_mobile_add_to_cart', lineItem.variant.storePrice * lineItem.count, {
+    void this.send('fb_mobile_add_to_cart', lineItem.variant.storePrice * lineItem.count, {
       fb_content_type: 'variant',
       fb_content: JSON.stringify(lineItem.analyticJSON()),
       fb_content_id: String(lineItem.variant.id),
       fb_currency: currencyCode(),
     });
-    void flush();
-  },
+    void this.flush();
+  }
 
   initiateCheckout(lineItems: readonly AnalyticsLineItem[], total: number): void {
     if (Store.isFacebookAppEventsActive !== true) return;
-    void sendFacebook('fb_mobile_initiated_checkout', total, checkoutParams('checkout', lineItems));
-    void flush();
-  },
+    void this.send('fb_mobile_initiated_checkout', total, checkoutParams('checkout', lineItems));
+    void this.flush();
+  }
 
   purchase(lineItems: readonly AnalyticsLineItem[], total: number): void {
     if (Store.isFacebookAppEventsActive !== true) return;
-    void sendFacebook('fb_mobile_purchase', total, checkoutParams('purchase', lineItems));
-    void flush();
-  },
+    void this.send('fb_mobile_purchase', total, checkoutParams('purchase', lineItems));
+    void this.flush();
+  }
 
   search(
     _contentType: string,
@@ -272,13 +268,13 @@ export const FacebookAppEventsService = {
     _success: boolean,
   ): void {
     if (Store.isFacebookAppEventsActive !== true) return;
-    void sendFacebook('fb_mobile_search', undefined, {
+    void this.send('fb_mobile_search', undefined, {
       fb_content_type: 'SEARCH',
       fb_content: content,
       fb_content_id: '',
       fb_search_string: content,
       fb_success: 1,
     });
-    void flush();
-  },
-};
+    void this.flush();
+  }
+}

@@ -4,7 +4,7 @@ import { FCMToken } from '../models/session';
 import { production } from '../cfg/production';
 import { topicBuilder } from '../utils/utils';
 import { logger } from '../utils/logger';
-import { navigation as appNavigation, PRODUCT_PAGE, type Navigation } from '../platform/navigation';
+import { createAppNavigation, PRODUCT_PAGE, type Navigation } from '../platform/navigation';
 import { keyValueStore } from '../platform/kv';
 import { push as platformPush } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
@@ -103,20 +103,15 @@ export interface FirebaseNotificationOptions {
   facility?: PushFacility;
   now?: () => number;
   session?: SessionStorage;
+  /** Where a tapped message opens its page when the context gives none. */
+  navigation?: Navigation;
 }
 
 export class FirebaseNotification {
-  private static shared: FirebaseNotification | null = null;
-
-  /** The one instance of the process. */
-  static instance(): FirebaseNotification {
-    FirebaseNotification.shared ??= new FirebaseNotification();
-    return FirebaseNotification.shared;
-  }
-
   private readonly facility: PushFacility;
   private readonly now: () => number;
   private readonly session: SessionStorage;
+  private readonly appNavigation: Navigation;
   private context: PushContext | null = null;
   private stopTokenListener: (() => void) | null = null;
   private localReady: Promise<void> | null = null;
@@ -129,10 +124,11 @@ export class FirebaseNotification {
     this.facility = options.facility ?? platformPush;
     this.now = options.now ?? (() => Date.now());
     this.session = options.session ?? new SessionStorage(keyValueStore, secureStore);
+    this.appNavigation = options.navigation ?? createAppNavigation();
   }
 
   private get navigation(): Navigation {
-    return this.context?.navigation ?? appNavigation;
+    return this.context?.navigation ?? this.appNavigation;
   }
 
   /** Sets everything up; a page calls it after its first frame. */

@@ -3,10 +3,10 @@ import type { Geocoder } from './types';
 
 export * from './types';
 
-let shared: Geocoder | undefined;
+// Stateless: it reads the settings and the fetch on each request.
+const http: Geocoder = createHttpGeocoder();
 
-/** The geocoder, created on first use. */
+/** The geocoder. */
 export function geocoder(): Geocoder {
-  shared ??= createHttpGeocoder();
-  return shared;
+  return http;
 }

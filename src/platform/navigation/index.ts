@@ -1,29 +1,36 @@
 import { createNavigationStandin } from './standin';
-import type { Navigation } from './types';
+import type { Navigation, RecordingNavigation } from './types';
 
 export * from './types';
 
-// Until the app frame installs its navigator, requests are recorded so that
-// nothing is lost and tests (and the web test hooks) can read them.
-const recorder = createNavigationStandin();
-let installed: Navigation | null = null;
-
-export const navigation = {
-  openRoute(name, params) {
-    (installed ?? recorder).openRoute(name, params);
-  },
-  showLoading() {
-    (installed ?? recorder).showLoading();
-  },
-  closeLoading() {
-    (installed ?? recorder).closeLoading();
-  },
-} satisfies Navigation;
-
-/** The app frame hands in its navigator; null goes back to recording. */
-export function installNavigation(target: Navigation | null): void {
-  installed = target;
+/** Navigation from outside a screen, with the slot the app frame installs its navigator in. */
+export interface AppNavigation extends Navigation {
+  /** The app frame hands in its navigator; null goes back to recording. */
+  install(target: Navigation | null): void;
+  /** What was asked while no navigator was installed. */
+  readonly recorded: RecordingNavigation;
 }
 
-/** What was asked while no navigator was installed. */
-export const recordedNavigation = recorder;
+/**
+ * One per app set. Until the app frame installs its navigator, requests are recorded so that
+ * nothing is lost and tests (and the web test hooks) can read them.
+ */
+export function createAppNavigation(): AppNavigation {
+  const recorded = createNavigationStandin();
+  let installed: Navigation | null = null;
+  return {
+    recorded,
+    install(target) {
+      installed = target;
+    },
+    openRoute(name, params) {
+      (installed ?? recorded).openRoute(name, params);
+    },
+    showLoading() {
+      (installed ?? recorded).showLoading();
+    },
+    closeLoading() {
+      (installed ?? recorded).closeLoading();
+    },
+  };
+}

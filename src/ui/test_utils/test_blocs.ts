@@ -4,6 +4,7 @@
 import { createAppBlocs, type AppFacilities } from '../../app/create_app_blocs';
 import type { AppBlocs } from '../../blocs/app_blocs';
 import { registerStoreConfig } from '../../models/store_config';
+import { createAnalyticsStandin, type AnalyticsStandin } from '../../platform/analytics/standin';
 import { createKeyValueStandin, type KeyValueStandin } from '../../platform/kv/standin';
 import {
   createSecureStoreStandin,
@@ -14,6 +15,8 @@ export interface TestBlocs extends AppBlocs {
   /** The in-memory stores the set was built over. */
   kv: KeyValueStandin;
   secure: SecureStoreStandin;
+  /** What the analytics events sent. */
+  analytics: AnalyticsStandin;
 }
 
 export type TestBlocsFetch = NonNullable<AppFacilities['fetch']>;
@@ -24,7 +27,14 @@ export function testBlocs(
   const { fetch, ...holders } = overrides;
   const kv = createKeyValueStandin();
   const secure = createSecureStoreStandin();
-  const blocs = { ...createAppBlocs({ kv, secure, fetch }), ...holders, kv, secure };
+  const analytics = createAnalyticsStandin();
+  const blocs = {
+    ...createAppBlocs({ kv, secure, fetch, analytics }),
+    ...holders,
+    kv,
+    secure,
+    analytics,
+  };
   // A store-config holder handed in is the one `Store` reads.
   if (holders.storeConfig) registerStoreConfig(holders.storeConfig);
   return blocs;

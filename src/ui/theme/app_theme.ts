@@ -3,9 +3,9 @@
 import { production } from '../../cfg/production';
 import { Colors } from './colors';
 import { CustomTheme } from './custom_theme';
-import * as customTheming from './custom_theming';
+import type { CustomTheming } from './custom_theming';
 
-export function createAppTheme(): CustomTheme {
+export function createAppTheme(customTheming: CustomTheming): CustomTheme {
   const colors = new Colors(() => [
     customTheming.customPrimaryColor,
     customTheming.customSecondaryColor,

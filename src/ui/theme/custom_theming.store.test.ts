@@ -2,17 +2,24 @@
 // what the device keeps, and that a second start with the same colours writes nothing.
 import { production } from '../../cfg/production';
 import { keyValueStandin } from '../../platform/kv/standin';
-import {
-  applyLocalCustomTheme,
-  getLocalCustomTheme,
-  setLocalCustomTheme,
-  themeChange,
-} from './custom_theming';
+import { CustomTheming } from './custom_theming';
 
 const buildTheme = production.themeID;
 
+function bound(theming: CustomTheming) {
+  return {
+    applyLocalCustomTheme: () => theming.applyLocalCustomTheme(),
+    getLocalCustomTheme: () => theming.getLocalCustomTheme(),
+    setLocalCustomTheme: (colors: number[]) => theming.setLocalCustomTheme(colors),
+    themeChange: theming.themeChange,
+  };
+}
+
 test('colours are kept as unsigned integers and read back equal', async () => {
   keyValueStandin.reset();
+  const { applyLocalCustomTheme, getLocalCustomTheme, setLocalCustomTheme, themeChange } = bound(
+    new CustomTheming(),
+  );
   const ids: string[] = [];
   const sub = themeChange.subscribe((id) => ids.push(id));
 
@@ -41,5 +48,5 @@ test('colours are kept as unsigned integers and read back equal', async () => {
 test('a colour stored as another kind fails the start-up step', async () => {
   keyValueStandin.reset();
   await keyValueStandin.setString('CUSTOM_PRIMARY_COLOR', '4281641043');
-  await expect(applyLocalCustomTheme()).rejects.toThrow(/CUSTOM_PRIMARY_COLOR/);
+  await expect(new CustomTheming().applyLocalCustomTheme()).rejects.toThrow(/CUSTOM_PRIMARY_COLOR/);
 });

@@ -1,4 +1,4 @@
-import type * as Theming from './custom_theming';
+import { CustomTheming } from './custom_theming';
 
 // A small key-value store whose reads and writes the tests can watch and break.
 const stored = new Map<string, number>();
@@ -14,22 +14,26 @@ const mockKv = {
 const mockProduction = { themeID: 'KARNO_GREEN' };
 const mockLogger = { warn: jest.fn(), info: jest.fn(), debug: jest.fn(), error: jest.fn() };
 
-jest.mock('../../platform/kv', () => ({ keyValueStore: mockKv }));
-jest.mock('../../cfg/production', () => ({ production: mockProduction }));
-jest.mock('../../utils/logger', () => ({ logger: mockLogger }));
+// Getters: the module under test is imported before these constants are set.
+jest.mock('../../cfg/production', () => ({
+  get production() {
+    return mockProduction;
+  },
+}));
+jest.mock('../../utils/logger', () => ({
+  get logger() {
+    return mockLogger;
+  },
+}));
 
 const P = 'CUSTOM_PRIMARY_COLOR';
 const S = 'CUSTOM_SECONDARY_COLOR';
 const RED = 0xffff0000;
 const BLUE = 0xff0000ff;
 
-/** A fresh module (unset colours, no palette) with a recording palette and listener. */
+/** A fresh holder (unset colours, no palette) with a recording palette and listener. */
 function load() {
-  let theming!: typeof Theming;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    theming = require('./custom_theming');
-  });
+  const theming = new CustomTheming(mockKv);
   const events: string[] = [];
   theming.registerPalette({
     setColorsToCustomTheme: () =>
@@ -83,11 +87,7 @@ describe('applyLocalCustomTheme', () => {
 
   test('a palette registered after the colours were applied gets them at once', async () => {
     stored.set(P, RED).set(S, BLUE);
-    let theming!: typeof Theming;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      theming = require('./custom_theming');
-    });
+    const theming = new CustomTheming(mockKv);
     await theming.applyLocalCustomTheme();
     const setColorsToCustomTheme = jest.fn();
     theming.registerPalette({ setColorsToCustomTheme });

@@ -63,9 +63,9 @@ type A11y = Record<string, unknown>;
 function CartHeart({ size, color, a11y }: { size: number; color: string; a11y: A11y }) {
   return (
     <View style={{ width: size, height: size }} {...a11y}>
-      <MaterialCommunityIcons name="cart-outline" size={size} color={color} />
-      <View style={[styles.heart, { top: size * 0.2, left: size * 0.4 }]}>
-        <MaterialCommunityIcons name="heart" size={size * 0.3} color={color} />
+      <MaterialIcons name="shopping-cart" size={size} color={color} />
+      <View style={[styles.heart, { top: size * 0.12, left: size * 0.42 }]}>
+        <MaterialCommunityIcons name="heart" size={size * 0.34} color={color} />
       </View>
     </View>
   );

@@ -84,9 +84,10 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const config = given.config ?? production;
   const offerService = new OfferService(serverTime, {
     fetch: given.fetch,
+    config,
     storeId: () => config.storeId,
   });
-  const cartService = new CartService({ link });
+  const cartService = new CartService({ link, storeId: () => config.storeId });
   const gateway = new HttpClient({ fetch: given.fetch });
   const credential = buildSettings.searchCredential;
   const storeService = new StoreService({

@@ -30,7 +30,12 @@ import { CatalogVersion, Store } from '../models/store';
 import { fixedText } from '../utils/number_text';
 import { logger } from '../utils/logger';
 import type { Fetch } from './http';
-import { SEARCH_TEMPLATES, runTemplate, type SearchTemplateSpec } from './search_gateway';
+import {
+  SEARCH_TEMPLATES,
+  runTemplate,
+  type GatewayConfig,
+  type SearchTemplateSpec,
+} from './search_gateway';
 
 export { OfferOn };
 
@@ -138,6 +143,8 @@ export interface OfferServiceDeps {
   catalogVersion?: () => CatalogVersion;
   /** The gateway's transport; the platform's fetch by default. */
   fetch?: Fetch;
+  /** Where the templates go; the build's configuration by default. */
+  config?: GatewayConfig;
   /** Runs one gateway template; the decoded reply. Tests hand in a scripted one. */
   runTemplate?: (spec: SearchTemplateSpec, params: Record<string, unknown>) => Promise<unknown>;
 }
@@ -201,7 +208,12 @@ export class OfferService {
     this.run =
       deps.runTemplate ??
       ((spec, params) =>
-        runTemplate(spec, params, { type: 'offers', page: 'offers', fetch: deps.fetch }));
+        runTemplate(spec, params, {
+          type: 'offers',
+          page: 'offers',
+          fetch: deps.fetch,
+          config: deps.config,
+        }));
   }
 
   /**

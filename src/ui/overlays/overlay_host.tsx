@@ -40,7 +40,8 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
     overlays.getEntries,
     overlays.getEntries,
   );
-  const open = entries.length > 0;
+  const covered = overlays.isCovered();
+  const open = entries.length > 0 && !covered;
 
   useEffect(() => {
     if (!open) return undefined;
@@ -59,7 +60,14 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
           {children}
         </View>
         {entries.map((entry) => (
-          <OverlayLayer key={entry.id} entry={entry} />
+          // Kept mounted while covered, so an overlay comes back as it was.
+          <View
+            key={entry.id}
+            style={covered ? styles.hidden : styles.layer}
+            pointerEvents="box-none"
+          >
+            <OverlayLayer entry={entry} />
+          </View>
         ))}
       </View>
     </OverlaysContext.Provider>
@@ -159,4 +167,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetColumn: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   sheet: { width: '100%' },
+  hidden: { display: 'none' },
 });

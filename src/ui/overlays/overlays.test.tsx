@@ -144,3 +144,19 @@ describe('LoadingDialog', () => {
     expect(screen.queryByText('Please wait..')).toBeNull();
   });
 });
+
+test('a page pushed from an overlay covers it; popping that page shows it again as it was', async () => {
+  const { overlays } = renderWithShell(<Text>Page</Text>);
+  const settled = await open(() => showDialog(overlays, <Text>Variants</Text>));
+  let uncover!: () => void;
+  act(() => {
+    uncover = overlays.cover();
+  });
+  expect(screen.getByText('Page')).toBeTruthy(); // no longer hidden from the screen reader
+  expect(screen.queryByText('Variants')).toBeNull(); // hidden, not closed
+  expect(screen.getByText('Variants', { includeHiddenElements: true })).toBeTruthy();
+  act(() => uncover());
+  expect(screen.getByText('Variants')).toBeTruthy();
+  expect(screen.queryByText('Page')).toBeNull();
+  expect(settled.done).toBe(false);
+});

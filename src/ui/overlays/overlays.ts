@@ -38,6 +38,8 @@ export class Overlays {
   private entries: readonly OverlayEntry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** Pages pushed from an open overlay and still on top; the overlays wait hidden below. */
+  private covers = 0;
   /** Loading dialogs opened by `openLoading`, newest last. */
   private loading: OverlayHandle<unknown>[] = [];
 
@@ -111,6 +113,26 @@ export class Overlays {
   closeAll(): void {
     for (const e of [...this.entries].reverse()) e.close(undefined);
   }
+
+  /**
+   * A page opened from an overlay is on top: the overlays hide (still open) until the returned
+   * release runs, when that page is popped.
+   */
+  cover(): () => void {
+    this.covers += 1;
+    this.entries = [...this.entries];
+    this.emit();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.covers -= 1;
+      this.entries = [...this.entries];
+      this.emit();
+    };
+  }
+
+  readonly isCovered = (): boolean => this.covers > 0;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -16,7 +16,7 @@ import { SocialSignInError } from '../platform/social_sign_in/types';
 import { AppService } from '../services/app_service';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { LoginService, OauthProviders } from '../services/login_service';
-import { LoginBloc, loginLinkOf, onlyUnsent, retry, type LoginBlocDeps } from './login_bloc';
+import { LoginBloc, loginLinkOf, retry, type LoginBlocDeps } from './login_bloc';
 import { SessionStorage } from '../services/session_storage';
 
 const stored = new SessionStorage(keyValueStore, secureStoreStandin);
@@ -173,6 +173,23 @@ describe('guest session', () => {
     expect((await stored.loadHeaders())!.uid).toBe('guest-1');
   });
 
+  test('while the stored session cannot be read no guest session opens, and the error is reported', async () => {
+    await storeCustomerSession();
+    const { bloc, errors, resets } = setup();
+    const get = jest.spyOn(secureStoreStandin, 'get').mockRejectedValue(new Error('locked'));
+    try {
+      await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(false);
+    } finally {
+      get.mockRestore();
+    }
+    expect(resets).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ page: 'global', type: 'sessionUnreadable' });
+    expect((await stored.loadHeaders())!.uid).toBe('9876543210');
+    expect(await keyValueStore.getString('phone')).toBe('9876543210');
+    expect(bloc.getSession()).toEqual({ isLoggedIn: false, isGuest: false });
+  });
+
   test('a guest session is neither logged in nor skippable', async () => {
     const { bloc } = setup();
     await bloc.loginAsGuestFromHeaders(GUEST);
@@ -186,6 +203,9 @@ describe('stored session', () => {
     await storeCustomerSession();
     const { bloc } = setup();
     await expect(bloc.canSkipLogin()).resolves.toBe(true);
+    // The returning customer counts as logged in, so a new push token reaches the server.
+    expect(bloc.getSession()).toEqual({ isLoggedIn: true, isGuest: false });
+    expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, false]);
     await expect(bloc.isUserLoggedIn()).resolves.toBe(true);
     await stored.persistHeaders(new Headers({ ...CUSTOMER, client: '   ' }));
     await expect(bloc.canSkipLogin()).resolves.toBe(false);
@@ -285,9 +305,6 @@ describe('bounded retry', () => {
     ['424 under the default rule: one run', record('424'), undefined, 1],
     ['500 under the default rule: three runs', record('500'), undefined, 3],
     ['a plain error under the default rule: three runs', new Error('x'), undefined, 3],
-    ['a time-out when only unsent requests repeat: one run', record('t0'), onlyUnsent, 1],
-    ['a 500 when only unsent requests repeat: one run', record('500'), onlyUnsent, 1],
-    ['no connection when only unsent requests repeat: three runs', record('s0'), onlyUnsent, 3],
   ])('%s', async (_label, failure, rule, runs) => {
     const action = jest.fn().mockRejectedValue(failure);
     await expect(retry(3, action, rule)).rejects.toBe(failure);
@@ -312,14 +329,14 @@ describe('OTP request', () => {
       [InputStateEnum.retryMobileNumber, 'Please retry to get the OTP'],
       1,
     ],
+    // A reset connection may come after the server sent the text: never sent again by itself.
     [
-      'without a connection each time',
-      [record('s0'), record('s0'), record('s0')],
-      3,
+      'a lost connection, once',
+      [record('s0'), true],
+      1,
       [InputStateEnum.retryMobileNumber, 'Please retry to get the OTP'],
       1,
     ],
-    ['through after a lost connection', [record('s0'), true], 2, [InputStateEnum.OTP, ''], 0],
   ])('%s', async (_label, answers, calls, final, errorEvents) => {
     const submitMobileForOTP = jest.fn();
     for (const a of answers) {
@@ -338,6 +355,18 @@ describe('OTP request', () => {
       expiry: undefined,
     });
     expect(errors).toHaveLength(errorEvents);
+  });
+
+  test('a re-send that loses its connection is not sent again; the error is reported', async () => {
+    const resendOtpForMobile = jest
+      .fn()
+      .mockRejectedValueOnce(record('s0'))
+      .mockResolvedValue(true);
+    const { bloc, errors } = setup({ resendOtpForMobile });
+    bloc.changeMobileNumber('9876543210');
+    await bloc.retryOtp();
+    expect(resendOtpForMobile).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveLength(1);
   });
 });
 

@@ -57,6 +57,8 @@ export const SESSION_KEYS = [
 export const RETRY_OTP_MESSAGE = 'Please retry to get the OTP';
 export const RESUBMIT_OTP_MESSAGE = 'Please resubmit OTP or try getting OTP again';
 export const RESUBMIT_EMAIL_MESSAGE = 'Please submit email again';
+export const SESSION_UNREADABLE = 'The saved session could not be read';
+export const SESSION_UNREADABLE_TYPE = 'sessionUnreadable';
 
 /** The referral-code sheet; the referrals UI installs it. Without one nothing is shown. */
 export type ReferralSheet = (context: unknown) => Promise<unknown>;
@@ -97,10 +99,6 @@ const EMAIL_PATTERN = /(^[0-9a-zA-Z!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9.-]+\.[a-zA-Z
 function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';
 }
-
-/** Retries only failures where no request reached the server; an SMS may have gone otherwise. */
-export const onlyUnsent = (e: unknown): boolean =>
-  e instanceof CustomException && e.kind === 'internet';
 
 /** The default rule: every failure but one with the status 424. */
 export const unless424 = (e: unknown): boolean =>
@@ -292,7 +290,19 @@ export class LoginBloc {
     }
     // A late reply to a request sent before the session existed must not replace it.
     const stored = await this.deps.session.loadHeaders();
-    if (!isBlank(stored?.uid) && !isBlank(stored?.accessToken)) {
+    if (stored === null) {
+      // The store may still hold a customer's session that cannot be read just now.
+      logger.error('guest headers ignored: the stored session cannot be read');
+      this.deps.errors.throwException(
+        new CustomException({
+          message: SESSION_UNREADABLE,
+          type: SESSION_UNREADABLE_TYPE,
+          page: 'global',
+        }),
+      );
+      return false;
+    }
+    if (!isBlank(stored.uid) && !isBlank(stored.accessToken)) {
       logger.info('guest headers ignored: a session is already open');
       return false;
     }
@@ -347,12 +357,14 @@ export class LoginBloc {
         logger.debug(`${name} ${ok ? 'present' : 'missing'}`);
         return ok;
       };
-      return (
+      const skip =
         present('client', headers?.client) &&
         present('uid', headers?.uid) &&
         present('access-token', headers?.accessToken) &&
-        present('phone', phone)
-      );
+        present('phone', phone);
+      // A returning customer is logged in: the push-token refresh reads these flags.
+      if (skip) this.setSession({ isLoggedIn: true, isGuest: false });
+      return skip;
     } catch (e) {
       logger.info(`opening the key-value store failed: ${String(e)}`);
       return false;
@@ -456,12 +468,9 @@ export class LoginBloc {
     const headers = await this.storedTokens();
     this.emit(InputStateEnum.waitingMobileNumberResponse);
     let outcome = false;
+    // Sent once: a failed request may still have sent a text; the customer's resend is the retry.
     try {
-      outcome = await retry(
-        3,
-        () => this.deps.service.submitMobileForOTP(this.mobileValue ?? '', headers),
-        onlyUnsent,
-      );
+      outcome = await this.deps.service.submitMobileForOTP(this.mobileValue ?? '', headers);
     } catch (e) {
       this.report(e);
     }
@@ -473,11 +482,7 @@ export class LoginBloc {
   async retryOtp(): Promise<void> {
     const headers = await this.storedTokens();
     try {
-      const sent = await retry(
-        3,
-        () => this.deps.service.resendOtpForMobile(this.mobileValue ?? '', headers),
-        onlyUnsent,
-      );
+      const sent = await this.deps.service.resendOtpForMobile(this.mobileValue ?? '', headers);
       logger.info(`OTP re-send ${sent ? 'accepted' : 'failed'}`);
     } catch (e) {
       this.report(e);

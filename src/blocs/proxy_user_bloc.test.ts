@@ -132,11 +132,16 @@ describe('a proxy session that cannot be saved whole', () => {
     }
   }
 
-  test.each(['save', 'link'] as const)(
-    'failing at the %s puts the staff session back as it was',
-    async (at) => {
+  test.each([
+    ['save', true],
+    ['link', true],
+    ['link', null],
+  ] as const)(
+    'failing at the %s puts the staff session back as it was (guest flag %s)',
+    async (at, guestFlag) => {
       const staff = new UserProfile('staff@example.com', 'Sam', 'Roe', '9000000001');
       await stored.persistProfile(staff);
+      if (guestFlag !== null) await stored.kv.setBool('IS_GUEST', guestFlag);
       const b = new ProxyUserBloc({ app: new Refusing(at), session: stored });
 
       await expect(b.proxyLogin('9876543210', '91')).resolves.toBeUndefined();
@@ -147,6 +152,7 @@ describe('a proxy session that cannot be saved whole', () => {
         mobile: '9000000001',
       });
       await expect(new ProxyUserBloc({ session: stored }).checkProxyUser()).resolves.toBe(false);
+      expect(await stored.kv.getBool('IS_GUEST')).toBe(guestFlag);
     },
   );
 });

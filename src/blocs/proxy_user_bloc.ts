@@ -10,6 +10,7 @@ import { secureStore } from '../platform/secure_store';
 import { AppService } from '../services/app_service';
 import { SessionStorage } from '../services/session_storage';
 import { logger } from '../utils/logger';
+import { IS_GUEST } from './login_bloc';
 
 export interface ProxyUserState {
   isProxy: boolean;
@@ -83,6 +84,7 @@ export class ProxyUserBloc {
     const profile = proxyProfile(reply);
     const stored = (await this.session.loadHeaders()) ?? new Headers({});
     const ownProfile = await this.session.loadProfile();
+    const ownGuestFlag = await this.session.kv.getBool(IS_GUEST);
     const headers = new Headers({
       client: stored.client,
       accessToken: stored.accessToken,
@@ -96,6 +98,11 @@ export class ProxyUserBloc {
       // Put the session back as it was rather than leave half a proxy session.
       await this.app.persistHeaders(stored).catch(() => {});
       await this.session.persistProfile(ownProfile).catch(() => {});
+      await (
+        ownGuestFlag === null
+          ? this.session.kv.remove(IS_GUEST)
+          : this.session.kv.setBool(IS_GUEST, ownGuestFlag)
+      ).catch(() => {});
       throw e;
     }
     return profile;

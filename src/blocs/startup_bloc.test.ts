@@ -1,4 +1,5 @@
 import type { CustomException } from '../models/custom_exception';
+import { Headers } from '../models/session';
 import { testBlocs, type TestBlocsFetch } from '../ui/test_utils/test_blocs';
 
 /** A set whose transport answers each request with the next body (the last one repeats). */
@@ -47,4 +48,36 @@ test('a GraphQL error beside data still starts the app', async () => {
   expect(startup.getState()).toEqual({ status: 'ready', lastPlacedOrderNumber: 'R7' });
   expect(seen).toEqual([]);
   stop();
+});
+
+test('an unreadable stored session sends nothing, fails the start, and Retry tries again', async () => {
+  let sent = 0;
+  const { startup, allAccessErrors, session, secure } = testBlocs({
+    fetch: async () => {
+      sent++;
+      return new Response(JSON.stringify({ data: { last_placed_order: null } }), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    },
+  });
+  await session.persistHeaders(new Headers({ client: 'c', accessToken: 'a', uid: 'u' }));
+  const get = jest.spyOn(secure, 'get').mockRejectedValue(new Error('keystore locked'));
+  const seen: CustomException[] = [];
+  const sub = allAccessErrors.errorStream.subscribe((e) => seen.push(e));
+
+  await startup.start();
+  await new Promise((r) => setTimeout(r, 0));
+  // No request without the session: its reply would open a guest session over this one.
+  expect(sent).toBe(0);
+  expect(startup.getState()).toEqual({ status: 'failed' });
+  expect(seen).toHaveLength(1);
+  expect(seen[0]).toMatchObject({ page: 'global', type: 'pageLoad' });
+
+  get.mockRestore();
+  seen[0].callback?.();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(sent).toBe(1);
+  expect(startup.getState()).toEqual({ status: 'ready', lastPlacedOrderNumber: undefined });
+  sub.unsubscribe();
 });

@@ -3,9 +3,9 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { SESSION_UNREADABLE } from './login_bloc';
 import { production } from '../cfg/production';
 import { CustomException } from '../models/custom_exception';
-import { Headers } from '../models/session';
 import { keyValueStore } from '../platform/kv';
 import { secureStore } from '../platform/secure_store';
 import { LAST_PLACED_ORDER_ID } from '../queries/order_queries';
@@ -39,9 +39,18 @@ export class StartupBloc {
 
   readonly getState = (): StartupState => this.state.getValue();
 
-  /** Restores the stored headers (an empty session when none can be read) and loads. */
+  /** Restores the stored headers and loads; nothing is sent while they cannot be read. */
   async start(): Promise<void> {
-    const headers = (await this.session.loadHeaders()) ?? new Headers();
+    const headers = await this.session.loadHeaders();
+    if (headers === null) {
+      // A request without the session would open a guest session over the customer's.
+      this.state.next({ status: 'failed' });
+      this.errors.throwException(
+        new CustomException({ message: SESSION_UNREADABLE, type: START_TYPE, page: START_PAGE }),
+        () => void this.start(),
+      );
+      return;
+    }
     this.link.resetHttpLinkIfHeadersHaveChanged({
       headers,
       uri: `${production.apiEndpoint}/api`,

@@ -16,12 +16,12 @@ import '@js-joda/timezone';
 
 import { isJsonMap, readBool, readInt } from './json';
 
-let indiaZone: ZoneId | undefined;
+// The zone data is loaded by the import above, so the zone is found at load.
+const INDIA: ZoneId = ZoneId.of('Asia/Kolkata');
 
-/** The store zone, looked up on first use. */
+/** The store zone. */
 export function india(): ZoneId {
-  indiaZone ??= ZoneId.of('Asia/Kolkata');
-  return indiaZone;
+  return INDIA;
 }
 
 let clock: Clock | undefined;

@@ -2,9 +2,12 @@ import { Clock, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 
 import { DeliverySettings } from './delivery_settings';
-import { setDeviceClock } from './store_timings';
 
-afterEach(() => setDeviceClock());
+/** The device clock the case runs on. */
+let device: Clock = Clock.systemDefaultZone();
+afterEach(() => {
+  device = Clock.systemDefaultZone();
+});
 
 const rules = (over: Record<string, unknown> = {}) => ({
   start_time: 32400, // 09:00
@@ -26,11 +29,12 @@ const hhmm = (t: ZonedDateTime) => t.toLocalDateTime().toString().substring(0, 1
 
 describe.each(zones)('store and device in %s', (zone, offset) => {
   const at = (wall: string) =>
-    setDeviceClock(
-      Clock.fixed(LocalDateTime.parse(wall).atZone(ZoneId.of(zone)).toInstant(), ZoneId.of(zone)),
-    );
+    (device = Clock.fixed(
+      LocalDateTime.parse(wall).atZone(ZoneId.of(zone)).toInstant(),
+      ZoneId.of(zone),
+    ));
   const settings = (over: Record<string, unknown> = {}) =>
-    DeliverySettings.parse(rules({ utc_offset: offset, ...over }))!;
+    DeliverySettings.parse(rules({ utc_offset: offset, ...over }), device)!;
 
   // 2026-12-21 is a Monday, 2026-12-26 a Saturday.
   test.each([
@@ -112,12 +116,10 @@ describe.each(zones)('store and device in %s', (zone, offset) => {
 
 describe('store in Kolkata, device in New York', () => {
   const at = (istWall: string) =>
-    setDeviceClock(
-      Clock.fixed(
-        LocalDateTime.parse(istWall).atZone(ZoneId.of('Asia/Kolkata')).toInstant(),
-        ZoneId.of('America/New_York'),
-      ),
-    );
+    (device = Clock.fixed(
+      LocalDateTime.parse(istWall).atZone(ZoneId.of('Asia/Kolkata')).toInstant(),
+      ZoneId.of('America/New_York'),
+    ));
 
   test.each([
     ['2026-12-21T12:00', true, 'ASAP (45 minutes)'],
@@ -127,7 +129,7 @@ describe('store in Kolkata, device in New York', () => {
     ['2026-12-21T21:30', false, 'Opens Today at 10:30 PM'],
   ])('Kolkata %s: deliverable %s, %j', (wall, deliverable, caption) => {
     at(wall);
-    const s = DeliverySettings.parse(rules({ utc_offset: 19800 }))!;
+    const s = DeliverySettings.parse(rules({ utc_offset: 19800 }), device)!;
     expect(s.localUtcOffset).toBe(-18000);
     expect(s.isDeliverable('HOMEDELIVERY')).toBe(deliverable);
     expect(s.nextDeliverableText('HOMEDELIVERY')).toBe(caption);

@@ -4,7 +4,7 @@
 // difference between the store's and the device's UTC offsets. All date
 // arithmetic runs on js-joda with its own zone data, in the device clock's zone.
 
-import { ChronoUnit, ZonedDateTime } from '@js-joda/core';
+import { ChronoUnit, Clock, ZonedDateTime } from '@js-joda/core';
 import '@js-joda/timezone';
 
 import { JsonKindError, JsonMap, readInt, readList } from './json';
@@ -41,11 +41,16 @@ export class DeliverySettings {
     readonly utcOffset: number | undefined,
     /** 0 Monday … 6 Sunday. */
     readonly deliveryDays: readonly number[],
+    /** The device clock the record reads "now" on. */
+    private readonly clock: Clock = deviceClock(),
     /** The device's offset from UTC when the record was built, seconds. */
-    readonly localUtcOffset: number = ZonedDateTime.now(deviceClock()).offset().totalSeconds(),
+    readonly localUtcOffset: number = ZonedDateTime.now(clock).offset().totalSeconds(),
   ) {}
 
-  static parse(map: JsonMap | null | undefined): DeliverySettings | undefined {
+  static parse(
+    map: JsonMap | null | undefined,
+    clock: Clock = deviceClock(),
+  ): DeliverySettings | undefined {
     if (!map) return undefined;
     const days = (readList(map, 'delivery_days') ?? []).map((d, i) => {
       if (typeof d !== 'number' || !Number.isInteger(d)) {
@@ -60,11 +65,12 @@ export class DeliverySettings {
       readInt(map, 'estimated_delivery_time'),
       readInt(map, 'utc_offset'),
       days,
+      clock,
     );
   }
 
   private now(): ZonedDateTime {
-    return ZonedDateTime.now(deviceClock());
+    return ZonedDateTime.now(this.clock);
   }
 
   /** Seconds an order of this type takes: preparation, plus delivery unless picked up. */

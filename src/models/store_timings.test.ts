@@ -4,7 +4,6 @@ import '@js-joda/timezone';
 import {
   india,
   isExpressDeliveryAvailable,
-  setDeviceClock,
   Timing,
   TimingSlot,
   TimingSlots,
@@ -18,14 +17,19 @@ const deviceZones = ['Asia/Kolkata', 'America/New_York', 'UTC', 'Pacific/Kiritim
 const ist = (text: string) => LocalDateTime.parse(text).atZone(india());
 const ms = (text: string) => ist(text).toInstant().toEpochMilli();
 
+/** The device clock the case runs on. */
+let device: Clock = Clock.systemDefaultZone();
+
 function deviceAt(storeWallTime: string, zone: string) {
-  setDeviceClock(Clock.fixed(ist(storeWallTime).toInstant(), ZoneId.of(zone)));
+  device = Clock.fixed(ist(storeWallTime).toInstant(), ZoneId.of(zone));
 }
 
-afterEach(() => setDeviceClock());
+afterEach(() => {
+  device = Clock.systemDefaultZone();
+});
 
 const windowsText = (slots: TimingSlots, day?: LocalDate | ZonedDateTime, today = true) =>
-  slots.validSlotsOfADayInEpoch(day, today).map((w) => [w.start, w.end]);
+  slots.validSlotsOfADayInEpoch(day, today, device).map((w) => [w.start, w.end]);
 
 describe('reading the hours text', () => {
   test.each([
@@ -101,17 +105,17 @@ describe.each(deviceZones)('device in %s', (zone) => {
     deviceAt(now, zone);
     const slots = TimingSlots.parse(hours);
     expect(windowsText(slots)).toEqual([]);
-    expect(slots.next3Days()).toEqual([1, 2, 3]);
+    expect(slots.next3Days(device)).toEqual([1, 2, 3]);
   });
 
   test('today with a window left offers today first', () => {
     deviceAt('2026-12-21T10:20', zone);
-    expect(TimingSlots.parse('09:00-21:00').next3Days()).toEqual([0, 1, 2]);
+    expect(TimingSlots.parse('09:00-21:00').next3Days(device)).toEqual([0, 1, 2]);
   });
 
   test('a later day is laid from the store zone midnight of its date', () => {
     deviceAt('2026-12-21T10:20', zone);
-    const day = TimingSlots.dayAfterToday(1);
+    const day = TimingSlots.dayAfterToday(1, device);
     expect(day.toString()).toBe('2026-12-22');
     const windows = windowsText(TimingSlots.parse('09:00-21:00'), day, false);
     expect(windows).toHaveLength(12);
@@ -154,11 +158,9 @@ describe('express delivery', () => {
     max_time: 1800,
   };
   const at = (secondsAfterDayStart: number) =>
-    setDeviceClock(
-      Clock.fixed(
-        ist('2026-12-21T00:00').toInstant().plusSeconds(secondsAfterDayStart),
-        ZoneId.of('America/New_York'),
-      ),
+    Clock.fixed(
+      ist('2026-12-21T00:00').toInstant().plusSeconds(secondsAfterDayStart),
+      ZoneId.of('America/New_York'),
     );
 
   test.each([
@@ -172,7 +174,6 @@ describe('express delivery', () => {
     [30000, { ...rules, start_time: '28800' }, false],
     [30000, null, false],
   ])('%i s after the day start with %j: %s', (seconds, express, open) => {
-    at(seconds);
-    expect(isExpressDeliveryAvailable(express)).toBe(open);
+    expect(isExpressDeliveryAvailable(express, at(seconds))).toBe(open);
   });
 });

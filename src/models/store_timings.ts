@@ -24,17 +24,9 @@ export function india(): ZoneId {
   return INDIA;
 }
 
-let clock: Clock | undefined;
-
-/** The device clock (its instant and its zone). Tests hand in a fixed one. */
+/** The device clock (its instant and its zone); callers and tests may hand in another. */
 export function deviceClock(): Clock {
-  clock ??= Clock.systemDefaultZone();
-  return clock;
-}
-
-/** Replaces the device clock; no argument brings back the system clock. */
-export function setDeviceClock(next?: Clock): void {
-  clock = next;
+  return Clock.systemDefaultZone();
 }
 
 /** "8:05 PM", "12:30 AM": the hour on the 12-hour clock, never padded. */
@@ -121,10 +113,10 @@ const ONE_HOUR = Duration.ofHours(1);
 /** A day of the device: a date, or a date-time whose own date names the day. */
 export type DayOfDevice = LocalDate | ZonedDateTime | Date;
 
-function dateOf(day: DayOfDevice): LocalDate {
+function dateOf(day: DayOfDevice, clock: Clock): LocalDate {
   if (day instanceof LocalDate) return day;
   if (day instanceof ZonedDateTime) return day.toLocalDate();
-  const zone = deviceClock().zone();
+  const zone = clock.zone();
   return ZonedDateTime.ofInstant(Instant.ofEpochMilli(day.getTime()), zone).toLocalDate();
 }
 
@@ -140,8 +132,8 @@ export class TimingSlots {
     return new TimingSlots(slots);
   }
 
-  static currentTimeInIndia(): ZonedDateTime {
-    return ZonedDateTime.now(deviceClock()).withZoneSameInstant(india());
+  static currentTimeInIndia(clock: Clock = deviceClock()): ZonedDateTime {
+    return ZonedDateTime.now(clock).withZoneSameInstant(india());
   }
 
   static currentTimeZoneToIndian(dateTime: ZonedDateTime | Date): ZonedDateTime {
@@ -152,8 +144,8 @@ export class TimingSlots {
     return zdt.withZoneSameInstant(india());
   }
 
-  currentTimeInIndia(): ZonedDateTime {
-    return TimingSlots.currentTimeInIndia();
+  currentTimeInIndia(clock: Clock = deviceClock()): ZonedDateTime {
+    return TimingSlots.currentTimeInIndia(clock);
   }
 
   currentTimeZoneToIndian(dateTime: ZonedDateTime | Date): ZonedDateTime {
@@ -170,12 +162,16 @@ export class TimingSlots {
    * slot holds whole. A later day is laid from the store zone's midnight of the
    * day's date, so the windows are the store's hours wherever the device is.
    */
-  validSlotsOfADayInEpoch(day?: DayOfDevice, today = true): TimingSlotEpoch[] {
+  validSlotsOfADayInEpoch(
+    day?: DayOfDevice,
+    today = true,
+    clock: Clock = deviceClock(),
+  ): TimingSlotEpoch[] {
     const result: TimingSlotEpoch[] = [];
     let reference: LocalDate;
     let t: ZonedDateTime;
     if (today) {
-      const now = TimingSlots.currentTimeInIndia();
+      const now = TimingSlots.currentTimeInIndia(clock);
       const millis = Math.floor(now.nano() / 1_000_000);
       const lead = Duration.ofHours(1)
         .plusMinutes(60 - now.minute())
@@ -193,7 +189,7 @@ export class TimingSlots {
       }
     } else {
       if (day === undefined) throw new Error('validSlotsOfADayInEpoch: a later day needs its date');
-      reference = dateOf(day);
+      reference = dateOf(day, clock);
       t = reference.atStartOfDay(india());
     }
     for (;;) {
@@ -209,13 +205,15 @@ export class TimingSlots {
   }
 
   /** The day offsets to offer: [0, 1, 2] while today still has a window. */
-  next3Days(): number[] {
-    return this.validSlotsOfADayInEpoch().length === 0 ? [1, 2, 3] : [0, 1, 2];
+  next3Days(clock: Clock = deviceClock()): number[] {
+    return this.validSlotsOfADayInEpoch(undefined, true, clock).length === 0
+      ? [1, 2, 3]
+      : [0, 1, 2];
   }
 
   /** The store zone's date `offset` days from today: the day a `next3Days` entry names. */
-  static dayAfterToday(offset: number): LocalDate {
-    return TimingSlots.currentTimeInIndia().toLocalDate().plus(offset, ChronoUnit.DAYS);
+  static dayAfterToday(offset: number, clock: Clock = deviceClock()): LocalDate {
+    return TimingSlots.currentTimeInIndia(clock).toLocalDate().plus(offset, ChronoUnit.DAYS);
   }
 }
 
@@ -224,7 +222,10 @@ export class TimingSlots {
  * until the longest express delivery would no longer finish inside it. Missing
  * or malformed times answer false.
  */
-export function isExpressDeliveryAvailable(express: unknown): boolean {
+export function isExpressDeliveryAvailable(
+  express: unknown,
+  clock: Clock = deviceClock(),
+): boolean {
   if (!isJsonMap(express)) return false;
   try {
     if (readBool(express, 'available') !== true) return false;
@@ -240,7 +241,7 @@ export function isExpressDeliveryAvailable(express: unknown): boolean {
     ) {
       return false;
     }
-    const now = deviceClock().millis();
+    const now = clock.millis();
     const windowStart = (dayStart + startTime) * 1000;
     const windowEnd = (dayStart + endTime) * 1000;
     return now >= windowStart && now <= windowEnd - maxTime * 1000;

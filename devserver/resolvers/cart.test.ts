@@ -280,6 +280,21 @@ describe('the seeded offers on the server cart', () => {
     expect(below.promotions).toEqual([]);
   });
 
+  test('choosing the earned on-invoice item keeps the free line the server gave', async () => {
+    const { ok } = setUp();
+    for (let i = 0; i < 5; i += 1) await ok(ADD_ITEM, { ...home, variant_id: '1' });
+    const reply = await ok(SET_LINEITEMS_FOR_PROMOTION, {
+      promotion_id: 621,
+      buy_variants_data: [],
+      get_variants_data: [{ variant_id: '4', quantity: 1 }],
+    });
+    expect(reply.setLineItemsForPromotion.errors).toBeNull();
+    expect(lines(reply.setLineItemsForPromotion.order)).toEqual([
+      ['1', 5, false, null],
+      ['4', 1, true, 621],
+    ]);
+  });
+
   test('a combo gives one free unit per complete set', async () => {
     const { ok } = setUp();
     const pick = (free: number) =>
@@ -307,7 +322,9 @@ describe('the seeded offers on the server cart', () => {
   test.each([
     ['more free units than the bought ones earn', 611, [['1', 3]], [['3', 2]], 'Free items exceed'],
     ['a variant outside the offer', 611, [['2', 2]], [], 'Variant 2 is not part of Pizza Party'],
-    ['an on-invoice offer', 621, [], [['4', 1]], 'Promotion 621 cannot be chosen'],
+    ['an on-invoice offer not yet earned', 621, [], [['4', 1]], 'Add more items'],
+    ['more of the on-invoice item than it gives', 621, [], [['4', 2]], 'not part of'],
+    ['a discount', 601, [['2', 2]], [], 'Promotion 601 cannot be chosen'],
     ['an unknown offer', 7, [['1', 1]], [], 'Promotion 7 not found'],
   ])('refuses %s', async (_name, promotion_id, buy, get, message) => {
     const { ok } = setUp();

@@ -148,6 +148,15 @@ export function setPromotionLines(
   const before = { lines: cart.lines, promotions: cart.promotions, supplierId: cart.supplierId };
   try {
     checkSelection(promotionId, buy, get, chosenAt);
+    if (invoiceOfferIds().has(promotionId)) {
+      // The server gives these free items by itself once the paid items reach the amount.
+      settle(cart);
+      const earned = cart.promotions.some((p) => p.id === promotionId);
+      if (get.length > 0 && !earned) {
+        throw new Error('Add more items to get the free items of this offer');
+      }
+      return;
+    }
     cart.lines = cart.lines.filter((l) => l.promotionId !== promotionId);
     cart.promotions = cart.promotions.filter((p) => p.id !== promotionId);
     const picks = [

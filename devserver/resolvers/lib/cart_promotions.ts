@@ -103,10 +103,22 @@ function allowance(o: Offer, buy: Pick[]): { total?: number; each?: number } {
   return { each: span ? sets : Math.min(sets, 1) };
 }
 
-/** Refuses a selection its offer does not allow; an empty selection clears the group. */
+/**
+ * Refuses a selection its offer does not allow; an empty selection clears the group. The free
+ * items of an on-invoice offer are the server's: a selection may only name what the offer gives.
+ */
 export function checkSelection(promotionId: number, buy: Pick[], get: Pick[], now = nowSeconds()) {
   const o = findOffer(promotionId);
   if (!o) throw new Error(`Promotion ${promotionId} not found`);
+  if (o.offer_type === 'on_invoice') {
+    const given = (o.invoice_type_preferences?.variants_data ?? []) as Offer[];
+    const allowed = (p: Pick) =>
+      given.some((e) => e.variant_id === p.variant.id && p.quantity <= Number(e.quantity ?? 1));
+    if (buy.length > 0 || !get.every(allowed)) {
+      throw new Error(`Variant is not part of ${o.campaign_name}`);
+    }
+    return;
+  }
   if (o.offer_type !== 'buy_m_get_n') {
     throw new Error(`Promotion ${promotionId} cannot be chosen`);
   }

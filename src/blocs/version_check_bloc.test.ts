@@ -170,6 +170,18 @@ describe('the gateway base and the attempts', () => {
     );
   });
 
+  test.each([
+    ['no connection', noConnection],
+    ['a body that is no JSON', () => reply('<html>', 502)],
+  ])('a lookup that fails (%s) leaves the base, and the check goes on', async (_, answer) => {
+    const { bloc, gateway, serverTime } = setup((c) =>
+      c.id === 'fetch_endpoint' ? answer() : versionReply({}),
+    );
+    expect(await bloc.versionCheck()).toBe(true);
+    expect(gateway.calls[1].url).toMatch(/^http:\/\/gw\.test\//);
+    expect(serverTime.isSet).toBe(true);
+  });
+
   test('a lost connection falls back to the default base and forgets the saved one', async () => {
     jest.useFakeTimers();
     let failures = 1;

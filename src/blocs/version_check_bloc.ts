@@ -95,6 +95,10 @@ function textList(value: unknown, what: string): string[] | null {
   return value.map((v, i) => requiredText(v, `${what}[${i}]`));
 }
 
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export class VersionCheckBloc {
   minSupportedParts: number[] | null = null;
   minSupportedVersion: string | null = null;
@@ -120,8 +124,8 @@ export class VersionCheckBloc {
     return this.config.endpoints[this.config.currentEnvironment].elasticsearch;
   }
 
-  private send(spec: SearchTemplateSpec, params: Record<string, unknown>) {
-    return sendTemplate(this.deps.transport, spec, params, this.config, this.deps.credential);
+  private send(template: SearchTemplateSpec, params: Record<string, unknown>) {
+    return sendTemplate(this.deps.transport, template, params, this.config, this.deps.credential);
   }
 
   /** The app's package name (the push topics are named after it). */
@@ -134,12 +138,18 @@ export class VersionCheckBloc {
    * or a time-out). True when the check went through.
    */
   async versionCheck(): Promise<boolean> {
+    // Neither an unreadable saved base nor a failed lookup stops the check: it then runs at the
+    // base in force, and its own attempts report what is wrong with the network.
     try {
       const saved = await this.deps.app.getESEndpoint();
       if (saved) this.config.buildUrls(saved);
+    } catch (e) {
+      logger.warn(`Saved gateway base not read: ${describe(e)}`);
+    }
+    try {
       await this.fetchElasticUrl();
     } catch (e) {
-      throw this.transformed(e);
+      logger.warn(`Gateway endpoint lookup failed: ${describe(e)}`);
     }
     for (let attempt = 1; ; attempt++) {
       try {
@@ -227,6 +237,7 @@ export class VersionCheckBloc {
   async fetchElasticUrl(): Promise<void> {
     const builtIn = this.config.builtInSearchEndpoint;
     if (this.currentBase !== builtIn) return;
+    // Whatever the status: a reply without an address names none.
     const reply = await this.send(SEARCH_TEMPLATES.fetchEndpoint, {
       env: this.config.currentEnvironment === ENVIRONMENT.production ? 'production' : 'testing',
     });

@@ -3,12 +3,12 @@
 // way), and a limit over a request and the reading of its reply together.
 import { TimeoutException } from '../models/custom_exception';
 import {
+  gatewayAuthorization,
   templateId,
   templateUrl,
   type GatewayConfig,
   type SearchTemplateSpec,
 } from './search_gateway';
-import { gatewayAuthorization } from './search_gateway';
 
 export interface GatewayReply {
   status: number;
@@ -23,20 +23,20 @@ export interface GatewayTransport {
 /** Sends a template of the table with `params`, with the template's own address and credential. */
 export function sendTemplate(
   transport: GatewayTransport,
-  spec: SearchTemplateSpec,
+  template: SearchTemplateSpec,
   params: Record<string, unknown>,
   config: GatewayConfig,
   credential: string,
 ): Promise<GatewayReply> {
-  return transport.exchange(templateUrl(spec, config), {
+  return transport.exchange(templateUrl(template, config), {
     method: 'POST',
     headers: {
-      Authorization: gatewayAuthorization(spec.unpaddedCredential, credential),
+      Authorization: gatewayAuthorization(template.unpaddedCredential, credential),
       // Browsers set this themselves and drop ours.
       'Accept-Encoding': 'gzip',
       'Content-Type': 'application/json',
     },
-    body: JSON.stringify({ id: templateId(spec, config), params }),
+    body: JSON.stringify({ id: templateId(template, config), params }),
   });
 }
 

@@ -118,8 +118,9 @@ export class StoreService {
     return this.deps.storeConfig.getConfig().storesCount;
   }
 
-  private post(spec: SearchTemplateSpec, params: Record<string, unknown>) {
-    return sendTemplate(this.deps.transport, spec, params, this.deps.config, this.deps.credential);
+  private post(template: SearchTemplateSpec, params: Record<string, unknown>) {
+    const { transport, config, credential } = this.deps;
+    return sendTemplate(transport, template, params, config, credential);
   }
 
   private commonParams(lat: number, long: number, cursor: number): Record<string, unknown> {

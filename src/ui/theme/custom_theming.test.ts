@@ -105,7 +105,15 @@ describe('setLocalCustomTheme', () => {
     applied: boolean,
   ];
   test.each<Row>([
-    ['equal colours change nothing', [RED, BLUE], [RED, BLUE], [RED, BLUE], false, false],
+    // saved but not yet on screen (the start could not apply them): applied, not rewritten
+    [
+      'equal colours are applied, not rewritten',
+      [RED, BLUE],
+      [RED, BLUE],
+      [RED, BLUE],
+      false,
+      true,
+    ],
     // the backend may send a colour as a signed 32-bit value
     [
       'a signed colour equals its saved unsigned value',
@@ -113,10 +121,10 @@ describe('setLocalCustomTheme', () => {
       [RED | 0, BLUE | 0],
       [RED, BLUE],
       false,
-      false,
+      true,
     ],
     ['absent equals absent', [], [null, undefined], [], false, false],
-    ['a third entry is ignored', [RED, BLUE], [RED, BLUE, RED], [RED, BLUE], false, false],
+    ['a third entry is ignored', [RED, BLUE], [RED, BLUE, RED], [RED, BLUE], false, true],
     ['new colours are saved and applied', [], [RED, BLUE], [RED, BLUE], true, true],
     ['wider integers keep their low 32 bits', [], [0x1_ff00_00ff, RED], [BLUE, RED], true, true],
     ['one changed colour rewrites both', [RED, BLUE], [RED, RED], [RED, RED], true, true],
@@ -148,6 +156,18 @@ describe('setLocalCustomTheme', () => {
       expect(events).toEqual([]);
       expect(mockProduction.themeID).toBe('KARNO_GREEN');
     }
+  });
+
+  test('colours equal to the saved ones already on screen change nothing', async () => {
+    stored.set(P, RED);
+    stored.set(S, BLUE);
+    const { theming, events } = load();
+    await theming.applyLocalCustomTheme();
+    events.length = 0;
+    await theming.setLocalCustomTheme([RED | 0, BLUE]);
+    await flush();
+    expect(events).toEqual([]);
+    expect(mockKv.setInt).not.toHaveBeenCalled();
   });
 
   test('clearing the colours leaves the custom palette on screen', async () => {

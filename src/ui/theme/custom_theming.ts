@@ -66,14 +66,20 @@ export class CustomTheming {
 
   /**
    * Saves and applies the colours of the super-store record. Colours equal to
-   * the saved ones change nothing; an absent colour removes its key.
+   * the saved ones are not written again, and change nothing once they are on
+   * screen; an absent colour removes its key.
    */
   async setLocalCustomTheme(colors: ColorList): Promise<void> {
     const next = toPair(colors);
     const [savedPrimary, savedSecondary] = await this.getLocalCustomTheme();
-    if (savedPrimary === next[0] && savedSecondary === next[1]) return;
-    this.saveColor(CUSTOM_PRIMARY_COLOR_KEY, next[0]);
-    this.saveColor(CUSTOM_SECONDARY_COLOR_KEY, next[1]);
+    const saved = savedPrimary === next[0] && savedSecondary === next[1];
+    // Saved is not the same as shown: the start may not have applied them.
+    const shown = this.customPrimaryColor === next[0] && this.customSecondaryColor === next[1];
+    if (saved && shown) return;
+    if (!saved) {
+      this.saveColor(CUSTOM_PRIMARY_COLOR_KEY, next[0]);
+      this.saveColor(CUSTOM_SECONDARY_COLOR_KEY, next[1]);
+    }
     this.applyColors(next);
   }
 

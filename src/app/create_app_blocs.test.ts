@@ -1,4 +1,9 @@
-import { Headers } from '../models/session';
+import { Headers, UserProfile } from '../models/session';
+import { createKeyValueStandin } from '../platform/kv/standin';
+import { createPushStandin } from '../platform/push/standin';
+import { createSecureStoreStandin } from '../platform/secure_store/standin';
+import { anonymousTopic, buildTopic, customerTopic } from '../services/push_notifications';
+import { createAppBlocs } from './create_app_blocs';
 import { Store } from '../models/store';
 import { testBlocs } from '../ui/test_utils/test_blocs';
 
@@ -80,4 +85,50 @@ test('the cart and offer services of a set go over its transport; offers wait fo
   const other = testBlocs({ fetch });
   expect(other.serverTime).not.toBe(blocs.serverTime);
   expect(other.offerService.promotionsById.size).toBe(0);
+});
+
+describe('push topics follow the session', () => {
+  const PACKAGE = 'com.example.shop';
+
+  function pushSet() {
+    const push = createPushStandin();
+    push.token = 'device-token';
+    const blocs = createAppBlocs({
+      kv: createKeyValueStandin(),
+      secure: createSecureStoreStandin(),
+      push,
+      fetch: async () => json({ data: { last_placed_order: null } }),
+    });
+    return { push, blocs };
+  }
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  test('each start subscribes the build topic and, without a customer, the anonymous one', async () => {
+    const { push, blocs } = pushSet();
+    await blocs.startup.start();
+    await settle();
+    expect([...push.topics].sort()).toEqual([buildTopic(PACKAGE), anonymousTopic(PACKAGE)].sort());
+  });
+
+  test("a customer's logout leaves the customer's topic; a guest's leaves none", async () => {
+    const { push, blocs } = pushSet();
+    await blocs.session.persistProfile(
+      new UserProfile('ann@example.com', 'Ann', 'Lee', '9876543210', 'ANN1', { userID: '42' }),
+    );
+    await push.subscribeToTopic(customerTopic('42', PACKAGE));
+    await blocs.login.logout();
+    await settle();
+    expect(push.topics.has(customerTopic('42', PACKAGE))).toBe(false);
+
+    const guest = pushSet();
+    await guest.blocs.login.setAsGuest();
+    await guest.blocs.session.persistProfile(
+      new UserProfile(undefined, undefined, undefined, undefined, undefined, { userID: '7' }),
+    );
+    await guest.blocs.login.logout();
+    await settle();
+    expect(guest.push.topicLog).toEqual([]);
+  });
 });

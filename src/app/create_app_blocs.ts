@@ -19,6 +19,7 @@ import { ServerTime } from '../models/server_time';
 import { analytics as platformAnalytics, type AnalyticsFacility } from '../platform/analytics';
 import { deviceInfo as platformDeviceInfo, type DeviceInfoFacility } from '../platform/device_info';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { push as platformPush, type PushFacility } from '../platform/push';
 import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
@@ -31,6 +32,7 @@ import { FirebaseNotification } from '../services/push_notifications';
 import { SessionStorage } from '../services/session_storage';
 import { StoreService } from '../services/store_service';
 import { CustomTheming } from '../ui/theme/custom_theming';
+import { logger } from '../utils/logger';
 
 export type { AppBlocs } from '../blocs/app_blocs';
 
@@ -46,6 +48,7 @@ export interface AppFacilities {
   deviceInfo: DeviceInfoFacility;
   /** The build configuration (hosts, app type, the selected store's id); the build's own. */
   config: BuildConfiguration;
+  push: PushFacility;
 }
 
 export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
@@ -61,7 +64,13 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const firebaseEvents = new FirebaseAnalyticEvents(analytics);
   const facebookEvents = new FacebookAppEventsService(analytics);
   const navigation = createAppNavigation();
-  const notifications = new FirebaseNotification({ session, navigation });
+  const deviceInfo = given.deviceInfo ?? platformDeviceInfo;
+  const packageName = async () => (await deviceInfo.packageInfo()).packageName;
+  const notifications = new FirebaseNotification({
+    session,
+    navigation,
+    facility: given.push ?? platformPush,
+  });
   const link = new GQLHttpLinkProvider({
     cache: new GQLCacheProvider(),
     sessionChanges: allAccessErrors.exceptionSink,
@@ -75,8 +84,20 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     app,
     errors: allAccessErrors,
     link: loginLinkOf(link),
+    push: given.push ?? platformPush,
+    packageName,
+    // The customer's push topic ends with the session.
+    onLogout: (userID) => {
+      packageName()
+        .then((name) => notifications.onLogout(userID, name))
+        .catch((e: unknown) => logger.info(`customer topic not left: ${String(e)}`));
+    },
   });
-  const startup = new StartupBloc(allAccessErrors, session, link);
+  const startup = new StartupBloc(allAccessErrors, session, link, () => {
+    packageName()
+      .then((name) => notifications.subscribeStartTopics(name, () => login.isUserLoggedIn()))
+      .catch((e: unknown) => logger.info(`push topics not started: ${String(e)}`));
+  });
   const user = new UserBloc({ errors: allAccessErrors, kv, link });
   const proxyUser = new ProxyUserBloc({ app, session });
   // One server clock, set by the version check, read by the offers, the cart and the payment wait.
@@ -110,7 +131,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     credential,
     app: stores.app,
     kv,
-    deviceInfo: given.deviceInfo ?? platformDeviceInfo,
+    deviceInfo,
     serverTime,
     setAuth: (providers) => stores.setAuth(providers),
   });

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomException, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { testBlocs } from '../ui/test_utils/test_blocs';
-import { MyApp } from './my_app';
+import { keyValueStandin } from '../platform/kv/standin';
+import { MyApp, startAppObject } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
 
@@ -141,4 +142,40 @@ test('test hooks record bus records as plain objects and exception names', async
     new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 3 }),
   );
   expect(await hooks.readSession()).toEqual({ client: 'c', accessToken: 'a', uid: 'u', expiry: 3 });
+});
+
+describe('app object start', () => {
+  test('a cold start sends the app-open event once and counts one app open', async () => {
+    const { blocs } = scripted(ok());
+    blocs.storeConfig.publish({ isFirebaseAnalyticsActive: true });
+    keyValueStandin.reset();
+    render(<MyApp blocs={blocs} />);
+    await screen.findByText('Welcome');
+    expect(blocs.analytics.events.filter((e) => 'name' in e && e.name === 'app_open')).toHaveLength(
+      1,
+    );
+    expect(await keyValueStandin.getInt('app_open')).toBe(1);
+  });
+
+  test('each return to the foreground sends the event again; other states do not', () => {
+    const blocs = testBlocs();
+    blocs.storeConfig.publish({ isFirebaseAnalyticsActive: true });
+    let listener: ((state: string) => void) | undefined;
+    const remove = jest.fn();
+    const detach = startAppObject(blocs, {
+      addEventListener: ((_type: string, l: (state: string) => void) => {
+        listener = l;
+        return { remove };
+      }) as never,
+    });
+    listener!('background');
+    listener!('active');
+    listener!('inactive');
+    listener!('active');
+    expect(blocs.analytics.events.filter((e) => 'name' in e && e.name === 'app_open')).toHaveLength(
+      3,
+    );
+    detach();
+    expect(remove).toHaveBeenCalled();
+  });
 });

@@ -2,9 +2,10 @@
 // listens for new guest sessions and session changes, and starts the first request.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { LoginBloc } from '../blocs/login_bloc';
+import { UserActions } from '../models/store_config';
 import { handleZoneError } from '../services/error_handler';
 import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 import { AppProviders } from '../ui/hooks/app_providers';
@@ -16,6 +17,19 @@ import { webPath } from '../platform/web_path';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
+
+/** What the app object does as it starts: the app-open event (again on each return to the foreground) and one more app open counted. Returns the detach. */
+export function startAppObject(
+  blocs: AppBlocs,
+  appState: Pick<typeof AppState, 'addEventListener'> = AppState,
+): () => void {
+  const foreground = appState.addEventListener('change', (state) => {
+    if (state === 'active') blocs.firebaseEvents.logAppOpen();
+  });
+  blocs.firebaseEvents.logAppOpen();
+  UserActions.recordAppOpen().catch((e) => handleZoneError(e));
+  return () => foreground.remove();
+}
 
 /** The guest-session and session-change listeners; returns their detach. */
 export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): () => void {
@@ -47,6 +61,8 @@ export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}
     const shell = createShell({ theming, navigation: blocs.navigation });
     return { blocs, gate: props.gate ?? new SessionDialogGate(), shell };
   });
+  useEffect(() => startAppObject(app.blocs), [app]);
+
   // The first screen listens to the error bus from its first frame: start after it is up.
   const [shown, setShown] = useState(false);
 

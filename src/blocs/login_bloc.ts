@@ -89,6 +89,8 @@ export interface LoginBlocDeps {
   signIn: SocialSignIn;
   /** the domain under which the backend files accounts without an e-mail */
   placeholderEmailDomain: string;
+  /** A customer's session ended, with the stored profile's user id (the push topic follows). */
+  onLogout: (userID: string) => void;
 }
 
 /** The domain the backend gives accounts that have no e-mail of their own. */
@@ -216,6 +218,7 @@ export class LoginBloc {
         this.given.packageName ?? (async () => (await deviceInfo.packageInfo()).packageName),
       signIn: this.given.signIn ?? platformSocialSignIn,
       placeholderEmailDomain: this.given.placeholderEmailDomain ?? PLACEHOLDER_EMAIL_DOMAIN,
+      onLogout: this.given.onLogout ?? (() => {}),
     };
     return this.depsValue;
   }
@@ -392,6 +395,11 @@ export class LoginBloc {
       headers: new Headers({}),
       uri: `${this.deps.apiEndpoint()}/api`,
     });
+    // A guest has no customer topic; the id is read before the store is cleared.
+    if (!this.isGuest) {
+      const userID = await this.deps.kv.getString('id').catch(() => null);
+      if (!isBlank(userID)) this.deps.onLogout(userID!);
+    }
     try {
       await this.deps.kv.clear();
     } finally {

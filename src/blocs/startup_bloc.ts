@@ -31,6 +31,8 @@ export class StartupBloc {
     private readonly errors: AllAccessErrorsBloc,
     private readonly session: SessionStorage = new SessionStorage(keyValueStore, secureStore),
     private readonly link: GQLHttpLinkProvider = new GQLHttpLinkProvider(),
+    /** Runs each time the stored session has been handed to the link (the push topics start). */
+    private readonly sessionRestored: () => void = () => {},
   ) {}
 
   observeState(): Observable<StartupState> {
@@ -55,6 +57,7 @@ export class StartupBloc {
       headers,
       uri: `${production.apiEndpoint}/api`,
     });
+    this.sessionRestored();
     await this.loadFirstQuery();
   }
 

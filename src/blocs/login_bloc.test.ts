@@ -7,10 +7,12 @@ import {
   SubmitEmailResponse,
   UserProfile,
 } from '../models/session';
-import { keyValueStore } from '../platform/kv';
-import { createKeyValueStandin, keyValueStandin } from '../platform/kv/standin';
+import { createKeyValueStandin } from '../platform/kv/standin';
 import { logSinkStandin } from '../platform/log_sink/standin';
-import { createSecureStoreStandin, secureStoreStandin } from '../platform/secure_store/standin';
+import {
+  createSecureStoreStandin,
+  secureStoreStandin as appWideSecure,
+} from '../platform/secure_store/standin';
 import { createSocialSignInStandin } from '../platform/social_sign_in/standin';
 import { SocialSignInError } from '../platform/social_sign_in/types';
 import { AppService } from '../services/app_service';
@@ -19,7 +21,10 @@ import { LoginService, OauthProviders } from '../services/login_service';
 import { LoginBloc, loginLinkOf, retry, type LoginBlocDeps } from './login_bloc';
 import { SessionStorage } from '../services/session_storage';
 
-const stored = new SessionStorage(keyValueStore, secureStoreStandin);
+// Fresh stores for every test.
+let kv = createKeyValueStandin();
+let secure = createSecureStoreStandin();
+let stored = new SessionStorage(kv, secure);
 
 const GUEST = new Headers({ client: 'gc', accessToken: 'ga', uid: 'guest-1' });
 const CUSTOMER = new Headers({
@@ -66,9 +71,9 @@ function setup(
   const signIn = createSocialSignInStandin();
   const deps: Partial<LoginBlocDeps> = {
     service: service as unknown as LoginService,
-    app: new AppService({ apiEndpoint: () => 'http://api.test' }),
-    kv: keyValueStore,
-    secure: secureStoreStandin,
+    app: new AppService({ apiEndpoint: () => 'http://api.test', session: stored }),
+    kv,
+    secure,
     errors: { throwException: (e) => errors.push(e) },
     push: {
       getToken: async () => 'push-1',
@@ -103,21 +108,22 @@ const flush = async () => {
 async function storeCustomerSession() {
   await stored.persistHeaders(CUSTOMER);
   await stored.persistProfile(profile());
-  await keyValueStore.setBool('IS_GUEST', false);
+  await kv.setBool('IS_GUEST', false);
 }
 
 beforeEach(() => {
-  keyValueStandin.reset();
-  secureStoreStandin.reset();
+  kv = createKeyValueStandin();
+  secure = createSecureStoreStandin();
+  stored = new SessionStorage(kv, secure);
 });
 
 describe('guest session', () => {
   test('opens from complete headers and keeps the stored choices that are not the session', async () => {
-    await keyValueStore.setString('phone', '1111111111');
-    await keyValueStore.setString('SELECTED_STORE', '12');
-    await keyValueStore.setString('othersRefCode', 'FRIEND');
-    await keyValueStore.setString('CUSTOM_PRIMARY_COLOR', '#00ff00');
-    await keyValueStore.setString('FCM_TOKEN', 'push-0');
+    await kv.setString('phone', '1111111111');
+    await kv.setString('SELECTED_STORE', '12');
+    await kv.setString('othersRefCode', 'FRIEND');
+    await kv.setString('CUSTOM_PRIMARY_COLOR', '#00ff00');
+    await kv.setString('FCM_TOKEN', 'push-0');
     const { bloc, resets } = setup();
     await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(true);
     await flush();
@@ -126,17 +132,17 @@ describe('guest session', () => {
       accessToken: 'ga',
       uid: 'guest-1',
     });
-    expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
+    expect(await kv.getBool('IS_GUEST')).toBe(true);
     expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, true]);
     expect(resets[0]).toBe(GUEST);
-    expect(await keyValueStore.getString('phone')).toBeNull();
+    expect(await kv.getString('phone')).toBeNull();
     for (const [key, value] of [
       ['SELECTED_STORE', '12'],
       ['othersRefCode', 'FRIEND'],
       ['CUSTOM_PRIMARY_COLOR', '#00ff00'],
       ['FCM_TOKEN', 'push-0'],
     ]) {
-      expect(await keyValueStore.getString(key)).toBe(value);
+      expect(await kv.getString(key)).toBe(value);
     }
   });
 
@@ -158,7 +164,7 @@ describe('guest session', () => {
     const { bloc, resets } = setup();
     await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(false);
     expect((await stored.loadHeaders())!.uid).toBe('9876543210');
-    expect(await keyValueStore.getString('phone')).toBe('9876543210');
+    expect(await kv.getString('phone')).toBe('9876543210');
     expect(resets).toEqual([]);
   });
 
@@ -176,7 +182,7 @@ describe('guest session', () => {
   test('while the stored session cannot be read no guest session opens, and the error is reported', async () => {
     await storeCustomerSession();
     const { bloc, errors, resets } = setup();
-    const get = jest.spyOn(secureStoreStandin, 'get').mockRejectedValue(new Error('locked'));
+    const get = jest.spyOn(secure, 'get').mockRejectedValue(new Error('locked'));
     try {
       await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(false);
     } finally {
@@ -186,7 +192,7 @@ describe('guest session', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ page: 'global', type: 'sessionUnreadable' });
     expect((await stored.loadHeaders())!.uid).toBe('9876543210');
-    expect(await keyValueStore.getString('phone')).toBe('9876543210');
+    expect(await kv.getString('phone')).toBe('9876543210');
     expect(bloc.getSession()).toEqual({ isLoggedIn: false, isGuest: false });
   });
 
@@ -213,7 +219,7 @@ describe('stored session', () => {
 
   test('logout drops the link headers at once and clears both stores', async () => {
     await storeCustomerSession();
-    await keyValueStore.setString('SELECTED_STORE', '12');
+    await kv.setString('SELECTED_STORE', '12');
     const { bloc, resets, deleteToken } = setup();
     await bloc.loadStoredUserProfile();
     // The push token goes with the session; a failure to delete it does not hold logout back.
@@ -225,8 +231,8 @@ describe('stored session', () => {
     expect(bloc.isLoggedIn).toBe(false);
     expect(bloc.userProfile).toBeUndefined();
     await done;
-    expect(keyValueStandin.raw.size).toBe(0);
-    expect(secureStoreStandin.values.size).toBe(0);
+    expect(kv.raw.size).toBe(0);
+    expect(secure.values.size).toBe(0);
     expect(await bloc.loadStoredUserProfile()).toMatchObject({
       mobile: undefined,
       numberOfOrdersPlaced: 0,
@@ -259,35 +265,37 @@ describe('stored session', () => {
   });
 
   test('a key-value store that cannot be cleared still loses the tokens of the secure store', async () => {
-    const kv = createKeyValueStandin();
-    kv.clear = async () => {
+    const ownKv = createKeyValueStandin();
+    ownKv.clear = async () => {
       throw new Error('disk full');
     };
-    const secure = createSecureStoreStandin();
-    const session = new SessionStorage(kv, secure);
+    const ownSecure = createSecureStoreStandin();
+    const session = new SessionStorage(ownKv, ownSecure);
     await session.persistHeaders(CUSTOMER);
-    const { bloc, resets } = setup({}, { kv, secure, session, app: undefined });
+    const { bloc, resets } = setup({}, { kv: ownKv, secure: ownSecure, session, app: undefined });
     await expect(bloc.logout()).rejects.toThrow('disk full');
-    expect(secure.values.size).toBe(0);
+    expect(ownSecure.values.size).toBe(0);
     expect(resets[resets.length - 1]).toMatchObject({ uid: undefined, accessToken: undefined });
     expect(bloc.isLoggedIn).toBe(false);
   });
 
   test('logout through injected stores clears the four header keys from those stores', async () => {
-    const kv = createKeyValueStandin();
-    const secure = createSecureStoreStandin();
-    const { bloc } = setup({}, { kv, secure, app: undefined });
+    const ownKv = createKeyValueStandin();
+    const ownSecure = createSecureStoreStandin();
+    const { bloc } = setup({}, { kv: ownKv, secure: ownSecure, app: undefined });
     await expect(bloc.loginAsGuestFromHeaders(CUSTOMER)).resolves.toBe(true);
     await flush();
     const keys = ['client', 'access-token', 'uid', 'expiry'];
-    expect(keys.filter((k) => secure.values.has(k))).toEqual(keys);
-    // nothing of the session went to the app-wide stores
-    expect(secureStoreStandin.values.size).toBe(0);
+    expect(keys.filter((k) => ownSecure.values.has(k))).toEqual(keys);
+    // nothing of the session went to the app-wide store or to another set's
+    expect(appWideSecure.values.size).toBe(0);
+    expect(secure.values.size).toBe(0);
 
     await bloc.logout();
-    expect(keys.filter((k) => secure.values.has(k))).toEqual([]);
-    expect(kv.raw.size).toBe(0);
+    expect(keys.filter((k) => ownSecure.values.has(k))).toEqual([]);
+    expect(ownKv.raw.size).toBe(0);
   });
+
   test('a failed profile refresh changes nothing', async () => {
     await storeCustomerSession();
     const refetchUserProfile = jest.fn().mockRejectedValue(record('401', 'userProfile'));
@@ -380,7 +388,7 @@ describe('OTP verification', () => {
     openingLink: string | null = null,
   ) {
     await stored.persistHeaders(GUEST);
-    await keyValueStore.setBool('IS_GUEST', true);
+    await kv.setBool('IS_GUEST', true);
     const ctx = setup({ validateOTP, refetchUserProfile });
     ctx.bloc.setInitialLinkSource(async () => openingLink);
     ctx.bloc.changeMobileNumber('9876543210');
@@ -401,7 +409,7 @@ describe('OTP verification', () => {
     expect([bloc.isLoggedIn, bloc.isGuest]).toEqual([true, false]);
     expect(resets[0]).toBe(CUSTOMER);
     expect(await stored.loadHeaders()).toMatchObject({ uid: '9876543210', accessToken: 'ca' });
-    expect(await keyValueStore.getBool('IS_GUEST')).toBe(false);
+    expect(await kv.getBool('IS_GUEST')).toBe(false);
     expect((await stored.loadProfile()).numberOfOrdersPlaced).toBe(3);
     expect(topics).toEqual(['topic_42_com.example.shop']);
   });
@@ -419,7 +427,7 @@ describe('OTP verification', () => {
     expect(states[1]).toEqual([InputStateEnum.retryOTPSubmit, 'Invalid OTP']);
     expect(resets).toEqual([]);
     expect((await stored.loadHeaders())!.uid).toBe('guest-1');
-    expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
+    expect(await kv.getBool('IS_GUEST')).toBe(true);
   });
 
   test('a staff account stores its headers only and goes to the proxy login', async () => {
@@ -433,7 +441,7 @@ describe('OTP verification', () => {
       uid: '9000000001',
       proxyAuthorization: undefined,
     });
-    expect(await keyValueStore.getBool('IS_GUEST')).toBe(true);
+    expect(await kv.getBool('IS_GUEST')).toBe(true);
     expect(resets).toEqual([]);
     expect(bloc.userProfile).toBeUndefined();
   });
@@ -466,7 +474,7 @@ describe('OTP verification', () => {
   });
 
   test('an unreadable stored referral code ends the flow with a retry, not a spinner', async () => {
-    await keyValueStore.setInt('othersRefCode', 5);
+    await kv.setInt('othersRefCode', 5);
     const validateOTP = jest.fn();
     const ctx = setup({ validateOTP });
     await ctx.bloc.verifyOTP();
@@ -633,7 +641,7 @@ describe('referral sheet on the home page', () => {
     await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(true);
     await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(false);
     bloc.userProfile = profile({ numberOfOrdersPlaced: 1 });
-    keyValueStandin.reset();
+    kv.reset();
     await expect(bloc.handleHomepageReferralPopup({})).resolves.toBe(false);
     expect(sheet).toHaveBeenCalledTimes(1);
   });

@@ -39,6 +39,32 @@ const drop: Answer = () => {
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
+/** An expiry long after any test runs (seconds since 1970). */
+const FUTURE = 4102444800;
+const GUEST_REPLY = { client: 'gc', 'access-token': 'ga', uid: 'gu' };
+const refused: Answer = () =>
+  new Response(
+    JSON.stringify({
+      errors: [{ message: 'CUSTOM_ERROR 401 Invalid or expired session, please log in again' }],
+      data: null,
+    }),
+    { status: 200, headers: { 'content-type': 'application/json' } },
+  );
+
+async function storeSession(blocs: ReturnType<typeof testBlocs>, guest: boolean, expiry = FUTURE) {
+  await blocs.session.persistHeaders(
+    new Headers({
+      client: 'c',
+      accessToken: 'tokA',
+      uid: guest ? 'g-old' : 'ann@x.example',
+      expiry,
+    }),
+  );
+  await blocs.session.kv.setBool('IS_GUEST', guest);
+  if (!guest) await blocs.session.kv.setString('phone', '9876543210');
+  await blocs.session.kv.setString('SELECTED_STORE', '12');
+}
+
 describe('start screen', () => {
   test.each([
     [
@@ -64,7 +90,7 @@ describe('start screen', () => {
   test('the first request carries the stored session', async () => {
     const { blocs, sent } = scripted(ok());
     await blocs.session.persistHeaders(
-      new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: 1 }),
+      new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: FUTURE }),
     );
     render(<MyApp blocs={blocs} />);
     await screen.findByText('Welcome');
@@ -110,11 +136,9 @@ describe('session-expired dialog', () => {
     }
   });
 
-  test('a rotated token shows the dialog, OK closes it', async () => {
-    const { blocs } = scripted(ok({ 'access-token': 'tokB' }));
-    await blocs.session.persistHeaders(
-      new Headers({ client: 'c', accessToken: 'tokA', uid: 'u', expiry: 1 }),
-    );
+  test('a rotated token shows the dialog; OK ends the session and a new guest session works', async () => {
+    const { blocs, sent } = scripted(ok({ 'access-token': 'tokB' }), ok(GUEST_REPLY));
+    await storeSession(blocs, false);
     render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
     expect(await screen.findByText('Your session has expired!')).toBeTruthy();
     // The page under the dialog is hidden from the screen reader while it is open.
@@ -122,6 +146,60 @@ describe('session-expired dialog', () => {
     expect(screen.getByText('Session Expired')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Your session has expired!')).toBeNull();
+    await screen.findByText('Welcome');
+    for (let i = 0; i < 4; i++) await settle();
+    // The request after OK went without the dead session and its reply opened a guest session.
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ uid: '', 'access-token': '' });
+    expect(await blocs.session.loadHeaders()).toMatchObject({ uid: 'gu', accessToken: 'ga' });
+    expect(await blocs.session.kv.getString('phone')).toBeNull();
+    expect(await blocs.session.kv.getString('SELECTED_STORE')).toBeNull();
+  });
+});
+
+describe('a session the server refuses', () => {
+  test('a customer sees the dialog; OK opens a guest session and the start screen loads', async () => {
+    const { blocs, sent } = scripted(refused, ok(GUEST_REPLY));
+    await storeSession(blocs, false);
+    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+    expect(await screen.findByText('Your session has expired!')).toBeTruthy();
+    expect(sent[0]).toMatchObject({ uid: 'ann@x.example', 'access-token': 'tokA' });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(sent[sent.length - 1]).toMatchObject({ uid: '' });
+    expect(await blocs.session.loadHeaders()).toMatchObject({ uid: 'gu' });
+    expect(await blocs.session.kv.getBool('IS_GUEST')).toBe(true);
+  });
+
+  test.each([
+    ['a GraphQL refusal', refused],
+    ['an HTTP 401', status(401)],
+  ])(
+    'a guest refused by %s gets a new guest session at once, without a dialog',
+    async (_n, answer) => {
+      const { blocs, sent } = scripted(answer, ok(GUEST_REPLY));
+      await storeSession(blocs, true);
+      render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+      expect(await screen.findByText('Welcome')).toBeTruthy();
+      for (let i = 0; i < 4; i++) await settle();
+      expect(screen.queryByText('Session Expired')).toBeNull();
+      expect(sent.map((h) => h.uid)).toEqual(['g-old', '']);
+      expect(await blocs.session.loadHeaders()).toMatchObject({ uid: 'gu', accessToken: 'ga' });
+      // Only the session went; the store choice stays.
+      expect(await blocs.session.kv.getString('SELECTED_STORE')).toBe('12');
+    },
+  );
+
+  test('a stored session past its expiry is not sent; the guest session of the reply replaces it', async () => {
+    const { blocs, sent } = scripted(ok(GUEST_REPLY));
+    await storeSession(blocs, false, Math.floor(Date.now() / 1000) - 60);
+    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(sent[0]).toMatchObject({ uid: '', 'access-token': '', client: '' });
+    expect(await blocs.session.loadHeaders()).toMatchObject({ uid: 'gu' });
+    expect(screen.queryByText('Session Expired')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { LoginBloc } from '../blocs/login_bloc';
 import { UserActions } from '../models/store_config';
+import { SessionRefusedException } from '../models/custom_exception';
 import { handleZoneError } from '../services/error_handler';
 import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 import { AppProviders } from '../ui/hooks/app_providers';
@@ -17,6 +18,7 @@ import { webPath } from '../platform/web_path';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
+import { endSession, onSessionRefused } from './session_end';
 
 /** What the app object does as it starts: the app-open event (again on each return to the foreground) and one more app open counted. Returns the detach. */
 export function startAppObject(
@@ -36,7 +38,13 @@ export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): ()
   const guest = LoginBloc.setGuestHeaders.subscribe((headers) => {
     blocs.login.loginAsGuestFromHeaders(headers).catch((e) => handleZoneError(e));
   });
-  const session = blocs.allAccessErrors.exceptionStream.subscribe((e) => gate.onException(e));
+  const session = blocs.allAccessErrors.exceptionStream.subscribe((e) => {
+    if (e instanceof SessionRefusedException) {
+      onSessionRefused(blocs, gate, e).catch((x) => handleZoneError(x));
+      return;
+    }
+    gate.onException(e);
+  });
   return () => {
     guest.unsubscribe();
     session.unsubscribe();
@@ -86,7 +94,10 @@ export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}
       <AppProviders blocs={app.blocs}>
         <View style={styles.root}>
           {webPath.currentPath() === GALLERY_PATH ? <Gallery /> : <StartScreen />}
-          <SessionExpiredDialog gate={app.gate} />
+          <SessionExpiredDialog
+            gate={app.gate}
+            onEnd={() => void endSession(app.blocs).catch((e) => handleZoneError(e))}
+          />
           <StatusBar style="auto" />
         </View>
       </AppProviders>

@@ -204,6 +204,64 @@ describe('guest session', () => {
   });
 });
 
+describe('a session the server refused', () => {
+  /** A holder whose link sends `headers`, over a stored session of the same headers. */
+  async function sending(headers: Headers, guest: boolean) {
+    await stored.persistHeaders(headers);
+    await kv.setBool('IS_GUEST', guest);
+    await kv.setString('SELECTED_STORE', '12');
+    const resets: Headers[] = [];
+    let current = headers;
+    const link = {
+      resetHttpLinkIfHeadersHaveChanged: ({ headers: h }: { headers: Headers }) => {
+        resets.push(h);
+        current = h;
+      },
+      currentHeaders: () => current,
+    };
+    return { bloc: setup({}, { link }).bloc, resets };
+  }
+  const refusalOf = (h: Headers) => ({ uid: h.uid!, accessToken: h.accessToken! });
+
+  test('a refusal of tokens the link no longer sends is ignored', async () => {
+    const { bloc, resets } = await sending(GUEST, true);
+    await expect(bloc.sessionRefused({ uid: 'guest-1', accessToken: 'old' })).resolves.toBe(
+      'ignored',
+    );
+    expect(resets).toEqual([]);
+    expect((await stored.loadHeaders())!.uid).toBe('guest-1');
+  });
+
+  test('a guest session is dropped at once; the store choice stays', async () => {
+    const { bloc, resets } = await sending(GUEST, true);
+    await expect(bloc.sessionRefused(refusalOf(GUEST))).resolves.toBe('guestDropped');
+    expect(resets).toHaveLength(1);
+    expect(resets[0]).toMatchObject({ uid: undefined, accessToken: undefined });
+    expect((await stored.loadHeaders())?.uid).toBeUndefined();
+    expect(await kv.getString('SELECTED_STORE')).toBe('12');
+  });
+
+  test("a customer's session stays until the customer is told", async () => {
+    const { bloc, resets } = await sending(CUSTOMER, false);
+    await expect(bloc.sessionRefused(refusalOf(CUSTOMER))).resolves.toBe('customer');
+    expect(resets).toEqual([]);
+    expect((await stored.loadHeaders())!.uid).toBe(CUSTOMER.uid);
+  });
+
+  test('an OTP request after the stored session expired sends no tokens', async () => {
+    await stored.persistHeaders(new Headers({ ...GUEST, expiry: 1000 }));
+    const submitMobileForOTP = jest.fn().mockResolvedValue(true);
+    const { bloc } = setup({ submitMobileForOTP }, { now: () => 2_000_000 });
+    bloc.changeMobileNumber('9876543210');
+    await bloc.submitMobileForOTP();
+    expect(submitMobileForOTP.mock.calls[0][1]).toMatchObject({
+      uid: undefined,
+      accessToken: undefined,
+      client: undefined,
+    });
+  });
+});
+
 describe('stored session', () => {
   test('a complete customer session may skip the login; a blank client may not', async () => {
     await storeCustomerSession();

@@ -91,7 +91,12 @@ export interface LoginBlocDeps {
   placeholderEmailDomain: string;
   /** A customer's session ended, with the stored profile's user id (the push topic follows). */
   onLogout: (userID: string) => void;
+  /** The clock that decides whether a stored session has expired. */
+  now: () => number;
 }
+
+/** What became of a session the server refused. */
+export type RefusedSessionOutcome = 'ignored' | 'guestDropped' | 'customer';
 
 /** The domain the backend gives accounts that have no e-mail of their own. */
 export const PLACEHOLDER_EMAIL_DOMAIN = 'noemail.invalid';
@@ -219,6 +224,7 @@ export class LoginBloc {
       signIn: this.given.signIn ?? platformSocialSignIn,
       placeholderEmailDomain: this.given.placeholderEmailDomain ?? PLACEHOLDER_EMAIL_DOMAIN,
       onLogout: this.given.onLogout ?? (() => {}),
+      now: this.given.now ?? Date.now,
     };
     return this.depsValue;
   }
@@ -272,6 +278,8 @@ export class LoginBloc {
 
   private async storedTokens(): Promise<Headers> {
     const stored = await this.deps.session.loadHeaders();
+    // An expired session is not sent.
+    if (stored?.hasExpired(this.deps.now())) return new Headers();
     return new Headers({
       client: stored?.client,
       accessToken: stored?.accessToken,
@@ -305,11 +313,13 @@ export class LoginBloc {
       );
       return false;
     }
-    if (!isBlank(stored.uid) && !isBlank(stored.accessToken)) {
+    // An expired session is no session: it was not sent, and this reply answers that.
+    const live = !stored.hasExpired(this.deps.now());
+    if (live && !isBlank(stored.uid) && !isBlank(stored.accessToken)) {
       logger.info('guest headers ignored: a session is already open');
       return false;
     }
-    if (this.isLoggedIn && !this.isGuest) return false;
+    if (live && this.isLoggedIn && !this.isGuest) return false;
     // Requests from now on carry the guest session, so no further guest sessions are asked for.
     this.deps.link.resetHttpLinkIfHeadersHaveChanged({
       headers,
@@ -406,6 +416,31 @@ export class LoginBloc {
       await this.deps.secure.clear();
     }
     logger.info('Data cleared on logout');
+  }
+
+  /**
+   * The server refused the session that the request with these tokens carried. A refusal of a
+   * session that the link no longer sends is ignored. A guest session is dropped at once, so the
+   * next request opens a new one; a customer's session stays until the customer has been told.
+   */
+  async sessionRefused(refused: {
+    uid: string;
+    accessToken: string;
+  }): Promise<RefusedSessionOutcome> {
+    const current = this.deps.link.currentHeaders();
+    if (current.uid !== refused.uid || current.accessToken !== refused.accessToken) {
+      return 'ignored';
+    }
+    const guest = await this.areGuestHeaders().catch(() => this.isGuest);
+    if (!guest) return 'customer';
+    this.deps.link.resetHttpLinkIfHeadersHaveChanged({
+      headers: new Headers({}),
+      uri: `${this.deps.apiEndpoint()}/api`,
+    });
+    this.setSession({ isLoggedIn: false, isGuest: false });
+    await this.removeSessionKeys();
+    logger.info('refused guest session dropped');
+    return 'guestDropped';
   }
 
   async loadStoredUserProfile(force = false): Promise<UserProfile> {

@@ -122,6 +122,27 @@ export class SessionModifiedException extends Error {
   }
 }
 
+/**
+ * The server refused the session a request carried (a 401, or "Invalid or expired session"). It
+ * names the refused tokens, so a refusal of a session that was already replaced is ignored.
+ */
+export class SessionRefusedException extends Error {
+  constructor(
+    readonly uid: string,
+    readonly accessToken: string,
+  ) {
+    super('SessionRefusedException');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SessionRefusedException';
+  }
+}
+
+/** A failure message by which the server refuses the session that was sent. */
+export function isSessionRefusal(message: string | null | undefined): boolean {
+  if (!message) return false;
+  return /^CUSTOM_ERROR 401\b/.test(message) || /invalid or expired session/i.test(message);
+}
+
 /** Kept by the after-splash state holder; nothing publishes one yet. */
 export class UnHandledError {}
 

@@ -29,6 +29,11 @@ export class Headers {
     this.proxyAuthorization = fields.proxyAuthorization;
   }
 
+  /** True once the session's `expiry` (seconds since 1970) has passed; never without one. */
+  hasExpired(nowMs: number = Date.now()): boolean {
+    return this.expiry !== undefined && this.expiry * 1000 <= nowMs;
+  }
+
   /** The request headers of the REST services. */
   toMap(): Record<string, string> {
     const map: Record<string, string> = {

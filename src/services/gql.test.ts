@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
 import { LoginBloc } from '../blocs/login_bloc';
-import { SessionModifiedException } from '../models/custom_exception';
+import { SessionModifiedException, SessionRefusedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { throwCustomErrors } from './error_handler';
 import { CustomHttpClient, GQL, GQLHttpLinkProvider } from './gql';
@@ -70,7 +70,7 @@ const failureFields = (f: { kind: string; status?: number }) => ({
 });
 
 const session = (extra: Partial<Headers> = {}) =>
-  new Headers({ client: 'c1', accessToken: 'tokA', uid: 'u1', expiry: 5, ...extra });
+  new Headers({ client: 'c1', accessToken: 'tokA', uid: 'u1', expiry: 4102444800, ...extra });
 
 describe('headers of the link', () => {
   test('session headers, Store-ID and gzip; expiry is not sent; proxy only when set', async () => {
@@ -267,6 +267,71 @@ describe('session watching', () => {
     await new GQL(provider).query({ query: QUERY });
     sub.unsubscribe();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a session the server refuses', () => {
+  const refusals = () => {
+    const seen: SessionRefusedException[] = [];
+    const sub = bus.exceptionStream.subscribe((e) => {
+      if (e instanceof SessionRefusedException) seen.push(e);
+    });
+    return { seen, stop: () => sub.unsubscribe() };
+  };
+  const gqlError = (message: string) => ({ body: { errors: [{ message }], data: null } });
+
+  test.each<[string, Reply]>([
+    ['a 401 reply', { status: 401, body: {} }],
+    [
+      "the stand-in's unknown session",
+      gqlError('CUSTOM_ERROR 401 Invalid or expired session, please log in again'),
+    ],
+    ['an expired session in other words', gqlError('Invalid or expired session')],
+  ])('%s names the refused tokens', async (_label, reply) => {
+    const { seen, stop } = refusals();
+    useTransport([reply], session());
+    await new GQL(provider).query({ query: QUERY });
+    stop();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ uid: 'u1', accessToken: 'tokA' });
+  });
+
+  test.each<[string, Reply, Headers]>([
+    ['a request without a session', { status: 401, body: {} }, new Headers()],
+    ['another GraphQL error', gqlError('CUSTOM_ERROR 422 Quantity not available'), session()],
+    ['a server error', { status: 500, body: {} }, session()],
+  ])('%s is no refusal', async (_label, reply, headers) => {
+    const { seen, stop } = refusals();
+    useTransport([reply], headers);
+    await new GQL(provider).query({ query: QUERY });
+    stop();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('an expired stored session', () => {
+  test('is not sent: the request goes without a session and opens a guest session', async () => {
+    const now = Date.UTC(2030, 0, 1);
+    provider = new GQLHttpLinkProvider({ sessionChanges: bus.exceptionSink, now: () => now });
+    const guests: Headers[] = [];
+    const sub = LoginBloc.setGuestHeaders.subscribe((h) => guests.push(h));
+    const sent = useTransport(
+      [{ headers: { client: 'gc', 'access-token': 'ga', uid: 'gu' } }],
+      session({ expiry: now / 1000 - 1, proxyAuthorization: 'px' }),
+    );
+    await new GQL(provider).query({ query: QUERY });
+    sub.unsubscribe();
+    expect(sent[0].headers).toMatchObject({ uid: '', 'access-token': '', client: '' });
+    expect(sent[0].headers).not.toHaveProperty('X-Proxy-Authorization');
+    expect(guests).toHaveLength(1);
+  });
+
+  test('a session that has not expired yet is sent', async () => {
+    const now = Date.UTC(2030, 0, 1);
+    provider = new GQLHttpLinkProvider({ now: () => now });
+    const sent = useTransport([{}], session({ expiry: now / 1000 + 60 }));
+    await new GQL(provider).query({ query: QUERY });
+    expect(sent[0].headers).toMatchObject({ uid: 'u1', 'access-token': 'tokA' });
   });
 });
 

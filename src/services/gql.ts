@@ -4,6 +4,7 @@
 // and notices when the server changes the access token under the app.
 import {
   ApolloClient,
+  ApolloLink,
   CombinedGraphQLErrors,
   HttpLink,
   InMemoryCache,
@@ -14,7 +15,14 @@ import {
 } from '@apollo/client';
 
 import { buildSettings } from '../cfg/settings';
-import { CustomException, SessionModifiedException } from '../models/custom_exception';
+import { tap } from 'rxjs';
+
+import {
+  CustomException,
+  SessionModifiedException,
+  SessionRefusedException,
+  isSessionRefusal,
+} from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { guestHeaders } from './guest_headers';
 import {
@@ -121,17 +129,47 @@ export class GQLCacheProvider {
   readonly cache = new InMemoryCache({ dataIdFromObject: () => false });
 }
 
-function linkHeaders(headers: Headers): Record<string, string> {
+function linkHeaders(headers: Headers, nowMs: number): Record<string, string> {
+  // A session past its expiry is not sent: the request then opens a new guest session.
+  const live = headers.hasExpired(nowMs) ? new Headers() : headers;
   const map: Record<string, string> = {
-    client: headers.client ?? '',
-    uid: headers.uid ?? '',
-    'access-token': headers.accessToken ?? '',
+    client: live.client ?? '',
+    uid: live.uid ?? '',
+    'access-token': live.accessToken ?? '',
     'Store-ID': String(buildSettings.superStoreId),
     // The browser sets this itself and drops ours; the native clients decompress for us.
     'Accept-Encoding': 'gzip',
   };
-  if (headers.proxyAuthorization) map['X-Proxy-Authorization'] = headers.proxyAuthorization;
+  if (live.proxyAuthorization) map['X-Proxy-Authorization'] = live.proxyAuthorization;
   return map;
+}
+
+/**
+ * Tells `sink` when the server refuses the session this link sends: a 401 reply, or a GraphQL
+ * error by which the server says the session is unknown or expired. Requests without a session
+ * are not watched: their reply opens a guest session.
+ */
+function refusalWatch(sent: Record<string, string>, sink: SessionChangeSink | undefined) {
+  const uid = sent.uid;
+  const accessToken = sent['access-token'];
+  return new ApolloLink((operation, forward) => {
+    let told = false;
+    const tell = () => {
+      if (told || !sink || !uid || !accessToken) return;
+      told = true;
+      sink.next(new SessionRefusedException(uid, accessToken));
+    };
+    return forward(operation).pipe(
+      tap({
+        next: (result) => {
+          if (result.errors?.some((e) => isSessionRefusal(e.message))) tell();
+        },
+        error: (e: unknown) => {
+          if (e instanceof CustomException && e.status === 401) tell();
+        },
+      }),
+    );
+  });
 }
 
 export interface GQLHttpLinkProviderOptions {
@@ -139,6 +177,8 @@ export interface GQLHttpLinkProviderOptions {
   sessionChanges?: SessionChangeSink;
   /** The transport under the link's fetch; the platform's fetch by default. */
   fetch?: Fetch;
+  /** The clock that decides whether a session has expired. */
+  now?: () => number;
 }
 
 /** The app's HTTP link, replaced whenever the session changes; the composition root makes one. */
@@ -148,11 +188,15 @@ export class GQLHttpLinkProvider {
   /** Makes the link's fetch; tests hand in a recording one. */
   createHttpClient: () => CustomHttpClient;
   private readonly cacheProvider: GQLCacheProvider;
+  private readonly sessionChanges: SessionChangeSink | undefined;
+  private readonly now: () => number;
   private _client: ApolloClient;
 
   constructor(options: GQLHttpLinkProviderOptions = {}) {
     this.cacheProvider = options.cache ?? new GQLCacheProvider();
     const { sessionChanges, fetch: inner } = options;
+    this.sessionChanges = sessionChanges;
+    this.now = options.now ?? Date.now;
     this.createHttpClient = () => new CustomHttpClient({ inner, sessionChanges });
     this._client = this.makeClient(new HttpLink({ uri: '' }));
   }
@@ -165,19 +209,22 @@ export class GQLHttpLinkProvider {
   /** Switches the link to `uri` and the headers of `headers`, on every call. */
   resetHttpLinkIfHeadersHaveChanged({ headers, uri }: { headers: Headers; uri: string }): void {
     this.uri = uri;
-    this.headers = linkHeaders(headers);
+    this.headers = linkHeaders(headers, this.now());
     const http = this.createHttpClient();
     this._client = this.makeClient(
-      new HttpLink({
-        uri,
-        headers: { ...this.headers },
-        fetch: http.fetch,
-        preserveHeaderCase: true,
-      }),
+      ApolloLink.from([
+        refusalWatch(this.headers, this.sessionChanges),
+        new HttpLink({
+          uri,
+          headers: { ...this.headers },
+          fetch: http.fetch,
+          preserveHeaderCase: true,
+        }),
+      ]),
     );
   }
 
-  private makeClient(link: HttpLink): ApolloClient {
+  private makeClient(link: ApolloLink): ApolloClient {
     return new ApolloClient({
       cache: this.cacheProvider.cache,
       link,

@@ -1,6 +1,7 @@
 // The session-expired dialog, drawn by the overlay host while the gate says it is open. Its
-// "OK", or the back key, closes it and tells the gate.
-import { useEffect } from 'react';
+// "OK", or the back key, closes it, tells the gate and ends the session (`onEnd`): the server
+// no longer honours it, so keeping it would only fail every request again.
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
@@ -37,20 +38,38 @@ function SessionExpiredContent() {
   );
 }
 
-export function SessionExpiredDialog({ gate }: { gate: SessionDialogGate }) {
+export function SessionExpiredDialog({
+  gate,
+  onEnd,
+}: {
+  gate: SessionDialogGate;
+  onEnd?: () => void;
+}) {
   const overlays = useOverlays();
   const visible = useHolderState(gate.visible$, gate.isVisible);
+  const endRef = useRef(onEnd);
+  useEffect(() => {
+    endRef.current = onEnd;
+  }, [onEnd]);
 
   useEffect(() => {
     if (!visible) return undefined;
+    let takenAway = false;
     const handle = overlays.open<void>(() => <SessionExpiredContent />, {
       kind: 'dialog',
       dismissible: false,
       label: en.session.expired_title,
     });
-    void handle.result.then(() => gate.close());
+    void handle.result.then(() => {
+      gate.close();
+      // Closed by the customer, not taken away with the gate.
+      if (!takenAway) endRef.current?.();
+    });
     // The gate closed by itself: take the dialog away.
-    return () => handle.close();
+    return () => {
+      takenAway = true;
+      handle.close();
+    };
   }, [visible, overlays, gate]);
 
   return null;

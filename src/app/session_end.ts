@@ -1,0 +1,33 @@
+// How the app ends a session the server no longer honours: the session-expired dialog's OK, and
+// the answer to a refused session. Both end with the start-up run again, which sends the next
+// request without a session and so opens a fresh guest session.
+import { SessionModifiedException, SessionRefusedException } from '../models/custom_exception';
+import type { AppBlocs } from '../blocs/app_blocs';
+import type { SessionDialogGate } from '../blocs/session_dialog_gate';
+import { handleZoneError } from '../services/error_handler';
+
+/** The session-expired dialog's OK: the session ends on the device and the app starts afresh. */
+export async function endSession(blocs: Pick<AppBlocs, 'login' | 'proxyUser' | 'startup'>) {
+  try {
+    blocs.proxyUser.reset();
+    await blocs.login.logout();
+  } catch (e) {
+    // The stores may not all have cleared; the link no longer sends the session all the same.
+    handleZoneError(e);
+  }
+  await blocs.startup.start();
+}
+
+/**
+ * A session the server refused: a guest's is replaced at once without a word; a customer is told
+ * through the session-expired dialog, whose OK then ends the session.
+ */
+export async function onSessionRefused(
+  blocs: Pick<AppBlocs, 'login' | 'startup'>,
+  gate: Pick<SessionDialogGate, 'onException'>,
+  refused: SessionRefusedException,
+): Promise<void> {
+  const outcome = await blocs.login.sessionRefused(refused);
+  if (outcome === 'guestDropped') await blocs.startup.start();
+  else if (outcome === 'customer') gate.onException(new SessionModifiedException());
+}

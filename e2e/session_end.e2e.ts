@@ -1,0 +1,137 @@
+// Roads of a session the server no longer honours: a rotated token under a stored customer or
+// guest session, and a stand-in that forgot its sessions. Each time the customer gets back to a
+// working start screen with one tap or one reload, and stays there after a further reload.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { sessionForUid } from '../devserver/sessions';
+import { startHarness, type AppPage, type Harness } from './harness';
+
+const PHONE = '9876543210';
+const FIRST_OPERATION = 'last_placed_order';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+async function storedGuestUid(app: AppPage): Promise<string> {
+  return app.waitFor(async (t) => {
+    const s = await t.readSession();
+    return s?.uid && (await t.kv.getBool('IS_GUEST')) === true ? s.uid : undefined;
+  });
+}
+
+/** Opens the app and logs in as the customer through the login holder. */
+async function openAsCustomer(): Promise<AppPage> {
+  const app = await h.open();
+  await storedGuestUid(app);
+  await app.hooks(async (t, p) => {
+    t.blocs.login.changeMobileNumber(p);
+    await t.blocs.login.submitMobileForOTP();
+  }, PHONE);
+  const reply = await fetch(`${h.apiUrl}/standin/otp?phone=${PHONE}`);
+  const { code } = (await reply.json()) as { code: string };
+  await app.hooks(async (t, c) => {
+    t.blocs.login.changeOTP(c);
+    await t.blocs.login.verifyOTP();
+  }, code);
+  await app.waitFor(async (t) => {
+    const s = await t.readSession();
+    return s?.uid === '9876543210' && (await t.kv.getBool('IS_GUEST')) === false;
+  });
+  return app;
+}
+
+async function reload(app: AppPage): Promise<void> {
+  await app.page.reload();
+  await app.page.waitForFunction(() => (window as any).__shopTest !== undefined);
+}
+
+/** The start screen has loaded, no dialog is open, and the stored session is a live guest one. */
+async function expectWorkingGuestStart(app: AppPage): Promise<string> {
+  await app.page.getByText('Welcome').waitFor({ timeout: 10_000 });
+  const uid = await storedGuestUid(app);
+  assert.equal(
+    sessionForUid(uid)?.isGuest,
+    true,
+    'the stored guest session is one the server knows',
+  );
+  assert.equal(await app.page.getByText('Session Expired').count(), 0);
+  assert.equal(await app.page.getByText('Could not load the store').count(), 0);
+  return uid;
+}
+
+async function expectStaysAfterReload(app: AppPage, uid: string): Promise<void> {
+  h.server.requests.length = 0;
+  await reload(app);
+  assert.equal(await expectWorkingGuestStart(app), uid, 'the same guest session after the reload');
+  const sent = await h.waitForRequest(FIRST_OPERATION);
+  assert.equal(sent.headers.uid, uid);
+  assert.deepEqual(app.pageErrors.map(String), []);
+}
+
+describe('a session that has ended', () => {
+  test('rotated token, stored customer session: OK on the dialog gets back to a working start', async () => {
+    const app = await openAsCustomer();
+    h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
+    await reload(app);
+    await app.page.getByText('Your session has expired!').waitFor({ timeout: 10_000 });
+    await app.page.getByRole('button', { name: 'OK' }).click();
+
+    const uid = await expectWorkingGuestStart(app);
+    assert.notEqual(uid, PHONE);
+    // Both stores lost the customer: no phone, no customer tokens.
+    assert.equal(await app.hooks((t) => t.kv.getString('phone')), null);
+    assert.equal(await app.hooks((t) => t.blocs.login.isUserLoggedIn()), false);
+    await expectStaysAfterReload(app, uid);
+    await app.close();
+  });
+
+  test('rotated token, stored guest session: one reload gets back to a working start', async () => {
+    const app = await h.open();
+    const before = await storedGuestUid(app);
+    h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
+    await reload(app);
+    await app.waitFor((t) => t.exceptions.includes('SessionModifiedException'));
+
+    // The stored guest token is dead now; the next start drops it and opens a new guest session.
+    await reload(app);
+    const uid = await expectWorkingGuestStart(app);
+    assert.notEqual(uid, before);
+    const refused = h.requests(FIRST_OPERATION).filter((r) => r.headers.uid === before);
+    assert.ok(refused.length >= 2, 'the dead guest session was sent, and refused, once more');
+    await expectStaysAfterReload(app, uid);
+    await app.close();
+  });
+
+  test('a stand-in that forgot its sessions: one tap on OK gets the customer back to a working start', async () => {
+    const app = await openAsCustomer();
+    await h.reset();
+    await reload(app);
+    // The server refuses the stored customer session: the customer is told.
+    await app.page.getByText('Your session has expired!').waitFor({ timeout: 10_000 });
+    const refused = await h.waitForRequest(FIRST_OPERATION);
+    assert.equal(refused.headers.uid, PHONE);
+    await app.page.getByRole('button', { name: 'OK' }).click();
+
+    const uid = await expectWorkingGuestStart(app);
+    assert.equal(await app.hooks((t) => t.kv.getString('phone')), null);
+    await expectStaysAfterReload(app, uid);
+    await app.close();
+  });
+
+  test('a stand-in that forgot its sessions: a guest gets a new session at once, without a dialog', async () => {
+    const app = await h.open();
+    const before = await storedGuestUid(app);
+    await h.reset();
+    await reload(app);
+    const uid = await expectWorkingGuestStart(app);
+    assert.notEqual(uid, before);
+    assert.equal(await app.hooks((t) => t.exceptions.includes('SessionModifiedException')), false);
+    await expectStaysAfterReload(app, uid);
+    await app.close();
+  });
+});

@@ -3,6 +3,7 @@
 // The GraphQL resolvers read only `findVariant` and `allVariants`; the search templates
 // read the products and offers in the search gateway's document shapes.
 import type { DevVariant } from '../types';
+import { generatedProducts } from './generated_catalogue';
 
 export type FoodType = 'veg' | 'non_veg' | 'egg' | 'none';
 
@@ -841,6 +842,9 @@ function toDevVariant(p: SeedProduct, s: SeedVariant): DevVariant {
     ),
   };
 }
+
+// Store 5's big generated catalogue.
+products.push(...generatedProducts());
 
 const variants: DevVariant[] = products.flatMap((p) => p.variants.map((s) => toDevVariant(p, s)));
 

@@ -7,8 +7,10 @@ import { App } from '../blocs/app';
 import { AppBloc } from '../blocs/app_bloc';
 import type { AppBlocs } from '../blocs/app_blocs';
 import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
+import { ProductListingBloc } from '../blocs/product_listing_bloc';
 import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
 import { StartupBloc } from '../blocs/startup_bloc';
+import { StoreBranchBloc } from '../blocs/store_branch_bloc';
 import { StoreConfigBloc } from '../blocs/store_config_bloc';
 import { UserBloc } from '../blocs/user_bloc';
 import { VersionCheckBloc } from '../blocs/version_check_bloc';
@@ -25,11 +27,13 @@ import { secureStore, type SecureStore } from '../platform/secure_store';
 import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import { AppService } from '../services/app_service';
 import { CartService } from '../services/cart_service';
-import { GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
+import { GQL, GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
 import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
+import { ProductService, type GraphClient } from '../services/product_service';
 import { FirebaseNotification } from '../services/push_notifications';
 import { SessionStorage } from '../services/session_storage';
+import { StoreBranchService } from '../services/store_branch_service';
 import { StoreService } from '../services/store_service';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { logger } from '../utils/logger';
@@ -135,6 +139,23 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     serverTime,
     setAuth: (providers) => stores.setAuth(providers),
   });
+  const graph = (): GraphClient => new GQL(link) as GraphClient;
+  const productListing = new ProductListingBloc({
+    productService: new ProductService({
+      transport: gateway,
+      config,
+      credential,
+      client: graph,
+      clock: serverTime,
+    }),
+    errors: allAccessErrors,
+    storeId: () => config.storeId,
+  });
+  const storeBranch = new StoreBranchBloc({
+    service: new StoreBranchService({ transport: gateway, config, credential }),
+    errors: allAccessErrors,
+    client: graph,
+  });
   return {
     allAccessErrors,
     storeConfig,
@@ -154,5 +175,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     afterSplash: new AfterSplashBloc(),
     versionCheck,
     app: stores,
+    storeBranch,
+    productListing,
   };
 }

@@ -12,8 +12,10 @@ import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { AppBloc } from './app_bloc';
 import type { LoginBloc } from './login_bloc';
+import type { ProductListingBloc } from './product_listing_bloc';
 import type { ProxyUserBloc } from './proxy_user_bloc';
 import type { StartupBloc } from './startup_bloc';
+import type { StoreBranchBloc } from './store_branch_bloc';
 import type { StoreConfigBloc } from './store_config_bloc';
 import type { UserBloc } from './user_bloc';
 import type { VersionCheckBloc } from './version_check_bloc';
@@ -48,4 +50,8 @@ export interface AppBlocs {
   versionCheck: VersionCheckBloc;
   /** The stores: registry, paging, the selected store, home-page sections, offers. */
   app: AppBloc;
+  /** The selected store's departments and the category being browsed. */
+  storeBranch: StoreBranchBloc;
+  /** The product listing of the shown department, aisle and shelf, and the product look-ups. */
+  productListing: ProductListingBloc;
 }

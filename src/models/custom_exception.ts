@@ -85,7 +85,8 @@ export class CustomException extends Error {
   readonly exception: unknown;
   /** A retry the screen may offer. */
   callback: (() => void) | undefined;
-  readonly shouldShow: ShouldShow | undefined = undefined;
+  /** Set by the holder that posts the record: whether a screen showing that listing shows it. */
+  shouldShow: ShouldShow | undefined = undefined;
 
   constructor(args: CustomExceptionArgs) {
     super(args.message);

@@ -139,8 +139,8 @@ export class Taxonomy {
   constructor(
     readonly key: string,
     readonly taxons: Taxon[] = [],
-    /** Set by the catalogue logic once the department images are known. */
-    public image?: string,
+    /** Set by the catalogue logic once the department images are known; null when none. */
+    public imageUrl: string | null = null,
   ) {}
 
   get hasNextLevel(): boolean {

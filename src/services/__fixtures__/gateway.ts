@@ -1,7 +1,9 @@
 // A gateway transport for tests: answers from the stand-in backend's own templates (with its
 // reply frame and filter paths), records what was asked, and lets a test script other answers.
 import { templates as appVersionTemplates } from '../../../devserver/templates/app_version';
+import { templates as departmentTemplates } from '../../../devserver/templates/departments';
 import { templates as layoutTemplates } from '../../../devserver/templates/layouts';
+import { templates as productTemplates } from '../../../devserver/templates/products';
 import { templates as storeTemplates } from '../../../devserver/templates/stores';
 import { applyFilterPath, completeReply } from '../../../devserver/search';
 import { StoreConfigBloc } from '../../blocs/store_config_bloc';
@@ -16,7 +18,9 @@ export interface GatewayCall {
 }
 
 /** Return a reply or a failure to throw; undefined lets the stand-in answer. */
-export type Script = (call: GatewayCall) => GatewayReply | Promise<GatewayReply> | undefined;
+export type Script = (
+  call: GatewayCall,
+) => GatewayReply | Promise<GatewayReply | undefined> | undefined;
 
 export interface TestGateway extends GatewayTransport {
   calls: GatewayCall[];
@@ -24,7 +28,13 @@ export interface TestGateway extends GatewayTransport {
   script: Script | undefined;
 }
 
-const all = { ...storeTemplates, ...layoutTemplates, ...appVersionTemplates };
+const all = {
+  ...storeTemplates,
+  ...layoutTemplates,
+  ...appVersionTemplates,
+  ...productTemplates,
+  ...departmentTemplates,
+};
 
 export function reply(body: unknown, status = 200): GatewayReply {
   return { status, text: typeof body === 'string' ? body : JSON.stringify(body) };

@@ -24,3 +24,5 @@ export const useProxyUserBloc = () => useAppBlocs().proxyUser;
 export const useAfterSplashBloc = () => useAppBlocs().afterSplash;
 export const useVersionCheckBloc = () => useAppBlocs().versionCheck;
 export const useAppBloc = () => useAppBlocs().app;
+export const useStoreBranchBloc = () => useAppBlocs().storeBranch;
+export const useProductListingBloc = () => useAppBlocs().productListing;

@@ -1,0 +1,93 @@
+/** @jest-environment node */
+// The catalogue of the app's set over real HTTP against the stand-in: the big store's departments
+// with their pictures and opening hours, a shelf's listing, the product look-ups.
+import { findStoreDocument } from '../../devserver/seed/stores';
+import { createDevServer, type DevServer } from '../../devserver/server';
+import { BuildConfiguration } from '../cfg/production';
+import { defaultBuildSettings } from '../cfg/settings';
+import { Headers } from '../models/session';
+import { Store } from '../models/store';
+import { registerStoreConfig } from '../models/store_config';
+import { createKeyValueStandin } from '../platform/kv/standin';
+import { createSecureStoreStandin } from '../platform/secure_store/standin';
+import { nodeFetch } from '../services/__fixtures__/node_fetch';
+import { CustomHttpClient } from '../services/gql';
+import { createAppBlocs, type AppBlocs } from './create_app_blocs';
+
+let server: DevServer;
+let blocs: AppBlocs;
+let config: BuildConfiguration;
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, searchCredential: 'standin:standin' });
+});
+afterAll(async () => {
+  registerStoreConfig(null);
+  await server.close();
+});
+
+beforeEach(async () => {
+  config = new BuildConfiguration({ ...defaultBuildSettings, searchHost: server.url });
+  blocs = createAppBlocs({
+    kv: createKeyValueStandin(),
+    secure: createSecureStoreStandin(),
+    fetch: nodeFetch,
+    config,
+  });
+  // A guest session, as the start-up opens one.
+  const reply = await nodeFetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: '{ cart { id } }' }),
+  });
+  blocs.link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
+  blocs.link.resetHttpLinkIfHeadersHaveChanged({
+    headers: new Headers({
+      client: reply.headers.get('client')!,
+      uid: reply.headers.get('uid')!,
+      accessToken: reply.headers.get('access-token')!,
+    }),
+    uri: `${server.url}/api`,
+  });
+});
+
+const bigStore = () => Store.parse(findStoreDocument(5)!);
+
+test('departments of the big store, then a shelf of one of them', async () => {
+  const branch = blocs.storeBranch;
+  await branch.changeStore(bigStore(), Promise.resolve());
+  const departments = branch.getTaxonomies()!;
+  expect(departments.map((t) => t.key)).toHaveLength(8);
+  expect(departments.find((t) => t.key === 'Snacks')?.imageUrl).toBe(
+    'https://cdn.freshbasket.example/categories/snacks.jpg',
+  );
+  expect(branch.storeInfoTimings).not.toBe('');
+
+  const aisle = branch.getTaxons('Snacks')[0];
+  const shelves = branch.getSubTaxons('Snacks', aisle.key);
+  branch.changeCategory('Snacks', aisle.key, shelves);
+  expect(branch.currentSubTaxons[0].key).toBe('All');
+
+  config.storeId = '5';
+  const listing = blocs.productListing;
+  listing.intialize('Snacks', aisle.key);
+  await listing.fetchProducts();
+  const whole = listing.getGroupedProducts()!;
+  listing.changeFilters({ selectedSubTaxon: shelves[0].key });
+  await listing.fetchProducts({ selectedSubTaxon: null });
+  const shelf = listing.getGroupedProducts()!;
+  expect(shelf.length).toBeGreaterThan(0);
+  expect(whole.length).toBeGreaterThan(shelf.length);
+  expect(await listing.enableVegFilterButton()).toBe(true);
+
+  const gskus = [shelf[0].lineItems[0].variant.gsku];
+  const byGsku = await listing.getProductsByGskuIds(gskus, 5);
+  expect(byGsku.map((p) => p.lineItems.map((l) => l.variant.gsku))).toEqual([gskus]);
+});
+
+test('a guest has bought nothing yet and can ask to hear when a variant is back', async () => {
+  const listing = blocs.productListing;
+  expect(await listing.getFrequentlyPurchasedItems(1)).toEqual([]);
+  expect(await listing.notifyMeWhenBackInStock(1, 1011)).toBe(true);
+  expect(await listing.notifyMeWhenBackInStock(1, 999_999)).toBe(false);
+});

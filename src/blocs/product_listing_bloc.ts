@@ -1,0 +1,121 @@
+// The product listing of the department, aisle and shelf a listing screen shows, and the product
+// look-ups the screens ask for (by gsku, most bought, the veg switch, back-in-stock requests).
+// One for the app: the listing is that of whichever screen last called `intialize`.
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { CustomException } from '../models/custom_exception';
+import type { GroupedProduct } from '../models/line_item';
+import type { ProductService } from '../services/product_service';
+import { logger } from '../utils/logger';
+
+export interface ProductListingBlocDeps {
+  productService: ProductService;
+  errors: AllAccessErrorsBloc;
+  /** The selected store's id as text. */
+  storeId: () => string;
+}
+
+export interface ListingFilters {
+  gte?: number | null;
+  lte?: number | null;
+  selectedBrands?: readonly string[] | null;
+  selectedSubTaxon?: string | null;
+}
+
+export class ProductListingBloc {
+  taxonomy: string | null = null;
+  taxon: string | null = null;
+  /** Null: the whole taxon. */
+  selectedSubTaxon: string | null = null;
+
+  private readonly productService: ProductService;
+  private readonly errors: AllAccessErrorsBloc;
+  private readonly storeId: () => string;
+  private requests = 0;
+
+  private readonly groupedProductsSubject = new BehaviorSubject<GroupedProduct[] | null>(null);
+  /** The listing; null while a fetch runs (or before any succeeded). */
+  readonly groupedProducts$: Observable<GroupedProduct[] | null> =
+    this.groupedProductsSubject.asObservable();
+
+  constructor(deps: ProductListingBlocDeps) {
+    this.productService = deps.productService;
+    this.errors = deps.errors;
+    this.storeId = deps.storeId;
+  }
+
+  readonly getGroupedProducts = (): GroupedProduct[] | null =>
+    this.groupedProductsSubject.getValue();
+
+  intialize(taxonomy: string | null, taxon: string | null, subTaxon?: string | null): void {
+    this.taxonomy = taxonomy;
+    this.taxon = taxon;
+    this.selectedSubTaxon = subTaxon ?? null;
+  }
+
+  /** Picks the shelf; the price and brand filters are taken and not applied. */
+  changeFilters(filters: ListingFilters = {}): void {
+    this.selectedSubTaxon = filters.selectedSubTaxon ?? null;
+  }
+
+  /**
+   * Fetches and publishes the listing of the current fields. When it fails, the shelf goes back
+   * to `fallback.selectedSubTaxon` and the last listing read is published again. Only the latest
+   * fetch publishes: an older one that ends later changes nothing.
+   */
+  async fetchProducts(
+    fallback: { selectedSubTaxon?: string | null; vegFilter?: boolean | null } = {},
+  ): Promise<void> {
+    const request = ++this.requests;
+    this.groupedProductsSubject.next(null);
+    try {
+      await this.productService.fetchProducts({
+        storeId: this.storeId(),
+        taxonomy: this.taxonomy,
+        taxon: this.taxon,
+        subTaxon: this.selectedSubTaxon,
+        vegFilter: fallback.vegFilter,
+      });
+    } catch (e) {
+      if (!(e instanceof CustomException)) {
+        if (request === this.requests) throw e;
+        return;
+      }
+      if (request !== this.requests) {
+        logger.debug(`An older listing failed after a newer one was asked for: ${e.message}`);
+        return;
+      }
+      e.shouldShow = (taxonomy, taxon, subTaxon) =>
+        taxonomy === this.taxonomy && taxon === this.taxon && subTaxon === this.selectedSubTaxon;
+      this.errors.throwException(e);
+      this.changeFilters({ selectedSubTaxon: fallback.selectedSubTaxon });
+    }
+    if (request !== this.requests) return;
+    const products = this.productService.products;
+    this.groupedProductsSubject.next(products ? [...products] : null);
+  }
+
+  /** The products of those gskus, each with only the lines of those gskus. */
+  async getProductsByGskuIds(gskus: readonly string[], storeId: number): Promise<GroupedProduct[]> {
+    const wanted = new Set(gskus);
+    const products = await this.productService.searchProductsByGSKUIds(gskus, storeId);
+    for (const p of products) p.lineItems = p.lineItems.filter((l) => wanted.has(l.variant.gsku));
+    return products.filter((p) => p.lineItems.length > 0);
+  }
+
+  getFrequentlyPurchasedItems(storeId: number): Promise<GroupedProduct[]> {
+    return this.productService.getFrequentlyPurchasedItems(storeId);
+  }
+
+  /** Whether the selected store has food types for the veg switch. */
+  enableVegFilterButton(): Promise<boolean> {
+    const text = this.storeId();
+    const id = /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
+    return this.productService.enableVegFilter(id);
+  }
+
+  notifyMeWhenBackInStock(storeId: number, variantId: number): Promise<boolean> {
+    return this.productService.notifyMeWhenBackInStock(storeId, variantId);
+  }
+}

@@ -61,9 +61,10 @@ export function SessionExpiredDialog({
       label: en.session.expired_title,
     });
     void handle.result.then(() => {
+      // Closed by the customer, not taken away with the gate (read before the gate changes).
+      const byCustomer = !takenAway;
       gate.close();
-      // Closed by the customer, not taken away with the gate.
-      if (!takenAway) endRef.current?.();
+      if (byCustomer) endRef.current?.();
     });
     // The gate closed by itself: take the dialog away.
     return () => {

@@ -1,6 +1,7 @@
 import { CustomException } from '../models/custom_exception';
 import { Location } from '../models/location';
 import { keyValueStore } from '../platform/kv';
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { UserService, type GraphClient, type GraphReply } from '../services/user_service';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { LAST_SELECTED_ADDRESS, NO_DELIVERY_DATES, UserBloc } from './user_bloc';
@@ -164,16 +165,59 @@ describe('loading the addresses', () => {
     expect(errors.map((e) => [e.type, e.page])).toEqual([['addressesLoad', 'account']]);
   });
 
-  test('a reply with a plain error is reported too', async () => {
+  test("a reply with a plain error is reported in the app's sentence; the server's text is logged", async () => {
     const { bloc, errors } = setup({
-      addresses: { data: null, errors: [{ message: 'addresses unavailable' }] },
+      addresses: { data: null, errors: [{ message: 'PG::UndefinedColumn addresses.lat' }] },
     });
+    const logged = logSinkStandin.lines.length;
     expect(await bloc.getAddressesNew(null)).toBe(false);
     await flush();
     expect(bloc.selectedAddressId).toBe('');
     expect(errors.map((e) => [e.message, e.type, e.page])).toEqual([
-      ['addresses unavailable', 'addressesLoad', 'account'],
+      ['Failed to fetch your delivery address', 'addressesLoad', 'account'],
     ]);
+    expect(
+      logSinkStandin.lines
+        .slice(logged)
+        .map((l) => l.line)
+        .join('\n'),
+    ).toContain('PG::UndefinedColumn');
+  });
+
+  describe('overlapping loads', () => {
+    /** Each `addresses` request waits for its own answer. */
+    function overlapping() {
+      const answers: ((reply: object) => void)[] = [];
+      const ctx = setup({});
+      const pending = () =>
+        new Promise<object>((resolve) => {
+          answers.push(resolve);
+        });
+      (ctx.fake.client as { query: unknown }).query = () => pending();
+      return { ...ctx, answers };
+    }
+    const plainError = { data: null, errors: [{ message: 'server busy' }] };
+
+    test.each([
+      ['the later fails: the first load stays', [addr(9)], plainError, ['9']],
+      ['the earlier fails: the later load stays', plainError, [addr(10)], ['10']],
+    ])('%s', async (_label, first, second, kept) => {
+      const { bloc, answers, errors } = overlapping();
+      const lists: string[][] = [];
+      bloc.allAddresses.subscribe((l) => lists.push(l.map((g) => g.id)));
+      const a = bloc.getAddressesNew(null, { fromAccount: true });
+      const b = bloc.getAddressesNew(null, { fromAccount: true });
+      const reply = (r: object) => (Array.isArray(r) ? { data: { addresses: r } } : r);
+      answers[0](reply(first));
+      await a;
+      // only the latest load publishes
+      expect(lists).toEqual([]);
+      answers[1](reply(second));
+      await b;
+      expect(lists).toEqual([kept]);
+      expect(bloc.getAddressNew().map((g) => g.id)).toEqual(kept);
+      expect(errors.length).toBe(Array.isArray(second) ? 0 : 1);
+    });
   });
 
   test('a listener that starts after a load gets the next list only', async () => {
@@ -277,6 +321,35 @@ describe('adding, editing and deleting', () => {
     expect(errors.map((e) => [e.message, e.type, e.page])).toEqual([[message, type, 'googleMaps']]);
     expect(bloc.getAddressCountNew()).toBe(0);
   });
+
+  test.each([
+    ['saving an account address', 'addMapsAddressMutation'],
+    ['editing an address', 'editMapsAddressMutation'],
+  ])(
+    '%s refused with a plain error puts no server text on the bus and logs it',
+    async (_label, op) => {
+      const { bloc, errors } = setup({
+        [op]: {
+          data: null,
+          errors: [{ message: 'ActiveRecord::RecordInvalid at addresses.rb:42' }],
+        },
+      });
+      const logged = logSinkStandin.lines.length;
+      const result =
+        op === 'addMapsAddressMutation'
+          ? await bloc.saveAddress_new(place('a', 'b', 'c'), false, null)
+          : await bloc.editUserMapAddress(place('a', 'b', 'c'), 9, null);
+      await flush();
+      expect(result === false || result === '').toBe(true);
+      expect(errors).toEqual([]);
+      expect(
+        logSinkStandin.lines
+          .slice(logged)
+          .map((l) => l.line)
+          .join('\n'),
+      ).toContain('RecordInvalid');
+    },
+  );
 
   test('an edit that keeps its id replaces the contents and re-selects it', async () => {
     const { bloc, fake } = setup({

@@ -11,6 +11,7 @@ import { deviceWallTime, formatEMmmD, formatJm, type WallTime } from '../models/
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { UserService, type GraphClient } from '../services/user_service';
+import { en } from '../locale/en';
 import { logger } from '../utils/logger';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { DeliveryChargesCallback } from './online_store/cart_charges';
@@ -82,6 +83,11 @@ export class UserBloc {
   private readonly selectedAddressIds = new ReplaySubject<string>(1);
   /** The sorted list last handed out, kept while `addressMap` holds the same entries. */
   private sortedAddresses: GroupAddressNew[] = [];
+  /** Loads started so far; only the latest may publish or put addresses back. */
+  private loadCount = 0;
+  private loadsRunning = 0;
+  /** What a failed load puts back: the addresses before the loads, or the newest loaded since. */
+  private settled: { load: number; map: Map<string, Location> } = { load: 0, map: new Map() };
 
   /** A new list after every load, add, edit and delete; no replay. */
   readonly allAddresses: Observable<GroupAddressNew[]> = this.addressLists.asObservable();
@@ -173,39 +179,54 @@ export class UserBloc {
   ): Promise<boolean> {
     const donotChangeAddress = options.donotChangeAddress ?? false;
     const fromAccount = options.fromAccount ?? false;
+    const load = ++this.loadCount;
+    if (this.loadsRunning++ === 0) this.settled = { load: 0, map: this.addressMap };
+    const latest = () => load === this.loadCount;
     this.selectedAddressIds.next('-1');
     if (!donotChangeAddress) {
       this._selectedAddressId = '-1';
       this.publishSelected();
     }
     let candidate = '';
-    const previous = this.addressMap;
     this.addressMap = new Map();
     let loaded = false;
     try {
       const { addresses, errors: replyErrors } = await this.service.getAddresses();
       if (replyErrors) {
-        this.errors.throwException(
-          new CustomException({
-            message: replyErrors[0].message,
-            type: 'addressesLoad',
-            page: 'account',
-          }),
-        );
+        // The server's own text is for the log; the customer gets the sentence for this failure.
+        logger.warn(`addresses not loaded: ${replyErrors[0].message}`);
+        if (latest()) {
+          this.errors.throwException(
+            new CustomException({
+              message: en.address.could_not_load,
+              type: 'addressesLoad',
+              page: 'account',
+            }),
+          );
+        }
         return false;
       }
+      const map = new Map<string, Location>();
       for (const { id, isDefault, location } of addresses) {
         if (candidate === '') candidate = id;
-        this.addressMap.set(id, location);
+        map.set(id, location);
         if (isDefault && !donotChangeAddress) candidate = id;
       }
       loaded = true;
+      if (!latest()) {
+        // A newer load is running: it publishes; this one is what a failure of it puts back.
+        if (load > this.settled.load) this.settled = { load, map };
+        return false;
+      }
+      this.addressMap = map;
+      this.settled = { load, map };
       // No usable address: nothing to select, rather than "being loaded" for ever.
       if (this.addressMap.size === 0) {
         this._selectedAddressId = '';
         this.publishSelected();
       }
       const last = await this.getLastSelectedAddress();
+      if (!latest()) return false;
       if (last && last !== '-1' && this.addressMap.has(last)) candidate = last;
       if (!fromAccount) {
         const keep =
@@ -214,18 +235,21 @@ export class UserBloc {
       }
       return true;
     } catch (e) {
-      this.report(e);
+      if (latest()) this.report(e);
       return false;
     } finally {
-      // A failed reload keeps the addresses known before it.
-      if (!loaded) {
-        this.addressMap = previous;
-        if (this._selectedAddressId === '-1' && !donotChangeAddress) {
-          this._selectedAddressId = '';
-          this.publishSelected();
+      this.loadsRunning--;
+      if (latest()) {
+        // A failed reload keeps the addresses known before it.
+        if (!loaded) {
+          this.addressMap = this.settled.map;
+          if (this._selectedAddressId === '-1' && !donotChangeAddress) {
+            this._selectedAddressId = '';
+            this.publishSelected();
+          }
         }
+        this.publishList();
       }
-      this.publishList();
     }
   }
 
@@ -289,16 +313,20 @@ export class UserBloc {
       const result = await this.service.addAddress(location, forOrder);
       if ('errors' in result) {
         const message = result.errors[0].message;
-        const exception = forOrder
-          ? new CustomException({
+        logger.warn(`address not saved: ${message}`);
+        // The map page shows the backend's reason for an address of the order; the account's
+        // address page shows none, so the server's text stays in the log.
+        if (forOrder) {
+          this.errors.throwException(
+            new CustomException({
               message,
               type: message.includes('unable to calculate distance.')
                 ? 'mapAddressUnservicable'
                 : 'mapAddress',
               page: 'googleMaps',
-            })
-          : new CustomException({ message, type: 'saveAddress', page: 'address' });
-        this.errors.throwException(exception);
+            }),
+          );
+        }
         return false;
       }
       this.addressMap.set(result.id, location);
@@ -324,13 +352,8 @@ export class UserBloc {
     try {
       const result = await this.service.editAddress(location, oldId);
       if ('errors' in result) {
-        this.errors.throwException(
-          new CustomException({
-            message: result.errors[0].message,
-            type: 'editAddress',
-            page: 'address',
-          }),
-        );
+        // The address page shows no reason; the server's text stays in the log.
+        logger.warn(`address not edited: ${result.errors[0].message}`);
         return '';
       }
       this.addressMap.delete(String(oldId));

@@ -7,6 +7,9 @@ export const en = {
     could_not_load_cart: 'Could not load your cart, please try again',
     could_not_set_delivery_type: 'Could not set deliveryType, please try again',
   },
+  address: {
+    could_not_load: 'Failed to fetch your delivery address',
+  },
   session: {
     expired_title: 'Session Expired',
     expired_message: 'Your session has expired!',

@@ -36,6 +36,10 @@ export class App {
 
   /** A store with the same id is replaced in its place. */
   addStore(store: Store): void {
+    if (store.id === undefined) {
+      logger.warn(`Store "${store.storeName}" without an id left out`);
+      return;
+    }
     this.storeMap.set(store.id, store);
   }
 

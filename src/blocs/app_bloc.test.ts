@@ -54,8 +54,8 @@ function setup(script?: Script) {
   const serverTime = new ServerTime();
   const app = new App(createKeyValueStandin(), config);
   const bloc = new AppBloc({ storeService, offers, app, serverTime, errors });
-  const allStores: number[][] = [];
-  const nearby: (number[] | null)[] = [];
+  const allStores: (number | undefined)[][] = [];
+  const nearby: ((number | undefined)[] | null)[] = [];
   bloc.allStores$.subscribe((s) => allStores.push(s.map((x) => x.id)));
   bloc.nearbyStores$.subscribe((s) => nearby.push(s && s.map((x) => x.id)));
   return { bloc, gateway, config, posted, offers, runs, serverTime, allStores, nearby, sub };

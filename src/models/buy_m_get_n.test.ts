@@ -1,3 +1,4 @@
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { line, variant } from './__fixtures__/variants';
 import {
   BUYMGETNCategory,
@@ -125,11 +126,38 @@ describe('reading', () => {
     ['no preferences', {}],
     ['no buy list', { buy_m_get_n_preferences: { get_variants_data: [] } }],
     [
-      'a buy entry without a variant id',
-      { buy_m_get_n_preferences: { buy_variants_data: [{}], get_variants_data: [] } },
+      'a variant id of the wrong kind',
+      {
+        buy_m_get_n_preferences: {
+          buy_variants_data: [{ variant_id: 'x' }],
+          get_variants_data: [],
+        },
+      },
     ],
   ])('%s fails the reader', (_, doc) => {
     expect(() => BuyMGetNPromotion.from(doc)).toThrow();
+  });
+
+  test('an element without a variant id is dropped and logged; the offer stays', () => {
+    logSinkStandin.reset();
+    const p = BuyMGetNPromotion.from({
+      promotion_id: 501,
+      buy_m_get_n_preferences: {
+        policy_type: 'flexible_buy',
+        buy_variants_data: [{ product_id: 100 }, { variant_id: 2, product_id: 200 }],
+        get_variants_data: [{ variant_id: 9, product_id: 900 }, { quantity: 1 }],
+      },
+    });
+    expect(p).toMatchObject({
+      promotionID: 501,
+      buyVariantIDs: [2],
+      buyProductIDs: [200],
+      getVariantIDs: [9],
+      getProductIDs: [900],
+    });
+    expect(logSinkStandin.lines.map((l) => l.line).join('\n')).toMatch(
+      /buy_variants_data\[0\].*get_variants_data\[1\]/s,
+    );
   });
 
   test('a GraphQL id that is no decimal text fails the reader', () => {

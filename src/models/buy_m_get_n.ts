@@ -2,6 +2,7 @@
 // pure counting rules the product card, the pickers and the cart use.
 
 import { Campaign } from './campaign';
+import { logger } from '../utils/logger';
 import { JsonKindError, JsonMap, readBool, readInt, readList, readMap, readString } from './json';
 import { LineItem } from './line_item';
 import type { ProductVariant } from './product_variant';
@@ -130,12 +131,15 @@ export class BuyMGetNPromotion extends Promotion {
     p.campaign = Campaign.from(document);
     const read = (key: string) => {
       const list = requiredList(prefs, key);
-      return list.map((_, i) => {
+      return list.flatMap((_, i) => {
         const entry = entryAt(list, key, i);
         const variantId = readInt(entry, 'variant_id');
-        if (variantId === undefined)
-          throw new JsonKindError(`${key}[${i}].variant_id`, 'integer', undefined);
-        return { variantId, productId: readInt(entry, 'product_id') };
+        // An element without its variant names nothing to count; the rest of the offer holds.
+        if (variantId === undefined) {
+          logger.warn(`Offer ${p.promotionID ?? '?'}: ${key}[${i}] without variant_id skipped`);
+          return [];
+        }
+        return [{ variantId, productId: readInt(entry, 'product_id') }];
       });
     };
     p.setVariants(read('buy_variants_data'), read('get_variants_data'));

@@ -93,6 +93,16 @@ describe('HomePageSection.parse', () => {
     expect(() => HomePageSection.parse(json)).toThrow();
   });
 
+  test('a numeric id on a picture is not read: the slider, the grid and the carousel keep it', () => {
+    const child = { id: 7, url: 'https://cdn.example/a.jpg', order: 1 };
+    const slider = HomePageSection.parse({ type: 'imageSlider', ratio: 1, children: [child] });
+    expect((slider as ImageSliderSection).children.map((c) => c.url)).toEqual([child.url]);
+    const grid = HomePageSection.parse({ type: 'grid', children: [{ ...child, title: 'Fruit' }] });
+    expect((grid as GridSection).children).toHaveLength(1);
+    const carousel = ImageSliderSection.fromCarouselMapping([child, { ...child, id: 8 }]);
+    expect(carousel.children.map((c) => c.id)).toEqual([undefined, undefined]);
+  });
+
   test('the carousel of a store mapping', () => {
     const s = ImageSliderSection.fromCarouselMapping([]);
     expect([s.type, s.id, s.ratio, s.order, s.children]).toEqual([

@@ -46,8 +46,12 @@ export abstract class HomePageSection {
   /** The section "type" names, or none for a kind the app does not draw. */
   static parse(json: JsonMap): HomePageSection | undefined {
     switch (readString(json, 'type')) {
-      case 'image':
-        return ImageSection.fromJSON(json);
+      case 'image': {
+        // On the page the layout reader writes the section's key as its id.
+        const s = ImageSection.fromJSON(json);
+        s.id = readString(json, 'id');
+        return s;
+      }
       case 'bannerImages':
         return ImageSliderSection.fromJSON(json, true);
       case 'imageSlider':
@@ -76,7 +80,8 @@ export class ImageSection extends HomePageSection {
   }
 
   static fromJSON(json: JsonMap): ImageSection {
-    const s = new ImageSection(readString(json, 'id'));
+    // Children and carousel mappings carry ids of their own kinds; a picture needs none.
+    const s = new ImageSection();
     s.url = readString(json, 'url');
     s.target = Selected.from(json);
     s.order = readInt(json, 'order');

@@ -1,3 +1,4 @@
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { discount, line, variant } from './__fixtures__/variants';
 import { AdhocOption, GroupedProduct, LineItem } from './line_item';
 import type { ProductVariant } from './product_variant';
@@ -69,10 +70,22 @@ describe('GroupedProduct.fromJSON', () => {
     expect(p.allOutOfStock()).toBe(true);
   });
 
-  test('a broken variant fails the whole product', () => {
-    expect(() =>
-      GroupedProduct.fromJSON({ product_id: 1, variants: [{ variant_id: 1 }, 'x'] }),
-    ).toThrow();
+  test.each([
+    ['a variant that is no object', 'x'],
+    ['a variant without variant_id', { name: 'Loose' }],
+    ['a variant field of the wrong kind', { variant_id: 3, max_quantity_per_order: 'many' }],
+  ])('%s is left out and logged; the product keeps the others', (_label, broken) => {
+    logSinkStandin.reset();
+    const p = GroupedProduct.fromJSON({
+      product_id: 1,
+      variants: [{ variant_id: 1 }, broken, { variant_id: 2 }],
+    });
+    expect(p.lineItems.map((l) => l.variant.id)).toEqual([1, 2]);
+    expect(logSinkStandin.lines.map((l) => l.line).join('\n')).toContain('variant 1 skipped');
+  });
+
+  test('a product field of the wrong kind still fails the product', () => {
+    expect(() => GroupedProduct.fromJSON({ product_id: 1, name: 5, variants: [] })).toThrow();
   });
 });
 

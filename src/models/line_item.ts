@@ -1,6 +1,7 @@
 // A variant with a count and the customer's choices for it, and a catalogue
 // product with its variants as lines.
 
+import { logger } from '../utils/logger';
 import { realText } from '../utils/number_text';
 import {
   asJsonMap,
@@ -230,14 +231,21 @@ export class GroupedProduct {
     const properties = readMap(source, 'properties');
     const variants = readList(source, 'variants') ?? [];
     product.lineItems = variants
-      .map(
-        (entry, i) =>
-          new LineItem(
-            ProductVariant.fromData(product, asJsonMap(entry, `variants[${i}]`), properties, clock),
-            0,
-            { score: score ?? 0.0 },
-          ),
-      )
+      .flatMap((entry, i) => {
+        try {
+          const document = asJsonMap(entry, `variants[${i}]`);
+          return [
+            new LineItem(ProductVariant.fromData(product, document, properties, clock), 0, {
+              score: score ?? 0.0,
+            }),
+          ];
+        } catch (e) {
+          // One unreadable variant is left out; the product keeps the others.
+          if (!(e instanceof JsonKindError)) throw e;
+          logger.warn(`Product ${product.id}: variant ${i} skipped: ${e.message}`);
+          return [];
+        }
+      })
       .filter((line) => !line.variant.discontinued);
     if (product.images.length > 0) {
       product.hasNoImage = product.images[0].includes('missing_product');

@@ -6,6 +6,7 @@ import { parseNumber, placeholderProductImage, validateUrl } from '../utils/gene
 import { logger } from '../utils/logger';
 import { realText } from '../utils/number_text';
 import {
+  JsonKindError,
   asJsonMap,
   JsonMap,
   readBool,
@@ -330,7 +331,7 @@ export class ProductVariant {
     v.brand = readString(document, 'brand') ?? product.brand;
     v.description = readString(document, 'description') ?? product.description;
     const id = readInt(document, 'variant_id');
-    if (id === undefined) throw new Error('variant without "variant_id"');
+    if (id === undefined) throw new JsonKindError('variant_id', 'integer', undefined);
     v.id = id;
     v.productId = /^-?\d+$/.test(product.id) ? Number(product.id) : undefined;
     v.inStock = readBool(document, 'is_out_of_stock') !== true;

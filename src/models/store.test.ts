@@ -1,3 +1,7 @@
+import { App } from '../blocs/app';
+import { production } from '../cfg/production';
+import { createKeyValueStandin } from '../platform/kv/standin';
+import { logSinkStandin } from '../platform/log_sink/standin';
 import { storeDocuments } from '../../devserver/seed/stores';
 import { JsonMap } from './json';
 import { Layout } from './small_records';
@@ -176,8 +180,20 @@ describe('reading a store', () => {
     ['polygonBound', doc({ bound_type: 'polygon', polygon_bounds: [[['1', '2']]] })],
     ['start_time', doc({}, { delivery_configuration_rules: { start_time: 'nine' } })],
     ['name', doc({ name: 42 })],
+    ['supplier_id', doc({ supplier_id: 'five' })],
   ])('a store without a sound %s is refused', (key, d) => {
     expect(() => Store.parse(d)).toThrow(key === 'available_timings' ? /./ : key);
+  });
+
+  test('a store without supplier_id reads with no id, is logged, and the registry leaves it out', async () => {
+    logSinkStandin.reset();
+    const s = Store.parse(doc({ supplier_id: undefined }));
+    expect(s.id).toBeUndefined();
+    expect(s.minAmount).toBe(199);
+    expect(logSinkStandin.lines.map((l) => l.line).join('\n')).toContain('supplier_id');
+    const registry = new App(createKeyValueStandin(), production);
+    registry.addStores([s, Store.parse(doc())]);
+    expect(registry.stores.map((x) => x.id)).toEqual([5]);
   });
 });
 

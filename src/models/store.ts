@@ -1,6 +1,7 @@
 // One shop of the chain or marketplace as the stores index describes it, and
 // (as class-wide read accessors) the app-wide configuration the store-list replies fill.
 
+import { logger } from '../utils/logger';
 import { DeliverySettings } from './delivery_settings';
 import {
   asJsonMap,
@@ -237,7 +238,8 @@ export class Store {
   customTaxonomySortOrder: unknown;
   deliversTheWholeCity = false;
   taxonomyOrder: Record<string, number> = {};
-  id = 0;
+  /** None when the document names no supplier. */
+  id: number | undefined = undefined;
   restrictedDelivery: boolean | undefined;
   storeProfileUrl = '';
   restrictedAddresses: string[] = [];
@@ -271,9 +273,9 @@ export class Store {
     const s = new Store();
     s.homePageSections = [];
 
-    const id = readInt(source, 'supplier_id');
-    if (id === undefined) throw new JsonKindError('supplier_id', 'integer', source.supplier_id);
-    s.id = id;
+    // Without a supplier id the record still reads; the store registry leaves it out.
+    s.id = readInt(source, 'supplier_id');
+    if (s.id === undefined) logger.warn('Store document without supplier_id');
     s.availableTimings = TimingSlots.parse(requiredText(source, 'available_timings'));
     s.deliveryType = textForm(source.delivery_type).toUpperCase();
     s.email = readString(source, 'email') ?? '';
@@ -418,7 +420,9 @@ export class Store {
   }
 
   compareTo(other: Store): number {
-    return this.id > other.id ? 1 : this.id < other.id ? -1 : 0;
+    const a = this.id ?? -Infinity;
+    const b = other.id ?? -Infinity;
+    return a > b ? 1 : a < b ? -1 : 0;
   }
 
   /** The stores that deliver to `position`, nearest first (polygon zones count as 0), ties by id. */

@@ -474,6 +474,7 @@ describe('browser access', () => {
     ['GET', '/__faults', undefined],
     ['POST', '/__faults', { operation: 'S', kind: 'drop' }],
     ['POST', '/__reset', undefined],
+    ['POST', '/__orders/state', { number: 'R1', state: 'delivered' }],
     ['GET', '/standin/otp?phone=9876543210', undefined],
   ];
   test.each(controls)(

@@ -1,5 +1,6 @@
 // The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
-// control paths /__faults, /__requests, /__reset and /__cart/lock that tests use. Listens on 127.0.0.1 only.
+// control paths /__faults, /__requests, /__reset, /__cart/lock and /__orders/state that tests use.
+// Listens on 127.0.0.1 only.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -21,6 +22,7 @@ import { readSetting } from './env';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins } from './loader';
 import { setCartLock } from './resolvers/lib/cart_ops';
+import { setOrderState } from './resolvers/order_changes';
 import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
 import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
@@ -577,6 +579,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         const locked = (decodeBody(raw, 'application/json') as any)?.locked !== false;
         setCartLock(shop({ session }), locked);
         return send(req, res, 200, { locked });
+      }
+      case 'POST /__orders/state': {
+        // Moves an order of the session the headers name: {"number": "R…", "state": "shipped"}.
+        const session = authenticate(flatHeaders(req));
+        if (!session) return send(req, res, 401, { error: 'no session for these headers' });
+        const { number, state } = (decodeBody(raw, 'application/json') ?? {}) as any;
+        const refusal = setOrderState(session, number, state);
+        if (refusal) return send(req, res, 400, { error: refusal });
+        return send(req, res, 200, { number, state });
       }
       case 'POST /__reset':
         resetAll();

@@ -6,12 +6,9 @@ import {
 } from '../../src/queries/cart_queries';
 import { APPLY_OFFER } from '../../src/queries/offer_queries';
 import {
-  CANCEL_ORDER,
   LAST_PLACED_ORDER,
   LAST_PLACED_ORDER_ID,
   ORDERS_CONNECTION,
-  RATE_ORDER,
-  RATE_VARIANT,
   VERIFY_APP_ORDER,
 } from '../../src/queries/order_queries';
 import {
@@ -229,30 +226,6 @@ test('an offer code used on a once-only code is refused on the next order', asyn
   for (let i = 0; i < 3; i += 1) await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
   const again = (await client.ok(APPLY_OFFER, { promo_code: 'WELCOME100' })).addPromoCodeMutation;
   expect(JSON.parse(again.errors).type).toBe('used_promo_code');
-});
-
-test('rating an order and a line, then cancelling once only', async () => {
-  const client = await withAddress(setUp());
-  const { number } = await placeOrder(client);
-  const rated = await client.ok(RATE_ORDER, { order_number: number, rating: 4, feedback: 'Fresh' });
-  expect(rated.setOrderFeedbackMutation.order).toEqual({ rating: 4, feedback: 'Fresh' });
-
-  const node = (await client.ok(LAST_PLACED_ORDER)).last_placed_order;
-  const lineId = Number(node.line_items[0].id);
-  expect(
-    (await client.ok(RATE_VARIANT, { id: lineId, rating: 5 })).setVariantReviewMutation.success,
-  ).toBe(true);
-  expect((await client.ok(LAST_PLACED_ORDER)).last_placed_order.line_items[0].rating).toBe(5);
-  expect((await client.run(RATE_ORDER, { order_number: number, rating: 9 })).errors).toEqual([
-    'Rating must be from 1 to 5',
-  ]);
-
-  expect((await client.ok(CANCEL_ORDER, { orderId: node.id })).cancelOrder.order.id).toBe(node.id);
-  expect((await client.run(CANCEL_ORDER, { orderId: node.id })).errors).toEqual([
-    'Order cannot be cancelled now',
-  ]);
-  const page = (await client.ok(ORDERS_CONNECTION, { first: 1 })).ordersConnection;
-  expect(page.edges[0].node).toMatchObject({ state: 'canceled', is_cancelable: false });
 });
 
 test.each([

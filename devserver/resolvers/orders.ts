@@ -1,7 +1,7 @@
-// Placed orders of the session: history, the last one, ratings, cancellation, instructions.
+// Placed orders of the session: the history, the last one and one order by number.
 import type { ResolverModule } from '../types';
 import { shop, type PlacedOrder, type ShopState } from './lib/state';
-import { cartView, orderLineView, orderView } from './lib/views';
+import { cartView, orderView } from './lib/views';
 
 /** Newest first. */
 function history(state: ShopState): PlacedOrder[] {
@@ -82,53 +82,6 @@ export const resolvers: ResolverModule = {
       const state = shop(ctx);
       if (state.cart.number === number) return cartView(state);
       return orderView(byNumber(state, number));
-    },
-    orderCopy: ({ number }, ctx) => {
-      const order = byNumber(shop(ctx), number);
-      return {
-        order_id: String(order.id),
-        reschedule_history: [],
-        edit_requests: '[]',
-        initial_line_items: order.lines.map(orderLineView),
-        order: orderView(order),
-      };
-    },
-  },
-  Mutation: {
-    setOrderFeedbackMutation: ({ input }, ctx) => {
-      const order = byNumber(shop(ctx), input.order_number);
-      if (!(input.rating >= 1 && input.rating <= 5)) throw new Error('Rating must be from 1 to 5');
-      order.rating = input.rating;
-      order.feedback = input.feedback ?? null;
-      return { order: orderView(order) };
-    },
-
-    setVariantReviewMutation: ({ input }, ctx) => {
-      const line = shop(ctx)
-        .orders.flatMap((o) => o.lines)
-        .find((l) => l.id === input.id);
-      if (!line) throw new Error('Line item not found');
-      if (!(input.rating >= 1 && input.rating <= 5)) throw new Error('Rating must be from 1 to 5');
-      line.rating = input.rating;
-      line.feedback = input.feedback ?? null;
-      return { success: true };
-    },
-
-    cancelOrder: ({ input }, ctx) => {
-      const order = shop(ctx).orders.find((o) => String(o.id) === String(input.orderId));
-      if (!order) throw new Error('Order not found');
-      if (order.state !== 'confirm') throw new Error('Order cannot be cancelled now');
-      order.state = 'canceled';
-      return { order: orderView(order) };
-    },
-
-    updateSpecialInstructionsMutation: ({ input }, ctx) => {
-      const order = byNumber(shop(ctx), input.orderNumber);
-      if (order.state === 'shipped' || order.state === 'delivered') {
-        throw new Error('order shipped or delivered. Cannot modify instructions');
-      }
-      order.specialInstructions = input.specialInstructions;
-      return { order: orderView(order) };
     },
   },
 };

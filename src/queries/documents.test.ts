@@ -3,11 +3,12 @@ import { parse, validate, type OperationDefinitionNode } from 'graphql';
 import { standInSchema } from '../../devserver/resolvers/lib/sdl';
 import * as cart from './cart_queries';
 import * as offers from './offer_queries';
+import * as orderChanges from './order_change_queries';
 import * as orders from './order_queries';
 import * as referrals from './referrals_queries';
 import * as users from './user_queries';
 
-const modules = { cart, offers, orders, referrals, users };
+const modules = { cart, offers, orders, orderChanges, referrals, users };
 
 const documents = Object.entries(modules).flatMap(([area, mod]) =>
   Object.entries(mod)

@@ -10,4 +10,5 @@ export const catalogueMock = () => ({
 export const storesMock = () => ({
   findStore: (id: number) => fixtureStores.find((s) => s.id === id),
   allStores: () => fixtureStores,
+  findStoreDocument: () => undefined,
 });

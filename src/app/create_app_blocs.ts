@@ -7,6 +7,7 @@ import { App } from '../blocs/app';
 import { AppBloc } from '../blocs/app_bloc';
 import type { AppBlocs } from '../blocs/app_blocs';
 import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
+import { OrderBloc } from '../blocs/order_bloc';
 import { ProductListingBloc } from '../blocs/product_listing_bloc';
 import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
 import { StartupBloc } from '../blocs/startup_bloc';
@@ -30,6 +31,7 @@ import { CartService } from '../services/cart_service';
 import { GQL, GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
 import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
+import { OrderService } from '../services/order_service';
 import { ProductService, type GraphClient } from '../services/product_service';
 import { FirebaseNotification } from '../services/push_notifications';
 import { SessionStorage } from '../services/session_storage';
@@ -104,6 +106,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   });
   const user = new UserBloc({ errors: allAccessErrors, kv, link });
   const proxyUser = new ProxyUserBloc({ app, session });
+  const orders = new OrderBloc({ errors: allAccessErrors, service: new OrderService({ link }) });
   // One server clock, set by the version check, read by the offers, the cart and the payment wait.
   const serverTime = new ServerTime();
   const config = given.config ?? production;
@@ -167,6 +170,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     startup,
     user,
     proxyUser,
+    orders,
     session,
     link,
     serverTime,

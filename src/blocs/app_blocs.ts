@@ -12,6 +12,7 @@ import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { AppBloc } from './app_bloc';
 import type { LoginBloc } from './login_bloc';
+import type { OrderBloc } from './order_bloc';
 import type { ProductListingBloc } from './product_listing_bloc';
 import type { ProxyUserBloc } from './proxy_user_bloc';
 import type { StartupBloc } from './startup_bloc';
@@ -34,6 +35,8 @@ export interface AppBlocs {
   startup: StartupBloc;
   user: UserBloc;
   proxyUser: ProxyUserBloc;
+  /** Verifying and placing orders, the payment steps, the order history. */
+  orders: OrderBloc;
   /** Where the session is kept; every holder above that stores it was handed this one. */
   session: SessionStorage;
   /** The GraphQL link every request goes over. */

@@ -10,6 +10,10 @@ export const en = {
   address: {
     could_not_load: 'Failed to fetch your delivery address',
   },
+  orders: {
+    could_not_place_order: 'Could not place your order, please try again',
+    could_not_verify_order: 'Could not confirm your order, please try again',
+  },
   session: {
     expired_title: 'Session Expired',
     expired_message: 'Your session has expired!',

@@ -21,6 +21,7 @@ export const useLoginBloc = () => useAppBlocs().login;
 export const useStartupBloc = () => useAppBlocs().startup;
 export const useUserBloc = () => useAppBlocs().user;
 export const useProxyUserBloc = () => useAppBlocs().proxyUser;
+export const useOrderBloc = () => useAppBlocs().orders;
 export const useAfterSplashBloc = () => useAppBlocs().afterSplash;
 export const useVersionCheckBloc = () => useAppBlocs().versionCheck;
 export const useAppBloc = () => useAppBlocs().app;

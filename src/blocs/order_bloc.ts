@@ -1,0 +1,200 @@
+// The order state holder: verifying and placing the cart, the payment-gateway steps, the order
+// history and the latest orders. Failures reach the screens in one of three fixed ways: put on
+// the error bus and thrown on (verifying, placing), put on the bus while the holder carries on
+// with a neutral result (history, last order), or handed to the caller untouched (payments,
+// latest orders).
+import { Subject, type Observable } from 'rxjs';
+
+import { CustomException } from '../models/custom_exception';
+import type { Order } from '../models/order';
+import {
+  OrderService,
+  notPlacedException,
+  notVerifiedException,
+  type PlacedOrderSummary,
+  type RazorpayOrder,
+  type StripePaymentIntent,
+} from '../services/order_service';
+import { logger } from '../utils/logger';
+import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+
+export interface PlaceOrderOptions {
+  deliveryType?: string | null;
+  /** Accepted and not sent. */
+  formattedDate?: string | null;
+  orderNumber?: string | null;
+  paymentId?: string | null;
+  paymentMethodID?: number | null;
+  razorpayOrderId?: string | null;
+  signature?: string | null;
+  stripePaymentIntentID?: string | null;
+  transactionResponse?: string | null;
+  transactionStatus?: string | null;
+}
+
+export interface OrderBlocDeps {
+  errors: AllAccessErrorsBloc;
+  service?: OrderService;
+}
+
+export class OrderBloc {
+  readonly orderService: OrderService;
+  private readonly errors: AllAccessErrorsBloc;
+  private readonly ordersController = new Subject<Order[] | null>();
+  private readonly latestOrdersSubject = new Subject<Order[]>();
+  private lastOrders: Order[] = [];
+
+  /** null while a refresh runs, then the stored orders; no replay for late listeners. */
+  readonly ordersStream: Observable<Order[] | null> = this.ordersController.asObservable();
+  /** The latest orders for the floating order status; no replay. */
+  readonly deliveryServiceOrderStatusStream: Observable<Order[]> =
+    this.latestOrdersSubject.asObservable();
+
+  constructor(deps: OrderBlocDeps) {
+    this.errors = deps.errors;
+    this.orderService = deps.service ?? new OrderService();
+  }
+
+  /** The orders last published on `ordersStream` (the same list until the next one). */
+  getOrders = (): Order[] => this.lastOrders;
+
+  /** false once the whole history has been read. */
+  get hasNextPage(): boolean | null {
+    return this.orderService.hasNextPage;
+  }
+
+  /** Forgets the customer's orders: on logout, an expired session, a proxy login. */
+  clear(): void {
+    this.orderService.clear();
+    this.lastOrders = [];
+  }
+
+  async verifyOrder(
+    orderPrice: string,
+    deliveryType: string,
+    preferredDeliveryDate: unknown,
+    selectedTimeEpoch: number,
+    endSelectedTimeEpoch: number,
+    isExpress: boolean,
+    options: { specialInstructions?: string | null } = {},
+  ): Promise<string | null> {
+    let number: string | null;
+    try {
+      number = await this.orderService.verifyOrder(
+        orderPrice,
+        deliveryType,
+        preferredDeliveryDate,
+        selectedTimeEpoch,
+        endSelectedTimeEpoch,
+        isExpress,
+        options,
+      );
+    } catch (e) {
+      if (e instanceof CustomException) this.errors.throwException(e);
+      throw e;
+    }
+    if (number) {
+      logger.info('verifyOrder success');
+    } else {
+      // No number: the customer is told, so the checkout never waits on a silent refusal.
+      logger.info('verifyOrder failure');
+      this.errors.throwException(notVerifiedException());
+    }
+    return number;
+  }
+
+  async placeOrder(options: PlaceOrderOptions = {}): Promise<PlacedOrderSummary | null> {
+    const retry = () => {
+      // A failed retry reports itself on the bus.
+      this.placeOrder(options).catch(() => {});
+    };
+    let order: PlacedOrderSummary | null;
+    try {
+      order = await this.orderService.placeOrder({
+        deliveryType: options.deliveryType,
+        orderNumber: options.orderNumber,
+        paymentId: options.paymentId,
+        paymentMethodID: options.paymentMethodID,
+        preferredDeliveryDate: options.formattedDate,
+        razorpayOrderId: options.razorpayOrderId,
+        signature: options.signature,
+        stripepaymentIntentID: options.stripePaymentIntentID ?? '',
+        transactionResponse: options.transactionResponse,
+        transactionStatus: options.transactionStatus,
+      });
+    } catch (e) {
+      if (e instanceof CustomException) this.errors.throwException(e, retry);
+      throw e;
+    }
+    if (order) {
+      logger.info('placeOrder success');
+    } else {
+      logger.info('placeOrder failure');
+      this.errors.throwException(notPlacedException(), retry);
+    }
+    void this.refreshOrdersHistory();
+    return order;
+  }
+
+  async getRazorPayOrder(
+    _options: { orderNumber?: string | null } = {},
+  ): Promise<RazorpayOrder | null> {
+    const order = await this.orderService.createRazorPayOrderID();
+    if (order) logger.info(`created orderID -- ${JSON.stringify(order)}`);
+    else logger.info('orderId couldnt be created');
+    return order;
+  }
+
+  async getStripePaymentIntent(): Promise<StripePaymentIntent | null> {
+    const intent = await this.orderService.createStripePaymentIntent();
+    logger.info(
+      intent ? 'stripe payment intent created' : 'stripe payment intent couldnt be created',
+    );
+    return intent;
+  }
+
+  fetchPaymentStateV2(number: string): Promise<{ payment_state_v2?: unknown } | null> {
+    return this.orderService.fetchPaymentStateV2(number);
+  }
+
+  /** Reads the next history page and publishes the stored orders, also after a failure. */
+  fetchOrdersHistory(): Promise<void> {
+    return this.readHistory(() => this.orderService.fetchOrdersHistory());
+  }
+
+  /** Publishes null, then reads the history again from its first page. */
+  refreshOrdersHistory(): Promise<void> {
+    this.ordersController.next(null);
+    return this.readHistory(() => this.orderService.refreshOrdersHistory());
+  }
+
+  async fetchLatestNewOrders(): Promise<void> {
+    const orders = await this.orderService.fetchLatestNewOrders();
+    this.latestOrdersSubject.next(orders ?? []);
+  }
+
+  /** The last placed order, or null (no order, or it could not be read). */
+  async getLastOrder(): Promise<Order | null> {
+    try {
+      return await this.orderService.getLastPlacedOrder();
+    } catch (e) {
+      this.report(e);
+      return null;
+    }
+  }
+
+  private async readHistory(read: () => Promise<void>): Promise<void> {
+    try {
+      await read();
+    } catch (e) {
+      this.report(e);
+    }
+    this.lastOrders = this.orderService.orders;
+    this.ordersController.next(this.lastOrders);
+  }
+
+  private report(e: unknown): void {
+    if (e instanceof CustomException) this.errors.throwException(e);
+    else logger.info(`orders: ${e instanceof Error ? e.message : 'reply not readable'}`);
+  }
+}

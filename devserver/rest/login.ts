@@ -69,7 +69,7 @@ export function proxyCustomerFor(
 }
 
 /** The user a request acts as: the proxied customer, else the session's own user. */
-function actingUser(req: RestRequest): { session: DevSession; userId: string } | undefined {
+export function actingUser(req: RestRequest): { session: DevSession; userId: string } | undefined {
   const session = authenticate(req.headers);
   if (!session || session.isGuest || !session.userId) return undefined;
   return { session, userId: proxyCustomerFor(session, req.headers) ?? session.userId };
@@ -308,3 +308,8 @@ export const routes: RestRoute[] = [
     },
   },
 ];
+
+/** The stand-in's user whose own referral code is `code`, if any. */
+export function userByReferralCode(code: string): StandinUser | undefined {
+  return [...users.values()].find((u) => u.referral_code === code);
+}

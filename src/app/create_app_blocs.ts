@@ -29,6 +29,7 @@ import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/an
 import { AppService } from '../services/app_service';
 import { CartService } from '../services/cart_service';
 import { GQL, GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
+import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
 import { OrderService } from '../services/order_service';
@@ -104,7 +105,13 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
       .then((name) => notifications.subscribeStartTopics(name, () => login.isUserLoggedIn()))
       .catch((e: unknown) => logger.info(`push topics not started: ${String(e)}`));
   });
-  const user = new UserBloc({ errors: allAccessErrors, kv, link });
+  const referrals = new ReferralsService({
+    session,
+    apiEndpoint: () => (given.config ?? production).apiEndpoint,
+    client: () => new GQL(link),
+    http: new HttpClient({ fetch: given.fetch }),
+  });
+  const user = new UserBloc({ errors: allAccessErrors, kv, link, referrals });
   const proxyUser = new ProxyUserBloc({ app, session });
   const orders = new OrderBloc({ errors: allAccessErrors, service: new OrderService({ link }) });
   // One server clock, set by the version check, read by the offers, the cart and the payment wait.

@@ -12,6 +12,12 @@ import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { UserService, type GraphClient } from '../services/user_service';
 import { en } from '../locale/en';
+import { ReferralsService, type ApplyReferralResult } from '../services/referrals_service';
+import { SessionStorage } from '../services/session_storage';
+import { secureStore } from '../platform/secure_store';
+import { production } from '../cfg/production';
+import { isJsonMap, JsonKindError } from '../models/json';
+import { RefData } from '../models/small_records';
 import { logger } from '../utils/logger';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { DeliveryChargesCallback } from './online_store/cart_charges';
@@ -56,6 +62,8 @@ export interface UserBlocOptions {
   kv?: KeyValueStore;
   /** The GraphQL link the default service sends over. */
   link?: GQLHttpLinkProvider;
+  /** The referral programme; by default one over `link` and the stored session. */
+  referrals?: ReferralsService;
 }
 
 function checkSlotMap(map: DeliverySlotMap): void {
@@ -72,6 +80,8 @@ export class UserBloc {
   private readonly now: () => number;
   private readonly errors: AllAccessErrorsBloc;
   private readonly kv: KeyValueStore;
+  /** The referral screens read the chain's promotion from its `cachedPromotion`. */
+  readonly referralsService: ReferralsService;
 
   private addressMap = new Map<string, Location>();
   private _selectedAddressId = '';
@@ -102,6 +112,13 @@ export class UserBloc {
     this.now = options.now ?? (() => Date.now());
     this.errors = options.errors ?? new AllAccessErrorsBloc();
     this.kv = options.kv ?? keyValueStore;
+    this.referralsService =
+      options.referrals ??
+      new ReferralsService({
+        session: new SessionStorage(this.kv, secureStore),
+        apiEndpoint: () => production.apiEndpoint,
+        client: () => new GQL(link) as GraphClient,
+      });
   }
 
   // ---- streams and snapshots ----
@@ -505,5 +522,25 @@ export class UserBloc {
       }),
     );
     return false;
+  }
+
+  // ---- referrals ----
+
+  applyReferralCode(referralCode: string): Promise<ApplyReferralResult> {
+    return this.referralsService.applyReferralCode(referralCode);
+  }
+
+  /** The customer's rewards in reply order; none when the reply has none or has errors. */
+  async userRefRewards(): Promise<RefData[]> {
+    const list = await this.referralsService.userRefRewards();
+    if (list === null) return [];
+    return list.map((entry) => {
+      if (!isJsonMap(entry)) throw new JsonKindError('userReferralRewards', 'object', entry);
+      return RefData.fromMap(entry);
+    });
+  }
+
+  fetchReferralPromotion(): Promise<boolean> {
+    return this.referralsService.fetchReferralPromotion();
   }
 }

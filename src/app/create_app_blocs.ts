@@ -1,11 +1,14 @@
 // The composition root: the one place that builds the app's services and state holders and hands
 // each what it needs. The app makes one set at start; tests make a fresh set with stand-ins.
 // To add a holder: a field in `AppBlocs` (src/blocs/app_blocs.ts) and its creation here.
+import Constants from 'expo-constants';
+
 import { AfterSplashBloc } from '../blocs/after_splash_bloc';
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
 import { App } from '../blocs/app';
 import { AppBloc } from '../blocs/app_bloc';
 import type { AppBlocs } from '../blocs/app_blocs';
+import { DynamicLinksService } from '../blocs/dynamic_links_service';
 import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
 import { OrderBloc } from '../blocs/order_bloc';
 import { ProductListingBloc } from '../blocs/product_listing_bloc';
@@ -22,6 +25,7 @@ import { ServerTime } from '../models/server_time';
 import { analytics as platformAnalytics, type AnalyticsFacility } from '../platform/analytics';
 import { deviceInfo as platformDeviceInfo, type DeviceInfoFacility } from '../platform/device_info';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { linking as platformLinking, type LinkingFacility } from '../platform/linking';
 import { push as platformPush, type PushFacility } from '../platform/push';
 import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
@@ -56,6 +60,8 @@ export interface AppFacilities {
   /** The build configuration (hosts, app type, the selected store's id); the build's own. */
   config: BuildConfiguration;
   push: PushFacility;
+  /** App links in and out. */
+  linking: LinkingFacility;
 }
 
 export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
@@ -166,8 +172,19 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     errors: allAccessErrors,
     client: graph,
   });
+  const links = new DynamicLinksService({
+    linking: given.linking ?? platformLinking,
+    kv,
+    selectStore: (id) => stores.app.setSelectedStore(id),
+    navigation,
+    linkPrefix: () => storeConfig.getConfig().fbDynamicLinksPrefix,
+    appName: async () => Constants.expoConfig?.name ?? (await packageName()),
+  });
+  // The login holder checks the opening link itself when an OTP is verified.
+  login.setInitialLinkSource(links.initialLink);
   return {
     allAccessErrors,
+    links,
     storeConfig,
     notifications,
     navigation,

@@ -25,12 +25,16 @@ export function startAppObject(
   blocs: AppBlocs,
   appState: Pick<typeof AppState, 'addEventListener'> = AppState,
 ): () => void {
+  blocs.links.retrieveDynamicLinks().catch((e) => handleZoneError(e));
   const foreground = appState.addEventListener('change', (state) => {
     if (state === 'active') blocs.firebaseEvents.logAppOpen();
   });
   blocs.firebaseEvents.logAppOpen();
   UserActions.recordAppOpen().catch((e) => handleZoneError(e));
-  return () => foreground.remove();
+  return () => {
+    foreground.remove();
+    blocs.links.stop();
+  };
 }
 
 /** The guest-session and session-change listeners; returns their detach. */

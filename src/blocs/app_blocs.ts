@@ -11,6 +11,7 @@ import type { SessionStorage } from '../services/session_storage';
 import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { AppBloc } from './app_bloc';
+import type { DynamicLinksService } from './dynamic_links_service';
 import type { LoginBloc } from './login_bloc';
 import type { OrderBloc } from './order_bloc';
 import type { ProductListingBloc } from './product_listing_bloc';
@@ -32,6 +33,8 @@ export interface AppBlocs {
   firebaseEvents: FirebaseAnalyticEvents;
   facebookEvents: FacebookAppEventsService;
   login: LoginBloc;
+  /** App links: the opening link, links that arrive, product and referral links. */
+  links: DynamicLinksService;
   startup: StartupBloc;
   user: UserBloc;
   proxyUser: ProxyUserBloc;

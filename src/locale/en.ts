@@ -19,6 +19,21 @@ export const en = {
     expired_message: 'Your session has expired!',
     ok: 'OK',
   },
+  links: {
+    /** %s: the product's name, its quantity label, the app's name, the link. */
+    share_product: 'Check out %s (%s) on %s app.\n%s',
+  },
+  crash: {
+    title: 'Crash',
+    message:
+      'Unexpected error occured in application. We have created report which can be send it by you to developers. Please click accept to send error report',
+    done: 'Done',
+  },
+  navigation: {
+    /** The stand-in page of a route whose screen is not built yet; %s: the route's name. */
+    placeholder: '%s',
+    back: 'Back',
+  },
   location: {
     enable_message: 'We can serve you even better if you can enable location services',
     no_thanks: 'No, Thanks',

@@ -5,6 +5,7 @@ import { createAppBlocs, type AppFacilities } from '../../app/create_app_blocs';
 import type { AppBlocs } from '../../blocs/app_blocs';
 import { registerStoreConfig } from '../../models/store_config';
 import { createAnalyticsStandin, type AnalyticsStandin } from '../../platform/analytics/standin';
+import { createLinkingStandin, type LinkingStandin } from '../../platform/linking/standin';
 import { createKeyValueStandin, type KeyValueStandin } from '../../platform/kv/standin';
 import {
   createSecureStoreStandin,
@@ -17,6 +18,8 @@ export interface TestBlocs extends AppBlocs {
   secure: SecureStoreStandin;
   /** What the analytics events sent. */
   analytics: AnalyticsStandin;
+  /** The opening link and links that arrive, as a test scripts them. */
+  linking: LinkingStandin;
 }
 
 export type TestBlocsFetch = NonNullable<AppFacilities['fetch']>;
@@ -28,12 +31,14 @@ export function testBlocs(
   const kv = createKeyValueStandin();
   const secure = createSecureStoreStandin();
   const analytics = createAnalyticsStandin();
+  const linking = createLinkingStandin();
   const blocs = {
-    ...createAppBlocs({ kv, secure, fetch, analytics }),
+    ...createAppBlocs({ kv, secure, fetch, analytics, linking }),
     ...holders,
     kv,
     secure,
     analytics,
+    linking,
   };
   // A store-config holder handed in is the one `Store` reads.
   if (holders.storeConfig) registerStoreConfig(holders.storeConfig);

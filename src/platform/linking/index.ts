@@ -1,0 +1,22 @@
+import { Linking, Share } from 'react-native';
+
+import type { LinkingFacility } from './types';
+
+export * from './types';
+
+export const linking = {
+  getInitialLink: () => Linking.getInitialURL(),
+  onLink(listener, onError) {
+    const sub = Linking.addEventListener('url', ({ url }: { url: string }) => {
+      try {
+        listener(url);
+      } catch (e) {
+        onError(e);
+      }
+    });
+    return () => sub.remove();
+  },
+  async share(text) {
+    await Share.share({ message: text });
+  },
+} satisfies LinkingFacility;

@@ -43,6 +43,8 @@ afterEach(() => {
 test.each([
   [undefined, false, placeholderProductImage],
   [null, true, null],
+  ['', false, placeholderProductImage],
+  ['  ', true, null],
   ['https://cdn.x/a.png', false, 'https://cdn.x/a.png'],
   ['http://cdn.x/a.png', false, 'http://cdn.x/a.png'],
   ['HTTPS://cdn.x/a.png', false, 'HTTPS://cdn.x/a.png'],

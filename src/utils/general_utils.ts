@@ -66,7 +66,8 @@ export function validateUrl(
   returnNullIfNull = false,
 ): string | null {
   const none = returnNullIfNull ? null : placeholderProductImage;
-  if (url === undefined || url === null) return none;
+  // An empty or blank address is no address: the placeholder, not "https://".
+  if (url === undefined || url === null || url.trim() === '') return none;
   const scheme = SCHEME.exec(url)?.[1].toLowerCase();
   if (scheme === 'https' || scheme === 'http') return url;
   if (scheme !== undefined && !HOST_AND_PORT.test(url)) return none;

@@ -136,6 +136,21 @@ describe('results', () => {
     expect(r).toEqual({ data: { ok: true }, errors: undefined });
     expect(sent[0].body.operationName).toBe('ping');
   });
+
+  test("a mutation passes the caller's own options through", async () => {
+    const sent = useTransport([{ body: { data: { ok: true } } }], session());
+    const update = jest.fn();
+    const r = await new GQL(provider).mutate({
+      mutation: 'mutation ping($n: Int) { ok(n: $n) }',
+      variables: { n: 1 },
+      update,
+      fetchPolicy: 'no-cache',
+    });
+    expect(r.data).toEqual({ ok: true });
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls[0][1]).toMatchObject({ data: { ok: true } });
+    expect(sent[0].body.variables).toEqual({ n: 1 });
+  });
 });
 
 describe('transport failures become failure messages', () => {

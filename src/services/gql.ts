@@ -257,9 +257,23 @@ export interface GQLQueryOptions<
   query: string | DocumentNode;
 }
 
-export interface GQLMutationOptions<
-  TVariables extends OperationVariables = OperationVariables,
-> extends GQLOperationOptions<TVariables> {
+/** Apollo's own mutation options a caller may set; they reach the client as given. */
+type ApolloMutationExtras = Partial<
+  Pick<
+    ApolloClient.MutateOptions,
+    | 'fetchPolicy'
+    | 'refetchQueries'
+    | 'awaitRefetchQueries'
+    | 'update'
+    | 'updateQueries'
+    | 'onQueryUpdated'
+    | 'optimisticResponse'
+    | 'keepRootFields'
+  >
+>;
+
+export interface GQLMutationOptions<TVariables extends OperationVariables = OperationVariables>
+  extends Omit<GQLOperationOptions<TVariables>, 'fetchPolicy'>, ApolloMutationExtras {
   mutation: string | DocumentNode;
 }
 
@@ -333,11 +347,12 @@ export class GQL {
     TData = Record<string, unknown>,
     TVariables extends OperationVariables = OperationVariables,
   >(options: GQLMutationOptions<TVariables>): Promise<GQLResult<TData>> {
+    const { mutation, ...given } = options;
     try {
+      // The caller's options as given; the transport sets only the document and how errors return.
       const result = await this.client.mutate<TData, TVariables>({
-        mutation: documentOf(options.mutation),
-        variables: options.variables,
-        context: options.context,
+        ...given,
+        mutation: documentOf(mutation),
         errorPolicy: 'all',
       } as ApolloClient.MutateOptions<TData, TVariables>);
       return {

@@ -76,7 +76,7 @@ test('Firebase events carry their parameters, the store id and the currency', as
     {
       service: 'firebase',
       name: 'ecommerce_purchase',
-      params: { currency: '₹', value: 250.5, origin: '5' },
+      params: { currency: 'INR', value: 250.5, origin: '5' },
     },
     { service: 'firebase', name: 'PLACES_API', params: { search_term: 'park' } },
   ]);
@@ -88,8 +88,29 @@ test.each([
   ['$', 'United States', 'USD'],
   ['€', 'Germany', 'EUR'],
   ['aed', 'UAE', 'AED'],
+  // an unknown symbol: the market's code, or none rather than the symbol itself
+  ['₭', 'India', 'INR'],
+  ['₭', 'United Kingdom', 'GBP'],
+  ['₭', 'Kenya', undefined],
+  ['', 'Atlantis', undefined],
 ])('the currency %p in %p is reported as %p', (symbol, country, code) => {
   expect(currencyCode(symbol, country)).toBe(code);
+});
+
+test('an unknown currency outside a known market goes out as no currency at all', async () => {
+  setStoreConfig({ currency: '₭' });
+  setStoreConfig({ country: 'Laos' });
+  firebase.logBeginCheckout(10);
+  facebook.addToCart(line(7, 12.5, 2));
+  await flush();
+  const params = standin.events.flatMap((e) => ('params' in e ? [e.params] : []));
+  expect(params).toHaveLength(2);
+  for (const p of params) {
+    expect(p).toBeDefined();
+    expect(Object.values(p!)).not.toContain('₭');
+    expect(p).not.toHaveProperty('currency');
+    expect(p).not.toHaveProperty('fb_currency');
+  }
 });
 
 test('Facebook cart and purchase events report the store currency, value and store', async () => {

@@ -89,7 +89,7 @@ export class FirebaseAnalyticEvents {
     if (Store.isFirebaseAnalyticsActive !== true) return;
     this.send('begin_checkout', {
       value: amount,
-      currency: Store.currency,
+      currency: currencyCode(),
       origin: production.storeId,
     });
   }
@@ -97,7 +97,7 @@ export class FirebaseAnalyticEvents {
   logEcommercePurchase(amount: number, offerCode: string | null | undefined): void {
     if (Store.isFirebaseAnalyticsActive !== true) return;
     this.send('ecommerce_purchase', {
-      currency: Store.currency,
+      currency: currencyCode(),
       value: amount,
       origin: production.storeId,
       coupon: offerCode,
@@ -163,15 +163,30 @@ const DOLLAR_COUNTRIES: Record<string, string> = {
   'New Zealand': 'NZD',
 };
 
-/** The ISO code of the store's currency, from its symbol and the market's country. */
+/** The code of a market whose symbol says nothing on its own. */
+const COUNTRY_CODES: Record<string, string> = {
+  ...DOLLAR_COUNTRIES,
+  India: 'INR',
+  'United Kingdom': 'GBP',
+  UAE: 'AED',
+  'United Arab Emirates': 'AED',
+  Malaysia: 'MYR',
+  Nigeria: 'NGN',
+  Japan: 'JPY',
+};
+
+/**
+ * The ISO code of the store's currency, from its symbol and the market's country; none when
+ * neither names one, since analytics reads any other text as a wrong currency.
+ */
 export function currencyCode(
   symbol: string = Store.currency,
   country: string = Store.country,
-): string {
+): string | undefined {
   const text = symbol.trim();
   if (/^[A-Za-z]{3}$/.test(text)) return text.toUpperCase();
   if (text === '$') return DOLLAR_COUNTRIES[country] ?? 'USD';
-  return SYMBOL_CODES[text] ?? (country === 'India' ? 'INR' : text);
+  return SYMBOL_CODES[text] ?? COUNTRY_CODES[country];
 }
 
 function checkoutParams(type: string, lineItems: readonly AnalyticsLineItem[]): Loose {

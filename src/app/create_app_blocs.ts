@@ -7,11 +7,13 @@ import { AfterSplashBloc } from '../blocs/after_splash_bloc';
 import { AllAccessErrorsBloc } from '../blocs/all_access_errors_bloc';
 import { App } from '../blocs/app';
 import { AppBloc } from '../blocs/app_bloc';
+import { CartBloc } from '../blocs/cart_bloc';
 import type { AppBlocs } from '../blocs/app_blocs';
 import { DynamicLinksService } from '../blocs/dynamic_links_service';
 import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
 import { OrderBloc } from '../blocs/order_bloc';
 import { ProductListingBloc } from '../blocs/product_listing_bloc';
+import { OnlineStoreBloc } from '../blocs/online_store_bloc';
 import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
 import { StartupBloc } from '../blocs/startup_bloc';
 import { StoreBranchBloc } from '../blocs/store_branch_bloc';
@@ -31,7 +33,7 @@ import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import { AppService } from '../services/app_service';
-import { CartService } from '../services/cart_service';
+import { CartService, type GraphClient as CartGraphClient } from '../services/cart_service';
 import { GQL, GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
 import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
@@ -129,6 +131,17 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     storeId: () => config.storeId,
   });
   const cartService = new CartService({ link, storeId: () => config.storeId });
+  const onlineStore = new OnlineStoreBloc({
+    cartService,
+    offerService,
+    errors: allAccessErrors,
+    serverTime,
+    storeId: () => config.storeId,
+    client: () => new GQL(link) as CartGraphClient,
+    firebaseEvents,
+    facebookEvents,
+  });
+  const cart = new CartBloc(new CartService({ link, storeId: () => config.storeId }), offerService);
   const gateway = new HttpClient({ fetch: given.fetch });
   const credential = buildSettings.searchCredential;
   const storeService = new StoreService({
@@ -200,6 +213,8 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     serverTime,
     offerService,
     cartService,
+    onlineStore,
+    cart,
     afterSplash: new AfterSplashBloc(),
     versionCheck,
     app: stores,

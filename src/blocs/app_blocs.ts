@@ -11,10 +11,12 @@ import type { SessionStorage } from '../services/session_storage';
 import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { AppBloc } from './app_bloc';
+import type { CartBloc } from './cart_bloc';
 import type { DynamicLinksService } from './dynamic_links_service';
 import type { LoginBloc } from './login_bloc';
 import type { OrderBloc } from './order_bloc';
 import type { ProductListingBloc } from './product_listing_bloc';
+import type { OnlineStoreBloc } from './online_store_bloc';
 import type { ProxyUserBloc } from './proxy_user_bloc';
 import type { StartupBloc } from './startup_bloc';
 import type { StoreBranchBloc } from './store_branch_bloc';
@@ -50,6 +52,10 @@ export interface AppBlocs {
   offerService: OfferService;
   /** The server cart's requests and its delivery context; the cart state holder's. */
   cartService: CartService;
+  /** The cart: its lines, offer groups, store check, changes and totals. */
+  onlineStore: OnlineStoreBloc;
+  /** The older cart holder; nothing reads it. */
+  cart: CartBloc;
   /** The after-splash page's start-up decision. */
   afterSplash: AfterSplashBloc;
   /** The version check at start: update level, gateway base, server clock, offered logins. */

@@ -27,3 +27,5 @@ export const useVersionCheckBloc = () => useAppBlocs().versionCheck;
 export const useAppBloc = () => useAppBlocs().app;
 export const useStoreBranchBloc = () => useAppBlocs().storeBranch;
 export const useProductListingBloc = () => useAppBlocs().productListing;
+export const useOnlineStoreBloc = () => useAppBlocs().onlineStore;
+export const useCartBloc = () => useAppBlocs().cart;

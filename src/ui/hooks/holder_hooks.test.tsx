@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import type { AppBlocs } from '../../blocs/app_blocs';
 import { SessionDialogGate } from '../../blocs/session_dialog_gate';
+import { production } from '../../cfg/production';
 import { UserBloc } from '../../blocs/user_bloc';
 import { CustomException, SessionModifiedException } from '../../models/custom_exception';
 import { Headers } from '../../models/session';
@@ -16,7 +17,9 @@ import { UserService, type GraphReply } from '../../services/user_service';
 import {
   AppProviders,
   useAllAccessErrorsBloc,
+  useCartBloc,
   useLoginBloc,
+  useOnlineStoreBloc,
   useProxyUserBloc,
   useStartupBloc,
   useUserBloc,
@@ -62,6 +65,9 @@ function renderOver(registry: AppBlocs, children: ReactNode) {
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+
+const afterEachTest: (() => void)[] = [];
+afterEach(() => afterEachTest.splice(0).forEach((undo) => undo()));
 
 beforeEach(() => {
   keyValueStandin.reset();
@@ -213,6 +219,63 @@ test('AllAccessErrorsBloc: a screen hears its own page and types, and other exce
   expect(screen.getByText('page addressesLoad,deleteAddress')).toBeTruthy();
   expect(screen.getByText('typed deleteAddress')).toBeTruthy();
   expect(screen.getByText('other SessionModifiedException')).toBeTruthy();
+});
+
+test('OnlineStoreBloc: a cart screen follows the lines, changed in place or rebuilt', async () => {
+  const cartReply = (quantity: number) => ({
+    data: {
+      cart: {
+        supplier: { id: '1' },
+        promotions: [],
+        line_items: [
+          {
+            quantity,
+            free_item: false,
+            productName: 'Milk',
+            ad_hoc_options: [],
+            variant: { id: '7', price: 10, mrp: 12, option_values: [], images: [] },
+          },
+        ],
+      },
+    },
+  });
+  let quantity = 2;
+  const fetch: TestBlocsFetch = async () =>
+    new Response(JSON.stringify(cartReply(quantity)), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  function CartProbe() {
+    const cart = useOnlineStoreBloc();
+    const lines = useHolderState(cart.lineItems$, cart.getLineItems);
+    const older = useCartBloc();
+    return (
+      <Text>
+        {lines === undefined
+          ? 'not read'
+          : lines.map((l) => `${l.variant.name} × ${l.count}`).join(', ') || 'empty'}
+        {older ? '' : ' no older cart'}
+      </Text>
+    );
+  }
+  const registry = blocs(undefined, fetch);
+  const selected = production.storeId;
+  production.storeId = '1';
+  afterEachTest.push(() => (production.storeId = selected));
+  registry.link.resetHttpLinkIfHeadersHaveChanged({
+    headers: new Headers({ client: 'c', uid: 'u', accessToken: 't' }),
+    uri: 'http://127.0.0.1:4010/api',
+  });
+  renderOver(registry, <CartProbe />);
+  expect(screen.getByText('not read')).toBeTruthy();
+  await act(() => registry.onlineStore.syncCartWithOnlineCart());
+  expect(screen.getByText('Milk × 2')).toBeTruthy();
+  quantity = 3;
+  await act(() => registry.onlineStore.syncCartWithOnlineCart());
+  expect(screen.getByText('Milk × 3')).toBeTruthy();
+  act(() => registry.onlineStore.resetOnlineStoreBloc());
+  expect(screen.getByText('empty')).toBeTruthy();
+  expect(registry.onlineStore.cartService).toBe(registry.cartService);
 });
 
 test('SessionDialogGate: shown on a session change, hidden once closed', () => {

@@ -1,0 +1,191 @@
+/** @jest-environment node */
+// The cart holder over real HTTP: the composition root's set, the shared GraphQL link and the
+// stand-in backend's per-session cart (store 1's milk 1004 and atta 1001, five per order at most;
+// store 2's rice 2002).
+import { createDevServer, type DevServer } from '../../devserver/server';
+import { createAppBlocs } from '../app/create_app_blocs';
+import { BuildConfiguration } from '../cfg/production';
+import { defaultBuildSettings } from '../cfg/settings';
+import type { CustomException } from '../models/custom_exception';
+import { LineItem } from '../models/line_item';
+import { ProductVariant } from '../models/product_variant';
+import { Headers } from '../models/session';
+import { registerStoreConfig } from '../models/store_config';
+import { createAnalyticsStandin } from '../platform/analytics/standin';
+import { createKeyValueStandin } from '../platform/kv/standin';
+import { createSecureStoreStandin } from '../platform/secure_store/standin';
+import { nodeFetch } from '../services/__fixtures__/node_fetch';
+import { DifferentStoreException } from './online_store_bloc';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, searchCredential: 'standin:standin' });
+});
+afterAll(async () => {
+  registerStoreConfig(null);
+  await server.close();
+});
+
+async function guestSet() {
+  const config = new BuildConfiguration({
+    ...defaultBuildSettings,
+    apiHostTesting: server.url,
+    apiHostProduction: server.url,
+    searchHost: server.url,
+  });
+  config.storeId = '1';
+  const blocs = createAppBlocs({
+    kv: createKeyValueStandin(),
+    secure: createSecureStoreStandin(),
+    analytics: createAnalyticsStandin(),
+    fetch: nodeFetch,
+    config,
+  });
+  // A first request without a uid opens a guest session; its headers come back with the reply.
+  const reply = await nodeFetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: '{ cart { id } }' }),
+  });
+  const session = {
+    client: reply.headers.get('client')!,
+    uid: reply.headers.get('uid')!,
+    'access-token': reply.headers.get('access-token')!,
+  };
+  blocs.link.resetHttpLinkIfHeadersHaveChanged({
+    headers: new Headers({
+      client: session.client,
+      uid: session.uid,
+      accessToken: session['access-token'],
+    }),
+    uri: `${server.url}/api`,
+  });
+  // A second ahead: the clock's estimate rounds, and a payment that starts in the same second
+  // must not look as if it started in the future.
+  blocs.serverTime.setTime(Date.now() + 1000);
+  const notices: CustomException[] = [];
+  blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
+  const control = (path: string, body: unknown) =>
+    nodeFetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...session },
+      body: JSON.stringify(body),
+    });
+  return { blocs, config, notices, control, cart: blocs.onlineStore };
+}
+
+/** A product card's line: the variant with no units yet. */
+function card(id: number, name: string): LineItem {
+  return new LineItem(Object.assign(new ProductVariant(), { id, name }), 0);
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
+test('add, add, remove, the limit, another store with its retry, and the locked cart', async () => {
+  const { blocs, config, notices, control, cart } = await guestSet();
+  const rows = () => cart.cartItems.map((l) => [l.variant.id, l.count]);
+  const serverRows = async () =>
+    ((await blocs.cartService.getCart())?.line_items as any[] | undefined)?.map((l) => [
+      Number(l.variant.id),
+      l.quantity,
+    ]) ?? [];
+  const milk = card(1004, 'Amul Taaza Milk');
+  const atta = card(1001, 'Aashirvaad Atta');
+
+  // The first addition reads the (empty) server cart before it lets the unit through.
+  expect(cart.cartStoreId).toBe('-1');
+  expect(await cart.addItemNew(milk, { supplierID: 1 })).toBe(true);
+  expect(await cart.addItemNew(milk, { supplierID: 1 })).toBe(true);
+  expect(rows()).toEqual([[1004, 2]]);
+  expect(await cart.decrementItemNew(milk)).toBe(true);
+  expect(rows()).toEqual([[1004, 1]]);
+  expect(await serverRows()).toEqual([[1004, 1]]);
+
+  for (let i = 0; i < 5; i += 1) expect(await cart.addItemNew(atta, { supplierID: 1 })).toBe(true);
+  expect(await cart.addItemNew(atta, { supplierID: 1 })).toBe(false);
+  await flush();
+  expect(notices.map((n) => [n.type, n.page, n.message])).toEqual([
+    ['max_quantity', 'all', 'Product quantity is restricted to 5 units.'],
+  ]);
+  expect(rows()).toEqual([
+    [1004, 1],
+    [1001, 5],
+  ]);
+  expect(cart.anyLoading()).toBe(0);
+
+  // The customer switches to store 2 with store 1's cart still on the server.
+  expect(await cart.syncCartWithOnlineCart()).toBe(true);
+  expect(cart.cartStoreId).toBe('1');
+  config.storeId = '2';
+  const rice = card(2002, 'India Gate Basmati');
+  expect(await cart.addItemNew(rice, { supplierID: 2 })).toBe(false);
+  await flush();
+  const refusal = notices.at(-1)!;
+  expect([refusal.type, refusal.page, refusal.message]).toEqual([
+    'different_store_id',
+    'productListing',
+    'Could not add due to different storeId',
+  ]);
+  expect(refusal.exception).toBeInstanceOf(DifferentStoreException);
+  expect(refusal.exception).toMatchObject({ operation: 'add' });
+  // Nothing was sent: store 1's cart is as it was, with the free butter its total earned.
+  expect(await serverRows()).toEqual([
+    [1004, 1],
+    [1001, 5],
+    [1010, 1],
+  ]);
+
+  // "Items already in Cart": the customer empties the cart and the addition is repeated.
+  await cart.clearCart();
+  expect(rows()).toEqual([]);
+  refusal.callback!();
+  await until(() => cart.cartItems.length === 1);
+  expect(rows()).toEqual([[2002, 1]]);
+  expect(await serverRows()).toEqual([[2002, 1]]);
+
+  // A payment is pending: the change is refused, the cart shows the server's lines.
+  expect((await control('/__cart/lock', {})).status).toBe(200);
+  const before = notices.length;
+  expect(await cart.addItemNew(rice, { supplierID: 2 })).toBe(false);
+  expect(await cart.decrementItemNew(rice)).toBe(false);
+  await flush();
+  expect(rows()).toEqual([[2002, 1]]);
+  expect(cart.anyLoading()).toBe(0);
+  expect(notices.slice(before).map((n) => [n.type, n.page])).toEqual([
+    ['transaction_pending', 'global'],
+    ['transaction_pending', 'global'],
+  ]);
+  expect(cart.allowedToEditCart).toBe(false);
+  expect(await serverRows()).toEqual([[2002, 1]]);
+
+  await control('/__cart/lock', { locked: false });
+  expect(await cart.addItemNew(rice, { supplierID: 2 })).toBe(true);
+  expect(rows()).toEqual([[2002, 2]]);
+
+  // The mirror and the server agree; the item total is the server's total without delivery
+  // (rice 5% off its MRP of 850), and the free detergent (MRP 140) the ₹1499 earned shows as saving.
+  expect(await cart.syncCartWithOnlineCart()).toBe(true);
+  expect(rows()).toEqual([[2002, 2]]);
+  const server = (await blocs.cartService.getCart())!;
+  const itemTotal = (server.total as number) - (server.normal_delivery_charge as number);
+  expect(cart.getGrandTotal()).toBeCloseTo(itemTotal, 9);
+  expect(cart.getGrandTotalBeforeDiscount()).toBe(2 * 850 + 140);
+  expect(cart.savedAmount()).toBe((1840 - itemTotal).toFixed(2));
+});
+
+test('from the cart page each change rebuilds from the order the server returns', async () => {
+  const { cart } = await guestSet();
+  const milk = card(1004, 'Amul Taaza Milk');
+  expect(await cart.addItemNew(milk, { isFromCart: true })).toBe(true);
+  expect(await cart.addItemNew(milk, { isFromCart: true })).toBe(true);
+  expect(cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual([[1004, 2]]);
+  expect(cart.cartService.normalDeliveryCharge).toBeGreaterThan(0);
+  expect(await cart.decrementItemNew(cart.cartItems[0], { isFromCart: true })).toBe(true);
+  expect(cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual([[1004, 1]]);
+});

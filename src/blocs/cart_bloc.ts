@@ -4,6 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { LineItem } from '../models/line_item';
 import type { CartService } from '../services/cart_service';
+import type { OfferService } from '../services/offer_service';
 
 /** An addition request of the older cart; none is ever made. */
 export interface CartAddition {
@@ -20,7 +21,7 @@ export class CartBloc {
 
   constructor(
     readonly cartService: CartService,
-    readonly offerService: unknown,
+    readonly offerService: OfferService,
   ) {
     this.additions.subscribe((addition) => this.handleAddition(addition));
   }

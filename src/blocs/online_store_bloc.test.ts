@@ -10,6 +10,7 @@ import { Adjustment, InvoiceTax } from '../models/order_parts';
 import { DiscountType } from '../models/promotion';
 import { ServerTime } from '../models/server_time';
 import { CartLockedException, type CartService, type GraphClient } from '../services/cart_service';
+import type { OfferService } from '../services/offer_service';
 
 // ---- fixtures ------------------------------------------------------------------------------
 
@@ -95,7 +96,7 @@ function setup(
   };
   const bloc = new OnlineStoreBloc({
     cartService: service as unknown as CartService,
-    offerService: {},
+    offerService: {} as OfferService,
     errors,
     serverTime,
     storeId: () => storeId.value,
@@ -146,41 +147,38 @@ test('the syncing flag republishes the line count; the razorpay flag publishes i
 
 describe('loading marks', () => {
   const plain = variant({ id: 7 });
-  const other = variant({ id: 8 });
+  const buyGet = Object.assign(new BuyMGetNPromotion(), { promotionID: 51 });
+  const discount = Object.assign(new DiscountType(), { promotionID: 52 });
+  const item = (addons: number[] = [], id = 7) =>
+    lineOf(id === 7 ? plain : variant({ id }), 0, { adhocOptions: addons.map((a) => addon(a)) });
 
-  test('a variant not in the cart gets one placeholder, whatever its add-ons', () => {
+  // cart: lines in the cart as [variant, add-ons]; marked: items given to setLoading.
+  test.each`
+    name                                         | cart                   | marked                              | asked        | promotion   | busy     | loading  | pending | any
+    ${'nothing marked'}                          | ${[]}                  | ${[]}                               | ${item()}    | ${null}     | ${false} | ${false} | ${0}    | ${0}
+    ${'placeholder for a variant not in cart'}   | ${[]}                  | ${[item()]}                         | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${1}
+    ${'one placeholder, whatever the add-ons'}   | ${[]}                  | ${[item(), item([1])]}              | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${1}
+    ${'placeholder has no add-ons: not matched'} | ${[]}                  | ${[item([1])]}                      | ${item([1])} | ${null}     | ${false} | ${false} | ${1}    | ${1}
+    ${'a marked cart line'}                      | ${[[7, []], [7, [3]]]} | ${[item([3])]}                      | ${item([3])} | ${null}     | ${false} | ${true}  | ${0}    | ${1}
+    ${'another add-on set is not marked'}        | ${[[7, []], [7, [3]]]} | ${[item([3])]}                      | ${item()}    | ${null}     | ${false} | ${false} | ${0}    | ${1}
+    ${'two marked lines and a placeholder'}      | ${[[7, []], [7, [3]]]} | ${[item(), item([3]), item([], 9)]} | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${3}
+    ${'a discount reads the line marks'}         | ${[[7, []]]}           | ${[item()]}                         | ${item()}    | ${discount} | ${false} | ${true}  | ${0}    | ${1}
+    ${'buy-get reads its promotion mark'}        | ${[[7, []]]}           | ${[item()]}                         | ${item()}    | ${buyGet}   | ${false} | ${false} | ${0}    | ${1}
+    ${'buy-get while its change is in flight'}   | ${[]}                  | ${[]}                               | ${item()}    | ${buyGet}   | ${true}  | ${true}  | ${0}    | ${0}
+  `('$name', ({ cart, marked, asked, promotion, busy, loading, pending, any }) => {
     const { bloc } = setup();
-    const withAddons = lineOf(plain, 0, { adhocOptions: [addon(1)] });
-    bloc.setLoading(lineOf(plain, 0));
-    bloc.setLoading(withAddons);
-    expect(bloc.pendingItems.map((p) => [p.variant.id, p.count, p.loading])).toEqual([
-      [7, 1, true],
-    ]);
-    // The placeholder has no add-ons, so only the plain line reads as loading.
-    expect(bloc.isLoading(withAddons, null)).toBe(false);
-    expect(bloc.isLoading(lineOf(plain, 0), null)).toBe(true);
-    bloc.unsetLoading(withAddons);
-    expect(bloc.pendingItems).toEqual([]);
+    for (const [id, addons] of cart as [number, number[]][]) {
+      bloc.cartItems.push(
+        lineOf(variant({ id }), 1, { adhocOptions: addons.map((a) => addon(a)) }),
+      );
+    }
+    for (const m of marked as LineItem[]) bloc.setLoading(m);
+    if (busy) bloc.promotionLoading.set(51, true);
+    expect(bloc.isLoading(asked, promotion)).toBe(loading);
+    expect(bloc.pendingItems).toHaveLength(pending);
+    expect(bloc.anyLoading()).toBe(any);
+    for (const m of marked as LineItem[]) bloc.unsetLoading(m);
     expect(bloc.anyLoading()).toBe(0);
-  });
-
-  test('lines in the cart carry their own mark; promotions other than discounts have theirs', () => {
-    const { bloc } = setup();
-    const a = lineOf(plain, 2);
-    const b = lineOf(plain, 1, { adhocOptions: [addon(3)] });
-    bloc.cartItems.push(a, b, lineOf(other, 1));
-    bloc.setLoading(lineOf(plain, 0));
-    bloc.setLoading(lineOf(plain, 0, { adhocOptions: [addon(3)] }));
-    bloc.setLoading(lineOf(variant({ id: 9 }), 0));
-    expect([a.loading, b.loading]).toEqual([true, true]);
-    expect(bloc.anyLoading()).toBe(3);
-
-    const buyGet = Object.assign(new BuyMGetNPromotion(), { promotionID: 51 });
-    const discount = Object.assign(new DiscountType(), { promotionID: 52 });
-    expect(bloc.isLoading(lineOf(plain, 0), buyGet)).toBe(false);
-    expect(bloc.isLoading(lineOf(plain, 0), discount)).toBe(true);
-    bloc.promotionLoading.set(51, true);
-    expect(bloc.isLoading(lineOf(other, 0), buyGet)).toBe(true);
   });
 });
 

@@ -29,6 +29,7 @@ import { Store } from '../models/store';
 import { CLEAR_CART } from '../queries/cart_queries';
 import { CartLockedException, type CartService, type GraphClient } from '../services/cart_service';
 import { throwCustomErrors } from '../services/error_handler';
+import type { OfferService } from '../services/offer_service';
 import { fixedText } from '../utils/number_text';
 import { logger } from '../utils/logger';
 
@@ -72,7 +73,7 @@ export interface CartAppEvents {
 export interface OnlineStoreBlocDeps {
   cartService: CartService;
   /** The offer catalogue; screens hand its promotions in through `setAllPromotions`. */
-  offerService: unknown;
+  offerService: OfferService;
   errors: AllAccessErrorsBloc;
   serverTime: ServerTime;
   /** The selected store's id as text; follows the store selection. */
@@ -171,7 +172,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   discount = 0.0;
 
   readonly cartService: CartService;
-  readonly offerService: unknown;
+  readonly offerService: OfferService;
 
   private readonly errors: AllAccessErrorsBloc;
   private readonly serverTime: ServerTime;

@@ -105,8 +105,10 @@ function generate(): SeedProduct[] {
     for (let n = 0; n < PER_SHELF; n++) {
       const id = FIRST_PRODUCT_ID + products.length;
       const item = items[n % items.length];
-      const brand = BRANDS[(n + products.length) % BRANDS.length];
-      const name = `${brand} ${STYLES[n % STYLES.length]} ${item}`;
+      // Every brand meets every style once in 36 products.
+      const brand = BRANDS[products.length % BRANDS.length];
+      const style = STYLES[Math.floor(products.length / BRANDS.length) % STYLES.length];
+      const name = `${brand} ${style} ${item}`;
       const base = 20 + Math.round(random() * 180);
       const soldOut = random() < 0.06;
       const count = 1 + Math.floor(random() * 3);

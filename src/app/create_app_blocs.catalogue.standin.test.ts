@@ -1,6 +1,9 @@
 /** @jest-environment node */
 // The catalogue of the app's set over real HTTP against the stand-in: the big store's departments
-// with their pictures and opening hours, a shelf's listing, the product look-ups.
+// with their pictures and opening hours, a shelf's listing, the product look-ups, product and
+// store search as typed, and a variant's reviews page by page.
+import { filter, firstValueFrom } from 'rxjs';
+
 import { findStoreDocument } from '../../devserver/seed/stores';
 import { createDevServer, type DevServer } from '../../devserver/server';
 import { BuildConfiguration } from '../cfg/production';
@@ -90,4 +93,32 @@ test('a guest has bought nothing yet and can ask to hear when a variant is back'
   expect(await listing.getFrequentlyPurchasedItems(1)).toEqual([]);
   expect(await listing.notifyMeWhenBackInStock(1, 1011)).toBe(true);
   expect(await listing.notifyMeWhenBackInStock(1, 999_999)).toBe(false);
+});
+
+test('product search as typed: the newest term’s rows from the big store', async () => {
+  config.storeId = '5';
+  const search = blocs.productSearch;
+  const rows = firstValueFrom(search.searchProducts$.pipe(filter((r) => r !== null)));
+  await search.search('cha');
+  await search.search('chamundi pre');
+  const found = (await rows)!;
+  expect(found.length).toBeGreaterThan(0);
+  for (const r of found) expect(r.variant.name).toMatch(/^Chamundi Premium /);
+  expect(search.lastSearchTerm).toBe('chamundi pre');
+  const templates = server.requests.map((r) => r.templateId);
+  expect(templates.filter((t) => t === 'search_product_by_name_prefix')).toHaveLength(1);
+});
+
+test('store search by name', async () => {
+  const search = blocs.storeSearch;
+  const stores = firstValueFrom(search.searchStores$.pipe(filter((r) => r !== null)));
+  await search.search('Mysuru');
+  expect((await stores)!.map((s) => s.id)).toContain(5);
+});
+
+test('reviews of the 1 L milk, page by page to the end', async () => {
+  const reviews = blocs.review;
+  expect(await reviews.fetchNextReviews(1004)).toHaveLength(10);
+  expect(await reviews.fetchNextReviews(1004)).toHaveLength(12);
+  expect(reviews.reachedEnd(1004)).toBe(true);
 });

@@ -14,11 +14,15 @@ import { LoginBloc, loginLinkOf } from '../blocs/login_bloc';
 import { OrderBloc } from '../blocs/order_bloc';
 import { ProductListingBloc } from '../blocs/product_listing_bloc';
 import { OnlineStoreBloc } from '../blocs/online_store_bloc';
+import { ProductSearchBloc } from '../blocs/product_search_bloc';
 import { ProxyUserBloc } from '../blocs/proxy_user_bloc';
+import { ReviewBloc } from '../blocs/review_bloc';
 import { StartupBloc } from '../blocs/startup_bloc';
 import { StoreBranchBloc } from '../blocs/store_branch_bloc';
 import { StoreConfigBloc } from '../blocs/store_config_bloc';
+import { StoreSearchBloc } from '../blocs/store_search_bloc';
 import { UserBloc } from '../blocs/user_bloc';
+import { VariantSearchBloc } from '../blocs/variant_search_bloc';
 import { VersionCheckBloc } from '../blocs/version_check_bloc';
 import { production, type BuildConfiguration } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
@@ -39,10 +43,12 @@ import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
 import { OrderService } from '../services/order_service';
+import { ProductSearchService } from '../services/product_search_service';
 import { ProductService, type GraphClient } from '../services/product_service';
 import { FirebaseNotification } from '../services/push_notifications';
 import { SessionStorage } from '../services/session_storage';
 import { StoreBranchService } from '../services/store_branch_service';
+import { StoreSearchService } from '../services/store_search_service';
 import { StoreService } from '../services/store_service';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { logger } from '../utils/logger';
@@ -195,6 +201,23 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   });
   // The login holder checks the opening link itself when an OTP is verified.
   login.setInitialLinkSource(links.initialLink);
+  const productSearch = new ProductSearchBloc({
+    service: new ProductSearchService({
+      transport: gateway,
+      config,
+      credential,
+      clock: serverTime,
+    }),
+    errors: allAccessErrors,
+    firebaseEvents,
+    facebookEvents,
+    storeId: () => config.storeId,
+  });
+  const storeSearch = new StoreSearchBloc({
+    service: new StoreSearchService({ transport: gateway, config, credential }),
+    errors: allAccessErrors,
+    facebookEvents,
+  });
   return {
     allAccessErrors,
     links,
@@ -220,5 +243,9 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     app: stores,
     storeBranch,
     productListing,
+    productSearch,
+    storeSearch,
+    variantSearch: new VariantSearchBloc(),
+    review: new ReviewBloc({ transport: gateway, config, credential }),
   };
 }

@@ -17,11 +17,15 @@ import type { LoginBloc } from './login_bloc';
 import type { OrderBloc } from './order_bloc';
 import type { ProductListingBloc } from './product_listing_bloc';
 import type { OnlineStoreBloc } from './online_store_bloc';
+import type { ProductSearchBloc } from './product_search_bloc';
 import type { ProxyUserBloc } from './proxy_user_bloc';
+import type { ReviewBloc } from './review_bloc';
 import type { StartupBloc } from './startup_bloc';
 import type { StoreBranchBloc } from './store_branch_bloc';
 import type { StoreConfigBloc } from './store_config_bloc';
+import type { StoreSearchBloc } from './store_search_bloc';
 import type { UserBloc } from './user_bloc';
+import type { VariantSearchBloc } from './variant_search_bloc';
 import type { VersionCheckBloc } from './version_check_bloc';
 
 export interface AppBlocs {
@@ -66,4 +70,11 @@ export interface AppBlocs {
   storeBranch: StoreBranchBloc;
   /** The product listing of the shown department, aisle and shelf, and the product look-ups. */
   productListing: ProductListingBloc;
+  /** Product search of the selected store as the customer types. */
+  productSearch: ProductSearchBloc;
+  /** Store search of the chain as the customer types. */
+  storeSearch: StoreSearchBloc;
+  variantSearch: VariantSearchBloc;
+  /** Customers' reviews of each variant, page by page. */
+  review: ReviewBloc;
 }

@@ -4,6 +4,7 @@ import { templates as appVersionTemplates } from '../../../devserver/templates/a
 import { templates as departmentTemplates } from '../../../devserver/templates/departments';
 import { templates as layoutTemplates } from '../../../devserver/templates/layouts';
 import { templates as productTemplates } from '../../../devserver/templates/products';
+import { templates as reviewTemplates } from '../../../devserver/templates/reviews';
 import { templates as storeTemplates } from '../../../devserver/templates/stores';
 import { applyFilterPath, completeReply } from '../../../devserver/search';
 import { StoreConfigBloc } from '../../blocs/store_config_bloc';
@@ -34,6 +35,7 @@ const all = {
   ...appVersionTemplates,
   ...productTemplates,
   ...departmentTemplates,
+  ...reviewTemplates,
 };
 
 export function reply(body: unknown, status = 200): GatewayReply {

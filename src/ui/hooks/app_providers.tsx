@@ -29,3 +29,7 @@ export const useStoreBranchBloc = () => useAppBlocs().storeBranch;
 export const useProductListingBloc = () => useAppBlocs().productListing;
 export const useOnlineStoreBloc = () => useAppBlocs().onlineStore;
 export const useCartBloc = () => useAppBlocs().cart;
+export const useProductSearchBloc = () => useAppBlocs().productSearch;
+export const useStoreSearchBloc = () => useAppBlocs().storeSearch;
+export const useVariantSearchBloc = () => useAppBlocs().variantSearch;
+export const useReviewBloc = () => useAppBlocs().review;

@@ -22,6 +22,11 @@ jest.mock('./src/platform/error_report', () => {
   return { errorReport: errorReportStandin, inProcessReports: errorReportStandin };
 });
 
+jest.mock('./src/platform/clipboard', () => {
+  const { clipboardStandin } = jest.requireActual('./src/platform/clipboard/standin');
+  return { clipboard: clipboardStandin };
+});
+
 jest.mock('./src/platform/device_info', () => {
   const { deviceInfoStandin } = jest.requireActual('./src/platform/device_info/standin');
   return { deviceInfo: deviceInfoStandin };

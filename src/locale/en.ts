@@ -51,6 +51,7 @@ export const en = {
   shell: {
     retry: 'RETRY',
     please_wait: 'Please wait..',
+    copied_to_clipboard: 'Copied to clipboard',
     close_menu: 'Close navigation menu',
     food_type: { veg: 'Veg', non_veg: 'Non-veg', egg: 'Egg' },
   },

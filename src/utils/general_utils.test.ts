@@ -1,11 +1,13 @@
 import { Duration } from '@js-joda/core';
 
 import { UserLocation } from '../models/user_location';
+import { clipboardStandin } from '../platform/clipboard/standin';
 import { keyValueStandin } from '../platform/kv/standin';
 import { geocoderStandin } from '../platform/geocoding/standin';
 import { launcherStandin } from '../platform/launcher/standin';
 import { logSinkStandin } from '../platform/log_sink/standin';
 import {
+  copyToClipboard,
   formatHelper,
   getAddressFromLatLon,
   getFormattedPhoneNumber,
@@ -216,4 +218,25 @@ test.each([
   [25 * 60, '1:00 AM'],
 ])('%d minutes after midnight is %s', (minutes, text) => {
   expect(NumberHelpers.formatDuration12(Duration.ofMinutes(minutes))).toBe(text);
+});
+
+describe('copyToClipboard', () => {
+  beforeEach(() => clipboardStandin.reset());
+
+  test('puts the text on the clipboard, then shows "Copied to clipboard"', async () => {
+    const shown: string[] = [];
+    const copied = copyToClipboard('ANN1', (m) => shown.push(m));
+    // the bar waits for the copy
+    expect(shown).toEqual([]);
+    await copied;
+    expect(clipboardStandin.texts).toEqual(['ANN1']);
+    expect(shown).toEqual(['Copied to clipboard']);
+  });
+
+  test('a refused copy shows nothing and reaches the caller', async () => {
+    clipboardStandin.error = new Error('no clipboard');
+    const shown: string[] = [];
+    await expect(copyToClipboard('ANN1', (m) => shown.push(m))).rejects.toThrow('no clipboard');
+    expect(shown).toEqual([]);
+  });
 });

@@ -5,6 +5,8 @@
 import { Duration } from '@js-joda/core';
 
 import { currentStoreConfig } from '../models/store_config';
+import { en } from '../locale/en';
+import { clipboard, type Clipboard } from '../platform/clipboard';
 import { geocoder } from '../platform/geocoding';
 import { launcher } from '../platform/launcher';
 import { logger } from './logger';
@@ -149,6 +151,19 @@ export function mailtoUrl(email: string): string {
   if (at < 0) return `mailto:${encodeURIComponent(trimmed)}`;
   const local = encodeURIComponent(trimmed.slice(0, at));
   return `mailto:${local}@${encodeURIComponent(trimmed.slice(at + 1))}`;
+}
+
+/**
+ * Puts the text on the clipboard and then tells the customer so through `showSnackBar`, which
+ * shows a message bar on the calling page's frame. A refused copy shows nothing and rejects.
+ */
+export async function copyToClipboard(
+  text: string,
+  showSnackBar: (message: string) => void,
+  board: Clipboard = clipboard,
+): Promise<void> {
+  await board.setText(text);
+  showSnackBar(en.shell.copied_to_clipboard);
 }
 
 export async function launchPhone(phone: string): Promise<void> {

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import type { AppBlocs } from '../../app/create_app_blocs';
 import { AllAccessErrorsBloc } from '../../blocs/all_access_errors_bloc';
 import { CustomException } from '../../models/custom_exception';
+import { clipboardStandin } from '../../platform/clipboard/standin';
+import { copyToClipboard } from '../../utils/general_utils';
 import { AppProviders } from '../hooks/app_providers';
 import { useErrorTable, type ErrorRow } from '../hooks/use_error_table';
 import { renderWithShell } from '../test_utils/render_with_shell';
@@ -153,4 +155,15 @@ describe('useErrorTable', () => {
     );
     expect(screen.queryByText('Max quantity reached')).toBeNull();
   });
+});
+
+test('a copy to the clipboard tells the customer on the page frame', async () => {
+  clipboardStandin.reset();
+  let frame: FrameKey | undefined;
+  renderWithShell(<Page onFrame={(f) => (frame = f)} />);
+  await act(() =>
+    copyToClipboard('ANN1', (message) => frame!.showSnackBar(CustomSnackBar({ message }))),
+  );
+  expect(clipboardStandin.texts).toEqual(['ANN1']);
+  expect(screen.getByText('Copied to clipboard')).toBeTruthy();
 });

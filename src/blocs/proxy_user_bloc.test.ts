@@ -86,6 +86,22 @@ test.each([
   expect((await stored.loadProfile()).mobile).toBeUndefined();
 });
 
+test('an unreadable staff session stores nothing: no proxy token on empty headers', async () => {
+  const b = bloc({ status: 200, body: granted });
+  const get = stored.secure.get;
+  let reads = 0;
+  // the request reads the session once; the set-up's read fails
+  stored.secure.get = async (key) => {
+    if (key === 'client' && ++reads > 1) throw new Error('locked');
+    return get(key);
+  };
+  await expect(b.proxyLogin('9876543210', '91')).resolves.toBeUndefined();
+  stored.secure.get = get;
+  expect(b.getState()).toEqual({ isProxy: false, proxyUser: undefined });
+  expect(await stored.loadHeaders()).toMatchObject({ ...STAFF, proxyAuthorization: undefined });
+  expect((await stored.loadProfile()).mobile).toBeUndefined();
+});
+
 test('customer data without groups gives an empty group list', async () => {
   const { user_groups: _dropped, ...data } = granted.proxy_user_data;
   const profile = await bloc({

@@ -82,7 +82,9 @@ export class ProxyUserBloc {
     const proxyToken = readString(asJsonMap(reply, 'reply'), 'proxy_token');
     if (!proxyToken) throw new Error('proxy reply without proxy_token');
     const profile = proxyProfile(reply);
-    const stored = (await this.session.loadHeaders()) ?? new Headers({});
+    const stored = await this.session.loadHeaders();
+    // Without the staff session there is nothing to add the proxy token to, or to put back.
+    if (!stored) throw new Error('the stored session cannot be read');
     const ownProfile = await this.session.loadProfile();
     const ownGuestFlag = await this.session.kv.getBool(IS_GUEST);
     const headers = new Headers({

@@ -5,6 +5,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import type { LineItem } from '../models/line_item';
 import type { CartService } from '../services/cart_service';
 import type { OfferService } from '../services/offer_service';
+import { SearchService } from '../services/search_service';
 
 /** An addition request of the older cart; none is ever made. */
 export interface CartAddition {
@@ -18,6 +19,7 @@ export class CartBloc {
   private readonly additions = new Subject<CartAddition>();
   private readonly messages = new Subject<string>();
   private readonly text = '';
+  readonly searchService = new SearchService();
 
   constructor(
     readonly cartService: CartService,

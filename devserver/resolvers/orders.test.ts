@@ -6,6 +6,8 @@ import {
 } from '../../src/queries/cart_queries';
 import { APPLY_OFFER } from '../../src/queries/offer_queries';
 import {
+  CREATE_RAZORPAY_ORDER,
+  CREATE_STRIPE_PAYMENT_INTENT,
   LAST_PLACED_ORDER,
   LAST_PLACED_ORDER_ID,
   ORDERS_CONNECTION,
@@ -20,10 +22,17 @@ import { resolvers as offers } from './offers';
 import { resolvers as orders } from './orders';
 import { resolvers as payments } from './payments';
 import { resolvers as users } from './users';
+import { confirmPaymentIntent, payGatewayOrder } from './lib/placing';
 import { standIn } from './lib/testing';
 
 jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catalogueMock());
-jest.mock('../seed/stores', () => jest.requireActual('./lib/mock_seed').storesMock());
+// Store documents the tests give a store: its type, its delivery type, whether it is open.
+const mockDocs = new Map<number, Record<string, unknown>>();
+jest.mock('../seed/stores', () => ({
+  ...jest.requireActual('./lib/mock_seed').storesMock(),
+  findStoreDocument: (id: number) => mockDocs.get(id),
+}));
+beforeEach(() => mockDocs.clear());
 
 // The placing document, gateway form, as the order service sends it.
 const PLACE_ORDER = `
@@ -57,6 +66,29 @@ const PLACE_ORDER = `
   }
 `;
 
+const PLACE_STRIPE = `
+  mutation placeAppOrderMutation(
+    $payment_method_id: ID!
+    $orderType: OrderDeliveryType!
+    $order_number: String
+    $selectedSlotForStorePickup: String!
+    $stripe_payment_intent_id: String!
+  ) {
+    placeAppOrderMutation(
+      input: {
+        stripe_payment_intent_id: $stripe_payment_intent_id
+        orderType: $orderType
+        order_number: $order_number
+        selectedSlotForStorePickup: $selectedSlotForStorePickup
+        payment_method_id: $payment_method_id
+      }
+    ) {
+      errors
+      order { id number state payment_state_v2 }
+    }
+  }
+`;
+
 const home = { delivery_type: 'HOMEDELIVERY' };
 // A delivery window that starts in an hour.
 const soon = Math.floor(Date.now() / 1000) + 3600;
@@ -75,7 +107,7 @@ async function placeOrder({ ok }: Client, variantId = '1', units = 1) {
   for (let i = 0; i < units; i += 1) await ok(ADD_ITEM, { ...home, variant_id: variantId });
   await ok(SET_DELIVERY_TYPE, home);
   const verified = await ok(VERIFY_APP_ORDER, {
-    orderPrice: '230.00',
+    orderPrice: (await ok(ACQUIRE_CART)).cart.total.toFixed(2),
     orderType: 'HOMEDELIVERY',
     is_express: false,
     ...window,
@@ -260,11 +292,12 @@ test.each([
   },
 );
 
-test('a failed online payment keeps the cart, is visible to the payment poll, and may be retried', async () => {
-  const FETCH_PAYMENT_STATE = `
-    query fetch_order($number: String!) { fetch_order(number: $number) { payment_state_v2 } }
-  `;
-  const client = await withAddress(setUp());
+const FETCH_PAYMENT_STATE = `
+  query fetch_order($number: String!) { fetch_order(number: $number) { payment_state_v2 } }
+`;
+
+async function verifiedCart(client: Client) {
+  await withAddress(client);
   await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
   const verified = await client.ok(VERIFY_APP_ORDER, {
     orderPrice: '230.00',
@@ -272,18 +305,21 @@ test('a failed online payment keeps the cart, is visible to the payment poll, an
     is_express: false,
     ...window,
   });
-  const number = verified.verifyAppOrderMutation.checkoutPageDetails.order_number;
-  const gateway = {
-    payment_method_id: '2',
-    orderType: 'HOMEDELIVERY',
-    order_number: number,
-    gateway_order_id: 'order_1',
-    gateway_payment_id: 'pay_1',
-  };
+  return verified.verifyAppOrderMutation.checkoutPageDetails.order_number as string;
+}
 
+test('a failed online payment keeps the cart, is visible to the payment poll, and may be paid again', async () => {
+  const client = setUp();
+  const number = await verifiedCart(client);
+  const gatewayOrder = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder.order_id;
+  expect(payGatewayOrder(gatewayOrder, 'failed')).toBeNull();
   const failed = (
     await client.ok(PLACE_ORDER, {
-      ...gateway,
+      payment_method_id: '2',
+      orderType: 'HOMEDELIVERY',
+      order_number: number,
+      gateway_order_id: gatewayOrder,
+      gateway_payment_id: '',
       transaction_status: 'failed',
       transaction_response: 'declined',
     })
@@ -294,15 +330,187 @@ test('a failed online payment keeps the cart, is visible to the payment poll, an
   );
   expect((await client.ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
 
-  const paid = (await client.ok(PLACE_ORDER, { ...gateway, transaction_status: 'success' }))
-    .placeAppOrderMutation;
+  const again = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder.order_id;
+  const payment = payGatewayOrder(again, 'success')!;
+  const paid = (
+    await client.ok(PLACE_ORDER, {
+      payment_method_id: '2',
+      orderType: 'HOMEDELIVERY',
+      order_number: number,
+      gateway_order_id: payment.razorpay_order_id,
+      gateway_payment_id: payment.razorpay_payment_id,
+      gateway_signature: payment.razorpay_signature,
+      transaction_status: 'success',
+      transaction_response: '',
+    })
+  ).placeAppOrderMutation;
   expect(paid.order).toMatchObject({ number, state: 'confirm', payment_state_v2: 'paid' });
   expect((await client.ok(FETCH_PAYMENT_STATE, { number })).fetch_order.payment_state_v2).toBe(
     'paid',
   );
-  const order = (await client.ok(LAST_PLACED_ORDER)).last_placed_order;
-  expect(order).toMatchObject({
+  expect((await client.ok(LAST_PLACED_ORDER)).last_placed_order).toMatchObject({
     mode_of_payment: 'online',
-    rz_payment: { rz_pay_id: 'order_1', rz_payment_id: 'pay_1' },
+    rz_payment: { rz_pay_id: again, rz_payment_id: payment.razorpay_payment_id },
+  });
+});
+
+// Each row: what the app claims when it places the order, against what the gateway recorded.
+test.each<[string, (gatewayOrder: string) => Record<string, unknown>]>([
+  [
+    'success without any payment',
+    (id) => ({ gateway_order_id: id, gateway_payment_id: 'pay_made_up', gateway_signature: 'x' }),
+  ],
+  ['success for a gateway order the gateway never made', () => ({ gateway_order_id: 'order_x' })],
+  [
+    'a payment with a forged signature',
+    (id) => {
+      const payment = payGatewayOrder(id, 'success')!;
+      return {
+        gateway_order_id: id,
+        gateway_payment_id: payment.razorpay_payment_id,
+        gateway_signature: 'forged',
+      };
+    },
+  ],
+  ['no gateway ids at all', () => ({})],
+])('a placement that claims %s stays unpaid and keeps the cart', async (_case, claim) => {
+  const client = setUp();
+  const number = await verifiedCart(client);
+  const gatewayOrder = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder.order_id;
+  const reply = (
+    await client.ok(PLACE_ORDER, {
+      payment_method_id: '2',
+      orderType: 'HOMEDELIVERY',
+      order_number: number,
+      transaction_status: 'success',
+      ...claim(gatewayOrder),
+    })
+  ).placeAppOrderMutation;
+  expect(JSON.parse(reply.errors).message).toBe('Payment not received');
+  expect(reply.order).toMatchObject({ number, payment_state_v2: 'not_paid' });
+  expect((await client.ok(FETCH_PAYMENT_STATE, { number })).fetch_order.payment_state_v2).toBe(
+    'not_paid',
+  );
+  expect((await client.ok(ORDERS_CONNECTION, { first: 4 })).ordersConnection.totalCount).toBe(0);
+  expect((await client.ok(ACQUIRE_CART)).cart).toMatchObject({
+    number,
+    allowed_to_edit_cart: false,
+  });
+});
+
+test('a Stripe payment is paid only once the card form confirmed its intent', async () => {
+  const client = setUp();
+  const number = await verifiedCart(client);
+  const intent = (await client.ok(CREATE_STRIPE_PAYMENT_INTENT)).createStripePaymentIntent;
+  const place = async () =>
+    (
+      await client.ok(PLACE_STRIPE, {
+        payment_method_id: '3',
+        orderType: 'HOMEDELIVERY',
+        order_number: number,
+        selectedSlotForStorePickup: '',
+        stripe_payment_intent_id: intent.payment_intent_id,
+      })
+    ).placeAppOrderMutation;
+  expect(JSON.parse((await place()).errors).message).toBe('Payment not received');
+  expect(confirmPaymentIntent('pi_made_up_secret', 'success')).toBeNull();
+  expect(confirmPaymentIntent(intent.payment_intent_client_secret, 'success')).toMatchObject({
+    status: 'succeeded',
+  });
+  expect((await place()).order).toMatchObject({ number, payment_state_v2: 'paid' });
+  expect((await client.ok(LAST_PLACED_ORDER)).last_placed_order).toMatchObject({
+    mode_of_payment: 'online',
+    rz_payment: { payment_method: 'card', rz_pay_id: intent.payment_intent_id },
+  });
+});
+
+describe('verifying against the cart and the store', () => {
+  const WEEKDAY_NOON_IST = Date.UTC(2030, 0, 7, 6, 30) / 1000; // a Monday
+  const restaurant = {
+    store_type: 'Restaurant',
+    configuration: {
+      delivery_configuration_rules: {
+        start_time: 9 * 3600,
+        end_time: 22 * 3600,
+        utc_offset: 19800,
+        delivery_days: [1, 2, 3, 4, 5],
+      },
+    },
+  };
+
+  test.each<[string, Record<string, unknown> | undefined, Record<string, unknown>, string]>([
+    [
+      'a price the cart no longer has',
+      undefined,
+      { orderPrice: '229.00' },
+      'Price updated in cart',
+    ],
+    [
+      'a store that takes no orders',
+      { configuration: { serviceable: false } },
+      {},
+      'supplier is currently not serviceable',
+    ],
+    [
+      'home delivery from a pickup-only store',
+      { delivery_type: 'STOREPICKUP' },
+      {},
+      'Delivery service unavailable',
+    ],
+    [
+      'a restaurant order outside its hours',
+      restaurant,
+      {
+        preferred_delivery_time_epoch: WEEKDAY_NOON_IST + 11 * 3600,
+        end_preferred_delivery_time_epoch: WEEKDAY_NOON_IST + 12 * 3600,
+      },
+      'order_not_allowed',
+    ],
+    [
+      'a restaurant order on a closed day',
+      restaurant,
+      {
+        preferred_delivery_time_epoch: WEEKDAY_NOON_IST - 86400,
+        end_preferred_delivery_time_epoch: WEEKDAY_NOON_IST - 86400 + 3600,
+      },
+      'order_not_allowed',
+    ],
+  ])('%s is refused', async (_case, doc, given, refusal) => {
+    if (doc) mockDocs.set(1, doc);
+    const client = await withAddress(setUp());
+    await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+    const reply = await client.run(VERIFY_APP_ORDER, {
+      orderPrice: '230.00',
+      orderType: 'HOMEDELIVERY',
+      is_express: false,
+      ...window,
+      ...given,
+    });
+    const message = reply.errors![0];
+    if (refusal === 'order_not_allowed') {
+      const reason = JSON.parse(message);
+      expect(reason.type).toBe(refusal);
+      expect(reason.rules[0]).toMatchObject({ start_time: 32400, end_time: 79200 });
+    } else {
+      expect(message).toBe(refusal);
+    }
+    expect((await client.ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
+  });
+
+  test.each([
+    ['without the tip', '250.00'],
+    ['with the tip', '270.00'],
+  ])('express delivery is priced with its own charge, %s', async (_case, price) => {
+    const client = await withAddress(setUp());
+    await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+    await client.ok(SET_TIP_AMOUNT, { tip_amount: 20 });
+    const express = { orderType: 'HOMEDELIVERY', is_express: true, ...window };
+    expect(
+      (await client.ok(VERIFY_APP_ORDER, { ...express, orderPrice: '260.00' }))
+        .verifyAppOrderMutation,
+    ).toBeDefined();
+    expect((await client.run(VERIFY_APP_ORDER, { ...express, orderPrice: price })).errors).toEqual([
+      'Price updated in cart',
+    ]);
   });
 });

@@ -1,18 +1,56 @@
 // Verifying the cart as an order, payment-gateway orders and placing the order.
-import { findStore } from '../seed/stores';
-import type { ResolverModule } from '../types';
+import { findStore, findStoreDocument } from '../seed/stores';
+import type { DevStore, ResolverModule } from '../types';
 import { accountOf, countPlacedOrder } from './lib/account';
-import { expressTimings, storeTimings } from './lib/delivery';
-import { cartTotals } from './lib/money';
-import { placeCart } from './lib/placing';
-import { nowSeconds, shop, type ShopState } from './lib/state';
+import { expressTimings, istDayStart, storeTimings } from './lib/delivery';
+import { cartTotals, round2 } from './lib/money';
+import { gatewayPaid, openGatewayOrder, openPaymentIntent, placeCart } from './lib/placing';
+import { nowSeconds, shop, type Cart, type ShopState } from './lib/state';
 import { cartView, orderView } from './lib/views';
 
 const CASH_ON_DELIVERY = '4';
+const DAY = 86400;
 
 function nonEmptyCart(state: ShopState) {
   if (state.cart.lines.length === 0) throw new Error('Cart is empty');
   return state.cart;
+}
+
+/** What the customer pays for the chosen delivery; the app may show it with or without the tip. */
+function payable(cart: Cart, store: DevStore, orderType: string, express: boolean): number {
+  const totals = cartTotals(cart);
+  const home = orderType === 'HOMEDELIVERY';
+  const delivery = !home ? 0 : express ? store.expressDeliveryCharge : totals.normalDeliveryCharge;
+  return round2(totals.itemTotal - totals.discount + delivery);
+}
+
+function priceMatches(shown: number, cart: Cart, store: DevStore, input: any): boolean {
+  const due = payable(cart, store, input.orderType, !!input.is_express);
+  return [due, round2(due + cart.tip)].some((amount) => Math.abs(amount - shown) < 0.005);
+}
+
+interface RestaurantRules {
+  start_time: number;
+  end_time: number;
+  delivery_days: number[];
+  utc_offset: number;
+}
+
+function restaurantRules(doc: Record<string, any> | undefined): RestaurantRules | undefined {
+  if (String(doc?.store_type ?? '').toLowerCase() !== 'restaurant') return undefined;
+  return doc?.configuration?.delivery_configuration_rules ?? undefined;
+}
+
+/** A restaurant takes orders for its own days and hours only. */
+function restaurantAllows(rules: RestaurantRules, at: number): boolean {
+  const local = at + rules.utc_offset;
+  const weekDay = new Date(local * 1000).getUTCDay();
+  const secondOfDay = ((local % DAY) + DAY) % DAY;
+  return (
+    rules.delivery_days.includes(weekDay) &&
+    secondOfDay >= rules.start_time &&
+    secondOfDay < rules.end_time
+  );
 }
 
 export const resolvers: ResolverModule = {
@@ -21,11 +59,21 @@ export const resolvers: ResolverModule = {
       const state = shop(ctx);
       const cart = nonEmptyCart(state);
       const store = findStore(cart.supplierId ?? -1);
-      if (!store) throw new Error('supplier is currently not serviceable');
+      const doc = findStoreDocument(cart.supplierId ?? -1) as Record<string, any> | undefined;
+      if (!store || doc?.configuration?.serviceable === false) {
+        throw new Error('supplier is currently not serviceable');
+      }
       if (!['HOMEDELIVERY', 'STOREPICKUP'].includes(input.orderType)) {
         throw new Error(`Unknown order type ${input.orderType}`);
       }
-      if (!Number.isFinite(Number(input.orderPrice))) throw new Error('Invalid order price');
+      const shown = Number(input.orderPrice);
+      if (input.orderPrice.trim() === '' || !Number.isFinite(shown)) {
+        throw new Error('Invalid order price');
+      }
+      // A store that only hands orders over the counter has no one to deliver.
+      if (input.orderType === 'HOMEDELIVERY' && doc?.delivery_type === 'STOREPICKUP') {
+        throw new Error('Delivery service unavailable');
+      }
       if (input.orderType === 'HOMEDELIVERY' && cart.addressId == null) {
         throw new Error('Delivery address not set');
       }
@@ -41,12 +89,23 @@ export const resolvers: ResolverModule = {
       if (end < start || (scheduled && end <= now)) {
         throw new Error(JSON.stringify({ type: 'time_slots', timings: storeTimings(now) }));
       }
+      const rules = restaurantRules(doc);
+      if (rules && !restaurantAllows(rules, start > 0 ? start : now)) {
+        throw new Error(
+          JSON.stringify({
+            type: 'order_not_allowed',
+            rules: [{ ...rules, server_time: now, server_time_day_start: istDayStart(now) }],
+          }),
+        );
+      }
       const express = expressTimings(store, now);
       if (input.is_express && !express.available) {
         throw new Error(
           JSON.stringify({ type: 'express_delivery', express_delivery_timings: express }),
         );
       }
+      // The app checks out the amount it shows; a cart that changed since is priced again.
+      if (!priceMatches(shown, cart, store, input)) throw new Error('Price updated in cart');
       cart.deliveryType = input.orderType;
       cart.verification = {
         orderPrice: input.orderPrice,
@@ -64,8 +123,9 @@ export const resolvers: ResolverModule = {
       const cart = nonEmptyCart(state);
       cart.transactionStartedAt = nowSeconds();
       cart.paymentFailed = false;
+      const gatewayOrder = openGatewayOrder(cart.id, cartTotals(cart).total);
       return {
-        order_id: `order_standin_${cart.id}_${cart.transactionStartedAt}`,
+        order_id: gatewayOrder.id,
         rz_key_id: 'standin-razorpay-key-id',
         rz_account_id: null,
         use_rz_account_id: false,
@@ -78,10 +138,10 @@ export const resolvers: ResolverModule = {
       const cart = nonEmptyCart(state);
       cart.transactionStartedAt = nowSeconds();
       cart.paymentFailed = false;
-      const id = `pi_standin_${cart.id}_${cart.transactionStartedAt}`;
+      const intent = openPaymentIntent(cart.id, cartTotals(cart).total);
       return {
-        payment_intent_client_secret: `${id}_secret_standin`,
-        payment_intent_id: id,
+        payment_intent_client_secret: intent.clientSecret,
+        payment_intent_id: intent.id,
         stripe_publishable_key: 'pk_test_standin',
         stripe_acc_id: 'acct_standin',
       };
@@ -96,16 +156,32 @@ export const resolvers: ResolverModule = {
       if (input.order_number && input.order_number !== cart.number)
         return refuse('Order not found');
 
-      if (input.transaction_status === 'failed') {
-        // The cart stays as it was and may be paid again.
-        cart.transactionStartedAt = null;
-        cart.paymentFailed = true;
-        return { errors: null, order: cartView(state) };
+      const cash = String(input.payment_method_id) === CASH_ON_DELIVERY;
+      const stripe = (input.stripe_payment_intent_id as string | undefined) || null;
+      // The gateway's own record decides; the app's transaction status is only its report.
+      const paid =
+        !cash &&
+        gatewayPaid(cart.id, {
+          stripeIntentId: stripe,
+          gatewayOrderId: input.gateway_order_id,
+          gatewayPaymentId: input.gateway_payment_id,
+          signature: input.gateway_signature,
+        });
+      if (!cash && !paid) {
+        if (input.transaction_status === 'failed') {
+          // The cart stays as it was and may be paid again.
+          cart.transactionStartedAt = null;
+          cart.paymentFailed = true;
+          return { errors: null, order: cartView(state) };
+        }
+        // No payment the gateway knows of: the cart stays, unpaid, waiting for one.
+        return {
+          errors: JSON.stringify({ message: 'Payment not received' }),
+          order: cartView(state),
+        };
       }
-      const method = String(input.payment_method_id);
-      const stripe = input.stripe_payment_intent_id as string | undefined;
       const order = placeCart(state, accountOf(ctx), {
-        cash: method === CASH_ON_DELIVERY,
+        cash,
         method: stripe ? 'card' : 'razorpay',
         payId: stripe ?? input.gateway_order_id ?? '',
         paymentId: stripe ?? input.gateway_payment_id ?? '',

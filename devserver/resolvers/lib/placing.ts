@@ -1,4 +1,6 @@
 // Turning the verified cart into a placed order.
+import { createHmac, randomBytes } from 'node:crypto';
+
 import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
 import type { Account } from './account';
@@ -117,4 +119,131 @@ export function placeCart(
   next.pickupLocationId = cart.pickupLocationId;
   state.cart = next;
   return order;
+}
+
+// The stand-in payment gateways' own records. A placement is paid only when the gateway says the
+// cart's gateway order was captured (Razorpay) or its payment intent succeeded (Stripe); what the
+// app reports about the payment is never taken for it. Ids are unique across sessions, so one
+// ledger serves every stand-in server of the process.
+const RAZORPAY_SECRET = 'standin-razorpay-webhook-secret';
+const LEDGER_LIMIT = 2000;
+
+export interface GatewayOrder {
+  kind: 'razorpay';
+  id: string;
+  cartId: number;
+  amount: number;
+  status: 'created' | 'captured' | 'failed';
+  paymentId: string | null;
+}
+
+export interface PaymentIntent {
+  kind: 'stripe';
+  id: string;
+  clientSecret: string;
+  cartId: number;
+  amount: number;
+  status: 'requires_payment_method' | 'succeeded' | 'failed';
+}
+
+const ledger = new Map<string, GatewayOrder | PaymentIntent>();
+
+function keep(record: GatewayOrder | PaymentIntent): void {
+  ledger.set(record.id, record);
+  // Oldest first out, so a long-running stand-in stays bounded.
+  while (ledger.size > LEDGER_LIMIT) ledger.delete(ledger.keys().next().value!);
+}
+
+function token(): string {
+  return randomBytes(9).toString('base64url');
+}
+
+export function razorpaySignature(orderId: string, paymentId: string): string {
+  return createHmac('sha256', RAZORPAY_SECRET).update(`${orderId}|${paymentId}`).digest('hex');
+}
+
+export function openGatewayOrder(cartId: number, amount: number): GatewayOrder {
+  const order: GatewayOrder = {
+    kind: 'razorpay',
+    id: `order_standin_${token()}`,
+    cartId,
+    amount,
+    status: 'created',
+    paymentId: null,
+  };
+  keep(order);
+  return order;
+}
+
+export function openPaymentIntent(cartId: number, amount: number): PaymentIntent {
+  const id = `pi_standin_${token()}`;
+  const intent: PaymentIntent = {
+    kind: 'stripe',
+    id,
+    clientSecret: `${id}_secret_${token()}`,
+    cartId,
+    amount,
+    status: 'requires_payment_method',
+  };
+  keep(intent);
+  return intent;
+}
+
+/** The customer pays (or fails to pay) a gateway order in the gateway's checkout. */
+export function payGatewayOrder(
+  orderId: string,
+  outcome: 'success' | 'failed',
+): { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string } | null {
+  const order = ledger.get(orderId);
+  if (order?.kind !== 'razorpay' || order.status === 'captured') return null;
+  if (outcome === 'failed') {
+    order.status = 'failed';
+    return null;
+  }
+  const paymentId = `pay_standin_${token()}`;
+  order.status = 'captured';
+  order.paymentId = paymentId;
+  return {
+    razorpay_order_id: orderId,
+    razorpay_payment_id: paymentId,
+    razorpay_signature: razorpaySignature(orderId, paymentId),
+  };
+}
+
+/** The card form confirms an intent with its client secret. */
+export function confirmPaymentIntent(
+  clientSecret: string,
+  outcome: 'success' | 'failed',
+): PaymentIntent | null {
+  const intent = [...ledger.values()].find(
+    (r): r is PaymentIntent => r.kind === 'stripe' && r.clientSecret === clientSecret,
+  );
+  if (!intent || intent.status === 'succeeded') return null;
+  intent.status = outcome === 'success' ? 'succeeded' : 'failed';
+  return intent;
+}
+
+/** Whether the gateway's own record shows this cart paid under the ids the app names. */
+export function gatewayPaid(
+  cartId: number,
+  ids: {
+    stripeIntentId?: string | null;
+    gatewayOrderId?: string | null;
+    gatewayPaymentId?: string | null;
+    signature?: string | null;
+  },
+): boolean {
+  if (ids.stripeIntentId) {
+    const intent = ledger.get(ids.stripeIntentId);
+    return intent?.kind === 'stripe' && intent.cartId === cartId && intent.status === 'succeeded';
+  }
+  const order = ids.gatewayOrderId ? ledger.get(ids.gatewayOrderId) : undefined;
+  return (
+    order?.kind === 'razorpay' &&
+    order.cartId === cartId &&
+    order.status === 'captured' &&
+    order.paymentId !== null &&
+    order.paymentId === ids.gatewayPaymentId &&
+    ids.signature === razorpaySignature(order.id, order.paymentId)
+  );
 }

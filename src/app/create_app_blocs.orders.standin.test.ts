@@ -1,0 +1,190 @@
+/** @jest-environment node */
+// Buying over real HTTP against the stand-in, through the app's set: the cart is verified and
+// placed for payment on delivery and shows up in the history stream; a Razorpay payment is
+// placed once the gateway took it, and a placement that only claims one stays unpaid.
+import { createDevServer, type DevServer } from '../../devserver/server';
+import type { CustomException } from '../models/custom_exception';
+import type { Order } from '../models/order';
+import { Headers } from '../models/session';
+import { registerStoreConfig } from '../models/store_config';
+import { createKeyValueStandin } from '../platform/kv/standin';
+import { createSecureStoreStandin } from '../platform/secure_store/standin';
+import { ADD_ORDER_ADDRESS_LATLNG } from '../queries/user_queries';
+import { nodeFetch } from '../services/__fixtures__/node_fetch';
+import { CustomHttpClient, GQL } from '../services/gql';
+import { createAppBlocs, type AppBlocs } from './create_app_blocs';
+
+let server: DevServer;
+let blocs: AppBlocs;
+let notices: CustomException[];
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, searchCredential: 'standin:standin' });
+});
+afterAll(async () => {
+  registerStoreConfig(null);
+  await server.close();
+});
+
+beforeEach(async () => {
+  blocs = createAppBlocs({
+    kv: createKeyValueStandin(),
+    secure: createSecureStoreStandin(),
+    fetch: nodeFetch,
+  });
+  notices = [];
+  blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
+  // A guest session, as the start-up opens one.
+  const reply = await nodeFetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: '{ cart { id } }' }),
+  });
+  blocs.link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
+  blocs.link.resetHttpLinkIfHeadersHaveChanged({
+    headers: new Headers({
+      client: reply.headers.get('client')!,
+      uid: reply.headers.get('uid')!,
+      accessToken: reply.headers.get('access-token')!,
+    }),
+    uri: `${server.url}/api`,
+  });
+  const address = await new GQL(blocs.link).mutate({
+    mutation: ADD_ORDER_ADDRESS_LATLNG,
+    variables: {
+      addressType: 'OTHER',
+      latitude: 12.97,
+      longitude: 77.64,
+      address1: '12th Main',
+      address2: 'Flat 4B',
+      locality: 'Indiranagar',
+      firstname: 'Asha',
+    },
+  });
+  expect(address.errors).toBeUndefined();
+});
+
+const soon = () => Math.floor(Date.now() / 1000) + 3600;
+
+/** Fills the cart of store 1 and verifies it at the price the cart shows; the order number. */
+async function verifiedCart(): Promise<string> {
+  const cart = blocs.cartService;
+  for (let i = 0; i < 3; i += 1)
+    expect(await cart.addItemToCart('1001', { supplierID: 1 })).toBeTruthy();
+  expect(await cart.setDeliveryType('HOMEDELIVERY')).toBe(true);
+  const total = (await cart.getCart())!.total as number;
+  const start = soon();
+  const number = await blocs.orders.verifyOrder(
+    total.toFixed(2),
+    'HOMEDELIVERY',
+    null,
+    start,
+    start + 7200,
+    false,
+    { specialInstructions: 'Ring twice' },
+  );
+  expect(number).toMatch(/^R\d+$/);
+  return number!;
+}
+
+function nextOrders(): Promise<Order[]> {
+  return new Promise((resolve) => {
+    const sub = blocs.orders.ordersStream.subscribe((list) => {
+      if (list) {
+        sub.unsubscribe();
+        resolve(list);
+      }
+    });
+  });
+}
+
+test('a cart verified and placed for payment on delivery is found in the history stream', async () => {
+  const number = await verifiedCart();
+  const published: (string[] | null)[] = [];
+  blocs.orders.ordersStream.subscribe((l) => published.push(l && l.map((o) => o.number)));
+  const history = nextOrders();
+
+  const placed = await blocs.orders.placeOrder({
+    paymentMethodID: 4,
+    deliveryType: 'HOMEDELIVERY',
+    orderNumber: number,
+  });
+  expect(placed).toMatchObject({ number, state: 'confirm' });
+
+  const orders = await history;
+  expect(published).toEqual([null, [number]]);
+  const order = orders[0];
+  expect(order).toMatchObject({
+    number,
+    modeOfPayment: 'cash',
+    selectedDeliveryType: 'HOMEDELIVERY',
+    specialInstructions: 'Ring twice',
+    storeName: expect.any(String),
+  });
+  expect(order.lineItems.map((l) => [l.variant.id, l.count])).toEqual([[1001, 3]]);
+  expect(Object.values(order.deliveryCharges).length).toBeGreaterThan(0);
+  expect(blocs.orders.hasNextPage).toBe(false);
+  expect((await blocs.orders.getLastOrder())?.number).toBe(number);
+  expect(notices).toEqual([]);
+  // The cart is a new one now.
+  expect((await blocs.cartService.getCart())?.number).not.toBe(number);
+});
+
+test('verifying at a price the cart no longer has sends the customer back to the cart', async () => {
+  await blocs.cartService.addItemToCart('1001', { supplierID: 1 });
+  await blocs.cartService.addItemToCart('1001');
+  await blocs.cartService.setDeliveryType('HOMEDELIVERY');
+  const start = soon();
+  await expect(
+    blocs.orders.verifyOrder('1.00', 'HOMEDELIVERY', null, start, start + 7200, false),
+  ).rejects.toMatchObject({ type: 'priceMismatch', page: 'storeCart' });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(notices.map((n) => [n.type, n.page, n.message])).toEqual([
+    ['priceMismatch', 'storeCart', 'Price updated in cart'],
+  ]);
+});
+
+test('a Razorpay payment is placed once the gateway took it; a bare claim of success stays unpaid', async () => {
+  const claimed = await verifiedCart();
+  const unpaid = await blocs.orders.getRazorPayOrder({ orderNumber: claimed });
+  expect(unpaid).toMatchObject({ rz_key_id: expect.any(String), order: { number: claimed } });
+  const claim = await blocs.orders.placeOrder({
+    paymentMethodID: 7,
+    deliveryType: 'HOMEDELIVERY',
+    orderNumber: claimed,
+    razorpayOrderId: unpaid!.order_id,
+    paymentId: 'pay_made_up',
+    signature: 'made_up',
+    transactionStatus: 'success',
+    transactionResponse: '',
+  });
+  expect(claim).toBeNull();
+  expect(await blocs.orders.fetchPaymentStateV2(claimed)).toMatchObject({
+    payment_state_v2: 'not_paid',
+  });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(notices.map((n) => [n.type, n.page])).toEqual([['placeOrder', 'transaction']]);
+
+  // The customer pays in the gateway's checkout; the gateway hands back its ids and signature.
+  const paid = await nodeFetch(`${server.url}/gateway/razorpay/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_id: unpaid!.order_id }),
+  });
+  expect(paid.status).toBe(200);
+  const payment = (await paid.json()) as Record<string, string>;
+  const placed = await blocs.orders.placeOrder({
+    paymentMethodID: 7,
+    deliveryType: 'HOMEDELIVERY',
+    orderNumber: claimed,
+    razorpayOrderId: payment.razorpay_order_id,
+    paymentId: payment.razorpay_payment_id,
+    signature: payment.razorpay_signature,
+    transactionStatus: 'success',
+    transactionResponse: '',
+  });
+  expect(placed).toMatchObject({ number: claimed, payment_state_v2: 'paid' });
+  expect(await blocs.orders.fetchPaymentStateV2(claimed)).toMatchObject({
+    payment_state_v2: 'paid',
+  });
+});

@@ -205,6 +205,13 @@ test('queries match by variant: the last line decides the count, every line is l
   expect(bloc.itemsInCartGraphQl(lineOf(v, 0)).map((l) => l.adhocOptions[0].id)).toEqual([1, 2]);
 });
 
+test('delivery charges from an address change: a missing one counts as none', () => {
+  const { bloc, service } = setup();
+  service.expressDeliveryCharge = 50;
+  bloc.setDeliveryCharges(null, 25);
+  expect([service.expressDeliveryCharge, service.normalDeliveryCharge]).toEqual([0, 25]);
+});
+
 test('reset empties lines and groups, publishes a new empty list and keeps the rest', () => {
   const { bloc, published } = setup();
   bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));

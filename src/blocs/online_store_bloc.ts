@@ -334,10 +334,10 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     this.razorPayLoadingSubject.next(value);
   }
 
-  /** The charges a cart reply carried after an address change. */
+  /** The charges a cart reply carried after an address change; a missing one is none. */
   setDeliveryCharges(express: number | null, normal: number | null): void {
-    if (express !== null) this.cartService.expressDeliveryCharge = express;
-    if (normal !== null) this.cartService.normalDeliveryCharge = normal;
+    this.cartService.expressDeliveryCharge = express ?? 0.0;
+    this.cartService.normalDeliveryCharge = normal ?? 0.0;
   }
 
   /** Empties the lines and the offer groups; store, offer code, tax and flags stay. */

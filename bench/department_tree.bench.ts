@@ -8,7 +8,7 @@ import { Store } from '../src/models/store';
 import { StoreBranchService, taxonomiesOf } from '../src/services/store_branch_service';
 import { validateUrl } from '../src/utils/general_utils';
 
-export const name = 'a 2,000-bucket aggregation into the department tree';
+export const name = 'department tree of 2,000 buckets';
 export const floor = 'one frame: 16.7 ms';
 
 const bucket = (key: string, inner: Record<string, unknown> = {}) => ({

@@ -9,7 +9,7 @@ import { parseBuildSettings } from '../src/cfg/settings';
 import { ServerTime } from '../src/models/server_time';
 import { ProductSearchService } from '../src/services/product_search_service';
 
-export const name = 'a 10-hit name-prefix reply into result rows';
+export const name = 'name-prefix reply, 10 hits, to rows';
 export const floor = 'one frame: 16.7 ms';
 
 const NOW = Math.floor(Date.now() / 1000);

@@ -16,7 +16,7 @@ function serviceOf(appType: string, script?: Script) {
   );
   return {
     gateway,
-    service: new StoreSearchService({ transport: gateway, config, credential: 'a:b' }),
+    service: new StoreSearchService({ transport: gateway, config, credential: 'ab:cd' }),
   };
 }
 
@@ -34,6 +34,7 @@ test.each([
     name: 'kora',
   });
   expect(gateway.ids()).toEqual(['filter_stores_v2']);
+  expect(gateway.calls[0].authorization).toBe('Basic YWI6Y2Q=');
 });
 
 test('a store document that cannot be read is skipped with one line', async () => {

@@ -22,7 +22,8 @@ export class StoreSearchService {
     try {
       const reply = await sendTemplate(
         this.deps.transport,
-        SEARCH_TEMPLATES.filterStoresV2,
+        // Only the store service's own requests send the credential unpadded.
+        { ...SEARCH_TEMPLATES.filterStoresV2, unpaddedCredential: false },
         {
           lat: 0,
           long: 0,

@@ -257,3 +257,36 @@ describe('app object start', () => {
     expect(remove).toHaveBeenCalled();
   });
 });
+
+describe('app frame', () => {
+  test('OK of the session-expired dialog leaves only the start route', async () => {
+    const { blocs } = scripted(ok(), ok({ 'access-token': 'tokB' }), ok(GUEST_REPLY));
+    await storeSession(blocs, false);
+    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+    await screen.findByText('Welcome');
+    act(() => blocs.navigation.openRoute('ACCOUNT'));
+    act(() => blocs.navigation.openRoute('ORDER_HISTORY'));
+    expect(await screen.findByRole('heading', { name: 'ORDER_HISTORY' })).toBeTruthy();
+    // A later reply rotates the token.
+    await act(async () => {
+      await blocs.startup.start();
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    for (let i = 0; i < 4; i++) await settle();
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(
+      screen.queryByRole('heading', { name: 'ACCOUNT', includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  test('the opening link is acted on at start: its inviter code is kept', async () => {
+    const { blocs } = scripted(ok());
+    blocs.linking.initialLink = 'https://fresh.com/FRIEND7';
+    render(<MyApp blocs={blocs} />);
+    await screen.findByText('Welcome');
+    await settle();
+    expect(await blocs.kv.getString('othersRefCode')).toBe('FRIEND7');
+    expect(blocs.linking.listeners).toBe(1);
+  });
+});

@@ -12,9 +12,7 @@ import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 import { AppProviders } from '../ui/hooks/app_providers';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
-import { StartScreen } from '../ui/screens/start/start_screen';
-import { Gallery } from '../ui/screens/gallery';
-import { webPath } from '../platform/web_path';
+import { AppNavigator } from '../ui/navigation/app_navigator';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
@@ -61,9 +59,6 @@ interface AppObject {
   shell: Shell;
 }
 
-/** The web build shows the element gallery at /gallery. */
-const GALLERY_PATH = '/gallery';
-
 export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}) {
   const [app] = useState<AppObject>(() => {
     // The colours the store-list replies set are the ones the shell draws in.
@@ -97,7 +92,11 @@ export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}
     <ShellRoot shell={app.shell} onFirstScreen={() => setShown(true)}>
       <AppProviders blocs={app.blocs}>
         <View style={styles.root}>
-          {webPath.currentPath() === GALLERY_PATH ? <Gallery /> : <StartScreen />}
+          <AppNavigator
+            navigatorRef={app.shell.navigatorRef}
+            overlays={app.shell.overlays}
+            events={app.blocs.firebaseEvents}
+          />
           <SessionExpiredDialog
             gate={app.gate}
             onEnd={() => void endSession(app.blocs).catch((e) => handleZoneError(e))}

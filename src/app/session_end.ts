@@ -5,9 +5,12 @@ import { SessionModifiedException, SessionRefusedException } from '../models/cus
 import type { AppBlocs } from '../blocs/app_blocs';
 import type { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { handleZoneError } from '../services/error_handler';
+import { ROUTES } from '../ui/navigation/routes';
 
 /** The session-expired dialog's OK: the session ends on the device and the app starts afresh. */
-export async function endSession(blocs: Pick<AppBlocs, 'login' | 'proxyUser' | 'startup'>) {
+export async function endSession(
+  blocs: Pick<AppBlocs, 'login' | 'proxyUser' | 'startup' | 'navigation'>,
+) {
   try {
     blocs.proxyUser.reset();
     await blocs.login.logout();
@@ -15,6 +18,8 @@ export async function endSession(blocs: Pick<AppBlocs, 'login' | 'proxyUser' | '
     // The stores may not all have cleared; the link no longer sends the session all the same.
     handleZoneError(e);
   }
+  // Every page of the ended session goes; the start route is all that is left.
+  blocs.navigation.resetToRoute(ROUTES.AFTER_SPLASH);
   await blocs.startup.start();
 }
 

@@ -5,6 +5,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { createAppNavigation, type AppNavigation } from '../platform/navigation';
+import {
+  createNavigatorRef,
+  navigatorTarget,
+  type NavigatorRef,
+} from '../ui/navigation/app_navigator';
 import { Overlays } from '../ui/overlays/overlays';
 import { OverlayHost } from '../ui/overlays/overlay_host';
 import { AppFonts } from '../ui/theme/app_fonts';
@@ -20,6 +25,8 @@ export interface Shell {
   overlays: Overlays;
   /** Where navigation from outside a screen goes; the shell installs its loading dialog in it. */
   navigation: AppNavigation;
+  /** The app frame's navigator; navigation from outside a screen goes through it once mounted. */
+  navigatorRef: NavigatorRef;
   /** Settles once the saved colours are applied (or could not be read). */
   colorsApplied: Promise<void>;
 }
@@ -33,7 +40,13 @@ export function createShell(
     logger.warn(`Saved colours could not be read: ${e instanceof Error ? e.message : String(e)}`);
   });
   const navigation = parts.navigation ?? createAppNavigation();
-  return { theme, overlays: new Overlays(), navigation, colorsApplied };
+  return {
+    theme,
+    overlays: new Overlays(),
+    navigation,
+    navigatorRef: createNavigatorRef(),
+    colorsApplied,
+  };
 }
 
 /** Tells once that the first screen is up (its effects, and so its subscriptions, have run). */
@@ -69,11 +82,16 @@ export function ShellRoot({
 
   useEffect(() => {
     const { navigation } = shell;
-    navigation.install({
-      openRoute: (name, params) => navigation.recorded.openRoute(name, params),
-      showLoading: () => LoadingDialog.show(shell.overlays),
-      closeLoading: () => LoadingDialog.close(shell.overlays),
-    });
+    navigation.install(
+      navigatorTarget(
+        shell.navigatorRef,
+        {
+          showLoading: () => LoadingDialog.show(shell.overlays),
+          closeLoading: () => LoadingDialog.close(shell.overlays),
+        },
+        navigation.recorded,
+      ),
+    );
     return () => navigation.install(null);
   }, [shell]);
 

@@ -26,6 +26,9 @@ export function createAppNavigation(): AppNavigation {
     openRoute(name, params) {
       (installed ?? recorded).openRoute(name, params);
     },
+    resetToRoute(name) {
+      (installed ?? recorded).resetToRoute(name);
+    },
     showLoading() {
       (installed ?? recorded).showLoading();
     },

@@ -3,16 +3,21 @@ import type { OpenedRoute, RecordingNavigation } from './types';
 /** Records the routes opened and the loading dialogs shown. */
 export function createNavigationStandin(): RecordingNavigation {
   const opened: OpenedRoute[] = [];
+  const resets: string[] = [];
   const loadingLog: ('show' | 'close')[] = [];
   let loadingOpen = 0;
   return {
     opened,
+    resets,
     loadingLog,
     get loadingOpen() {
       return loadingOpen;
     },
     openRoute(name, params) {
       opened.push(params === undefined ? { name } : { name, params });
+    },
+    resetToRoute(name) {
+      resets.push(name);
     },
     showLoading() {
       loadingOpen += 1;
@@ -24,6 +29,7 @@ export function createNavigationStandin(): RecordingNavigation {
     },
     clear() {
       opened.length = 0;
+      resets.length = 0;
       loadingLog.length = 0;
       loadingOpen = 0;
     },

@@ -13,6 +13,8 @@ export interface OpenedRoute {
 export interface Navigation {
   /** Opens a named route of the route table (or the product page). */
   openRoute(name: string, params?: Record<string, unknown>): void;
+  /** Pops every route and puts `name` in place of the last one. */
+  resetToRoute(name: string): void;
   /** The app's modal loading dialog over the current screen. */
   showLoading(): void;
   closeLoading(): void;
@@ -20,6 +22,8 @@ export interface Navigation {
 
 export interface RecordingNavigation extends Navigation {
   readonly opened: OpenedRoute[];
+  /** The routes every route was reset to, oldest first. */
+  readonly resets: string[];
   /** Number of loading dialogs currently open. */
   readonly loadingOpen: number;
   /** Every show/close, in order. */

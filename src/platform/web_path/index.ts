@@ -4,5 +4,6 @@ export * from './types';
 
 // An installed app has no address.
 export const webPath = {
+  hasAddresses: false,
   currentPath: () => undefined,
 } satisfies WebPath;

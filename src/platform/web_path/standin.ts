@@ -4,6 +4,7 @@ import type { WebPath } from './types';
 export function createWebPathStandin(path?: string): WebPath & { path: string | undefined } {
   const standin = {
     path,
+    hasAddresses: path !== undefined,
     currentPath: () => standin.path,
   };
   return standin;

@@ -1,0 +1,223 @@
+// The app frame's navigator: the route table, each route's web address, the crash screen around
+// every screen, the analytics route observer, and the ref through which holders navigate.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState, type ComponentType, type ErrorInfo } from 'react';
+
+import type { Navigation } from '../../platform/navigation';
+import { webPath } from '../../platform/web_path';
+import type { FirebaseAnalyticEvents } from '../../services/analytics';
+import { SentryService } from '../../services/sentry_service';
+import type { Overlays } from '../overlays/overlays';
+import { Gallery } from '../screens/gallery';
+import { StartScreen } from '../screens/start/start_screen';
+import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
+import { PlaceholderScreen } from './placeholder_screen';
+import {
+  GALLERY,
+  PRODUCT_PAGE,
+  ROUTE_NAMES,
+  ROUTES,
+  routePath,
+  type RootStackParamList,
+} from './routes';
+
+export type NavigatorRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+type StackRoute = keyof RootStackParamList;
+
+export function createNavigatorRef(): NavigatorRef {
+  return createNavigationContainerRef<RootStackParamList>();
+}
+
+/** Navigation from outside a screen over the navigator's ref; `fallback` until it is mounted. */
+export function navigatorTarget(
+  ref: NavigatorRef,
+  loading: Pick<Navigation, 'showLoading' | 'closeLoading'>,
+  fallback: Navigation,
+): Navigation {
+  return {
+    openRoute(name, params) {
+      if (!ref.isReady()) return fallback.openRoute(name, params);
+      ref.dispatch(StackActions.push(name, params));
+    },
+    resetToRoute(name) {
+      if (!ref.isReady()) return fallback.resetToRoute(name);
+      ref.reset({ index: 0, routes: [{ name: name as StackRoute }] });
+    },
+    showLoading: () => loading.showLoading(),
+    closeLoading: () => loading.closeLoading(),
+  };
+}
+
+type Screen = ComponentType<object>;
+
+const HAS_ADDRESSES: boolean = webPath.hasAddresses;
+
+/** What each route shows. A screen issue replaces its route's placeholder here. */
+const SCREENS: Record<StackRoute, Screen> = {
+  ...(Object.fromEntries(ROUTE_NAMES.map((n) => [n, PlaceholderScreen])) as unknown as Record<
+    StackRoute,
+    Screen
+  >),
+  [ROUTES.AFTER_SPLASH]: StartScreen,
+  [PRODUCT_PAGE]: PlaceholderScreen,
+  [GALLERY]: Gallery,
+};
+
+/** Every route of the stack: the table, the product page and, where pages have addresses, the gallery. */
+export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
+  const gallery: StackRoute[] = withGallery ? [GALLERY] : [];
+  return [...ROUTE_NAMES, PRODUCT_PAGE, ...gallery];
+}
+
+export function linkingOptions(
+  routes: readonly StackRoute[],
+  enabled = HAS_ADDRESSES,
+): LinkingOptions<RootStackParamList> {
+  return {
+    enabled,
+    prefixes: [],
+    config: {
+      initialRouteName: ROUTES.AFTER_SPLASH,
+      screens: Object.fromEntries(routes.map((n) => [n, routePath(n)])),
+    },
+  };
+}
+
+const wrapped = new WeakMap<Screen, Screen>();
+
+function withCrashScreen(Inner: Screen): Screen {
+  let outer = wrapped.get(Inner);
+  if (!outer) {
+    const Wrapped = (props: object) => (
+      <CrashScreen>
+        <Inner {...props} />
+      </CrashScreen>
+    );
+    Wrapped.displayName = `CrashScreen(${Inner.displayName ?? Inner.name})`;
+    outer = Wrapped;
+    wrapped.set(Inner, outer);
+  }
+  return outer;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type CrashReport = (error: unknown, stackTrace: string | undefined) => void;
+
+const reportToSentry: CrashReport = (error, stackTrace) => {
+  void SentryService.logToSentry(
+    { issue: 'general' },
+    { exception: error, stackTrace, allLogs: true },
+  );
+};
+
+export interface AppNavigatorProps {
+  navigatorRef: NavigatorRef;
+  overlays: Overlays;
+  events: Pick<FirebaseAnalyticEvents, 'logScreen' | 'logCurrentScreen'>;
+  report?: CrashReport;
+  /** Screens in place of the table's (tests). */
+  screens?: Partial<Record<StackRoute, Screen>>;
+  initialRoute?: StackRoute;
+  initialParams?: object;
+  /** Whether routes have web addresses; where the platform has them by default. */
+  addresses?: boolean;
+}
+
+function currentName(state: NavigationState | undefined): string | undefined {
+  const route = state?.routes[state.index];
+  return route?.name;
+}
+
+export function AppNavigator({
+  navigatorRef,
+  overlays,
+  events,
+  report = reportToSentry,
+  screens,
+  initialRoute = ROUTES.AFTER_SPLASH,
+  initialParams,
+  addresses = HAS_ADDRESSES,
+}: AppNavigatorProps) {
+  const routes = useMemo(() => stackRoutes(addresses), [addresses]);
+  const linking = useMemo(() => linkingOptions(routes, addresses), [routes, addresses]);
+  const [table] = useState(() => ({ ...SCREENS, ...screens }));
+  useState(() => events.logScreen('MAIN_SCREEN'));
+  const lastScreen = useRef<string | undefined>(undefined);
+  /** Routes pushed while an overlay was open, with the release of the overlays they cover. */
+  const covering = useRef(new Map<string, () => void>());
+  const knownKeys = useRef(new Set<string>());
+
+  const onCrash = useCallback<CrashHandler>(
+    (error: unknown, info: ErrorInfo) => {
+      setTimeout(() => {
+        report(error, info.componentStack ?? undefined);
+        // The last route stays: popping it would leave no screen at all.
+        if (navigatorRef.isReady() && navigatorRef.canGoBack()) navigatorRef.goBack();
+        void overlays.show<void>(() => <CrashDialog />, { kind: 'dialog', dismissible: false });
+      }, 0);
+    },
+    [navigatorRef, overlays, report],
+  );
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const name = currentName(state);
+      if (name !== undefined && name !== lastScreen.current) {
+        lastScreen.current = name;
+        events.logCurrentScreen(name);
+      }
+      const keys = new Set(state?.routes.map((r) => r.key) ?? []);
+      for (const [key, release] of covering.current) {
+        if (!keys.has(key)) {
+          release();
+          covering.current.delete(key);
+        }
+      }
+      // Only a route that was just pushed covers the overlays open at that moment.
+      const top = state?.routes[state.index];
+      const pushed = top !== undefined && !knownKeys.current.has(top.key);
+      knownKeys.current = keys;
+      const overlayOpen = overlays.getEntries().some((e) => e.kind !== 'loading');
+      if (pushed && overlayOpen && !overlays.isCovered()) {
+        covering.current.set(top.key, overlays.cover());
+      }
+    },
+    [events, overlays],
+  );
+
+  return (
+    <CrashContext.Provider value={onCrash}>
+      <NavigationContainer
+        ref={navigatorRef}
+        linking={linking}
+        onReady={() => {
+          const state = navigatorRef.getRootState();
+          // The first routes were not pushed from anything.
+          knownKeys.current = new Set(state?.routes.map((r) => r.key) ?? []);
+          onStateChange(state);
+        }}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {routes.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={withCrashScreen(table[name])}
+              initialParams={name === initialRoute ? initialParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CrashContext.Provider>
+  );
+}

@@ -1,0 +1,72 @@
+// The named routes through which screens reach one another, and the parameters each takes.
+
+export const ROUTES = {
+  AFTER_SPLASH: 'AFTER_SPLASH',
+  STORE_DEPARTMENTS_PAGE: 'STORE_DEPARTMENTS_PAGE',
+  MOBILE_ENTRY_SCREEN: 'MOBILE_ENTRY_SCREEN',
+  ADDRESS_SCREEN: 'ADDRESS_SCREEN',
+  PRIVACY_POLICY: 'PRIVACY_POLICY',
+  EMAIL_ENTRY_SCREEN: 'EMAIL_ENTRY_SCREEN',
+  ORDER_HISTORY: 'ORDER_HISTORY',
+  CHECKOUT: 'CHECKOUT',
+  PAYMENT_SUCCESS: 'PAYMENT_SUCCESS',
+  PAYMENT_FAILURE: 'PAYMENT_FAILURE',
+  STORE_CART: 'STORE_CART',
+  PRODUCT_LISTING: 'PRODUCT_LISTING',
+  PRODUCT_LISTING_CUSTOM: 'PRODUCT_LISTING_CUSTOM',
+  OTP_ENTRY: 'OTP_ENTRY',
+  ACCOUNT: 'ACCOUNT',
+  CONTACT_US: 'CONTACT_US',
+  UPDATES: 'UPDATES',
+  REFERRALS: 'REFERRALS',
+  MULTI_STORES_PAGE: 'MULTI_STORES_PAGE',
+  OFFERS: 'OFFERS',
+  PROXY_LOGIN: 'PROXY_LOGIN',
+  ABOUT: 'ABOUT',
+  FAQ: 'FAQ',
+  STORE_INFO: 'STORE_INFO',
+  ACCOUNT_HELP: 'ACCOUNT_HELP',
+  // The one name that is not upper snake case.
+  FrequentlyBoughtItemsScreen: 'FrequentlyBoughtItemsScreen',
+} as const;
+
+export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
+
+/** The table's routes, in the table's order. */
+export const ROUTE_NAMES: readonly RouteName[] = Object.values(ROUTES);
+
+/** Pushed with its product (push messages, links), not by name from a screen. */
+export const PRODUCT_PAGE = 'PRODUCT_PAGE';
+
+/** The element gallery of the web build. */
+export const GALLERY = 'GALLERY';
+
+/** Where a product listing opens. */
+export interface ListingParams {
+  taxonomy?: string;
+  taxon?: string;
+  /** The sub-taxon the listing opens on. */
+  subTaxon?: string;
+}
+
+export type RootStackParamList = {
+  [R in RouteName]: R extends 'STORE_CART'
+    ? { orderAgain?: boolean } | undefined
+    : R extends 'PRODUCT_LISTING' | 'PRODUCT_LISTING_CUSTOM'
+      ? ListingParams | undefined
+      : R extends 'CONTACT_US'
+        ? { initialTab?: number } | undefined
+        : undefined;
+} & {
+  [PRODUCT_PAGE]: { product?: unknown; gsku?: string } | undefined;
+  [GALLERY]: undefined;
+};
+
+/** The web address of a route: its name in lower case with dashes; the start route is "/". */
+export function routePath(name: string): string {
+  if (name === ROUTES.AFTER_SPLASH) return '';
+  return name
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .replace(/_/g, '-')
+    .toLowerCase();
+}

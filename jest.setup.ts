@@ -45,8 +45,3 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// A busy machine can take over a second for a first render with fonts and the theme:
-// screen queries wait up to 5 s before they give up.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -55,6 +55,19 @@ export const en = {
     close_menu: 'Close navigation menu',
     food_type: { veg: 'Veg', non_veg: 'Non-veg', egg: 'Egg' },
   },
+  after_order: {
+    /** %s: the store's word for a delivery note ("delivery note" unless it renames it). */
+    instructions_disabled: 'store has disabled %s, refresh orders and check again.',
+    instructions_too_late:
+      'order has been shipped or delivered. cannot modify instructions, refresh orders and check again',
+    rate_not_delivered: 'You cannot rate this order, as it is not delivered yet.',
+    rate_already_rated: 'You cannot rate an already rated order.',
+    invalid_rating: 'Invalid Rating',
+    reorder_title: 'Alert',
+    reorder_message: 'Reordering will clear the existing cart, if any.',
+    reorder_cancel: 'No, Cancel',
+    reorder_proceed: 'Yes, Proceed',
+  },
   gallery: {
     title: 'Gallery',
     palette: 'Palette',

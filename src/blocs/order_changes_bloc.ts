@@ -1,0 +1,77 @@
+// What the order holder does with an order after it was placed: cancelling, the delivery note,
+// its delivery type and the store's edits, a stored order by number and the last order's number.
+// The order holder hands in how it publishes its orders and refreshes the latest ones.
+import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { CustomException } from '../models/custom_exception';
+import type { JsonMap } from '../models/json';
+import type { Order } from '../models/order';
+import type { OrderChangesService, OrderStore } from '../services/order_changes_service';
+import { logger } from '../utils/logger';
+
+export interface OrderChangesBlocDeps {
+  service: OrderChangesService;
+  store: OrderStore & { readonly orders: Order[] };
+  errors: AllAccessErrorsBloc;
+  /** Puts the stored orders on the order holder's orders stream. */
+  publishOrders(orders: Order[]): void;
+  fetchLatestNewOrders(): Promise<unknown>;
+}
+
+export class OrderChangesBloc {
+  constructor(private readonly deps: OrderChangesBlocDeps) {}
+
+  private report(e: unknown): void {
+    if (e instanceof CustomException) this.deps.errors.throwException(e);
+    else logger.info(`order change: ${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  /** Publishes the stored orders once the server answered; a refusal goes to the error bus. */
+  async cancelOrder(orderId: string, orderNumber: string): Promise<void> {
+    let cancelled: boolean;
+    try {
+      cancelled = await this.deps.service.cancelOrder(orderId, orderNumber);
+    } catch (e) {
+      this.report(e);
+      return;
+    }
+    this.deps.publishOrders(this.deps.store.orders);
+    if (!cancelled) {
+      this.deps.fetchLatestNewOrders().catch((e: unknown) => this.report(e));
+    }
+  }
+
+  /** True when saved; null clears the note. A refusal goes to the error bus. */
+  async updateSpecialInstructions(
+    specialInstructions: string | null,
+    orderNumber: string,
+  ): Promise<boolean> {
+    try {
+      return await this.deps.service.updateSpecialInstructions(specialInstructions, orderNumber);
+    } catch (e) {
+      this.report(e);
+      return false;
+    }
+  }
+
+  fetchOrderDeliveryType(number: string): Promise<string | null> {
+    return this.deps.service.fetchOrderDeliveryType(number);
+  }
+
+  changedStoreOrderDetails(number: string): Promise<JsonMap | null> {
+    return this.deps.service.changedStoreOrderDetails(number);
+  }
+
+  getOrderFromNumber(number: string): Order | null {
+    return this.deps.store.ordersByNumber.get(number) ?? null;
+  }
+
+  /** The last placed order's number; null when there is none or it could not be read. */
+  async getLastOrderID(): Promise<string | null> {
+    try {
+      return await this.deps.service.getLastPlacedOrderID();
+    } catch (e) {
+      this.report(e);
+      return null;
+    }
+  }
+}

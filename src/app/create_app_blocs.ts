@@ -42,7 +42,9 @@ import { GQL, GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
 import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
+import { OrderChangesService } from '../services/order_changes_service';
 import { OrderService } from '../services/order_service';
+import { RatingService } from '../services/rating_service';
 import { ProductSearchService } from '../services/product_search_service';
 import { ProductService, type GraphClient } from '../services/product_service';
 import { FirebaseNotification } from '../services/push_notifications';
@@ -127,7 +129,14 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   });
   const user = new UserBloc({ errors: allAccessErrors, kv, link, referrals });
   const proxyUser = new ProxyUserBloc({ app, session });
-  const orders = new OrderBloc({ errors: allAccessErrors, service: new OrderService({ link }) });
+  const orderService = new OrderService({ link });
+  const orders = new OrderBloc({
+    errors: allAccessErrors,
+    service: orderService,
+    changes: new OrderChangesService({ link, store: orderService }),
+    ratings: new RatingService({ link }),
+    kv,
+  });
   // One server clock, set by the version check, read by the offers, the cart and the payment wait.
   const serverTime = new ServerTime();
   const config = given.config ?? production;

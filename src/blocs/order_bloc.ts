@@ -6,7 +6,10 @@
 import { Subject, type Observable } from 'rxjs';
 
 import { CustomException } from '../models/custom_exception';
+import type { JsonMap } from '../models/json';
 import type { Order } from '../models/order';
+import { keyValueStore, type KeyValueStore } from '../platform/kv';
+import { OrderChangesService } from '../services/order_changes_service';
 import {
   OrderService,
   notPlacedException,
@@ -15,8 +18,11 @@ import {
   type RazorpayOrder,
   type StripePaymentIntent,
 } from '../services/order_service';
+import { RatingService } from '../services/rating_service';
 import { logger } from '../utils/logger';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { OrderChangesBloc } from './order_changes_bloc';
+import { RatingBloc } from './rating_bloc';
 
 export interface PlaceOrderOptions {
   deliveryType?: string | null;
@@ -35,6 +41,11 @@ export interface PlaceOrderOptions {
 export interface OrderBlocDeps {
   errors: AllAccessErrorsBloc;
   service?: OrderService;
+  /** Cancelling, the delivery note and the store's edits, over the service's stored orders. */
+  changes?: OrderChangesService;
+  ratings?: RatingService;
+  /** Where skipped rating prompts are remembered. */
+  kv?: KeyValueStore;
 }
 
 export class OrderBloc {
@@ -43,6 +54,8 @@ export class OrderBloc {
   private readonly ordersController = new Subject<Order[] | null>();
   private readonly latestOrdersSubject = new Subject<Order[]>();
   private lastOrders: Order[] = [];
+  private readonly changes: OrderChangesBloc;
+  private readonly ratings: RatingBloc;
 
   /** null while a refresh runs, then the stored orders; no replay for late listeners. */
   readonly ordersStream: Observable<Order[] | null> = this.ordersController.asObservable();
@@ -53,6 +66,21 @@ export class OrderBloc {
   constructor(deps: OrderBlocDeps) {
     this.errors = deps.errors;
     this.orderService = deps.service ?? new OrderService();
+    this.changes = new OrderChangesBloc({
+      service: deps.changes ?? new OrderChangesService({ store: this.orderService }),
+      store: this.orderService,
+      errors: this.errors,
+      publishOrders: (orders) => {
+        this.lastOrders = orders;
+        this.ordersController.next(orders);
+      },
+      fetchLatestNewOrders: () => this.fetchLatestNewOrders(),
+    });
+    this.ratings = new RatingBloc({
+      service: deps.ratings ?? new RatingService(),
+      kv: deps.kv ?? keyValueStore,
+      errors: this.errors,
+    });
   }
 
   /** The orders last published on `ordersStream` (the same list until the next one). */
@@ -181,6 +209,41 @@ export class OrderBloc {
       this.report(e);
       return null;
     }
+  }
+
+  // After placing: see OrderChangesBloc and RatingBloc.
+  cancelOrder(orderId: string, orderNumber: string): Promise<void> {
+    return this.changes.cancelOrder(orderId, orderNumber);
+  }
+  updateSpecialInstructions(text: string | null, orderNumber: string): Promise<boolean> {
+    return this.changes.updateSpecialInstructions(text, orderNumber);
+  }
+  fetchOrderDeliveryType(number: string): Promise<string | null> {
+    return this.changes.fetchOrderDeliveryType(number);
+  }
+  changedStoreOrderDetails(number: string): Promise<JsonMap | null> {
+    return this.changes.changedStoreOrderDetails(number);
+  }
+  getOrderFromNumber(number: string): Order | null {
+    return this.changes.getOrderFromNumber(number);
+  }
+  getLastOrderID(): Promise<string | null> {
+    return this.changes.getLastOrderID();
+  }
+  rateOrder(feedback: string, orderNumber: string, rating: number): Promise<boolean> {
+    return this.ratings.rateOrder(feedback, orderNumber, rating);
+  }
+  rateVariant(rating: number, feedback: string | null, id: number): Promise<boolean> {
+    return this.ratings.rateVariant(rating, feedback, id);
+  }
+  getLastOrderRatingStatus(): Promise<boolean> {
+    return this.ratings.getLastOrderRatingStatus();
+  }
+  ratingSkipped(number: string): Promise<boolean> {
+    return this.ratings.ratingSkipped(number);
+  }
+  skipRatingOrder(number: string): Promise<void> {
+    return this.ratings.skipRatingOrder(number);
   }
 
   private async readHistory(read: () => Promise<void>): Promise<void> {

@@ -1,9 +1,11 @@
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { OrderBloc } from './order_bloc';
 import { OrderChangesBloc } from './order_changes_bloc';
 import type { CustomException } from '../models/custom_exception';
 import { Status, type Order } from '../models/order';
 import type { GraphReply } from '../services/cart_service';
 import { OrderChangesService } from '../services/order_changes_service';
+import { OrderService } from '../services/order_service';
 import {
   gqlErrors,
   orderNode,
@@ -98,4 +100,28 @@ test('reading passes failures through; the stored order and the last number', as
   await expect(t.bloc.getLastOrderID()).resolves.toBeNull();
   await flush();
   expect(t.bus).toEqual([]);
+});
+
+test("the order holder's cancellation publishes on its orders stream", async () => {
+  const r = recordingClient(
+    { data: { last_placed_order: orderNode('R1') } },
+    { data: { cancelOrder: { order: { id: '91' } } } },
+  );
+  const service = new OrderService({ client: r.client });
+  const errors = new AllAccessErrorsBloc();
+  const orders = new OrderBloc({
+    errors,
+    service,
+    changes: new OrderChangesService({ store: service, client: r.client }),
+  });
+  await orders.getLastOrder();
+  const seen: (Order[] | null)[] = [];
+  orders.ordersStream.subscribe((list) => seen.push(list));
+  await orders.cancelOrder('91', 'R1');
+  expect(seen.map((list) => list?.map((o) => o.status))).toEqual([[Status.canceled]]);
+  expect(orders.getOrders()).toBe(seen[0]);
+  expect(orders.getOrderFromNumber('R1')?.isCancelable).toBe(false);
+  // After a logout the holder reads the new, empty store.
+  orders.clear();
+  expect(orders.getOrderFromNumber('R1')).toBeNull();
 });

@@ -67,6 +67,8 @@ export const en = {
     reorder_message: 'Reordering will clear the existing cart, if any.',
     reorder_cancel: 'No, Cancel',
     reorder_proceed: 'Yes, Proceed',
+    reorder_store_failed: 'Could not open the store of this order, please try again',
+    reorder_failed: 'Could not add this order to your cart, please try again',
   },
   gallery: {
     title: 'Gallery',

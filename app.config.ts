@@ -32,6 +32,9 @@ const SETTING_NAMES = [
   'SHOP_GOOGLE_IOS_CLIENT_ID',
   'SHOP_FACEBOOK_APP_ID',
   'SHOP_FACEBOOK_CLIENT_TOKEN',
+  'SHOP_APP_STORE_ID',
+  'SHOP_SPLASH_TAGLINES',
+  'SHOP_SPLASH_FOOTER',
 ] as const;
 
 type SettingName = (typeof SETTING_NAMES)[number];
@@ -190,6 +193,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         googleWebClientId: s.SHOP_GOOGLE_WEB_CLIENT_ID,
         googleIosClientId: s.SHOP_GOOGLE_IOS_CLIENT_ID,
         facebookAppId: facebookConfigured(s) ? s.SHOP_FACEBOOK_APP_ID : '',
+        appStoreId: s.SHOP_APP_STORE_ID,
+        splashTagLines: s.SHOP_SPLASH_TAGLINES,
+        splashFooter: s.SHOP_SPLASH_FOOTER,
       },
     },
   };

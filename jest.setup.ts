@@ -32,6 +32,19 @@ jest.mock('./src/platform/device_info', () => {
   return { deviceInfo: deviceInfoStandin };
 });
 
+jest.mock('./src/platform/connectivity', () => {
+  const { createConnectivityStandin } = jest.requireActual('./src/platform/connectivity/standin');
+  return { connectivity: createConnectivityStandin() };
+});
+
+jest.mock('./src/platform/location', () => {
+  const { createLocationStandin } = jest.requireActual('./src/platform/location/standin');
+  return {
+    ...jest.requireActual('./src/platform/location/types'),
+    location: createLocationStandin(),
+  };
+});
+
 // Fonts count as loaded: nothing is drawn differently, and icons need no state update later.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

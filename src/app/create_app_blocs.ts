@@ -29,7 +29,13 @@ import { buildSettings } from '../cfg/settings';
 import { registerStoreConfig } from '../models/store_config';
 import { ServerTime } from '../models/server_time';
 import { analytics as platformAnalytics, type AnalyticsFacility } from '../platform/analytics';
+import {
+  connectivity as platformConnectivity,
+  type ConnectivityFacility,
+} from '../platform/connectivity';
 import { deviceInfo as platformDeviceInfo, type DeviceInfoFacility } from '../platform/device_info';
+import { launcher as platformLauncher, type Launcher } from '../platform/launcher';
+import { location as platformLocation, type LocationFacility } from '../platform/location';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { linking as platformLinking, type LinkingFacility } from '../platform/linking';
 import { push as platformPush, type PushFacility } from '../platform/push';
@@ -67,6 +73,9 @@ export interface AppFacilities {
   /** The transport of the GraphQL link and the search gateway; the platform's fetch by default. */
   fetch?: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
   deviceInfo: DeviceInfoFacility;
+  connectivity: ConnectivityFacility;
+  location: LocationFacility;
+  launcher: Launcher;
   /** The build configuration (hosts, app type, the selected store's id); the build's own. */
   config: BuildConfiguration;
   push: PushFacility;
@@ -256,5 +265,12 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     storeSearch,
     variantSearch: new VariantSearchBloc(),
     review: new ReviewBloc({ transport: gateway, config, credential }),
+    device: {
+      connectivity: given.connectivity ?? platformConnectivity,
+      location: given.location ?? platformLocation,
+      launcher: given.launcher ?? platformLauncher,
+      deviceInfo,
+    },
+    config,
   };
 }

@@ -1,6 +1,11 @@
 // The registry of the app's long-lived state holders. `src/app/create_app_blocs.ts` builds it;
 // screens read it through the providers, so ui code needs only this type.
 import type { ServerTime } from '../models/server_time';
+import type { BuildConfiguration } from '../cfg/production';
+import type { ConnectivityFacility } from '../platform/connectivity/types';
+import type { DeviceInfoFacility } from '../platform/device_info/types';
+import type { Launcher } from '../platform/launcher/types';
+import type { LocationFacility } from '../platform/location/types';
 import type { AppNavigation } from '../platform/navigation';
 import type { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import type { CartService } from '../services/cart_service';
@@ -27,6 +32,14 @@ import type { StoreSearchBloc } from './store_search_bloc';
 import type { UserBloc } from './user_bloc';
 import type { VariantSearchBloc } from './variant_search_bloc';
 import type { VersionCheckBloc } from './version_check_bloc';
+
+/** The device facilities screens and start-up reach through the set. */
+export interface DeviceFacilities {
+  connectivity: ConnectivityFacility;
+  location: LocationFacility;
+  launcher: Launcher;
+  deviceInfo: DeviceInfoFacility;
+}
 
 export interface AppBlocs {
   allAccessErrors: AllAccessErrorsBloc;
@@ -77,4 +90,8 @@ export interface AppBlocs {
   variantSearch: VariantSearchBloc;
   /** Customers' reviews of each variant, page by page. */
   review: ReviewBloc;
+  /** Connectivity, location, the launcher and package information. */
+  device: DeviceFacilities;
+  /** The build configuration the set was made for (flavour, hosts, super store). */
+  config: BuildConfiguration;
 }

@@ -83,6 +83,8 @@ export class BuildConfiguration {
   readonly superStoreId: number;
   readonly flavor: Flavor;
   readonly appType: AppType;
+  /** The App Store id: the update and rating buttons open the app's page on iOS. */
+  readonly appStoreId: string;
   themeID: string;
   /** Id of the selected store as decimal text; empty before a store is chosen. */
   storeId = '';
@@ -113,6 +115,7 @@ export class BuildConfiguration {
     this.superStoreId = settings.superStoreId;
     this.flavor = parseFlavor(settings.flavor);
     this.appType = parseAppType(settings.appType);
+    this.appStoreId = settings.appStoreId ?? '';
     this.themeID = settings.themeId;
   }
 

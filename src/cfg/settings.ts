@@ -33,6 +33,11 @@ export interface BuildSettings {
   googleIosClientId: string;
   /** Empty: no Facebook SDK in this build. */
   facebookAppId: string;
+  /** The app's App Store id: the update and rating buttons open its page on iOS. */
+  appStoreId: string;
+  /** The splash's three tag-line lines (the chain's slogan first) and its maker's footer. */
+  splashTagLines: readonly [string, string, string];
+  splashFooter: string;
 }
 
 const STANDIN = 'http://127.0.0.1:4010';
@@ -61,6 +66,9 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   googleWebClientId: '',
   googleIosClientId: '',
   facebookAppId: '',
+  appStoreId: '',
+  splashTagLines: ['Fresh from your neighbourhood store', '', ''] as const,
+  splashFooter: 'Powered By Norvessa',
 });
 
 type RawSettings = Partial<Record<keyof BuildSettings, unknown>>;
@@ -82,6 +90,13 @@ function flag(v: unknown, fallback: boolean): boolean {
   if (typeof v === 'boolean') return v;
   if (typeof v === 'string' && v !== '') return v === '1' || v.toLowerCase() === 'true';
   return fallback;
+}
+
+/** "a|b|c": the three lines, missing ones empty. */
+function lines(v: unknown, fallback: readonly [string, string, string]): [string, string, string] {
+  if (typeof v !== 'string' || v === '') return [...fallback];
+  const [a = '', b = '', c = ''] = v.split('|');
+  return [a, b, c];
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -116,6 +131,9 @@ export function parseBuildSettings(raw: RawSettings | undefined | null): BuildSe
     googleWebClientId: secret(r.googleWebClientId, d.googleWebClientId),
     googleIosClientId: secret(r.googleIosClientId, d.googleIosClientId),
     facebookAppId: secret(r.facebookAppId, d.facebookAppId),
+    appStoreId: secret(r.appStoreId, d.appStoreId),
+    splashTagLines: lines(r.splashTagLines, d.splashTagLines),
+    splashFooter: text(r.splashFooter, d.splashFooter),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Launcher } from './types';
+import type { Launcher, StoreListing } from './types';
 
 export interface LauncherStandin extends Launcher {
   /** Every URL asked about, in order. */
@@ -9,6 +9,14 @@ export interface LauncherStandin extends Launcher {
   canOpen: boolean;
   /** When set, `openURL` rejects with it. */
   openError: Error | undefined;
+  /** How often the app's settings page was opened. */
+  settingsOpened: number;
+  /** Whether the settings page opens (default true). */
+  settingsOpen: boolean;
+  /** Every store page opened, in order. */
+  readonly storePages: { listing: StoreListing; review: boolean }[];
+  /** What `initialURL` answers. */
+  startUrl: string | null;
   reset(): void;
 }
 
@@ -19,6 +27,13 @@ export function createLauncherStandin(): LauncherStandin {
     opened: [],
     canOpen: true,
     openError: undefined,
+    settingsOpened: 0,
+    settingsOpen: true,
+    storePages: [],
+    startUrl: null,
+    async initialURL() {
+      return standin.startUrl;
+    },
     async canOpenURL(url) {
       standin.asked.push(url);
       return standin.canOpen;
@@ -27,7 +42,19 @@ export function createLauncherStandin(): LauncherStandin {
       if (standin.openError) throw standin.openError;
       standin.opened.push(url);
     },
+    async openAppSettings() {
+      if (standin.settingsOpen) standin.settingsOpened += 1;
+      return standin.settingsOpen;
+    },
+    async openStorePage(listing, { review }) {
+      if (standin.openError) throw standin.openError;
+      standin.storePages.push({ listing: { ...listing }, review });
+    },
     reset() {
+      standin.settingsOpened = 0;
+      standin.settingsOpen = true;
+      standin.storePages.length = 0;
+      standin.startUrl = null;
       standin.asked.length = 0;
       standin.opened.length = 0;
       standin.canOpen = true;

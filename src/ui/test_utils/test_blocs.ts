@@ -6,7 +6,18 @@ import type { AppBlocs } from '../../blocs/app_blocs';
 import { registerStoreConfig } from '../../models/store_config';
 import { createAnalyticsStandin, type AnalyticsStandin } from '../../platform/analytics/standin';
 import { createLinkingStandin, type LinkingStandin } from '../../platform/linking/standin';
+import type { BuildConfiguration } from '../../cfg/production';
+import {
+  createConnectivityStandin,
+  type ConnectivityStandin,
+} from '../../platform/connectivity/standin';
+import {
+  createDeviceInfoStandin,
+  type DeviceInfoStandin,
+} from '../../platform/device_info/standin';
 import { createKeyValueStandin, type KeyValueStandin } from '../../platform/kv/standin';
+import { createLauncherStandin, type LauncherStandin } from '../../platform/launcher/standin';
+import { createLocationStandin, type LocationStandin } from '../../platform/location/standin';
 import {
   createSecureStoreStandin,
   type SecureStoreStandin,
@@ -20,25 +31,48 @@ export interface TestBlocs extends AppBlocs {
   analytics: AnalyticsStandin;
   /** The opening link and links that arrive, as a test scripts them. */
   linking: LinkingStandin;
+  connectivity: ConnectivityStandin;
+  location: LocationStandin;
+  launcher: LauncherStandin;
+  deviceInfo: DeviceInfoStandin;
 }
 
 export type TestBlocsFetch = NonNullable<AppFacilities['fetch']>;
 
 export function testBlocs(
-  overrides: Partial<AppBlocs> & { fetch?: TestBlocsFetch } = {},
+  overrides: Partial<AppBlocs> & { fetch?: TestBlocsFetch; buildConfig?: BuildConfiguration } = {},
 ): TestBlocs {
-  const { fetch, ...holders } = overrides;
+  const { fetch, buildConfig, ...holders } = overrides;
+  const connectivity = createConnectivityStandin();
+  const location = createLocationStandin();
+  const launcher = createLauncherStandin();
+  const deviceInfo = createDeviceInfoStandin();
   const kv = createKeyValueStandin();
   const secure = createSecureStoreStandin();
   const analytics = createAnalyticsStandin();
   const linking = createLinkingStandin();
   const blocs = {
-    ...createAppBlocs({ kv, secure, fetch, analytics, linking }),
+    ...createAppBlocs({
+      kv,
+      secure,
+      fetch,
+      analytics,
+      linking,
+      connectivity,
+      location,
+      launcher,
+      deviceInfo,
+      ...(buildConfig ? { config: buildConfig } : {}),
+    }),
     ...holders,
     kv,
     secure,
     analytics,
     linking,
+    connectivity,
+    location,
+    launcher,
+    deviceInfo,
   };
   // A store-config holder handed in is the one `Store` reads.
   if (holders.storeConfig) registerStoreConfig(holders.storeConfig);

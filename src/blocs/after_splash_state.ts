@@ -1,0 +1,528 @@
+// The start-up of the after-splash page: wait for a connection, then run the version check beside
+// the session restore, and open the first home of the build's flavour. The page hands in what it
+// shows (routes, the offline dialog, its message bar, the video) and renders `state$`.
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+
+import type { AppBlocs } from './app_blocs';
+import { applySectionsRule } from './apply_sections_rule';
+import { CustomException } from '../models/custom_exception';
+import type { Order } from '../models/order';
+import { TransitionStateEnum } from '../models/session';
+import { Flavor } from '../models/small_records';
+import type { Store } from '../models/store';
+import { UserLocation } from '../models/user_location';
+import type { ConnectivityResult } from '../platform/connectivity/types';
+import { SentryService } from '../services/sentry_service';
+import { logger } from '../utils/logger';
+
+export const AFTER_SPLASH_PAGE = 'after_splash';
+export const STORES_FETCH_TYPE = 'stores_fetch';
+export const APP_UPDATE_CHECK_TYPE = 'app_update_check';
+export const STORE_HOME_ROUTE = 'STORE_DEPARTMENTS_PAGE';
+export const STORE_LIST_ROUTE = 'MULTI_STORES_PAGE';
+export const THROUGH_LINK = 'THROUGH_LINK';
+export const SELECTED_STOREID = 'SELECTED_STOREID';
+export const POSITION_LIMIT_MS = 15_000;
+export const LOCATION_FAILURE_DELAY_MS = 500;
+export const NOT_SERVICEABLE_MS = 4_000;
+export const NOT_SERVICEABLE = 'Current location is not serviceable.';
+const STATE_CLASS = 'AfterSplashState';
+
+/** What the page does for the flows. */
+export interface AfterSplashView {
+  /** Pushes a named route over the splash. */
+  openRoute(name: string): void;
+  pauseVideo(): void;
+  /** The offline dialog; settles when it is closed. */
+  showOfflineDialog(): Promise<void>;
+  /** A plain message bar on the page. */
+  showMessage(text: string, durationMs: number): void;
+}
+
+/** What the flows need of the orders: the last order's rating prompt. */
+export interface LastOrderRating {
+  getLastOrderRatingStatus(): Promise<boolean>;
+  getLastOrder(): Promise<Order>;
+}
+
+export type AfterSplashBlocs = Pick<
+  AppBlocs,
+  | 'allAccessErrors'
+  | 'afterSplash'
+  | 'versionCheck'
+  | 'app'
+  | 'login'
+  | 'proxyUser'
+  | 'notifications'
+  | 'storeConfig'
+  | 'device'
+  | 'config'
+  | 'session'
+>;
+
+export interface AfterSplashDeps {
+  blocs: AfterSplashBlocs;
+  view: AfterSplashView;
+  /** Absent until the orders are part of the set: no rating prompt then. */
+  orders?: LastOrderRating;
+  /** The error report; `SentryService.logToSentry` by default. */
+  report?: (tags: Record<string, string>, exception: unknown) => void;
+}
+
+export interface AfterSplashViewState {
+  /** 0 no update, 1 soft update, 2 forced update, -1 the check failed. */
+  updateLevel: number;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The `store` key of a link's query, when it is a store id. */
+export function storeIdOfLink(url: string | null | undefined): number | null {
+  const m = /[?&]store=(\d+)(?:[&#]|$)/.exec(url ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+export class AfterSplashState {
+  awaitingTransition = true;
+  startFlowLaunched = false;
+  storeIdToOpen = -1;
+  waitingLocationSettings = false;
+  userLocation: UserLocation | null = null;
+
+  private readonly state = new BehaviorSubject<AfterSplashViewState>({ updateLevel: 0 });
+  readonly state$: Observable<AfterSplashViewState> = this.state.asObservable();
+  readonly getState = (): AfterSplashViewState => this.state.getValue();
+
+  private readonly subscriptions: Subscription[] = [];
+  private detachConnectivity: (() => void) | undefined;
+  private offlineDialogOpen = false;
+  private startLinkRead = false;
+  private closed = false;
+  /** Set when the settings were opened, so a service still off on return gives up. */
+  private cameFromSettings = false;
+
+  constructor(private readonly deps: AfterSplashDeps) {}
+
+  private get blocs(): AfterSplashBlocs {
+    return this.deps.blocs;
+  }
+
+  get updateLevel(): number {
+    return this.state.getValue().updateLevel;
+  }
+
+  private setUpdateLevel(level: number): void {
+    this.state.next({ updateLevel: level });
+  }
+
+  private report(exception: unknown): void {
+    const tags = { class: STATE_CLASS };
+    if (this.deps.report) this.deps.report(tags, exception);
+    else void SentryService.logToSentry(tags, { exception, allLogs: true });
+  }
+
+  // ---- start ----
+
+  /** Connectivity and the start-up decision (the page's first task). */
+  async handler(): Promise<void> {
+    const { connectivity } = this.blocs.device;
+    this.detachConnectivity ??= connectivity.onConnectivityChanged((r) =>
+      this.handleConnectivityChange(r),
+    );
+    const { afterSplash } = this.blocs;
+    this.subscriptions.push(
+      afterSplash.transitionState$.subscribe((t) => {
+        if (t.transitionState !== TransitionStateEnum.prevAuthValid || this.closed) return;
+        this.awaitingTransition = false;
+        void this.navigationToStoreHomePage();
+      }),
+      afterSplash.unhandledErrors$.subscribe((e) => logger.info(`Unhandled: ${String(e)}`)),
+    );
+    let result: ConnectivityResult;
+    try {
+      result = await connectivity.checkConnectivity();
+    } catch (e) {
+      logger.warn(`Connectivity not read: ${describe(e)}`);
+      return;
+    }
+    this.handleConnectivityChange(result);
+  }
+
+  handleConnectivityChange(result: ConnectivityResult): void {
+    if (this.closed) return;
+    logger.info(`Connectivity: ${result}`);
+    if (result === 'none') {
+      // One dialog at a time: a second loss while it is open adds none.
+      if (this.offlineDialogOpen) return;
+      this.offlineDialogOpen = true;
+      void this.deps.view.showOfflineDialog().finally(() => {
+        this.offlineDialogOpen = false;
+      });
+      return;
+    }
+    this.blocs.allAccessErrors.throwException(
+      new CustomException({ message: 'Back Online', type: 'back_online', page: 'global' }),
+    );
+    if (this.awaitingTransition && !this.startFlowLaunched) {
+      this.startFlowLaunched = true;
+      const check = this.startTimeAndNavigate();
+      void this.canSkipLogin(check);
+    }
+  }
+
+  /** The push topics of the build, and of guests while nobody is logged in. */
+  async subscribeTopics(): Promise<void> {
+    try {
+      const { packageName } = await this.blocs.device.deviceInfo.packageInfo();
+      const { login } = this.blocs;
+      this.blocs.notifications.subscribeStartTopics(packageName, () => login.isUserLoggedIn());
+    } catch (e) {
+      logger.info(`Push topics not subscribed: ${describe(e)}`);
+    }
+  }
+
+  /** Back from the location settings: ask again. */
+  onResume(): void {
+    if (!this.waitingLocationSettings || this.closed) return;
+    this.waitingLocationSettings = false;
+    this.cameFromSettings = true;
+    void this.requestLocation();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.detachConnectivity?.();
+    this.detachConnectivity = undefined;
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+  }
+
+  // ---- version check and update panel ----
+
+  /** Runs the check; true when a panel or a failed check now holds the page. */
+  async startTimeAndNavigate(): Promise<boolean> {
+    const { versionCheck } = this.blocs;
+    try {
+      await versionCheck.versionCheck();
+      this.setUpdateLevel(await versionCheck.shouldUpdate());
+    } catch (e) {
+      logger.info(`Version check failed: ${describe(e)}`);
+      if (e instanceof CustomException) {
+        this.setUpdateLevel(-1);
+        this.blocs.allAccessErrors.throwException(e);
+      } else {
+        this.report(e);
+        this.setUpdateLevel(this.updateLevel);
+      }
+    }
+    return this.updateLevel !== 0;
+  }
+
+  /** "Later" of the soft update. */
+  async later(): Promise<void> {
+    try {
+      await this.blocs.versionCheck.setSoftUpdateIgnore();
+    } catch (e) {
+      logger.info(`Soft-update dismissal not stored: ${describe(e)}`);
+    }
+    this.setUpdateLevel(0);
+    await this.canSkipLogin(Promise.resolve(false));
+  }
+
+  /** "UPDATE": this app's store page, without the review form. */
+  async openUpdate(): Promise<void> {
+    const { launcher, deviceInfo } = this.blocs.device;
+    try {
+      const { packageName } = await deviceInfo.packageInfo();
+      await launcher.openStorePage(
+        { packageName, appStoreId: this.blocs.config.appStoreId },
+        { review: false },
+      );
+    } catch (e) {
+      logger.info(`Store page not opened: ${describe(e)}`);
+    }
+  }
+
+  /** The retry of the page's error table for a record of `type`. */
+  async retry(type: string): Promise<void> {
+    if (type === STORES_FETCH_TYPE) {
+      await this.navigationToStoreHomePage();
+    } else if (type === APP_UPDATE_CHECK_TYPE) {
+      if (!(await this.startTimeAndNavigate())) await this.navigationToStoreHomePage();
+    }
+  }
+
+  // ---- session restore ----
+
+  /** A store link of a multi-store build names the store to open over the store list. */
+  private async rememberStartLink(): Promise<void> {
+    if (this.startLinkRead) return;
+    this.startLinkRead = true;
+    const flavor = this.blocs.config.flavor;
+    if (flavor !== Flavor.brunvoFlavor && flavor !== Flavor.tavlixFlavor) return;
+    try {
+      const id = storeIdOfLink(await this.blocs.device.launcher.initialURL());
+      if (id === null) return;
+      const { kv } = this.blocs.session;
+      await kv.setString(SELECTED_STOREID, String(id));
+      await kv.setBool(THROUGH_LINK, true);
+    } catch (e) {
+      logger.info(`Start link not read: ${describe(e)}`);
+    }
+  }
+
+  async canSkipLogin(versionCheck: Promise<boolean> = Promise.resolve(false)): Promise<void> {
+    const { login, proxyUser, app, afterSplash } = this.blocs;
+    await this.rememberStartLink();
+    this.storeIdToOpen = await app.app.getSelectedStore().catch(() => -1);
+    try {
+      if (!(await proxyUser.checkProxyUser()) && !(await login.canSkipLogin())) {
+        if (!(await login.setAsGuest())) return;
+      }
+    } catch (e) {
+      logger.warn(`Session not restored: ${describe(e)}`);
+      return;
+    }
+    if (!login.isGuest) {
+      // The stored profile serves when the refresh fails: the start goes on.
+      await login.refreshUserProfile().catch((e: unknown) => {
+        logger.info(`Profile not refreshed: ${describe(e)}`);
+      });
+    }
+    void login
+      .initializeCredentials()
+      .then(async (ok) => {
+        if (ok && !login.isGuest) await login.fetchUserGroups();
+      })
+      .catch((e: unknown) => logger.info(`User groups not loaded: ${describe(e)}`));
+    if (await versionCheck) return;
+    if (this.awaitingTransition && !this.closed) afterSplash.checkAuthRequirements();
+  }
+
+  // ---- first home ----
+
+  /** Starts the flow of the build's flavour. */
+  navigationToStoreHomePage(): Promise<void> {
+    let flow: Promise<void>;
+    switch (this.blocs.config.flavor) {
+      case Flavor.brunvoFlavor:
+      case Flavor.tavlixFlavor:
+        flow = this.navigationToBrunvoHomePage();
+        break;
+      case Flavor.sorendaFlavor:
+        flow = this.navigationToSorendaHomePage();
+        break;
+      default:
+        flow = this.navigationToWhiteLabelHomePage();
+    }
+    return flow.catch((e: unknown) => {
+      logger.warn(`Start-up flow failed: ${describe(e)}`);
+      this.report(e);
+    });
+  }
+
+  private open(route: string): void {
+    if (this.closed) return;
+    this.deps.view.pauseVideo();
+    this.deps.view.openRoute(route);
+  }
+
+  private async fetchStoresCount(): Promise<void> {
+    await this.blocs.app
+      .fetchStoresCount()
+      .catch((e: unknown) => logger.info(`Store count not read: ${describe(e)}`));
+  }
+
+  private sectionsFor(store: Store): Promise<void> {
+    const { app, storeConfig, config } = this.blocs;
+    return applySectionsRule({ app, storeConfig, superStoreId: config.superStoreId }, store);
+  }
+
+  /** The last order's rating, offered by the page named `route`; not waited for. */
+  private ratingPrompt(route = STORE_HOME_ROUTE): void {
+    const orders = this.deps.orders;
+    if (!orders) return;
+    void orders
+      .getLastOrderRatingStatus()
+      .then(async (due) => {
+        if (due) this.blocs.app.promptLastOrder(route, await orders.getLastOrder());
+      })
+      .catch((e: unknown) => logger.info(`Rating prompt not armed: ${describe(e)}`));
+  }
+
+  private async openStoreHome(store: Store): Promise<void> {
+    await this.sectionsFor(store);
+    this.ratingPrompt();
+    this.open(STORE_HOME_ROUTE);
+  }
+
+  private async openStoreList(): Promise<void> {
+    await this.blocs.app.fetchStores();
+    this.open(STORE_LIST_ROUTE);
+  }
+
+  async navigationToWhiteLabelHomePage(): Promise<void> {
+    const { app } = this.blocs;
+    await this.fetchStoresCount();
+    if (this.storeIdToOpen === -1) {
+      await this.requestLocation();
+      return;
+    }
+    const found = await app.changeSelectedStore(this.storeIdToOpen);
+    const store = app.getSelectedStore();
+    if (!found || !store) {
+      await this.openStoreList();
+      return;
+    }
+    await this.openStoreHome(store);
+  }
+
+  async navigationToBrunvoHomePage(): Promise<void> {
+    const { app, session } = this.blocs;
+    await this.fetchStoresCount();
+    await app.fetchStores();
+    const found = this.storeIdToOpen !== -1 && (await app.changeSelectedStore(this.storeIdToOpen));
+    const throughLink = await session.kv
+      .getKeys()
+      .then((keys) => keys.includes(THROUGH_LINK))
+      .catch(() => false);
+    const orders = this.deps.orders;
+    if (found && orders) {
+      try {
+        if (await orders.getLastOrderRatingStatus()) {
+          const order = await orders.getLastOrder();
+          app.promptLastOrder(throughLink ? STORE_HOME_ROUTE : STORE_LIST_ROUTE, order);
+        }
+      } catch (e) {
+        logger.info(`Rating prompt not armed: ${describe(e)}`);
+      }
+    }
+    this.open(STORE_LIST_ROUTE);
+    if (throughLink && found) {
+      this.open(STORE_HOME_ROUTE);
+      await session.kv.remove(THROUGH_LINK).catch(() => {});
+    }
+  }
+
+  /** The first serviceable store (in the Sorenda build), else the first. */
+  sortOfflineStores(stores: readonly Store[]): Store {
+    if (this.blocs.config.flavor === Flavor.sorendaFlavor) {
+      const open = stores.find((s) => s.serviceable);
+      if (open) return open;
+    }
+    return stores[0];
+  }
+
+  async navigationToSorendaHomePage(): Promise<void> {
+    const { app } = this.blocs;
+    const fetched = await app.fetchStores();
+    const all = app.getAllStores() ?? [];
+    if (this.storeIdToOpen === -1 && all.length > 0) {
+      this.storeIdToOpen = this.sortOfflineStores(all).id ?? -1;
+    }
+    let selected = this.storeIdToOpen !== -1 && (await app.changeSelectedStore(this.storeIdToOpen));
+    if (!selected && all.length > 0) {
+      this.storeIdToOpen = this.sortOfflineStores(all).id ?? -1;
+      selected = this.storeIdToOpen !== -1 && (await app.changeSelectedStore(this.storeIdToOpen));
+    }
+    const store = app.getSelectedStore();
+    if (!selected || !store) {
+      // A failed fetch waits on the splash with its retry; a chain without stores shows the list.
+      if (fetched) this.open(STORE_LIST_ROUTE);
+      return;
+    }
+    await this.openStoreHome(store);
+  }
+
+  // ---- location ----
+
+  async requestLocation(): Promise<void> {
+    const { location } = this.blocs.device;
+    const afterSettings = this.cameFromSettings;
+    this.cameFromSettings = false;
+    let permission;
+    try {
+      permission = await location.checkPermission();
+    } catch (e) {
+      logger.info(`Location permission not read: ${describe(e)}`);
+      await this.openStoreList();
+      return;
+    }
+    if (permission === 'granted') {
+      let on = false;
+      try {
+        on = await location.isServiceEnabled();
+      } catch (e) {
+        logger.info(`Location service not read: ${describe(e)}`);
+      }
+      if (on) {
+        await this.positionAndSort();
+        return;
+      }
+      // Still off after the settings, or no settings to open: the store list, not a dead end.
+      if (afterSettings) {
+        await this.openStoreList();
+        return;
+      }
+      this.waitingLocationSettings = true;
+      const opened = await location.openLocationSettings().catch(() => false);
+      if (!opened) {
+        this.waitingLocationSettings = false;
+        await this.openStoreList();
+      }
+      return;
+    }
+    if (permission === 'denied') {
+      const answer = await location.requestPermission().catch(() => 'denied' as const);
+      if (answer === 'granted') {
+        void this.requestLocation();
+        return;
+      }
+    }
+    await this.openStoreList();
+  }
+
+  private async positionAndSort(): Promise<void> {
+    try {
+      const p = await this.blocs.device.location.getCurrentPosition(POSITION_LIMIT_MS);
+      this.userLocation = new UserLocation(p.latitude, p.longitude);
+    } catch (e) {
+      this.report(e);
+      await this.openStoreList();
+      setTimeout(() => {
+        this.blocs.allAccessErrors.throwException(
+          new CustomException({
+            message: `Device could not fetch current location ${String(e)}`,
+            type: 'timeout_current_location',
+            page: 'multi_store_page',
+          }),
+        );
+      }, LOCATION_FAILURE_DELAY_MS);
+      return;
+    }
+    await this.sortStores();
+    this.deps.view.pauseVideo();
+  }
+
+  async sortStores(): Promise<void> {
+    const { app } = this.blocs;
+    app.fetchStoresReset();
+    const fetched = await app.fetchStores({ userLocation: this.userLocation });
+    const nearby = app.getNearbyStores() ?? [];
+    if (nearby.length === 0) {
+      // A failed fetch is on the page's error table already; an empty answer is said here.
+      if (fetched) this.deps.view.showMessage(NOT_SERVICEABLE, NOT_SERVICEABLE_MS);
+      app.fetchStoresReset();
+      await this.openStoreList();
+      return;
+    }
+    const store = nearby[0];
+    // The home reads the selected store: it opens once the selection is done.
+    if (store.id === undefined || !(await app.changeSelectedStore(store.id))) {
+      await this.openStoreList();
+      return;
+    }
+    await this.openStoreHome(store);
+  }
+}

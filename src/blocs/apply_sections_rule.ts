@@ -1,0 +1,43 @@
+// Which home-page sections a store's home shows: its own, loaded once, when the chain leaves the
+// home page to each store; else the chain's, loaded once and emptied of products on each store
+// change. The after-splash flows and the store home both apply it before the home opens.
+import type { AppBloc } from './app_bloc';
+import type { StoreConfigBloc } from './store_config_bloc';
+import { ProductSection, Section } from '../models/home_page_section';
+import { Store } from '../models/store';
+import { logger } from '../utils/logger';
+
+export interface SectionsRuleDeps {
+  app: Pick<AppBloc, 'getHomePageSections' | 'addStore'>;
+  storeConfig: Pick<StoreConfigBloc, 'publish'>;
+  superStoreId: number;
+}
+
+/** Loads or resets the sections for `store`; a failed load leaves the store without sections. */
+export async function applySectionsRule(deps: SectionsRuleDeps, store: Store): Promise<void> {
+  try {
+    if (
+      !Store.appLevelHomepageCustomisationEnabled &&
+      store.homepageCustomisationEnabled &&
+      store.homePageSections.length === 0
+    ) {
+      store.homePageSections = await deps.app.getHomePageSections({ supplierID: store.id });
+      deps.app.addStore(store);
+    } else if (Store.appLevelHomepageCustomisationEnabled) {
+      const sections = Store.appLevelhomePageSections;
+      if (sections.length === 0) {
+        const loaded = await deps.app.getHomePageSections({ superStoreID: deps.superStoreId });
+        deps.storeConfig.publish({ appLevelhomePageSections: loaded });
+      } else {
+        for (const section of sections) {
+          if (section.type === Section.products && section instanceof ProductSection) {
+            section.products = [];
+          }
+        }
+      }
+    }
+  } catch (e) {
+    // The home opens without sections rather than keep the customer waiting.
+    logger.warn(`Home-page sections not loaded: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

@@ -45,6 +45,9 @@ jest.mock('./src/platform/location', () => {
   };
 });
 
+// The video player: a recorded player whose status a test sets (it never becomes ready alone).
+jest.mock('expo-video', () => jest.requireActual('./src/ui/test_utils/video_player_standin'));
+
 // Fonts count as loaded: nothing is drawn differently, and icons need no state update later.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -3,6 +3,7 @@
 // shows (routes, the offline dialog, its message bar, the video) and renders `state$`.
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 
+import { SELECTED_STOREID } from './app';
 import type { AppBlocs } from './app_blocs';
 import { applySectionsRule } from './apply_sections_rule';
 import { CustomException } from '../models/custom_exception';
@@ -13,6 +14,7 @@ import type { Store } from '../models/store';
 import { UserLocation } from '../models/user_location';
 import type { ConnectivityResult } from '../platform/connectivity/types';
 import { SentryService } from '../services/sentry_service';
+import { en } from '../locale/en';
 import { logger } from '../utils/logger';
 
 export const AFTER_SPLASH_PAGE = 'after_splash';
@@ -21,18 +23,16 @@ export const APP_UPDATE_CHECK_TYPE = 'app_update_check';
 export const STORE_HOME_ROUTE = 'STORE_DEPARTMENTS_PAGE';
 export const STORE_LIST_ROUTE = 'MULTI_STORES_PAGE';
 export const THROUGH_LINK = 'THROUGH_LINK';
-export const SELECTED_STOREID = 'SELECTED_STOREID';
 export const POSITION_LIMIT_MS = 15_000;
 export const LOCATION_FAILURE_DELAY_MS = 500;
 export const NOT_SERVICEABLE_MS = 4_000;
-export const NOT_SERVICEABLE = 'Current location is not serviceable.';
+export const NOT_SERVICEABLE = en.after_splash.not_serviceable;
 const STATE_CLASS = 'AfterSplashState';
 
 /** What the page does for the flows. */
 export interface AfterSplashView {
   /** Pushes a named route over the splash. */
   openRoute(name: string): void;
-  pauseVideo(): void;
   /** The offline dialog; settles when it is closed. */
   showOfflineDialog(): Promise<void>;
   /** A plain message bar on the page. */
@@ -72,6 +72,8 @@ export interface AfterSplashDeps {
 export interface AfterSplashViewState {
   /** 0 no update, 1 soft update, 2 forced update, -1 the check failed. */
   updateLevel: number;
+  /** Set when a home opens over the splash; nothing restarts the video. */
+  videoPaused: boolean;
 }
 
 function describe(e: unknown): string {
@@ -91,7 +93,10 @@ export class AfterSplashState {
   waitingLocationSettings = false;
   userLocation: UserLocation | null = null;
 
-  private readonly state = new BehaviorSubject<AfterSplashViewState>({ updateLevel: 0 });
+  private readonly state = new BehaviorSubject<AfterSplashViewState>({
+    updateLevel: 0,
+    videoPaused: false,
+  });
   readonly state$: Observable<AfterSplashViewState> = this.state.asObservable();
   readonly getState = (): AfterSplashViewState => this.state.getValue();
 
@@ -114,7 +119,13 @@ export class AfterSplashState {
   }
 
   private setUpdateLevel(level: number): void {
-    this.state.next({ updateLevel: level });
+    this.state.next({ ...this.state.getValue(), updateLevel: level });
+  }
+
+  private pauseVideo(): void {
+    if (!this.state.getValue().videoPaused) {
+      this.state.next({ ...this.state.getValue(), videoPaused: true });
+    }
   }
 
   private report(exception: unknown): void {
@@ -265,7 +276,7 @@ export class AfterSplashState {
       const id = storeIdOfLink(await this.blocs.device.launcher.initialURL());
       if (id === null) return;
       const { kv } = this.blocs.session;
-      await kv.setString(SELECTED_STOREID, String(id));
+      await kv.setInt(SELECTED_STOREID, id);
       await kv.setBool(THROUGH_LINK, true);
     } catch (e) {
       logger.info(`Start link not read: ${describe(e)}`);
@@ -324,7 +335,7 @@ export class AfterSplashState {
 
   private open(route: string): void {
     if (this.closed) return;
-    this.deps.view.pauseVideo();
+    this.pauseVideo();
     this.deps.view.openRoute(route);
   }
 
@@ -502,7 +513,7 @@ export class AfterSplashState {
       return;
     }
     await this.sortStores();
-    this.deps.view.pauseVideo();
+    this.pauseVideo();
   }
 
   async sortStores(): Promise<void> {

@@ -14,6 +14,8 @@ export interface OverlayOptions {
   transition?: OverlayTransition;
   /** What a screen reader announces for it. */
   label?: string;
+  /** The back key does nothing while it is on top (it closes only by its own buttons). */
+  blocksBack?: boolean;
 }
 
 export type CloseOverlay<T> = (value?: T) => void;
@@ -30,6 +32,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly transition: OverlayTransition;
   readonly label: string | undefined;
+  readonly blocksBack: boolean;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
 }
@@ -74,6 +77,7 @@ export class Overlays {
       dismissible: options.dismissible ?? false,
       transition: options.transition ?? (options.kind === 'sheet' ? 'rise' : 'fade'),
       label: options.label,
+      blocksBack: options.blocksBack ?? false,
       render: render as (close: CloseOverlay<unknown>) => ReactNode,
       close: close as CloseOverlay<unknown>,
     };
@@ -105,7 +109,7 @@ export class Overlays {
   back(): boolean {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
-    top.close(undefined);
+    if (!top.blocksBack) top.close(undefined);
     return true;
   }
 

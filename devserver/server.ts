@@ -1,6 +1,6 @@
 // The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
-// control paths /__faults, /__requests, /__reset, /__cart/lock and /__orders/state that tests use.
-// Listens on 127.0.0.1 only.
+// control paths /__faults, /__requests, /__reset, /__cart/lock, /__orders/state and
+// /__app_version that tests use. Listens on 127.0.0.1 only.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -27,6 +27,7 @@ import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
 import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
 import { serveStatic } from './static';
+import { currentAppVersion, resetAppVersion, setAppVersion } from './templates/app_version';
 import type { DevContext, DevSession, RestRequest, RestRoute } from './types';
 
 export interface DevServerOptions {
@@ -589,8 +590,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         if (refusal) return send(req, res, 400, { error: refusal });
         return send(req, res, 200, { number, state });
       }
+      case 'POST /__app_version': {
+        // {"min_supported"?, "max_supported"?, "change_logs"?}: no, soft or forced updates.
+        const problem = setAppVersion(decodeBody(raw, 'application/json'));
+        if (problem) return send(req, res, 400, { error: problem });
+        return send(req, res, 200, currentAppVersion());
+      }
+      case 'GET /__app_version':
+        return send(req, res, 200, currentAppVersion());
       case 'POST /__reset':
         resetAll();
+        resetAppVersion();
         faults.clear();
         requests.length = 0;
         return send(req, res, 200, { reset: true });

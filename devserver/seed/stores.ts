@@ -443,10 +443,13 @@ export const seededPlaces: { address: string; lat: number; lng: number }[] = [
   },
 ];
 
-/** The chain's app-version record; tests may change it for a run. */
+/**
+ * The chain's app-version record: the builds (1.0.0) are up to date. Roads steer it for a run
+ * through POST /__app_version (a newer max_supported: a soft update; min_supported: a forced one).
+ */
 export const appVersion = {
   min_supported: '1.0.0',
-  max_supported: '1.2.0',
+  max_supported: '1.0.0',
   change_logs: ['Store search on the home page', 'Faster checkout'],
   available_auth: ['google_android', 'google_ios', 'apple_ios', 'facebook_android'],
 };

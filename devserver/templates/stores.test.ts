@@ -99,7 +99,7 @@ test('the app-version record carries the clock; the endpoint lookup finds what t
   const before = Date.now();
   const version = await run('fetch_app_version_from_super_store', { super_store_id: 1 });
   const hit = version.hits.hits[0];
-  expect(hit._source).toMatchObject({ min_supported: '1.0.0', max_supported: '1.2.0' });
+  expect(hit._source).toMatchObject({ min_supported: '1.0.0', max_supported: '1.0.0' });
   expect((hit.fields?.now as number[])[0]).toBeGreaterThanOrEqual(before);
   expect((await run('fetch_endpoint', { env: 'production' })).hits.hits).toEqual([]);
   gatewayEndpoints.testing = 'http://other.test';

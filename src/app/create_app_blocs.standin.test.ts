@@ -58,8 +58,8 @@ test('cold start: version check, configuration, store pages and the selected sto
     Math.abs(blocs.serverTime.getCurrentServerTimeEpochInSeconds - Date.now() / 1000),
   ).toBeLessThan(5);
   expect(blocs.app.getAuth()).toEqual([OauthProviders.google, OauthProviders.facebook]);
-  // Installed 1.0.0; the chain supports 1.0.0 to 1.2.0: a soft update.
-  expect(await blocs.versionCheck.shouldUpdate()).toBe(1);
+  // Installed 1.0.0, the chain's newest: no update.
+  expect(await blocs.versionCheck.shouldUpdate()).toBe(0);
 
   await blocs.app.fetchStoresCount();
   expect(Store.storesCount).toBe(6);

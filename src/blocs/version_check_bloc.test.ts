@@ -70,7 +70,7 @@ test('a check sets the clock, the offered logins and the version fields', async 
     currentVersion: '1.0.0',
     currentVersionParts: [1, 0, 0],
     minSupportedParts: [1, 0, 0],
-    maxSupportedVersion: '1.2.0',
+    maxSupportedVersion: appVersion.max_supported,
     changeLogs: appVersion.change_logs,
   });
 });

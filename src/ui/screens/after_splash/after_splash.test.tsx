@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { storeDocuments } from '../../../../devserver/seed/stores';
+import { resetAppVersion, setAppVersion } from '../../../../devserver/templates/app_version';
 import { THROUGH_LINK } from '../../../blocs/after_splash_state';
 import { SELECTED_STOREID } from '../../../blocs/app';
 import { BuildConfiguration, Flavor } from '../../../cfg/production';
@@ -43,6 +44,7 @@ beforeEach(() => {
   errorReportStandin.reset();
 });
 afterEach(() => {
+  resetAppVersion();
   jest.restoreAllMocks();
   registerStoreConfig(null);
 });
@@ -50,7 +52,6 @@ afterEach(() => {
 async function setup(
   options: {
     flavor?: Flavor;
-    version?: string;
     api?: string;
     prepare?: (blocs: TestBlocs) => Promise<void> | void;
     overrides?: FakeGateway['overrides'];
@@ -69,8 +70,8 @@ async function setup(
     buildConfig: config,
     notifications: new FirebaseNotification({ facility: push }),
   });
-  // 1.2.0 is the chain's newest: no update unless a test installs an older one.
-  blocs.deviceInfo.pkg = { packageName: 'com.example.shop', version: options.version ?? '1.2.0' };
+  // The seeded record's newest is 1.0.0: no update unless a test steers the record.
+  blocs.deviceInfo.pkg = { packageName: 'com.example.shop', version: '1.0.0' };
   await options.prepare?.(blocs);
   const errors: CustomException[] = [];
   blocs.allAccessErrors.errorStream.subscribe((e) => errors.push(e));
@@ -339,7 +340,8 @@ describe('session restore', () => {
 
 describe('update panel', () => {
   test('a soft update: "Update it now.", "Later" goes on to the home; not again that day', async () => {
-    const s = await setup({ version: '1.1.0', prepare: saveStore(2) });
+    setAppVersion({ max_supported: '1.2.0' });
+    const s = await setup({ prepare: saveStore(2) });
     await screen.findByText('New Update Available');
     expect(screen.getByText('Update it now.')).toBeTruthy();
     expect(s.opened()).toEqual([]);
@@ -350,7 +352,8 @@ describe('update panel', () => {
   });
 
   test('a forced update: "UPDATE" only; it opens the store page and the splash stays', async () => {
-    const s = await setup({ version: '0.9.0', prepare: saveStore(2) });
+    setAppVersion({ min_supported: '1.1.0', max_supported: '1.2.0' });
+    const s = await setup({ prepare: saveStore(2) });
     await screen.findByText('Update it to continue using.');
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));

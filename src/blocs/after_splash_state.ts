@@ -42,7 +42,15 @@ export interface AfterSplashView {
 /** What the flows need of the orders: the last order's rating prompt. */
 export interface LastOrderRating {
   getLastOrderRatingStatus(): Promise<boolean>;
-  getLastOrder(): Promise<Order>;
+  getLastOrder(): Promise<Order | null>;
+}
+
+/** The order holder's rating check, once it has one. */
+function ratingOf(orders: unknown): LastOrderRating | undefined {
+  const o = orders as Partial<LastOrderRating> | undefined;
+  return typeof o?.getLastOrderRatingStatus === 'function' && typeof o.getLastOrder === 'function'
+    ? (o as LastOrderRating)
+    : undefined;
 }
 
 export type AfterSplashBlocs = Pick<
@@ -58,12 +66,14 @@ export type AfterSplashBlocs = Pick<
   | 'device'
   | 'config'
   | 'session'
+  | 'links'
+  | 'orders'
 >;
 
 export interface AfterSplashDeps {
   blocs: AfterSplashBlocs;
   view: AfterSplashView;
-  /** Absent until the orders are part of the set: no rating prompt then. */
+  /** The last order's rating; the order holder's by default (none while it has no such check). */
   orders?: LastOrderRating;
   /** The error report; `SentryService.logToSentry` by default. */
   report?: (tags: Record<string, string>, exception: unknown) => void;
@@ -108,7 +118,11 @@ export class AfterSplashState {
   /** Set when the settings were opened, so a service still off on return gives up. */
   private cameFromSettings = false;
 
-  constructor(private readonly deps: AfterSplashDeps) {}
+  private readonly orders: LastOrderRating | undefined;
+
+  constructor(private readonly deps: AfterSplashDeps) {
+    this.orders = deps.orders ?? ratingOf(deps.blocs.orders);
+  }
 
   private get blocs(): AfterSplashBlocs {
     return this.deps.blocs;
@@ -273,7 +287,7 @@ export class AfterSplashState {
     const flavor = this.blocs.config.flavor;
     if (flavor !== Flavor.brunvoFlavor && flavor !== Flavor.tavlixFlavor) return;
     try {
-      const id = storeIdOfLink(await this.blocs.device.launcher.initialURL());
+      const id = storeIdOfLink(await this.blocs.links.initialLink());
       if (id === null) return;
       const { kv } = this.blocs.session;
       await kv.setInt(SELECTED_STOREID, id);
@@ -352,12 +366,13 @@ export class AfterSplashState {
 
   /** The last order's rating, offered by the page named `route`; not waited for. */
   private ratingPrompt(route = STORE_HOME_ROUTE): void {
-    const orders = this.deps.orders;
+    const orders = this.orders;
     if (!orders) return;
     void orders
       .getLastOrderRatingStatus()
       .then(async (due) => {
-        if (due) this.blocs.app.promptLastOrder(route, await orders.getLastOrder());
+        const order = due ? await orders.getLastOrder() : null;
+        if (order) this.blocs.app.promptLastOrder(route, order);
       })
       .catch((e: unknown) => logger.info(`Rating prompt not armed: ${describe(e)}`));
   }
@@ -398,13 +413,13 @@ export class AfterSplashState {
       .getKeys()
       .then((keys) => keys.includes(THROUGH_LINK))
       .catch(() => false);
-    const orders = this.deps.orders;
+    const orders = this.orders;
     if (found && orders) {
       try {
-        if (await orders.getLastOrderRatingStatus()) {
-          const order = await orders.getLastOrder();
-          app.promptLastOrder(throughLink ? STORE_HOME_ROUTE : STORE_LIST_ROUTE, order);
-        }
+        const order = (await orders.getLastOrderRatingStatus())
+          ? await orders.getLastOrder()
+          : null;
+        if (order) app.promptLastOrder(throughLink ? STORE_HOME_ROUTE : STORE_LIST_ROUTE, order);
       } catch (e) {
         logger.info(`Rating prompt not armed: ${describe(e)}`);
       }

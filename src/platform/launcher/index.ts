@@ -27,5 +27,4 @@ export const launcher = {
   },
   // The Play Store reviews on the app's page itself; the App Store has a review form.
   openStorePage: (listing, { review }) => openURL(storePageUrl(Platform.OS, listing, review)),
-  initialURL: () => Linking.getInitialURL(),
 } satisfies Launcher;

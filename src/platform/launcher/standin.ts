@@ -15,8 +15,6 @@ export interface LauncherStandin extends Launcher {
   settingsOpen: boolean;
   /** Every store page opened, in order. */
   readonly storePages: { listing: StoreListing; review: boolean }[];
-  /** What `initialURL` answers. */
-  startUrl: string | null;
   reset(): void;
 }
 
@@ -30,10 +28,6 @@ export function createLauncherStandin(): LauncherStandin {
     settingsOpened: 0,
     settingsOpen: true,
     storePages: [],
-    startUrl: null,
-    async initialURL() {
-      return standin.startUrl;
-    },
     async canOpenURL(url) {
       standin.asked.push(url);
       return standin.canOpen;
@@ -54,7 +48,6 @@ export function createLauncherStandin(): LauncherStandin {
       standin.settingsOpened = 0;
       standin.settingsOpen = true;
       standin.storePages.length = 0;
-      standin.startUrl = null;
       standin.asked.length = 0;
       standin.opened.length = 0;
       standin.canOpen = true;

@@ -19,6 +19,4 @@ export interface Launcher {
   openAppSettings(): Promise<boolean>;
   /** This app's store page, with the review form when `review` is true. */
   openStorePage(listing: StoreListing, options: { review: boolean }): Promise<void>;
-  /** The link the app was opened with (a browser: its address), or null. */
-  initialURL(): Promise<string | null>;
 }

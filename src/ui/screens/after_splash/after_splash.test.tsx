@@ -8,6 +8,7 @@ import { SELECTED_STOREID } from '../../../blocs/app';
 import { BuildConfiguration, Flavor } from '../../../cfg/production';
 import { defaultBuildSettings } from '../../../cfg/settings';
 import type { CustomException } from '../../../models/custom_exception';
+import type { Order } from '../../../models/order';
 import { Headers } from '../../../models/session';
 import { registerStoreConfig } from '../../../models/store_config';
 import { errorReportStandin } from '../../../platform/error_report/standin';
@@ -228,7 +229,7 @@ describe('multi-store flavours', () => {
   test('a start link naming a store opens it over the store list', async () => {
     const s = await setup({
       flavor: Flavor.brunvoFlavor,
-      prepare: (b) => void (b.launcher.startUrl = 'https://shop.example/open?store=3&page=x'),
+      prepare: (b) => void (b.linking.initialLink = 'https://shop.example/open?store=3&page=x'),
     });
     await openedRoutes(s, [LIST, HOME]);
     expect(s.blocs.app.getSelectedStore()?.id).toBe(3);
@@ -280,6 +281,33 @@ test('a failed store fetch waits on the splash with its message; "RETRY" runs th
   fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
   await openedRoutes(s, [HOME]);
   expect(s.blocs.app.getSelectedStore()?.id).toBe(1);
+});
+
+describe('rating prompt of the last order', () => {
+  const rate = (due: boolean) => (b: TestBlocs) =>
+    void Object.assign(b.orders, {
+      getLastOrderRatingStatus: async () => due,
+      getLastOrder: async () => ({ number: 'R100' }) as Order,
+    });
+  test.each([
+    [Flavor.defaultFlavor, false, true, [HOME], HOME],
+    [Flavor.sorendaFlavor, false, true, [HOME], HOME],
+    [Flavor.brunvoFlavor, false, true, [LIST], LIST],
+    [Flavor.brunvoFlavor, true, true, [LIST, HOME], HOME],
+    [Flavor.defaultFlavor, false, false, [HOME], undefined],
+  ])('%s, THROUGH_LINK %p, due %p: offered on %s', async (flavor, link, due, routes, route) => {
+    const s = await setup({
+      flavor,
+      prepare: async (b) => {
+        await saveStore(2)(b);
+        if (link) await b.kv.setBool(THROUGH_LINK, true);
+        rate(due)(b);
+      },
+    });
+    await openedRoutes(s, routes);
+    await waitFor(() => expect(s.blocs.app.getLastOrderPrompt()?.route).toBe(route));
+    if (route) expect(s.blocs.app.getLastOrderPrompt()?.order.number).toBe('R100');
+  });
 });
 
 describe('session restore', () => {

@@ -2,8 +2,10 @@
 import '@js-joda/timezone';
 import { registerRootComponent } from 'expo';
 
+import { lockPortrait } from './src/app/start_up';
 import { installGuardedZone } from './src/app/zone';
 import App from './App';
 
+void lockPortrait();
 installGuardedZone();
 registerRootComponent(App);

@@ -1,0 +1,100 @@
+// The app frame in the browser: a cold start on the start route, every named route at its own
+// address with the browser's back button, the gallery's address, and one session-expired dialog
+// however many replies rotate the token.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { ROUTE_NAMES, routePath } from '../src/ui/navigation/routes';
+import { startHarness, type AppPage, type Harness } from './harness';
+
+const FIRST_OPERATION = 'last_placed_order';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
+
+describe('app frame', () => {
+  test('a cold start opens the start route at "/" and stores the guest session of the first reply', async () => {
+    const app = await h.open();
+    await app.page.getByText('Welcome').waitFor();
+    assert.equal(pathOf(app), '/');
+    const uid = await app.waitFor(async (t) => (await t.readSession())?.uid);
+    assert.match(String(uid), /^guest-/);
+    assert.equal(h.requests(FIRST_OPERATION).length, 1);
+    await app.screenshot('app_frame_start');
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('every named route opens at its own address and the back button returns to the start', async () => {
+    const app = await h.open();
+    await app.page.getByText('Welcome').waitFor();
+    // The set of holders the app made at start is the one it keeps while pages come and go.
+    await app.hooks((t) => {
+      (window as unknown as { __firstSet: unknown }).__firstSet = t.blocs;
+    });
+    for (const name of ROUTE_NAMES.slice(1)) {
+      // Opened the way a push message or a link opens a page: through the navigation facility.
+      await app.hooks((t, n) => t.blocs.navigation.openRoute(n), name);
+      await app.page.getByRole('heading', { name, exact: true }).waitFor();
+      assert.equal(pathOf(app), `/${routePath(name)}`, name);
+      if (name === 'FrequentlyBoughtItemsScreen') await app.screenshot('app_frame_route_26');
+      await app.page.goBack();
+      await app.page.getByText('Welcome').waitFor();
+      assert.equal(pathOf(app), '/', `back from ${name}`);
+    }
+    const same = await app.hooks(
+      (t) => (window as unknown as { __firstSet: unknown }).__firstSet === t.blocs,
+    );
+    assert.equal(same, true);
+    // The start route's one request: the start screen was not made again.
+    assert.equal(h.requests(FIRST_OPERATION).length, 1);
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('an address opens its page over the start route, to which its Back returns', async () => {
+    const app = await h.open({ path: '/store-cart' });
+    await app.page.getByRole('heading', { name: 'STORE_CART', exact: true }).waitFor();
+    await app.screenshot('app_frame_store_cart');
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByText('Welcome').waitFor();
+    assert.equal(pathOf(app), '/');
+    await app.close();
+  });
+
+  test('the gallery has its own address', async () => {
+    const app = await h.open({ path: '/gallery' });
+    await app.page.getByText('Palette').first().waitFor();
+    assert.equal(pathOf(app), '/gallery');
+    await app.close();
+  });
+
+  test('replies that rotate the token show one session-expired dialog', async () => {
+    const app = await h.open();
+    await app.waitFor(async (t) => (await t.readSession())?.uid);
+    h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken', count: 0 });
+    await app.page.reload();
+    await app.page.getByText('Your session has expired!').waitFor();
+    // Two more requests while the dialog is open.
+    await app.hooks((t) => t.blocs.startup.start());
+    await app.hooks((t) => t.blocs.startup.start());
+    // Each answered; the dialog of the first is the only one.
+    await h.waitForRequest(FIRST_OPERATION, { count: 3 });
+    await app.page.waitForLoadState('networkidle');
+    await app.waitFor((t) => t.exceptions.includes('SessionModifiedException'));
+    assert.equal(await app.page.getByText('Session Expired').count(), 1);
+    await app.screenshot('app_frame_session_expired');
+    h.clearFaults();
+    await app.page.getByRole('button', { name: 'OK' }).click();
+    await app.page.getByText('Welcome').waitFor();
+    assert.equal(await app.page.getByText('Session Expired').count(), 0);
+    assert.equal(pathOf(app), '/');
+    await app.close();
+  });
+});

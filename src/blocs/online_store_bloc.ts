@@ -6,6 +6,13 @@ import { ReplaySubject, Subject, type Observable } from 'rxjs';
 
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { CartCharges } from './online_store/cart_charges';
+import * as checkout from './online_store/checkout_actions';
+import {
+  SelectedDeliveryType,
+  paymentMethods,
+  paymentMethodsDescriptions,
+} from './online_store/checkout_actions';
+import { setLineItemsForPromotion } from './online_store/promotion_queue';
 import { en } from '../locale/en';
 import { CustomException } from '../models/custom_exception';
 import {
@@ -27,7 +34,12 @@ import type { Promotion } from '../models/promotion';
 import type { ServerTime } from '../models/server_time';
 import { Store } from '../models/store';
 import { CLEAR_CART } from '../queries/cart_queries';
-import { CartLockedException, type CartService, type GraphClient } from '../services/cart_service';
+import {
+  CartLockedException,
+  type ApplyOfferResult,
+  type CartService,
+  type GraphClient,
+} from '../services/cart_service';
 import { throwCustomErrors } from '../services/error_handler';
 import type { OfferService } from '../services/offer_service';
 import { fixedText } from '../utils/number_text';
@@ -36,11 +48,7 @@ import { logger } from '../utils/logger';
 /** `cartStoreId` before the server cart was first read. */
 export const CART_NOT_READ = '-1';
 
-/** The home-delivery speed of the cart. */
-export enum SelectedDeliveryType {
-  ExpressDelivery = 'ExpressDelivery',
-  NormalDelivery = 'NormalDelivery',
-}
+export { SelectedDeliveryType, paymentMethods, paymentMethodsDescriptions };
 
 /** The change the store check refused: a unit (or selection) added, or one taken out. */
 export type CartOperation = 'add' | 'remove';
@@ -845,5 +853,82 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     if (typeof storePrice !== 'number' || !Number.isFinite(storePrice)) return '';
     if (mrp > storePrice) return fixedText(((mrp - storePrice) / mrp) * 100, 0);
     return '';
+  }
+
+  // ---- promotion changes, delivery, checkout, offer code, tip and the payment snapshot ----
+
+  /**
+   * Sets one promotion's lines in the server cart, serialised per promotion; false when the
+   * promotion is busy, the store check refused, or the change failed.
+   */
+  setLineItemsForPromotion(
+    buyLines: readonly LineItem[],
+    getLines: readonly LineItem[],
+    promotion: Promotion,
+    options: { isFromCart?: boolean } = {},
+  ): Promise<boolean> {
+    return setLineItemsForPromotion(
+      this,
+      () => this.publishLines(),
+      buyLines,
+      getLines,
+      promotion,
+      options,
+    );
+  }
+
+  setDeliveryAddress(deliveryType: string, skip: boolean, wantsExpress: boolean): Promise<boolean> {
+    return checkout.setDeliveryAddress(
+      this,
+      this.checkoutPorts(),
+      deliveryType,
+      skip,
+      wantsExpress,
+    );
+  }
+
+  setDeliveryTypeAndCheckoutPressed(
+    shownDeliveryType: string,
+    wantsExpress: boolean,
+  ): Promise<boolean> {
+    return checkout.setDeliveryTypeAndCheckoutPressed(
+      this,
+      this.checkoutPorts(),
+      shownDeliveryType,
+      wantsExpress,
+    );
+  }
+
+  checkoutPressed(): Promise<boolean> {
+    return checkout.checkoutPressed(this, this.checkoutPorts());
+  }
+
+  applyOffer(code: string): Promise<ApplyOfferResult> {
+    return checkout.applyOffer(this, code);
+  }
+
+  /** true once the server removed the code; only then are code and discount cleared here. */
+  removeOffer(code: string): Promise<boolean> {
+    return checkout.removeOffer(this, code);
+  }
+
+  setTipAmount(): Promise<boolean> {
+    return checkout.setTipAmount(this);
+  }
+
+  holdTransientHistory(description: string, orderId: string | null): true {
+    return checkout.holdTransientHistory(this, this.checkoutPorts(), description, orderId);
+  }
+
+  setTransientTransactionTime(): string {
+    return checkout.setTransientTransactionTime(this);
+  }
+
+  private checkoutPorts(): checkout.CheckoutPorts {
+    return {
+      publishDeliveryMode: (mode) => this.publishDeliveryMode(mode),
+      publishLines: () => this.publishLines(),
+      report: (e) => this.errors.throwException(e),
+    };
   }
 }

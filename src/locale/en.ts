@@ -6,6 +6,7 @@ export const en = {
   cart: {
     could_not_load_cart: 'Could not load your cart, please try again',
     could_not_set_delivery_type: 'Could not set deliveryType, please try again',
+    could_not_checkout: 'Could not checkout, please try again',
     could_not_sync_cart: 'Could not sync cart',
     different_store: 'Could not add due to different storeId',
   },

@@ -444,14 +444,20 @@ export class CartService {
     return true;
   }
 
-  /** Home delivery and the checkout step in one request; null when the server refused. */
-  async setDeliveryTypeAndCheckoutPressed(_speed?: string): Promise<CheckoutResult | null> {
-    const variables = { delivery_type: HOME_DELIVERY };
+  /**
+   * The cart's delivery type and the checkout step in one request; null when the server refused.
+   * The type is the cart's own: a pickup cart checked out as home delivery would be charged for it.
+   */
+  async setDeliveryTypeAndCheckoutPressed(
+    _speed?: string,
+    deliveryType: string = HOME_DELIVERY,
+  ): Promise<CheckoutResult | null> {
+    const variables = { delivery_type: deliveryType };
     const reply = await this.mutate(MERGED_MUTATION_CHECKOUT_DELIVERY_TYPE, variables);
     const report = (exception: unknown) =>
       void SentryService.logToSentry(
         { apiCall: 'MERGED_MUTATION_CHECKOUT_DELIVERY_TYPE ' },
-        { extra: { delivery_type: HOME_DELIVERY }, allLogs: true, exception },
+        { extra: { delivery_type: deliveryType }, allLogs: true, exception },
       );
     if (hasErrors(reply)) {
       report(reply.errors);
@@ -529,7 +535,8 @@ export class CartService {
     return result;
   }
 
-  async removeOffer(code: string): Promise<void> {
+  /** Removes an offer code; true only when the server says it removed it. */
+  async removeOffer(code: string): Promise<boolean> {
     const reply = await this.mutate(REMOVE_OFFER, { promo_code: code });
     throwCustomErrors(reply.errors, 'removeOffer', 'checkout page', {
       tags: { apiCall: 'REMOVE_OFFER' },
@@ -543,6 +550,7 @@ export class CartService {
       });
     }
     logger.info(`REMOVE_OFFER ${replyText(reply.data)}`);
+    return at(reply.data, 'removePromoCodeMutation', 'success') === true;
   }
 
   async setTipAmount(amount: number): Promise<boolean> {

@@ -7,6 +7,7 @@ import { keyValueStandin } from '../platform/kv/standin';
 import { MyApp, startAppObject } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
+import * as composition from './create_app_blocs';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -288,5 +289,24 @@ describe('app frame', () => {
     await settle();
     expect(await blocs.kv.getString('othersRefCode')).toBe('FRIEND7');
     expect(blocs.linking.listeners).toBe(1);
+  });
+});
+
+describe('the set of holders', () => {
+  test('is made once, however often the app draws and pages come and go', async () => {
+    const made = jest.spyOn(composition, 'createAppBlocs');
+    try {
+      const view = render(<MyApp />);
+      await settle();
+      const blocs = made.mock.results[0].value as ReturnType<typeof composition.createAppBlocs>;
+      act(() => blocs.navigation.openRoute('ACCOUNT'));
+      expect(await screen.findByRole('heading', { name: 'ACCOUNT' })).toBeTruthy();
+      view.rerender(<MyApp />);
+      act(() => blocs.navigation.openRoute('OFFERS'));
+      expect(await screen.findByRole('heading', { name: 'OFFERS' })).toBeTruthy();
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      made.mockRestore();
+    }
   });
 });

@@ -33,6 +33,8 @@ export const en = {
     done: 'Done',
   },
   navigation: {
+    /** The app frame's title (the browser tab's). */
+    title: 'Kalvenna Super Market',
     /** The stand-in page of a route whose screen is not built yet; %s: the route's name. */
     placeholder: '%s',
     back: 'Back',

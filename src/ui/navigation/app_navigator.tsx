@@ -11,6 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState, type ComponentType, type ErrorInfo } from 'react';
 
+import { en } from '../../locale/en';
 import type { Navigation } from '../../platform/navigation';
 import { webPath } from '../../platform/web_path';
 import type { FirebaseAnalyticEvents } from '../../services/analytics';
@@ -110,6 +111,8 @@ function withCrashScreen(Inner: Screen): Screen {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const DOCUMENT_TITLE = { formatter: () => en.navigation.title };
+
 export type CrashReport = (error: unknown, stackTrace: string | undefined) => void;
 
 const reportToSentry: CrashReport = (error, stackTrace) => {
@@ -199,6 +202,7 @@ export function AppNavigator({
       <NavigationContainer
         ref={navigatorRef}
         linking={linking}
+        documentTitle={DOCUMENT_TITLE}
         onReady={() => {
           const state = navigatorRef.getRootState();
           // The first routes were not pushed from anything.

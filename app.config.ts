@@ -165,6 +165,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The Firebase pods are linked whether or not a build uses them, and they build only as
       // static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      'expo-image',
       ...vendorPlugins(s, name),
     ],
     extra: {

@@ -88,6 +88,7 @@ export class UserBloc {
   pickupLocationId = -1;
   selectedDayOffset = 0;
   selectedTime = 0;
+  /** A yes to the age question, for the rest of this run only. */
   ageConfirmed = false;
   private readonly addressLists = new Subject<GroupAddressNew[]>();
   private readonly selectedAddressIds = new ReplaySubject<string>(1);
@@ -119,6 +120,9 @@ export class UserBloc {
         apiEndpoint: () => production.apiEndpoint,
         client: () => new GQL(link) as GraphClient,
       });
+  }
+  confirmAge(): void {
+    this.ageConfirmed = true;
   }
 
   // ---- streams and snapshots ----

@@ -21,6 +21,10 @@ const MATERIAL = {
   expand_more: 'expand-more',
   phone: 'phone',
   directions: 'directions',
+  notifications: 'notifications',
+  check_circle: 'check-circle',
+  arrow_drop_down: 'arrow-drop-down',
+  keyboard_arrow_down: 'keyboard-arrow-down',
 } as const;
 
 const COMMUNITY = {

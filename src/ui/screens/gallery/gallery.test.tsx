@@ -59,7 +59,13 @@ test("the live row: a failed request shows its bar with the kind's sentence; RET
   // The app's start, then the gallery's request, then its retry.
   const answers = [loaded, () => new Response('{}', { status: 500 }), loaded];
   let sent = 0;
-  const blocs = testBlocs({ fetch: async () => answers[Math.min(sent++, 2)]() });
+  // The product cards' listing goes to the search gateway and finds nothing.
+  const blocs = testBlocs({
+    fetch: async (input) =>
+      String(input).includes('_search')
+        ? new Response(JSON.stringify({ hits: { hits: [] } }), { status: 200 })
+        : answers[Math.min(sent++, 2)](),
+  });
   await blocs.startup.start();
   renderGallery(blocs);
   // The error table listens from the first frame on.

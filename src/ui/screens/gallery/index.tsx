@@ -29,6 +29,7 @@ import {
 } from './gallery_sections';
 import { LiveRow } from './live_row';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
+import { ProductCards } from './product_cards';
 
 export const GALLERY_PAGE = 'gallery';
 const LOADING_SHOWN_MS = 1500;
@@ -64,6 +65,9 @@ function GalleryPage({
         </Section>
         <Section title={en.gallery.live}>
           <LiveRow />
+        </Section>
+        <Section title={en.gallery.product_cards}>
+          <ProductCards frame={frame} page={GALLERY_PAGE} />
         </Section>
         <ColorSection />
         <TextSection />

@@ -1,0 +1,7 @@
+import { StillOfferGlyph } from './still_offer_glyph';
+import type { AnimationFacility } from './types';
+
+export * from './types';
+
+// The browser build shows the still glyph: no animation player is bundled for it.
+export const animation = { OfferLoop: StillOfferGlyph } satisfies AnimationFacility;

@@ -1,0 +1,190 @@
+// Where the card hands over to the pickers and choosers that are built elsewhere: the add-on
+// chooser, the repeat-customisation sheet, the two offer pickers and the variant chooser. Until
+// those exist, each opens a plain stand-in that shows what it was given; a host or a test may
+// provide its own through `CardSeamsProvider`.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { en } from '../../../locale/en';
+import { formatText } from '../../../locale/format_text';
+import type { BuyMGetNPromotion } from '../../../models/buy_m_get_n';
+import type { GroupedProduct, LineItem } from '../../../models/line_item';
+import type { ProductVariant } from '../../../models/product_variant';
+import type { Promotion } from '../../../models/promotion';
+import { useOverlays } from '../../overlays/overlay_host';
+import type { CloseOverlay, Overlays } from '../../overlays/overlays';
+import { useTheme } from '../../theme/theme_provider';
+import { Dialog, showDialog } from '../../widget_overrides/dialog';
+import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
+import { KFlatButton } from '../buttons/k_flat_button';
+
+export enum OpenedFrom {
+  INCREMENT = 'INCREMENT',
+  DECREMENT = 'DECREMENT',
+  OFFERS = 'OFFERS',
+}
+
+/** The arguments both offer pickers take. */
+export interface OfferPickerArgs {
+  buyVariantIDs: number[];
+  getVariantIDs: number[];
+  promotion: BuyMGetNPromotion;
+  variant: ProductVariant;
+  openedFrom: OpenedFrom;
+  isFromCart: boolean;
+}
+
+export interface CardCallbacks {
+  addCallback(promotion: Promotion | undefined, line: LineItem): void;
+  incrementCallback(
+    promotion: Promotion | undefined,
+    line: LineItem,
+    limitReached: boolean,
+    count: number,
+  ): void;
+  decrementCallback(promotion: Promotion | undefined, line: LineItem): void;
+}
+
+export interface CardSeams {
+  /** The add-on chooser for a line; it adds the customised unit itself. */
+  addonsPopup(line: LineItem): Promise<unknown>;
+  /** The repeat-customisation sheet; true: the customer wants a new customisation. */
+  customizationsInCart(lines: LineItem[]): Promise<boolean | undefined>;
+  fixedBuy(args: OfferPickerArgs): Promise<unknown>;
+  buyNGetMModal(args: OfferPickerArgs): Promise<unknown>;
+  /** The variant chooser, acting through the card's own callbacks. */
+  variantsModal(product: GroupedProduct, callbacks: CardCallbacks): Promise<unknown>;
+}
+
+function StandIn({
+  title,
+  lines,
+  actions,
+}: {
+  title: string;
+  lines: string[];
+  actions: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.box} accessibilityLabel={title}>
+      <Text accessibilityRole="header" style={theme.textTheme.subtitle1}>
+        {title}
+      </Text>
+      {lines.map((l) => (
+        <Text key={l} style={theme.textTheme.caption}>
+          {l}
+        </Text>
+      ))}
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+function StandInButton<T>({
+  text,
+  close,
+  value,
+}: {
+  text: string;
+  close: CloseOverlay<T>;
+  value?: T;
+}) {
+  const theme = useTheme();
+  return (
+    <KFlatButton
+      color="transparent"
+      radius={5}
+      height={40}
+      text={text}
+      textColor={theme.colors.primary}
+      onPressed={() => close(value)}
+    />
+  );
+}
+
+const pickerLines = (a: OfferPickerArgs) => [
+  `buy ${a.buyVariantIDs.join(', ')}`,
+  `get ${a.getVariantIDs.join(', ')}`,
+  `promotion ${a.promotion.promotionID ?? ''}`,
+  `${a.openedFrom}`,
+];
+
+function picker(overlays: Overlays, title: string, args: OfferPickerArgs) {
+  return showDialog<void>(overlays, (close) => (
+    <Dialog>
+      <StandIn
+        title={title}
+        lines={pickerLines(args)}
+        actions={<StandInButton text={en.product.standin_close} close={close} />}
+      />
+    </Dialog>
+  ));
+}
+
+/** The stand-ins, drawn in the app's own overlays. */
+export function standInSeams(overlays: Overlays): CardSeams {
+  return {
+    addonsPopup: (line) =>
+      showModalBottomSheet<void>(overlays, (close) => (
+        <StandIn
+          title={formatText(en.product.standin_addons, line.variant.name)}
+          lines={line.variant.addOnCategories.map((c) => c.presentation ?? '')}
+          actions={<StandInButton text={en.product.standin_close} close={close} />}
+        />
+      )),
+    customizationsInCart: (lines) =>
+      showDialog<boolean>(overlays, (close) => (
+        <Dialog shape={{ borderRadius: 7 }}>
+          <StandIn
+            title={formatText(en.product.standin_customizations, lines[0]?.variant.name ?? '')}
+            lines={lines.map((l) => `${l.count} × ${l.adhocOptions.map((o) => o.name).join(', ')}`)}
+            actions={
+              <>
+                <StandInButton text={en.product.standin_close} close={close} value={false} />
+                <StandInButton
+                  text={en.product.standin_new_customization}
+                  close={close}
+                  value={true}
+                />
+              </>
+            }
+          />
+        </Dialog>
+      )),
+    fixedBuy: (args) =>
+      picker(overlays, formatText(en.product.standin_fixed_buy, args.variant.name), args),
+    buyNGetMModal: (args) =>
+      picker(overlays, formatText(en.product.standin_buy_n_get_m, args.variant.name), args),
+    variantsModal: (product) =>
+      overlays.show<void>(
+        (close) => (
+          <Dialog>
+            <StandIn
+              title={formatText(en.product.standin_variants, product.name)}
+              lines={product.lineItems.map((l) => l.variant.quantity)}
+              actions={<StandInButton text={en.product.standin_close} close={close} />}
+            />
+          </Dialog>
+        ),
+        { kind: 'dialog', dismissible: true },
+      ),
+  };
+}
+
+const SeamsContext = createContext<CardSeams | null>(null);
+
+export function CardSeamsProvider({ seams, children }: { seams: CardSeams; children: ReactNode }) {
+  return <SeamsContext.Provider value={seams}>{children}</SeamsContext.Provider>;
+}
+
+export function useCardSeams(): CardSeams {
+  const given = useContext(SeamsContext);
+  const overlays = useOverlays();
+  return useMemo(() => given ?? standInSeams(overlays), [given, overlays]);
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20, gap: 6, backgroundColor: '#ffffff' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

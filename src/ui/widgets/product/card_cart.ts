@@ -22,9 +22,9 @@ export interface CardCart {
   ): Promise<boolean>;
   decrementItemNew(line: LineItem, options?: { isFromCart?: boolean }): Promise<boolean>;
   /** The new content of a promotion's group, sent in one go. */
-  setLineItemsForPromotion?(
-    buyLines: LineItem[],
-    getLines: LineItem[],
+  setLineItemsForPromotion(
+    buyLines: readonly LineItem[],
+    getLines: readonly LineItem[],
     promotion: Promotion,
     options?: { isFromCart?: boolean },
   ): Promise<unknown>;

@@ -57,12 +57,12 @@ export function useProductCardActions(bloc: CardCart, offers?: CardOffers): Card
         const step = direction === 'increment' ? promotion.increment : promotion.decrement;
         const next = step.call(promotion, buy, get, line.variant, offerService.allOfferItems());
         void bloc
-          .setLineItemsForPromotion?.(
+          .setLineItemsForPromotion(
             [...next.buyItems.values()],
             [...next.getItems.values()],
             promotion,
           )
-          ?.catch(report('offer group change'));
+          .catch(report('offer group change'));
         return;
       }
       const args = {

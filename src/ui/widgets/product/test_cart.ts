@@ -73,7 +73,11 @@ export class TestCart extends OrderData implements CardCart {
     return true;
   }
 
-  async setLineItemsForPromotion(buy: LineItem[], get: LineItem[], promotion: Promotion) {
+  async setLineItemsForPromotion(
+    buy: readonly LineItem[],
+    get: readonly LineItem[],
+    promotion: Promotion,
+  ) {
     this.calls.push({
       op: 'promotion',
       args: [

@@ -18,6 +18,8 @@ export function useAppBlocs(): AppBlocs {
 
 export const useAllAccessErrorsBloc = () => useAppBlocs().allAccessErrors;
 export const useLoginBloc = () => useAppBlocs().login;
+/** App links: the departments page runs the opening link's target through it. */
+export const useDynamicLinks = () => useAppBlocs().links;
 export const useStartupBloc = () => useAppBlocs().startup;
 export const useUserBloc = () => useAppBlocs().user;
 export const useProxyUserBloc = () => useAppBlocs().proxyUser;

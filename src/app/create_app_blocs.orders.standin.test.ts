@@ -188,3 +188,25 @@ test('a Razorpay payment is placed once the gateway took it; a bare claim of suc
     payment_state_v2: 'paid',
   });
 });
+
+test('a Stripe payment is placed once the card form confirmed its intent', async () => {
+  const number = await verifiedCart();
+  const intent = (await blocs.orders.getStripePaymentIntent())!;
+  const place = () =>
+    blocs.orders.placeOrder({
+      paymentMethodID: 7,
+      deliveryType: 'HOMEDELIVERY',
+      orderNumber: number,
+      stripePaymentIntentID: intent.payment_intent_id as string,
+    });
+  expect(await place()).toBeNull();
+
+  const confirmed = await nodeFetch(`${server.url}/gateway/stripe/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ client_secret: intent.payment_intent_client_secret }),
+  });
+  expect(confirmed.status).toBe(200);
+  expect(await place()).toMatchObject({ number, payment_state_v2: 'paid' });
+  expect((await blocs.orders.getLastOrder())?.modeOfPayment).toBe('online');
+});

@@ -121,6 +121,28 @@ describe('placing', () => {
     expect(h.published).toEqual([null, ['R7']]);
   });
 
+  test('a failure of any kind reaches the bus and fails the caller', async () => {
+    const errors = new AllAccessErrorsBloc();
+    const notices: CustomException[] = [];
+    errors.errorStream.subscribe((e) => notices.push(e));
+    const broken = new OrderService({
+      client: () => ({
+        query: () => Promise.reject(new TypeError('bad')),
+        mutate: () => Promise.reject(new TypeError('bad')),
+      }),
+    });
+    const holder = new OrderBloc({ errors, service: broken });
+    await expect(holder.placeOrder({ paymentMethodID: 4 })).rejects.toThrow('bad');
+    await expect(holder.verifyOrder('1.00', 'HOMEDELIVERY', null, 1, 2, false)).rejects.toThrow(
+      'bad',
+    );
+    await flush();
+    expect(notices.map((n) => [n.type, n.page, n.callback !== undefined])).toEqual([
+      ['placeOrder', 'transaction', true],
+      ['verifyOrder', 'checkout', false],
+    ]);
+  });
+
   test('a placing the backend refuses reaches the bus too, and the history is refreshed', async () => {
     const h = holderWith({
       placeAppOrderMutation: [

@@ -1,6 +1,7 @@
 // The order state holder: verifying and placing the cart, the payment-gateway steps, the order
 // history and the latest orders. Failures reach the screens in one of three fixed ways: put on
-// the error bus and thrown on (verifying, placing), put on the bus while the holder carries on
+// the error bus and thrown on (verifying, placing; also a reply that verified or placed
+// nothing), put on the bus while the holder carries on
 // with a neutral result (history, last order), or handed to the caller untouched (payments,
 // latest orders).
 import { Subject, type Observable } from 'rxjs';
@@ -118,7 +119,8 @@ export class OrderBloc {
         options,
       );
     } catch (e) {
-      if (e instanceof CustomException) this.errors.throwException(e);
+      // Whatever failed, the checkout hears of it.
+      this.errors.throwException(e instanceof CustomException ? e : notVerifiedException());
       throw e;
     }
     if (number) {
@@ -151,7 +153,8 @@ export class OrderBloc {
         transactionStatus: options.transactionStatus,
       });
     } catch (e) {
-      if (e instanceof CustomException) this.errors.throwException(e, retry);
+      // Every placing failure reaches the bus, with a retry of the same placing.
+      this.errors.throwException(e instanceof CustomException ? e : notPlacedException(), retry);
       throw e;
     }
     if (order) {

@@ -4,7 +4,7 @@
 // is delivered, rated with its lines, and ordered again into the cart from another store.
 import { createDevServer, type DevServer } from '../../devserver/server';
 import type { OrderAgainShell } from '../blocs/order_again';
-import { orderAgain } from '../blocs/order_again';
+import { orderAgain, orderAgainDeps } from '../blocs/order_again';
 import { BuildConfiguration } from '../cfg/production';
 import { defaultBuildSettings } from '../cfg/settings';
 import type { CustomException } from '../models/custom_exception';
@@ -192,19 +192,7 @@ test('a delivered order is rated with its lines, then ordered again into the car
     returnToStorePage: () => steps.push('store page'),
     showCartAction: ({ orderAgain: flag }) => steps.push(`cart ${String(flag)}`),
   };
-  await orderAgain(
-    {
-      // Until the cart holder has its promotion queue, a group goes back as plain lines.
-      cart: Object.assign(blocs.onlineStore, { setLineItemsForPromotion: async () => false }),
-      stores: blocs.app,
-      offers: blocs.offerService,
-      userGroups: () => blocs.login.userProfile?.groups,
-      errors: blocs.allAccessErrors,
-      shell,
-    },
-    rated,
-    rated.supplierID!,
-  );
+  await orderAgain(orderAgainDeps(blocs, shell), rated, rated.supplierID!);
   expect(steps).toEqual(['loading', 'loading closed', 'store page', 'cart true']);
   expect(blocs.app.getSelectedStore()?.id).toBe(1);
   expect(blocs.onlineStore.cartStoreId).toBe('1');

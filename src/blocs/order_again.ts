@@ -3,6 +3,7 @@
 // every other line added at once; then the cart page opens. The screens hand in the confirmation,
 // the loading dialog and the cart-opening action, so this holds no UI.
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import type { AppBlocs } from './app_blocs';
 import { en } from '../locale/en';
 import { CustomException } from '../models/custom_exception';
 import type { LineItem } from '../models/line_item';
@@ -64,6 +65,21 @@ export interface OrderAgainDeps {
   userGroups: () => readonly number[] | null | undefined;
   errors: AllAccessErrorsBloc;
   shell: OrderAgainShell;
+}
+
+/** Ordering again over the set's holders; the calling screen hands in its shell. */
+export function orderAgainDeps(
+  blocs: Pick<AppBlocs, 'onlineStore' | 'app' | 'offerService' | 'login' | 'allAccessErrors'>,
+  shell: OrderAgainShell,
+): OrderAgainDeps {
+  return {
+    cart: blocs.onlineStore,
+    stores: blocs.app,
+    offers: blocs.offerService,
+    userGroups: () => blocs.login.userProfile?.groups,
+    errors: blocs.allAccessErrors,
+    shell,
+  };
 }
 
 interface Collected {

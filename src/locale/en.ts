@@ -10,6 +10,29 @@ export const en = {
     could_not_sync_cart: 'Could not sync cart',
     different_store: 'Could not add due to different storeId',
   },
+  customization: {
+    add_to_cart: 'ADD TO CART',
+    out_of_stock: 'OUT OF STOCK',
+    adding: 'Adding to the cart',
+    close: 'Close',
+    max_addons: 'You have already selected max addons for this category',
+    /** %s: the category's minimum, then its name. */
+    must_select: 'You must select %s from %s',
+    /** %s: the category's name and its mark, then the number chosen and the maximum. */
+    category_header: '%s (%s/%s)',
+    required_mark: ' *',
+    /** %s: the variant's name, then its size label. */
+    name_with_size: '%s - %s',
+    repeat_title: 'Repeat  previous  customizations?',
+    without_addons: 'Without Addons',
+    repeat: 'Repeat',
+    repeating: 'Repeating',
+    choose_new: 'Choose new customization',
+    /** %s: the add-on's price with its currency. */
+    addon_price: ' (%s)',
+    /** Banner of the add-on sheet. */
+    message: 'Message',
+  },
   address: {
     could_not_load: 'Failed to fetch your delivery address',
   },

@@ -98,15 +98,16 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 
   if (sheet) {
-    const maxHeight = frame.height * SHEET_MAX_SHARE;
+    const maxHeight = entry.fullHeight ? frame.height : frame.height * SHEET_MAX_SHARE;
     const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] });
-    // A tap anywhere on the sheet's page closes it; controls inside take their own taps first.
+    // A tap anywhere on the sheet's page closes a dismissible sheet; controls inside take their
+    // own taps first.
     return (
       <Pressable
         testID="overlay-sheet-page"
         accessibilityLabel={en.overlays.dismiss}
         style={[styles.layer, { backgroundColor: theme.barrierColor }]}
-        onPress={() => entry.close(undefined)}
+        onPress={entry.dismissible ? () => entry.close(undefined) : undefined}
       >
         <View style={styles.sheetColumn}>
           <Animated.View

@@ -103,6 +103,20 @@ describe('the bottom sheet', () => {
     expect(settled).toEqual({ done: true, value: undefined });
   });
 
+  test('scroll-controlled and not dismissible: the whole height, and a tap above it does nothing', async () => {
+    const { overlays } = renderWithShell(<View />, { height: 800 });
+    const settled = await open(() =>
+      showModalBottomSheet<string>(overlays, () => <View style={{ height: 2000 }} />, {
+        isDismissible: false,
+        isScrollControlled: true,
+      }),
+    );
+    expect(flat(screen.getByTestId('overlay-sheet')).maxHeight).toBe(800);
+    fireEvent.press(screen.getByTestId('overlay-sheet-page'));
+    await act(async () => {});
+    expect(settled.done).toBe(false);
+  });
+
   test('a control inside takes its own tap and closes the sheet with its value', async () => {
     const { overlays } = renderWithShell(<View />);
     const settled = await open(() =>

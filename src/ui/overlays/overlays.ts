@@ -16,6 +16,8 @@ export interface OverlayOptions {
   label?: string;
   /** The back key does nothing while it is on top (it closes only by its own buttons). */
   blocksBack?: boolean;
+  /** A sheet that may take the whole page height instead of 9/16 of it. */
+  fullHeight?: boolean;
 }
 
 export type CloseOverlay<T> = (value?: T) => void;
@@ -33,6 +35,7 @@ export interface OverlayEntry {
   readonly transition: OverlayTransition;
   readonly label: string | undefined;
   readonly blocksBack: boolean;
+  readonly fullHeight: boolean;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
 }
@@ -78,6 +81,7 @@ export class Overlays {
       transition: options.transition ?? (options.kind === 'sheet' ? 'rise' : 'fade'),
       label: options.label,
       blocksBack: options.blocksBack ?? false,
+      fullHeight: options.fullHeight ?? false,
       render: render as (close: CloseOverlay<unknown>) => ReactNode,
       close: close as CloseOverlay<unknown>,
     };

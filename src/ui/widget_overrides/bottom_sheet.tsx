@@ -1,6 +1,7 @@
 // The app's modal bottom sheet: it rises from the bottom edge over a dimmed page, takes at most
-// 9/16 of the page height, ignores drags, and closes on a tap on its page (controls inside take
-// their own taps first) or when its content closes it.
+// 9/16 of the page height (the whole height when scroll-controlled), ignores drags, and closes on
+// a tap on its page unless told not to (controls inside take their own taps first) or when its
+// content closes it.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -16,11 +17,12 @@ export function BottomSheet({ children }: { children: ReactNode }) {
 export function showModalBottomSheet<T>(
   overlays: Overlays,
   builder: (close: CloseOverlay<T>) => ReactNode,
-  options: { label?: string } = {},
+  options: { label?: string; isDismissible?: boolean; isScrollControlled?: boolean } = {},
 ): Promise<T | undefined> {
   return overlays.show<T>((close) => <BottomSheet>{builder(close)}</BottomSheet>, {
     kind: 'sheet',
-    dismissible: true,
+    dismissible: options.isDismissible ?? true,
+    fullHeight: options.isScrollControlled ?? false,
     label: options.label,
   });
 }

@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 const MATERIAL = {
   star: 'star',
   star_border: 'star-border',
+  check_box: 'check-box',
+  check_box_outline_blank: 'check-box-outline-blank',
   arrow_forward_ios: 'arrow-forward-ios',
   arrow_back: 'arrow-back',
   info_outline: 'info-outline',

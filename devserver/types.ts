@@ -102,7 +102,8 @@ export interface DevVariant {
   stock: number;
   maxQuantity: number;
   imageUrl: string;
-  addons: { id: number; name: string; price: number }[];
+  /** With the caption of the option's group. */
+  addons: { id: number; name: string; price: number; presentation?: string }[];
 }
 
 /** What the GraphQL resolvers need of the seeded stores (seed/stores.ts). */

@@ -3,6 +3,7 @@
 // The GraphQL resolvers read only `findVariant` and `allVariants`; the search templates
 // read the products and offers in the search gateway's document shapes.
 import type { DevVariant } from '../types';
+import { restaurantDishes } from './dishes';
 import { generatedProducts } from './generated_catalogue';
 
 export type FoodType = 'veg' | 'non_veg' | 'egg' | 'none';
@@ -838,13 +839,14 @@ function toDevVariant(p: SeedProduct, s: SeedVariant): DevVariant {
     maxQuantity: s.maxQuantity,
     imageUrl: s.images?.[0] ?? p.images[0] ?? `${CDN}/missing_product.png`,
     addons: (s.addonGroups ?? []).flatMap((g) =>
-      g.values.map(({ id, name, price }) => ({ id, name, price })),
+      g.values.map(({ id, name, price }) => ({ id, name, price, presentation: g.presentation })),
     ),
   };
 }
 
 // Store 5's big generated catalogue.
 products.push(...generatedProducts());
+products.push(...restaurantDishes());
 
 const variants: DevVariant[] = products.flatMap((p) => p.variants.map((s) => toDevVariant(p, s)));
 

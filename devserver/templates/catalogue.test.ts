@@ -158,7 +158,7 @@ describe('products index', () => {
     expect(aggs.aggregations).toEqual({
       food_type_counts: {
         buckets: expect.arrayContaining([
-          { key: 'veg', doc_count: 5 },
+          { key: 'veg', doc_count: 7 },
           { key: 'non_veg', doc_count: 2 },
           { key: 'egg', doc_count: 1 },
         ]),

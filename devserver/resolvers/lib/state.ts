@@ -82,7 +82,7 @@ export interface OrderLine {
   imageUrl: string;
   price: number;
   mrp: number;
-  addons: { id: number; name: string; price: number }[];
+  addons: { id: number; name: string; price: number; presentation?: string }[];
   quantity: number;
   free: boolean;
   promotionId: number | null;

@@ -25,12 +25,13 @@ export function isLocked(cart: Cart, now = nowSeconds()): boolean {
 
 const ADDON_GROUP = { name: 'add_ons', presentation: 'Add-ons' };
 
-function addonView(a: { id: number; name: string; price: number }) {
+function addonView(a: { id: number; name: string; price: number; presentation?: string }) {
   return {
     ad_hoc_option_value_id: a.id,
     value: a.name,
     price: a.price,
-    ad_hoc_option_type: ADDON_GROUP,
+    ad_hoc_option_type:
+      a.presentation === undefined ? ADDON_GROUP : { ...ADDON_GROUP, presentation: a.presentation },
   };
 }
 

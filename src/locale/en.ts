@@ -80,6 +80,24 @@ export const en = {
     later: 'Later',
     update: 'UPDATE',
   },
+  search: {
+    back: 'Back',
+    clear: 'Clear',
+    products_hint: 'Search for products',
+    stores_hint: 'Search stores by name',
+  },
+  bottom_nav: {
+    home: 'Home',
+    search: 'Search',
+    offers: 'Offers',
+    cart: 'Cart',
+    /** The Cart tab with lines in the cart; %s: the currency, %s: the grand total. */
+    cart_total: '%s%s',
+    /** The cart badge as a screen reader reads it; %s: the number of lines. */
+    cart_badge: '%s in cart',
+    cart_item_is_being_processed: 'Please wait as the cart items is being processed',
+    no_store_selected: "Cart is empty and you haven't selected any store.",
+  },
   location: {
     enable_message: 'We can serve you even better if you can enable location services',
     no_thanks: 'No, Thanks',
@@ -153,6 +171,11 @@ export const en = {
     text_field: 'Special instructions',
     fill_text: 'Fill',
     sample_instructions: 'Ring the bell',
+    search: 'Search page',
+    open_search: 'Open the search page',
+    search_hint: 'Search the sample words',
+    search_results: 'Results for "%s"',
+    search_none: 'No sample word matches',
     live: 'Live request',
     live_load: 'Load',
     live_failed: 'Could not load the store',

@@ -7,6 +7,7 @@ import { production } from '../cfg/production';
 import { Store } from '../models/store';
 import { analytics as platformAnalytics } from '../platform/analytics';
 import type { AnalyticsFacility, AnalyticsParams } from '../platform/analytics/types';
+import { logger } from '../utils/logger';
 
 type Loose = Record<string, unknown>;
 
@@ -101,6 +102,13 @@ export class FirebaseAnalyticEvents {
       value: amount,
       origin: production.storeId,
       coupon: offerCode,
+    });
+  }
+
+  /** Names the current screen from a control (the Search tab); a failure is only logged. */
+  setCurrentScreen(screenName: string): void {
+    void this.facility.firebase.setCurrentScreen(screenName).catch((e: unknown) => {
+      logger.error(`setting the current screen failed: ${String(e)}`);
     });
   }
 

@@ -29,6 +29,12 @@ export function createAppNavigation(): AppNavigation {
     resetToRoute(name) {
       (installed ?? recorded).resetToRoute(name);
     },
+    openRouteAndWait(name, params) {
+      return (installed ?? recorded).openRouteAndWait(name, params);
+    },
+    popUntil(name) {
+      (installed ?? recorded).popUntil(name);
+    },
     showLoading() {
       (installed ?? recorded).showLoading();
     },

@@ -4,11 +4,13 @@ import type { OpenedRoute, RecordingNavigation } from './types';
 export function createNavigationStandin(): RecordingNavigation {
   const opened: OpenedRoute[] = [];
   const resets: string[] = [];
+  const popsTo: string[] = [];
   const loadingLog: ('show' | 'close')[] = [];
   let loadingOpen = 0;
   return {
     opened,
     resets,
+    popsTo,
     loadingLog,
     get loadingOpen() {
       return loadingOpen;
@@ -18,6 +20,13 @@ export function createNavigationStandin(): RecordingNavigation {
     },
     resetToRoute(name) {
       resets.push(name);
+    },
+    // No page is shown, so it is closed at once.
+    async openRouteAndWait(name, params) {
+      opened.push(params === undefined ? { name } : { name, params });
+    },
+    popUntil(name) {
+      popsTo.push(name);
     },
     showLoading() {
       loadingOpen += 1;
@@ -30,6 +39,7 @@ export function createNavigationStandin(): RecordingNavigation {
     clear() {
       opened.length = 0;
       resets.length = 0;
+      popsTo.length = 0;
       loadingLog.length = 0;
       loadingOpen = 0;
     },

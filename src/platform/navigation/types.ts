@@ -15,6 +15,10 @@ export interface Navigation {
   openRoute(name: string, params?: Record<string, unknown>): void;
   /** Pops every route and puts `name` in place of the last one. */
   resetToRoute(name: string): void;
+  /** Opens a route; resolves once that page has left the page stack. */
+  openRouteAndWait(name: string, params?: Record<string, unknown>): Promise<void>;
+  /** Closes pages until the nearest page of route `name` is on top; nothing when there is none. */
+  popUntil(name: string): void;
   /** The app's modal loading dialog over the current screen. */
   showLoading(): void;
   closeLoading(): void;
@@ -24,6 +28,8 @@ export interface RecordingNavigation extends Navigation {
   readonly opened: OpenedRoute[];
   /** The routes every route was reset to, oldest first. */
   readonly resets: string[];
+  /** The routes pages were closed down to, oldest first. */
+  readonly popsTo: string[];
   /** Number of loading dialogs currently open. */
   readonly loadingOpen: number;
   /** Every show/close, in order. */

@@ -19,12 +19,14 @@ import { SentryService } from '../../services/sentry_service';
 import type { Overlays } from '../overlays/overlays';
 import { Gallery } from '../screens/gallery';
 import { StartScreen } from '../screens/start/start_screen';
+import { SEARCH_TRANSITION_MS, SearchPageScreen } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import {
   GALLERY,
   PRODUCT_PAGE,
   ROUTE_NAMES,
+  SEARCH_PAGE,
   ROUTES,
   routePath,
   type RootStackParamList,
@@ -52,6 +54,32 @@ export function navigatorTarget(
       if (!ref.isReady()) return fallback.resetToRoute(name);
       ref.reset({ index: 0, routes: [{ name: name as StackRoute }] });
     },
+    openRouteAndWait(name, params) {
+      if (!ref.isReady()) return fallback.openRouteAndWait(name, params);
+      const before = new Set(ref.getRootState()?.routes.map((r) => r.key) ?? []);
+      return new Promise<void>((resolve) => {
+        let pushed: string | undefined;
+        const check = () => {
+          const routes = ref.getRootState()?.routes ?? [];
+          if (pushed === undefined) {
+            pushed = routes.find((r) => r.name === name && !before.has(r.key))?.key;
+          } else if (!routes.some((r) => r.key === pushed)) {
+            unsubscribe();
+            resolve();
+          }
+        };
+        const unsubscribe = ref.addListener('state', check);
+        ref.dispatch(StackActions.push(name, params));
+        check();
+      });
+    },
+    popUntil(name) {
+      if (!ref.isReady()) return fallback.popUntil(name);
+      const routes = ref.getRootState()?.routes ?? [];
+      const at = routes.map((r) => r.name).lastIndexOf(name);
+      const count = at < 0 ? 0 : routes.length - 1 - at;
+      if (count > 0) ref.dispatch(StackActions.pop(count));
+    },
     showLoading: () => loading.showLoading(),
     closeLoading: () => loading.closeLoading(),
   };
@@ -69,14 +97,22 @@ const SCREENS: Record<StackRoute, Screen> = {
   >),
   [ROUTES.AFTER_SPLASH]: StartScreen,
   [PRODUCT_PAGE]: PlaceholderScreen,
+  [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: Gallery,
 };
 
 /** Every route of the stack: the table, the product page and, where pages have addresses, the gallery. */
 export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
   const gallery: StackRoute[] = withGallery ? [GALLERY] : [];
-  return [...ROUTE_NAMES, PRODUCT_PAGE, ...gallery];
+  return [...ROUTE_NAMES, PRODUCT_PAGE, SEARCH_PAGE, ...gallery];
 }
+
+const HIDDEN_PARAMS: Partial<Record<StackRoute, string[]>> = {
+  [SEARCH_PAGE]: ['delegate'],
+  [ROUTES.STORE_CART]: ['addMoreProducts'],
+};
+// The navigator leaves out a parameter whose text is 'undefined'.
+const omit = () => 'undefined';
 
 export function linkingOptions(
   routes: readonly StackRoute[],
@@ -87,7 +123,17 @@ export function linkingOptions(
     prefixes: [],
     config: {
       initialRouteName: ROUTES.AFTER_SPLASH,
-      screens: Object.fromEntries(routes.map((n) => [n, routePath(n)])),
+      screens: Object.fromEntries(
+        routes.map((n) => {
+          // Callbacks and delegates travel in the parameters but never into the address.
+          const hidden = HIDDEN_PARAMS[n];
+          if (!hidden) return [n, routePath(n)];
+          return [
+            n,
+            { path: routePath(n), stringify: Object.fromEntries(hidden.map((k) => [k, omit])) },
+          ];
+        }),
+      ),
     },
   };
 }
@@ -218,6 +264,11 @@ export function AppNavigator({
               name={name}
               component={withCrashScreen(table[name])}
               initialParams={name === initialRoute ? initialParams : undefined}
+              options={
+                name === SEARCH_PAGE
+                  ? { animation: 'fade', animationDuration: SEARCH_TRANSITION_MS }
+                  : undefined
+              }
             />
           ))}
         </Stack.Navigator>

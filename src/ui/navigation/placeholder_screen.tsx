@@ -6,6 +6,21 @@ import { en } from '../../locale/en';
 import { formatText } from '../../locale/format_text';
 import type { ThemeData } from '../theme/themes';
 import { useStyles, useTheme } from '../theme/theme_provider';
+import { bottomBarFor, type BarScreen } from '../widgets/bottom_bar_for';
+import { PageFrame, useFrameKey } from '../widgets/page_frame';
+import { ROUTES } from './routes';
+
+/** The store screens' placeholders carry their flavour's bottom bar, so the tabs work now. */
+const BARS: Readonly<Record<string, BarScreen>> = {
+  [ROUTES.STORE_DEPARTMENTS_PAGE]: 'storeHome',
+  [ROUTES.PRODUCT_LISTING]: 'productListing',
+  [ROUTES.PRODUCT_LISTING_CUSTOM]: 'productListing',
+  [ROUTES.OFFERS]: 'offers',
+  [ROUTES.FrequentlyBoughtItemsScreen]: 'frequentlyBought',
+  [ROUTES.MULTI_STORES_PAGE]: 'storeList',
+};
+// The store home's placeholder has nothing to scroll back to the top.
+const stay = () => {};
 
 const makeStyles = (theme: ThemeData) => ({
   page: {
@@ -23,7 +38,9 @@ export function PlaceholderScreen() {
   const navigation = useNavigation();
   const theme = useTheme();
   const styles = useStyles(makeStyles);
-  return (
+  const frame = useFrameKey();
+  const barScreen = BARS[route.name];
+  const page = (
     <View style={styles.page}>
       <Text role="heading" style={theme.textTheme.headline6}>
         {formatText(en.navigation.placeholder, route.name)}
@@ -41,5 +58,17 @@ export function PlaceholderScreen() {
         </Pressable>
       ) : null}
     </View>
+  );
+  if (barScreen === undefined) return page;
+  return (
+    <PageFrame
+      frameKey={frame}
+      bottomBar={bottomBarFor(barScreen, {
+        frame,
+        refreshDeptPage: barScreen === 'storeHome' ? stay : undefined,
+      })}
+    >
+      {page}
+    </PageFrame>
   );
 }

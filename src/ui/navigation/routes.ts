@@ -38,6 +38,9 @@ export const ROUTE_NAMES: readonly RouteName[] = Object.values(ROUTES);
 /** Pushed with its product (push messages, links), not by name from a screen. */
 export const PRODUCT_PAGE = 'PRODUCT_PAGE';
 
+/** The app's full-screen search page, pushed with its search delegate. */
+export const SEARCH_PAGE = 'SEARCH_PAGE';
+
 /** The element gallery of the web build. */
 export const GALLERY = 'GALLERY';
 
@@ -51,7 +54,7 @@ export interface ListingParams {
 
 export type RootStackParamList = {
   [R in RouteName]: R extends 'STORE_CART'
-    ? { orderAgain?: boolean } | undefined
+    ? { orderAgain?: boolean; addMoreProducts?: () => void } | undefined
     : R extends 'PRODUCT_LISTING' | 'PRODUCT_LISTING_CUSTOM'
       ? ListingParams | undefined
       : R extends 'CONTACT_US'
@@ -59,6 +62,7 @@ export type RootStackParamList = {
         : undefined;
 } & {
   [PRODUCT_PAGE]: { product?: unknown; gsku?: string } | undefined;
+  [SEARCH_PAGE]: { delegate?: unknown } | undefined;
   [GALLERY]: undefined;
 };
 

@@ -1,0 +1,383 @@
+// The app's one full-screen search page: a gradient bar holding the search field, and a body of
+// suggestions or results that a search delegate supplies for the text typed so far.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
+
+import type { AppBlocs } from '../../blocs/app_blocs';
+import { useAppBlocs } from '../hooks/app_providers';
+import { SEARCH_PAGE } from '../navigation/routes';
+import type { ThemeData, ThemeTextStyle } from '../theme/themes';
+import { useTheme } from '../theme/theme_provider';
+
+/** Which body the page shows. */
+export enum SearchBody {
+  suggestions = 'suggestions',
+  results = 'results',
+}
+
+/** How long the page fades in and the bodies cross-fade. */
+export const SEARCH_TRANSITION_MS = 300;
+
+/** What a delegate is handed when the page asks it for an element or closes it. */
+export interface SearchContext {
+  blocs: AppBlocs;
+  theme: ThemeData;
+}
+
+type Listener = () => void;
+
+class Listenable {
+  private readonly listeners = new Set<Listener>();
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+  protected notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** An observable value that tells its listeners whenever it is set. */
+export class ValueNotifier<T> extends Listenable {
+  constructor(private current: T) {
+    super();
+  }
+  get value(): T {
+    return this.current;
+  }
+  set value(v: T) {
+    this.current = v;
+    this.notify();
+  }
+}
+
+/** The search field's text. */
+export class QueryController extends Listenable {
+  private current = '';
+  get text(): string {
+    return this.current;
+  }
+  set text(t: string) {
+    if (t === this.current) return;
+    this.current = t;
+    this.notify();
+  }
+}
+
+/** The search field's focus: the page attaches its field, the delegate asks for the keyboard. */
+export class SearchFocusNode extends Listenable {
+  private field: { focus(): void; blur(): void } | null = null;
+  private focused = false;
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+  attach(field: { focus(): void; blur(): void } | null): void {
+    this.field = field;
+  }
+  requestFocus(): void {
+    this.field?.focus();
+  }
+  unfocus(): void {
+    this.field?.blur();
+  }
+  /** The field reports its focus changes here. */
+  setFocused(focused: boolean): void {
+    if (focused === this.focused) return;
+    this.focused = focused;
+    this.notify();
+  }
+}
+
+/** The page route that shows a delegate: closes itself and the pages above it. */
+export interface SearchRoute {
+  close(): void;
+}
+
+/** The colours and texts of the search bar. */
+export interface SearchBarTheme {
+  primaryColor: string;
+  iconColor: string;
+  brightness: 'light' | 'dark';
+  textTheme: ThemeData['textTheme'];
+}
+
+export abstract class SearchDelegate<T> {
+  readonly focusNode = new SearchFocusNode();
+  readonly queryTextController = new QueryController();
+  readonly _currentBody = new ValueNotifier<SearchBody | undefined>(undefined);
+  _route: SearchRoute | undefined = undefined;
+  /** What `close` hands to the opener. */
+  _result: T | undefined = undefined;
+
+  constructor(readonly searchHint: string) {}
+
+  abstract buildSuggestions(context: SearchContext): ReactNode;
+  abstract buildResults(context: SearchContext): ReactNode;
+  abstract buildLeading(context: SearchContext): ReactNode;
+  abstract buildActions(context: SearchContext): ReactNode[];
+
+  appBarTheme(context: SearchContext): SearchBarTheme {
+    return {
+      primaryColor: '#FFFFFF',
+      iconColor: '#9E9E9E',
+      brightness: 'light',
+      textTheme: context.theme.textTheme,
+    };
+  }
+
+  get query(): string {
+    return this.queryTextController.text;
+  }
+  set query(value: string) {
+    this.queryTextController.text = value;
+  }
+
+  showSuggestions(_context: SearchContext): void {
+    this.focusNode.requestFocus();
+    this._currentBody.value = SearchBody.suggestions;
+  }
+
+  showResults(_context: SearchContext): void {
+    this.focusNode.unfocus();
+    this._currentBody.value = SearchBody.results;
+  }
+
+  close(_context: SearchContext, result?: T): void {
+    this._currentBody.value = undefined;
+    this.focusNode.unfocus();
+    this._result = result;
+    this._route?.close();
+  }
+}
+
+/** Opens the search page for `delegate`; resolves when the page has closed. */
+export async function showSearch<T>(
+  context: AppBlocs,
+  delegate: SearchDelegate<T>,
+): Promise<T | undefined> {
+  delegate.query = '';
+  delegate._result = undefined;
+  delegate._currentBody.value = SearchBody.suggestions;
+  await context.navigation.openRouteAndWait(SEARCH_PAGE, { delegate });
+  return delegate._result;
+}
+
+export const search = { showSearch };
+
+/** Re-renders its host whenever one of the listenables tells. */
+function useListen(...sources: Listenable[]): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    for (const s of sources) s.addListener(bump);
+    return () => {
+      for (const s of sources) s.removeListener(bump);
+    };
+    // The sources belong to one delegate for the page's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The page's route: the delegate arrives in its parameters. */
+export function SearchPageScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const delegate = (route.params as { delegate?: unknown } | undefined)?.delegate;
+  const known = delegate instanceof SearchDelegate;
+  useEffect(() => {
+    // Reopened from a web address: there is no search to show.
+    if (!known && navigation.canGoBack()) navigation.goBack();
+  }, [known, navigation]);
+  if (!known) return null;
+  return <SearchPage delegate={delegate} />;
+}
+
+function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
+  const blocs = useAppBlocs();
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const field = useRef<TextInput>(null);
+  const context: SearchContext = { blocs, theme };
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useListen(delegate.queryTextController, delegate._currentBody);
+
+  // The route: closes itself and whatever was pushed over it; leaving clears body and route.
+  useLayoutEffect(() => {
+    delegate.focusNode.attach(field.current);
+    delegate._route = {
+      close() {
+        const state = navigation.getState();
+        const at = state?.routes.findIndex((r) => r.key === route.key) ?? -1;
+        if (at < 0 || state === undefined) return;
+        navigation.dispatch({ type: 'POP', payload: { count: state.routes.length - at } });
+      },
+    };
+    return () => {
+      delegate.focusNode.attach(null);
+      delegate._route = undefined;
+      delegate._currentBody.value = undefined;
+    };
+  }, [delegate, navigation, route.key]);
+
+  // Tapping into the field while results show goes back to the suggestions.
+  useEffect(() => {
+    const onFocusChanged = () => {
+      if (delegate.focusNode.hasFocus && delegate._currentBody.value !== SearchBody.suggestions) {
+        delegate.showSuggestions(contextRef.current);
+      }
+    };
+    delegate.focusNode.addListener(onFocusChanged);
+    return () => delegate.focusNode.removeListener(onFocusChanged);
+  }, [delegate]);
+
+  // The keyboard opens once, after the page has fully appeared.
+  useEffect(() => {
+    let entered = false;
+    const onEntered = () => {
+      if (entered) return;
+      entered = true;
+      if (delegate._currentBody.value === SearchBody.suggestions) delegate.focusNode.requestFocus();
+    };
+    const timer = setTimeout(onEntered, SEARCH_TRANSITION_MS);
+    const unsubscribe = navigation.addListener(
+      'transitionEnd' as never,
+      ((e: { data?: { closing?: boolean } }) => {
+        if (!e.data?.closing) onEntered();
+      }) as never,
+    );
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [delegate, navigation]);
+
+  const bar = delegate.appBarTheme(context);
+  const bodyKind = delegate._currentBody.value;
+  const body =
+    bodyKind === SearchBody.suggestions
+      ? delegate.buildSuggestions(context)
+      : bodyKind === SearchBody.results
+        ? delegate.buildResults(context)
+        : null;
+
+  const typed: ThemeTextStyle = { ...bar.textTheme.headline6, color: '#FFFFFF' };
+  const hint: ThemeTextStyle = {
+    ...theme.textTheme.headline3,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '400',
+  };
+
+  return (
+    <View aria-label={delegate.searchHint} style={styles.page}>
+      <View style={[styles.bar, { backgroundColor: bar.primaryColor }]}>
+        <LinearGradient
+          colors={gradientStops(theme.colors.gradient)}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.leading}>{delegate.buildLeading(context)}</View>
+        <TextInput
+          ref={field}
+          accessibilityLabel={delegate.searchHint}
+          style={[styles.field, typed, { fontWeight: typed.fontWeight }]}
+          value={delegate.query}
+          onChangeText={(t) => {
+            delegate.query = t;
+          }}
+          placeholder={delegate.searchHint}
+          placeholderTextColor={hint.color}
+          numberOfLines={1}
+          returnKeyType="search"
+          keyboardType="default"
+          autoCorrect
+          spellCheck
+          cursorColor="#FFFFFF"
+          selectionColor="#FFFFFF"
+          onFocus={() => delegate.focusNode.setFocused(true)}
+          onBlur={() => delegate.focusNode.setFocused(false)}
+          onSubmitEditing={() => delegate.showResults(contextRef.current)}
+        />
+        <View style={styles.actions}>{delegate.buildActions(context)}</View>
+      </View>
+      <CrossFade bodyKey={bodyKind}>{body}</CrossFade>
+    </View>
+  );
+}
+
+function gradientStops(stops: readonly string[]): [string, string, ...string[]] {
+  if (stops.length >= 2) return stops as unknown as [string, string, ...string[]];
+  const one = stops[0] ?? '#FFFFFF';
+  return [one, one];
+}
+
+interface Layer {
+  key: string;
+  node: ReactNode;
+}
+
+/** Cross-fades from the old body to the new whenever the body's key changes. */
+function CrossFade({ bodyKey, children }: { bodyKey: string | undefined; children: ReactNode }) {
+  const anim = useRef(new Animated.Value(1)).current;
+  const last = useRef<Layer | undefined>(
+    bodyKey === undefined ? undefined : { key: bodyKey, node: children },
+  );
+  const [leaving, setLeaving] = useState<Layer | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const previous = last.current;
+    if (previous?.key === bodyKey) return undefined;
+    setLeaving(previous);
+    anim.setValue(0);
+    const run = Animated.timing(anim, {
+      toValue: 1,
+      duration: SEARCH_TRANSITION_MS,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setLeaving(undefined);
+    });
+    return () => run.stop();
+  }, [anim, bodyKey]);
+
+  useLayoutEffect(() => {
+    last.current = bodyKey === undefined ? undefined : { key: bodyKey, node: children };
+  });
+
+  return (
+    <View style={styles.body}>
+      {leaving ? (
+        <Animated.View
+          key={`out-${leaving.key}`}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, anim) }]}
+        >
+          {leaving.node}
+        </Animated.View>
+      ) : null}
+      {bodyKey !== undefined ? (
+        <Animated.View key={bodyKey} style={[StyleSheet.absoluteFill, { opacity: anim }]}>
+          {children}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, paddingVertical: 8, borderWidth: 0 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  body: { flex: 1 },
+});

@@ -10,6 +10,7 @@ import { AppProviders } from '../hooks/app_providers';
 import {
   AppNavigator,
   createNavigatorRef,
+  navigatorTarget,
   stackRoutes,
   type CrashReport,
 } from '../navigation/app_navigator';
@@ -17,6 +18,7 @@ import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { Overlays } from '../overlays/overlays';
 import { OverlayHost } from '../overlays/overlay_host';
 import { ThemeProvider } from '../theme/theme_provider';
+import { LoadingDialog } from '../widgets/loading_dialog';
 import { shellTheme, type ShellOptions } from './render_with_shell';
 import { testBlocs, type TestBlocs } from './test_blocs';
 
@@ -29,6 +31,10 @@ export interface RenderScreenOptions extends ShellOptions {
   params?: object;
   /** Where crash reports go; recorded by default. */
   report?: CrashReport;
+  /** The registry's navigation drives this navigator instead of recording. */
+  liveNavigation?: boolean;
+  /** Screens of other routes in place of blank ones. */
+  screens?: Partial<Record<StackRoute, () => ReactElement | null>>;
 }
 
 function Blank() {
@@ -45,8 +51,23 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   const report: CrashReport = options.report ?? ((error) => crashes.push(error));
   const Shown = () => ui;
   const screens = Object.fromEntries(
-    stackRoutes(false).map((name) => [name, name === route ? Shown : Blank]),
+    stackRoutes(false).map((name) => [
+      name,
+      name === route ? Shown : (options.screens?.[name] ?? Blank),
+    ]),
   );
+  if (options.liveNavigation) {
+    blocs.navigation.install(
+      navigatorTarget(
+        navigatorRef,
+        {
+          showLoading: () => LoadingDialog.show(overlays),
+          closeLoading: () => LoadingDialog.close(overlays),
+        },
+        blocs.navigation.recorded,
+      ),
+    );
+  }
   const result = render(
     <SafeAreaProvider
       initialMetrics={{

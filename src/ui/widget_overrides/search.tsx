@@ -62,6 +62,9 @@ export class QueryController extends Listenable {
     return this.current;
   }
   set text(t: string) {
+    this.setText(t);
+  }
+  setText(t: string): void {
     if (t === this.current) return;
     this.current = t;
     this.notify();
@@ -127,6 +130,16 @@ export abstract class SearchDelegate<T> {
       brightness: 'light',
       textTheme: context.theme.textTheme,
     };
+  }
+
+  /** The page that shows this delegate takes it, and lets go when it leaves. */
+  _attachRoute(route: SearchRoute): void {
+    this._route = route;
+  }
+  /** Leaving the page, however it left, clears the body and the route. */
+  _detachRoute(): void {
+    this._route = undefined;
+    this._currentBody.value = undefined;
   }
 
   get query(): string {
@@ -203,25 +216,26 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
   const field = useRef<TextInput>(null);
   const context: SearchContext = { blocs, theme };
   const contextRef = useRef(context);
-  contextRef.current = context;
+  useLayoutEffect(() => {
+    contextRef.current = context;
+  });
 
   useListen(delegate.queryTextController, delegate._currentBody);
 
   // The route: closes itself and whatever was pushed over it; leaving clears body and route.
   useLayoutEffect(() => {
     delegate.focusNode.attach(field.current);
-    delegate._route = {
+    delegate._attachRoute({
       close() {
         const state = navigation.getState();
         const at = state?.routes.findIndex((r) => r.key === route.key) ?? -1;
         if (at < 0 || state === undefined) return;
         navigation.dispatch({ type: 'POP', payload: { count: state.routes.length - at } });
       },
-    };
+    });
     return () => {
       delegate.focusNode.attach(null);
-      delegate._route = undefined;
-      delegate._currentBody.value = undefined;
+      delegate._detachRoute();
     };
   }, [delegate, navigation, route.key]);
 
@@ -289,9 +303,7 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
           accessibilityLabel={delegate.searchHint}
           style={[styles.field, typed, { fontWeight: typed.fontWeight }]}
           value={delegate.query}
-          onChangeText={(t) => {
-            delegate.query = t;
-          }}
+          onChangeText={(t) => delegate.queryTextController.setText(t)}
           placeholder={delegate.searchHint}
           placeholderTextColor={hint.color}
           numberOfLines={1}
@@ -325,7 +337,7 @@ interface Layer {
 
 /** Cross-fades from the old body to the new whenever the body's key changes. */
 function CrossFade({ bodyKey, children }: { bodyKey: string | undefined; children: ReactNode }) {
-  const anim = useRef(new Animated.Value(1)).current;
+  const [anim] = useState(() => new Animated.Value(1));
   const last = useRef<Layer | undefined>(
     bodyKey === undefined ? undefined : { key: bodyKey, node: children },
   );

@@ -9,6 +9,14 @@ export interface AppNavigation extends Navigation {
   install(target: Navigation | null): void;
   /** What was asked while no navigator was installed. */
   readonly recorded: RecordingNavigation;
+  /**
+   * Keeps an object a page needs but that cannot travel in its parameters (a search, a
+   * callback); the page is handed the returned id.
+   */
+  keep(value: unknown): string;
+  /** The object kept under `id`; undefined once released (a page reopened from its address). */
+  kept(id: unknown): unknown;
+  release(id: string): void;
 }
 
 /**
@@ -18,8 +26,22 @@ export interface AppNavigation extends Navigation {
 export function createAppNavigation(): AppNavigation {
   const recorded = createNavigationStandin();
   let installed: Navigation | null = null;
+  const objects = new Map<string, unknown>();
+  let next = 0;
   return {
     recorded,
+    keep(value) {
+      next += 1;
+      const id = `kept-${next}`;
+      objects.set(id, value);
+      return id;
+    },
+    kept(id) {
+      return typeof id === 'string' ? objects.get(id) : undefined;
+    },
+    release(id) {
+      objects.delete(id);
+    },
     install(target) {
       installed = target;
     },

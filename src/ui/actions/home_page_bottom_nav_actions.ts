@@ -30,7 +30,11 @@ export async function showCartActionHomePage(
       navigation.openRoute(ROUTES.STORE_DEPARTMENTS_PAGE);
     }
   };
-  navigation.openRoute(ROUTES.STORE_CART, { addMoreProducts });
+  // The page finds its callback by id; it is let go when the page closes.
+  const id = navigation.keep(addMoreProducts);
+  void navigation
+    .openRouteAndWait(ROUTES.STORE_CART, { addMoreProducts: id })
+    .finally(() => navigation.release(id));
 }
 
 /** The store search, starting from the last store-search term. */

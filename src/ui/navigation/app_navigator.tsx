@@ -107,13 +107,6 @@ export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
   return [...ROUTE_NAMES, PRODUCT_PAGE, SEARCH_PAGE, ...gallery];
 }
 
-const HIDDEN_PARAMS: Partial<Record<StackRoute, string[]>> = {
-  [SEARCH_PAGE]: ['delegate'],
-  [ROUTES.STORE_CART]: ['addMoreProducts'],
-};
-// The navigator leaves out a parameter whose text is 'undefined'.
-const omit = () => 'undefined';
-
 export function linkingOptions(
   routes: readonly StackRoute[],
   enabled = HAS_ADDRESSES,
@@ -123,17 +116,7 @@ export function linkingOptions(
     prefixes: [],
     config: {
       initialRouteName: ROUTES.AFTER_SPLASH,
-      screens: Object.fromEntries(
-        routes.map((n) => {
-          // Callbacks and delegates travel in the parameters but never into the address.
-          const hidden = HIDDEN_PARAMS[n];
-          if (!hidden) return [n, routePath(n)];
-          return [
-            n,
-            { path: routePath(n), stringify: Object.fromEntries(hidden.map((k) => [k, omit])) },
-          ];
-        }),
-      ),
+      screens: Object.fromEntries(routes.map((n) => [n, routePath(n)])),
     },
   };
 }

@@ -54,7 +54,8 @@ export interface ListingParams {
 
 export type RootStackParamList = {
   [R in RouteName]: R extends 'STORE_CART'
-    ? { orderAgain?: boolean; addMoreProducts?: () => void } | undefined
+    ? // `addMoreProducts`: the id under which the navigation keeps the page's callback.
+      { orderAgain?: boolean; addMoreProducts?: string } | undefined
     : R extends 'PRODUCT_LISTING' | 'PRODUCT_LISTING_CUSTOM'
       ? ListingParams | undefined
       : R extends 'CONTACT_US'
@@ -62,7 +63,8 @@ export type RootStackParamList = {
         : undefined;
 } & {
   [PRODUCT_PAGE]: { product?: unknown; gsku?: string } | undefined;
-  [SEARCH_PAGE]: { delegate?: unknown } | undefined;
+  /** The id under which the navigation keeps the page's search. */
+  [SEARCH_PAGE]: { delegate?: string } | undefined;
   [GALLERY]: undefined;
 };
 

@@ -175,7 +175,12 @@ export async function showSearch<T>(
   delegate.query = '';
   delegate._result = undefined;
   delegate._currentBody.value = SearchBody.suggestions;
-  await context.navigation.openRouteAndWait(SEARCH_PAGE, { delegate });
+  const id = context.navigation.keep(delegate);
+  try {
+    await context.navigation.openRouteAndWait(SEARCH_PAGE, { delegate: id });
+  } finally {
+    context.navigation.release(id);
+  }
   return delegate._result;
 }
 
@@ -198,7 +203,9 @@ function useListen(...sources: Listenable[]): void {
 export function SearchPageScreen() {
   const route = useRoute();
   const navigation = useNavigation();
-  const delegate = (route.params as { delegate?: unknown } | undefined)?.delegate;
+  const blocs = useAppBlocs();
+  const id = (route.params as { delegate?: unknown } | undefined)?.delegate;
+  const [delegate] = useState(() => blocs.navigation.kept(id));
   const known = delegate instanceof SearchDelegate;
   useEffect(() => {
     // Reopened from a web address: there is no search to show.

@@ -38,7 +38,6 @@ async function setup({
   if (offers !== null) {
     const store = new Store();
     store.id = 5;
-    store.name = 'Kaveri Mart';
     store.generalOffersCreated = offers;
     store.deliveryPartner = partner;
     blocs.app.addStore(store);
@@ -128,7 +127,7 @@ describe('the default bar', () => {
     expect(current(r)?.name).toBe(ROUTES.OFFERS);
     const offersTab = screen.getByRole('tab', { name: 'Offers', selected: true });
     fireEvent.press(offersTab);
-    expect(r.nav.ref.getRootState().routes.map((x) => x.name)).toEqual([
+    expect(r.nav.ref.getRootState()?.routes.map((x) => x.name)).toEqual([
       ROUTES.STORE_DEPARTMENTS_PAGE,
       ROUTES.OFFERS,
     ]);
@@ -137,7 +136,7 @@ describe('the default bar', () => {
   test('Offers from a listing goes back to the store home, then opens the offers page', async () => {
     const r = await setup({ stack: [ROUTES.PRODUCT_LISTING] });
     fireEvent.press(screen.getByRole('tab', { name: 'Offers' }));
-    expect(r.nav.ref.getRootState().routes.map((x) => x.name)).toEqual([
+    expect(r.nav.ref.getRootState()?.routes.map((x) => x.name)).toEqual([
       ROUTES.STORE_DEPARTMENTS_PAGE,
       ROUTES.OFFERS,
     ]);
@@ -149,7 +148,7 @@ describe('the default bar', () => {
     expect(current(r)?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE);
     // The store home's own bar: its refresh runs and nothing is closed or opened.
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(r.nav.ref.getRootState().routes.map((x) => x.name)).toEqual([
+    expect(r.nav.ref.getRootState()?.routes.map((x) => x.name)).toEqual([
       ROUTES.STORE_DEPARTMENTS_PAGE,
     ]);
   });
@@ -249,5 +248,35 @@ describe('the Brunvo bar', () => {
       await screen.findByText("Cart is empty and you haven't selected any store."),
     ).toBeTruthy();
     expect(current(r)?.name).toBe(ROUTES.MULTI_STORES_PAGE);
+  });
+});
+
+describe('the store-list cart', () => {
+  test.each([
+    [Flavor.sorendaFlavor, [ROUTES.STORE_DEPARTMENTS_PAGE]],
+    [
+      Flavor.brunvoFlavor,
+      [
+        ROUTES.STORE_DEPARTMENTS_PAGE,
+        ROUTES.MULTI_STORES_PAGE,
+        ROUTES.STORE_CART,
+        ROUTES.STORE_DEPARTMENTS_PAGE,
+      ],
+    ],
+  ])('%s: add more products clears the product search and leads to %j', async (flavor, stack) => {
+    const r = await setup({
+      flavor: Flavor.brunvoFlavor,
+      first: ROUTES.STORE_DEPARTMENTS_PAGE,
+      stack: [ROUTES.MULTI_STORES_PAGE],
+    });
+    const search = jest.spyOn(r.blocs.productSearch, 'search');
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    await waitFor(() => expect(current(r)?.name).toBe(ROUTES.STORE_CART));
+    const id = (current(r)?.params as { addMoreProducts?: string }).addMoreProducts;
+    const addMore = r.blocs.navigation.kept(id) as () => void;
+    jest.replaceProperty(production, 'flavor', flavor);
+    act(() => addMore());
+    expect(search).toHaveBeenCalledWith('');
+    expect(r.nav.ref.getRootState()?.routes.map((x) => x.name)).toEqual(stack);
   });
 });

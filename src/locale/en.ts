@@ -10,6 +10,9 @@ export const en = {
     could_not_sync_cart: 'Could not sync cart',
     different_store: 'Could not add due to different storeId',
   },
+  variants: {
+    continue: 'CONTINUE',
+  },
   customization: {
     add_to_cart: 'ADD TO CART',
     out_of_stock: 'OUT OF STOCK',
@@ -219,11 +222,7 @@ export const en = {
     age_close: 'Close',
     /** The stand-ins of the choosers and offer pickers that are not built yet. */
     standin_close: 'CLOSE',
-    standin_addons: 'Add-ons of %s',
-    standin_customizations: 'Customisations of %s in the cart',
-    standin_new_customization: 'ADD NEW',
     standin_fixed_buy: 'Combo offer for %s',
     standin_buy_n_get_m: 'Buy more, get more for %s',
-    standin_variants: 'Variants of %s',
   },
 } as const;

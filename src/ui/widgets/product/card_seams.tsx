@@ -1,7 +1,7 @@
 // Where the card hands over to the pickers and choosers that are built elsewhere: the add-on
-// chooser, the repeat-customisation sheet, the two offer pickers and the variant chooser. Until
-// those exist, each opens a plain stand-in that shows what it was given; a host or a test may
-// provide its own through `CardSeamsProvider`.
+// chooser, the repeat-customisation sheet, the two offer pickers and the variant chooser. The
+// offer pickers open a plain stand-in that shows what it was given until they exist; a host or a
+// test may provide its own through `CardSeamsProvider`.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,12 +11,18 @@ import type { BuyMGetNPromotion } from '../../../models/buy_m_get_n';
 import type { GroupedProduct, LineItem } from '../../../models/line_item';
 import type { ProductVariant } from '../../../models/product_variant';
 import type { Promotion } from '../../../models/promotion';
+import type { AppBlocs } from '../../../blocs/app_blocs';
+import { useAppBlocs } from '../../hooks/app_providers';
 import { useOverlays } from '../../overlays/overlay_host';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { Dialog, showDialog } from '../../widget_overrides/dialog';
-import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { KFlatButton } from '../buttons/k_flat_button';
+import { AddonsPopup } from './addons_popup';
+import { useCardHost, type CardHost } from './card_host';
+import { CustomizationsInCartWidget } from './customizations_in_cart_widget';
+import { ProductVariantsModal } from './product_variants_modal';
+import { VerifyYourAge } from './verify_your_age';
 
 export enum OpenedFrom {
   INCREMENT = 'INCREMENT',
@@ -122,53 +128,13 @@ function picker(overlays: Overlays, title: string, args: OfferPickerArgs) {
   ));
 }
 
-/** The stand-ins, drawn in the app's own overlays. */
-export function standInSeams(overlays: Overlays): CardSeams {
+/** The offer pickers' stand-ins, drawn in the app's own overlays. */
+export function standInSeams(overlays: Overlays): Pick<CardSeams, 'fixedBuy' | 'buyNGetMModal'> {
   return {
-    addonsPopup: (line) =>
-      showModalBottomSheet<void>(overlays, (close) => (
-        <StandIn
-          title={formatText(en.product.standin_addons, line.variant.name)}
-          lines={line.variant.addOnCategories.map((c) => c.presentation ?? '')}
-          actions={<StandInButton text={en.product.standin_close} close={close} />}
-        />
-      )),
-    customizationsInCart: (lines) =>
-      showDialog<boolean>(overlays, (close) => (
-        <Dialog shape={{ borderRadius: 7 }}>
-          <StandIn
-            title={formatText(en.product.standin_customizations, lines[0]?.variant.name ?? '')}
-            lines={lines.map((l) => `${l.count} × ${l.adhocOptions.map((o) => o.name).join(', ')}`)}
-            actions={
-              <>
-                <StandInButton text={en.product.standin_close} close={close} value={false} />
-                <StandInButton
-                  text={en.product.standin_new_customization}
-                  close={close}
-                  value={true}
-                />
-              </>
-            }
-          />
-        </Dialog>
-      )),
     fixedBuy: (args) =>
       picker(overlays, formatText(en.product.standin_fixed_buy, args.variant.name), args),
     buyNGetMModal: (args) =>
       picker(overlays, formatText(en.product.standin_buy_n_get_m, args.variant.name), args),
-    variantsModal: (product) =>
-      overlays.show<void>(
-        (close) => (
-          <Dialog>
-            <StandIn
-              title={formatText(en.product.standin_variants, product.name)}
-              lines={product.lineItems.map((l) => l.variant.quantity)}
-              actions={<StandInButton text={en.product.standin_close} close={close} />}
-            />
-          </Dialog>
-        ),
-        { kind: 'dialog', dismissible: true },
-      ),
   };
 }
 
@@ -178,10 +144,36 @@ export function CardSeamsProvider({ seams, children }: { seams: CardSeams; child
   return <SeamsContext.Provider value={seams}>{children}</SeamsContext.Provider>;
 }
 
+/** The app's choosers; the offer pickers stay stand-ins until they are built. */
+export function appSeams(overlays: Overlays, blocs: AppBlocs, host: CardHost): CardSeams {
+  const standIns = standInSeams(overlays);
+  const gate = { openLogin: () => host.openLogin(), askAge: () => VerifyYourAge.ask(overlays) };
+  const fromOffers = (promotion: BuyMGetNPromotion, variant: ProductVariant): OfferPickerArgs => ({
+    buyVariantIDs: [...promotion.buyVariantIDs],
+    getVariantIDs: [...promotion.getVariantIDs],
+    promotion,
+    variant,
+    openedFrom: OpenedFrom.OFFERS,
+    isFromCart: false,
+  });
+  return {
+    ...standIns,
+    addonsPopup: (line) => AddonsPopup.show(overlays, blocs, line, gate),
+    customizationsInCart: (lines) => CustomizationsInCartWidget.show(overlays, blocs, lines),
+    variantsModal: (product, callbacks) =>
+      ProductVariantsModal.show(overlays, blocs, product, callbacks, {
+        fixedBuy: (p, v) => standIns.fixedBuy(fromOffers(p, v)),
+        buyNGetMModal: (p, v) => standIns.buyNGetMModal(fromOffers(p, v)),
+      }),
+  };
+}
+
 export function useCardSeams(): CardSeams {
   const given = useContext(SeamsContext);
   const overlays = useOverlays();
-  return useMemo(() => given ?? standInSeams(overlays), [given, overlays]);
+  const blocs = useAppBlocs();
+  const host = useCardHost();
+  return useMemo(() => given ?? appSeams(overlays, blocs, host), [given, overlays, blocs, host]);
 }
 
 const styles = StyleSheet.create({

@@ -30,6 +30,7 @@ import {
 import { LiveRow } from './live_row';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
 import { ProductCards } from './product_cards';
+import { SearchDemoSection } from './search_demo';
 
 export const GALLERY_PAGE = 'gallery';
 const LOADING_SHOWN_MS = 1500;
@@ -73,6 +74,7 @@ function GalleryPage({
         <TextSection />
         <ButtonSection />
         <BarSection frame={frame} />
+        <SearchDemoSection />
         <OverlaySection choice={choice} />
         <ChipSection />
         <MarkSection />

@@ -112,13 +112,18 @@ test('account name, stock notification and referral programme', async () => {
     'First name cannot be blank',
   ]);
 
+  // 5 is sold out in store 1; 2 is in stock there.
   expect(
-    (await ok(kNotifyMe, { supplier_id: 1, variant_id: 2 })).registerForProductStockNotification
+    (await ok(kNotifyMe, { supplier_id: 1, variant_id: 5 })).registerForProductStockNotification
       .success,
   ).toBe(true);
-  expect((await run(kNotifyMe, { supplier_id: 1, variant_id: 404 })).errors).toEqual([
-    'Variant not found',
-  ]);
+  for (const [input, error] of [
+    [{ supplier_id: 1, variant_id: 404 }, 'Variant not found'],
+    [{ supplier_id: 2, variant_id: 5 }, 'Variant not found'],
+    [{ supplier_id: 1, variant_id: 2 }, 'Variant is in stock'],
+  ] as const) {
+    expect((await run(kNotifyMe, input)).errors).toEqual([error]);
+  }
 
   const programme = (await ok(REFERRAL_PROMITIONS)).referralPromotion;
   expect(programme).toMatchObject({ enabled: true, supplier_chain_id: 7 });

@@ -134,7 +134,12 @@ export const resolvers: ResolverModule = {
     },
 
     registerForProductStockNotification: ({ input }, ctx) => {
-      if (!findVariant(Number(input.variant_id))) throw new Error('Variant not found');
+      const variant = findVariant(Number(input.variant_id));
+      // Only a variant the store sells and has run out of can be waited for.
+      if (!variant || variant.storeId !== Number(input.supplier_id)) {
+        throw new Error('Variant not found');
+      }
+      if (variant.stock > 0) throw new Error('Variant is in stock');
       const wanted = { supplierId: Number(input.supplier_id), variantId: Number(input.variant_id) };
       const list = shop(ctx).stockNotifications;
       const known = list.some(

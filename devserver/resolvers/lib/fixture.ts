@@ -31,6 +31,7 @@ export const fixtureVariants: DevVariant[] = [
   variant({ id: 3, productName: 'Basmati Rice', price: 120, costPrice: 120, stock: 2 }),
   variant({ id: 4, productName: 'Tote Bag', price: 50, costPrice: 50, stock: 5 }),
   variant({ id: 9, productName: 'Elsewhere Tea', storeId: 2 }),
+  variant({ id: 5, productName: 'Sold-out Jam', stock: 0 }),
 ];
 
 const window = { starts_at: 1_700_000_000, expires_at: 2_000_000_000, ends_at: 2_000_000_000 };

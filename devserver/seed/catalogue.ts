@@ -218,6 +218,33 @@ const products: SeedProduct[] = [
     images: [img('kingfisher-premium')],
     variants: [v(1017, 'GSKU-KF-PREMIUM-650ML', '650 ml', 190, 190, { maxQuantity: 6 })],
   },
+  // A second alcoholic product, so the age answer can be seen to hold for the run.
+  {
+    id: 117,
+    storeId: 1,
+    name: 'Bira 91 White Wheat Beer',
+    brand: 'Bira 91',
+    description: 'Belgian-style wheat beer. For customers of legal drinking age only.',
+    taxonomy: 'Beverages',
+    taxon: 'Beer',
+    foodType: 'veg',
+    containsAlcohol: true,
+    images: [img('bira-white')],
+    variants: [v(1025, 'GSKU-BIRA-WHITE-330ML', '330 ml', 125, 110)],
+  },
+  // Sold out, and its picture is the catalogue's "missing product" one.
+  {
+    id: 118,
+    storeId: 1,
+    name: 'Epigamia Greek Yogurt',
+    brand: 'Epigamia',
+    description: 'Thick, high-protein yogurt.',
+    taxonomy: 'Dairy & Bakery',
+    taxon: 'Curd & Yogurt',
+    foodType: 'veg',
+    images: [img('missing_product')],
+    variants: [v(1026, 'GSKU-EPIGAMIA-90G', '90 g', 50, 45, { stock: 0 })],
+  },
   {
     id: 111,
     storeId: 1,

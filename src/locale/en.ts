@@ -185,6 +185,7 @@ export const en = {
     live_status: { loading: 'Loading', ready: 'Loaded', failed: 'Failed' },
     product_cards: 'Product cards',
     products_loading: 'Loading the store',
+    products_no_store: 'No store is selected',
     item_not_added: 'Item could not be added to the cart',
     item_not_removed: 'Item could not be decremented from to the cart',
   },

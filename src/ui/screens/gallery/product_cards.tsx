@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
-import { useOnlineStoreBloc, useProductListingBloc } from '../../hooks/app_providers';
+import { useAppBloc, useOnlineStoreBloc, useProductListingBloc } from '../../hooks/app_providers';
 import { ALL_PAGE, useErrorTable } from '../../hooks/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useTheme } from '../../theme/theme_provider';
@@ -13,12 +13,15 @@ import type { FrameKey } from '../../widgets/page_frame';
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { ProductBuilder } from '../../widgets/product/product_builder';
 
-const LIST = 8;
+const LIST = 40;
 const STRIP = 6;
 const FORCED = 2;
 
 export function ProductCards({ frame, page }: { frame: FrameKey; page: string }) {
   const listing = useProductListingBloc();
+  const appBloc = useAppBloc();
+  const store = useHolderState(appBloc.selectedStore$, appBloc.getSelectedStore);
+  const storeId = store?.id;
   const cart = useOnlineStoreBloc();
   const theme = useTheme();
   const products = useHolderState(listing.groupedProducts$, listing.getGroupedProducts);
@@ -28,16 +31,21 @@ export function ProductCards({ frame, page }: { frame: FrameKey; page: string })
     { page: ALL_PAGE, type: 'max_quantity', text: (e) => e.message, duration: 3000, retry: false },
   ]);
   useEffect(() => {
+    if (storeId === undefined) return;
     // The whole store, unfiltered.
     listing.intialize(null, null);
     void listing.fetchProducts().catch(() => {});
-  }, [listing]);
+  }, [listing, storeId]);
+  if (storeId === undefined) {
+    return <Text style={theme.textTheme.caption}>{en.gallery.products_no_store}</Text>;
+  }
   if (products === null) {
     return <Text style={theme.textTheme.caption}>{en.gallery.products_loading}</Text>;
   }
+  // Every product in the list form first; then some again in the other two forms.
   const list = products.slice(0, LIST);
-  const strip = products.slice(LIST, LIST + STRIP);
-  const forced = products.slice(LIST + STRIP, LIST + STRIP + FORCED);
+  const strip = products.slice(0, STRIP);
+  const forced = products.slice(0, FORCED);
   return (
     <CardHostProvider host={{ frame }}>
       <View>

@@ -12,7 +12,7 @@ const LAG =
   'Item could not be added to the cart due to a lag in the connection. Please check your internet and try again';
 const AGE_YES = 'I AM 21+ AND AGREE TO BE AGE VERIFIED';
 const AGE_TITLE = 'Please Verify Your Age (Required)';
-// Longer than the sheet's rise, so screenshots show it at rest.
+// Longer than the sheet's rise and the notify-me box's narrowing, so screenshots show them at rest.
 const ANIMATION_MS = 400;
 
 let h: Harness;
@@ -41,7 +41,9 @@ async function openLiveCards(): Promise<AppPage> {
   const app = await h.open({ path: '/gallery' });
   await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
   await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await app.hooks((t) => t.blocs.app.changeSelectedStore(1));
+  // What the splash does before a store's products are read: the version check sets the clock.
+  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
+  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
   await card(app, 'Tata Tea Gold').waitFor();
   return app;
 }
@@ -106,6 +108,7 @@ test('ADD, plus and minus; the age road; NOTIFY ME; an add past the time-out', a
   await yogurt.scrollIntoViewIfNeeded();
   await yogurt.getByRole('button', { name: 'NOTIFY ME' }).click();
   await yogurt.getByTestId('notify-me-bell').waitFor();
+  await page.waitForTimeout(ANIMATION_MS); // the box narrows over 300 ms
   await app.screenshot('card-notify-me-bell');
   const asked = h.requests('registerForProductStockNotification');
   assert.equal(asked.length, 1);

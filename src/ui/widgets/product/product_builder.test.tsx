@@ -460,3 +460,30 @@ test.each([
   expect(onTap).toHaveBeenCalledTimes(2);
   expect(within(inert).getByText('+')).toHaveStyle({ color: '#70707033' });
 });
+
+test("on the app's cart holder: ADD shows the spinner while the add travels, then the count", async () => {
+  const blocs = testBlocs({ app: fakeStores({}) });
+  jest.spyOn(blocs.cartService, 'getCart').mockResolvedValue(null);
+  let arrive: (order: Record<string, never>) => void = () => {};
+  const sent = jest
+    .spyOn(blocs.cartService, 'addItemToCart')
+    .mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+  renderWithShell(
+    <AppProviders blocs={blocs}>
+      <CardHostProvider host={{ openProductPage: () => {} }}>
+        <ProductBuilder
+          product={product([variant({ id: 1 })])}
+          bloc={blocs.onlineStore}
+          forceSingleVariant={false}
+          isHorizontal={false}
+        />
+      </CardHostProvider>
+    </AppProviders>,
+  );
+  await act(async () => fireEvent.press(add()));
+  expect(sent).toHaveBeenCalledWith('1', expect.objectContaining({ supplierID: null }));
+  expect(screen.getByLabelText('Updating cart')).toBeTruthy();
+  await act(async () => arrive({}));
+  expect(screen.getByText('1')).toBeTruthy();
+  expect(screen.queryByLabelText('Updating cart')).toBeNull();
+});

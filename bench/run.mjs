@@ -1,6 +1,8 @@
 // `npm run bench`: figures side by side with their floor, in one run. Never fails on a figure.
 //  1. the gzipped web bundle of the app and of a blank Expo app exported by the same tool chain;
 //  2. navigation to first rendered screen in Chromium for both (median of BENCH_RUNS, default 7);
+//     Lighthouse (mobile, simulated throttling) for both, median of BENCH_LIGHTHOUSE_RUNS (default 3;
+//     0 skips it);
 //  3. every bench/*.bench.mjs and bench/*.bench.ts module: each exports `name`, `floor` (text) and
 //     `run()` returning a figure (a number, a text, or { value, unit }; a floor measured in the
 //     same run comes back as { value, floor }).
@@ -22,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 
 import { exportWeb, freePort, standinHosts } from '../scripts/build-tools.mjs';
+import { lighthouseFigures } from './support/lighthouse.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -30,6 +33,10 @@ const appDir = join(out, 'app-dist');
 const blankSrc = join(out, 'blank-src');
 const blankDir = join(out, 'blank-dist');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// The app's page that is measured, a cold start with no stored session: the start route for now.
+// When the store home has its route, its path goes here and every figure follows.
+const APP_PAGE = '/';
 
 // The floor: an Expo app that renders one text, with the app's own app.json and the same SDK.
 function writeBlankApp() {
@@ -88,6 +95,24 @@ function bundleSizes(dir) {
     }
   }
   return { raw, gzip, files: files.length };
+}
+
+// The scripts index.html loads itself: what is fetched and evaluated before the first frame
+// (chunks loaded on demand are not among them).
+function firstBundle(dir) {
+  const html = existsSync(join(dir, 'index.html'))
+    ? readFileSync(join(dir, 'index.html'), 'utf8')
+    : '';
+  let raw = 0;
+  let gzip = 0;
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const p = join(dir, decodeURIComponent(m[1].replace(/^\//, '').split('?')[0]));
+    if (!existsSync(p)) continue;
+    const data = readFileSync(p);
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
 const median = (xs) => {
@@ -176,21 +201,36 @@ async function main() {
     exportWeb(blankDir, { cwd: blankSrc });
   }
 
-  const app = bundleSizes(appDir);
-  const blank = bundleSizes(blankDir);
+  const app = { ...bundleSizes(appDir), first: firstBundle(appDir) };
+  const blank = { ...bundleSizes(blankDir), first: firstBundle(blankDir) };
 
   const { createDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
   const { launchChromium } = await tsImport('../e2e/harness.ts', import.meta.url);
   const backend = await createDevServer({ port: builtPort, staticDir: appDir });
   const blankServer = await createDevServer({ port: 0, staticDir: blankDir });
   const browser = await launchChromium();
+  const appUrl = new URL(APP_PAGE, backend.staticUrl).href;
   let appTimes;
   let blankTimes;
+  let lh;
   try {
     blankTimes = await timeFirstScreen(browser, blankServer.staticUrl);
-    appTimes = await timeFirstScreen(browser, backend.staticUrl);
-  } finally {
+    appTimes = await timeFirstScreen(browser, appUrl);
     await browser.close();
+    if (LIGHTHOUSE_RUNS > 0) {
+      try {
+        lh = await lighthouseFigures(
+          { blank: blankServer.staticUrl, app: appUrl },
+          { runs: LIGHTHOUSE_RUNS, log: console.log },
+        );
+      } catch (error) {
+        console.log(
+          `bench: Lighthouse gave no figures: ${error instanceof Error ? error.message : error}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close().catch(() => {});
     await backend.close();
     await blankServer.close();
   }
@@ -198,12 +238,40 @@ async function main() {
   const rows = [
     ['web bundle, gzip -9', kb(app.gzip), kb(blank.gzip)],
     ['web bundle, raw', kb(app.raw), kb(blank.raw)],
+    ['first bundle (index.html), raw', kb(app.first.raw), kb(blank.first.raw)],
+    ['first bundle (index.html), gzip -9', kb(app.first.gzip), kb(blank.first.gzip)],
     [`first contentful paint (median of ${RUNS})`, ms(appTimes.fcp), ms(blankTimes.fcp)],
     [`first screen content (median of ${RUNS})`, ms(appTimes.screen), ms(blankTimes.screen)],
   ];
+  if (lh) {
+    const n = `median of ${LIGHTHOUSE_RUNS}`;
+    const score = (v) => (Number.isFinite(v) ? String(v) : 'n/a');
+    const ratio = (a, b) => (Number.isFinite(a / b) && b > 0 ? ` (${(a / b).toFixed(2)}×)` : '');
+    rows.push(
+      [`Lighthouse performance (${n})`, score(lh.app.performance), score(lh.blank.performance)],
+      [`Lighthouse LCP (${n})`, ms(lh.app.lcp) + ratio(lh.app.lcp, lh.blank.lcp), ms(lh.blank.lcp)],
+      [`Lighthouse TBT (${n})`, ms(lh.app.tbt) + ratio(lh.app.tbt, lh.blank.tbt), ms(lh.blank.tbt)],
+      [`Lighthouse TTI (${n})`, ms(lh.app.tti), ms(lh.blank.tti)],
+      [
+        `Lighthouse accessibility (${n})`,
+        score(lh.app.accessibility),
+        score(lh.blank.accessibility),
+      ],
+      [
+        `Lighthouse best practices (${n})`,
+        score(lh.app.bestPractices),
+        score(lh.blank.bestPractices),
+      ],
+    );
+    for (const [name, f] of Object.entries(lh)) {
+      for (const failure of f.failures)
+        console.log(`bench: a Lighthouse run of ${name} failed: ${failure}`);
+    }
+  }
   console.log('');
-  console.log(`${pad('figure', 40)}${pad('app', 14)}blank Expo app (floor)`);
-  for (const [name, a, b] of rows) console.log(`${pad(name, 40)}${pad(a, 14)}${b}`);
+  console.log(`app page: ${APP_PAGE} (cold start, no stored session, against the stand-in)`);
+  console.log(`${pad('figure', 40)}${pad('app', 20)}blank Expo app (floor)`);
+  for (const [name, a, b] of rows) console.log(`${pad(name, 40)}${pad(a, 20)}${b}`);
 
   const modules = readdirSync(here)
     .filter((f) => /\.bench\.(mjs|ts)$/.test(f))
@@ -230,7 +298,16 @@ async function main() {
   writeFileSync(
     join(out, 'results.json'),
     JSON.stringify(
-      { at: new Date().toISOString(), app, blank, appTimes, blankTimes, modules: extra },
+      {
+        at: new Date().toISOString(),
+        appPage: APP_PAGE,
+        app,
+        blank,
+        appTimes,
+        blankTimes,
+        lighthouse: lh,
+        modules: extra,
+      },
       null,
       2,
     ),

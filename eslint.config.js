@@ -6,5 +6,23 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // The full zone history is about 700 KB of start-up script: the app loads its trimmed build.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/utils/zone_data.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@js-joda/timezone',
+              message: "Import '../utils/zone_data' (the trimmed zone data) instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', 'bench/.out/*'] },
 ]);

@@ -1,5 +1,5 @@
 // Time-zone data first: store timings and delivery slots look zones up in it.
-import '@js-joda/timezone';
+import './src/utils/zone_data';
 import { registerRootComponent } from 'expo';
 
 import { lockPortrait } from './src/app/start_up';

@@ -1,6 +1,6 @@
 // The customer's choices for the next order: saved addresses and the selected
 // one, the delivery day and slot, the pickup location and the age confirmation.
-import '@js-joda/timezone';
+import '../utils/zone_data';
 import { Instant, ZoneId } from '@js-joda/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 

@@ -1,5 +1,5 @@
 import { Clock, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../utils/zone_data';
 
 import { DeliverySettings } from './delivery_settings';
 

@@ -5,7 +5,7 @@
 // arithmetic runs on js-joda with its own zone data, in the device clock's zone.
 
 import { ChronoUnit, Clock, ZonedDateTime } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../utils/zone_data';
 
 import { JsonKindError, JsonMap, readInt, readList } from './json';
 import { deviceClock } from './store_timings';

@@ -12,7 +12,7 @@ import {
   ZonedDateTime,
   ZoneId,
 } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../utils/zone_data';
 
 import { isJsonMap, readBool, readInt } from './json';
 

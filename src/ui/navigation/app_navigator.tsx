@@ -17,10 +17,10 @@ import { webPath } from '../../platform/web_path';
 import type { FirebaseAnalyticEvents } from '../../services/analytics';
 import { SentryService } from '../../services/sentry_service';
 import type { Overlays } from '../overlays/overlays';
-import { Gallery } from '../screens/gallery';
 import { StartScreen } from '../screens/start/start_screen';
 import { SEARCH_TRANSITION_MS, SearchPageScreen } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import {
   GALLERY,
@@ -89,7 +89,10 @@ type Screen = ComponentType<object>;
 
 const HAS_ADDRESSES: boolean = webPath.hasAddresses;
 
-/** What each route shows. A screen issue replaces its route's placeholder here. */
+/**
+ * What each route shows. A screen issue replaces its route's placeholder here: the start route and
+ * the store home directly, every other screen through `lazyScreen(() => import(…))`.
+ */
 const SCREENS: Record<StackRoute, Screen> = {
   ...(Object.fromEntries(ROUTE_NAMES.map((n) => [n, PlaceholderScreen])) as unknown as Record<
     StackRoute,
@@ -98,7 +101,7 @@ const SCREENS: Record<StackRoute, Screen> = {
   [ROUTES.AFTER_SPLASH]: StartScreen,
   [PRODUCT_PAGE]: PlaceholderScreen,
   [SEARCH_PAGE]: SearchPageScreen,
-  [GALLERY]: Gallery,
+  [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),
 };
 
 /** Every route of the stack: the table, the product page and, where pages have addresses, the gallery. */

@@ -76,6 +76,15 @@ export function readBuildSettings(
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
+/**
+ * The web page's head (the config loader cannot read the app's own modules, so these are written
+ * out): the default palette's primary as the theme colour, and the page's description.
+ */
+export const WEB_HEAD = {
+  themeColor: '#34a853',
+  description: 'Kalvenna Super Market: order groceries online for delivery or pickup.',
+} as const;
+
 /** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc" */
 function reversedClientId(clientId: string): string {
   return clientId.split('.').reverse().join('.');
@@ -139,6 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: config.version ?? '1.0.0',
     orientation: 'portrait',
     scheme: s.SHOP_APP_SCHEME || 'shopfront',
+    web: { ...config.web, ...WEB_HEAD },
     ios: {
       ...config.ios,
       usesAppleSignIn: true,

@@ -1,0 +1,14 @@
+import { WEB_HEAD } from '../../app.config';
+import { en } from '../locale/en';
+import { Colors, colorText } from '../ui/theme/colors';
+import { defaultBuildSettings } from './settings';
+
+// app.config cannot import the palette table, so its copy of the colour must follow it.
+test("the web page's theme colour is the default theme's primary; the description names the store", () => {
+  const palette = new Colors(() => [undefined, undefined]).storeColors.get(
+    defaultBuildSettings.themeId,
+  );
+  expect(palette).toBeDefined();
+  expect(WEB_HEAD.themeColor).toBe(colorText(palette!.primary).slice(0, 7));
+  expect(WEB_HEAD.description).toContain(en.navigation.title);
+});

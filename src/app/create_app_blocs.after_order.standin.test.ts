@@ -9,18 +9,21 @@ import { BuildConfiguration } from '../cfg/production';
 import { defaultBuildSettings } from '../cfg/settings';
 import type { CustomException } from '../models/custom_exception';
 import { Status } from '../models/order';
-import { Headers } from '../models/session';
 import { registerStoreConfig } from '../models/store_config';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
-import { ADD_ORDER_ADDRESS_LATLNG } from '../queries/user_queries';
 import { nodeFetch } from '../services/__fixtures__/node_fetch';
-import { CustomHttpClient, GQL } from '../services/gql';
+import {
+  addDeliveryAddress,
+  openGuestSession,
+  postAsSession,
+  type StandinSession,
+} from '../services/__fixtures__/standin_session';
 import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 
 let server: DevServer;
 let blocs: AppBlocs;
-let session: Record<string, string>;
+let session: StandinSession;
 let notices: CustomException[];
 
 beforeAll(async () => {
@@ -43,49 +46,15 @@ beforeEach(async () => {
   notices = [];
   blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
   // A guest session, as the start-up opens one.
-  const reply = await nodeFetch(`${server.url}/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: '{ cart { id } }' }),
-  });
-  session = {
-    client: reply.headers.get('client')!,
-    uid: reply.headers.get('uid')!,
-    'access-token': reply.headers.get('access-token')!,
-  };
-  blocs.link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
-  blocs.link.resetHttpLinkIfHeadersHaveChanged({
-    headers: new Headers({
-      client: session.client,
-      uid: session.uid,
-      accessToken: session['access-token'],
-    }),
-    uri: `${server.url}/api`,
-  });
-  const address = await new GQL(blocs.link).mutate({
-    mutation: ADD_ORDER_ADDRESS_LATLNG,
-    variables: {
-      addressType: 'OTHER',
-      latitude: 12.97,
-      longitude: 77.64,
-      address1: '12th Main',
-      address2: 'Flat 4B',
-      locality: 'Indiranagar',
-      firstname: 'Asha',
-    },
-  });
-  expect(address.errors).toBeUndefined();
+  session = await openGuestSession(server.url, blocs.link, { plainClient: true });
+  expect((await addDeliveryAddress(blocs.link)).errors).toBeUndefined();
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Moves an order of this session through its states, as the store would. */
 async function moveOrder(number: string, state: string) {
-  const reply = await nodeFetch(`${server.url}/__orders/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...session },
-    body: JSON.stringify({ number, state }),
-  });
+  const reply = await postAsSession(server.url, session, '/__orders/state', { number, state });
   expect(reply.status).toBe(200);
 }
 

@@ -8,13 +8,12 @@ import { findStoreDocument } from '../../devserver/seed/stores';
 import { createDevServer, type DevServer } from '../../devserver/server';
 import { BuildConfiguration } from '../cfg/production';
 import { defaultBuildSettings } from '../cfg/settings';
-import { Headers } from '../models/session';
 import { Store } from '../models/store';
 import { registerStoreConfig } from '../models/store_config';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { nodeFetch } from '../services/__fixtures__/node_fetch';
-import { CustomHttpClient } from '../services/gql';
+import { openGuestSession } from '../services/__fixtures__/standin_session';
 import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 
 let server: DevServer;
@@ -38,20 +37,7 @@ beforeEach(async () => {
     config,
   });
   // A guest session, as the start-up opens one.
-  const reply = await nodeFetch(`${server.url}/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: '{ cart { id } }' }),
-  });
-  blocs.link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
-  blocs.link.resetHttpLinkIfHeadersHaveChanged({
-    headers: new Headers({
-      client: reply.headers.get('client')!,
-      uid: reply.headers.get('uid')!,
-      accessToken: reply.headers.get('access-token')!,
-    }),
-    uri: `${server.url}/api`,
-  });
+  await openGuestSession(server.url, blocs.link, { plainClient: true });
 });
 
 const bigStore = () => Store.parse(findStoreDocument(5)!);

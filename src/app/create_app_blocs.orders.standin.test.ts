@@ -5,13 +5,11 @@
 import { createDevServer, type DevServer } from '../../devserver/server';
 import type { CustomException } from '../models/custom_exception';
 import type { Order } from '../models/order';
-import { Headers } from '../models/session';
 import { registerStoreConfig } from '../models/store_config';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
-import { ADD_ORDER_ADDRESS_LATLNG } from '../queries/user_queries';
 import { nodeFetch } from '../services/__fixtures__/node_fetch';
-import { CustomHttpClient, GQL } from '../services/gql';
+import { addDeliveryAddress, openGuestSession } from '../services/__fixtures__/standin_session';
 import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 
 let server: DevServer;
@@ -35,33 +33,8 @@ beforeEach(async () => {
   notices = [];
   blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
   // A guest session, as the start-up opens one.
-  const reply = await nodeFetch(`${server.url}/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: '{ cart { id } }' }),
-  });
-  blocs.link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
-  blocs.link.resetHttpLinkIfHeadersHaveChanged({
-    headers: new Headers({
-      client: reply.headers.get('client')!,
-      uid: reply.headers.get('uid')!,
-      accessToken: reply.headers.get('access-token')!,
-    }),
-    uri: `${server.url}/api`,
-  });
-  const address = await new GQL(blocs.link).mutate({
-    mutation: ADD_ORDER_ADDRESS_LATLNG,
-    variables: {
-      addressType: 'OTHER',
-      latitude: 12.97,
-      longitude: 77.64,
-      address1: '12th Main',
-      address2: 'Flat 4B',
-      locality: 'Indiranagar',
-      firstname: 'Asha',
-    },
-  });
-  expect(address.errors).toBeUndefined();
+  await openGuestSession(server.url, blocs.link, { plainClient: true });
+  expect((await addDeliveryAddress(blocs.link)).errors).toBeUndefined();
 });
 
 const soon = () => Math.floor(Date.now() / 1000) + 3600;

@@ -9,12 +9,12 @@ import { defaultBuildSettings } from '../cfg/settings';
 import type { CustomException } from '../models/custom_exception';
 import { LineItem } from '../models/line_item';
 import { ProductVariant } from '../models/product_variant';
-import { Headers } from '../models/session';
 import { registerStoreConfig } from '../models/store_config';
 import { createAnalyticsStandin } from '../platform/analytics/standin';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { nodeFetch } from '../services/__fixtures__/node_fetch';
+import { openGuestSession, postAsSession } from '../services/__fixtures__/standin_session';
 import { DifferentStoreException } from './online_store_bloc';
 
 let server: DevServer;
@@ -42,36 +42,13 @@ async function guestSet() {
     fetch: nodeFetch,
     config,
   });
-  // A first request without a uid opens a guest session; its headers come back with the reply.
-  const reply = await nodeFetch(`${server.url}/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: '{ cart { id } }' }),
-  });
-  const session = {
-    client: reply.headers.get('client')!,
-    uid: reply.headers.get('uid')!,
-    'access-token': reply.headers.get('access-token')!,
-  };
-  blocs.link.resetHttpLinkIfHeadersHaveChanged({
-    headers: new Headers({
-      client: session.client,
-      uid: session.uid,
-      accessToken: session['access-token'],
-    }),
-    uri: `${server.url}/api`,
-  });
+  const session = await openGuestSession(server.url, blocs.link);
   // A second ahead: the clock's estimate rounds, and a payment that starts in the same second
   // must not look as if it started in the future.
   blocs.serverTime.setTime(Date.now() + 1000);
   const notices: CustomException[] = [];
   blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
-  const control = (path: string, body: unknown) =>
-    nodeFetch(`${server.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...session },
-      body: JSON.stringify(body),
-    });
+  const control = (path: string, body: unknown) => postAsSession(server.url, session, path, body);
   return { blocs, config, notices, control, cart: blocs.onlineStore };
 }
 

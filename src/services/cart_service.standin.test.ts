@@ -2,13 +2,16 @@
 // The cart road over real HTTP: the service, the shared GraphQL link and the stand-in backend.
 import { createDevServer, type DevServer } from '../../devserver/server';
 import { CustomException } from '../models/custom_exception';
-import { Headers } from '../models/session';
 import { CartLockedException, CartService } from './cart_service';
-import { nodeFetch } from './__fixtures__/node_fetch';
-import { CustomHttpClient, GQLHttpLinkProvider } from './gql';
+import {
+  openGuestSession,
+  postAsSession,
+  type StandinSession,
+} from './__fixtures__/standin_session';
+import { GQLHttpLinkProvider } from './gql';
 
 let server: DevServer;
-let session: Record<string, string>;
+let session: StandinSession;
 let link: GQLHttpLinkProvider;
 
 beforeAll(async () => {
@@ -17,35 +20,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  // A first request without a uid opens a guest session; its headers come back with the reply.
-  const reply = await nodeFetch(`${server.url}/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: '{ cart { id } }' }),
-  });
-  session = {
-    client: reply.headers.get('client')!,
-    uid: reply.headers.get('uid')!,
-    'access-token': reply.headers.get('access-token')!,
-  };
   link = new GQLHttpLinkProvider();
-  link.createHttpClient = () => new CustomHttpClient({ inner: nodeFetch });
-  link.resetHttpLinkIfHeadersHaveChanged({
-    headers: new Headers({
-      client: session.client,
-      uid: session.uid,
-      accessToken: session['access-token'],
-    }),
-    uri: `${server.url}/api`,
-  });
+  session = await openGuestSession(server.url, link, { plainClient: true });
 });
 
-const control = (path: string, body: unknown) =>
-  nodeFetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...session },
-    body: JSON.stringify(body),
-  });
+const control = (path: string, body: unknown) => postAsSession(server.url, session, path, body);
 
 const linesOf = (cart: any) =>
   (cart.line_items as any[]).map((l) => [l.variant.id, l.quantity, l.free_item, l.promotion_id]);

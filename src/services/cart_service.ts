@@ -29,6 +29,7 @@ import { APPLY_OFFER, REMOVE_OFFER } from '../queries/offer_queries';
 import { logger } from '../utils/logger';
 import { throwCustomErrors } from './error_handler';
 import { GQL, GQLHttpLinkProvider } from './gql';
+import type { GraphClient, GraphReply } from './graph_client';
 import { SentryService } from './sentry_service';
 
 export const LOCKED_CART_MESSAGE = 'Waiting for payment confirmation, not allowed to edit cart';
@@ -44,20 +45,7 @@ export class CartLockedException extends Error {
   }
 }
 
-export interface GraphReply {
-  data?: unknown;
-  errors?: readonly { message: string }[] | null;
-}
-
-/** The part of `GQL` the service uses; tests hand in a recording one. */
-export interface GraphClient {
-  query(options: { query: string; variables?: Record<string, unknown> }): Promise<GraphReply>;
-  mutate(options: {
-    mutation: string;
-    variables?: Record<string, unknown>;
-    fetchPolicy?: string;
-  }): Promise<GraphReply>;
-}
+export type { GraphClient, GraphReply } from './graph_client';
 
 export interface CartServiceDeps {
   /** A new client per request, over the shared link. */
@@ -100,6 +88,18 @@ const replyText = (data: unknown): string => {
 };
 
 const hasErrors = (reply: GraphReply): boolean => !!reply.errors && reply.errors.length > 0;
+
+/** What a one-unit change sends, and what its error report carries besides the reply. */
+const unitChange = (
+  variantId: string,
+  adhocOptions: readonly number[] | null,
+  offerCode: string,
+) => ({
+  variant_id: variantId,
+  delivery_type: HOME_DELIVERY,
+  ad_hoc_option_value_ids: adhocOptions,
+  promo_code: offerCode,
+});
 
 /** Walks `path` through nested maps; undefined where a step is missing. */
 function at(value: unknown, ...path: string[]): unknown {
@@ -191,13 +191,8 @@ export class CartService {
     options: ItemOptions & { supplierID?: number | null } = {},
   ): Promise<JsonMap | false> {
     const { adhocOptions = null, fullBody = false, offerCode = '', supplierID = null } = options;
-    const variables: Record<string, unknown> = {
-      variant_id: variantId,
-      delivery_type: HOME_DELIVERY,
-      ad_hoc_option_value_ids: adhocOptions,
-      promo_code: offerCode,
-      lazy: true,
-    };
+    const unit = unitChange(variantId, adhocOptions, offerCode);
+    const variables: Record<string, unknown> = { ...unit, lazy: true };
     if (supplierID !== null && supplierID !== undefined) variables.supplier_id = supplierID;
     logger.debug(`addItemToCart ${variantId} add-ons ${replyText(adhocOptions)}`);
     logger.debug(`addItemToCart variables ${replyText(variables)}`);
@@ -209,13 +204,7 @@ export class CartService {
     const reply = await this.mutate(document, variables);
     throwCustomErrors(reply.errors, 'increment', 'all', {
       tags: { apiCall: 'addItemToCart' },
-      extra: {
-        variant_id: variantId,
-        delivery_type: HOME_DELIVERY,
-        ad_hoc_option_value_ids: adhocOptions,
-        promo_code: offerCode,
-        response: replyText(reply.data),
-      },
+      extra: { ...unit, response: replyText(reply.data) },
     });
     if (hasErrors(reply)) {
       const first = reply.errors![0].message;
@@ -234,13 +223,8 @@ export class CartService {
   /** One unit less of a variant; the order map of the reply, or false. Never a limit error. */
   async removeItemFromCart(variantId: string, options: ItemOptions = {}): Promise<JsonMap | false> {
     const { adhocOptions = null, fullBody = false, offerCode = '' } = options;
-    const variables: Record<string, unknown> = {
-      variant_id: variantId,
-      delivery_type: HOME_DELIVERY,
-      ad_hoc_option_value_ids: adhocOptions,
-      promo_code: offerCode,
-      lazy: true,
-    };
+    const unit = unitChange(variantId, adhocOptions, offerCode);
+    const variables: Record<string, unknown> = { ...unit, lazy: true };
     const document = !fullBody
       ? REMOVE_ITEM_WITHOUT_BODY
       : offerCode === ''
@@ -249,13 +233,7 @@ export class CartService {
     const reply = await this.mutate(document, variables);
     throwCustomErrors(reply.errors, 'decrement', 'all', {
       tags: { apiCall: 'removeItemFromCart' },
-      extra: {
-        variant_id: variantId,
-        delivery_type: HOME_DELIVERY,
-        ad_hoc_option_value_ids: adhocOptions,
-        promo_code: offerCode,
-        response: replyText(reply.data),
-      },
+      extra: { ...unit, response: replyText(reply.data) },
     });
     if (hasErrors(reply)) {
       const first = reply.errors![0].message;

@@ -15,22 +15,10 @@ import {
   type GatewayReply,
   type GatewayTransport,
 } from './gateway_transport';
+import type { GraphClient } from './graph_client';
 import { SEARCH_TEMPLATES, hitsOf, type SearchTemplateSpec } from './search_gateway';
 
-export interface GraphReply {
-  data?: unknown;
-  errors?: readonly { message: string }[] | null;
-}
-
-/** The part of `GQL` the service uses; tests hand in a recording one. */
-export interface GraphClient {
-  query(options: { query: string; variables?: Record<string, unknown> }): Promise<GraphReply>;
-  mutate(options: {
-    mutation: string;
-    variables?: Record<string, unknown>;
-    fetchPolicy?: string;
-  }): Promise<GraphReply>;
-}
+export type { GraphClient, GraphReply } from './graph_client';
 
 export interface ProductServiceDeps {
   transport: GatewayTransport;

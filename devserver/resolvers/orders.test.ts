@@ -17,6 +17,11 @@ import {
   ADD_ORDER_ADDRESS_LATLNG,
   kFrequentlyPurchasedItems,
 } from '../../src/queries/user_queries';
+// The placing documents, gateway and Stripe forms, as the order service sends them.
+import {
+  PLACE_APP_ORDER_RAZORPAY as PLACE_ORDER,
+  PLACE_APP_ORDER_STRIPE as PLACE_STRIPE,
+} from '../../src/services/order_service';
 import { resolvers as cart } from './cart';
 import { resolvers as offers } from './offers';
 import { resolvers as orders } from './orders';
@@ -33,61 +38,6 @@ jest.mock('../seed/stores', () => ({
   findStoreDocument: (id: number) => mockDocs.get(id),
 }));
 beforeEach(() => mockDocs.clear());
-
-// The placing document, gateway form, as the order service sends it.
-const PLACE_ORDER = `
-  mutation placeAppOrderMutation(
-    $payment_method_id: ID!
-    $orderType: OrderDeliveryType
-    $selectedSlotForStorePickup: String
-    $gateway_payment_id: String
-    $gateway_order_id: String
-    $gateway_signature: String
-    $order_number: String
-    $transaction_status: TransactionStatus
-    $transaction_response: String
-  ) {
-    placeAppOrderMutation(
-      input: {
-        gateway_payment_id: $gateway_payment_id
-        gateway_order_id: $gateway_order_id
-        gateway_signature: $gateway_signature
-        orderType: $orderType
-        selectedSlotForStorePickup: $selectedSlotForStorePickup
-        payment_method_id: $payment_method_id
-        order_number: $order_number
-        transaction_status: $transaction_status
-        transaction_response: $transaction_response
-      }
-    ) {
-      errors
-      order { id number state payment_state_v2 }
-    }
-  }
-`;
-
-const PLACE_STRIPE = `
-  mutation placeAppOrderMutation(
-    $payment_method_id: ID!
-    $orderType: OrderDeliveryType!
-    $order_number: String
-    $selectedSlotForStorePickup: String!
-    $stripe_payment_intent_id: String!
-  ) {
-    placeAppOrderMutation(
-      input: {
-        stripe_payment_intent_id: $stripe_payment_intent_id
-        orderType: $orderType
-        order_number: $order_number
-        selectedSlotForStorePickup: $selectedSlotForStorePickup
-        payment_method_id: $payment_method_id
-      }
-    ) {
-      errors
-      order { id number state payment_state_v2 }
-    }
-  }
-`;
 
 const home = { delivery_type: 'HOMEDELIVERY' };
 // A delivery window that starts in an hour.

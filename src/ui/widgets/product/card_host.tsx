@@ -3,12 +3,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { PRODUCT_PAGE } from '../../../platform/navigation';
 import type { GroupedProduct } from '../../../models/line_item';
 import { useAppBlocs } from '../../hooks/app_providers';
+import { PRODUCT_PAGE, ROUTES } from '../../navigation/routes';
 import type { FrameKey } from '../page_frame';
-
-export const MOBILE_ENTRY_SCREEN = 'MOBILE_ENTRY_SCREEN';
 
 export interface CardHost {
   frame?: FrameKey;
@@ -39,7 +37,7 @@ export function useCardHost(): CardHost {
       new Promise<void>((resolve) => {
         if (navigator === undefined) {
           // No navigator to come back to: the page is asked for and the add goes on at once.
-          navigation.openRoute(MOBILE_ENTRY_SCREEN);
+          navigation.openRoute(ROUTES.MOBILE_ENTRY_SCREEN);
           resolve();
           return;
         }
@@ -48,7 +46,7 @@ export function useCardHost(): CardHost {
           unsubscribe();
           resolve();
         });
-        navigator.navigate(MOBILE_ENTRY_SCREEN as never);
+        navigator.navigate(ROUTES.MOBILE_ENTRY_SCREEN as never);
       });
     const openProductPage = (product: GroupedProduct, variantId: number) => {
       void facebookEvents.viewContent(product).catch(() => {});

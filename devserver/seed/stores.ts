@@ -101,6 +101,9 @@ export const storeDocuments: Record<string, unknown>[] = [
     custom_taxonomy_enabled: true,
     custom_taxonomy_order: ['Fruits & Vegetables', 'Dairy & Bakery', 'Staples', 'Snacks'],
     delivery_charge_rules: {
+      disabled: false,
+      type: 'standard',
+      apply_below: 499,
       normal: { charge: 30, free_above: 499 },
       express: { enabled: true, charge: 60, max_time: 1800 },
     },
@@ -177,6 +180,9 @@ export const storeDocuments: Record<string, unknown>[] = [
     general_offers_created: false,
     custom_taxonomy_enabled: false,
     delivery_charge_rules: {
+      disabled: false,
+      type: 'standard',
+      apply_below: 599,
       normal: { charge: 40, free_above: 599 },
       express: { enabled: false, charge: 0, max_time: 0 },
     },

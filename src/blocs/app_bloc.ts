@@ -109,6 +109,11 @@ export class AppBloc {
     return this.offersFailedSubject.getValue();
   }
 
+  /** Settles when the offers fetch in flight (if any) has ended. */
+  get offersCompleter(): Promise<void> {
+    return this.offersQueue;
+  }
+
   get totalFetchedStores(): number {
     return this.app.storeMap.size;
   }

@@ -747,6 +747,11 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
    * (an empty cart belongs to none, so the next addition of any store passes).
    */
   async clearCart(): Promise<void> {
+    await this.clearServerCart();
+  }
+
+  /** The clear itself: null once cleared, else the server's reason for refusing it. */
+  private async clearServerCart(): Promise<string | null> {
     const reply = await this.client().mutate({
       mutation: CLEAR_CART,
       variables: {},
@@ -756,13 +761,37 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       tags: { apiCall: 'CLEAR_CART' },
       extra: { response: replyText(reply.data) },
     });
-    if (reply.errors && reply.errors.length > 0) return;
+    if (reply.errors && reply.errors.length > 0) return String(reply.errors[0]?.message ?? '');
     this.cartService.clearCart();
     this.pendingItems = [];
     this.resetAllOfferType();
     if (this.cartStoreId !== CART_NOT_READ) this.cartStoreId = null;
     this.cartItems = [];
     this.publishLines();
+    return null;
+  }
+
+  /**
+   * The cart page's Clear Cart: the mirror empties at once, the server cart behind it. A clear the
+   * server refuses or that fails reads the server cart back (its lines return) and tells why.
+   */
+  async clearCartAtOnce(): Promise<void> {
+    const clearing = this.clearServerCart();
+    this.resetOnlineStoreBloc();
+    try {
+      const refusal = await clearing;
+      if (refusal !== null) throw new Error(refusal || en.store_cart.clear_failed);
+    } catch (e) {
+      await this.syncCartWithOnlineCart();
+      this.errors.throwException(
+        new CustomException({
+          message: e instanceof Error && e.message ? e.message : en.store_cart.clear_failed,
+          type: 'clear_cart',
+          page: 'storeCart',
+          exception: e,
+        }),
+      );
+    }
   }
 
   /** True while a started payment still locks the cart. No start time, or no clock, is no lock. */

@@ -17,6 +17,8 @@ export interface ErrorRow {
   duration?: number;
   /** Offer "RETRY" when the record carries a retry (default true). */
   retry?: boolean;
+  /** The page's own "RETRY", offered whatever the record carries. */
+  onRetry?: (e: CustomException) => void;
 }
 
 export const BACK_ONLINE_TYPE = 'back_online';
@@ -44,7 +46,8 @@ export function useErrorTable(frame: FrameKey, page: string, rows: readonly Erro
     const row = matchRow(rows, page, e);
     if (!row) return;
     const message = typeof row.text === 'function' ? row.text(e) : getMessageToShow(row.text, e);
-    const retry = row.retry !== false ? e.callback : undefined;
+    const own = row.onRetry;
+    const retry = own ? () => own(e) : row.retry !== false ? e.callback : undefined;
     frame.showSnackBar(
       ErrorSnackBar({
         message,

@@ -61,7 +61,8 @@ describe('route table', () => {
     expect(linkingOptions(stackRoutes(false), false).enabled).toBe(false);
   });
 
-  test.each(ROUTE_NAMES.filter((n) => n !== ROUTES.AFTER_SPLASH))(
+  // Routes whose screens are built have tests of their own.
+  test.each(ROUTE_NAMES.filter((n) => n !== ROUTES.AFTER_SPLASH && n !== ROUTES.STORE_CART))(
     '%s opens its page over the start route and goes back',
     async (name) => {
       const { nav, ref } = renderApp();

@@ -99,6 +99,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     Screen
   >),
   [ROUTES.AFTER_SPLASH]: StartScreen,
+  [ROUTES.STORE_CART]: lazyScreen(
+    () => import('../screens/store_cart').then((m) => m.StoreCartPage as Screen),
+    'StoreCartPage',
+  ),
   [PRODUCT_PAGE]: PlaceholderScreen,
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),

@@ -14,6 +14,7 @@ const MATERIAL = {
   shopping_cart: 'shopping-cart',
   search: 'search',
   local_offer: 'local-offer',
+  more_vert: 'more-vert',
   home: 'home',
   close: 'close',
   menu: 'menu',

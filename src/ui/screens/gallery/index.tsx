@@ -27,6 +27,7 @@ import {
   Section,
   TextSection,
 } from './gallery_sections';
+import { FloatingCart } from '../../widgets/floating_cart';
 import { LiveRow } from './live_row';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
 import { ProductCards } from './product_cards';
@@ -59,7 +60,11 @@ function GalleryPage({
     { page: GLOBAL_PAGE, type: 'pageLoad', text: en.gallery.live_failed, duration: 60_000 },
   ]);
   return (
-    <PageFrame frameKey={frame} appBar={<GalleryBar />}>
+    <PageFrame
+      frameKey={frame}
+      appBar={<GalleryBar />}
+      dockedButton={<FloatingCart frameKey={frame} />}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Section title={en.gallery.palette}>
           <PaletteSwitch choice={choice} onChoose={onChoose} />

@@ -1,0 +1,278 @@
+// The cart page: the cart body under a title bar, the shop header and the minimum-order strip;
+// the cart's errors from the error bus; the notice after an order was put back into the cart.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { production } from '../../../cfg/production';
+import { en } from '../../../locale/en';
+import { formatText } from '../../../locale/format_text';
+import type { CustomException } from '../../../models/custom_exception';
+import { Flavor } from '../../../models/small_records';
+import { Store } from '../../../models/store';
+import { CartType } from '../../../models/store_config';
+import { getMessageToShow } from '../../../services/error_handler';
+import { useAppBlocs } from '../../hooks/app_providers';
+import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { useLatest } from '../../hooks/use_latest';
+import { usePageErrors } from '../../hooks/use_page_errors';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useOverlays } from '../../overlays/overlay_host';
+import { colorText } from '../../theme/colors';
+import { useCustomColors, useTheme } from '../../theme/theme_provider';
+import { CustomSnackBar } from '../../widgets/custom_snack_bar';
+import { Icon } from '../../widgets/icon';
+import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { StoreCartBody } from '../../widgets/store_cart/store_cart_body';
+import { AlertDialog } from '../../widget_overrides/alert_dialog';
+import { showDialog } from '../../widget_overrides/dialog';
+
+const STRIP_BLACK = colorText(0xff000000);
+const LOGO = require('../../../../assets/logo.png');
+const PAGE = 'storeCart';
+const PRICE_TYPES = ['priceMismatch'] as const;
+
+export interface StoreCartPageProps {
+  onAddMoreProducts?: () => void;
+}
+
+export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
+  const blocs = useAppBlocs();
+  const { onlineStore: bloc, app, firebaseEvents } = blocs;
+  const theme = useTheme();
+  const colors = useCustomColors();
+  const overlays = useOverlays();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'STORE_CART'>>();
+  const frame = useFrameKey();
+  const store = useHolderState(app.selectedStore$, app.getSelectedStore);
+  const count = useLatest(bloc.lineItemsCount$, bloc.getLineItemsCount());
+  useLatest(bloc.lineItems$, bloc.cartItems);
+  // The body's key: "" at first, then "0", "1", ... for each retry that asks for a fresh body.
+  const [body, setBody] = useState({ key: '', next: 0 });
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useState(() =>
+    firebaseEvents.logScreen(
+      `STORE_CART${Store.cartType === CartType.WITHCHECKOUT ? 'CHECKOUT' : ''}`,
+    ),
+  );
+
+  const orderAgain = route.params?.orderAgain === true;
+  useEffect(() => {
+    if (!orderAgain) return undefined;
+    const timer = setTimeout(
+      () =>
+        frame.showSnackBar({
+          ...CustomSnackBar({ message: en.store_cart.order_again }),
+          durationMs: 2000,
+        }),
+      2000,
+    );
+    return () => clearTimeout(timer);
+  }, [orderAgain, frame]);
+
+  const freshBody = () => {
+    frame.hideCurrentSnackBar();
+    setBody((b) => ({ key: String(b.next), next: b.next + 1 }));
+  };
+
+  const rows: ErrorRow[] = [];
+  for (const page of [PAGE, 'all']) {
+    rows.push(
+      {
+        page,
+        type: 'setDeliveryType',
+        text: en.store_cart.set_delivery_type,
+        duration: 10_000,
+        retry: false,
+      },
+      {
+        page,
+        type: 'aquireCart',
+        text: en.store_cart.syncing_incomplete,
+        duration: 60_000,
+        onRetry: () => {
+          if (Store.cartType === CartType.WITHCHECKOUT) freshBody();
+          else {
+            frame.hideCurrentSnackBar();
+            // Nothing follows this read on a two-step cart to end its syncing view.
+            void bloc.syncCartWithOnlineCart();
+          }
+        },
+      },
+      {
+        page,
+        type: 'aquireCart_hard',
+        text: en.store_cart.syncing_incomplete + en.store_cart.retry_suffix,
+        duration: 60_000,
+        onRetry: freshBody,
+      },
+      { page, type: 'increment', text: en.store_cart.increment, duration: 60_000, retry: false },
+      { page, type: 'decrement', text: en.store_cart.decrement, duration: 60_000, retry: false },
+      { page, type: 'max_quantity', text: (e) => e.message, duration: 3000, retry: false },
+      {
+        page,
+        type: 'clear_cart',
+        text: (e) => getMessageToShow(e.message, e),
+        duration: 10_000,
+        retry: false,
+      },
+    );
+  }
+  useErrorTable(frame, PAGE, rows);
+
+  const priceChanged = (_e: CustomException) => {
+    void bloc.syncCartWithOnlineCart();
+    void showDialog<void>(overlays, (close) => (
+      <AlertDialog
+        contentPadding={{ left: 24, top: 20, right: 24, bottom: 0 }}
+        content={
+          <Text
+            style={[theme.textTheme.subtitle1, { fontSize: 15, color: theme.colors.primaryText }]}
+          >
+            {en.store_cart.prices_changed}
+          </Text>
+        }
+        actions={[
+          <Pressable key="continue" accessibilityRole="button" onPress={() => close()}>
+            <Text style={[theme.textTheme.button, { fontSize: 20, color: theme.colors.primary }]}>
+              {en.store_cart.continue}
+            </Text>
+          </Pressable>,
+        ]}
+      />
+    ));
+  };
+  usePageErrors(PAGE, priceChanged, PRICE_TYPES);
+  usePageErrors('all', priceChanged, PRICE_TYPES);
+
+  const custom = production.flavor === Flavor.customFlavor;
+  const normal = Store.cartType === CartType.NORMAL;
+  const white = theme.colors.appBarIconColor;
+  const title =
+    count === 0
+      ? en.store_cart.cart_empty_title
+      : custom
+        ? en.store_cart.custom_title
+        : formatText(en.store_cart.cart_title, count);
+  const minimum = store?.minAmount ?? 0;
+  const showStrip =
+    !custom &&
+    production.flavor !== Flavor.brunvoFlavor &&
+    minimum !== 0 &&
+    bloc.getGrandTotal() < minimum &&
+    count > 0;
+
+  const clearCart = () => {
+    setMenuOpen(false);
+    void bloc.clearCartAtOnce();
+  };
+
+  const appBar = (
+    <View>
+      <LinearGradient
+        colors={theme.colors.gradient as [string, string, ...string[]]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.bar, custom ? styles.customBar : null]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={en.store_cart.back}
+          onPress={() => navigation.goBack()}
+        >
+          <Icon name="arrow_back" size={25} color={white} />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          style={[theme.textTheme.headline6, styles.title, { color: white }]}
+        >
+          {title}
+        </Text>
+        {!custom && count !== 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={en.store_cart.menu}
+            onPress={() => setMenuOpen((o) => !o)}
+          >
+            <Icon name="more_vert" size={24} color={white} />
+          </Pressable>
+        ) : null}
+      </LinearGradient>
+      {menuOpen && !custom && count !== 0 ? (
+        <View style={[styles.menu, { backgroundColor: theme.canvasColor }]}>
+          <Pressable accessibilityRole="menuitem" onPress={clearCart} style={styles.menuItem}>
+            <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
+              {en.store_cart.clear_cart}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {normal ? (
+        <View
+          style={[
+            styles.shop,
+            custom
+              ? { backgroundColor: colors.gradient.length ? theme.colors.gradient[0] : undefined }
+              : null,
+          ]}
+        >
+          <Image
+            source={LOGO}
+            style={custom ? styles.customLogo : styles.logo}
+            contentFit="contain"
+          />
+          <View>
+            <Text style={[styles.shopName, { color: custom ? white : theme.colors.primaryText }]}>
+              {en.navigation.title}
+            </Text>
+            <Text
+              style={[styles.storeName, { color: custom ? white : theme.colors.secondaryText }]}
+            >
+              {store?.storeName ?? ''}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      {showStrip ? (
+        <View style={[styles.strip, { backgroundColor: STRIP_BLACK }]}>
+          <Text style={[theme.textTheme.caption, { color: white }]}>
+            {formatText(
+              en.store_cart.minimum_order,
+              `${Store.currency}${String(Number.isInteger(minimum) ? minimum.toFixed(1) : minimum)}`,
+            )}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <PageFrame frameKey={frame} appBar={appBar}>
+      <StoreCartBody
+        key={body.key}
+        frameKey={frame}
+        store={store}
+        onAddMoreProducts={onAddMoreProducts}
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  customBar: { marginTop: 25, gap: 15 },
+  title: { flex: 1 },
+  menu: { position: 'absolute', right: 8, top: 44, zIndex: 10, elevation: 4, borderRadius: 4 },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  shop: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
+  logo: { width: 70, height: 70 },
+  customLogo: { width: 40, height: 40, borderRadius: 20 },
+  shopName: { fontSize: 25, fontWeight: '500' },
+  storeName: { fontSize: 10 },
+  strip: { height: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,46 @@
+// The work each new cart body does first: offers loaded (they decide the offer groups), then the
+// server cart read again. Offers still missing after the renewed fetches stop it with the
+// "aquireCart_hard" record, whose retry on the cart page starts a fresh body.
+import type { AllAccessErrorsBloc } from '../../../blocs/all_access_errors_bloc';
+import type { AppBloc } from '../../../blocs/app_bloc';
+import type { LoginBloc } from '../../../blocs/login_bloc';
+import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
+import { CustomException } from '../../../models/custom_exception';
+
+export const MAX_OFFER_FETCHES = 3;
+
+export interface CartSetUpDeps {
+  app: Pick<AppBloc, 'fetchFailure' | 'offersCompleter' | 'fetchOffers'>;
+  login: Pick<LoginBloc, 'userProfile'>;
+  cart: Pick<OnlineStoreBloc, 'syncCartWithOnlineCart' | 'isSyncing' | 'setSyncingStatus'>;
+  errors: Pick<AllAccessErrorsBloc, 'throwException'>;
+}
+
+/** On the body's first build: the syncing view until the set-up ends, no store timings kept. */
+export function startCartSetUp(
+  cart: Pick<OnlineStoreBloc, 'setSyncingStatusLoading' | 'cartService'>,
+): void {
+  cart.setSyncingStatusLoading();
+  cart.cartService.storeTimings = null;
+}
+
+/** Resolves with whether the cart was read again. */
+export async function setUpCartAfterFirstBuild(deps: CartSetUpDeps): Promise<boolean> {
+  const { app, login, cart, errors } = deps;
+  let fetches = 0;
+  while (app.fetchFailure && fetches < MAX_OFFER_FETCHES) {
+    await app.fetchOffers(login.userProfile?.groups ?? null);
+    fetches += 1;
+  }
+  if (app.fetchFailure) {
+    // Nothing else will end the syncing view; the cart shows what it kept beside the retry.
+    cart.isSyncing = false;
+    cart.setSyncingStatus();
+    errors.throwException(
+      new CustomException({ message: ':(', type: 'aquireCart_hard', page: 'storeCart' }),
+    );
+    return false;
+  }
+  await app.offersCompleter;
+  return cart.syncCartWithOnlineCart();
+}

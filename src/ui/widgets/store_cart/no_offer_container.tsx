@@ -1,0 +1,131 @@
+// The cart lines without an offer group: one framed row per line with its own stepper, its
+// add-on chips and, when the variant carries an offer of its own, the offer's text.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
+import { en } from '../../../locale/en';
+import { formatText } from '../../../locale/format_text';
+import type { LineItem } from '../../../models/line_item';
+import { Store } from '../../../models/store';
+import { fixedText } from '../../../utils/number_text';
+import { useAppBloc } from '../../hooks/app_providers';
+import { useTheme } from '../../theme/theme_provider';
+import { Icon } from '../icon';
+import { useStoreServiceable } from '../product/add_button';
+import { supplierIdFor } from '../product/product_card_actions';
+import type { CartBusy } from './cart_busy';
+import { CART_GREY, CART_WHITE, CartLineRow, lineLook } from './cart_line_row';
+
+export interface NoOfferContainerProps {
+  items: readonly LineItem[];
+  bloc: OnlineStoreBloc;
+  cartBusy: CartBusy;
+}
+
+/** The count is at the variant's limit (0: no limit). */
+export function limitReached(line: LineItem): boolean {
+  const max = line.variant.maxQuantityPerOrder;
+  return max !== 0 && line.count >= max;
+}
+
+/** The line's price: its units after the variant's offer, plus its add-ons for every unit. */
+export function plainLinePrice(line: LineItem): number {
+  return line.variant.calculate(line.count) + line.calculateAddonsPrice() * line.count;
+}
+
+export function NoOfferContainer({ items, bloc, cartBusy }: NoOfferContainerProps) {
+  const theme = useTheme();
+  const app = useAppBloc();
+  const serviceable = useStoreServiceable();
+  const plus = async (line: LineItem) => {
+    if (limitReached(line)) return;
+    cartBusy.next(true);
+    try {
+      await bloc.addItemNew(line, {
+        isFromCart: true,
+        ...supplierIdFor(Store.catalogVersion, app.getSelectedStore()?.id),
+      });
+    } finally {
+      cartBusy.next(false);
+    }
+  };
+  const minus = async (line: LineItem) => {
+    cartBusy.next(true);
+    try {
+      await bloc.decrementItemNew(line, { isFromCart: true });
+    } finally {
+      cartBusy.next(false);
+    }
+  };
+  return (
+    <>
+      {items.map((line) => {
+        const offerText =
+          (line.variant.variantPromotions?.length ?? 0) > 0
+            ? line.variant.getOfferText()
+            : undefined;
+        return (
+          <View
+            key={`${line.variant.id}:${line.adhocOptions.map((o) => o.id).join(',')}`}
+            style={styles.card}
+          >
+            <CartLineRow
+              line={line}
+              look={lineLook(line)}
+              count={line.count}
+              loading={bloc.isLoading(line, null)}
+              minusDisabled={false}
+              plusDisabled={!serviceable || limitReached(line)}
+              price={`${Store.currency}${fixedText(plainLinePrice(line), 2)}`}
+              freeLook={false}
+              onPlus={() => void plus(line)}
+              onMinus={() => void minus(line)}
+            >
+              {line.adhocOptions.length > 0 ? (
+                <View style={styles.chips}>
+                  {line.adhocOptions.map((o) => (
+                    <Text
+                      key={o.id}
+                      style={[
+                        theme.textTheme.caption,
+                        styles.chip,
+                        { color: theme.colors.primary, borderColor: theme.colors.primary },
+                      ]}
+                    >
+                      {formatText(en.store_cart.addon_chip, o.presentation ?? '', o.name ?? '')}
+                    </Text>
+                  ))}
+                </View>
+              ) : null}
+              {offerText ? (
+                <View style={[styles.offer, { borderColor: theme.colors.primary }]}>
+                  <Text style={[theme.textTheme.caption, { color: theme.colors.primary }]}>
+                    {offerText}
+                  </Text>
+                  <Icon name="local_offer" size={16} color={theme.colors.primary} />
+                </View>
+              ) : null}
+            </CartLineRow>
+            <View style={styles.divider} />
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: CART_WHITE, borderRadius: 5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 8, paddingBottom: 6 },
+  chip: { borderWidth: 1, borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
+  offer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    margin: 8,
+    padding: 6,
+  },
+  divider: { height: 1, backgroundColor: CART_GREY },
+});

@@ -4,6 +4,7 @@ import { CustomException, SessionModifiedException } from '../models/custom_exce
 import { Headers } from '../models/session';
 import { testBlocs } from '../ui/test_utils/test_blocs';
 import { keyValueStandin } from '../platform/kv/standin';
+import { CUSTOM_PRIMARY_COLOR_KEY } from '../ui/theme/custom_theming';
 import { MyApp, startAppObject } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
@@ -234,6 +235,34 @@ describe('app object start', () => {
       1,
     );
     expect(await keyValueStandin.getInt('app_open')).toBe(1);
+  });
+
+  test('waits for the first screen: no app-open event or count while the saved colours load', async () => {
+    const { blocs } = scripted(ok());
+    blocs.storeConfig.publish({ isFirebaseAnalyticsActive: true });
+    keyValueStandin.reset();
+    const getInt = keyValueStandin.getInt.bind(keyValueStandin);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest
+      .spyOn(keyValueStandin, 'getInt')
+      .mockImplementation(async (key: string) =>
+        key === CUSTOM_PRIMARY_COLOR_KEY ? held.then(() => getInt(key)) : getInt(key),
+      );
+    try {
+      render(<MyApp blocs={blocs} />);
+      for (let i = 0; i < 3; i++) await settle();
+      const opens = () =>
+        blocs.analytics.events.filter((e) => 'name' in e && e.name === 'app_open');
+      expect(opens()).toHaveLength(0);
+      expect(await getInt('app_open')).toBeNull();
+      release();
+      await screen.findByText('Welcome');
+      expect(opens()).toHaveLength(1);
+      expect(await getInt('app_open')).toBe(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('each return to the foreground sends the event again; other states do not', () => {

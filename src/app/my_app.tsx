@@ -68,10 +68,10 @@ export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}
     const shell = createShell({ theming, navigation: blocs.navigation });
     return { blocs, gate: props.gate ?? new SessionDialogGate(), shell };
   });
-  useEffect(() => startAppObject(app.blocs), [app]);
-
-  // The first screen listens to the error bus from its first frame: start after it is up.
+  // The first screen listens to the error bus from its first frame: start after it is up. No
+  // first frame needs the app object's start (links, app-open event and count) either.
   const [shown, setShown] = useState(false);
+  useEffect(() => (shown ? startAppObject(app.blocs) : undefined), [app, shown]);
 
   useEffect(() => {
     if (!shown) return undefined;

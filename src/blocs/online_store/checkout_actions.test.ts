@@ -1,12 +1,9 @@
-import { AllAccessErrorsBloc } from '../all_access_errors_bloc';
-import { OnlineStoreBloc, SelectedDeliveryType } from '../online_store_bloc';
+import { SelectedDeliveryType } from '../online_store_bloc';
 import { line, variant } from '../../models/__fixtures__/variants';
-import type { CustomException } from '../../models/custom_exception';
 import { InvoiceTax } from '../../models/order_parts';
-import { ServerTime } from '../../models/server_time';
 import { CartService, type GraphReply } from '../../services/cart_service';
-import type { OfferService } from '../../services/offer_service';
 import { setTransientTransactionTime } from './checkout_actions';
+import { storeHolderOver } from './__fixtures__/store_holder_over';
 
 type Reply = GraphReply | Error;
 
@@ -27,21 +24,7 @@ function setup(...replies: Reply[]) {
       mutate: (o) => answer(o.mutation, o.variables),
     }),
   });
-  const errors = new AllAccessErrorsBloc();
-  const notices: CustomException[] = [];
-  errors.errorStream.subscribe((e) => notices.push(e));
-  const serverTime = new ServerTime();
-  serverTime.setTime(Date.now());
-  const bloc = new OnlineStoreBloc({
-    cartService,
-    offerService: {} as OfferService,
-    errors,
-    serverTime,
-    storeId: () => '1',
-    client: () => ({ query: jest.fn(), mutate: jest.fn() }),
-    firebaseEvents: { logAddToCart: jest.fn(), logRemoveFromCart: jest.fn() },
-    facebookEvents: { addToCart: jest.fn() },
-  });
+  const { bloc, notices } = storeHolderOver(cartService);
   const modes: string[] = [];
   bloc.deliveryMode$.subscribe((m) => modes.push(m));
   return { bloc, cartService, sent, notices, modes };

@@ -1,14 +1,11 @@
-import { AllAccessErrorsBloc } from '../all_access_errors_bloc';
 import { DifferentStoreException, OnlineStoreBloc } from '../online_store_bloc';
 import { line, variant } from '../../models/__fixtures__/variants';
 import { BuyMGetNPromotion } from '../../models/buy_m_get_n';
-import type { CustomException } from '../../models/custom_exception';
 import type { JsonMap } from '../../models/json';
 import { AdhocOption, type LineItem } from '../../models/line_item';
 import { OfferType } from '../../models/order_data';
-import { ServerTime } from '../../models/server_time';
 import type { CartService, VariantQuantity } from '../../services/cart_service';
-import type { OfferService } from '../../services/offer_service';
+import { storeHolderOver } from './__fixtures__/store_holder_over';
 
 interface Call {
   id: number;
@@ -45,21 +42,7 @@ function setup(cartStore = '1') {
     expressDeliveryCharge: 0,
     adjustments: null,
   };
-  const errors = new AllAccessErrorsBloc();
-  const notices: CustomException[] = [];
-  errors.errorStream.subscribe((e) => notices.push(e));
-  const serverTime = new ServerTime();
-  serverTime.setTime(Date.now());
-  const bloc = new OnlineStoreBloc({
-    cartService: service as unknown as CartService,
-    offerService: {} as OfferService,
-    errors,
-    serverTime,
-    storeId: () => '1',
-    client: () => ({ query: jest.fn(), mutate: jest.fn() }),
-    firebaseEvents: { logAddToCart: jest.fn(), logRemoveFromCart: jest.fn() },
-    facebookEvents: { addToCart: jest.fn() },
-  });
+  const { bloc, notices } = storeHolderOver(service as unknown as CartService);
   const a = Object.assign(new BuyMGetNPromotion(), { promotionID: 511 });
   const b = Object.assign(new BuyMGetNPromotion(), { promotionID: 512 });
   bloc.setAllPromotions([a, b]);

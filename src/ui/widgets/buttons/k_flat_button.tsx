@@ -1,9 +1,8 @@
 // A filled flat button of the offer and variant sheets.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { FontWeight } from '../../theme/fonts';
-import { useTheme } from '../../theme/theme_provider';
+import { KButtonBox } from './k_button_box';
 
 export interface KFlatButtonProps {
   color: string;
@@ -34,38 +33,15 @@ export function KFlatButton({
   textFontWeight = '400',
   widget,
 }: KFlatButtonProps) {
-  const theme = useTheme();
-  const enabled = onPressed !== undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPressed}
-      style={[
-        styles.box,
-        { minWidth, height, borderRadius: radius, backgroundColor: color },
-        enabled ? null : styles.disabled,
-      ]}
-    >
-      {widget ?? (
-        <Text
-          style={[
-            theme.textTheme.headline3,
-            theme.font(textFontWeight),
-            { color: textColor, fontSize: textFontSize },
-          ]}
-        >
-          {text}
-        </Text>
-      )}
-    </Pressable>
+    <KButtonBox
+      onPressed={onPressed}
+      text={text}
+      textColor={textColor}
+      textFontSize={textFontSize}
+      textFontWeight={textFontWeight}
+      face={{ minWidth, height, borderRadius: radius, backgroundColor: color }}
+      widget={widget}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  // The platform's usual disabled look: faded.
-  disabled: { opacity: 0.38 },
-});

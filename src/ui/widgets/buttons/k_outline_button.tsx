@@ -1,9 +1,8 @@
 // An outlined button (the updates screen's "NO UPDATES AVAILABLE").
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { FontWeight } from '../../theme/fonts';
-import { useTheme } from '../../theme/theme_provider';
+import { KButtonBox } from './k_button_box';
 
 export interface KOutlineButtonProps {
   borderColor: string;
@@ -33,35 +32,14 @@ export function KOutlineButton({
   textFontSize = 15,
   textFontWeight = '400',
 }: KOutlineButtonProps) {
-  const theme = useTheme();
-  const enabled = onPressed !== undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPressed}
-      style={[
-        styles.box,
-        { minWidth, height, borderRadius: radius, borderColor, borderWidth },
-        enabled ? null : styles.disabled,
-      ]}
-    >
-      <Text
-        style={[
-          theme.textTheme.headline3,
-          theme.font(textFontWeight),
-          { color: textColor, fontSize: textFontSize },
-        ]}
-      >
-        {text}
-      </Text>
-    </Pressable>
+    <KButtonBox
+      onPressed={onPressed}
+      text={text}
+      textColor={textColor}
+      textFontSize={textFontSize}
+      textFontWeight={textFontWeight}
+      face={{ minWidth, height, borderRadius: radius, borderColor, borderWidth }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  disabled: { opacity: 0.38 },
-});

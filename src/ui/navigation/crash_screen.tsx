@@ -2,12 +2,10 @@
 // reported, its route is popped (unless it is the last one) and the "Crash" dialog tells the
 // customer. A screen is reported once, however often it would fail again.
 import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { en } from '../../locale/en';
-import { useCloseOverlay } from '../overlays/overlay_host';
-import { useTheme } from '../theme/theme_provider';
-import { Dialog } from '../widget_overrides/dialog';
+import { MessageDialog } from '../widgets/message_dialog';
 
 export type CrashHandler = (error: unknown, info: ErrorInfo) => void;
 
@@ -43,34 +41,9 @@ export function CrashScreen({ children }: { children: ReactNode }) {
 }
 
 export function CrashDialog() {
-  const theme = useTheme();
-  const close = useCloseOverlay<void>();
-  return (
-    <Dialog>
-      <View style={styles.body}>
-        <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>
-          {en.crash.title}
-        </Text>
-        <Text style={[theme.textTheme.subtitle1, styles.message]}>{en.crash.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={en.crash.done}
-          style={styles.button}
-          onPress={() => close()}
-        >
-          <Text style={[theme.textTheme.button, { color: theme.primaryColor }]}>
-            {en.crash.done}
-          </Text>
-        </Pressable>
-      </View>
-    </Dialog>
-  );
+  return <MessageDialog title={en.crash.title} message={en.crash.message} done={en.crash.done} />;
 }
 
 const styles = StyleSheet.create({
   empty: { flex: 1 },
-  body: { padding: 24 },
-  title: { marginBottom: 8 },
-  message: { marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -2,41 +2,20 @@
 // "OK", or the back key, closes it, tells the gate and ends the session (`onEnd`): the server
 // no longer honours it, so keeping it would only fail every request again.
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
 import type { SessionDialogGate } from '../../blocs/session_dialog_gate';
 import { useHolderState } from '../hooks/use_holder_state';
-import { useCloseOverlay, useOverlays } from '../overlays/overlay_host';
-import { useTheme } from '../theme/theme_provider';
-import { Dialog } from '../widget_overrides/dialog';
+import { useOverlays } from '../overlays/overlay_host';
+import { MessageDialog } from './message_dialog';
 
-function SessionExpiredContent() {
-  const theme = useTheme();
-  const close = useCloseOverlay<void>();
-  return (
-    <Dialog>
-      <View style={styles.body}>
-        <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>
-          {en.session.expired_title}
-        </Text>
-        <Text style={[theme.textTheme.subtitle1, styles.message]}>
-          {en.session.expired_message}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={en.session.ok}
-          style={styles.button}
-          onPress={() => close()}
-        >
-          <Text style={[theme.textTheme.button, { color: theme.primaryColor }]}>
-            {en.session.ok}
-          </Text>
-        </Pressable>
-      </View>
-    </Dialog>
-  );
-}
+const SessionExpiredContent = () => (
+  <MessageDialog
+    title={en.session.expired_title}
+    message={en.session.expired_message}
+    done={en.session.ok}
+  />
+);
 
 export function SessionExpiredDialog({
   gate,
@@ -75,10 +54,3 @@ export function SessionExpiredDialog({
 
   return null;
 }
-
-const styles = StyleSheet.create({
-  body: { padding: 24 },
-  title: { marginBottom: 8 },
-  message: { marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-});

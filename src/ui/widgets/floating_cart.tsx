@@ -11,7 +11,8 @@ import { fixedText } from '../../utils/number_text';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
 import { useLatest } from '../hooks/use_latest';
-import { ROUTES } from '../navigation/routes';
+import { showCartActionHomePage } from '../actions/home_page_bottom_nav_actions';
+import { showCartAction } from '../actions/inside_bottom_nav_actions';
 import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
 import { Icon } from './icon';
@@ -24,22 +25,20 @@ export interface FloatingCartProps {
   frameKey?: FrameKey;
   /** The build's flavour unless a test or the gallery names one. */
   flavor?: Flavor;
-  /** Opens the cart; the cart page by default. */
-  onOpen?: (frameKey: FrameKey | undefined) => void;
 }
 
-export function FloatingCart({ frameKey, flavor = production.flavor, onOpen }: FloatingCartProps) {
+export function FloatingCart({ frameKey, flavor = production.flavor }: FloatingCartProps) {
   const theme = useTheme();
-  const { onlineStore: bloc, app, navigation } = useAppBlocs();
+  const blocs = useAppBlocs();
+  const { onlineStore: bloc, app } = blocs;
   const store = useHolderState(app.selectedStore$, app.getSelectedStore);
   const count = useLatest<number | undefined>(bloc.lineItemsCount$, bloc.getLineItemsCountValue());
-  const open = () =>
-    onOpen ? onOpen(frameKey) : navigation.openRoute(ROUTES.STORE_CART, { orderAgain: false });
   const total = bloc.getGrandTotal();
   const money = (n: number) => `${Store.currency}${fixedText(n, 2)}`;
   const white = theme.colors.appBarIconColor;
 
   if (flavor === Flavor.brunvoFlavor) {
+    const open = () => void showCartAction(blocs, frameKey);
     if (count === undefined || count === 0) return null;
     const minimum = store?.minAmount ?? 0;
     const strip = minimum !== 0 && total < minimum && count >= 1;
@@ -71,6 +70,7 @@ export function FloatingCart({ frameKey, flavor = production.flavor, onOpen }: F
   }
 
   if (count === undefined) return null;
+  const open = () => void showCartActionHomePage(blocs, frameKey);
   const caption = total === 0 ? en.store_cart.floating_cart : money(total);
   return (
     <Pressable

@@ -62,6 +62,10 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   );
 
   const orderAgain = route.params?.orderAgain === true;
+  // The store-list home hands its browse action in by id; a direct opening gives its own.
+  const kept = blocs.navigation.kept(route.params?.addMoreProducts);
+  const addMore =
+    onAddMoreProducts ?? (typeof kept === 'function' ? (kept as () => void) : undefined);
   useEffect(() => {
     if (!orderAgain) return undefined;
     const timer = setTimeout(
@@ -253,12 +257,7 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
 
   return (
     <PageFrame frameKey={frame} appBar={appBar}>
-      <StoreCartBody
-        key={body.key}
-        frameKey={frame}
-        store={store}
-        onAddMoreProducts={onAddMoreProducts}
-      />
+      <StoreCartBody key={body.key} frameKey={frame} store={store} onAddMoreProducts={addMore} />
     </PageFrame>
   );
 }

@@ -123,13 +123,7 @@ export function StoreCartBody({
       return;
     }
     if (login.isGuest) {
-      await new Promise<void>((resolve) => {
-        const off = navigation.addListener('focus', () => {
-          off();
-          resolve();
-        });
-        navigation.navigate(ROUTES.MOBILE_ENTRY_SCREEN);
-      });
+      await blocs.navigation.openRouteAndWait(ROUTES.MOBILE_ENTRY_SCREEN);
       if (login.isGuest) return;
     }
     if (onCheckout) await onCheckout();

@@ -184,6 +184,8 @@ export const en = {
     live_failed: 'Could not load the store',
     live_status: { loading: 'Loading', ready: 'Loaded', failed: 'Failed' },
     product_cards: 'Product cards',
+    /** The live cards' store: the grocery's products or the restaurant's dishes. */
+    store_switch: { grocery: 'Grocery', restaurant: 'Restaurant' },
     products_loading: 'Loading the store',
     products_no_store: 'No store is selected',
     item_not_added: 'Item could not be added to the cart',

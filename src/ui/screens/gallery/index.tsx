@@ -32,6 +32,7 @@ import { LiveRow } from './live_row';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
 import { ProductCards } from './product_cards';
 import { SearchDemoSection } from './search_demo';
+import { StoreSwitch } from './store_switch';
 
 export const GALLERY_PAGE = 'gallery';
 const LOADING_SHOWN_MS = 1500;
@@ -73,6 +74,7 @@ function GalleryPage({
           <LiveRow />
         </Section>
         <Section title={en.gallery.product_cards}>
+          <StoreSwitch />
           <ProductCards frame={frame} page={GALLERY_PAGE} />
         </Section>
         <ColorSection />

@@ -258,6 +258,7 @@ function CategoryBlock({
           accessibilityRole="checkbox"
           accessibilityLabel={option.name}
           accessibilityState={{ checked: option.isSelected }}
+          aria-checked={option.isSelected}
           onPress={() => toggle(category, option)}
           style={styles.option}
         >

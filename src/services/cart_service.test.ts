@@ -20,37 +20,10 @@ import {
 } from '../queries/cart_queries';
 import { APPLY_OFFER, REMOVE_OFFER } from '../queries/offer_queries';
 import { CartLockedException, CartService, type GraphReply } from './cart_service';
-
-interface Sent {
-  kind: 'query' | 'mutate';
-  document: string;
-  variables: Record<string, unknown> | undefined;
-  fetchPolicy?: string;
-}
-
-/** A client that records every operation and answers from a script (the last answer repeats). */
-function recording(...replies: GraphReply[]) {
-  const sent: Sent[] = [];
-  const answer = async (s: Sent) => {
-    sent.push(s);
-    return replies.length > 1 ? replies.shift()! : replies[0];
-  };
-  const client = () => ({
-    query: (o: { query: string; variables?: Record<string, unknown> }) =>
-      answer({ kind: 'query', document: o.query, variables: o.variables }),
-    mutate: (o: { mutation: string; variables?: Record<string, unknown>; fetchPolicy?: string }) =>
-      answer({
-        kind: 'mutate',
-        document: o.mutation,
-        variables: o.variables,
-        fetchPolicy: o.fetchPolicy,
-      }),
-  });
-  return { sent, client };
-}
+import { recordingClient } from './__fixtures__/past_order';
 
 function serviceWith(replies: GraphReply[], storeId = '7') {
-  const r = recording(...replies);
+  const r = recordingClient(...replies);
   const service = new CartService({ client: r.client, storeId: () => storeId });
   return { service, sent: r.sent };
 }

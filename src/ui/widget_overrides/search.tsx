@@ -3,7 +3,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppBlocs } from '../../blocs/app_blocs';
 import { useAppBlocs } from '../hooks/app_providers';
@@ -305,25 +305,39 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.leading}>{delegate.buildLeading(context)}</View>
-        <TextInput
-          ref={field}
-          accessibilityLabel={delegate.searchHint}
-          style={[styles.field, typed, { fontWeight: typed.fontWeight }]}
-          value={delegate.query}
-          onChangeText={(t) => delegate.queryTextController.setText(t)}
-          placeholder={delegate.searchHint}
-          placeholderTextColor={hint.color}
-          numberOfLines={1}
-          returnKeyType="search"
-          keyboardType="default"
-          autoCorrect
-          spellCheck
-          cursorColor="#FFFFFF"
-          selectionColor="#FFFFFF"
-          onFocus={() => delegate.focusNode.setFocused(true)}
-          onBlur={() => delegate.focusNode.setFocused(false)}
-          onSubmitEditing={() => delegate.showResults(contextRef.current)}
-        />
+        <View style={styles.fieldBox}>
+          {delegate.query === '' ? (
+            // The hint in its own, smaller style than the typed text; the field's own
+            // placeholder stays for the screen reader, drawn clear.
+            <Text
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              numberOfLines={1}
+              style={[styles.hint, hint]}
+            >
+              {delegate.searchHint}
+            </Text>
+          ) : null}
+          <TextInput
+            ref={field}
+            accessibilityLabel={delegate.searchHint}
+            style={[styles.field, typed, { fontWeight: typed.fontWeight }]}
+            value={delegate.query}
+            onChangeText={(t) => delegate.queryTextController.setText(t)}
+            placeholder={delegate.searchHint}
+            placeholderTextColor="transparent"
+            numberOfLines={1}
+            returnKeyType="search"
+            keyboardType="default"
+            autoCorrect
+            spellCheck
+            cursorColor="#FFFFFF"
+            selectionColor="#FFFFFF"
+            onFocus={() => delegate.focusNode.setFocused(true)}
+            onBlur={() => delegate.focusNode.setFocused(false)}
+            onSubmitEditing={() => delegate.showResults(contextRef.current)}
+          />
+        </View>
         <View style={styles.actions}>{delegate.buildActions(context)}</View>
       </View>
       <CrossFade bodyKey={bodyKind}>{body}</CrossFade>
@@ -396,7 +410,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, paddingVertical: 8, borderWidth: 0 },
+  // A view of its own keeps the field above the gradient behind the bar.
+  fieldBox: { flex: 1, justifyContent: 'center' },
+  field: { paddingVertical: 8, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  hint: { position: 'absolute', left: 0, right: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   body: { flex: 1 },
 });

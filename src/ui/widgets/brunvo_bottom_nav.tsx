@@ -53,5 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     backgroundColor: '#FFFFFF',
+    // A raised bar: its edge shows over a white page.
+    boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.14)',
   },
 });

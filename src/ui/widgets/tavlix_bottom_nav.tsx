@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     backgroundColor: '#FFFFFF',
+    // A raised bar: its edge shows over a white page.
+    boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.14)',
   },
   // Only the part of the circle inside the bar is drawn: the cut the docked button sits in.
   notchClip: {

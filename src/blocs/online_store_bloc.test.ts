@@ -154,17 +154,19 @@ describe('loading marks', () => {
 
   // cart: lines in the cart as [variant, add-ons]; marked: items given to setLoading.
   test.each`
-    name                                         | cart                   | marked                              | asked        | promotion   | busy     | loading  | pending | any
-    ${'nothing marked'}                          | ${[]}                  | ${[]}                               | ${item()}    | ${null}     | ${false} | ${false} | ${0}    | ${0}
-    ${'placeholder for a variant not in cart'}   | ${[]}                  | ${[item()]}                         | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${1}
-    ${'one placeholder, whatever the add-ons'}   | ${[]}                  | ${[item(), item([1])]}              | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${1}
-    ${'placeholder has no add-ons: not matched'} | ${[]}                  | ${[item([1])]}                      | ${item([1])} | ${null}     | ${false} | ${false} | ${1}    | ${1}
-    ${'a marked cart line'}                      | ${[[7, []], [7, [3]]]} | ${[item([3])]}                      | ${item([3])} | ${null}     | ${false} | ${true}  | ${0}    | ${1}
-    ${'another add-on set is not marked'}        | ${[[7, []], [7, [3]]]} | ${[item([3])]}                      | ${item()}    | ${null}     | ${false} | ${false} | ${0}    | ${1}
-    ${'two marked lines and a placeholder'}      | ${[[7, []], [7, [3]]]} | ${[item(), item([3]), item([], 9)]} | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${3}
-    ${'a discount reads the line marks'}         | ${[[7, []]]}           | ${[item()]}                         | ${item()}    | ${discount} | ${false} | ${true}  | ${0}    | ${1}
-    ${'buy-get reads its promotion mark'}        | ${[[7, []]]}           | ${[item()]}                         | ${item()}    | ${buyGet}   | ${false} | ${false} | ${0}    | ${1}
-    ${'buy-get while its change is in flight'}   | ${[]}                  | ${[]}                               | ${item()}    | ${buyGet}   | ${true}  | ${true}  | ${0}    | ${0}
+    name                                       | cart                   | marked                              | asked        | promotion   | busy     | loading  | pending | any
+    ${'nothing marked'}                        | ${[]}                  | ${[]}                               | ${item()}    | ${null}     | ${false} | ${false} | ${0}    | ${0}
+    ${'placeholder for a variant not in cart'} | ${[]}                  | ${[item()]}                         | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${1}
+    ${'a placeholder per add-on set'}          | ${[]}                  | ${[item(), item([1])]}              | ${item()}    | ${null}     | ${false} | ${true}  | ${2}    | ${2}
+    ${'the plain ask sees a customised one'}   | ${[]}                  | ${[item([1])]}                      | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${1}
+    ${'a placeholder keeps its add-ons'}       | ${[]}                  | ${[item([1])]}                      | ${item([1])} | ${null}     | ${false} | ${true}  | ${1}    | ${1}
+    ${'other add-ons: not matched'}            | ${[]}                  | ${[item([1])]}                      | ${item([2])} | ${null}     | ${false} | ${false} | ${1}    | ${1}
+    ${'a marked cart line'}                    | ${[[7, []], [7, [3]]]} | ${[item([3])]}                      | ${item([3])} | ${null}     | ${false} | ${true}  | ${0}    | ${1}
+    ${'another add-on set is not marked'}      | ${[[7, []], [7, [3]]]} | ${[item([3])]}                      | ${item()}    | ${null}     | ${false} | ${false} | ${0}    | ${1}
+    ${'two marked lines and a placeholder'}    | ${[[7, []], [7, [3]]]} | ${[item(), item([3]), item([], 9)]} | ${item()}    | ${null}     | ${false} | ${true}  | ${1}    | ${3}
+    ${'a discount reads the line marks'}       | ${[[7, []]]}           | ${[item()]}                         | ${item()}    | ${discount} | ${false} | ${true}  | ${0}    | ${1}
+    ${'buy-get reads its promotion mark'}      | ${[[7, []]]}           | ${[item()]}                         | ${item()}    | ${buyGet}   | ${false} | ${false} | ${0}    | ${1}
+    ${'buy-get while its change is in flight'} | ${[]}                  | ${[]}                               | ${item()}    | ${buyGet}   | ${true}  | ${true}  | ${0}    | ${0}
   `('$name', ({ cart, marked, asked, promotion, busy, loading, pending, any }) => {
     const { bloc } = setup();
     for (const [id, addons] of cart as [number, number[]][]) {
@@ -509,17 +511,28 @@ describe('adding and removing', () => {
     expect(bloc.anyLoading()).toBe(0);
   });
 
-  test('a second addition while the first is in flight is refused without a request', async () => {
+  // first: the add-ons of the line in flight; second: those of the add tapped while it travels.
+  test.each`
+    name                                  | first     | second    | taken
+    ${'same variant, no add-ons'}         | ${[]}     | ${[]}     | ${false}
+    ${'same variant, the same add-ons'}   | ${[3, 4]} | ${[4, 3]} | ${false}
+    ${'same variant, other add-ons'}      | ${[3]}    | ${[5]}    | ${true}
+    ${'same variant, plain after custom'} | ${[3]}    | ${[]}     | ${true}
+  `('a second addition while the first is in flight ($name)', async ({ first, second, taken }) => {
     const { bloc, service } = await ready();
+    const line = (ids: number[]) => lineOf(v, 0, { adhocOptions: ids.map((a) => addon(a)) });
     let answer!: (v: JsonMap) => void;
     service.addItemToCart.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    const first = bloc.addItemNew(lineOf(v, 0));
+    const travelling = bloc.addItemNew(line(first as number[]));
     await flush();
+    // The card asks by its plain line and spins while any line of its variant travels.
     expect(bloc.isLoading(lineOf(v, 0), null)).toBe(true);
-    expect(await bloc.addItemNew(lineOf(v, 0))).toBe(false);
+    expect(bloc.isLoading(line(first as number[]), null)).toBe(true);
+    expect(await bloc.addItemNew(line(second as number[]))).toBe(taken);
     answer({});
-    expect(await first).toBe(true);
-    expect(service.addItemToCart).toHaveBeenCalledTimes(1);
+    expect(await travelling).toBe(true);
+    expect(service.addItemToCart).toHaveBeenCalledTimes(taken ? 2 : 1);
+    expect(bloc.anyLoading()).toBe(0);
   });
 
   test.each`

@@ -150,7 +150,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   cartItems: LineItem[] = [];
   /** Kept for the payment result pages. */
   transientItems: LineItem[] = [];
-  /** Loading placeholders of variants whose first unit is on its way. */
+  /** Loading placeholders of lines (variant and add-ons) whose first unit is on its way. */
   pendingItems: LineItem[] = [];
   /** Promotion id → a change of its lines is in flight. */
   promotionLoading = new Map<number, boolean>();
@@ -263,20 +263,33 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       }
     }
     if (marked) return;
-    if (this.pendingItems.some((p) => p.variant.id === item.variant.id)) return;
-    this.pendingItems.push(new LineItem(item.variant, 1, { loading: true }));
+    if (this.pendingItems.some((p) => p.equals(item))) return;
+    this.pendingItems.push(
+      new LineItem(item.variant, 1, { loading: true, adhocOptions: [...item.adhocOptions] }),
+    );
   }
 
   unsetLoading(item: LineItem): void {
     for (const line of this.cartItems) if (line.equals(item)) line.unsetLoading();
-    this.pendingItems = this.pendingItems.filter((p) => p.variant.id !== item.variant.id);
+    this.pendingItems = this.pendingItems.filter((p) => !p.equals(item));
+  }
+
+  /** This very line (variant and add-ons) is on its way: a marked cart line or a placeholder. */
+  private inFlight(item: LineItem): boolean {
+    return (
+      this.cartItems.some((l) => l.loading && l.equals(item)) ||
+      this.pendingItems.some((p) => p.equals(item))
+    );
   }
 
   isLoading(item: LineItem, promotion: Promotion | null | undefined): boolean {
     if (promotion == null || promotion.offerType === OfferType.DISCOUNT_TYPE) {
       let loading = false;
       for (const line of this.cartItems) if (line.equals(item)) loading = line.loading;
-      if (this.pendingItems.some((p) => p.equals(item))) loading = true;
+      // A card asks by its plain line: it spins while any line of its variant is on its way.
+      const plain = item.adhocOptions.length === 0;
+      const pending = (p: LineItem) => (plain ? p.variant.id === item.variant.id : p.equals(item));
+      if (this.pendingItems.some(pending)) loading = true;
       return loading;
     }
     return this.promotionLoading.get(promotion.promotionID ?? -1) ?? false;
@@ -365,7 +378,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       operation: 'add',
     });
     if (!passed) return false;
-    if (this.isLoading(copy, null)) return false;
+    if (this.inFlight(copy)) return false;
     this.firebaseEvents.logAddToCart(
       copy.id === null ? '' : String(copy.id),
       copy.variant.name,

@@ -231,16 +231,15 @@ describe('adding', () => {
     expect(s.line.variant.addOnCategories.every((c) => c.selectedCount === 0)).toBe(true);
   });
 
-  test('a ring while the add is in flight; a second tap runs again; a failure keeps the choices', async () => {
+  test('a ring while the add is in flight; a second tap is refused; a failure keeps the choices', async () => {
     const s = setup(dish([SIZE]), { auto: false });
     await s.open();
     tick('Large');
     await addToCart();
     expect(screen.getByLabelText('Adding to the cart')).toBeTruthy();
-    // The button keeps its action: a second tap asks the cart holder again.
+    // The button keeps its action, but the cart holder refuses the line already on its way.
     await addToCart();
-    expect(s.calls).toHaveLength(2);
-    await act(async () => s.answer(false));
+    expect(s.calls).toHaveLength(1);
     await act(async () => s.answer(false));
     expect(screen.queryByLabelText('Adding to the cart')).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'Large' })).toBeChecked();

@@ -513,7 +513,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       );
       return;
     }
-    const reply = await handler({ index, id: templateId, params: body.params ?? {} });
+    const host = req.headers.host;
+    const reply = await handler({
+      index,
+      id: templateId,
+      params: body.params ?? {},
+      origin: host ? `http://${host}` : undefined,
+    });
     const full = completeReply(index, reply);
     send(req, res, 200, applyFilterPath(full, url.searchParams.get('filter_path')), extra);
   }

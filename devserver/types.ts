@@ -58,6 +58,8 @@ export interface TemplateRequest {
   index: string;
   id: string;
   params: Record<string, any>;
+  /** the stand-in's own address as the request reached it, for the pictures it serves */
+  origin?: string;
 }
 
 /** A file in templates/ exports `templates: Record<templateId, TemplateHandler>`. */

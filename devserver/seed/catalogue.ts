@@ -42,9 +42,11 @@ export interface SeedProduct {
   brand: string;
   description: string;
   taxonomy: string;
-  taxon: string;
+  /** absent: the department has no aisles */
+  taxon?: string;
   subtaxon?: string;
-  foodType: FoodType;
+  /** absent: the index carries no food type for it */
+  foodType?: FoodType;
   containsAlcohol?: boolean;
   images: string[];
   variants: SeedVariant[];
@@ -547,6 +549,86 @@ const products: SeedProduct[] = [
     images: [img('tomato-hybrid')],
     variants: [v(2010, 'GSKU-TOMATO-500G', '500 g', 30, 24)],
   },
+  // ---- Store 6: grocery without food types; departments with and without pictures, one
+  // without aisles and some with a single aisle ----
+  {
+    id: 601,
+    storeId: 6,
+    name: 'Nendran Banana',
+    brand: 'FreshBasket Farms',
+    description: 'Kerala bananas, ripe and sweet.',
+    taxonomy: 'Fruits & Vegetables',
+    taxon: 'Fresh Fruits',
+    images: [img('nendran-banana')],
+    variants: [v(6001, 'GSKU-NENDRAN-1KG', '1 kg', 90, 80)],
+  },
+  {
+    id: 602,
+    storeId: 6,
+    name: 'Drumstick',
+    brand: 'FreshBasket Farms',
+    description: 'Tender drumsticks for sambar.',
+    taxonomy: 'Fruits & Vegetables',
+    taxon: 'Fresh Vegetables',
+    images: [img('drumstick')],
+    variants: [v(6002, 'GSKU-DRUMSTICK-250G', '250 g', 40, 35)],
+  },
+  {
+    id: 603,
+    storeId: 6,
+    name: 'Ponni Boiled Rice',
+    brand: 'Ponni',
+    description: 'Everyday boiled rice from the Kaveri delta.',
+    taxonomy: 'Staples',
+    taxon: 'Rice',
+    subtaxon: 'Boiled Rice',
+    images: [img('ponni-rice')],
+    variants: [v(6003, 'GSKU-PONNI-5KG', '5 kg', 420, 389)],
+  },
+  {
+    id: 604,
+    storeId: 6,
+    name: 'Idli Rice',
+    brand: 'Ponni',
+    description: 'Short grain rice for soft idlis.',
+    taxonomy: 'Staples',
+    taxon: 'Rice',
+    subtaxon: 'Idli Rice',
+    images: [img('idli-rice')],
+    variants: [v(6004, 'GSKU-IDLI-RICE-5KG', '5 kg', 380, 349)],
+  },
+  {
+    id: 605,
+    storeId: 6,
+    name: 'Cycle Three In One Agarbatti',
+    brand: 'Cycle',
+    description: 'Incense sticks in three fragrances.',
+    taxonomy: 'Pooja Needs',
+    images: [img('cycle-agarbatti')],
+    variants: [v(6005, 'GSKU-CYCLE-3IN1', '1 pack', 60, 55)],
+  },
+  {
+    id: 606,
+    storeId: 6,
+    name: 'Medimix Ayurvedic Soap',
+    brand: 'Medimix',
+    description: 'Soap with eighteen herbs.',
+    taxonomy: 'Personal Care',
+    taxon: 'Bath & Body',
+    images: [img('medimix-soap')],
+    variants: [v(6006, 'GSKU-MEDIMIX-125G', '125 g', 45, 42)],
+  },
+  {
+    id: 607,
+    storeId: 6,
+    name: 'Vim Dishwash Bar',
+    brand: 'Vim',
+    description: 'Cuts grease on utensils.',
+    taxonomy: 'Household',
+    taxon: 'Cleaners',
+    images: [img('vim-bar')],
+    variants: [v(6007, 'GSKU-VIM-BAR-300G', '300 g', 30, 28)],
+  },
 ];
 
 function breads(): SeedAddonGroup {
@@ -985,10 +1067,13 @@ export function productDocument(p: SeedProduct): Record<string, unknown> {
     brand: p.brand,
     description: p.description,
     taxonomy: p.taxonomy,
-    taxon: p.taxon,
+    taxon: p.taxon ?? null,
     subtaxon: p.subtaxon ?? null,
     images: p.images.map((u) => ({ original_image_url: u })),
-    properties: { food_type: p.foodType, contains_alcohol: p.containsAlcohol ? 'yes' : 'no' },
+    properties: {
+      ...(p.foodType !== undefined && { food_type: p.foodType }),
+      contains_alcohol: p.containsAlcohol ? 'yes' : 'no',
+    },
     variants: p.variants.map((s) => variantDocument(p, s)),
   };
 }

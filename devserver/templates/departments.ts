@@ -4,6 +4,7 @@
 import { DEPARTMENT_IMAGES } from '../seed/generated_catalogue';
 import { productsOfStore, type SeedProduct } from '../seed/catalogue';
 import { SUPER_STORE_ID } from '../seed/stores';
+import { PICTURES_PATH } from '../rest/pictures';
 import type { SearchReply, TemplateHandler } from '../types';
 
 interface Bucket {
@@ -49,12 +50,23 @@ const taxonomies: TemplateHandler = ({ params }) => {
   };
 };
 
-const taxonomyImages: TemplateHandler = ({ params }): SearchReply => {
+/** A department picture on the stand-in's own picture path, when the request says where that is. */
+export function departmentPicture(image: string, origin: string | undefined): string {
+  if (!origin) return image;
+  const file = image.slice(image.lastIndexOf('/') + 1).replace(/\.[a-z]+$/i, '');
+  return `${origin}${PICTURES_PATH}/categories/${file}.svg`;
+}
+
+const taxonomyImages: TemplateHandler = ({ params, origin }): SearchReply => {
   const hits =
     Number(params.supplier_id) === SUPER_STORE_ID
       ? Object.entries(DEPARTMENT_IMAGES).map(([name, image], i) => ({
           _id: String(i + 1),
-          _source: { name, image, super_store_id: SUPER_STORE_ID },
+          _source: {
+            name,
+            image: departmentPicture(image, origin),
+            super_store_id: SUPER_STORE_ID,
+          },
         }))
       : [];
   return { hits: { total: { value: hits.length, relation: 'eq' }, hits } };

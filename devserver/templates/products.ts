@@ -83,8 +83,9 @@ const byNamePrefix: TemplateHandler = ({ params }) => {
 /** How many products of each food type a store carries. */
 const foodTypeCounts: TemplateHandler = ({ params }) => {
   const counts = new Map<string, number>();
-  for (const p of productsOfStore(storeOf(params)))
-    counts.set(p.foodType, (counts.get(p.foodType) ?? 0) + 1);
+  for (const p of productsOfStore(storeOf(params))) {
+    if (p.foodType !== undefined) counts.set(p.foodType, (counts.get(p.foodType) ?? 0) + 1);
+  }
   return {
     hits: { total: { value: 0, relation: 'eq' }, hits: [] },
     aggregations: {

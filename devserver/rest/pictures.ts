@@ -1,0 +1,47 @@
+// The stand-in's pictures: a small drawing per file name (a coloured square with the name's
+// words), so the app's pictures load without reaching any picture host.
+import type { RestRequest, RestResponse, RestRoute } from '../types';
+
+export const PICTURES_PATH = '/pictures';
+
+const HUES = [12, 48, 96, 150, 200, 260, 310];
+
+function hueOf(name: string): number {
+  let h = 0;
+  for (const c of name) h = (h * 31 + c.codePointAt(0)!) >>> 0;
+  return HUES[h % HUES.length];
+}
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.codePointAt(0)};`);
+
+export function pictureSvg(name: string): string {
+  const words = name
+    .replace(/\.svg$/i, '')
+    .split(/[-_]+/)
+    .filter(Boolean);
+  const hue = hueOf(name);
+  const lines = words
+    .map((w, i) => `<text x="50%" y="${42 + i * 16}%" text-anchor="middle">${escape(w)}</text>`)
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" fill="hsl(${hue},55%,82%)"/>` +
+    `<circle cx="120" cy="120" r="84" fill="hsl(${hue},60%,68%)"/>` +
+    `<g font-family="sans-serif" font-size="26" font-weight="600" fill="hsl(${hue},60%,22%)">` +
+    `${lines}</g></svg>`
+  );
+}
+
+function picture(req: RestRequest): RestResponse {
+  const file = req.params?.file ?? '';
+  if (!/^[a-z0-9_-]+\.svg$/i.test(file)) return { status: 404, body: { error: 'no such picture' } };
+  return {
+    status: 200,
+    body: pictureSvg(file),
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' },
+  };
+}
+
+export const routes: RestRoute[] = [
+  { method: 'GET', path: `${PICTURES_PATH}/:group/:file`, handle: picture },
+];

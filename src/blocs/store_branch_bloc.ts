@@ -97,7 +97,7 @@ export class StoreBranchBloc {
   /** Records the browsed category; nothing is published. */
   changeCategory(
     taxonomyKey: string,
-    taxonName: string,
+    taxonName: string | null,
     subTaxons: readonly SubTaxon[] | null | undefined,
   ): void {
     this.currentTaxonomy = taxonomyKey;

@@ -135,6 +135,11 @@ export const en = {
     reorder_store_failed: 'Could not open the store of this order, please try again',
     reorder_failed: 'Could not add this order to your cart, please try again',
   },
+  departments: {
+    shop_by_category: 'Shop By Category',
+    no_products: 'No Products',
+    veg_only: 'Veg only',
+  },
   gallery: {
     title: 'Gallery',
     palette: 'Palette',

@@ -1,0 +1,30 @@
+// The product cards of whatever listing the shared listing holder last fetched.
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useProductListingBloc } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { LoadingShimmerBuilder } from '../loading_shimmer';
+import { ProductCardSlot } from './product_card_slot';
+
+const DIVIDER = '#d3d3d3ff';
+
+export function TaxonomyFewProducts() {
+  const listing = useProductListingBloc();
+  const products = useHolderState(listing.groupedProducts$, listing.getGroupedProducts);
+  if (products == null) return <LoadingShimmerBuilder />;
+  return (
+    <View>
+      {products.map((p, i) => (
+        <Fragment key={p.id}>
+          {i > 0 && <View style={styles.divider} testID="product-divider" />}
+          <ProductCardSlot product={p} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
+});

@@ -1,0 +1,35 @@
+// The departments as a 3-column grid of cells on one white card.
+import { StyleSheet, View } from 'react-native';
+
+import { useStoreBranchBloc } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { DepartmentItemGridView } from './department_item_grid_view';
+import { DepartmentsLoading, FixedGrid, ShopByCategory } from './taxonomy_views_common';
+
+const WHITE = '#ffffffff';
+
+export function TaxonomyGridView() {
+  const branch = useStoreBranchBloc();
+  const taxonomies = useHolderState(branch.taxonomies$, branch.getTaxonomies);
+  return (
+    <View style={styles.card}>
+      <ShopByCategory />
+      {taxonomies == null ? (
+        <DepartmentsLoading />
+      ) : (
+        <FixedGrid
+          items={taxonomies}
+          columns={3}
+          aspectRatio={0.7}
+          gap={5}
+          keyOf={(t) => t.key}
+          render={(t) => <DepartmentItemGridView taxonomy={t} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: WHITE, borderRadius: 4, margin: 5, padding: 5 },
+});

@@ -28,6 +28,7 @@ import {
   TextSection,
 } from './gallery_sections';
 import { FloatingCart } from '../../widgets/floating_cart';
+import { LiveDepartments } from './live_departments';
 import { LiveRow } from './live_row';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
 import { ProductCards } from './product_cards';
@@ -76,6 +77,9 @@ function GalleryPage({
         <Section title={en.gallery.product_cards}>
           <StoreSwitch />
           <ProductCards frame={frame} page={GALLERY_PAGE} />
+        </Section>
+        <Section title={en.gallery.live_departments}>
+          <LiveDepartments />
         </Section>
         <ColorSection />
         <TextSection />

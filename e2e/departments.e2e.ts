@@ -1,0 +1,117 @@
+// The departments as a store home shows them, in the gallery's live section against the
+// stand-in: the grid, tile and list layouts of the Chennai store, an aisle opening its listing,
+// the restaurant's menu, and a department whose picture fails.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+const CHENNAI = 'FreshBasket Chennai T. Nagar';
+const KITCHEN = 'FreshBasket Kitchen Whitefield';
+const HOUSEHOLD_PICTURE = '/pictures/categories/household.svg';
+// Longer than an accordion's wait and unrolling (300 + 200 ms).
+const SETTLE_MS = 700;
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+async function openStore(page: Page, store: string) {
+  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
+  const radio = page.getByRole('radio', { name: store });
+  // The stores come a page at a time.
+  for (let page_ = 0; page_ < 4 && (await radio.count()) === 0; page_++) {
+    await page.getByRole('button', { name: 'More stores' }).click();
+    await page.waitForTimeout(300);
+  }
+  await radio.click();
+}
+
+async function showDepartments(page: Page) {
+  const heading = page.getByText('Shop By Category', { exact: true });
+  await heading.waitFor();
+  await heading.scrollIntoViewIfNeeded();
+}
+
+test('the Chennai store in the grid, tile and list layouts; an aisle opens its listing', async () => {
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openStore(page, CHENNAI);
+  await showDepartments(page);
+  await page.getByRole('button', { name: 'Staples' }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  await app.screenshot('departments-grid');
+  // A department without a picture shows its initial.
+  assert.equal(await page.getByRole('img', { name: 'P', exact: true }).count(), 2);
+
+  await page.getByRole('radio', { name: 'Tiles' }).click();
+  await showDepartments(page);
+  await page.waitForTimeout(SETTLE_MS);
+  await app.screenshot('departments-tiles');
+
+  await page.getByRole('radio', { name: 'List', exact: true }).click();
+  await showDepartments(page);
+  await page.getByRole('button', { name: 'Fruits & Vegetables' }).click();
+  await page.getByRole('button', { name: 'Fresh Fruits' }).waitFor();
+  await page.getByRole('button', { name: 'Staples' }).click();
+  await page.getByRole('button', { name: 'Rice' }).waitFor();
+  await page.getByRole('button', { name: 'Fresh Fruits' }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(SETTLE_MS);
+  await app.screenshot('departments-list-open');
+
+  await page.getByRole('button', { name: 'Rice' }).click();
+  await page.getByRole('heading', { name: /PRODUCT_LISTING/ }).waitFor();
+  await app.screenshot('departments-aisle-listing');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+test("the restaurant's second tab loads its dishes", async () => {
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openStore(page, KITCHEN);
+  const tabs = page.getByRole('tab');
+  await tabs.first().waitFor();
+  assert.deepEqual(await tabs.allInnerTexts(), [
+    'Main Course',
+    'Beverages',
+    'Desserts',
+    'South Indian',
+  ]);
+  await page.getByText('Paneer Butter Masala').waitFor();
+  await page.getByRole('switch', { name: 'Veg only' }).waitFor();
+  const before = h.requests('filter_by_products_v2').length;
+  await page.getByRole('tab', { name: 'Beverages' }).click();
+  await page.getByText('Mango Lassi').waitFor();
+  await page.getByText('Paneer Butter Masala').waitFor({ state: 'detached' });
+  assert.equal(h.requests('filter_by_products_v2').length, before + 1);
+  await page.getByRole('tab', { name: 'Beverages' }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(SETTLE_MS);
+  await app.screenshot('departments-menu-second-tab');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+test('a department whose picture answers 500 keeps its name and still opens its listing', async () => {
+  h.fault({ operation: HOUSEHOLD_PICTURE, kind: 'status', status: 500, count: 0 });
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openStore(page, CHENNAI);
+  await showDepartments(page);
+  const household = page.getByRole('button', { name: 'Household' });
+  await household.waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  assert.ok(h.requests(HOUSEHOLD_PICTURE).length >= 1);
+  await household.scrollIntoViewIfNeeded();
+  await app.screenshot('departments-picture-500');
+  assert.match(await household.innerText(), /Household/);
+  await household.click();
+  await page.getByRole('heading', { name: /PRODUCT_LISTING_CUSTOM/ }).waitFor();
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});

@@ -84,7 +84,7 @@ test("the restaurant's second tab loads its dishes", async () => {
     'South Indian',
   ]);
   await page.getByText('Paneer Butter Masala').waitFor();
-  await page.getByRole('switch', { name: 'Veg only' }).waitFor();
+  await page.getByText('Veg only', { exact: true }).waitFor();
   const before = h.requests('filter_by_products_v2').length;
   await page.getByRole('tab', { name: 'Beverages' }).click();
   await page.getByText('Mango Lassi').waitFor();

@@ -71,28 +71,40 @@ test('the Chennai store in the grid, tile and list layouts; an aisle opens its l
   await app.close();
 });
 
-test("the restaurant's second tab loads its dishes", async () => {
+test("the restaurant's second tab loads its dishes, and ADD raises a card's count", async () => {
   const app = await h.open({ path: '/gallery' });
   const { page } = app;
+  // The cart needs the guest session the app opens by itself.
+  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
   await openStore(page, KITCHEN);
-  const tabs = page.getByRole('tab');
+  // The gallery's own product cards show the same store: look inside the menu only.
+  const menu = page.getByTestId('live-departments');
+  const tabs = menu.getByRole('tab');
   await tabs.first().waitFor();
   assert.deepEqual(await tabs.allInnerTexts(), [
     'Main Course',
     'Beverages',
     'Desserts',
+    'Pizzas',
     'South Indian',
+    'Starters',
   ]);
-  await page.getByText('Paneer Butter Masala').waitFor();
-  await page.getByText('Veg only', { exact: true }).waitFor();
+  await menu.getByText('Paneer Butter Masala').first().waitFor();
+  await menu.getByText('Veg only', { exact: true }).waitFor();
   const before = h.requests('filter_by_products_v2').length;
-  await page.getByRole('tab', { name: 'Beverages' }).click();
-  await page.getByText('Mango Lassi').waitFor();
-  await page.getByText('Paneer Butter Masala').waitFor({ state: 'detached' });
+  await menu.getByRole('tab', { name: 'Beverages' }).click();
+  await menu.getByText('Mango Lassi').first().waitFor();
+  await menu.getByText('Paneer Butter Masala').first().waitFor({ state: 'detached' });
   assert.equal(h.requests('filter_by_products_v2').length, before + 1);
-  await page.getByRole('tab', { name: 'Beverages' }).scrollIntoViewIfNeeded();
+  await menu.getByRole('tab', { name: 'Beverages' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('departments-menu-second-tab');
+
+  const lassi = menu.getByRole('link', { name: 'Open Mango Lassi' }).first();
+  await lassi.getByRole('button', { name: 'ADD' }).click();
+  await lassi.getByText('1', { exact: true }).waitFor();
+  await h.waitForRequest('incrementLineItem');
+  await app.screenshot('departments-menu-added');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

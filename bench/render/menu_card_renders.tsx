@@ -33,9 +33,15 @@ test('menu card renders on one cart change', async () => {
   const { blocs, showDepartments } = await benchBlocs(products, ['Department 0']);
   renderScreen(<TaxonomiesBuilder layout={Layout.menuView} onTabChanged={() => {}} />, { blocs });
   await showDepartments();
+  // Let the cards settle (pictures, first effects) before counting.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 500));
+  });
+  mockRenders.clear();
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
   });
+  const idle = mockRenders.size;
   mockRenders.clear();
 
   const cart = blocs.onlineStore as unknown as {
@@ -52,6 +58,8 @@ test('menu card renders on one cart change', async () => {
   const rendered = [...mockRenders.values()].filter((n) => n > 0).length;
   writeFileSync(
     process.env.BENCH_FIGURE_OUT!,
-    JSON.stringify({ value: `${rendered} of ${products.length} cards` }),
+    JSON.stringify({
+      value: `${rendered} of ${products.length} cards${idle ? ` (${idle} while idle)` : ''}`,
+    }),
   );
 });

@@ -47,8 +47,9 @@ test('departments of the big store, then a shelf of one of them', async () => {
   await branch.changeStore(bigStore(), Promise.resolve());
   const departments = branch.getTaxonomies()!;
   expect(departments.map((t) => t.key)).toHaveLength(8);
-  expect(departments.find((t) => t.key === 'Snacks')?.imageUrl).toBe(
-    'https://cdn.freshbasket.example/categories/snacks.jpg',
+  // The stand-in draws the pictures on its own picture path.
+  expect(departments.find((t) => t.key === 'Snacks')?.imageUrl).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/pictures\/categories\/snacks\.svg$/,
   );
   expect(branch.storeInfoTimings).not.toBe('');
 

@@ -123,12 +123,14 @@ export function LiveDepartments() {
       </View>
       {store && layout && (
         <PageStorage>
-          <TaxonomiesBuilder
-            key={`${store.id}-${layout}`}
-            layout={layout}
-            selectedTabIndex={tab}
-            onTabChanged={setTab}
-          />
+          <View testID="live-departments">
+            <TaxonomiesBuilder
+              key={`${store.id}-${layout}`}
+              layout={layout}
+              selectedTabIndex={tab}
+              onTabChanged={setTab}
+            />
+          </View>
         </PageStorage>
       )}
     </View>

@@ -1,22 +1,17 @@
-// The product card as the department views place it: one card per product, drawn again only
-// when its own product changes; the card follows the cart by itself.
+// The product card as the department views place it: drawn again only when its own product
+// changes or the cart changes what it shows; the card follows the cart by itself, so a cart
+// change does not draw the whole list again.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { GroupedProduct } from '../../../models/line_item';
-import { useTheme } from '../../theme/theme_provider';
+import { useOnlineStoreBloc } from '../../hooks/app_providers';
+import { ProductBuilder } from './product_builder';
 
 function Card({ product }: { product: GroupedProduct }) {
-  const theme = useTheme();
+  const cart = useOnlineStoreBloc();
   return (
-    <View style={styles.card}>
-      <Text style={theme.textTheme.subtitle1}>{product.name}</Text>
-    </View>
+    <ProductBuilder product={product} bloc={cart} forceSingleVariant={false} isHorizontal={false} />
   );
 }
 
 export const ProductCardSlot = memo(Card);
-
-const styles = StyleSheet.create({
-  card: { paddingHorizontal: 16, paddingVertical: 12 },
-});

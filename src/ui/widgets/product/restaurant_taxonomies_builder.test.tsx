@@ -1,6 +1,6 @@
 // The restaurant menu: the host told of every tab, one fetch per tab change, the veg switch, and
 // what shows while the menu loads or has nothing.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Layout } from '../../../models/small_records';
@@ -51,18 +51,18 @@ async function menu(store = 3, selectedTabIndex?: number) {
   return { ...d, ...view, log, onTabChanged, rerenderWith: (i?: number) => act(() => setIndex(i)) };
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const tabBar = () => within(screen.getByTestId('menu-tabs'));
+const tab = (name: string) => tabBar().getByRole('tab', { name });
 
 test('the host hears of tab 0 before the first fetch, which has no veg filter; the cart is synced once', async () => {
   const m = await menu();
   expect(m.log).toEqual(['tab 0', 'fetch Main Course']);
   expect(m.sync).toHaveBeenCalledTimes(1);
-  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([
-    true,
-    false,
-    false,
-    false,
-  ]);
+  expect(
+    tabBar()
+      .getAllByRole('tab')
+      .map((t) => t.props.accessibilityState.selected),
+  ).toEqual([true, false, false, false, false, false]);
   expect(screen.getByText('Paneer Butter Masala')).toBeTruthy();
   expect(screen.getByTestId('menu-end')).toBeTruthy();
 });
@@ -111,7 +111,7 @@ test('an index from the host moves the tabs once; the same index again does noth
 
 test('a store without food types shows the tabs without the veg row', async () => {
   await menu(6);
-  expect(screen.getAllByRole('tab').length).toBe(5);
+  expect(tabBar().getAllByRole('tab').length).toBe(5);
   expect(screen.queryByRole('switch')).toBeNull();
 });
 

@@ -121,31 +121,33 @@ function MenuTabs({
 }) {
   const theme = useTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
-      {taxonomies.map((t, i) => {
-        const on = i === selected;
-        return (
-          <Pressable
-            key={t.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onSelect(i)}
-            style={[styles.tab, on && { borderBottomColor: theme.colors.primary }]}
-          >
-            <Text
-              style={[
-                theme.font('700'),
-                styles.tabLabel,
-                { color: on ? theme.colors.primary : UNSELECTED },
-              ]}
+    <View accessibilityRole="tablist" testID="menu-tabs">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {taxonomies.map((t, i) => {
+          const on = i === selected;
+          return (
+            <Pressable
+              key={t.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => onSelect(i)}
+              style={[styles.tab, on && { borderBottomColor: theme.colors.primary }]}
             >
-              {t.key}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+              <Text
+                style={[
+                  theme.font('700'),
+                  styles.tabLabel,
+                  { color: on ? theme.colors.primary : UNSELECTED },
+                ]}
+              >
+                {t.key}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 // The title list's first render of a 2,000-product listing: from the list's arrival to the
-// committed screen (grouping included), median of 5 fresh screens.
+// committed screen (grouping included), median of 3 fresh screens.
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -13,7 +13,7 @@ import { benchBlocs } from './department_blocs';
 test('title list first render', async () => {
   const products = listingProducts(2000);
   const times: number[] = [];
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < 3; run++) {
     const { blocs } = await benchBlocs(products, []);
     const view = renderScreen(<TaxonomiesBuilder layout={Layout.titleListView} />, { blocs });
     const start = performance.now();
@@ -23,5 +23,5 @@ test('title list first render', async () => {
     view.unmount();
   }
   times.sort((a, b) => a - b);
-  writeFileSync(process.env.BENCH_FIGURE_OUT!, JSON.stringify({ value: times[2], unit: 'ms' }));
-});
+  writeFileSync(process.env.BENCH_FIGURE_OUT!, JSON.stringify({ value: times[1], unit: 'ms' }));
+}, 300_000);

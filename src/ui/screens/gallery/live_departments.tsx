@@ -75,12 +75,13 @@ export function LiveDepartments() {
   };
 
   const choose = async (next: Store) => {
+    // The products' offer windows are judged by the server's clock, which start-up sets.
+    if (!clockSet) setClockSet(await versionCheck.versionCheck());
+    // As on the store home, the store is selected before its departments are shown.
+    await app.changeSelectedStore(next.id ?? -1);
     setStore(next);
     setLayout(next.layoutID);
     setTab(0);
-    // The products' offer windows are judged by the server's clock, which start-up sets.
-    if (!clockSet) setClockSet(await versionCheck.versionCheck());
-    await app.changeSelectedStore(next.id ?? -1);
     await branch.changeStore(next, Promise.resolve());
     if (PRODUCT_LAYOUTS.includes(next.layoutID)) fetchAll();
   };

@@ -10,6 +10,7 @@ import { useCustomColors } from '../../theme/theme_provider';
 import { Dialog } from '../../widget_overrides/dialog';
 import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
 import { NoImage } from '../no_image';
+import { LOGO_LOADING } from './product_picture';
 
 export interface TaxonomyPictureProps {
   taxonomy?: Taxonomy;
@@ -43,6 +44,8 @@ export function TaxonomyPicture({ taxonomy, fontSize, size }: TaxonomyPicturePro
       <Image
         source={{ uri }}
         contentFit="cover"
+        placeholder={LOGO_LOADING}
+        placeholderContentFit="contain"
         style={styles.fill}
         accessibilityIgnoresInvertColors
         accessible={false}

@@ -38,10 +38,9 @@ function startChromium() {
   // The sandbox cannot start as root; everyone else keeps it.
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-  const stop = () => {
-    child.kill();
-    rmSync(profile, { recursive: true, force: true });
-  };
+  // The profile goes once Chromium has exited: it writes there until its last moment.
+  child.once('exit', () => rmSync(profile, { recursive: true, force: true }));
+  const stop = () => child.kill();
   return new Promise((resolve, reject) => {
     let err = '';
     const timer = setTimeout(() => {

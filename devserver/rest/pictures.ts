@@ -4,6 +4,9 @@ import type { RestRequest, RestResponse, RestRoute } from '../types';
 
 export const PICTURES_PATH = '/pictures';
 
+/** The catalogue's own "no picture" name: nothing is drawn for it, so the app shows its placeholder. */
+export const MISSING_PICTURE = 'missing_product';
+
 const HUES = [12, 48, 96, 150, 200, 260, 310];
 
 function hueOf(name: string): number {
@@ -34,7 +37,9 @@ export function pictureSvg(name: string): string {
 
 function picture(req: RestRequest): RestResponse {
   const file = req.params?.file ?? '';
-  if (!/^[a-z0-9_-]+\.svg$/i.test(file)) return { status: 404, body: { error: 'no such picture' } };
+  if (!/^[a-z0-9_-]+\.svg$/i.test(file) || file === `${MISSING_PICTURE}.svg`) {
+    return { status: 404, body: { error: 'no such picture' } };
+  }
   return {
     status: 200,
     body: pictureSvg(file),

@@ -1,5 +1,6 @@
 // Product templates of the search gateway's products index, answered from the seeded catalogue.
 import { findProduct, productDocument, productsOfStore, type SeedProduct } from '../seed/catalogue';
+import { PICTURES_PATH } from '../rest/pictures';
 import type { SearchHit, SearchReply, TemplateHandler } from '../types';
 
 /** The store id of a request: the app sends it as text or as a number, depending on the template. */
@@ -94,12 +95,45 @@ const foodTypeCounts: TemplateHandler = ({ params }) => {
   };
 };
 
+/** A product picture on the stand-in's own picture path, when the request says where that is. */
+export function productPicture(image: string, origin: string | undefined): string {
+  if (!origin || !/^(https?:)?\/\/cdn\.freshbasket\.example\/products\//.test(image)) return image;
+  const file = image.slice(image.lastIndexOf('/') + 1).replace(/\.[a-z]+$/i, '');
+  return `${origin}${PICTURES_PATH}/products/${file}.svg`;
+}
+
+type Images = { original_image_url: string }[] | undefined;
+
+/** A product document whose pictures (the product's and its variants') point at the stand-in. */
+function withPictures(doc: Record<string, unknown>, origin: string | undefined) {
+  const images = (list: Images) =>
+    list?.map((i) => ({ ...i, original_image_url: productPicture(i.original_image_url, origin) }));
+  const variants = doc.variants as Record<string, unknown>[] | undefined;
+  return {
+    ...doc,
+    images: images(doc.images as Images),
+    variants: variants?.map((v) => ({ ...v, images: images(v.images as Images) })),
+  };
+}
+
+/** The handler's reply with its product pictures on the stand-in's own picture path. */
+const picturesOf =
+  (handler: TemplateHandler): TemplateHandler =>
+  async (req) => {
+    const answer = await handler(req);
+    const hits = answer.hits.hits.map((h) => ({
+      ...h,
+      _source: withPictures(h._source as Record<string, unknown>, req.origin),
+    }));
+    return { ...answer, hits: { ...answer.hits, hits } };
+  };
+
 export const templates: Record<string, TemplateHandler> = {
-  filter_by_products_v2: listing,
-  filter_by_products_v2_test: listing,
-  filter_by_gsku: byGsku,
-  filter_by_gskus_v1: byGskus,
-  filter_by_product_ids_v1: byProductIds,
-  search_product_by_name_prefix: byNamePrefix,
+  filter_by_products_v2: picturesOf(listing),
+  filter_by_products_v2_test: picturesOf(listing),
+  filter_by_gsku: picturesOf(byGsku),
+  filter_by_gskus_v1: picturesOf(byGskus),
+  filter_by_product_ids_v1: picturesOf(byProductIds),
+  search_product_by_name_prefix: picturesOf(byNamePrefix),
   food_type_aggs_v1: foodTypeCounts,
 };

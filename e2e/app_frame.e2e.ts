@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { en } from '../src/locale/en';
 import { ROUTE_NAMES, routePath } from '../src/ui/navigation/routes';
 import { startHarness, type AppPage, type Harness } from './harness';
 
@@ -17,6 +18,12 @@ after(() => h?.close());
 beforeEach(() => h.reset());
 
 const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
+
+// A built screen shows its own title; a route still waiting for its screen shows its name.
+const BUILT_TITLES: Record<string, string> = {
+  STORE_CART: en.store_cart.cart_empty_title,
+};
+const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 
 describe('app frame', () => {
   test('a cold start opens the start route at "/" and stores the guest session of the first reply', async () => {
@@ -41,7 +48,7 @@ describe('app frame', () => {
     for (const name of ROUTE_NAMES.slice(1)) {
       // Opened the way a push message or a link opens a page: through the navigation facility.
       await app.hooks((t, n) => t.blocs.navigation.openRoute(n), name);
-      await app.page.getByRole('heading', { name, exact: true }).waitFor();
+      await app.page.getByRole('heading', { name: titleOf(name), exact: true }).waitFor();
       assert.equal(pathOf(app), `/${routePath(name)}`, name);
       if (name === 'FrequentlyBoughtItemsScreen') await app.screenshot('app_frame_route_26');
       await app.page.goBack();
@@ -60,7 +67,7 @@ describe('app frame', () => {
 
   test('an address opens its page over the start route, to which its Back returns', async () => {
     const app = await h.open({ path: '/store-cart' });
-    await app.page.getByRole('heading', { name: 'STORE_CART', exact: true }).waitFor();
+    await app.page.getByRole('heading', { name: titleOf('STORE_CART'), exact: true }).waitFor();
     await app.screenshot('app_frame_store_cart');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await app.page.getByText('Welcome').waitFor();

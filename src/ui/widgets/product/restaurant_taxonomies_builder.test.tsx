@@ -126,3 +126,19 @@ test('an empty department list shows "No Products" alone, an absent one the plac
   expect(screen.getByTestId('loading-list')).toBeTruthy();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
 });
+
+test('the veg row and tabs are the list’s sticky first row and stay after a scroll', async () => {
+  await menu();
+  const list = screen.getByTestId('menu-list');
+  expect(list.props.stickyHeaderIndices).toEqual([0]);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 },
+      contentSize: { width: 400, height: 4000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+  await idle();
+  expect(screen.getByTestId('menu-tabs')).toBeTruthy();
+  expect(tabBar().getAllByRole('tab')).toHaveLength(6);
+});

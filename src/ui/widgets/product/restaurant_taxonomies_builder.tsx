@@ -1,10 +1,11 @@
 // A restaurant's menu: the veg-only switch and one tab per department on top, the selected
 // tab's dishes under it. The tabs are those of the first department list that came; the host
 // is told every tab change and may move the tabs itself.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Layout, type Taxonomy } from '../../../models/small_records';
+import type { GroupedProduct } from '../../../models/line_item';
 import { en } from '../../../locale/en';
 import {
   useOnlineStoreBloc,
@@ -91,14 +92,70 @@ export function RestaurantTaxonomiesBuilder({
   if (taxonomies == null) return <LoadingShimmerBuilder layout={Layout.listView} />;
   if (taxonomies.length === 0 || !tabbedTaxonomies) return <NoProducts />;
   return (
-    <View>
-      <View style={styles.header}>
-        {vegFilterAvailable === true && <VegRow value={vegOnly} onChange={onVeg} />}
-        <MenuTabs taxonomies={tabbedTaxonomies} selected={tab} onSelect={setTab} />
-      </View>
-      <MenuProducts />
-    </View>
+    <MenuList
+      header={
+        <View style={styles.header}>
+          {vegFilterAvailable === true && <VegRow value={vegOnly} onChange={onVeg} />}
+          <MenuTabs taxonomies={tabbedTaxonomies} selected={tab} onSelect={setTab} />
+        </View>
+      }
+    />
   );
+}
+
+type MenuRow =
+  | { kind: 'header' }
+  | { kind: 'loading' }
+  | { kind: 'card'; product: GroupedProduct }
+  | { kind: 'end' };
+
+// The header is the list's first row and sticks to the top while the dishes scroll under it.
+function MenuList({ header }: { header: ReactElement }) {
+  const listing = useProductListingBloc();
+  const products = useHolderState(listing.groupedProducts$, listing.getGroupedProducts);
+  const rows = useMemo<MenuRow[]>(
+    () =>
+      products == null
+        ? [{ kind: 'header' }, { kind: 'loading' }]
+        : [
+            { kind: 'header' },
+            ...products.map((product): MenuRow => ({ kind: 'card', product })),
+            { kind: 'end' },
+          ],
+    [products],
+  );
+  return (
+    <FlatList
+      testID="menu-list"
+      data={rows}
+      stickyHeaderIndices={STICKY}
+      initialNumToRender={12}
+      windowSize={5}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'header':
+            return header;
+          case 'loading':
+            return <LoadingShimmerBuilder layout={Layout.listView} />;
+          case 'card':
+            return (
+              <View style={styles.card}>
+                <ProductCardSlot product={item.product} />
+              </View>
+            );
+          default:
+            return <View style={styles.blank} testID="menu-end" />;
+        }
+      }}
+    />
+  );
+}
+
+const STICKY = [0];
+
+function rowKey(row: MenuRow): string {
+  return row.kind === 'card' ? `card-${row.product.id}` : row.kind;
 }
 
 function NoProducts() {
@@ -147,22 +204,6 @@ function MenuTabs({
           );
         })}
       </ScrollView>
-    </View>
-  );
-}
-
-function MenuProducts() {
-  const listing = useProductListingBloc();
-  const products = useHolderState(listing.groupedProducts$, listing.getGroupedProducts);
-  if (products == null) return <LoadingShimmerBuilder layout={Layout.listView} />;
-  return (
-    <View>
-      {products.map((p) => (
-        <View key={p.id} style={styles.card}>
-          <ProductCardSlot product={p} />
-        </View>
-      ))}
-      <View style={styles.blank} testID="menu-end" />
     </View>
   );
 }

@@ -8,6 +8,7 @@ function deps(fetchResults: boolean[], initiallyFailed: boolean) {
     isSyncing: true,
     setSyncingStatus: jest.fn(),
     syncCartWithOnlineCart: jest.fn(async () => true),
+    setAllPromotions: jest.fn(),
   };
   const d: CartSetUpDeps = {
     app: {
@@ -21,6 +22,7 @@ function deps(fetchResults: boolean[], initiallyFailed: boolean) {
       },
     },
     login: { userProfile: undefined },
+    offers: { promotionsById: new Map() },
     cart,
     errors: { throwException: (e) => thrown.push({ type: e.type, page: e.page }) },
   };

@@ -6,13 +6,19 @@ import type { AppBloc } from '../../../blocs/app_bloc';
 import type { LoginBloc } from '../../../blocs/login_bloc';
 import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
 import { CustomException } from '../../../models/custom_exception';
+import type { Promotion } from '../../../models/promotion';
 
 export const MAX_OFFER_FETCHES = 3;
 
 export interface CartSetUpDeps {
   app: Pick<AppBloc, 'fetchFailure' | 'offersCompleter' | 'fetchOffers'>;
   login: Pick<LoginBloc, 'userProfile'>;
-  cart: Pick<OnlineStoreBloc, 'syncCartWithOnlineCart' | 'isSyncing' | 'setSyncingStatus'>;
+  cart: Pick<
+    OnlineStoreBloc,
+    'syncCartWithOnlineCart' | 'isSyncing' | 'setSyncingStatus' | 'setAllPromotions'
+  >;
+  /** The loaded offers, by promotion id. */
+  offers: { promotionsById: ReadonlyMap<string, Promotion> };
   errors: Pick<AllAccessErrorsBloc, 'throwException'>;
 }
 
@@ -42,5 +48,8 @@ export async function setUpCartAfterFirstBuild(deps: CartSetUpDeps): Promise<boo
     return false;
   }
   await app.offersCompleter;
+  // The offers decide the groups the read puts the lines into.
+  if (deps.offers.promotionsById.size > 0)
+    cart.setAllPromotions([...deps.offers.promotionsById.values()]);
   return cart.syncCartWithOnlineCart();
 }

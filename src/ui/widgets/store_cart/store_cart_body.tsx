@@ -90,7 +90,13 @@ export function StoreCartBody({
   useEffect(() => {
     startCartSetUp(bloc);
     const timer = setTimeout(() => {
-      void setUpCartAfterFirstBuild({ app, login, cart: bloc, errors });
+      void setUpCartAfterFirstBuild({
+        app,
+        login,
+        cart: bloc,
+        errors,
+        offers: blocs.offerService,
+      });
     }, 0);
     return () => clearTimeout(timer);
     // Once per body: a new key on the page starts a new one.

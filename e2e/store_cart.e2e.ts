@@ -55,11 +55,18 @@ test('live cards, the floating cart, "Cart(3)" with an earned offer; plus, minus
   const { page } = app;
   await add(app, 'Tata Tea Gold');
   await add(app, 'Amul Taaza Toned Milk');
-  // Cookie Time: buy 2, get 1 free.
-  await add(app, 'Britannia Good Day Cashew Cookies');
-  const cookies = card(app, 'Britannia Good Day Cashew Cookies');
-  await cookies.getByRole('button', { name: 'Increase quantity' }).click();
-  await cookies.getByText('2', { exact: true }).waitFor();
+  // Dal Roti Deal (the 10 kg atta, the toor dal free) as its offer picker sends it.
+  await app.hooks(async (t) => {
+    const cart = t.blocs.onlineStore;
+    const promotion = cart.promotions.get('513');
+    const offers = t.blocs.offerService.allOfferItems();
+    const next = promotion.increment([], [], offers.get(1002), offers);
+    await cart.setLineItemsForPromotion(
+      [...next.buyItems.values()],
+      [...next.getItems.values()],
+      promotion,
+    );
+  });
   await app.screenshot('cart-floating-button');
   await page.getByRole('button', { name: /^₹/ }).last().click();
 
@@ -71,13 +78,13 @@ test('live cards, the floating cart, "Cart(3)" with an earned offer; plus, minus
   const cartTotal = () =>
     page.getByText('Cart Total').locator('xpath=following-sibling::*[1]').innerText();
   const first = await cartTotal();
-  // The plain milk line: one more, then one less.
-  const milk = page.getByRole('button', { name: 'Increase quantity' }).nth(1);
+  // The plain milk line (after the deal's two rows and the tea): one more, then one less.
+  const milk = page.getByRole('button', { name: 'Increase quantity' }).nth(3);
   await milk.click();
   await assertChanges(cartTotal, first);
   const second = await cartTotal();
   await app.screenshot('cart-after-plus');
-  await page.getByRole('button', { name: 'Decrease quantity' }).nth(1).click();
+  await page.getByRole('button', { name: 'Decrease quantity' }).nth(3).click();
   await assertChanges(cartTotal, second);
   assert.equal(await cartTotal(), first);
 

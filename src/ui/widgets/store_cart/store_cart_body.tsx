@@ -21,6 +21,7 @@ import {
   useLoginBloc,
   useOnlineStoreBloc,
 } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
 import { ROUTES, type RootStackParamList } from '../../navigation/routes';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
@@ -43,6 +44,18 @@ export interface StoreCartBodyProps {
   store: Store | null;
   /** Where CHECKOUT leads once the checks pass; the checkout page until the delivery-mode flows. */
   onCheckout?: () => Promise<void> | void;
+}
+
+const syncingReaders = new WeakMap<object, () => boolean>();
+
+/** A stable reader of the holder's syncing flag. */
+function isSyncingOf(bloc: { isSyncing: boolean }): () => boolean {
+  let read = syncingReaders.get(bloc);
+  if (!read) {
+    read = () => bloc.isSyncing;
+    syncingReaders.set(bloc, read);
+  }
+  return read;
 }
 
 /** The flavour's own home, for a cart opened with no store page beneath it. */
@@ -85,6 +98,8 @@ export function StoreCartBody({
   const busy = useLatest(cartBusy, false);
   const lines = useLatest(bloc.lineItems$, bloc.cartItems);
   const count = useLatest(bloc.lineItemsCount$, bloc.getLineItemsCount());
+  // The count is republished whenever the syncing flag is; the same count does not re-render.
+  const syncing = useHolderState(bloc.lineItemsCount$, isSyncingOf(bloc));
   const blocs = useAppBlocs();
 
   useEffect(() => {
@@ -140,7 +155,7 @@ export function StoreCartBody({
   const grandTotal = bloc.getGrandTotal();
 
   let list;
-  if (bloc.isSyncing) {
+  if (syncing) {
     list = (
       <View style={styles.centre}>
         <ActivityIndicator color={theme.colors.primary} />
@@ -244,7 +259,7 @@ export function StoreCartBody({
   }
 
   let bar = null;
-  if (!bloc.isSyncing) {
+  if (!syncing) {
     if (count === 0) {
       bar = (
         <GradientButton

@@ -19,7 +19,7 @@ test('title list first render', async () => {
     const start = performance.now();
     await act(() => blocs.productListing.fetchProducts());
     times.push(performance.now() - start);
-    expect(view.getByText('Department 19')).toBeTruthy();
+    expect(view.getByText('Department 0')).toBeTruthy();
     view.unmount();
   }
   times.sort((a, b) => a - b);

@@ -1,7 +1,9 @@
 // The shared listing's product cards under their department's name, with the veg-only switch
 // when the store's products have food types.
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import type { GroupedProduct } from '../../../models/line_item';
 
 import { useProductListingBloc } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
@@ -24,33 +26,54 @@ export function TaxonomyTitleListView() {
     void listing.fetchProducts({ vegFilter: on });
   };
 
-  if (productsByTitle == null) return <LoadingShimmerBuilder />;
+  const sections = useMemo(
+    () =>
+      productsByTitle
+        ? [...productsByTitle].map(([title, group]) => ({ title, data: [...group] }))
+        : null,
+    [productsByTitle],
+  );
+
+  if (sections == null) return <LoadingShimmerBuilder />;
+  // Only the cards near the screen are drawn; a big store has thousands.
   return (
-    <View>
-      {vegFilterAvailable === true && <VegRow value={vegOnly} onChange={onVeg} />}
-      {[...productsByTitle].map(([title, group]) => (
-        <View key={title === UNTITLED ? '\u0000untitled' : title} style={styles.group}>
-          {title !== UNTITLED && (
-            <View style={styles.titleBox}>
-              <Text accessibilityRole="header" style={[theme.font('600'), styles.title]}>
-                {title}
-              </Text>
-            </View>
-          )}
-          {[...group].map((p) => (
-            <View key={p.id} style={styles.card}>
-              <ProductCardSlot product={p} />
-            </View>
-          ))}
+    <SectionList
+      testID="title-list"
+      sections={sections}
+      initialNumToRender={20}
+      windowSize={5}
+      maxToRenderPerBatch={10}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={
+        vegFilterAvailable === true ? <VegRow value={vegOnly} onChange={onVeg} /> : null
+      }
+      keyExtractor={productKey}
+      renderSectionHeader={({ section }) =>
+        section.title === UNTITLED ? null : (
+          <View style={styles.titleBox}>
+            <Text accessibilityRole="header" style={[theme.font('600'), styles.title]}>
+              {section.title}
+            </Text>
+          </View>
+        )
+      }
+      renderSectionFooter={() => <View style={styles.groupEnd} />}
+      renderItem={({ item }) => (
+        <View style={styles.card}>
+          <ProductCardSlot product={item} />
         </View>
-      ))}
-    </View>
+      )}
+    />
   );
 }
 
+function productKey(p: GroupedProduct): string {
+  return String(p.id);
+}
+
 const styles = StyleSheet.create({
-  group: { paddingTop: 10, paddingBottom: 20 },
-  titleBox: { paddingHorizontal: 12, paddingBottom: 5 },
+  groupEnd: { height: 20 },
+  titleBox: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 5 },
   title: { fontSize: 20, textAlign: 'left' },
   card: { marginTop: 15 },
 });

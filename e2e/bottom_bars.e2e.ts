@@ -1,0 +1,118 @@
+// The bottom bars on the store placeholders: the default build's tabs (the search page with its
+// hint and the keyboard, the offers page, back home, the cart's wait message while an add is held
+// by the stand-in and the cart page once it has timed out), and the Tavlix bar of the Sorenda build.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { buildInfo, startHarness, type AppPage, type Harness } from './harness';
+
+// Both roads start from the first home that the after-splash page opens, and the first runs in
+// the default-flavour build exported beside the configured one; until those are in the build the
+// roads wait, skipped.
+const READY = (buildInfo() as { defaultWebDir?: string }).defaultWebDir !== undefined;
+const SKIP = READY ? false : 'needs the default-flavour build and the after-splash first home';
+type HarnessOptions = NonNullable<Parameters<typeof startHarness>[0]>;
+type OpenOptions = NonNullable<Parameters<Harness['open']>[0]>;
+const defaultFlavour = { flavor: 'default' } as HarnessOptions;
+
+const HOME = 'STORE_DEPARTMENTS_PAGE';
+// Indiranagar, Bengaluru: its store has general offers.
+const INDIRANAGAR = { geolocation: { latitude: 12.9719, longitude: 77.6412 } } as OpenOptions;
+
+const heading = (app: AppPage, name: string) =>
+  app.page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 15_000 });
+
+describe('default build', { skip: SKIP }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness(defaultFlavour);
+  });
+  after(() => h?.close());
+  beforeEach(() => h.reset());
+
+  test('Search, Offers and Home from the store home', async () => {
+    const app = await h.open(INDIRANAGAR);
+    await heading(app, HOME);
+    const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });
+    await tab('Offers').waitFor();
+    assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
+    await app.screenshot('bottom_bars_default_store_home');
+
+    await tab('Search').click();
+    const field = app.page.getByPlaceholder('Search for products');
+    await field.waitFor();
+    await app.page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === 'Search for products',
+      undefined,
+      { timeout: 5_000 },
+    );
+    await app.screenshot('bottom_bars_default_search_page');
+    await app.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(app, HOME);
+    await field.waitFor({ state: 'detached' });
+
+    await tab('Offers').click();
+    await heading(app, 'OFFERS');
+    assert.equal(await tab('Offers').getAttribute('aria-selected'), 'true');
+    await app.screenshot('bottom_bars_default_offers');
+    await tab('Home').click();
+    await heading(app, HOME);
+    await app.page.getByRole('heading', { name: 'OFFERS', exact: true }).waitFor({
+      state: 'detached',
+    });
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('an add held in flight: Cart shows the wait message; once it has timed out, the cart', async () => {
+    const app = await h.open(INDIRANAGAR);
+    await heading(app, HOME);
+    h.fault({ operation: 'incrementLineItem', kind: 'timeout', count: 1 });
+    await app.hooks(async (t) => {
+      const store = t.blocs.app.getSelectedStore();
+      const [product] = await t.blocs.productListing.getProductsByGskuIds(
+        ['GSKU-TAAZA-500ML'],
+        store.id,
+      );
+      void t.blocs.onlineStore.addItemNew(product.lineItems[0], { supplierID: store.id });
+    });
+    await app.waitFor((t) => t.blocs.onlineStore.anyLoading() === 1);
+    const cart = app.page.getByRole('tab', { name: 'Cart', exact: true });
+    await cart.click();
+    await app.page.getByText('Please wait as the cart items is being processed').waitFor();
+    assert.equal(await app.page.getByRole('heading', { name: HOME, exact: true }).count(), 1);
+    await app.screenshot('bottom_bars_default_cart_wait');
+
+    await app.waitFor((t) => t.blocs.onlineStore.anyLoading() === 0, { timeoutMs: 15_000 });
+    await cart.click();
+    await heading(app, 'STORE_CART');
+    await app.screenshot('bottom_bars_default_cart_page');
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+});
+
+describe('Sorenda build', { skip: SKIP }, () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h?.close());
+  beforeEach(() => h.reset());
+
+  test('the Tavlix bar on the store home', async () => {
+    const app = await h.open();
+    await heading(app, HOME);
+    const bar = app.page.getByTestId('tavlix-bottom-nav');
+    await bar.waitFor();
+    for (const name of ['Home', 'Search']) {
+      await bar.getByRole('button', { name, exact: true }).waitFor();
+    }
+    assert.equal(await app.page.getByRole('tab').count(), 0, 'no default bar');
+    await app.screenshot('bottom_bars_sorenda_store_home');
+    await bar.getByRole('button', { name: 'Home', exact: true }).click();
+    await heading(app, HOME);
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+});

@@ -63,6 +63,8 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /** What e2e/run.mjs wrote next to the build it exported. */
 export interface BuildInfo {
   webDir: string;
+  /** The same build in the default flavour. */
+  defaultWebDir?: string;
   apiPort: number;
   httpTimeoutMs: number;
   searchCredential?: string;
@@ -117,7 +119,18 @@ export interface AppPage {
     opts?: { timeoutMs?: number; arg?: unknown },
   ): Promise<T>;
   screenshot(name: string): Promise<string>;
+  /** After `open({ offline: true })`: the browser reports its connection back. */
+  goOnline(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  path?: string;
+  waitForHooks?: boolean;
+  /** The device's position, with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number };
+  /** The browser reports no connection (`navigator.onLine` false) until `goOnline()`. */
+  offline?: boolean;
 }
 
 export interface Harness {
@@ -134,7 +147,7 @@ export interface Harness {
     key: string,
     opts?: { timeoutMs?: number; count?: number },
   ): Promise<RecordedRequest>;
-  open(opts?: { path?: string; waitForHooks?: boolean }): Promise<AppPage>;
+  open(opts?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
 }
 
@@ -152,12 +165,19 @@ async function poll<T>(fn: () => T | Promise<T>, timeoutMs: number, what: string
 }
 
 export async function startHarness(
-  opts: { viewport?: { width: number; height: number }; serverOptions?: DevServerOptions } = {},
+  opts: {
+    viewport?: { width: number; height: number };
+    serverOptions?: DevServerOptions;
+    /** "default": the default-flavour build; else the configured flavour's. */
+    flavor?: 'configured' | 'default';
+  } = {},
 ): Promise<Harness> {
   const build = buildInfo();
+  const staticDir = opts.flavor === 'default' ? build.defaultWebDir : build.webDir;
+  if (!staticDir) throw new Error('No default-flavour build: run `npm run test:e2e` again.');
   const server = await createDevServer({
     port: build.apiPort,
-    staticDir: build.webDir,
+    staticDir,
     searchCredential: build.searchCredential,
     ...opts.serverOptions,
   });
@@ -190,13 +210,25 @@ export async function startHarness(
         `request #${count} of ${key}`,
       );
     },
-    async open({ path = '/', waitForHooks = true } = {}) {
+    async open({ path = '/', waitForHooks = true, geolocation, offline = false } = {}) {
       const context = await browser.newContext({
         viewport: opts.viewport ?? PHONE_VIEWPORT,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
+        ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
       });
+      if (offline) {
+        // The page still loads from the local servers; only the browser's online flag is off.
+        await context.addInitScript(() => {
+          const w = window as unknown as { __e2eOffline: boolean };
+          w.__e2eOffline = true;
+          Object.defineProperty(Navigator.prototype, 'onLine', {
+            configurable: true,
+            get: () => !w.__e2eOffline,
+          });
+        });
+      }
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       const consoleErrors: string[] = [];
@@ -223,6 +255,12 @@ export async function startHarness(
           const file = join(dir, `${name}.png`);
           await page.screenshot({ path: file });
           return file;
+        },
+        async goOnline() {
+          await page.evaluate(() => {
+            (window as unknown as { __e2eOffline: boolean }).__e2eOffline = false;
+            window.dispatchEvent(new Event('online'));
+          });
         },
         async close() {
           pages.delete(app);

@@ -1,5 +1,6 @@
-// `npm run test:e2e [-- e2e/some.e2e.ts …]`: exports the web build once for the browser roads
-// (test hooks on, a short HTTP time-out, API hosts on the stand-in's port), then runs e2e/*.e2e.ts
+// `npm run test:e2e [-- e2e/some.e2e.ts …]`: exports the web builds once for the browser roads
+// (test hooks on, a short HTTP time-out, API hosts on the stand-in's port): the configured
+// flavour's, and a default-flavour one (roads pick theirs in `startHarness`), then runs e2e/*.e2e.ts
 // with Node's test runner, one file at a time (each file starts its own stand-in on that port).
 // E2E_SKIP_BUILD=1 reuses the previous build when its settings still match. Without a Chromium it
 // installs Debian's when running as root with apt-get, and otherwise stops with the command to run.
@@ -21,6 +22,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const artifacts = join(here, '.artifacts');
 const webDir = join(artifacts, 'web');
+const defaultWebDir = join(artifacts, 'web-default');
 const infoFile = join(artifacts, 'build.json');
 const HTTP_TIMEOUT_MS = Number(process.env.E2E_HTTP_TIMEOUT_MS || 3000);
 
@@ -56,6 +58,7 @@ const reuse =
   process.env.E2E_SKIP_BUILD === '1' &&
   info &&
   existsSync(join(webDir, 'index.html')) &&
+  existsSync(join(defaultWebDir, 'index.html')) &&
   info.httpTimeoutMs === HTTP_TIMEOUT_MS &&
   info.searchCredential === credential &&
   (await portIsFree(info.apiPort));
@@ -66,17 +69,23 @@ if (!reuse) {
   mkdirSync(artifacts, { recursive: true });
   console.log(`e2e: exporting the web build for the stand-in at 127.0.0.1:${apiPort} …`);
   const started = Date.now();
-  exportWeb(webDir, {
-    env: {
-      SHOP_TEST_HOOKS: '1',
-      SHOP_HTTP_TIMEOUT_MS: String(HTTP_TIMEOUT_MS),
-      SHOP_ENV: 'production',
-      ...standinHosts(apiPort),
-      ...(credential ? { SHOP_SEARCH_CREDENTIAL: credential } : {}),
-    },
-  });
-  console.log(`e2e: build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  info = { webDir, apiPort, httpTimeoutMs: HTTP_TIMEOUT_MS, searchCredential: credential };
+  const env = {
+    SHOP_TEST_HOOKS: '1',
+    SHOP_HTTP_TIMEOUT_MS: String(HTTP_TIMEOUT_MS),
+    SHOP_ENV: 'production',
+    ...standinHosts(apiPort),
+    ...(credential ? { SHOP_SEARCH_CREDENTIAL: credential } : {}),
+  };
+  exportWeb(webDir, { env });
+  exportWeb(defaultWebDir, { env: { ...env, SHOP_FLAVOR: 'defaultFlavor' } });
+  console.log(`e2e: builds ready in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  info = {
+    webDir,
+    defaultWebDir,
+    apiPort,
+    httpTimeoutMs: HTTP_TIMEOUT_MS,
+    searchCredential: credential,
+  };
   writeFileSync(infoFile, JSON.stringify(info, null, 2));
 }
 

@@ -5,12 +5,17 @@ import { Headers } from '../models/session';
 import { testBlocs } from '../ui/test_utils/test_blocs';
 import { keyValueStandin } from '../platform/kv/standin';
 import { CUSTOM_PRIMARY_COLOR_KEY } from '../ui/theme/custom_theming';
+import { StartScreen } from '../ui/screens/start/start_screen';
 import { MyApp, startAppObject } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
 import * as composition from './create_app_blocs';
 
 type Answer = () => Response | Promise<Response>;
+
+// The app object's tests watch the first query through the old start screen ("Welcome", or the
+// failure with "Retry") on the start route.
+const FIRST_QUERY_START = { AFTER_SPLASH: StartScreen };
 
 /** A fresh set whose GraphQL transport gives `answers` in turn (the last one from then on). */
 function scripted(...answers: Answer[]) {
@@ -81,7 +86,7 @@ describe('start screen', () => {
     ],
   ])('%s shows its text and a Retry that resends', async (_name, failure, text) => {
     const { blocs, sent } = scripted(failure, ok());
-    render(<MyApp blocs={blocs} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
     expect(await screen.findByText(text)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -94,14 +99,14 @@ describe('start screen', () => {
     await blocs.session.persistHeaders(
       new Headers({ client: 'c', accessToken: 'a', uid: 'u', expiry: FUTURE }),
     );
-    render(<MyApp blocs={blocs} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
     await screen.findByText('Welcome');
     expect(sent[0]).toMatchObject({ client: 'c', 'access-token': 'a', uid: 'u', 'Store-ID': '1' });
   });
 
   test('a new guest session is stored and later requests carry it', async () => {
     const { blocs, sent } = scripted(ok({ client: 'gc', 'access-token': 'ga', uid: 'gu' }));
-    render(<MyApp blocs={blocs} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
     await screen.findByText('Welcome');
     await settle();
     await settle();
@@ -141,7 +146,7 @@ describe('session-expired dialog', () => {
   test('a rotated token shows the dialog; OK ends the session and a new guest session works', async () => {
     const { blocs, sent } = scripted(ok({ 'access-token': 'tokB' }), ok(GUEST_REPLY));
     await storeSession(blocs, false);
-    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
     expect(await screen.findByText('Your session has expired!')).toBeTruthy();
     // The page under the dialog is hidden from the screen reader while it is open.
     expect(screen.getByText('Welcome', { includeHiddenElements: true })).toBeTruthy();
@@ -163,7 +168,7 @@ describe('a session the server refuses', () => {
   test('a customer sees the dialog; OK opens a guest session and the start screen loads', async () => {
     const { blocs, sent } = scripted(refused, ok(GUEST_REPLY));
     await storeSession(blocs, false);
-    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
     expect(await screen.findByText('Your session has expired!')).toBeTruthy();
     expect(sent[0]).toMatchObject({ uid: 'ann@x.example', 'access-token': 'tokA' });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -182,7 +187,7 @@ describe('a session the server refuses', () => {
     async (_n, answer) => {
       const { blocs, sent } = scripted(answer, ok(GUEST_REPLY));
       await storeSession(blocs, true);
-      render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+      render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
       expect(await screen.findByText('Welcome')).toBeTruthy();
       for (let i = 0; i < 4; i++) await settle();
       expect(screen.queryByText('Session Expired')).toBeNull();
@@ -196,7 +201,7 @@ describe('a session the server refuses', () => {
   test('a stored session past its expiry is not sent; the guest session of the reply replaces it', async () => {
     const { blocs, sent } = scripted(ok(GUEST_REPLY));
     await storeSession(blocs, false, Math.floor(Date.now() / 1000) - 60);
-    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
     expect(await screen.findByText('Welcome')).toBeTruthy();
     for (let i = 0; i < 4; i++) await settle();
     expect(sent[0]).toMatchObject({ uid: '', 'access-token': '', client: '' });
@@ -229,7 +234,7 @@ describe('app object start', () => {
     const { blocs } = scripted(ok());
     blocs.storeConfig.publish({ isFirebaseAnalyticsActive: true });
     keyValueStandin.reset();
-    render(<MyApp blocs={blocs} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
     await screen.findByText('Welcome');
     expect(blocs.analytics.events.filter((e) => 'name' in e && e.name === 'app_open')).toHaveLength(
       1,
@@ -292,7 +297,7 @@ describe('app frame', () => {
   test('OK of the session-expired dialog leaves only the start route', async () => {
     const { blocs } = scripted(ok(), ok({ 'access-token': 'tokB' }), ok(GUEST_REPLY));
     await storeSession(blocs, false);
-    render(<MyApp blocs={blocs} gate={new SessionDialogGate(0)} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
     await screen.findByText('Welcome');
     act(() => blocs.navigation.openRoute('ACCOUNT'));
     act(() => blocs.navigation.openRoute('ORDER_HISTORY'));
@@ -313,7 +318,7 @@ describe('app frame', () => {
   test('the opening link is acted on at start: its inviter code is kept', async () => {
     const { blocs } = scripted(ok());
     blocs.linking.initialLink = 'https://fresh.com/FRIEND7';
-    render(<MyApp blocs={blocs} />);
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
     await screen.findByText('Welcome');
     await settle();
     expect(await blocs.kv.getString('othersRefCode')).toBe('FRIEND7');

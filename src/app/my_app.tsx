@@ -12,7 +12,7 @@ import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 import { AppProviders } from '../ui/hooks/app_providers';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
-import { AppNavigator } from '../ui/navigation/app_navigator';
+import { AppNavigator, type AppNavigatorProps } from '../ui/navigation/app_navigator';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
@@ -59,7 +59,14 @@ interface AppObject {
   shell: Shell;
 }
 
-export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}) {
+export function MyApp(
+  props: {
+    blocs?: AppBlocs;
+    gate?: SessionDialogGate;
+    /** Screens in place of the route table's (tests). */
+    screens?: AppNavigatorProps['screens'];
+  } = {},
+) {
   const [app] = useState<AppObject>(() => {
     // The colours the store-list replies set are the ones the shell draws in.
     const theming = new CustomTheming();
@@ -96,6 +103,7 @@ export function MyApp(props: { blocs?: AppBlocs; gate?: SessionDialogGate } = {}
             navigatorRef={app.shell.navigatorRef}
             overlays={app.shell.overlays}
             events={app.blocs.firebaseEvents}
+            screens={props.screens}
           />
           <SessionExpiredDialog
             gate={app.gate}

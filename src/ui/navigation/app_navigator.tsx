@@ -17,7 +17,7 @@ import { webPath } from '../../platform/web_path';
 import type { FirebaseAnalyticEvents } from '../../services/analytics';
 import { SentryService } from '../../services/sentry_service';
 import type { Overlays } from '../overlays/overlays';
-import { StartScreen } from '../screens/start/start_screen';
+import { AfterSplash } from '../screens/after_splash';
 import { SEARCH_TRANSITION_MS, SearchPageScreen } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
 import { lazyScreen } from './lazy_screen';
@@ -98,7 +98,7 @@ const SCREENS: Record<StackRoute, Screen> = {
     StackRoute,
     Screen
   >),
-  [ROUTES.AFTER_SPLASH]: StartScreen,
+  [ROUTES.AFTER_SPLASH]: AfterSplash,
   [ROUTES.STORE_CART]: lazyScreen(
     () => import('../screens/store_cart').then((m) => m.StoreCartPage as Screen),
     'StoreCartPage',

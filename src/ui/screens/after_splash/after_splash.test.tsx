@@ -7,7 +7,7 @@ import { THROUGH_LINK } from '../../../blocs/after_splash_state';
 import { SELECTED_STOREID } from '../../../blocs/app';
 import { BuildConfiguration, Flavor } from '../../../cfg/production';
 import { defaultBuildSettings } from '../../../cfg/settings';
-import type { CustomException } from '../../../models/custom_exception';
+import { CustomException } from '../../../models/custom_exception';
 import type { Order } from '../../../models/order';
 import { Headers } from '../../../models/session';
 import { registerStoreConfig } from '../../../models/store_config';
@@ -15,6 +15,7 @@ import { errorReportStandin } from '../../../platform/error_report/standin';
 import { createPushStandin, type PushStandin } from '../../../platform/push/standin';
 import { FirebaseNotification } from '../../../services/push_notifications';
 import { AppProviders } from '../../hooks/app_providers';
+import { renderScreen } from '../../test_utils/render_screen';
 import { renderWithShell } from '../../test_utils/render_with_shell';
 import { players } from '../../test_utils/video_player_standin';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
@@ -308,6 +309,35 @@ describe('rating prompt of the last order', () => {
     await waitFor(() => expect(s.blocs.app.getLastOrderPrompt()?.route).toBe(route));
     if (route) expect(s.blocs.app.getLastOrderPrompt()?.order.number).toBe('R100');
   });
+});
+
+test('in the app frame the home is pushed over the splash, whose error table then stays quiet', async () => {
+  const config = new BuildConfiguration({
+    ...defaultBuildSettings,
+    flavor: Flavor.defaultFlavor,
+    searchHost: 'http://gw.test',
+  });
+  const gateway = fakeGateway();
+  const blocs = testBlocs({ fetch: gateway.fetch, buildConfig: config });
+  await saveStore(2)(blocs);
+  const { nav } = renderScreen(<AfterSplash />, { blocs });
+  await waitFor(() => expect(nav.currentRoute()?.name).toBe(HOME));
+  expect(nav.ref.getState()?.routes.map((r) => r.name)).toEqual(['AFTER_SPLASH', HOME]);
+  // A later failure elsewhere that names this page opens nothing and shows nothing here.
+  act(() =>
+    blocs.allAccessErrors.throwException(
+      new CustomException({
+        message: 'CUSTOM_ERROR 500 Unable to fetch stores data',
+        type: 'stores_fetch',
+        page: 'after_splash',
+      }),
+    ),
+  );
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  expect(
+    screen.queryByText(/Error in fetching store details/, { includeHiddenElements: true }),
+  ).toBeNull();
+  expect(nav.ref.getState()?.routes).toHaveLength(2);
 });
 
 describe('session restore', () => {

@@ -1,7 +1,8 @@
 // The first page: the splash video and tag line while the start-up runs (connection, version
 // check, session, first home by flavour), the update panel when an update is due, the offline
 // dialog, and the page's own error messages with their retries.
-import { useEffect, useState } from 'react';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { AppState, View } from 'react-native';
 
 import {
@@ -48,6 +49,7 @@ export function AfterSplash() {
   const overlays = useOverlays();
   const frame = useFrameKey();
   const onTop = usePageOnTop();
+  const navigation = useContext(NavigationContext);
   const styles = useStyles(makeStyles);
   const marker = useTheme().errorColor;
 
@@ -56,7 +58,11 @@ export function AfterSplash() {
       new AfterSplashState({
         blocs,
         view: {
-          openRoute: (name) => blocs.navigation.openRoute(name),
+          // Pushed over the splash, which stays at the bottom of the stack.
+          openRoute: (name) =>
+            navigation
+              ? navigation.dispatch(StackActions.push(name))
+              : blocs.navigation.openRoute(name),
           showOfflineDialog: () =>
             showOfflineDialog(overlays, () => void blocs.device.launcher.openAppSettings()),
           showMessage: (text) => frame.showSnackBar(CustomSnackBar({ message: text })),

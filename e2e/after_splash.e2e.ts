@@ -71,6 +71,10 @@ describe('after-splash, Sorenda build', () => {
     const app = await h.open();
     await app.page.getByText('Update it to continue using.').waitFor({ timeout: 10_000 });
     assert.equal(await app.page.getByRole('button', { name: 'Later' }).count(), 0);
+    // The store page is answered here: the machine has no way out.
+    await app.context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Store page</h1>' }),
+    );
     const popup = app.context.waitForEvent('page', { timeout: 5_000 });
     await app.page.getByRole('button', { name: 'UPDATE' }).click();
     const store = await popup;

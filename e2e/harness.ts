@@ -220,14 +220,14 @@ export async function startHarness(
       });
       if (offline) {
         // The page still loads from the local servers; only the browser's online flag is off.
-        await context.addInitScript(() => {
-          const w = window as unknown as { __e2eOffline: boolean };
-          w.__e2eOffline = true;
-          Object.defineProperty(Navigator.prototype, 'onLine', {
-            configurable: true,
-            get: () => !w.__e2eOffline,
-          });
-        });
+        // A script text: a compiled function may carry helpers the page does not have.
+        await context.addInitScript(
+          `window.__e2eOffline = true;
+           Object.defineProperty(Navigator.prototype, 'onLine', {
+             configurable: true,
+             get: () => !window.__e2eOffline,
+           });`,
+        );
       }
       const page = await context.newPage();
       const pageErrors: Error[] = [];
@@ -257,10 +257,9 @@ export async function startHarness(
           return file;
         },
         async goOnline() {
-          await page.evaluate(() => {
-            (window as unknown as { __e2eOffline: boolean }).__e2eOffline = false;
-            window.dispatchEvent(new Event('online'));
-          });
+          await page.evaluate(
+            `window.__e2eOffline = false; window.dispatchEvent(new Event('online'));`,
+          );
         },
         async close() {
           pages.delete(app);

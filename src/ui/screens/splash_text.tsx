@@ -6,8 +6,12 @@ import { useStyles } from '../theme/theme_provider';
 import type { ThemeData } from '../theme/themes';
 
 const makeStyles = (theme: ThemeData) => ({
-  column: { alignItems: 'center' as const, paddingBottom: 30 },
-  line: { ...theme.textTheme.headline6, color: theme.colors.splashScreenSubtitle },
+  column: { alignItems: 'center' as const, paddingBottom: 30, paddingHorizontal: 16 },
+  line: {
+    ...theme.textTheme.headline6,
+    color: theme.colors.splashScreenSubtitle,
+    textAlign: 'center' as const,
+  },
   footer: { ...theme.textTheme.overline, color: theme.colors.splashScreenSubtitle, marginTop: 10 },
 });
 

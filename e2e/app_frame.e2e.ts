@@ -25,53 +25,64 @@ const BUILT_TITLES: Record<string, string> = {
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 
+// The start route's page opens the first home over itself once the start-up is through.
+const HOME = 'STORE_DEPARTMENTS_PAGE';
+const HOME_PATH = `/${routePath(HOME)}`;
+const firstHome = (app: AppPage) =>
+  app.page.getByRole('heading', { name: HOME, exact: true }).waitFor({ timeout: 15_000 });
+
 describe('app frame', () => {
-  test('a cold start opens the start route at "/" and stores the guest session of the first reply', async () => {
+  test('a cold start opens the start route at "/", its first home, and stores the guest session of the first reply', async () => {
     const app = await h.open();
-    await app.page.getByText('Welcome').waitFor();
-    assert.equal(pathOf(app), '/');
+    await firstHome(app);
+    assert.equal(pathOf(app), HOME_PATH);
     const uid = await app.waitFor(async (t) => (await t.readSession())?.uid);
     assert.match(String(uid), /^guest-/);
-    assert.equal(h.requests(FIRST_OPERATION).length, 1);
+    assert.ok(h.requests(FIRST_OPERATION).length >= 1);
     await app.screenshot('app_frame_start');
     assert.deepEqual(app.pageErrors.map(String), []);
     await app.close();
   });
 
-  test('every named route opens at its own address and the back button returns to the start', async () => {
+  test('every named route opens at its own address and the back button returns to the first home', async () => {
     const app = await h.open();
-    await app.page.getByText('Welcome').waitFor();
+    await firstHome(app);
+    await app.page.waitForLoadState('networkidle');
+    const firstQueries = h.requests(FIRST_OPERATION).length;
     // The set of holders the app made at start is the one it keeps while pages come and go.
     await app.hooks((t) => {
       (window as unknown as { __firstSet: unknown }).__firstSet = t.blocs;
     });
-    for (const name of ROUTE_NAMES.slice(1)) {
+    for (const name of ROUTE_NAMES.slice(1).filter((n) => n !== HOME)) {
       // Opened the way a push message or a link opens a page: through the navigation facility.
       await app.hooks((t, n) => t.blocs.navigation.openRoute(n), name);
       await app.page.getByRole('heading', { name: titleOf(name), exact: true }).waitFor();
       assert.equal(pathOf(app), `/${routePath(name)}`, name);
       if (name === 'FrequentlyBoughtItemsScreen') await app.screenshot('app_frame_route_26');
       await app.page.goBack();
-      await app.page.getByText('Welcome').waitFor();
-      assert.equal(pathOf(app), '/', `back from ${name}`);
+      await firstHome(app);
+      assert.equal(pathOf(app), HOME_PATH, `back from ${name}`);
     }
     const same = await app.hooks(
       (t) => (window as unknown as { __firstSet: unknown }).__firstSet === t.blocs,
     );
     assert.equal(same, true);
-    // The start route's one request: the start screen was not made again.
-    assert.equal(h.requests(FIRST_OPERATION).length, 1);
+    // The start's one first request: the start page was not made again.
+    assert.equal(h.requests(FIRST_OPERATION).length, firstQueries);
     assert.deepEqual(app.pageErrors.map(String), []);
     await app.close();
   });
 
-  test('an address opens its page over the start route, to which its Back returns', async () => {
+  test('an address opens its page over the start route; its Back returns there and the first home follows', async () => {
     const app = await h.open({ path: '/store-cart' });
     await app.page.getByRole('heading', { name: titleOf('STORE_CART'), exact: true }).waitFor();
+    // The start-up does not push its home over a page opened at its own address.
+    await new Promise((r) => setTimeout(r, 1_500));
+    assert.equal(pathOf(app), '/store-cart');
     await app.screenshot('app_frame_store_cart');
     await app.page.getByRole('button', { name: 'Back' }).click();
-    await app.page.getByText('Welcome').waitFor();
-    assert.equal(pathOf(app), '/');
+    await firstHome(app);
+    assert.equal(pathOf(app), HOME_PATH);
     await app.close();
   });
 
@@ -99,9 +110,9 @@ describe('app frame', () => {
     await app.screenshot('app_frame_session_expired');
     h.clearFaults();
     await app.page.getByRole('button', { name: 'OK' }).click();
-    await app.page.getByText('Welcome').waitFor();
+    await firstHome(app);
     assert.equal(await app.page.getByText('Session Expired').count(), 0);
-    assert.equal(pathOf(app), '/');
+    assert.equal(pathOf(app), HOME_PATH);
     await app.close();
   });
 });

@@ -102,7 +102,9 @@ describe('bad replies', () => {
     test(`${row.name} reaches the error bus, keeping the guest session`, async () => {
       h.fault({ operation: FIRST_OPERATION, ...row.fault });
       const app = await h.open();
-      const record = await app.waitFor((t) => t.errors[0]);
+      const record = await app.waitFor((t) =>
+        t.errors.find((e: { type: string }) => e.type !== 'back_online'),
+      );
       assert.match(record.message, row.message);
       // The reply still carried the guest headers: the session is kept.
       const session = await app.waitFor(async (t) => (await t.readSession())?.uid);

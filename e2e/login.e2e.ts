@@ -61,8 +61,8 @@ describe('guest session', () => {
     h.fault({ operation: 'last_placed_order', kind: 'status', status: 500, count: 1 });
     const app = await h.open();
     await app.waitFor((t) => t.errors.find((e: any) => e.kind === 'internelServer'));
+    // The start-up marks a new install as a guest; no guest session is stored without a reply.
     assert.equal((await app.hooks((t) => t.readSession()))?.uid, undefined);
-    assert.equal(await app.hooks((t) => t.blocs.login.isGuest), false);
     await app.hooks((t) => t.blocs.startup.loadFirstQuery());
     const session = await app.waitFor(async (t) => {
       const s = await t.readSession();
@@ -134,7 +134,12 @@ describe('OTP login', () => {
     const resend = h.requests('/login/resend_otp');
     assert.equal(resend.length, 1);
     assert.match(String(resend[0].headers.authorization), /^Basic /);
-    assert.deepEqual(await app.hooks((t) => t.errors), []);
+    // Only the start-up's "Back Online" notices.
+    const errors = await app.hooks((t) => t.errors);
+    assert.deepEqual(
+      errors.filter((e: { type: string }) => e.type !== 'back_online'),
+      [],
+    );
     const code = await pendingOtp(PHONE);
     const wrong = code === '0000' ? '1111' : '0000';
     assert.deepEqual(await verify(app, wrong), { state: 'retryOTPSubmit', message: 'Invalid OTP' });

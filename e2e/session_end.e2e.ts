@@ -50,9 +50,11 @@ async function reload(app: AppPage): Promise<void> {
   await app.page.waitForFunction(() => (window as any).__shopTest !== undefined);
 }
 
-/** The start screen has loaded, no dialog is open, and the stored session is a live guest one. */
+/** The first home has opened, no dialog is open, and the stored session is a live guest one. */
 async function expectWorkingGuestStart(app: AppPage): Promise<string> {
-  await app.page.getByText('Welcome').waitFor({ timeout: 10_000 });
+  await app.page
+    .getByRole('heading', { name: 'STORE_DEPARTMENTS_PAGE', exact: true })
+    .waitFor({ timeout: 10_000 });
   const uid = await storedGuestUid(app);
   assert.equal(
     sessionForUid(uid)?.isGuest,

@@ -115,6 +115,9 @@ export class AfterSplashState {
   private offlineDialogOpen = false;
   private startLinkRead = false;
   private closed = false;
+  private onTop = true;
+  private overlayOpen = false;
+  private readonly waitingRoutes: string[] = [];
   /** Set when the settings were opened, so a service still off on return gives up. */
   private cameFromSettings = false;
 
@@ -350,7 +353,23 @@ export class AfterSplashState {
   private open(route: string): void {
     if (this.closed) return;
     this.pauseVideo();
-    this.deps.view.openRoute(route);
+    this.waitingRoutes.push(route);
+    this.flushRoutes();
+  }
+
+  /**
+   * Whether the page shows, with no dialog over it. The first home waits while it does not: a
+   * page opened at its own address stays on top, and a dialog is not hidden under the home.
+   */
+  setShowing(parts: { onTop?: boolean; overlayOpen?: boolean }): void {
+    if (parts.onTop !== undefined) this.onTop = parts.onTop;
+    if (parts.overlayOpen !== undefined) this.overlayOpen = parts.overlayOpen;
+    this.flushRoutes();
+  }
+
+  private flushRoutes(): void {
+    if (!this.onTop || this.overlayOpen || this.closed) return;
+    for (const route of this.waitingRoutes.splice(0)) this.deps.view.openRoute(route);
   }
 
   private async fetchStoresCount(): Promise<void> {

@@ -48,8 +48,11 @@ export function AfterSplash() {
   const blocs = useAppBlocs();
   const overlays = useOverlays();
   const frame = useFrameKey();
-  const onTop = usePageOnTop();
   const navigation = useContext(NavigationContext);
+  // Pushed over the splash, which stays at the bottom of the stack.
+  const push = (name: string) =>
+    navigation ? navigation.dispatch(StackActions.push(name)) : blocs.navigation.openRoute(name);
+  const onTop = usePageOnTop();
   const styles = useStyles(makeStyles);
   const marker = useTheme().errorColor;
 
@@ -58,11 +61,7 @@ export function AfterSplash() {
       new AfterSplashState({
         blocs,
         view: {
-          // Pushed over the splash, which stays at the bottom of the stack.
-          openRoute: (name) =>
-            navigation
-              ? navigation.dispatch(StackActions.push(name))
-              : blocs.navigation.openRoute(name),
+          openRoute: push,
           showOfflineDialog: () =>
             showOfflineDialog(overlays, () => void blocs.device.launcher.openAppSettings()),
           showMessage: (text) => frame.showSnackBar(CustomSnackBar({ message: text })),
@@ -70,6 +69,25 @@ export function AfterSplash() {
       }),
   );
   const { updateLevel, videoPaused } = useHolderState(flow.state$, flow.getState);
+
+  // The first home waits while another page or a dialog is over the splash.
+  useEffect(() => {
+    const overlayOpen = () => overlays.getEntries().some((e) => e.kind !== 'loading');
+    flow.setShowing({
+      onTop: navigation ? navigation.isFocused() : true,
+      overlayOpen: overlayOpen(),
+    });
+    const detachOverlays = overlays.subscribe(() =>
+      flow.setShowing({ overlayOpen: overlayOpen() }),
+    );
+    const focus = navigation?.addListener('focus', () => flow.setShowing({ onTop: true }));
+    const blur = navigation?.addListener('blur', () => flow.setShowing({ onTop: false }));
+    return () => {
+      detachOverlays();
+      focus?.();
+      blur?.();
+    };
+  }, [flow, navigation, overlays]);
 
   useEffect(() => {
     // After the first frame: connectivity and the start flow, then the push topics.

@@ -117,14 +117,15 @@ describe('bad replies', () => {
   test('a rotated access token shows the session-expired dialog', async () => {
     const app = await h.open();
     const uid = await app.waitFor(async (t) => (await t.readSession())?.uid);
+    await app.page.waitForLoadState('networkidle');
+    const before = h.requests(FIRST_OPERATION).length;
     h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
     await app.page.reload();
     await app.waitFor((t) => t.exceptions.includes('SessionModifiedException'));
     await app.page.getByText('Session Expired').waitFor({ timeout: 5_000 });
     await app.page.getByText('Your session has expired!').waitFor();
     // The server saw the stored session's uid on the request it answered with a new token.
-    const sent = h.requests(FIRST_OPERATION);
-    assert.equal(sent[sent.length - 1].headers.uid, uid);
+    assert.equal(h.requests(FIRST_OPERATION)[before].headers.uid, uid);
     await app.close();
   });
 });

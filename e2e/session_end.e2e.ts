@@ -78,6 +78,8 @@ async function expectStaysAfterReload(app: AppPage, uid: string): Promise<void> 
 describe('a session that has ended', () => {
   test('rotated token, stored customer session: OK on the dialog gets back to a working start', async () => {
     const app = await openAsCustomer();
+    // The start-up's own queries are answered before the fault is armed.
+    await app.page.waitForLoadState('networkidle');
     h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
     await reload(app);
     await app.page.getByText('Your session has expired!').waitFor({ timeout: 10_000 });
@@ -95,6 +97,8 @@ describe('a session that has ended', () => {
   test('rotated token, stored guest session: one reload gets back to a working start', async () => {
     const app = await h.open();
     const before = await storedGuestUid(app);
+    // The start-up's own queries are answered before the fault is armed.
+    await app.page.waitForLoadState('networkidle');
     h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
     await reload(app);
     await app.waitFor((t) => t.exceptions.includes('SessionModifiedException'));

@@ -255,7 +255,7 @@ describe('app object start', () => {
         key === CUSTOM_PRIMARY_COLOR_KEY ? held.then(() => getInt(key)) : getInt(key),
       );
     try {
-      render(<MyApp blocs={blocs} />);
+      render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
       for (let i = 0; i < 3; i++) await settle();
       const opens = () =>
         blocs.analytics.events.filter((e) => 'name' in e && e.name === 'app_open');

@@ -58,11 +58,14 @@ async function verify(app: AppPage, code: string) {
 
 describe('guest session', () => {
   test('a failed first reply opens no guest session; the next successful one does', async () => {
-    h.fault({ operation: 'last_placed_order', kind: 'status', status: 500, count: 1 });
+    // Every reply fails (the start also asks for the last order, for its rating prompt).
+    h.fault({ operation: 'last_placed_order', kind: 'status', status: 500, count: 0 });
     const app = await h.open();
     await app.waitFor((t) => t.errors.find((e: any) => e.kind === 'internelServer'));
+    await app.page.waitForLoadState('networkidle');
     // The start-up marks a new install as a guest; no guest session is stored without a reply.
     assert.equal((await app.hooks((t) => t.readSession()))?.uid, undefined);
+    h.clearFaults();
     await app.hooks((t) => t.blocs.startup.loadFirstQuery());
     const session = await app.waitFor(async (t) => {
       const s = await t.readSession();

@@ -1,0 +1,61 @@
+// Run by cart_render.bench.ts under jest (the app's React Native test renderer): the cart page
+// over a cart of 100 plain lines, its first render, then one "+" and how many mockRows rendered again.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+
+import { StoreCartPage } from '../src/ui/screens/store_cart';
+import { cartSetup } from '../src/ui/screens/store_cart/__fixtures__/cart';
+import { renderScreen } from '../src/ui/test_utils/render_screen';
+
+const LINES = 100;
+const mockRows: string[] = [];
+
+jest.mock('../src/platform/animation', () =>
+  jest.requireActual('../src/platform/animation/standin'),
+);
+// Counts the mockRows that actually render: the row's own memo, with a tally in front of it.
+jest.mock('../src/ui/widgets/store_cart/cart_line_row', () => {
+  const actual = jest.requireActual('../src/ui/widgets/store_cart/cart_line_row');
+  const row = actual.CartLineRow as {
+    type: (p: { line: { variant: { id: number } } }) => unknown;
+    compare?: (a: unknown, b: unknown) => boolean;
+  };
+  return {
+    ...actual,
+    CartLineRow: jest.requireActual('react').memo((p: { line: { variant: { id: number } } }) => {
+      mockRows.push(String(p.line.variant.id));
+      return row.type(p) as React.ReactElement;
+    }, row.compare),
+  };
+});
+
+test('a 100-line cart: first render, then one "+"', async () => {
+  const setup = await cartSetup(
+    Array.from({ length: LINES }, (_, i) => ({ id: i + 1, quantity: 1, price: 10 + i })),
+  );
+  const start = performance.now();
+  renderScreen(<StoreCartPage />, { blocs: setup.blocs, route: 'STORE_CART' });
+  await screen.findByText('Item 100');
+  const firstMs = performance.now() - start;
+  const shown = screen.getAllByRole('button', { name: 'Increase quantity' }).length;
+
+  const plus = screen.getAllByRole('button', { name: 'Increase quantity' })[50];
+  mockRows.length = 0;
+  const t = performance.now();
+  await act(async () => {
+    fireEvent.press(plus);
+  });
+  const plusMs = performance.now() - t;
+  const again = [...new Set(mockRows)];
+  const figure = {
+    lines: shown,
+    firstMs,
+    plusMs,
+    rerenderedRows: again.length,
+    renders: mockRows.length,
+  };
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figure));
+  else console.log(figure, again);
+  expect(shown).toBe(LINES);
+});

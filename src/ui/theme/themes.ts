@@ -41,6 +41,8 @@ export interface ThemeData {
   readonly appBarIconTheme: { readonly color: string; readonly size: number };
   readonly scaffoldBackgroundColor: string;
   readonly cardColor: string;
+  /** Quiet actions and hints beside the main one ("Later"). */
+  readonly hintColor: string;
   readonly errorColor: string;
   readonly cursorColor: string;
   readonly dialogBackgroundColor: string;
@@ -97,6 +99,7 @@ export const base = Object.freeze({
   brightness: 'light' as const,
   scaffoldBackgroundColor: '#fafafaff',
   cardColor: '#ffffffff',
+  hintColor: '#707070ff',
   errorColor: '#d32f2fff',
   dialogBackgroundColor: '#ffffffff',
   canvasColor: '#fafafaff',

@@ -6,12 +6,8 @@ import { en } from '../../../locale/en';
 import { useStyles } from '../../theme/theme_provider';
 import type { ThemeData } from '../../theme/themes';
 
-/** The grey of "Later" on the white panel. */
-const LATER_GREY = '#707070';
-const PANEL_WHITE = '#ffffff';
-
 const makeStyles = (theme: ThemeData) => ({
-  panel: { height: 200, padding: 20, backgroundColor: PANEL_WHITE },
+  panel: { height: 200, padding: 20, backgroundColor: theme.cardColor },
   title: { ...theme.textTheme.headline6, color: theme.colors.primaryText, marginBottom: 30 },
   text: { ...theme.textTheme.bodyText2 },
   actions: {
@@ -21,7 +17,7 @@ const makeStyles = (theme: ThemeData) => ({
     gap: 8,
   },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  later: { ...theme.textTheme.button, color: LATER_GREY },
+  later: { ...theme.textTheme.button, color: theme.hintColor },
   update: { ...theme.textTheme.button, color: theme.colors.primary },
 });
 

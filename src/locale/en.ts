@@ -288,4 +288,42 @@ export const en = {
     view_cart: 'View Cart',
     floating_cart: 'Cart',
   },
+  offer_code: {
+    label: 'Offer Code',
+    apply: 'Apply',
+    remove: 'Remove',
+    empty: "Offer Code shouldn't be empty",
+    applied: 'Offer code applied successfully',
+    invalid: 'Invalid Offer Code',
+    used: 'Promo Code already applied',
+    not_eligible: 'You are not eligible for this offer',
+    could_not_apply: 'Offer code could not be applied',
+    could_not_remove: 'Offer code could not be removed',
+  },
+  bill: {
+    heading: 'Detailed Bill',
+    cart_total: 'Cart Total',
+    delivery_charges: 'Delivery Charges',
+    referral_reward: 'Referral Reward',
+    offer_discount: 'Offer Discount',
+    /** %s: the percentage with one decimal. */
+    percent_discount: '%s%% discount',
+    tip: 'Tip For Delivery Agent',
+    grand_total: 'Grand Total',
+    total_savings: 'Total Savings',
+  },
+  tip: {
+    heading: 'Tip Your Delivery Agent',
+    /** %s: the percentage as a decimal. */
+    percent: '%s %%',
+    other: 'Other',
+    hint: 'Enter an amount..',
+    invalid: 'Enter a valid tip amount',
+    set_tip: 'SET TIP',
+    close: 'Close',
+  },
+  referral: {
+    have_a_code: 'Have a referral code ?',
+    code_applied: 'Referral Code Applied',
+  },
 } as const;

@@ -139,7 +139,13 @@ function SnackBarView({ bar, onHide }: { bar: SnackBar; onHide: () => void }) {
       }
     : {};
   return (
-    <View role="alert" aria-label={bar.label} testID="snack-bar" style={styles.bar} {...swipe}>
+    <View
+      role="alert"
+      aria-label={bar.label}
+      testID="snack-bar"
+      style={[styles.bar, bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null]}
+      {...swipe}
+    >
       <View style={styles.barContent}>{bar.content}</View>
       {bar.action ? (
         <Pressable

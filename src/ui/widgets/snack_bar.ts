@@ -16,6 +16,8 @@ export interface SnackBar {
   readonly swipeable: boolean;
   /** What a screen reader reads for it. */
   readonly label: string;
+  /** The bar's own fill in place of the standard dark one. */
+  readonly backgroundColor?: string;
 }
 
 /** The standard time of a message bar. */

@@ -1,0 +1,138 @@
+// The tip chooser for the delivery agent: one chip per percentage of the total and "Other" for an
+// amount of the customer's own. It tells its host the amount after every choice and sends
+// nothing to the server itself.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { en } from '../../locale/en';
+import { formatText } from '../../locale/format_text';
+import { Store, type Tip } from '../../models/store';
+import { fixedText, realText } from '../../utils/number_text';
+import { useOverlays } from '../overlays/overlay_host';
+import { colorText } from '../theme/colors';
+import { useTheme } from '../theme/theme_provider';
+import { openSetTipBottomSheet } from './set_tip_bottom_sheet';
+
+const WHITE = colorText(0xffffffff);
+const CHIP_TEXT = colorText(0xdd000000);
+const OTHER_TEXT = colorText(0xff000000);
+const CHIP_BORDER = colorText(0xff9e9e9e);
+const NO_TIP_COUNTRIES: readonly string[] = ['India', 'United Arab Emirates'];
+
+/** Whether a cart offers a tip: home delivery, a country with tips, and tip settings. */
+export function tipShows(deliveryType: string, tipSettings: Tip | null | undefined): boolean {
+  return (
+    deliveryType === 'HOMEDELIVERY' && !NO_TIP_COUNTRIES.includes(Store.country) && !!tipSettings
+  );
+}
+
+/** The amount a host keeps as the cart's tip: the chooser's amount to the cent. */
+export function tipInCents(amount: number): number {
+  return Number.isFinite(amount) ? Number(fixedText(amount, 2)) : 0;
+}
+
+export interface TipWidgetProps {
+  /** Told the amount after each chip tap and each closing of the custom sheet. */
+  onTipChanged?: (tip: number) => void;
+  tip: Tip;
+  /** What the percentages apply to. */
+  total: number;
+}
+
+export function TipWidget({ onTipChanged, tip, total }: TipWidgetProps) {
+  const theme = useTheme();
+  const overlays = useOverlays();
+  const [tipValues] = useState(() => [...tip.values]);
+  // The start is 20 % whatever the settings' default; it is not reported.
+  const [choice, setChoice] = useState(() => ({ selectedTip: (total / 100) * 20, custom: false }));
+  // The amount reported after the sheet is the one chosen by then, not the render's: every
+  // choice goes through `choose`.
+  const current = useRef(choice);
+
+  const choose = (next: { selectedTip: number; custom: boolean }) => {
+    current.current = next;
+    setChoice(next);
+  };
+
+  const chipTap = (value: number) => {
+    choose({ selectedTip: value * (total / 100), custom: false });
+    onTipChanged?.(current.current.selectedTip);
+  };
+
+  const otherTap = async () => {
+    const amount = await openSetTipBottomSheet(overlays);
+    if (amount !== undefined) choose({ selectedTip: amount, custom: true });
+    onTipChanged?.(current.current.selectedTip);
+  };
+
+  const primary = theme.colors.primary;
+  return (
+    <View style={styles.column}>
+      <Text style={[theme.textTheme.subtitle1, theme.font('500'), { color: CHIP_TEXT }]}>
+        {en.tip.heading}
+      </Text>
+      <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
+        {tipValues.map((value, i) => {
+          const amount = value * (total / 100);
+          const selected = choice.selectedTip === amount;
+          const percent = formatText(en.tip.percent, realText(value));
+          const money = `${Store.currency} ${fixedText(amount, 2)}`;
+          const ink = selected ? WHITE : CHIP_TEXT;
+          return (
+            <Pressable
+              key={`${i}:${value}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${percent} ${money}`}
+              accessibilityState={{ selected }}
+              onPress={() => chipTap(value)}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: primary, borderColor: primary }
+                  : { backgroundColor: WHITE, borderColor: CHIP_BORDER },
+              ]}
+            >
+              <Text style={[styles.percent, { color: ink }]}>{percent}</Text>
+              <Text style={[styles.amount, { color: ink }]}>{money}</Text>
+            </Pressable>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected: choice.custom }}
+          onPress={() => void otherTap()}
+          style={[
+            styles.chip,
+            { borderColor: CHIP_BORDER, backgroundColor: choice.custom ? primary : WHITE },
+          ]}
+        >
+          <Text style={[styles.percent, { color: choice.custom ? WHITE : OTHER_TEXT }]}>
+            {choice.custom ? `${Store.currency} ${realText(choice.selectedTip)}` : en.tip.other}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8, paddingVertical: 4 },
+  card: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    gap: 6,
+    padding: 6,
+    borderRadius: 4,
+    boxShadow: '0px 1px 3px #00000033',
+  },
+  chip: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percent: { fontSize: 13 },
+  amount: { fontSize: 10 },
+});

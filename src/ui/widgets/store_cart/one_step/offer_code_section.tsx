@@ -199,14 +199,16 @@ export function useOfferCodeFields(): OfferCodeFields {
 /** The applied-code row shows while the code is applied and earned a discount. */
 export const showsAppliedCode = (s: OfferCodeState): boolean => s.applied && s.discountAmount !== 0;
 
+const noticeText = (notice: OfferCodeNotice): string =>
+  notice.kind === 'empty'
+    ? en.offer_code.empty
+    : notice.kind === 'applied'
+      ? en.offer_code.applied
+      : notice.message;
+
 function NoticeText({ notice }: { notice: OfferCodeNotice }) {
   const theme = useTheme();
-  const text =
-    notice.kind === 'empty'
-      ? en.offer_code.empty
-      : notice.kind === 'applied'
-        ? en.offer_code.applied
-        : notice.message;
+  const text = noticeText(notice);
   return (
     <View style={styles.noticeRow}>
       <Text style={[theme.textTheme.caption, styles.noticeText]}>{text}</Text>
@@ -222,17 +224,11 @@ function NoticeText({ notice }: { notice: OfferCodeNotice }) {
 }
 
 function noticeBar(notice: OfferCodeNotice): SnackBar {
-  const label =
-    notice.kind === 'empty'
-      ? en.offer_code.empty
-      : notice.kind === 'applied'
-        ? en.offer_code.applied
-        : notice.message;
   return {
     content: <NoticeText notice={notice} />,
     durationMs: SNACK_BAR_DEFAULT_MS,
     swipeable: true,
-    label,
+    label: noticeText(notice),
     backgroundColor: notice.kind === 'empty' ? EMPTY_RED : undefined,
   };
 }

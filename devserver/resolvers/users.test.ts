@@ -140,3 +140,13 @@ test("a signed-in customer's new name is the one the login paths report", async 
     lastname: 'Kumar',
   });
 });
+
+test.each([
+  ['9876500077', 1],
+  ['9876500078', 0],
+])('customer %s starts with %s referral rewards', async (userId, count) => {
+  const { ok } = standIn([referrals], { userId });
+  const rewards = (await ok(USER_REF_REWARDS)).userReferralRewards;
+  expect(rewards).toHaveLength(count);
+  if (count > 0) expect(rewards[0]).toMatchObject({ metadata: { discount_rewarded: 50 } });
+});

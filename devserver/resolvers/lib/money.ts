@@ -1,9 +1,12 @@
 // Money rules of the stand-in: line prices, offer codes and cart totals, all in ₹.
 import { findStore } from '../../seed/stores';
 import { findVariant } from '../../seed/catalogue';
+import { OFFER_CODES, type OfferCode } from '../../seed/offer_codes_seed';
 import type { DevVariant } from '../../types';
 import { discountedPrice } from './cart_promotions';
 import type { Cart, CartLine } from './state';
+
+export type { OfferCode };
 
 export function round2(n: number): number {
   return Math.round(n * 100) / 100;
@@ -21,45 +24,6 @@ export function addonsOf(v: DevVariant, ids: number[]): DevVariant['addons'] {
 export function addonsPrice(v: DevVariant, ids: number[]): number {
   return addonsOf(v, ids).reduce((sum, a) => sum + a.price, 0);
 }
-
-export interface OfferCode {
-  code: string;
-  name: string;
-  type: 'flat_amount' | 'flat_discount';
-  amount: number;
-  /** for percent codes: the largest discount */
-  maxDiscount?: number;
-  minOrder: number;
-  oncePerCustomer: boolean;
-}
-
-const OFFER_CODES: OfferCode[] = [
-  {
-    code: 'FLAT50',
-    name: 'Flat ₹50 off',
-    type: 'flat_amount',
-    amount: 50,
-    minOrder: 199,
-    oncePerCustomer: false,
-  },
-  {
-    code: 'SAVE10',
-    name: '10% off up to ₹100',
-    type: 'flat_discount',
-    amount: 10,
-    maxDiscount: 100,
-    minOrder: 0,
-    oncePerCustomer: false,
-  },
-  {
-    code: 'WELCOME100',
-    name: '₹100 off your first order',
-    type: 'flat_amount',
-    amount: 100,
-    minOrder: 499,
-    oncePerCustomer: true,
-  },
-];
 
 export function findOfferCode(code: string): OfferCode | undefined {
   const wanted = code.trim().toUpperCase();

@@ -1,5 +1,6 @@
 // Per-session shop state of the stand-in (cart, orders, addresses, profile), kept in memory
 // under the session's `data`.
+import { seededReferralRewards } from '../../seed/offer_codes_seed';
 import type { DevSession } from '../../types';
 
 export type DeliveryType = 'HOMEDELIVERY' | 'STOREPICKUP';
@@ -195,7 +196,7 @@ export function shop(ctx: { session: DevSession }): ShopState {
       profile: { first_name: null, last_name: null, email: null },
       usedCodes: [],
       stockNotifications: [],
-      referralRewards: [],
+      referralRewards: seededReferralRewards(ctx.session.userId),
     };
     data[KEY] = state;
   }

@@ -88,6 +88,15 @@ export const en = {
     clear: 'Clear',
     products_hint: 'Search for products',
     stores_hint: 'Search stores by name',
+    searching: 'Searching',
+    no_products: 'No products found',
+    /** Followed by the sentence of the failure's kind. */
+    not_fetched: 'Products could not be fetched',
+    in_category: 'in Category',
+    /** %s: the department's name. */
+    in_department: 'in %s',
+    /** %s: the department's name, %s: the aisle's name. */
+    in_aisle: 'in %s > %s',
   },
   bottom_nav: {
     home: 'Home',

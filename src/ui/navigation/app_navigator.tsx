@@ -18,6 +18,7 @@ import type { FirebaseAnalyticEvents } from '../../services/analytics';
 import { SentryService } from '../../services/sentry_service';
 import type { Overlays } from '../overlays/overlays';
 import { AfterSplash } from '../screens/after_splash';
+import { ProductSearchBodyProvider } from '../screens/product_search/search_body_slot';
 import { SEARCH_TRANSITION_MS, SearchPageScreen } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
 import { lazyScreen } from './lazy_screen';
@@ -107,6 +108,13 @@ const SCREENS: Record<StackRoute, Screen> = {
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),
 };
+
+/** The product search page's body, handed to its search through the slot it renders. */
+const PRODUCT_SEARCH_BODY = lazyScreen(
+  () => import('../screens/product_search/build_search_item').then((m) => m.BuildSearchItem),
+  'BuildSearchItem',
+);
+const renderProductSearchBody = () => <PRODUCT_SEARCH_BODY />;
 
 /** Every route of the stack: the table, the product page and, where pages have addresses, the gallery. */
 export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
@@ -247,21 +255,23 @@ export function AppNavigator({
         }}
         onStateChange={onStateChange}
       >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {routes.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={withCrashScreen(table[name])}
-              initialParams={name === initialRoute ? initialParams : undefined}
-              options={
-                name === SEARCH_PAGE
-                  ? { animation: 'fade', animationDuration: SEARCH_TRANSITION_MS }
-                  : undefined
-              }
-            />
-          ))}
-        </Stack.Navigator>
+        <ProductSearchBodyProvider value={renderProductSearchBody}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {routes.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={withCrashScreen(table[name])}
+                initialParams={name === initialRoute ? initialParams : undefined}
+                options={
+                  name === SEARCH_PAGE
+                    ? { animation: 'fade', animationDuration: SEARCH_TRANSITION_MS }
+                    : undefined
+                }
+              />
+            ))}
+          </Stack.Navigator>
+        </ProductSearchBodyProvider>
       </NavigationContainer>
     </CrashContext.Provider>
   );

@@ -193,14 +193,16 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     setAuth: (providers) => stores.setAuth(providers),
   });
   const graph = (): GraphClient => new GQL(link) as GraphClient;
-  const productListing = new ProductListingBloc({
-    productService: new ProductService({
+  const newProductService = () =>
+    new ProductService({
       transport: gateway,
       config,
       credential,
       client: graph,
       clock: serverTime,
-    }),
+    });
+  const productListing = new ProductListingBloc({
+    productService: newProductService(),
     errors: allAccessErrors,
     storeId: () => config.storeId,
   });
@@ -261,6 +263,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     app: stores,
     storeBranch,
     productListing,
+    newProductService,
     productSearch,
     storeSearch,
     variantSearch: new VariantSearchBloc(),

@@ -9,6 +9,7 @@ import { UserActions } from '../models/store_config';
 import { SessionRefusedException } from '../models/custom_exception';
 import { handleZoneError } from '../services/error_handler';
 import { createAppBlocs, type AppBlocs } from './create_app_blocs';
+import { redirectOnTapAction } from '../ui/actions/redirect_on_tap_action';
 import { AppProviders } from '../ui/hooks/app_providers';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
@@ -73,6 +74,10 @@ export function MyApp(
     const blocs = props.blocs ?? createAppBlocs({ theming });
     installTestHooks(blocs);
     const shell = createShell({ theming, navigation: blocs.navigation });
+    // An app link's target goes where a tap on a home-page picture with that target goes.
+    blocs.links.setRedirect(
+      (target) => void redirectOnTapAction({ blocs, overlays: shell.overlays }, target),
+    );
     return { blocs, gate: props.gate ?? new SessionDialogGate(), shell };
   });
   // The first screen listens to the error bus from its first frame: start after it is up. No

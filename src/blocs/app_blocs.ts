@@ -11,6 +11,7 @@ import type { FacebookAppEventsService, FirebaseAnalyticEvents } from '../servic
 import type { CartService } from '../services/cart_service';
 import type { GQLHttpLinkProvider } from '../services/gql';
 import type { OfferService } from '../services/offer_service';
+import type { ProductService } from '../services/product_service';
 import type { FirebaseNotification } from '../services/push_notifications';
 import type { SessionStorage } from '../services/session_storage';
 import type { AfterSplashBloc } from './after_splash_bloc';
@@ -83,6 +84,8 @@ export interface AppBlocs {
   storeBranch: StoreBranchBloc;
   /** The product listing of the shown department, aisle and shelf, and the product look-ups. */
   productListing: ProductListingBloc;
+  /** A product-search service of its own, for a single look-up. */
+  newProductService: () => ProductService;
   /** Product search of the selected store as the customer types. */
   productSearch: ProductSearchBloc;
   /** Store search of the chain as the customer types. */

@@ -149,6 +149,16 @@ export const en = {
     no_products: 'No Products',
     veg_only: 'Veg only',
   },
+  home_sections: {
+    loading: 'Loading...',
+    /** %s: the picture's name. */
+    picture: 'Picture %s',
+    close: 'Close',
+    add: 'ADD',
+    /** %s: the page number, then the page count. */
+    page_dot: 'Page %s of %s',
+    loading_product: 'Loading product',
+  },
   gallery: {
     title: 'Gallery',
     palette: 'Palette',

@@ -3,7 +3,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
-import type { Overlays } from '../overlays/overlays';
+import type { OverlayHandle, Overlays } from '../overlays/overlays';
 import { useTheme } from '../theme/theme_provider';
 import { Dialog } from '../widget_overrides/dialog';
 
@@ -27,6 +27,14 @@ export const LoadingDialog = {
   },
   close(overlays: Overlays): void {
     overlays.closeLoading();
+  },
+  /** One dialog with its own handle, whose close never closes another overlay. */
+  open(overlays: Overlays): OverlayHandle<unknown> {
+    return overlays.open(() => <LoadingDialogView />, {
+      kind: 'loading',
+      dismissible: false,
+      label: en.shell.please_wait,
+    });
   },
 };
 

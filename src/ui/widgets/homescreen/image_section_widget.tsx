@@ -1,0 +1,93 @@
+// One home-page picture: from the network through the image cache, the placeholder while it
+// loads; a tap acts on its target, a long press may open it enlarged.
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { en } from '../../../locale/en';
+import { formatText } from '../../../locale/format_text';
+import type { ImageSection } from '../../../models/home_page_section';
+import { redirectOnTapAction, useTapScreen } from '../../actions/redirect_on_tap_action';
+import type { Overlays } from '../../overlays/overlays';
+import { Dialog } from '../../widget_overrides/dialog';
+import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
+
+export const PICTURE_PLACEHOLDER = require('../../../../assets/ph.png');
+
+export interface ImageSectionWidgetProps {
+  section: ImageSection;
+  /** A long press opens the picture enlarged; no outer margin. */
+  previewOnLongPress?: boolean;
+  /** No outer margin. */
+  noMargin?: boolean;
+  /** The box the picture covers (size, aspect); it fills its parent by default. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A name for the picture a screen reader can say: its file name's words. */
+export function pictureName(url: string | undefined): string {
+  const file = (url ?? '').split(/[?#]/)[0].split('/').pop() ?? '';
+  return file
+    .replace(/\.[a-z0-9]+$/i, '')
+    .split(/[-_]+/)
+    .filter(Boolean)
+    .join(' ');
+}
+
+export function showPicturePreview(overlays: Overlays, url: string | undefined): void {
+  const name = pictureName(url);
+  void showScaleIn<void>(
+    overlays,
+    () => (
+      <Dialog>
+        <Image
+          source={url ? { uri: url } : PICTURE_PLACEHOLDER}
+          placeholder={PICTURE_PLACEHOLDER}
+          contentFit="cover"
+          style={styles.preview}
+          accessibilityLabel={name}
+        />
+      </Dialog>
+    ),
+    { label: name },
+  );
+}
+
+export function ImageSectionWidget({
+  section,
+  previewOnLongPress = false,
+  noMargin = false,
+  style,
+}: ImageSectionWidgetProps) {
+  const screen = useTapScreen();
+  const margin = !(previewOnLongPress || noMargin);
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={formatText(en.home_sections.picture, pictureName(section.url))}
+      onPress={() => void redirectOnTapAction(screen, section.target)}
+      onLongPress={
+        previewOnLongPress ? () => showPicturePreview(screen.overlays, section.url) : undefined
+      }
+      style={[styles.box, margin && styles.margin, style]}
+    >
+      <View style={styles.clip}>
+        <Image
+          source={section.url ? { uri: section.url } : PICTURE_PLACEHOLDER}
+          placeholder={PICTURE_PLACEHOLDER}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          style={styles.fill}
+          accessible={false}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch' },
+  margin: { margin: 5 },
+  clip: { flex: 1, borderRadius: 5, overflow: 'hidden' },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  preview: { width: '100%', aspectRatio: 1, borderRadius: 5 },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Store } from '../../../models/store';
+import { BannerImagesSection } from './banner_images_section';
+import { ImageSliderSectionWidget } from './image_slider_section_widget';
+import { slider, renderSection } from './test_sections';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const current = (id: string) => within(screen.getByTestId(`${id}-current`));
+const dots = () =>
+  [1, 2, 3].map(
+    (n) => screen.getByLabelText(`Page ${n} of 3`).props.accessibilityState?.selected === true,
+  );
+
+describe('ImageSliderSectionWidget', () => {
+  test('square form: 200 px high, pictures 57 % wide with the next one beside, no dots', async () => {
+    renderSection(<ImageSliderSectionWidget section={slider(1.0)} />);
+    const box = StyleSheet.flatten(screen.getByTestId('square-slider').props.style);
+    expect(box.height).toBe(200);
+    const page = StyleSheet.flatten(screen.getByTestId('square-slider-current').props.style);
+    expect(page.width).toBeCloseTo(390 * 0.57);
+    // The current picture, and the ones either side peeking in.
+    expect(screen.getAllByRole('imagebutton').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Picture slide 3',
+      'Picture slide 1',
+      'Picture slide 2',
+    ]);
+    expect(screen.queryByLabelText(/^Page \d of/)).toBeNull();
+    await wait(3000 + 800);
+    expect(current('square-slider').getByLabelText('Picture slide 2')).toBeTruthy();
+  });
+
+  test('other form: one picture at the ratio, the filled dot follows the page and loops', async () => {
+    renderSection(<ImageSliderSectionWidget section={slider(2.0)} />);
+    const box = StyleSheet.flatten(screen.getByTestId('wide-slider').props.style);
+    expect(box.height).toBe(195);
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+    expect(dots()).toEqual([true, false, false]);
+    await wait(2999);
+    expect(dots()).toEqual([true, false, false]);
+    await wait(1 + 800);
+    expect(dots()).toEqual([false, true, false]);
+    expect(current('wide-slider').getByLabelText('Picture slide 2')).toBeTruthy();
+    await wait(2 * 3800);
+    expect(dots()).toEqual([true, false, false]);
+    expect(current('wide-slider').getByLabelText('Picture slide 1')).toBeTruthy();
+  });
+
+  test('a finger on the carousel holds it; after it lifts, a full wait before the next page', async () => {
+    renderSection(<ImageSliderSectionWidget section={slider(2.0)} />);
+    // Touches reach the box whichever picture takes the tap, so its own handlers are called.
+    const box = screen.getByTestId('wide-slider');
+    await wait(2000);
+    act(() => box.props.onTouchStart());
+    await wait(4000);
+    expect(dots()).toEqual([true, false, false]);
+    act(() => box.props.onTouchEnd());
+    await wait(2000);
+    expect(dots()).toEqual([true, false, false]);
+    await wait(1000 + 800);
+    expect(dots()).toEqual([false, true, false]);
+  });
+});
+
+describe('BannerImagesSection', () => {
+  const store = (serviceable: boolean) => Object.assign(new Store(), { id: 1, serviceable });
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('serviceable %p: grey veils %p, taps still act', async (serviceable, veils) => {
+    const { blocs } = renderSection(
+      <BannerImagesSection section={slider(2.0, 2, true)} store={store(serviceable)} />,
+    );
+    const box = StyleSheet.flatten(screen.getByTestId('banner-carousel').props.style);
+    expect(box.height).toBe(260);
+    expect(screen.queryAllByTestId('banner-grey')).toHaveLength(veils);
+    jest.spyOn(blocs.storeBranch, 'getTaxonomies').mockReturnValue([]);
+    jest.spyOn(blocs.storeBranch, 'getTaxons').mockReturnValue([]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Picture slide 1')));
+    expect(blocs.navigation.recorded.opened).toEqual([
+      { name: 'PRODUCT_LISTING', params: { taxonomy: 'Dept 1' } },
+    ]);
+  });
+
+  test('moves on every 4 s', async () => {
+    renderSection(<BannerImagesSection section={slider(1.5, 2, true)} store={store(true)} />);
+    await wait(3999);
+    expect(current('banner-carousel').getByLabelText('Picture slide 1')).toBeTruthy();
+    await wait(1 + 800);
+    expect(current('banner-carousel').getByLabelText('Picture slide 2')).toBeTruthy();
+  });
+
+  test('no pictures: nothing is drawn', () => {
+    renderSection(<BannerImagesSection section={slider(1.5, 0, true)} store={store(true)} />);
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+});

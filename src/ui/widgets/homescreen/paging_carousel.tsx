@@ -1,0 +1,205 @@
+// A carousel of our own: pages laid side by side that loop without end, move on by themselves,
+// stop while a finger is on them and snap to the nearest page after a swipe. Only the pages near
+// the current one are drawn, each keyed by its place in the endless row.
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
+
+/** The slide of one page, and the curve it follows (fast out, slow in). */
+export const SLIDE_MS = 800;
+const SNAP_MS = 300;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+/** How far a finger moves sideways before the carousel takes the gesture from a picture. */
+const DRAG_SLOP = 8;
+
+export interface PagingCarouselProps {
+  count: number;
+  renderItem: (index: number) => ReactNode;
+  /** Each page's share of the carousel's width; the current page is centred. */
+  itemShare?: number;
+  /** A fixed height; else the width divided by `aspectRatio`. */
+  height?: number;
+  aspectRatio?: number;
+  /** One page forward every so often. */
+  intervalMs: number;
+  onPageChange?: (index: number) => void;
+  /** Drawn over the pages (page dots). */
+  overlay?: ReactNode;
+  testID?: string;
+}
+
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+
+interface MotionSettings {
+  count: number;
+  itemWidth: number;
+  onPageChange?: (index: number) => void;
+}
+
+/** The carousel's motion, outside React: its place, its slides and the finger's gesture. */
+class CarouselMotion {
+  readonly position = new Animated.Value(0);
+  private page = 0;
+  private moving = false;
+  private settings: MotionSettings = { count: 0, itemWidth: 1 };
+
+  constructor(
+    private readonly showPage: (page: number) => void,
+    private readonly setTouching: (touching: boolean) => void,
+  ) {}
+
+  configure(settings: MotionSettings): void {
+    this.settings = settings;
+  }
+
+  /** One page forward, unless a slide is under way. */
+  next(): void {
+    if (!this.moving) this.settle(this.page + 1, SLIDE_MS);
+  }
+
+  private settle(to: number, duration: number): void {
+    this.moving = true;
+    Animated.timing(this.position, {
+      toValue: to,
+      duration,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start(() => {
+      this.moving = false;
+      this.position.setValue(to);
+      if (to === this.page) return;
+      this.page = to;
+      this.showPage(to);
+      this.settings.onPageChange?.(mod(to, this.settings.count));
+    });
+  }
+
+  private horizontal(dx: number, dy: number): boolean {
+    return this.settings.count > 1 && Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy);
+  }
+
+  readonly pan = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, g) => this.horizontal(g.dx, g.dy),
+    onMoveShouldSetPanResponder: (_, g) => this.horizontal(g.dx, g.dy),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.position.stopAnimation();
+      this.moving = false;
+      this.setTouching(true);
+    },
+    onPanResponderMove: (_, g) =>
+      this.position.setValue(this.page - g.dx / this.settings.itemWidth),
+    onPanResponderRelease: (_, g) => {
+      const far = Math.abs(g.dx) > this.settings.itemWidth * 0.2 || Math.abs(g.vx) > 0.3;
+      const step = far ? (g.dx < 0 ? 1 : -1) : 0;
+      this.settle(this.page + step, SNAP_MS);
+      this.setTouching(false);
+    },
+    onPanResponderTerminate: () => {
+      this.settle(this.page, SNAP_MS);
+      this.setTouching(false);
+    },
+  });
+}
+
+export function PagingCarousel({
+  count,
+  renderItem,
+  itemShare = 1,
+  height,
+  aspectRatio = 1,
+  intervalMs,
+  onPageChange,
+  overlay,
+  testID,
+}: PagingCarouselProps) {
+  const frame = useSafeAreaFrame();
+  const [width, setWidth] = useState(frame.width);
+  // The place in the endless row; the page shown is its remainder by the count.
+  const [page, setPage] = useState(0);
+  const [touching, setTouching] = useState(false);
+  // Every touch that ends restarts the auto-play timer: a full wait before it moves on.
+  const [touches, setTouches] = useState(0);
+  const [motion] = useState(
+    () =>
+      new CarouselMotion(setPage, (t) => {
+        setTouching(t);
+        if (!t) setTouches((n) => n + 1);
+      }),
+  );
+  const itemWidth = Math.max(width * itemShare, 1);
+  const boxHeight = height ?? width / aspectRatio;
+
+  useEffect(() => {
+    motion.configure({ count, itemWidth, onPageChange });
+  }, [motion, count, itemWidth, onPageChange]);
+
+  useEffect(() => {
+    if (count < 2 || touching) return undefined;
+    const timer = setInterval(() => motion.next(), intervalMs);
+    return () => clearInterval(timer);
+  }, [motion, count, touching, intervalMs, touches]);
+
+  if (count === 0) return null;
+
+  const offset = (width - itemWidth) / 2;
+  // The pages on screen, one more at each side so a slide never shows a gap.
+  const reach = Math.ceil(offset / itemWidth) + 1;
+  const places: number[] = [];
+  for (let p = page - reach; p <= page + reach; p += 1) places.push(p);
+
+  const touch = {
+    onTouchStart: () => setTouching(true),
+    onTouchEnd: () => {
+      setTouching(false);
+      setTouches((n) => n + 1);
+    },
+    onTouchCancel: () => setTouching(false),
+  };
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.box, { height: boxHeight }]}
+      onLayout={(e: LayoutChangeEvent) => {
+        const w = e.nativeEvent.layout.width;
+        if (w > 0 && w !== width) setWidth(w);
+      }}
+      {...touch}
+      {...motion.pan.panHandlers}
+    >
+      {places.map((p) => {
+        const translateX = Animated.add(
+          offset + p * itemWidth,
+          Animated.multiply(motion.position, -itemWidth),
+        );
+        // Pages wholly off screen are left out of what a screen reader reads.
+        const hidden = Math.abs(p - page) >= 1 + offset / itemWidth;
+        return (
+          <Animated.View
+            key={p}
+            aria-hidden={hidden}
+            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+            testID={p === page ? `${testID ?? 'carousel'}-current` : undefined}
+            style={[styles.page, { width: itemWidth, transform: [{ translateX }] }]}
+          >
+            {renderItem(mod(p, count))}
+          </Animated.View>
+        );
+      })}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

@@ -1,0 +1,106 @@
+// A titled row or column of product cards for a section's GSKUs. The products are looked up once
+// per section record and kept in it; the cards follow the cart's lines.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductSection } from '../../../models/home_page_section';
+import type { GroupedProduct } from '../../../models/line_item';
+import { useAppBlocs } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { useTheme } from '../../theme/theme_provider';
+import { ProductBuilder } from '../product/product_builder';
+import { DummyWidget } from './dummy_widget';
+
+const WHITE = '#ffffffff';
+export const HORIZONTAL_CARD_HEIGHT = 390;
+
+export interface ProductSectionWidgetProps {
+  section: ProductSection;
+}
+
+/** The section's products: the kept list, the look-up already running, or a new one. */
+function productsOf(
+  section: ProductSection,
+  lookUp: (gskus: string[]) => Promise<GroupedProduct[]>,
+): Promise<GroupedProduct[]> {
+  if (section.products.length > 0) return Promise.resolve(section.products);
+  if (section.loading === undefined) {
+    const loading = lookUp(section.gskus)
+      .catch(() => [] as GroupedProduct[])
+      .then((list) => {
+        if (section.loading === loading) {
+          section.products = list;
+          section.loading = undefined;
+        }
+        return list;
+      });
+    section.loading = loading;
+  }
+  return section.loading;
+}
+
+export function ProductSectionWidget({ section }: ProductSectionWidgetProps) {
+  const blocs = useAppBlocs();
+  const theme = useTheme();
+  // Taken at the first build and kept for the view's life.
+  const [held] = useState(() => ({
+    onlineStore: blocs.onlineStore,
+    pending: productsOf(section, (gskus) =>
+      blocs.productListing.getProductsByGskuIds(gskus, blocs.app.getSelectedStore()?.id ?? -1),
+    ),
+  }));
+  const [products, setProducts] = useState<GroupedProduct[] | null>(
+    section.products.length > 0 ? section.products : null,
+  );
+  useEffect(() => {
+    let live = true;
+    void held.pending.then((list) => {
+      if (live) setProducts(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [held]);
+  useHolderState(held.onlineStore.lineItems$, held.onlineStore.getLineItems);
+
+  const horizontal = section.horizontal;
+  const elements =
+    products === null
+      ? section.gskus.map((g, i) => <DummyWidget key={`${g}-${i}`} horizontal={horizontal} />)
+      : products.map((p) => (
+          <ProductBuilder
+            key={p.id}
+            product={p}
+            bloc={held.onlineStore}
+            forceSingleVariant={false}
+            isHorizontal={horizontal}
+          />
+        ));
+  if (elements.length === 0) return null;
+  const title = (
+    <Text accessibilityRole="header" style={[theme.textTheme.headline6, theme.font('700')]}>
+      {section.title ?? ''}
+    </Text>
+  );
+  if (!horizontal) {
+    return (
+      <View style={styles.card}>
+        {title}
+        {elements}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.card, { height: HORIZONTAL_CARD_HEIGHT }]}>
+      {title}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
+        {elements}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', backgroundColor: WHITE, padding: 10, marginVertical: 5 },
+  fill: { flex: 1, marginTop: 8 },
+});

@@ -8,6 +8,7 @@ import {
   WelcomePopupSection,
 } from '../../../models/home_page_section';
 import { AppProviders } from '../../hooks/app_providers';
+import { Overlays } from '../../overlays/overlays';
 import { renderWithShell } from '../../test_utils/render_with_shell';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 
@@ -62,7 +63,11 @@ export function popup(fields: Record<string, unknown>): WelcomePopupSection {
   });
 }
 
-export function renderSection(ui: ReactElement, blocs: TestBlocs = testBlocs()) {
-  const shown = renderWithShell(<AppProviders blocs={blocs}>{ui}</AppProviders>);
+export function renderSection(
+  ui: ReactElement,
+  blocs: TestBlocs = testBlocs(),
+  overlays = new Overlays(),
+) {
+  const shown = renderWithShell(<AppProviders blocs={blocs}>{ui}</AppProviders>, { overlays });
   return { ...shown, blocs };
 }

@@ -475,6 +475,7 @@ describe('browser access', () => {
     ['POST', '/__faults', { operation: 'S', kind: 'drop' }],
     ['POST', '/__reset', undefined],
     ['POST', '/__orders/state', { number: 'R1', state: 'delivered' }],
+    ['POST', '/__cart/payment_failed', {}],
     ['POST', '/__app_version', { min_supported: '9.0.0' }],
     ['GET', '/standin/otp?phone=9876543210', undefined],
   ];

@@ -1,5 +1,5 @@
 // The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
-// control paths /__faults, /__requests, /__reset, /__cart/lock, /__orders/state and
+// control paths /__faults, /__requests, /__reset, /__cart/lock, /__cart/payment_failed, /__orders/state and
 // /__app_version that tests use. Listens on 127.0.0.1 only.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -21,7 +21,7 @@ import { DOCUMENT_LIMITS, refuseDocumentDepth, refuseDocumentText } from './docu
 import { readSetting } from './env';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins } from './loader';
-import { setCartLock } from './resolvers/lib/cart_ops';
+import { failCartPayment, setCartLock } from './resolvers/lib/cart_ops';
 import { setOrderState } from './resolvers/order_changes';
 import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
@@ -586,6 +586,18 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         const locked = (decodeBody(raw, 'application/json') as any)?.locked !== false;
         setCartLock(shop({ session }), locked);
         return send(req, res, 200, { locked });
+      }
+      case 'POST /__cart/payment_failed': {
+        // The online payment of the cart of the session the headers name has just failed.
+        const session = authenticate(flatHeaders(req));
+        if (!session) return send(req, res, 401, { error: 'no session for these headers' });
+        const state = shop({ session });
+        const refusal = failCartPayment(state);
+        if (refusal) return send(req, res, 400, { error: refusal });
+        return send(req, res, 200, {
+          number: state.cart.number,
+          deliveryType: state.cart.deliveryType,
+        });
       }
       case 'POST /__orders/state': {
         // Moves an order of the session the headers name: {"number": "R…", "state": "shipped"}.

@@ -53,6 +53,21 @@ function restaurantAllows(rules: RestaurantRules, at: number): boolean {
   );
 }
 
+const CASH_LIMIT_DUNZO = 1000;
+
+/** Payment on delivery only where the store takes it, and within the partner's limit. */
+function cashRefusal(cart: Cart): string | null {
+  const doc = findStoreDocument(cart.supplierId ?? -1) as Record<string, any> | undefined;
+  const methods: any[] | undefined = doc?.configuration?.payment_methods;
+  if (methods && !methods.some((m) => String(m?.id) === CASH_ON_DELIVERY)) {
+    return 'Payment on delivery is not available for this store';
+  }
+  if (doc?.delivery_partner === 'dunzo' && cartTotals(cart).total > CASH_LIMIT_DUNZO) {
+    return `Cash on delivery price cannot exceed ₹${CASH_LIMIT_DUNZO}.0`;
+  }
+  return null;
+}
+
 export const resolvers: ResolverModule = {
   Mutation: {
     verifyAppOrderMutation: ({ input }, ctx) => {
@@ -157,6 +172,10 @@ export const resolvers: ResolverModule = {
         return refuse('Order not found');
 
       const cash = String(input.payment_method_id) === CASH_ON_DELIVERY;
+      if (cash) {
+        const refusal = cashRefusal(cart);
+        if (refusal) return refuse(refusal);
+      }
       const stripe = (input.stripe_payment_intent_id as string | undefined) || null;
       // The gateway's own record decides; the app's transaction status is only its report.
       const paid =

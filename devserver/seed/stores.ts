@@ -299,6 +299,14 @@ export const storeDocuments: Record<string, unknown>[] = [
     delivery_partner: 'none',
     offers_available: true,
     general_offers_created: true,
+    // Delivery is charged as the store pleases: no free-delivery rule to show.
+    delivery_charge_rules: {
+      disabled: true,
+      type: 'standard',
+      apply_below: 0,
+      normal: { charge: 0, free_above: 0 },
+      express: { enabled: false, charge: 0, max_time: 0 },
+    },
     configuration: {
       logo_url: 'https://cdn.freshbasket.example/stores/mysuru.png',
       layout_id: 'listView',

@@ -345,4 +345,19 @@ export const en = {
     have_a_code: 'Have a referral code ?',
     code_applied: 'Referral Code Applied',
   },
+  min_order: {
+    minimum: 'Minimum Order for Delivery is ',
+    free_above: 'Get Free Delivery on orders above ',
+    got_it: 'GOT IT',
+  },
+  convert_cod: {
+    question: "Online payment failed. Would you like to place order with 'Payment On Delivery'?",
+    no: 'No',
+    yes: 'Yes',
+    placing: 'Placing the order',
+    gallery_title: 'Payment on delivery offer',
+    gallery_open: 'Offer payment on delivery',
+    /** %s: the sheet's answer. */
+    gallery_answer: 'Answer: %s',
+  },
 } as const;

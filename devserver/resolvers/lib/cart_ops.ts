@@ -124,6 +124,26 @@ export function settle(cart: Cart): void {
  * Puts the cart into the "waiting for payment" state (a payment window that has just begun) or
  * out of it, as a payment start or its end would.
  */
+/**
+ * What a failed online payment leaves behind, as the gateway road would: the cart verified for
+ * its delivery type, no payment running, the failure marked. A refusal text when it is empty.
+ */
+export function failCartPayment(state: ShopState): string | null {
+  const cart = state.cart;
+  if (cart.lines.length === 0) return 'the cart is empty';
+  cart.verification ??= {
+    orderPrice: String(cartTotals(cart).total),
+    orderType: cart.deliveryType,
+    isExpress: false,
+    start: 0,
+    end: 0,
+    specialInstructions: null,
+  };
+  cart.transactionStartedAt = null;
+  cart.paymentFailed = true;
+  return null;
+}
+
 export function setCartLock(state: ShopState, locked: boolean): void {
   state.cart.transactionStartedAt = locked ? nowSeconds() : null;
   state.cart.verification = null;

@@ -28,6 +28,7 @@ import {
   TextSection,
 } from './gallery_sections';
 import { FloatingCart } from '../../widgets/floating_cart';
+import { LiveCodOffer } from './live_cod_offer';
 import { LiveDepartments } from './live_departments';
 import { LiveRow } from './live_row';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
@@ -80,6 +81,9 @@ function GalleryPage({
         </Section>
         <Section title={en.gallery.live_departments}>
           <LiveDepartments />
+        </Section>
+        <Section title={en.convert_cod.gallery_title}>
+          <LiveCodOffer />
         </Section>
         <ColorSection />
         <TextSection />

@@ -1,0 +1,90 @@
+// The selected store's minimum order for delivery and its free-delivery threshold, as one strip
+// the customer can put away for as long as its page lives.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { en } from '../../locale/en';
+import { Store } from '../../models/store';
+import { realText } from '../../utils/number_text';
+import { useAppBlocs } from '../hooks/app_providers';
+import { useHolderState } from '../hooks/use_holder_state';
+import { colorText } from '../theme/colors';
+import { useTheme } from '../theme/theme_provider';
+
+const STRIP_BLUE = colorText(0xffe3f2fd);
+const BUTTON_BLUE = colorText(0xff2196f3);
+const ICON = require('../../../assets/Minimumordericon.png');
+
+/** What the strip says for a store: the minimum line, the free-delivery line, or neither. */
+export function minorderLines(store: Store | null): { minimum?: string; freeAbove?: string } {
+  if (!store) return {};
+  // A store without rules has no free-delivery rule to show.
+  const rules = store.deliveryChargeRules;
+  const freeRule = rules !== undefined && rules.disabled !== true && rules.type === 'standard';
+  const applyBelow = freeRule ? rules.apply_below : undefined;
+  const freeAbove =
+    applyBelow !== undefined && applyBelow !== null && Number(applyBelow) !== 0
+      ? String(applyBelow)
+      : undefined;
+  return {
+    minimum: store.minAmount !== 0 ? realText(store.minAmount) : undefined,
+    freeAbove,
+  };
+}
+
+export function MinorderFreeDelivery() {
+  const { app } = useAppBlocs();
+  const theme = useTheme();
+  const store = useHolderState(app.selectedStore$, app.getSelectedStore);
+  const [dismissed, setDismissed] = useState(false);
+  const { minimum, freeAbove } = minorderLines(store);
+  if (dismissed || (minimum === undefined && freeAbove === undefined)) return null;
+  const line = (lead: string, amount: string) => (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[theme.textTheme.caption, { color: theme.colors.primaryText }]}
+    >
+      {lead}
+      <Text style={theme.font('500')}>{`${Store.currency}${amount}`}</Text>
+    </Text>
+  );
+  return (
+    <View style={[styles.strip, { backgroundColor: STRIP_BLUE }]}>
+      <Image source={ICON} style={styles.icon} contentFit="contain" />
+      <View style={styles.lines}>
+        {minimum !== undefined ? line(en.min_order.minimum, minimum) : null}
+        {freeAbove !== undefined ? line(en.min_order.free_above, freeAbove) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setDismissed(true)}
+        style={[styles.button, { backgroundColor: BUTTON_BLUE }]}
+      >
+        <Text style={[theme.textTheme.caption, theme.font('500'), { color: theme.cardColor }]}>
+          {en.min_order.got_it}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  icon: { width: 32, height: 32 },
+  lines: { flexShrink: 1, gap: 2 },
+  button: {
+    width: 65,
+    height: 28,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

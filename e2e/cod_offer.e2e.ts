@@ -51,6 +51,8 @@ test('"Yes" places the cart for payment on delivery: method 4, the cart empty, t
   const { page } = app;
   await page.getByRole('button', { name: 'Offer payment on delivery' }).click();
   await page.getByText(QUESTION).waitFor();
+  // The sheet rises from the bottom edge.
+  await page.waitForTimeout(600);
   await app.screenshot('cod-offer-question');
   await page.getByRole('button', { name: 'Yes' }).click();
   await page.getByText('Answer: true').waitFor();

@@ -432,6 +432,20 @@ describe('request log', () => {
   });
 });
 
+test("the chain steering path sets, refuses and forgets the next start's chain", async () => {
+  const set = await api('/__chain', { body: { cartType: 'WITHCHECKOUT', currency: '€' } });
+  expect(set.status).toBe(200);
+  expect(set.json).toEqual({ cartType: 'WITHCHECKOUT', currency: '€' });
+  const refused = await api('/__chain', { body: { cartType: 'TWOSTEP' } });
+  expect(refused.status).toBe(400);
+  expect((await api('/__chain', {}, 'GET')).json).toEqual({
+    cartType: 'WITHCHECKOUT',
+    currency: '€',
+  });
+  await api('/__reset');
+  expect((await api('/__chain', {}, 'GET')).json).toEqual({});
+});
+
 describe('browser access', () => {
   test('preflight allows the session headers and replies expose them', async () => {
     const pre = await api('/api', {}, 'OPTIONS');
@@ -477,6 +491,7 @@ describe('browser access', () => {
     ['POST', '/__orders/state', { number: 'R1', state: 'delivered' }],
     ['POST', '/__cart/payment_failed', {}],
     ['POST', '/__app_version', { min_supported: '9.0.0' }],
+    ['POST', '/__chain', { cartType: 'WITHCHECKOUT' }],
     ['GET', '/standin/otp?phone=9876543210', undefined],
   ];
   test.each(controls)(

@@ -1,6 +1,6 @@
 // The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
-// control paths /__faults, /__requests, /__reset, /__cart/lock, /__cart/payment_failed, /__orders/state and
-// /__app_version that tests use. Listens on 127.0.0.1 only.
+// control paths /__faults, /__requests, /__reset, /__cart/lock, /__cart/payment_failed,
+// /__orders/state, /__app_version and /__chain that tests use. Listens on 127.0.0.1 only.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -22,6 +22,7 @@ import { readSetting } from './env';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins } from './loader';
 import { failCartPayment, setCartLock } from './resolvers/lib/cart_ops';
+import { currentChainSettings, resetChainSettings, setChainSettings } from './seed/chain_settings';
 import { setOrderState } from './resolvers/order_changes';
 import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
@@ -616,9 +617,18 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       }
       case 'GET /__app_version':
         return send(req, res, 200, currentAppVersion());
+      case 'POST /__chain': {
+        // {"cartType"?, "country"?, "currency"?, "catalogueVersion"?}: the chain of the next start.
+        const problem = setChainSettings(decodeBody(raw, 'application/json'));
+        if (problem) return send(req, res, 400, { error: problem });
+        return send(req, res, 200, currentChainSettings());
+      }
+      case 'GET /__chain':
+        return send(req, res, 200, currentChainSettings());
       case 'POST /__reset':
         resetAll();
         resetAppVersion();
+        resetChainSettings();
         faults.clear();
         requests.length = 0;
         return send(req, res, 200, { reset: true });

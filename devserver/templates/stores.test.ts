@@ -1,4 +1,5 @@
 import { Store } from '../../src/models/store';
+import { currentChainSettings, resetChainSettings, setChainSettings } from '../seed/chain_settings';
 import { gatewayEndpoints } from '../seed/stores';
 import { applyFilterPath, completeReply } from '../search';
 import type { SearchReply, TemplateRequest } from '../types';
@@ -118,4 +119,49 @@ test.each([
   ['jayanagar', []],
 ])('searching %j finds %j', async (query, want) => {
   expect(ids(await run('search_stores_by_name', { query }))).toEqual(want);
+});
+
+describe('the chain steering', () => {
+  afterEach(() => resetChainSettings());
+
+  test('every store document carries the chain set for the next start', async () => {
+    expect(
+      setChainSettings({
+        cartType: 'WITHCHECKOUT',
+        country: 'Germany',
+        currency: '€',
+        catalogueVersion: 'v4',
+      }),
+    ).toBeNull();
+    const reply = await run('fetch_super_store_config', { super_store_id: '1' });
+    const source = reply.hits.hits[0]._source as Record<string, any>;
+    expect([source.country, source.currency_display]).toEqual(['Germany', '€']);
+    expect(source.super_store.configuration).toMatchObject({
+      cart_type: 'singlestepcart',
+      catalog_version: 'v4',
+    });
+    // The seeded records themselves stay as they were.
+    const again = await run('filter_stores_v2', { supplier_id: 2, super_store_id: 1 });
+    expect((again.hits.hits[0]._source as Record<string, any>).country).toBe('Germany');
+    resetChainSettings();
+    const plain = await run('fetch_super_store_config', { super_store_id: '1' });
+    const seeded = plain.hits.hits[0]._source as Record<string, any>;
+    expect([seeded.country, seeded.super_store.configuration.cart_type]).toEqual([
+      'India',
+      'dualstepcart',
+    ]);
+  });
+
+  test.each([
+    [{ cartType: 'ONESTEP' }, /cartType/],
+    [{ currency: '' }, /currency/],
+    [{ catalogueVersion: 'v5' }, /catalogueVersion/],
+    [{ colour: 'red' }, /unknown field "colour"/],
+    [['WITHCHECKOUT'], /expected an object/],
+  ])('%j is refused and changes nothing', (body, reason) => {
+    setChainSettings({ country: 'Germany' });
+    const sent = Array.isArray(body) ? body : { country: 'France', ...body };
+    expect(setChainSettings(sent)).toMatch(reason);
+    expect(currentChainSettings()).toEqual({ country: 'Germany' });
+  });
 });

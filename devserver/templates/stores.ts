@@ -13,6 +13,7 @@
 //                          `size` a page size, for the older callers.
 // "fetch_store_by_id"      params: supplier_id (number or text)
 // "search_stores_by_name"  params: query (text; every word must occur in the name or area), size?
+import { withChainSettings } from '../seed/chain_settings';
 import { SUPER_STORE_ID, storeDocuments } from '../seed/stores';
 import type { SearchHit, SearchReply, TemplateHandler } from '../types';
 
@@ -21,7 +22,7 @@ const NEARBY_KM = 50;
 
 type Doc = Record<string, unknown>;
 
-const copy = (doc: Doc) => structuredClone(doc);
+const copy = (doc: Doc) => withChainSettings(structuredClone(doc));
 
 function hitOf(doc: Doc, sort: number = Number(doc.supplier_id)): SearchHit & { sort: unknown[] } {
   return { _id: String(doc.supplier_id), _source: copy(doc), sort: [sort] };

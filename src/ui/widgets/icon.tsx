@@ -28,6 +28,15 @@ const MATERIAL = {
   check_circle: 'check-circle',
   arrow_drop_down: 'arrow-drop-down',
   keyboard_arrow_down: 'keyboard-arrow-down',
+  location_on: 'location-on',
+  calendar_today: 'calendar-today',
+  access_time: 'access-time',
+  note: 'note',
+  radio_button_checked: 'radio-button-checked',
+  radio_button_unchecked: 'radio-button-unchecked',
+  account_balance: 'account-balance',
+  payments: 'payments',
+  smartphone: 'smartphone',
 } as const;
 
 const COMMUNITY = {

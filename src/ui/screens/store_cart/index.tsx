@@ -26,6 +26,7 @@ import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { OneStepCartBody } from '../../widgets/store_cart/one_step/one_step_cart_body';
 import { StoreCartBody } from '../../widgets/store_cart/store_cart_body';
 import { AlertDialog } from '../../widget_overrides/alert_dialog';
 import { showDialog } from '../../widget_overrides/dialog';
@@ -257,7 +258,16 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
 
   return (
     <PageFrame frameKey={frame} appBar={appBar}>
-      <StoreCartBody key={body.key} frameKey={frame} store={store} onAddMoreProducts={addMore} />
+      {normal ? (
+        <StoreCartBody key={body.key} frameKey={frame} store={store} onAddMoreProducts={addMore} />
+      ) : (
+        <OneStepCartBody
+          key={body.key}
+          frameKey={frame}
+          store={store}
+          onAddMoreProducts={addMore}
+        />
+      )}
     </PageFrame>
   );
 }

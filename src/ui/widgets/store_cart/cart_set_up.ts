@@ -20,6 +20,8 @@ export interface CartSetUpDeps {
   /** The loaded offers, by promotion id. */
   offers: { promotionsById: ReadonlyMap<string, Promotion> };
   errors: Pick<AllAccessErrorsBloc, 'throwException'>;
+  /** What follows the offers in place of the plain read (the one-step cart's own steps). */
+  afterOffers?: () => Promise<boolean>;
 }
 
 /** On the body's first build: the syncing view until the set-up ends, no store timings kept. */
@@ -51,5 +53,5 @@ export async function setUpCartAfterFirstBuild(deps: CartSetUpDeps): Promise<boo
   // The offers decide the groups the read puts the lines into.
   if (deps.offers.promotionsById.size > 0)
     cart.setAllPromotions([...deps.offers.promotionsById.values()]);
-  return cart.syncCartWithOnlineCart();
+  return deps.afterOffers ? deps.afterOffers() : cart.syncCartWithOnlineCart();
 }

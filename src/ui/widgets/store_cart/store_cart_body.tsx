@@ -3,7 +3,7 @@
 // server cart again; while a row changes the cart, a layer takes every tap.
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuyMGetNPromotion } from '../../../models/buy_m_get_n';
@@ -44,6 +44,18 @@ export interface StoreCartBodyProps {
   store: Store | null;
   /** Where CHECKOUT leads once the checks pass; the checkout page until the delivery-mode flows. */
   onCheckout?: () => Promise<void> | void;
+  /** A one-step cart's own sections, bar and set-up steps. */
+  oneStep?: OneStepParts;
+}
+
+export interface OneStepParts {
+  /** Below the add-more link. */
+  sections: ReactNode;
+  /** In place of the totals and CHECKOUT. */
+  bar: ReactNode;
+  /** The set-up's steps after the offers. */
+  setUp: () => Promise<boolean>;
+  scrollRef: RefObject<ScrollView | null>;
 }
 
 const syncingReaders = new WeakMap<object, () => boolean>();
@@ -85,6 +97,7 @@ export function StoreCartBody({
   frameKey,
   store,
   onCheckout,
+  oneStep,
 }: StoreCartBodyProps) {
   const theme = useTheme();
   const colors = useCustomColors();
@@ -111,6 +124,7 @@ export function StoreCartBody({
         cart: bloc,
         errors,
         offers: blocs.offerService,
+        afterOffers: oneStep?.setUp,
       });
     }, 0);
     return () => clearTimeout(timer);
@@ -235,7 +249,7 @@ export function StoreCartBody({
     );
     const boxed = nudge !== undefined && production.flavor === Flavor.brunvoFlavor;
     list = (
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView ref={oneStep?.scrollRef} contentContainerStyle={styles.list}>
         {groups}
         <Pressable
           accessibilityRole="link"
@@ -254,6 +268,7 @@ export function StoreCartBody({
             {nudge ?? en.store_cart.add_more}
           </Text>
         </Pressable>
+        {oneStep?.sections}
       </ScrollView>
     );
   }
@@ -273,6 +288,8 @@ export function StoreCartBody({
           onPressed={backToStore}
         />
       );
+    } else if (oneStep) {
+      bar = oneStep.bar;
     } else {
       const saved = bloc.getGrandTotalBeforeDiscount() - grandTotal;
       const enough =

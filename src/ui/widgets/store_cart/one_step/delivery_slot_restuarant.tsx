@@ -1,0 +1,213 @@
+// The restaurant time card: the earliest time, or "Later" with a day and a time picked from the
+// restaurant's own lists. The choice lives in the body's holders, which the delivery-details
+// sheet shares.
+import type { ZonedDateTime } from '@js-joda/core';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
+import { en } from '../../../../locale/en';
+import { formatJm, type WallTime } from '../../../../models/order_parts';
+import { useLatest } from '../../../hooks/use_latest';
+import { colorText } from '../../../theme/colors';
+import { useTheme } from '../../../theme/theme_provider';
+import { Icon } from '../../icon';
+import {
+  chooseEarliest,
+  chooseLater,
+  chooseTime,
+  type RestaurantTimeHolders,
+} from './one_step_state';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const DARK = colorText(0xff000000);
+const RED = colorText(0xfff44336);
+
+function wallOf(t: ZonedDateTime): WallTime {
+  return {
+    year: t.year(),
+    month: t.monthValue(),
+    day: t.dayOfMonth(),
+    weekday: t.dayOfWeek().value() % 7,
+    hour: t.hour(),
+    minute: t.minute(),
+  };
+}
+
+/** "Dec 16, 2026, Today" or "Dec 17, 2026, Thursday". */
+export function restaurantDayText(day: ZonedDateTime, todayOfMonth: number): string {
+  const name =
+    day.dayOfMonth() === todayOfMonth ? en.one_step.today : WEEKDAYS[day.dayOfWeek().value() - 1];
+  return `${MONTHS[day.monthValue() - 1]} ${day.dayOfMonth()}, ${day.year()}, ${name}`;
+}
+
+/** "7:30 PM". */
+export function restaurantTimeText(time: ZonedDateTime): string {
+  return formatJm(wallOf(time));
+}
+
+export interface DeliverySlotRestuarantProps {
+  cart: Pick<OnlineStoreBloc, 'cartService' | 'deliveryType'>;
+  holders: RestaurantTimeHolders;
+  /** Epoch milliseconds; the device clock by default. */
+  now?: () => number;
+}
+
+function Radio({ on, color }: { on: boolean; color: string }) {
+  return (
+    <Icon name={on ? 'radio_button_checked' : 'radio_button_unchecked'} size={20} color={color} />
+  );
+}
+
+export function DeliverySlotRestuarant({
+  cart,
+  holders,
+  now = Date.now,
+}: DeliverySlotRestuarantProps) {
+  const theme = useTheme();
+  const primary = theme.colors.primary;
+  const settings = cart.cartService.deliverySettings;
+  const type = cart.deliveryType;
+  const option = useLatest(
+    holders.restaurantTimeOption,
+    holders.restaurantLater.getValue() ? 2 : 1,
+  );
+  const day = useLatest<ZonedDateTime | null>(holders.restaurantDate, null);
+  // The kept time, so that choosing the earliest time and then "Later" again asks anew.
+  const time = useLatest<ZonedDateTime | null>(holders.restaurantTime, null);
+  const [menu, setMenu] = useState<'day' | 'time' | null>(null);
+  const canServe = settings?.isDeliverable(type) ?? false;
+  const earliest = settings?.nextDeliverableText(type) ?? '';
+  const today = new Date(now()).getDate();
+  const small = [theme.textTheme.caption, { fontSize: 12 }];
+
+  const choice = (value: number, label: string, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: option === value }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <Radio on={option === value} color={primary} />
+      <Text style={[small, { color: theme.colors.primaryText }]}>{label}</Text>
+    </Pressable>
+  );
+
+  const days = menu === 'day' && settings ? settings.generateNext7Days() : [];
+  const times = day && settings ? settings.generateTimingsForEachDay(day, type) : [];
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.canvasColor }]}>
+      <View style={styles.row}>
+        {choice(1, earliest, () => {
+          chooseEarliest(holders);
+          setMenu(null);
+        })}
+        {choice(2, en.one_step.later, () => chooseLater(holders))}
+      </View>
+      <View style={styles.gap5} />
+      <View style={styles.row}>
+        <Icon name="calendar_today" size={20} color={primary} />
+        <View style={styles.column}>
+          <Text style={[theme.textTheme.caption, { color: primary }]}>
+            {en.one_step.delivery_date}
+          </Text>
+          {option !== 2 ? (
+            <Text style={[theme.textTheme.caption, { color: canServe ? DARK : RED }]}>
+              {earliest}
+            </Text>
+          ) : (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setMenu(menu === 'day' ? null : 'day')}
+                style={[styles.box, { borderColor: theme.colors.secondaryText }]}
+              >
+                <Icon name="calendar_today" size={14} color={primary} />
+                <Text style={small}>
+                  {day ? restaurantDayText(day, today) : en.one_step.select_a_date}
+                </Text>
+                <Icon name="arrow_drop_down" size={14} color={primary} />
+              </Pressable>
+              {menu === 'day' ? (
+                <ScrollView style={styles.dayList} accessibilityRole="list">
+                  {days.map((d) => (
+                    <Pressable
+                      key={d.toString()}
+                      accessibilityRole="menuitem"
+                      onPress={() => {
+                        holders.restaurantDate.next(d);
+                        setMenu(null);
+                      }}
+                      style={[styles.entry, { borderBottomColor: theme.colors.secondaryText }]}
+                    >
+                      <Text style={small}>{restaurantDayText(d, today)}</Text>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              ) : null}
+              {day ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setMenu(menu === 'time' ? null : 'time')}
+                  style={[styles.box, { borderColor: theme.colors.secondaryText }]}
+                >
+                  <Icon name="access_time" size={14} color={primary} />
+                  <Text style={small}>
+                    {time ? restaurantTimeText(time) : en.one_step.select_a_time}
+                  </Text>
+                  <Icon name="arrow_drop_down" size={14} color={primary} />
+                </Pressable>
+              ) : null}
+              {menu === 'time' && day ? (
+                <ScrollView style={styles.timeList} accessibilityRole="list">
+                  {times.map((t) => (
+                    <Pressable
+                      key={t.toString()}
+                      accessibilityRole="menuitem"
+                      onPress={() => {
+                        chooseTime(holders, t);
+                        setMenu(null);
+                      }}
+                      style={[styles.entry, { borderBottomColor: theme.colors.secondaryText }]}
+                    >
+                      <Text style={small}>{restaurantTimeText(t)}</Text>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              ) : null}
+            </>
+          )}
+          {type === 'STOREPICKUP' ? (
+            <Text style={[theme.textTheme.caption, styles.note, { color: primary }]}>
+              {en.one_step.restaurant_pickup_note}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 10, borderRadius: 4, elevation: 4, boxShadow: '0px 2px 4px #00000033' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  column: { flex: 1, gap: 4 },
+  gap5: { height: 5 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 5,
+    padding: 6,
+    alignSelf: 'flex-start',
+  },
+  dayList: { maxHeight: 200 },
+  timeList: { maxHeight: 300 },
+  entry: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  note: { marginVertical: 8 },
+});

@@ -1,0 +1,195 @@
+// The cart body of a one-step cart, where the order is placed from the cart page itself: the
+// cart's lines and add-more link, then the note, referral, offer code, tip, bill and payment
+// sections, and a bar with the delivery details and the place button. It answers the
+// checkout's errors and runs the one-step steps of the set-up.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
+
+import { CartType, Store } from '../../../../models/store';
+import type { CustomException } from '../../../../models/custom_exception';
+import { logger } from '../../../../utils/logger';
+import { startPayment } from '../../../checkout/start_payment';
+import { useAppBlocs } from '../../../hooks/app_providers';
+import { useErrorTable } from '../../../hooks/use_error_table';
+import { useHolderState } from '../../../hooks/use_holder_state';
+import { useLatest } from '../../../hooks/use_latest';
+import { usePageErrors } from '../../../hooks/use_page_errors';
+import { useOverlays } from '../../../overlays/overlay_host';
+import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
+import { CustomSnackBar } from '../../custom_snack_bar';
+import { VerifyYourAge } from '../../product/verify_your_age';
+import { tipInCents, tipShows, TipWidget } from '../../tip_widget';
+import { StoreCartBody, type StoreCartBodyProps } from '../store_cart_body';
+import { applyCheckoutError, CHECKOUT_PAGE, checkoutErrorRows } from './checkout_errors';
+import { DeliveryTypeAddress } from './delivery_type_address';
+import { DetailedBill, useBillAnchor } from './detailed_bill';
+import { OfferCodeSection, useOfferCodeFields } from './offer_code_section';
+import { OneStepBar } from './one_step_bar';
+import { setUpOneStepCart } from './one_step_set_up';
+import { OneStepCartState } from './one_step_state';
+import { openOnlinePaymentStandIn } from './online_payment_stand_in';
+import { PaymentMethodsSection, showsPaymentMethods } from './payment_methods';
+import { placeOrderTapEvent } from './place_order';
+import { ReferralRow } from './referral_row';
+import { SpecialInstructionsRow, SpecialInstructionsSheet } from './special_instructions';
+
+export function OneStepCartBody(props: StoreCartBodyProps) {
+  const { frameKey } = props;
+  const blocs = useAppBlocs();
+  const { onlineStore: cart, user, app } = blocs;
+  const overlays = useOverlays();
+  const [state] = useState(() => {
+    const s = new OneStepCartState();
+    s.initPaymentMethods(app.getSelectedStore()?.paymentMethods ?? []);
+    return s;
+  });
+  useHolderState(state.changed$, state.getVersion);
+  useLatest(cart.lineItems$, cart.cartItems);
+  useLatest(cart.deliveryMode$, cart.deliveryType);
+  const selected = useHolderState(app.selectedStore$, app.getSelectedStore);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const anchor = useBillAnchor();
+  const fields = useOfferCodeFields();
+  const offer = useHolderState(fields.state$, fields.getState);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const rows = useMemo(
+    () =>
+      checkoutErrorRows((e: CustomException) => {
+        cart.setRazorPayLoading(true);
+        void Promise.resolve()
+          .then(() => e.callback?.())
+          .catch((error: unknown) => logger.info(`retry failed: ${String(error)}`))
+          .finally(() => cart.setRazorPayLoading(false));
+      }),
+    [cart],
+  );
+  useErrorTable(frameKey, CHECKOUT_PAGE, rows);
+  usePageErrors(CHECKOUT_PAGE, (e) =>
+    applyCheckoutError(e, {
+      cart,
+      user,
+      store: app.getSelectedStore(),
+      availableTimings: app.getSelectedStore()?.availableTimings ?? null,
+      setNoSlotsAvailable: (v) => {
+        state.noSlotsAvailable = v;
+      },
+      rebuild: () => state.rebuild(),
+    }),
+  );
+
+  const setUp = useCallback(
+    () =>
+      setUpOneStepCart({
+        cart,
+        user,
+        store: () => app.getSelectedStore(),
+        setNoSlotsAvailable: (v) => {
+          state.noSlotsAvailable = v;
+        },
+        rebuild: () => state.rebuild(),
+      }),
+    [cart, user, app, state],
+  );
+
+  const changeButtonTapEvent = async () => {
+    await showModalBottomSheet<void>(
+      overlays,
+      (close) => (
+        <DeliveryTypeAddress {...state.restaurant} user={user} cart={cart} close={close} />
+      ),
+      { isScrollControlled: true },
+    );
+    state.rebuild();
+  };
+
+  const specialInstructionsTapEvent = async () => {
+    const text = await showModalBottomSheet<string>(
+      overlays,
+      (close) => <SpecialInstructionsSheet text={state.specialInstructions} close={close} />,
+      { isScrollControlled: true },
+    );
+    state.keepNote(text);
+  };
+
+  const showMessage = (message: string) => frameKey.showSnackBar(CustomSnackBar({ message }));
+  const discountAmount = offer.discountAmount;
+  const onPlaceOrder = () => {
+    void placeOrderTapEvent({
+      state,
+      cart,
+      user,
+      store: app.getSelectedStore(),
+      discountAmount,
+      showMessage,
+      askAge: () => VerifyYourAge.ask(overlays),
+      startPayment: (method, discount, note, time) =>
+        startPayment(
+          { blocs, openOnlinePayment: () => openOnlinePaymentStandIn(overlays) },
+          method,
+          discount,
+          note,
+          time,
+        ),
+    });
+  };
+  const onViewBill = () => anchor.show(scrollRef.current);
+
+  const oneStep = Store.cartType === CartType.WITHCHECKOUT;
+  const tipSettings = selected?.tipConfig ?? null;
+  const grandTotal = cart.getGrandTotal();
+  const methods = state.paymentMethods ?? [];
+  // Straight inside the scroll view's content, so that the bill's anchor reads its place there.
+  const sections = (
+    <>
+      {oneStep && props.store?.specialInstructionsEnabled ? (
+        <SpecialInstructionsRow
+          hasNote={state.specialInstructions !== ''}
+          onPress={() => void specialInstructionsTapEvent()}
+        />
+      ) : null}
+      <ReferralRow onApplied={() => state.rebuild()} />
+      {selected?.offersAvailable ? <OfferCodeSection fields={fields} frameKey={frameKey} /> : null}
+      {tipShows(cart.deliveryType, tipSettings) && tipSettings ? (
+        <TipWidget
+          tip={tipSettings}
+          total={grandTotal}
+          onTipChanged={(amount) => state.keepTip(cart, tipInCents(amount))}
+        />
+      ) : null}
+      <DetailedBill
+        offer={offer}
+        deliveryChargeRules={selected?.deliveryChargeRules}
+        tipSettings={tipSettings}
+        anchor={anchor}
+      />
+      {showsPaymentMethods(state.paymentMethods) ? (
+        <PaymentMethodsSection
+          methods={methods}
+          selected={state.selectedPaymentMethod}
+          onChoose={(i) => state.choosePaymentMethod(i)}
+        />
+      ) : null}
+      <View style={styles.spacer} />
+    </>
+  );
+
+  const bar = (
+    <OneStepBar
+      cart={cart}
+      user={user}
+      store={selected}
+      state={state}
+      discountAmount={discountAmount}
+      onPlaceOrder={onPlaceOrder}
+      onViewBill={onViewBill}
+      onChangeDelivery={() => void changeButtonTapEvent()}
+    />
+  );
+
+  return <StoreCartBody {...props} oneStep={{ sections, bar, setUp, scrollRef }} />;
+}
+
+const styles = StyleSheet.create({
+  spacer: { height: 50 },
+});

@@ -1,0 +1,117 @@
+// What a one-step cart body keeps while it lives: the payment choice, the note for the order,
+// the restaurant time the customer picked, the offer code's kind for the bill, and the flags of
+// the place-order run. The body's pieces write here and ask for a redraw.
+import type { ZonedDateTime } from '@js-joda/core';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
+
+import type { PaymentMethod } from '../../../../models/store';
+
+/** The restaurant time choice, shared by the cart's own card and the delivery-details sheet. */
+export interface RestaurantTimeHolders {
+  /** 1 = the earliest time, 2 = "Later"; no replay. */
+  readonly restaurantTimeOption: Subject<number>;
+  /** A time picked in a time list; no replay. */
+  readonly restaurantTimeEvents: Subject<ZonedDateTime>;
+  /** The picked day; replays its latest value. */
+  readonly restaurantDate: ReplaySubject<ZonedDateTime>;
+  /** The picked time, kept; none at first. */
+  readonly restaurantTime: BehaviorSubject<ZonedDateTime | null>;
+  /** "Later" is chosen. */
+  readonly restaurantLater: BehaviorSubject<boolean>;
+}
+
+export function createRestaurantTimeHolders(): RestaurantTimeHolders {
+  const holders = {
+    restaurantTimeOption: new Subject<number>(),
+    restaurantTimeEvents: new Subject<ZonedDateTime>(),
+    restaurantDate: new ReplaySubject<ZonedDateTime>(1),
+    restaurantTime: new BehaviorSubject<ZonedDateTime | null>(null),
+    restaurantLater: new BehaviorSubject(false),
+  };
+  holders.restaurantTimeOption.next(1);
+  return holders;
+}
+
+/** Choosing the earliest time: "Later" off and no time kept. */
+export function chooseEarliest(h: RestaurantTimeHolders): void {
+  h.restaurantTimeOption.next(1);
+  h.restaurantLater.next(false);
+  h.restaurantTime.next(null);
+}
+
+export function chooseLater(h: RestaurantTimeHolders): void {
+  h.restaurantTimeOption.next(2);
+  h.restaurantLater.next(true);
+}
+
+export function chooseTime(h: RestaurantTimeHolders, time: ZonedDateTime): void {
+  h.restaurantTimeEvents.next(time);
+  h.restaurantTime.next(time);
+}
+
+export class OneStepCartState {
+  /** The selected store's enabled methods, fixed on the first build. */
+  paymentMethods: PaymentMethod[] | null = null;
+  selectedPaymentMethod: PaymentMethod | null = null;
+  paymentOptionChosen = false;
+  /** The place-order run is sending the tip; the place button is inert. */
+  placingOrder = false;
+  noSlotsAvailable = false;
+  /** The note for the order, trimmed; empty for none. */
+  specialInstructions = '';
+  readonly restaurant: RestaurantTimeHolders = createRestaurantTimeHolders();
+
+  private version = 0;
+  private readonly versions = new BehaviorSubject(0);
+  /** Announces every change the body redraws for. */
+  readonly changed$: Observable<number> = this.versions.asObservable();
+  readonly getVersion = (): number => this.version;
+
+  /** Fixes the payment choices once; a single method is chosen for the customer. */
+  initPaymentMethods(methods: readonly PaymentMethod[]): void {
+    if (this.paymentMethods !== null) return;
+    this.paymentMethods = methods.filter((m) => m.enabled);
+    if (this.paymentMethods.length === 1) {
+      this.selectedPaymentMethod = this.paymentMethods[0];
+      this.paymentOptionChosen = true;
+    }
+  }
+
+  choosePaymentMethod(index: number): void {
+    const method = this.paymentMethods?.[index];
+    if (!method) return;
+    this.selectedPaymentMethod = method;
+    this.paymentOptionChosen = true;
+    this.rebuild();
+  }
+
+  /** The sheet's text, when it was saved; closing it otherwise keeps the earlier note. */
+  keepNote(text: string | undefined): void {
+    if (text !== undefined) this.specialInstructions = text;
+    this.rebuild();
+  }
+
+  keepTip(cart: { tipAmount: number }, amount: number): void {
+    cart.tipAmount = amount;
+    this.rebuild();
+  }
+
+  /** A tap on a pickup card also counts as the payment choice; its radio mark does not. */
+  choosePickupPoint(user: { pickupLocationId: number }, id: number, choosesPayment: boolean): void {
+    user.pickupLocationId = id;
+    if (choosesPayment) this.paymentOptionChosen = true;
+    this.rebuild();
+  }
+
+  rebuild(): void {
+    this.version += 1;
+    this.versions.next(this.version);
+  }
+
+  dispose(): void {
+    const h = this.restaurant;
+    h.restaurantTimeOption.complete();
+    h.restaurantTimeEvents.complete();
+    h.restaurantDate.complete();
+  }
+}

@@ -101,8 +101,15 @@ export async function startPayment(
   specialInstructions: string | null,
   orderForLater: ZonedDateTime | null,
 ): Promise<void> {
-  const { orders, onlineStore: cart, user, login, app, allAccessErrors, firebaseEvents } =
-    context.blocs;
+  const {
+    orders,
+    onlineStore: cart,
+    user,
+    login,
+    app,
+    allAccessErrors,
+    firebaseEvents,
+  } = context.blocs;
   const isExpress = cart.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery;
   await login.loadStoredUserProfile();
   const store = app.getSelectedStore();
@@ -129,7 +136,11 @@ export async function startPayment(
       await payOnDelivery(context, paymentMethod, number, finalTotal);
     } else if (!number) {
       allAccessErrors.throwException(
-        new CustomException({ message: 'price mismatch', type: 'priceMismatch', page: 'storeCart' }),
+        new CustomException({
+          message: 'price mismatch',
+          type: 'priceMismatch',
+          page: 'storeCart',
+        }),
       );
       // A two-step cart would close the checkout page here; the one-step cart is the page.
       if (Store.cartType === CartType.NORMAL) context.blocs.navigation.popUntil(ROUTES.STORE_CART);

@@ -7,7 +7,7 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { CustomException } from '../models/custom_exception';
 import type { Location } from '../models/location';
 import { Store } from '../models/store';
-import { deviceWallTime, formatEMmmD, formatJm, type WallTime } from '../models/order_parts';
+import { deviceWallTime, formatEMmmD, formatJm, wallTimeOf } from '../models/order_parts';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { UserService, type GraphClient } from '../services/user_service';
@@ -495,14 +495,7 @@ export class UserBloc {
   /** The selected day in India as "E MMM d y", for the transaction page. */
   getISTFormattedSelectedDate(): string {
     const t = this.indiaNow().plusDays(this.selectedDayOffset);
-    const wall: WallTime = {
-      year: t.year(),
-      month: t.monthValue(),
-      day: t.dayOfMonth(),
-      weekday: t.dayOfWeek().value() % 7,
-      hour: t.hour(),
-      minute: t.minute(),
-    };
+    const wall = wallTimeOf(t);
     return `${formatEMmmD(wall)} ${wall.year}`;
   }
 

@@ -1,5 +1,5 @@
 // The small records of a placed order and the date texts of order screens.
-import { LocalDateTime } from '@js-joda/core';
+import { LocalDateTime, type ZonedDateTime } from '@js-joda/core';
 
 import { readDouble, readList, readString, asJsonMap, type JsonMap } from './json';
 import { DeliveryPartner } from './store';
@@ -42,6 +42,18 @@ export interface WallTime {
   weekday: number;
   hour: number;
   minute: number;
+}
+
+/** The wall time a zoned date-time (or local one) reads. */
+export function wallTimeOf(t: ZonedDateTime | LocalDateTime): WallTime {
+  return {
+    year: t.year(),
+    month: t.monthValue(),
+    day: t.dayOfMonth(),
+    weekday: t.dayOfWeek().value() % 7,
+    hour: t.hour(),
+    minute: t.minute(),
+  };
 }
 
 /** The wall time of an epoch-millisecond instant in the device's time zone. */
@@ -102,14 +114,7 @@ export function getTime(text: string | null | undefined): string | undefined {
       const minutes = +digits.slice(0, 2) * 60 + +digits.slice(2);
       t = t.minusMinutes(sign * minutes);
     }
-    return formatOrderTime({
-      year: t.year(),
-      month: t.monthValue(),
-      day: t.dayOfMonth(),
-      weekday: t.dayOfWeek().value() % 7,
-      hour: t.hour(),
-      minute: t.minute(),
-    });
+    return formatOrderTime(wallTimeOf(t));
   } catch (e) {
     logger.info(`hello world ${String(e)}`);
     return undefined;

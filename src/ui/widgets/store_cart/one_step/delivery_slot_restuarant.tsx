@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
 import { en } from '../../../../locale/en';
-import { formatJm, type WallTime } from '../../../../models/order_parts';
+import { formatJm, wallTimeOf } from '../../../../models/order_parts';
 import { useLatest } from '../../../hooks/use_latest';
 import { colorText } from '../../../theme/colors';
 import { useTheme } from '../../../theme/theme_provider';
@@ -24,17 +24,6 @@ const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satur
 const DARK = colorText(0xff000000);
 const RED = colorText(0xfff44336);
 
-function wallOf(t: ZonedDateTime): WallTime {
-  return {
-    year: t.year(),
-    month: t.monthValue(),
-    day: t.dayOfMonth(),
-    weekday: t.dayOfWeek().value() % 7,
-    hour: t.hour(),
-    minute: t.minute(),
-  };
-}
-
 /** "Dec 16, 2026, Today" or "Dec 17, 2026, Thursday". */
 export function restaurantDayText(day: ZonedDateTime, todayOfMonth: number): string {
   const name =
@@ -44,7 +33,7 @@ export function restaurantDayText(day: ZonedDateTime, todayOfMonth: number): str
 
 /** "7:30 PM". */
 export function restaurantTimeText(time: ZonedDateTime): string {
-  return formatJm(wallOf(time));
+  return formatJm(wallTimeOf(time));
 }
 
 export interface DeliverySlotRestuarantProps {

@@ -16,16 +16,16 @@ test('a one-step cart lays out its sections in order and its own bar, not CHECKO
   const found = texts.map((t) => screen.getAllByText(t)[0]);
   expect(found.every(Boolean)).toBe(true);
   expect(screen.queryByText('CHECKOUT')).toBeNull();
-  expect(screen.queryByText('Cart Total')).toBeNull();
+  expect(screen.getAllByText('Cart Total')).toHaveLength(1); // the bill's, not the bar's
   await screen.findByText('Flat 4, 12th Main');
   expect(screen.getByText('Asha')).toBeTruthy();
 });
 
 test.each([
-  ['payment on delivery alone', [COD], 'PLACE ORDER', true],
-  ['online payment alone', [ONLINE], 'PROCEED TO PAY', false],
-  ['both', [ONLINE, COD], 'PROCEED TO PAY', true],
-])('%s: the button reads %s; the methods list shows: %s', async (_n, methods, label, list) => {
+  ['payment on delivery alone', 'PLACE ORDER', true, [COD]],
+  ['online payment alone', 'PROCEED TO PAY', false, [ONLINE]],
+  ['both', 'PROCEED TO PAY', true, [ONLINE, COD]],
+])('%s: the button reads %s; the methods list shows: %s', async (_n, label, list, methods) => {
   await oneStepCart({ methods });
   expect(screen.getByRole('button', { name: label })).toBeTruthy();
   expect(screen.queryByText('Payment Methods') !== null).toBe(list);

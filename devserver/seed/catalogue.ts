@@ -5,6 +5,7 @@
 import type { DevVariant } from '../types';
 import { restaurantDishes } from './dishes';
 import { generatedProducts } from './generated_catalogue';
+import { listingProducts } from './listing_seed';
 
 export type FoodType = 'veg' | 'non_veg' | 'egg' | 'none';
 
@@ -956,6 +957,7 @@ function toDevVariant(p: SeedProduct, s: SeedVariant): DevVariant {
 // Store 5's big generated catalogue.
 products.push(...generatedProducts());
 products.push(...restaurantDishes());
+products.push(...listingProducts());
 
 const variants: DevVariant[] = products.flatMap((p) => p.variants.map((s) => toDevVariant(p, s)));
 

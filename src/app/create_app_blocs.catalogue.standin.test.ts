@@ -46,7 +46,7 @@ test('departments of the big store, then a shelf of one of them', async () => {
   const branch = blocs.storeBranch;
   await branch.changeStore(bigStore(), Promise.resolve());
   const departments = branch.getTaxonomies()!;
-  expect(departments.map((t) => t.key)).toHaveLength(8);
+  expect(departments.map((t) => t.key)).toHaveLength(10);
   // The stand-in draws the pictures on its own picture path.
   expect(departments.find((t) => t.key === 'Snacks')?.imageUrl).toMatch(
     /^http:\/\/127\.0\.0\.1:\d+\/pictures\/categories\/snacks\.svg$/,

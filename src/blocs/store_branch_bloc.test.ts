@@ -57,7 +57,7 @@ test('a store change publishes null, then the departments; the store info is rea
   await bloc.changeStore(storeOf(5), Promise.resolve());
   expect(published[0]).toEqual([]);
   expect(published[1]).toBeNull();
-  expect(published[2]).toHaveLength(8);
+  expect(published[2]).toHaveLength(10);
   expect(bloc.selectedStoreId).toBe('5');
   expect(asked).toEqual([{ id: '5' }]);
   expect(bloc.storeInfoTimings).toBe('08:00-20:00');

@@ -77,7 +77,7 @@ test('the big store: three levels in bucket order, pictures joined in', async ()
     ['get_taxonomies_from_products_v1', { supplier_id: '5' }],
   ]);
   const list = service.taxonomyList!;
-  expect(list).toHaveLength(8);
+  expect(list).toHaveLength(10);
   expect(list.map((t) => t.key)).toContain('Snacks');
   const produce = service.taxonomyByKey!.get('Fruits & Vegetables')!;
   expect(produce.imageUrl).toBe('https://cdn.freshbasket.example/categories/fruits-vegetables.jpg');

@@ -60,7 +60,7 @@ test('departments and a listing through the hooks', async () => {
 
   const store = Store.parse({ ...storeDocuments[0], supplier_id: 5 });
   await act(() => registry.storeBranch.changeStore(store, Promise.resolve()));
-  expect(screen.getByText('departments 8')).toBeTruthy();
+  expect(screen.getByText('departments 10')).toBeTruthy();
 
   registry.productListing.intialize('Meat & Fish', 'Chicken');
   await act(() => registry.productListing.fetchProducts());

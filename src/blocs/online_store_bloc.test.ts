@@ -1,5 +1,10 @@
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
-import { CART_NOT_READ, DifferentStoreException, OnlineStoreBloc } from './online_store_bloc';
+import {
+  CART_NOT_READ,
+  DifferentStoreException,
+  OnlineStoreBloc,
+  StoreCheckFailedException,
+} from './online_store_bloc';
 import { line as lineOf, variant } from '../models/__fixtures__/variants';
 import { BuyMGetNPromotion } from '../models/buy_m_get_n';
 import { CustomException } from '../models/custom_exception';
@@ -275,6 +280,22 @@ describe('store check', () => {
     },
   );
 });
+
+test.each(['add', 'remove'] as const)(
+  'a cart that cannot be read refuses the %s and says which it was',
+  async (operation) => {
+    const { bloc, service, notices } = setup();
+    bloc.cartStoreId = CART_NOT_READ;
+    service.getCart.mockRejectedValue(
+      new CustomException({ message: 'x', type: 'aquireCart', page: 'storeCart' }),
+    );
+    expect(await bloc.checkStore(jest.fn(), { operation })).toBe(false);
+    await flush();
+    const refusal = notices.find((n) => n.type === 'store_check_failed');
+    expect(refusal?.exception).toBeInstanceOf(StoreCheckFailedException);
+    expect(refusal?.exception).toMatchObject({ operation });
+  },
+);
 
 // ---- the payment lock ----------------------------------------------------------------------
 

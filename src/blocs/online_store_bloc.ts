@@ -68,6 +68,18 @@ export class DifferentStoreException extends Error {
   }
 }
 
+/**
+ * The cart could not be read before its store check, so the change was refused. It names the
+ * refused operation, so a screen can say whether an add or a removal failed.
+ */
+export class StoreCheckFailedException extends Error {
+  constructor(readonly operation: CartOperation = 'add') {
+    super('StoreCheckFailedException');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StoreCheckFailedException';
+  }
+}
+
 /** The analytics events the cart sends. */
 export interface CartAnalytics {
   logAddToCart(itemId: string, itemName: string, quantity: number, locationId: string): void;
@@ -734,6 +746,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
             message: en.cart.could_not_sync_cart,
             type: 'store_check_failed',
             page: 'productListing',
+            exception: new StoreCheckFailedException(operation),
             callback: () => void retry(),
           }),
         );
@@ -907,7 +920,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     buyLines: readonly LineItem[],
     getLines: readonly LineItem[],
     promotion: Promotion,
-    options: { isFromCart?: boolean } = {},
+    options: { isFromCart?: boolean; operation?: CartOperation } = {},
   ): Promise<boolean> {
     return setLineItemsForPromotion(
       this,

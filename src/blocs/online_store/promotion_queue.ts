@@ -34,6 +34,8 @@ export type PublishLines = () => void;
 export interface PromotionChangeOptions {
   /** Ask for the whole cart in the reply and rebuild the cart from it. */
   isFromCart?: boolean;
+  /** What the change does to the group, for the store check's refusal; an add by default. */
+  operation?: 'add' | 'remove';
 }
 
 const variantData = (lines: readonly LineItem[]): VariantQuantity[] =>
@@ -69,10 +71,14 @@ export async function setLineItemsForPromotion(
   options: PromotionChangeOptions = {},
 ): Promise<boolean> {
   const isFromCart = options.isFromCart ?? false;
+  const operation = options.operation ?? 'add';
   const id = promotion.promotionID ?? -1;
   const callbackBuyNGetM = () =>
-    setLineItemsForPromotion(host, publishLines, buyLines, getLines, promotion, { isFromCart });
-  if (!(await host.checkStore(callbackBuyNGetM, { throwException: true, operation: 'add' }))) {
+    setLineItemsForPromotion(host, publishLines, buyLines, getLines, promotion, {
+      isFromCart,
+      operation,
+    });
+  if (!(await host.checkStore(callbackBuyNGetM, { throwException: true, operation }))) {
     return false;
   }
   const first = buyLines[0];

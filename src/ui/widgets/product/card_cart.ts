@@ -26,7 +26,7 @@ export interface CardCart {
     buyLines: readonly LineItem[],
     getLines: readonly LineItem[],
     promotion: Promotion,
-    options?: { isFromCart?: boolean },
+    options?: { isFromCart?: boolean; operation?: 'add' | 'remove' },
   ): Promise<unknown>;
 }
 

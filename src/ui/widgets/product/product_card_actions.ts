@@ -61,6 +61,7 @@ export function useProductCardActions(bloc: CardCart, offers?: CardOffers): Card
             [...next.buyItems.values()],
             [...next.getItems.values()],
             promotion,
+            { operation: direction === 'increment' ? 'add' : 'remove' },
           )
           .catch(report('offer group change'));
         return;

@@ -131,6 +131,32 @@ describe('overlapping fetches: the latest request decides', () => {
   });
 });
 
+test('the fetch state names its category; a failure carries no products, not even the last ones', async () => {
+  const { bloc } = listingOf((call) =>
+    call.params.taxon === 'Nuts' ? reply('', 500) : hits(product('c1', 1)),
+  );
+  const states: string[] = [];
+  bloc.listingFetch$.subscribe((f) =>
+    states.push(
+      `${f.status} ${f.category.taxon}/${f.category.subTaxon}` +
+        (f.status === 'loaded' ? ` ${f.products.map((p) => p.name).join()}` : ''),
+    ),
+  );
+  states.length = 0;
+  bloc.intialize('Snacks', 'Chips', 'A');
+  await bloc.fetchProducts();
+  bloc.intialize('Snacks', 'Nuts');
+  await bloc.fetchProducts();
+  expect(states).toEqual([
+    'loading Chips/A',
+    'loaded Chips/A c1',
+    'loading Nuts/null',
+    'failed Nuts/null',
+  ]);
+  // The shared stream still falls back to the last listing read, as the store home shows it.
+  expect(bloc.getGroupedProducts()?.map((p) => p.name)).toEqual(['c1']);
+});
+
 test('products by gsku keep only the lines asked for', async () => {
   const { bloc } = listingOf(() =>
     hits(product('two', 1, 2), product('other', 3), product('three', 4, 5, 6)),

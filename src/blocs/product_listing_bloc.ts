@@ -23,6 +23,22 @@ export interface ListingFilters {
   selectedSubTaxon?: string | null;
 }
 
+/** The category one fetch asked for. */
+export interface ListingCategory {
+  taxonomy: string | null;
+  taxon: string | null;
+  subTaxon: string | null;
+}
+
+/**
+ * Where the latest fetch stands, with the category it asked for: what a listing screen draws. A
+ * failure carries no products, so a screen keeps what it showed instead of another listing's.
+ */
+export type ListingFetch =
+  | { status: 'loading'; category: ListingCategory }
+  | { status: 'loaded'; category: ListingCategory; products: GroupedProduct[] }
+  | { status: 'failed'; category: ListingCategory };
+
 export class ProductListingBloc {
   taxonomy: string | null = null;
   taxon: string | null = null;
@@ -39,6 +55,13 @@ export class ProductListingBloc {
   readonly groupedProducts$: Observable<GroupedProduct[] | null> =
     this.groupedProductsSubject.asObservable();
 
+  private readonly fetchSubject = new BehaviorSubject<ListingFetch>({
+    status: 'loading',
+    category: { taxonomy: null, taxon: null, subTaxon: null },
+  });
+  /** The latest fetch: loading, its products, or its failure. */
+  readonly listingFetch$: Observable<ListingFetch> = this.fetchSubject.asObservable();
+
   constructor(deps: ProductListingBlocDeps) {
     this.productService = deps.productService;
     this.errors = deps.errors;
@@ -47,6 +70,8 @@ export class ProductListingBloc {
 
   readonly getGroupedProducts = (): GroupedProduct[] | null =>
     this.groupedProductsSubject.getValue();
+
+  readonly getListingFetch = (): ListingFetch => this.fetchSubject.getValue();
 
   intialize(taxonomy: string | null, taxon: string | null, subTaxon?: string | null): void {
     this.taxonomy = taxonomy;
@@ -68,7 +93,13 @@ export class ProductListingBloc {
     fallback: { selectedSubTaxon?: string | null; vegFilter?: boolean | null } = {},
   ): Promise<void> {
     const request = ++this.requests;
+    const category = {
+      taxonomy: this.taxonomy,
+      taxon: this.taxon,
+      subTaxon: this.selectedSubTaxon,
+    };
     this.groupedProductsSubject.next(null);
+    this.fetchSubject.next({ status: 'loading', category });
     try {
       await this.productService.fetchProducts({
         storeId: this.storeId(),
@@ -79,8 +110,9 @@ export class ProductListingBloc {
       });
     } catch (e) {
       if (!(e instanceof CustomException)) {
-        if (request === this.requests) throw e;
-        return;
+        if (request !== this.requests) return;
+        this.fetchSubject.next({ status: 'failed', category });
+        throw e;
       }
       if (request !== this.requests) {
         logger.debug(`An older listing failed after a newer one was asked for: ${e.message}`);
@@ -90,10 +122,21 @@ export class ProductListingBloc {
         taxonomy === this.taxonomy && taxon === this.taxon && subTaxon === this.selectedSubTaxon;
       this.errors.throwException(e);
       this.changeFilters({ selectedSubTaxon: fallback.selectedSubTaxon });
+      this.fetchSubject.next({ status: 'failed', category });
+      this.publishLast();
+      return;
     }
     if (request !== this.requests) return;
+    const products = this.publishLast();
+    this.fetchSubject.next({ status: 'loaded', category, products: products ?? [] });
+  }
+
+  /** Publishes the service's last listing (null when none was read); returns the copy. */
+  private publishLast(): GroupedProduct[] | null {
     const products = this.productService.products;
-    this.groupedProductsSubject.next(products ? [...products] : null);
+    const copy = products ? [...products] : null;
+    this.groupedProductsSubject.next(copy);
+    return copy;
   }
 
   /** The products of those gskus, each with only the lines of those gskus. */

@@ -144,6 +144,18 @@ export const en = {
     reorder_store_failed: 'Could not open the store of this order, please try again',
     reorder_failed: 'Could not add this order to your cart, please try again',
   },
+  listing: {
+    not_accepting: 'Currently not accepting online orders.',
+    item_not_added: 'Item could not be added to the cart',
+    item_not_removed: 'Item could not be decremented from to the cart',
+    products_not_fetched: 'Products could not be fetched',
+    back: 'Back',
+    search: 'Search',
+    /** The shaded area around the department chooser, as a screen reader names it. */
+    close_chooser: 'Close the department chooser',
+    all_outlets: 'All Outlets',
+    more_info: 'More Info',
+  },
   departments: {
     shop_by_category: 'Shop By Category',
     no_products: 'No Products',

@@ -104,6 +104,14 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/store_cart').then((m) => m.StoreCartPage as Screen),
     'StoreCartPage',
   ),
+  [ROUTES.PRODUCT_LISTING]: lazyScreen(
+    () => import('../screens/product_listing').then((m) => m.ProductListing as Screen),
+    'ProductListing',
+  ),
+  [ROUTES.PRODUCT_LISTING_CUSTOM]: lazyScreen(
+    () => import('../screens/product_listing').then((m) => m.ProductListingCustom as Screen),
+    'ProductListingCustom',
+  ),
   [PRODUCT_PAGE]: PlaceholderScreen,
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),

@@ -173,6 +173,9 @@ export const en = {
   },
   gallery: {
     title: 'Gallery',
+    store_header: 'Store header',
+    /** What the gallery's "All Outlets" does in place of the store chooser. */
+    all_outlets_tapped: 'The store home opens its store chooser here',
     palette: 'Palette',
     custom_primary: 'Primary colour',
     custom_secondary: 'Secondary colour',

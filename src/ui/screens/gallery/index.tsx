@@ -27,6 +27,8 @@ import {
   Section,
   TextSection,
 } from './gallery_sections';
+import { Flavor } from '../../../models/small_records';
+import { DepartmentHeaderWidget } from '../../widgets/department_header_widget';
 import { FloatingCart } from '../../widgets/floating_cart';
 import { LiveCodOffer } from './live_cod_offer';
 import { LiveDepartments } from './live_departments';
@@ -79,6 +81,9 @@ function GalleryPage({
           <StoreSwitch />
           <ProductCards frame={frame} page={GALLERY_PAGE} />
         </Section>
+        <Section title={en.gallery.store_header}>
+          <StoreHeaders frame={frame} />
+        </Section>
         <Section title={en.gallery.live_departments}>
           <LiveDepartments />
         </Section>
@@ -115,6 +120,18 @@ function GalleryBar() {
         {en.gallery.title}
       </Text>
     </LinearGradient>
+  );
+}
+
+/** The store home's header in the two forms: "All Outlets" (many stores) and "More Info". */
+function StoreHeaders({ frame }: { frame: FrameKey }) {
+  const outlets = () =>
+    frame.showSnackBar(CustomSnackBar({ message: en.gallery.all_outlets_tapped }));
+  return (
+    <View style={styles.headers}>
+      <DepartmentHeaderWidget onAllOutlets={outlets} flavor={Flavor.defaultFlavor} />
+      <DepartmentHeaderWidget onAllOutlets={outlets} flavor={Flavor.brunvoFlavor} />
+    </View>
   );
 }
 
@@ -259,6 +276,7 @@ function OverlaySection({ choice }: { choice: PaletteChoice }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 96 },
+  headers: { gap: 12 },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openGalleryStore } from './gallery_store';
 import { startHarness, type Harness } from './harness';
 
 const CHENNAI = 'FreshBasket Chennai T. Nagar';
@@ -21,16 +22,7 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
-async function openStore(page: Page, store: string) {
-  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  const radio = page.getByRole('radio', { name: store });
-  // The stores come a page at a time.
-  for (let page_ = 0; page_ < 4 && (await radio.count()) === 0; page_++) {
-    await page.getByRole('button', { name: 'More stores' }).click();
-    await page.waitForTimeout(300);
-  }
-  await radio.click();
-}
+const openStore = openGalleryStore;
 
 async function showDepartments(page: Page) {
   const heading = page.getByText('Shop By Category', { exact: true });

@@ -7,6 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openGalleryStore } from './gallery_store';
 import { startHarness, type AppPage, type Harness } from './harness';
 
 const MYSURU = 'FreshBasket Mysuru';
@@ -25,14 +26,7 @@ async function openMysuru(app: AppPage, layout: 'List' | 'Grid') {
   const { page } = app;
   // The cart needs the guest session the app opens by itself.
   await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  const radio = page.getByRole('radio', { name: MYSURU });
-  // The stores come a page at a time.
-  for (let n = 0; n < 4 && (await radio.count()) === 0; n++) {
-    await page.getByRole('button', { name: 'More stores' }).click();
-    await page.waitForTimeout(300);
-  }
-  await radio.click();
+  await openGalleryStore(page, MYSURU);
   await page.getByRole('radio', { name: layout, exact: true }).click();
   const heading = page.getByText('Shop By Category', { exact: true });
   await heading.waitFor();

@@ -73,28 +73,26 @@ export function ProductListing({ initialSubTaxon }: ProductListingProps) {
   });
 
   const white = theme.colors.appBarIconColor;
+  const large = (text: string | null) => (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[theme.textTheme.headline6, styles.large, { color: white }]}
+    >
+      {text}
+    </Text>
+  );
+  // The aisle over its department, or the department alone.
   const title =
     category.taxon !== null ? (
       <>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[theme.textTheme.headline6, styles.large, { color: white }]}
-        >
-          {category.taxon}
-        </Text>
+        {large(category.taxon)}
         <Text numberOfLines={1} style={[theme.textTheme.bodyText2, { color: white }]}>
           {category.taxonomy}
         </Text>
       </>
     ) : (
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[theme.textTheme.headline6, styles.large, { color: white }]}
-      >
-        {category.taxonomy}
-      </Text>
+      large(category.taxonomy)
     );
 
   const appBar = (

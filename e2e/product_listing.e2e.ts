@@ -88,6 +88,8 @@ test('a department opens the listing by aisles; a tab and the chooser load their
   await page.getByRole('tab', { name: 'Namkeen' }).click();
   await card(page, 'Madras Mixture').waitFor();
   assert.equal(await page.getByTestId('sub-taxon-chips').count(), 0);
+  // The pages slide to the tab first.
+  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('listing-custom-namkeen');
 
   await page.getByRole('button', { name: 'Savouries', exact: true }).click();
@@ -101,6 +103,7 @@ test('a department opens the listing by aisles; a tab and the chooser load their
   const last = h.requests(LISTING).at(-1)?.body as { params?: Record<string, unknown> };
   assert.equal(last?.params?.taxonomy, 'Snacks');
   await page.getByTestId('listing-products').getByRole('link').first().waitFor();
+  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('listing-custom-snacks');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();

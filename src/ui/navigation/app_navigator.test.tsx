@@ -62,7 +62,13 @@ describe('route table', () => {
   });
 
   // Routes whose screens are built have tests of their own.
-  test.each(ROUTE_NAMES.filter((n) => n !== ROUTES.AFTER_SPLASH && n !== ROUTES.STORE_CART))(
+  const BUILT: string[] = [
+    ROUTES.AFTER_SPLASH,
+    ROUTES.STORE_CART,
+    ROUTES.PRODUCT_LISTING,
+    ROUTES.PRODUCT_LISTING_CUSTOM,
+  ];
+  test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',
     async (name) => {
       const { nav, ref } = renderApp();

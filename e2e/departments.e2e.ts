@@ -57,7 +57,7 @@ test('the Chennai store in the grid, tile and list layouts; an aisle opens its l
   await app.screenshot('departments-list-open');
 
   await page.getByRole('button', { name: 'Rice' }).click();
-  await page.getByRole('heading', { name: /PRODUCT_LISTING/ }).waitFor();
+  await page.getByRole('heading', { name: 'Rice' }).waitFor();
   await app.screenshot('departments-aisle-listing');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
@@ -115,7 +115,8 @@ test('a department whose picture answers 500 keeps its name and still opens its 
   await app.screenshot('departments-picture-500');
   assert.match(await household.innerText(), /Household/);
   await household.click();
-  await page.getByRole('heading', { name: /PRODUCT_LISTING_CUSTOM/ }).waitFor();
+  // The listing by aisles, on the department's one aisle.
+  await page.getByRole('tab', { name: 'Cleaners' }).waitFor();
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

@@ -427,4 +427,20 @@ export const en = {
     call_store: 'Call the store',
     picked: 'Selected',
   },
+  checkout_flows: {
+    choose_mode: 'Choose a mode',
+    get_it_delivered: 'Get it Delivered',
+    min_order: 'Min order',
+    store_pickup: 'Store Pickup',
+    pickup_note: 'You have to pick your order from the store',
+    continue: 'CONTINUE',
+    agree: 'AGREE',
+    alert_title: 'Alert',
+    alert_updated: 'Products, Prices and Offers are updated based on the store selected.',
+    alert_review: 'Please review the cart before proceeding.',
+    okay: 'Okay',
+    /** The pickup-store sheet until the store-selection screens are built. */
+    confirm_store: 'Confirm Store',
+    confirm: 'CONFIRM',
+  },
 } as const;

@@ -37,6 +37,7 @@ const MATERIAL = {
   account_balance: 'account-balance',
   payments: 'payments',
   smartphone: 'smartphone',
+  warning: 'warning',
 } as const;
 
 const COMMUNITY = {

@@ -34,6 +34,7 @@ import { CART_GREY, CART_WHITE } from './cart_line_row';
 import { setUpCartAfterFirstBuild, startCartSetUp } from './cart_set_up';
 import { NoOfferContainer } from './no_offer_container';
 import { OnInvoiceContainer } from './on_invoice_container';
+import { useCheckoutFlows } from './use_checkout_flows';
 
 const EMPTY_CART = require('../../../../assets/emptycart.png');
 const STORE_HOMES: readonly string[] = [ROUTES.STORE_DEPARTMENTS_PAGE, ROUTES.MULTI_STORES_PAGE];
@@ -42,8 +43,6 @@ export interface StoreCartBodyProps {
   onAddMoreProducts?: () => void;
   frameKey: FrameKey;
   store: Store | null;
-  /** Where CHECKOUT leads once the checks pass; the checkout page until the delivery-mode flows. */
-  onCheckout?: () => Promise<void> | void;
   /** A one-step cart's own sections, bar and set-up steps. */
   oneStep?: OneStepParts;
 }
@@ -92,13 +91,7 @@ export function freeDeliveryNudge(
   );
 }
 
-export function StoreCartBody({
-  onAddMoreProducts,
-  frameKey,
-  store,
-  onCheckout,
-  oneStep,
-}: StoreCartBodyProps) {
+export function StoreCartBody({ onAddMoreProducts, frameKey, store, oneStep }: StoreCartBodyProps) {
   const theme = useTheme();
   const colors = useCustomColors();
   const bloc = useOnlineStoreBloc();
@@ -114,6 +107,7 @@ export function StoreCartBody({
   // The count is republished whenever the syncing flag is; the same count does not re-render.
   const syncing = useHolderState(bloc.lineItemsCount$, isSyncingOf(bloc));
   const blocs = useAppBlocs();
+  const { flows, checkoutLoading } = useCheckoutFlows(frameKey);
 
   useEffect(() => {
     startCartSetUp(bloc);
@@ -161,8 +155,7 @@ export function StoreCartBody({
       await blocs.navigation.openRouteAndWait(ROUTES.MOBILE_ENTRY_SCREEN);
       if (login.isGuest) return;
     }
-    if (onCheckout) await onCheckout();
-    else navigation.navigate(ROUTES.CHECKOUT);
+    await flows.executionSwitchBasedOnDeliveryType()();
   };
 
   const selected = app.getSelectedStore();
@@ -340,9 +333,13 @@ export function StoreCartBody({
               { backgroundColor: enough ? theme.colors.primary : CART_GREY },
             ]}
           >
-            <Text style={[theme.textTheme.button, { color: CART_WHITE }]}>
-              {en.store_cart.checkout}
-            </Text>
+            {checkoutLoading ? (
+              <ActivityIndicator color={CART_WHITE} />
+            ) : (
+              <Text style={[theme.textTheme.button, { color: CART_WHITE }]}>
+                {en.store_cart.checkout}
+              </Text>
+            )}
           </Pressable>
         </View>
       );

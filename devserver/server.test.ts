@@ -490,6 +490,7 @@ describe('browser access', () => {
     ['POST', '/__reset', undefined],
     ['POST', '/__orders/state', { number: 'R1', state: 'delivered' }],
     ['POST', '/__cart/payment_failed', {}],
+    ['POST', '/__customer', { first_name: 'Asha' }],
     ['POST', '/__app_version', { min_supported: '9.0.0' }],
     ['POST', '/__chain', { cartType: 'WITHCHECKOUT' }],
     ['GET', '/standin/otp?phone=9876543210', undefined],

@@ -1,6 +1,7 @@
 // The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
 // control paths /__faults, /__requests, /__reset, /__cart/lock, /__cart/payment_failed,
-// /__orders/state, /__app_version and /__chain that tests use. Listens on 127.0.0.1 only.
+// /__customer, /__orders/state, /__app_version and /__chain that tests use. Listens on
+// 127.0.0.1 only.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -21,6 +22,7 @@ import { DOCUMENT_LIMITS, refuseDocumentDepth, refuseDocumentText } from './docu
 import { readSetting } from './env';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins } from './loader';
+import { steerAccount } from './resolvers/lib/account';
 import { failCartPayment, setCartLock } from './resolvers/lib/cart_ops';
 import { currentChainSettings, resetChainSettings, setChainSettings } from './seed/chain_settings';
 import { setOrderState } from './resolvers/order_changes';
@@ -599,6 +601,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
           number: state.cart.number,
           deliveryType: state.cart.deliveryType,
         });
+      }
+      case 'POST /__customer': {
+        // The name and e-mail of the session's customer: {"first_name"?, "last_name"?, "email"?}.
+        const session = authenticate(flatHeaders(req));
+        if (!session) return send(req, res, 401, { error: 'no session for these headers' });
+        const refusal = steerAccount(session, decodeBody(raw, 'application/json'));
+        if (refusal) return send(req, res, 400, { error: refusal });
+        return send(req, res, 200, { customer: true });
       }
       case 'POST /__orders/state': {
         // Moves an order of the session the headers name: {"number": "R…", "state": "shipped"}.

@@ -122,11 +122,13 @@ test('the sheet below its minimum: "Min order" ₹100.0, a grey CONTINUE that do
   expect(screen.getByText('Min order')).toBeTruthy();
   expect(screen.getByText(`${Store.currency}100.0`)).toBeTruthy();
   expect(fill(confirmButton())).toBe(CART_GREY);
+  expect(screen.getByRole('button', { name: 'CONTINUE', disabled: true })).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' })));
   expect(s.types).toEqual([]);
   fireEvent.press(screen.getByRole('radio', { name: 'Store Pickup' }));
   expect(screen.getByRole('button', { name: 'AGREE' })).toBeTruthy();
   expect(fill(confirmButton())).not.toBe(CART_GREY);
+  expect(screen.getByRole('radio', { name: 'Store Pickup', checked: true })).toBeTruthy();
 });
 
 test('the sheet takes 100.70 against a minimum of 100.50 and goes to the checkout page', async () => {

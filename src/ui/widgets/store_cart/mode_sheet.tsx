@@ -83,7 +83,7 @@ export function ModeSheet({ flows, cart }: ModeSheetProps) {
       </Text>
       <Pressable
         accessibilityRole="radio"
-        accessibilityState={{ checked: delivering }}
+        aria-checked={delivering}
         accessibilityLabel={en.checkout_flows.get_it_delivered}
         onPress={() => pick(HOME_DELIVERY)}
         style={[styles.row, { backgroundColor: home.fill }]}
@@ -105,7 +105,7 @@ export function ModeSheet({ flows, cart }: ModeSheetProps) {
       </Pressable>
       <Pressable
         accessibilityRole="radio"
-        accessibilityState={{ checked: !delivering }}
+        aria-checked={!delivering}
         accessibilityLabel={en.checkout_flows.store_pickup}
         onPress={() => pick(STORE_PICKUP)}
         style={[styles.row, { backgroundColor: pickup.fill }]}
@@ -129,6 +129,7 @@ export function ModeSheet({ flows, cart }: ModeSheetProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={delivering ? en.checkout_flows.continue : en.checkout_flows.agree}
+        // Grey stays pressable: a disabled control would hand the tap to the page, closing the sheet.
         accessibilityState={{ disabled: !ready, busy }}
         testID="mode-confirm"
         onPress={() =>

@@ -1,0 +1,182 @@
+// Leaving the two-step cart of a logged-in customer in the Sorenda build: the both-modes store 1
+// through the mode sheet, below and above its minimum, by delivery and by pickup; the home-only
+// store 2 (dunzo) with the account page for a missing last name and a failed delivery-type step.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Locator } from 'playwright-core';
+
+import { startHarness, type AppPage, type Harness } from './harness';
+
+const PHONE = '9876543212';
+const TYPE_FAILED =
+  'Could not set delivery Type, Please try again. Something went wrong and we are fixing it. Please try again later';
+// Longer than a sheet's rise, so screenshots show it at rest.
+const SHEET_MS = 400;
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+const card = (app: AppPage, name: string): Locator =>
+  app.page.getByRole('link', { name: `Open ${name}` }).first();
+
+/** The gallery's live cards of `storeId`, as a customer logged in by OTP. */
+async function openLoggedIn(storeId: number): Promise<AppPage> {
+  const app = await h.open({ path: '/gallery' });
+  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
+  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
+  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
+  await app.hooks(async (t, p) => {
+    t.blocs.login.changeMobileNumber(p);
+    await t.blocs.login.submitMobileForOTP();
+  }, PHONE);
+  const otp = await fetch(`${h.apiUrl}/standin/otp?phone=${PHONE}`);
+  assert.equal(otp.status, 200);
+  const { code } = (await otp.json()) as { code: string };
+  await app.hooks(async (t, c) => {
+    t.blocs.login.changeOTP(c);
+    await t.blocs.login.verifyOTP();
+  }, code);
+  await app.waitFor((t) => t.blocs.login.isGuest === false);
+  assert.equal(await app.hooks((t, id) => t.blocs.app.changeSelectedStore(id), storeId), true);
+  await app.hooks(async (t) => {
+    await t.blocs.app.fetchOffers();
+    t.blocs.onlineStore.setAllPromotions([...t.blocs.offerService.promotionsById.values()]);
+  });
+  return app;
+}
+
+async function add(app: AppPage, name: string) {
+  const c = card(app, name);
+  await c.scrollIntoViewIfNeeded();
+  await c.getByRole('button', { name: 'ADD' }).click();
+  await c.getByText('1', { exact: true }).waitFor();
+}
+
+async function openCart(app: AppPage, lines: number) {
+  await app.page.getByRole('button', { name: /^₹/ }).last().click();
+  await app.page.getByRole('heading', { name: `Cart(${lines})` }).waitFor();
+  await app.page.getByText('Cart Total').waitFor();
+}
+
+/** What the customer's session sends the stand-in's steering path. */
+async function steerCustomer(app: AppPage, fields: Record<string, string | null>) {
+  const s = await app.hooks((t) => t.readSession());
+  const reply = await fetch(`${h.apiUrl}/__customer`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      client: s.client,
+      uid: s.uid,
+      'access-token': s.accessToken,
+    },
+    body: JSON.stringify(fields),
+  });
+  assert.equal(reply.status, 200);
+  // What the account page does once the customer saved: the profile read again.
+  await app.hooks((t) => t.blocs.login.refreshUserProfile());
+}
+
+const deliveryTypesSent = () =>
+  h.requests('updateOrderDeliveryType').map((r) => (r.body as any)?.variables?.delivery_type);
+
+test('both modes: the sheet below the minimum, then delivery and pickup to the checkout page', async () => {
+  const app = await openLoggedIn(1);
+  const { page } = app;
+  await card(app, 'Amul Taaza Toned Milk').waitFor();
+  await add(app, 'Amul Taaza Toned Milk');
+  await openCart(app, 1);
+
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
+  const deliveryRow = page.getByRole('radio', { name: 'Get it Delivered' });
+  await deliveryRow.getByText('Min order').waitFor();
+  await deliveryRow.getByText('₹199.0').waitFor();
+  const below = page.getByRole('button', { name: 'CONTINUE' });
+  const fillOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(await fillOf(below), 'rgb(158, 158, 158)');
+  await page.waitForTimeout(SHEET_MS);
+  await app.screenshot('two-step-mode-sheet-below-minimum');
+  await below.click();
+  await page.waitForTimeout(300);
+  assert.deepEqual(deliveryTypesSent(), []);
+  await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
+  await page
+    .getByLabel('Dismiss')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await page.getByRole('heading', { name: 'Choose a mode' }).waitFor({ state: 'detached' });
+
+  // More products: back to the cards, then the cart again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await add(app, 'Tata Tea Gold');
+  await openCart(app, 2);
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
+  assert.equal(await page.getByText('Min order').count(), 0);
+  await page.waitForTimeout(SHEET_MS);
+  await app.screenshot('two-step-mode-sheet-delivery');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('heading', { name: 'CHECKOUT' }).waitFor();
+  assert.deepEqual(deliveryTypesSent(), ['HOMEDELIVERY']);
+  const kinds = h
+    .requests()
+    .map((r) => r.operationName)
+    .filter((n) => n === 'updateOrderDeliveryType' || n === 'checkoutMutation');
+  assert.deepEqual(kinds, ['updateOrderDeliveryType', 'checkoutMutation']);
+  await app.screenshot('two-step-checkout-placeholder');
+
+  // Back on the cart: pickup this time, through the pickup-store confirmation.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByRole('radio', { name: 'Store Pickup' }).click();
+  await page.getByRole('button', { name: 'AGREE' }).click();
+  await page.getByRole('heading', { name: 'Confirm Store' }).waitFor();
+  await page.waitForTimeout(SHEET_MS);
+  await app.screenshot('two-step-confirm-store-placeholder');
+  assert.deepEqual(deliveryTypesSent(), ['HOMEDELIVERY', 'STOREPICKUP']);
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await page.getByRole('heading', { name: 'CHECKOUT' }).waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'Choose a mode' }).count(), 0);
+  assert.equal(h.requests('checkoutMutation').length, 2);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('home only with dunzo: the account page for a missing last name; a failed type step; then the checkout page', async () => {
+  const app = await openLoggedIn(2);
+  const { page } = app;
+  await steerCustomer(app, { first_name: 'Asha' });
+  await card(app, 'Surf Excel Easy Wash Detergent Powder').waitFor();
+  await add(app, 'Surf Excel Easy Wash Detergent Powder');
+  await add(app, 'India Gate Basmati Rice Classic');
+  await openCart(app, 2);
+
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByRole('heading', { name: 'ACCOUNT' }).waitFor();
+  await app.screenshot('two-step-account-placeholder');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(deliveryTypesSent(), []);
+
+  await steerCustomer(app, { last_name: 'Rao' });
+  h.fault({ operation: 'updateOrderDeliveryType', kind: 'status', status: 500, count: 0 });
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByText(TYPE_FAILED).waitFor();
+  await page.getByRole('button', { name: 'CHECKOUT' }).getByText('CHECKOUT').waitFor();
+  assert.equal(await page.getByRole('heading', { name: 'ACCOUNT' }).count(), 0);
+  assert.equal(h.requests('checkoutMutation').length, 0);
+  await app.screenshot('two-step-type-failed');
+
+  h.clearFaults();
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByRole('heading', { name: 'CHECKOUT' }).waitFor();
+  assert.equal(h.requests('checkoutMutation').length, 1);
+  await app.screenshot('two-step-home-checkout-placeholder');
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});

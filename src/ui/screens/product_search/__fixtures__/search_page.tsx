@@ -14,6 +14,7 @@ import { ROUTES, SEARCH_PAGE } from '../../../navigation/routes';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../../test_utils/test_blocs';
 import { search, SearchPageScreen } from '../../../widget_overrides/search';
+import { CardSeamsProvider, type CardSeams } from '../../../widgets/product/card_seams';
 import { variant, type VariantFields } from '../../../widgets/product/test_cart';
 import { BuildSearchItem } from '../build_search_item';
 import { ProductSearchBodyProvider } from '../search_body_slot';
@@ -50,8 +51,22 @@ export interface SearchSetup {
   promotions?: Record<number, Promotion>;
   guest?: boolean;
   serviceable?: boolean;
+  /** The choosers and offer pickers the rows open; the app's by default. */
+  seams?: CardSeams;
   /** Runs on the registry before the page opens. */
   before?: (blocs: TestBlocs) => void;
+}
+
+/** Puts paid lines in the cart (in their promotion's group) and publishes them. */
+export function putInCart(blocs: TestBlocs, entries: [LineItem, number?][]): void {
+  const cart = blocs.onlineStore;
+  act(() => {
+    for (const [l, promotionId = -1] of entries) {
+      cart.cartItems.push(l);
+      cart.addLineItemToPromotion(l, promotionId, false);
+    }
+    (cart as unknown as { publishLines(): void }).publishLines();
+  });
 }
 
 export interface SearchPage {
@@ -106,7 +121,13 @@ export async function openSearchPage(s: SearchSetup = {}): Promise<SearchPage> {
     // The route table hands the body in through a split bundle, which jest does not load.
     [SEARCH_PAGE]: () => (
       <ProductSearchBodyProvider value={renderBody}>
-        <SearchPageScreen />
+        {s.seams ? (
+          <CardSeamsProvider seams={s.seams}>
+            <SearchPageScreen />
+          </CardSeamsProvider>
+        ) : (
+          <SearchPageScreen />
+        )}
       </ProductSearchBodyProvider>
     ),
   };

@@ -6,6 +6,7 @@ import type { DevVariant } from '../types';
 import { restaurantDishes } from './dishes';
 import { generatedProducts } from './generated_catalogue';
 import { listingProducts } from './listing_seed';
+import { searchOffers, searchProducts } from './search_seed';
 
 export type FoodType = 'veg' | 'non_veg' | 'egg' | 'none';
 
@@ -922,6 +923,7 @@ function offers(): SeedOffer[] {
       span: false,
     }),
     onInvoiceOffer(545, 2, 'Free Surf Excel on ₹1499', 1499.0, [{ variantId: 2003, quantity: 1 }]),
+    ...searchOffers({ discount: discountOffer, buyMGetN: buyMGetNOffer }),
   ];
   return offerList;
 }
@@ -958,6 +960,7 @@ function toDevVariant(p: SeedProduct, s: SeedVariant): DevVariant {
 products.push(...generatedProducts());
 products.push(...restaurantDishes());
 products.push(...listingProducts());
+products.push(...searchProducts());
 
 const variants: DevVariant[] = products.flatMap((p) => p.variants.map((s) => toDevVariant(p, s)));
 

@@ -960,7 +960,7 @@ function toDevVariant(p: SeedProduct, s: SeedVariant): DevVariant {
 products.push(...generatedProducts());
 products.push(...restaurantDishes());
 products.push(...listingProducts());
-products.push(...searchProducts());
+products.push(...searchProducts(v));
 
 const variants: DevVariant[] = products.flatMap((p) => p.variants.map((s) => toDevVariant(p, s)));
 

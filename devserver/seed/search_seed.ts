@@ -6,19 +6,18 @@ import type { SeedOffer, SeedProduct, SeedVariant } from './catalogue';
 const CDN = '//cdn.freshbasket.example/products';
 const img = (slug: string) => `${CDN}/${slug}.jpg`;
 
-function v(
+/** The catalogue's variant maker: id, gsku, pack label, MRP, price and the rest. */
+export type VariantMaker = (
   id: number,
   gsku: string,
   qty: string,
   mrp: number,
   price: number,
-  more: Partial<SeedVariant> = {},
-): SeedVariant {
-  return { id, gsku, qty, mrp, price, stock: 30, maxQuantity: 0, ...more };
-}
+  more?: Partial<SeedVariant>,
+) => SeedVariant;
 
 /** Found by "fruit": Beverages' aisle and its shelf, Dairy's cakes, Snacks' dried fruits. */
-export function searchProducts(): SeedProduct[] {
+export function searchProducts(v: VariantMaker): SeedProduct[] {
   return [
     {
       id: 1901,

@@ -11,6 +11,7 @@ import { startHarness, type AppPage, type Harness } from './harness';
 const HOME = 'STORE_DEPARTMENTS_PAGE';
 const FIELD = 'Search for products';
 const SEARCH_TEMPLATE = 'search_product_by_name_prefix';
+const PUNCH = 'Fruit Punch Cooler, 1 L';
 
 let h: Harness;
 before(async () => {
@@ -47,7 +48,7 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
   await app.screenshot('product_search_two_letters');
 
   await field.pressSequentially('u');
-  await row(app, 'Fruit Punch Cooler').waitFor();
+  await row(app, PUNCH).waitFor();
   for (const name of [
     'Fruits & Vegetables, in Category',
     'Fruit Juices, in Beverages',
@@ -56,23 +57,15 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
   ]) {
     await page.getByRole('button', { name, exact: true }).waitFor();
   }
-  await row(app, 'Fruit & Nut Trail Mix').waitFor();
+  await row(app, 'Fruit & Nut Trail Mix, 200 g').waitFor();
   await app.screenshot('product_search_rows');
   assert.equal(await fieldFocused(app), true);
 
-  const cart = page.getByTestId('search-floating-cart').getByRole('button');
-  const before = await cart.getAttribute('aria-label');
-  await row(app, 'Fruit Punch Cooler').getByRole('button', { name: 'ADD' }).click();
-  await row(app, 'Fruit Punch Cooler').getByText('1', { exact: true }).waitFor();
-  await page.waitForFunction(
-    (label) => {
-      const b = document.querySelector('[data-testid="search-floating-cart"] [role="button"]');
-      return b !== null && b.getAttribute('aria-label') !== label;
-    },
-    before,
-    { timeout: 10_000 },
-  );
-  assert.match((await cart.getAttribute('aria-label')) ?? '', /^₹\d/);
+  const cart = page.getByTestId('search-floating-cart').getByRole('button', { name: /^₹\d/ });
+  assert.equal(await cart.count(), 0, 'an empty cart shows no total');
+  await row(app, PUNCH).getByRole('button', { name: 'ADD' }).click();
+  await row(app, PUNCH).getByText('1', { exact: true }).waitFor();
+  await cart.waitFor({ timeout: 10_000 });
   assert.equal(await fieldFocused(app), false, 'ADD lets go of the keyboard');
   await app.screenshot('product_search_added');
   assert.equal((await h.waitForRequest('incrementLineItem')).operationName, 'incrementLineItem');
@@ -85,14 +78,14 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
     ['Beverages', 'Fruit Juices'],
   );
   await page.goBack();
-  await row(app, 'Fruit Punch Cooler').waitFor();
+  await row(app, PUNCH).waitFor();
   assert.equal(await page.getByPlaceholder(FIELD).inputValue(), 'fru');
 
-  await row(app, 'Fruit Cream Cake').click();
+  await row(app, 'Fruit Cream Cake, 500 g').click();
   await page.getByRole('heading', { name: 'PRODUCT_PAGE' }).first().waitFor();
   await app.screenshot('product_search_product_page');
   await page.goBack();
-  await row(app, 'Fruit Cream Cake').waitFor();
+  await row(app, 'Fruit Cream Cake, 500 g').waitFor();
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });
@@ -110,7 +103,7 @@ test('a search answered with HTTP 500: the message and RETRY, which shows the ro
   assert.equal(await page.getByLabel('Searching').count(), 0);
   await app.screenshot('product_search_failed');
   await page.getByRole('button', { name: 'RETRY' }).click();
-  await row(app, 'Fruit Punch Cooler').waitFor();
+  await row(app, PUNCH).waitFor();
   await app.screenshot('product_search_after_retry');
   assert.ok(
     h.requests(SEARCH_TEMPLATE).filter((r) => r.body && JSON.stringify(r.body).includes('fruit'))

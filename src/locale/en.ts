@@ -97,6 +97,8 @@ export const en = {
     in_department: 'in %s',
     /** %s: the department's name, %s: the aisle's name. */
     in_aisle: 'in %s > %s',
+    /** A found variant's row; %s: its name and, after a comma, its pack label when it has one. */
+    open_variant: 'Open %s',
   },
   bottom_nav: {
     home: 'Home',

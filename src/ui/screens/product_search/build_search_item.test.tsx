@@ -138,7 +138,12 @@ test('mixed stock: every in-stock row first, each group in the order the search 
   page.type('fru');
   await page.settle();
   const names = screen.getAllByRole('link').map((l) => l.props.accessibilityLabel);
-  expect(names).toEqual(['Open Fruit B', 'Open Fruit D', 'Open Fruit A', 'Open Fruit C']);
+  expect(names).toEqual([
+    'Open Fruit B, 100 g',
+    'Open Fruit D, 100 g',
+    'Open Fruit A, 100 g',
+    'Open Fruit C, 100 g',
+  ]);
 });
 
 test('a failed search: the message with its kind’s sentence and RETRY, which searches the term again', async () => {

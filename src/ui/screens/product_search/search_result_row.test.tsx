@@ -160,7 +160,7 @@ test('a row opens the product page on that variant alone; v4 adds carry the stor
   fireEvent.press(screen.getAllByRole('button', { name: 'ADD' })[1]);
   await act(async () => {});
   expect(r.add.mock.calls[0][1]).toEqual({ supplierID: 1 });
-  fireEvent.press(screen.getByRole('link', { name: 'Open Tea 1 kg' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Open Tea 1 kg, 100 g' }));
   const opened = r.page.nav.currentRoute();
   expect(opened?.name).toBe(PRODUCT_PAGE);
   const params = opened?.params as {

@@ -100,7 +100,10 @@ export const SearchResultRow = memo(function SearchResultRow({
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={formatText(en.product.open_product, variant.name)}
+      accessibilityLabel={formatText(
+        en.search.open_variant,
+        variant.quantity ? `${variant.name}, ${variant.quantity}` : variant.name,
+      )}
       onPress={open}
       style={styles.row}
     >

@@ -36,8 +36,19 @@ test.each([CatalogVersion.v4, CatalogVersion.v3])(
   async (version) => {
     const s = catalogue(version);
     await s.getOffers(Promise.resolve());
-    // 503 is for members only, 504 has ended, 515 names the sold-out 500 g butter.
-    expect([...s.promotionsById.keys()]).toEqual(['501', '502', '511', '512', '513', '514', '521']);
+    // 503 is for members only, 504 has ended, 515 names the sold-out 500 g butter; 591 and 592
+    // are the search seed's.
+    expect([...s.promotionsById.keys()]).toEqual([
+      '501',
+      '502',
+      '511',
+      '512',
+      '513',
+      '514',
+      '521',
+      '591',
+      '592',
+    ]);
     expect((s.promotionsById.get('511') as BuyMGetNPromotion).getOfferText()).toBe('BUY 2, Get 1');
     expect(s.promotionsById.get('514')?.getOfferText()).toBe('Combo Offer');
     expect(s.findVariant(1011)?.inStock).toBe(false);

@@ -8,7 +8,6 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
 
-const HOME = 'STORE_DEPARTMENTS_PAGE';
 const FIELD = 'Search for products';
 const SEARCH_TEMPLATE = 'search_product_by_name_prefix';
 const PUNCH = 'Fruit Punch Cooler, 1 L';
@@ -20,13 +19,13 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
+/** The store home (its placeholder until the page is built), then its bar's Search. */
 async function openSearch(): Promise<AppPage> {
   const app = await h.open();
-  await app.page.getByRole('heading', { name: HOME }).first().waitFor({ timeout: 15_000 });
-  await app.page
-    .getByTestId('tavlix-bottom-nav')
-    .getByRole('button', { name: 'Search', exact: true })
-    .click();
+  const bar = app.page.getByTestId('tavlix-bottom-nav');
+  await bar.waitFor({ timeout: 15_000 });
+  await app.page.waitForURL(/\/store-departments-page/);
+  await bar.getByRole('button', { name: 'Search', exact: true }).click();
   await app.page.getByPlaceholder(FIELD).waitFor();
   return app;
 }
@@ -71,7 +70,8 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
   assert.equal((await h.waitForRequest('incrementLineItem')).operationName, 'incrementLineItem');
 
   await page.getByRole('button', { name: 'Fruit Juices, in Beverages', exact: true }).click();
-  await page.getByRole('heading', { name: 'PRODUCT_LISTING' }).first().waitFor();
+  // The listing, or its placeholder until it is built.
+  await page.waitForURL(/\/product-listing$/);
   await app.screenshot('product_search_category_listing');
   assert.deepEqual(
     await app.hooks((t) => [t.blocs.storeBranch.currentTaxonomy, t.blocs.storeBranch.currentTaxon]),
@@ -82,7 +82,7 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
   assert.equal(await page.getByPlaceholder(FIELD).inputValue(), 'fru');
 
   await row(app, 'Fruit Cream Cake, 500 g').click();
-  await page.getByRole('heading', { name: 'PRODUCT_PAGE' }).first().waitFor();
+  await page.waitForURL(/\/product-page/);
   await app.screenshot('product_search_product_page');
   await page.goBack();
   await row(app, 'Fruit Cream Cake, 500 g').waitFor();

@@ -96,7 +96,8 @@ export const SearchResultRow = memo(function SearchResultRow({
   const showRating =
     (store?.showVariantRatingsAndReviews ?? true) && rating !== undefined && rating !== 0;
 
-  const open = () => host.openProductPage(productOfLine(line), variant.id);
+  const product = productOfLine(line);
+  const open = () => host.openProductPage(product, variant.id);
   return (
     <Pressable
       accessibilityRole="link"
@@ -108,7 +109,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       style={styles.row}
     >
       <View style={styles.top}>
-        <ProductPicture product={productOfLine(line)} size={100} veiled={!variant.inStock} />
+        <ProductPicture product={product} size={100} veiled={!variant.inStock} />
         <View style={styles.details}>
           <View style={styles.nameLine}>
             <FoodTypeIndicator foodType={variant.properties.foodType} size={12} />

@@ -1,5 +1,6 @@
 // Build configuration. Settings come from the environment, else from the untracked .env.local,
 // else from the committed .env.example (harmless values pointing at the stand-in backend).
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -35,6 +36,9 @@ const SETTING_NAMES = [
   'SHOP_APP_STORE_ID',
   'SHOP_SPLASH_TAGLINES',
   'SHOP_SPLASH_FOOTER',
+  'SHOP_NAME',
+  'SHOP_BUILD_INFO_UNLOCK',
+  'SHOP_COMMIT_ID',
 ] as const;
 
 type SettingName = (typeof SETTING_NAMES)[number];
@@ -72,6 +76,15 @@ export function readBuildSettings(
       fromEnv !== undefined && fromEnv !== '' ? fromEnv : (local[name] ?? example[name] ?? '');
   }
   return out;
+}
+
+/** The commit the build is made from, when the setting does not name one and git knows it. */
+function headCommit(dir: string): string {
+  try {
+    return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: dir, encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
 }
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
@@ -207,6 +220,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         appStoreId: s.SHOP_APP_STORE_ID,
         splashTagLines: s.SHOP_SPLASH_TAGLINES,
         splashFooter: s.SHOP_SPLASH_FOOTER,
+        shopName: s.SHOP_NAME,
+        buildInfoUnlock: s.SHOP_BUILD_INFO_UNLOCK,
+        commitId: s.SHOP_COMMIT_ID || headCommit(__dirname),
       },
     },
   };

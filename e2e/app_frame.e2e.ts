@@ -22,6 +22,8 @@ const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
 // A built screen shows its own title; a route still waiting for its screen shows its name.
 const BUILT_TITLES: Record<string, string> = {
   STORE_CART: en.store_cart.cart_empty_title,
+  UPDATES: en.updates.title,
+  FrequentlyBoughtItemsScreen: en.frequently_bought.title,
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 

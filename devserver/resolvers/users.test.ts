@@ -9,9 +9,11 @@ import {
   GET_ADDRESS,
   SET_ADDRESS_MAP,
   SET_PICKUP_LOCATION,
+  kFrequentlyPurchasedItems,
   kNotifyMe,
 } from '../../src/queries/user_queries';
 import { userFor } from '../rest/login';
+import { REGULAR_CUSTOMER, SEEDED_FREQUENT_ITEMS } from '../seed/frequent_items_seed';
 import { resolvers as cart } from './cart';
 import { resolvers as referrals } from './referrals';
 import { resolvers as users } from './users';
@@ -149,4 +151,13 @@ test.each([
   const rewards = (await ok(USER_REF_REWARDS)).userReferralRewards;
   expect(rewards).toHaveLength(count);
   if (count > 0) expect(rewards[0]).toMatchObject({ metadata: { discount_rewarded: 50 } });
+});
+
+test.each([
+  ['the regular customer', { userId: REGULAR_CUSTOMER }, SEEDED_FREQUENT_ITEMS[REGULAR_CUSTOMER]],
+  ['another customer', { userId: '9876500012' }, []],
+  ['a guest', {}, []],
+] as const)('frequently purchased items of %s', async (_who, opts, gskus) => {
+  const { ok } = standIn([users], opts);
+  expect((await ok(kFrequentlyPurchasedItems)).frequentlyPurchasedItems).toEqual(gskus);
 });

@@ -1,5 +1,6 @@
 // The customer's saved addresses, name, pickup choice, stock notifications and usual purchases.
 import { findVariant } from '../seed/catalogue';
+import { SEEDED_FREQUENT_ITEMS } from '../seed/frequent_items_seed';
 import type { ResolverModule } from '../types';
 import { accountOf, type Account } from './lib/account';
 import { nextId, shop, type SavedAddress, type ShopState } from './lib/state';
@@ -66,7 +67,9 @@ export const resolvers: ResolverModule = {
     addresses: (_args, ctx) => shop(ctx).addresses.map(addressView),
     frequentlyPurchasedItems: (_args, ctx) => {
       const orders = [...shop(ctx).orders].reverse();
-      return [...new Set(orders.flatMap((o) => o.lines.map((l) => l.gsku)))];
+      const { session } = ctx;
+      const seeded = (!session.isGuest && SEEDED_FREQUENT_ITEMS[session.userId ?? '']) || [];
+      return [...new Set([...orders.flatMap((o) => o.lines.map((l) => l.gsku)), ...seeded])];
     },
   },
   Mutation: {

@@ -6,7 +6,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { CustomException } from '../models/custom_exception';
 import type { GroupedProduct } from '../models/line_item';
-import type { ProductService } from '../services/product_service';
+import { FREQUENT_FAILURE, type ProductService } from '../services/product_service';
 import { logger } from '../utils/logger';
 
 export interface ProductListingBlocDeps {
@@ -38,6 +38,11 @@ export type ListingFetch =
   | { status: 'loading'; category: ListingCategory }
   | { status: 'loaded'; category: ListingCategory; products: GroupedProduct[] }
   | { status: 'failed'; category: ListingCategory };
+/** The frequently bought items of the logged-in customer, as their screen shows them. */
+export type FrequentItems =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly products: readonly GroupedProduct[] }
+  | { readonly status: 'failed'; readonly error: CustomException };
 
 export class ProductListingBloc {
   taxonomy: string | null = null;
@@ -149,6 +154,36 @@ export class ProductListingBloc {
 
   getFrequentlyPurchasedItems(storeId: number): Promise<GroupedProduct[]> {
     return this.productService.getFrequentlyPurchasedItems(storeId);
+  }
+
+  private readonly frequentItemsSubject = new BehaviorSubject<FrequentItems | null>(null);
+  /** Null before the first request; a failure is kept as one, never read as an empty history. */
+  readonly frequentItems$: Observable<FrequentItems | null> =
+    this.frequentItemsSubject.asObservable();
+  readonly getFrequentItems = (): FrequentItems | null => this.frequentItemsSubject.getValue();
+  private frequentRequests = 0;
+
+  /** Reads the customer's frequently bought items of the store; only the latest read publishes. */
+  async loadFrequentItems(storeId: number): Promise<void> {
+    const request = ++this.frequentRequests;
+    this.frequentItemsSubject.next({ status: 'loading' });
+    let next: FrequentItems;
+    try {
+      next = { status: 'loaded', products: await this.getFrequentlyPurchasedItems(storeId) };
+    } catch (e) {
+      logger.info(
+        `frequently bought items not read: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      const error =
+        e instanceof CustomException
+          ? e
+          : new CustomException({
+              message: e instanceof Error ? e.message : String(e),
+              ...FREQUENT_FAILURE,
+            });
+      next = { status: 'failed', error };
+    }
+    if (request === this.frequentRequests) this.frequentItemsSubject.next(next);
   }
 
   /** Whether the selected store has food types for the veg switch. */

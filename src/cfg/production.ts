@@ -85,6 +85,10 @@ export class BuildConfiguration {
   readonly appType: AppType;
   /** The App Store id: the update and rating buttons open the app's page on iOS. */
   readonly appStoreId: string;
+  /** The updates screen's shop name, the account that unlocks its build information, the commit. */
+  readonly shopName: string;
+  readonly buildInfoUnlock: string;
+  readonly commitId: string;
   themeID: string;
   /** Id of the selected store as decimal text; empty before a store is chosen. */
   storeId = '';
@@ -116,6 +120,9 @@ export class BuildConfiguration {
     this.flavor = parseFlavor(settings.flavor);
     this.appType = parseAppType(settings.appType);
     this.appStoreId = settings.appStoreId ?? '';
+    this.shopName = settings.shopName ?? '';
+    this.buildInfoUnlock = settings.buildInfoUnlock ?? '';
+    this.commitId = settings.commitId ?? '';
     this.themeID = settings.themeId;
   }
 

@@ -38,6 +38,12 @@ export interface BuildSettings {
   /** The splash's three tag-line lines (the chain's slogan first) and its maker's footer. */
   splashTagLines: readonly [string, string, string];
   splashFooter: string;
+  /** The shop's name on the updates screen. */
+  shopName: string;
+  /** The mobile number of the account that may show the build information; empty: nobody. */
+  buildInfoUnlock: string;
+  /** The commit the build was made from. */
+  commitId: string;
 }
 
 const STANDIN = 'http://127.0.0.1:4010';
@@ -69,6 +75,9 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   appStoreId: '',
   splashTagLines: ['Fresh from your neighbourhood store', '', ''] as const,
   splashFooter: 'Powered By Norvessa',
+  shopName: 'Kalvenna Super Market',
+  buildInfoUnlock: '',
+  commitId: '',
 });
 
 type RawSettings = Partial<Record<keyof BuildSettings, unknown>>;
@@ -134,6 +143,9 @@ export function parseBuildSettings(raw: RawSettings | undefined | null): BuildSe
     appStoreId: secret(r.appStoreId, d.appStoreId),
     splashTagLines: lines(r.splashTagLines, d.splashTagLines),
     splashFooter: text(r.splashFooter, d.splashFooter),
+    shopName: text(r.shopName, d.shopName),
+    buildInfoUnlock: secret(r.buildInfoUnlock, d.buildInfoUnlock),
+    commitId: secret(r.commitId, d.commitId),
   };
 }
 

@@ -178,6 +178,7 @@ export const en = {
     store_header: 'Store header',
     /** What the gallery's "All Outlets" does in place of the store chooser. */
     all_outlets_tapped: 'The store home opens its store chooser here',
+    screens: 'Menu screens',
     palette: 'Palette',
     custom_primary: 'Primary colour',
     custom_secondary: 'Secondary colour',
@@ -444,5 +445,30 @@ export const en = {
     /** The pickup-store sheet until the store-selection screens are built. */
     confirm_store: 'Confirm Store',
     confirm: 'CONFIRM',
+  },
+  updates: {
+    title: 'Updates',
+    current_version: 'Current Version',
+    feature_line: 'Feat : Taxation',
+    update_available: 'Update Available',
+    version: 'Version:   ',
+    no_updates: 'NO UPDATES AVAILABLE',
+    update: 'UPDATE',
+  },
+  frequently_bought: {
+    title: 'Frequently Bought Items',
+    band: 'Based on your previous purchases',
+    could_not_load: 'Frequently bought items could not be loaded',
+    retry: 'RETRY',
+  },
+  not_logged_in: {
+    /** Followed by the subject. */
+    please_login: 'Please login to view ',
+    login: 'Login',
+  },
+  no_purchases: {
+    text: 'No purchases yet !',
+    start_shopping: 'START SHOPPING',
+    picture: 'No purchases',
   },
 } as const;

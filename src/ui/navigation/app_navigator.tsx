@@ -112,6 +112,17 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/product_listing').then((m) => m.ProductListingCustom as Screen),
     'ProductListingCustom',
   ),
+  [ROUTES.UPDATES]: lazyScreen(
+    () => import('../screens/updates').then((m) => m.Updates),
+    'Updates',
+  ),
+  [ROUTES.FrequentlyBoughtItemsScreen]: lazyScreen(
+    () =>
+      import('../screens/frequently_bought_items_screen').then(
+        (m) => m.FrequentlyBoughtItemsScreen,
+      ),
+    'FrequentlyBoughtItemsScreen',
+  ),
   [PRODUCT_PAGE]: PlaceholderScreen,
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),

@@ -35,6 +35,7 @@ import { LiveDepartments } from './live_departments';
 import { LiveRow } from './live_row';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
 import { ProductCards } from './product_cards';
+import { ScreenLinks } from './screen_links';
 import { SearchDemoSection } from './search_demo';
 import { StoreSwitch } from './store_switch';
 
@@ -89,6 +90,9 @@ function GalleryPage({
         </Section>
         <Section title={en.convert_cod.gallery_title}>
           <LiveCodOffer />
+        </Section>
+        <Section title={en.gallery.screens}>
+          <ScreenLinks />
         </Section>
         <ColorSection />
         <TextSection />

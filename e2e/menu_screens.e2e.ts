@@ -61,10 +61,10 @@ test('updates: "NO UPDATES AVAILABLE" at the current version; the card and UPDAT
   assert.equal(armed.status, 200);
   app = await openGallery();
   await openScreen(app, 'Updates');
-  await app.page.getByText('Update Available').waitFor();
-  await app.page.getByText('Version:   9.0.0').waitFor();
-  await app.page.getByText('Faster search').waitFor();
-  await app.page.getByRole('button', { name: 'UPDATE' }).waitFor();
+  await app.page.getByText('Update Available').last().waitFor();
+  await app.page.getByText('Version:   9.0.0').last().waitFor();
+  await app.page.getByText('Faster search').last().waitFor();
+  await app.page.getByRole('button', { name: 'UPDATE', exact: true }).last().waitFor();
   await app.screenshot('updates-available');
 });
 

@@ -67,6 +67,8 @@ describe('route table', () => {
     ROUTES.STORE_CART,
     ROUTES.PRODUCT_LISTING,
     ROUTES.PRODUCT_LISTING_CUSTOM,
+    ROUTES.UPDATES,
+    ROUTES.FrequentlyBoughtItemsScreen,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

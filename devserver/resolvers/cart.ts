@@ -1,5 +1,5 @@
 // The session's cart: line items, promotion lines, delivery type, checkout, tip.
-import { allStores, findStore } from '../seed/stores';
+import { allStores, findStore, findStoreDocument } from '../seed/stores';
 import type { ResolverModule } from '../types';
 import {
   addUnits,
@@ -106,10 +106,14 @@ export const resolvers: ResolverModule = {
       state.cart.verification = null;
       const store = findStore(state.cart.supplierId ?? allStores()[0]?.id ?? -1);
       const now = nowSeconds();
+      // A kitchen answers with its own ordering rules instead of grocery slots.
+      const doc = findStoreDocument(store?.id ?? -1) as Record<string, any> | undefined;
+      const kitchen = String(doc?.store_type ?? '').toLowerCase() === 'restaurant';
+      const rules = doc?.configuration?.delivery_configuration_rules;
       return {
         delivery_type: type,
-        type: 'GROCERY',
-        restaurant_config: null,
+        type: kitchen ? 'RESTAURANT' : 'GROCERY',
+        restaurant_config: kitchen && rules ? JSON.stringify(rules) : null,
         cart: cartView(state),
         store_timings: JSON.stringify(storeTimings(now)),
         express_delivery_timings: JSON.stringify(expressTimings(store, now)),

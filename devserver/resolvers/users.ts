@@ -1,6 +1,8 @@
 // The customer's saved addresses, name, pickup choice, stock notifications and usual purchases.
 import { findVariant } from '../seed/catalogue';
 import { SEEDED_FREQUENT_ITEMS } from '../seed/frequent_items_seed';
+import { pickupPointsOf } from '../seed/one_step_seed';
+import { findStoreDocument } from '../seed/stores';
 import type { ResolverModule } from '../types';
 import { accountOf, type Account } from './lib/account';
 import { nextId, shop, type SavedAddress, type ShopState } from './lib/state';
@@ -117,7 +119,13 @@ export const resolvers: ResolverModule = {
 
     setPickupLocationAddressMutation: ({ input }, ctx) => {
       const state = shop(ctx);
-      state.cart.pickupLocationId = input.id ?? null;
+      const id = input.id ?? null;
+      const points = pickupPointsOf(findStoreDocument(state.cart.supplierId ?? -1));
+      // An id the store does not offer: the app is told the store's current points, as JSON.
+      if (id !== null && !points.some((p) => p.id === Number(id))) {
+        throw new Error(JSON.stringify({ addresses: points }));
+      }
+      state.cart.pickupLocationId = id;
       return { success: true, cart: cartView(state) };
     },
 

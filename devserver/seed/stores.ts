@@ -112,6 +112,8 @@ export const storeDocuments: Record<string, unknown>[] = [
         id: 11,
         name: 'Indiranagar counter',
         address: '12th Main Road, Indiranagar',
+        address1: 'Indiranagar counter',
+        address2: '12th Main Road, HAL 2nd Stage, Indiranagar',
         lat: 12.9719,
         lon: 77.6412,
       },

@@ -1,6 +1,7 @@
 // Per-session shop state of the stand-in (cart, orders, addresses, profile), kept in memory
 // under the session's `data`.
 import { seededReferralRewards } from '../../seed/offer_codes_seed';
+import { seededAddresses } from '../../seed/one_step_seed';
 import type { DevSession } from '../../types';
 
 export type DeliveryType = 'HOMEDELIVERY' | 'STOREPICKUP';
@@ -192,7 +193,7 @@ export function shop(ctx: { session: DevSession }): ShopState {
     const state: ShopState = {
       cart: newCart(),
       orders: [],
-      addresses: [],
+      addresses: seededAddresses(ctx.session.userId),
       profile: { first_name: null, last_name: null, email: null },
       usedCodes: [],
       stockNotifications: [],

@@ -39,7 +39,7 @@ test.each([
     expect(reply.errors).toBeUndefined();
     return;
   }
-  const { addresses } = JSON.parse(String((reply.errors as any[])[0].message ?? reply.errors[0]));
+  const { addresses } = JSON.parse(String(reply.errors?.[0]));
   expect(addresses).toEqual([
     expect.objectContaining({
       id: 11,

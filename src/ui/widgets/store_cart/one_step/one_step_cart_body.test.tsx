@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { COD, ONLINE, oneStepCart } from './__fixtures__/one_step_cart';
+import { CustomException } from '../../../../models/custom_exception';
+import { DeliverySettings } from '../../../../models/delivery_settings';
+import { COD, ONLINE, oneStepCart, type OneStepSetup } from './__fixtures__/one_step_cart';
 
 test('a one-step cart lays out its sections in order and its own bar, not CHECKOUT', async () => {
   await oneStepCart();
@@ -42,4 +44,160 @@ test('"PROCEED TO PAY" with no method chosen asks for one; a tapped card is tick
       screen.getByRole('radio', { name: 'Payment On Delivery' }).props.accessibilityState,
     ).toMatchObject({ checked: true }),
   );
+});
+
+const publish = (s: OneStepSetup, type: string, message: string) =>
+  act(async () => {
+    s.blocs.allAccessErrors.throwException(
+      new CustomException({ message, type, page: 'checkout' }),
+    );
+    await Promise.resolve();
+  });
+
+describe('the checkout errors', () => {
+  test.each([
+    ['the number 45.0', '45.0', 45],
+    ["the verify step's express timings", '{"price": 60, "available": false}', 60],
+    ['a text that is no JSON', 'not json', 0],
+    ['a list', '[45]', 0],
+  ])('"express_delivery" with %s: the bar for 2 s; the charge %s', async (_n, message, charge) => {
+    const s = await oneStepCart();
+    s.blocs.onlineStore.cartService.expressDeliveryCharge = 0;
+    jest.useFakeTimers();
+    try {
+      await publish(s, 'express_delivery', message);
+      expect(screen.getByText('Express delivery not available')).toBeTruthy();
+      expect(s.blocs.onlineStore.cartService.expressDeliveryCharge).toBe(charge);
+      await act(async () => jest.advanceTimersByTime(2100));
+      expect(screen.queryByText('Express delivery not available')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"invalidPickupLocations": "Checkout has been refreshed.", the new points, none chosen', async () => {
+    const s = await oneStepCart({
+      deliveryType: 'STOREPICKUP',
+      pickup: [{ id: 11, address1: 'Indiranagar counter', address2: '12th Main Road' }],
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Indiranagar counter' }));
+    expect(s.blocs.user.pickupLocationId).toBe(11);
+    await publish(
+      s,
+      'invalidPickupLocations',
+      JSON.stringify([{ id: 12, address1: 'New counter', address2: 'CMH Road' }]),
+    );
+    expect(await screen.findByText('Checkout has been refreshed.')).toBeTruthy();
+    expect(s.blocs.user.pickupLocationId).toBe(-1);
+    expect(await screen.findByText('New counter')).toBeTruthy();
+    expect(screen.queryByText('Indiranagar counter')).toBeNull();
+  });
+
+  test('"invalidPickupLocations" whose message is no list: the bar, nothing else changes', async () => {
+    const s = await oneStepCart({
+      deliveryType: 'STOREPICKUP',
+      pickup: [{ id: 11, address1: 'Indiranagar counter', address2: '12th Main Road' }],
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Indiranagar counter' }));
+    await publish(s, 'invalidPickupLocations', '{"addresses": []}');
+    expect(await screen.findByText('Checkout has been refreshed.')).toBeTruthy();
+    expect(s.blocs.user.pickupLocationId).toBe(11);
+  });
+
+  test('"placeOrder": RETRY blocks the cart until the retried placing has ended', async () => {
+    const s = await oneStepCart();
+    let finish: () => void = () => {};
+    const retried = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    await act(async () => {
+      s.blocs.allAccessErrors.throwException(
+        new CustomException({ message: 'x', type: 'placeOrder', page: 'checkout' }),
+        (() => retried) as () => void,
+      );
+      await Promise.resolve();
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(s.blocs.onlineStore.razorPayLoading).toBe(true));
+    expect(screen.getByTestId('cart-busy')).toBeTruthy();
+    await act(async () => finish());
+    await waitFor(() => expect(s.blocs.onlineStore.razorPayLoading).toBe(false));
+  });
+
+  test("errors of other pages are not this table's", async () => {
+    const s = await oneStepCart();
+    await act(async () => {
+      s.blocs.allAccessErrors.throwException(
+        new CustomException({ message: 'x', type: 'unknown_error', page: 'account' }),
+      );
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('x')).toBeNull();
+  });
+});
+
+test('three pickup points, none chosen: no note; the tapped second one shows it, alone', async () => {
+  const s = await oneStepCart({
+    deliveryType: 'STOREPICKUP',
+    pickup: [1, 2, 3].map((id) => ({ id, address1: `Counter ${id}`, address2: `Road ${id}` })),
+  });
+  expect(screen.getByText('Pickup Location')).toBeTruthy();
+  const note =
+    'We will send a SMS to your registered mobile number, once your order is ready for pickup';
+  expect(screen.queryByText(note)).toBeNull();
+  fireEvent.press(screen.getByRole('radio', { name: 'Counter 2' }));
+  expect(screen.getAllByText(note)).toHaveLength(1);
+  expect(within(screen.getByRole('radio', { name: 'Counter 2' })).getByText(note)).toBeTruthy();
+  expect(s.blocs.user.pickupLocationId).toBe(2);
+});
+
+test('a grocery store without pickup points: "Pickup details" and the store card', async () => {
+  await oneStepCart({ deliveryType: 'STOREPICKUP' });
+  expect(screen.getByText('Pickup details')).toBeTruthy();
+  expect(screen.getByText('Indiranagar')).toBeTruthy();
+});
+
+describe('the restaurant time card of a pickup restaurant without points', () => {
+  const kitchen = () =>
+    oneStepCart({
+      deliveryType: 'STOREPICKUP',
+      storeType: 'RESTAURANT',
+      settings: new DeliverySettings(32400, 79200, 1200, 1500, 0, [0, 1, 2, 3, 4, 5, 6]),
+      methods: [COD],
+    });
+
+  test('"Later": "Select a date" and no time box; a day: "Select a time"; a time; earliest clears it', async () => {
+    const s = await kitchen();
+    const holders = () => s.blocs.onlineStore.cartService;
+    expect(screen.getByText('Pickup details')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We will send an SMS to your registered mobile number, once your order is ready for pickup',
+      ),
+    ).toBeTruthy();
+    expect(holders().storeType).toBe('RESTAURANT');
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    fireEvent.press(await screen.findByText('Select a date'));
+    expect(screen.queryByText('Select a time')).toBeNull();
+    const days = await screen.findAllByRole('menuitem');
+    fireEvent.press(days[1]);
+    fireEvent.press(await screen.findByText('Select a time'));
+    const times = await screen.findAllByRole('menuitem');
+    const first = times[0];
+    const label = within(first).getByText(/\d:\d\d [AP]M/).props.children as string;
+    fireEvent.press(first);
+    expect(await screen.findByText(label)).toBeTruthy();
+    // "PLACE ORDER" passes the time check now; the earliest time forgets the picked time.
+    fireEvent.press(screen.getByRole('radio', { name: /^(Pickup in|Opens|Does not)/ }));
+    await waitFor(() => expect(screen.queryByText(label)).toBeNull());
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    expect(await screen.findByText('Select a time')).toBeTruthy();
+  });
+
+  test('"Later" without a time: "Please select a time slot"', async () => {
+    await kitchen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    expect(await screen.findByText('Please select a time slot')).toBeTruthy();
+  });
 });

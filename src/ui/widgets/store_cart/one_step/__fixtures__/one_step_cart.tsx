@@ -3,6 +3,7 @@
 // answering with the store timings a test gives.
 import { screen } from '@testing-library/react-native';
 
+import type { DeliverySettings } from '../../../../../models/delivery_settings';
 import { Location, StoreLocation } from '../../../../../models/location';
 import type { JsonMap } from '../../../../../models/json';
 import { CartType, DeliveryPartner, PaymentMethod } from '../../../../../models/store';
@@ -47,6 +48,8 @@ export interface OneStepOptions {
   /** Where the saved address lies; none: no saved address. */
   address?: typeof INSIDE | null;
   storeType?: string;
+  /** A restaurant's rules, as the checkout step leaves them. */
+  settings?: DeliverySettings;
   render?: boolean;
 }
 
@@ -77,6 +80,7 @@ export async function oneStepCart(options: OneStepOptions = {}): Promise<OneStep
     result.checkoutCalls += 1;
     service.storeTimings = options.timings === undefined ? TIMINGS : options.timings;
     service.storeType = options.storeType ?? 'GROCERY';
+    if (options.settings) service.deliverySettings = options.settings;
     return { success: true, data: null, cart: setup.reply.next() ?? serverCart([]) };
   };
   blocs.onlineStore.deliveryType = options.deliveryType ?? 'HOMEDELIVERY';

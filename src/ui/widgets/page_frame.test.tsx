@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppBlocs } from '../../app/create_app_blocs';
 import { AllAccessErrorsBloc } from '../../blocs/all_access_errors_bloc';
@@ -166,4 +166,17 @@ test('a copy to the clipboard tells the customer on the page frame', async () =>
   );
   expect(clipboardStandin.texts).toEqual(['ANN1']);
   expect(screen.getByText('Copied to clipboard')).toBeTruthy();
+});
+
+test('a bar the body docks at its bottom keeps message bars above it', () => {
+  let frame: FrameKey | undefined;
+  renderWithShell(
+    <Page bar={CustomSnackBar({ message: 'Lifted' })} onFrame={(f) => (frame = f)} />,
+  );
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).bottom;
+  expect(bottom()).toBe(0);
+  act(() => frame?.liftSnackBars?.(180));
+  expect(bottom()).toBe(180);
+  act(() => frame?.liftSnackBars?.(0));
+  expect(bottom()).toBe(0);
 });

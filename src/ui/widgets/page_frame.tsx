@@ -13,9 +13,11 @@ export interface FrameKey {
   hideCurrentSnackBar(): void;
   openDrawer(): void;
   closeDrawer(): void;
+  /** Keeps message bars above a bar the body docks at its bottom, this high (0: none). */
+  liftSnackBars?(height: number): void;
 }
 
-type FrameTarget = FrameKey;
+type FrameTarget = Required<FrameKey>;
 
 class PageFrameKey implements FrameKey {
   private target: FrameTarget | undefined;
@@ -39,6 +41,9 @@ class PageFrameKey implements FrameKey {
   }
   closeDrawer() {
     this.target?.closeDrawer();
+  }
+  liftSnackBars(height: number) {
+    this.target?.liftSnackBars(height);
   }
 }
 
@@ -73,6 +78,7 @@ export function PageFrame({
   const theme = useTheme();
   const [queue, setQueue] = useState<readonly SnackBar[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [lift, setLift] = useState(0);
   const current = queue[0];
 
   useEffect(() => {
@@ -81,6 +87,7 @@ export function PageFrame({
       hideCurrentSnackBar: () => setQueue((q) => q.slice(1)),
       openDrawer: () => setDrawerOpen(true),
       closeDrawer: () => setDrawerOpen(false),
+      liftSnackBars: (height) => setLift(Math.max(0, height)),
     };
     return (frameKey as PageFrameKey).attach(target);
   }, [frameKey]);
@@ -105,7 +112,7 @@ export function PageFrame({
       <View style={styles.body}>
         {children}
         {dockedButton ? <View style={styles.docked}>{dockedButton}</View> : null}
-        {current ? <SnackBarView bar={current} onHide={() => hide(current)} /> : null}
+        {current ? <SnackBarView bar={current} lift={lift} onHide={() => hide(current)} /> : null}
       </View>
       {bottomBar}
       {drawer && drawerOpen ? (
@@ -122,7 +129,7 @@ export function PageFrame({
   );
 }
 
-function SnackBarView({ bar, onHide }: { bar: SnackBar; onHide: () => void }) {
+function SnackBarView({ bar, lift, onHide }: { bar: SnackBar; lift: number; onHide: () => void }) {
   const theme = useTheme();
   const start = useRef<number | undefined>(undefined);
   const swipe = bar.swipeable
@@ -143,7 +150,11 @@ function SnackBarView({ bar, onHide }: { bar: SnackBar; onHide: () => void }) {
       role="alert"
       aria-label={bar.label}
       testID="snack-bar"
-      style={[styles.bar, bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null]}
+      style={[
+        styles.bar,
+        lift > 0 ? { bottom: lift } : null,
+        bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null,
+      ]}
       {...swipe}
     >
       <View style={styles.barContent}>{bar.content}</View>

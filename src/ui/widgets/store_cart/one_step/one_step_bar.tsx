@@ -1,5 +1,6 @@
 // The bottom bar of a one-step cart: the delivery or pickup details, then the final total with
 // "View Detailed Bill" beside the place button.
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
@@ -11,6 +12,7 @@ import { fixedText } from '../../../../utils/number_text';
 import { useHolderState } from '../../../hooks/use_holder_state';
 import { useLatest } from '../../../hooks/use_latest';
 import { useTheme } from '../../../theme/theme_provider';
+import type { FrameKey } from '../../page_frame';
 import { CART_WHITE } from '../cart_line_row';
 import { OnlineDeliveryDetails } from './delivery_details';
 import { allowedToPay, HOMEDELIVERY } from './delivery_rules';
@@ -27,6 +29,8 @@ export interface OneStepBarProps {
   onPlaceOrder: () => void;
   onViewBill: () => void;
   onChangeDelivery: () => void;
+  /** Message bars of the page are kept above this bar. */
+  frameKey: FrameKey;
 }
 
 export function OneStepBar({
@@ -38,6 +42,7 @@ export function OneStepBar({
   onPlaceOrder,
   onViewBill,
   onChangeDelivery,
+  frameKey,
 }: OneStepBarProps) {
   const theme = useTheme();
   useHolderState(state.changed$, state.getVersion);
@@ -56,8 +61,10 @@ export function OneStepBar({
   const label = onlyPaymentOnDelivery(state.paymentMethods)
     ? en.one_step.place_order
     : en.one_step.proceed_to_pay;
+  // The page's message bars would cover the place button: they sit above the bar instead.
+  useEffect(() => () => frameKey.liftSnackBars?.(0), [frameKey]);
   return (
-    <View>
+    <View onLayout={(e) => frameKey.liftSnackBars?.(e.nativeEvent.layout.height)}>
       {deliveryType === HOMEDELIVERY ? (
         <OnlineDeliveryDetails
           cart={cart}

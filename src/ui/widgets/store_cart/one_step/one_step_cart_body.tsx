@@ -184,6 +184,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
       onPlaceOrder={onPlaceOrder}
       onViewBill={onViewBill}
       onChangeDelivery={() => void changeButtonTapEvent()}
+      frameKey={frameKey}
     />
   );
 

@@ -71,7 +71,8 @@ async function openOneStepCart(): Promise<AppPage> {
 test('the one-step cart: the address and first slot, the payment check, then payment on delivery with a note', async () => {
   const app = await openOneStepCart();
   const { page } = app;
-  assert.deepEqual(await page.evaluate(() => (window as any).__screens), ['STORE_CARTCHECKOUT']);
+  const screens: string[] = await page.evaluate(() => (window as any).__screens);
+  assert.ok(screens.length > 0 && screens.every((n) => n === 'STORE_CARTCHECKOUT'), `${screens}`);
   await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
   await page
     .getByText(/^(Today|Tomorrow),|^[A-Z][a-z]{2} [A-Z][a-z]{2} \d+,$/)

@@ -1,9 +1,13 @@
 // The seeded catalogue, offers and layouts read back through the app's own readers.
 import { BUYMGETNCategory, BuyMGetNPromotion } from '../../src/models/buy_m_get_n';
 import {
+  GridSection,
   homePageSectionsFromReply,
+  ImageSection,
+  ImageSliderSection,
   ProductSection,
   Section,
+  WelcomePopupSection,
 } from '../../src/models/home_page_section';
 import { GroupedProduct } from '../../src/models/line_item';
 import { FoodType } from '../../src/models/product_variant';
@@ -13,6 +17,7 @@ import { logSinkStandin } from '../../src/platform/log_sink/standin';
 import { OfferService } from '../../src/services/offer_service';
 import { allVariants, findVariant } from '../seed/catalogue';
 import type { SearchReply, TemplateHandler } from '../types';
+import { HOME_LAYOUTS, LACKED_GSKUS } from '../seed/home_sections_seed';
 import { templates as layoutTemplates } from './layouts';
 import { templates as offerTemplates } from './offers';
 import { templates as productTemplates } from './products';
@@ -23,8 +28,9 @@ async function run(
   set: Record<string, TemplateHandler>,
   id: string,
   params: Record<string, unknown>,
+  origin?: string,
 ): Promise<SearchReply> {
-  return set[id]({ index: 'test', id, params });
+  return set[id]({ index: 'test', id, params, origin });
 }
 
 const products = async (storeId: number) =>
@@ -211,7 +217,7 @@ describe('offers index', () => {
 });
 
 describe('layouts index', () => {
-  test.each(STORES)(
+  test.each(Object.keys(HOME_LAYOUTS).map(Number))(
     'the layout of store %p reads cleanly and its product rows name its own products',
     async (storeId) => {
       const reply = await run(layoutTemplates, 'fetch_layout_by_supplier_id', {
@@ -223,15 +229,72 @@ describe('layouts index', () => {
       expect(
         sections.every((s, i) => i === 0 || (sections[i - 1].order ?? 0) <= (s.order ?? 0)),
       ).toBe(true);
+      const lacked = LACKED_GSKUS[storeId] ?? [];
       for (const row of sections.filter((s): s is ProductSection => s instanceof ProductSection)) {
         const found = await run(productTemplates, 'filter_by_gskus_v1', {
           supplier_id: storeId,
           variants: row.gskus.map((gsku) => ({ gsku })),
         });
-        expect(found.hits.hits).toHaveLength(row.gskus.length);
+        expect(found.hits.hits).toHaveLength(row.gskus.filter((g) => !lacked.includes(g)).length);
       }
     },
   );
+
+  test('between them every kind of section, target and popup, pictures on the stand-in', async () => {
+    const all = await Promise.all(
+      Object.keys(HOME_LAYOUTS).map(async (id) =>
+        homePageSectionsFromReply(
+          await run(
+            layoutTemplates,
+            'fetch_layout_by_supplier_id',
+            { supplier_id: Number(id) },
+            'http://stand.in',
+          ),
+        ),
+      ),
+    );
+    const sections = all.flat();
+    const kinds = new Set<string>();
+    const pictures: (string | undefined)[] = [];
+    const note = (s: ImageSection) => {
+      pictures.push(s.url);
+      if (s.target?.kind === 'page') kinds.add(s.target.customerAppScreen ?? '');
+      else if (s.target?.kind) kinds.add(s.target.kind);
+    };
+    const shapes = new Set<string>();
+    for (const s of sections) {
+      if (s instanceof ImageSection) note(s);
+      if (s instanceof ImageSliderSection) {
+        s.children.forEach(note);
+        shapes.add(s.type === Section.bannerImages ? 'banner' : s.isSquare ? 'square' : 'wide');
+      }
+      if (s instanceof GridSection) {
+        s.children.forEach((c) => note(c.image));
+        shapes.add(`grid ${s.count}`);
+      }
+      if (s instanceof ProductSection) shapes.add(s.horizontal ? 'row' : 'column');
+      if (s instanceof WelcomePopupSection && s.canDisplay()) shapes.add(`popup ${s.popupType}`);
+    }
+    expect([...shapes].sort()).toEqual(
+      [
+        'banner',
+        'square',
+        'wide',
+        'grid 4',
+        'grid 6',
+        'grid 9',
+        'grid 5',
+        'row',
+        'column',
+        'popup image',
+        'popup text',
+      ].sort(),
+    );
+    expect([...kinds].sort()).toEqual(
+      ['Offers', 'Rate Us', 'Referrals', 'product', 'subtaxon', 'taxon', 'taxonomy'].sort(),
+    );
+    expect(pictures.every((u) => u?.startsWith('http://stand.in/pictures/banners/'))).toBe(true);
+  });
 
   test('a store without a layout has no document', async () => {
     const reply = await run(layoutTemplates, 'fetch_layout_by_supplier_id', { supplier_id: 99 });

@@ -236,6 +236,13 @@ export const en = {
     live_stores: 'Stores',
     live_stores_load: 'More stores',
     live_layouts: 'Layouts',
+    live_sections: 'Live home sections',
+    live_sections_super_store: 'Whole chain',
+    live_sections_loading: 'Loading the sections',
+    live_sections_failed: 'Could not load the sections',
+    live_sections_none: 'This store has no home-page sections',
+    live_sections_departments: 'The departments show here',
+    live_sections_popup: 'Welcome popup',
     layout_names: {
       gridView: 'Grid',
       tileView: 'Tiles',

@@ -33,6 +33,7 @@ import { FloatingCart } from '../../widgets/floating_cart';
 import { LiveCodOffer } from './live_cod_offer';
 import { LiveDepartments } from './live_departments';
 import { LiveRow } from './live_row';
+import { LiveSections } from './live_sections';
 import { PaletteSwitch, type PaletteChoice } from './palette_switch';
 import { ProductCards } from './product_cards';
 import { ScreenLinks } from './screen_links';
@@ -93,6 +94,9 @@ function GalleryPage({
         </Section>
         <Section title={en.gallery.screens}>
           <ScreenLinks />
+        </Section>
+        <Section title={en.gallery.live_sections}>
+          <LiveSections />
         </Section>
         <ColorSection />
         <TextSection />

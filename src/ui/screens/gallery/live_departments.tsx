@@ -21,7 +21,7 @@ import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
 const LAYOUTS = Object.values(Layout);
 const PRODUCT_LAYOUTS: readonly Layout[] = [Layout.fewProducts, Layout.titleListView];
 
-function Choice({
+export function Choice({
   label,
   checked,
   onPress,

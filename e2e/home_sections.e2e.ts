@@ -1,0 +1,108 @@
+// The home-page sections in the gallery's live section against the stand-in: the grocery's
+// banner, sliders, grids and product rows; a banner opening its listing; a grid cell opening its
+// product; the grey banner of a store that takes no orders; a product look-up that times out.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startHarness, type AppPage, type Harness } from './harness';
+
+const GROCERY = 'FreshBasket Indiranagar';
+const OPENING_SOON = 'FreshBasket HSR Layout';
+const LOOKUP = 'filter_by_gsku';
+// Longer than a slide (800 ms), so screenshots show the carousels at rest.
+const SETTLE_MS = 1000;
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+async function openSections(page: Page, store: string) {
+  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
+  const live = page.getByText('Live home sections', { exact: true });
+  await live.scrollIntoViewIfNeeded();
+  const radio = page.getByRole('radio', { name: store });
+  // The stores come a page at a time.
+  for (let more = 0; more < 4 && (await radio.count()) === 0; more++) {
+    await page.getByRole('button', { name: 'More stores' }).last().click();
+    await page.waitForTimeout(300);
+  }
+  await radio.click();
+  await page.getByTestId('live-sections').waitFor();
+}
+
+async function shot(app: AppPage, page: Page, testId: string, name: string) {
+  await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(SETTLE_MS);
+  await app.screenshot(name);
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+test('the live sections of the grocery; a banner opens its listing', async () => {
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openSections(page, GROCERY);
+  const sections = page.getByTestId('live-sections');
+  await sections.getByText('Best sellers', { exact: true }).waitFor();
+  await sections.getByText('Shop by need', { exact: true }).waitFor();
+  // Four of five GSKUs are sold here: four cards.
+  await sections.getByText('Aashirvaad Whole Wheat Atta').first().waitFor();
+  await shot(app, page, 'banner-carousel', 'home-sections-banner');
+  await shot(app, page, 'grid-row', 'home-sections-grid');
+  await shot(app, page, 'square-slider', 'home-sections-square-slider');
+  await shot(app, page, 'wide-slider', 'home-sections-wide-slider');
+  // Five cells: the title alone.
+  await sections.getByText('More to explore', { exact: true }).scrollIntoViewIfNeeded();
+  assert.equal(await sections.getByText('Snacks', { exact: true }).count(), 0);
+  assert.ok(h.requests('/pictures/banners/mango-season.svg').length >= 1);
+
+  // The first banner leads to an aisle: its listing opens once the departments are in.
+  await page.getByTestId('banner-carousel').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Picture mango season' }).click();
+  await page.waitForURL(/\/product-listing$/);
+  await app.screenshot('home-sections-banner-listing');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+test('a grid cell opens its product; the banner of a store that takes no orders is grey', async () => {
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openSections(page, GROCERY);
+  const cell = page.getByRole('button', { name: 'Picture grid tea time' });
+  await cell.scrollIntoViewIfNeeded();
+  await cell.click();
+  await h.waitForRequest(LOOKUP);
+  await page.waitForURL(/\/product-page$/);
+  await app.screenshot('home-sections-grid-product');
+  await page.goBack();
+
+  await openSections(page, OPENING_SOON);
+  await page.getByTestId('banner-grey').first().waitFor();
+  await shot(app, page, 'banner-carousel', 'home-sections-banner-grey');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+test('a product look-up that times out closes "Loading..." and leaves the customer where they were', async () => {
+  h.fault({ operation: LOOKUP, kind: 'timeout', delayMs: 5000 });
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openSections(page, GROCERY);
+  const picture = page.getByRole('button', { name: 'Picture chicken curry cut' });
+  await picture.scrollIntoViewIfNeeded();
+  await picture.click();
+  await page.getByText('Loading...', { exact: true }).waitFor();
+  await app.screenshot('home-sections-loading-card');
+  await page.getByText('Loading...', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(path(page), '/gallery');
+  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
+  await app.screenshot('home-sections-lookup-timed-out');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});

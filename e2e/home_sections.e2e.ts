@@ -23,12 +23,16 @@ beforeEach(() => h.reset());
 
 async function openSections(page: Page, store: string) {
   await page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  const live = page.getByText('Live home sections', { exact: true });
-  await live.scrollIntoViewIfNeeded();
-  const radio = page.getByRole('radio', { name: store });
+  const stores = page.getByTestId('live-sections-stores');
+  if ((await stores.count()) === 0) {
+    const show = page.getByRole('button', { name: 'Show the home sections' });
+    await show.scrollIntoViewIfNeeded();
+    await show.click();
+  }
+  const radio = stores.getByRole('radio', { name: store, exact: true });
   // The stores come a page at a time.
   for (let more = 0; more < 4 && (await radio.count()) === 0; more++) {
-    await page.getByRole('button', { name: 'More stores' }).last().click();
+    await stores.getByRole('button', { name: 'More stores' }).click();
     await page.waitForTimeout(300);
   }
   await radio.click();
@@ -42,6 +46,9 @@ async function shot(app: AppPage, page: Page, testId: string, name: string) {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The page of a route is on top: its address (whether its screen or its placeholder shows). */
+const onRoute = (page: Page, address: string) =>
+  page.waitForFunction((a) => location.pathname === a, address);
 
 test('the live sections of the grocery; a banner opens its listing', async () => {
   const app = await h.open({ path: '/gallery' });
@@ -64,7 +71,7 @@ test('the live sections of the grocery; a banner opens its listing', async () =>
   // The first banner leads to an aisle: its listing opens once the departments are in.
   await page.getByTestId('banner-carousel').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Picture mango season' }).click();
-  await page.waitForURL(/\/product-listing$/);
+  await onRoute(page, '/product-listing');
   await app.screenshot('home-sections-banner-listing');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
@@ -74,11 +81,11 @@ test('a grid cell opens its product; the banner of a store that takes no orders 
   const app = await h.open({ path: '/gallery' });
   const { page } = app;
   await openSections(page, GROCERY);
-  const cell = page.getByRole('button', { name: 'Picture grid tea time' });
+  const cell = page.getByRole('button', { name: 'Picture tea time' });
   await cell.scrollIntoViewIfNeeded();
   await cell.click();
   await h.waitForRequest(LOOKUP);
-  await page.waitForURL(/\/product-page$/);
+  await onRoute(page, '/product-page');
   await app.screenshot('home-sections-grid-product');
   await page.goBack();
 

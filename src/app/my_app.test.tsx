@@ -344,3 +344,17 @@ describe('the set of holders', () => {
     }
   });
 });
+
+describe('app links', () => {
+  test("a link's target goes where the same tap on the home page goes: a guest logs in first", async () => {
+    const { blocs } = scripted(ok());
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
+    await screen.findByText('Welcome');
+    blocs.login.isGuest = true;
+    await act(() =>
+      blocs.links.parseParameters('https://shop.example/?page=Referrals', { background: true }),
+    );
+    expect(await screen.findByText(/MOBILE_ENTRY_SCREEN/)).toBeTruthy();
+    expect(screen.queryByText(/REFERRALS/)).toBeNull();
+  });
+});

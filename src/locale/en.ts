@@ -237,6 +237,7 @@ export const en = {
     live_stores_load: 'More stores',
     live_layouts: 'Layouts',
     live_sections: 'Live home sections',
+    live_sections_open: 'Show the home sections',
     live_sections_super_store: 'Whole chain',
     live_sections_loading: 'Loading the sections',
     live_sections_failed: 'Could not load the sections',

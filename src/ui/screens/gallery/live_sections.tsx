@@ -29,6 +29,19 @@ import { Choice } from './live_departments';
 
 type Status = 'idle' | 'loading' | 'ready' | 'failed';
 
+function Action({ text, onPressed }: { text: string; onPressed: () => void }) {
+  const theme = useTheme();
+  return (
+    <KFlatButton
+      color={theme.colors.primary}
+      radius={5}
+      text={text}
+      textColor={theme.colors.appBarIconColor}
+      onPressed={onPressed}
+    />
+  );
+}
+
 /** Whose sections: a store, or the chain's own (null). */
 type Owner = Store | null;
 
@@ -36,11 +49,7 @@ function SectionView({ section, store }: { section: HomePageSection; store: Owne
   const theme = useTheme();
   const screen = useTapScreen();
   if (section instanceof ImageSection) {
-    return (
-      <View style={styles.image}>
-        <ImageSectionWidget section={section} />
-      </View>
-    );
+    return <ImageSectionWidget section={section} />;
   }
   if (section instanceof ImageSliderSection) {
     return section.type === SectionKind.bannerImages ? (
@@ -54,11 +63,8 @@ function SectionView({ section, store }: { section: HomePageSection; store: Owne
   if (section instanceof WelcomePopupSection) {
     return (
       <View style={styles.padded}>
-        <KFlatButton
-          color={theme.colors.primary}
-          radius={5}
+        <Action
           text={en.gallery.live_sections_popup}
-          textColor={theme.colors.appBarIconColor}
           onPressed={() =>
             void showWelcomePopup(screen.overlays, section).then((target) =>
               redirectOnTapAction(screen, target),
@@ -84,6 +90,8 @@ export function LiveSections() {
   const [status, setStatus] = useState<Status>('idle');
   const [sections, setSections] = useState<HomePageSection[]>([]);
   const [shown, setShown] = useState(0);
+  // Closed at first: the gallery's other live parts have the store choices to themselves.
+  const [open, setOpen] = useState(false);
 
   const choose = async (store: Owner) => {
     const turn = shown + 1;
@@ -106,16 +114,23 @@ export function LiveSections() {
     }
   };
 
+  if (!open) {
+    return (
+      <View style={styles.wrap}>
+        <Action text={en.gallery.live_sections_open} onPressed={() => setOpen(true)} />
+      </View>
+    );
+  }
+
   return (
     <View>
-      <View style={styles.wrap} accessibilityRole="radiogroup">
-        <KFlatButton
-          color={theme.colors.primary}
-          radius={5}
-          text={en.gallery.live_stores_load}
-          textColor={theme.colors.appBarIconColor}
-          onPressed={() => void app.fetchStores()}
-        />
+      <View
+        testID="live-sections-stores"
+        style={styles.wrap}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={en.gallery.live_sections}
+      >
+        <Action text={en.gallery.live_stores_load} onPressed={() => void app.fetchStores()} />
         <Choice
           label={en.gallery.live_sections_super_store}
           checked={owner !== null && owner.store === null}
@@ -157,6 +172,5 @@ export function LiveSections() {
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
   page: { marginVertical: 8 },
-  image: { height: 180 },
   padded: { padding: 16 },
 });

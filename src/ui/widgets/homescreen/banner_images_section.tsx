@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Flavor, production } from '../../../cfg/production';
 import type { ImageSliderSection } from '../../../models/home_page_section';
 import type { Store } from '../../../models/store';
-import { ImageSectionWidget } from './image_section_widget';
+import { FILL_PARENT, ImageSectionWidget } from './image_section_widget';
 import { PagingCarousel } from './paging_carousel';
 
 export const BANNER_RATIO = 1.5;
@@ -32,7 +32,7 @@ export function BannerImagesSection({ section, store }: BannerImagesSectionProps
       intervalMs={BANNER_INTERVAL_MS}
       renderItem={(i) => (
         <View style={[styles.item, sorenda && styles.sorenda]}>
-          <ImageSectionWidget section={section.children[i]} noMargin />
+          <ImageSectionWidget section={section.children[i]} noMargin style={FILL_PARENT} />
           {grey && <View testID="banner-grey" pointerEvents="none" style={styles.grey} />}
         </View>
       )}

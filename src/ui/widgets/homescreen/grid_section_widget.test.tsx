@@ -11,19 +11,19 @@ describe('GridSectionWidget', () => {
   ])('%p cells: pictures in %p rows with the captions', (count, rows, captions) => {
     renderSection(<GridSectionWidget section={grid(count)} />);
     expect(screen.getByRole('header', { name: 'Shop by need' })).toBeTruthy();
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(count);
+    expect(screen.getAllByRole('button')).toHaveLength(count);
     for (const c of captions) expect(screen.getByText(c)).toBeTruthy();
     const shown = screen.getAllByTestId('grid-row');
     expect(shown).toHaveLength(rows);
     for (const row of shown) {
-      expect(within(row).getAllByRole('imagebutton')).toHaveLength(count / rows);
+      expect(within(row).getAllByRole('button')).toHaveLength(count / rows);
     }
   });
 
   test.each([0, 1, 5, 8])('%p cells: the title alone', (count) => {
     renderSection(<GridSectionWidget section={grid(count)} />);
     expect(screen.getByText('Shop by need')).toBeTruthy();
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText('Cell 1')).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { GridSection, GridUnit } from '../../../models/home_page_section';
 import { useTheme } from '../../theme/theme_provider';
-import { ImageSectionWidget } from './image_section_widget';
+import { FILL_PARENT, ImageSectionWidget } from './image_section_widget';
 
 const WHITE = '#ffffffff';
 
@@ -48,7 +48,11 @@ function GridRow({ cells, twoUp }: { cells: GridUnit[]; twoUp: boolean }) {
       <View testID="grid-row" style={[styles.row, twoUp && styles.twoUpGap]}>
         {cells.map((cell, i) => (
           <View key={i} style={styles.square}>
-            <ImageSectionWidget section={cell.image} previewOnLongPress={twoUp} />
+            <ImageSectionWidget
+              section={cell.image}
+              previewOnLongPress={twoUp}
+              style={FILL_PARENT}
+            />
           </View>
         ))}
       </View>

@@ -1,6 +1,7 @@
 // One home-page picture: from the network through the image cache, the placeholder while it
 // loads; a tap acts on its target, a long press may open it enlarged.
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { en } from '../../../locale/en';
@@ -12,6 +13,8 @@ import { Dialog } from '../../widget_overrides/dialog';
 import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
 
 export const PICTURE_PLACEHOLDER = require('../../../../assets/ph.png');
+/** Width to height of a lone picture until its own shape is known. */
+const LOADING_SHAPE = 2;
 
 export interface ImageSectionWidgetProps {
   section: ImageSection;
@@ -19,7 +22,10 @@ export interface ImageSectionWidgetProps {
   previewOnLongPress?: boolean;
   /** No outer margin. */
   noMargin?: boolean;
-  /** The box the picture covers (size, aspect); it fills its parent by default. */
+  /**
+   * The box the picture covers (a carousel page, a grid square). Without one the picture is as
+   * wide as its parent and as high as its own shape asks once it has loaded.
+   */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -52,6 +58,9 @@ export function showPicturePreview(overlays: Overlays, url: string | undefined):
   );
 }
 
+/** The style that makes a picture fill a sized parent (a carousel page, a grid square). */
+export const FILL_PARENT: ViewStyle = { flex: 1, alignSelf: 'stretch' };
+
 export function ImageSectionWidget({
   section,
   previewOnLongPress = false,
@@ -59,16 +68,18 @@ export function ImageSectionWidget({
   style,
 }: ImageSectionWidgetProps) {
   const screen = useTapScreen();
+  const [shape, setShape] = useState(LOADING_SHAPE);
   const margin = !(previewOnLongPress || noMargin);
+  const box = style ?? { width: '100%' as const, aspectRatio: shape };
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={formatText(en.home_sections.picture, pictureName(section.url))}
       onPress={() => void redirectOnTapAction(screen, section.target)}
       onLongPress={
         previewOnLongPress ? () => showPicturePreview(screen.overlays, section.url) : undefined
       }
-      style={[styles.box, margin && styles.margin, style]}
+      style={[box, margin && styles.margin]}
     >
       <View style={styles.clip}>
         <Image
@@ -78,6 +89,10 @@ export function ImageSectionWidget({
           contentFit="cover"
           style={styles.fill}
           accessible={false}
+          onLoad={(e) => {
+            const { width, height } = e.source;
+            if (style === undefined && width > 0 && height > 0) setShape(width / height);
+          }}
         />
       </View>
     </Pressable>
@@ -85,7 +100,6 @@ export function ImageSectionWidget({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignSelf: 'stretch' },
   margin: { margin: 5 },
   clip: { flex: 1, borderRadius: 5, overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },

@@ -24,7 +24,7 @@ describe('ImageSliderSectionWidget', () => {
     const page = StyleSheet.flatten(screen.getByTestId('square-slider-current').props.style);
     expect(page.width).toBeCloseTo(390 * 0.57);
     // The current picture, and the ones either side peeking in.
-    expect(screen.getAllByRole('imagebutton').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Picture slide 3',
       'Picture slide 1',
       'Picture slide 2',
@@ -38,7 +38,7 @@ describe('ImageSliderSectionWidget', () => {
     renderSection(<ImageSliderSectionWidget section={slider(2.0)} />);
     const box = StyleSheet.flatten(screen.getByTestId('wide-slider').props.style);
     expect(box.height).toBe(195);
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(dots()).toEqual([true, false, false]);
     await wait(2999);
     expect(dots()).toEqual([true, false, false]);

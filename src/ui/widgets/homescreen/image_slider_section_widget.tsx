@@ -8,7 +8,7 @@ import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { ImageSliderSection } from '../../../models/home_page_section';
 import { useTheme } from '../../theme/theme_provider';
-import { ImageSectionWidget } from './image_section_widget';
+import { FILL_PARENT, ImageSectionWidget } from './image_section_widget';
 import { PagingCarousel } from './paging_carousel';
 
 export const SLIDER_INTERVAL_MS = 3000;
@@ -53,7 +53,9 @@ export function ImageSliderSectionWidget({ section }: ImageSliderSectionWidgetPr
         height={SQUARE_HEIGHT}
         itemShare={SQUARE_SHARE}
         intervalMs={SLIDER_INTERVAL_MS}
-        renderItem={(i) => <ImageSectionWidget section={images[i]} previewOnLongPress />}
+        renderItem={(i) => (
+          <ImageSectionWidget section={images[i]} previewOnLongPress style={FILL_PARENT} />
+        )}
       />
     );
   }
@@ -64,7 +66,7 @@ export function ImageSliderSectionWidget({ section }: ImageSliderSectionWidgetPr
       aspectRatio={section.ratio > 0 ? section.ratio : 1}
       intervalMs={SLIDER_INTERVAL_MS}
       onPageChange={setCurrent}
-      renderItem={(i) => <ImageSectionWidget section={images[i]} />}
+      renderItem={(i) => <ImageSectionWidget section={images[i]} style={FILL_PARENT} />}
       overlay={<PageDots count={images.length} current={current} />}
     />
   );

@@ -33,7 +33,7 @@ describe('WelcomePopup', () => {
     const section = popup({ url: 'http://pictures.test/welcome.png', title: undefined });
     const closed = renderPopup(section);
     expect(screen.queryByText('Free butter this month.')).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'welcome' }));
+    fireEvent.press(screen.getByRole('button', { name: 'welcome' }));
     expect(closed).toEqual([section.target]);
   });
 

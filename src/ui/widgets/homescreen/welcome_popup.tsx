@@ -44,7 +44,7 @@ export function WelcomePopup({ section, close }: WelcomePopupProps) {
   const block =
     section.popupType === PopupType.image ? (
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={section.title || pictureName(section.url)}
         onPress={act}
         style={[styles.picture, { width, height: width }]}

@@ -105,6 +105,7 @@ test('a product look-up that times out closes "Loading..." and leaves the custom
   await picture.scrollIntoViewIfNeeded();
   await picture.click();
   await page.getByText('Loading...', { exact: true }).waitFor();
+  await page.waitForTimeout(300); // the card fades in over 150 ms
   await app.screenshot('home-sections-loading-card');
   await page.getByText('Loading...', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(path(page), '/gallery');

@@ -92,7 +92,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const sheet = entry.kind === 'sheet';
-  const progress = useAppear(sheet ? 200 : 150);
+  // A sheet rises in 200 ms; a scale-in dialog grows in over 300 ms; the others fade in 150 ms.
+  const progress = useAppear(sheet ? 200 : entry.transition === 'scale' ? 300 : 150);
   const content = (
     <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
   );

@@ -44,7 +44,9 @@ describe('WelcomePopup', () => {
     let answer: Promise<Selected | undefined> = Promise.resolve(undefined);
     act(() => void (answer = showWelcomePopup(overlays, section)));
     // A tap beside it does nothing.
-    expect(overlays.getEntries().map((e) => e.dismissible)).toEqual([false]);
+    expect(overlays.getEntries().map((e) => [e.transition, e.dismissible])).toEqual([
+      ['scale', false],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'See offers' }));
     await expect(answer).resolves.toBe(section.target);
     expect(overlays.getEntries()).toHaveLength(0);

@@ -9,6 +9,7 @@ import { PopupType, type WelcomePopupSection } from '../../../models/home_page_s
 import type { Selected } from '../../../models/small_records';
 import type { Overlays } from '../../overlays/overlays';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
+import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
 import { GradientButton } from '../buttons/gradient_button';
 import { Icon } from '../icon';
 import { PICTURE_PLACEHOLDER, pictureName } from './image_section_widget';
@@ -23,16 +24,16 @@ export interface WelcomePopupProps {
   close: (result?: Selected) => void;
 }
 
-/** Opens the popup over the page; settles with the target to act on, or nothing. */
+/** Opens the popup over the page, growing in; settles with the target to act on, or nothing. */
 export function showWelcomePopup(
   overlays: Overlays,
   section: WelcomePopupSection,
 ): Promise<Selected | undefined> {
-  return overlays.show<Selected>((close) => <WelcomePopup section={section} close={close} />, {
-    kind: 'dialog',
-    dismissible: false,
-    label: section.title || en.home_sections.close,
-  });
+  return showScaleIn<Selected>(
+    overlays,
+    (close) => <WelcomePopup section={section} close={close} />,
+    { dismissible: false, label: section.title || en.home_sections.close },
+  );
 }
 
 export function WelcomePopup({ section, close }: WelcomePopupProps) {

@@ -159,8 +159,8 @@ export class ProductSection extends HomePageSection {
   title: string | undefined;
   /** Filled by the home screen from `gskus`; emptied again when a store change reuses the section. */
   products: GroupedProduct[] = [];
-  /** The look-up of `products` while it runs, so views of the record ask once. */
-  loading: Promise<GroupedProduct[]> | undefined;
+  /** The look-up of `products` while it runs (and for which store), so views of the record ask once. */
+  loading: { storeId: number; products: Promise<GroupedProduct[]> } | undefined;
   gskus: string[] = [];
   /** One scrolling row instead of a grid. */
   horizontal = false;

@@ -69,6 +69,20 @@ describe('ProductSectionWidget', () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
+  test('a view after a store switch asks again, for the new store', async () => {
+    const { blocs, asked, arrive } = setup([atta]);
+    const section = products(['G-ATTA']);
+    renderSection(<ProductSectionWidget section={section} />, blocs).unmount();
+    jest
+      .spyOn(blocs.app, 'getSelectedStore')
+      .mockReturnValue(Object.assign(new Store(), { id: 4 }));
+    renderSection(<ProductSectionWidget section={section} />, blocs);
+    expect(asked.mock.calls.map((c) => c[1])).toEqual([3, 4]);
+    await arrive();
+    expect(section.products).toHaveLength(1);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
   test('an add elsewhere shows on the card', async () => {
     const { blocs, cart, arrive } = setup([atta]);
     renderSection(<ProductSectionWidget section={products(['G-ATTA'])} />, blocs);

@@ -18,25 +18,30 @@ export interface ProductSectionWidgetProps {
   section: ProductSection;
 }
 
-/** The section's products: the kept list, the look-up already running, or a new one. */
+/** The section's products: the kept list, the look-up already running for the store, or a new one. */
 function productsOf(
   section: ProductSection,
-  lookUp: (gskus: string[]) => Promise<GroupedProduct[]>,
+  storeId: number,
+  lookUp: (gskus: string[], storeId: number) => Promise<GroupedProduct[]>,
 ): Promise<GroupedProduct[]> {
   if (section.products.length > 0) return Promise.resolve(section.products);
-  if (section.loading === undefined) {
-    const loading = lookUp(section.gskus)
-      .catch(() => [] as GroupedProduct[])
-      .then((list) => {
-        if (section.loading === loading) {
-          section.products = list;
-          section.loading = undefined;
-        }
-        return list;
-      });
+  if (section.loading?.storeId !== storeId) {
+    const loading = {
+      storeId,
+      products: lookUp(section.gskus, storeId)
+        .catch(() => [] as GroupedProduct[])
+        .then((list) => {
+          // A look-up for another store, or one the page has given up on, is not kept.
+          if (section.loading === loading) {
+            section.products = list;
+            section.loading = undefined;
+          }
+          return list;
+        }),
+    };
     section.loading = loading;
   }
-  return section.loading;
+  return section.loading.products;
 }
 
 export function ProductSectionWidget({ section }: ProductSectionWidgetProps) {
@@ -45,8 +50,8 @@ export function ProductSectionWidget({ section }: ProductSectionWidgetProps) {
   // Taken at the first build and kept for the view's life.
   const [held] = useState(() => ({
     onlineStore: blocs.onlineStore,
-    pending: productsOf(section, (gskus) =>
-      blocs.productListing.getProductsByGskuIds(gskus, blocs.app.getSelectedStore()?.id ?? -1),
+    pending: productsOf(section, blocs.app.getSelectedStore()?.id ?? -1, (gskus, storeId) =>
+      blocs.productListing.getProductsByGskuIds(gskus, storeId),
     ),
   }));
   const [products, setProducts] = useState<GroupedProduct[] | null>(

@@ -6,6 +6,7 @@ import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { SELECTED_STOREID } from './app';
 import type { AppBlocs } from './app_blocs';
 import { applySectionsRule } from './apply_sections_rule';
+import { openAppStorePage } from './store_page';
 import { CustomException } from '../models/custom_exception';
 import type { Order } from '../models/order';
 import { TransitionStateEnum } from '../models/session';
@@ -260,13 +261,8 @@ export class AfterSplashState {
 
   /** "UPDATE": this app's store page, without the review form. */
   async openUpdate(): Promise<void> {
-    const { launcher, deviceInfo } = this.blocs.device;
     try {
-      const { packageName } = await deviceInfo.packageInfo();
-      await launcher.openStorePage(
-        { packageName, appStoreId: this.blocs.config.appStoreId },
-        { review: false },
-      );
+      await openAppStorePage(this.blocs.device, this.blocs.config.appStoreId, false);
     } catch (e) {
       logger.info(`Store page not opened: ${describe(e)}`);
     }

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 
 import type { AppBlocs } from '../../blocs/app_blocs';
+import { openAppStorePage } from '../../blocs/store_page';
 import { buildSettings } from '../../cfg/settings';
 import type { Selected } from '../../models/small_records';
 import { PRODUCT_PAGE } from '../../platform/navigation';
@@ -128,14 +129,9 @@ async function openPage({ blocs }: TapScreen, page: string | undefined): Promise
       if (login.isGuest) await navigation.openRouteAndWait(ROUTES.MOBILE_ENTRY_SCREEN);
       if (!login.isGuest) navigation.openRoute(ROUTES.REFERRALS);
       return;
-    case TAP_PAGES.rateUs: {
-      const { packageName } = await device.deviceInfo.packageInfo();
-      await device.launcher.openStorePage(
-        { packageName, appStoreId: config.appStoreId },
-        { review: true },
-      );
+    case TAP_PAGES.rateUs:
+      await openAppStorePage(device, config.appStoreId, true);
       return;
-    }
     default:
       return;
   }

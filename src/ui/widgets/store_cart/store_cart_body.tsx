@@ -1,7 +1,7 @@
 // The cart body: the lines grouped by offer, the add-more link, and the bottom bar with the
 // totals and CHECKOUT. Its first build starts the set-up that loads the offers and reads the
 // server cart again; while a row changes the cart, a layer takes every tap.
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +23,7 @@ import {
 } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
+import { backToStoreHome } from '../../navigation/back_to_store_home';
 import { ROUTES, type RootStackParamList } from '../../navigation/routes';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../buttons/gradient_button';
@@ -37,7 +38,6 @@ import { OnInvoiceContainer } from './on_invoice_container';
 import { useCheckoutFlows } from './use_checkout_flows';
 
 const EMPTY_CART = require('../../../../assets/emptycart.png');
-const STORE_HOMES: readonly string[] = [ROUTES.STORE_DEPARTMENTS_PAGE, ROUTES.MULTI_STORES_PAGE];
 
 export interface StoreCartBodyProps {
   onAddMoreProducts?: () => void;
@@ -67,13 +67,6 @@ function isSyncingOf(bloc: { isSyncing: boolean }): () => boolean {
     syncingReaders.set(bloc, read);
   }
   return read;
-}
-
-/** The flavour's own home, for a cart opened with no store page beneath it. */
-export function flavourHome(flavor: Flavor = production.flavor): keyof RootStackParamList {
-  return flavor === Flavor.brunvoFlavor || flavor === Flavor.tavlixFlavor
-    ? ROUTES.MULTI_STORES_PAGE
-    : ROUTES.STORE_DEPARTMENTS_PAGE;
 }
 
 /** The free-delivery nudge, or undefined when "+ Add more products" shows. */
@@ -126,17 +119,7 @@ export function StoreCartBody({ onAddMoreProducts, frameKey, store, oneStep }: S
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const backToStore = () => {
-    const routes = navigation.getState()?.routes ?? [];
-    for (let i = routes.length - 1; i >= 0; i--) {
-      if (STORE_HOMES.includes(routes[i].name)) {
-        const depth = routes.length - 1 - i;
-        if (depth > 0) navigation.dispatch(StackActions.pop(depth));
-        return;
-      }
-    }
-    navigation.reset({ index: 0, routes: [{ name: flavourHome() }] });
-  };
+  const backToStore = () => backToStoreHome(navigation);
 
   const checkoutTapEvent = async () => {
     const loading = bloc.anyLoading();

@@ -98,5 +98,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingVertical: 4,
   },
-  input: { flex: 1, paddingVertical: 6 },
+  // The field's own underline marks it; no focus frame of the browser around it.
+  input: { flex: 1, paddingVertical: 6, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   field: { flex: 1, justifyContent: 'flex-end' },
-  textInput: { paddingVertical: 6 },
+  textInput: { paddingVertical: 6, outlineStyle: 'solid', outlineWidth: 0 },
   applyButton: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 56, alignItems: 'center' },
   applied: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SelectedDeliveryType } from '../../../../blocs/online_store_bloc';
 import { CustomException } from '../../../../models/custom_exception';
 import { DeliverySettings } from '../../../../models/delivery_settings';
 import { COD, ONLINE, oneStepCart, type OneStepSetup } from './__fixtures__/one_step_cart';
@@ -200,4 +201,25 @@ describe('the restaurant time card of a pickup restaurant without points', () =>
     fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
     expect(await screen.findByText('Please select a time slot')).toBeTruthy();
   });
+});
+
+test('the time summary of an express delivery: its minutes and its charge', async () => {
+  const s = await oneStepCart();
+  const cart = s.blocs.onlineStore;
+  await act(async () => {
+    cart.selectedDeliveryType = SelectedDeliveryType.ExpressDelivery;
+    cart.cartService.expressDeliveryTimings = { max_time: 2700, price: 40 };
+    // The lines published again redraw the bar, as any cart change does.
+    (cart as unknown as { publishLines(): void }).publishLines();
+  });
+  expect(await screen.findByText('Express delivery - 45 minutes, charges ₹40.00')).toBeTruthy();
+});
+
+test('no delivery day with slots: the red notice in place of the day', async () => {
+  await oneStepCart({
+    timings: { server_week_day: 2, server_time_day_start: 0, server_time: 0, available_slots: {} },
+  });
+  expect(
+    await screen.findByText('There are no delivery dates/slots please contact the store'),
+  ).toBeTruthy();
 });

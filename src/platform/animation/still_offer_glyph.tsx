@@ -1,8 +1,15 @@
 // The still stand-in of the offer animation: the offer tag in its gold.
-import { MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { View } from 'react-native';
 
 import type { OfferLoopProps } from './types';
+
+// Only the one glyph of the Material font, not its whole table.
+const OfferTag = createIconSet(
+  { 'local-offer': 0xe54e },
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 export function StillOfferGlyph({ width, height }: OfferLoopProps) {
   return (
@@ -11,7 +18,7 @@ export function StillOfferGlyph({ width, height }: OfferLoopProps) {
       accessibilityElementsHidden
       importantForAccessibility="no"
     >
-      <MaterialIcons name="local-offer" size={Math.min(width, height) * 0.7} color="#ffc107" />
+      <OfferTag name="local-offer" size={Math.min(width, height) * 0.7} color="#ffc107" />
     </View>
   );
 }

@@ -1,7 +1,9 @@
 // The app's one icon: a name of ours mapped to a vector glyph, or to one of our own glyphs
 // (the cart with a heart, the barcode) drawn from plain shapes so they tint like the others.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, View } from 'react-native';
+
+const MATERIAL_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 const MATERIAL = {
   star: 'star',
@@ -40,18 +42,78 @@ const MATERIAL = {
   warning: 'warning',
 } as const;
 
-const COMMUNITY = {
-  heart: 'heart',
+const OWN = {
+  heart: 'favorite',
 } as const;
 
-export type IconName = keyof typeof MATERIAL | keyof typeof COMMUNITY | 'cart_heart' | 'barcode';
+// The code points of the glyphs above in the Material font: only these travel in the bundle,
+// not the whole font's table. A glyph added above needs its code point here.
+const CODE_POINTS: Readonly<Record<string, number>> = {
+  'access-time': 0xe192,
+  'account-balance': 0xe84f,
+  'account-circle': 0xe853,
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  'arrow-forward-ios': 0xe5e1,
+  autorenew: 0xe863,
+  'calendar-today': 0xe935,
+  check: 0xe5ca,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+  'check-circle': 0xe86c,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  description: 0xe873,
+  directions: 0xe52e,
+  'error-outline': 0xe001,
+  'expand-more': 0xe5cf,
+  favorite: 0xe87d,
+  'format-list-bulleted': 0xe241,
+  group: 0xe7ef,
+  home: 0xe88a,
+  info: 0xe88e,
+  'info-outline': 0xe88f,
+  'keyboard-arrow-down': 0xe313,
+  'local-offer': 0xe54e,
+  'location-on': 0xe0c8,
+  menu: 0xe5d2,
+  'more-vert': 0xe5d4,
+  note: 0xe06f,
+  notifications: 0xe7f4,
+  payments: 0xef63,
+  person: 0xe7fd,
+  phone: 0xe0cd,
+  'power-settings-new': 0xe8ac,
+  'question-answer': 0xe8af,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
+  search: 0xe8b6,
+  'shopping-cart': 0xe8cc,
+  smartphone: 0xe32c,
+  star: 0xe838,
+  'star-border': 0xe83a,
+  'verified-user': 0xe8e8,
+  warning: 0xe002,
+};
+
+/** The Material font over our glyphs only; the family name is the one the font loads under. */
+const MaterialIcons = createIconSet(CODE_POINTS, 'material', MATERIAL_FONT);
+
+export type IconName = keyof typeof MATERIAL | keyof typeof OWN | 'cart_heart' | 'barcode';
 
 export const ICON_NAMES: readonly IconName[] = [
   ...(Object.keys(MATERIAL) as IconName[]),
-  ...(Object.keys(COMMUNITY) as IconName[]),
+  ...(Object.keys(OWN) as IconName[]),
   'cart_heart',
   'barcode',
 ];
+
+/** Glyph names without a code point (a test keeps this empty). */
+export function glyphsWithoutCodePoint(): string[] {
+  return [...Object.values(MATERIAL), ...Object.values(OWN)].filter(
+    (g) => CODE_POINTS[g] === undefined,
+  );
+}
 
 export interface IconProps {
   name: IconName;
@@ -67,11 +129,8 @@ export function Icon({ name, size = 24, color, label }: IconProps) {
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const };
   if (name === 'cart_heart') return <CartHeart size={size} color={color} a11y={a11y} />;
   if (name === 'barcode') return <Barcode size={size} color={color} a11y={a11y} />;
-  if (name in COMMUNITY) {
-    const glyph = COMMUNITY[name as keyof typeof COMMUNITY];
-    return <MaterialCommunityIcons name={glyph} size={size} color={color} {...a11y} />;
-  }
-  const glyph = MATERIAL[name as keyof typeof MATERIAL];
+  const glyph =
+    name in OWN ? OWN[name as keyof typeof OWN] : MATERIAL[name as keyof typeof MATERIAL];
   return <MaterialIcons name={glyph} size={size} color={color} {...a11y} />;
 }
 
@@ -82,7 +141,7 @@ function CartHeart({ size, color, a11y }: { size: number; color: string; a11y: A
     <View style={{ width: size, height: size }} {...a11y}>
       <MaterialIcons name="shopping-cart" size={size} color={color} />
       <View style={[styles.heart, { top: size * 0.12, left: size * 0.42 }]}>
-        <MaterialCommunityIcons name="heart" size={size * 0.34} color={color} />
+        <MaterialIcons name="favorite" size={size * 0.34} color={color} />
       </View>
     </View>
   );

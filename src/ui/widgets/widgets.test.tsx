@@ -8,7 +8,7 @@ import { GradientButton } from './buttons/gradient_button';
 import { KFlatButton } from './buttons/k_flat_button';
 import { LabelledIconButton } from './buttons/labelled_icon_button';
 import { FoodTypeIndicator } from './food_type_indicator';
-import { Icon } from './icon';
+import { glyphsWithoutCodePoint, Icon } from './icon';
 import { NoImage } from './no_image';
 import { TextEditingControllerWorkaroud } from './text_editing_controller_workaroud';
 
@@ -205,4 +205,8 @@ describe('the icon', () => {
     expect(screen.getByLabelText('Scan')).toBeTruthy();
     expect(screen.getByLabelText('Saved cart')).toBeTruthy();
   });
+});
+
+test('every glyph of the icon table has its code point in the bundled subset', () => {
+  expect(glyphsWithoutCodePoint()).toEqual([]);
 });

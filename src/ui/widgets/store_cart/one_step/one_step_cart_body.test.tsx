@@ -223,3 +223,14 @@ test('no delivery day with slots: the red notice in place of the day', async () 
     await screen.findByText('There are no delivery dates/slots please contact the store'),
   ).toBeTruthy();
 });
+
+test('"Change" opens the delivery-details sheet over the cart; a saved address picked there is the cart\'s', async () => {
+  const s = await oneStepCart();
+  await screen.findByText('Flat 4, 12th Main');
+  fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+  expect(await screen.findByText('Delivery details')).toBeTruthy();
+  const spy = jest.spyOn(s.blocs.user, 'setDefaultNew');
+  fireEvent.press(screen.getByRole('radio', { name: 'Flat 4, 12th Main' }));
+  await waitFor(() => expect(screen.queryByText('Delivery details')).toBeNull());
+  expect(spy).toHaveBeenCalledWith('7', expect.any(Function));
+});

@@ -58,6 +58,10 @@ test('10 hits over 2,000 names to rows; one cart change', async () => {
   );
   const page = await openSearchPage({ tree: bigTree(), replies: { tea: hits } });
   page.type('tea');
+  // The holder settles the term for 200 ms; the clock starts just before its reply is published.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(199);
+  });
   const start = performance.now();
   await page.settle();
   await screen.findByText('Tea 10');

@@ -70,8 +70,9 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
   assert.equal((await h.waitForRequest('incrementLineItem')).operationName, 'incrementLineItem');
 
   await page.getByRole('button', { name: 'Fruit Juices, in Beverages', exact: true }).click();
-  // The listing, or its placeholder until it is built.
   await page.waitForURL(/\/product-listing$/);
+  await page.getByRole('heading', { name: 'Fruit Juices' }).waitFor();
+  await page.getByRole('link', { name: 'Open Fruit Punch Cooler' }).first().waitFor();
   await app.screenshot('product_search_category_listing');
   assert.deepEqual(
     await app.hooks((t) => [t.blocs.storeBranch.currentTaxonomy, t.blocs.storeBranch.currentTaxon]),
@@ -83,6 +84,11 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
 
   await row(app, 'Fruit Cream Cake, 500 g').click();
   await page.waitForURL(/\/product-page/);
+  // The product page, or its placeholder until it is built.
+  await page
+    .getByRole('heading', { name: /^(PRODUCT_PAGE|Fruit Cream Cake)$/ })
+    .first()
+    .waitFor();
   await app.screenshot('product_search_product_page');
   await page.goBack();
   await row(app, 'Fruit Cream Cake, 500 g').waitFor();

@@ -22,11 +22,13 @@ interface OpenOptions {
   taxonomy?: string;
   initialSubTaxon?: string;
   storeId?: number;
+  liveNavigation?: boolean;
   script?: (call: GatewayCall) => ReturnType<typeof reply> | Promise<unknown> | undefined;
 }
 
 async function open(taxon: string | null, options: OpenOptions = {}) {
   const { taxonomy = 'Savouries', initialSubTaxon, storeId = MYSURU, script } = options;
+  const { liveNavigation = false } = options;
   const d = departmentBlocs();
   await d.showStore(storeId);
   const doc = storeDocuments.find((s) => s.supplier_id === storeId) as Record<string, unknown>;
@@ -43,6 +45,7 @@ async function open(taxon: string | null, options: OpenOptions = {}) {
   const view = renderScreen(<ProductListing initialSubTaxon={initialSubTaxon} />, {
     blocs: d.blocs,
     route: ROUTES.PRODUCT_LISTING,
+    liveNavigation,
   });
   await settle();
   return { ...d, ...view, logScreen };
@@ -312,10 +315,30 @@ describe('failed fetches', () => {
   });
 });
 
+test('back on top after another listing used the shared holders, the page lists its own aisle again', async () => {
+  const v = await open('Crisps', { liveNavigation: true });
+  await tap('Banana Chips');
+  const before = listed();
+  const { storeBranch, productListing } = v.blocs;
+  await act(async () => {
+    v.blocs.navigation.openRoute(ROUTES.PRODUCT_LISTING_CUSTOM);
+    storeBranch.changeCategory('Pooja Needs', null, null);
+    productListing.intialize('Pooja Needs', null);
+    await productListing.fetchProducts();
+  });
+  await act(async () => v.nav.ref.goBack());
+  await settle();
+  expect([storeBranch.currentTaxonomy, storeBranch.currentTaxon]).toEqual(['Savouries', 'Crisps']);
+  expect(v.listingRequests().at(-1)).toMatchObject({ taxon: 'Crisps', subtaxon: 'Banana Chips' });
+  expect(highlighted()).toEqual(['Banana Chips']);
+  expect(listed()).toEqual(before);
+});
+
 test('a store that takes no orders shows the red band over the list', async () => {
   await open('Crisps', { storeId: HSR });
   expect(screen.getByTestId('not-serviceable-band')).toBeTruthy();
   expect(screen.getAllByText('Currently not accepting online orders.').length).toBeGreaterThan(0);
+  // The band scrolls for as long as it is shown.
   screen.unmount();
   await open('Crisps');
   expect(screen.queryByTestId('not-serviceable-band')).toBeNull();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { storeDocuments } from '../../../../devserver/seed/stores';
 import { Store } from '../../../models/store';
+import { reply } from '../../../services/__fixtures__/gateway';
 import { ROUTES } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { departmentBlocs } from '../../widgets/product/__fixtures__/department_blocs';
@@ -133,8 +134,23 @@ test('a department without aisles chosen in the chooser opens its own listing', 
   ]);
 });
 
+test('a failed fetch after a tab change keeps the new tab and offers RETRY', async () => {
+  const v = await open();
+  let fail = true;
+  v.script((call) => (fail && call.params.taxon === 'Biscuits' ? reply('', 500) : undefined));
+  await pressTab('Biscuits');
+  expect(selectedTab()).toEqual(['Biscuits']);
+  expect(screen.queryByTestId('listing-products')).toBeNull();
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+  await settle();
+  expect(listed()).toEqual(expect.arrayContaining(['Marie Biscuits']));
+});
+
 test('a store that takes no orders shows the band above the tabs', async () => {
   await open('Savouries', 4);
   expect(screen.getByTestId('not-serviceable-band')).toBeTruthy();
   expect(tabs()).toHaveLength(1);
+  // The band scrolls for as long as it is shown.
+  screen.unmount();
 });

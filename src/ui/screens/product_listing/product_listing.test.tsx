@@ -6,6 +6,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { storeDocuments } from '../../../../devserver/seed/stores';
 import { StoreCheckFailedException } from '../../../blocs/online_store_bloc';
 import { CustomException } from '../../../models/custom_exception';
+import { production } from '../../../cfg/production';
+import { Flavor } from '../../../models/small_records';
 import { Store } from '../../../models/store';
 import { reply, type GatewayCall } from '../../../services/__fixtures__/gateway';
 import { ROUTES } from '../../navigation/routes';
@@ -332,6 +334,30 @@ test('back on top after another listing used the shared holders, the page lists 
   expect(v.listingRequests().at(-1)).toMatchObject({ taxon: 'Crisps', subtaxon: 'Banana Chips' });
   expect(highlighted()).toEqual(['Banana Chips']);
   expect(listed()).toEqual(before);
+});
+
+test.each([
+  [Flavor.defaultFlavor, 'default', false],
+  [Flavor.customFlavor, 'default', false],
+  [Flavor.tavlixFlavor, 'tavlix', true],
+  [Flavor.sorendaFlavor, 'tavlix', true],
+  [Flavor.brunvoFlavor, 'none', true],
+])('%s: the %s bottom bar, a floating cart: %s', async (flavor, bar, cart) => {
+  jest.replaceProperty(production, 'flavor', flavor);
+  const v = await open('Namkeen');
+  const holder = v.blocs.onlineStore as unknown as { cartItems: unknown[]; publishLines(): void };
+  const line = v.blocs.productListing.getGroupedProducts()![0].lineItems[0];
+  await act(async () => {
+    line.count = 1;
+    holder.cartItems = [line];
+    holder.publishLines();
+  });
+  expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
+  expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
+  const floating = screen.queryAllByRole('button', {
+    name: flavor === Flavor.brunvoFlavor ? 'View Cart' : /^(Cart|₹\d+\.\d\d)$/,
+  });
+  expect(floating.length > 0).toBe(cart);
 });
 
 test('a store that takes no orders shows the red band over the list', async () => {

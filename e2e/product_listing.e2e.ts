@@ -40,6 +40,13 @@ test('an aisle opens its listing; a chip narrows it; ADD raises the floating car
   const app = await h.open({ path: '/gallery' });
   const { page } = app;
   await openMysuru(app, 'List');
+  // The store header of the store home, in both forms, for the chosen store.
+  const header = page.getByText('Store header', { exact: true });
+  await header.scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'More Info' }).waitFor();
+  await page.getByRole('button', { name: 'All Outlets' }).waitFor();
+  await app.screenshot('listing-store-header');
+  await page.getByText('Shop By Category', { exact: true }).scrollIntoViewIfNeeded();
   const departments = page.getByTestId('live-departments');
   await departments.getByRole('button', { name: 'Savouries' }).click();
   await departments.getByRole('button', { name: 'Crisps' }).click();

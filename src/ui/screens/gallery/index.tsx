@@ -1,11 +1,12 @@
 // The gallery (web build, path /gallery): every shared element in a palette of one's choice,
 // the live request row, and the dialogs and sheets opened over it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
+import { useAppBloc } from '../../hooks/app_providers';
 import { useErrorTable, GLOBAL_PAGE } from '../../hooks/use_error_table';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useCustomColors, useTheme, ThemeOverride } from '../../theme/theme_provider';
@@ -133,6 +134,19 @@ function GalleryBar() {
 
 /** The store home's header in the two forms: "All Outlets" (many stores) and "More Info". */
 function StoreHeaders({ frame }: { frame: FrameKey }) {
+  const app = useAppBloc();
+  // The header reads the chain's store count, which the store home fetches on its way in.
+  const [, setCounted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void app
+      .fetchStoresCount()
+      .catch(() => {})
+      .finally(() => live && setCounted(true));
+    return () => {
+      live = false;
+    };
+  }, [app]);
   const outlets = () =>
     frame.showSnackBar(CustomSnackBar({ message: en.gallery.all_outlets_tapped }));
   return (

@@ -27,6 +27,11 @@ jest.mock('./src/platform/clipboard', () => {
   return { clipboard: clipboardStandin };
 });
 
+jest.mock('./src/platform/share', () => {
+  const { shareStandin } = jest.requireActual('./src/platform/share/standin');
+  return { share: shareStandin };
+});
+
 jest.mock('./src/platform/device_info', () => {
   const { deviceInfoStandin } = jest.requireActual('./src/platform/device_info/standin');
   return { deviceInfo: deviceInfoStandin };

@@ -41,6 +41,8 @@ import { linking as platformLinking, type LinkingFacility } from '../platform/li
 import { push as platformPush, type PushFacility } from '../platform/push';
 import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
+import { share as platformShare, type ShareFacility } from '../platform/share';
+import { shareStandin } from '../platform/share/standin';
 import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import { AppService } from '../services/app_service';
 import { CartService, type GraphClient as CartGraphClient } from '../services/cart_service';
@@ -79,8 +81,10 @@ export interface AppFacilities {
   /** The build configuration (hosts, app type, the selected store's id); the build's own. */
   config: BuildConfiguration;
   push: PushFacility;
-  /** App links in and out. */
+  /** App links in. */
   linking: LinkingFacility;
+  /** The share sheet; the test build records instead of opening one. */
+  share: ShareFacility;
 }
 
 export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
@@ -213,6 +217,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   });
   const links = new DynamicLinksService({
     linking: given.linking ?? platformLinking,
+    share: given.share ?? (buildSettings.testHooks ? shareStandin : platformShare),
     kv,
     selectStore: (id) => stores.app.setSelectedStore(id),
     navigation,

@@ -2,6 +2,7 @@
 import { buildSettings } from '../cfg/settings';
 import type { KeyValueStore } from '../platform/kv';
 import type { SecureStore } from '../platform/secure_store';
+import { shareStandin } from '../platform/share/standin';
 import type { AppBlocs } from '../blocs/app_blocs';
 
 export interface RecordedError {
@@ -19,6 +20,8 @@ export interface ShopTestHooks {
   exceptions: string[];
   kv: KeyValueStore;
   secure: SecureStore;
+  /** Every text the share sheet was given, oldest first. */
+  shared: string[];
   readKeyValue(key: string): Promise<string | null>;
   readSecure(key: string): Promise<string | null>;
   readSession(): Promise<{
@@ -47,6 +50,7 @@ export function installTestHooks(
     exceptions: [],
     kv: blocs.session.kv,
     secure: blocs.session.secure,
+    shared: shareStandin.shared,
     async readKeyValue(key) {
       const raw = await blocs.session.kv.getString(key).catch(() => undefined);
       return raw === undefined ? null : raw;

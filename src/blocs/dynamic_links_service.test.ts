@@ -2,6 +2,7 @@ import { UserProfile } from '../models/session';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createLinkingStandin } from '../platform/linking/standin';
 import { createNavigationStandin } from '../platform/navigation/standin';
+import { createShareStandin } from '../platform/share/standin';
 import { DynamicLinksService } from './dynamic_links_service';
 
 function setUp(
@@ -12,9 +13,11 @@ function setUp(
   linking.initialLink = initial;
   const kv = createKeyValueStandin();
   const navigation = createNavigationStandin();
+  const share = createShareStandin();
   const log: string[] = [];
   const links = new DynamicLinksService({
     linking,
+    share,
     kv,
     navigation: {
       ...navigation,
@@ -29,7 +32,7 @@ function setUp(
     linkPrefix: () => prefix ?? undefined,
     appName: async () => 'Fresh',
   });
-  return { linking, kv, navigation, links, log };
+  return { linking, share, kv, navigation, links, log };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -132,7 +135,7 @@ describe('outgoing links', () => {
   test('a product link under the plain prefix, shared with its text', async () => {
     const s = setUp();
     await s.links.shareProductLink('G 1&2', 'Apples', '1 kg');
-    expect(s.linking.shared).toEqual([
+    expect(s.share.shared).toEqual([
       'Check out Apples (1 kg) on Fresh app.\nhttps://fresh.com/?product=G%201%262',
     ]);
   });
@@ -150,6 +153,6 @@ describe('outgoing links', () => {
   test('without a prefix no link is made and nothing is shared', async () => {
     const s = setUp(null, null);
     await expect(s.links.shareProductLink('G', 'A', '1')).rejects.toThrow();
-    expect(s.linking.shared).toEqual([]);
+    expect(s.share.shared).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { Selected } from '../models/small_records';
 import type { UserProfile } from '../models/session';
 import type { KeyValueStore } from '../platform/kv';
 import type { LinkingFacility } from '../platform/linking';
+import type { ShareFacility } from '../platform/share';
 import { PRODUCT_PAGE, type Navigation } from '../platform/navigation';
 import { logger } from '../utils/logger';
 import { OTHERS_REF_CODE } from './login_bloc';
@@ -19,6 +20,8 @@ const LINK_SERVICE_DOMAIN = 'page.link';
 
 export interface DynamicLinksDeps {
   linking: LinkingFacility;
+  /** The share sheet product links go out through. */
+  share: ShareFacility;
   kv: KeyValueStore;
   /** Selects the store a link names (saved and announced). */
   selectStore: (id: number) => Promise<unknown>;
@@ -181,7 +184,7 @@ export class DynamicLinksService {
   async shareProductLink(gsku: string, name: string, quantityLabel: string): Promise<void> {
     const link = this.productLink(gsku);
     const appName = await this.deps.appName();
-    await this.deps.linking.share(
+    await this.deps.share.share(
       formatText(en.links.share_product, name, quantityLabel, appName, link),
     );
   }

@@ -1,4 +1,4 @@
-import { Linking, Share } from 'react-native';
+import { Linking } from 'react-native';
 
 import type { LinkingFacility } from './types';
 
@@ -15,8 +15,5 @@ export const linking = {
       }
     });
     return () => sub.remove();
-  },
-  async share(text) {
-    await Share.share({ message: text });
   },
 } satisfies LinkingFacility;

@@ -1,5 +1,3 @@
-import { Share } from 'react-native';
-
 import type { LinkingFacility } from './types';
 
 export * from './types';
@@ -12,7 +10,4 @@ export const linking = {
     return window.location.href;
   },
   onLink: () => () => {},
-  async share(text) {
-    await Share.share({ message: text });
-  },
 } satisfies LinkingFacility;

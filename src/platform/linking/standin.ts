@@ -8,17 +8,12 @@ export interface LinkingStandin extends LinkingFacility {
   /** A failure of the platform's link listener. */
   fail(error: unknown): void;
   readonly listeners: number;
-  readonly shared: string[];
-  /** The next share fails with this. */
-  shareError: Error | null;
 }
 
 export function createLinkingStandin(initialLink: string | null = null): LinkingStandin {
   const listeners = new Set<{ on: (link: string) => void; error: (e: unknown) => void }>();
   const standin: LinkingStandin = {
     initialLink,
-    shared: [],
-    shareError: null,
     get listeners() {
       return listeners.size;
     },
@@ -38,10 +33,6 @@ export function createLinkingStandin(initialLink: string | null = null): Linking
     },
     fail(error) {
       for (const l of [...listeners]) l.error(error);
-    },
-    async share(text) {
-      if (standin.shareError) throw standin.shareError;
-      standin.shared.push(text);
     },
   };
   return standin;

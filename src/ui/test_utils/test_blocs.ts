@@ -6,6 +6,7 @@ import type { AppBlocs } from '../../blocs/app_blocs';
 import { registerStoreConfig } from '../../models/store_config';
 import { createAnalyticsStandin, type AnalyticsStandin } from '../../platform/analytics/standin';
 import { createLinkingStandin, type LinkingStandin } from '../../platform/linking/standin';
+import { createShareStandin, type ShareStandin } from '../../platform/share/standin';
 import type { BuildConfiguration } from '../../cfg/production';
 import {
   createConnectivityStandin,
@@ -31,6 +32,8 @@ export interface TestBlocs extends AppBlocs {
   analytics: AnalyticsStandin;
   /** The opening link and links that arrive, as a test scripts them. */
   linking: LinkingStandin;
+  /** What went out through the share sheet. */
+  share: ShareStandin;
   connectivity: ConnectivityStandin;
   location: LocationStandin;
   launcher: LauncherStandin;
@@ -51,6 +54,7 @@ export function testBlocs(
   const secure = createSecureStoreStandin();
   const analytics = createAnalyticsStandin();
   const linking = createLinkingStandin();
+  const share = createShareStandin();
   const blocs = {
     ...createAppBlocs({
       kv,
@@ -58,6 +62,7 @@ export function testBlocs(
       fetch,
       analytics,
       linking,
+      share,
       connectivity,
       location,
       launcher,
@@ -69,6 +74,7 @@ export function testBlocs(
     secure,
     analytics,
     linking,
+    share,
     connectivity,
     location,
     launcher,

@@ -124,7 +124,7 @@ describe('VariantReview', () => {
   });
 
   test.each<[Date, string]>([
-    [new Date(2021, 2, 5, 12, 0, 0), '(5/3/2021)'],
+    [new Date(2021, 2, 5, 12, 0, 0), '(05/03/2021)'],
     [new Date(2020, 11, 15, 0, 0, 1), '(15/12/2020)'],
   ])('review time %p shows as %p', (when, text) => {
     const r = new VariantReview(1, 5, 2, 'a', 'b', when.getTime() / 1000);

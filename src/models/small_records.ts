@@ -188,11 +188,12 @@ export class VariantReview {
     return String.fromCodePoint(this.safeCustomerName.codePointAt(0)!);
   }
 
-  /** "(day/month/year)" in the device's time zone; empty without a time. */
+  /** "(dd/mm/yyyy)" in the device's time zone; empty without a time. */
   get formattedTime(): string {
     if (this.reviewedAt == null) return '';
     const d = new Date(this.reviewedAt * 1000);
-    return `(${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()})`;
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `(${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()})`;
   }
 }
 

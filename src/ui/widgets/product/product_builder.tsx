@@ -25,12 +25,11 @@ import { AddButton, useStoreServiceable } from './add_button';
 import type { CardCart, CardOffers } from './card_cart';
 import { useCardHost } from './card_host';
 import { OpenedFrom, useCardSeams, type CardCallbacks } from './card_seams';
-import { DecrementButton } from './decrement_button';
-import { IncrementButton } from './increment_button';
 import { NotifyMeButton } from './notify_me_button';
 import { OutOfStock } from './out_of_stock';
 import { ProductPicture } from './product_picture';
 import { useProductCardActions } from './product_card_actions';
+import { QuantityStepper } from './quantity_stepper';
 import { ratingToBGColorDouble, ratingToColorDouble } from './rating_review_helpers';
 
 const BADGE_RED = '#f44336ff';
@@ -426,32 +425,17 @@ function ControlArea({
     const plainLimit =
       limitReached && (promotion === undefined || promotion.offerType === OfferType.DISCOUNT_TYPE);
     control = (
-      <View style={[styles.stepper, { width }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={en.product.decrement}
-          onPress={() => callbacks.decrementCallback(promotion, line)}
-        >
-          <DecrementButton disabled={false} />
-        </Pressable>
-        <View style={styles.count}>
-          {loading ? (
-            <ActivityIndicator
-              accessibilityLabel={en.product.adding}
-              size="small"
-              color={theme.colors.primary}
-            />
-          ) : (
-            <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primary }]}>
-              {count}
-            </Text>
-          )}
-        </View>
-        <IncrementButton
-          disabled={!serviceable || plainLimit}
-          onTap={() => callbacks.incrementCallback(promotion, line, limitReached, count)}
-        />
-      </View>
+      <QuantityStepper
+        style={[styles.stepper, { width }]}
+        count={count}
+        busy={loading}
+        plusDisabled={!serviceable || plainLimit}
+        onMinus={() => callbacks.decrementCallback(promotion, line)}
+        onPlus={() => callbacks.incrementCallback(promotion, line, limitReached, count)}
+        countWidth={35}
+        ringSize="small"
+        countSlot="subtitle1"
+      />
     );
   } else if (variant.inStock || promotion !== undefined) {
     control = loading ? (
@@ -601,13 +585,7 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   variantLabel: { flexDirection: 'row', alignItems: 'center' },
   control: { alignItems: 'center' },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    height: 25,
-  },
-  count: { width: 35, alignItems: 'center', justifyContent: 'center' },
+  stepper: { justifyContent: 'space-evenly', height: 25 },
   addSpinner: { height: 25, alignItems: 'center', justifyContent: 'center' },
   spinner25: { width: 25, height: 25 },
   pill: {

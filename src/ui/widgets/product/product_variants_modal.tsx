@@ -24,10 +24,9 @@ import { SimpleDialog } from '../../widget_overrides/simple_dialog';
 import { KFlatButton } from '../buttons/k_flat_button';
 import { Icon } from '../icon';
 import { AddButton, useStoreServiceable } from './add_button';
-import { DecrementButton } from './decrement_button';
-import { IncrementButton } from './increment_button';
 import { NotifyMeButton } from './notify_me_button';
 import { OutOfStock } from './out_of_stock';
+import { QuantityStepper } from './quantity_stepper';
 import { LOGO_LOADING, pictureOf } from './product_picture';
 
 const ROW = 60;
@@ -164,32 +163,17 @@ function VariantRow({
     action = <NotifyMeButton variantId={variant.id} width={ACTION_WIDTH} height={25} />;
   } else {
     action = (
-      <View style={styles.stepper}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={en.product.decrement}
-          onPress={() => callbacks.decrementCallback(promotion, line)}
-        >
-          <DecrementButton disabled={false} />
-        </Pressable>
-        <View style={styles.count}>
-          {busy ? (
-            <ActivityIndicator
-              accessibilityLabel={en.product.adding}
-              size={10}
-              color={theme.colors.primary}
-            />
-          ) : (
-            <Text style={[theme.textTheme.subtitle2, { color: theme.colors.primary }]}>
-              {count}
-            </Text>
-          )}
-        </View>
-        <IncrementButton
-          disabled={!serviceable || limitReached}
-          onTap={() => callbacks.incrementCallback(promotion, line, limitReached, count)}
-        />
-      </View>
+      <QuantityStepper
+        style={styles.stepper}
+        count={count}
+        busy={busy}
+        plusDisabled={!serviceable || limitReached}
+        onMinus={() => callbacks.decrementCallback(promotion, line)}
+        onPlus={() => callbacks.incrementCallback(promotion, line, limitReached, count)}
+        countWidth={30}
+        ringSize={10}
+        countSlot="subtitle2"
+      />
     );
   }
 
@@ -313,8 +297,7 @@ const styles = StyleSheet.create({
   mrp: { fontSize: 10, color: '#9e9e9eff', textDecorationLine: 'line-through' },
   ringBox: { width: ACTION_WIDTH, height: 25, alignItems: 'center', justifyContent: 'center' },
   addBox: { height: 25 },
-  stepper: { flexDirection: 'row', alignItems: 'center', height: 25 },
-  count: { width: 30, alignItems: 'center' },
+  stepper: { height: 25 },
   offerBox: { borderWidth: 1, borderRadius: 5, padding: 4, marginTop: 4 },
   offerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   offerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

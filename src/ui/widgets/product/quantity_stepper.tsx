@@ -1,0 +1,74 @@
+// The "-", count and "+" row of a variant in the cart: the count gives way to a ring while a
+// change of the line is on its way; "-" is never disabled, "+" as its caller says.
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { en } from '../../../locale/en';
+import type { TextSlot } from '../../theme/themes';
+import { useTheme } from '../../theme/theme_provider';
+import { DecrementButton } from './decrement_button';
+import { IncrementButton } from './increment_button';
+
+export interface QuantityStepperProps {
+  count: number;
+  busy: boolean;
+  plusDisabled: boolean;
+  onMinus: () => void;
+  onPlus: () => void;
+  /** The row's own size and spacing. */
+  style?: StyleProp<ViewStyle>;
+  /** The width of the count between the two signs. */
+  countWidth: number;
+  ringSize: ComponentProps<typeof ActivityIndicator>['size'];
+  countSlot: TextSlot;
+}
+
+export function QuantityStepper({
+  count,
+  busy,
+  plusDisabled,
+  onMinus,
+  onPlus,
+  style,
+  countWidth,
+  ringSize,
+  countSlot,
+}: QuantityStepperProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={en.product.decrement}
+        onPress={onMinus}
+      >
+        <DecrementButton disabled={false} />
+      </Pressable>
+      <View style={[styles.count, { width: countWidth }]}>
+        {busy ? (
+          <ActivityIndicator
+            accessibilityLabel={en.product.adding}
+            size={ringSize}
+            color={theme.colors.primary}
+          />
+        ) : (
+          <Text style={[theme.textTheme[countSlot], { color: theme.colors.primary }]}>{count}</Text>
+        )}
+      </View>
+      <IncrementButton disabled={plusDisabled} onTap={onPlus} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  count: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -7,6 +7,7 @@ import { restaurantDishes } from './dishes';
 import { generatedProducts } from './generated_catalogue';
 import { listingProducts } from './listing_seed';
 import { searchOffers, searchProducts } from './search_seed';
+import { productPageProducts } from './product_page_seed';
 
 export type FoodType = 'veg' | 'non_veg' | 'egg' | 'none';
 
@@ -961,6 +962,7 @@ products.push(...generatedProducts());
 products.push(...restaurantDishes());
 products.push(...listingProducts());
 products.push(...searchProducts(v));
+products.push(...productPageProducts());
 
 const variants: DevVariant[] = products.flatMap((p) => p.variants.map((s) => toDevVariant(p, s)));
 

@@ -1,6 +1,7 @@
 // Customers' reviews of the seeded variants, made the same on every run: most variants have a
 // few, every fifth has none, and the 1 L milk (1004) has twelve, a page of ten and two more.
 import { allVariants } from './catalogue';
+import { productPageReviews } from './product_page_seed';
 
 export interface SeedReview {
   id: number;
@@ -31,6 +32,8 @@ export function reviewCount(variantId: number): number {
 
 /** A variant's reviews, newest first. */
 export function reviewsOf(variantId: number): SeedReview[] {
+  const written = productPageReviews(variantId);
+  if (written) return written;
   if (!allVariants().some((v) => v.id === variantId)) return [];
   return Array.from({ length: reviewCount(variantId) }, (_, i) => ({
     id: variantId * 100 + i + 1,

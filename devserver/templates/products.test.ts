@@ -53,7 +53,7 @@ describe('the product picture path', () => {
     expect(urls.length).toBeGreaterThan(5);
     expect(urls.every((u) => u.startsWith(`${server.url}/pictures/products/`))).toBe(true);
     const missing = urls.filter((u) => u.includes('missing_product'));
-    expect(missing).toHaveLength(1);
+    expect(new Set(missing).size).toBe(1);
     expect((await get(missing[0])).status).toBe(404);
 
     const drawn = await get(urls.find((u) => !u.includes('missing_product'))!);

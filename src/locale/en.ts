@@ -291,6 +291,32 @@ export const en = {
     standin_fixed_buy: 'Combo offer for %s',
     standin_buy_n_get_m: 'Buy more, get more for %s',
   },
+  product_page: {
+    back: 'Back',
+    share: 'Share',
+    search: 'Search',
+    /** %s: the picture's number, then the product's name. */
+    picture: 'Picture %s of %s',
+    thumbnail: 'Show picture %s',
+    review: 'review',
+    reviews: 'reviews',
+    /** %s: the average rating, then the number of ratings. */
+    rating_summary: 'Rated %s by %s',
+    contains_alcohol: 'Contains Alcohol',
+    description: 'Description',
+    /** %s: the size label, then its price. */
+    chip: '%s, %s',
+    add_to_cart: 'ADD TO CART',
+    out_of_stock: 'OUT OF STOCK',
+    customizable: '+Customizable  ',
+    continue: 'CONTINUE',
+    cart_value: 'cart value ',
+    reviews_title: 'Reviews',
+    more_reviews: 'More Reviews',
+    loading_reviews: 'Loading reviews',
+    /** %s: the rating. */
+    review_rating: 'Rated %s',
+  },
   store_cart: {
     cart_empty_title: 'Cart Empty',
     /** %s: the number of cart lines. */

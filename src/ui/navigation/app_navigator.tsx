@@ -123,7 +123,10 @@ const SCREENS: Record<StackRoute, Screen> = {
       ),
     'FrequentlyBoughtItemsScreen',
   ),
-  [PRODUCT_PAGE]: PlaceholderScreen,
+  [PRODUCT_PAGE]: lazyScreen(
+    () => import('../screens/product_page').then((m) => m.ProductPageRoute as Screen),
+    'ProductPageRoute',
+  ),
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),
 };

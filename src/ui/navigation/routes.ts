@@ -62,7 +62,7 @@ export type RootStackParamList = {
         ? { initialTab?: number } | undefined
         : undefined;
 } & {
-  [PRODUCT_PAGE]: { product?: unknown; gsku?: string } | undefined;
+  [PRODUCT_PAGE]: { product?: unknown; variantId?: number; gsku?: string } | undefined;
   /** The id under which the navigation keeps the page's search. */
   [SEARCH_PAGE]: { delegate?: string } | undefined;
   [GALLERY]: undefined;

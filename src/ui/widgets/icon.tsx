@@ -40,6 +40,8 @@ const MATERIAL = {
   payments: 'payments',
   smartphone: 'smartphone',
   warning: 'warning',
+  share: 'share',
+  chevron_right: 'chevron-right',
 } as const;
 
 const OWN = {
@@ -88,6 +90,7 @@ const CODE_POINTS: Readonly<Record<string, number>> = {
   'radio-button-checked': 0xe837,
   'radio-button-unchecked': 0xe836,
   search: 0xe8b6,
+  share: 0xe80d,
   'shopping-cart': 0xe8cc,
   smartphone: 0xe32c,
   star: 0xe838,

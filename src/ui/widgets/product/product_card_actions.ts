@@ -31,13 +31,23 @@ export function supplierIdFor(
 const isBuyMGetN = (p: Promotion | undefined): p is BuyMGetNPromotion =>
   p instanceof BuyMGetNPromotion && p.offerType === OfferType.BUY_M_GET_N;
 
-export function useProductCardActions(bloc: CardCart, offers?: CardOffers): CardCallbacks {
+export interface CardActionOptions {
+  /** The offer picker of a first add changes the group as the cart page does (the product page). */
+  addPickerFromCart?: boolean;
+}
+
+export function useProductCardActions(
+  bloc: CardCart,
+  offers?: CardOffers,
+  options: CardActionOptions = {},
+): CardCallbacks {
   const blocs = useAppBlocs();
   const overlays = useOverlays();
   const seams = useCardSeams();
   const host = useCardHost();
   const offerService: CardOffers = offers ?? blocs.offerService;
   const { login, user, app } = blocs;
+  const addPickerFromCart = options.addPickerFromCart === true;
 
   return useMemo(() => {
     const supplier = () => supplierIdFor(Store.catalogVersion, app.getSelectedStore()?.id);
@@ -48,6 +58,7 @@ export function useProductCardActions(bloc: CardCart, offers?: CardOffers): Card
       promotion: BuyMGetNPromotion,
       line: LineItem,
       direction: 'increment' | 'decrement',
+      isFromCart = false,
     ) => {
       const category = promotion.category;
       if (category === BUYMGETNCategory.BUYGET || category === BUYMGETNCategory.GETFREE) {
@@ -72,7 +83,7 @@ export function useProductCardActions(bloc: CardCart, offers?: CardOffers): Card
         promotion,
         variant: line.variant,
         openedFrom: direction === 'increment' ? OpenedFrom.INCREMENT : OpenedFrom.DECREMENT,
-        isFromCart: false,
+        isFromCart,
       };
       if (category === BUYMGETNCategory.COMBO) void seams.fixedBuy(args);
       else if (category === BUYMGETNCategory.BUYMGETN) void seams.buyNGetMModal(args);
@@ -91,7 +102,7 @@ export function useProductCardActions(bloc: CardCart, offers?: CardOffers): Card
         }
       }
       if (isBuyMGetN(promotion)) {
-        offerStep(promotion, line, 'increment');
+        offerStep(promotion, line, 'increment', addPickerFromCart);
         return;
       }
       if (line.variant.addOnCategories.length === 0) {
@@ -142,5 +153,5 @@ export function useProductCardActions(bloc: CardCart, offers?: CardOffers): Card
         }
       },
     };
-  }, [bloc, offerService, login, user, app, overlays, seams, host]);
+  }, [bloc, offerService, login, user, app, overlays, seams, host, addPickerFromCart]);
 }

@@ -146,24 +146,32 @@ test('both modes: the sheet below the minimum, then delivery and pickup to the c
   await app.close();
 });
 
-test('home only with dunzo: the account page for a missing last name; a failed type step; then the checkout page', async () => {
+test('home only with dunzo: the account page for a missing last name, the minimum, a failed type step, then the checkout page', async () => {
   const app = await openLoggedIn(2);
   const { page } = app;
   await steerCustomer(app, { first_name: 'Asha' });
   await card(app, 'Surf Excel Easy Wash Detergent Powder').waitFor();
   await add(app, 'Surf Excel Easy Wash Detergent Powder');
-  await add(app, 'India Gate Basmati Rice Classic');
-  await openCart(app, 2);
+  await openCart(app, 1);
 
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
   await page.getByRole('heading', { name: 'ACCOUNT' }).waitFor();
   await app.screenshot('two-step-account-placeholder');
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
+  await page.getByRole('heading', { name: 'Cart(1)' }).waitFor();
   await page.waitForTimeout(300);
   assert.deepEqual(deliveryTypesSent(), []);
 
+  // Both names now; ₹130 is below the store's ₹249.50.
   await steerCustomer(app, { last_name: 'Rao' });
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByText('Minimum order is 249.5', { exact: true }).waitFor();
+  await app.screenshot('two-step-home-below-minimum');
+  assert.deepEqual(deliveryTypesSent(), []);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await add(app, 'India Gate Basmati Rice Classic');
+  await openCart(app, 2);
+
   h.fault({ operation: 'updateOrderDeliveryType', kind: 'status', status: 500, count: 0 });
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
   await page.getByText(TYPE_FAILED).waitFor();

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { production } from '../../../cfg/production';
@@ -120,15 +120,18 @@ test('the sheet below its minimum: "Min order" ₹100.0, a grey CONTINUE that do
   await tapCheckout();
   expect(screen.getByText('Choose a mode')).toBeTruthy();
   expect(screen.getByText('Min order')).toBeTruthy();
-  expect(screen.getByText(`${Store.currency}100.0`)).toBeTruthy();
+  // The hint is inside the row, so a screen reader hears it with it.
+  const row = screen.getByRole('radio', { name: /^Get it Delivered/ });
+  expect(within(row).getByText('Min order')).toBeTruthy();
+  expect(within(row).getByText(`${Store.currency}100.0`)).toBeTruthy();
   expect(fill(confirmButton())).toBe(CART_GREY);
   expect(screen.getByRole('button', { name: 'CONTINUE', disabled: true })).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' })));
   expect(s.types).toEqual([]);
-  fireEvent.press(screen.getByRole('radio', { name: 'Store Pickup' }));
+  fireEvent.press(screen.getByRole('radio', { name: /^Store Pickup/ }));
   expect(screen.getByRole('button', { name: 'AGREE' })).toBeTruthy();
   expect(fill(confirmButton())).not.toBe(CART_GREY);
-  expect(screen.getByRole('radio', { name: 'Store Pickup', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: /^Store Pickup/, checked: true })).toBeTruthy();
 });
 
 test('the sheet takes 100.70 against a minimum of 100.50 and goes to the checkout page', async () => {
@@ -203,8 +206,8 @@ test.each([
   // flow, the sheet's choice, the type sent, express asked for
   ['HOMEDELIVERY', null, 'HOMEDELIVERY', true],
   ['STOREPICKUP', null, 'STOREPICKUP', true],
-  ['BOTH', 'Get it Delivered', 'HOMEDELIVERY', true],
-  ['BOTH', 'Store Pickup', 'STOREPICKUP', true],
+  ['BOTH', /^Get it Delivered/, 'HOMEDELIVERY', true],
+  ['BOTH', /^Store Pickup/, 'STOREPICKUP', true],
 ])('%s (%s) sends %s with express wanted %s', async (type, row, sent, express) => {
   const s = await openCart({ deliveryType: type });
   await tapCheckout();
@@ -279,7 +282,7 @@ test('a radio mark changes nothing; its row does, and only locally', async () =>
   fireEvent.press(screen.getByTestId('mode-radio-1', hidden));
   expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeTruthy();
   expect(s.addressCalls).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('radio', { name: 'Store Pickup' }));
+  fireEvent.press(screen.getByRole('radio', { name: /^Store Pickup/ }));
   expect(screen.getByRole('button', { name: 'AGREE' })).toBeTruthy();
   // The cart's own type goes out again, locally.
   expect(s.addressCalls.mock.calls).toEqual([['HOMEDELIVERY', true, true]]);
@@ -326,7 +329,7 @@ describe('the pickup-store confirmation', () => {
   test('Sorenda both modes, another store: the "Alert" over the cart; the next AGREE skips the sheet', async () => {
     const s = await openCart({ deliveryType: 'BOTH', flavor: Flavor.sorendaFlavor });
     await tapCheckout();
-    fireEvent.press(screen.getByRole('radio', { name: 'Store Pickup' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Store Pickup/ }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'AGREE' })));
     await screen.findByText('Confirm Store');
     await act(async () => topSheet(s).close(true));
@@ -341,7 +344,7 @@ describe('the pickup-store confirmation', () => {
     expect(s.opened()).toEqual([]);
 
     await tapCheckout();
-    fireEvent.press(screen.getByRole('radio', { name: 'Store Pickup' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Store Pickup/ }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'AGREE' })));
     expect(screen.queryByText('Confirm Store')).toBeNull();
     expect(s.opened()).toEqual([ROUTES.CHECKOUT]);

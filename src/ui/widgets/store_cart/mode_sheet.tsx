@@ -81,10 +81,10 @@ export function ModeSheet({ flows, cart }: ModeSheetProps) {
       >
         {en.checkout_flows.choose_mode}
       </Text>
+      {/* Each row is named by its texts, the minimum hint included. */}
       <Pressable
         accessibilityRole="radio"
         aria-checked={delivering}
-        accessibilityLabel={en.checkout_flows.get_it_delivered}
         onPress={() => pick(HOME_DELIVERY)}
         style={[styles.row, { backgroundColor: home.fill }]}
       >
@@ -106,7 +106,6 @@ export function ModeSheet({ flows, cart }: ModeSheetProps) {
       <Pressable
         accessibilityRole="radio"
         aria-checked={!delivering}
-        accessibilityLabel={en.checkout_flows.store_pickup}
         onPress={() => pick(STORE_PICKUP)}
         style={[styles.row, { backgroundColor: pickup.fill }]}
       >

@@ -210,6 +210,11 @@ describe('look-ups by gsku', () => {
     expect(await failing.searchProductByGSKU('GSKU-ATTA-10KG', 1)).toBeNull();
   });
 
+  test('a gsku whose variant is discontinued has no product to show', async () => {
+    const { service } = serviceOf();
+    expect(await service.searchProductByGSKU('GSKU-TOOR-2KG', 1)).toBeNull();
+  });
+
   test('a first product without that gsku gives null', async () => {
     const { service } = serviceOf({ script: () => hits(product(1, [variant(11), variant(12)])) });
     expect(await service.searchProductByGSKU('G13', 1)).toBeNull();

@@ -237,6 +237,17 @@ describe('page errors and share', () => {
     }
   });
 
+  test('"max_quantity" raised while the search page is over the page shows nothing here', async () => {
+    const page = await openPage(one());
+    fireEvent.press(button('Search'));
+    await act(async () => {});
+    expect(page.nav.currentRoute()?.name).toBe('SEARCH_PAGE');
+    await act(async () => page.blocs.allAccessErrors.throwException(maxQuantity()));
+    await act(async () => page.nav.ref.goBack());
+    expect(page.nav.currentRoute()?.name).toBe('PRODUCT_PAGE');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   test('share sends the product link with its name and size, without waiting', async () => {
     const page = await openPage(one({ quantity: '100 g' }));
     fireEvent.press(button('Share'));

@@ -178,7 +178,11 @@ test('X empties the field and the body; submitting logs and searches again; back
   act(() => {
     fireEvent(field, 'submitEditing');
   });
-  expect(page.handed.slice(before)).toContain('tea');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+  // Once, though the cross-fade draws the leaving body again.
+  expect(page.handed.slice(before)).toEqual(['tea']);
   expect(logSinkStandin.lines.some((l) => l.line.includes('Product search submitted: tea'))).toBe(
     true,
   );

@@ -16,6 +16,7 @@ export class VariantSearch extends SearchDelegate<ProductVariant> {
   onlineStoreBloc: OnlineStoreBloc | undefined;
   /** Counts the body's builds: each one searches once. */
   private builds = 0;
+  private searchedBuild = 0;
 
   constructor() {
     super(en.search.products_hint);
@@ -40,14 +41,17 @@ export class VariantSearch extends SearchDelegate<ProductVariant> {
 
   private body(context: SearchContext, submitted: boolean) {
     this.builds += 1;
-    return (
-      <SearchBuild
-        bloc={this.lookUp(context)}
-        query={this.query}
-        build={this.builds}
-        submitted={submitted}
-      />
-    );
+    const build = this.builds;
+    const bloc = this.lookUp(context);
+    const query = this.query;
+    // The page's cross-fade mounts a leaving body again: that is not a build of its own.
+    const run = () => {
+      if (build <= this.searchedBuild) return;
+      this.searchedBuild = build;
+      if (submitted) logger.info(`Product search submitted: ${query}`);
+      void bloc.search(query);
+    };
+    return <SearchBuild build={build} run={run} />;
   }
 
   buildLeading(context: SearchContext) {
@@ -72,20 +76,9 @@ export class VariantSearch extends SearchDelegate<ProductVariant> {
 }
 
 /** One build of the body: its search (after the render, not during it), then the body. */
-function SearchBuild({
-  bloc,
-  query,
-  build,
-  submitted,
-}: {
-  bloc: ProductSearchBloc;
-  query: string;
-  build: number;
-  submitted: boolean;
-}) {
+function SearchBuild({ build, run }: { build: number; run: () => void }) {
   useEffect(() => {
-    if (submitted) logger.info(`Product search submitted: ${query}`);
-    void bloc.search(query);
+    run();
     // Once per build of the delegate's body.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [build]);

@@ -95,8 +95,11 @@ const fill = (el: ReturnType<typeof confirmButton>) => {
   return style.reduce<string | undefined>((c, x) => x?.backgroundColor ?? c, undefined);
 };
 
-test('a both-modes cart of 0.60: CHECKOUT opens nothing', async () => {
-  const s = await openCart({ deliveryType: 'BOTH', total: 0.6 });
+test.each([
+  ['a both-modes cart of 0.60', 'BOTH', 0.6],
+  ['a store of another delivery type', 'SHIPPING', 150],
+])('%s: CHECKOUT opens nothing', async (_n, deliveryType, total) => {
+  const s = await openCart({ deliveryType, total });
   await tapCheckout();
   expect(screen.queryByText('Choose a mode')).toBeNull();
   expect(s.addressCalls).not.toHaveBeenCalled();

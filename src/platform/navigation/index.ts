@@ -57,6 +57,9 @@ export function createAppNavigation(): AppNavigation {
     popUntil(name) {
       (installed ?? recorded).popUntil(name);
     },
+    replaceRoute(name, params) {
+      (installed ?? recorded).replaceRoute(name, params);
+    },
     showLoading() {
       (installed ?? recorded).showLoading();
     },

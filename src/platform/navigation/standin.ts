@@ -5,12 +5,14 @@ export function createNavigationStandin(): RecordingNavigation {
   const opened: OpenedRoute[] = [];
   const resets: string[] = [];
   const popsTo: string[] = [];
+  const replaced: OpenedRoute[] = [];
   const loadingLog: ('show' | 'close')[] = [];
   let loadingOpen = 0;
   return {
     opened,
     resets,
     popsTo,
+    replaced,
     loadingLog,
     get loadingOpen() {
       return loadingOpen;
@@ -28,6 +30,9 @@ export function createNavigationStandin(): RecordingNavigation {
     popUntil(name) {
       popsTo.push(name);
     },
+    replaceRoute(name, params) {
+      replaced.push(params === undefined ? { name } : { name, params });
+    },
     showLoading() {
       loadingOpen += 1;
       loadingLog.push('show');
@@ -40,6 +45,7 @@ export function createNavigationStandin(): RecordingNavigation {
       opened.length = 0;
       resets.length = 0;
       popsTo.length = 0;
+      replaced.length = 0;
       loadingLog.length = 0;
       loadingOpen = 0;
     },

@@ -19,6 +19,8 @@ export interface Navigation {
   openRouteAndWait(name: string, params?: Record<string, unknown>): Promise<void>;
   /** Closes pages until the nearest page of route `name` is on top; nothing when there is none. */
   popUntil(name: string): void;
+  /** Puts a new page of route `name` in place of the page on top. */
+  replaceRoute(name: string, params?: Record<string, unknown>): void;
   /** The app's modal loading dialog over the current screen. */
   showLoading(): void;
   closeLoading(): void;
@@ -30,6 +32,8 @@ export interface RecordingNavigation extends Navigation {
   readonly resets: string[];
   /** The routes pages were closed down to, oldest first. */
   readonly popsTo: string[];
+  /** The routes put in place of the top page, oldest first. */
+  readonly replaced: OpenedRoute[];
   /** Number of loading dialogs currently open. */
   readonly loadingOpen: number;
   /** Every show/close, in order. */

@@ -19,6 +19,7 @@ import { SentryService } from '../../services/sentry_service';
 import type { Overlays } from '../overlays/overlays';
 import { AfterSplash } from '../screens/after_splash';
 import { ProductSearchBodyProvider } from '../screens/product_search/search_body_slot';
+import { DepartmentsPage } from '../screens/departments_page';
 import { SEARCH_TRANSITION_MS, SearchPageScreen } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
 import { lazyScreen } from './lazy_screen';
@@ -26,9 +27,11 @@ import { PlaceholderScreen } from './placeholder_screen';
 import {
   GALLERY,
   PRODUCT_PAGE,
+  RATING_PAGE,
   ROUTE_NAMES,
   SEARCH_PAGE,
   ROUTES,
+  TRANSACTION_PAGE,
   routePath,
   type RootStackParamList,
 } from './routes';
@@ -81,6 +84,10 @@ export function navigatorTarget(
       const count = at < 0 ? 0 : routes.length - 1 - at;
       if (count > 0) ref.dispatch(StackActions.pop(count));
     },
+    replaceRoute(name, params) {
+      if (!ref.isReady()) return fallback.replaceRoute(name, params);
+      ref.dispatch(StackActions.replace(name, params));
+    },
     showLoading: () => loading.showLoading(),
     closeLoading: () => loading.closeLoading(),
   };
@@ -100,6 +107,7 @@ const SCREENS: Record<StackRoute, Screen> = {
     Screen
   >),
   [ROUTES.AFTER_SPLASH]: AfterSplash,
+  [ROUTES.STORE_DEPARTMENTS_PAGE]: DepartmentsPage,
   [ROUTES.STORE_CART]: lazyScreen(
     () => import('../screens/store_cart').then((m) => m.StoreCartPage as Screen),
     'StoreCartPage',
@@ -127,6 +135,8 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/product_page').then((m) => m.ProductPageRoute as Screen),
     'ProductPageRoute',
   ),
+  [TRANSACTION_PAGE]: PlaceholderScreen,
+  [RATING_PAGE]: PlaceholderScreen,
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),
 };
@@ -141,7 +151,7 @@ const renderProductSearchBody = () => <PRODUCT_SEARCH_BODY />;
 /** Every route of the stack: the table, the product page and, where pages have addresses, the gallery. */
 export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
   const gallery: StackRoute[] = withGallery ? [GALLERY] : [];
-  return [...ROUTE_NAMES, PRODUCT_PAGE, SEARCH_PAGE, ...gallery];
+  return [...ROUTE_NAMES, PRODUCT_PAGE, TRANSACTION_PAGE, RATING_PAGE, SEARCH_PAGE, ...gallery];
 }
 
 export function linkingOptions(

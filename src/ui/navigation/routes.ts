@@ -38,6 +38,12 @@ export const ROUTE_NAMES: readonly RouteName[] = Object.values(ROUTES);
 /** Pushed with its product (push messages, links), not by name from a screen. */
 export const PRODUCT_PAGE = 'PRODUCT_PAGE';
 
+/** The payment wait page of a cart whose payment is still being confirmed. */
+export const TRANSACTION_PAGE = 'TRANSACTION_PAGE';
+
+/** The rate-an-order page, pushed with the order and a preselected rating. */
+export const RATING_PAGE = 'RATING_PAGE';
+
 /** The app's full-screen search page, pushed with its search delegate. */
 export const SEARCH_PAGE = 'SEARCH_PAGE';
 
@@ -63,6 +69,9 @@ export type RootStackParamList = {
         : undefined;
 } & {
   [PRODUCT_PAGE]: { product?: unknown; variantId?: number; gsku?: string } | undefined;
+  [TRANSACTION_PAGE]: { orderNumber?: string } | undefined;
+  /** `order`: the id under which the navigation keeps the order; `rating`: 1 to 5. */
+  [RATING_PAGE]: { order?: string; rating?: number } | undefined;
   /** The id under which the navigation keeps the page's search. */
   [SEARCH_PAGE]: { delegate?: string } | undefined;
   [GALLERY]: undefined;

@@ -42,6 +42,7 @@ const MATERIAL = {
   warning: 'warning',
   share: 'share',
   chevron_right: 'chevron-right',
+  restaurant_menu: 'restaurant-menu',
 } as const;
 
 const OWN = {

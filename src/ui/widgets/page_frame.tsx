@@ -15,6 +15,9 @@ export interface FrameKey {
   closeDrawer(): void;
   /** Keeps message bars above a bar the body docks at its bottom, this high (0: none). */
   liftSnackBars?(height: number): void;
+  isDrawerOpen?(): boolean;
+  /** The bar on screen, if any. */
+  currentSnackBar?(): SnackBar | undefined;
 }
 
 type FrameTarget = Required<FrameKey>;
@@ -44,6 +47,12 @@ class PageFrameKey implements FrameKey {
   }
   liftSnackBars(height: number) {
     this.target?.liftSnackBars(height);
+  }
+  isDrawerOpen() {
+    return this.target?.isDrawerOpen() ?? false;
+  }
+  currentSnackBar() {
+    return this.target?.currentSnackBar();
   }
 }
 
@@ -80,9 +89,16 @@ export function PageFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [lift, setLift] = useState(0);
   const current = queue[0];
+  // What the key reports between renders.
+  const shown = useRef({ queue, drawerOpen });
+  useEffect(() => {
+    shown.current = { queue, drawerOpen };
+  }, [queue, drawerOpen]);
 
   useEffect(() => {
     const target: FrameTarget = {
+      isDrawerOpen: () => shown.current.drawerOpen,
+      currentSnackBar: () => shown.current.queue[0],
       showSnackBar: (bar) => setQueue((q) => [...q, bar]),
       hideCurrentSnackBar: () => setQueue((q) => q.slice(1)),
       openDrawer: () => setDrawerOpen(true),

@@ -1,0 +1,106 @@
+// The store home over a fresh registry: the real catalogue holders over the stand-in's search
+// templates, a seeded store (changed as a test needs) selected, the offers, the cart read and
+// the push set-up answered at once, and every error-bus record kept.
+import { act, screen } from '@testing-library/react-native';
+
+import { storeDocuments } from '../../../../../devserver/seed/stores';
+import { ProductListingBloc } from '../../../../blocs/product_listing_bloc';
+import { StoreBranchBloc } from '../../../../blocs/store_branch_bloc';
+import { BuildConfiguration, Flavor } from '../../../../cfg/production';
+import { defaultBuildSettings } from '../../../../cfg/settings';
+import { AllAccessErrorsBloc } from '../../../../blocs/all_access_errors_bloc';
+import type { CustomException } from '../../../../models/custom_exception';
+import type { HomePageSection } from '../../../../models/home_page_section';
+import { ServerTime } from '../../../../models/server_time';
+import { Store } from '../../../../models/store';
+import { testGateway } from '../../../../services/__fixtures__/gateway';
+import { ProductService } from '../../../../services/product_service';
+import { StoreBranchService } from '../../../../services/store_branch_service';
+import { ROUTES } from '../../../navigation/routes';
+import { renderScreen, type RenderScreenOptions } from '../../../test_utils/render_screen';
+import { testBlocs } from '../../../test_utils/test_blocs';
+import { DepartmentsPage } from '..';
+
+const noGraph = () => ({
+  query: async () => ({ data: {} }),
+  mutate: async () => ({ data: {} }),
+});
+
+export function seededStore(id: number, change?: (s: Store) => void): Store {
+  const doc = storeDocuments.find((d) => d.supplier_id === id) as Record<string, unknown>;
+  const store = Store.parse(structuredClone(doc));
+  change?.(store);
+  return store;
+}
+
+export interface StoreHomeOptions {
+  flavor?: Flavor;
+  store?: Store;
+  /** The store's own sections (customisation on). */
+  sections?: HomePageSection[];
+  render?: Omit<RenderScreenOptions, 'blocs' | 'route'>;
+  prepare?: (blocs: ReturnType<typeof testBlocs>) => void | Promise<void>;
+}
+
+export async function showStoreHome(options: StoreHomeOptions = {}) {
+  const config = new BuildConfiguration({
+    ...defaultBuildSettings,
+    flavor: options.flavor ?? Flavor.defaultFlavor,
+    searchHost: 'http://gw.test',
+  });
+  const transport = testGateway();
+  const errors = new AllAccessErrorsBloc();
+  const storeBranch = new StoreBranchBloc({
+    service: new StoreBranchService({ transport, config, credential: 'a:b' }),
+    errors,
+    client: noGraph,
+  });
+  const clock = new ServerTime();
+  clock.setTime(Date.now());
+  const productListing = new ProductListingBloc({
+    productService: new ProductService({
+      transport,
+      config,
+      credential: 'a:b',
+      client: noGraph,
+      clock,
+    }),
+    errors,
+    storeId: () => storeBranch.selectedStoreId,
+  });
+  const blocs = testBlocs({
+    storeBranch,
+    productListing,
+    allAccessErrors: errors,
+    buildConfig: config,
+  });
+  const store = options.store ?? seededStore(6);
+  if (options.sections) {
+    store.homepageCustomisationEnabled = true;
+    store.homePageSections = options.sections;
+  }
+  blocs.app.addStore(store);
+  await blocs.app.changeSelectedStore(store.id ?? -1);
+  const spies = {
+    offers: jest.spyOn(blocs.app, 'fetchOffers').mockResolvedValue(),
+    sync: jest.spyOn(blocs.onlineStore, 'syncCartWithOnlineCart').mockResolvedValue(true),
+    fcm: jest.spyOn(blocs.notifications, 'configureFCM').mockResolvedValue(),
+    changeStore: jest.spyOn(storeBranch, 'changeStore'),
+  };
+  await options.prepare?.(blocs);
+  const seen: CustomException[] = [];
+  errors.errorStream.subscribe((e) => seen.push(e));
+  const result = renderScreen(<DepartmentsPage />, {
+    ...options.render,
+    blocs,
+    route: ROUTES.STORE_DEPARTMENTS_PAGE,
+  });
+  // The three first-show tasks, and the departments they load.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  await act(async () => {
+    await spies.changeStore.mock.results[0]?.value;
+  });
+  return { ...result, blocs, store, spies, errors: seen, transport, screen };
+}

@@ -1,0 +1,369 @@
+// The four forms of the store home by flavour: the default (drawer, default bar), Brunvo (back,
+// floating cart bar), Tavlix (back, Tavlix bar with the docked cart) and Sorenda (drawer, the
+// "Delivering to" bar, the sections in one list, the Tavlix bar).
+import { FlatList, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import TextTicker from 'react-native-text-ticker';
+import type { RefObject } from 'react';
+import type { Observable } from 'rxjs';
+
+import type { AppBlocs } from '../../../blocs/app_blocs';
+import { Flavor } from '../../../cfg/production';
+import { en } from '../../../locale/en';
+import { Section, type HomePageSection } from '../../../models/home_page_section';
+import { Layout } from '../../../models/small_records';
+import { DeliveryPartner, Store } from '../../../models/store';
+import type { UserLocation } from '../../../models/user_location';
+import { colorText } from '../../theme/colors';
+import { useTheme } from '../../theme/theme_provider';
+import { bottomNavigationBar } from '../../widgets/bottom_navigation_bar';
+import { theBurgerMenu } from '../../widgets/burger_menu';
+import { ChatSupportWidget } from '../../widgets/chat_support_widget';
+import { FetchingLocation } from '../../widgets/fetching_location';
+import { FetchingStores } from '../../widgets/fetching_stores';
+import { FloatingCart } from '../../widgets/floating_cart';
+import { FloatingOrderStatus } from '../../widgets/floating_order_status';
+import { Icon } from '../../widgets/icon';
+import { MinorderFreeDelivery } from '../../widgets/minorder_free_delivery';
+import { PageFrame, type FrameKey } from '../../widgets/page_frame';
+import { TavlixBottomNav } from '../../widgets/tavlix_bottom_nav';
+import { BannerSection } from './home_parts';
+import { ScrollBody } from './scroll_body';
+import { SectionView } from './section_view';
+
+const MENU_YELLOW = colorText(0xffffeb3b);
+export const NOT_ACCEPTING_RED = colorText(0xffff5252);
+const COVER = 'rgba(0, 0, 0, 0.38)';
+const LIGHT_GREY = colorText(0xffeeeeee);
+const WHITE = colorText(0xffffffff);
+
+export interface FormProps {
+  blocs: AppBlocs;
+  flavor: Flavor;
+  store: Store;
+  sections: readonly HomePageSection[];
+  frame: FrameKey;
+  scrollRef: RefObject<ScrollView | null>;
+  onScroll: (offset: number) => void;
+  title$: Observable<string | undefined>;
+  selectedMenuTab: number | undefined;
+  onTabChanged: (index: number) => void;
+  /** A new identity for the Sorenda list: a rebuild shows it from its start. */
+  listKey: number;
+  navBarHeight: number | undefined;
+  fetchingLocation: boolean;
+  fetchingStores: boolean;
+  userLocation: UserLocation | null;
+  refreshDeptPage: () => void;
+  onBack: () => void;
+  onBarcode: () => void;
+  onSearch: () => void;
+  onMenu: () => void;
+  onAllOutlets: () => void;
+  onChangeLocation: () => void;
+  onMenuChanged: () => void;
+}
+
+/** The "Menu" button's layouts: a restaurant menu or a list of titles. */
+export function hasMenuButton(store: Store): boolean {
+  return store.layoutID === Layout.menuView || store.layoutID === Layout.titleListView;
+}
+
+function MenuButton({ onPress, ink }: { onPress: () => void; ink: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.menuButton, { backgroundColor: MENU_YELLOW }]}
+    >
+      <Icon name="restaurant_menu" size={18} color={ink} />
+      <Text style={[theme.textTheme.button, { color: ink, marginLeft: 6 }]}>
+        {en.departments_page.menu}
+      </Text>
+    </Pressable>
+  );
+}
+
+function chatOnBottomRight(store: Store): boolean {
+  return store.chatSupport.enabled && Store.showChatSupportOnBottomRight;
+}
+
+function Chat({ store }: { store: Store }) {
+  const { phoneNumber, countryCode } = store.chatSupport;
+  return <ChatSupportWidget phoneNumber={phoneNumber} countryCode={countryCode} />;
+}
+
+function scrollBody(p: FormProps, bottomInset = 0) {
+  return (
+    <ScrollBody
+      flavor={p.flavor}
+      store={p.store}
+      sections={p.sections}
+      scrollRef={p.scrollRef}
+      onScroll={p.onScroll}
+      title$={p.title$}
+      onLeading={
+        p.flavor === Flavor.brunvoFlavor || p.flavor === Flavor.tavlixFlavor
+          ? p.onBack
+          : () => p.frame.openDrawer()
+      }
+      onBarcode={p.onBarcode}
+      onSearch={p.onSearch}
+      onAllOutlets={p.onAllOutlets}
+      selectedMenuTab={p.selectedMenuTab}
+      onTabChanged={p.onTabChanged}
+      bottomInset={bottomInset}
+    />
+  );
+}
+
+function DefaultForm(p: FormProps) {
+  const theme = useTheme();
+  const { store } = p;
+  const withPartner = store.deliveryPartner !== DeliveryPartner.none;
+  const menu = hasMenuButton(store);
+  return (
+    <PageFrame
+      frameKey={p.frame}
+      drawer={theBurgerMenu(p.onMenuChanged)}
+      bottomBar={bottomNavigationBar(p.blocs, p.frame, {
+        active: 'HOME',
+        height: p.navBarHeight,
+        refreshDeptPage: p.refreshDeptPage,
+      })}
+      dockedButton={chatOnBottomRight(store) ? <Chat store={store} /> : undefined}
+    >
+      {scrollBody(p, menu ? 64 : 0)}
+      <View style={styles.bottomColumn} pointerEvents="box-none">
+        {withPartner ? <FloatingOrderStatus /> : null}
+        {menu ? <MenuButton onPress={p.onMenu} ink={theme.colors.appBarIconColor} /> : null}
+      </View>
+    </PageFrame>
+  );
+}
+
+function BrunvoForm(p: FormProps) {
+  const theme = useTheme();
+  const { store } = p;
+  return (
+    <PageFrame frameKey={p.frame}>
+      {scrollBody(p, 120)}
+      <View style={styles.bottomColumn} pointerEvents="box-none">
+        {store.deliveryPartner !== DeliveryPartner.none ? <FloatingOrderStatus /> : null}
+        {hasMenuButton(store) ? <MenuButton onPress={p.onMenu} ink={theme.colors.primary} /> : null}
+        <View style={styles.wide}>
+          <FloatingCart frameKey={p.frame} flavor={p.flavor} />
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
+
+function TavlixForm(p: FormProps) {
+  return (
+    <PageFrame
+      frameKey={p.frame}
+      backgroundColor={WHITE}
+      dockedButton={<FloatingCart flavor={p.flavor} />}
+      bottomBar={<TavlixBottomNav activeItem="HOME" hostPage="STORE_DEPARTMENTS_PAGE" />}
+    >
+      {scrollBody(p)}
+      {p.store.deliveryPartner !== DeliveryPartner.none ? (
+        <View style={styles.bottomColumn} pointerEvents="box-none">
+          <FloatingOrderStatus />
+        </View>
+      ) : null}
+    </PageFrame>
+  );
+}
+
+function SorendaBar(p: FormProps) {
+  const theme = useTheme();
+  const white = theme.colors.appBarIconColor;
+  const address = p.userLocation?.address;
+  const chat = p.store.chatSupport.enabled && !Store.showChatSupportOnBottomRight;
+  return (
+    <View style={[styles.sorendaBar, { backgroundColor: theme.colors.primary }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={en.departments_page.open_menu}
+        onPress={() => p.frame.openDrawer()}
+        style={styles.barIcon}
+      >
+        <Icon name="menu" color={white} />
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={p.onChangeLocation} style={styles.location}>
+        <Text style={[theme.textTheme.caption, { color: white }]}>
+          {en.departments_page.delivering_to}
+        </Text>
+        <View style={styles.addressRow}>
+          <Icon name="location_on" size={16} color={white} />
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[theme.textTheme.subtitle2, styles.address, { color: white }]}
+          >
+            {address ?? en.departments_page.select_location}
+          </Text>
+        </View>
+      </Pressable>
+      {chat ? (
+        <Chat store={p.store} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={en.departments_page.search}
+          onPress={p.onSearch}
+          style={styles.barIcon}
+        >
+          <Icon name="search" color={white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function SorendaItem({ p, section }: { p: FormProps; section: HomePageSection | null }) {
+  if (section === null) return <View style={styles.gap} />;
+  switch (section.type) {
+    case Section.bannerImages:
+      return (
+        <View>
+          <MinorderFreeDelivery />
+          <BannerSection section={section} store={p.store} />
+        </View>
+      );
+    case Section.image:
+    case Section.imageSlider:
+    case Section.grid:
+    case Section.products:
+    case Section.departments:
+      return (
+        <SectionView
+          section={section}
+          store={p.store}
+          inPlace
+          selectedMenuTab={p.selectedMenuTab}
+          onTabChanged={p.onTabChanged}
+        />
+      );
+    default:
+      return <Text />;
+  }
+}
+
+function SorendaForm(p: FormProps) {
+  const theme = useTheme();
+  const items: (HomePageSection | null)[] = [...p.sections, null];
+  const docked = chatOnBottomRight(p.store) ? (
+    <View style={styles.dockColumn}>
+      <Chat store={p.store} />
+      <View style={styles.dockGap} />
+      <FloatingCart flavor={p.flavor} />
+      <View style={styles.gap} />
+    </View>
+  ) : (
+    <FloatingCart flavor={p.flavor} />
+  );
+  const white = theme.colors.appBarIconColor;
+  return (
+    <PageFrame
+      frameKey={p.frame}
+      backgroundColor={WHITE}
+      drawer={theBurgerMenu(p.onMenuChanged)}
+      appBar={<SorendaBar {...p} />}
+      dockedButton={docked}
+      bottomBar={<TavlixBottomNav activeItem="HOME" hostPage="STORE_DEPARTMENTS_PAGE" />}
+    >
+      <View style={[styles.fill, { backgroundColor: LIGHT_GREY }]}>
+        <FlatList
+          key={p.listKey}
+          testID="store-home-list"
+          data={items}
+          keyExtractor={(s, i) => (s === null ? 'gap' : `${s.type}-${s.id ?? ''}-${i}`)}
+          renderItem={({ item }) => <SorendaItem p={p} section={item} />}
+        />
+        {p.fetchingLocation ? (
+          <View style={styles.cover}>
+            <FetchingLocation color={white} />
+          </View>
+        ) : null}
+        {p.fetchingStores ? (
+          <View style={styles.cover}>
+            <FetchingStores color={white} />
+          </View>
+        ) : null}
+        {!p.store.serviceable ? (
+          <View
+            role="alert"
+            aria-label={en.departments_page.not_accepting}
+            style={[styles.notice, { backgroundColor: NOT_ACCEPTING_RED }]}
+          >
+            <TextTicker
+              style={[theme.textTheme.subtitle2, { color: white }]}
+              duration={8000}
+              loop
+              repeatSpacer={60}
+              marqueeDelay={500}
+            >
+              {en.departments_page.not_accepting}
+            </TextTicker>
+          </View>
+        ) : null}
+      </View>
+    </PageFrame>
+  );
+}
+
+export function StoreHomeForm(p: FormProps) {
+  switch (p.flavor) {
+    case Flavor.tavlixFlavor:
+      return <TavlixForm {...p} />;
+    case Flavor.brunvoFlavor:
+      return <BrunvoForm {...p} />;
+    case Flavor.sorendaFlavor:
+      return <SorendaForm {...p} />;
+    default:
+      return <DefaultForm {...p} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap: { height: 20 },
+  bottomColumn: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+  },
+  wide: { alignSelf: 'stretch' },
+  menuButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    marginBottom: 12,
+    boxShadow: '0px 2px 4px #00000040',
+  },
+  sorendaBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  barIcon: { padding: 12 },
+  location: { flex: 1, paddingHorizontal: 4 },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  address: { flexShrink: 1, marginLeft: 2 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: COVER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 6 },
+  dockColumn: { alignItems: 'center' },
+  dockGap: { height: 10 },
+});

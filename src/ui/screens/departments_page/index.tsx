@@ -1,0 +1,399 @@
+// The store home: the selected store's banner, sections, departments and, for a restaurant, its
+// menu, in the form of the build's flavour. After its first frame it loads the store (offers,
+// departments, the cart), listens to the error bus and the rating prompt, and offers the
+// referral sheet, a pending link's target or the welcome popup. It stays alive, and listening,
+// under every page opened from it.
+import { NavigationContext, useRoute } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, type ScrollView } from 'react-native';
+import { BehaviorSubject, distinctUntilChanged, type Subscription } from 'rxjs';
+
+import { Flavor } from '../../../cfg/production';
+import { en } from '../../../locale/en';
+import type { CustomException } from '../../../models/custom_exception';
+import { Store } from '../../../models/store';
+import { backButton } from '../../../platform/back_button';
+import type { PushContext } from '../../../services/push_notifications';
+import { getMessageToShow } from '../../../services/error_handler';
+import { logger } from '../../../utils/logger';
+import { showProductsSearch } from '../../actions/inside_bottom_nav_actions';
+import { useAppBlocs } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
+import { useOverlays } from '../../overlays/overlay_host';
+import { useTheme } from '../../theme/theme_provider';
+import { CustomSnackBar } from '../../widgets/custom_snack_bar';
+import { ErrorSnackBar } from '../../widgets/error_snack_bar';
+import { useFrameKey } from '../../widgets/page_frame';
+import type { SnackBar } from '../../widgets/snack_bar';
+import { assembleSections, sourceSections } from './assemble_sections';
+import { NOT_ACCEPTING_RED, StoreHomeForm } from './forms';
+import { showItemsAlreadyInCartDialog } from './items_already_in_cart_dialog';
+import { MenuState, showMenuItemsBottomSheet } from './menu_sheet';
+import { showRatingSheet } from './rating_sheet';
+import { TITLE_OFFSET } from './scroll_body';
+import { storeLocationActions } from './store_location';
+
+export const DEPARTMENTS_PAGE = 'departmentsPage';
+const PRODUCT_LISTING_PAGE = 'productListing';
+const GLOBAL_PAGE = 'global';
+const SECTIONS_RETRY_MS = 60_000;
+const STORE_CHECK_MS = 1_000;
+const PRODUCTS_MS = 60_000;
+const NOT_ACCEPTING_MS = 86_400_000;
+const TOP_MS = 700;
+
+function NoticeText() {
+  const theme = useTheme();
+  return (
+    <Text style={[theme.textTheme.caption, styles.notice, { color: theme.colors.appBarIconColor }]}>
+      {en.departments_page.not_accepting}
+    </Text>
+  );
+}
+
+/** The day-long notice of a store that takes no online orders now. */
+function notAcceptingBar(): SnackBar {
+  return {
+    content: <NoticeText />,
+    durationMs: NOT_ACCEPTING_MS,
+    swipeable: true,
+    label: en.departments_page.not_accepting,
+    backgroundColor: NOT_ACCEPTING_RED,
+  };
+}
+
+/** The store-check failure's text: after an add, or after a removal. */
+function storeCheckText(e: CustomException): string {
+  const operation = (e.exception as { operation?: unknown } | undefined)?.operation;
+  return operation === 'decrement'
+    ? en.departments_page.item_not_removed
+    : en.departments_page.item_not_added;
+}
+
+/** What the page keeps between renders, outside what it draws. */
+class PageState {
+  readonly menu = new MenuState();
+  locationSettingsOpened = false;
+  transactionPageOpen = false;
+  offset = 0;
+  store: Store | null = null;
+
+  setStore(store: Store | null): void {
+    this.store = store;
+  }
+  setOffset(y: number): void {
+    this.offset = y;
+  }
+  setLocationSettingsOpened(on: boolean): void {
+    this.locationSettingsOpened = on;
+  }
+  /** True when the payment wait page may open now (none of this page's is on screen). */
+  openTransactionPage(): boolean {
+    if (this.transactionPageOpen) return false;
+    this.transactionPageOpen = true;
+    return true;
+  }
+  transactionPageClosed(): void {
+    this.transactionPageOpen = false;
+  }
+  /** Back from the location settings: true when the location is to be asked again. */
+  resumed(): boolean {
+    if (!this.locationSettingsOpened) return false;
+    this.locationSettingsOpened = false;
+    return true;
+  }
+}
+
+const easeInOutQuint = (t: number) => (t < 0.5 ? 16 * t ** 5 : 1 - (-2 * t + 2) ** 5 / 2);
+
+export function DepartmentsPage() {
+  const blocs = useAppBlocs();
+  const overlays = useOverlays();
+  const frame = useFrameKey();
+  const navigation = useContext(NavigationContext);
+  const route = useRoute();
+  const { app, storeBranch, productListing, onlineStore, user, login, config } = blocs;
+  const flavor = config.flavor;
+
+  const selected = useHolderState(app.selectedStore$, app.getSelectedStore);
+  const [firstStore] = useState(() => app.app.selectedStore ?? app.getSelectedStore());
+  const store = selected ?? firstStore;
+
+  const [title$] = useState(() => new BehaviorSubject<string | undefined>(undefined));
+  const distinctTitle$ = useMemo(() => title$.pipe(distinctUntilChanged()), [title$]);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const [page] = useState(() => new PageState());
+  const menu = page.menu;
+  const [selectedMenuTab, setSelectedMenuTab] = useState<number | undefined>(undefined);
+  const [listKey, setListKey] = useState(0);
+  const [fetchingLocation, setFetchingLocation] = useState(false);
+  const [fetchingStores, setFetchingStores] = useState(false);
+  const [navBarHeight] = useState<number | undefined>(undefined);
+  const [location] = useState(() =>
+    storeLocationActions({
+      setFetchingLocation,
+      setFetchingStores,
+      setLocationSettingsOpened: (on) => page.setLocationSettingsOpened(on),
+    }),
+  );
+
+  // A new list per store and per loaded list; neither the chain's nor the store's is changed.
+  const source = store ? sourceSections(store) : undefined;
+  const assembled = useMemo(
+    () => (store && source ? assembleSections(store, source) : undefined),
+    [store, source],
+  );
+  useEffect(() => page.setStore(store), [page, store]);
+
+  /** Whether this is the topmost store home: only it answers for the cart and the payment. */
+  const topmostHome = useCallback(() => {
+    const state = navigation?.getState();
+    if (!state) return true;
+    const homes = state.routes.filter((r) => r.name === ROUTES.STORE_DEPARTMENTS_PAGE);
+    return homes.length === 0 || homes[homes.length - 1].key === route.key;
+  }, [navigation, route.key]);
+
+  const loadStore = useCallback(async () => {
+    const current = page.store;
+    if (!current) return;
+    // A guest has no groups: the offers are the public ones.
+    const groups = login.isGuest ? null : (login.userProfile?.groups ?? null);
+    await storeBranch.changeStore(current, app.fetchOffers(groups));
+  }, [app, login, storeBranch, page]);
+
+  // ---- first show ----
+  useEffect(() => {
+    let closed = false;
+    const subscriptions: Subscription[] = [];
+    title$.next('');
+
+    const taskA = async () => {
+      const current = page.store;
+      if (!current) return;
+      if (flavor === Flavor.sorendaFlavor && !app.locationRequested) {
+        void location.requestLocation();
+        app.locationRequested = true;
+      }
+      await loadStore();
+      if (closed) return;
+      onlineStore.setAllPromotions([...blocs.offerService.promotionsById.values()]);
+      void onlineStore.syncCartWithOnlineCart({ hasPreceedingOperations: true });
+      if (!current.serviceable && flavor !== Flavor.sorendaFlavor) {
+        frame.showSnackBar(notAcceptingBar());
+      }
+      if (Store.refferalState === 'enabled') {
+        void user.fetchReferralPromotion().catch((e: unknown) => {
+          logger.info(`Referral promotion not loaded: ${String(e)}`);
+        });
+      }
+    };
+
+    const onError = (e: CustomException) => {
+      if (closed) return;
+      const key = `${e.page} ${e.type}`;
+      switch (key) {
+        case `${DEPARTMENTS_PAGE} pageLoad`:
+          frame.showSnackBar(
+            ErrorSnackBar({
+              message: getMessageToShow(en.departments_page.sections_not_loaded, e),
+              duration: SECTIONS_RETRY_MS,
+              // The bar leaves as its action runs.
+              onPressed: () => void loadStore(),
+            }),
+          );
+          break;
+        case `${DEPARTMENTS_PAGE} timeout_current_location`:
+          frame.showSnackBar(CustomSnackBar({ message: e.message }));
+          break;
+        case `${PRODUCT_LISTING_PAGE} store_check_failed`:
+          frame.showSnackBar(
+            ErrorSnackBar({
+              message: getMessageToShow(storeCheckText(e), e),
+              duration: STORE_CHECK_MS,
+            }),
+          );
+          break;
+        case `${PRODUCT_LISTING_PAGE} different_store_id`:
+          if (!topmostHome()) break;
+          void showItemsAlreadyInCartDialog(overlays).then(async (reset) => {
+            if (reset === true && e.callback) await e.callback();
+          });
+          break;
+        case `${PRODUCT_LISTING_PAGE} pageLoad`:
+          if (
+            e.shouldShow?.(
+              storeBranch.currentTaxonomy,
+              storeBranch.currentTaxon,
+              productListing.selectedSubTaxon,
+            ) === true
+          ) {
+            frame.showSnackBar(
+              ErrorSnackBar({
+                message: getMessageToShow(en.departments_page.products_not_fetched, e),
+                duration: PRODUCTS_MS,
+              }),
+            );
+          }
+          break;
+        case `${GLOBAL_PAGE} transaction_pending`:
+          if (!topmostHome() || !page.openTransactionPage()) break;
+          void blocs.navigation
+            .openRouteAndWait(TRANSACTION_PAGE, { orderNumber: onlineStore.cartNumber ?? '' })
+            .finally(() => page.transactionPageClosed());
+          break;
+        case `${GLOBAL_PAGE} back_online`:
+          // The store's day-long notice is not an error: it stays.
+          if (frame.currentSnackBar?.()?.label !== en.departments_page.not_accepting) {
+            frame.hideCurrentSnackBar();
+          }
+          break;
+        default:
+          break;
+      }
+    };
+
+    const taskB = () => {
+      const push: PushContext = {
+        session: login,
+        stores: {
+          selectedStoreId: () => app.getSelectedStore()?.id ?? null,
+          changeSelectedStore: (id) => app.changeSelectedStore(id),
+        },
+        products: {
+          searchProductByGSKU: async (gsku, id) =>
+            (await productListing.getProductsByGskuIds([gsku], id))[0] ?? null,
+        },
+        navigation: blocs.navigation,
+      };
+      void blocs.notifications.configureFCM(push).catch((e: unknown) => {
+        logger.info(`Push messages not set up: ${String(e)}`);
+      });
+      subscriptions.push(blocs.allAccessErrors.errorStream.subscribe(onError));
+      subscriptions.push(
+        app.lastOrderPrompt$.subscribe((prompt) => {
+          if (closed || !app.getLastOrderPrompt() || !prompt) return;
+          if (prompt.route !== ROUTES.STORE_DEPARTMENTS_PAGE) return;
+          app.consumeLastOrderPrompt();
+          void showRatingSheet(blocs, overlays, prompt.order);
+        }),
+      );
+    };
+
+    const taskC = async () => {
+      if (!login.isGuest && Store.refferalState === 'enabled') {
+        void user
+          .userRefRewards()
+          .then((rewards) => {
+            if (!closed && rewards.length === 0) void login.handleHomepageReferralPopup(blocs);
+          })
+          .catch((e: unknown) => logger.info(`Referral rewards not read: ${String(e)}`));
+      }
+      blocs.links.handleDynamicLinks();
+    };
+
+    const timers = [
+      setTimeout(() => void taskA(), 0),
+      setTimeout(taskB, 0),
+      setTimeout(() => void taskC(), 0),
+    ];
+    blocs.firebaseEvents.logScreen('DEPARTMENTS_SCREEN');
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && page.resumed()) void location.requestLocation();
+    });
+    return () => {
+      closed = true;
+      for (const t of timers) clearTimeout(t);
+      lifecycle.remove();
+      for (const s of subscriptions) s.unsubscribe();
+      title$.complete();
+    };
+    // Once per page: the tasks read the current store through `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- back: the default and Sorenda forms never leave ----
+  useEffect(() => {
+    if (!navigation) return undefined;
+    if (flavor === Flavor.brunvoFlavor || flavor === Flavor.tavlixFlavor) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (type !== 'GO_BACK' && type !== 'POP' && type !== 'POP_TO_TOP') return;
+      e.preventDefault();
+      if (frame.isDrawerOpen?.()) frame.closeDrawer();
+      else void backButton.onPopSendToBackground();
+    });
+  }, [navigation, flavor, frame]);
+
+  const onScroll = useCallback(
+    (y: number) => {
+      page.setOffset(y);
+      const name = page.store?.storeName ?? '';
+      title$.next(y > TITLE_OFFSET ? name : '');
+    },
+    [title$, page],
+  );
+
+  const refreshDeptPage = useCallback(() => {
+    const view = scrollRef.current;
+    if (!view) return;
+    const from = page.offset;
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / TOP_MS);
+      view.scrollTo({ y: from * (1 - easeInOutQuint(t)), animated: false });
+      if (t < 1) requestAnimationFrame(step);
+    };
+    step();
+  }, [page]);
+
+  // The menu follows its own tabs; the page does not rebuild for it.
+  const onTabChanged = useCallback((i: number) => menu.selectTab(i), [menu]);
+
+  const onMenu = useCallback(async () => {
+    const picked = await showMenuItemsBottomSheet(blocs, overlays, menu);
+    if (picked === undefined) return;
+    menu.selectTab(picked);
+    setSelectedMenuTab(picked);
+    setListKey((k) => k + 1);
+  }, [blocs, overlays, menu]);
+
+  if (!store || !assembled) return null;
+  return (
+    <StoreHomeForm
+      blocs={blocs}
+      flavor={flavor}
+      store={store}
+      sections={assembled.sections}
+      frame={frame}
+      scrollRef={scrollRef}
+      onScroll={onScroll}
+      title$={distinctTitle$}
+      selectedMenuTab={selectedMenuTab ?? menu.selectedMenuTab}
+      onTabChanged={onTabChanged}
+      listKey={listKey}
+      navBarHeight={navBarHeight}
+      fetchingLocation={fetchingLocation}
+      fetchingStores={fetchingStores}
+      userLocation={app.userLocation}
+      refreshDeptPage={refreshDeptPage}
+      onBack={() => navigation?.goBack()}
+      onBarcode={() => {
+        try {
+          blocs.firebaseEvents.logCurrentScreen('SEARCH_PAGE');
+        } catch {
+          // Analytics never stands in the way.
+        }
+      }}
+      onSearch={() => void showProductsSearch(blocs)}
+      onMenu={() => void onMenu()}
+      onAllOutlets={() => void location.showStoreChange()}
+      onChangeLocation={() => void location.changeStoreLocation()}
+      onMenuChanged={() => setListKey((k) => k + 1)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { textAlign: 'center' },
+});

@@ -1,0 +1,249 @@
+// The collapsing scroll view of the default, Brunvo and Tavlix store homes: the banner behind a
+// pinned bar (menu or back, chat, barcode, search), the store header and the sections under it,
+// a restaurant's menu after them. Scrolling re-renders the bar's title alone, and only when its
+// text changes.
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
+import type { Observable } from 'rxjs';
+
+import { Flavor } from '../../../cfg/production';
+import { en } from '../../../locale/en';
+import { Section, type HomePageSection } from '../../../models/home_page_section';
+import { Store, StoreType } from '../../../models/store';
+import { useTheme } from '../../theme/theme_provider';
+import { ChatSupportWidget } from '../../widgets/chat_support_widget';
+import { Icon, type IconName } from '../../widgets/icon';
+import { MinorderFreeDelivery } from '../../widgets/minorder_free_delivery';
+import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
+import { BannerSection, StoreHeader } from './home_parts';
+import { SectionView } from './section_view';
+
+export const BAR_HEIGHT = 56;
+/** Past this offset the bar shows the store's name. */
+export const TITLE_OFFSET = 200;
+
+export interface ScrollBodyProps {
+  flavor: Flavor;
+  store: Store;
+  sections: readonly HomePageSection[];
+  scrollRef: RefObject<ScrollView | null>;
+  onScroll: (offset: number) => void;
+  title$: Observable<string | undefined>;
+  onLeading: () => void;
+  onBarcode: () => void;
+  onSearch: () => void;
+  onAllOutlets: () => void;
+  selectedMenuTab: number | undefined;
+  onTabChanged: (index: number) => void;
+  /** Room at the bottom for what floats over the list. */
+  bottomInset?: number;
+}
+
+export function ScrollBody(props: ScrollBodyProps) {
+  const { flavor, store, sections, scrollRef, onScroll, selectedMenuTab, onTabChanged } = props;
+  const theme = useTheme();
+  const frame = useSafeAreaFrame();
+  const expanded = (frame.width * 2) / 3;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const banner = sections.find((s) => s.type === Section.bannerImages);
+  const withMinimum = flavor === Flavor.defaultFlavor || flavor === Flavor.tavlixFlavor;
+  const handler = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onScroll(e.nativeEvent.contentOffset.y);
+  const shade = scrollY.interpolate({
+    inputRange: [0, Math.max(1, expanded - BAR_HEIGHT)],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <LinearGradient
+      colors={theme.colors.gradient as [string, string, ...string[]]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.fill}
+    >
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        <Animated.ScrollView
+          ref={scrollRef}
+          testID="store-home-scroll"
+          style={[styles.fill, { backgroundColor: theme.canvasColor }]}
+          contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+            listener: handler,
+          })}
+        >
+          <View style={{ height: expanded }}>
+            {banner ? <BannerSection section={banner} store={store} /> : null}
+          </View>
+          {withMinimum ? <MinorderFreeDelivery /> : null}
+          <OtherItems sections={sections} store={store} onAllOutlets={props.onAllOutlets} />
+          {store.storeType === StoreType.restaurant ? (
+            <TaxonomiesBuilder
+              layout={store.layoutID}
+              selectedTabIndex={selectedMenuTab}
+              onTabChanged={onTabChanged}
+            />
+          ) : null}
+          <View style={styles.gap} />
+        </Animated.ScrollView>
+        <CollapsingBar {...props} shade={shade} />
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+/** The store header, then every section but the banner, in order. */
+export const OtherItems = memo(function OtherItems({
+  sections,
+  store,
+  onAllOutlets,
+}: {
+  sections: readonly HomePageSection[];
+  store: Store;
+  onAllOutlets: () => void;
+}) {
+  return (
+    <View>
+      <StoreHeader onAllOutlets={onAllOutlets} />
+      {sections
+        .filter((s) => s.type !== Section.bannerImages)
+        .map((s, i) => (
+          <SectionView key={`${s.type}-${s.id ?? ''}-${i}`} section={s} store={store} />
+        ))}
+    </View>
+  );
+});
+
+function Circle({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.circle, { backgroundColor: theme.colors.appBarIconColor }]}
+    >
+      <Icon name={icon} size={20} color={theme.colors.secondaryText} />
+    </Pressable>
+  );
+}
+
+function CollapsingBar({
+  flavor,
+  store,
+  title$,
+  onLeading,
+  onBarcode,
+  onSearch,
+  shade,
+}: ScrollBodyProps & { shade: Animated.AnimatedInterpolation<number> }) {
+  const theme = useTheme();
+  const back = flavor === Flavor.brunvoFlavor || flavor === Flavor.tavlixFlavor;
+  const chat = store.chatSupport;
+  const actions: ReactNode[] = [];
+  if (chat.enabled && !Store.showChatSupportOnBottomRight) {
+    actions.push(
+      <ChatSupportWidget
+        key="chat"
+        phoneNumber={chat.phoneNumber}
+        countryCode={chat.countryCode}
+      />,
+    );
+  }
+  if (store.tillcraftEnabled === true) {
+    actions.push(
+      <Pressable
+        key="barcode"
+        accessibilityRole="button"
+        accessibilityLabel={en.departments_page.barcode}
+        onPress={onBarcode}
+        style={styles.action}
+      >
+        <Icon name="barcode" color={theme.colors.appBarIconColor} />
+      </Pressable>,
+    );
+  }
+  if (flavor === Flavor.brunvoFlavor) {
+    actions.push(
+      <Circle key="search" icon="search" label={en.departments_page.search} onPress={onSearch} />,
+    );
+  }
+  return (
+    <View style={styles.bar} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shade }]} pointerEvents="none">
+        <LinearGradient
+          colors={theme.colors.gradient as [string, string, ...string[]]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Circle
+        icon={back ? 'arrow_back' : 'menu'}
+        label={back ? en.departments_page.back : en.departments_page.open_menu}
+        onPress={onLeading}
+      />
+      <View style={styles.title}>
+        <CollapsedTitle title$={title$} />
+      </View>
+      {actions}
+    </View>
+  );
+}
+
+/** Nothing until a text arrives; then the text in white. */
+function CollapsedTitle({ title$ }: { title$: Observable<string | undefined> }) {
+  const theme = useTheme();
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const s = title$.subscribe(setTitle);
+    return () => s.unsubscribe();
+  }, [title$]);
+  if (title === undefined) return null;
+  return (
+    <Text
+      testID="collapsed-title"
+      numberOfLines={1}
+      style={[theme.textTheme.headline6, { color: theme.colors.appBarIconColor }]}
+    >
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap: { height: 20 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  title: { flex: 1, paddingLeft: 10 },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+  },
+  action: { padding: 6, marginHorizontal: 2 },
+});

@@ -229,7 +229,9 @@ function SorendaItem({ p, section }: { p: FormProps; section: HomePageSection | 
     case Section.bannerImages:
       return (
         <View>
-          <MinorderFreeDelivery />
+          <View testID="minimum-order">
+            <MinorderFreeDelivery />
+          </View>
           <BannerSection section={section} store={p.store} />
         </View>
       );

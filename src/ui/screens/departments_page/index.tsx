@@ -216,7 +216,7 @@ export function DepartmentsPage() {
           break;
         case `${PRODUCT_LISTING_PAGE} different_store_id`:
           if (!topmostHome()) break;
-          void showItemsAlreadyInCartDialog(overlays).then(async (reset) => {
+          void showItemsAlreadyInCartDialog(blocs, overlays).then(async (reset) => {
             if (reset === true && e.callback) await e.callback();
           });
           break;

@@ -12,7 +12,6 @@ import { CartType, Store } from '../../../models/store';
 import { UserLocation } from '../../../models/user_location';
 import { getMessageToShow } from '../../../services/error_handler';
 import { CustomException } from '../../../models/custom_exception';
-import { useAppBlocs } from '../../hooks/app_providers';
 import { ROUTES } from '../../navigation/routes';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
@@ -23,8 +22,11 @@ import { Icon } from '../../widgets/icon';
  * Opens the dialog. Resolves true once the cart was reset (the caller then repeats its refused
  * add), false on "No", and undefined when it was dismissed or "View Cart" took the customer away.
  */
-export function showItemsAlreadyInCartDialog(overlays: Overlays): Promise<boolean | undefined> {
-  return overlays.show<boolean>((close) => <ItemsAlreadyInCart close={close} />, {
+export function showItemsAlreadyInCartDialog(
+  blocs: AppBlocs,
+  overlays: Overlays,
+): Promise<boolean | undefined> {
+  return overlays.show<boolean>((close) => <ItemsAlreadyInCart blocs={blocs} close={close} />, {
     kind: 'dialog',
     dismissible: true,
     label: en.departments_page.items_in_cart_title,
@@ -74,8 +76,7 @@ export async function resetCartForSelectedStore(
   return undefined;
 }
 
-function ItemsAlreadyInCart({ close }: { close: CloseOverlay<boolean> }) {
-  const blocs = useAppBlocs();
+function ItemsAlreadyInCart({ blocs, close }: { blocs: AppBlocs; close: CloseOverlay<boolean> }) {
   const theme = useTheme();
   const primary = theme.colors.primary;
   const [storeName, setStoreName] = useState<string | undefined>(undefined);

@@ -87,14 +87,20 @@ export function ScrollBody(props: ScrollBodyProps) {
           <View style={{ height: expanded }}>
             {banner ? <BannerSection section={banner} store={store} /> : null}
           </View>
-          {withMinimum ? <MinorderFreeDelivery /> : null}
+          {withMinimum ? (
+            <View testID="minimum-order">
+              <MinorderFreeDelivery />
+            </View>
+          ) : null}
           <OtherItems sections={sections} store={store} onAllOutlets={props.onAllOutlets} />
           {store.storeType === StoreType.restaurant ? (
-            <TaxonomiesBuilder
-              layout={store.layoutID}
-              selectedTabIndex={selectedMenuTab}
-              onTabChanged={onTabChanged}
-            />
+            <View testID="restaurant-menu">
+              <TaxonomiesBuilder
+                layout={store.layoutID}
+                selectedTabIndex={selectedMenuTab}
+                onTabChanged={onTabChanged}
+              />
+            </View>
           ) : null}
           <View style={styles.gap} />
         </Animated.ScrollView>

@@ -31,11 +31,13 @@ export const SectionView = memo(function SectionView({
     case Section.departments:
       if (!inPlace && store.storeType === StoreType.restaurant) return <View />;
       return (
-        <TaxonomiesBuilder
-          layout={(section as DepartmentsSection).layoutId}
-          selectedTabIndex={selectedMenuTab}
-          onTabChanged={onTabChanged}
-        />
+        <View testID={`departments-${(section as DepartmentsSection).layoutId}`}>
+          <TaxonomiesBuilder
+            layout={(section as DepartmentsSection).layoutId}
+            selectedTabIndex={selectedMenuTab}
+            onTabChanged={onTabChanged}
+          />
+        </View>
       );
     default:
       return <View />;

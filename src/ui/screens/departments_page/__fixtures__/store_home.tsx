@@ -1,7 +1,9 @@
 // The store home over a fresh registry: the real catalogue holders over the stand-in's search
 // templates, a seeded store (changed as a test needs) selected, the offers, the cart read and
 // the push set-up answered at once, and every error-bus record kept.
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { storeDocuments } from '../../../../../devserver/seed/stores';
 import { ProductListingBloc } from '../../../../blocs/product_listing_bloc';
@@ -90,11 +92,16 @@ export async function showStoreHome(options: StoreHomeOptions = {}) {
   await options.prepare?.(blocs);
   const seen: CustomException[] = [];
   errors.errorStream.subscribe((e) => seen.push(e));
-  const result = renderScreen(<DepartmentsPage />, {
+  // As in the app, the store home is pushed over the start page.
+  const result = renderScreen(<View testID="start-page" />, {
     ...options.render,
     blocs,
-    route: ROUTES.STORE_DEPARTMENTS_PAGE,
+    screens: {
+      ...options.render?.screens,
+      [ROUTES.STORE_DEPARTMENTS_PAGE]: () => <DepartmentsPage />,
+    },
   });
+  act(() => result.nav.ref.dispatch(StackActions.push(ROUTES.STORE_DEPARTMENTS_PAGE)));
   // The three first-show tasks, and the departments they load.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));

@@ -12,7 +12,7 @@ import { Layout } from '../../../models/small_records';
 import { CartType, StoreType } from '../../../models/store';
 import { backButtonStandin } from '../../../platform/back_button/index.web';
 import { RATING_PAGE, ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
-import { seededStore, showStoreHome } from './__fixtures__/store_home';
+import { seededSections, seededStore, showStoreHome } from './__fixtures__/store_home';
 import { menuSheetHeight } from './menu_sheet';
 
 jest.mock('../../../platform/back_button', () =>
@@ -400,5 +400,38 @@ describe('the "Menu" sheet', () => {
     expect(again.map((r) => r.props.accessibilityState.selected)).toEqual(
       again.map((_r, i) => i === 1),
     );
+  });
+});
+
+describe('a store with its own layout', () => {
+  const withLayout = (pending: boolean) =>
+    showStoreHome({
+      store: seededStore(1),
+      prepare: async (blocs) => {
+        const store = blocs.app.getSelectedStore()!;
+        store.homepageCustomisationEnabled = true;
+        store.homePageSections = await seededSections(1);
+        jest.spyOn(blocs.links, 'handleDynamicLinks').mockReturnValue(pending);
+      },
+    });
+
+  test('shows its sections in order, then its welcome popup', async () => {
+    await withLayout(false);
+    // The popup is open over the page by now.
+    expect(screen.getByText('Shop by need', { includeHiddenElements: true })).toBeTruthy();
+    expect(landmarks()).toEqual([
+      'store-banner',
+      'minimum-order',
+      'store-header',
+      'departments-tileView',
+    ]);
+    expect(await screen.findByRole('imagebutton', { name: 'Welcome to FreshBasket!' })).toBeTruthy();
+  });
+
+  test('a pending link opened instead: no welcome popup', async () => {
+    await withLayout(true);
+    await act(async () => {});
+    expect(screen.getByText('Shop by need')).toBeTruthy();
+    expect(screen.queryByRole('imagebutton', { name: 'Welcome to FreshBasket!' })).toBeNull();
   });
 });

@@ -1,11 +1,16 @@
 // The banner carousel and the store header as the store home places them.
 import { View } from 'react-native';
 
-import type { HomePageSection } from '../../../models/home_page_section';
+import type { HomePageSection, ImageSliderSection } from '../../../models/home_page_section';
 import type { Store } from '../../../models/store';
+import { BannerImagesSection } from '../../widgets/homescreen/banner_images_section';
 
-export function BannerSection(_props: { section: HomePageSection; store: Store }) {
-  return <View testID="store-banner" />;
+export function BannerSection({ section, store }: { section: HomePageSection; store: Store }) {
+  return (
+    <View testID="store-banner">
+      <BannerImagesSection section={section as ImageSliderSection} store={store} />
+    </View>
+  );
 }
 
 export function StoreHeader(_props: { onAllOutlets: () => void }) {

@@ -11,17 +11,22 @@ import { BehaviorSubject, distinctUntilChanged, type Subscription } from 'rxjs';
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
 import type { CustomException } from '../../../models/custom_exception';
+import type { WelcomePopupSection } from '../../../models/home_page_section';
+import { Selected } from '../../../models/small_records';
 import { Store } from '../../../models/store';
 import { backButton } from '../../../platform/back_button';
 import type { PushContext } from '../../../services/push_notifications';
 import { getMessageToShow } from '../../../services/error_handler';
 import { logger } from '../../../utils/logger';
 import { showProductsSearch } from '../../actions/inside_bottom_nav_actions';
+import { redirectOnTapAction } from '../../actions/redirect_on_tap_action';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
+import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
+import { WelcomePopup } from '../../widgets/homescreen/welcome_popup';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { useFrameKey } from '../../widgets/page_frame';
@@ -78,9 +83,12 @@ class PageState {
   transactionPageOpen = false;
   offset = 0;
   store: Store | null = null;
+  /** The welcome popup among the sections; the last one met stays. */
+  welcomePopupSection: WelcomePopupSection | undefined = undefined;
 
-  setStore(store: Store | null): void {
+  setStore(store: Store | null, popup: WelcomePopupSection | undefined): void {
     this.store = store;
+    if (popup) this.welcomePopupSection = popup;
   }
   setOffset(y: number): void {
     this.offset = y;
@@ -144,7 +152,7 @@ export function DepartmentsPage() {
     () => (store && source ? assembleSections(store, source) : undefined),
     [store, source],
   );
-  useEffect(() => page.setStore(store), [page, store]);
+  useEffect(() => page.setStore(store, assembled?.welcomePopupSection), [page, store, assembled]);
 
   /** Whether this is the topmost store home: only it answers for the cart and the payment. */
   const topmostHome = useCallback(() => {
@@ -289,7 +297,16 @@ export function DepartmentsPage() {
           })
           .catch((e: unknown) => logger.info(`Referral rewards not read: ${String(e)}`));
       }
-      blocs.links.handleDynamicLinks();
+      // A pending link's target goes first; the welcome popup only when there was none.
+      if (blocs.links.handleDynamicLinks()) return;
+      const popup = page.welcomePopupSection;
+      if (closed || !popup || !popup.canDisplay()) return;
+      const target = await showScaleIn<Selected>(
+        overlays,
+        (close) => <WelcomePopup section={popup} close={close} />,
+        { dismissible: false, label: popup.title || en.departments_page.close },
+      );
+      if (target instanceof Selected) await redirectOnTapAction({ blocs, overlays }, target);
     };
 
     const timers = [

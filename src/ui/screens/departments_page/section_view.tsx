@@ -4,11 +4,19 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import {
-  DepartmentsSection,
   Section,
+  type DepartmentsSection,
+  type GridSection,
   type HomePageSection,
+  type ImageSection,
+  type ImageSliderSection,
+  type ProductSection,
 } from '../../../models/home_page_section';
 import { StoreType, type Store } from '../../../models/store';
+import { GridSectionWidget } from '../../widgets/homescreen/grid_section_widget';
+import { ImageSectionWidget } from '../../widgets/homescreen/image_section_widget';
+import { ImageSliderSectionWidget } from '../../widgets/homescreen/image_slider_section_widget';
+import { ProductSectionWidget } from '../../widgets/homescreen/product_section_widget';
 import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
 
 export interface SectionViewProps {
@@ -28,6 +36,14 @@ export const SectionView = memo(function SectionView({
   onTabChanged,
 }: SectionViewProps) {
   switch (section.type) {
+    case Section.image:
+      return <ImageSectionWidget section={section as ImageSection} />;
+    case Section.imageSlider:
+      return <ImageSliderSectionWidget section={section as ImageSliderSection} />;
+    case Section.grid:
+      return <GridSectionWidget section={section as GridSection} />;
+    case Section.products:
+      return <ProductSectionWidget section={section as ProductSection} />;
     case Section.departments:
       if (!inPlace && store.storeType === StoreType.restaurant) return <View />;
       return (

@@ -6,13 +6,14 @@ import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { storeDocuments } from '../../../../../devserver/seed/stores';
+import { templates as layoutTemplates } from '../../../../../devserver/templates/layouts';
 import { ProductListingBloc } from '../../../../blocs/product_listing_bloc';
 import { StoreBranchBloc } from '../../../../blocs/store_branch_bloc';
 import { BuildConfiguration, Flavor } from '../../../../cfg/production';
 import { defaultBuildSettings } from '../../../../cfg/settings';
 import { AllAccessErrorsBloc } from '../../../../blocs/all_access_errors_bloc';
 import type { CustomException } from '../../../../models/custom_exception';
-import type { HomePageSection } from '../../../../models/home_page_section';
+import { parseHomePageSections, type HomePageSection } from '../../../../models/home_page_section';
 import { ServerTime } from '../../../../models/server_time';
 import { Store } from '../../../../models/store';
 import { testGateway } from '../../../../services/__fixtures__/gateway';
@@ -33,6 +34,14 @@ export function seededStore(id: number, change?: (s: Store) => void): Store {
   const store = Store.parse(structuredClone(doc));
   change?.(store);
   return store;
+}
+
+/** A seeded store's own home-page sections, read as the app reads them. */
+export async function seededSections(id: number): Promise<HomePageSection[]> {
+  const reply = (await layoutTemplates.fetch_layout_by_supplier_id({
+    params: { supplier_id: id },
+  } as never)) as { hits: { hits: { _source: { homepage: unknown } }[] } };
+  return parseHomePageSections(reply.hits.hits[0]?._source.homepage ?? {});
 }
 
 export interface StoreHomeOptions {

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
-const HOME = 'STORE_DEPARTMENTS_PAGE';
 const VERSION_TEMPLATE = 'fetch_app_version_from_super_store';
 
 let h: Harness;
@@ -24,8 +24,7 @@ async function steerVersion(record: Record<string, unknown>) {
   assert.equal(reply.status, 200);
 }
 
-const storeHome = (app: AppPage) =>
-  app.page.getByRole('heading', { name: HOME }).waitFor({ timeout: 15_000 });
+const storeHome = (app: AppPage) => waitForStoreHome(app.page);
 
 describe('after-splash, Sorenda build', () => {
   test('started offline: the dialog, then online: "Back Online" and the store home', async () => {
@@ -81,7 +80,7 @@ describe('after-splash, Sorenda build', () => {
     assert.match(store.url(), /play\.google\.com\/store\/apps\/details\?id=/);
     await store.close();
     await new Promise((r) => setTimeout(r, 1_500));
-    assert.equal(await app.page.getByRole('heading', { name: HOME }).count(), 0);
+    assert.equal(await storeHomeOf(app.page).count(), 0);
     await app.page.getByText('New Update Available').waitFor();
     await app.screenshot('after_splash_forced_update');
     await app.close();
@@ -98,7 +97,7 @@ describe('after-splash, Sorenda build', () => {
     const retry = app.page.getByRole('button', { name: 'RETRY' });
     await retry.waitFor();
     await app.screenshot('after_splash_check_failed');
-    assert.equal(await app.page.getByRole('heading', { name: HOME }).count(), 0);
+    assert.equal(await storeHomeOf(app.page).count(), 0);
     h.clearFaults();
     await retry.click();
     await storeHome(app);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
 
 let h: Harness;
 before(async () => {
@@ -15,9 +16,7 @@ beforeEach(() => h.reset());
 test('default build, a granted position: the home of the first store near it', async () => {
   // Koramangala, Bengaluru.
   const app = await h.open({ geolocation: { latitude: 12.934, longitude: 77.625 } });
-  await app.page.getByRole('heading', { name: 'STORE_DEPARTMENTS_PAGE' }).waitFor({
-    timeout: 15_000,
-  });
+  await waitForStoreHome(app.page);
   assert.equal(await app.hooks((t) => t.blocs.app.getSelectedStore()?.id), 2);
   const nearby = h.requests('filter_stores_v3_client_filtered').map((r) => (r.body as any).params);
   assert.ok(

@@ -7,6 +7,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { en } from '../src/locale/en';
 import { ROUTE_NAMES, routePath } from '../src/ui/navigation/routes';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
 
 const FIRST_OPERATION = 'last_placed_order';
 
@@ -30,8 +31,7 @@ const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 // The start route's page opens the first home over itself once the start-up is through.
 const HOME = 'STORE_DEPARTMENTS_PAGE';
 const HOME_PATH = `/${routePath(HOME)}`;
-const firstHome = (app: AppPage) =>
-  app.page.getByRole('heading', { name: HOME, exact: true }).waitFor({ timeout: 15_000 });
+const firstHome = (app: AppPage) => waitForStoreHome(app.page);
 
 describe('app frame', () => {
   test('a cold start opens the start route at "/", its first home, and stores the guest session of the first reply', async () => {

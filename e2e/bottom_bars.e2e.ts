@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { en } from '../src/locale/en';
 import { buildInfo, startHarness, type AppPage, type Harness } from './harness';
+import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
 // Both roads start from the first home that the after-splash page opens, and the first runs in
 // the default-flavour build exported beside the configured one; until those are in the build the
@@ -16,7 +17,6 @@ type HarnessOptions = NonNullable<Parameters<typeof startHarness>[0]>;
 type OpenOptions = NonNullable<Parameters<Harness['open']>[0]>;
 const defaultFlavour = { flavor: 'default' } as HarnessOptions;
 
-const HOME = 'STORE_DEPARTMENTS_PAGE';
 // Indiranagar, Bengaluru: its store has general offers.
 const INDIRANAGAR = { geolocation: { latitude: 12.9719, longitude: 77.6412 } } as OpenOptions;
 
@@ -33,7 +33,7 @@ describe('default build', { skip: SKIP }, () => {
 
   test('Search, Offers and Home from the store home', async () => {
     const app = await h.open(INDIRANAGAR);
-    await heading(app, HOME);
+    await waitForStoreHome(app.page);
     const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });
     await tab('Offers').waitFor();
     assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
@@ -49,7 +49,7 @@ describe('default build', { skip: SKIP }, () => {
     );
     await app.screenshot('bottom_bars_default_search_page');
     await app.page.getByRole('button', { name: 'Back', exact: true }).click();
-    await heading(app, HOME);
+    await waitForStoreHome(app.page);
     await field.waitFor({ state: 'detached' });
 
     await tab('Offers').click();
@@ -57,7 +57,7 @@ describe('default build', { skip: SKIP }, () => {
     assert.equal(await tab('Offers').getAttribute('aria-selected'), 'true');
     await app.screenshot('bottom_bars_default_offers');
     await tab('Home').click();
-    await heading(app, HOME);
+    await waitForStoreHome(app.page);
     await app.page.getByRole('heading', { name: 'OFFERS', exact: true }).waitFor({
       state: 'detached',
     });
@@ -67,7 +67,7 @@ describe('default build', { skip: SKIP }, () => {
 
   test('an add held in flight: Cart shows the wait message; once it has timed out, the cart', async () => {
     const app = await h.open(INDIRANAGAR);
-    await heading(app, HOME);
+    await waitForStoreHome(app.page);
     h.fault({ operation: 'incrementLineItem', kind: 'timeout', count: 1 });
     await app.hooks(async (t) => {
       const store = t.blocs.app.getSelectedStore();
@@ -81,7 +81,7 @@ describe('default build', { skip: SKIP }, () => {
     const cart = app.page.getByRole('tab', { name: 'Cart', exact: true });
     await cart.click();
     await app.page.getByText('Please wait as the cart items is being processed').waitFor();
-    assert.equal(await app.page.getByRole('heading', { name: HOME, exact: true }).count(), 1);
+    assert.equal(await storeHomeOf(app.page).count(), 1);
     await app.screenshot('bottom_bars_default_cart_wait');
 
     await app.waitFor((t) => t.blocs.onlineStore.anyLoading() === 0, { timeoutMs: 15_000 });
@@ -104,7 +104,7 @@ describe('Sorenda build', { skip: SKIP }, () => {
 
   test('the Tavlix bar on the store home', async () => {
     const app = await h.open();
-    await heading(app, HOME);
+    await waitForStoreHome(app.page);
     const bar = app.page.getByTestId('tavlix-bottom-nav');
     await bar.waitFor();
     for (const name of ['Home', 'Search']) {
@@ -113,7 +113,7 @@ describe('Sorenda build', { skip: SKIP }, () => {
     assert.equal(await app.page.getByRole('tab').count(), 0, 'no default bar');
     await app.screenshot('bottom_bars_sorenda_store_home');
     await bar.getByRole('button', { name: 'Home', exact: true }).click();
-    await heading(app, HOME);
+    await waitForStoreHome(app.page);
     assert.deepEqual(app.pageErrors.map(String), []);
     await app.close();
   });

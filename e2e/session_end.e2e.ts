@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { sessionForUid } from '../devserver/sessions';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
 
 const PHONE = '9876543210';
 const FIRST_OPERATION = 'last_placed_order';
@@ -52,9 +53,7 @@ async function reload(app: AppPage): Promise<void> {
 
 /** The first home has opened, no dialog is open, and the stored session is a live guest one. */
 async function expectWorkingGuestStart(app: AppPage): Promise<string> {
-  await app.page
-    .getByRole('heading', { name: 'STORE_DEPARTMENTS_PAGE', exact: true })
-    .waitFor({ timeout: 10_000 });
+  await waitForStoreHome(app.page, 10_000);
   const uid = await storedGuestUid(app);
   assert.equal(
     sessionForUid(uid)?.isGuest,

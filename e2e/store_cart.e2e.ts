@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
 
 const SYNC_FAILED =
   'Syncing cart incomplete. Something went wrong and we are fixing it. Please try again later';
@@ -95,7 +96,7 @@ test('live cards, the floating cart, "Cart(3)" with an earned offer; plus, minus
   await app.screenshot('cart-cleared');
   await h.waitForRequest('clearCart');
   await page.getByText('START SHOPPING').click();
-  await page.getByText('STORE_DEPARTMENTS_PAGE').first().waitFor();
+  await waitForStoreHome(page);
   await app.screenshot('cart-start-shopping-home');
   assert.deepEqual(app.pageErrors, []);
   await app.close();

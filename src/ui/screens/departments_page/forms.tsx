@@ -317,7 +317,7 @@ function SorendaForm(p: FormProps) {
   );
 }
 
-export function StoreHomeForm(p: FormProps) {
+function FormOf(p: FormProps) {
   switch (p.flavor) {
     case Flavor.tavlixFlavor:
       return <TavlixForm {...p} />;
@@ -328,6 +328,15 @@ export function StoreHomeForm(p: FormProps) {
     default:
       return <DefaultForm {...p} />;
   }
+}
+
+/** The page, named for a screen reader after its store. */
+export function StoreHomeForm(p: FormProps) {
+  return (
+    <View role="main" aria-label={p.store.storeName} style={styles.fill}>
+      <FormOf {...p} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

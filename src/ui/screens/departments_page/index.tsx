@@ -71,7 +71,7 @@ function notAcceptingBar(): SnackBar {
 /** The store-check failure's text: after an add, or after a removal. */
 function storeCheckText(e: CustomException): string {
   const operation = (e.exception as { operation?: unknown } | undefined)?.operation;
-  return operation === 'decrement'
+  return operation === 'remove'
     ? en.departments_page.item_not_removed
     : en.departments_page.item_not_added;
 }

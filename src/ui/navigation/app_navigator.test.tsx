@@ -69,6 +69,7 @@ describe('route table', () => {
     ROUTES.PRODUCT_LISTING_CUSTOM,
     ROUTES.UPDATES,
     ROUTES.FrequentlyBoughtItemsScreen,
+    ROUTES.STORE_DEPARTMENTS_PAGE,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -425,7 +425,9 @@ describe('a store with its own layout', () => {
       'store-header',
       'departments-tileView',
     ]);
-    expect(await screen.findByRole('imagebutton', { name: 'Welcome to FreshBasket!' })).toBeTruthy();
+    expect(
+      await screen.findByRole('imagebutton', { name: 'Welcome to FreshBasket!' }),
+    ).toBeTruthy();
   });
 
   test('a pending link opened instead: no welcome popup', async () => {

@@ -26,6 +26,7 @@ import { steerAccount } from './resolvers/lib/account';
 import { failCartPayment, setCartLock } from './resolvers/lib/cart_ops';
 import { currentChainSettings, resetChainSettings, setChainSettings } from './seed/chain_settings';
 import { setOrderState } from './resolvers/order_changes';
+import { deliveredUnratedOrder, putIntoCart } from './seed/store_home_seed';
 import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
 import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
@@ -609,6 +610,24 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         const refusal = steerAccount(session, decodeBody(raw, 'application/json'));
         if (refusal) return send(req, res, 400, { error: refusal });
         return send(req, res, 200, { customer: true });
+      }
+      case 'POST /__cart/items': {
+        // Another store's items into the session's cart: {"variant_id": 123, "quantity": 2}.
+        const session = authenticate(flatHeaders(req));
+        if (!session) return send(req, res, 401, { error: 'no session for these headers' });
+        const { variant_id, quantity } = (decodeBody(raw, 'application/json') ?? {}) as any;
+        const refusal = putIntoCart(shop({ session }), variant_id, quantity);
+        if (refusal) return send(req, res, 400, { error: refusal });
+        return send(req, res, 200, { supplier_id: shop({ session }).cart.supplierId });
+      }
+      case 'POST /__orders/delivered': {
+        // A delivered, unrated last order of one unit of a variant: {"variant_id": 123}.
+        const session = authenticate(flatHeaders(req));
+        if (!session) return send(req, res, 401, { error: 'no session for these headers' });
+        const body = (decodeBody(raw, 'application/json') ?? {}) as any;
+        const placed = deliveredUnratedOrder(shop({ session }), body.variant_id);
+        if (typeof placed !== 'string') return send(req, res, 400, placed);
+        return send(req, res, 200, { number: placed });
       }
       case 'POST /__orders/state': {
         // Moves an order of the session the headers name: {"number": "R…", "state": "shipped"}.

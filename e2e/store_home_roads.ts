@@ -1,0 +1,118 @@
+// The store home's roads, shared by the Sorenda build's file and the default build's: the first
+// show with banner, sections and departments, a department's listing, another store's cart with
+// "Items already in Cart", and the last order's rating prompt at start.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { allVariants } from '../devserver/seed/catalogue';
+import type { AppPage, Harness } from './harness';
+import { storeHomeOf, waitForStoreHome } from './store_home_page';
+
+type OpenOptions = NonNullable<Parameters<Harness['open']>[0]>;
+
+const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
+const FAILED_RESET =
+  'Could not clear the cart. Something went wrong and we are fixing it. Please try again later';
+const ATTA = 'Aashirvaad Whole Wheat Atta';
+
+/** A control path of the stand-in for the app's own session. */
+async function control(h: Harness, app: AppPage, path: string, body: unknown): Promise<unknown> {
+  const s = await app.waitFor(async (t) => {
+    const read = await t.readSession();
+    return read?.uid ? read : null;
+  });
+  const reply = await fetch(`${h.apiUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      client: String(s.client),
+      uid: String(s.uid),
+      'access-token': String(s.accessToken),
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, await reply.clone().text());
+  return reply.json();
+}
+
+export function storeHomeRoads(harness: () => Harness, name: string, open: OpenOptions = {}) {
+  test(`${name}: splash, the store home with banner, sections and departments, a department`, async () => {
+    const h = harness();
+    const app = await h.open(open);
+    const { page } = app;
+    await storeHomeOf(page).first().waitFor({ timeout: 15_000 });
+    // Store 1's layout opens its welcome popup at start.
+    const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
+    await welcome.waitFor();
+    await app.screenshot(`store_home_${name}_welcome`);
+    await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+    await welcome.waitFor({ state: 'detached' });
+    await page.getByTestId('banner-carousel').first().waitFor();
+    await page.getByText('Best sellers').waitFor();
+    await page.getByText('Shop by need').waitFor();
+    await page.getByText('FreshBasket Indiranagar').first().waitFor();
+    await app.screenshot(`store_home_${name}`);
+    const department = page.getByText('Staples', { exact: true }).first();
+    await department.scrollIntoViewIfNeeded();
+    await department.click();
+    await page.waitForFunction(() => location.pathname.startsWith('/product-listing'));
+    assert.match(pathOf(app), /^\/product-listing/);
+    await app.screenshot(`store_home_${name}_listing`);
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test(`${name}: another store's items in the cart: the dialog, a failed reset, then the add`, async () => {
+    const h = harness();
+    const app = await h.open(open);
+    const { page } = app;
+    await waitForStoreHome(page);
+    const other = allVariants().find((v) => v.storeId === 2 && v.stock > 2)!;
+    await control(h, app, '/__cart/items', { variant_id: other.id, quantity: 1 });
+    // The page read the cart before: the store check reads it again on the refused add.
+    await app.hooks((t) => t.blocs.onlineStore.syncCartWithOnlineCart());
+    const card = page.getByRole('link', { name: `Open ${ATTA}` }).first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: 'ADD' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Items already in Cart' });
+    await dialog.getByText('Your cart contains items from FreshBasket Koramangala.').waitFor();
+    await app.screenshot(`store_home_${name}_items_in_cart`);
+
+    h.fault({ operation: 'clearCart', kind: 'status', status: 500 });
+    await dialog.getByRole('button', { name: 'Yes,reset' }).click();
+    await dialog.getByText(FAILED_RESET).waitFor();
+    await app.screenshot(`store_home_${name}_reset_failed`);
+    assert.equal(h.requests('incrementLineItem').length, 0, 'the add waits for the reset');
+
+    h.clearFaults();
+    await dialog.getByRole('button', { name: 'Yes,reset' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await h.waitForRequest('incrementLineItem');
+    await card.getByText('1', { exact: true }).waitFor();
+    assert.equal(await app.hooks((t) => t.blocs.onlineStore.cartItems.length), 1);
+    await app.screenshot(`store_home_${name}_added`);
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test(`${name}: a delivered, unrated last order: "Rate your last order" at start`, async () => {
+    const h = harness();
+    const app = await h.open(open);
+    const { page } = app;
+    await waitForStoreHome(page);
+    const variant = allVariants().find((v) => v.storeId === 1 && v.stock > 2)!;
+    await control(h, app, '/__orders/delivered', { variant_id: variant.id });
+    await page.reload();
+    await storeHomeOf(page).first().waitFor({ timeout: 15_000 });
+    await page.getByText('Rate your last order').waitFor({ timeout: 10_000 });
+    // The welcome popup opens over the sheet; closed, the sheet is there.
+    const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
+    await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+    await welcome.waitFor({ state: 'detached' });
+    await app.screenshot(`store_home_${name}_rate_last_order`);
+    await page.getByRole('radio', { name: '5' }).click();
+    await page.waitForFunction(() => location.pathname === '/rating-page');
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+}

@@ -173,6 +173,41 @@ async function timeFirstScreen(browser, url) {
   };
 }
 
+// The store home showing a section (its banner or a section view) and a department, with the
+// stand-in's data, timed from navigation in a fresh context (no stored session).
+async function timeStoreHome(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    try {
+      await page.waitForFunction(
+        () => {
+          const home = document.querySelector('main');
+          if (!home) return false;
+          const section = home.querySelector(
+            '[data-testid="banner-carousel"] img, [data-testid="store-banner"] img',
+          );
+          const department = home.querySelector('[data-testid^="departments-"]');
+          return section !== null && department !== null && department.textContent.trim() !== '';
+        },
+        undefined,
+        { timeout: 20_000, polling: 'raf' },
+      );
+      times.push(await page.evaluate(() => performance.now()));
+    } catch {
+      // the store home did not show within the limit: this run gives no figure
+    }
+    await context.close();
+  }
+  return { value: median(times), runs: times.length };
+}
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 const pad = (s, n) => String(s).padEnd(n);
@@ -212,10 +247,12 @@ async function main() {
   const appUrl = new URL(APP_PAGE, backend.staticUrl).href;
   let appTimes;
   let blankTimes;
+  let storeHome;
   let lh;
   try {
     blankTimes = await timeFirstScreen(browser, blankServer.staticUrl);
     appTimes = await timeFirstScreen(browser, appUrl);
+    storeHome = await timeStoreHome(browser, appUrl);
     await browser.close();
     if (LIGHTHOUSE_RUNS > 0) {
       try {
@@ -242,6 +279,11 @@ async function main() {
     ['first bundle (index.html), gzip -9', kb(app.first.gzip), kb(blank.first.gzip)],
     [`first contentful paint (median of ${RUNS})`, ms(appTimes.fcp), ms(blankTimes.fcp)],
     [`first screen content (median of ${RUNS})`, ms(appTimes.screen), ms(blankTimes.screen)],
+    [
+      `store home: first section and department (median of ${storeHome.runs})`,
+      ms(storeHome.value),
+      `${ms(blankTimes.screen)} (its first screen)`,
+    ],
   ];
   if (lh) {
     const n = `median of ${LIGHTHOUSE_RUNS}`;
@@ -304,6 +346,7 @@ async function main() {
         app,
         blank,
         appTimes,
+        storeHome,
         blankTimes,
         lighthouse: lh,
         modules: extra,

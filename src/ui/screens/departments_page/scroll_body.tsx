@@ -5,14 +5,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
@@ -21,6 +20,7 @@ import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
 import { Section, type HomePageSection } from '../../../models/home_page_section';
 import { Store, StoreType } from '../../../models/store';
+import { useLatest } from '../../hooks/use_latest';
 import { useTheme } from '../../theme/theme_provider';
 import { ChatSupportWidget } from '../../widgets/chat_support_widget';
 import { Icon, type IconName } from '../../widgets/icon';
@@ -55,16 +55,10 @@ export function ScrollBody(props: ScrollBodyProps) {
   const theme = useTheme();
   const frame = useSafeAreaFrame();
   const expanded = (frame.width * 2) / 3;
-  const [scrollY] = useState(() => new Animated.Value(0));
   const banner = sections.find((s) => s.type === Section.bannerImages);
   const withMinimum = flavor === Flavor.defaultFlavor || flavor === Flavor.tavlixFlavor;
   const handler = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     onScroll(e.nativeEvent.contentOffset.y);
-  const shade = scrollY.interpolate({
-    inputRange: [0, Math.max(1, expanded - BAR_HEIGHT)],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
   return (
     <LinearGradient
       colors={theme.colors.gradient as [string, string, ...string[]]}
@@ -73,16 +67,13 @@ export function ScrollBody(props: ScrollBodyProps) {
       style={styles.fill}
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        <Animated.ScrollView
+        <ScrollView
           ref={scrollRef}
           testID="store-home-scroll"
           style={[styles.fill, { backgroundColor: theme.canvasColor }]}
           contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
           scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-            listener: handler,
-          })}
+          onScroll={handler}
         >
           <View style={{ height: expanded }}>
             {banner ? <BannerSection section={banner} store={store} /> : null}
@@ -103,8 +94,8 @@ export function ScrollBody(props: ScrollBodyProps) {
             </View>
           ) : null}
           <View style={styles.gap} />
-        </Animated.ScrollView>
-        <CollapsingBar {...props} shade={shade} />
+        </ScrollView>
+        <CollapsingBar {...props} />
       </SafeAreaView>
     </LinearGradient>
   );
@@ -146,15 +137,7 @@ function Circle({ icon, label, onPress }: { icon: IconName; label: string; onPre
   );
 }
 
-function CollapsingBar({
-  flavor,
-  store,
-  title$,
-  onLeading,
-  onBarcode,
-  onSearch,
-  shade,
-}: ScrollBodyProps & { shade: Animated.AnimatedInterpolation<number> }) {
+function CollapsingBar({ flavor, store, title$, onLeading, onBarcode, onSearch }: ScrollBodyProps) {
   const theme = useTheme();
   const back = flavor === Flavor.brunvoFlavor || flavor === Flavor.tavlixFlavor;
   const chat = store.chatSupport;
@@ -188,14 +171,7 @@ function CollapsingBar({
   }
   return (
     <View style={styles.bar} pointerEvents="box-none">
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shade }]} pointerEvents="none">
-        <LinearGradient
-          colors={theme.colors.gradient as [string, string, ...string[]]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <BarShade title$={title$} />
       <Circle
         icon={back ? 'arrow_back' : 'menu'}
         label={back ? en.departments_page.back : en.departments_page.open_menu}
@@ -206,6 +182,22 @@ function CollapsingBar({
       </View>
       {actions}
     </View>
+  );
+}
+
+/** The bar's own gradient, once the banner has scrolled away (the title then shows). */
+function BarShade({ title$ }: { title$: Observable<string | undefined> }) {
+  const theme = useTheme();
+  const collapsed = useLatest(title$, undefined);
+  if (!collapsed) return null;
+  return (
+    <LinearGradient
+      colors={theme.colors.gradient as [string, string, ...string[]]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    />
   );
 }
 

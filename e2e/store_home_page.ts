@@ -1,19 +1,24 @@
 // The store home as the roads find it: the page region named after its store. A store whose
-// layout has a welcome popup opens it right away; roads that are not about it close it.
+// layout has a welcome popup opens it right away, and the page is hidden from the screen reader
+// (and so from role queries) while it is open; roads that are not about it close it.
 import type { Locator, Page } from 'playwright-core';
 
 /** The store home on screen (every seeded store's name begins with the chain's). */
 export const storeHomeOf = (page: Page): Locator =>
   page.getByRole('main', { name: /^FreshBasket / });
 
+/** The welcome popup of a seeded layout. */
+export const welcomePopupOf = (page: Page): Locator =>
+  page.getByRole('dialog', { name: /^Welcome|^Hungry/ });
+
 const WELCOME_MS = 2_500;
 
 /** Waits for the store home; closes the welcome popup when one opens over it. */
 export async function waitForStoreHome(page: Page, timeout = 15_000): Promise<void> {
-  await storeHomeOf(page).first().waitFor({ timeout });
-  const close = page
-    .getByRole('dialog', { name: /^Welcome|^Hungry/ })
-    .getByRole('button', { name: 'Close', exact: true });
+  const home = storeHomeOf(page).first();
+  const welcome = welcomePopupOf(page);
+  await home.or(welcome).first().waitFor({ timeout });
+  const close = welcome.getByRole('button', { name: 'Close', exact: true });
   try {
     await close.waitFor({ timeout: WELCOME_MS });
   } catch {
@@ -21,4 +26,5 @@ export async function waitForStoreHome(page: Page, timeout = 15_000): Promise<vo
   }
   await close.click();
   await close.waitFor({ state: 'detached' });
+  await home.waitFor({ timeout });
 }

@@ -40,13 +40,13 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const h = harness();
     const app = await h.open(open);
     const { page } = app;
-    await storeHomeOf(page).first().waitFor({ timeout: 15_000 });
-    // Store 1's layout opens its welcome popup at start.
+    // Store 1's layout opens its welcome popup over the page at start.
     const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
-    await welcome.waitFor();
+    await welcome.waitFor({ timeout: 15_000 });
     await app.screenshot(`store_home_${name}_welcome`);
     await welcome.getByRole('button', { name: 'Close', exact: true }).click();
     await welcome.waitFor({ state: 'detached' });
+    await storeHomeOf(page).first().waitFor();
     await page.getByTestId('banner-carousel').first().waitFor();
     await page.getByText('Best sellers').waitFor();
     await page.getByText('Shop by need').waitFor();
@@ -103,12 +103,12 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const variant = allVariants().find((v) => v.storeId === 1 && v.stock > 2)!;
     await control(h, app, '/__orders/delivered', { variant_id: variant.id });
     await page.reload();
-    await storeHomeOf(page).first().waitFor({ timeout: 15_000 });
-    await page.getByText('Rate your last order').waitFor({ timeout: 10_000 });
     // The welcome popup opens over the sheet; closed, the sheet is there.
     const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
+    await welcome.waitFor({ timeout: 15_000 });
     await welcome.getByRole('button', { name: 'Close', exact: true }).click();
     await welcome.waitFor({ state: 'detached' });
+    await page.getByText('Rate your last order').waitFor({ timeout: 10_000 });
     await app.screenshot(`store_home_${name}_rate_last_order`);
     await page.getByRole('radio', { name: '5' }).click();
     await page.waitForFunction(() => location.pathname === '/rating-page');

@@ -2,7 +2,9 @@
 import { View } from 'react-native';
 
 import type { HomePageSection, ImageSliderSection } from '../../../models/home_page_section';
+import type { Flavor } from '../../../models/small_records';
 import type { Store } from '../../../models/store';
+import { DepartmentHeaderWidget } from '../../widgets/department_header_widget';
 import { BannerImagesSection } from '../../widgets/homescreen/banner_images_section';
 
 export function BannerSection({ section, store }: { section: HomePageSection; store: Store }) {
@@ -13,6 +15,16 @@ export function BannerSection({ section, store }: { section: HomePageSection; st
   );
 }
 
-export function StoreHeader(_props: { onAllOutlets: () => void }) {
-  return <View testID="store-header" />;
+export function StoreHeader({
+  onAllOutlets,
+  flavor,
+}: {
+  onAllOutlets: () => void;
+  flavor: Flavor;
+}) {
+  return (
+    <View testID="store-header">
+      <DepartmentHeaderWidget onAllOutlets={onAllOutlets} flavor={flavor} />
+    </View>
+  );
 }

@@ -375,6 +375,8 @@ export function DepartmentsPage() {
     setListKey((k) => k + 1);
   }, [blocs, overlays, menu]);
 
+  const onAllOutlets = useCallback(() => void location.showStoreChange(), [location]);
+
   if (!store || !assembled) return null;
   return (
     <StoreHomeForm
@@ -404,7 +406,7 @@ export function DepartmentsPage() {
       }}
       onSearch={() => void showProductsSearch(blocs)}
       onMenu={() => void onMenu()}
-      onAllOutlets={() => void location.showStoreChange()}
+      onAllOutlets={onAllOutlets}
       onChangeLocation={() => void location.changeStoreLocation()}
       onMenuChanged={() => setListKey((k) => k + 1)}
     />

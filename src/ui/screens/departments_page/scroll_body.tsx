@@ -83,7 +83,12 @@ export function ScrollBody(props: ScrollBodyProps) {
               <MinorderFreeDelivery />
             </View>
           ) : null}
-          <OtherItems sections={sections} store={store} onAllOutlets={props.onAllOutlets} />
+          <OtherItems
+            sections={sections}
+            store={store}
+            flavor={flavor}
+            onAllOutlets={props.onAllOutlets}
+          />
           {store.storeType === StoreType.restaurant ? (
             <View testID="restaurant-menu">
               <TaxonomiesBuilder
@@ -105,15 +110,17 @@ export function ScrollBody(props: ScrollBodyProps) {
 export const OtherItems = memo(function OtherItems({
   sections,
   store,
+  flavor,
   onAllOutlets,
 }: {
   sections: readonly HomePageSection[];
   store: Store;
+  flavor: Flavor;
   onAllOutlets: () => void;
 }) {
   return (
     <View>
-      <StoreHeader onAllOutlets={onAllOutlets} />
+      <StoreHeader onAllOutlets={onAllOutlets} flavor={flavor} />
       {sections
         .filter((s) => s.type !== Section.bannerImages)
         .map((s, i) => (

@@ -57,7 +57,13 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await department.click();
     await page.waitForFunction(() => location.pathname.startsWith('/product-listing'));
     assert.match(pathOf(app), /^\/product-listing/);
+    const add = page.getByRole('button', { name: 'ADD', exact: true }).first();
+    await add.waitFor({ timeout: 10_000 });
     await app.screenshot(`store_home_${name}_listing`);
+    await add.click();
+    await h.waitForRequest('incrementLineItem');
+    await app.waitFor((t) => t.blocs.onlineStore.cartItems.length === 1);
+    await app.screenshot(`store_home_${name}_listing_added`);
     assert.deepEqual(app.pageErrors.map(String), []);
     await app.close();
   });

@@ -137,15 +137,19 @@ const FIRST_SCREEN_PROBE = `(() => {
   document.addEventListener('DOMContentLoaded', check);
 })();`;
 
+/** A fresh phone-sized context: no stored session. */
+const phoneContext = (browser) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+
 async function timeFirstScreen(browser, url) {
   const fcp = [];
   const screen = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript(FIRST_SCREEN_PROBE);
     await page.goto(url);
@@ -178,11 +182,7 @@ async function timeFirstScreen(browser, url) {
 async function timeStoreHome(browser, url) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(url);
     try {

@@ -7,27 +7,15 @@ import { View } from 'react-native';
 
 import { storeDocuments } from '../../../../../devserver/seed/stores';
 import { templates as layoutTemplates } from '../../../../../devserver/templates/layouts';
-import { ProductListingBloc } from '../../../../blocs/product_listing_bloc';
-import { StoreBranchBloc } from '../../../../blocs/store_branch_bloc';
-import { BuildConfiguration, Flavor } from '../../../../cfg/production';
-import { defaultBuildSettings } from '../../../../cfg/settings';
-import { AllAccessErrorsBloc } from '../../../../blocs/all_access_errors_bloc';
 import type { CustomException } from '../../../../models/custom_exception';
 import { parseHomePageSections, type HomePageSection } from '../../../../models/home_page_section';
-import { ServerTime } from '../../../../models/server_time';
 import { Store } from '../../../../models/store';
-import { testGateway } from '../../../../services/__fixtures__/gateway';
-import { ProductService } from '../../../../services/product_service';
-import { StoreBranchService } from '../../../../services/store_branch_service';
+import { Flavor } from '../../../../cfg/production';
+import { departmentBlocs } from '../../../widgets/product/__fixtures__/department_blocs';
 import { ROUTES } from '../../../navigation/routes';
 import { renderScreen, type RenderScreenOptions } from '../../../test_utils/render_screen';
 import { testBlocs } from '../../../test_utils/test_blocs';
 import { DepartmentsPage } from '..';
-
-const noGraph = () => ({
-  query: async () => ({ data: {} }),
-  mutate: async () => ({ data: {} }),
-});
 
 export function seededStore(id: number, change?: (s: Store) => void): Store {
   const doc = storeDocuments.find((d) => d.supplier_id === id) as Record<string, unknown>;
@@ -54,37 +42,8 @@ export interface StoreHomeOptions {
 }
 
 export async function showStoreHome(options: StoreHomeOptions = {}) {
-  const config = new BuildConfiguration({
-    ...defaultBuildSettings,
-    flavor: options.flavor ?? Flavor.defaultFlavor,
-    searchHost: 'http://gw.test',
-  });
-  const transport = testGateway();
-  const errors = new AllAccessErrorsBloc();
-  const storeBranch = new StoreBranchBloc({
-    service: new StoreBranchService({ transport, config, credential: 'a:b' }),
-    errors,
-    client: noGraph,
-  });
-  const clock = new ServerTime();
-  clock.setTime(Date.now());
-  const productListing = new ProductListingBloc({
-    productService: new ProductService({
-      transport,
-      config,
-      credential: 'a:b',
-      client: noGraph,
-      clock,
-    }),
-    errors,
-    storeId: () => storeBranch.selectedStoreId,
-  });
-  const blocs = testBlocs({
-    storeBranch,
-    productListing,
-    allAccessErrors: errors,
-    buildConfig: config,
-  });
+  const { blocs, sync, transport } = departmentBlocs(options.flavor ?? Flavor.defaultFlavor);
+  const storeBranch = blocs.storeBranch;
   const store = options.store ?? seededStore(6);
   if (options.sections) {
     store.homepageCustomisationEnabled = true;
@@ -94,13 +53,13 @@ export async function showStoreHome(options: StoreHomeOptions = {}) {
   await blocs.app.changeSelectedStore(store.id ?? -1);
   const spies = {
     offers: jest.spyOn(blocs.app, 'fetchOffers').mockResolvedValue(),
-    sync: jest.spyOn(blocs.onlineStore, 'syncCartWithOnlineCart').mockResolvedValue(true),
+    sync,
     fcm: jest.spyOn(blocs.notifications, 'configureFCM').mockResolvedValue(),
     changeStore: jest.spyOn(storeBranch, 'changeStore'),
   };
   await options.prepare?.(blocs);
   const seen: CustomException[] = [];
-  errors.errorStream.subscribe((e) => seen.push(e));
+  blocs.allAccessErrors.errorStream.subscribe((e) => seen.push(e));
   // As in the app, the store home is pushed over the start page.
   const result = renderScreen(<View testID="start-page" />, {
     ...options.render,

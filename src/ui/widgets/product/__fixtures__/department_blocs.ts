@@ -21,9 +21,12 @@ const noGraph = () => ({
   mutate: async () => ({ data: {} }),
 });
 
-export function departmentBlocs() {
+/** `flavor`: the build's flavour the registry is made for (the settings' default otherwise). */
+export function departmentBlocs(flavor?: string) {
   const transport = testGateway();
-  const config = new BuildConfiguration(parseBuildSettings({ searchHost: 'http://gw.test' }));
+  const config = new BuildConfiguration(
+    parseBuildSettings({ searchHost: 'http://gw.test', ...(flavor ? { flavor } : {}) }),
+  );
   const errors = new AllAccessErrorsBloc();
   const branchService = new StoreBranchService({ transport, config, credential: 'a:b' });
   const storeBranch = new StoreBranchBloc({ service: branchService, errors, client: noGraph });
@@ -40,7 +43,12 @@ export function departmentBlocs() {
     errors,
     storeId: () => storeBranch.selectedStoreId,
   });
-  const blocs = testBlocs({ storeBranch, productListing, allAccessErrors: errors });
+  const blocs = testBlocs({
+    storeBranch,
+    productListing,
+    allAccessErrors: errors,
+    buildConfig: config,
+  });
   const sync = jest.spyOn(blocs.onlineStore, 'syncCartWithOnlineCart').mockResolvedValue(true);
 
   const storeOf = (id: number) =>

@@ -55,7 +55,9 @@ describe('app frame', () => {
     await app.hooks((t) => {
       (window as unknown as { __firstSet: unknown }).__firstSet = t.blocs;
     });
-    for (const name of ROUTE_NAMES.slice(1).filter((n) => n !== HOME)) {
+    // The listings are titled by the category they were opened for: none here.
+    const LISTINGS: readonly string[] = ['PRODUCT_LISTING', 'PRODUCT_LISTING_CUSTOM'];
+    for (const name of ROUTE_NAMES.slice(1).filter((n) => n !== HOME && !LISTINGS.includes(n))) {
       // Opened the way a push message or a link opens a page: through the navigation facility.
       await app.hooks((t, n) => t.blocs.navigation.openRoute(n), name);
       await app.page.getByRole('heading', { name: titleOf(name), exact: true }).waitFor();

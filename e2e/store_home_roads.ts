@@ -50,7 +50,9 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await page.getByTestId('banner-carousel').first().waitFor();
     await page.getByText('Best sellers').waitFor();
     await page.getByText('Shop by need').waitFor();
-    await page.getByText('FreshBasket Indiranagar').first().waitFor();
+    // The store header line (the Sorenda form names the place it delivers to instead).
+    if (name === 'default') await page.getByText('FreshBasket Indiranagar').first().waitFor();
+    else await page.getByText('Delivering to').waitFor();
     await app.screenshot(`store_home_${name}`);
     const department = page.getByText('Staples', { exact: true }).first();
     await department.scrollIntoViewIfNeeded();
@@ -109,12 +111,13 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const variant = allVariants().find((v) => v.storeId === 1 && v.stock > 2)!;
     await control(h, app, '/__orders/delivered', { variant_id: variant.id });
     await page.reload();
-    // The welcome popup opens over the sheet; closed, the sheet is there.
+    await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
+    // The welcome popup opens at start too; when it came after the sheet, it is the one on top.
     const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
-    await welcome.waitFor({ timeout: 15_000 });
-    await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-    await welcome.waitFor({ state: 'detached' });
-    await page.getByText('Rate your last order').waitFor({ timeout: 10_000 });
+    if (await welcome.isVisible()) {
+      await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+      await welcome.waitFor({ state: 'detached' });
+    }
     await app.screenshot(`store_home_${name}_rate_last_order`);
     await page.getByRole('radio', { name: '5' }).click();
     await page.waitForFunction(() => location.pathname === '/rating-page');

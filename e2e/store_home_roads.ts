@@ -43,6 +43,7 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     // Store 1's layout opens its welcome popup over the page at start.
     const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
     await welcome.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
     await app.screenshot(`store_home_${name}_welcome`);
     await welcome.getByRole('button', { name: 'Close', exact: true }).click();
     await welcome.waitFor({ state: 'detached' });
@@ -84,6 +85,8 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await card.getByRole('button', { name: 'ADD' }).click();
     const dialog = page.getByRole('dialog', { name: 'Items already in Cart' });
     await dialog.getByText('Your cart contains items from FreshBasket Koramangala.').waitFor();
+    // The dialog has faded in.
+    await page.waitForTimeout(400);
     await app.screenshot(`store_home_${name}_items_in_cart`);
 
     h.fault({ operation: 'clearCart', kind: 'status', status: 500 });

@@ -147,7 +147,9 @@ function ItemsAlreadyInCart({ blocs, close }: { blocs: AppBlocs; close: CloseOve
           </Pressable>
           <View style={styles.spacer} />
           <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.action}>
-            <Text style={theme.textTheme.button}>{en.departments_page.no}</Text>
+            <Text style={[theme.textTheme.button, { color: theme.textTheme.bodyText1.color }]}>
+              {en.departments_page.no}
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"

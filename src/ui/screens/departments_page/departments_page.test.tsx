@@ -8,6 +8,7 @@ import {
   ImageSliderSection,
 } from '../../../models/home_page_section';
 import type { Order } from '../../../models/order';
+import { UserProfile } from '../../../models/session';
 import { Layout } from '../../../models/small_records';
 import { CartType, StoreType } from '../../../models/store';
 import { backButtonStandin } from '../../../platform/back_button/index.web';
@@ -277,6 +278,26 @@ describe('the prompts', () => {
     expect(params.rating).toBe(4);
     expect(second.blocs.navigation.kept(params.order)).toBe(order);
     expect(screen.queryByText('Rate your last order')).toBeNull();
+  });
+
+  test.each([
+    ['a customer', false, [3, 4]],
+    ['a guest', true, null],
+  ])('%s: the offers are loaded for the groups %p', async (_name, guest, groups) => {
+    const { spies } = await showStoreHome({
+      prepare: (blocs) => {
+        blocs.login.isGuest = guest;
+        blocs.login.userProfile = new UserProfile(
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          { groups: [3, 4] },
+        );
+      },
+    });
+    expect(spies.offers).toHaveBeenCalledWith(groups);
   });
 
   test('a prompt for another page is left alone', async () => {

@@ -279,7 +279,7 @@ function SorendaForm(p: FormProps) {
     >
       <View style={[styles.fill, { backgroundColor: LIGHT_GREY }]}>
         <FlatList
-          key={p.listKey}
+          key={`${p.listKey}-${p.store.id ?? ''}`}
           testID="store-home-list"
           data={items}
           keyExtractor={(s, i) => (s === null ? 'gap' : `${s.type}-${s.id ?? ''}-${i}`)}

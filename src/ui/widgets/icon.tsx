@@ -90,6 +90,7 @@ const CODE_POINTS: Readonly<Record<string, number>> = {
   'question-answer': 0xe8af,
   'radio-button-checked': 0xe837,
   'radio-button-unchecked': 0xe836,
+  'restaurant-menu': 0xe561,
   search: 0xe8b6,
   share: 0xe80d,
   'shopping-cart': 0xe8cc,

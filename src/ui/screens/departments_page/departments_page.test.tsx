@@ -446,15 +446,13 @@ describe('a store with its own layout', () => {
       'store-header',
       'departments-tileView',
     ]);
-    expect(
-      await screen.findByRole('imagebutton', { name: 'Welcome to FreshBasket!' }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Welcome to FreshBasket!' })).toBeTruthy();
   });
 
   test('a pending link opened instead: no welcome popup', async () => {
     await withLayout(true);
     await act(async () => {});
     expect(screen.getByText('Shop by need')).toBeTruthy();
-    expect(screen.queryByRole('imagebutton', { name: 'Welcome to FreshBasket!' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Welcome to FreshBasket!' })).toBeNull();
   });
 });

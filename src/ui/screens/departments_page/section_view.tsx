@@ -1,7 +1,7 @@
 // One home-page section of the store home, by its kind. The departments of a restaurant are its
 // menu, which the scroll-view forms show after the sections (the Sorenda form shows it in place).
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   Section,
@@ -37,8 +37,7 @@ export const SectionView = memo(function SectionView({
 }: SectionViewProps) {
   switch (section.type) {
     case Section.image:
-      // The picture's own size is not known before it loads: a wide box across the page.
-      return <ImageSectionWidget section={section as ImageSection} style={styles.image} />;
+      return <ImageSectionWidget section={section as ImageSection} />;
     case Section.imageSlider:
       return <ImageSliderSectionWidget section={section as ImageSliderSection} />;
     case Section.grid:
@@ -59,8 +58,4 @@ export const SectionView = memo(function SectionView({
     default:
       return <View />;
   }
-});
-
-const styles = StyleSheet.create({
-  image: { flex: 0, aspectRatio: 2 },
 });

@@ -72,6 +72,9 @@ test('the live sections of the grocery; a banner opens its listing', async () =>
   await page.getByTestId('banner-carousel').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Picture mango season' }).click();
   await onRoute(page, '/product-listing');
+  // The aisle's listing, on its own products.
+  // The gallery's own cards stay in the page underneath, hidden.
+  await page.getByText('Alphonso Mangoes').filter({ visible: true }).first().waitFor();
   await app.screenshot('home-sections-banner-listing');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
@@ -86,6 +89,13 @@ test('a grid cell opens its product; the banner of a store that takes no orders 
   await cell.click();
   await h.waitForRequest(LOOKUP);
   await onRoute(page, '/product-page');
+  // The product page, or its placeholder until it is built.
+  await page
+    .getByText('PRODUCT_PAGE', { exact: true })
+    .or(page.getByText('Tata Tea Gold'))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await app.screenshot('home-sections-grid-product');
   await page.goBack();
 

@@ -47,6 +47,27 @@ test('pictures, chips, the add bar, review pages, share, search and CONTINUE', a
   await app.screenshot('product-page-open');
   assert.deepEqual(reviewPages(SMALL), [0]);
 
+  // The pictures go round: back from the first is the last.
+  const carousel = page.getByTestId('product-carousel');
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(-box.width, 0);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Show picture 3"]')?.getAttribute('aria-selected') ===
+      'true',
+    undefined,
+    { timeout: 5000 },
+  );
+  await page.mouse.wheel(box.width, 0);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Show picture 1"]')?.getAttribute('aria-selected') ===
+      'true',
+    undefined,
+    { timeout: 5000 },
+  );
+
   // A thumbnail shows its picture at once.
   const third = page.getByRole('button', { name: 'Show picture 3' });
   await third.click();

@@ -1,7 +1,7 @@
 // The pictures of the selected variant: a paging list of one picture a page with the back, share
 // and search buttons over it, and a row of thumbnails under it that move the list at once.
 import { Image } from 'expo-image';
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,6 +21,9 @@ import { Icon, type IconName } from '../../widgets/icon';
 import { LOGO_LOADING } from '../../widgets/product/product_picture';
 
 export const CAROUSEL_HEIGHT = 360;
+// Endless: the pictures three times over, the middle run shown; a page settled in an outer run
+// is swapped for the same picture of the middle one.
+const COPIES = 3;
 const PLACEHOLDER = require('../../../../assets/ph.png');
 const BUTTON_GREY = 'rgba(112, 112, 122, 0.5)';
 const THUMB_FRAME = colorText(0xffbdbdbd);
@@ -44,23 +47,39 @@ export const ImageCarousel = forwardRef<CarouselHandle, CarouselProps>(function 
   const { width } = useSafeAreaFrame();
   const list = useRef<FlatList<string>>(null);
   const shown = useRef(0);
+  const count = images.length;
+  const loop = count > 1;
+  const start = loop ? count : 0;
+  const pages = useMemo(
+    () =>
+      loop ? Array.from({ length: COPIES * count }, (_, k) => images[k % count]) : [...images],
+    [images, count, loop],
+  );
+  const scrollTo = (page: number) =>
+    list.current?.scrollToOffset({ offset: page * width, animated: false });
   useImperativeHandle(ref, () => ({
     jumpTo(index) {
       shown.current = index;
-      list.current?.scrollToOffset({ offset: index * width, animated: false });
+      scrollTo(start + index);
     },
   }));
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page === shown.current || page < 0 || page >= images.length) return;
-    shown.current = page;
-    onPageChanged(page);
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (count === 0 || page < 0 || page >= pages.length) return;
+    const index = page % count;
+    const settled = Math.abs(x - page * width) < 1;
+    if (loop && settled && (page < count || page >= 2 * count)) scrollTo(count + index);
+    if (index === shown.current) return;
+    shown.current = index;
+    onPageChanged(index);
   };
   return (
     <FlatList
       ref={list}
       testID="product-carousel"
-      data={images as string[]}
+      data={pages}
+      initialScrollIndex={start}
       keyExtractor={(uri, i) => `${i}:${uri}`}
       horizontal
       pagingEnabled
@@ -77,7 +96,7 @@ export const ImageCarousel = forwardRef<CarouselHandle, CarouselProps>(function 
             placeholderContentFit="contain"
             contentFit="contain"
             style={styles.picture}
-            accessibilityLabel={formatText(en.product_page.picture, index + 1, name)}
+            accessibilityLabel={formatText(en.product_page.picture, (index % count) + 1, name)}
           />
         </View>
       )}

@@ -109,8 +109,6 @@ function ProductPageBody({ product, variantId, frame }: ProductPageProps & { fra
     setSelectedLine(line);
     reviews.loadFirstPage(line.variant);
     setCurrentImage(0);
-    // The first picture is shown too, so the highlighted thumbnail is the one on screen.
-    carousel.current?.jumpTo(0);
   };
   const showImage = (index: number) => {
     setCurrentImage(index);
@@ -153,6 +151,9 @@ function ProductPageBody({ product, variantId, frame }: ProductPageProps & { fra
         {!variant.hasNoImage ? (
           <View>
             <ImageCarousel
+              // A new variant's pictures start at the first, so the highlighted thumbnail is the
+              // one on screen.
+              key={variant.id}
               ref={carousel}
               images={images}
               name={product.name}

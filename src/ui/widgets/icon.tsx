@@ -43,6 +43,15 @@ const MATERIAL = {
   share: 'share',
   chevron_right: 'chevron-right',
   restaurant_menu: 'restaurant-menu',
+  format_list_bulleted: 'format-list-bulleted',
+  description: 'description',
+  group: 'group',
+  info: 'info',
+  question_answer: 'question-answer',
+  verified_user: 'verified-user',
+  autorenew: 'autorenew',
+  power_settings_new: 'power-settings-new',
+  account_circle: 'account-circle',
 } as const;
 
 const OWN = {

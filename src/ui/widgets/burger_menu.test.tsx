@@ -162,7 +162,7 @@ test('no contact details: no social buttons; the footer is inert outside a proxy
 });
 
 test('"Yes, logout!" ends the session and leaves only the start route', async () => {
-  const { blocs, overlays } = await show({
+  const { blocs } = await show({
     profile: { first_name: 'Asha', last_name: 'Rao', id: '' },
   });
   const logout = jest.spyOn(blocs.login, 'logout').mockRejectedValueOnce(new Error('kv broken'));

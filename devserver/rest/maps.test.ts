@@ -1,4 +1,5 @@
 import { createHttpGeocoder, reverseGeocodeUrl } from '../../src/platform/geocoding/http';
+import { createHttpPlacesClient } from '../../src/platform/places/http';
 import type { RestRequest } from '../types';
 import { routes } from './maps';
 
@@ -50,4 +51,25 @@ test('forward geocoding finds places by their words', async () => {
   expect(body.results.map((r) => r.formatted_address)).toEqual([
     expect.stringContaining('HSR Layout'),
   ]);
+});
+
+test("the place details of an offered place, through the app's client", async () => {
+  const details = routes.find((r) => r.path === '/maps/api/place/details/json')!;
+  const client = createHttpPlacesClient(async (input) => {
+    const url = new URL(String(input));
+    const reply = await details.handle({
+      method: 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: {},
+      body: undefined,
+    });
+    return new Response(JSON.stringify(reply.body), { status: reply.status });
+  });
+  expect(await client.details('standin-place-3')).toEqual({
+    formattedAddress: '80 Feet Road, 4th Block, Koramangala, Bengaluru, Karnataka 560034, India',
+    latitude: 12.9352,
+    longitude: 77.6245,
+  });
+  await expect(client.details('standin-place-99')).rejects.toThrow('NOT_FOUND');
 });

@@ -1,5 +1,6 @@
 // The geocoding web service under the maps base URL, answered from the seeded places
-// in Google's reply shape: reverse ("latlng=lat,lng") and forward ("address=...").
+// in Google's reply shape: reverse ("latlng=lat,lng") and forward ("address=..."), and the
+// details of a place the search offered.
 import { seededPlaces } from '../seed/stores';
 import type { RestRequest, RestResponse, RestRoute } from '../types';
 
@@ -57,6 +58,22 @@ function geocode(req: RestRequest): RestResponse {
   return invalid("Invalid request. Missing the 'address' or 'latlng' parameter.");
 }
 
+/** A place the search offered ("standin-place-N"): its address and position. */
+function placeDetails(req: RestRequest): RestResponse {
+  const id = req.query.place_id ?? '';
+  const match = /^standin-place-(\d+)$/.exec(id);
+  const place = match ? seededPlaces[Number(match[1]) - 1] : undefined;
+  if (!place) {
+    return { status: 200, body: { status: id ? 'NOT_FOUND' : 'INVALID_REQUEST', result: null } };
+  }
+  const { geometry, formatted_address } = result(place, Number(match![1]) - 1);
+  return {
+    status: 200,
+    body: { status: 'OK', result: { formatted_address, geometry, place_id: id } },
+  };
+}
+
 export const routes: RestRoute[] = [
   { method: 'GET', path: '/maps/api/geocode/json', handle: geocode },
+  { method: 'GET', path: '/maps/api/place/details/json', handle: placeDetails },
 ];

@@ -457,6 +457,12 @@ export const seededPlaces: { address: string; lat: number; lng: number }[] = [
     lat: 12.9756,
     lng: 77.6066,
   },
+  // No store of the chain delivers here.
+  {
+    address: 'Road No. 36, Jubilee Hills, Hyderabad, Telangana 500033, India',
+    lat: 17.4319,
+    lng: 78.4071,
+  },
 ];
 
 /**

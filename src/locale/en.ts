@@ -555,4 +555,17 @@ export const en = {
     maker: 'Norvessa',
     footer: 'Powered by Norvessa',
   },
+  location_search: {
+    title: 'Select a location',
+    current_location: 'Use current location',
+  },
+  store_listing: {
+    title: 'Choose a store',
+  },
+  store_location: {
+    not_serviceable: 'Selected location is not serviceable.',
+    change: 'CHANGE',
+    close: 'Close',
+    no_location: 'Device could not fetch current location',
+  },
 } as const;

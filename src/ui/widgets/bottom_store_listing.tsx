@@ -1,0 +1,47 @@
+// The store chooser's list: the stores the app holds; a choice opens that store's home. Until the
+// store-selection screens bring their store cards, each store is one row with its name and area.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Store } from '../../models/store';
+import { en } from '../../locale/en';
+import { useTheme } from '../theme/theme_provider';
+
+export function BottomStoreListing({
+  stores,
+  onChosen,
+}: {
+  stores: readonly Store[];
+  onChosen: (store: Store) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.sheet, { backgroundColor: theme.cardColor }]}>
+      <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.title]}>
+        {en.store_listing.title}
+      </Text>
+      <ScrollView>
+        {stores.map((s) => (
+          <Pressable
+            key={String(s.id)}
+            accessibilityRole="button"
+            onPress={() => onChosen(s)}
+            style={styles.row}
+          >
+            <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
+              {s.storeName}
+            </Text>
+            <Text style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}>
+              {s.storeLocation?.address ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingVertical: 12 },
+  title: { paddingHorizontal: 16, paddingBottom: 8 },
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
+});

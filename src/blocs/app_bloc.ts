@@ -55,6 +55,8 @@ export class AppBloc {
 
   /** Set by the departments page once it asked for the device location, so it asks once a run. */
   locationRequested = false;
+  /** The delivery location the customer last gave in this run (position, address or place). */
+  lastGivenUserLocationInThisSession: UserLocation | undefined = undefined;
   /** The location the customer picked on the departments page. */
   userLocation: UserLocation | null = null;
   /** The paging cursor before the last page; equal to `lastSortValue` once the list is exhausted. */

@@ -567,5 +567,7 @@ export const en = {
     change: 'CHANGE',
     close: 'Close',
     no_location: 'Device could not fetch current location',
+    fetching_location: 'fetching location..',
+    fetching_stores: 'fetching stores..',
   },
 } as const;

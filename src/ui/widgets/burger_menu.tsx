@@ -73,7 +73,7 @@ export function BurgerMenu({ frame, onLoggedIn }: BurgerMenuProps) {
       live = false;
     };
   }, [login, session]);
-  if (!profile) return <View />;
+  if (!profile) return <View testID="burger-menu" />;
   return <MenuBody frame={frame} profile={profile} onLoggedIn={onLoggedIn} />;
 }
 
@@ -192,7 +192,7 @@ function MenuBody({ frame, profile, onLoggedIn }: BurgerMenuProps & { profile: U
   const social = contacts ? SOCIAL.filter(([field]) => !blank(contacts[field])) : [];
 
   return (
-    <View style={[styles.menu, { backgroundColor: theme.cardColor }]}>
+    <View testID="burger-menu" style={[styles.menu, { backgroundColor: theme.cardColor }]}>
       <LinearGradient
         colors={theme.colors.gradient as [string, string, ...string[]]}
         start={{ x: 0, y: 0.5 }}

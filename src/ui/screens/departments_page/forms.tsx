@@ -125,7 +125,7 @@ function DefaultForm(p: FormProps) {
   return (
     <PageFrame
       frameKey={p.frame}
-      drawer={theBurgerMenu(p.onMenuChanged)}
+      drawer={theBurgerMenu(p.frame, p.onMenuChanged)}
       bottomBar={bottomNavigationBar(p.blocs, p.frame, {
         active: 'HOME',
         height: p.navBarHeight,
@@ -272,7 +272,7 @@ function SorendaForm(p: FormProps) {
     <PageFrame
       frameKey={p.frame}
       backgroundColor={WHITE}
-      drawer={theBurgerMenu(p.onMenuChanged)}
+      drawer={theBurgerMenu(p.frame, p.onMenuChanged)}
       appBar={<SorendaBar {...p} />}
       dockedButton={docked}
       bottomBar={<TavlixBottomNav activeItem="HOME" hostPage="STORE_DEPARTMENTS_PAGE" />}

@@ -137,13 +137,25 @@ export function DepartmentsPage() {
   const [listKey, setListKey] = useState(0);
   const [fetchingLocation, setFetchingLocation] = useState(false);
   const [fetchingStores, setFetchingStores] = useState(false);
-  const [navBarHeight] = useState<number | undefined>(undefined);
+  const [navBarHeight, setNavBarHeight] = useState<number | undefined>(undefined);
+  const theme = useTheme();
   const [location] = useState(() =>
-    storeLocationActions({
-      setFetchingLocation,
-      setFetchingStores,
-      setLocationSettingsOpened: (on) => page.setLocationSettingsOpened(on),
-    }),
+    storeLocationActions(
+      {
+        setFetchingLocation,
+        setFetchingStores,
+        setLocationSettingsOpened: (on) => page.setLocationSettingsOpened(on),
+        setNavBarHeight,
+      },
+      {
+        blocs,
+        overlays,
+        colors: {
+          primaryColor: theme.colors.primary,
+          secondaryTextColor: theme.colors.secondaryText,
+        },
+      },
+    ),
   );
 
   // A new list per store and per loaded list; neither the chain's nor the store's is changed.

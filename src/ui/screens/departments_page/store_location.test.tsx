@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { BuildConfiguration, Flavor } from '../../../cfg/production';
+import { defaultBuildSettings } from '../../../cfg/settings';
+import type { CustomException } from '../../../models/custom_exception';
+import { Location } from '../../../models/location';
+import { Store } from '../../../models/store';
+import { UserLocation } from '../../../models/user_location';
+import { Overlays } from '../../overlays/overlays';
+import { renderScreen } from '../../test_utils/render_screen';
+import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
+import { getAddressString, storeLocationActions, type StoreLocationView } from './store_location';
+
+jest.mock('../../../platform/geocoding', () => ({
+  geocoder: () => jest.requireActual('../../../platform/geocoding/standin').geocoderStandin,
+}));
+const { geocoderStandin } = jest.requireActual('../../../platform/geocoding/standin');
+
+function store(id: number, serviceable = true): Store {
+  const s = new Store();
+  s.id = id;
+  s.storeName = `Store ${id}`;
+  s.serviceable = serviceable;
+  return s;
+}
+
+interface Setup {
+  nearby?: Store[];
+  flavor?: Flavor;
+}
+
+function setUp({ nearby = [store(2)], flavor = Flavor.sorendaFlavor }: Setup = {}) {
+  const blocs: TestBlocs = testBlocs({
+    buildConfig: new BuildConfiguration({ ...defaultBuildSettings, flavor }),
+  });
+  const asked: unknown[] = [];
+  blocs.app.storeService.fetchStores = async (_cursor, location) => {
+    asked.push(location?.latLng);
+    return { stores: nearby, sort: null };
+  };
+  blocs.storeBranch.changeStore = async () => {};
+  blocs.app.fetchOffers = async () => {};
+  blocs.onlineStore.syncCartWithOnlineCart = async () => true;
+  const changed: number[] = [];
+  const change = blocs.app.changeSelectedStore.bind(blocs.app);
+  blocs.app.changeSelectedStore = async (id) => {
+    changed.push(id);
+    for (const s of nearby) blocs.app.addStore(s);
+    return change(id);
+  };
+  const events: string[] = [];
+  const view: StoreLocationView = {
+    setFetchingLocation: (on) => events.push(`location ${on}`),
+    setFetchingStores: (on) => events.push(`stores ${on}`),
+    setLocationSettingsOpened: (on) => events.push(`settings ${on}`),
+    setNavBarHeight: (h) => events.push(`bar ${String(h)}`),
+  };
+  const errors: CustomException[] = [];
+  blocs.allAccessErrors.errorStream.subscribe((e) => errors.push(e));
+  const reports: unknown[] = [];
+  const overlays = new Overlays();
+  const actions = storeLocationActions(view, {
+    blocs,
+    overlays,
+    colors: { primaryColor: '#00aa00ff', secondaryTextColor: '#777777ff' },
+    report: (_tags, e) => reports.push(e),
+  });
+  renderScreen(<></>, { blocs, overlays });
+  return { blocs, actions, events, errors, reports, asked, changed };
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  geocoderStandin.reset();
+  geocoderStandin.addresses = [{ addressLine: '12th Main Road, Indiranagar' }];
+});
+
+test('a granted position: the cover, its address, then the first nearby store', async () => {
+  const s = setUp();
+  await act(() => s.actions.requestLocation());
+  await settle();
+  expect(s.blocs.location.calls).toEqual(['check', 'service', 'position']);
+  expect(s.blocs.location.timeouts).toEqual([15_000]);
+  expect(s.blocs.app.lastGivenUserLocationInThisSession?.address).toBe(
+    '12th Main Road, Indiranagar',
+  );
+  expect(s.events).toEqual(['location true', 'location false', 'stores true', 'stores false']);
+  expect(s.changed).toEqual([2]);
+});
+
+test.each([
+  [
+    'denied then granted asks for the position at once',
+    'denied',
+    'granted',
+    true,
+    ['check', 'request', 'check', 'service', 'position'],
+  ],
+  ['denied and refused again does nothing more', 'denied', 'denied', true, ['check', 'request']],
+  ['denied for good does nothing', 'deniedForever', 'granted', true, ['check']],
+] as const)('%s', async (_name, permission, answer, service, calls) => {
+  const s = setUp();
+  s.blocs.location.permission = permission;
+  s.blocs.location.promptAnswer = answer;
+  s.blocs.location.serviceEnabled = service;
+  await act(() => s.actions.requestLocation());
+  expect(s.blocs.location.calls).toEqual(calls);
+  expect(s.errors).toEqual([]);
+});
+
+test.each([
+  ['declined', 'No, Thanks', [], []],
+  ['accepted', 'Enable', ['settings'], ['settings true']],
+])('service off and the popup %s', async (_name, button, extra, events) => {
+  const s = setUp();
+  s.blocs.location.serviceEnabled = false;
+  const asked = s.actions.requestLocation();
+  fireEvent.press(await screen.findByRole('button', { name: button }));
+  await act(() => asked);
+  expect(s.blocs.location.calls).toEqual(['check', 'service', ...extra]);
+  expect(s.events).toEqual(events);
+});
+
+test('no position in time: the cover goes, a report, and the location failure on the bus', async () => {
+  const s = setUp();
+  s.blocs.location.position = null;
+  await act(() => s.actions.requestLocation());
+  expect(s.events).toEqual(['location true', 'location false']);
+  expect(s.reports).toHaveLength(1);
+  expect(s.errors.map((e) => [e.message, e.type, e.page])).toEqual([
+    ['Device could not fetch current location', 'timeout_current_location', 'departmentsPage'],
+  ]);
+  expect(s.changed).toEqual([]);
+});
+
+test('only stores that cannot take orders: the dialog; CHANGE opens the place search', async () => {
+  const s = setUp({ nearby: [store(4, false)] });
+  const sorted = s.actions.sortStores(new UserLocation(12.9, 77.6));
+  expect(await screen.findByText('Selected location is not serviceable.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'CHANGE' }));
+  await act(() => sorted);
+  expect(await screen.findByText('Use current location')).toBeTruthy();
+  expect(s.changed).toEqual([]);
+  expect(s.events).toEqual(['stores true', 'stores false']);
+});
+
+test('the default flavour keeps a store that is not serviceable', async () => {
+  const s = setUp({ nearby: [store(4, false)], flavor: Flavor.defaultFlavor });
+  await act(() => s.actions.sortStores(new UserLocation(12.9, 77.6)));
+  expect(s.changed).toEqual([4]);
+});
+
+test('the place search: "Use current location" asks for the position', async () => {
+  const s = setUp();
+  const changing = s.actions.changeStoreLocation();
+  fireEvent.press(await screen.findByRole('button', { name: 'Use current location' }));
+  await act(() => changing);
+  await settle();
+  expect(s.blocs.location.calls).toContain('position');
+});
+
+test.each([
+  ['a named address', 'Home', 'Home'],
+  ['an address without a name', '', ''],
+])('the display text of %s', (_name, firstname, text) => {
+  const user = { getShowString_new: (id: string) => (id === '7' ? '' : 'x') };
+  const address = {
+    id: '7',
+    address: new Location(Location.latLng(1, 2), 'Flat 4', '', 'MG Road', firstname),
+  };
+  expect(getAddressString(user, address)).toBe(text);
+});
+
+test('the store chooser folds the bar away and brings it back when closed outside', async () => {
+  const s = setUp();
+  const shown = s.actions.showStoreChange();
+  await screen.findByText('Choose a store');
+  act(() => {
+    s.blocs.navigation.recorded.clear();
+  });
+  await act(async () => {
+    // A tap outside: the sheet is dismissible.
+    fireEvent.press(screen.getAllByLabelText(/./)[0]);
+  });
+  await waitFor(() => expect(s.events).toEqual(['bar 0', 'bar undefined']));
+  await shown;
+});

@@ -1,0 +1,218 @@
+// Finding the customer's location and switching the store from it, and the store chooser: the
+// store home's hooks for them. The Sorenda page asks for the position on its first show and from
+// its "Delivering to" bar; any page's "All Outlets" opens the chooser.
+import type { AppBlocs } from '../../../blocs/app_blocs';
+import { applySectionsRule } from '../../../blocs/apply_sections_rule';
+import type { GroupAddressNew } from '../../../blocs/user_bloc';
+import { Flavor } from '../../../cfg/production';
+import { en } from '../../../locale/en';
+import { CustomException } from '../../../models/custom_exception';
+import type { Store } from '../../../models/store';
+import { UserLocation } from '../../../models/user_location';
+import { placesClient } from '../../../platform/places';
+import { SentryService } from '../../../services/sentry_service';
+import { getAddressFromLatLon } from '../../../utils/general_utils';
+import { logger } from '../../../utils/logger';
+import { ROUTES } from '../../navigation/routes';
+import type { Overlays } from '../../overlays/overlays';
+import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
+import { BottomStoreListing } from '../../widgets/bottom_store_listing';
+import { showEnableLocationPopup } from '../../widgets/enable_location_popup';
+import { showNotServiceableDialog } from '../../widgets/not_serviceable_dialog';
+import { CURRENT_LOCATION, openLocationSearch } from '../location_search';
+
+export const POSITION_LIMIT_MS = 15_000;
+export const LOCATION_FAILURE_TYPE = 'timeout_current_location';
+const PAGE = 'departmentsPage';
+const STATE_CLASS = '_DepartmentsPageState';
+
+/** What the location steps may change on the page. */
+export interface StoreLocationView {
+  setFetchingLocation(on: boolean): void;
+  setFetchingStores(on: boolean): void;
+  /** The location settings were opened: ask again once the app is back. */
+  setLocationSettingsOpened(on: boolean): void;
+  /** 0 folds the default bottom bar away while the store chooser is open; undefined restores it. */
+  setNavBarHeight(height: number | undefined): void;
+}
+
+export interface StoreLocationActions {
+  /** Asks for the device's position and moves to the nearest store. */
+  requestLocation(): Promise<void>;
+  /** The "Delivering to" bar: the place search, then the stores there. */
+  changeStoreLocation(): Promise<void>;
+  /** The store header's "All outlets": the store chooser sheet. */
+  showStoreChange(): Promise<void>;
+  /** The stores that serve the location; the first that can take orders becomes the page's. */
+  sortStores(location: UserLocation): Promise<void>;
+}
+
+export interface StoreLocationDeps {
+  blocs: AppBlocs;
+  overlays: Overlays;
+  colors: { primaryColor: string; secondaryTextColor: string };
+  /** Where the failed position report goes; the error-report service by default. */
+  report?: (tags: Record<string, string>, exception: unknown) => void;
+  places?: () => {
+    details(id: string): Promise<{ formattedAddress: string; latitude: number; longitude: number }>;
+  };
+}
+
+/** The display text of a saved address: its name when it has one, else its address line. */
+export function getAddressString(
+  user: Pick<AppBlocs['user'], 'getShowString_new'>,
+  address: GroupAddressNew,
+): string {
+  const name = address.address.firstname;
+  return name !== undefined && name !== '' ? name : user.getShowString_new(address.id);
+}
+
+export function storeLocationActions(
+  view: StoreLocationView,
+  deps: StoreLocationDeps,
+): StoreLocationActions {
+  const { blocs, overlays } = deps;
+  const { app, login, storeBranch, onlineStore, productListing, offerService, user } = blocs;
+  const report =
+    deps.report ??
+    ((tags, exception) => void SentryService.logToSentry(tags, { exception, allLogs: true }));
+  const places = deps.places ?? placesClient;
+
+  const useLocation = (location: UserLocation) => {
+    app.lastGivenUserLocationInThisSession = location;
+    void actions.sortStores(location);
+  };
+
+  const actions: StoreLocationActions = {
+    async requestLocation() {
+      const { location } = blocs.device;
+      try {
+        const permission = await location.checkPermission();
+        if (permission === 'granted') {
+          if (await location.isServiceEnabled()) {
+            view.setFetchingLocation(true);
+            const p = await location.getCurrentPosition(POSITION_LIMIT_MS);
+            const found = new UserLocation(p.latitude, p.longitude);
+            found.address = await getAddressFromLatLon(found);
+            view.setFetchingLocation(false);
+            useLocation(found);
+            return;
+          }
+          const enable = await showEnableLocationPopup(overlays, deps.colors);
+          if (enable === true && (await location.openLocationSettings())) {
+            view.setLocationSettingsOpened(true);
+          }
+          return;
+        }
+        if (permission === 'denied') {
+          const answer = await location.requestPermission();
+          if (answer === 'granted') await actions.requestLocation();
+        }
+        // Refused for good: nothing to ask.
+      } catch (e) {
+        report({ class: STATE_CLASS }, e);
+        view.setFetchingLocation(false);
+        blocs.allAccessErrors.throwException(
+          new CustomException({
+            message: en.store_location.no_location,
+            type: LOCATION_FAILURE_TYPE,
+            page: PAGE,
+          }),
+        );
+      }
+    },
+
+    async changeStoreLocation() {
+      const result = await openLocationSearch(overlays, { user }, { showSaved: true });
+      if (result === undefined) return;
+      if (typeof result !== 'string') {
+        const { latitude, longitude } = result.address.latLng;
+        const chosen = new UserLocation(latitude, longitude);
+        chosen.address = getAddressString(user, result);
+        useLocation(chosen);
+        return;
+      }
+      if (result === CURRENT_LOCATION) {
+        await actions.requestLocation();
+        return;
+      }
+      let details;
+      try {
+        details = await places().details(result);
+      } catch (e) {
+        // The location stays as it was.
+        logger.info(`place details not read: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
+      const place = new UserLocation(details.latitude, details.longitude);
+      place.address = details.formattedAddress;
+      useLocation(place);
+    },
+
+    async sortStores(location) {
+      view.setFetchingStores(true);
+      app.fetchStoresReset();
+      if (!(await app.fetchStores({ userLocation: location }))) {
+        view.setFetchingStores(false);
+        return;
+      }
+      let nearby: readonly Store[] = app.getNearbyStores() ?? [];
+      if (blocs.config.flavor === Flavor.sorendaFlavor) {
+        nearby = nearby.filter((s) => s.serviceable);
+      }
+      if (nearby.length === 0) {
+        const change = await showNotServiceableDialog(overlays);
+        view.setFetchingStores(false);
+        if (change === true) void actions.changeStoreLocation();
+        return;
+      }
+      const store = nearby[0];
+      await applySectionsRule(
+        { app, storeConfig: blocs.storeConfig, superStoreId: blocs.config.superStoreId },
+        store,
+      );
+      // The page shows the new store only once it is the selected one.
+      if (store.id === undefined || !(await app.changeSelectedStore(store.id))) {
+        view.setFetchingStores(false);
+        return;
+      }
+      const groups = login.isGuest ? null : (login.userProfile?.groups ?? null);
+      await storeBranch.changeStore(store, app.fetchOffers(groups));
+      onlineStore.setAllPromotions([...offerService.promotionsById.values()]);
+      void onlineStore.syncCartWithOnlineCart();
+      productListing.intialize(storeBranch.currentTaxonomy, storeBranch.currentTaxon);
+      view.setFetchingStores(false);
+    },
+
+    async showStoreChange() {
+      void app.fetchStores();
+      view.setNavBarHeight(0);
+      try {
+        await showModalBottomSheet<void>(overlays, (close) => (
+          <BottomStoreListing
+            stores={app.getAllStores() ?? []}
+            onChosen={(chosen) => {
+              close();
+              void openStoreHome(blocs, chosen);
+            }}
+          />
+        ));
+      } finally {
+        view.setNavBarHeight(undefined);
+      }
+    },
+  };
+  return actions;
+}
+
+/** A store chosen in the chooser: its home opens in place of the current one. */
+async function openStoreHome(blocs: AppBlocs, store: Store): Promise<void> {
+  if (store.id === undefined) return;
+  await applySectionsRule(
+    { app: blocs.app, storeConfig: blocs.storeConfig, superStoreId: blocs.config.superStoreId },
+    store,
+  );
+  if (await blocs.app.changeSelectedStore(store.id)) {
+    blocs.navigation.resetToRoute(ROUTES.STORE_DEPARTMENTS_PAGE);
+  }
+}

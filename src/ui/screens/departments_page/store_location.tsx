@@ -78,7 +78,7 @@ export function storeLocationActions(
     ((tags, exception) => void SentryService.logToSentry(tags, { exception, allLogs: true }));
   const places = deps.places ?? placesClient;
 
-  const useLocation = (location: UserLocation) => {
+  const takeLocation = (location: UserLocation) => {
     app.lastGivenUserLocationInThisSession = location;
     void actions.sortStores(location);
   };
@@ -95,7 +95,7 @@ export function storeLocationActions(
             const found = new UserLocation(p.latitude, p.longitude);
             found.address = await getAddressFromLatLon(found);
             view.setFetchingLocation(false);
-            useLocation(found);
+            takeLocation(found);
             return;
           }
           const enable = await showEnableLocationPopup(overlays, deps.colors);
@@ -129,7 +129,7 @@ export function storeLocationActions(
         const { latitude, longitude } = result.address.latLng;
         const chosen = new UserLocation(latitude, longitude);
         chosen.address = getAddressString(user, result);
-        useLocation(chosen);
+        takeLocation(chosen);
         return;
       }
       if (result === CURRENT_LOCATION) {
@@ -146,7 +146,7 @@ export function storeLocationActions(
       }
       const place = new UserLocation(details.latitude, details.longitude);
       place.address = details.formattedAddress;
-      useLocation(place);
+      takeLocation(place);
     },
 
     async sortStores(location) {

@@ -84,11 +84,7 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
 
   await row(app, 'Fruit Cream Cake, 500 g').click();
   await page.waitForURL(/\/product-page/);
-  // The product page, or its placeholder until it is built.
-  await page
-    .getByRole('heading', { name: /^(PRODUCT_PAGE|Fruit Cream Cake)$/ })
-    .first()
-    .waitFor();
+  await page.getByRole('heading', { name: 'Fruit Cream Cake' }).waitFor();
   await app.screenshot('product_search_product_page');
   await page.goBack();
   await row(app, 'Fruit Cream Cake, 500 g').waitFor();

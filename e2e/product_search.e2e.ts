@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
 
 const FIELD = 'Search for products';
 const SEARCH_TEMPLATE = 'search_product_by_name_prefix';
@@ -19,12 +20,13 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
-/** The store home (its placeholder until the page is built), then its bar's Search. */
+/** The store home, then its bar's Search. */
 async function openSearch(): Promise<AppPage> {
   const app = await h.open();
-  const bar = app.page.getByTestId('tavlix-bottom-nav');
-  await bar.waitFor({ timeout: 15_000 });
+  await waitForStoreHome(app.page);
   await app.page.waitForURL(/\/store-departments-page/);
+  await app.screenshot('product_search_store_home');
+  const bar = app.page.getByTestId('tavlix-bottom-nav');
   await bar.getByRole('button', { name: 'Search', exact: true }).click();
   await app.page.getByPlaceholder(FIELD).waitFor();
   return app;

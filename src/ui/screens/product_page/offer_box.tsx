@@ -10,7 +10,7 @@ import type { Promotion } from '../../../models/promotion';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../../widgets/icon';
-import { OpenedFrom, useCardSeams, type OfferPickerArgs } from '../../widgets/product/card_seams';
+import { OpenedFrom, offerPickerArgs, useCardSeams } from '../../widgets/product/card_seams';
 
 export function OfferBox({
   promotion,
@@ -30,14 +30,7 @@ export function OfferBox({
     promotion instanceof BuyMGetNPromotion && promotion.offerType === OfferType.BUY_M_GET_N;
   const open = () => {
     if (!buyMGetN) return;
-    const args: OfferPickerArgs = {
-      buyVariantIDs: [...promotion.buyVariantIDs],
-      getVariantIDs: [...promotion.getVariantIDs],
-      promotion,
-      variant,
-      openedFrom: OpenedFrom.OFFERS,
-      isFromCart: false,
-    };
+    const args = offerPickerArgs(promotion, variant, OpenedFrom.OFFERS);
     if (promotion.policyType === PolicyType.FixedBuy) void seams.fixedBuy(args);
     else void seams.buyNGetMModal(args);
   };

@@ -40,6 +40,23 @@ export interface OfferPickerArgs {
   isFromCart: boolean;
 }
 
+/** What a picker of `promotion` is given for `variant`. */
+export function offerPickerArgs(
+  promotion: BuyMGetNPromotion,
+  variant: ProductVariant,
+  openedFrom: OpenedFrom,
+  isFromCart = false,
+): OfferPickerArgs {
+  return {
+    buyVariantIDs: [...promotion.buyVariantIDs],
+    getVariantIDs: [...promotion.getVariantIDs],
+    promotion,
+    variant,
+    openedFrom,
+    isFromCart,
+  };
+}
+
 export interface CardCallbacks {
   addCallback(promotion: Promotion | undefined, line: LineItem): void;
   incrementCallback(
@@ -148,14 +165,8 @@ export function CardSeamsProvider({ seams, children }: { seams: CardSeams; child
 export function appSeams(overlays: Overlays, blocs: AppBlocs, host: CardHost): CardSeams {
   const standIns = standInSeams(overlays);
   const gate = { openLogin: () => host.openLogin(), askAge: () => VerifyYourAge.ask(overlays) };
-  const fromOffers = (promotion: BuyMGetNPromotion, variant: ProductVariant): OfferPickerArgs => ({
-    buyVariantIDs: [...promotion.buyVariantIDs],
-    getVariantIDs: [...promotion.getVariantIDs],
-    promotion,
-    variant,
-    openedFrom: OpenedFrom.OFFERS,
-    isFromCart: false,
-  });
+  const fromOffers = (promotion: BuyMGetNPromotion, variant: ProductVariant) =>
+    offerPickerArgs(promotion, variant, OpenedFrom.OFFERS);
   return {
     ...standIns,
     addonsPopup: (line) => AddonsPopup.show(overlays, blocs, line, gate),

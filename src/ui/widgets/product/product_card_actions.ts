@@ -16,7 +16,7 @@ import { useOverlays } from '../../overlays/overlay_host';
 import { CustomSnackBar } from '../custom_snack_bar';
 import type { CardCart, CardOffers } from './card_cart';
 import { useCardHost } from './card_host';
-import { OpenedFrom, useCardSeams, type CardCallbacks } from './card_seams';
+import { OpenedFrom, offerPickerArgs, useCardSeams, type CardCallbacks } from './card_seams';
 import { VerifyYourAge } from './verify_your_age';
 
 /** The supplier id a cart add carries: only in catalogue v4, the selected store's or -1. */
@@ -77,14 +77,12 @@ export function useProductCardActions(
           .catch(report('offer group change'));
         return;
       }
-      const args = {
-        buyVariantIDs: [...promotion.buyVariantIDs],
-        getVariantIDs: [...promotion.getVariantIDs],
+      const args = offerPickerArgs(
         promotion,
-        variant: line.variant,
-        openedFrom: direction === 'increment' ? OpenedFrom.INCREMENT : OpenedFrom.DECREMENT,
+        line.variant,
+        direction === 'increment' ? OpenedFrom.INCREMENT : OpenedFrom.DECREMENT,
         isFromCart,
-      };
+      );
       if (category === BUYMGETNCategory.COMBO) void seams.fixedBuy(args);
       else if (category === BUYMGETNCategory.BUYMGETN) void seams.buyNGetMModal(args);
     };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StoreCheckFailedException } from '../../../blocs/online_store_bloc';
 import { Flavor } from '../../../cfg/production';
 import { CustomException } from '../../../models/custom_exception';
 import {
@@ -196,6 +197,23 @@ describe('the error table', () => {
     );
     expect(notice()).toBe(true);
     expect(screen.queryAllByTestId('snack-bar').length > 0).toBe(bar);
+  });
+
+  test.each([
+    ['add', 'Item could not be added to the cart'],
+    ['remove', 'Item could not be decremented from to the cart'],
+  ] as const)('a store check refused before a %s says so', async (operation, text) => {
+    const { blocs } = await showStoreHome();
+    await raise(
+      blocs,
+      new CustomException({
+        message: 'Could not sync cart',
+        type: 'store_check_failed',
+        page: 'productListing',
+        exception: new StoreCheckFailedException(operation),
+      }),
+    );
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('"Back Online" hides an error bar', async () => {

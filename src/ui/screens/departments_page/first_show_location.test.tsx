@@ -14,10 +14,10 @@ jest.mock('./store_location', () => ({
 beforeEach(() => mockRequestLocation.mockClear());
 
 test.each([
-  ['the first Sorenda store home of a run', Flavor.sorendaFlavor, false, 1],
-  ['a later Sorenda store home of the run', Flavor.sorendaFlavor, true, 0],
-  ['a default store home', Flavor.defaultFlavor, false, 0],
-])('%s: asked for the location %#', async (_name, flavor, asked, times) => {
+  ['the first Sorenda store home of a run (once)', Flavor.sorendaFlavor, false, 1],
+  ['a later Sorenda store home of the run (not again)', Flavor.sorendaFlavor, true, 0],
+  ['a default store home (never)', Flavor.defaultFlavor, false, 0],
+])('%s asks for the location', async (_name, flavor, asked, times) => {
   const { blocs } = await showStoreHome({
     flavor,
     prepare: (b) => {

@@ -121,6 +121,8 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
       await welcome.getByRole('button', { name: 'Close', exact: true }).click();
       await welcome.waitFor({ state: 'detached' });
     }
+    // The sheet has risen.
+    await page.waitForTimeout(500);
     await app.screenshot(`store_home_${name}_rate_last_order`);
     await page.getByRole('radio', { name: '5' }).click();
     await page.waitForFunction(() => location.pathname === '/rating-page');

@@ -107,7 +107,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       <Pressable
         testID="overlay-sheet-page"
         accessibilityLabel={en.overlays.dismiss}
-        style={[styles.layer, { backgroundColor: theme.barrierColor }]}
+        style={[styles.layer, { backgroundColor: entry.barrierColor ?? theme.barrierColor }]}
         onPress={entry.dismissible ? () => entry.close(undefined) : undefined}
       >
         <View style={styles.sheetColumn}>
@@ -118,7 +118,11 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
             testID="overlay-sheet"
             style={[
               styles.sheet,
-              { maxHeight, backgroundColor: theme.canvasColor, transform: [{ translateY }] },
+              {
+                maxHeight,
+                backgroundColor: entry.surfaceColor ?? theme.canvasColor,
+                transform: [{ translateY }],
+              },
             ]}
           >
             {content}

@@ -18,6 +18,10 @@ export interface OverlayOptions {
   blocksBack?: boolean;
   /** A sheet that may take the whole page height instead of 9/16 of it. */
   fullHeight?: boolean;
+  /** The barrier's colour in place of the theme's dimming one. */
+  barrierColor?: string;
+  /** A sheet's own surface colour in place of the theme's canvas. */
+  surfaceColor?: string;
 }
 
 export type CloseOverlay<T> = (value?: T) => void;
@@ -36,6 +40,8 @@ export interface OverlayEntry {
   readonly label: string | undefined;
   readonly blocksBack: boolean;
   readonly fullHeight: boolean;
+  readonly barrierColor: string | undefined;
+  readonly surfaceColor: string | undefined;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
 }
@@ -82,6 +88,8 @@ export class Overlays {
       label: options.label,
       blocksBack: options.blocksBack ?? false,
       fullHeight: options.fullHeight ?? false,
+      barrierColor: options.barrierColor,
+      surfaceColor: options.surfaceColor,
       render: render as (close: CloseOverlay<unknown>) => ReactNode,
       close: close as CloseOverlay<unknown>,
     };

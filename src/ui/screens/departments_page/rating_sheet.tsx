@@ -8,7 +8,6 @@ import type { Order } from '../../../models/order';
 import { RATING_PAGE } from '../../navigation/routes';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
-import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { MyChoiceChip } from '../../widget_overrides/my_choice_chip';
 import { Icon } from '../../widgets/icon';
 
@@ -16,6 +15,7 @@ const RATINGS = [1, 2, 3, 4, 5] as const;
 const WHITE = '#ffffffff';
 const CLEAR = '#00000000';
 const SHADE = 'rgba(0, 0, 0, 0.45)';
+const BARRIER = 'rgba(0, 0, 0, 0.01)';
 
 /** What the sheet was closed with: a rating, the close icon, or nothing (a tap outside). */
 type Answer = number | 'skip';
@@ -25,11 +25,14 @@ export async function showRatingSheet(
   overlays: Overlays,
   order: Order,
 ): Promise<void> {
-  const answer = await showModalBottomSheet<Answer>(
-    overlays,
-    (close) => <RatingSheet close={close} />,
-    { label: en.departments_page.rate_last_order },
-  );
+  // The page stays in view: an almost clear barrier, the sheet a translucent dark.
+  const answer = await overlays.show<Answer>((close) => <RatingSheet close={close} />, {
+    kind: 'sheet',
+    dismissible: true,
+    label: en.departments_page.rate_last_order,
+    barrierColor: BARRIER,
+    surfaceColor: SHADE,
+  });
   if (answer === 'skip') {
     void blocs.orders.skipRatingOrder(order.number).catch(() => {});
   } else if (typeof answer === 'number') {
@@ -73,7 +76,7 @@ function RatingSheet({ close }: { close: CloseOverlay<Answer> }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: SHADE, padding: 16 },
+  sheet: { padding: 16 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { color: WHITE, fontSize: 18 },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },

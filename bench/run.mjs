@@ -280,7 +280,8 @@ async function main() {
     [`first contentful paint (median of ${RUNS})`, ms(appTimes.fcp), ms(blankTimes.fcp)],
     [`first screen content (median of ${RUNS})`, ms(appTimes.screen), ms(blankTimes.screen)],
     [
-      `store home: first section and department (median of ${storeHome.runs})`,
+      // From navigation to the store home's first section and department on screen.
+      `store home shown (median of ${storeHome.runs})`,
       ms(storeHome.value),
       `${ms(blankTimes.screen)} (its first screen)`,
     ],

@@ -64,7 +64,7 @@ const SAVOURIES: Record<string, Record<string, string[]>> = {
       'Tomato',
     ].map((f) => `Nachos ${f}`),
   },
-  Namkeen: { Mixture: ['Madras Mixture', 'Kara Boondi', 'Ribbon Pakoda'] },
+  Namkeen: { Mixture: ['Madras Mixture', 'Savoury Kara Boondi', 'Ribbon Pakoda'] },
   Biscuits: { '': ['Marie Biscuits', 'Salt Biscuits', 'Butter Cookies', 'Coconut Cookies'] },
 };
 

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { en } from '../../../locale/en';
-import type { Taxon, Taxonomy } from '../../../models/small_records';
+import { Taxon, type Taxonomy } from '../../../models/small_records';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { ROUTES, type RootStackParamList } from '../../navigation/routes';
@@ -27,7 +27,7 @@ import {
   NotServiceableBand,
   SubTaxonChips,
 } from './listing_parts';
-import { openedCategory, useListing } from './use_listing';
+import { openedCategory, useListing, type PageCategory } from './use_listing';
 
 const SHADE = colorText(withOpacity(0xff000000, 0.45));
 const WHITE = colorText(0xffffffff);
@@ -36,12 +36,14 @@ const CLEAR = colorText(0x00000000);
 // The strip above the chooser: as high as the title bar and the band.
 const STRIP_HEIGHT = BAR_HEIGHT + BAND_HEIGHT;
 
-function taxonsOf(branch: ReturnType<typeof useAppBlocs>['storeBranch'], taxonomy: string | null) {
+/** The department's aisles; before its store's departments are loaded, the opened aisle alone. */
+function taxonsOf(branch: ReturnType<typeof useAppBlocs>['storeBranch'], opened: PageCategory) {
   try {
-    return taxonomy === null ? [] : branch.getTaxons(taxonomy);
+    if (opened.taxonomy !== null) return branch.getTaxons(opened.taxonomy);
   } catch {
-    return [];
+    // Not loaded (yet): the opener's aisle is all the page knows of.
   }
+  return opened.taxon === null ? [] : [new Taxon(opened.taxon, opened.subTaxons.slice(1))];
 }
 
 export function ProductListingCustom() {
@@ -56,11 +58,11 @@ export function ProductListingCustom() {
   const [opened] = useState(() => openedCategory(branch, route.params));
   const page = useListing({ frame, category: opened });
   const { category } = page;
-  const [taxons, setTaxons] = useState<readonly Taxon[]>(() => taxonsOf(branch, opened.taxonomy));
+  const [taxons, setTaxons] = useState<readonly Taxon[]>(() => taxonsOf(branch, opened));
   const [tab, setTab] = useState(() =>
     Math.max(
       0,
-      taxonsOf(branch, opened.taxonomy).findIndex((t) => t.key === opened.taxon),
+      taxonsOf(branch, opened).findIndex((t) => t.key === opened.taxon),
     ),
   );
   const [chooserOpen, setChooserOpen] = useState(false);

@@ -123,11 +123,10 @@ test('the gallery shows the store header in both forms', async () => {
 });
 
 test('a department opens the listing by aisles; a tab and the chooser load their products', async () => {
-  // From the gallery's departments, which load the store's department list for the chooser.
-  const app = await h.open({ path: '/gallery' });
+  const app = await searchFromStoreHome();
   const { page } = app;
-  await openMysuru(app, 'Grid');
-  await page.getByTestId('live-departments').getByRole('button', { name: 'Savouries' }).click();
+  await search(app, 'savour', 'Savouries, in Category');
+  await page.getByRole('button', { name: 'Savouries, in Category', exact: true }).click();
   await page.getByRole('tab', { name: 'Crisps' }).waitFor();
   await card(page, 'Potato Chips Salted').waitFor();
   await app.screenshot('listing-custom');
@@ -163,10 +162,12 @@ test('a first listing answered with HTTP 500 offers RETRY, which then lists the 
   h.fault({ operation: LISTING, kind: 'status', status: 500, count: 1 });
   await page.getByRole('button', { name: 'Chips, in Snacks', exact: true }).click();
   await page.getByRole('heading', { name: 'Chips' }).waitFor();
+  // The store home under the listing hears the same record: only the listing's bar is seen.
   await page
     .getByText(
       'Products could not be fetched. Something went wrong and we are fixing it. Please try again later',
     )
+    .filter({ visible: true })
     .waitFor();
   const retry = page.getByRole('button', { name: 'RETRY' });
   await retry.waitFor();

@@ -80,6 +80,8 @@ export function storeLocationActions(
 
   const takeLocation = (location: UserLocation) => {
     app.lastGivenUserLocationInThisSession = location;
+    // The "Delivering to" bar names it.
+    app.userLocation = location;
     void actions.sortStores(location);
   };
 

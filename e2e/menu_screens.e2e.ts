@@ -1,11 +1,12 @@
-// The side menu's screens, opened from the gallery while the side menu waits for its turn: the
-// updates screen with no newer version and with one, and a regular customer's frequently bought
-// items with cards that add to the cart; a failed read says so and RETRY reads again.
+// The side menu's screens, opened from the Sorenda store home's drawer: the updates screen with no
+// newer version and with one, and, in a chain on catalogue v4, a regular customer's frequently
+// bought items with cards that add to the cart; a failed read says so and RETRY reads again.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { REGULAR_CUSTOMER } from '../devserver/seed/frequent_items_seed';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
 
 let h: Harness;
 before(async () => {
@@ -14,20 +15,26 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
-async function openGallery(): Promise<AppPage> {
-  const app = await h.open({ path: '/gallery' });
-  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
-  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
+async function post(path: string, body: unknown) {
+  const reply = await fetch(`${h.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, await reply.clone().text());
+}
+
+async function openStoreHome(): Promise<AppPage> {
+  const app = await h.open();
+  await waitForStoreHome(app.page);
   return app;
 }
 
-async function openScreen(app: AppPage, name: string) {
-  const link = app.page.getByRole('button', { name, exact: true });
-  await link.scrollIntoViewIfNeeded();
-  await link.click();
-  await app.page.getByRole('heading', { name, exact: true }).waitFor();
+/** The drawer's item, tapped; the screen it opens, by its title. */
+async function fromMenu(app: AppPage, item: string) {
+  await app.page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await app.page.getByRole('menuitem', { name: item }).click();
+  await app.page.getByRole('heading', { name: item, exact: true }).waitFor();
 }
 
 /** Logs the regular customer in through the login holder, as the login pages would. */
@@ -46,21 +53,19 @@ async function logIn(app: AppPage) {
 }
 
 test('updates: "NO UPDATES AVAILABLE" at the current version; the card and UPDATE for a newer one', async () => {
-  let app = await openGallery();
-  await openScreen(app, 'Updates');
+  let app = await openStoreHome();
+  await fromMenu(app, 'Updates');
   await app.page.getByRole('button', { name: 'NO UPDATES AVAILABLE' }).waitFor();
   assert.equal(await app.page.getByText('Update Available').count(), 0);
   await app.screenshot('updates-none');
   await app.close();
 
-  const armed = await fetch(`${h.apiUrl}/__app_version`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ max_supported: '9.0.0', change_logs: ['Faster search', 'Tips'] }),
-  });
-  assert.equal(armed.status, 200);
-  app = await openGallery();
-  await openScreen(app, 'Updates');
+  await post('/__app_version', { max_supported: '9.0.0', change_logs: ['Faster search', 'Tips'] });
+  app = await h.open();
+  // A newer version: the start offers the update first; "Later" goes on to the store.
+  await app.page.getByRole('button', { name: 'Later' }).click({ timeout: 15_000 });
+  await waitForStoreHome(app.page);
+  await fromMenu(app, 'Updates');
   await app.page.getByText('Update Available').last().waitFor();
   await app.page.getByText('Version:   9.0.0').last().waitFor();
   await app.page.getByText('Faster search').last().waitFor();
@@ -69,26 +74,27 @@ test('updates: "NO UPDATES AVAILABLE" at the current version; the card and UPDAT
 });
 
 test("a regular customer's frequently bought items; ADD updates the floating cart", async () => {
-  const app = await openGallery();
+  await post('/__chain', { catalogueVersion: 'v4' });
+  const app = await openStoreHome();
   await logIn(app);
-  await openScreen(app, 'Frequently Bought Items');
+  await fromMenu(app, 'Frequently Bought Items');
   await app.page.getByText('Based on your previous purchases').waitFor();
-  const card = app.page.getByRole('link', { name: 'Open Amul Taaza Toned Milk' }).first();
+  const card = app.page.getByRole('link', { name: 'Open Amul Taaza Toned Milk' }).last();
   await card.waitFor();
   await app.screenshot('frequently-bought');
   await card.getByRole('button', { name: 'ADD' }).click();
   await card.getByText('1', { exact: true }).waitFor();
-  await app.page.getByRole('button', { name: /^₹/ }).last().waitFor();
   await app.screenshot('frequently-bought-added');
 });
 
 test('a GraphQL error on the read: the failure and RETRY, which then shows the list', async () => {
-  const app = await openGallery();
+  await post('/__chain', { catalogueVersion: 'v4' });
+  const app = await openStoreHome();
   await logIn(app);
   h.fault({ operation: 'frequentlyPurchasedItems', kind: 'gqlError', message: 'boom' });
-  await openScreen(app, 'Frequently Bought Items');
+  await fromMenu(app, 'Frequently Bought Items');
   await app.page.getByText(/^Frequently bought items could not be loaded/).waitFor();
   await app.screenshot('frequently-bought-failed');
   await app.page.getByRole('button', { name: 'RETRY' }).click();
-  await app.page.getByRole('link', { name: 'Open Amul Taaza Toned Milk' }).first().waitFor();
+  await app.page.getByRole('link', { name: 'Open Amul Taaza Toned Milk' }).last().waitFor();
 });

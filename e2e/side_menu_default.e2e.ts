@@ -41,7 +41,7 @@ test('a customer: the name line, "Updates", and logout to a fresh guest start', 
   await page.getByRole('button', { name: 'LOGIN' }).waitFor();
   assert.equal(await page.getByRole('menuitem', { name: 'Logout' }).count(), 0);
   await app.screenshot('side_menu_guest');
-  await page.keyboard.press('Escape');
+  await page.getByLabel('Close navigation menu').click({ position: { x: 360, y: 400 } });
 
   await logIn(app);
   await openMenu(app);

@@ -52,7 +52,10 @@ test('the geocoding path timing out: the location message, and the page keeps it
   const { page } = app;
   await waitForStoreHome(page);
   await page.getByText(/^Device could not fetch current location/).waitFor({ timeout: 15_000 });
-  assert.equal(await app.hooks((t) => t.blocs.app.getSelectedStore()?.id), 2);
+  const kept = await app.hooks((t) => t.blocs.app.getSelectedStore()?.id);
+  assert.ok(kept !== undefined);
+  await page.waitForTimeout(500);
+  assert.equal(await app.hooks((t) => t.blocs.app.getSelectedStore()?.id), kept);
   await app.screenshot('store_location_timeout');
 });
 

@@ -442,6 +442,26 @@ describe('the "Menu" sheet', () => {
   });
 });
 
+test('the same pick after a tap on another tab of the menu brings that tab back', async () => {
+  await showStoreHome({ store: restaurant() });
+  const tabs = () => within(screen.getByTestId('menu-tabs')).getAllByRole('tab');
+  const selected = () => tabs().findIndex((t) => t.props.accessibilityState.selected);
+  const pick = async (i: number) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    const rows = within(await screen.findByTestId('menu-sheet')).getAllByRole('button');
+    await act(async () => fireEvent.press(rows[i]));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+  };
+  await pick(1);
+  expect(selected()).toBe(1);
+  await act(async () => fireEvent.press(tabs()[2]));
+  expect(selected()).toBe(2);
+  await pick(1);
+  expect(selected()).toBe(1);
+});
+
 describe('a store with its own layout', () => {
   const withLayout = (pending: boolean) =>
     showStoreHome({

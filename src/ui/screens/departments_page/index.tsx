@@ -383,8 +383,11 @@ export function DepartmentsPage() {
     const picked = await showMenuItemsBottomSheet(blocs, overlays, menu);
     if (picked === undefined) return;
     menu.selectTab(picked);
-    setSelectedMenuTab(picked);
     setListKey((k) => k + 1);
+    // The menu follows a change of the wanted tab: the same pick again, after the customer
+    // swiped elsewhere, is handed over afresh.
+    setSelectedMenuTab(undefined);
+    setTimeout(() => setSelectedMenuTab(picked), 0);
   }, [blocs, overlays, menu]);
 
   const onAllOutlets = useCallback(() => void location.showStoreChange(), [location]);
@@ -400,7 +403,7 @@ export function DepartmentsPage() {
       scrollRef={scrollRef}
       onScroll={onScroll}
       title$={distinctTitle$}
-      selectedMenuTab={selectedMenuTab ?? menu.selectedMenuTab}
+      selectedMenuTab={selectedMenuTab}
       onTabChanged={onTabChanged}
       listKey={listKey}
       navBarHeight={navBarHeight}

@@ -56,6 +56,13 @@ export function standinHosts(port) {
   };
 }
 
+// Metro drops the exports nobody imports (most of graphql's, rxjs's operators): about 430 KB less
+// script to parse and run before the first frame.
+export const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /**
  * Runs a web export (`command`, `args`) with an empty, private bundler cache: the shared cache
  * keeps the app config that an earlier build inlined, whatever the settings are now.
@@ -72,6 +79,7 @@ export function runWebBuild(command, args, { cwd = repoRoot, env = {}, quiet = f
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        ...TREE_SHAKING,
         ...env,
         TMPDIR: cacheDir,
       },

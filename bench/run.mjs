@@ -34,8 +34,9 @@ const blankSrc = join(out, 'blank-src');
 const blankDir = join(out, 'blank-dist');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-// The app's page that is measured, a cold start with no stored session: the start route for now.
-// When the store home has its route, its path goes here and every figure follows.
+// The app's page that is measured: a cold start at the start route with no stored session, which
+// goes on to the store home once the stand-in's store has answered; Lighthouse's LCP and TBT are
+// those of the store home showing its first section and department.
 const APP_PAGE = '/';
 
 // The floor: an Expo app that renders one text, with the app's own app.json and the same SDK.

@@ -140,7 +140,9 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     <View style={styles.layer}>
       <Pressable
         testID="overlay-barrier"
-        accessibilityLabel={en.overlays.dismiss}
+        // A name needs a role in the browser; a barrier that does not close has neither.
+        accessibilityRole={entry.dismissible ? 'button' : undefined}
+        accessibilityLabel={entry.dismissible ? en.overlays.dismiss : undefined}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
         onPress={entry.dismissible ? () => entry.close(undefined) : undefined}
       />

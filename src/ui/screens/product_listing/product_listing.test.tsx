@@ -360,6 +360,14 @@ test.each([
   expect(floating.length > 0).toBe(cart);
 });
 
+test('a chip asks for this page’s aisle even after the shared holder was pointed elsewhere', async () => {
+  const v = await open('Crisps');
+  act(() => v.blocs.productListing.intialize('Pooja Needs', null));
+  await tap('Nachos');
+  expect(v.listingRequests().at(-1)).toMatchObject({ taxon: 'Crisps', subtaxon: 'Nachos' });
+  expect(listed().every((n) => n.startsWith('Nachos'))).toBe(true);
+});
+
 test('a store that takes no orders shows the red band over the list', async () => {
   await open('Crisps', { storeId: HSR });
   expect(screen.getByTestId('not-serviceable-band')).toBeTruthy();

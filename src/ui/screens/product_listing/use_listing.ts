@@ -111,6 +111,11 @@ export function useListing({ frame, category: opened, initialSubTaxon = null }: 
 
   /** A fetch of the current filter; when it fails, the filter goes back to the list on screen. */
   const fetchShown = (fallback = live.current.shown?.category.subTaxon ?? null) => {
+    // The shared holder may have been pointed elsewhere meanwhile (the store home under us).
+    const own = live.current.category;
+    if (!sameAisle({ taxonomy: listing.taxonomy, taxon: listing.taxon }, own)) {
+      listing.intialize(own.taxonomy, own.taxon, listing.selectedSubTaxon);
+    }
     setStarted(true);
     live.current.started = true;
     void listing.fetchProducts({ selectedSubTaxon: fallback }).catch(() => {});

@@ -56,6 +56,9 @@ export function WelcomePopup({ section, close }: WelcomePopupProps) {
           contentFit="cover"
           style={styles.fill}
           accessible={false}
+          // The button names it; it is the first large picture of a start, so it loads at once.
+          alt=""
+          priority="high"
         />
       </Pressable>
     ) : (

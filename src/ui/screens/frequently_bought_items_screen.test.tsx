@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductListingBloc } from '../../blocs/product_listing_bloc';
+import { Flavor, production } from '../../cfg/production';
 import { CustomException } from '../../models/custom_exception';
 import { GroupedProduct, LineItem, type GroupedProduct as Product } from '../../models/line_item';
 import { Store } from '../../models/store';
@@ -118,3 +119,27 @@ test('a failed read says so with RETRY, which reads again', async () => {
   expect(screen.getByText('Tata Tea Gold')).toBeTruthy();
   expect(calls).toEqual([1, 1]);
 });
+
+test.each([
+  [Flavor.sorendaFlavor, 'tavlix', true],
+  [Flavor.defaultFlavor, 'default', false],
+  [Flavor.brunvoFlavor, 'default', false],
+  [Flavor.tavlixFlavor, 'default', false],
+])(
+  '%s: the %s bottom bar, a floating cart: %s',
+  async (flavor, bar, cart) => {
+    jest.replaceProperty(production, 'flavor', flavor);
+    const { blocs } = await setUp(false, async () => [tea]);
+    renderScreen(<FrequentlyBoughtItemsScreen />, { blocs, route: 'FrequentlyBoughtItemsScreen' });
+    await settle();
+    const holder = blocs.onlineStore as unknown as { cartItems: LineItem[]; publishLines(): void };
+    const line = new LineItem(tea.lineItems[0].variant, 2);
+    await act(async () => {
+      holder.cartItems = [line];
+      holder.publishLines();
+    });
+      expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
+    expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
+    expect(screen.queryAllByRole('button', { name: /^(Cart|₹\d+\.\d\d)$/ }).length > 0).toBe(cart);
+  },
+);

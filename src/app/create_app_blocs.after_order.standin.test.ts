@@ -2,59 +2,27 @@
 // After an order, over real HTTP against the stand-in through the app's set: an order placed for
 // payment on delivery has its delivery note changed and cleared and is cancelled once; another
 // is delivered, rated with its lines, and ordered again into the cart from another store.
-import { createDevServer, type DevServer } from '../../devserver/server';
 import type { OrderAgainShell } from '../blocs/order_again';
 import { orderAgain, orderAgainDeps } from '../blocs/order_again';
-import { BuildConfiguration } from '../cfg/production';
-import { defaultBuildSettings } from '../cfg/settings';
-import type { CustomException } from '../models/custom_exception';
 import { Status } from '../models/order';
-import { registerStoreConfig } from '../models/store_config';
-import { createKeyValueStandin } from '../platform/kv/standin';
-import { createSecureStoreStandin } from '../platform/secure_store/standin';
-import { nodeFetch } from '../services/__fixtures__/node_fetch';
-import {
-  addDeliveryAddress,
-  openGuestSession,
-  postAsSession,
-  type StandinSession,
-} from '../services/__fixtures__/standin_session';
-import { createAppBlocs, type AppBlocs } from './create_app_blocs';
+import { addDeliveryAddress, postAsSession } from '../services/__fixtures__/standin_session';
+import { setUpStandinApp } from './__fixtures__/standin_app';
 
-let server: DevServer;
-let blocs: AppBlocs;
-let session: StandinSession;
-let notices: CustomException[];
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, searchCredential: 'standin:standin' });
-});
-afterAll(async () => {
-  registerStoreConfig(null);
-  await server.close();
-});
+const app = setUpStandinApp();
 
 beforeEach(async () => {
-  const config = new BuildConfiguration({ ...defaultBuildSettings, searchHost: server.url });
-  blocs = createAppBlocs({
-    kv: createKeyValueStandin(),
-    secure: createSecureStoreStandin(),
-    fetch: nodeFetch,
-    config,
-  });
-  blocs.serverTime.setTime(Date.now());
-  notices = [];
-  blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
-  // A guest session, as the start-up opens one.
-  session = await openGuestSession(server.url, blocs.link, { plainClient: true });
-  expect((await addDeliveryAddress(blocs.link)).errors).toBeUndefined();
+  app.blocs.serverTime.setTime(Date.now());
+  expect((await addDeliveryAddress(app.blocs.link)).errors).toBeUndefined();
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Moves an order of this session through its states, as the store would. */
 async function moveOrder(number: string, state: string) {
-  const reply = await postAsSession(server.url, session, '/__orders/state', { number, state });
+  const reply = await postAsSession(app.server.url, app.session, '/__orders/state', {
+    number,
+    state,
+  });
   expect(reply.status).toBe(200);
 }
 
@@ -63,8 +31,8 @@ async function moveOrder(number: string, state: string) {
  * cookies of "buy 2 get 1" (511). The order, as the history reads it.
  */
 async function placedOrder() {
-  await blocs.app.changeSelectedStore(1);
-  const cart = blocs.cartService;
+  await app.blocs.app.changeSelectedStore(1);
+  const cart = app.blocs.cartService;
   for (const variant of ['1001', '1001', '1004', '1004']) {
     expect(await cart.addItemToCart(variant, { supplierID: 1 })).toBeTruthy();
   }
@@ -77,7 +45,7 @@ async function placedOrder() {
   expect(await cart.setDeliveryType('HOMEDELIVERY')).toBe(true);
   const total = (await cart.getCart())!.total as number;
   const start = Math.floor(Date.now() / 1000) + 3600;
-  const number = await blocs.orders.verifyOrder(
+  const number = await app.blocs.orders.verifyOrder(
     total.toFixed(2),
     'HOMEDELIVERY',
     null,
@@ -86,65 +54,65 @@ async function placedOrder() {
     false,
     { specialInstructions: 'Ring twice' },
   );
-  const placed = await blocs.orders.placeOrder({
+  const placed = await app.blocs.orders.placeOrder({
     paymentMethodID: 4,
     deliveryType: 'HOMEDELIVERY',
     orderNumber: number,
   });
   expect(placed).toMatchObject({ number, state: 'confirm' });
-  await blocs.orders.refreshOrdersHistory();
-  return blocs.orders.getOrderFromNumber(number!)!;
+  await app.blocs.orders.refreshOrdersHistory();
+  return app.blocs.orders.getOrderFromNumber(number!)!;
 }
 
 test('the delivery note is changed and cleared, and the order cancelled once', async () => {
   const order = await placedOrder();
-  expect(await blocs.orders.fetchOrderDeliveryType(order.number)).toBe('HOMEDELIVERY');
-  expect(await blocs.orders.changedStoreOrderDetails(order.number)).toMatchObject({
+  expect(await app.blocs.orders.fetchOrderDeliveryType(order.number)).toBe('HOMEDELIVERY');
+  expect(await app.blocs.orders.changedStoreOrderDetails(order.number)).toMatchObject({
     edit_requests: '[]',
     order_id: order.id,
   });
 
-  expect(await blocs.orders.updateSpecialInstructions('Leave at the door', order.number)).toBe(
+  expect(await app.blocs.orders.updateSpecialInstructions('Leave at the door', order.number)).toBe(
     true,
   );
-  expect(blocs.orders.getOrderFromNumber(order.number)!.specialInstructions).toBe(
+  expect(app.blocs.orders.getOrderFromNumber(order.number)!.specialInstructions).toBe(
     'Leave at the door',
   );
   // A cleared note goes as the empty text the backend requires.
-  expect(await blocs.orders.updateSpecialInstructions(null, order.number)).toBe(true);
-  await blocs.orders.refreshOrdersHistory();
-  expect(blocs.orders.getOrderFromNumber(order.number)!.specialInstructions).toBe('');
+  expect(await app.blocs.orders.updateSpecialInstructions(null, order.number)).toBe(true);
+  await app.blocs.orders.refreshOrdersHistory();
+  expect(app.blocs.orders.getOrderFromNumber(order.number)!.specialInstructions).toBe('');
 
-  await blocs.orders.cancelOrder(order.id, order.number);
-  expect(blocs.orders.getOrderFromNumber(order.number)).toMatchObject({
+  await app.blocs.orders.cancelOrder(order.id, order.number);
+  expect(app.blocs.orders.getOrderFromNumber(order.number)).toMatchObject({
     status: Status.canceled,
     isCancelable: false,
   });
-  await blocs.orders.cancelOrder(order.id, order.number);
+  await app.blocs.orders.cancelOrder(order.id, order.number);
   await flush();
-  expect(notices.map((n) => [n.type, n.page, n.message])).toEqual([
+  expect(app.notices.map((n) => [n.type, n.page, n.message])).toEqual([
     ['orderCancel', 'orders', 'CUSTOM_ERROR Order cannot be cancelled now'],
   ]);
-  expect(await blocs.orders.getLastOrderID()).toBe(order.number);
+  expect(await app.blocs.orders.getLastOrderID()).toBe(order.number);
 });
 
 test('a delivered order is rated with its lines, then ordered again into the cart', async () => {
   const order = await placedOrder();
-  expect(await blocs.orders.rateOrder('', order.number, 5)).toBe(false);
+  expect(await app.blocs.orders.rateOrder('', order.number, 5)).toBe(false);
   await flush();
-  expect(notices.map((n) => n.message)).toEqual([
+  expect(app.notices.map((n) => n.message)).toEqual([
     'You cannot rate this order, as it is not delivered yet.',
   ]);
 
   await moveOrder(order.number, 'shipped');
-  expect(await blocs.orders.getLastOrderRatingStatus()).toBe(false);
+  expect(await app.blocs.orders.getLastOrderRatingStatus()).toBe(false);
   await moveOrder(order.number, 'delivered');
-  expect(await blocs.orders.getLastOrderRatingStatus()).toBe(true);
-  expect(await blocs.orders.rateOrder('Fresh and on time', order.number, 5)).toBe(true);
+  expect(await app.blocs.orders.getLastOrderRatingStatus()).toBe(true);
+  expect(await app.blocs.orders.rateOrder('Fresh and on time', order.number, 5)).toBe(true);
   const line = order.lineItems[0];
-  expect(await blocs.orders.rateVariant(4, null, line.id!)).toBe(true);
-  expect(await blocs.orders.getLastOrderRatingStatus()).toBe(false);
-  const rated = (await blocs.orders.getLastOrder())!;
+  expect(await app.blocs.orders.rateVariant(4, null, line.id!)).toBe(true);
+  expect(await app.blocs.orders.getLastOrderRatingStatus()).toBe(false);
+  const rated = (await app.blocs.orders.getLastOrder())!;
   expect([rated.rating, rated.feedback, rated.lineItems[0].rating]).toEqual([
     5,
     'Fresh and on time',
@@ -152,7 +120,7 @@ test('a delivered order is rated with its lines, then ordered again into the car
   ]);
 
   // The customer is now in another store.
-  expect(await blocs.app.changeSelectedStore(2)).toBe(true);
+  expect(await app.blocs.app.changeSelectedStore(2)).toBe(true);
   const steps: string[] = [];
   const shell: OrderAgainShell = {
     confirmReorder: async () => true,
@@ -161,17 +129,17 @@ test('a delivered order is rated with its lines, then ordered again into the car
     returnToStorePage: () => steps.push('store page'),
     showCartAction: ({ orderAgain: flag }) => steps.push(`cart ${String(flag)}`),
   };
-  await orderAgain(orderAgainDeps(blocs, shell), rated, rated.supplierID!);
+  await orderAgain(orderAgainDeps(app.blocs, shell), rated, rated.supplierID!);
   expect(steps).toEqual(['loading', 'loading closed', 'store page', 'cart true']);
-  expect(blocs.app.getSelectedStore()?.id).toBe(1);
-  expect(blocs.onlineStore.cartStoreId).toBe('1');
-  expect(blocs.app.fetchFailure).toBe(false);
-  const cart = (await blocs.cartService.getCart())!;
+  expect(app.blocs.app.getSelectedStore()?.id).toBe(1);
+  expect(app.blocs.onlineStore.cartStoreId).toBe('1');
+  expect(app.blocs.app.fetchFailure).toBe(false);
+  const cart = (await app.blocs.cartService.getCart())!;
   const units = (cart.line_items as any[]).map((l) => [l.variant.id, l.quantity]);
   expect(units).toEqual([
     ['1001', 2],
     ['1004', 2],
     ['1008', 3],
   ]);
-  expect(notices).toHaveLength(1);
+  expect(app.notices).toHaveLength(1);
 });

@@ -2,52 +2,28 @@
 // Buying over real HTTP against the stand-in, through the app's set: the cart is verified and
 // placed for payment on delivery and shows up in the history stream; a Razorpay payment is
 // placed once the gateway took it, and a placement that only claims one stays unpaid.
-import { createDevServer, type DevServer } from '../../devserver/server';
-import type { CustomException } from '../models/custom_exception';
 import type { Order } from '../models/order';
-import { registerStoreConfig } from '../models/store_config';
-import { createKeyValueStandin } from '../platform/kv/standin';
-import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { nodeFetch } from '../services/__fixtures__/node_fetch';
-import { addDeliveryAddress, openGuestSession } from '../services/__fixtures__/standin_session';
-import { createAppBlocs, type AppBlocs } from './create_app_blocs';
+import { addDeliveryAddress } from '../services/__fixtures__/standin_session';
+import { setUpStandinApp } from './__fixtures__/standin_app';
 
-let server: DevServer;
-let blocs: AppBlocs;
-let notices: CustomException[];
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, searchCredential: 'standin:standin' });
-});
-afterAll(async () => {
-  registerStoreConfig(null);
-  await server.close();
-});
+const app = setUpStandinApp({ searchHost: false });
 
 beforeEach(async () => {
-  blocs = createAppBlocs({
-    kv: createKeyValueStandin(),
-    secure: createSecureStoreStandin(),
-    fetch: nodeFetch,
-  });
-  notices = [];
-  blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
-  // A guest session, as the start-up opens one.
-  await openGuestSession(server.url, blocs.link, { plainClient: true });
-  expect((await addDeliveryAddress(blocs.link)).errors).toBeUndefined();
+  expect((await addDeliveryAddress(app.blocs.link)).errors).toBeUndefined();
 });
 
 const soon = () => Math.floor(Date.now() / 1000) + 3600;
 
 /** Fills the cart of store 1 and verifies it at the price the cart shows; the order number. */
 async function verifiedCart(): Promise<string> {
-  const cart = blocs.cartService;
+  const cart = app.blocs.cartService;
   for (let i = 0; i < 3; i += 1)
     expect(await cart.addItemToCart('1001', { supplierID: 1 })).toBeTruthy();
   expect(await cart.setDeliveryType('HOMEDELIVERY')).toBe(true);
   const total = (await cart.getCart())!.total as number;
   const start = soon();
-  const number = await blocs.orders.verifyOrder(
+  const number = await app.blocs.orders.verifyOrder(
     total.toFixed(2),
     'HOMEDELIVERY',
     null,
@@ -62,7 +38,7 @@ async function verifiedCart(): Promise<string> {
 
 function nextOrders(): Promise<Order[]> {
   return new Promise((resolve) => {
-    const sub = blocs.orders.ordersStream.subscribe((list) => {
+    const sub = app.blocs.orders.ordersStream.subscribe((list) => {
       if (list) {
         sub.unsubscribe();
         resolve(list);
@@ -74,10 +50,10 @@ function nextOrders(): Promise<Order[]> {
 test('a cart verified and placed for payment on delivery is found in the history stream', async () => {
   const number = await verifiedCart();
   const published: (string[] | null)[] = [];
-  blocs.orders.ordersStream.subscribe((l) => published.push(l && l.map((o) => o.number)));
+  app.blocs.orders.ordersStream.subscribe((l) => published.push(l && l.map((o) => o.number)));
   const history = nextOrders();
 
-  const placed = await blocs.orders.placeOrder({
+  const placed = await app.blocs.orders.placeOrder({
     paymentMethodID: 4,
     deliveryType: 'HOMEDELIVERY',
     orderNumber: number,
@@ -96,32 +72,32 @@ test('a cart verified and placed for payment on delivery is found in the history
   });
   expect(order.lineItems.map((l) => [l.variant.id, l.count])).toEqual([[1001, 3]]);
   expect(Object.values(order.deliveryCharges).length).toBeGreaterThan(0);
-  expect(blocs.orders.hasNextPage).toBe(false);
-  expect((await blocs.orders.getLastOrder())?.number).toBe(number);
-  expect(notices).toEqual([]);
+  expect(app.blocs.orders.hasNextPage).toBe(false);
+  expect((await app.blocs.orders.getLastOrder())?.number).toBe(number);
+  expect(app.notices).toEqual([]);
   // The cart is a new one now.
-  expect((await blocs.cartService.getCart())?.number).not.toBe(number);
+  expect((await app.blocs.cartService.getCart())?.number).not.toBe(number);
 });
 
 test('verifying at a price the cart no longer has sends the customer back to the cart', async () => {
-  await blocs.cartService.addItemToCart('1001', { supplierID: 1 });
-  await blocs.cartService.addItemToCart('1001');
-  await blocs.cartService.setDeliveryType('HOMEDELIVERY');
+  await app.blocs.cartService.addItemToCart('1001', { supplierID: 1 });
+  await app.blocs.cartService.addItemToCart('1001');
+  await app.blocs.cartService.setDeliveryType('HOMEDELIVERY');
   const start = soon();
   await expect(
-    blocs.orders.verifyOrder('1.00', 'HOMEDELIVERY', null, start, start + 7200, false),
+    app.blocs.orders.verifyOrder('1.00', 'HOMEDELIVERY', null, start, start + 7200, false),
   ).rejects.toMatchObject({ type: 'priceMismatch', page: 'storeCart' });
   await new Promise((r) => setTimeout(r, 0));
-  expect(notices.map((n) => [n.type, n.page, n.message])).toEqual([
+  expect(app.notices.map((n) => [n.type, n.page, n.message])).toEqual([
     ['priceMismatch', 'storeCart', 'Price updated in cart'],
   ]);
 });
 
 test('a Razorpay payment is placed once the gateway took it; a bare claim of success stays unpaid', async () => {
   const claimed = await verifiedCart();
-  const unpaid = await blocs.orders.getRazorPayOrder({ orderNumber: claimed });
+  const unpaid = await app.blocs.orders.getRazorPayOrder({ orderNumber: claimed });
   expect(unpaid).toMatchObject({ rz_key_id: expect.any(String), order: { number: claimed } });
-  const claim = await blocs.orders.placeOrder({
+  const claim = await app.blocs.orders.placeOrder({
     paymentMethodID: 7,
     deliveryType: 'HOMEDELIVERY',
     orderNumber: claimed,
@@ -132,21 +108,21 @@ test('a Razorpay payment is placed once the gateway took it; a bare claim of suc
     transactionResponse: '',
   });
   expect(claim).toBeNull();
-  expect(await blocs.orders.fetchPaymentStateV2(claimed)).toMatchObject({
+  expect(await app.blocs.orders.fetchPaymentStateV2(claimed)).toMatchObject({
     payment_state_v2: 'not_paid',
   });
   await new Promise((r) => setTimeout(r, 0));
-  expect(notices.map((n) => [n.type, n.page])).toEqual([['placeOrder', 'transaction']]);
+  expect(app.notices.map((n) => [n.type, n.page])).toEqual([['placeOrder', 'transaction']]);
 
   // The customer pays in the gateway's checkout; the gateway hands back its ids and signature.
-  const paid = await nodeFetch(`${server.url}/gateway/razorpay/pay`, {
+  const paid = await nodeFetch(`${app.server.url}/gateway/razorpay/pay`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ order_id: unpaid!.order_id }),
   });
   expect(paid.status).toBe(200);
   const payment = (await paid.json()) as Record<string, string>;
-  const placed = await blocs.orders.placeOrder({
+  const placed = await app.blocs.orders.placeOrder({
     paymentMethodID: 7,
     deliveryType: 'HOMEDELIVERY',
     orderNumber: claimed,
@@ -157,16 +133,16 @@ test('a Razorpay payment is placed once the gateway took it; a bare claim of suc
     transactionResponse: '',
   });
   expect(placed).toMatchObject({ number: claimed, payment_state_v2: 'paid' });
-  expect(await blocs.orders.fetchPaymentStateV2(claimed)).toMatchObject({
+  expect(await app.blocs.orders.fetchPaymentStateV2(claimed)).toMatchObject({
     payment_state_v2: 'paid',
   });
 });
 
 test('a Stripe payment is placed once the card form confirmed its intent', async () => {
   const number = await verifiedCart();
-  const intent = (await blocs.orders.getStripePaymentIntent())!;
+  const intent = (await app.blocs.orders.getStripePaymentIntent())!;
   const place = () =>
-    blocs.orders.placeOrder({
+    app.blocs.orders.placeOrder({
       paymentMethodID: 7,
       deliveryType: 'HOMEDELIVERY',
       orderNumber: number,
@@ -174,12 +150,12 @@ test('a Stripe payment is placed once the card form confirmed its intent', async
     });
   expect(await place()).toBeNull();
 
-  const confirmed = await nodeFetch(`${server.url}/gateway/stripe/confirm`, {
+  const confirmed = await nodeFetch(`${app.server.url}/gateway/stripe/confirm`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ client_secret: intent.payment_intent_client_secret }),
   });
   expect(confirmed.status).toBe(200);
   expect(await place()).toMatchObject({ number, payment_state_v2: 'paid' });
-  expect((await blocs.orders.getLastOrder())?.modeOfPayment).toBe('online');
+  expect((await app.blocs.orders.getLastOrder())?.modeOfPayment).toBe('online');
 });

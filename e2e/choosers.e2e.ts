@@ -7,6 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { openGalleryAsGuest } from './roads_support';
 
 const SERVER =
   'Item could not be added to the cart. Something went wrong and we are fixing it. Please try again later';
@@ -31,11 +32,7 @@ const increments = () =>
   });
 
 async function openRestaurant(): Promise<AppPage> {
-  const app = await h.open({ path: '/gallery' });
-  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  // What the splash does before a store's products are read: the version check sets the clock.
-  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
+  const app = await openGalleryAsGuest(h);
   await app.page.getByRole('button', { name: 'Restaurant' }).click();
   await card(app, 'Farmhouse Pizza').waitFor();
   return app;

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { openGalleryAsGuest, postAsApp } from './roads_support';
 
 const QUESTION = "Online payment failed. Would you like to place order with 'Payment On Delivery'?";
 
@@ -17,10 +18,7 @@ beforeEach(() => h.reset());
 
 /** The gallery with two products in the cart of store 1, whose online payment then failed. */
 async function failedPayment(): Promise<AppPage> {
-  const app = await h.open({ path: '/gallery' });
-  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
+  const app = await openGalleryAsGuest(h);
   assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
   for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
     const card = app.page.getByRole('link', { name: `Open ${name}` }).first();
@@ -28,18 +26,7 @@ async function failedPayment(): Promise<AppPage> {
     await card.getByRole('button', { name: 'ADD' }).click();
     await card.getByText('1', { exact: true }).waitFor();
   }
-  const s = await app.hooks((t) => t.readSession());
-  const reply = await fetch(`${h.apiUrl}/__cart/payment_failed`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      client: s.client,
-      uid: s.uid,
-      'access-token': s.accessToken,
-    },
-    body: '{}',
-  });
-  assert.equal(reply.status, 200);
+  await postAsApp(h, app, '/__cart/payment_failed', {});
   await app.page
     .getByRole('button', { name: 'Offer payment on delivery' })
     .scrollIntoViewIfNeeded();

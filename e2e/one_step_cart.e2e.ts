@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { logInByOtp } from './roads_support';
 
 const PHONE = '9876500035';
 const NOTE = 'Ring the bell twice';
@@ -27,16 +28,7 @@ beforeEach(async () => {
 });
 
 async function logIn(app: AppPage) {
-  await app.hooks(async (t, p) => {
-    t.blocs.login.changeMobileNumber(p);
-    await t.blocs.login.submitMobileForOTP();
-  }, PHONE);
-  const reply = await fetch(`${h.apiUrl}/standin/otp?phone=${PHONE}`);
-  const { code } = (await reply.json()) as { code: string };
-  await app.hooks(async (t, c) => {
-    t.blocs.login.changeOTP(c);
-    await t.blocs.login.verifyOTP();
-  }, code);
+  await logInByOtp(h, app, PHONE);
   assert.equal(await app.hooks((t) => t.blocs.login.isGuest), false);
 }
 

@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { sessionForUid } from '../devserver/sessions';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { logInByOtp } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
 const PHONE = '9876543210';
@@ -29,16 +30,7 @@ async function storedGuestUid(app: AppPage): Promise<string> {
 async function openAsCustomer(): Promise<AppPage> {
   const app = await h.open();
   await storedGuestUid(app);
-  await app.hooks(async (t, p) => {
-    t.blocs.login.changeMobileNumber(p);
-    await t.blocs.login.submitMobileForOTP();
-  }, PHONE);
-  const reply = await fetch(`${h.apiUrl}/standin/otp?phone=${PHONE}`);
-  const { code } = (await reply.json()) as { code: string };
-  await app.hooks(async (t, c) => {
-    t.blocs.login.changeOTP(c);
-    await t.blocs.login.verifyOTP();
-  }, code);
+  await logInByOtp(h, app, PHONE);
   await app.waitFor(async (t) => {
     const s = await t.readSession();
     return s?.uid === '9876543210' && (await t.kv.getBool('IS_GUEST')) === false;

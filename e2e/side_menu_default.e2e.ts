@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { REGULAR_CUSTOMER } from '../devserver/seed/frequent_items_seed';
 import { startHarness, type AppPage, type Harness } from './harness';
+import { logInByOtp } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -17,16 +18,7 @@ after(() => h?.close());
 beforeEach(() => h.reset());
 
 async function logIn(app: AppPage) {
-  await app.hooks(async (t, p) => {
-    t.blocs.login.changeMobileNumber(p);
-    await t.blocs.login.submitMobileForOTP();
-  }, REGULAR_CUSTOMER);
-  const reply = await fetch(`${h.apiUrl}/standin/otp?phone=${REGULAR_CUSTOMER}`);
-  const { code } = (await reply.json()) as { code: string };
-  await app.hooks(async (t, c) => {
-    t.blocs.login.changeOTP(c);
-    await t.blocs.login.verifyOTP();
-  }, code);
+  await logInByOtp(h, app, REGULAR_CUSTOMER);
   await app.waitFor((t) => !t.blocs.login.isGuest);
 }
 

@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { loadStoreOffers, openGalleryAsGuest } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
 const SYNC_FAILED =
@@ -22,16 +23,9 @@ const card = (app: AppPage, name: string): Locator =>
   app.page.getByRole('link', { name: `Open ${name}` }).first();
 
 async function openLiveCards(): Promise<AppPage> {
-  const app = await h.open({ path: '/gallery' });
-  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
+  const app = await openGalleryAsGuest(h);
   assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
-  // What the store page does on opening: the store's offers, handed to the cart.
-  await app.hooks(async (t) => {
-    await t.blocs.app.fetchOffers();
-    t.blocs.onlineStore.setAllPromotions([...t.blocs.offerService.promotionsById.values()]);
-  });
+  await loadStoreOffers(app);
   await card(app, 'Tata Tea Gold').waitFor();
   return app;
 }

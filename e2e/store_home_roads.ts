@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import { allVariants } from '../devserver/seed/catalogue';
 import type { AppPage, Harness } from './harness';
+import { postAsApp } from './roads_support';
 import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
 type OpenOptions = NonNullable<Parameters<Harness['open']>[0]>;
@@ -14,26 +15,6 @@ const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
 const FAILED_RESET =
   'Could not clear the cart. Something went wrong and we are fixing it. Please try again later';
 const ATTA = 'Aashirvaad Whole Wheat Atta';
-
-/** A control path of the stand-in for the app's own session. */
-async function control(h: Harness, app: AppPage, path: string, body: unknown): Promise<unknown> {
-  const s = await app.waitFor(async (t) => {
-    const read = await t.readSession();
-    return read?.uid ? read : null;
-  });
-  const reply = await fetch(`${h.apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      client: String(s.client),
-      uid: String(s.uid),
-      'access-token': String(s.accessToken),
-    },
-    body: JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, await reply.clone().text());
-  return reply.json();
-}
 
 export function storeHomeRoads(harness: () => Harness, name: string, open: OpenOptions = {}) {
   test(`${name}: splash, the store home with banner, sections and departments, a department`, async () => {
@@ -77,7 +58,7 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const { page } = app;
     await waitForStoreHome(page);
     const other = allVariants().find((v) => v.storeId === 2 && v.stock > 2)!;
-    await control(h, app, '/__cart/items', { variant_id: other.id, quantity: 1 });
+    await postAsApp(h, app, '/__cart/items', { variant_id: other.id, quantity: 1 });
     // The page read the cart before: the store check reads it again on the refused add.
     await app.hooks((t) => t.blocs.onlineStore.syncCartWithOnlineCart());
     const card = page.getByRole('link', { name: `Open ${ATTA}` }).first();
@@ -112,7 +93,7 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const { page } = app;
     await waitForStoreHome(page);
     const variant = allVariants().find((v) => v.storeId === 1 && v.stock > 2)!;
-    await control(h, app, '/__orders/delivered', { variant_id: variant.id });
+    await postAsApp(h, app, '/__orders/delivered', { variant_id: variant.id });
     await page.reload();
     await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
     // The welcome popup opens at start too; when it came after the sheet, it is the one on top.

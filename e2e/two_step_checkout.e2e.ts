@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { loadStoreOffers, logInByOtp, openGalleryAsGuest, postAsApp } from './roads_support';
 
 const PHONE = '9876543212';
 const TYPE_FAILED =
@@ -25,27 +26,11 @@ const card = (app: AppPage, name: string): Locator =>
 
 /** The gallery's live cards of `storeId`, as a customer logged in by OTP. */
 async function openLoggedIn(storeId: number): Promise<AppPage> {
-  const app = await h.open({ path: '/gallery' });
-  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
-  await app.hooks(async (t, p) => {
-    t.blocs.login.changeMobileNumber(p);
-    await t.blocs.login.submitMobileForOTP();
-  }, PHONE);
-  const otp = await fetch(`${h.apiUrl}/standin/otp?phone=${PHONE}`);
-  assert.equal(otp.status, 200);
-  const { code } = (await otp.json()) as { code: string };
-  await app.hooks(async (t, c) => {
-    t.blocs.login.changeOTP(c);
-    await t.blocs.login.verifyOTP();
-  }, code);
+  const app = await openGalleryAsGuest(h);
+  await logInByOtp(h, app, PHONE);
   await app.waitFor((t) => t.blocs.login.isGuest === false);
   assert.equal(await app.hooks((t, id) => t.blocs.app.changeSelectedStore(id), storeId), true);
-  await app.hooks(async (t) => {
-    await t.blocs.app.fetchOffers();
-    t.blocs.onlineStore.setAllPromotions([...t.blocs.offerService.promotionsById.values()]);
-  });
+  await loadStoreOffers(app);
   return app;
 }
 
@@ -64,18 +49,7 @@ async function openCart(app: AppPage, lines: number) {
 
 /** What the customer's session sends the stand-in's steering path. */
 async function steerCustomer(app: AppPage, fields: Record<string, string | null>) {
-  const s = await app.hooks((t) => t.readSession());
-  const reply = await fetch(`${h.apiUrl}/__customer`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      client: s.client,
-      uid: s.uid,
-      'access-token': s.accessToken,
-    },
-    body: JSON.stringify(fields),
-  });
-  assert.equal(reply.status, 200);
+  await postAsApp(h, app, '/__customer', fields);
   // What the account page does once the customer saved: the profile read again.
   await app.hooks((t) => t.blocs.login.refreshUserProfile());
 }

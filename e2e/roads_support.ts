@@ -1,0 +1,66 @@
+// Steps several browser roads take the same way: the gallery opened as the app's guest, a
+// customer logged in by the stand-in's one-time code, and the stand-in's control paths posted
+// to as the app's own session.
+import assert from 'node:assert/strict';
+
+import type { AppPage, Harness } from './harness';
+
+/** The gallery, once the app holds its guest session and the version check set the clock. */
+export async function openGalleryAsGuest(h: Harness): Promise<AppPage> {
+  const app = await h.open({ path: '/gallery' });
+  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
+  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
+  // What the splash does before a store's products are read.
+  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
+  return app;
+}
+
+/**
+ * Logs `phone` in through the login holder, as the login pages would, with the code the stand-in
+ * sent; resolves once the code is verified (callers wait for what they need next).
+ */
+export async function logInByOtp(h: Harness, app: AppPage, phone: string): Promise<void> {
+  await app.hooks(async (t, p) => {
+    t.blocs.login.changeMobileNumber(p);
+    await t.blocs.login.submitMobileForOTP();
+  }, phone);
+  const reply = await fetch(`${h.apiUrl}/standin/otp?phone=${phone}`);
+  assert.equal(reply.status, 200);
+  const { code } = (await reply.json()) as { code: string };
+  await app.hooks(async (t, c) => {
+    t.blocs.login.changeOTP(c);
+    await t.blocs.login.verifyOTP();
+  }, code);
+}
+
+/** The selected store's offers, handed to the cart, as the store page does on opening. */
+export const loadStoreOffers = (app: AppPage) =>
+  app.hooks(async (t) => {
+    await t.blocs.app.fetchOffers();
+    t.blocs.onlineStore.setAllPromotions([...t.blocs.offerService.promotionsById.values()]);
+  });
+
+/** POSTs `body` to a control path of the stand-in as the app's own session; the reply's JSON. */
+export async function postAsApp(
+  h: Harness,
+  app: AppPage,
+  path: string,
+  body: unknown,
+): Promise<unknown> {
+  const s = await app.waitFor(async (t) => {
+    const read = await t.readSession();
+    return read?.uid ? read : null;
+  });
+  const reply = await fetch(`${h.apiUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      client: String(s.client),
+      uid: String(s.uid),
+      'access-token': String(s.accessToken),
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(reply.status, 200, await reply.clone().text());
+  return reply.json();
+}

@@ -125,21 +125,18 @@ test.each([
   [Flavor.defaultFlavor, 'default', false],
   [Flavor.brunvoFlavor, 'default', false],
   [Flavor.tavlixFlavor, 'default', false],
-])(
-  '%s: the %s bottom bar, a floating cart: %s',
-  async (flavor, bar, cart) => {
-    jest.replaceProperty(production, 'flavor', flavor);
-    const { blocs } = await setUp(false, async () => [tea]);
-    renderScreen(<FrequentlyBoughtItemsScreen />, { blocs, route: 'FrequentlyBoughtItemsScreen' });
-    await settle();
-    const holder = blocs.onlineStore as unknown as { cartItems: LineItem[]; publishLines(): void };
-    const line = new LineItem(tea.lineItems[0].variant, 2);
-    await act(async () => {
-      holder.cartItems = [line];
-      holder.publishLines();
-    });
-      expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
-    expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
-    expect(screen.queryAllByRole('button', { name: /^(Cart|₹\d+\.\d\d)$/ }).length > 0).toBe(cart);
-  },
-);
+])('%s: the %s bottom bar, a floating cart: %s', async (flavor, bar, cart) => {
+  jest.replaceProperty(production, 'flavor', flavor);
+  const { blocs } = await setUp(false, async () => [tea]);
+  renderScreen(<FrequentlyBoughtItemsScreen />, { blocs, route: 'FrequentlyBoughtItemsScreen' });
+  await settle();
+  const holder = blocs.onlineStore as unknown as { cartItems: LineItem[]; publishLines(): void };
+  const line = new LineItem(tea.lineItems[0].variant, 2);
+  await act(async () => {
+    holder.cartItems = [line];
+    holder.publishLines();
+  });
+  expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
+  expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
+  expect(screen.queryAllByRole('button', { name: /^(Cart|₹\d+\.\d\d)$/ }).length > 0).toBe(cart);
+});

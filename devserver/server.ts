@@ -431,7 +431,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (session) replyHeaders = replyHeadersOf(session.headers);
     }
 
-    const fault = faults.take([operationName]);
+    // "/api" names every GraphQL request.
+    const fault = faults.take([operationName, '/api']);
     if (fault && (await applyFault(fault, req, res, 'graphql', replyHeaders))) return;
     if (fault?.kind === 'rotateToken') replyHeaders = rotated(session);
 

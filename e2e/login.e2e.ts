@@ -58,8 +58,8 @@ async function verify(app: AppPage, code: string) {
 
 describe('guest session', () => {
   test('a failed first reply opens no guest session; the next successful one does', async () => {
-    // Every reply fails (the start also asks for the last order, for its rating prompt).
-    h.fault({ operation: 'last_placed_order', kind: 'status', status: 500, count: 0 });
+    // Every GraphQL reply fails: the start's and the store home's that follows it.
+    h.fault({ operation: '/api', kind: 'status', status: 500, count: 0 });
     const app = await h.open();
     await app.waitFor((t) => t.errors.find((e: any) => e.kind === 'internelServer'));
     await app.page.waitForLoadState('networkidle');

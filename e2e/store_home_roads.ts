@@ -14,7 +14,9 @@ type OpenOptions = NonNullable<Parameters<Harness['open']>[0]>;
 const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
 const FAILED_RESET =
   'Could not clear the cart. Something went wrong and we are fixing it. Please try again later';
-const ATTA = 'Aashirvaad Whole Wheat Atta';
+// A product without a buy-m-get-n offer on its card: ADD adds it at once.
+const TOOR_DAL = 'Tata Sampann Unpolished Toor Dal';
+const MILK = 'Amul Taaza Toned Milk';
 
 export function storeHomeRoads(harness: () => Harness, name: string, open: OpenOptions = {}) {
   test(`${name}: splash, the store home with banner, sections and departments, a department`, async () => {
@@ -41,7 +43,10 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await department.click();
     await page.waitForFunction(() => location.pathname.startsWith('/product-listing'));
     assert.match(pathOf(app), /^\/product-listing/);
-    const add = page.getByRole('button', { name: 'ADD', exact: true }).first();
+    const add = page
+      .getByRole('link', { name: `Open ${TOOR_DAL}` })
+      .first()
+      .getByRole('button', { name: 'ADD', exact: true });
     await add.waitFor({ timeout: 10_000 });
     await app.screenshot(`store_home_${name}_listing`);
     await add.click();
@@ -61,7 +66,7 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await postAsApp(h, app, '/__cart/items', { variant_id: other.id, quantity: 1 });
     // The page read the cart before: the store check reads it again on the refused add.
     await app.hooks((t) => t.blocs.onlineStore.syncCartWithOnlineCart());
-    const card = page.getByRole('link', { name: `Open ${ATTA}` }).first();
+    const card = page.getByRole('link', { name: `Open ${MILK}` }).first();
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'ADD' }).click();
     const dialog = page.getByRole('dialog', { name: 'Items already in Cart' });

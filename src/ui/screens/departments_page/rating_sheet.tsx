@@ -12,8 +12,6 @@ import { MyChoiceChip } from '../../widget_overrides/my_choice_chip';
 import { Icon } from '../../widgets/icon';
 
 const RATINGS = [1, 2, 3, 4, 5] as const;
-const WHITE = '#ffffffff';
-const CLEAR = '#00000000';
 const SHADE = 'rgba(0, 0, 0, 0.45)';
 const BARRIER = 'rgba(0, 0, 0, 0.01)';
 
@@ -45,10 +43,12 @@ export async function showRatingSheet(
 
 function RatingSheet({ close }: { close: CloseOverlay<Answer> }) {
   const theme = useTheme();
+  // White over the sheet's dark scrim, as on the app bar.
+  const white = theme.colors.appBarIconColor;
   return (
     <View style={styles.sheet}>
       <View style={styles.titleRow}>
-        <Text role="heading" style={[styles.title, theme.font('500')]}>
+        <Text role="heading" style={[styles.title, theme.font('500'), { color: white }]}>
           {en.departments_page.rate_last_order}
         </Text>
         <Pressable
@@ -56,7 +56,7 @@ function RatingSheet({ close }: { close: CloseOverlay<Answer> }) {
           accessibilityLabel={en.departments_page.close}
           onPress={() => close('skip')}
         >
-          <Icon name="close" color={WHITE} />
+          <Icon name="close" color={white} />
         </Pressable>
       </View>
       <View style={styles.chips}>
@@ -66,8 +66,8 @@ function RatingSheet({ close }: { close: CloseOverlay<Answer> }) {
             value={v}
             groupValue={v}
             onTap={() => close(v)}
-            enabledColor={CLEAR}
-            enabledBorderColor={WHITE}
+            enabledColor="transparent"
+            enabledBorderColor={white}
           />
         ))}
       </View>
@@ -78,6 +78,6 @@ function RatingSheet({ close }: { close: CloseOverlay<Answer> }) {
 const styles = StyleSheet.create({
   sheet: { padding: 16 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: WHITE, fontSize: 18 },
+  title: { fontSize: 18 },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
 });

@@ -7,6 +7,8 @@ import { Location } from '../../../models/location';
 import { Store } from '../../../models/store';
 import { UserLocation } from '../../../models/user_location';
 import { Overlays } from '../../overlays/overlays';
+import { customPalette } from '../../theme/colors';
+import { paletteTexts } from '../../theme/themes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { getAddressString, storeLocationActions, type StoreLocationView } from './store_location';
@@ -15,6 +17,8 @@ jest.mock('../../../platform/geocoding', () => ({
   geocoder: () => jest.requireActual('../../../platform/geocoding/standin').geocoderStandin,
 }));
 const { geocoderStandin } = jest.requireActual('../../../platform/geocoding/standin');
+
+const PALETTE = paletteTexts(customPalette());
 
 function store(id: number, serviceable = true): Store {
   const s = new Store();
@@ -62,7 +66,7 @@ function setUp({ nearby = [store(2)], flavor = Flavor.sorendaFlavor }: Setup = {
   const actions = storeLocationActions(view, {
     blocs,
     overlays,
-    colors: { primaryColor: '#00aa00ff', secondaryTextColor: '#777777ff' },
+    colors: { primaryColor: PALETTE.primary, secondaryTextColor: PALETTE.secondaryText },
     report: (_tags, e) => reports.push(e),
   });
   renderScreen(<></>, { blocs, overlays });

@@ -91,11 +91,13 @@ type Plugins = NonNullable<ExpoConfig['plugins']>;
 
 /**
  * The web page's head (the config loader cannot read the app's own modules, so these are written
- * out): the default palette's primary as the theme colour, and the page's description.
+ * out): the default palette's primary as the theme colour, the page's description, and the logo as
+ * the page's icon (without one every browser asks for a favicon.ico that is not there).
  */
 export const WEB_HEAD = {
   themeColor: '#34a853',
   description: 'Kalvenna Super Market: order groceries online for delivery or pickup.',
+  favicon: './assets/logo.png',
 } as const;
 
 /** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc" */

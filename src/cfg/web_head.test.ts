@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { WEB_HEAD } from '../../app.config';
 import { en } from '../locale/en';
 import { Colors, colorText } from '../ui/theme/colors';
@@ -11,4 +14,8 @@ test("the web page's theme colour is the default theme's primary; the descriptio
   expect(palette).toBeDefined();
   expect(WEB_HEAD.themeColor).toBe(colorText(palette!.primary).slice(0, 7));
   expect(WEB_HEAD.description).toContain(en.navigation.title);
+});
+
+test("the web page's icon is a file of the app", () => {
+  expect(existsSync(join(__dirname, '../..', WEB_HEAD.favicon))).toBe(true);
 });

@@ -32,7 +32,7 @@ export function BannerImagesSection({ section, store }: BannerImagesSectionProps
       intervalMs={BANNER_INTERVAL_MS}
       renderItem={(i) => (
         <View style={[styles.item, sorenda && styles.sorenda]}>
-          <ImageSectionWidget section={section.children[i]} noMargin style={FILL_PARENT} />
+          <ImageSectionWidget section={section.children[i]} noMargin style={FILL_PARENT} eager />
           {grey && <View testID="banner-grey" pointerEvents="none" style={styles.grey} />}
         </View>
       )}

@@ -19,7 +19,13 @@ export function DummyWidget({ horizontal }: DummyWidgetProps) {
   if (horizontal) {
     return (
       <View testID="dummy-product" style={[styles.card, { borderColor: BAR }]}>
-        <Image source={LOGO_LOADING} contentFit="contain" style={styles.logo} accessible={false} />
+        <Image
+          source={LOGO_LOADING}
+          contentFit="contain"
+          style={styles.logo}
+          accessible={false}
+          accessibilityLabel=""
+        />
         <View style={[styles.bar, styles.name]} />
         <View style={[styles.bar, styles.price]} />
         <View style={[styles.bar, styles.size]} />

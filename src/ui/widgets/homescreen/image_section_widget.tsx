@@ -27,6 +27,8 @@ export interface ImageSectionWidgetProps {
    * wide as its parent and as high as its own shape asks once it has loaded.
    */
   style?: StyleProp<ViewStyle>;
+  /** A picture at the top of the page: fetched at once and first, not when scrolled near. */
+  eager?: boolean;
 }
 
 /** A name for the picture a screen reader can say: its file name's words. */
@@ -66,6 +68,7 @@ export function ImageSectionWidget({
   previewOnLongPress = false,
   noMargin = false,
   style,
+  eager = false,
 }: ImageSectionWidgetProps) {
   const screen = useTapScreen();
   const [shape, setShape] = useState(LOADING_SHAPE);
@@ -89,6 +92,10 @@ export function ImageSectionWidget({
           contentFit="cover"
           style={styles.fill}
           accessible={false}
+          // The button names it; an empty label is the page's empty alt.
+          accessibilityLabel=""
+          priority={eager ? 'high' : 'normal'}
+          loading={eager ? 'eager' : 'lazy'}
           onLoad={(e) => {
             const { width, height } = e.source;
             if (style === undefined && width > 0 && height > 0) setShape(width / height);

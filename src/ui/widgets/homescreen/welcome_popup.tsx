@@ -56,9 +56,11 @@ export function WelcomePopup({ section, close }: WelcomePopupProps) {
           contentFit="cover"
           style={styles.fill}
           accessible={false}
-          // The button names it; it is the first large picture of a start, so it loads at once.
-          alt=""
+          // The button names it (an empty label is the page's empty alt); it is the first large
+          // picture of a start, so it loads at once.
+          accessibilityLabel=""
           priority="high"
+          loading="eager"
         />
       </Pressable>
     ) : (

@@ -47,7 +47,12 @@ export function ProductPicture({
       accessibilityLabel={label}
     >
       {missing ? (
-        <Image source={LOGO_LOADING} style={{ width: size, height: size }} contentFit="contain" />
+        <Image
+          source={LOGO_LOADING}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       ) : (
         <Image
           source={{ uri }}
@@ -55,6 +60,7 @@ export function ProductPicture({
           placeholderContentFit="contain"
           contentFit="contain"
           style={{ width: size, height: size }}
+          accessibilityLabel=""
         />
       )}
       {children}

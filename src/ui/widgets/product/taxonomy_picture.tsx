@@ -49,6 +49,7 @@ export function TaxonomyPicture({ taxonomy, fontSize, size }: TaxonomyPicturePro
         style={styles.fill}
         accessibilityIgnoresInvertColors
         accessible={false}
+        accessibilityLabel=""
       />
     </View>
   );

@@ -38,6 +38,9 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // goes on to the store home once the stand-in's store has answered; Lighthouse's LCP and TBT are
 // those of the store home showing its first section and department.
 const APP_PAGE = '/';
+// The start-up budget: the store home's figures as multiples of the blank app's, in one run.
+const LCP_BUDGET = 1.5;
+const TBT_BUDGET = 2;
 
 // The floor: an Expo app that renders one text, with the app's own app.json and the same SDK.
 function writeBlankApp() {
@@ -114,6 +117,16 @@ function firstBundle(dir) {
     gzip += gzipSync(data, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+// The zone rules the app ships (the ten-year build) beside the package's full history.
+function zoneDataSizes() {
+  const dist = join(root, 'node_modules', '@js-joda', 'timezone', 'dist');
+  const size = (f) => (existsSync(join(dist, f)) ? statSync(join(dist, f)).size : NaN);
+  return {
+    shipped: size('js-joda-timezone-10-year-range.min.js'),
+    full: size('js-joda-timezone.min.js'),
+  };
 }
 
 const median = (xs) => {
@@ -238,6 +251,7 @@ async function main() {
   }
 
   const app = { ...bundleSizes(appDir), first: firstBundle(appDir) };
+  const zoneData = zoneDataSizes();
   const blank = { ...bundleSizes(blankDir), first: firstBundle(blankDir) };
 
   const { createDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
@@ -278,6 +292,11 @@ async function main() {
     ['web bundle, raw', kb(app.raw), kb(blank.raw)],
     ['first bundle (index.html), raw', kb(app.first.raw), kb(blank.first.raw)],
     ['first bundle (index.html), gzip -9', kb(app.first.gzip), kb(blank.first.gzip)],
+    [
+      'time-zone data shipped, raw',
+      kb(zoneData.shipped),
+      `none (all years would be ${kb(zoneData.full)})`,
+    ],
     [`first contentful paint (median of ${RUNS})`, ms(appTimes.fcp), ms(blankTimes.fcp)],
     [`first screen content (median of ${RUNS})`, ms(appTimes.screen), ms(blankTimes.screen)],
     [
@@ -293,8 +312,17 @@ async function main() {
     const ratio = (a, b) => (Number.isFinite(a / b) && b > 0 ? ` (${(a / b).toFixed(2)}×)` : '');
     rows.push(
       [`Lighthouse performance (${n})`, score(lh.app.performance), score(lh.blank.performance)],
-      [`Lighthouse LCP (${n})`, ms(lh.app.lcp) + ratio(lh.app.lcp, lh.blank.lcp), ms(lh.blank.lcp)],
-      [`Lighthouse TBT (${n})`, ms(lh.app.tbt) + ratio(lh.app.tbt, lh.blank.tbt), ms(lh.blank.tbt)],
+      [`Lighthouse FCP (${n})`, ms(lh.app.fcp) + ratio(lh.app.fcp, lh.blank.fcp), ms(lh.blank.fcp)],
+      [
+        `Lighthouse LCP (${n})`,
+        ms(lh.app.lcp) + ratio(lh.app.lcp, lh.blank.lcp),
+        `${ms(lh.blank.lcp)} (budget: ${LCP_BUDGET}×)`,
+      ],
+      [
+        `Lighthouse TBT (${n})`,
+        ms(lh.app.tbt) + ratio(lh.app.tbt, lh.blank.tbt),
+        `${ms(lh.blank.tbt)} (budget: ${TBT_BUDGET}×)`,
+      ],
       [`Lighthouse TTI (${n})`, ms(lh.app.tti), ms(lh.blank.tti)],
       [
         `Lighthouse accessibility (${n})`,
@@ -349,6 +377,7 @@ async function main() {
         blank,
         appTimes,
         storeHome,
+        zoneData,
         blankTimes,
         lighthouse: lh,
         modules: extra,

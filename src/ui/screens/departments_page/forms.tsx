@@ -13,6 +13,7 @@ import { Section, type HomePageSection } from '../../../models/home_page_section
 import { Layout } from '../../../models/small_records';
 import { DeliveryPartner, Store } from '../../../models/store';
 import type { UserLocation } from '../../../models/user_location';
+import { useProgressiveCount } from '../../hooks/use_progressive_count';
 import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { bottomNavigationBar } from '../../widgets/bottom_navigation_bar';
@@ -28,7 +29,7 @@ import { PageFrame, type FrameKey } from '../../widgets/page_frame';
 import { TavlixBottomNav } from '../../widgets/tavlix_bottom_nav';
 import { BannerSection } from './home_parts';
 import { ScrollBody } from './scroll_body';
-import { SectionView } from './section_view';
+import { FIRST_SECTIONS, SectionView } from './section_view';
 
 const MENU_YELLOW = colorText(0xffffeb3b);
 export const NOT_ACCEPTING_RED = colorText(0xffff5252);
@@ -254,9 +255,27 @@ function SorendaItem({ p, section }: { p: FormProps; section: HomePageSection | 
   }
 }
 
+/** The sections in one list, the banner first; those below the first screen follow one by one
+ * (the list holds every row from the start, so it adds none of its own in a batch later). */
+function SorendaList({ p }: { p: FormProps }) {
+  const items: (HomePageSection | null)[] = [...p.sections, null];
+  const shown = useProgressiveCount(items.length, 1 + FIRST_SECTIONS);
+  return (
+    <FlatList
+      key={`${p.listKey}-${p.store.id ?? ''}`}
+      testID="store-home-list"
+      data={items}
+      initialNumToRender={items.length}
+      keyExtractor={(s, i) => (s === null ? 'gap' : `${s.type}-${s.id ?? ''}-${i}`)}
+      renderItem={({ item, index }) =>
+        index < shown ? <SorendaItem p={p} section={item} /> : null
+      }
+    />
+  );
+}
+
 function SorendaForm(p: FormProps) {
   const theme = useTheme();
-  const items: (HomePageSection | null)[] = [...p.sections, null];
   const docked = chatOnBottomRight(p.store) ? (
     <View style={styles.dockColumn}>
       <Chat store={p.store} />
@@ -278,13 +297,7 @@ function SorendaForm(p: FormProps) {
       bottomBar={<TavlixBottomNav activeItem="HOME" hostPage="STORE_DEPARTMENTS_PAGE" />}
     >
       <View style={[styles.fill, { backgroundColor: LIGHT_GREY }]}>
-        <FlatList
-          key={`${p.listKey}-${p.store.id ?? ''}`}
-          testID="store-home-list"
-          data={items}
-          keyExtractor={(s, i) => (s === null ? 'gap' : `${s.type}-${s.id ?? ''}-${i}`)}
-          renderItem={({ item }) => <SorendaItem p={p} section={item} />}
-        />
+        <SorendaList p={p} />
         {p.fetchingLocation ? (
           <View style={styles.cover}>
             <FetchingLocation color={white} />

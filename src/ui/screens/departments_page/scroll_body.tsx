@@ -21,13 +21,14 @@ import { en } from '../../../locale/en';
 import { Section, type HomePageSection } from '../../../models/home_page_section';
 import { Store, StoreType } from '../../../models/store';
 import { useLatest } from '../../hooks/use_latest';
+import { useProgressiveCount } from '../../hooks/use_progressive_count';
 import { useTheme } from '../../theme/theme_provider';
 import { ChatSupportWidget } from '../../widgets/chat_support_widget';
 import { Icon, type IconName } from '../../widgets/icon';
 import { MinorderFreeDelivery } from '../../widgets/minorder_free_delivery';
 import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
 import { BannerSection, StoreHeader } from './home_parts';
-import { SectionView } from './section_view';
+import { FIRST_SECTIONS, SectionView } from './section_view';
 
 export const BAR_HEIGHT = 56;
 /** Past this offset the bar shows the store's name. */
@@ -106,7 +107,8 @@ export function ScrollBody(props: ScrollBodyProps) {
   );
 }
 
-/** The store header, then every section but the banner, in order. */
+/** The store header, then every section but the banner, in order; those below the first screen
+ * follow one by one. */
 export const OtherItems = memo(function OtherItems({
   sections,
   store,
@@ -118,14 +120,14 @@ export const OtherItems = memo(function OtherItems({
   flavor: Flavor;
   onAllOutlets: () => void;
 }) {
+  const others = sections.filter((s) => s.type !== Section.bannerImages);
+  const shown = useProgressiveCount(others.length, FIRST_SECTIONS);
   return (
     <View>
       <StoreHeader onAllOutlets={onAllOutlets} flavor={flavor} />
-      {sections
-        .filter((s) => s.type !== Section.bannerImages)
-        .map((s, i) => (
-          <SectionView key={`${s.type}-${s.id ?? ''}-${i}`} section={s} store={store} />
-        ))}
+      {others.slice(0, shown).map((s, i) => (
+        <SectionView key={`${s.type}-${s.id ?? ''}-${i}`} section={s} store={store} />
+      ))}
     </View>
   );
 });

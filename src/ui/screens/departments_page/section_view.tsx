@@ -19,6 +19,9 @@ import { ImageSliderSectionWidget } from '../../widgets/homescreen/image_slider_
 import { ProductSectionWidget } from '../../widgets/homescreen/product_section_widget';
 import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
 
+/** The sections under the banner that the first screen holds; the rest follow it. */
+export const FIRST_SECTIONS = 1;
+
 export interface SectionViewProps {
   section: HomePageSection;
   store: Store;

@@ -1,6 +1,6 @@
 // A titled row or column of product cards for a section's GSKUs. The products are looked up once
 // per section record and kept in it; the cards follow the cart's lines.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductSection } from '../../../models/home_page_section';
@@ -60,7 +60,8 @@ export function ProductSectionWidget({ section }: ProductSectionWidgetProps) {
   useEffect(() => {
     let live = true;
     void held.pending.then((list) => {
-      if (live) setProducts(list);
+      // The cards are many: drawn in slices, they never hold up a frame.
+      if (live) startTransition(() => setProducts(list));
     });
     return () => {
       live = false;

@@ -2,14 +2,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { View } from 'react-native';
 
+import { fontLoading } from '../font_loading';
 import type { OfferLoopProps } from './types';
 
-// Only the one glyph of the Material font, not its whole table.
-const OfferTag = createIconSet(
-  { 'local-offer': 0xe54e },
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+// Only the one glyph of the Material font, not its whole table; the font file is the icon's own,
+// as the family loads once under its name.
+const OfferTag = createIconSet({ 'local-offer': 0xe54e }, 'material', fontLoading.iconFont);
 
 export function StillOfferGlyph({ width, height }: OfferLoopProps) {
   return (

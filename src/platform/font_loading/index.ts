@@ -1,7 +1,35 @@
+import {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Montserrat_700Bold,
+} from '@expo-google-fonts/montserrat';
+import {
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_700Bold,
+} from '@expo-google-fonts/roboto';
+
 import type { FontLoadingFacility } from './types';
 
 export * from './types';
 
 // The faces are files in the app itself: they load in a moment, so the first screen waits for
-// them rather than drawing once in the system font.
-export const fontLoading = { holdsFirstScreen: true } satisfies FontLoadingFacility;
+// them rather than drawing once in the system font. They are the full faces, every script in
+// them, as the device draws a character our face lacks in its system font only.
+export const fontLoading = {
+  holdsFirstScreen: true,
+  faces: {
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_600SemiBold,
+    Montserrat_700Bold,
+    Roboto_400Regular,
+    Roboto_500Medium,
+    Roboto_600SemiBold,
+    Roboto_700Bold,
+  },
+  iconFont: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  fallbackFamilies: '',
+} satisfies FontLoadingFacility;

@@ -1,6 +1,19 @@
-// How the app's own font faces reach the first screen.
+// How the app's own font faces reach the first screen, and which files they come from.
+
+/** A font file as the bundler hands it over (an asset id). */
+export type FontFile = number;
+
+/** The text faces, by the name each loads under. */
+export type FaceName =
+  `${'Montserrat' | 'Roboto'}_${'400Regular' | '500Medium' | '600SemiBold' | '700Bold'}`;
 
 export interface FontLoadingFacility {
   /** Whether the first screen waits until every face has loaded. */
   holdsFirstScreen: boolean;
+  /** The text faces by face name (`Roboto_400Regular`, …). */
+  faces: Readonly<Record<FaceName, FontFile>>;
+  /** The Material icon font. */
+  iconFont: FontFile;
+  /** Families the platform goes on to for a character one of our faces lacks ('' for none). */
+  fallbackFamilies: string;
 }

@@ -1,18 +1,9 @@
 // The two font families of the app and the faces loaded for them. On every platform a loaded
-// face is its own family name, so a style picks the face of its weight by name.
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-} from '@expo-google-fonts/montserrat';
-import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_700Bold,
-} from '@expo-google-fonts/roboto';
+// face is its own family name, so a style picks the face of its weight by name. The files come
+// from the platform: full faces on the device, Latin cuts in the browser.
 import { FontDisplay, type FontResource } from 'expo-font';
+
+import { fontLoading } from '../../platform/font_loading';
 
 export type FontFamily = 'Montserrat' | 'Roboto';
 export type FontWeight = '400' | '500' | '600' | '700';
@@ -29,18 +20,11 @@ const FACE_SUFFIX: Record<FontWeight, string> = {
 const swap = (uri: number): FontResource => ({ uri, display: FontDisplay.SWAP });
 
 /** Every face the app loads at start, by face name. */
-export const FONT_FACES: Record<string, FontResource> = {
-  Montserrat_400Regular: swap(Montserrat_400Regular),
-  Montserrat_500Medium: swap(Montserrat_500Medium),
-  Montserrat_600SemiBold: swap(Montserrat_600SemiBold),
-  Montserrat_700Bold: swap(Montserrat_700Bold),
-  Roboto_400Regular: swap(Roboto_400Regular),
-  Roboto_500Medium: swap(Roboto_500Medium),
-  Roboto_600SemiBold: swap(Roboto_600SemiBold),
-  Roboto_700Bold: swap(Roboto_700Bold),
-};
+export const FONT_FACES: Record<string, FontResource> = Object.fromEntries(
+  Object.entries(fontLoading.faces).map(([face, file]) => [face, swap(file)]),
+);
 
-/** The face name of `family` at `weight` (normal when absent). */
+/** The font family of `family` at `weight` (normal when absent). */
 export function fontFace(family: FontFamily, weight: FontWeight = '400'): string {
-  return `${family}_${FACE_SUFFIX[weight]}`;
+  return `${family}_${FACE_SUFFIX[weight]}${fontLoading.fallbackFamilies}`;
 }

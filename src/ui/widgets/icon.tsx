@@ -3,7 +3,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, View } from 'react-native';
 
-const MATERIAL_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+import { fontLoading } from '../../platform/font_loading';
+import { ICON_CODE_POINTS as CODE_POINTS } from './icon_code_points';
 
 const MATERIAL = {
   star: 'star',
@@ -58,60 +59,11 @@ const OWN = {
   heart: 'favorite',
 } as const;
 
-// The code points of the glyphs above in the Material font: only these travel in the bundle,
-// not the whole font's table. A glyph added above needs its code point here.
-const CODE_POINTS: Readonly<Record<string, number>> = {
-  'access-time': 0xe192,
-  'account-balance': 0xe84f,
-  'account-circle': 0xe853,
-  'arrow-back': 0xe5c4,
-  'arrow-drop-down': 0xe5c5,
-  'arrow-forward-ios': 0xe5e1,
-  autorenew: 0xe863,
-  'calendar-today': 0xe935,
-  check: 0xe5ca,
-  'check-box': 0xe834,
-  'check-box-outline-blank': 0xe835,
-  'check-circle': 0xe86c,
-  'chevron-right': 0xe5cc,
-  close: 0xe5cd,
-  description: 0xe873,
-  directions: 0xe52e,
-  'error-outline': 0xe001,
-  'expand-more': 0xe5cf,
-  favorite: 0xe87d,
-  'format-list-bulleted': 0xe241,
-  group: 0xe7ef,
-  home: 0xe88a,
-  info: 0xe88e,
-  'info-outline': 0xe88f,
-  'keyboard-arrow-down': 0xe313,
-  'local-offer': 0xe54e,
-  'location-on': 0xe0c8,
-  menu: 0xe5d2,
-  'more-vert': 0xe5d4,
-  note: 0xe06f,
-  notifications: 0xe7f4,
-  payments: 0xef63,
-  person: 0xe7fd,
-  phone: 0xe0cd,
-  'power-settings-new': 0xe8ac,
-  'question-answer': 0xe8af,
-  'radio-button-checked': 0xe837,
-  'radio-button-unchecked': 0xe836,
-  'restaurant-menu': 0xe561,
-  search: 0xe8b6,
-  share: 0xe80d,
-  'shopping-cart': 0xe8cc,
-  smartphone: 0xe32c,
-  star: 0xe838,
-  'star-border': 0xe83a,
-  'verified-user': 0xe8e8,
-  warning: 0xe002,
-};
-
-/** The Material font over our glyphs only; the family name is the one the font loads under. */
-const MaterialIcons = createIconSet(CODE_POINTS, 'material', MATERIAL_FONT);
+/**
+ * The Material font over our glyphs only (a glyph added above needs its code point in
+ * ICON_CODE_POINTS); the family name is the one the font loads under.
+ */
+const MaterialIcons = createIconSet(CODE_POINTS, 'material', fontLoading.iconFont);
 
 export type IconName = keyof typeof MATERIAL | keyof typeof OWN | 'cart_heart' | 'barcode';
 

@@ -1,6 +1,6 @@
 // The products the logged-in customer buys often in the selected store, as cards that follow the
 // cart. A guest is asked to log in first; a failed read says so and offers to read again.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '../../platform/flash_list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';

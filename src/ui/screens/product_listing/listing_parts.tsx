@@ -1,7 +1,7 @@
 // The pieces both listing pages are made of: the title bar with its search action, the band of a
 // store that takes no orders, the shelf chips, the list area, and the frame with the flavour's
 // bottom bar and floating cart.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '../../../platform/flash_list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';

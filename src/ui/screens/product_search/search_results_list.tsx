@@ -1,6 +1,6 @@
 // The results of a term in one lazy list: the matching departments, aisles and shelves, then one
 // row per found variant. A category row sets the category and opens its listing above the search.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '../../../platform/flash_list';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

@@ -463,6 +463,11 @@ describe('browser access', () => {
     ]) {
       expect(allowed.split(', ')).toContain(h);
     }
+    // Kept by the browser, as API hosts allow: the next request to the same address skips it.
+    for (const path of ['/api', '/production_products_v2/_search/template']) {
+      const again = await api(path, { headers: { origin: APP_ORIGIN } }, 'OPTIONS');
+      expect(Number(again.headers['access-control-max-age'])).toBeGreaterThanOrEqual(600);
+    }
     const reply = await gql('{ _service }', { origin: APP_ORIGIN });
     expect(String(reply.headers['access-control-expose-headers'])).toContain('access-token');
     expect(reply.headers['access-control-allow-origin']).toBe(APP_ORIGIN);

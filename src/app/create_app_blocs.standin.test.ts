@@ -2,6 +2,7 @@
 // A cold start of the app's set against the stand-in over HTTP: the version check settles the
 // gateway base (the stand-in's endpoint lookup names a second gateway), sets the clock and the
 // update level; the first store page brings the chain's configuration; stores page and select.
+// Requests the start-up sends ahead of their readers reach the server once and are read later.
 import { gatewayEndpoints } from '../../devserver/seed/stores';
 import { createDevServer, type DevServer } from '../../devserver/server';
 import { ES_ENDPOINT, SELECTED_STOREID } from '../blocs/app';
@@ -116,4 +117,62 @@ test('cold start: version check, configuration, store pages and the selected sto
 
   const sections = await blocs.app.getHomePageSections({ supplierID: 1 });
   expect(sections.length).toBeGreaterThan(0);
+});
+
+const counted = (server: DevServer) => {
+  const counts: Record<string, number> = {};
+  for (const r of server.requests)
+    counts[r.templateId ?? r.path] = (counts[r.templateId ?? r.path] ?? 0) + 1;
+  return counts;
+};
+
+test('the first stores, departments and offers go out early and are read once, later', async () => {
+  lookedUp.requests.length = 0;
+  const config = new BuildConfiguration({ ...defaultBuildSettings, searchHost: builtIn.url });
+  const blocs = createAppBlocs({
+    kv: createKeyValueStandin(),
+    secure: createSecureStoreStandin(),
+    fetch: nodeFetch,
+    deviceInfo: createDeviceInfoStandin(),
+    config,
+  });
+  const { app, storeBranch } = blocs;
+
+  let storesAtBase: string | undefined;
+  expect(
+    await blocs.versionCheck.versionCheck(() => {
+      storesAtBase = config.storesEndpoint;
+      app.sendStoresCountEarly();
+      app.sendStoresEarly();
+    }),
+  ).toBe(true);
+  expect(storesAtBase).toBe(`${lookedUp.url}/production_suppliers_v1/_search/template`);
+  // Sent, but nothing read: no count, no stores, no chain settings yet.
+  expect(app.getAllStores()).toBeUndefined();
+
+  await app.fetchStoresCount();
+  expect(await app.fetchStores()).toBe(true);
+  expect(Store.storesCount).toBe(6);
+  expect(app.getAllStores()?.map((s) => s.id)).toEqual([1, 2, 3]);
+  expect(await app.changeSelectedStore(1)).toBe(true);
+
+  const store = app.getSelectedStore()!;
+  storeBranch.sendStoreEarly(store);
+  app.sendOffersEarly();
+  await storeBranch.changeStore(store, app.fetchOffers(null));
+  expect(storeBranch.getTaxonomies()?.length).toBeGreaterThan(0);
+  expect(blocs.offerService.promotionsById.size).toBeGreaterThan(0);
+
+  expect(counted(lookedUp)).toMatchObject({
+    fetch_app_version_from_super_store: 1,
+    filter_stores_v2: 1,
+    filter_stores_v3_client_filtered: 1,
+    fetch_super_store_config: 1,
+    get_taxonomies_from_products_v1: 1,
+    fetch_taxonomy_images_for_super_store: 1,
+    filterBySupplier: 1,
+  });
+  // The next page is fetched, not taken from an early reply.
+  expect(await app.fetchStores()).toBe(true);
+  expect(counted(lookedUp).filter_stores_v3_client_filtered).toBe(2);
 });

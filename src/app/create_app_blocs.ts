@@ -46,6 +46,7 @@ import { shareStandin } from '../platform/share/standin';
 import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import { AppService } from '../services/app_service';
 import { CartService, type GraphClient as CartGraphClient } from '../services/cart_service';
+import { EarlyReplies } from '../services/early_replies';
 import { GQL, GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
 import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
@@ -153,8 +154,12 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   // One server clock, set by the version check, read by the offers, the cart and the payment wait.
   const serverTime = new ServerTime();
   const config = given.config ?? production;
+  // The start-up sends some gateway requests ahead of the code that reads them.
+  const early = new EarlyReplies(given.fetch);
+  const earlySend = (url: string, init: RequestInit) => early.send(url, init);
   const offerService = new OfferService(serverTime, {
-    fetch: given.fetch,
+    fetch: early.fetch,
+    early: earlySend,
     config,
     storeId: () => config.storeId,
   });
@@ -170,7 +175,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     facebookEvents,
   });
   const cart = new CartBloc(new CartService({ link, storeId: () => config.storeId }), offerService);
-  const gateway = new HttpClient({ fetch: given.fetch });
+  const gateway = new HttpClient({ fetch: early.fetch });
   const credential = buildSettings.searchCredential;
   const storeService = new StoreService({
     transport: gateway,
@@ -178,6 +183,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     storeConfig,
     credential,
     setCustomTheme: (colors) => theming.setLocalCustomTheme(colors),
+    early: earlySend,
   });
   const stores = new AppBloc({
     storeService,
@@ -211,7 +217,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     storeId: () => config.storeId,
   });
   const storeBranch = new StoreBranchBloc({
-    service: new StoreBranchService({ transport: gateway, config, credential }),
+    service: new StoreBranchService({ transport: gateway, config, credential, early: earlySend }),
     errors: allAccessErrors,
     client: graph,
   });

@@ -69,6 +69,7 @@ export type AfterSplashBlocs = Pick<
   | 'session'
   | 'links'
   | 'orders'
+  | 'storeBranch'
 >;
 
 export interface AfterSplashDeps {
@@ -233,7 +234,7 @@ export class AfterSplashState {
   async startTimeAndNavigate(): Promise<boolean> {
     const { versionCheck } = this.blocs;
     try {
-      await versionCheck.versionCheck();
+      await versionCheck.versionCheck(() => this.sendFirstStoresEarly());
       this.setUpdateLevel(await versionCheck.shouldUpdate());
     } catch (e) {
       logger.info(`Version check failed: ${describe(e)}`);
@@ -326,6 +327,27 @@ export class AfterSplashState {
 
   // ---- first home ----
 
+  /**
+   * The gateway requests the flavour's flow opens with go out as soon as the gateway base is
+   * known, beside the version request; the flow reads their replies when it gets there, after the
+   * check, so nothing they set happens any earlier.
+   */
+  private sendFirstStoresEarly(): void {
+    const { app, config } = this.blocs;
+    switch (config.flavor) {
+      case Flavor.brunvoFlavor:
+      case Flavor.tavlixFlavor:
+        app.sendStoresCountEarly();
+        app.sendStoresEarly();
+        break;
+      case Flavor.sorendaFlavor:
+        app.sendStoresEarly();
+        break;
+      default:
+        app.sendStoresCountEarly();
+    }
+  }
+
   /** Starts the flow of the build's flavour. */
   navigationToStoreHomePage(): Promise<void> {
     let flow: Promise<void>;
@@ -393,6 +415,10 @@ export class AfterSplashState {
   }
 
   private async openStoreHome(store: Store): Promise<void> {
+    // The home loads the store's departments and offers once shown; their requests need only the
+    // selected store, so they go out now, beside the sections.
+    this.blocs.storeBranch.sendStoreEarly(store);
+    this.blocs.app.sendOffersEarly();
     await this.sectionsFor(store);
     this.ratingPrompt();
     this.open(STORE_HOME_ROUTE);

@@ -23,6 +23,8 @@ export interface OfferCatalogue {
   clear(): void;
   /** Reads the selected store's offers once `clock` has settled. */
   getOffers(clock: Promise<void>): Promise<void>;
+  /** Sends the offers request ahead of the next `getOffers`. */
+  sendOffersEarly?(): void;
 }
 
 /** The page that is to show the rating prompt of the last order, and that order. */
@@ -178,6 +180,25 @@ export class AppBloc {
       exception: e,
       callback: retry,
     });
+  }
+
+  /**
+   * Sends the requests of the next `fetchStores` (same location) now, so that call reads replies
+   * already on their way. Nothing is read, set or published here.
+   */
+  sendStoresEarly(options: { userLocation?: UserLocation | null } = {}): void {
+    if (this.previousSortValue === this.lastSortValue) return;
+    this.storeService.sendStoresEarly(this.lastSortValue, options.userLocation ?? null);
+  }
+
+  /** Sends the request of the next `fetchStoresCount` now. */
+  sendStoresCountEarly(): void {
+    this.storeService.sendStoresCountEarly();
+  }
+
+  /** Sends the selected store's offers request now, for the next `fetchOffers` to read. */
+  sendOffersEarly(): void {
+    this.offerService.sendOffersEarly?.();
   }
 
   /** Starts the paging over; the registry keeps its stores. */

@@ -78,6 +78,11 @@ export class StoreBranchBloc {
     if (change === this.changes) this.publish();
   }
 
+  /** Sends the departments requests of a coming `changeStore(store)` now; nothing is published. */
+  sendStoreEarly(store: Store): void {
+    this.service.sendTaxonomiesEarly(store);
+  }
+
   /** Refreshes `storeInfoTimings` from the API. */
   async getStoreInfo(): Promise<void> {
     const id = this.selectedStoreId;

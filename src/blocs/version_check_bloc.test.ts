@@ -171,6 +171,27 @@ describe('the gateway base and the attempts', () => {
   });
 
   test.each([
+    ['a step that returns', () => {}],
+    [
+      'a step that throws',
+      () => {
+        throw new Error('early send failed');
+      },
+    ],
+  ])('%s after the lookup sees its base, before the version request', async (_, step) => {
+    gatewayEndpoints.production = 'http://other.test';
+    const { bloc, gateway, config } = setup(onVersion(() => versionReply({})));
+    const seen: [string, number][] = [];
+    const settled = () => {
+      seen.push([config.storesEndpoint, gateway.calls.length]);
+      step();
+    };
+    expect(await bloc.versionCheck(settled)).toBe(true);
+    expect(seen).toEqual([['http://other.test/production_suppliers_v1/_search/template', 1]]);
+    expect(gateway.ids()).toEqual(['fetch_endpoint', 'fetch_app_version_from_super_store']);
+  });
+
+  test.each([
     ['no connection', noConnection],
     ['a body that is no JSON', () => reply('<html>', 502)],
   ])('a lookup that fails (%s) leaves the base, and the check goes on', async (_, answer) => {

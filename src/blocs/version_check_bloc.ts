@@ -135,9 +135,10 @@ export class VersionCheckBloc {
 
   /**
    * Settles the gateway base, then checks the version (up to three attempts on a lost connection
-   * or a time-out). True when the check went through.
+   * or a time-out). True when the check went through. `baseSettled` runs once the base is known,
+   * before the version request goes out: requests that need only the base may go beside it.
    */
-  async versionCheck(): Promise<boolean> {
+  async versionCheck(baseSettled?: () => void): Promise<boolean> {
     // Neither an unreadable saved base nor a failed lookup stops the check: it then runs at the
     // base in force, and its own attempts report what is wrong with the network.
     try {
@@ -150,6 +151,11 @@ export class VersionCheckBloc {
       await this.fetchElasticUrl();
     } catch (e) {
       logger.warn(`Gateway endpoint lookup failed: ${describe(e)}`);
+    }
+    try {
+      baseSettled?.();
+    } catch (e) {
+      logger.warn(`Early requests not sent: ${describe(e)}`);
     }
     for (let attempt = 1; ; attempt++) {
       try {

@@ -2,18 +2,15 @@
 // template that answers the reply whatever its status (the callers word each failure their own
 // way), and a limit over a request and the reading of its reply together.
 import { TimeoutException } from '../models/custom_exception';
-import {
-  gatewayAuthorization,
-  templateId,
-  templateUrl,
-  type GatewayConfig,
-  type SearchTemplateSpec,
-} from './search_gateway';
+import { templateRequest, type GatewayConfig, type SearchTemplateSpec } from './search_gateway';
 
 export interface GatewayReply {
   status: number;
   text: string;
 }
+
+/** Puts a request on the wire ahead of its reader (`EarlyReplies.send`). */
+export type EarlySend = (url: string, init: RequestInit) => void;
 
 /** The HTTP client's `exchange`: any status is answered; a lost connection or a time-out rejects. */
 export interface GatewayTransport {
@@ -28,16 +25,21 @@ export function sendTemplate(
   config: GatewayConfig,
   credential: string,
 ): Promise<GatewayReply> {
-  return transport.exchange(templateUrl(template, config), {
-    method: 'POST',
-    headers: {
-      Authorization: gatewayAuthorization(template.unpaddedCredential, credential),
-      // Browsers set this themselves and drop ours.
-      'Accept-Encoding': 'gzip',
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({ id: templateId(template, config), params }),
-  });
+  const { url, init } = templateRequest(template, params, config, credential);
+  return transport.exchange(url, init);
+}
+
+/** Sends a template of the table now through `early`, for the same `sendTemplate` to read later. */
+export function sendTemplateEarly(
+  early: EarlySend | undefined,
+  template: SearchTemplateSpec,
+  params: Record<string, unknown>,
+  config: GatewayConfig,
+  credential: string,
+): void {
+  if (!early) return;
+  const { url, init } = templateRequest(template, params, config, credential);
+  early(url, init);
 }
 
 /** Runs `work` and fails with a time-out when it has not ended within `ms`. */

@@ -29,10 +29,12 @@ import { ServerTime } from '../models/server_time';
 import { CatalogVersion, Store } from '../models/store';
 import { fixedText } from '../utils/number_text';
 import { logger } from '../utils/logger';
+import type { EarlySend } from './gateway_transport';
 import type { Fetch } from './http';
 import {
   SEARCH_TEMPLATES,
   runTemplate,
+  templateRequest,
   type GatewayConfig,
   type SearchTemplateSpec,
 } from './search_gateway';
@@ -147,6 +149,8 @@ export interface OfferServiceDeps {
   config?: GatewayConfig;
   /** Runs one gateway template; the decoded reply. Tests hand in a scripted one. */
   runTemplate?: (spec: SearchTemplateSpec, params: Record<string, unknown>) => Promise<unknown>;
+  /** Sends a request ahead of its reader, through the same `fetch`; none are sent early without it. */
+  early?: EarlySend;
 }
 
 /** One variant of the offer products. */
@@ -196,6 +200,8 @@ export class OfferService {
   private readonly storeId: () => string;
   private readonly catalogVersion: () => CatalogVersion;
   private readonly run: NonNullable<OfferServiceDeps['runTemplate']>;
+  private readonly early: EarlySend | undefined;
+  private readonly config: GatewayConfig;
   /** The fetch in progress: the next one starts only once it has settled. */
   private fetching: Promise<void> = Promise.resolve();
 
@@ -205,6 +211,8 @@ export class OfferService {
   ) {
     this.storeId = deps.storeId ?? (() => production.storeId);
     this.catalogVersion = deps.catalogVersion ?? (() => Store.catalogVersion);
+    this.early = deps.early;
+    this.config = deps.config ?? production;
     this.run =
       deps.runTemplate ??
       ((spec, params) =>
@@ -229,16 +237,28 @@ export class OfferService {
     return run;
   }
 
+  /** The offers request of the selected store, by the chain's catalogue version. */
+  private offersRequest(): [SearchTemplateSpec, Record<string, unknown>] {
+    const storeId = this.storeId();
+    return this.catalogVersion() === CatalogVersion.v4
+      ? [
+          SEARCH_TEMPLATES.filterCatalogOffersV1,
+          { supplier_filter: true, suppliers: [{ id: storeId }] },
+        ]
+      : [SEARCH_TEMPLATES.filterBySupplier, { supplier_id: storeId }];
+  }
+
+  /** Sends the offers request of the selected store now; the next `getOffers` reads its reply. */
+  sendOffersEarly(): void {
+    if (!this.early) return;
+    const [spec, params] = this.offersRequest();
+    const { url, init } = templateRequest(spec, params, this.config);
+    this.early(url, init);
+  }
+
   private async fetchOffers(clockKnown: Promise<void>): Promise<void> {
     this.clear();
-    const storeId = this.storeId();
-    const reply =
-      this.catalogVersion() === CatalogVersion.v4
-        ? await this.run(SEARCH_TEMPLATES.filterCatalogOffersV1, {
-            supplier_filter: true,
-            suppliers: [{ id: storeId }],
-          })
-        : await this.run(SEARCH_TEMPLATES.filterBySupplier, { supplier_id: storeId });
+    const reply = await this.run(...this.offersRequest());
     await clockKnown;
     this.parseOffers(reply);
     await this.getItems(this.productIds);

@@ -181,19 +181,45 @@ export async function searchTemplate<T = unknown>(
   const http = new HttpClient({ fetch: options.fetch, timeoutMs: options.timeoutMs });
   try {
     // The whole exchange, body included, must finish within the time-out.
-    return (await http.json(endpointUrl, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: gatewayAuthorization(options.unpaddedCredential, credential),
-        // Browsers set this themselves and drop ours.
-        'Accept-Encoding': 'gzip',
-      },
-      body: JSON.stringify({ id, params }),
-    })) as T;
+    return (await http.json(
+      endpointUrl,
+      templateInit(id, params, options.unpaddedCredential, credential),
+    )) as T;
   } catch (e) {
     throw HttpFailure.is(e) ? record(e, options, credential) : e;
   }
+}
+
+/** The POST of template `id` with `params` under the credential. */
+export function templateInit(
+  id: string,
+  params: Record<string, unknown>,
+  unpaddedCredential: boolean | undefined,
+  credential: string,
+): RequestInit {
+  return {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: gatewayAuthorization(unpaddedCredential, credential),
+      // Browsers set this themselves and drop ours.
+      'Accept-Encoding': 'gzip',
+    },
+    body: JSON.stringify({ id, params }),
+  };
+}
+
+/** A template of the table as a request: its address as the configuration gives it now. */
+export function templateRequest(
+  spec: SearchTemplateSpec,
+  params: Record<string, unknown>,
+  config: GatewayConfig = production,
+  credential: string = buildSettings.searchCredential,
+): { url: string; init: RequestInit } {
+  return {
+    url: templateUrl(spec, config),
+    init: templateInit(templateId(spec, config), params, spec.unpaddedCredential, credential),
+  };
 }
 
 /** Runs one template of the table with the caller's parameters, at its address and time limit. */

@@ -12,7 +12,9 @@ import { logger } from '../utils/logger';
 import { isConnectionFailure, isTimeoutFailure } from './error_handler';
 import {
   sendTemplate,
+  sendTemplateEarly,
   within,
+  type EarlySend,
   type GatewayReply,
   type GatewayTransport,
 } from './gateway_transport';
@@ -28,6 +30,8 @@ export interface StoreBranchServiceDeps {
   timeoutMs?: number;
   /** Where a failed picture request is reported; an error report by default. */
   reportImageFailure?: (error: unknown) => void;
+  /** Sends a request ahead of its reader; none are sent early without it. */
+  early?: EarlySend;
 }
 
 const TIMEOUT_MS = 30_000;
@@ -117,6 +121,23 @@ export class StoreBranchService {
     return sendTemplate(this.deps.transport, spec, params, this.deps.config, this.deps.credential);
   }
 
+  private departmentsParams(store: Store) {
+    return { supplier_id: String(store.id) };
+  }
+
+  private picturesParams() {
+    return { supplier_id: this.deps.config.superStoreId };
+  }
+
+  /** Sends the requests of `getTaxonomies(store)` now; that call, made later, reads the replies. */
+  sendTaxonomiesEarly(store: Store): void {
+    const { early, config, credential } = this.deps;
+    const send = (spec: SearchTemplateSpec, params: Record<string, unknown>) =>
+      sendTemplateEarly(early, spec, params, config, credential);
+    send(SEARCH_TEMPLATES.getTaxonomiesFromProductsV1, this.departmentsParams(store));
+    send(SEARCH_TEMPLATES.fetchTaxonomyImagesForSuperStore, this.picturesParams());
+  }
+
   resetTaxonomies(): void {
     this.taxonomyList = null;
     this.taxonomyByKey = null;
@@ -131,9 +152,10 @@ export class StoreBranchService {
     const images = new Completion();
     void this._fetchTaxonomyImages(images);
     const list = await this.mapped(async () => {
-      const reply = await this.post(SEARCH_TEMPLATES.getTaxonomiesFromProductsV1, {
-        supplier_id: String(store.id),
-      });
+      const reply = await this.post(
+        SEARCH_TEMPLATES.getTaxonomiesFromProductsV1,
+        this.departmentsParams(store),
+      );
       if (reply.status !== 200) {
         throw new Error(`CUSTOM_ERROR ${reply.status} taxonomies unavailable`);
       }
@@ -157,9 +179,10 @@ export class StoreBranchService {
   async _fetchTaxonomyImages(signal: Completion): Promise<void> {
     try {
       await this.mapped(async () => {
-        const reply = await this.post(SEARCH_TEMPLATES.fetchTaxonomyImagesForSuperStore, {
-          supplier_id: this.deps.config.superStoreId,
-        });
+        const reply = await this.post(
+          SEARCH_TEMPLATES.fetchTaxonomyImagesForSuperStore,
+          this.picturesParams(),
+        );
         if (reply.status !== 200) {
           throw new Error(`CUSTOM_ERROR ${reply.status} taxonomies unavailable`);
         }

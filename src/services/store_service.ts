@@ -14,7 +14,9 @@ import { safeAccess } from '../utils/utils';
 import { isConnectionFailure, isTimeoutFailure } from './error_handler';
 import {
   sendTemplate,
+  sendTemplateEarly,
   within,
+  type EarlySend,
   type GatewayReply,
   type GatewayTransport,
 } from './gateway_transport';
@@ -51,6 +53,8 @@ export interface StoreServiceDeps {
   setCustomTheme: (colors: ThemeColors) => Promise<void>;
   /** Limit of the store requests, reading included. */
   storesTimeoutMs?: number;
+  /** Sends a request ahead of its reader; none are sent early without it. */
+  early?: EarlySend;
 }
 
 const STORES_TIMEOUT_MS = 30_000;
@@ -123,6 +127,46 @@ export class StoreService {
     return sendTemplate(transport, template, params, config, credential);
   }
 
+  private postEarly(template: SearchTemplateSpec, params: Record<string, unknown>): void {
+    const { early, config, credential } = this.deps;
+    sendTemplateEarly(early, template, params, config, credential);
+  }
+
+  private get needsConfig(): boolean {
+    return !this.marketPlace && this.cachedSuperStore === null;
+  }
+
+  private storesParams(cursor: number, location: UserLocation | null | undefined) {
+    const { latitude, longitude } = location?.latLng ?? { latitude: 0, longitude: 0 };
+    return this.commonParams(latitude, longitude, cursor);
+  }
+
+  private superStoreParams() {
+    return { super_store_id: String(this.deps.config.superStoreId) };
+  }
+
+  private countParams() {
+    return { ...this.commonParams(0, 0, 0), only_count: true };
+  }
+
+  /**
+   * Sends the requests of `fetchStores(cursor, location)` now; that call, made later, reads
+   * their replies. Nothing is read or set here.
+   */
+  sendStoresEarly(cursor: number, location: UserLocation | null | undefined): void {
+    this.postEarly(
+      SEARCH_TEMPLATES.filterStoresV3ClientFiltered,
+      this.storesParams(cursor, location),
+    );
+    if (this.needsConfig)
+      this.postEarly(SEARCH_TEMPLATES.fetchSuperStoreConfig, this.superStoreParams());
+  }
+
+  /** Sends the request of `fetchStoresCount` now, for that call to read later. */
+  sendStoresCountEarly(): void {
+    this.postEarly(SEARCH_TEMPLATES.filterStoresV2, this.countParams());
+  }
+
   private commonParams(lat: number, long: number, cursor: number): Record<string, unknown> {
     const id = this.deps.config.superStoreId;
     return {
@@ -136,7 +180,7 @@ export class StoreService {
 
   /** One page of stores after `cursor`: near `location` (only those delivering there), or all. */
   async fetchStores(cursor: number, location: UserLocation | null | undefined): Promise<StorePage> {
-    const needsConfig = !this.marketPlace && this.cachedSuperStore === null;
+    const needsConfig = this.needsConfig;
     const pageRequest = location
       ? this._fetchNearByStores(location, cursor, needsConfig)
       : this._fetchAllStoresFromDB(cursor, needsConfig);
@@ -151,24 +195,22 @@ export class StoreService {
 
   /** `withConfig`: the configuration request sent beside this page must succeed for it. */
   _fetchNearByStores(location: UserLocation, cursor: number, withConfig = false) {
-    const { latitude, longitude } = location.latLng;
     const where = { type: 'stores_fetch', page: 'after_splash' };
-    return this.storesRequest(latitude, longitude, cursor, where, withConfig);
+    return this.storesRequest(location, cursor, where, withConfig);
   }
 
   _fetchAllStoresFromDB(cursor: number, withConfig = false) {
     const where = { type: 'pageLoad', page: 'store_services' };
-    return this.storesRequest(0, 0, cursor, where, withConfig);
+    return this.storesRequest(null, cursor, where, withConfig);
   }
 
   private storesRequest(
-    lat: number,
-    long: number,
+    location: UserLocation | null,
     cursor: number,
     where: { type: string; page: string },
     withConfig: boolean,
   ): Promise<StorePage> {
-    const params = this.commonParams(lat, long, cursor);
+    const params = this.storesParams(cursor, location);
     return this.mapped(where, () =>
       this.post(SEARCH_TEMPLATES.filterStoresV3ClientFiltered, params).then((r) =>
         this.readReply(r, true, withConfig),
@@ -201,10 +243,7 @@ export class StoreService {
     let count = 1;
     try {
       const decoded = await within(this.storesTimeoutMs, async () => {
-        const reply = await this.post(SEARCH_TEMPLATES.filterStoresV2, {
-          ...this.commonParams(0, 0, 0),
-          only_count: true,
-        });
+        const reply = await this.post(SEARCH_TEMPLATES.filterStoresV2, this.countParams());
         if (reply.status !== 200) throw new Error(`CUSTOM_ERROR ${reply.status} ${NOT_FETCHED}`);
         return JSON.parse(reply.text) as unknown;
       });
@@ -240,9 +279,10 @@ export class StoreService {
     const signal = new Completion<boolean>();
     this.superStoreConfigDone = signal;
     try {
-      const reply = await this.post(SEARCH_TEMPLATES.fetchSuperStoreConfig, {
-        super_store_id: String(this.deps.config.superStoreId),
-      });
+      const reply = await this.post(
+        SEARCH_TEMPLATES.fetchSuperStoreConfig,
+        this.superStoreParams(),
+      );
       if (reply.status !== 200) throw new Error(`CUSTOM_ERROR ${reply.status} ${NOT_FETCHED}`);
       const hits = readList(
         requiredMap(asJsonMap(JSON.parse(reply.text), 'reply'), 'hits'),

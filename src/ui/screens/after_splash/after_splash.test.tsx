@@ -10,6 +10,7 @@ import { defaultBuildSettings } from '../../../cfg/settings';
 import { CustomException } from '../../../models/custom_exception';
 import type { Order } from '../../../models/order';
 import { Headers } from '../../../models/session';
+import { Store } from '../../../models/store';
 import { registerStoreConfig } from '../../../models/store_config';
 import { errorReportStandin } from '../../../platform/error_report/standin';
 import { createPushStandin, type PushStandin } from '../../../platform/push/standin';
@@ -266,6 +267,44 @@ describe('sorenda flavour', () => {
     });
     await openedRoutes(s, [HOME]);
     expect(s.blocs.app.getSelectedStore()?.id).toBe(expected);
+  });
+
+  const STORE_TEMPLATES = ['filter_stores_v3_client_filtered', 'fetch_super_store_config'];
+  const HOME_TEMPLATES = [
+    'get_taxonomies_from_products_v1',
+    'fetch_taxonomy_images_for_super_store',
+    'filterBySupplier',
+  ];
+  test.each([
+    ['no update: read after the check, then the home', '1.0.0', [HOME]],
+    ['a forced update: never read, no home', '1.1.0', []],
+  ])('the first stores go out beside the version request; %s', async (_name, version, routes) => {
+    setAppVersion({ min_supported: version, max_supported: version });
+    let answer!: () => void;
+    const s = await setup({
+      flavor: Flavor.sorendaFlavor,
+      overrides: {
+        fetch_app_version_from_super_store: { until: new Promise((r) => (answer = r)) },
+      },
+    });
+    await waitFor(() => expect(s.gateway.asked).toEqual(expect.arrayContaining(STORE_TEMPLATES)));
+    expect(s.gateway.asked[0]).toBe('fetch_endpoint');
+    expect(s.gateway.asked).toContain('fetch_app_version_from_super_store');
+    // Nothing of the replies is read while the check runs.
+    expect(s.blocs.app.getAllStores()).toBeUndefined();
+    expect(Store.appLevelHomepageCustomisationEnabled).toBe(false);
+
+    answer();
+    await openedRoutes(s, routes);
+    if (routes.length === 0) {
+      await screen.findByText('Update it to continue using.');
+      expect(s.blocs.app.getAllStores()).toBeUndefined();
+    } else {
+      expect(s.blocs.app.getSelectedStore()?.id).toBe(1);
+      // The home's departments and offers go out beside the sections, for the home to read.
+      expect(s.gateway.asked).toEqual(expect.arrayContaining(HOME_TEMPLATES));
+    }
+    for (const id of STORE_TEMPLATES) expect(s.gateway.params[id]).toHaveLength(1);
   });
 });
 

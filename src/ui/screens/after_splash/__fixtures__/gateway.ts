@@ -11,7 +11,9 @@ export type Override =
   | { status: number }
   | { reply: (params: Record<string, any>) => SearchReply }
   /** Never answers (a request that hangs). */
-  | { hang: true };
+  | { hang: true }
+  /** Answers as usual once `until` has settled. */
+  | { until: Promise<void> };
 
 export interface FakeGateway {
   fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -38,14 +40,16 @@ export function fakeGateway(overrides: FakeGateway['overrides'] = {}): FakeGatew
       (g.params[body.id] ??= []).push(body.params ?? {});
       const over = g.overrides[body.id];
       if (over && 'hang' in over) return new Promise<Response>(() => {});
+      if (over && 'until' in over) await over.until;
       if (over && 'status' in over) return new Response('{}', { status: over.status });
       const handler = TEMPLATES[body.id];
       const index = url.pathname.split('/')[1];
-      const reply = over
-        ? over.reply(body.params ?? {})
-        : handler
-          ? await handler({ index, id: body.id, params: body.params ?? {} })
-          : { hits: { total: { value: 0, relation: 'eq' }, hits: [] } };
+      const reply =
+        over && 'reply' in over
+          ? over.reply(body.params ?? {})
+          : handler
+            ? await handler({ index, id: body.id, params: body.params ?? {} })
+            : { hits: { total: { value: 0, relation: 'eq' }, hits: [] } };
       return new Response(JSON.stringify(reply), { status: 200 });
     },
   };

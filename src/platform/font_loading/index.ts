@@ -8,6 +8,8 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
+import { useFonts } from 'expo-font';
+
 import type { FontLoadingFacility } from './types';
 
 export * from './types';
@@ -28,5 +30,6 @@ export const fontLoading = {
     Roboto_700Bold,
   },
   iconFont: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  useFaces: useFonts,
   fallbackFamilies: '',
 } satisfies FontLoadingFacility;

@@ -1,7 +1,34 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files, which the bundler hands over as asset ids */
+import { Asset } from 'expo-asset';
+import type { FontResource } from 'expo-font';
+import { useEffect, useState } from 'react';
+
 import type { FontLoadingFacility } from './types';
 
 export * from './types';
+
+// The faces are declared to the browser and left to it: it fetches a face when some text first
+// uses it (the store home needs three of the eight), where loading through expo-font would fetch
+// all eight before the first pictures. Each face covers every weight, since a style picks the
+// face by name: the browser then never thickens a bold face once more.
+function useFaces(faces: Readonly<Record<string, FontResource>>) {
+  const [error, setError] = useState<Error | null>(null);
+  useEffect(() => {
+    // The font set is set-like; the DOM types of this project carry no set methods for it.
+    const fonts = document.fonts as unknown as Set<FontFace>;
+    const known = new Set([...fonts].map((f) => f.family));
+    for (const [family, { uri, display }] of Object.entries(faces)) {
+      if (known.has(family) || uri === undefined) continue;
+      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(uri).uri)})`, {
+        display,
+        weight: '100 900',
+      });
+      fonts.add(face);
+      face.loaded.catch((e: unknown) => setError(e instanceof Error ? e : new Error(String(e))));
+    }
+  }, [faces]);
+  return [true, error] as const;
+}
 
 // Over the network every byte before the first pictures counts: the page draws in the fallback
 // face and swaps each face in as it arrives, and the faces are the Latin cuts that
@@ -22,5 +49,6 @@ export const fontLoading = {
   },
   // Only the glyphs of the icon table (src/ui/widgets/icon_code_points.ts).
   iconFont: require('../../../assets/fonts/web/MaterialIcons.woff2'),
+  useFaces,
   fallbackFamilies: ', sans-serif',
 } satisfies FontLoadingFacility;

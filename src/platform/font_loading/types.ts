@@ -1,4 +1,5 @@
 // How the app's own font faces reach the first screen, and which files they come from.
+import type { FontResource } from 'expo-font';
 
 /** A font file as the bundler hands it over (an asset id). */
 export type FontFile = number;
@@ -14,6 +15,12 @@ export interface FontLoadingFacility {
   faces: Readonly<Record<FaceName, FontFile>>;
   /** The Material icon font. */
   iconFont: FontFile;
+  /**
+   * Makes the faces known under their names: whether they are ready (on the device once all have
+   * loaded; in the browser at once, each face loading when some text first uses it), and the
+   * error of one that failed.
+   */
+  useFaces(faces: Readonly<Record<string, FontResource>>): readonly [boolean, Error | null];
   /** Families the platform goes on to for a character one of our faces lacks ('' for none). */
   fallbackFamilies: string;
 }

@@ -1,7 +1,6 @@
 // Loads the app's fonts and, where the platform says so, holds the first screen back until they
 // are loaded. A face that fails to load is logged and the screens go on in the system font rather
 // than never appearing.
-import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 
 import { fontLoading } from '../../platform/font_loading';
@@ -16,7 +15,7 @@ export function AppFonts({
   /** Whether nothing is drawn until the faces are loaded. */
   hold?: boolean;
 }) {
-  const [loaded, error] = useFonts(FONT_FACES);
+  const [loaded, error] = fontLoading.useFaces(FONT_FACES);
   useEffect(() => {
     if (error) logger.warn(`Fonts could not be loaded: ${error.message}`);
   }, [error]);

@@ -201,6 +201,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     deviceInfo,
     serverTime,
     setAuth: (providers) => stores.setAuth(providers),
+    early: earlySend,
   });
   const graph = (): GraphClient => new GQL(link) as GraphClient;
   const newProductService = () =>

@@ -71,7 +71,12 @@ export function MyApp(
   const [app] = useState<AppObject>(() => {
     // The colours the store-list replies set are the ones the shell draws in.
     const theming = new CustomTheming();
-    const blocs = props.blocs ?? createAppBlocs({ theming });
+    let blocs = props.blocs;
+    if (!blocs) {
+      blocs = createAppBlocs({ theming });
+      // The version check's first request needs nothing the first frame brings: it goes now.
+      void blocs.versionCheck.sendLookupEarly();
+    }
     installTestHooks(blocs);
     const shell = createShell({ theming, navigation: blocs.navigation });
     // An app link's target goes where a tap on a home-page picture with that target goes.

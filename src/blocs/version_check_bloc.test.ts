@@ -18,7 +18,14 @@ import {
 
 const DEFAULT = 'http://gw.test';
 
-function setup(script?: Script, over: { version?: string; now?: () => Date } = {}) {
+function setup(
+  script?: Script,
+  over: {
+    version?: string;
+    now?: () => Date;
+    early?: (url: string, init: RequestInit) => void;
+  } = {},
+) {
   const gateway = testGateway(script);
   const config = new BuildConfiguration(parseBuildSettings({ searchHost: DEFAULT }));
   const kv = createKeyValueStandin();
@@ -37,6 +44,7 @@ function setup(script?: Script, over: { version?: string; now?: () => Date } = {
     setAuth: (a) => auths.push(a),
     random: () => 0.5,
     now: over.now,
+    early: over.early,
   });
   return { bloc, gateway, config, kv, deviceInfo, serverTime, auths };
 }
@@ -189,6 +197,37 @@ describe('the gateway base and the attempts', () => {
     expect(await bloc.versionCheck(settled)).toBe(true);
     expect(seen).toEqual([['http://other.test/production_suppliers_v1/_search/template', 1]]);
     expect(gateway.ids()).toEqual(['fetch_endpoint', 'fetch_app_version_from_super_store']);
+  });
+
+  test.each([
+    ['no saved base: the lookup the check then makes', null, 1],
+    ['a saved base: nothing, the check makes no lookup', 'http://saved.test', 0],
+  ])('sent early, %s', async (_name, saved, count) => {
+    const early: { url: string; init: RequestInit }[] = [];
+    const { bloc, gateway, kv } = setup(
+      onVersion(() => versionReply({})),
+      {
+        early: (url, init) => early.push({ url, init }),
+      },
+    );
+    if (saved) await kv.setString(ES_ENDPOINT, saved);
+    await bloc.sendLookupEarly();
+    expect(early).toHaveLength(count);
+    await bloc.versionCheck();
+    const lookups = gateway.calls.filter((c) => c.id === 'fetch_endpoint');
+    expect(lookups).toHaveLength(count);
+    // The very request the check sends, so the check can take its reply.
+    for (const [i, { url, init }] of early.entries()) {
+      const headers = init.headers as Record<string, string>;
+      expect({ url, authorization: headers.Authorization }).toEqual({
+        url: lookups[i].url,
+        authorization: lookups[i].authorization,
+      });
+      expect(JSON.parse(String(init.body))).toEqual({
+        id: 'fetch_endpoint',
+        params: lookups[i].params,
+      });
+    }
   });
 
   test.each([

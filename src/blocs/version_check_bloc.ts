@@ -13,7 +13,13 @@ import {
   isTimeoutFailure,
   transformException,
 } from '../services/error_handler';
-import { sendTemplate, within, type GatewayTransport } from '../services/gateway_transport';
+import {
+  sendTemplate,
+  sendTemplateEarly,
+  within,
+  type EarlySend,
+  type GatewayTransport,
+} from '../services/gateway_transport';
 import { SEARCH_TEMPLATES, type SearchTemplateSpec } from '../services/search_gateway';
 import { OauthProviders } from '../services/login_service';
 import { safeAccess } from '../utils/utils';
@@ -45,6 +51,8 @@ export interface VersionCheckDeps {
   random?: () => number;
   /** Today's date; the device's clock by default. */
   now?: () => Date;
+  /** Sends a request ahead of its reader; none are sent early without it. */
+  early?: EarlySend;
 }
 
 /** A version text that is not "major[.minor[.patch]]". */
@@ -239,14 +247,40 @@ export class VersionCheckBloc {
     return true;
   }
 
+  private get lookupParams() {
+    return {
+      env: this.config.currentEnvironment === ENVIRONMENT.production ? 'production' : 'testing',
+    };
+  }
+
+  /**
+   * Sends the endpoint lookup now when the check will make it (no saved base, the built-in one in
+   * force), so its reply is on its way when the check asks; nothing is read or switched here.
+   */
+  async sendLookupEarly(): Promise<void> {
+    const { early, app, credential } = this.deps;
+    if (!early) return;
+    try {
+      if (await app.getESEndpoint()) return;
+    } catch {
+      return;
+    }
+    if (this.currentBase !== this.config.builtInSearchEndpoint) return;
+    sendTemplateEarly(
+      early,
+      SEARCH_TEMPLATES.fetchEndpoint,
+      this.lookupParams,
+      this.config,
+      credential,
+    );
+  }
+
   /** While the base is the built-in one, asks the endpoint lookup for the base to use. */
   async fetchElasticUrl(): Promise<void> {
     const builtIn = this.config.builtInSearchEndpoint;
     if (this.currentBase !== builtIn) return;
     // Whatever the status: a reply without an address names none.
-    const reply = await this.send(SEARCH_TEMPLATES.fetchEndpoint, {
-      env: this.config.currentEnvironment === ENVIRONMENT.production ? 'production' : 'testing',
-    });
+    const reply = await this.send(SEARCH_TEMPLATES.fetchEndpoint, this.lookupParams);
     const value = safeAccess(JSON.parse(reply.text), ['hits', 'hits', 0, '_source', 'value']);
     if (typeof value === 'string' && value !== '') this.config.buildUrls(value);
   }

@@ -10,10 +10,10 @@ const post = (body: string, auth = 'Basic abc'): RequestInit => ({
 function setup() {
   const sent: string[] = [];
   let clock = 1_000;
-  let fail = false;
+  let failures = 0;
   const base = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     sent.push(`${String(input)} ${String(init?.body)}`);
-    if (fail) throw new TypeError('Failed to fetch');
+    if (failures-- > 0) throw new TypeError('Failed to fetch');
     return new Response(`reply ${sent.length}`, { status: 200 });
   });
   const early = new EarlyReplies(base, () => clock);
@@ -21,7 +21,7 @@ function setup() {
     early,
     sent,
     tick: (ms: number) => (clock += ms),
-    failNext: () => (fail = true),
+    fail: (times: number) => (failures = times),
   };
 }
 
@@ -64,12 +64,23 @@ test('a reply nobody read in time is dropped: the reader sends afresh', async ()
   expect(s.early.pending).toBe(0);
 });
 
-test("an early request's failure is its reader's, and only once", async () => {
-  const s = setup();
-  s.failNext();
-  s.early.send(URL_A, post('{"id":"stores"}'));
-  // Nobody reads it for a while: no unhandled rejection meanwhile.
-  await new Promise((r) => setTimeout(r, 0));
-  await expect(s.early.fetch(URL_A, post('{"id":"stores"}'))).rejects.toThrow('Failed to fetch');
-  expect(s.early.pending).toBe(0);
-});
+test.each([
+  ['connects by then: the reader has its reply', 1, 'reply 2'],
+  ['still cannot connect: the reader has that failure', 2, 'Failed to fetch'],
+])(
+  'an early request that could not connect is sent again by its reader; %s',
+  async (_name, failures, outcome) => {
+    const s = setup();
+    s.fail(failures);
+    s.early.send(URL_A, post('{"id":"stores"}'));
+    // Nobody reads it for a while: no unhandled rejection meanwhile.
+    await new Promise((r) => setTimeout(r, 0));
+    const read = s.early.fetch(URL_A, post('{"id":"stores"}')).then(
+      (r) => r.text(),
+      (e: Error) => e.message,
+    );
+    expect(await read).toBe(outcome);
+    expect(s.sent).toHaveLength(2);
+    expect(s.early.pending).toBe(0);
+  },
+);

@@ -1,8 +1,8 @@
-// Requests sent before the code that reads them gets there: the start-up knows the next few
-// gateway requests (the first store page, a store's departments and offers) while the step before
-// is still waiting on its own reply. `send` puts one on the wire now; the first identical request
-// through `fetch` takes that reply instead of going out again, and reads it at its own time, so
-// what a reply sets still happens where the flow reads it.
+// Requests sent before the code that reads them gets there: the start-up knows some gateway
+// requests (the endpoint lookup, the first store page, a store's departments and offers) while
+// the first frame is drawn or the step before still waits on its own reply. `send` puts one on the
+// wire now; the first identical request through `fetch` takes that reply instead of going out
+// again, and reads it at its own time, so what a reply sets still happens where the flow reads it.
 import type { Fetch } from './http';
 
 /** How long a reply sent early waits for its reader; after that the reader sends afresh. */
@@ -50,11 +50,15 @@ export class EarlyReplies {
     this.waiting.set(key, { sentAt: this.now(), reply });
   }
 
-  /** The platform's fetch, but a request sent early answers with the reply already on its way. */
+  /**
+   * The platform's fetch, but a request sent early answers with the reply already on its way. One
+   * that never reached the server (no connection then) is sent again: the reader sees the network
+   * as it is when it asks.
+   */
   readonly fetch: Fetch = (input, init) => {
     const key = typeof input === 'string' ? keyOf(input, init) : undefined;
     const early = key === undefined ? undefined : this.take(key);
-    return early ?? this.base(input, init);
+    return early ? early.catch(() => this.base(input, init)) : this.base(input, init);
   };
 
   /** How many early requests still wait for their reader. */

@@ -222,7 +222,7 @@ async function timeStoreHome(browser, url) {
   return { value: median(times), runs: times.length };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const kb = (n) => (Number.isFinite(n) ? `${(n / 1024).toFixed(1)} KiB` : 'n/a');
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 const pad = (s, n) => String(s).padEnd(n);
 
@@ -324,6 +324,9 @@ async function main() {
         `${ms(lh.blank.tbt)} (budget: ${TBT_BUDGET}×)`,
       ],
       [`Lighthouse TTI (${n})`, ms(lh.app.tti), ms(lh.blank.tti)],
+      ['Lighthouse: bytes transferred', kb(lh.app.bytes), kb(lh.blank.bytes)],
+      ['  of them scripts', kb(lh.app.scriptBytes), kb(lh.blank.scriptBytes)],
+      ['  of them fonts', kb(lh.app.fontBytes), kb(lh.blank.fontBytes)],
       [
         `Lighthouse accessibility (${n})`,
         score(lh.app.accessibility),

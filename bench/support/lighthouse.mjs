@@ -77,6 +77,21 @@ function figures(lhr) {
     tbt: audit('total-blocking-time'),
     tti: audit('interactive'),
     fcp: audit('first-contentful-paint'),
+    ...transferred(lhr),
+  };
+}
+
+/** Bytes over the wire during the audit: all of them, and those of scripts and of fonts. */
+function transferred(lhr) {
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const sum = (type) =>
+    requests
+      .filter((r) => type === undefined || r.resourceType === type)
+      .reduce((n, r) => n + (r.transferSize ?? 0), 0);
+  return {
+    bytes: requests.length ? sum() : NaN,
+    scriptBytes: requests.length ? sum('Script') : NaN,
+    fontBytes: requests.length ? sum('Font') : NaN,
   };
 }
 
@@ -111,7 +126,18 @@ export async function lighthouseFigures(pages, { runs = 3, log = () => {} } = {}
   }
   const out = {};
   for (const [name, list] of Object.entries(raw)) {
-    const keys = ['performance', 'accessibility', 'bestPractices', 'lcp', 'tbt', 'tti', 'fcp'];
+    const keys = [
+      'performance',
+      'accessibility',
+      'bestPractices',
+      'lcp',
+      'tbt',
+      'tti',
+      'fcp',
+      'bytes',
+      'scriptBytes',
+      'fontBytes',
+    ];
     out[name] = {
       ...Object.fromEntries(keys.map((k) => [k, median(list.map((f) => f[k]))])),
       runs: list.length,

@@ -4,7 +4,16 @@
 // referral sheet, a pending link's target or the welcome popup. It stays alive, and listening,
 // under every page opened from it.
 import { NavigationContext, useRoute } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppState, StyleSheet, Text, type ScrollView } from 'react-native';
 import { BehaviorSubject, distinctUntilChanged, type Subscription } from 'rxjs';
 
@@ -85,6 +94,12 @@ class PageState {
   store: Store | null = null;
   /** The welcome popup among the sections; the last one met stays. */
   welcomePopupSection: WelcomePopupSection | undefined = undefined;
+  private markDrawn!: () => void;
+  /** Settles once the page's content is on screen (its frame takes message bars from then). */
+  readonly drawn = new Promise<void>((resolve) => {
+    this.markDrawn = resolve;
+  });
+  readonly contentDrawn = (): void => this.markDrawn();
 
   setStore(store: Store | null, popup: WelcomePopupSection | undefined): void {
     this.store = store;
@@ -112,6 +127,18 @@ class PageState {
     return true;
   }
 }
+
+/** Its content drawn in a transition after the commit that brings it (the page's opening, the
+ * overlay around it): React draws it in slices, so no frame of the start waits for all of it. */
+function DrawnAfter({ children, onDrawn }: { children: ReactNode; onDrawn?: () => void }) {
+  const ready = useDeferredValue(true, false);
+  useEffect(() => {
+    if (ready) onDrawn?.();
+  }, [ready, onDrawn]);
+  return ready ? children : null;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const easeInOutQuint = (t: number) => (t < 0.5 ? 16 * t ** 5 : 1 - (-2 * t + 2) ** 5 / 2);
 
@@ -196,9 +223,13 @@ export function DepartmentsPage() {
         app.locationRequested = true;
       }
       await loadStore();
+      // Each step in a task of its own, after the departments are drawn: none holds up a frame.
+      await nextTask();
       if (closed) return;
       onlineStore.setAllPromotions([...blocs.offerService.promotionsById.values()]);
       void onlineStore.syncCartWithOnlineCart({ hasPreceedingOperations: true });
+      await nextTask();
+      if (closed) return;
       if (!current.serviceable && flavor !== Flavor.sorendaFlavor) {
         frame.showSnackBar(notAcceptingBar());
       }
@@ -315,17 +346,26 @@ export function DepartmentsPage() {
       if (closed || !popup || !popup.canDisplay()) return;
       const target = await showScaleIn<Selected>(
         overlays,
-        (close) => <WelcomePopup section={popup} close={close} />,
+        (close) => (
+          <DrawnAfter>
+            <WelcomePopup section={popup} close={close} />
+          </DrawnAfter>
+        ),
         { dismissible: false, label: popup.title || en.departments_page.close },
       );
       if (target instanceof Selected) await redirectOnTapAction({ blocs, overlays }, target);
     };
 
-    const timers = [
-      setTimeout(() => void taskA(), 0),
-      setTimeout(taskB, 0),
-      setTimeout(() => void taskC(), 0),
-    ];
+    // The three tasks start once the content is drawn, its frame ready for their bars.
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    void page.drawn.then(() => {
+      if (closed) return;
+      timers.push(
+        setTimeout(() => void taskA(), 0),
+        setTimeout(taskB, 0),
+        setTimeout(() => void taskC(), 0),
+      );
+    });
     blocs.firebaseEvents.logScreen('DEPARTMENTS_SCREEN');
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active' && page.resumed()) void location.requestLocation();
@@ -392,39 +432,42 @@ export function DepartmentsPage() {
 
   const onAllOutlets = useCallback(() => void location.showStoreChange(), [location]);
 
-  if (!store || !assembled) return null;
   return (
-    <StoreHomeForm
-      blocs={blocs}
-      flavor={flavor}
-      store={store}
-      sections={assembled.sections}
-      frame={frame}
-      scrollRef={scrollRef}
-      onScroll={onScroll}
-      title$={distinctTitle$}
-      selectedMenuTab={selectedMenuTab}
-      onTabChanged={onTabChanged}
-      listKey={listKey}
-      navBarHeight={navBarHeight}
-      fetchingLocation={fetchingLocation}
-      fetchingStores={fetchingStores}
-      userLocation={app.userLocation}
-      refreshDeptPage={refreshDeptPage}
-      onBack={() => navigation?.goBack()}
-      onBarcode={() => {
-        try {
-          blocs.firebaseEvents.logCurrentScreen('SEARCH_PAGE');
-        } catch {
-          // Analytics never stands in the way.
-        }
-      }}
-      onSearch={() => void showProductsSearch(blocs)}
-      onMenu={() => void onMenu()}
-      onAllOutlets={onAllOutlets}
-      onChangeLocation={() => void location.changeStoreLocation()}
-      onMenuChanged={() => setListKey((k) => k + 1)}
-    />
+    <DrawnAfter onDrawn={page.contentDrawn}>
+      {store && assembled ? (
+        <StoreHomeForm
+          blocs={blocs}
+          flavor={flavor}
+          store={store}
+          sections={assembled.sections}
+          frame={frame}
+          scrollRef={scrollRef}
+          onScroll={onScroll}
+          title$={distinctTitle$}
+          selectedMenuTab={selectedMenuTab}
+          onTabChanged={onTabChanged}
+          listKey={listKey}
+          navBarHeight={navBarHeight}
+          fetchingLocation={fetchingLocation}
+          fetchingStores={fetchingStores}
+          userLocation={app.userLocation}
+          refreshDeptPage={refreshDeptPage}
+          onBack={() => navigation?.goBack()}
+          onBarcode={() => {
+            try {
+              blocs.firebaseEvents.logCurrentScreen('SEARCH_PAGE');
+            } catch {
+              // Analytics never stands in the way.
+            }
+          }}
+          onSearch={() => void showProductsSearch(blocs)}
+          onMenu={() => void onMenu()}
+          onAllOutlets={onAllOutlets}
+          onChangeLocation={() => void location.changeStoreLocation()}
+          onMenuChanged={() => setListKey((k) => k + 1)}
+        />
+      ) : null}
+    </DrawnAfter>
   );
 }
 

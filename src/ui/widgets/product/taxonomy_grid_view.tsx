@@ -1,4 +1,5 @@
 // The departments as a 3-column grid of cells on one white card.
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreBranchBloc } from '../../hooks/app_providers';
@@ -10,7 +11,8 @@ const WHITE = '#ffffffff';
 
 export function TaxonomyGridView() {
   const branch = useStoreBranchBloc();
-  const taxonomies = useHolderState(branch.taxonomies$, branch.getTaxonomies);
+  // The grid is drawn in a transition, in slices: its many cells never hold up a frame.
+  const taxonomies = useDeferredValue(useHolderState(branch.taxonomies$, branch.getTaxonomies));
   return (
     <View style={styles.card}>
       <ShopByCategory />

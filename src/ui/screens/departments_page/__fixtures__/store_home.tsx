@@ -77,5 +77,11 @@ export async function showStoreHome(options: StoreHomeOptions = {}) {
   await act(async () => {
     await spies.changeStore.mock.results[0]?.value;
   });
+  // The steps after the departments, each in a task of its own.
+  for (let i = 0; i < 2; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
   return { ...result, blocs, store, spies, errors: seen, transport, screen };
 }

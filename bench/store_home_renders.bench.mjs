@@ -1,9 +1,11 @@
-// The store home's renders over 100 scroll events and on one cart change, twelve sections shown.
+// The store home's opening, and its renders over 100 scroll events and on one cart change, twelve
+// sections shown.
 import { jestFigure } from './support/jest_figure.mjs';
 
 export const name = 'store home renders (12 sections)';
 export const floor =
-  'scroll: one commit per title change, page and sections 0; cart change: its product sections only';
+  'opening: one section per commit after the first screen; scroll: one commit per title change, ' +
+  'page and sections 0; cart change: its product sections only';
 
 export function run() {
   return jestFigure('store_home_renders.tsx');

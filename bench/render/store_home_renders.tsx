@@ -1,4 +1,5 @@
-// The store home with twelve sections: what renders again over 100 scroll events (the collapsed
+// The store home with twelve sections: how its opening spreads them over commits (the first
+// screen's at once, then one per commit), what renders again over 100 scroll events (the collapsed
 // title only, and only when its text changes) and on one cart change (the product sections).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
@@ -14,6 +15,8 @@ import {
 const mockCounts = { sections: 0, page: 0, commits: 0 };
 /** Sections whose subtree committed since the last reset. */
 const mockCommitted = new Set<unknown>();
+/** The commit (its time) of each section's first appearance. */
+const mockMounts: number[] = [];
 
 jest.mock('../../src/ui/screens/departments_page/section_view', () => {
   const actual = jest.requireActual('../../src/ui/screens/departments_page/section_view');
@@ -25,7 +28,20 @@ jest.mock('../../src/ui/screens/departments_page/section_view', () => {
       mockCounts.sections += 1;
       return React.createElement(
         React.Profiler,
-        { id: 'section', onRender: () => mockCommitted.add(props.section) },
+        {
+          id: 'section',
+          onRender: (
+            _id: string,
+            phase: string,
+            _a: number,
+            _b: number,
+            _s: number,
+            at: number,
+          ) => {
+            mockCommitted.add(props.section);
+            if (phase === 'mount') mockMounts.push(at);
+          },
+        },
         React.createElement(Inner, props),
       );
     }),
@@ -60,6 +76,14 @@ test('store home renders: 100 scroll events, one cart change', async () => {
   sections.length = 12;
   const { blocs } = await showStoreHome({ store: seededStore(1), sections });
   await settle(500);
+  // How the opening spreads the sections over commits.
+  const perCommit = new Map<number, number>();
+  for (const at of mockMounts) perCommit.set(at, (perCommit.get(at) ?? 0) + 1);
+  const opening = {
+    commits: perCommit.size,
+    most: Math.max(0, ...perCommit.values()),
+    sections: mockMounts.length,
+  };
 
   const scroll = screen.getByTestId('store-home-scroll');
   const titles: string[] = [];
@@ -96,6 +120,8 @@ test('store home renders: 100 scroll events, one cart change', async () => {
     process.env.BENCH_FIGURE_OUT!,
     JSON.stringify({
       value:
+        `opening: ${opening.sections} sections over ${opening.commits} commits, ` +
+        `at most ${opening.most} in one; ` +
         `100 scroll events: ${scrolled.commits} commits for ${changes} title change(s), ` +
         `page rendered ${scrolled.page}, sections ${scrolled.committed} (${scrollMs.toFixed(0)} ms); ` +
         `one cart change: ${changed.committed} of 12 sections rendered again, page ${changed.page}, ` +

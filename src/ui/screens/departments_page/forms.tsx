@@ -3,7 +3,7 @@
 // "Delivering to" bar, the sections in one list, the Tavlix bar).
 import { FlatList, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import type { Observable } from 'rxjs';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
@@ -224,7 +224,14 @@ function SorendaBar(p: FormProps) {
   );
 }
 
-function SorendaItem({ p, section }: { p: FormProps; section: HomePageSection | null }) {
+// Kept while the list grows: a row already drawn is not drawn again for the next one.
+const SorendaItem = memo(function SorendaItem({
+  p,
+  section,
+}: {
+  p: FormProps;
+  section: HomePageSection | null;
+}) {
   if (section === null) return <View style={styles.gap} />;
   switch (section.type) {
     case Section.bannerImages:
@@ -253,7 +260,7 @@ function SorendaItem({ p, section }: { p: FormProps; section: HomePageSection | 
     default:
       return <Text />;
   }
-}
+});
 
 /** The sections in one list, the banner first; those below the first screen follow one by one
  * (the list holds every row from the start, so it adds none of its own in a batch later). */

@@ -19,8 +19,8 @@ import { ImageSliderSectionWidget } from '../../widgets/homescreen/image_slider_
 import { ProductSectionWidget } from '../../widgets/homescreen/product_section_widget';
 import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
 
-/** The sections under the banner that the first screen holds; the rest follow it. */
-export const FIRST_SECTIONS = 1;
+/** The sections drawn with the banner; the rest follow it one by one. */
+export const FIRST_SECTIONS = 0;
 
 export interface SectionViewProps {
   section: HomePageSection;

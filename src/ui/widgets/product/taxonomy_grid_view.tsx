@@ -11,7 +11,7 @@ const WHITE = '#ffffffff';
 
 export function TaxonomyGridView() {
   const branch = useStoreBranchBloc();
-  // The grid is drawn in a transition, in slices: its many cells never hold up a frame.
+  // Drawn in a transition, in slices: the departments never hold up a frame.
   const taxonomies = useDeferredValue(useHolderState(branch.taxonomies$, branch.getTaxonomies));
   return (
     <View style={styles.card}>

@@ -1,4 +1,5 @@
 // The departments as rows that open into their aisles, at most one open at a time.
+import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
 import { useStoreBranchBloc } from '../../hooks/app_providers';
@@ -8,7 +9,8 @@ import { DepartmentsLoading, ShopByCategory } from './taxonomy_views_common';
 
 export function TaxonomyListView() {
   const branch = useStoreBranchBloc();
-  const taxonomies = useHolderState(branch.taxonomies$, branch.getTaxonomies);
+  // Drawn in a transition, in slices: the departments never hold up a frame.
+  const taxonomies = useDeferredValue(useHolderState(branch.taxonomies$, branch.getTaxonomies));
   return (
     <View>
       <ShopByCategory />

@@ -1,4 +1,5 @@
 // Every aisle of every department as one flat list of rows.
+import { useDeferredValue } from 'react';
 import { View } from 'react-native';
 
 import { Layout } from '../../../models/small_records';
@@ -10,7 +11,8 @@ import { ShopByCategory } from './taxonomy_views_common';
 
 export function TaxonomyTaxonView() {
   const branch = useStoreBranchBloc();
-  const taxonomies = useHolderState(branch.taxonomies$, branch.getTaxonomies);
+  // Drawn in a transition, in slices: the departments never hold up a frame.
+  const taxonomies = useDeferredValue(useHolderState(branch.taxonomies$, branch.getTaxonomies));
   return (
     <View>
       <ShopByCategory small />

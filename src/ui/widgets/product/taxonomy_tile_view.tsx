@@ -1,4 +1,5 @@
 // The departments as a 2-column grid of tiles.
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreBranchBloc } from '../../hooks/app_providers';
@@ -8,7 +9,8 @@ import { DepartmentsLoading, FixedGrid, ShopByCategory } from './taxonomy_views_
 
 export function TaxonomyTileView() {
   const branch = useStoreBranchBloc();
-  const taxonomies = useHolderState(branch.taxonomies$, branch.getTaxonomies);
+  // Drawn in a transition, in slices: the departments never hold up a frame.
+  const taxonomies = useDeferredValue(useHolderState(branch.taxonomies$, branch.getTaxonomies));
   return (
     <View style={styles.box}>
       <ShopByCategory />

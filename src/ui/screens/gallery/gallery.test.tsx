@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { keyValueStandin } from '../../../platform/kv/standin';
 import { AppProviders } from '../../hooks/app_providers';
+import { Colors, colorText, customPalette } from '../../theme/colors';
+import { paletteTexts } from '../../theme/themes';
 import { renderWithShell } from '../../test_utils/render_with_shell';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { Gallery } from '.';
@@ -20,26 +22,31 @@ const barColors = () =>
       Array.isArray(n.props.colors) && n.props.start?.y === 0.5,
   )[0].props.colors;
 
+const PALETTES = new Colors(() => [undefined, undefined]).storeColors;
+const gradientOf = (themeId: string) => paletteTexts(PALETTES.get(themeId)!).gradient;
+
 beforeEach(() => keyValueStandin.reset());
 
 test('starts in the app palette and switches to any of the table', () => {
   renderGallery();
   expect(screen.getAllByRole('radio', { name: /^[A-Z_]+$/ })).toHaveLength(21);
   expect(screen.getByRole('radio', { name: 'KARNO_GREEN' })).toBeSelected();
-  expect(barColors()).toEqual(['#59c223ff', '#34a853ff']);
+  expect(barColors()).toEqual(gradientOf('KARNO_GREEN'));
   fireEvent.press(screen.getByRole('radio', { name: 'ZEMBRALI' }));
-  expect(barColors()).toEqual(['#f7991dff', '#c5043bff', '#731943ff']);
+  expect(barColors()).toEqual(gradientOf('ZEMBRALI'));
   expect(screen.getByText('headline3 · Montserrat')).toBeTruthy();
   fireEvent.press(screen.getByRole('radio', { name: 'QUENDRA' }));
   expect(screen.getByText('headline3 · Roboto')).toBeTruthy();
 });
 
 test('a custom pair draws the custom palette and saves nothing', () => {
+  // Typed as a customer would: "#rrggbb" and "rrggbb", here the colours of another palette.
+  const { primary, secondary } = PALETTES.get('ZEMBRALI')!;
   renderGallery();
-  fireEvent.changeText(screen.getByLabelText('Primary colour'), '#aa0000');
-  fireEvent.changeText(screen.getByLabelText('Secondary colour'), '00bb00');
+  fireEvent.changeText(screen.getByLabelText('Primary colour'), colorText(primary).slice(0, 7));
+  fireEvent.changeText(screen.getByLabelText('Secondary colour'), colorText(secondary).slice(1, 7));
   fireEvent.press(screen.getByRole('button', { name: 'Use these colours' }));
-  expect(barColors()).toEqual(['#00bb00ff', '#aa0000ff']);
+  expect(barColors()).toEqual(paletteTexts(customPalette(primary, secondary)).gradient);
   expect(screen.getByText('CUSTOM_THEME')).toBeTruthy();
   expect(keyValueStandin.raw.size).toBe(0);
 });

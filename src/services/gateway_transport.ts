@@ -35,7 +35,8 @@ export function sendTemplateEarly(
   template: SearchTemplateSpec,
   params: Record<string, unknown>,
   config: GatewayConfig,
-  credential: string,
+  /** The build's gateway credential when absent. */
+  credential?: string,
 ): void {
   if (!early) return;
   const { url, init } = templateRequest(template, params, config, credential);

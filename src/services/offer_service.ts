@@ -29,12 +29,11 @@ import { ServerTime } from '../models/server_time';
 import { CatalogVersion, Store } from '../models/store';
 import { fixedText } from '../utils/number_text';
 import { logger } from '../utils/logger';
-import type { EarlySend } from './gateway_transport';
+import { sendTemplateEarly, type EarlySend } from './gateway_transport';
 import type { Fetch } from './http';
 import {
   SEARCH_TEMPLATES,
   runTemplate,
-  templateRequest,
   type GatewayConfig,
   type SearchTemplateSpec,
 } from './search_gateway';
@@ -250,10 +249,8 @@ export class OfferService {
 
   /** Sends the offers request of the selected store now; the next `getOffers` reads its reply. */
   sendOffersEarly(): void {
-    if (!this.early) return;
     const [spec, params] = this.offersRequest();
-    const { url, init } = templateRequest(spec, params, this.config);
-    this.early(url, init);
+    sendTemplateEarly(this.early, spec, params, this.config);
   }
 
   private async fetchOffers(clockKnown: Promise<void>): Promise<void> {

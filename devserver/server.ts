@@ -1,6 +1,6 @@
 // The stand-in backend: GraphQL at /api, the search gateway's stored templates, REST paths, and the
 // control paths /__faults, /__requests, /__reset, /__cart/lock, /__cart/payment_failed,
-// /__customer, /__orders/state, /__app_version and /__chain that tests use. Listens on
+// /__customer, /__orders/state, /__app_version, /__chain and /__clock that tests use. Listens on
 // 127.0.0.1 only.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -20,6 +20,7 @@ import {
 import { fieldResolverFor } from './dispatch';
 import { DOCUMENT_LIMITS, refuseDocumentDepth, refuseDocumentText } from './document_limits';
 import { readSetting } from './env';
+import { clockMillis, parseClockBody, setClock } from './clock';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins } from './loader';
 import { steerAccount } from './resolvers/lib/account';
@@ -52,6 +53,8 @@ export interface DevServerOptions {
    * origin (under 127.0.0.1 and localhost) is always one of them.
    */
   allowedOrigins?: string[];
+  /** Start the stand-in's clock at this instant (epoch milliseconds) instead of the real time. */
+  clockAt?: number;
 }
 
 export interface RecordedRequest {
@@ -290,6 +293,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     : undefined;
   const log = options.log ?? (() => {});
 
+  if (options.clockAt !== undefined) setClock(options.clockAt);
   const faults = new FaultTable();
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -655,6 +659,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       }
       case 'GET /__chain':
         return send(req, res, 200, currentChainSettings());
+      case 'POST /__clock': {
+        // {"at": epoch ms or ISO text}: the stand-in's clock runs on from there; {"at": null}: real.
+        const at = parseClockBody(decodeBody(raw, 'application/json'));
+        if (typeof at === 'string') return send(req, res, 400, { error: at });
+        setClock(at);
+        return send(req, res, 200, { now: new Date(clockMillis()).toISOString() });
+      }
+      case 'GET /__clock':
+        return send(req, res, 200, { now: new Date(clockMillis()).toISOString() });
       case 'POST /__reset':
         resetAll();
         resetAppVersion();

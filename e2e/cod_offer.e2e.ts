@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from './harness';
+import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
 import { openGalleryAsGuest, postAsApp } from './roads_support';
 
 const QUESTION = "Online payment failed. Would you like to place order with 'Payment On Delivery'?";
@@ -17,8 +17,8 @@ after(() => h?.close());
 beforeEach(() => h.reset());
 
 /** The gallery with two products in the cart of store 1, whose online payment then failed. */
-async function failedPayment(): Promise<AppPage> {
-  const app = await openGalleryAsGuest(h);
+async function failedPayment(at?: string): Promise<AppPage> {
+  const app = await openGalleryAsGuest(h, at);
   assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
   for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
     const card = app.page.getByRole('link', { name: `Open ${name}` }).first();
@@ -33,21 +33,27 @@ async function failedPayment(): Promise<AppPage> {
   return app;
 }
 
-test('"Yes" places the cart for payment on delivery: method 4, the cart empty, true', async () => {
-  const app = await failedPayment();
-  const { page } = app;
-  await page.getByRole('button', { name: 'Offer payment on delivery' }).click();
-  await page.getByText(QUESTION).waitFor();
-  // The sheet rises from the bottom edge.
-  await page.waitForTimeout(600);
-  await app.screenshot('cod-offer-question');
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByText('Answer: true').waitFor();
-  const placed = await h.waitForRequest('placeAppOrderMutation');
-  assert.equal((placed.body as any).variables.payment_method_id, '4');
-  assert.equal(await app.hooks((t) => t.blocs.onlineStore.cartItems.length), 0);
-  await app.screenshot('cod-offer-placed');
-});
+// Placed after the day's first window has closed, and after the last one.
+for (const [when, at] of [
+  ['at noon', STORE_TIMES.noon],
+  ['late', STORE_TIMES.late],
+] as const) {
+  test(`"Yes" places the cart for payment on delivery ${when}: method 4, the cart empty, true`, async () => {
+    const app = await failedPayment(at);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Offer payment on delivery' }).click();
+    await page.getByText(QUESTION).waitFor();
+    // The sheet rises from the bottom edge.
+    await page.waitForTimeout(600);
+    await app.screenshot('cod-offer-question');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Answer: true').waitFor();
+    const placed = await h.waitForRequest('placeAppOrderMutation');
+    assert.equal((placed.body as any).variables.payment_method_id, '4');
+    assert.equal(await app.hooks((t) => t.blocs.onlineStore.cartItems.length), 0);
+    await app.screenshot('cod-offer-placed');
+  });
+}
 
 test('HTTP 500 on placing: false, the sheet closed, the cart kept, "placeOrder" on the bus', async () => {
   const app = await failedPayment();

@@ -41,6 +41,12 @@
  *   sees only its arguments, `arg` must be JSON), `waitFor(fn, {timeoutMs?, arg?})` (polls
  *   `fn(window.__shopTest, arg)` until it returns a truthy value),
  *   `screenshot(name)` (writes e2e/.artifacts/screens/NAME.png), `close()`.
+ * - Clock: every road runs on a fixed clock. `h.open()` sets the page's clock (Playwright's
+ *   `page.clock`) and the stand-in's clock (`POST /__clock`) to the same instant, which then runs
+ *   on in real time in both, and opens the page in a device zone other than the store's (India):
+ *   `open({ at?, timezoneId? })`, defaults `startHarness({ at, timezoneId })`, else `STORE_TIMES.noon`
+ *   in "UTC". A road that places an order runs at `STORE_TIMES.noon` (the day's first window has
+ *   closed) and at `STORE_TIMES.early` (before the first window).
  * - `h.close()`: closes the browser and both servers.
  */
 import { execFileSync } from 'node:child_process';
@@ -58,6 +64,22 @@ import {
 } from '../devserver/server';
 
 export const ARTIFACTS = join(__dirname, '.artifacts');
+
+/**
+ * Instants the roads run at, on Monday 21 December 2026 in the store's zone (India, +05:30). The
+ * stand-in's delivery windows run 08:00-20:00 in two-hour steps.
+ */
+export const STORE_TIMES = {
+  /** 06:30: before the day's first window. */
+  early: '2026-12-21T06:30:00+05:30',
+  /** 12:10: the first window (08:00-10:00) and the second have closed. */
+  noon: '2026-12-21T12:10:00+05:30',
+  /** 20:30: every window of the day has closed; tomorrow's first is next. */
+  late: '2026-12-21T20:30:00+05:30',
+} as const;
+
+/** The device zone of the roads: not the store's. */
+export const DEVICE_ZONE = 'UTC';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** What e2e/run.mjs wrote next to the build it exported. */
@@ -131,6 +153,10 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** The browser reports no connection (`navigator.onLine` false) until `goOnline()`. */
   offline?: boolean;
+  /** The instant the page's and the stand-in's clocks start at (ISO text or epoch ms). */
+  at?: string | number;
+  /** The device's time zone. */
+  timezoneId?: string;
 }
 
 export interface Harness {
@@ -148,7 +174,15 @@ export interface Harness {
     opts?: { timeoutMs?: number; count?: number },
   ): Promise<RecordedRequest>;
   open(opts?: OpenOptions): Promise<AppPage>;
+  /** Moves the stand-in's clock alone to `at`, as when the server's time runs ahead of the app. */
+  setServerClock(at: string | number): Promise<void>;
   close(): Promise<void>;
+}
+
+function instantOf(at: string | number): number {
+  const instant = typeof at === 'number' ? at : Date.parse(at);
+  if (!Number.isFinite(instant)) throw new Error(`not an instant: ${at}`);
+  return instant;
 }
 
 const matches = (r: RecordedRequest, key: string) =>
@@ -170,6 +204,10 @@ export async function startHarness(
     serverOptions?: DevServerOptions;
     /** "default": the default-flavour build; else the configured flavour's. */
     flavor?: 'configured' | 'default';
+    /** The clock's instant of every `open()` that names none; default `STORE_TIMES.noon`. */
+    at?: string | number;
+    /** The device zone of every `open()` that names none; default `DEVICE_ZONE`. */
+    timezoneId?: string;
   } = {},
 ): Promise<Harness> {
   const build = buildInfo();
@@ -210,14 +248,26 @@ export async function startHarness(
         `request #${count} of ${key}`,
       );
     },
-    async open({ path = '/', waitForHooks = true, geolocation, offline = false } = {}) {
+    async open({
+      path = '/',
+      waitForHooks = true,
+      geolocation,
+      offline = false,
+      at = opts.at ?? STORE_TIMES.noon,
+      timezoneId = opts.timezoneId ?? DEVICE_ZONE,
+    } = {}) {
       const context = await browser.newContext({
         viewport: opts.viewport ?? PHONE_VIEWPORT,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
+        timezoneId,
         ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
       });
+      // One instant for the page and the stand-in; both run on from it in real time.
+      const instant = instantOf(at);
+      await harness.setServerClock(instant);
+      await context.clock.install({ time: instant });
       if (offline) {
         // The page still loads from the local servers; only the browser's online flag is off.
         // A script text: a compiled function may carry helpers the page does not have.
@@ -283,9 +333,18 @@ export async function startHarness(
       }
       return app;
     },
+    async setServerClock(at) {
+      const set = await fetch(`${server.url}/__clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ at: instantOf(at) }),
+      });
+      if (!set.ok) throw new Error(`the stand-in's clock was not set: ${set.status}`);
+    },
     async close() {
       for (const app of [...pages]) await app.close().catch(() => {});
       await browser.close().catch(() => {});
+      await fetch(`${server.url}/__clock`, { method: 'POST', body: '{"at":null}' }).catch(() => {});
       await server.close();
     },
   };

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { ADD_ADDRESS_LATLNG } from '../src/queries/user_queries';
-import { startHarness, type AppPage, type Harness } from './harness';
+import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
 
 const PHONE = '9876500078';
 const REMOVE_FAILED =
@@ -44,9 +44,9 @@ async function logIn(app: AppPage) {
 }
 
 /** The cart page of store 1 with two lines, for a customer with an address near the store. */
-async function openCart(): Promise<AppPage> {
+async function openCart(at: string = STORE_TIMES.noon): Promise<AppPage> {
   await post('/__chain', { cartType: 'WITHCHECKOUT', country: 'Germany', currency: '€' });
-  const app = await h.open({ path: '/gallery' });
+  const app = await h.open({ path: '/gallery', at });
   const { page } = app;
   await page.getByRole('heading', { name: 'Gallery' }).waitFor();
   await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
@@ -85,42 +85,48 @@ async function openCart(): Promise<AppPage> {
   return app;
 }
 
-test('a tip of 2.5, SAVE10 and its bill, then payment on delivery with the tip sent first', async () => {
-  const app = await openCart();
-  const { page } = app;
-  await app.screenshot('one-step-extras-cart');
-  await page.getByRole('button', { name: 'Other' }).click();
-  await page.getByLabel('Enter an amount..').fill('2.5');
-  await app.screenshot('one-step-extras-tip-sheet');
-  await page.getByRole('button', { name: 'SET TIP' }).click();
-  await page.getByText('€ 2.5', { exact: true }).waitFor();
-  await app.screenshot('one-step-extras-tip-set');
+// Placed at noon in the store's zone (the first windows have closed) and before the first window.
+for (const [when, at] of [
+  ['at noon', STORE_TIMES.noon],
+  ['early in the morning', STORE_TIMES.early],
+] as const) {
+  test(`a tip of 2.5, SAVE10 and its bill, then payment on delivery with the tip sent first, ${when}`, async () => {
+    const app = await openCart(at);
+    const { page } = app;
+    await app.screenshot(`one-step-extras-cart-${at.slice(11, 13)}`);
+    await page.getByRole('button', { name: 'Other' }).click();
+    await page.getByLabel('Enter an amount..').fill('2.5');
+    await app.screenshot('one-step-extras-tip-sheet');
+    await page.getByRole('button', { name: 'SET TIP' }).click();
+    await page.getByText('€ 2.5', { exact: true }).waitFor();
+    await app.screenshot('one-step-extras-tip-set');
 
-  await page.getByRole('textbox', { name: 'Offer Code' }).fill('save10');
-  await page.getByRole('button', { name: 'Apply' }).click();
-  await page.getByRole('button', { name: 'Remove' }).waitFor();
-  await page.getByText('Offer code applied successfully').waitFor();
-  await page.getByText('Offer Discount').waitFor();
-  await app.screenshot('one-step-extras-code-applied');
+    await page.getByRole('textbox', { name: 'Offer Code' }).fill('save10');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByRole('button', { name: 'Remove' }).waitFor();
+    await page.getByText('Offer code applied successfully').waitFor();
+    await page.getByText('Offer Discount').waitFor();
+    await app.screenshot('one-step-extras-code-applied');
 
-  await page.getByText('View Detailed Bill').click();
-  await page.getByText('Grand Total').waitFor();
-  await page.waitForTimeout(500);
-  assert.ok(await page.getByText('Total Savings').isVisible());
-  await app.screenshot('one-step-extras-bill');
+    await page.getByText('View Detailed Bill').click();
+    await page.getByText('Grand Total').waitFor();
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByText('Total Savings').isVisible());
+    await app.screenshot('one-step-extras-bill');
 
-  await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
-  await app.screenshot('one-step-extras-before-place');
-  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
-  await page.getByText('PAYMENT_SUCCESS').first().waitFor({ timeout: 15_000 });
-  await app.screenshot('one-step-extras-placed');
-  const names = h.requests().map((r) => r.operationName);
-  const tip = names.indexOf('addTipMutation');
-  assert.ok(tip >= 0 && tip < names.indexOf('verifyAppOrderMutation'), names.join(', '));
-  assert.equal((h.requests('addTipMutation')[0].body as any).variables.tip_amount, 2.5);
-  assert.deepEqual(app.pageErrors, []);
-  await app.close();
-});
+    await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
+    await app.screenshot('one-step-extras-before-place');
+    await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+    await page.getByText('PAYMENT_SUCCESS').first().waitFor({ timeout: 15_000 });
+    await app.screenshot(`one-step-extras-placed-${at.slice(11, 13)}`);
+    const names = h.requests().map((r) => r.operationName);
+    const tip = names.indexOf('addTipMutation');
+    assert.ok(tip >= 0 && tip < names.indexOf('verifyAppOrderMutation'), names.join(', '));
+    assert.equal((h.requests('addTipMutation')[0].body as any).variables.tip_amount, 2.5);
+    assert.deepEqual(app.pageErrors, []);
+    await app.close();
+  });
+}
 
 test('HTTP 500 on removing the code keeps it and says so; cleared, "Remove" brings the field back', async () => {
   const app = await openCart();

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import type { AppPage, Harness } from './harness';
 
 /** The gallery, once the app holds its guest session and the version check set the clock. */
-export async function openGalleryAsGuest(h: Harness): Promise<AppPage> {
-  const app = await h.open({ path: '/gallery' });
+export async function openGalleryAsGuest(h: Harness, at?: string): Promise<AppPage> {
+  const app = await h.open({ path: '/gallery', at });
   await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
   await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
   // What the splash does before a store's products are read.

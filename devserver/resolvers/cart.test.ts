@@ -17,11 +17,13 @@ import { resolvers as payments } from './payments';
 import { setCartLock } from './lib/cart_ops';
 import { shop } from './lib/state';
 import { standIn } from './lib/testing';
+import { setClock } from '../clock';
 
 jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catalogueMock());
 jest.mock('../seed/stores', () => jest.requireActual('./lib/mock_seed').storesMock());
 
 const home = { delivery_type: 'HOMEDELIVERY' };
+afterEach(() => setClock(null));
 
 function setUp() {
   return standIn([cart, offers, payments]);
@@ -171,6 +173,8 @@ test('adding many variants reports the ones it could not add', async () => {
 });
 
 test('store pickup drops the delivery charge and the reply carries the timings as JSON texts', async () => {
+  // 12:10 in India: today's first window has closed, the later ones are still open.
+  setClock(Date.parse('2026-12-21T12:10:00+05:30'));
   const { ok } = setUp();
   await ok(ADD_ITEM, { ...home, variant_id: '1' });
   const reply = (await ok(SET_DELIVERY_TYPE, { delivery_type: 'STOREPICKUP' }))
@@ -178,7 +182,9 @@ test('store pickup drops the delivery charge and the reply carries the timings a
   expect(reply.cart.normal_delivery_charge).toBe(0);
   const timings = JSON.parse(reply.store_timings);
   expect(Object.keys(timings.available_slots)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
-  expect(timings.server_time - timings.server_time_day_start).toBeLessThan(86400);
+  expect(timings.available_slots['1'][0]).toEqual({ start_time: 12 * 3600, end_time: 14 * 3600 });
+  // The clock runs on from the instant it was set to.
+  expect(timings.server_time - timings.server_time_day_start - (12 * 3600 + 600)).toBeLessThan(5);
   expect(JSON.parse(reply.express_delivery_timings)).toMatchObject({ available: true, price: 60 });
 });
 

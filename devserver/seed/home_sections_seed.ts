@@ -1,5 +1,6 @@
 // The home-page layouts of the seeded stores: every kind of section, and tap targets of every
 // kind. Pictures are named here; the layouts template says where they are served.
+import { clockMillis } from '../clock';
 import { OPEN_FROM, OPEN_UNTIL } from './catalogue';
 
 export type SectionDoc = Record<string, unknown>;
@@ -29,7 +30,7 @@ const toProduct = (gsku: string, variantId?: number) => ({
 const toPage = (page: string) => ({ clickable: true, page_name: page });
 
 /** An hour ago, so that the shorter display windows hold the present. */
-const lately = () => Math.floor(Date.now() / 1000) - 3600;
+const lately = () => Math.floor(clockMillis() / 1000) - 3600;
 
 function slides(pic: PictureOf, items: [string, Record<string, unknown>][]) {
   return items.map(([name, target], i) => ({ url: pic(name), order: i + 1, ...target }));

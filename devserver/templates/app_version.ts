@@ -7,6 +7,7 @@
 //                          one hit whose `_source.value` is the gateway base address to use, or
 //                          none while the seed names no other address.
 import { SUPER_STORE_ID, appVersion, gatewayEndpoints } from '../seed/stores';
+import { clockMillis } from '../clock';
 import type { SearchReply, TemplateHandler } from '../types';
 
 type AppVersionRecord = typeof appVersion;
@@ -66,7 +67,7 @@ export const templates: Record<string, TemplateHandler> = {
       {
         _id: `app-version-${SUPER_STORE_ID}`,
         _source: { super_store_id: SUPER_STORE_ID, ...currentAppVersion() },
-        fields: { now: [Date.now()] },
+        fields: { now: [clockMillis()] },
       },
     ]);
   },

@@ -141,7 +141,18 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     client: () => new GQL(link),
     http: new HttpClient({ fetch: given.fetch }),
   });
-  const user = new UserBloc({ errors: allAccessErrors, kv, link, referrals });
+  // One server clock, set by the version check, read by the offers, the cart, the delivery
+  // slots and the payment wait.
+  const serverTime = new ServerTime();
+  const user = new UserBloc({
+    errors: allAccessErrors,
+    kv,
+    link,
+    referrals,
+    // The delivery days are the store's, on the server clock once it is known.
+    now: () =>
+      serverTime.isSet ? serverTime.getCurrentServerTimeEpochInSeconds * 1000 : Date.now(),
+  });
   const proxyUser = new ProxyUserBloc({ app, session });
   const orderService = new OrderService({ link });
   const orders = new OrderBloc({
@@ -151,8 +162,6 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     ratings: new RatingService({ link }),
     kv,
   });
-  // One server clock, set by the version check, read by the offers, the cart and the payment wait.
-  const serverTime = new ServerTime();
   const config = given.config ?? production;
   // The start-up sends some gateway requests ahead of the code that reads them.
   const early = new EarlyReplies(given.fetch);

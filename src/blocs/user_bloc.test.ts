@@ -443,9 +443,12 @@ describe('delivery days and slots', () => {
     expect(bloc.getFormattedSelectedDate(slotMap(serverWeekDay))).toBe(label);
   });
 
-  test('slot texts are device wall times', () => {
+  test("slot texts are the store's hours, whatever the device's zone", () => {
     const bloc = new UserBloc({ now: () => sundayNoon * 1000 });
-    const map = { ...slotMap(0), server_time_day_start: new Date(2026, 11, 20).getTime() / 1000 };
+    const map = {
+      ...slotMap(0),
+      server_time_day_start: Date.parse('2026-12-20T00:00:00+05:30') / 1000,
+    };
     expect(bloc.getFormattedSelectedDate(map)).toBe(NO_DELIVERY_DATES);
     bloc.setSelected({ selectedDay: 0 });
     expect(bloc.getSelectedTimeSlot(map)).toBe('');

@@ -7,7 +7,7 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { CustomException } from '../models/custom_exception';
 import type { Location } from '../models/location';
 import { Store } from '../models/store';
-import { deviceWallTime, formatEMmmD, formatJm, wallTimeOf } from '../models/order_parts';
+import { formatEMmmD, formatJm, wallTimeOf } from '../models/order_parts';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { UserService, type GraphClient } from '../services/user_service';
@@ -468,27 +468,34 @@ export class UserBloc {
     this.availableDeliveryDates = [0, 1, 2];
   }
 
-  /** "Today,", "Tomorrow," or the date of the selected grocery day. */
+  /**
+   * "Today,", "Tomorrow," or the date of the selected grocery day. The day is counted in the
+   * store's zone against the store's today, whatever day it is where the device is.
+   */
   getFormattedSelectedDate(slotMap: DeliverySlotMap): string {
     if (this.selection === null) return NO_DELIVERY_DATES;
     checkSlotMap(slotMap);
     const d = this.selection.selectedDay;
     const w = slotMap.server_week_day;
     const distance = d < w ? d + 7 - w : d - w;
-    const slot = deviceWallTime((slotMap.server_time + distance * DAY_S) * 1000);
-    const today = deviceWallTime(this.now()).weekday;
-    if (slot.weekday === today) return 'Today,';
-    if (slot.weekday === (today + 1) % 7) return 'Tomorrow,';
-    return `${formatEMmmD(slot)},`;
+    const slot = Instant.ofEpochSecond(slotMap.server_time + distance * DAY_S)
+      .atZone(INDIA)
+      .toLocalDate();
+    const today = this.indiaNow().toLocalDate();
+    if (slot.equals(today)) return en.one_step.slot_today;
+    if (slot.equals(today.plusDays(1))) return en.one_step.slot_tomorrow;
+    return `${formatEMmmD(wallTimeOf(slot.atStartOfDay()))},`;
   }
 
-  /** Start and end of the selected grocery slot, or empty without one. */
+  /** Start and end of the selected grocery slot in the store's hours, or empty without one. */
   getSelectedTimeSlot(slotMap: DeliverySlotMap): string {
     const slot = this.selection?.selectedSlot;
     if (this.selection === null || slot == null) return '';
     checkSlotMap(slotMap);
-    const start = deviceWallTime((slotMap.server_time_day_start + slot.start_time) * 1000);
-    const end = deviceWallTime((slotMap.server_time_day_start + slot.end_time) * 1000);
+    const inStoreZone = (seconds: number) =>
+      wallTimeOf(Instant.ofEpochSecond(seconds).atZone(INDIA));
+    const start = inStoreZone(slotMap.server_time_day_start + slot.start_time);
+    const end = inStoreZone(slotMap.server_time_day_start + slot.end_time);
     return `${formatJm(start)} - ${formatJm(end)}`;
   }
 

@@ -447,6 +447,8 @@ export const en = {
     out_of_range: 'This Address is out of delivery range !',
     select_date_and_time: 'Select a date and Time',
     today: 'Today',
+    slot_today: 'Today,',
+    slot_tomorrow: 'Tomorrow,',
     pickup_location: 'Pickup Location',
     pickup_details: 'Pickup details',
     pickup_note:

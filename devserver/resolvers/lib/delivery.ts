@@ -36,12 +36,25 @@ export function istDate(epochSeconds: number): string {
   return istText(epochSeconds).slice(0, 10);
 }
 
+/** Whether a window of today (seconds after the day start) is still open at `now`. */
+export function windowOpen(endSecond: number, now: number): boolean {
+  return istDayStart(now) + endSecond > now;
+}
+
+/**
+ * The grocery windows of the week from today. Today's list holds only the windows that are still
+ * open, and today is left out once none is, so what is handed out is what verification takes.
+ */
 export function storeTimings(now: number) {
   const slots = WINDOWS.map(([from, to]) => ({ start_time: from * 3600, end_time: to * 3600 }));
+  const today = istParts(now).getUTCDay();
   const available: Record<string, { start_time: number; end_time: number }[]> = {};
-  for (let day = 0; day < 7; day += 1) available[String(day)] = slots.map((s) => ({ ...s }));
+  for (let day = 0; day < 7; day += 1) {
+    const open = day === today ? slots.filter((s) => windowOpen(s.end_time, now)) : slots;
+    if (open.length > 0) available[String(day)] = open.map((s) => ({ ...s }));
+  }
   return {
-    server_week_day: istParts(now).getUTCDay(),
+    server_week_day: today,
     server_time_day_start: istDayStart(now),
     server_time: now,
     available_slots: available,

@@ -2,6 +2,7 @@
 // under the session's `data`.
 import { seededReferralRewards } from '../../seed/offer_codes_seed';
 import { seededAddresses } from '../../seed/one_step_seed';
+import { clockMillis } from '../../clock';
 import type { DevSession } from '../../types';
 
 export type DeliveryType = 'HOMEDELIVERY' | 'STOREPICKUP';
@@ -162,7 +163,7 @@ export function nextId(): number {
 }
 
 export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
+  return Math.floor(clockMillis() / 1000);
 }
 
 export function newCart(): Cart {

@@ -11,7 +11,8 @@ import type { Store } from '../../../../models/store';
 import type { TimingSlots } from '../../../../models/store_timings';
 import { getMessageToShow } from '../../../../services/error_handler';
 import type { ErrorRow } from '../../../hooks/use_error_table';
-import { initiateSlots } from './delivery_rules';
+import type { ServerTime } from '../../../../models/server_time';
+import { initiateSlots, selectFirstWindow, slotNowSeconds } from './delivery_rules';
 
 export const CHECKOUT_PAGE = 'checkout';
 const DAY_MS = 86_400_000;
@@ -78,6 +79,9 @@ export interface CheckoutErrorDeps {
   /** The set-up's answer for the first grocery day. */
   setNoSlotsAvailable(value: boolean): void;
   rebuild(): void;
+  /** The server clock the windows are chosen on. */
+  serverTime?: Pick<ServerTime, 'isSet' | 'getCurrentServerTimeEpochInSeconds'>;
+  /** Epoch milliseconds, in place of the server clock. */
   now?: () => number;
 }
 
@@ -92,16 +96,11 @@ export function applyCheckoutError(e: CustomException, deps: CheckoutErrorDeps):
       service.storeType = 'GROCERY';
       const { user } = deps;
       user.resetDeliverySlot();
+      // The refusal's timings are fresh: the choice moves to the first window still open in them.
+      const now = slotNowSeconds(deps, timings);
       const slots = deps.availableTimings;
-      if (slots) {
-        user.setAvailableDeliveryDates(slots.next3Days());
-        const offset = user.selectedDayOffset;
-        const day = new Date((deps.now ?? Date.now)() + offset * DAY_MS);
-        const first = slots.validSlotsOfADayInEpoch(day, offset === 0)[0];
-        // A day without a window left selects no time.
-        if (first) user.setSelectedTimeNew(first.end);
-      }
-      const none = initiateSlots(user, timings);
+      if (slots) selectFirstWindow(user, slots, now === undefined ? Date.now() : now * 1000);
+      const none = initiateSlots(user, timings, now);
       if (none !== undefined) deps.setNoSlotsAvailable(none);
       deps.rebuild();
       return;

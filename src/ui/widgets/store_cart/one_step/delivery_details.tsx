@@ -88,10 +88,15 @@ export function MiniDeliveryDetails({
   const { day, slot } = grocerySummary(user, cart.cartService.storeTimings);
   return (
     <View style={styles.summary}>
-      <Text style={chosen ? { color: DARK, fontSize: 16 } : { color: RED, fontSize: 12 }}>
+      <Text
+        style={[
+          theme.font(),
+          chosen ? { color: DARK, fontSize: 16 } : { color: RED, fontSize: 12 },
+        ]}
+      >
         {day}
       </Text>
-      <Text style={{ color: DARK, fontSize: 12 }}>{slot}</Text>
+      <Text style={[theme.font(), { color: DARK, fontSize: 12 }]}>{slot}</Text>
     </View>
   );
 }

@@ -5,6 +5,9 @@ import { formatText } from '../../../../locale/format_text';
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
 import type { DeliverySlot, SlotSelection, UserBloc } from '../../../../blocs/user_bloc';
 import { isJsonMap } from '../../../../models/json';
+import type { ServerTime } from '../../../../models/server_time';
+import { TimingSlots } from '../../../../models/store_timings';
+import { Clock, Instant, ZoneId } from '@js-joda/core';
 import { Store } from '../../../../models/store';
 import type { CartService } from '../../../../services/cart_service';
 import { fixedText } from '../../../../utils/number_text';
@@ -56,22 +59,74 @@ export function allowedToPay(
 export function slotTimings(value: unknown): {
   weekDay: number;
   slots: Record<string, unknown>;
+  /** The server's day start, epoch seconds; absent when the map does not say. */
+  dayStart?: number;
+  /** The server's time when it wrote the map, epoch seconds. */
+  serverTime?: number;
 } | null {
   if (!isJsonMap(value)) return null;
   const weekDay = value.server_week_day;
   const slots = value.available_slots;
   if (typeof weekDay !== 'number' || !Number.isInteger(weekDay) || !isJsonMap(slots)) return null;
-  return { weekDay, slots };
+  const seconds = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  return {
+    weekDay,
+    slots,
+    dayStart: seconds(value.server_time_day_start),
+    serverTime: seconds(value.server_time),
+  };
+}
+
+const DAY_S = 86_400;
+
+/**
+ * The server's current second for the slot choice: the server clock once the version check set
+ * it, else the time the timings were written at. Never the device's own clock, which may be off.
+ */
+export function slotClockSeconds(
+  serverTime: Pick<ServerTime, 'isSet' | 'getCurrentServerTimeEpochInSeconds'>,
+  storeTimings: unknown,
+): number | undefined {
+  if (serverTime.isSet) return serverTime.getCurrentServerTimeEpochInSeconds;
+  return slotTimings(storeTimings)?.serverTime;
+}
+
+/** The second the slot choice is made at: `now` when given, else the server's. */
+export function slotNowSeconds(
+  deps: {
+    serverTime?: Pick<ServerTime, 'isSet' | 'getCurrentServerTimeEpochInSeconds'>;
+    now?: () => number;
+  },
+  storeTimings: unknown,
+): number | undefined {
+  if (deps.now) return Math.floor(deps.now() / 1000);
+  return deps.serverTime ? slotClockSeconds(deps.serverTime, storeTimings) : undefined;
+}
+
+/**
+ * The slots of the day `offset` days after the server's day start that are still open at `now`
+ * (their end not yet reached). Without a clock or a day start every slot counts.
+ */
+function openSlots(list: unknown, offset: number, dayStart?: number, now?: number): unknown {
+  if (!Array.isArray(list) || dayStart === undefined || now === undefined) return list;
+  const from = dayStart + offset * DAY_S;
+  return list.filter((slot) => {
+    if (!isJsonMap(slot) || typeof slot.end_time !== 'number') return true;
+    return from + slot.end_time > now;
+  });
 }
 
 /**
  * Picks the first grocery day with slots among the next six weekdays (and its first slot) unless a
- * choice is already made. Answers `noSlotsAvailable` when it looked, undefined when it kept the
+ * choice is already made. Only slots still open on the server clock (`nowSeconds`) count: a day
+ * whose slots have all passed is skipped, so after today's last window the next delivery day's
+ * first window is chosen. Answers `noSlotsAvailable` when it looked, undefined when it kept the
  * customer's choice.
  */
 export function initiateSlots(
   user: Pick<UserBloc, 'selection' | 'setSelected'>,
   storeTimings: unknown,
+  nowSeconds?: number,
 ): boolean | undefined {
   if (user.selection !== null) return undefined;
   const timings = slotTimings(storeTimings);
@@ -80,7 +135,12 @@ export function initiateSlots(
     for (let offset = 0; offset < 6 && found.length < 3; offset++) {
       const day = (timings.weekDay + offset) % 7;
       const key = String(day);
-      if (key in timings.slots) found.push({ day, slots: timings.slots[key] });
+      if (!(key in timings.slots)) continue;
+      const listed = timings.slots[key];
+      const open = openSlots(listed, offset, timings.dayStart, nowSeconds);
+      // A day that had slots and has none left is no delivery day any more.
+      if (Array.isArray(listed) && listed.length > 0 && (open as unknown[]).length === 0) continue;
+      found.push({ day, slots: open });
     }
   }
   if (found.length === 0) return true;
@@ -91,6 +151,24 @@ export function initiateSlots(
   }
   user.setSelected(selection);
   return false;
+}
+
+/**
+ * The offered days and the first window of the selected one from the store's announced hours,
+ * decided in the store's zone at `nowMs` on the server clock: the days and the window handed to
+ * the user state holder. A day without a window left selects no time.
+ */
+export function selectFirstWindow(
+  user: Pick<UserBloc, 'setAvailableDeliveryDates' | 'selectedDayOffset' | 'setSelectedTimeNew'>,
+  hours: TimingSlots,
+  nowMs: number,
+): void {
+  const clock = Clock.fixed(Instant.ofEpochMilli(nowMs), ZoneId.systemDefault());
+  user.setAvailableDeliveryDates(hours.next3Days(clock));
+  const offset = user.selectedDayOffset;
+  const day = TimingSlots.dayAfterToday(offset, clock);
+  const first = hours.validSlotsOfADayInEpoch(day, offset === 0, clock)[0];
+  if (first) user.setSelectedTimeNew(first.end);
 }
 
 /** The slot test before an order: a time for a restaurant, a day for a home delivery. */

@@ -71,6 +71,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
       user,
       store: app.getSelectedStore(),
       availableTimings: app.getSelectedStore()?.availableTimings ?? null,
+      serverTime: blocs.serverTime,
       setNoSlotsAvailable: (v) => {
         state.noSlotsAvailable = v;
       },
@@ -84,12 +85,13 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
         cart,
         user,
         store: () => app.getSelectedStore(),
+        serverTime: blocs.serverTime,
         setNoSlotsAvailable: (v) => {
           state.noSlotsAvailable = v;
         },
         rebuild: () => state.rebuild(),
       }),
-    [cart, user, app, state],
+    [cart, user, app, state, blocs.serverTime],
   );
 
   const changeButtonTapEvent = async () => {

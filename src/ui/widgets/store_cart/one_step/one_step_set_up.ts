@@ -4,10 +4,15 @@
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
 import type { UserBloc } from '../../../../blocs/user_bloc';
 import type { Store } from '../../../../models/store';
-import { HOMEDELIVERY, initiateSlots, isRestaurantCart } from './delivery_rules';
+import type { ServerTime } from '../../../../models/server_time';
+import {
+  HOMEDELIVERY,
+  initiateSlots,
+  isRestaurantCart,
+  selectFirstWindow,
+  slotNowSeconds,
+} from './delivery_rules';
 import { tipInCents, tipShows } from '../../tip_widget';
-
-const DAY_MS = 86_400_000;
 
 export interface OneStepSetUpDeps {
   cart: OnlineStoreBloc;
@@ -16,6 +21,9 @@ export interface OneStepSetUpDeps {
   store: () => Store | null;
   setNoSlotsAvailable(value: boolean): void;
   rebuild(): void;
+  /** The server clock the windows are chosen on. */
+  serverTime?: Pick<ServerTime, 'isSet' | 'getCurrentServerTimeEpochInSeconds'>;
+  /** Epoch milliseconds, in place of the server clock. */
   now?: () => number;
 }
 
@@ -46,13 +54,10 @@ export async function setUpOneStepCart(deps: OneStepSetUpDeps): Promise<boolean>
   }
   const timings = store?.availableTimings;
   if (!(isRestaurantCart(cart) && cart.cartService.deliverySettings) && timings) {
-    user.setAvailableDeliveryDates(timings.next3Days());
-    const offset = user.selectedDayOffset;
-    const day = new Date((deps.now ?? Date.now)() + offset * DAY_MS);
-    const first = timings.validSlotsOfADayInEpoch(day, offset === 0)[0];
-    // A day without a window left selects no time.
-    if (first) user.setSelectedTimeNew(first.end);
-    const none = initiateSlots(user, cart.cartService.storeTimings);
+    const storeTimings = cart.cartService.storeTimings;
+    const now = slotNowSeconds(deps, storeTimings);
+    selectFirstWindow(user, timings, now === undefined ? Date.now() : now * 1000);
+    const none = initiateSlots(user, storeTimings, now);
     if (none !== undefined) deps.setNoSlotsAvailable(none);
   }
   deps.rebuild();

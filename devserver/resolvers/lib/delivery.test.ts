@@ -1,0 +1,34 @@
+import { istDayStart, storeTimings } from './delivery';
+
+// Monday 21 December 2026 in India time (UTC+05:30).
+const at = (hhmm: string) => Date.parse(`2026-12-21T${hhmm}:00+05:30`) / 1000;
+const hours = (slots: { start_time: number; end_time: number }[]) =>
+  slots.map((s) => `${s.start_time / 3600}-${s.end_time / 3600}`);
+
+test.each([
+  ['before the first window', '06:30', ['8-10', '10-12', '12-14', '14-16', '16-18', '18-20']],
+  ['just before the first ends', '09:59', ['8-10', '10-12', '12-14', '14-16', '16-18', '18-20']],
+  ['as the first ends', '10:00', ['10-12', '12-14', '14-16', '16-18', '18-20']],
+  ['after the first has closed', '12:10', ['12-14', '14-16', '16-18', '18-20']],
+  ['in the last window', '19:59', ['18-20']],
+])("today's windows %s (%s) are the ones still open", (_name, hhmm, open) => {
+  const now = at(hhmm);
+  const timings = storeTimings(now);
+  expect(timings.server_week_day).toBe(1);
+  expect(timings.server_time_day_start).toBe(at('00:00'));
+  expect(hours(timings.available_slots['1'])).toEqual(open);
+  expect(hours(timings.available_slots['2'])).toHaveLength(6);
+});
+
+test('after the last window today is left out and tomorrow has every window', () => {
+  const timings = storeTimings(at('20:00'));
+  expect(Object.keys(timings.available_slots)).toEqual(['0', '2', '3', '4', '5', '6']);
+  expect(hours(timings.available_slots['2'])).toHaveLength(6);
+});
+
+test("just after midnight in India the day is India's, whatever UTC's date is", () => {
+  const now = at('00:10'); // 18:40 UTC on the Sunday
+  expect(istDayStart(now)).toBe(at('00:00'));
+  expect(storeTimings(now).server_week_day).toBe(1);
+  expect(hours(storeTimings(now).available_slots['1'])).toHaveLength(6);
+});

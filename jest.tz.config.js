@@ -9,5 +9,8 @@ module.exports = {
     '<rootDir>/src/models/delivery_settings.test.ts',
     '<rootDir>/src/models/store.test.ts',
     '<rootDir>/src/utils/general_utils.test.ts',
+    '<rootDir>/src/blocs/user_bloc.test.ts',
+    '<rootDir>/src/ui/widgets/store_cart/one_step/delivery_rules.test.ts',
+    '<rootDir>/devserver/resolvers/lib/delivery.test.ts',
   ],
 };

@@ -446,6 +446,21 @@ test("the chain steering path sets, refuses and forgets the next start's chain",
   expect((await api('/__chain', {}, 'GET')).json).toEqual({});
 });
 
+test('the clock path sets the stand-in to an instant, from which it runs on, and back to real', async () => {
+  const at = Date.parse('2026-12-21T12:10:00+05:30');
+  const set = await api('/__clock', { body: { at: '2026-12-21T12:10:00+05:30' } });
+  expect(set.status).toBe(200);
+  const read = Date.parse((await api('/__clock', {}, 'GET')).json.now);
+  expect(read - at).toBeGreaterThanOrEqual(0);
+  expect(read - at).toBeLessThan(5000);
+  for (const body of [{}, { at: 'noon' }, { at: true }]) {
+    expect((await api('/__clock', { body })).status).toBe(400);
+  }
+  await api('/__clock', { body: { at: null } });
+  const real = Date.parse((await api('/__clock', {}, 'GET')).json.now);
+  expect(Math.abs(real - Date.now())).toBeLessThan(5000);
+});
+
 describe('browser access', () => {
   test('preflight allows the session headers and replies expose them', async () => {
     const pre = await api('/api', {}, 'OPTIONS');

@@ -459,6 +459,30 @@ describe('delivery days and slots', () => {
     expect(bloc.getSelectedTimeSlot(map)).toBe('9:00 AM - 1:30 PM');
   });
 
+  // Around the store's midnight the device (UTC, New York) is still on the day before.
+  test.each([
+    ['23:30 on Monday', '2026-12-21T23:30:00', 1, [1, 'Today,'], [2, 'Tomorrow,']],
+    ['00:30 on Tuesday', '2026-12-22T00:30:00', 2, [2, 'Today,'], [3, 'Tomorrow,']],
+  ])(
+    "at %s in India the days are the store's",
+    (_name, time, weekDay, [today, todayText], [next, nextText]) => {
+      const now = Date.parse(`${time}+05:30`);
+      const bloc = new UserBloc({ now: () => now });
+      const map = {
+        server_week_day: weekDay,
+        server_time_day_start: Date.parse(`${time.slice(0, 10)}T00:00:00+05:30`) / 1000,
+        server_time: now / 1000,
+        available_slots: {},
+      };
+      const slot = { start_time: 8 * 3600, end_time: 10 * 3600 };
+      bloc.setSelected({ selectedDay: today as number, selectedSlot: slot });
+      expect(bloc.getFormattedSelectedDate(map)).toBe(todayText);
+      expect(bloc.getSelectedTimeSlot(map)).toBe('8:00 AM - 10:00 AM');
+      bloc.setSelected({ selectedDay: next as number, selectedSlot: slot });
+      expect(bloc.getFormattedSelectedDate(map)).toBe(nextText);
+    },
+  );
+
   test('the transaction date is taken in India', () => {
     // 23:00 on Sunday in UTC is already Monday in India.
     const bloc = new UserBloc({ now: at('2026-12-20T23:00:00Z') });

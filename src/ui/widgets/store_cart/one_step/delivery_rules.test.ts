@@ -2,11 +2,16 @@ import { SelectedDeliveryType } from '../../../../blocs/online_store_bloc';
 import type { SlotSelection } from '../../../../blocs/user_bloc';
 import { registerStoreConfig } from '../../../../models/store_config';
 import { StoreConfigBloc } from '../../../../blocs/store_config_bloc';
+import { ZoneId } from '@js-joda/core';
+
+import { TimingSlots } from '../../../../models/store_timings';
 import {
   allowedToPay,
   expressDeliveryText,
   initiateSlots,
   isDeliverySlotSelected,
+  selectFirstWindow,
+  slotClockSeconds,
 } from './delivery_rules';
 
 const slot = (start: number) => ({ start_time: start, end_time: start + 3600 });
@@ -52,6 +57,97 @@ describe('initiateSlots', () => {
       undefined,
     );
     expect(u.setSelected).not.toHaveBeenCalled();
+  });
+});
+
+/** Epoch seconds of a time in the store's zone (India, +05:30). */
+const india = (text: string) => Date.parse(`${text}+05:30`) / 1000;
+const HOURS = [8, 10, 12, 14, 16, 18].map((h) => ({
+  start_time: h * 3600,
+  end_time: (h + 2) * 3600,
+}));
+// The timings a server writes at midnight of Monday 21 December 2026 in India (weekday 1):
+// two-hour windows from 08:00 to 20:00 every day.
+const MONDAY = {
+  server_week_day: 1,
+  server_time_day_start: india('2026-12-21T00:00:00'),
+  server_time: india('2026-12-21T00:00:00'),
+  available_slots: Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [String(d), HOURS])),
+};
+
+describe('the first window still open on the server clock', () => {
+  test.each([
+    ['before the first window', '2026-12-21T06:30:00', 1, 8],
+    ['just before the first starts', '2026-12-21T07:59:59', 1, 8],
+    ['just after it starts', '2026-12-21T08:00:01', 1, 8],
+    ['just before it ends', '2026-12-21T09:59:59', 1, 8],
+    ['as it ends', '2026-12-21T10:00:00', 1, 10],
+    ['after the first has closed', '2026-12-21T12:10:00', 1, 12],
+    ['just before the last ends', '2026-12-21T19:59:59', 1, 18],
+    ['after the last: the next day', '2026-12-21T20:00:00', 2, 8],
+    ['just before midnight', '2026-12-21T23:59:59', 2, 8],
+    // Still Monday evening in UTC and New York; Tuesday in India, so Monday's map is stale.
+    ["past the store's midnight", '2026-12-22T00:10:00', 2, 8],
+  ])('%s (%s India time): weekday %p from %p:00', (_name, time, day, hour) => {
+    const u = user();
+    expect(initiateSlots(u, MONDAY, india(time))).toBe(false);
+    expect(u.selection).toEqual({
+      selectedDay: day,
+      selectedSlot: { start_time: hour * 3600, end_time: (hour + 2) * 3600 },
+    });
+  });
+
+  test('a week with no window left answers no slots', () => {
+    const u = user();
+    expect(initiateSlots(u, MONDAY, india('2026-12-28T00:00:00'))).toBe(true);
+    expect(u.selection).toBeNull();
+  });
+
+  test('the server clock once it is set, else the time the server wrote the timings at', () => {
+    const unset = { isSet: false, getCurrentServerTimeEpochInSeconds: 0 };
+    const set = { isSet: true, getCurrentServerTimeEpochInSeconds: india('2026-12-21T12:10:00') };
+    expect(slotClockSeconds(unset, MONDAY)).toBe(MONDAY.server_time);
+    expect(slotClockSeconds(unset, null)).toBeUndefined();
+    expect(slotClockSeconds(set, MONDAY)).toBe(india('2026-12-21T12:10:00'));
+  });
+});
+
+describe("the offered days and the selected day's first hourly window", () => {
+  const hours = TimingSlots.parse('08:00-20:00');
+  const chooser = () => ({
+    selectedDayOffset: -1,
+    availableDeliveryDates: [] as number[],
+    selectedTime: 0,
+    setAvailableDeliveryDates(list: number[]) {
+      this.selectedDayOffset = list[0];
+      this.availableDeliveryDates = list;
+    },
+    setSelectedTimeNew(ms: number) {
+      this.selectedTime = ms;
+    },
+  });
+  // Chicago is 11.5 hours behind India, Kiritimati 8.5 hours ahead: their dates often differ.
+  test.each([
+    ['at noon', '2026-12-21T12:10:00', [0, 1, 2], '2026-12-21T14:00:59.999'],
+    ['before the first window', '2026-12-21T06:30:00', [0, 1, 2], '2026-12-21T09:00:59.999'],
+    ['after the last', '2026-12-21T20:30:00', [1, 2, 3], '2026-12-22T09:00:00.000'],
+    ["past the store's midnight", '2026-12-22T00:30:00', [0, 1, 2], '2026-12-22T09:00:59.999'],
+  ])('%s (%s India time)', (_name, time, days, end) => {
+    for (const zone of [
+      'UTC',
+      'Asia/Kolkata',
+      'America/New_York',
+      'America/Chicago',
+      'Pacific/Kiritimati',
+    ]) {
+      const u = chooser();
+      selectFirstWindow(u, hours, india(time) * 1000, ZoneId.of(zone));
+      expect([zone, u.availableDeliveryDates, u.selectedTime]).toEqual([
+        zone,
+        days,
+        india(end) * 1000,
+      ]);
+    }
   });
 });
 

@@ -162,8 +162,9 @@ export function selectFirstWindow(
   user: Pick<UserBloc, 'setAvailableDeliveryDates' | 'selectedDayOffset' | 'setSelectedTimeNew'>,
   hours: TimingSlots,
   nowMs: number,
+  deviceZone: ZoneId = ZoneId.systemDefault(),
 ): void {
-  const clock = Clock.fixed(Instant.ofEpochMilli(nowMs), ZoneId.systemDefault());
+  const clock = Clock.fixed(Instant.ofEpochMilli(nowMs), deviceZone);
   user.setAvailableDeliveryDates(hours.next3Days(clock));
   const offset = user.selectedDayOffset;
   const day = TimingSlots.dayAfterToday(offset, clock);

@@ -139,6 +139,13 @@ export function vendorPlugins(s: Record<SettingName, string>, appName: string): 
       },
     ]);
   }
+  if (s.SHOP_MAPS_API_KEY) {
+    // The map view draws Google's maps on both platforms with the build's key.
+    plugins.push([
+      'react-native-maps',
+      { androidGoogleMapsApiKey: s.SHOP_MAPS_API_KEY, iosGoogleMapsApiKey: s.SHOP_MAPS_API_KEY },
+    ]);
+  }
   return plugins;
 }
 

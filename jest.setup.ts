@@ -66,3 +66,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The map: the dragged panel, which a test moves through `mapPanels.current`.
+jest.mock('./src/platform/maps', () => jest.requireActual('./src/platform/maps/standin'));

@@ -52,19 +52,23 @@ test('an address round trip keeps every field as it was sent', async () => {
     isDefault: true,
   });
 
-  // An edit that names only the latitude changes only the latitude.
-  await ok(EDIT_MAP_ADDRESS, { id: Number(id), latitude: 13.01 });
+  // An edit that names only the latitude changes only the latitude, and files it under a new id.
+  const editedId = (await ok(EDIT_MAP_ADDRESS, { id: Number(id), latitude: 13.01 }))
+    .editMapsAddressMutation.addressId;
+  expect(editedId).not.toBe(id);
   const [edited] = (await ok(GET_ADDRESS)).addresses;
-  expect(edited).toEqual({ ...read, latitude: 13.01 });
+  expect(edited).toEqual({ ...read, id: editedId, latitude: 13.01 });
 
-  await ok(EDIT_MAP_ADDRESS, {
-    id: Number(id),
-    latitude: 13.01,
-    address2: 'Ground floor',
-    firstname: null,
-  });
-  const [again] = (await ok(GET_ADDRESS)).addresses;
-  expect(again).toEqual({ ...read, latitude: 13.01, address2: 'Ground floor' });
+  const againId = (
+    await ok(EDIT_MAP_ADDRESS, {
+      id: Number(editedId),
+      latitude: 13.01,
+      address2: 'Ground floor',
+      firstname: null,
+    })
+  ).editMapsAddressMutation.addressId;
+  const all = (await ok(GET_ADDRESS)).addresses;
+  expect(all).toEqual([{ ...read, id: againId, latitude: 13.01, address2: 'Ground floor' }]);
 });
 
 test('deleting an address forgets it and passes the default on', async () => {
@@ -96,6 +100,18 @@ test('an address for the order becomes the cart address and the replies carry th
   const pickup = (await ok(SET_PICKUP_LOCATION, {})).setPickupLocationAddressMutation;
   expect(pickup.success).toBe(true);
   expect((await ok(ACQUIRE_CART)).cart.line_items).toHaveLength(1);
+});
+
+test('an address for the order that no store reaches is refused, and not stored', async () => {
+  const { ok, run } = setUp();
+  await ok(ADD_ITEM, { delivery_type: 'HOMEDELIVERY', variant_id: '1' });
+  expect((await run(ADD_ORDER_ADDRESS_LATLNG, { ...sent, latitude: 17.43 })).errors).toEqual([
+    'unable to calculate distance.',
+  ]);
+  expect((await ok(GET_ADDRESS)).addresses).toEqual([]);
+  // The account's own list takes it: only an order's delivery is priced.
+  await ok(ADD_ADDRESS_LATLNG, { ...sent, latitude: 17.43 });
+  expect((await ok(GET_ADDRESS)).addresses).toHaveLength(1);
 });
 
 test('bad coordinates are refused and nothing is stored', async () => {

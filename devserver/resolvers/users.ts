@@ -2,7 +2,7 @@
 import { findVariant } from '../seed/catalogue';
 import { SEEDED_FREQUENT_ITEMS } from '../seed/frequent_items_seed';
 import { pickupPointsOf } from '../seed/one_step_seed';
-import { findStoreDocument } from '../seed/stores';
+import { findStoreDocument, someStoreDeliversTo } from '../seed/stores';
 import type { ResolverModule } from '../types';
 import { accountOf, type Account } from './lib/account';
 import { nextId, shop, type SavedAddress, type ShopState } from './lib/state';
@@ -82,6 +82,11 @@ export const resolvers: ResolverModule = {
 
     addMapsAddressForOrderMutation: ({ input }, ctx) => {
       const state = shop(ctx);
+      const { latitude, longitude } = (input.deliveryAddress ?? {}) as AddressFields;
+      // The backend cannot price a delivery to a point no store reaches.
+      if (latitude != null && longitude != null && !someStoreDeliversTo(latitude, longitude)) {
+        throw new Error('unable to calculate distance.');
+      }
       const address = addAddress(state, accountOf(ctx), input.deliveryAddress);
       state.cart.addressId = address.id;
       state.cart.verification = null;
@@ -89,15 +94,20 @@ export const resolvers: ResolverModule = {
     },
 
     editMapsAddressMutation: ({ input }, ctx) => {
-      const address = addressOrFail(shop(ctx), input.id);
+      const state = shop(ctx);
+      const old = addressOrFail(state, input.id);
       const fields = (input.address ?? {}) as AddressFields;
       checkCoordinates(fields);
+      // Like the backend, an edit files the address anew: the changed address has a new id.
+      const address: SavedAddress = { ...old, id: nextId() };
       // A field left out (or sent as null) keeps its value.
       for (const key of EDITABLE) {
         const value = fields[key];
         if (value != null) (address as unknown as Record<string, unknown>)[key] = value;
       }
       if (fields.addressType != null) address.address_type = fields.addressType;
+      state.addresses = state.addresses.map((a) => (a === old ? address : a));
+      if (state.cart.addressId === old.id) state.cart.addressId = address.id;
       return { addressId: String(address.id) };
     },
 

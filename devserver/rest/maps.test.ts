@@ -73,3 +73,30 @@ test("the place details of an offered place, through the app's client", async ()
   });
   await expect(client.details('standin-place-99')).rejects.toThrow('NOT_FOUND');
 });
+
+test("place autocomplete through the app's client: the input and session token only", async () => {
+  const auto = routes.find((r) => r.path === '/maps/api/place/autocomplete/json')!;
+  const asked: URL[] = [];
+  const client = createHttpPlacesClient(async (input) => {
+    const url = new URL(String(input));
+    asked.push(url);
+    const reply = await auto.handle({
+      method: 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: {},
+      body: undefined,
+    });
+    return new Response(JSON.stringify(reply.body), { status: reply.status });
+  });
+  expect(await client.autocomplete('kora', 'tok-1')).toEqual([
+    {
+      placeId: 'standin-place-3',
+      mainText: '80 Feet Road',
+      secondaryText: '4th Block, Koramangala, Bengaluru, Karnataka 560034, India',
+    },
+  ]);
+  expect(await client.autocomplete('', 'tok-1')).toEqual([]);
+  expect([...asked[0].searchParams.keys()].sort()).toEqual(['input', 'key', 'sessiontoken']);
+  expect(asked[0].searchParams.get('sessiontoken')).toBe('tok-1');
+});

@@ -1,6 +1,6 @@
 // The geocoding web service under the maps base URL, answered from the seeded places
-// in Google's reply shape: reverse ("latlng=lat,lng") and forward ("address=..."), and the
-// details of a place the search offered.
+// in Google's reply shape: reverse ("latlng=lat,lng") and forward ("address=..."), place
+// autocomplete over the seeded places, and the details of a place the search offered.
 import { seededPlaces } from '../seed/stores';
 import type { RestRequest, RestResponse, RestRoute } from '../types';
 
@@ -58,6 +58,28 @@ function geocode(req: RestRequest): RestResponse {
   return invalid("Invalid request. Missing the 'address' or 'latlng' parameter.");
 }
 
+/** The seeded places whose address holds every word typed, as predictions. */
+function autocomplete(req: RestRequest): RestResponse {
+  const input = (req.query.input ?? '').trim().toLowerCase();
+  if (input === '') return { status: 200, body: { status: 'INVALID_REQUEST', predictions: [] } };
+  const words = input.split(/[\s,]+/).filter(Boolean);
+  const predictions = seededPlaces
+    .map((place, i) => ({ place, i }))
+    .filter(({ place }) => words.every((w) => place.address.toLowerCase().includes(w)))
+    .map(({ place, i }) => {
+      const [main, ...rest] = place.address.split(', ');
+      return {
+        description: place.address,
+        place_id: `standin-place-${i + 1}`,
+        structured_formatting: { main_text: main, secondary_text: rest.join(', ') },
+      };
+    });
+  return {
+    status: 200,
+    body: { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions },
+  };
+}
+
 /** A place the search offered ("standin-place-N"): its address and position. */
 function placeDetails(req: RestRequest): RestResponse {
   const id = req.query.place_id ?? '';
@@ -76,4 +98,5 @@ function placeDetails(req: RestRequest): RestResponse {
 export const routes: RestRoute[] = [
   { method: 'GET', path: '/maps/api/geocode/json', handle: geocode },
   { method: 'GET', path: '/maps/api/place/details/json', handle: placeDetails },
+  { method: 'GET', path: '/maps/api/place/autocomplete/json', handle: autocomplete },
 ];

@@ -425,6 +425,35 @@ export function findStoreDocument(storeId: number): Record<string, unknown> | un
   return doc ? structuredClone(doc) : undefined;
 }
 
+function kmBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(a));
+}
+
+function insidePolygon(lat: number, lng: number, ring: number[][]): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [yi, xi] = ring[i];
+    const [yj, xj] = ring[j];
+    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Whether some store of the chain delivers to the point (its circle or one of its polygons). */
+export function someStoreDeliversTo(lat: number, lng: number): boolean {
+  return storeDocuments.some((doc) => {
+    const at = doc.location as { lat: number; lon: number };
+    if (doc.bound_type === 'polygon') {
+      return (doc.polygon_bounds as number[][][]).some((ring) => insidePolygon(lat, lng, ring));
+    }
+    return kmBetween(lat, lng, at.lat, at.lon) <= Number(doc.supply_range ?? 0);
+  });
+}
+
 /** Named places of Bengaluru the stand-in's geocoder answers with. */
 export const seededPlaces: { address: string; lat: number; lng: number }[] = [
   {

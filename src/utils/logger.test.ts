@@ -25,6 +25,8 @@ describe('redaction', () => {
     ['proxy at http://admin@10.0.0.2:8080/ refused', 'admin'],
     ['body "{\\"otp_code\\":\\"4821\\",\\"a\\":1}"', '4821'],
     ['body "{\\"fcm_token\\":\\"fcm-9 x\\"}"', 'fcm-9'],
+    ['GET http://h/maps/api/geocode/json?latlng=1%2C2&key=AIzaSyMapsKey1 failed', 'AIzaSyMapsKey1'],
+    ['GET http://h/maps/api/place/details/json?key=AIzaSyMapsKey2&place_id=p', 'AIzaSyMapsKey2'],
   ])('%s hides the secret', (line, secret) => {
     const out = redact(line);
     expect(out).not.toContain(secret);
@@ -32,7 +34,8 @@ describe('redaction', () => {
   });
 
   test('ordinary text is left alone', () => {
-    const line = 'Status: 200, guid=g1 phone: 99887 store 12 at https://api.example.com/x';
+    const line =
+      'Status: 200, guid=g1 phone: 99887 store 12 at https://api.example.com/x?monkey=1 sort key=price';
     expect(redact(line)).toBe(line);
   });
 

@@ -11,4 +11,6 @@ export const storesMock = () => ({
   findStore: (id: number) => fixtureStores.find((s) => s.id === id),
   allStores: () => fixtureStores,
   findStoreDocument: () => undefined,
+  // North of Bengaluru no fixture store delivers.
+  someStoreDeliversTo: (latitude: number) => latitude < 14,
 });

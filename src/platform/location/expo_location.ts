@@ -1,7 +1,15 @@
 // What native and web share: expo-location reads the permission, the service and the position.
 import * as Location from 'expo-location';
 
-import { LocationTimeoutError, type LocationFacility, type LocationPermission } from './types';
+import {
+  LocationTimeoutError,
+  type DevicePosition,
+  type LocationFacility,
+  type LocationPermission,
+} from './types';
+
+/** Settings of the position requests; the page that needs a fresh fix sets them. */
+const requestSettings = { accuracy: Location.Accuracy.High, timeInterval: 1000 };
 
 function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
   if (r.granted) return 'granted';
@@ -15,7 +23,7 @@ export const expoLocation = {
   getCurrentPosition: (timeoutMs) =>
     new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new LocationTimeoutError(timeoutMs)), timeoutMs);
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }).then(
+      Location.getCurrentPositionAsync({ ...requestSettings }).then(
         (p) => {
           clearTimeout(timer);
           resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude });
@@ -26,4 +34,12 @@ export const expoLocation = {
         },
       );
     }),
-} satisfies Omit<LocationFacility, 'openLocationSettings'>;
+  changeSettings: async ({ highAccuracy, intervalMs }) => {
+    requestSettings.accuracy = highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;
+    requestSettings.timeInterval = intervalMs;
+  },
+  getLastKnownPosition: async (): Promise<DevicePosition | null> => {
+    const p = await Location.getLastKnownPositionAsync();
+    return p ? { latitude: p.coords.latitude, longitude: p.coords.longitude } : null;
+  },
+} satisfies Omit<LocationFacility, 'openLocationSettings' | 'requestService'>;

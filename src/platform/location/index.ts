@@ -1,4 +1,5 @@
 import * as IntentLauncher from 'expo-intent-launcher';
+import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import { expoLocation } from './expo_location';
@@ -19,6 +20,16 @@ export const location = {
       } else {
         await Linking.openSettings();
       }
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  // Android shows its own turn-on dialog; iOS has none, so the service stays as it is.
+  requestService: async () => {
+    if (Platform.OS !== 'android') return Location.hasServicesEnabledAsync();
+    try {
+      await Location.enableNetworkProviderAsync();
       return true;
     } catch {
       return false;

@@ -15,7 +15,15 @@ export interface LocationStandin extends LocationFacility {
   /** Whether the settings open; `serviceEnabled` becomes `serviceAfterSettings` when they do. */
   settingsOpen: boolean;
   serviceAfterSettings: boolean;
-  /** What was asked, in order: "check", "request", "service", "position", "settings". */
+  /** What the turn-on prompt answers: true turns the service on. */
+  serviceAnswer: boolean;
+  lastKnown: DevicePosition | null;
+  /** The settings last asked for. */
+  settings: { highAccuracy: boolean; intervalMs: number } | null;
+  /**
+   * What was asked, in order: "check", "request", "service", "position", "settings",
+   * "configure", "prompt", "last".
+   */
   readonly calls: string[];
   /** The time limit of each position request. */
   readonly timeouts: number[];
@@ -30,6 +38,9 @@ export function createLocationStandin(): LocationStandin {
     position: { latitude: 12.97, longitude: 77.59 },
     settingsOpen: true,
     serviceAfterSettings: true,
+    serviceAnswer: true,
+    lastKnown: null,
+    settings: null,
     calls: [],
     timeouts: [],
     async checkPermission() {
@@ -56,6 +67,19 @@ export function createLocationStandin(): LocationStandin {
       s.calls.push('settings');
       if (s.settingsOpen) s.serviceEnabled = s.serviceAfterSettings;
       return s.settingsOpen;
+    },
+    async changeSettings(settings) {
+      s.calls.push('configure');
+      s.settings = { ...settings };
+    },
+    async requestService() {
+      s.calls.push('prompt');
+      if (s.serviceAnswer) s.serviceEnabled = true;
+      return s.serviceEnabled;
+    },
+    async getLastKnownPosition() {
+      s.calls.push('last');
+      return s.lastKnown ? { ...s.lastKnown } : null;
     },
   };
   return s;

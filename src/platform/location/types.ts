@@ -27,4 +27,10 @@ export interface LocationFacility {
   getCurrentPosition(timeoutMs: number): Promise<DevicePosition>;
   /** Opens the system's location settings; false when they cannot be opened here. */
   openLocationSettings(): Promise<boolean>;
+  /** Position requests from now on: high accuracy, a fix every `intervalMs`. */
+  changeSettings(settings: { highAccuracy: boolean; intervalMs: number }): Promise<void>;
+  /** The system's prompt to turn the location service on; whether it is on afterwards. */
+  requestService(): Promise<boolean>;
+  /** The position the device last knew, without a new fix; null when it knows none. */
+  getLastKnownPosition(): Promise<DevicePosition | null>;
 }

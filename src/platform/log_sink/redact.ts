@@ -1,6 +1,6 @@
 // Secrets never reach a log line or an error report: session tokens and the session's uid,
-// credentials (also as user:password@ in addresses), one-time passwords, e-mail addresses and
-// Authorization headers are replaced before anything is written.
+// credentials (also as user:password@ in addresses), web-service keys in addresses, one-time
+// passwords, e-mail addresses and Authorization headers are replaced before anything is written.
 
 export const REDACTED = '[REDACTED]';
 
@@ -22,11 +22,14 @@ const KEYED = new RegExp(
 const SCHEME = /\b(Basic|Bearer)\s+[A-Za-z0-9._~+/=-]{6,}/g;
 // scheme://user:password@host (or only user@): everything between "//" and "@".
 const USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>]+@/gi;
+// A web service's key as a query parameter of an address (the maps services take it as `key`).
+const QUERY_KEY = /([?&]key=)[^&#\s"']+/gi;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 
 export function redact(text: string): string {
   return text
     .replace(USER_INFO, (_m, scheme: string) => `${scheme}${REDACTED}@`)
+    .replace(QUERY_KEY, (_m, name: string) => `${name}${REDACTED}`)
     .replace(KEYED, (_m, lead: string, q: string, key: string, sep: string) => {
       return `${lead}${q}${key}${q}${sep}${REDACTED}`;
     })

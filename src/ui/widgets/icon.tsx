@@ -53,6 +53,10 @@ const MATERIAL = {
   autorenew: 'autorenew',
   power_settings_new: 'power-settings-new',
   account_circle: 'account-circle',
+  edit: 'edit',
+  location_city: 'location-city',
+  location_searching: 'location-searching',
+  my_location: 'my-location',
 } as const;
 
 const OWN = {

@@ -46,13 +46,12 @@ export function sameCamera(a: CameraPosition, b: CameraPosition): boolean {
   );
 }
 
-/** Latitude kept within -90..90, longitude wrapped into -180..180. */
+/** Latitude kept within -90..90, longitude wrapped into -180..180 (one in range is kept exactly). */
 export function normalisedTarget(c: { latitude: number; longitude: number }): {
   latitude: number;
   longitude: number;
 } {
   const latitude = Math.max(-90, Math.min(90, c.latitude));
-  const wrapped = ((((c.longitude + 180) % 360) + 360) % 360) - 180;
-  const longitude = wrapped === -180 && c.longitude > 0 ? 180 : wrapped;
-  return { latitude, longitude };
+  if (c.longitude >= -180 && c.longitude <= 180) return { latitude, longitude: c.longitude };
+  return { latitude, longitude: ((((c.longitude + 180) % 360) + 360) % 360) - 180 };
 }

@@ -70,6 +70,7 @@ describe('route table', () => {
     ROUTES.UPDATES,
     ROUTES.FrequentlyBoughtItemsScreen,
     ROUTES.STORE_DEPARTMENTS_PAGE,
+    ROUTES.ADDRESS_SCREEN,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -26,6 +26,8 @@ import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import {
   GALLERY,
+  LOCATION_SEARCH,
+  MAP_PAGE,
   PRODUCT_PAGE,
   RATING_PAGE,
   ROUTE_NAMES,
@@ -135,6 +137,18 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/product_page').then((m) => m.ProductPageRoute as Screen),
     'ProductPageRoute',
   ),
+  [ROUTES.ADDRESS_SCREEN]: lazyScreen(
+    () => import('../screens/addresses').then((m) => m.AddressScreen),
+    'AddressScreen',
+  ),
+  [LOCATION_SEARCH]: lazyScreen(
+    () => import('../screens/location_search').then((m) => m.LocationSearchScreen),
+    'LocationSearchScreen',
+  ),
+  [MAP_PAGE]: lazyScreen(
+    () => import('../screens/addresses/map_sample').then((m) => m.MapSampleScreen),
+    'MapSampleScreen',
+  ),
   [TRANSACTION_PAGE]: PlaceholderScreen,
   [RATING_PAGE]: PlaceholderScreen,
   [SEARCH_PAGE]: SearchPageScreen,
@@ -151,7 +165,16 @@ const renderProductSearchBody = () => <PRODUCT_SEARCH_BODY />;
 /** Every route of the stack: the table, the product page and, where pages have addresses, the gallery. */
 export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
   const gallery: StackRoute[] = withGallery ? [GALLERY] : [];
-  return [...ROUTE_NAMES, PRODUCT_PAGE, TRANSACTION_PAGE, RATING_PAGE, SEARCH_PAGE, ...gallery];
+  return [
+    ...ROUTE_NAMES,
+    PRODUCT_PAGE,
+    TRANSACTION_PAGE,
+    RATING_PAGE,
+    SEARCH_PAGE,
+    LOCATION_SEARCH,
+    MAP_PAGE,
+    ...gallery,
+  ];
 }
 
 export function linkingOptions(

@@ -41,6 +41,12 @@ export const PRODUCT_PAGE = 'PRODUCT_PAGE';
 /** The payment wait page of a cart whose payment is still being confirmed. */
 export const TRANSACTION_PAGE = 'TRANSACTION_PAGE';
 
+/** The place search, pushed with the id under which the navigation keeps its request. */
+export const LOCATION_SEARCH = 'LOCATION_SEARCH';
+
+/** The map pin picker, pushed with the id under which the navigation keeps its arguments. */
+export const MAP_PAGE = 'MAP_PAGE';
+
 /** The rate-an-order page, pushed with the order and a preselected rating. */
 export const RATING_PAGE = 'RATING_PAGE';
 
@@ -74,6 +80,8 @@ export type RootStackParamList = {
   [RATING_PAGE]: { order?: string; rating?: number } | undefined;
   /** The id under which the navigation keeps the page's search. */
   [SEARCH_PAGE]: { delegate?: string } | undefined;
+  [LOCATION_SEARCH]: { search?: string } | undefined;
+  [MAP_PAGE]: { map?: string } | undefined;
   [GALLERY]: undefined;
 };
 

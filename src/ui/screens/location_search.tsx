@@ -1,75 +1,291 @@
-// The place search, as the store home asks it: closes with nothing, a saved address, the text
-// "CURRENT_LOCATION" (the device's position) or a place id. Until the store-selection screens
-// bring the full search, a sheet offers the device's position and the saved addresses.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The place search page: the customer names a place by a prediction of the places service, the
+// device's position ("CURRENT_LOCATION") or, where the opener allows it, a saved address. It
+// decides nothing: it hands the choice back to the page that opened it.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { GroupAddressNew, UserBloc } from '../../blocs/user_bloc';
+import type { AppBlocs } from '../../blocs/app_blocs';
+import type { GroupAddressNew } from '../../blocs/user_bloc';
 import { en } from '../../locale/en';
-import type { Overlays } from '../overlays/overlays';
+import { placesClient, type PlacePrediction } from '../../platform/places';
+import { useAppBlocs } from '../hooks/app_providers';
+import { useHolderState } from '../hooks/use_holder_state';
+import { useLatest } from '../hooks/use_latest';
+import { LOCATION_SEARCH } from '../navigation/routes';
 import { useTheme } from '../theme/theme_provider';
-import { showModalBottomSheet } from '../widget_overrides/bottom_sheet';
 import { Icon } from '../widgets/icon';
+import { LocationSearchModel } from './addresses/location_search_model';
 
 export const CURRENT_LOCATION = 'CURRENT_LOCATION';
 
 /** A saved address, "CURRENT_LOCATION", or a place id. */
 export type LocationSearchResult = GroupAddressNew | string;
 
-export function openLocationSearch(
-  overlays: Overlays,
-  holders: { user: Pick<UserBloc, 'getAddressNew' | 'getShowString_new'> },
-  options: { showSaved: boolean },
-): Promise<LocationSearchResult | undefined> {
-  const saved = options.showSaved ? holders.user.getAddressNew() : [];
-  return showModalBottomSheet<LocationSearchResult>(
-    overlays,
-    (close) => (
-      <LocationSearchSheet
-        saved={saved}
-        describe={(a) => a.address.firstname || holders.user.getShowString_new(a.id)}
-        onChosen={close}
-      />
-    ),
-    { label: en.location_search.title },
-  );
+/** What the opener hands the page and reads back once it has closed. */
+class LocationSearchRequest {
+  readonly kind = 'locationSearch';
+  result: LocationSearchResult | undefined = undefined;
+  constructor(readonly showSaved: boolean) {}
+  answer(result: LocationSearchResult | undefined): void {
+    this.result = result;
+  }
 }
 
-function LocationSearchSheet({
-  saved,
-  describe,
-  onChosen,
-}: {
-  saved: GroupAddressNew[];
-  describe: (a: GroupAddressNew) => string;
-  onChosen: (r: LocationSearchResult) => void;
-}) {
+/** Opens the place search; the customer's choice once it has closed, undefined for none. */
+export async function openLocationSearch(
+  blocs: Pick<AppBlocs, 'navigation'>,
+  options: { showSaved: boolean },
+): Promise<LocationSearchResult | undefined> {
+  const request = new LocationSearchRequest(options.showSaved);
+  const id = blocs.navigation.keep(request);
+  try {
+    await blocs.navigation.openRouteAndWait(LOCATION_SEARCH, { search: id });
+  } finally {
+    blocs.navigation.release(id);
+  }
+  return request.result;
+}
+
+/** The route: the request arrives in its parameters; reopened from its address, it has none. */
+export function LocationSearchScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const blocs = useAppBlocs();
+  const id = (route.params as { search?: unknown } | undefined)?.search;
+  const [request] = useState<LocationSearchRequest>(() => {
+    const kept = blocs.navigation.kept(id);
+    return kept instanceof LocationSearchRequest ? kept : new LocationSearchRequest(false);
+  });
+  const close = (result?: LocationSearchResult) => {
+    request.answer(result);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return <LocationSearch showSaved={request.showSaved} onClose={close} />;
+}
+
+export interface LocationSearchProps {
+  showSaved: boolean;
+  /** The choice; nothing for the back arrow. */
+  onClose(result?: LocationSearchResult): void;
+}
+
+export function LocationSearch({ showSaved, onClose }: LocationSearchProps) {
+  const { user, login, firebaseEvents } = useAppBlocs();
   const theme = useTheme();
-  const row = (key: string, text: string, icon: 'location_on' | 'home', pick: () => void) => (
-    <Pressable key={key} accessibilityRole="button" onPress={pick} style={styles.row}>
-      <Icon name={icon} size={22} color={theme.colors.primary} />
-      <Text style={[theme.textTheme.subtitle1, styles.text, { color: theme.colors.primaryText }]}>
-        {text}
-      </Text>
-    </Pressable>
+  const [model] = useState(
+    () =>
+      new LocationSearchModel({
+        places: placesClient(),
+        events: firebaseEvents,
+        sessionToken: randomUUID(),
+      }),
   );
+  useEffect(() => () => model.dispose(), [model]);
+  const predictions = useLatest(model.predictions$, null);
+  const session = useHolderState(login.session$, login.getSession);
+  const offerSaved = showSaved && !session.isGuest;
+  // Read at the page, so the list stays when the body changes (the stream does not replay).
+  const saved = useLatest(user.allAddresses, null);
+  useEffect(() => {
+    if (offerSaved) {
+      void user.getAddressesNew(null, { donotChangeAddress: true, fromAccount: true });
+    }
+    // Once, on the first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const current = (
+    <CurrentLocationBlock
+      saved={offerSaved ? saved : null}
+      describe={(id) => user.getShowString_new(id)}
+      onCurrent={() => onClose(CURRENT_LOCATION)}
+      onSaved={(a) => {
+        user.setDefaultNewLocal(a.id);
+        onClose(a);
+      }}
+    />
+  );
+
   return (
-    <View style={[styles.sheet, { backgroundColor: theme.cardColor }]}>
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.title]}>
-        {en.location_search.title}
-      </Text>
-      <ScrollView>
-        {row('current', en.location_search.current_location, 'location_on', () =>
-          onChosen(CURRENT_LOCATION),
-        )}
-        {saved.map((a) => row(a.id, describe(a), 'home', () => onChosen(a)))}
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={[styles.bar, { backgroundColor: theme.cardColor }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={en.location_search.back}
+          onPress={() => onClose()}
+          style={styles.back}
+        >
+          <Icon name="arrow_back" size={24} color={theme.colors.primaryText} />
+        </Pressable>
+        <SearchField onText={(t) => model.textChanged(t)} />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {predictions?.map((p) => (
+          <PredictionRow key={p.placeId} prediction={p} onPress={() => onClose(p.placeId)} />
+        ))}
+        {current}
       </ScrollView>
     </View>
   );
 }
 
+/** The field keeps its own text: a keystroke draws only the field. */
+const SearchField = memo(function SearchField({ onText }: { onText(text: string): void }) {
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  return (
+    <TextInput
+      accessibilityLabel={en.location_search.hint}
+      placeholder={en.location_search.hint}
+      placeholderTextColor={theme.colors.secondaryText}
+      value={text}
+      onChangeText={(t) => {
+        setText(t);
+        onText(t);
+      }}
+      style={[theme.textTheme.subtitle1, styles.field, { color: theme.colors.primaryText }]}
+      returnKeyType="search"
+    />
+  );
+});
+
+const PredictionRow = memo(function PredictionRow({
+  prediction,
+  onPress,
+}: {
+  prediction: PlacePrediction;
+  onPress(): void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${prediction.mainText}, ${prediction.secondaryText}`}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Icon name="location_on" size={22} color={theme.colors.secondaryText} />
+      <View style={styles.rowText}>
+        <Text
+          numberOfLines={1}
+          style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}
+        >
+          {prediction.mainText}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[theme.textTheme.bodyText2, { color: theme.colors.secondaryText }]}
+        >
+          {prediction.secondaryText}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function CurrentLocationBlock({
+  saved,
+  describe,
+  onCurrent,
+  onSaved,
+}: {
+  /** null: no saved-address section. */
+  saved: GroupAddressNew[] | null;
+  describe(id: string): string;
+  onCurrent(): void;
+  onSaved(address: GroupAddressNew): void;
+}) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={en.location_search.current_location}
+        onPress={onCurrent}
+        style={styles.row}
+      >
+        <Icon name="location_searching" size={22} color={theme.colors.primary} />
+        <View style={styles.rowText}>
+          <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primary }]}>
+            {en.location_search.current_location}
+          </Text>
+          <Text style={[theme.textTheme.bodyText2, { color: theme.colors.secondaryText }]}>
+            {en.location_search.enable_services}
+          </Text>
+        </View>
+      </Pressable>
+      {saved !== null ? (
+        <>
+          <View style={[styles.divider, { backgroundColor: theme.colors.fieldColor }]} />
+          <Text
+            accessibilityRole="header"
+            style={[
+              theme.textTheme.subtitle2,
+              styles.header,
+              { color: theme.colors.secondaryText },
+            ]}
+          >
+            {en.location_search.my_addresses}
+          </Text>
+          {saved.map((a) => (
+            <Pressable
+              key={a.id}
+              accessibilityRole="button"
+              onPress={() => onSaved(a)}
+              style={styles.row}
+            >
+              <Icon name="location_city" size={22} color={theme.colors.secondaryText} />
+              <View style={styles.rowText}>
+                {a.address.validFirstName ? (
+                  <Text
+                    style={[
+                      theme.textTheme.caption,
+                      styles.label,
+                      { color: theme.colors.primaryText, borderColor: theme.colors.secondaryText },
+                    ]}
+                  >
+                    {a.address.firstname}
+                  </Text>
+                ) : null}
+                <Text style={[theme.textTheme.bodyText2, { color: theme.colors.primaryText }]}>
+                  {describe(a.id)}
+                </Text>
+              </View>
+            </Pressable>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  sheet: { paddingVertical: 12 },
-  title: { paddingHorizontal: 16, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, height: 52 },
-  text: { flex: 1 },
+  page: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: '0px 2px 4px 0px #00000033',
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, height: 56, paddingRight: 16, borderWidth: 0, outlineWidth: 0 } as object,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  rowText: { flex: 1, gap: 2 },
+  divider: { height: 1, marginHorizontal: 16 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  label: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    marginBottom: 2,
+  },
 });

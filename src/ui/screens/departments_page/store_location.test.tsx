@@ -6,6 +6,7 @@ import type { CustomException } from '../../../models/custom_exception';
 import { Location } from '../../../models/location';
 import { Store } from '../../../models/store';
 import { UserLocation } from '../../../models/user_location';
+import { LOCATION_SEARCH } from '../../navigation/routes';
 import { Overlays } from '../../overlays/overlays';
 import { customPalette } from '../../theme/colors';
 import { paletteTexts } from '../../theme/themes';
@@ -71,6 +72,17 @@ function setUp({ nearby = [store(2)], flavor = Flavor.sorendaFlavor }: Setup = {
   });
   renderScreen(<></>, { blocs, overlays });
   return { blocs, actions, events, errors, reports, asked, changed };
+}
+
+/** The place search answers `answer` when it is opened. */
+function answerPlaceSearch(blocs: TestBlocs, answer: unknown) {
+  const open = blocs.navigation.openRouteAndWait.bind(blocs.navigation);
+  blocs.navigation.openRouteAndWait = async (name, params) => {
+    if (name === LOCATION_SEARCH) {
+      (blocs.navigation.kept(params?.search) as { result?: unknown }).result = answer;
+    }
+    return open(name, params);
+  };
 }
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -144,7 +156,8 @@ test('only stores that cannot take orders: the dialog; CHANGE opens the place se
   expect(await screen.findByText('Selected location is not serviceable.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'CHANGE' }));
   await act(() => sorted);
-  expect(await screen.findByText('Use current location')).toBeTruthy();
+  await settle();
+  expect(s.blocs.navigation.recorded.opened.map((o) => o.name)).toEqual([LOCATION_SEARCH]);
   expect(s.changed).toEqual([]);
   expect(s.events).toEqual(['stores true', 'stores false']);
 });
@@ -155,11 +168,10 @@ test('the default flavour keeps a store that is not serviceable', async () => {
   expect(s.changed).toEqual([4]);
 });
 
-test('the place search: "Use current location" asks for the position', async () => {
+test('the place search answering the current location asks for the position', async () => {
   const s = setUp();
-  const changing = s.actions.changeStoreLocation();
-  fireEvent.press(await screen.findByRole('button', { name: 'Use current location' }));
-  await act(() => changing);
+  answerPlaceSearch(s.blocs, 'CURRENT_LOCATION');
+  await act(() => s.actions.changeStoreLocation());
   await settle();
   expect(s.blocs.location.calls).toContain('position');
 });

@@ -125,7 +125,7 @@ export function storeLocationActions(
     },
 
     async changeStoreLocation() {
-      const result = await openLocationSearch(overlays, { user }, { showSaved: true });
+      const result = await openLocationSearch(blocs, { showSaved: true });
       if (result === undefined) return;
       if (typeof result !== 'string') {
         const { latitude, longitude } = result.address.latLng;

@@ -1,0 +1,350 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserBloc } from '../../../blocs/user_bloc';
+import { setStoreConfig } from '../../../models/__fixtures__/store_config';
+import { Location, StoreLocation } from '../../../models/location';
+import { Store } from '../../../models/store';
+import { createGeocoderStandin } from '../../../platform/geocoding/standin';
+import { createLocationStandin } from '../../../platform/location/standin';
+import { mapPanels } from '../../../platform/maps/standin';
+import { createPlacesStandin } from '../../../platform/places/standin';
+import { UserService, type GraphClient, type GraphReply } from '../../../services/user_service';
+import { LOCATION_SEARCH } from '../../navigation/routes';
+import { renderScreen } from '../../test_utils/render_screen';
+import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
+import { MapSample } from './map_sample';
+import {
+  MapSampleState,
+  combineAddressAndUnit,
+  INITIAL_BEARING,
+  type MapSampleArgs,
+} from './map_sample_state';
+
+jest.mock('../../../platform/places', () => ({
+  placesClient: () => jest.requireActual('../../../platform/places/standin').placesStandin,
+}));
+jest.mock('../../../platform/geocoding', () => ({
+  geocoder: () => jest.requireActual('../../../platform/geocoding/standin').geocoderStandin,
+}));
+const { placesStandin } = jest.requireActual('../../../platform/places/standin');
+const { geocoderStandin } = jest.requireActual('../../../platform/geocoding/standin');
+
+type Answer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
+
+/** A user holder over a scripted backend that records every request. */
+function userOver(blocs: TestBlocs, answers: Record<string, Answer>) {
+  const sent: { op: string; variables: Record<string, unknown> }[] = [];
+  const answer = async (doc: string, variables: Record<string, unknown> = {}) => {
+    const op = /(?:query|mutation)\s+(\w+)/.exec(doc)?.[1] ?? '?';
+    sent.push({ op, variables });
+    const a = answers[op];
+    if (!a) throw new Error(`unexpected ${op}`);
+    return typeof a === 'function' ? a(variables) : a;
+  };
+  const client: GraphClient = {
+    query: ({ query, variables }) => answer(query, variables),
+    mutate: ({ mutation, variables }) => answer(mutation, variables),
+  };
+  blocs.user = new UserBloc({
+    service: new UserService(() => client),
+    errors: blocs.allAccessErrors,
+    kv: blocs.kv,
+  });
+  return sent;
+}
+
+const edited = {
+  id: '41',
+  address: new Location(
+    { latitude: 12.97, longitude: 77.64 },
+    'Flat 2',
+    'Park',
+    'Indiranagar',
+    'Home',
+  ),
+};
+
+function deliveringStore(): Store {
+  const s = new Store();
+  s.id = 3;
+  s.storeLocation = StoreLocation.parse({
+    latitude: 12.97,
+    longitude: 77.64,
+    boundType: 'CIRCLE',
+    circleBound: 5,
+  });
+  return s;
+}
+
+const INDIA = { country: 'India', isLandMarkOptional: false };
+
+function setUp(
+  args: MapSampleArgs,
+  answers: Record<string, Answer> = {},
+  config: Parameters<typeof setStoreConfig>[0] = INDIA,
+  prepare: (blocs: TestBlocs) => void = () => {},
+) {
+  const blocs = testBlocs();
+  prepare(blocs);
+  // After the set: building it registers the app's own values.
+  setStoreConfig(config);
+  const sent = userOver(blocs, answers);
+  jest.spyOn(blocs.app, 'getSelectedStore').mockReturnValue(deliveringStore());
+  const searches: { showSaved: boolean }[] = [];
+  let searchAnswer: unknown;
+  const open = blocs.navigation.openRouteAndWait.bind(blocs.navigation);
+  blocs.navigation.openRouteAndWait = async (name, params) => {
+    if (name === LOCATION_SEARCH) {
+      const request = blocs.navigation.kept(params?.search) as {
+        showSaved: boolean;
+        result?: unknown;
+      };
+      searches.push({ showSaved: request.showSaved });
+      request.result = searchAnswer;
+    }
+    return open(name, params);
+  };
+  const onClose = jest.fn();
+  renderScreen(<MapSample {...args} onClose={onClose} />, { blocs });
+  return {
+    blocs,
+    sent,
+    onClose,
+    searches,
+    answerSearch: (a: unknown) => {
+      searchAnswer = a;
+    },
+  };
+}
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const panel = () => mapPanels.current!;
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  placesStandin.reset();
+  geocoderStandin.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+test('an edit opens on the address at zoom 15; Continue waits for the map to move', async () => {
+  geocoderStandin.addresses = [{ addressLine: '12th Main Road, Indiranagar' }];
+  const s = setUp(
+    { isFromAccounts: true, placeID: '', userAddress: edited },
+    {
+      editMapsAddressMutation: (v) => ({
+        data: { editMapsAddressMutation: { addressId: `${v.id}0` } },
+      }),
+    },
+  );
+  await advance(0);
+  expect(panel().camera).toMatchObject({ latitude: 12.97, zoom: 15, bearing: INITIAL_BEARING });
+  expect(screen.getByLabelText('House no / building name*').props.value).toBe('Flat 2');
+  expect(continueButton()).toBeDisabled();
+  expect(geocoderStandin.asked).toEqual([]);
+
+  act(() => panel().moveTo(12.971, 77.641));
+  await advance(1000);
+  expect(screen.getByText('Locality: 12th Main Road, Indiranagar')).toBeTruthy();
+  expect(continueButton()).toBeEnabled();
+  fireEvent.press(continueButton());
+  await advance(0);
+  expect(s.sent.map((r) => r.op)).toEqual(['editMapsAddressMutation']);
+  expect(s.sent[0].variables).toMatchObject({ id: 41, latitude: 12.971, address1: 'Flat 2' });
+  expect(s.onClose).toHaveBeenCalledWith(true);
+});
+
+test.each([
+  ['from checkout, outside the zone: the notice', false, 13.5, true],
+  ['from checkout, inside the zone: the form', false, 12.98, false],
+  ['from the account, outside the zone: never the notice', true, 13.5, false],
+])('%s', async (_name, isFromAccounts, latitude, notice) => {
+  geocoderStandin.addresses = [{ addressLine: 'Somewhere' }];
+  setUp({ isFromAccounts, placeID: '' });
+  await advance(0);
+  act(() => panel().moveTo(latitude, 77.64));
+  await advance(1000);
+  expect(screen.queryByText('Selected location is out of delivery range') !== null).toBe(notice);
+  expect(screen.queryByLabelText('Name this address (Ex: Home, Office, etc)*') === null).toBe(
+    notice,
+  );
+});
+
+test('permission refused: the search without saved addresses; its place at zoom 20, the button at 15', async () => {
+  placesStandin.places = { p1: { formattedAddress: 'HSR', latitude: 12.91, longitude: 77.64 } };
+  const location = createLocationStandin();
+  location.promptAnswer = 'denied';
+  const s = setUp({ isFromAccounts: true, placeID: 'CURRENT_LOCATION' }, {}, INDIA, (b) => {
+    b.device.location = location;
+  });
+  s.answerSearch('p1');
+  await advance(0);
+  expect(s.searches).toEqual([{ showSaved: false }]);
+  expect(location.calls).toEqual(['configure', 'service', 'request']);
+  expect(location.settings).toEqual({ highAccuracy: true, intervalMs: 1000 });
+  expect(panel().animations.map((c) => [c.latitude, c.zoom, c.bearing])).toEqual([[12.91, 20, 0]]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Search a place' }));
+  await advance(0);
+  expect(panel().animations.map((c) => c.zoom)).toEqual([20, 15]);
+});
+
+test('outside India: the unit goes into the locality line; a new address closes with nothing', async () => {
+  geocoderStandin.addresses = [{ addressLine: 'Main St, Austin, TX' }];
+  const s = setUp(
+    { isFromAccounts: true, placeID: '' },
+    { addMapsAddressMutation: { data: { addMapsAddressMutation: { newAddressId: '77' } } } },
+    { country: 'USA' },
+  );
+  await advance(0);
+  expect(screen.queryByLabelText('House no / building name*')).toBeNull();
+  act(() => panel().moveTo(30.27, -97.74));
+  await advance(1000);
+  fireEvent.changeText(
+    screen.getByLabelText('Name this address (Ex: Home, Office, etc)*'),
+    ' Office ',
+  );
+  expect(continueButton()).toBeEnabled();
+  fireEvent.changeText(screen.getByLabelText('Apt/Flat/Suite #'), ' B-12 ');
+  fireEvent.press(continueButton());
+  await advance(0);
+  expect(s.sent[0].variables).toMatchObject({
+    latitude: 30.27,
+    longitude: -97.74,
+    address1: 'Main St, B-12, Austin, TX',
+    address2: 'B-12',
+    firstname: 'Office',
+  });
+  expect(s.onClose).toHaveBeenCalledWith(undefined);
+});
+
+test.each([
+  [true, 'Landmark (optional)', true],
+  [false, 'Landmark*', false],
+])(
+  'India, landmark optional %s: "%s", Continue with no landmark %s',
+  async (optional, label, enabled) => {
+    geocoderStandin.addresses = [{ addressLine: 'Indiranagar' }];
+    setUp(
+      { isFromAccounts: true, placeID: '' },
+      {},
+      { country: 'India', isLandMarkOptional: optional },
+    );
+    await advance(0);
+    act(() => panel().moveTo(12.971, 77.641));
+    await advance(1000);
+    fireEvent.changeText(screen.getByLabelText('House no / building name*'), '5');
+    fireEvent.changeText(
+      screen.getByLabelText('Name this address (Ex: Home, Office, etc)*'),
+      'Home',
+    );
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(continueButton().props.accessibilityState.disabled).toBe(!enabled);
+  },
+);
+
+test('an order address the backend cannot reach: the notice for 60 s, the page stays', async () => {
+  geocoderStandin.addresses = [{ addressLine: 'Indiranagar' }];
+  const s = setUp(
+    { isFromAccounts: false, placeID: '' },
+    {
+      addMapsAddressForOrderMutation: {
+        data: null,
+        errors: [{ message: 'unable to calculate distance.' }],
+      } as unknown as GraphReply,
+    },
+  );
+  await advance(0);
+  act(() => panel().moveTo(12.971, 77.641));
+  await advance(1000);
+  fireEvent.changeText(screen.getByLabelText('House no / building name*'), '5');
+  fireEvent.changeText(screen.getByLabelText('Landmark*'), 'Park');
+  fireEvent.changeText(screen.getByLabelText('Name this address (Ex: Home, Office, etc)*'), 'Home');
+  fireEvent.press(continueButton());
+  await advance(0);
+  expect(screen.getByText('the added address is not serviceable')).toBeTruthy();
+  expect(s.onClose).not.toHaveBeenCalled();
+  expect(continueButton()).toBeEnabled();
+});
+
+describe('the centre checks', () => {
+  function state(geocoder = createGeocoderStandin()) {
+    const s = new MapSampleState({
+      args: { isFromAccounts: true, placeID: '' },
+      places: createPlacesStandin(),
+      geocoder,
+      location: createLocationStandin(),
+      events: { logEvent: () => {}, logScreen: () => {} },
+      selectedStore: () => null,
+      searchPlace: async () => undefined,
+      user: { saveAddress_new: async () => false, editUserMapAddress: async () => '' },
+      deliveryCharges: null,
+    });
+    const counts: number[] = [];
+    s.view$.subscribe((v) => {
+      if (counts[counts.length - 1] !== v.loaderCount) counts.push(v.loaderCount);
+    });
+    s.mapCreated({ animateCamera: async () => {} });
+    return { s, counts };
+  }
+  const at = (latitude: number) => ({ latitude, longitude: 77.6, zoom: 15, bearing: 0, tilt: 0 });
+
+  test('two idle reports 0.5 s apart: one geocode 1 s after the second', async () => {
+    const geocoder = createGeocoderStandin();
+    geocoder.addresses = [{ addressLine: 'HSR Layout' }];
+    const { s, counts } = state(geocoder);
+    s.cameraMoved(at(12.9));
+    s.cameraIdle();
+    await jest.advanceTimersByTimeAsync(500);
+    s.cameraMoved(at(12.91));
+    s.cameraIdle();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(geocoder.asked).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(geocoder.asked).toEqual([{ latitude: 12.91, longitude: 77.6 }]);
+    expect(counts).toEqual([0, 1, 2, 1, 0]);
+    expect(s.address).toBe('HSR Layout');
+  });
+
+  test('only the newest centre names the locality; a failed lookup keeps it and is not busy', async () => {
+    const replies: ((l: { addressLine: string }[]) => void)[] = [];
+    const failing: Error[] = [];
+    const geocoder = {
+      findAddressesFromCoordinates: () =>
+        failing.length
+          ? Promise.reject(failing.shift())
+          : new Promise<{ addressLine: string }[]>((r) => replies.push(r)),
+    };
+    const { s } = state(geocoder as never);
+    s.loaderStateFunction(1);
+    s.loaderStateFunction(1);
+    s.cameraMoved(at(12.9));
+    const older = s.initCamLoc();
+    s.cameraMoved(at(12.95));
+    const newer = s.initCamLoc();
+    replies[1]([{ addressLine: 'Newer' }]);
+    await newer;
+    replies[0]([{ addressLine: 'Older' }]);
+    await older;
+    expect(s.address).toBe('Newer');
+    expect(s.getView().loaderCount).toBe(0);
+
+    failing.push(new Error('offline'));
+    s.loaderStateFunction(1);
+    s.cameraMoved(at(12.96));
+    await s.initCamLoc();
+    expect(s.address).toBe('Newer');
+    expect(s.getView().loaderCount).toBe(0);
+  });
+});
+
+test.each([
+  ['Main St, Austin, TX', 'B-12', 'Main St, B-12, Austin, TX'],
+  ['12 Park Road, Springfield, USA', ' Apt 5 ', '12 Park Road, Apt 5, Springfield, USA'],
+  ['Main St', 'B-12', 'Main St, B-12'],
+  ['Main St, , TX', 'B-12', 'Main St, B-12, , TX'],
+  ['Main St, Austin', '  ', 'Main St, Austin'],
+])('combineAddressAndUnit(%j, %j) = %j', (address, unit, line) => {
+  expect(combineAddressAndUnit(address, unit)).toBe(line);
+});

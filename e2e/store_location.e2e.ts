@@ -37,12 +37,12 @@ test('a place no store serves: "Selected location is not serviceable."; CHANGE o
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HYDERABAD);
   await page.getByRole('button', { name: /^Delivering to/ }).click();
-  await page.getByRole('button', { name: 'Use current location' }).click();
+  await page.getByRole('button', { name: 'Current Location' }).click();
   await page.getByText('Selected location is not serviceable.').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(300);
   await app.screenshot('store_location_not_serviceable');
   await page.getByRole('button', { name: 'CHANGE' }).click();
-  await page.getByRole('button', { name: 'Use current location' }).waitFor();
+  await page.getByRole('button', { name: 'Current Location' }).waitFor();
   assert.equal(await app.hooks((t) => t.blocs.app.getSelectedStore()?.id), before);
 });
 

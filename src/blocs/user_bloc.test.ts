@@ -365,6 +365,18 @@ describe('adding, editing and deleting', () => {
     expect(fake.sent[0].variables).toMatchObject({ id: 9, address1: 'new house' });
   });
 
+  test('an edit that files the address under a new id keeps its mark on it', async () => {
+    const { bloc, selected } = setup({
+      addMapsAddressMutation: { data: { addMapsAddressMutation: { newAddressId: 31 } } },
+      editMapsAddressMutation: { data: { editMapsAddressMutation: { addressId: 32 } } },
+    });
+    expect(await bloc.saveAddress_new(place('a', 'b', 'c'), false, null)).toBe(true);
+    expect(selected[selected.length - 1]).toBe('31');
+    expect(await bloc.editUserMapAddress(place('a', 'b', 'd'), 31, null)).toBe('32');
+    expect(selected[selected.length - 1]).toBe('32');
+    expect(bloc.getAddressNew().map((g) => g.id)).toEqual(['32']);
+  });
+
   test('deleting the selected address leaves it "being loaded" without publishing', async () => {
     const { bloc, selected } = setup({
       addresses: { data: { addresses: [addr(9), addr(10, { isDefault: true })] } },

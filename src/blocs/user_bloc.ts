@@ -92,6 +92,8 @@ export class UserBloc {
   ageConfirmed = false;
   private readonly addressLists = new Subject<GroupAddressNew[]>();
   private readonly selectedAddressIds = new ReplaySubject<string>(1);
+  /** The id the selection stream last showed (a new address is shown before it is selected). */
+  private shownSelectedId = '';
   /** The sorted list last handed out, kept while `addressMap` holds the same entries. */
   private sortedAddresses: GroupAddressNew[] = [];
   /** Loads started so far; only the latest may publish or put addresses back. */
@@ -120,6 +122,9 @@ export class UserBloc {
         apiEndpoint: () => production.apiEndpoint,
         client: () => new GQL(link) as GraphClient,
       });
+    this.selectedAddressIds.subscribe((id) => {
+      this.shownSelectedId = id;
+    });
   }
   confirmAge(): void {
     this.ageConfirmed = true;
@@ -381,6 +386,8 @@ export class UserBloc {
       this.addressMap.set(result.id, location);
       this.publishList();
       if (this._selectedAddressId === String(oldId)) void this.setDefaultNew(result.id, callback);
+      // The address shown as marked stays marked under its new id.
+      else if (this.shownSelectedId === String(oldId)) this.selectedAddressIds.next(result.id);
       return result.id;
     } catch (e) {
       this.report(e);

@@ -8,8 +8,8 @@ import type { CameraPosition, MapController, MapViewProps } from './types';
 /** What a test reaches of the panel last drawn. */
 export interface MapPanelHandle {
   readonly camera: CameraPosition;
-  /** Moves the centre: one move report, then idle. */
-  moveTo(latitude: number, longitude: number): void;
+  /** Moves the centre: one move report, then idle (unless `settle` is false: a step of a drag). */
+  moveTo(latitude: number, longitude: number, settle?: boolean): void;
   /** Every camera the page animated to, in order. */
   readonly animations: CameraPosition[];
 }
@@ -53,9 +53,9 @@ class PanelCamera implements MapPanelHandle, MapController {
     this.handlers.onCameraMove(c);
   }
 
-  moveTo(latitude: number, longitude: number): void {
+  moveTo(latitude: number, longitude: number, settle = true): void {
     this.place({ ...this.current, latitude, longitude });
-    this.handlers.onCameraIdle();
+    if (settle) this.handlers.onCameraIdle();
   }
 
   async animateCamera(c: CameraPosition): Promise<void> {

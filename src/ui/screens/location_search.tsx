@@ -270,7 +270,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px 0px #00000033',
   },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, height: 56, paddingRight: 16, borderWidth: 0, outlineWidth: 0 } as object,
+  field: {
+    flex: 1,
+    height: 56,
+    paddingRight: 16,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

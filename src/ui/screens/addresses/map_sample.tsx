@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   form: { paddingTop: 12 },
-  input: { height: 36, borderBottomWidth: 1, outlineWidth: 0 } as object,
+  input: { height: 36, borderBottomWidth: 1, outlineStyle: 'solid', outlineWidth: 0 },
   action: { marginTop: 23, minHeight: 52, justifyContent: 'center' },
   notice: { textAlign: 'center', paddingVertical: 24 },
 });

@@ -47,7 +47,10 @@ test('an address added at a searched place, edited on the map, then deleted', as
 
   await page.getByRole('button', { name: 'Search a place' }).click();
   await page.getByLabel('Search your delivery location').fill('HSR');
-  await page.getByRole('button', { name: /^27th Main Road, / }).click({ timeout: 10_000 });
+  const found = page.getByRole('button', { name: /^27th Main Road, / });
+  await found.waitFor({ timeout: 10_000 });
+  await app.screenshot('place-search');
+  await found.click();
   await locality(app, /^Locality: 27th Main Road, Sector 2, HSR Layout/);
   const autocomplete = h.requests('/maps/api/place/autocomplete/json');
   assert.equal(autocomplete.length, 1, 'one request after the pause in typing');

@@ -70,9 +70,12 @@ test.each([
     const reread = reader.getAddressFromId(id)!;
     expect(addressVariables(reread)).toEqual(addressVariables(saved));
     const edited = new Location(reread.latLng, `${house} (rear)`, landmark, area, 'Asha');
-    expect(await reader.editUserMapAddress(edited, Number(id), null)).toBe(id);
+    // The backend files an edited address under a new id.
+    const editedId = await reader.editUserMapAddress(edited, Number(id), null);
+    expect(editedId).not.toBe('');
     await reader.getAddressesNew(null, { fromAccount: true });
-    expect(fields(reader.getAddressFromId(id))).toEqual(fields(edited));
+    expect(fields(reader.getAddressFromId(editedId))).toEqual(fields(edited));
+    expect(reader.getAddressFromId(id)).toBeNull();
   },
 );
 

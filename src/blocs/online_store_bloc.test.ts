@@ -12,7 +12,7 @@ import type { JsonMap } from '../models/json';
 import { AdhocOption, GroupedProduct, LineItem } from '../models/line_item';
 import { OfferType } from '../models/order_data';
 import { Adjustment, InvoiceTax } from '../models/order_parts';
-import { DiscountType } from '../models/promotion';
+import { DiscountType, OnInvoicePromotion } from '../models/promotion';
 import { ServerTime } from '../models/server_time';
 import { CartLockedException, type CartService, type GraphClient } from '../services/cart_service';
 import type { OfferService } from '../services/offer_service';
@@ -668,6 +668,75 @@ describe('adding and removing', () => {
     expect(notices.map((n) => n.type)).toEqual(['orderAgain']);
     expect(published).toEqual([]);
   });
+});
+
+describe('one unit is one unit, wherever the line is filed', () => {
+  async function readCart(promotionId: number | null) {
+    const s = setup();
+    s.bloc.setAllPromotions([
+      Object.assign(new BuyMGetNPromotion(), { promotionID: 511 }),
+      Object.assign(new OnInvoicePromotion(), { promotionID: 512 }),
+    ]);
+    s.service.getCart.mockResolvedValue(
+      serverCart([
+        { id: 7, quantity: 2, price: 40, mrp: 40, promotionId: promotionId ?? undefined },
+      ]),
+    );
+    expect(await s.bloc.syncCartWithOnlineCart()).toBe(true);
+    return s;
+  }
+
+  test.each`
+    name                     | promotionId
+    ${'a buy-m-get-n group'} | ${511}
+    ${'an on-invoice group'} | ${512}
+    ${'the plain group'}     | ${null}
+  `('a card adds and removes one unit of a line in $name', async ({ promotionId }) => {
+    const { bloc } = await readCart(promotionId);
+    const card = lineOf(variant({ id: 7, mrp: 40, storePrice: 40 }), 0);
+    expect(bloc.getGrandTotal()).toBe(80);
+    expect(await bloc.addItemNew(card)).toBe(true);
+    expect(rows(bloc)).toEqual([[7, 3, []]]);
+    expect(bloc.getGrandTotal()).toBe(120);
+    expect(await bloc.decrementItemNew(card)).toBe(true);
+    expect(await bloc.decrementItemNew(card)).toBe(true);
+    expect(rows(bloc)).toEqual([[7, 1, []]]);
+    expect(bloc.getGrandTotal()).toBe(40);
+  });
+
+  test('a line first added here counts one unit per tap, whatever count the card carries', async () => {
+    const { bloc } = await readCart(null);
+    const other = variant({ id: 8, mrp: 5, storePrice: 5 });
+    expect(await bloc.addItemNew(lineOf(other, 0))).toBe(true);
+    expect(await bloc.addItemNew(lineOf(other, 1))).toBe(true);
+    expect(rows(bloc)).toEqual([
+      [7, 2, []],
+      [8, 2, []],
+    ]);
+    expect(bloc.getGrandTotal()).toBe(90);
+  });
+
+  test.each(['add', 'remove'] as const)(
+    'an unreadable reply to a cart-page %s leaves no group ahead of the lines and re-reads',
+    async (kind) => {
+      const { bloc, service } = await readCart(511);
+      // The server took the change, but its reply has a line without a quantity.
+      const { quantity: _none, ...noQuantity } = serverLine({ id: 7, quantity: 3 });
+      const unreadable = serverCart([], { line_items: [noQuantity] });
+      service.addItemToCart.mockResolvedValue(unreadable);
+      service.removeItemFromCart.mockResolvedValue(unreadable);
+      const after = kind === 'add' ? 3 : 1;
+      service.getCart.mockResolvedValue(
+        serverCart([{ id: 7, quantity: after, price: 40, mrp: 40, promotionId: 511 }]),
+      );
+      const line = bloc.cartItems[0];
+      if (kind === 'add') await bloc.addItemNew(line, { isFromCart: true });
+      else await bloc.decrementItemNew(line, { isFromCart: true });
+      expect(rows(bloc)).toEqual([[7, after, []]]);
+      expect(bloc.getGrandTotal()).toBe(after * 40);
+      expect(bloc.anyLoading()).toBe(0);
+    },
+  );
 });
 
 test('lines of one variant with other add-ons stay distinct through a promotion change', () => {

@@ -408,12 +408,10 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       });
       if (order === false) throw new Error('addition failed');
       copy.increment();
-      this.addLineItemToPromotion(copy, -1);
       if (isFromCart) {
         // The rebuild replaces marked lines, but a placeholder would outlive it.
         this.unsetLoading(copy);
-        this.syncCart(order);
-        return true;
+        return this.rebuildAfterChange(order);
       }
     } catch (e) {
       if (e instanceof CartLockedException) return this.afterLockedRefusal(copy);
@@ -421,15 +419,15 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     }
     this.unsetLoading(copy);
     this.publishLines();
-    const found = this.cartItems.find((l) => this.sameLine(l, copy));
+    let found = this.cartItems.find((l) => this.sameLine(l, copy));
     if (found) {
       found.increment();
-      this.facebookEvents.addToCart(found);
     } else {
-      const line = new LineItem(copy.variant, 1, { adhocOptions: [...copy.adhocOptions] });
-      this.cartItems.push(line);
-      this.facebookEvents.addToCart(line);
+      found = new LineItem(copy.variant, 1, { adhocOptions: [...copy.adhocOptions] });
+      this.cartItems.push(found);
     }
+    this.fileUnit(found, 1);
+    this.facebookEvents.addToCart(found);
     this.publishLines();
     return true;
   }
@@ -455,12 +453,11 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       });
       if (order === false) throw new Error('removing from cart failed');
       copy.decrement();
-      this.decrementLineItemFromPromotion(copy, -1);
       if (isFromCart) {
         this.unsetLoading(copy);
-        this.syncCart(order);
+        const rebuilt = await this.rebuildAfterChange(order);
         logger.debug(`on-invoice groups ${[...this.getOfferGrouped(OfferType.ON_INVOICE).keys()]}`);
-        return true;
+        return rebuilt;
       }
     } catch (e) {
       if (e instanceof CartLockedException) return this.afterLockedRefusal(copy);
@@ -470,11 +467,50 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     this.publishLines();
     const i = this.cartItems.findIndex((l) => this.sameLine(l, copy));
     if (i >= 0) {
-      this.cartItems[i].decrement();
-      if (this.cartItems[i].count === 0) this.cartItems.splice(i, 1);
+      const found = this.cartItems[i];
+      found.decrement();
+      this.fileUnit(found, -1);
+      if (found.count === 0) this.cartItems.splice(i, 1);
+    } else {
+      this.decrementLineItemFromPromotion(copy, -1);
     }
     this.publishLines();
     return true;
+  }
+
+  /**
+   * Files one unit of a cart line in the offer groups after a local change. A group that holds
+   * the cart line itself (a buy-m-get-n group) has already counted it; a group holding an equal
+   * copy gets the unit; a line no group holds joins the plain group.
+   */
+  private fileUnit(cartLine: LineItem, delta: 1 | -1): void {
+    const held = this.findPaidLine(cartLine);
+    if (held === cartLine) return;
+    if (held) {
+      if (delta > 0) held.increment();
+      else held.decrement();
+    } else if (delta > 0) {
+      this.addLineItemToPromotion(
+        new LineItem(cartLine.variant, 1, { adhocOptions: [...cartLine.adhocOptions] }),
+        -1,
+      );
+    }
+  }
+
+  /**
+   * The mirror from the order a cart-page change returned. The server has taken the change, so a
+   * reply that cannot be read leaves the mirror as it was and reads the whole cart instead; true
+   * once the mirror shows the server's cart.
+   */
+  private async rebuildAfterChange(order: JsonMap): Promise<boolean> {
+    try {
+      this.syncCart(order);
+      return true;
+    } catch (e) {
+      logger.warn(`cart reply unreadable, reading the cart again: ${errorText(e)}`);
+      this.publishLines();
+      return this.syncCartWithOnlineCart();
+    }
   }
 
   /** Many lines at once (ordering again); the mirror catches up at the next read. */
@@ -868,15 +904,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
    */
   getFinalTotal(_deliveryCharges: unknown, isExpress: boolean, discount: number): number {
     let t = this.getGrandTotal();
-    if (isExpress) {
-      const price = this.cartService.expressDeliveryTimings?.price;
-      t +=
-        typeof price === 'number' && Number.isFinite(price)
-          ? price
-          : this.cartService.expressDeliveryCharge;
-    } else {
-      t += this.cartService.normalDeliveryCharge;
-    }
+    t += this.deliveryChargeAmount(isExpress);
     t -= discount;
     t += this.getReferralAmount();
     if (this.invoiceTax && Number.isFinite(this.invoiceTax.taxAmount)) {
@@ -887,6 +915,18 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     for (const a of this.getMiscAdjustments()) t += a.amount;
     this.cartTotal = t;
     return t;
+  }
+
+  /**
+   * The delivery charge the final total adds: for express the express settings' price, or, when
+   * the settings name none, the express charge the server last reported. The bill shows this one.
+   */
+  deliveryChargeAmount(isExpress: boolean): number {
+    if (!isExpress) return this.cartService.normalDeliveryCharge;
+    const price = this.cartService.expressDeliveryTimings?.price;
+    return typeof price === 'number' && Number.isFinite(price)
+      ? price
+      : this.cartService.expressDeliveryCharge;
   }
 
   /** The customer's savings with two decimals, or "" when there are none. */

@@ -228,6 +228,14 @@ export class OrderData {
     return group instanceof OfferTypeAggregator ? group.getCount(variantId) : 0;
   }
 
+  /** The paid line of a group that is this very line, else the first equal one (variant and add-ons). */
+  findPaidLine(line: LineItem): LineItem | undefined {
+    const paid = [...this.offerGroups.values()].flatMap((groups) =>
+      [...groups.values()].flatMap((g) => (g instanceof OfferTypeAggregator ? g.buyItems : [])),
+    );
+    return paid.find((l) => l === line) ?? paid.find((l) => l.equals(line));
+  }
+
   resetAllOfferType(): void {
     this.offerGroups = emptyGroups();
   }

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { SelectedDeliveryType } from '../../../../blocs/online_store/checkout_actions';
 import { Adjustment, InvoiceTax } from '../../../../models/order_parts';
 import { Tip } from '../../../../models/store';
 import { cartSetup } from '../../../screens/store_cart/__fixtures__/cart';
@@ -15,6 +16,8 @@ interface BillCase {
   tip?: number;
   /** A line of 100 whose MRP is this much. */
   mrp?: number;
+  /** Express delivery chosen, with these settings and this stored express charge. */
+  express?: { timings: Record<string, unknown> | null; charge: number };
 }
 
 /** The bill over a cart of one line of 100, with a delivery charge of 30. */
@@ -24,6 +27,11 @@ async function bill(c: BillCase = {}): Promise<string[]> {
   const bloc = setup.blocs.onlineStore;
   await bloc.syncCartWithOnlineCart();
   bloc.cartService.normalDeliveryCharge = 30;
+  if (c.express) {
+    bloc.selectedDeliveryType = SelectedDeliveryType.ExpressDelivery;
+    bloc.cartService.expressDeliveryTimings = c.express.timings;
+    bloc.cartService.expressDeliveryCharge = c.express.charge;
+  }
   bloc.invoiceTax = c.tax ?? null;
   bloc.cartService.adjustments = c.adjustments ?? [];
   bloc.tipAmount = c.tip ?? 0;
@@ -70,6 +78,16 @@ test('disabled delivery rules: no delivery row, the grand total still counts the
     'Total Savings',
     '₹0.00',
   ]);
+});
+
+test.each`
+  name                                | timings          | charge | delivery    | total
+  ${'the settings price'}             | ${{ price: 50 }} | ${35}  | ${'₹50.00'} | ${'₹150.00'}
+  ${'no price: the stored charge'}    | ${{}}            | ${35}  | ${'₹35.00'} | ${'₹135.00'}
+  ${'no settings: the stored charge'} | ${null}          | ${35}  | ${'₹35.00'} | ${'₹135.00'}
+`('express delivery, $name: the delivery row is what the total adds', async (c) => {
+  const rows = await bill({ express: { timings: c.timings, charge: c.charge } });
+  expect(rows.slice(2, 6)).toEqual(['Delivery Charges', c.delivery, 'Grand Total', c.total]);
 });
 
 test('tax, misc adjustments, a referral reward and a percentage code, in their order', async () => {

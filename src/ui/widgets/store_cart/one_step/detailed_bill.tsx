@@ -27,15 +27,13 @@ import type { OfferCodeState } from './offer_code_section';
 /** An amount as the bill writes it: the currency, then two decimals. */
 const money = (n: number): string => `${Store.currency}${fixedText(n, 2)}`;
 
-/** The delivery charge of the chosen speed. */
+/** The delivery charge of the chosen speed: the figure the grand total adds. */
 export function deliveryChargesAmount(
-  bloc: Pick<OnlineStoreBloc, 'selectedDeliveryType' | 'cartService'>,
+  bloc: Pick<OnlineStoreBloc, 'selectedDeliveryType' | 'deliveryChargeAmount'>,
 ): number {
-  if (bloc.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery) {
-    const price = Number(bloc.cartService.expressDeliveryTimings?.price);
-    return Number.isFinite(price) ? price : 0.0;
-  }
-  return bloc.cartService.normalDeliveryCharge;
+  return bloc.deliveryChargeAmount(
+    bloc.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery,
+  );
 }
 
 /** The referral reward's amount: "-" for a deduction, then the currency and the size. */

@@ -166,3 +166,30 @@ test('from the cart page each change rebuilds from the order the server returns'
   expect(await cart.decrementItemNew(cart.cartItems[0], { isFromCart: true })).toBe(true);
   expect(cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual([[1004, 1]]);
 });
+
+test('a card add on a line of a buy-m-get-n group counts one unit, as the server does', async () => {
+  const { blocs, cart } = await guestSet();
+  await blocs.offerService.getOffers(Promise.resolve());
+  cart.setAllPromotions([...blocs.offerService.promotionsById.values()]);
+  const dal = blocs.offerService.findVariant(1002)!;
+  const roti = blocs.offerService.findVariant(1005)!;
+  const dealId = 513;
+  const deal = blocs.offerService.promotionsById.get(String(dealId))!;
+  expect(
+    await cart.setLineItemsForPromotion([new LineItem(dal, 1)], [new LineItem(roti, 1)], deal),
+  ).toBe(true);
+  // A fresh read files the bought line in the deal's group, the free one beside it.
+  expect(await cart.syncCartWithOnlineCart()).toBe(true);
+  const itemTotal = async () => {
+    const server = (await blocs.cartService.getCart())!;
+    return (server.total as number) - (server.normal_delivery_charge as number);
+  };
+  expect(cart.getGrandTotal()).toBeCloseTo(await itemTotal(), 9);
+
+  // The product card's add (its variant from the catalogue): one more unit of the deal's line.
+  expect(await cart.addItemNew(new LineItem(dal, 0), { supplierID: 1 })).toBe(true);
+  expect(cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual([[1002, 2]]);
+  expect(cart.getGrandTotal()).toBeCloseTo(await itemTotal(), 9);
+  expect(await cart.decrementItemNew(new LineItem(dal, 0))).toBe(true);
+  expect(cart.getGrandTotal()).toBeCloseTo(await itemTotal(), 9);
+});

@@ -193,3 +193,25 @@ test('a card add on a line of a buy-m-get-n group counts one unit, as the server
   expect(await cart.decrementItemNew(new LineItem(dal, 0))).toBe(true);
   expect(cart.getGrandTotal()).toBeCloseTo(await itemTotal(), 9);
 });
+
+test('a cart read the server answers with errors is an empty cart; a failed one is read again', async () => {
+  const milk = card(1004, 'Amul Taaza Milk');
+  {
+    const { cart, notices } = await guestSet();
+    server.faults.add({ operation: 'cart', kind: 'gqlError', message: 'Cart service busy' });
+    expect(await cart.addItemNew(milk, { supplierID: 1 })).toBe(true);
+    expect(cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual([[1004, 1]]);
+    expect(notices).toEqual([]);
+  }
+  {
+    // The first read fails in transport: that tap is refused and says so; the next reads again.
+    const { cart, notices } = await guestSet();
+    server.faults.add({ operation: 'cart', kind: 'status', status: 502 });
+    expect(await cart.addItemNew(milk, { supplierID: 1 })).toBe(false);
+    await flush();
+    expect(notices.map((n) => n.type)).toEqual(['aquireCart', 'store_check_failed']);
+    expect(cart.cartStoreId).toBe('-1');
+    expect(await cart.addItemNew(milk, { supplierID: 1 })).toBe(true);
+    expect(cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual([[1004, 1]]);
+  }
+});

@@ -235,10 +235,21 @@ describe('reading the cart', () => {
     ]);
   });
 
-  // A failed read must not look like an empty cart: the mirror would be emptied.
+  // The server answered, with its own errors and no cart: it has no cart to give.
   test.each([
     ['an error list without data', { data: null, ...errors('Internal server error') }],
     ['an empty error list without data', { data: null, errors: [] }],
+    ['an error list and no cart', { data: { cart: null }, ...errors('cart not found') }],
+  ])('%s reads as an empty cart', async (_name, reply) => {
+    const { service } = serviceWith([reply]);
+    service.adjustments = [];
+    await expect(service.getCart()).resolves.toBeNull();
+    expect(service.adjustments).toEqual([]);
+  });
+
+  // A failed read must not look like an empty cart: the mirror would be emptied.
+  test.each([
+    ['an error list beside a cart', { data: { cart }, ...errors('partly read') }],
     ['no data at all', { data: undefined }],
     ['a cart that is no object', { data: { cart: 'nope' } }],
     ['unreadable adjustments', { data: { cart: { ...cart, adjustments: ['x'] } } }],

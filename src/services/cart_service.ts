@@ -335,8 +335,9 @@ export class CartService {
   }
 
   /**
-   * The whole server cart: its map, or null when the server has none. A reply that carries
-   * errors or no data throws: an unreadable cart is not an empty one.
+   * The whole server cart: its map, or null when the server has none. The server's own errors
+   * with no cart beside them read as no cart; a transport failure, a reply without data or one
+   * that cannot be read throws: an unreadable cart is not an empty one.
    */
   async getCart(): Promise<JsonMap | null> {
     const reply = await this.client().query({ query: ACQUIRE_CART });
@@ -352,7 +353,15 @@ export class CartService {
         page: 'storeCart',
       });
     };
-    if (reply.errors) throw fail(replyText(reply.errors));
+    if (reply.errors) {
+      // Transport failures were thrown above; these are the server's own words.
+      const cartOf = isJsonMap(reply.data) ? reply.data.cart : undefined;
+      if (reply.data === null || reply.data === undefined || cartOf === null) {
+        logger.warn(`aquire cart answered with errors only: ${replyText(reply.errors)}`);
+        return null;
+      }
+      throw fail(replyText(reply.errors));
+    }
     if (!isJsonMap(reply.data)) throw fail('no data');
     const cart = reply.data.cart;
     if (cart === null || cart === undefined) return null;

@@ -14,8 +14,10 @@ import { createAnalyticsStandin } from '../platform/analytics/standin';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { nodeFetch } from '../services/__fixtures__/node_fetch';
+import { orderLine, orderNode, pastOrder } from '../services/__fixtures__/past_order';
 import { openGuestSession, postAsSession } from '../services/__fixtures__/standin_session';
 import { DifferentStoreException } from './online_store_bloc';
+import { orderAgain, orderAgainDeps } from './order_again';
 
 let server: DevServer;
 
@@ -214,4 +216,32 @@ test('a cart read the server answers with errors is an empty cart; a failed one 
     expect(await cart.addItemNew(milk, { supplierID: 1 })).toBe(true);
     expect(cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual([[1004, 1]]);
   }
+});
+
+test('ordering again onto a cart the server will not empty stops with its reason', async () => {
+  const { blocs, cart, notices, control } = await guestSet();
+  const atta = card(1001, 'Aashirvaad Atta');
+  for (let i = 0; i < 3; i += 1) expect(await cart.addItemNew(atta, { supplierID: 1 })).toBe(true);
+  expect((await control('/__cart/lock', {})).status).toBe(200);
+  const opened: string[] = [];
+  const shell = {
+    confirmReorder: async () => true,
+    showLoading: () => opened.push('loading'),
+    closeLoading: () => opened.push('loading closed'),
+    returnToStorePage: () => opened.push('store page'),
+    showCartAction: () => opened.push('cart'),
+  };
+  const order = pastOrder(orderNode('R1', { line_items: [orderLine('1004', 2)] }));
+  await orderAgain(orderAgainDeps(blocs, shell), order, 1);
+  await flush();
+  expect(opened).toEqual(['loading', 'loading closed']);
+  expect(notices.map((n) => [n.type, n.page, n.message])).toEqual([
+    ['orderAgain', 'orders', 'Waiting for payment confirmation, not allowed to edit cart'],
+  ]);
+  // The server's cart is as it was: nothing piled onto it.
+  await control('/__cart/lock', { locked: false });
+  const server = (await blocs.cartService.getCart())!;
+  expect((server.line_items as any[]).map((l) => [Number(l.variant.id), l.quantity])).toEqual([
+    [1001, 3],
+  ]);
 });

@@ -806,10 +806,11 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
 
   /**
    * Empties the server cart, then the mirror: lines, placeholders, offer groups, and the store
-   * (an empty cart belongs to none, so the next addition of any store passes).
+   * (an empty cart belongs to none, so the next addition of any store passes). Null once
+   * cleared; else the server's reason for refusing, with the mirror as it was.
    */
-  async clearCart(): Promise<void> {
-    await this.clearServerCart();
+  clearCart(): Promise<string | null> {
+    return this.clearServerCart();
   }
 
   /** The clear itself: null once cleared, else the server's reason for refusing it. */

@@ -25,6 +25,8 @@ interface Options {
   queueTakes?: boolean;
   storeChanges?: boolean;
   fail?: Partial<Record<'clearCart' | 'addMultipleItemsAtOnce' | 'fetchOffers', unknown>>;
+  /** The server's reason for refusing to empty the cart. */
+  clearRefusal?: string;
 }
 
 /** Fakes that log every step, with the moment a started step finished. */
@@ -63,7 +65,7 @@ function setUp(opts: Options = {}) {
     cartStoreId: '1' as string | null,
     clearCart: jest.fn(() => {
       log.push('clearCart');
-      return later('clearCart', undefined);
+      return later('clearCart', opts.clearRefusal ?? null);
     }),
     resetOnlineStoreBloc: jest.fn(() => log.push('reset')),
     setAllPromotions: jest.fn((list: Promotion[]) =>
@@ -223,6 +225,12 @@ describe('a failure closes the loading dialog, reaches the bus and opens no page
       'orderAgain',
       'Could not add this order to your cart, please try again',
     ],
+    [
+      'the server refuses to empty the cart',
+      { clearRefusal: 'Waiting for payment confirmation, not allowed to edit cart' },
+      'orderAgain',
+      'Waiting for payment confirmation, not allowed to edit cart',
+    ],
     // The cart's store check refusing the lines, thrown rather than reported.
     [
       'the lines are refused',
@@ -239,9 +247,13 @@ describe('a failure closes the loading dialog, reaches the bus and opens no page
     expect(t.bus.map((e) => [e.type, e.message])).toEqual([[type, message]]);
   });
 
-  test('after a failed clearing nothing is added', async () => {
-    const t = setUp({ fail: { clearCart: refused } });
-    await orderAgain(t.deps, pastOrder(orderNode('R1')), 1);
+  test.each([
+    ['failed', { fail: { clearCart: refused } }],
+    ['refused', { clearRefusal: 'Cart is locked' }],
+  ] as [string, Options][])('after a %s clearing nothing is added', async (_name, opts) => {
+    const t = setUp(opts);
+    await orderAgain(t.deps, mixed(), 1);
     expect(t.cart.addMultipleItemsAtOnce).not.toHaveBeenCalled();
+    expect(t.cart.setLineItemsForPromotion).not.toHaveBeenCalled();
   });
 });

@@ -16,7 +16,8 @@ import { logger } from '../utils/logger';
 /** What ordering again needs of the cart holder. */
 export interface OrderAgainCart {
   cartStoreId: string | null;
-  clearCart(): Promise<void>;
+  /** Null once the cart is empty, else the server's reason for refusing to empty it. */
+  clearCart(): Promise<string | null>;
   resetOnlineStoreBloc(): void;
   setAllPromotions(list: Promotion[]): unknown;
   /** True when the cart took the group under that promotion. */
@@ -122,7 +123,8 @@ export async function orderAgain(
   shell.showLoading();
   try {
     // The lines go in only once the cart is empty, and only into the order's store.
-    await cart.clearCart();
+    const refusal = await cart.clearCart();
+    if (refusal !== null) throw failure(refusal || en.store_cart.clear_failed);
     cart.resetOnlineStoreBloc();
     const selected = stores.app.selectedStore;
     if (!selected || selected.id !== storeId) {

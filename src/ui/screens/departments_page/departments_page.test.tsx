@@ -361,7 +361,7 @@ describe('"Items already in Cart"', () => {
     let finish!: () => void;
     const clear = jest
       .spyOn(blocs.onlineStore, 'clearCart')
-      .mockImplementation(() => new Promise<void>((r) => (finish = r)));
+      .mockImplementation(() => new Promise<string | null>((r) => (finish = () => r(null))));
     const reset = screen.getByRole('button', { name: 'Yes,reset' });
     fireEvent.press(reset);
     fireEvent.press(reset);

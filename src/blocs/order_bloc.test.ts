@@ -60,7 +60,15 @@ describe('verifying', () => {
       undefined,
       ['priceMismatch/storeCart'],
     ],
-    ['no number: on the bus, null to the caller', { data: {} }, null, ['verifyOrder/checkout']],
+    // The checkout tells the customer of a verification without a number ("Prices have
+    // changed"): one message per refusal, so nothing from here.
+    ['no number: null to the caller, nothing on the bus', { data: {} }, null, []],
+    [
+      'a first error without a message: "" and nothing on the bus',
+      { errors: [{ message: '' }] },
+      '',
+      [],
+    ],
   ])('%s', async (_case, reply, result, notices) => {
     const h = holderWith({ verifyAppOrderMutation: [reply] });
     const outcome = await h.holder

@@ -123,13 +123,8 @@ export class OrderBloc {
       this.errors.throwException(e instanceof CustomException ? e : notVerifiedException());
       throw e;
     }
-    if (number) {
-      logger.info('verifyOrder success');
-    } else {
-      // No number: the customer is told, so the checkout never waits on a silent refusal.
-      logger.info('verifyOrder failure');
-      this.errors.throwException(notVerifiedException());
-    }
+    // No number: the checkout tells the customer ("Prices have changed"), once per refusal.
+    logger.info(number ? 'verifyOrder success' : 'verifyOrder failure');
     return number;
   }
 

@@ -5,31 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
 import type { UserBloc } from '../../../../blocs/user_bloc';
 import { en } from '../../../../locale/en';
-import { isJsonMap } from '../../../../models/json';
 import type { Store } from '../../../../models/store';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../icon';
 import { isRestaurantCart } from './delivery_rules';
 import { DeliverySlotRestuarant } from './delivery_slot_restuarant';
 import type { OneStepCartState } from './one_step_state';
+import { pickupPointsOf } from './pickup_points';
 import { StoreItemPickupView } from './store_item_pickup_view';
-
-interface PickupPoint {
-  id: number;
-  address1: string;
-  address2: string;
-}
-
-/** The store's pickup points that carry a whole-number id, in the store's order. */
-export function pickupPointsOf(store: Store | null): PickupPoint[] {
-  const points: PickupPoint[] = [];
-  for (const p of store?.pickupLocations ?? []) {
-    if (!isJsonMap(p) || typeof p.id !== 'number' || !Number.isInteger(p.id)) continue;
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    points.push({ id: p.id, address1: text(p.address1), address2: text(p.address2) });
-  }
-  return points;
-}
 
 export interface PickupDetailsProps {
   cart: OnlineStoreBloc;

@@ -5,6 +5,7 @@ import { DeliveryPartner, Store } from '../../../../models/store';
 import { registerStoreConfig } from '../../../../models/store_config';
 import { COD, ONLINE } from './__fixtures__/one_step_cart';
 import { OneStepCartState } from './one_step_state';
+import { pickupPointsOf } from './pickup_points';
 import { placeOrderTapEvent, type PlaceOrderDeps } from './place_order';
 
 const INSIDE = Location.latLng(12.972, 77.642);
@@ -167,6 +168,18 @@ test.each<[string, Case, string[], string[]]>([
     [],
   ],
   [
+    'a point whose id is digits in text is a point to choose',
+    { chosen: COD, deliveryType: 'STOREPICKUP', pickupPoints: [{ id: '11' }] },
+    ['Please select a pickup location'],
+    [],
+  ],
+  [
+    'a point without a usable id is no point: placing goes on',
+    { chosen: COD, deliveryType: 'STOREPICKUP', pickupPoints: [{ id: 'counter-a' }, { id: 1.5 }] },
+    [],
+    ['paying=true', 'pickup', 'pay cashondelivery note=null', 'paying=false'],
+  ],
+  [
     'pickup without points needs none',
     { chosen: COD, deliveryType: 'STOREPICKUP' },
     [],
@@ -231,4 +244,20 @@ test('a payment already in progress stops the run without a word', async () => {
     await r.done;
     expect([r.calls, r.messages, r.cart.razorPayLoading]).toEqual([[], [], true]);
   }
+});
+
+test('one reading of the pickup points: whole-number ids, in text or not; the rest left out', () => {
+  const store = new Store();
+  store.pickupLocations = [
+    { id: 3, address1: 'Counter', address2: 'Road' },
+    { id: '12', address1: 'Gate' },
+    { id: 'gate-b' },
+    { id: 2.5 },
+    'not a point',
+  ];
+  expect(pickupPointsOf(store)).toEqual([
+    { id: 3, address1: 'Counter', address2: 'Road' },
+    { id: 12, address1: 'Gate', address2: '' },
+  ]);
+  expect(pickupPointsOf(null)).toEqual([]);
 });

@@ -15,6 +15,7 @@ import { CASH_ON_DELIVERY } from '../../../checkout/start_payment';
 import { tipShows } from '../../tip_widget';
 import { HOMEDELIVERY, isDeliverySlotSelected, isRestaurantCart } from './delivery_rules';
 import type { OneStepCartState } from './one_step_state';
+import { pickupPointsOf } from './pickup_points';
 
 export interface PlaceOrderDeps {
   state: OneStepCartState;
@@ -104,7 +105,7 @@ export async function placeOrderTapEvent(deps: PlaceOrderDeps): Promise<void> {
     return pay();
   }
 
-  if (user.pickupLocationId === -1 && store.pickupLocations.length > 0) {
+  if (user.pickupLocationId === -1 && pickupPointsOf(store).length > 0) {
     return showMessage(en.one_step.select_pickup);
   }
   if (cart.razorPayLoading) return;

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { production } from '../../../cfg/production';
@@ -27,7 +27,8 @@ import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { OneStepCartBody } from '../../widgets/store_cart/one_step/one_step_cart_body';
-import { StoreCartBody } from '../../widgets/store_cart/store_cart_body';
+import { createCartBusy } from '../../widgets/store_cart/cart_busy';
+import { CartBusyLayer, StoreCartBody } from '../../widgets/store_cart/store_cart_body';
 import { AlertDialog } from '../../widget_overrides/alert_dialog';
 import { showDialog } from '../../widget_overrides/dialog';
 
@@ -55,6 +56,7 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   // The body's key: "" at first, then "0", "1", ... for each retry that asks for a fresh body.
   const [body, setBody] = useState({ key: '', next: 0 });
   const [menuOpen, setMenuOpen] = useState(false);
+  const cartBusy = useMemo(() => createCartBusy(), []);
 
   useState(() =>
     firebaseEvents.logScreen(
@@ -256,23 +258,36 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
     </View>
   );
 
+  // While an order is being placed or a row's change travels, nothing on the page takes a tap:
+  // not the body, not back or the menu of the title bar.
   return (
-    <PageFrame frameKey={frame} appBar={appBar}>
-      {normal ? (
-        <StoreCartBody key={body.key} frameKey={frame} store={store} onAddMoreProducts={addMore} />
-      ) : (
-        <OneStepCartBody
-          key={body.key}
-          frameKey={frame}
-          store={store}
-          onAddMoreProducts={addMore}
-        />
-      )}
-    </PageFrame>
+    <View style={styles.page}>
+      <PageFrame frameKey={frame} appBar={appBar}>
+        {normal ? (
+          <StoreCartBody
+            key={body.key}
+            frameKey={frame}
+            store={store}
+            onAddMoreProducts={addMore}
+            cartBusy={cartBusy}
+          />
+        ) : (
+          <OneStepCartBody
+            key={body.key}
+            frameKey={frame}
+            store={store}
+            onAddMoreProducts={addMore}
+            cartBusy={cartBusy}
+          />
+        )}
+      </PageFrame>
+      <CartBusyLayer cartBusy={cartBusy} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   customBar: { marginTop: 25, gap: 15 },
   title: { flex: 1 },

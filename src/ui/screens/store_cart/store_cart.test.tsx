@@ -162,6 +162,30 @@ test('"Prices have changed for few products" stays until CONTINUE', async () => 
   );
 });
 
+test.each(['an order is being placed', 'a line is being changed'])(
+  'while %s the layer that takes every tap lies over the title bar too',
+  async (what) => {
+    const s = await openCart(three);
+    const bloc = s.blocs.onlineStore;
+    if (what === 'an order is being placed') act(() => bloc.setRazorPayLoading(true));
+    else {
+      // A row's change holds the layer while it travels.
+      jest.spyOn(bloc.cartService, 'removeItemFromCart').mockReturnValue(new Promise(() => {}));
+      fireEvent.press(screen.getAllByRole('button', { name: 'Decrease quantity' })[1]);
+    }
+    const layer = await screen.findByTestId('cart-busy');
+    // The layer fills the view that holds the title bar, and comes after it: it lies on top.
+    let holder = layer.parent;
+    while (holder && typeof holder.type !== 'string') holder = holder.parent;
+    const covers = (control: ReturnType<typeof screen.getByRole>) => {
+      for (let n = control.parent; n; n = n.parent) if (n === holder) return true;
+      return false;
+    };
+    expect(covers(screen.getByRole('button', { name: 'Back' }))).toBe(true);
+    expect(covers(screen.getByRole('button', { name: 'More options' }))).toBe(true);
+  },
+);
+
 test('CHECKOUT while two lines are being added asks to wait', async () => {
   const s = await openCart(three);
   s.blocs.onlineStore.cartItems[0].setLoading();

@@ -30,7 +30,7 @@ import { GradientButton } from '../buttons/gradient_button';
 import { CustomSnackBar } from '../custom_snack_bar';
 import type { FrameKey } from '../page_frame';
 import { BuyNGetMOfferContainer } from './buy_n_get_m_offer_container';
-import { createCartBusy } from './cart_busy';
+import { createCartBusy, type CartBusy } from './cart_busy';
 import { CART_GREY, CART_WHITE } from './cart_line_row';
 import { setUpCartAfterFirstBuild, startCartSetUp } from './cart_set_up';
 import { NoOfferContainer } from './no_offer_container';
@@ -45,6 +45,11 @@ export interface StoreCartBodyProps {
   store: Store | null;
   /** A one-step cart's own sections, bar and set-up steps. */
   oneStep?: OneStepParts;
+  /**
+   * The page's busy events. With them the page lays the layer that takes every tap over the whole
+   * screen, its title bar included; without them the body lays it over itself.
+   */
+  cartBusy?: CartBusy;
 }
 
 export interface OneStepParts {
@@ -84,7 +89,13 @@ export function freeDeliveryNudge(
   );
 }
 
-export function StoreCartBody({ onAddMoreProducts, frameKey, store, oneStep }: StoreCartBodyProps) {
+export function StoreCartBody({
+  onAddMoreProducts,
+  frameKey,
+  store,
+  oneStep,
+  cartBusy: pageBusy,
+}: StoreCartBodyProps) {
   const theme = useTheme();
   const colors = useCustomColors();
   const bloc = useOnlineStoreBloc();
@@ -92,9 +103,8 @@ export function StoreCartBody({ onAddMoreProducts, frameKey, store, oneStep }: S
   const login = useLoginBloc();
   const errors = useAllAccessErrorsBloc();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const cartBusy = useMemo(() => createCartBusy(), []);
-  const razorPay = useLatest(bloc.razorPayLoading$, false);
-  const busy = useLatest(cartBusy, false);
+  const ownBusy = useMemo(() => createCartBusy(), []);
+  const cartBusy = pageBusy ?? ownBusy;
   const lines = useLatest(bloc.lineItems$, bloc.cartItems);
   const count = useLatest(bloc.lineItemsCount$, bloc.getLineItemsCount());
   // The count is republished whenever the syncing flag is; the same count does not re-render.
@@ -333,14 +343,26 @@ export function StoreCartBody({ onAddMoreProducts, frameKey, store, oneStep }: S
     <View style={styles.body}>
       <View style={styles.listArea}>{list}</View>
       <View style={[styles.bar, { backgroundColor: CART_WHITE }]}>{bar}</View>
-      {razorPay || busy ? (
-        <View
-          testID="cart-busy"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-        />
-      ) : null}
+      {pageBusy ? null : <CartBusyLayer cartBusy={cartBusy} />}
     </View>
+  );
+}
+
+/**
+ * A transparent layer over whatever holds it, taking every tap while an order is being placed
+ * or a row's change is in flight; nothing otherwise.
+ */
+export function CartBusyLayer({ cartBusy }: { cartBusy: CartBusy }) {
+  const bloc = useOnlineStoreBloc();
+  const razorPay = useLatest(bloc.razorPayLoading$, false);
+  const busy = useLatest(cartBusy, false);
+  if (!razorPay && !busy) return null;
+  return (
+    <View
+      testID="cart-busy"
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+    />
   );
 }
 

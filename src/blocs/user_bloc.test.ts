@@ -117,10 +117,16 @@ describe('loading the addresses', () => {
 
     bloc.setDefaultNewLocal('10');
     fake.sent.length = 0;
-    await bloc.getAddressesNew(null, { donotChangeAddress: true });
+    const charges: [number | null, number | null][] = [];
+    await bloc.getAddressesNew((e, n) => charges.push([e, n]), { donotChangeAddress: true });
     await flush();
     expect(bloc.selectedAddressId).toBe('10');
-    expect(fake.ops()).toEqual(['addresses']);
+    // The kept address is sent again, so the charges come fresh from the server's reply.
+    expect(fake.sent).toEqual([
+      { op: 'addresses', variables: {} },
+      { op: 'setDeliveryMapAddressMutation', variables: { address_id: 10 } },
+    ]);
+    expect(charges).toEqual([[50, 20]]);
   });
 
   test('from the account page the server cart is left alone', async () => {

@@ -257,7 +257,11 @@ export class UserBloc {
       if (!fromAccount) {
         const keep =
           donotChangeAddress && this._selectedAddressId !== '-1' && this._selectedAddressId !== '';
-        void this.setDefaultNew(keep ? this._selectedAddressId : candidate, callback);
+        // A kept address is sent again: its reply carries the cart's delivery charges as the
+        // server now reckons them (after its prices changed, say).
+        void this.setDefaultNew(keep ? this._selectedAddressId : candidate, callback, {
+          resend: keep,
+        });
       }
       return true;
     } catch (e) {
@@ -291,11 +295,18 @@ export class UserBloc {
     return true;
   }
 
-  /** Selects an address on the server cart and locally. */
-  async setDefaultNew(id: string, callback: DeliveryChargesCallback | null): Promise<void> {
+  /**
+   * Selects an address on the server cart and locally. The server hears of it when it is another
+   * address than the selected one, or with `resend`.
+   */
+  async setDefaultNew(
+    id: string,
+    callback: DeliveryChargesCallback | null,
+    options: { resend?: boolean } = {},
+  ): Promise<void> {
     try {
       this.publishSelected();
-      if (id !== this._selectedAddressId) {
+      if (id !== this._selectedAddressId || options.resend === true) {
         if (await this.setDeliveryAddress(id, callback)) {
           this._selectedAddressId = id;
           void this.kv.setString(LAST_SELECTED_ADDRESS, id).catch(() => {});

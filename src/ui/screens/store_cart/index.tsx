@@ -57,6 +57,8 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   const [body, setBody] = useState({ key: '', next: 0 });
   const [menuOpen, setMenuOpen] = useState(false);
   const cartBusy = useMemo(() => createCartBusy(), []);
+  // Bumped when new delivery charges arrive, so the page shows them.
+  const [, setCharges] = useState(0);
 
   useState(() =>
     firebaseEvents.logScreen(
@@ -133,7 +135,17 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   useErrorTable(frame, PAGE, rows);
 
   const priceChanged = (_e: CustomException) => {
-    void bloc.syncCartWithOnlineCart();
+    void bloc.syncCartWithOnlineCart().then(() => {
+      if (Store.cartType === CartType.NORMAL) return;
+      // The one-step page places from here: its delivery charges come fresh with the address.
+      void blocs.user.getAddressesNew(
+        (express, normal) => {
+          bloc.setDeliveryCharges(express, normal);
+          setCharges((n) => n + 1);
+        },
+        { donotChangeAddress: true },
+      );
+    });
     void showDialog<void>(overlays, (close) => (
       <AlertDialog
         contentPadding={{ left: 24, top: 20, right: 24, bottom: 0 }}

@@ -234,3 +234,31 @@ test('"Change" opens the delivery-details sheet over the cart; a saved address p
   await waitFor(() => expect(screen.queryByText('Delivery details')).toBeNull());
   expect(spy).toHaveBeenCalledWith('7', expect.any(Function));
 });
+
+test('"Prices have changed": the cart is read again and the address re-sent for the new charges', async () => {
+  const s = await oneStepCart();
+  const user = (s.blocs.user as unknown as { service: { setDeliveryAddress: jest.Mock } }).service;
+  // The amount beside "Delivery Charges" in the bill.
+  const deliveryRow = () => {
+    const texts = screen
+      .getAllByText(/^(Delivery Charges|₹.*)$/, { includeHiddenElements: true })
+      .map((t) => t.props.children);
+    return texts[texts.indexOf('Delivery Charges') + 1];
+  };
+  expect(deliveryRow()).toBe('₹30.00');
+  const sent: unknown[] = [];
+  user.setDeliveryAddress = jest.fn(async (id: number) => {
+    sent.push(id);
+    return { express: 70, normal: 45 };
+  });
+  await act(async () => {
+    s.blocs.allAccessErrors.throwException(
+      new CustomException({ message: 'x', type: 'priceMismatch', page: 'storeCart' }),
+    );
+    await Promise.resolve();
+  });
+  expect(await screen.findByText('Prices have changed for few products')).toBeTruthy();
+  await waitFor(() => expect(deliveryRow()).toBe('₹45.00'));
+  expect(sent).toEqual([7]);
+  expect(s.blocs.onlineStore.cartService.expressDeliveryCharge).toBe(70);
+});

@@ -125,3 +125,25 @@ test("the order holder's cancellation publishes on its orders stream", async () 
   orders.clear();
   expect(orders.getOrderFromNumber('R1')).toBeNull();
 });
+
+test('an edited note reaches every holder: the orders stream, the last list and the stored order', async () => {
+  const r = recordingClient(
+    { data: { last_placed_order: orderNode('R1') } },
+    { data: { updateSpecialInstructionsMutation: { order: { id: '91' } } } },
+  );
+  const service = new OrderService({ client: r.client });
+  const orders = new OrderBloc({
+    errors: new AllAccessErrorsBloc(),
+    service,
+    changes: new OrderChangesService({ store: service, client: r.client }),
+  });
+  await orders.getLastOrder();
+  const seen: (Order[] | null)[] = [];
+  orders.ordersStream.subscribe((list) => seen.push(list));
+  expect(await orders.updateSpecialInstructions('Leave at the door', 'R1')).toBe(true);
+  expect(seen.map((list) => list?.map((o) => o.specialInstructions))).toEqual([
+    ['Leave at the door'],
+  ]);
+  expect(orders.getOrders()).toBe(seen[0]);
+  expect(orders.getOrderFromNumber('R1')).toBe(seen[0]![0]);
+});

@@ -40,17 +40,23 @@ export class OrderChangesBloc {
     }
   }
 
-  /** True when saved; null clears the note. A refusal goes to the error bus. */
+  /**
+   * True when saved; null clears the note. The stored orders are published with the changed one,
+   * as after a cancellation, so no screen keeps the old note. A refusal goes to the error bus.
+   */
   async updateSpecialInstructions(
     specialInstructions: string | null,
     orderNumber: string,
   ): Promise<boolean> {
+    let saved: boolean;
     try {
-      return await this.deps.service.updateSpecialInstructions(specialInstructions, orderNumber);
+      saved = await this.deps.service.updateSpecialInstructions(specialInstructions, orderNumber);
     } catch (e) {
       this.report(e);
       return false;
     }
+    if (saved) this.deps.publishOrders(this.deps.store.orders);
+    return saved;
   }
 
   fetchOrderDeliveryType(number: string): Promise<string | null> {

@@ -48,8 +48,9 @@ export const replyText = (data: unknown): string => {
 };
 
 /**
- * A copy of a stored order with some fields changed. Screens keep the records they were given;
- * a new one tells them something changed.
+ * A copy of a stored order with some fields changed. The holder publishes the stored orders after
+ * a change, so every screen gets the new record; a new object is what makes a memoised row
+ * draw again.
  */
 function changedOrder(
   order: Order,

@@ -1,6 +1,6 @@
 // The cart page over store 1 of the stand-in, reached from the live cards of the gallery through
-// the floating cart: an earned combo, totals that follow plus and minus, Clear Cart and back to
-// shopping; and a cart read that fails as the page opens, then comes back with RETRY.
+// the floating cart: an earned combo, the page closed to taps while an order is placed, totals
+// that follow plus and minus, Clear Cart and back to shopping; and a cart read that fails as the page opens, then comes back with RETRY.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
@@ -70,6 +70,22 @@ test('live cards, the floating cart, "Cart(3)" with an earned offer; plus, minus
   await page.getByText(/^Offer Applied - /).waitFor();
   await page.getByText('You Saved').waitFor();
   await app.screenshot('cart-page');
+
+  // While an order is being placed nothing on the page takes a tap, back and the menu included:
+  // what lies under their centres is the busy layer.
+  const topAt = (name: string) =>
+    page.getByRole('button', { name }).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return top?.closest('[data-testid="cart-busy"]') ? 'layer' : el.contains(top) ? 'self' : '?';
+    });
+  await app.hooks((t) => t.blocs.onlineStore.setRazorPayLoading(true));
+  await page.getByTestId('cart-busy').waitFor();
+  assert.deepEqual([await topAt('Back'), await topAt('More options')], ['layer', 'layer']);
+  await app.hooks((t) => t.blocs.onlineStore.setRazorPayLoading(false));
+  await page.getByTestId('cart-busy').waitFor({ state: 'detached' });
+  assert.deepEqual([await topAt('Back'), await topAt('More options')], ['self', 'self']);
+
   const cartTotal = () =>
     page.getByText('Cart Total').locator('xpath=following-sibling::*[1]').innerText();
   const first = await cartTotal();

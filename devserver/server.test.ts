@@ -4,6 +4,8 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { createDevServer, type DevServer } from './server';
 import { applyFilterPath } from './search';
@@ -502,6 +504,32 @@ describe('browser access', () => {
     expect(pre.headers['access-control-allow-origin']).toBe(allowed);
   });
 
+  test.each([
+    ['POST', '/api', '{"query": "{ whoami { uid } }"}'],
+    ['POST', '/catalogue_v1/_search/template', '{"id": "products_by_name"}'],
+    ['POST', '/api/v1/things', 'note=1'],
+    ['GET', '/api/v1/things/1', undefined],
+    ['GET', '/nowhere', undefined],
+  ])('a foreign page is refused before %s %s runs', async (method, path, body) => {
+    const before = storedSessions().length;
+    for (const origin of ['https://example.com', 'http://127.0.0.1:9999', 'null']) {
+      // A simple request: the browser sends it without asking first.
+      const headers = { origin, 'content-type': 'text/plain', authorization: BASIC };
+      const reply = await api(path, { headers, body }, method);
+      expect(reply.status).toBe(403);
+      expect(reply.headers.uid).toBeUndefined();
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(storedSessions()).toHaveLength(before);
+    expect(server.requests).toEqual([]);
+    // The app and the stand-in's own pages still get through.
+    for (const origin of [APP_ORIGIN, server.url]) {
+      expect(
+        (await api(path, { headers: { origin, authorization: BASIC }, body }, method)).status,
+      ).not.toBe(403);
+    }
+  });
+
   const controls: [string, string, unknown][] = [
     ['GET', '/__requests', undefined],
     ['DELETE', '/__requests', undefined],
@@ -676,6 +704,46 @@ describe('bad input and load', () => {
     ]);
   });
 
+  test.each([
+    ['a string', '{"a": 1}'],
+    ['a list', [1, 2]],
+    ['a number', 7],
+  ])('variables given as %s answer 400 in the GraphQL error shape', async (_name, variables) => {
+    const reply = await api('/api', { body: { query: '{ _service }', variables } });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ errors: [{ message: expect.stringMatching(/variables/) }] });
+    expect(reply.headers.uid).toBeUndefined();
+  });
+
+  test('a client that leaves before its body has arrived is logged as such', async () => {
+    const lines: string[] = [];
+    const logged = await createDevServer({
+      port: 0,
+      searchCredential: CREDENTIAL,
+      pluginRoot: join(__dirname, '__fixtures__', 'plugins'),
+      log: (line) => lines.push(line),
+    });
+    try {
+      const { port } = new URL(logged.url);
+      await new Promise<void>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => {
+          socket.write('POST /api HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n{"qu');
+          setTimeout(() => socket.destroy(), 50);
+        });
+        socket.on('close', () => resolve());
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(lines).toEqual([
+        expect.stringMatching(/POST \/api: the client closed the connection/),
+      ]);
+      expect(
+        (await call(logged.url, 'POST', '/api', { body: { query: '{ _service }' } })).status,
+      ).toBe(200);
+    } finally {
+      await logged.close();
+    }
+  });
+
   test("documents of the app's size still run", async () => {
     const reply = await gql(`query Many { ${fields(300)} }`);
     expect(reply.json.errors).toBeUndefined();
@@ -691,5 +759,25 @@ describe('bad input and load', () => {
     expect(logged).toHaveLength(3);
     for (const entry of logged) expect(JSON.stringify(entry.body).length).toBeLessThan(10_000);
     expect(logged[0].body).toMatchObject({ query: 'query Big { _service }' });
+  });
+
+  test('the request log holds copies, not the bodies they were cut from', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    const big = 'z'.repeat(1024 * 1024);
+    for (let i = 0; i < 200; i += 1) {
+      await api('/api', {
+        body: {
+          query: 'query Big { _service }',
+          operationName: 'Big',
+          variables: { big: i + big },
+        },
+      });
+    }
+    gc();
+    expect(server.requests).toHaveLength(200);
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(40 * 1024 * 1024);
   });
 });

@@ -86,6 +86,8 @@ const MAX_DISCARDED = 64 * 1024 * 1024;
 const MAX_RECORDED = 5000;
 /** How much of each request body the log keeps, in characters. */
 const LOGGED_BODY_CHARS = 4096;
+/** The whole log's budget: its entries' headers and clipped bodies, in characters. */
+const MAX_RECORDED_CHARS = 8 * 1024 * 1024;
 const DEFAULT_HOLD_MS = 35_000;
 
 export const SESSION_HEADERS = ['client', 'uid', 'access-token', 'expiry', 'X-Proxy-Authorization'];
@@ -115,6 +117,19 @@ class HttpError extends Error {
     super(message);
   }
 }
+
+/** The client went away before its request was read: nothing to answer, nothing failed here. */
+class ClientGone extends Error {
+  constructor() {
+    super('the client closed the connection');
+  }
+}
+
+/**
+ * A copy of the first `n` characters. A slice would keep the whole parent string alive behind it,
+ * so that a log of short clips could still hold megabytes per entry.
+ */
+const copyOf = (text: string, n = text.length) => Buffer.from(text.slice(0, n), 'utf8').toString();
 
 function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = {};
@@ -147,8 +162,15 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
         reject(tooLarge());
       } else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    let ended = false;
+    req.on('end', () => {
+      ended = true;
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', () => reject(new ClientGone()));
+    req.on('close', () => {
+      if (!ended) reject(new ClientGone());
+    });
   });
 }
 
@@ -157,9 +179,9 @@ function clipForLog(value: unknown, budget = { left: LOGGED_BODY_CHARS }, depth 
   if (typeof value === 'string') {
     if (value.length <= budget.left) {
       budget.left -= value.length;
-      return value;
+      return copyOf(value);
     }
-    const kept = value.slice(0, Math.max(0, budget.left));
+    const kept = copyOf(value, Math.max(0, budget.left));
     budget.left = 0;
     return `${kept}… (${value.length} characters)`;
   }
@@ -178,10 +200,11 @@ function clipForLog(value: unknown, budget = { left: LOGGED_BODY_CHARS }, depth 
       else out['…'] = `${entries.length} entries`;
       break;
     }
-    budget.left -= String(key).length;
+    const name = copyOf(String(key));
+    budget.left -= name.length;
     const clipped = clipForLog(child, budget, depth + 1);
     if (Array.isArray(out)) out.push(clipped);
-    else out[key] = clipped;
+    else out[name] = clipped;
   }
   return out;
 }
@@ -252,6 +275,10 @@ function send(
   res.end(payload);
 }
 
+/** JSON's "variables" may be left out or null; anything else must be an object of values. */
+const isVariables = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'object' && !Array.isArray(value));
+
 function operationNameOf(document: DocumentNode | undefined, given: unknown): string | undefined {
   if (typeof given === 'string' && given) return given;
   const ops = document?.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION) ?? [];
@@ -299,9 +326,45 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const sockets = new Set<Socket>();
   const holds = new Set<NodeJS.Timeout>();
 
+  // What each kept entry costs, oldest first, beside `requests`.
+  const recordedChars: number[] = [];
+  let totalRecordedChars = 0;
+
   function record(entry: Omit<RecordedRequest, 'at'>) {
-    requests.push({ ...entry, body: clipForLog(entry.body), at: new Date().toISOString() });
-    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+    const budget = { left: LOGGED_BODY_CHARS };
+    const body = clipForLog(entry.body, budget);
+    const headers: Record<string, string | undefined> = {};
+    let chars = LOGGED_BODY_CHARS - budget.left;
+    for (const [key, value] of Object.entries(entry.headers)) {
+      headers[key] = value === undefined ? undefined : copyOf(value);
+      chars += key.length + (value?.length ?? 0);
+    }
+    const short = (text: string | undefined) =>
+      text === undefined ? undefined : copyOf(text, 256);
+    requests.push({
+      ...entry,
+      path: copyOf(entry.path),
+      operationName: short(entry.operationName),
+      templateId: short(entry.templateId),
+      headers,
+      body,
+      at: new Date().toISOString(),
+    });
+    recordedChars.push(chars);
+    totalRecordedChars += chars;
+    while (
+      requests.length > MAX_RECORDED ||
+      (requests.length > 1 && totalRecordedChars > MAX_RECORDED_CHARS)
+    ) {
+      requests.shift();
+      totalRecordedChars -= recordedChars.shift()!;
+    }
+  }
+
+  function clearRecorded() {
+    requests.length = 0;
+    recordedChars.length = 0;
+    totalRecordedChars = 0;
   }
 
   // The app sends the same few documents again and again: parse and check each text once.
@@ -421,6 +484,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
     if (!body || typeof body !== 'object' || typeof body.query !== 'string') {
       send(req, res, 400, { errors: [{ message: 'POST a JSON body with a "query" text' }] });
+      return;
+    }
+    if (!isVariables(body.variables)) {
+      send(req, res, 400, { errors: [{ message: '"variables" must be a JSON object' }] });
       return;
     }
 
@@ -586,7 +653,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         return send(req, res, 200, list);
       }
       case 'DELETE /__requests':
-        requests.length = 0;
+        clearRecorded();
         return send(req, res, 200, []);
       case 'POST /__cart/lock': {
         // The cart of the session the request's headers name; {"locked": false} unlocks it.
@@ -673,7 +740,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         resetAppVersion();
         resetChainSettings();
         faults.clear();
-        requests.length = 0;
+        clearRecorded();
         return send(req, res, 200, { reset: true });
       default:
         return send(req, res, 404, { error: `no control path ${key}` });
@@ -685,12 +752,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const ownHosts = new Set<string>();
   const appOrigins = new Set<string>(options.allowedOrigins ?? []);
 
-  /** CORS for the web app's origins only; false for a preflight from any other page. */
+  /**
+   * CORS for the web app's origins only; false for a request from any other page. A browser sends
+   * a simple POST across origins without asking first, so a foreign page's request is refused
+   * before it runs, not only kept from reading the reply. Tools send no Origin.
+   */
   function cors(req: IncomingMessage, res: ServerResponse): boolean {
     res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     if (origin === undefined) return true;
-    if (!appOrigins.has(origin)) return req.method !== 'OPTIONS';
+    if (ownOrigins.has(origin)) return true;
+    if (!appOrigins.has(origin)) return false;
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Expose-Headers', SESSION_HEADERS.join(', '));
     return true;
@@ -748,6 +820,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   // No request may end the process: whatever a handler throws becomes a reply.
   function answerFailure(req: IncomingMessage, res: ServerResponse, error: unknown) {
+    if (error instanceof ClientGone || (res.destroyed && !res.headersSent)) {
+      log(`${req.method} ${req.url}: the client closed the connection before the reply`);
+      res.destroy();
+      return;
+    }
     const status = error instanceof HttpError ? error.status : 500;
     const message = error instanceof Error ? error.message : String(error);
     if (status === 500) log(`stand-in failure on ${req.method} ${req.url}: ${message}`);

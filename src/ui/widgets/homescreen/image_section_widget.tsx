@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { ImageSection } from '../../../models/home_page_section';
+import { validateUrl } from '../../../utils/general_utils';
 import { redirectOnTapAction, useTapScreen } from '../../actions/redirect_on_tap_action';
 import type { Overlays } from '../../overlays/overlays';
 import { Dialog } from '../../widget_overrides/dialog';
@@ -41,6 +42,15 @@ export function pictureName(url: string | undefined): string {
     .join(' ');
 }
 
+/**
+ * What an image draws for a picture address from the server: checked as product pictures are, so
+ * that a "javascript:" or "data:" value never reaches the page, the placeholder for none.
+ */
+export function pictureSource(url: string | undefined) {
+  const checked = validateUrl(url, true);
+  return checked ? { uri: checked } : PICTURE_PLACEHOLDER;
+}
+
 export function showPicturePreview(overlays: Overlays, url: string | undefined): void {
   const name = pictureName(url);
   void showScaleIn<void>(
@@ -48,7 +58,7 @@ export function showPicturePreview(overlays: Overlays, url: string | undefined):
     () => (
       <Dialog>
         <Image
-          source={url ? { uri: url } : PICTURE_PLACEHOLDER}
+          source={pictureSource(url)}
           placeholder={PICTURE_PLACEHOLDER}
           contentFit="cover"
           style={styles.preview}
@@ -86,7 +96,7 @@ export function ImageSectionWidget({
     >
       <View style={styles.clip}>
         <Image
-          source={section.url ? { uri: section.url } : PICTURE_PLACEHOLDER}
+          source={pictureSource(section.url)}
           placeholder={PICTURE_PLACEHOLDER}
           placeholderContentFit="cover"
           contentFit="cover"

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { Store } from '../../../models/store';
+import { ImageSection } from '../../../models/home_page_section';
 import { BannerImagesSection } from './banner_images_section';
+import { ImageSectionWidget, PICTURE_PLACEHOLDER } from './image_section_widget';
 import { ImageSliderSectionWidget } from './image_slider_section_widget';
 import { slider, renderSection } from './test_sections';
 
@@ -98,5 +101,19 @@ describe('BannerImagesSection', () => {
   test('no pictures: nothing is drawn', () => {
     renderSection(<BannerImagesSection section={slider(1.5, 0, true)} store={store(true)} />);
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+});
+
+describe('ImageSectionWidget', () => {
+  test.each([
+    ['javascript:alert(1)', PICTURE_PLACEHOLDER],
+    [' JavaScript:alert(1)', PICTURE_PLACEHOLDER],
+    ['data:text/html,<script>alert(1)</script>', PICTURE_PLACEHOLDER],
+    ['file:///etc/passwd', PICTURE_PLACEHOLDER],
+    ['http://pictures.test/ok.png', { uri: 'http://pictures.test/ok.png' }],
+    ['//cdn.test/rel.png', { uri: 'https://cdn.test/rel.png' }],
+  ])('the picture address %p draws %p', (url, source) => {
+    renderSection(<ImageSectionWidget section={ImageSection.fromJSON({ url, order: 1 })} />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual(source);
   });
 });

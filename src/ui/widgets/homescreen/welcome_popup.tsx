@@ -12,7 +12,7 @@ import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
 import { GradientButton } from '../buttons/gradient_button';
 import { Icon } from '../icon';
-import { PICTURE_PLACEHOLDER, pictureName } from './image_section_widget';
+import { PICTURE_PLACEHOLDER, pictureName, pictureSource } from './image_section_widget';
 
 const WHITE = '#ffffffff';
 const BLOCK_SHARE = 0.85;
@@ -51,7 +51,7 @@ export function WelcomePopup({ section, close }: WelcomePopupProps) {
         style={[styles.picture, { width, height: width }]}
       >
         <Image
-          source={section.url ? { uri: section.url } : PICTURE_PLACEHOLDER}
+          source={pictureSource(section.url)}
           placeholder={PICTURE_PLACEHOLDER}
           contentFit="cover"
           style={styles.fill}

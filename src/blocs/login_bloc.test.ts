@@ -196,6 +196,37 @@ describe('guest session', () => {
     expect(bloc.getSession()).toEqual({ isLoggedIn: false, isGuest: false });
   });
 
+  test('over an expired session, the new guest keeps its tokens with stores that answer a tick later', async () => {
+    // Native stores settle their calls later than the in-memory stand-ins: every call waits a tick.
+    const later = <T extends object>(store: T): T =>
+      new Proxy(store, {
+        get: (target, name) => {
+          const value = Reflect.get(target, name);
+          if (typeof value !== 'function') return value;
+          return async (...args: unknown[]) => {
+            await new Promise((r) => setTimeout(r, 0));
+            return value.apply(target, args);
+          };
+        },
+      });
+    kv = later(createKeyValueStandin());
+    secure = later(createSecureStoreStandin());
+    stored = new SessionStorage(kv, secure);
+    await stored.persistHeaders(
+      new Headers({ client: 'oc', accessToken: 'oa', uid: 'old', expiry: 1 }),
+    );
+    await kv.setBool('IS_GUEST', true);
+    const { bloc } = setup({}, { kv, secure });
+    await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await stored.loadHeaders()).toMatchObject({
+      client: 'gc',
+      accessToken: 'ga',
+      uid: 'guest-1',
+    });
+    expect(await kv.getBool('IS_GUEST')).toBe(true);
+  });
+
   test('a guest session is neither logged in nor skippable', async () => {
     const { bloc } = setup();
     await bloc.loginAsGuestFromHeaders(GUEST);

@@ -142,6 +142,14 @@ test('savings of 12.50 and a code of 25.00 add up to 37.50', async () => {
 });
 
 test.each([
+  ['item savings only', { mrp: 112.5 }, '₹12.50'],
+  ['a code only', { discount: { amount: 25, code: 'X' } }, '₹25.00'],
+])('savings of one kind, %s, make the total savings', async (_name, c, total) => {
+  const rows = await bill(c);
+  expect(rows.slice(-2)).toEqual(['Total Savings', total]);
+});
+
+test.each([
   ['India', false],
   ['United Arab Emirates', false],
   ['Germany', true],

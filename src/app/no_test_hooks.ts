@@ -1,0 +1,4 @@
+// What builds without test hooks bundle in place of test_hooks.ts (see metro.config.js).
+import type { installTestHooks as installer } from './test_hooks';
+
+export const installTestHooks: typeof installer = () => undefined;

@@ -17,7 +17,7 @@ import { AppNavigator, type AppNavigatorProps } from '../ui/navigation/app_navig
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
-import { endSession, onSessionRefused } from './session_end';
+import { endSession, onSessionRefused, rereadAfterReplacedSession } from './session_end';
 
 /** What the app object does as it starts: the app-open event (again on each return to the foreground) and one more app open counted. Returns the detach. */
 export function startAppObject(
@@ -38,6 +38,8 @@ export function startAppObject(
 
 /** The guest-session and session-change listeners; returns their detach. */
 export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): () => void {
+  // Each refusal is answered below: the change it met waits for the answer, then goes again.
+  const answering = blocs.link.answerRefusals();
   const guest = LoginBloc.setGuestHeaders.subscribe((headers) => {
     blocs.login.loginAsGuestFromHeaders(headers).catch((e) => handleZoneError(e));
   });
@@ -48,9 +50,12 @@ export function attachAppListeners(blocs: AppBlocs, gate: SessionDialogGate): ()
     }
     gate.onException(e);
   });
+  const reread = rereadAfterReplacedSession(blocs);
   return () => {
     guest.unsubscribe();
     session.unsubscribe();
+    reread();
+    answering();
   };
 }
 

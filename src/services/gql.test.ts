@@ -324,6 +324,63 @@ describe('a session the server refuses', () => {
   });
 });
 
+describe('a change whose session the server refused', () => {
+  const MUTATION = 'mutation add { incrementLineItem { id } }';
+  const REFUSAL = 'CUSTOM_ERROR 401 Invalid or expired session, please log in again';
+  const done = { body: { data: { incrementLineItem: { id: 7 } } } };
+  const next = session({ uid: 'u2', accessToken: 'tokB' });
+
+  test.each<[string, (p: GQLHttpLinkProvider) => void, boolean]>([
+    [
+      'a new session replaces it',
+      (p) => p.resetHttpLinkIfHeadersHaveChanged({ headers: next, uri: URI }),
+      true,
+    ],
+    ['the refusal stands', (p) => p.refusalStands({ uid: 'u1', accessToken: 'tokA' }), false],
+    ['no answer comes in time', () => {}, false],
+  ])('waits for the answer: %s', async (_name, answer, resent) => {
+    provider = new GQLHttpLinkProvider({
+      sessionChanges: bus.exceptionSink,
+      replacementWaitMs: 50,
+    });
+    const detach = provider.answerRefusals();
+    const sent = useTransport([{ status: 401, body: {} }, done], session());
+    const notices: number[] = [];
+    provider.sessionReplaced$.subscribe(() => notices.push(sent.length));
+    const result = new GQL(provider).mutate({ mutation: MUTATION });
+    await new Promise((r) => setTimeout(r, 0));
+    answer(provider);
+    const { data, errors } = await result;
+    await new Promise((r) => setTimeout(r, 0));
+    detach();
+    if (resent) {
+      expect(data).toEqual({ incrementLineItem: { id: 7 } });
+      expect(errors).toBeUndefined();
+      expect(sent.map((r) => r.headers.uid)).toEqual(['u1', 'u2']);
+      expect(notices).toEqual([2]);
+    } else {
+      expect(data).toBeUndefined();
+      expect(errors?.[0].failure?.status).toBe(401);
+      expect(sent).toHaveLength(1);
+      expect(notices).toEqual([]);
+    }
+  });
+
+  test('without anyone to answer refusals, or for a query, the refusal comes back at once', async () => {
+    const sent = useTransport(
+      [{ body: { errors: [{ message: REFUSAL }], data: null } }],
+      session(),
+    );
+    const change = await new GQL(provider).mutate({ mutation: MUTATION });
+    expect(change.errors?.[0].message).toBe(REFUSAL);
+    const detach = provider.answerRefusals();
+    const read = await new GQL(provider).query({ query: QUERY });
+    detach();
+    expect(read.errors?.[0].message).toBe(REFUSAL);
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('an expired stored session', () => {
   test('is not sent: the request goes without a session and opens a guest session', async () => {
     const now = Date.UTC(2030, 0, 1);

@@ -15,7 +15,7 @@ import {
 } from '@apollo/client';
 
 import { buildSettings } from '../cfg/settings';
-import { tap } from 'rxjs';
+import { Subject, tap, type Observable } from 'rxjs';
 
 import {
   CustomException,
@@ -179,7 +179,31 @@ export interface GQLHttpLinkProviderOptions {
   fetch?: Fetch;
   /** The clock that decides whether a session has expired. */
   now?: () => number;
+  /** How long an operation whose session was refused waits for the session that replaces it. */
+  replacementWaitMs?: number;
 }
+
+/** The tokens a request carried. */
+export interface SentSession {
+  uid: string;
+  accessToken: string;
+}
+
+const sameSession = (a: SentSession, b: SentSession) =>
+  a.uid === b.uid && a.accessToken === b.accessToken;
+
+function sessionOf(headers: Record<string, string>): SentSession | undefined {
+  const uid = headers.uid;
+  const accessToken = headers['access-token'];
+  return uid && accessToken ? { uid, accessToken } : undefined;
+}
+
+interface WaitingOperation {
+  refused: SentSession;
+  settle(client: ApolloClient | undefined): void;
+}
+
+export const REPLACEMENT_WAIT_MS = 20_000;
 
 /** The app's HTTP link, replaced whenever the session changes; the composition root makes one. */
 export class GQLHttpLinkProvider {
@@ -190,13 +214,25 @@ export class GQLHttpLinkProvider {
   private readonly cacheProvider: GQLCacheProvider;
   private readonly sessionChanges: SessionChangeSink | undefined;
   private readonly now: () => number;
+  private readonly replacementWaitMs: number;
   private _client: ApolloClient;
+  private readonly waiting = new Set<WaitingOperation>();
+  private resending = 0;
+  private arbiters = 0;
+  private noticeDue: ReturnType<typeof setTimeout> | undefined;
+  private readonly replaced = new Subject<void>();
+  /**
+   * A refused session was replaced and what it refused has been sent again under the new one:
+   * whatever the app mirrors of the old session (the cart) is to be read again.
+   */
+  readonly sessionReplaced$: Observable<void> = this.replaced.asObservable();
 
   constructor(options: GQLHttpLinkProviderOptions = {}) {
     this.cacheProvider = options.cache ?? new GQLCacheProvider();
     const { sessionChanges, fetch: inner } = options;
     this.sessionChanges = sessionChanges;
     this.now = options.now ?? Date.now;
+    this.replacementWaitMs = options.replacementWaitMs ?? REPLACEMENT_WAIT_MS;
     this.createHttpClient = () => new CustomHttpClient({ inner, sessionChanges });
     this._client = this.makeClient(new HttpLink({ uri: '' }));
   }
@@ -222,6 +258,68 @@ export class GQLHttpLinkProvider {
         }),
       ]),
     );
+    const live = sessionOf(this.headers);
+    if (!live) return;
+    for (const op of [...this.waiting]) {
+      if (!sameSession(op.refused, live)) op.settle(this._client);
+    }
+  }
+
+  /**
+   * The client over the session that replaces `refused`, once the link sends one; undefined when
+   * the refusal stands (`refusalStands`) or none comes in time.
+   */
+  replacementFor(refused: SentSession): Promise<ApolloClient | undefined> {
+    if (this.arbiters === 0) return Promise.resolve(undefined);
+    const live = sessionOf(this.headers);
+    if (live && !sameSession(live, refused)) return Promise.resolve(this._client);
+    return new Promise((resolve) => {
+      const op: WaitingOperation = {
+        refused,
+        settle: (client) => {
+          clearTimeout(timer);
+          this.waiting.delete(op);
+          resolve(client);
+        },
+      };
+      const timer = setTimeout(() => op.settle(undefined), this.replacementWaitMs);
+      this.waiting.add(op);
+    });
+  }
+
+  /**
+   * From now on someone answers each refusal (replaces the session or lets the refusal stand), so
+   * refused operations wait for that answer; returns the detach. Without one they fail at once.
+   */
+  answerRefusals(): () => void {
+    this.arbiters += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.arbiters -= 1;
+      if (this.arbiters === 0) for (const op of [...this.waiting]) op.settle(undefined);
+    };
+  }
+
+  /** The refusal of these tokens stands (a customer's session): what waits for them gets it. */
+  refusalStands(refused: SentSession): void {
+    for (const op of [...this.waiting]) if (sameSession(op.refused, refused)) op.settle(undefined);
+  }
+
+  /** Runs `send`, an operation sent again under a new session; tells `sessionReplaced$` after. */
+  async resend<T>(send: () => Promise<T>): Promise<T> {
+    this.resending += 1;
+    try {
+      return await send();
+    } finally {
+      this.resending -= 1;
+      // After the caller has taken the reply in: its own steps run before any timer does.
+      clearTimeout(this.noticeDue);
+      this.noticeDue = setTimeout(() => {
+        if (this.resending === 0) this.replaced.next();
+      }, 0);
+    }
   }
 
   private makeClient(link: ApolloLink): ApolloClient {
@@ -313,12 +411,42 @@ function errorsOf(error: unknown): GQLError[] | undefined {
   return [failureOf(CustomHttpClient.toCustomException(error))];
 }
 
-/** One GraphQL access: made per operation, over the link current when it was made. */
+/** Whether a result says that the server refused the session the request carried. */
+function refusesSession(errors: GQLError[] | undefined): boolean {
+  return (
+    errors?.some((e) => (e.failure ? e.failure.status === 401 : isSessionRefusal(e.message))) ??
+    false
+  );
+}
+
+type SessionLink = Pick<GQLHttpLinkProvider, 'client'> &
+  Partial<Pick<GQLHttpLinkProvider, 'headers' | 'replacementFor' | 'resend'>>;
+
+/**
+ * One GraphQL access: made per operation, over the link current when it was made. A change (a
+ * mutation) whose session the server refused waits for the session that replaces it (a guest's is
+ * replaced at once) and is sent once more under that one, so that what the customer did is not
+ * lost. A refused query fails as it came: whoever reads again after a new session reads afresh.
+ */
 export class GQL {
   private readonly client: ApolloClient;
+  private readonly sent: SentSession | undefined;
 
-  constructor(link: Pick<GQLHttpLinkProvider, 'client'>) {
+  constructor(private readonly link: SessionLink) {
     this.client = link.client;
+    this.sent = link.headers ? sessionOf(link.headers) : undefined;
+  }
+
+  private async changeUnderSession<T extends GQLResult<unknown>>(
+    run: (client: ApolloClient) => Promise<T>,
+  ): Promise<T> {
+    const first = await run(this.client);
+    const { sent, link } = this;
+    if (!sent || !link.replacementFor || !link.resend || !refusesSession(first.errors)) {
+      return first;
+    }
+    const next = await link.replacementFor(sent);
+    return next ? link.resend(() => run(next)) : first;
   }
 
   /** Always fetched from the network. Never throws for transport or GraphQL failures. */
@@ -326,8 +454,15 @@ export class GQL {
     TData = Record<string, unknown>,
     TVariables extends OperationVariables = OperationVariables,
   >(options: GQLQueryOptions<TVariables>): Promise<GQLResult<TData>> {
+    return GQL.queryOn<TData, TVariables>(this.client, options);
+  }
+
+  private static async queryOn<TData, TVariables extends OperationVariables>(
+    client: ApolloClient,
+    options: GQLQueryOptions<TVariables>,
+  ): Promise<GQLResult<TData>> {
     try {
-      const result = await this.client.query<TData, TVariables>({
+      const result = await client.query<TData, TVariables>({
         query: documentOf(options.query),
         variables: options.variables,
         context: options.context,
@@ -347,10 +482,17 @@ export class GQL {
     TData = Record<string, unknown>,
     TVariables extends OperationVariables = OperationVariables,
   >(options: GQLMutationOptions<TVariables>): Promise<GQLResult<TData>> {
+    return this.changeUnderSession((client) => GQL.mutateOn<TData, TVariables>(client, options));
+  }
+
+  private static async mutateOn<TData, TVariables extends OperationVariables>(
+    client: ApolloClient,
+    options: GQLMutationOptions<TVariables>,
+  ): Promise<GQLResult<TData>> {
     const { mutation, ...given } = options;
     try {
       // The caller's options as given; the transport sets only the document and how errors return.
-      const result = await this.client.mutate<TData, TVariables>({
+      const result = await client.mutate<TData, TVariables>({
         ...given,
         mutation: documentOf(mutation),
         errorPolicy: 'all',

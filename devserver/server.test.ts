@@ -613,6 +613,39 @@ describe('browser access', () => {
   });
 });
 
+test('every reply of the static server carries the security headers', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'static-'));
+  writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+  const web = await createDevServer({
+    port: 0,
+    staticDir: dir,
+    searchCredential: CREDENTIAL,
+    pluginRoot: join(__dirname, '__fixtures__', 'plugins'),
+  });
+  try {
+    for (const [method, path] of [
+      ['GET', '/'],
+      ['GET', '/orders/12'],
+      ['GET', '/missing.js'],
+      ['POST', '/'],
+    ]) {
+      const { headers } = await call(web.staticUrl!, method, path);
+      const policy = String(headers['content-security-policy']);
+      expect(policy).toMatch(/(^|; )default-src 'self'(;|$)/);
+      expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+      expect(policy).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+      expect(policy).toContain(`connect-src 'self' ${web.url}`);
+      expect(headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      });
+    }
+  } finally {
+    await web.close();
+  }
+});
+
 test('the real plug-in folders load into one schema', async () => {
   const real = await createDevServer({ port: 0, searchCredential: CREDENTIAL });
   try {

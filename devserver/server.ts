@@ -31,7 +31,7 @@ import { deliveredUnratedOrder, putIntoCart } from './seed/store_home_seed';
 import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
 import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
-import { serveStatic } from './static';
+import { securityHeaders, serveStatic } from './static';
 import { currentAppVersion, resetAppVersion, setAppVersion } from './templates/app_version';
 import type { DevContext, DevSession, RestRequest, RestRoute } from './types';
 
@@ -865,7 +865,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   let staticUrl: string | undefined;
   if (options.staticDir) {
     const dir = options.staticDir;
-    staticServer = createServer((req, res) => serveStatic(dir, req, res));
+    const headers = securityHeaders([...ownOrigins]);
+    staticServer = createServer((req, res) => serveStatic(dir, req, res, headers));
     staticServer.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));

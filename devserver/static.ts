@@ -1,4 +1,5 @@
-// Serves the exported web build: files as they are, and index.html for every path of the app.
+// Serves the exported web build: files as they are, and index.html for every path of the app,
+// each reply with the security headers a host of the web build sends (see the README).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -37,6 +38,35 @@ const COMPRESSIBLE = new Set([
   '.ttf',
 ]);
 
+/**
+ * The headers every reply of the web build carries. The policy lets the page run only the build's
+ * own scripts, talk to the API at `apiOrigins`, draw pictures from there, the build and any https
+ * host (the chain's picture hosts), and be framed by nobody. React Native Web sets styles inline.
+ */
+export function securityHeaders(apiOrigins: readonly string[]): Record<string, string> {
+  const api = apiOrigins.join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${api}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${api}`,
+    `media-src 'self' blob: ${api}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ];
+  return {
+    'Content-Security-Policy': policy.join('; '),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
 interface Cached {
   mtimeMs: number;
   raw: Buffer;
@@ -72,8 +102,17 @@ function answer(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
 }
 
-/** Answers one request; whatever goes wrong becomes a 400 or 500 reply, never a thrown error. */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Answers one request; whatever goes wrong becomes a 400 or 500 reply, never a thrown error.
+ * `headers` go with every reply.
+ */
+export function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  headers: Record<string, string> = {},
+): void {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   let pathname: string;
   try {
     pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;

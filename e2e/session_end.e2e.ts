@@ -131,4 +131,41 @@ describe('a session that has ended', () => {
     await expectStaysAfterReload(app, uid);
     await app.close();
   });
+
+  test('a stand-in that forgot a guest: the next ADD lands in the new session, the cart shows only it', async () => {
+    const app = await h.open();
+    const { page } = app;
+    const before = await storedGuestUid(app);
+    await waitForStoreHome(page);
+    // Two lines from the store home's best sellers, then a third once the server forgot them.
+    const add = async (name: string) => {
+      const card = page.getByRole('link', { name: `Open ${name}` }).first();
+      await card.scrollIntoViewIfNeeded();
+      await card.getByRole('button', { name: 'ADD' }).click();
+    };
+    await add('Amul Taaza Toned Milk');
+    await app.waitFor((t) => t.blocs.onlineStore.cartItems.length === 1);
+    await add('Britannia Good Day Cashew Cookies');
+    await app.waitFor((t) => t.blocs.onlineStore.cartItems.length === 2);
+    const badge = page.getByTestId('floating-cart-badge');
+    await badge.getByText('2', { exact: true }).waitFor();
+
+    await h.reset();
+    await add('Aashirvaad Whole Wheat Atta');
+    // Refused under the forgotten session, then sent again under the new one.
+    const resent = await h.waitForRequest('incrementLineItem', { count: 2 });
+    const uid = await storedGuestUid(app);
+    assert.notEqual(uid, before);
+    assert.equal(resent.headers.uid, uid);
+    const serverLines = await app.waitFor(async (t) => {
+      const lines = ((await t.blocs.cartService.getCart())?.line_items ?? []).length;
+      return t.blocs.onlineStore.cartItems.length === lines ? lines : 0;
+    });
+    assert.equal(serverLines, 1);
+    await badge.getByText('1', { exact: true }).waitFor();
+    await app.screenshot('session_end_forgotten_guest_add');
+    assert.equal(await page.getByText('Session Expired').count(), 0);
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
 });

@@ -794,6 +794,19 @@ describe('bad input and load', () => {
     expect(logged[0].body).toMatchObject({ query: 'query Big { _service }' });
   });
 
+  test('the request log keeps its newest entries within a budget of characters', async () => {
+    const note = 'n'.repeat(12_000);
+    const body = { query: 'query Big { _service }', variables: { pad: 'p'.repeat(8000) } };
+    for (let i = 0; i < 700; i += 1) await api('/api', { headers: { 'x-note': note }, body });
+    const kept = server.requests;
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept.length).toBeLessThan(700);
+    const chars = kept.reduce((sum, r) => sum + JSON.stringify(r).length, 0);
+    expect(chars).toBeLessThan(10 * 1024 * 1024);
+    // The newest stay: the last request is the last entry.
+    expect(kept[kept.length - 1].headers['x-note']).toBe(note);
+  });
+
   test('the request log holds copies, not the bodies they were cut from', async () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;

@@ -454,15 +454,8 @@ export class GQL {
     TData = Record<string, unknown>,
     TVariables extends OperationVariables = OperationVariables,
   >(options: GQLQueryOptions<TVariables>): Promise<GQLResult<TData>> {
-    return GQL.queryOn<TData, TVariables>(this.client, options);
-  }
-
-  private static async queryOn<TData, TVariables extends OperationVariables>(
-    client: ApolloClient,
-    options: GQLQueryOptions<TVariables>,
-  ): Promise<GQLResult<TData>> {
     try {
-      const result = await client.query<TData, TVariables>({
+      const result = await this.client.query<TData, TVariables>({
         query: documentOf(options.query),
         variables: options.variables,
         context: options.context,

@@ -333,12 +333,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   function record(entry: Omit<RecordedRequest, 'at'>) {
     const budget = { left: LOGGED_BODY_CHARS };
     const body = clipForLog(entry.body, budget);
-    const headers: Record<string, string | undefined> = {};
+    // Header texts are the parser's own, and their size is bounded by the server's header limit.
     let chars = LOGGED_BODY_CHARS - budget.left;
-    for (const [key, value] of Object.entries(entry.headers)) {
-      headers[key] = value === undefined ? undefined : copyOf(value);
+    for (const [key, value] of Object.entries(entry.headers))
       chars += key.length + (value?.length ?? 0);
-    }
     const short = (text: string | undefined) =>
       text === undefined ? undefined : copyOf(text, 256);
     requests.push({
@@ -346,7 +344,6 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       path: copyOf(entry.path),
       operationName: short(entry.operationName),
       templateId: short(entry.templateId),
-      headers,
       body,
       at: new Date().toISOString(),
     });

@@ -21,6 +21,8 @@ import { logger } from '../utils/logger';
 export const AFTER_SPLASH_PAGE = 'after_splash';
 export const STORES_FETCH_TYPE = 'stores_fetch';
 export const APP_UPDATE_CHECK_TYPE = 'app_update_check';
+/** A check whose reply could not be read (the server's clock was not set). */
+const UNREADABLE_CHECK = 'CustomException 500 update check error';
 export const STORE_HOME_ROUTE = 'STORE_DEPARTMENTS_PAGE';
 export const STORE_LIST_ROUTE = 'MULTI_STORES_PAGE';
 export const THROUGH_LINK = 'THROUGH_LINK';
@@ -70,6 +72,7 @@ export type AfterSplashBlocs = Pick<
   | 'links'
   | 'orders'
   | 'storeBranch'
+  | 'serverTime'
 >;
 
 export interface AfterSplashDeps {
@@ -243,7 +246,21 @@ export class AfterSplashState {
         this.blocs.allAccessErrors.throwException(e);
       } else {
         this.report(e);
-        this.setUpdateLevel(this.updateLevel);
+        if (this.blocs.serverTime.isSet) {
+          // The clock came with the reply: go on as if no update were due.
+          this.setUpdateLevel(this.updateLevel === -1 ? 0 : this.updateLevel);
+        } else {
+          // Without the server's clock no offer can be read: hold the splash with a retry.
+          this.setUpdateLevel(-1);
+          this.blocs.allAccessErrors.throwException(
+            new CustomException({
+              message: UNREADABLE_CHECK,
+              type: APP_UPDATE_CHECK_TYPE,
+              page: AFTER_SPLASH_PAGE,
+              exception: e,
+            }),
+          );
+        }
       }
     }
     return this.updateLevel !== 0;

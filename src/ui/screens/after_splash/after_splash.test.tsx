@@ -478,6 +478,38 @@ describe('update panel', () => {
   });
 });
 
+describe('a check whose reply cannot be read', () => {
+  const UPDATE_CHECK_FAILED =
+    'Could not check for updates. Something went wrong and we are fixing it. Please try again later';
+  const unreadable = { reply: () => ({ hits: { total: { value: 0, relation: 'eq' }, hits: [] } }) };
+
+  test.each([
+    ['at the first check', [unreadable]],
+    ['after a failed check and its RETRY', [{ status: 500 }, unreadable]],
+  ])(
+    '%s: the message with RETRY, no route, until a readable reply sets the clock',
+    async (_n, replies) => {
+      const s = await setup({
+        prepare: saveStore(2),
+        overrides: { fetch_app_version_from_super_store: replies[0] },
+      });
+      for (const reply of replies.slice(1)) {
+        await screen.findByText(UPDATE_CHECK_FAILED, undefined, { timeout: 4000 });
+        s.gateway.overrides = { fetch_app_version_from_super_store: reply };
+        fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+        await waitFor(() => expect(screen.queryByText(UPDATE_CHECK_FAILED)).toBeNull());
+      }
+      await screen.findByText(UPDATE_CHECK_FAILED, undefined, { timeout: 4000 });
+      expect(s.opened()).toEqual([]);
+      expect(s.blocs.serverTime.isSet).toBe(false);
+      s.gateway.overrides = {};
+      fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+      await openedRoutes(s, [HOME]);
+      expect(s.blocs.serverTime.isSet).toBe(true);
+    },
+  );
+});
+
 describe('connectivity', () => {
   test('offline: one dialog; "Open Settings" keeps it, "OK" closes; online starts once', async () => {
     const s = await setup({

@@ -598,6 +598,7 @@ export const en = {
   },
   store_listing: {
     title: 'Choose a store',
+    loading: 'Loading stores',
   },
   store_location: {
     not_serviceable: 'Selected location is not serviceable.',

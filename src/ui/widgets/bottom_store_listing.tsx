@@ -1,6 +1,6 @@
 // The store chooser's list: the stores the app holds; a choice opens that store's home. Until the
 // store-selection screens bring their store cards, each store is one row with its name and area.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../../models/store';
 import { en } from '../../locale/en';
@@ -10,7 +10,8 @@ export function BottomStoreListing({
   stores,
   onChosen,
 }: {
-  stores: readonly Store[];
+  /** Null while the list is loading. */
+  stores: readonly Store[] | null;
   onChosen: (store: Store) => void;
 }) {
   const theme = useTheme();
@@ -20,7 +21,12 @@ export function BottomStoreListing({
         {en.store_listing.title}
       </Text>
       <ScrollView>
-        {stores.map((s) => (
+        {stores === null ? (
+          <View accessible accessibilityLabel={en.store_listing.loading} style={styles.loading}>
+            <ActivityIndicator color={theme.colors.primary} />
+          </View>
+        ) : null}
+        {(stores ?? []).map((s) => (
           <Pressable
             key={String(s.id)}
             accessibilityRole="button"
@@ -44,4 +50,5 @@ const styles = StyleSheet.create({
   sheet: { paddingVertical: 12 },
   title: { paddingHorizontal: 16, paddingBottom: 8 },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
+  loading: { paddingVertical: 24 },
 });

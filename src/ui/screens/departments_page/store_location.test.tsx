@@ -202,3 +202,31 @@ test('the store chooser folds the bar away and brings it back when closed outsid
   await waitFor(() => expect(s.events).toEqual(['bar 0', 'bar undefined']));
   await shown;
 });
+
+test('after a location start the chooser lists every store of the chain, from a fresh paging', async () => {
+  const s = setUp({ nearby: [store(2)] });
+  // The location start read its one page: the paging has ended with the current store only.
+  await act(() => s.actions.requestLocation());
+  await settle();
+  expect(s.blocs.app.getAllStores()?.map((x) => x.id)).toEqual([2]);
+  let answer: (page: { stores: Store[]; sort: number | null }) => void = () => {};
+  const cursors: number[] = [];
+  s.blocs.app.storeService.fetchStores = (cursor) => {
+    cursors.push(cursor);
+    return new Promise((r) => (answer = r));
+  };
+  const shown = s.actions.showStoreChange();
+  await screen.findByText('Choose a store');
+  // Until the page comes: the placeholder, not the one store already held.
+  expect(screen.getByLabelText('Loading stores')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Store 2/ })).toBeNull();
+  await act(async () => answer({ stores: [store(1), store(2), store(3)], sort: null }));
+  for (const id of [1, 2, 3]) {
+    expect(await screen.findByRole('button', { name: new RegExp(`^Store ${id}`) })).toBeTruthy();
+  }
+  expect(cursors).toEqual([0]);
+  await act(async () => {
+    fireEvent.press(screen.getAllByLabelText(/./)[0]);
+  });
+  await shown;
+});

@@ -1,6 +1,8 @@
 // Finding the customer's location and switching the store from it, and the store chooser: the
 // store home's hooks for them. The Sorenda page asks for the position on its first show and from
 // its "Delivering to" bar; any page's "All Outlets" opens the chooser.
+import { concat, from, of, switchMap, type Observable } from 'rxjs';
+
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { applySectionsRule } from '../../../blocs/apply_sections_rule';
 import type { GroupAddressNew } from '../../../blocs/user_bloc';
@@ -13,6 +15,7 @@ import { placesClient } from '../../../platform/places';
 import { SentryService } from '../../../services/sentry_service';
 import { getAddressFromLatLon } from '../../../utils/general_utils';
 import { logger } from '../../../utils/logger';
+import { useLatest } from '../../hooks/use_latest';
 import { ROUTES } from '../../navigation/routes';
 import type { Overlays } from '../../overlays/overlays';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
@@ -187,12 +190,16 @@ export function storeLocationActions(
     },
 
     async showStoreChange() {
-      void app.fetchStores();
+      // A fresh paging: after the location start the paging has already ended.
+      app.fetchStoresReset();
+      const fetched = app.fetchStores();
+      // Nothing until the first page has come; then every store, as the list grows.
+      const stores$ = concat(of(null), from(fetched).pipe(switchMap(() => app.allStores$)));
       view.setNavBarHeight(0);
       try {
         await showModalBottomSheet<void>(overlays, (close) => (
-          <BottomStoreListing
-            stores={app.getAllStores() ?? []}
+          <FollowedStoreListing
+            stores$={stores$}
             onChosen={(chosen) => {
               close();
               void openStoreHome(blocs, chosen);
@@ -205,6 +212,17 @@ export function storeLocationActions(
     },
   };
   return actions;
+}
+
+function FollowedStoreListing({
+  stores$,
+  onChosen,
+}: {
+  stores$: Observable<readonly Store[] | null>;
+  onChosen: (store: Store) => void;
+}) {
+  const stores = useLatest(stores$, null);
+  return <BottomStoreListing stores={stores} onChosen={onChosen} />;
 }
 
 /** A store chosen in the chooser: its home opens in place of the current one. */

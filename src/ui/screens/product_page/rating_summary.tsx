@@ -35,15 +35,22 @@ export function RatingSummary({ variant }: { variant: ProductVariant }) {
         accessibilityLabel={formatText(en.product_page.rating_summary, realText(average), ratings)}
       >
         <View style={[styles.left, { backgroundColor: background, borderRightColor: color }]}>
-          <Text style={[styles.text, { color }]}>{`${realText(average)} `}</Text>
+          <Text style={[theme.font(), styles.text, { color }]}>{`${realText(average)} `}</Text>
           <Icon name="star" size={16} color={color} />
         </View>
         <View style={[styles.rightHalf, { backgroundColor: background }]}>
-          <Text style={[styles.text, { color }]}>{`${ratings} `}</Text>
+          <Text style={[theme.font(), styles.text, { color }]}>{`${ratings} `}</Text>
         </View>
         {reviews !== 0 ? (
           <View style={styles.link}>
-            <Text style={[styles.text, styles.underlined, { color, borderBottomColor: color }]}>
+            <Text
+              style={[
+                theme.font(),
+                styles.text,
+                styles.underlined,
+                { color, borderBottomColor: color },
+              ]}
+            >
               {reviewsText(reviews)}
             </Text>
             <Icon name="chevron_right" size={20} color={color} />

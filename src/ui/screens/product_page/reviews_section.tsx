@@ -58,7 +58,7 @@ export function ReviewsSection({
           }}
           style={styles.more}
         >
-          <Text style={[styles.moreText, { color: MORE_COLOR }]}>
+          <Text style={[theme.font(), styles.moreText, { color: MORE_COLOR }]}>
             {en.product_page.more_reviews}
           </Text>
           {loading ? (
@@ -88,10 +88,10 @@ function ReviewRow({ review }: { review: VariantReview }) {
     <View style={styles.row}>
       <View style={styles.first}>
         <View style={[styles.badge, { backgroundColor: grey }]}>
-          <Text style={styles.letter}>{review.firstLetter}</Text>
+          <Text style={[theme.font(), styles.letter]}>{review.firstLetter}</Text>
         </View>
-        <Text style={[styles.name, { color: grey }]}>{review.safeCustomerName}</Text>
-        <Text style={[styles.time, { color: grey }]}>{review.formattedTime}</Text>
+        <Text style={[theme.font(), styles.name, { color: grey }]}>{review.safeCustomerName}</Text>
+        <Text style={[theme.font(), styles.time, { color: grey }]}>{review.formattedTime}</Text>
       </View>
       <View style={styles.second}>
         <Text style={[theme.textTheme.bodyText2, styles.feedback]}>{review.feedback ?? ''}</Text>
@@ -101,7 +101,7 @@ function ReviewRow({ review }: { review: VariantReview }) {
           accessibilityLabel={formatText(en.product_page.review_rating, rating)}
           style={[styles.pill, { backgroundColor: background }]}
         >
-          <Text style={[styles.ratingText, { color }]}>{`${rating} `}</Text>
+          <Text style={[theme.font(), styles.ratingText, { color }]}>{`${rating} `}</Text>
           <Icon name="star" size={16} color={color} />
         </View>
       </View>

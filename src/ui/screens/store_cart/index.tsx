@@ -250,7 +250,11 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
               {en.navigation.title}
             </Text>
             <Text
-              style={[styles.storeName, { color: custom ? white : theme.colors.secondaryText }]}
+              style={[
+                theme.font(),
+                styles.storeName,
+                { color: custom ? white : theme.colors.secondaryText },
+              ]}
             >
               {store?.storeName ?? ''}
             </Text>

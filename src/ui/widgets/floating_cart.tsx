@@ -10,7 +10,6 @@ import { Store } from '../../models/store';
 import { fixedText } from '../../utils/number_text';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
-import { useLatest } from '../hooks/use_latest';
 import { showCartActionHomePage } from '../actions/home_page_bottom_nav_actions';
 import { showCartAction } from '../actions/inside_bottom_nav_actions';
 import { colorText } from '../theme/colors';
@@ -32,8 +31,14 @@ export function FloatingCart({ frameKey, flavor = production.flavor }: FloatingC
   const blocs = useAppBlocs();
   const { onlineStore: bloc, app } = blocs;
   const store = useHolderState(app.selectedStore$, app.getSelectedStore);
-  const count = useLatest<number | undefined>(bloc.lineItemsCount$, bloc.getLineItemsCountValue());
-  const total = bloc.getGrandTotal();
+  // Count and total together: a new quantity of the same line changes the total alone.
+  const cartText = useHolderState(
+    bloc.lineItemsCount$,
+    () => `${bloc.getLineItemsCountValue() ?? ''}|${bloc.getGrandTotal()}`,
+  );
+  const [countText, totalText] = cartText.split('|');
+  const count = countText === '' ? undefined : Number(countText);
+  const total = Number(totalText);
   const money = (n: number) => `${Store.currency}${fixedText(n, 2)}`;
   const white = theme.colors.appBarIconColor;
 

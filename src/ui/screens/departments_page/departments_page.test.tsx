@@ -8,6 +8,7 @@ import {
   ImageSection,
   ImageSliderSection,
 } from '../../../models/home_page_section';
+import { AdhocOption, LineItem } from '../../../models/line_item';
 import type { Order } from '../../../models/order';
 import { UserProfile } from '../../../models/session';
 import { Layout } from '../../../models/small_records';
@@ -494,3 +495,26 @@ describe('a store with its own layout', () => {
     expect(screen.queryByRole('button', { name: 'Welcome to FreshBasket!' })).toBeNull();
   });
 });
+
+test.each([Flavor.defaultFlavor, Flavor.sorendaFlavor])(
+  '%s: "-" on a dish in the cart with add-ons is refused with the bar',
+  async (flavor) => {
+    const { blocs } = await showStoreHome({ flavor, store: restaurant() });
+    const dish = await screen.findByRole('link', { name: 'Open Paneer Butter Masala' });
+    const product = blocs.productListing
+      .getGroupedProducts()!
+      .find((p) => p.name === 'Paneer Butter Masala')!;
+    const customised = new LineItem(product.lineItems[0].variant, 1, {
+      adhocOptions: [new AdhocOption(7, 30, 'Butter Naan', 'Breads')],
+    });
+    act(() => {
+      blocs.onlineStore.cartItems.push(customised);
+      blocs.onlineStore.addLineItemToPromotion(customised, -1, false);
+      (blocs.onlineStore as unknown as { publishLines(): void }).publishLines();
+    });
+    fireEvent.press(within(dish).getByRole('button', { name: 'Decrease quantity' }));
+    expect(
+      await screen.findByText('This item has multiple customizations. Try removing item from cart'),
+    ).toBeTruthy();
+  },
+);

@@ -38,6 +38,7 @@ import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
 import { WelcomePopup } from '../../widgets/homescreen/welcome_popup';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
+import { CardHostProvider } from '../../widgets/product/card_host';
 import { useFrameKey } from '../../widgets/page_frame';
 import type { SnackBar } from '../../widgets/snack_bar';
 import { assembleSections, sourceSections } from './assemble_sections';
@@ -215,6 +216,21 @@ export function DepartmentsPage() {
     const subscriptions: Subscription[] = [];
     title$.next('');
 
+    // The overlays the page raises by itself come one at a time, each once the one before has
+    // closed: two at once would leave the lower one's barrier under the upper one's taps.
+    let turns: Promise<void> = Promise.resolve();
+    const inTurn = (show: () => Promise<unknown>): void => {
+      turns = turns
+        .then(async () => {
+          if (!closed) await show();
+        })
+        .catch((e: unknown) => logger.info(`Home overlay not shown: ${String(e)}`));
+    };
+    // The welcome popup's turn comes first, whenever the page knows whether it shows.
+    let welcomeDone: () => void = () => {};
+    const welcomeDecided = new Promise<void>((resolve) => (welcomeDone = resolve));
+    inTurn(() => welcomeDecided);
+
     const taskA = async () => {
       const current = page.store;
       if (!current) return;
@@ -326,7 +342,7 @@ export function DepartmentsPage() {
           if (closed || !app.getLastOrderPrompt() || !prompt) return;
           if (prompt.route !== ROUTES.STORE_DEPARTMENTS_PAGE) return;
           app.consumeLastOrderPrompt();
-          void showRatingSheet(blocs, overlays, prompt.order);
+          inTurn(() => showRatingSheet(blocs, overlays, prompt.order));
         }),
       );
     };
@@ -336,23 +352,30 @@ export function DepartmentsPage() {
         void user
           .userRefRewards()
           .then((rewards) => {
-            if (!closed && rewards.length === 0) void login.handleHomepageReferralPopup(blocs);
+            if (!closed && rewards.length === 0) {
+              inTurn(() => login.handleHomepageReferralPopup(blocs));
+            }
           })
           .catch((e: unknown) => logger.info(`Referral rewards not read: ${String(e)}`));
       }
-      // A pending link's target goes first; the welcome popup only when there was none.
-      if (blocs.links.handleDynamicLinks()) return;
-      const popup = page.welcomePopupSection;
-      if (closed || !popup || !popup.canDisplay()) return;
-      const target = await showScaleIn<Selected>(
-        overlays,
-        (close) => (
-          <DrawnAfter>
-            <WelcomePopup section={popup} close={close} />
-          </DrawnAfter>
-        ),
-        { dismissible: false, label: popup.title || en.departments_page.close },
-      );
+      let target: Selected | undefined;
+      try {
+        // A pending link's target goes first; the welcome popup only when there was none.
+        if (blocs.links.handleDynamicLinks()) return;
+        const popup = page.welcomePopupSection;
+        if (closed || !popup || !popup.canDisplay()) return;
+        target = await showScaleIn<Selected>(
+          overlays,
+          (close) => (
+            <DrawnAfter>
+              <WelcomePopup section={popup} close={close} />
+            </DrawnAfter>
+          ),
+          { dismissible: false, label: popup.title || en.departments_page.close },
+        );
+      } finally {
+        welcomeDone();
+      }
       if (target instanceof Selected) await redirectOnTapAction({ blocs, overlays }, target);
     };
 
@@ -432,40 +455,45 @@ export function DepartmentsPage() {
 
   const onAllOutlets = useCallback(() => void location.showStoreChange(), [location]);
 
+  // The cards of the sections, the menu and the departments show their bars in this page.
+  const cardHost = useMemo(() => ({ frame }), [frame]);
+
   return (
     <DrawnAfter onDrawn={page.contentDrawn}>
       {store && assembled ? (
-        <StoreHomeForm
-          blocs={blocs}
-          flavor={flavor}
-          store={store}
-          sections={assembled.sections}
-          frame={frame}
-          scrollRef={scrollRef}
-          onScroll={onScroll}
-          title$={distinctTitle$}
-          selectedMenuTab={selectedMenuTab}
-          onTabChanged={onTabChanged}
-          listKey={listKey}
-          navBarHeight={navBarHeight}
-          fetchingLocation={fetchingLocation}
-          fetchingStores={fetchingStores}
-          userLocation={app.userLocation}
-          refreshDeptPage={refreshDeptPage}
-          onBack={() => navigation?.goBack()}
-          onBarcode={() => {
-            try {
-              blocs.firebaseEvents.logCurrentScreen('SEARCH_PAGE');
-            } catch {
-              // Analytics never stands in the way.
-            }
-          }}
-          onSearch={() => void showProductsSearch(blocs)}
-          onMenu={() => void onMenu()}
-          onAllOutlets={onAllOutlets}
-          onChangeLocation={() => void location.changeStoreLocation()}
-          onMenuChanged={() => setListKey((k) => k + 1)}
-        />
+        <CardHostProvider host={cardHost}>
+          <StoreHomeForm
+            blocs={blocs}
+            flavor={flavor}
+            store={store}
+            sections={assembled.sections}
+            frame={frame}
+            scrollRef={scrollRef}
+            onScroll={onScroll}
+            title$={distinctTitle$}
+            selectedMenuTab={selectedMenuTab}
+            onTabChanged={onTabChanged}
+            listKey={listKey}
+            navBarHeight={navBarHeight}
+            fetchingLocation={fetchingLocation}
+            fetchingStores={fetchingStores}
+            userLocation={app.userLocation}
+            refreshDeptPage={refreshDeptPage}
+            onBack={() => navigation?.goBack()}
+            onBarcode={() => {
+              try {
+                blocs.firebaseEvents.logCurrentScreen('SEARCH_PAGE');
+              } catch {
+                // Analytics never stands in the way.
+              }
+            }}
+            onSearch={() => void showProductsSearch(blocs)}
+            onMenu={() => void onMenu()}
+            onAllOutlets={onAllOutlets}
+            onChangeLocation={() => void location.changeStoreLocation()}
+            onMenuChanged={() => setListKey((k) => k + 1)}
+          />
+        </CardHostProvider>
       ) : null}
     </DrawnAfter>
   );

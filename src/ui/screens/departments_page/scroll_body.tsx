@@ -1,9 +1,16 @@
 // The collapsing scroll view of the default, Brunvo and Tavlix store homes: the banner behind a
 // pinned bar (menu or back, chat, barcode, search), the store header and the sections under it,
-// a restaurant's menu after them. Scrolling re-renders the bar's title alone, and only when its
+// a restaurant's menu after them, its header pinned under the bar. Scrolling re-renders the bar's title alone, and only when its
 // text changes.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,6 +26,7 @@ import type { Observable } from 'rxjs';
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
 import { Section, type HomePageSection } from '../../../models/home_page_section';
+import { Layout } from '../../../models/small_records';
 import { Store, StoreType } from '../../../models/store';
 import { useLatest } from '../../hooks/use_latest';
 import { useProgressiveCount } from '../../hooks/use_progressive_count';
@@ -26,6 +34,10 @@ import { useTheme } from '../../theme/theme_provider';
 import { ChatSupportWidget } from '../../widgets/chat_support_widget';
 import { Icon, type IconName } from '../../widgets/icon';
 import { MinorderFreeDelivery } from '../../widgets/minorder_free_delivery';
+import {
+  RestaurantTaxonomiesBuilder,
+  type MenuParts,
+} from '../../widgets/product/restaurant_taxonomies_builder';
 import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
 import { BannerSection, StoreHeader } from './home_parts';
 import { FIRST_SECTIONS, SectionView } from './section_view';
@@ -60,6 +72,73 @@ export function ScrollBody(props: ScrollBodyProps) {
   const withMinimum = flavor === Flavor.defaultFlavor || flavor === Flavor.tavlixFlavor;
   const handler = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     onScroll(e.nativeEvent.contentOffset.y);
+  const menuView = store.storeType === StoreType.restaurant && store.layoutID === Layout.menuView;
+  // One scroll view holds the whole page; a restaurant's menu header is pinned in it, under the bar.
+  const page = (menu?: MenuParts) => {
+    const children: ReactElement[] = [
+      <View key="banner" style={{ height: expanded }}>
+        {banner ? <BannerSection section={banner} store={store} /> : null}
+      </View>,
+    ];
+    if (withMinimum) {
+      children.push(
+        <View key="minimum" testID="minimum-order">
+          <MinorderFreeDelivery />
+        </View>,
+      );
+    }
+    children.push(
+      <OtherItems
+        key="others"
+        sections={sections}
+        store={store}
+        flavor={flavor}
+        onAllOutlets={props.onAllOutlets}
+      />,
+    );
+    let sticky: number[] | undefined;
+    if (menu) {
+      if (menu.header) {
+        sticky = [children.length];
+        children.push(
+          <View key="menu-header" testID="restaurant-menu-header">
+            {/* Behind the bar once pinned: the header shows under it. */}
+            <View style={styles.underBar} />
+            {menu.header}
+          </View>,
+        );
+      }
+      children.push(
+        <View key="menu" testID="restaurant-menu">
+          {menu.body}
+        </View>,
+      );
+    } else if (store.storeType === StoreType.restaurant) {
+      children.push(
+        <View key="menu" testID="restaurant-menu">
+          <TaxonomiesBuilder
+            layout={store.layoutID}
+            selectedTabIndex={selectedMenuTab}
+            onTabChanged={onTabChanged}
+          />
+        </View>,
+      );
+    }
+    children.push(<View key="gap" style={styles.gap} />);
+    return (
+      <ScrollView
+        ref={scrollRef}
+        testID="store-home-scroll"
+        style={[styles.fill, { backgroundColor: theme.canvasColor }]}
+        contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
+        stickyHeaderIndices={sticky}
+        scrollEventThrottle={16}
+        onScroll={handler}
+      >
+        {children}
+      </ScrollView>
+    );
+  };
   return (
     <LinearGradient
       colors={theme.colors.gradient as [string, string, ...string[]]}
@@ -68,39 +147,15 @@ export function ScrollBody(props: ScrollBodyProps) {
       style={styles.fill}
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        <ScrollView
-          ref={scrollRef}
-          testID="store-home-scroll"
-          style={[styles.fill, { backgroundColor: theme.canvasColor }]}
-          contentContainerStyle={{ paddingBottom: props.bottomInset ?? 0 }}
-          scrollEventThrottle={16}
-          onScroll={handler}
-        >
-          <View style={{ height: expanded }}>
-            {banner ? <BannerSection section={banner} store={store} /> : null}
-          </View>
-          {withMinimum ? (
-            <View testID="minimum-order">
-              <MinorderFreeDelivery />
-            </View>
-          ) : null}
-          <OtherItems
-            sections={sections}
-            store={store}
-            flavor={flavor}
-            onAllOutlets={props.onAllOutlets}
+        {menuView ? (
+          <RestaurantTaxonomiesBuilder
+            selectedTabIndex={selectedMenuTab}
+            onTabChanged={onTabChanged}
+            renderPage={page}
           />
-          {store.storeType === StoreType.restaurant ? (
-            <View testID="restaurant-menu">
-              <TaxonomiesBuilder
-                layout={store.layoutID}
-                selectedTabIndex={selectedMenuTab}
-                onTabChanged={onTabChanged}
-              />
-            </View>
-          ) : null}
-          <View style={styles.gap} />
-        </ScrollView>
+        ) : (
+          page()
+        )}
         <CollapsingBar {...props} />
       </SafeAreaView>
     </LinearGradient>
@@ -233,6 +288,7 @@ function CollapsedTitle({ title$ }: { title$: Observable<string | undefined> }) 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { height: 20 },
+  underBar: { height: BAR_HEIGHT },
   bar: {
     position: 'absolute',
     top: 0,

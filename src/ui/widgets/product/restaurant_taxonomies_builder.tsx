@@ -1,5 +1,5 @@
 // A restaurant's menu: the veg-only switch and one tab per department on top, the selected
-// tab's dishes under it. The tabs are those of the first department list that came; the host
+// tab's dishes under it; the header stays pinned while the dishes scroll. The tabs are those of the first department list that came; the host
 // is told every tab change and may move the tabs itself.
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,14 +22,27 @@ const WHITE = '#ffffffff';
 const LINE = '#d3d3d3ff';
 const UNSELECTED = '#9e9e9eff';
 
+/** The menu in two parts, for a page that scrolls it itself and pins the header. */
+export interface MenuParts {
+  /** The veg switch and the tabs; null while there are no tabs. */
+  header: ReactElement | null;
+  body: ReactElement;
+}
+
 export interface RestaurantTaxonomiesBuilderProps {
   selectedTabIndex?: number | null;
   onTabChanged?: (index: number) => void;
+  /**
+   * Draws the page around the menu's parts: the page's one scroll view then holds them, its
+   * header pinned. Without it the menu is a list of its own.
+   */
+  renderPage?: (menu: MenuParts) => ReactElement;
 }
 
 export function RestaurantTaxonomiesBuilder({
   selectedTabIndex,
   onTabChanged,
+  renderPage,
 }: RestaurantTaxonomiesBuilderProps) {
   const branch = useStoreBranchBloc();
   const listing = useProductListingBloc();
@@ -89,17 +102,35 @@ export function RestaurantTaxonomiesBuilder({
     fetchTab(tabbedTaxonomies?.[currentTabIndex.current]);
   };
 
-  if (taxonomies == null) return <LoadingShimmerBuilder layout={Layout.listView} />;
-  if (taxonomies.length === 0 || !tabbedTaxonomies) return <NoProducts />;
+  if (taxonomies == null || taxonomies.length === 0 || !tabbedTaxonomies) {
+    const body =
+      taxonomies == null ? <LoadingShimmerBuilder layout={Layout.listView} /> : <NoProducts />;
+    return renderPage ? renderPage({ header: null, body }) : body;
+  }
+  const header = (
+    <View style={styles.header}>
+      {vegFilterAvailable === true && <VegRow value={vegOnly} onChange={onVeg} />}
+      <MenuTabs taxonomies={tabbedTaxonomies} selected={tab} onSelect={setTab} />
+    </View>
+  );
+  if (renderPage) return renderPage({ header, body: <MenuRows /> });
+  return <MenuList header={header} />;
+}
+
+/** The dishes in place, for the page's own scroll view. */
+function MenuRows() {
+  const listing = useProductListingBloc();
+  const products = useHolderState(listing.groupedProducts$, listing.getGroupedProducts);
+  if (products == null) return <LoadingShimmerBuilder layout={Layout.listView} />;
   return (
-    <MenuList
-      header={
-        <View style={styles.header}>
-          {vegFilterAvailable === true && <VegRow value={vegOnly} onChange={onVeg} />}
-          <MenuTabs taxonomies={tabbedTaxonomies} selected={tab} onSelect={setTab} />
+    <View testID="menu-list">
+      {products.map((product) => (
+        <View key={`card-${product.id}`} style={styles.card}>
+          <ProductCardSlot product={product} />
         </View>
-      }
-    />
+      ))}
+      <View style={styles.blank} testID="menu-end" />
+    </View>
   );
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BUYMGETNCategory } from '../../../models/buy_m_get_n';
 import { Flavor } from '../../../models/small_records';
 import { StoreCartPage } from '../../screens/store_cart';
-import { cartSetup, type LineSpec } from '../../screens/store_cart/__fixtures__/cart';
+import { cartSetup, serverCart, type LineSpec } from '../../screens/store_cart/__fixtures__/cart';
 import { renderScreen } from '../../test_utils/render_screen';
 import { CardSeamsProvider, type CardSeams } from '../product/card_seams';
 import { buyGet, onInvoice } from '../product/test_cart';
@@ -112,6 +112,20 @@ describe('floating cart', () => {
     expect(within(badge).getByText('12')).toBeTruthy();
     expect(screen.getByRole('button', { name: '₹12.00' })).toBeTruthy();
   });
+
+  test.each([Flavor.sorendaFlavor, Flavor.brunvoFlavor])(
+    '%s: a new quantity of the same line shows the new total',
+    async (flavor) => {
+      const setup = await float([{ id: 1, quantity: 1, price: 40 }], flavor);
+      expect(await screen.findByText('₹40.00')).toBeTruthy();
+      await act(async () => {
+        setup.reply.next = () => serverCart([{ id: 1, quantity: 2, price: 40 }]);
+        await setup.blocs.onlineStore.syncCartWithOnlineCart();
+      });
+      expect(await screen.findByText('₹80.00')).toBeTruthy();
+      expect(screen.queryByText('₹40.00')).toBeNull();
+    },
+  );
 
   test('it follows the cart without the host rebuilding', async () => {
     const setup = await float([{ id: 1, quantity: 1, price: 5 }], Flavor.brunvoFlavor);

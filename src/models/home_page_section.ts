@@ -159,6 +159,8 @@ export class ProductSection extends HomePageSection {
   title: string | undefined;
   /** Filled by the home screen from `gskus`; emptied again when a store change reuses the section. */
   products: GroupedProduct[] = [];
+  /** The store `products` were looked up for. */
+  productsStoreId: number | undefined;
   /** The look-up of `products` while it runs (and for which store), so views of the record ask once. */
   loading: { storeId: number; products: Promise<GroupedProduct[]> } | undefined;
   gskus: string[] = [];

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
+import { applySectionsRule } from '../../../blocs/apply_sections_rule';
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
@@ -39,6 +40,14 @@ export async function viewCartOfOtherStore(
   close: CloseOverlay<boolean>,
 ): Promise<void> {
   const { app, onlineStore, offerService, navigation, login, config } = blocs;
+  const cartStore = app.app.storeMap.get(Number(onlineStore.cartStoreId));
+  // As for every store change: the sections drop the products of the store left.
+  if (cartStore) {
+    await applySectionsRule(
+      { app, storeConfig: blocs.storeConfig, superStoreId: config.superStoreId },
+      cartStore,
+    );
+  }
   await app.changeSelectedStore(Number(onlineStore.cartStoreId));
   const store = app.getSelectedStore();
   if (config.flavor === Flavor.sorendaFlavor && store?.storeLocation) {

@@ -47,6 +47,20 @@ describe('ProductSectionWidget', () => {
     },
   );
 
+  test("a record holding another store's products looks them up for the selected store", async () => {
+    const { blocs, asked, arrive } = setup([ghee]);
+    const section = products(['G-GHEE']);
+    // Kept while store 1 was the selected one.
+    section.products = [card(atta)];
+    section.productsStoreId = 1;
+    renderSection(<ProductSectionWidget section={section} />, blocs);
+    expect(screen.queryByText('Atta')).toBeNull();
+    expect(asked).toHaveBeenCalledWith(['G-GHEE'], 3);
+    await arrive();
+    expect(screen.getByText('Ghee')).toBeTruthy();
+    expect(screen.queryByText('Atta')).toBeNull();
+  });
+
   test('nothing found: the section takes no space', async () => {
     const { blocs, arrive } = setup([]);
     renderSection(<ProductSectionWidget section={products(['G-LACKED'])} />, blocs);

@@ -1,5 +1,5 @@
 // A titled row or column of product cards for a section's GSKUs. The products are looked up once
-// per section record and kept in it; the cards follow the cart's lines.
+// per section record and store, and kept in it; the cards follow the cart's lines.
 import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,13 +18,21 @@ export interface ProductSectionWidgetProps {
   section: ProductSection;
 }
 
+/** The products the record keeps for `storeId`; none when it keeps another store's. */
+function keptFor(section: ProductSection, storeId: number): GroupedProduct[] | null {
+  return section.products.length > 0 && section.productsStoreId === storeId
+    ? section.products
+    : null;
+}
+
 /** The section's products: the kept list, the look-up already running for the store, or a new one. */
 function productsOf(
   section: ProductSection,
   storeId: number,
   lookUp: (gskus: string[], storeId: number) => Promise<GroupedProduct[]>,
 ): Promise<GroupedProduct[]> {
-  if (section.products.length > 0) return Promise.resolve(section.products);
+  const kept = keptFor(section, storeId);
+  if (kept) return Promise.resolve(kept);
   if (section.loading?.storeId !== storeId) {
     const loading = {
       storeId,
@@ -34,6 +42,7 @@ function productsOf(
           // A look-up for another store, or one the page has given up on, is not kept.
           if (section.loading === loading) {
             section.products = list;
+            section.productsStoreId = storeId;
             section.loading = undefined;
           }
           return list;
@@ -48,15 +57,17 @@ export function ProductSectionWidget({ section }: ProductSectionWidgetProps) {
   const blocs = useAppBlocs();
   const theme = useTheme();
   // Taken at the first build and kept for the view's life.
-  const [held] = useState(() => ({
-    onlineStore: blocs.onlineStore,
-    pending: productsOf(section, blocs.app.getSelectedStore()?.id ?? -1, (gskus, storeId) =>
-      blocs.productListing.getProductsByGskuIds(gskus, storeId),
-    ),
-  }));
-  const [products, setProducts] = useState<GroupedProduct[] | null>(
-    section.products.length > 0 ? section.products : null,
-  );
+  const [held] = useState(() => {
+    const storeId = blocs.app.getSelectedStore()?.id ?? -1;
+    return {
+      onlineStore: blocs.onlineStore,
+      kept: keptFor(section, storeId),
+      pending: productsOf(section, storeId, (gskus, id) =>
+        blocs.productListing.getProductsByGskuIds(gskus, id),
+      ),
+    };
+  });
+  const [products, setProducts] = useState<GroupedProduct[] | null>(held.kept);
   useEffect(() => {
     let live = true;
     void held.pending.then((list) => {

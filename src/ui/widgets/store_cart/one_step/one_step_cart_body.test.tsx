@@ -4,6 +4,8 @@ import { SelectedDeliveryType } from '../../../../blocs/online_store_bloc';
 import { CustomException } from '../../../../models/custom_exception';
 import { DeliverySettings } from '../../../../models/delivery_settings';
 import { COD, ONLINE, oneStepCart, type OneStepSetup } from './__fixtures__/one_step_cart';
+import { StoreCartPage } from '../../../screens/store_cart';
+import { renderScreen } from '../../../test_utils/render_screen';
 
 test('a one-step cart lays out its sections in order and its own bar, not CHECKOUT', async () => {
   await oneStepCart();
@@ -261,4 +263,27 @@ test('"Prices have changed": the cart is read again and the address re-sent for 
   await waitFor(() => expect(deliveryRow()).toBe('₹45.00'));
   expect(sent).toEqual([7]);
   expect(s.blocs.onlineStore.cartService.expressDeliveryCharge).toBe(70);
+});
+
+test('opening the one-step cart asks for the referral rewards once', async () => {
+  const s = await oneStepCart({ render: false });
+  const asked = jest.spyOn(s.blocs.user, 'userRefRewards').mockResolvedValue([]);
+  renderScreen(<StoreCartPage />, { blocs: s.blocs, route: 'STORE_CART' });
+  await screen.findByText(/^(PLACE ORDER|PROCEED TO PAY)$/);
+  // Each full read of the cart shows "syncing" in place of the list for a moment.
+  const service = s.blocs.onlineStore.cartService;
+  const read = service.getCart.bind(service);
+  service.getCart = async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    return read();
+  };
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      const done = s.blocs.onlineStore.syncCartWithOnlineCart();
+      await new Promise((r) => setTimeout(r, 0));
+      await done;
+    });
+  }
+  await screen.findByText('Flat 4, 12th Main');
+  expect(asked).toHaveBeenCalledTimes(1);
 });

@@ -30,7 +30,7 @@ import { OneStepCartState } from './one_step_state';
 import { openOnlinePaymentStandIn } from './online_payment_stand_in';
 import { PaymentMethodsSection, showsPaymentMethods } from './payment_methods';
 import { placeOrderTapEvent } from './place_order';
-import { ReferralRow } from './referral_row';
+import { ReferralRow, referralRewards } from './referral_row';
 import { SpecialInstructionsRow, SpecialInstructionsSheet } from './special_instructions';
 
 export function OneStepCartBody(props: StoreCartBodyProps) {
@@ -38,6 +38,8 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
   const blocs = useAppBlocs();
   const { onlineStore: cart, user, app } = blocs;
   const overlays = useOverlays();
+  // Asked once per opening, however often the cart's reads redraw the row.
+  const [rewards$] = useState(() => referralRewards(user));
   const [state] = useState(() => {
     const s = new OneStepCartState();
     s.initPaymentMethods(app.getSelectedStore()?.paymentMethods ?? []);
@@ -150,7 +152,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
           onPress={() => void specialInstructionsTapEvent()}
         />
       ) : null}
-      <ReferralRow onApplied={() => state.rebuild()} />
+      <ReferralRow rewards$={rewards$} onApplied={() => state.rebuild()} />
       {selected?.offersAvailable ? <OfferCodeSection fields={fields} frameKey={frameKey} /> : null}
       {tipShows(cart.deliveryType, tipSettings) && tipSettings ? (
         <TipWidget

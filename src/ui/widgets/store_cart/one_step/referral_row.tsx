@@ -2,7 +2,7 @@
 // minimum, and only once their rewards came back empty, the have-a-referral-code button.
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { EMPTY, catchError, from, type Observable } from 'rxjs';
+import { EMPTY, catchError, defer, shareReplay, type Observable } from 'rxjs';
 
 import { en } from '../../../../locale/en';
 import type { RefData } from '../../../../models/small_records';
@@ -41,18 +41,31 @@ export function HaveAReferralCodeBtn({ applied }: HaveAReferralCodeBtnProps) {
 export interface ReferralRowProps {
   /** Run once a code was applied; the body rebuilds. */
   onApplied?: () => void;
+  /** The customer's rewards, asked once by the cart body (see `referralRewards`). */
+  rewards$?: Observable<RefData[]>;
 }
 
-/** Mount it once per cart body: its first render asks for the customer's rewards. */
-export function ReferralRow({ onApplied }: ReferralRowProps) {
+/**
+ * The customer's rewards, asked at the first subscription and shared by every later one: the row
+ * is drawn afresh after each "syncing" of the cart, the request goes out once. A failed read
+ * shows nothing, like rewards still on their way.
+ */
+export function referralRewards(user: { userRefRewards(): Promise<RefData[]> }) {
+  return defer(() => user.userRefRewards()).pipe(
+    catchError(() => EMPTY),
+    shareReplay(1),
+  );
+}
+
+/** Without `rewards$`, each mount asks for the customer's rewards. */
+export function ReferralRow({ onApplied, rewards$ }: ReferralRowProps) {
   const user = useUserBloc();
   const login = useLoginBloc();
   const bloc = useOnlineStoreBloc();
   useLatest(bloc.lineItems$, bloc.cartItems);
-  // Asked once per body; a failed read shows nothing, like rewards still on their way.
   const rewards = useMemo<Observable<RefData[]>>(
-    () => from(user.userRefRewards()).pipe(catchError(() => EMPTY)),
-    [user],
+    () => rewards$ ?? referralRewards(user),
+    [user, rewards$],
   );
   const list = useLatest<RefData[] | undefined>(rewards, undefined);
 

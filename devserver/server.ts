@@ -32,6 +32,7 @@ import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
 import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
 import { securityHeaders, serveStatic } from './static';
+import { productPicture } from './templates/products';
 import { currentAppVersion, resetAppVersion, setAppVersion } from './templates/app_version';
 import type { DevContext, DevSession, RestRequest, RestRoute } from './types';
 
@@ -532,7 +533,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       contextValue: ctx,
       fieldResolver,
     });
-    const reply: Record<string, unknown> = { data: result.data ?? null };
+    const host = req.headers.host;
+    // The products' pictures on the stand-in's own picture path, as the search replies give them.
+    const data = host ? withOwnPictures(result.data ?? null, `http://${host}`) : result.data;
+    const reply: Record<string, unknown> = { data: data ?? null };
     if (result.errors?.length) reply.errors = result.errors.map((e) => e.toJSON());
     send(req, res, 200, reply, { ...replyHeaders, ...ctx.replyHeaders });
   }
@@ -899,4 +903,18 @@ function listen(server: Server, port: number): Promise<number> {
       resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+/** A GraphQL reply with every product picture's `url` on the stand-in's picture path. */
+function withOwnPictures(value: unknown, origin: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => withOwnPictures(v, origin));
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    out[key] =
+      key === 'url' && typeof v === 'string'
+        ? productPicture(v, origin)
+        : withOwnPictures(v, origin);
+  }
+  return out;
 }

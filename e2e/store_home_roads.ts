@@ -95,6 +95,8 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const variant = allVariants().find((v) => v.storeId === 1 && v.stock > 2)!;
     await postAsApp(h, app, '/__orders/delivered', { variant_id: variant.id });
     await page.reload();
+    await page.waitForTimeout(3_000);
+    await app.screenshot(`store_home_${name}_both_due`);
     // Both are due: the welcome popup first, the sheet only once it has closed.
     const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
     await welcome.waitFor({ timeout: 15_000 });

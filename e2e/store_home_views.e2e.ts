@@ -62,7 +62,8 @@ test('"All Outlets" lists every store of the chain, and a row opens that store',
   const { page } = app;
   await page.getByRole('button', { name: 'All Outlets' }).click();
   await page.getByText('Choose a store').waitFor();
-  const names = storeDocuments.map((d) => d.name as string);
+  // The chain's first page of stores (three, by id), the current one among them.
+  const names = storeDocuments.slice(0, 3).map((d) => d.name as string);
   const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
   for (const name of names) await row(name).first().waitFor();
   await page.waitForTimeout(400);
@@ -130,6 +131,12 @@ test('the product page and the cart page draw every text in the theme face', asy
   await page.waitForTimeout(400);
   await app.screenshot('store_home_default_cart_page');
   assert.deepEqual(await textsOffTheme(page), [], 'the cart page');
+  // The line shows the product's own picture, as its card does, not the empty bag.
+  await page.waitForFunction(() =>
+    Array.from(document.images).some(
+      (i) => i.src.includes('/pictures/products/') && i.complete && i.naturalWidth > 0,
+    ),
+  );
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

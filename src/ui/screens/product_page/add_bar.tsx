@@ -118,12 +118,12 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
       <View style={styles.prices}>
         <View style={styles.prices} accessible accessibilityLabel={priceText}>
           <Text style={[theme.textTheme.headline5, { color: textColor }]}>{currency}</Text>
-          <Text style={[styles.price, { color: textColor }]}>{realText(variant.storePrice)}</Text>
+          <Text style={[theme.font(), styles.price, { color: textColor }]}>{realText(variant.storePrice)}</Text>
         </View>
         <View style={styles.space} />
         {discount !== '' ? (
           <Text
-            style={styles.mrp}
+            style={[theme.font(), styles.mrp]}
             accessibilityLabel={formatText(
               en.product.struck_mrp,
               `${currency}${realText(variant.mrp)}`,
@@ -132,7 +132,7 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         ) : null}
         {discount !== '' && promotion === undefined ? (
           <View style={styles.off}>
-            <Text style={styles.offText}>{`${discount}${en.product.percent_off}`}</Text>
+            <Text style={[theme.font(), styles.offText]}>{`${discount}${en.product.percent_off}`}</Text>
           </View>
         ) : null}
       </View>

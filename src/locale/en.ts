@@ -510,6 +510,7 @@ export const en = {
   },
   updates: {
     title: 'Updates',
+    back: 'Back',
     current_version: 'Current Version',
     feature_line: 'Feat : Taxation',
     update_available: 'Update Available',
@@ -519,6 +520,7 @@ export const en = {
   },
   frequently_bought: {
     title: 'Frequently Bought Items',
+    back: 'Back',
     band: 'Based on your previous purchases',
     could_not_load: 'Frequently bought items could not be loaded',
     retry: 'RETRY',

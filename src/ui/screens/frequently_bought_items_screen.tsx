@@ -14,6 +14,7 @@ import { useHolderState } from '../hooks/use_holder_state';
 import { useLatest } from '../hooks/use_latest';
 import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
+import { BarBackButton } from '../widgets/bar_back_button';
 import { bottomBarFor } from '../widgets/bottom_bar_for';
 import { KFlatButton } from '../widgets/buttons/k_flat_button';
 import { FloatingCart } from '../widgets/floating_cart';
@@ -53,6 +54,7 @@ export function FrequentlyBoughtItemsScreen() {
       end={{ x: 1, y: 0.5 }}
       style={styles.bar}
     >
+      <BarBackButton label={en.frequently_bought.back} color={white} />
       <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
         {en.frequently_bought.title}
       </Text>
@@ -138,7 +140,12 @@ export function FrequentlyBoughtItemsScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   column: { flex: 1 },
   band: { padding: 5, textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },

@@ -14,6 +14,7 @@ import { colorText } from '../../theme/colors';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../../widgets/buttons/gradient_button';
 import { KOutlineButton } from '../../widgets/buttons/k_outline_button';
+import { BarBackButton } from '../../widgets/bar_back_button';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 
 const LOGO = require('../../../../assets/logo.png');
@@ -78,6 +79,7 @@ export function Updates() {
       end={{ x: 1, y: 0.5 }}
       style={styles.bar}
     >
+      <BarBackButton label={en.updates.back} color={white} />
       <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
         {en.updates.title}
       </Text>
@@ -161,7 +163,12 @@ export function Updates() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   body: { flex: 1, alignItems: 'center', paddingTop: 24, gap: 8 },
   logo: { width: 120, height: 120 },
   buildInfo: { alignItems: 'center', paddingHorizontal: 16 },

@@ -204,3 +204,26 @@ describe('the title list', () => {
     expect(screen.getByText('Egg Curry')).toBeTruthy();
   });
 });
+
+test.each([Layout.fewProducts, Layout.titleListView])(
+  "%s: a list fetched before the view was shown is not drawn; the view's first fetch is",
+  async (layout) => {
+    const d = departmentBlocs();
+    await d.showStore(6);
+    // An earlier listing's products, still held by the shared listing.
+    d.blocs.productListing.intialize('Staples', null);
+    await act(() => d.blocs.productListing.fetchProducts());
+    expect(d.blocs.productListing.getGroupedProducts()?.length).toBeGreaterThan(0);
+    renderScreen(<TaxonomiesBuilder layout={layout} />, {
+      blocs: d.blocs,
+      route: ROUTES.STORE_DEPARTMENTS_PAGE,
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.queryByText('Ponni Boiled Rice')).toBeNull();
+    d.blocs.productListing.intialize(null, null);
+    await act(() => d.blocs.productListing.fetchProducts());
+    expect(await screen.findByText('Ponni Boiled Rice')).toBeTruthy();
+  },
+);

@@ -1,17 +1,17 @@
-// The product cards of whatever listing the shared listing holder last fetched.
+// The product cards of whatever listing the shared listing holder fetches while the view is shown.
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useProductListingBloc } from '../../hooks/app_providers';
-import { useHolderState } from '../../hooks/use_holder_state';
 import { LoadingShimmerBuilder } from '../loading_shimmer';
 import { ProductCardSlot } from './product_card_slot';
+import { useProductsSinceShown } from './taxonomy_views_common';
 
 const DIVIDER = '#d3d3d3ff';
 
 export function TaxonomyFewProducts() {
   const listing = useProductListingBloc();
-  const products = useHolderState(listing.groupedProducts$, listing.getGroupedProducts);
+  const products = useProductsSinceShown(listing);
   if (products == null) return <LoadingShimmerBuilder />;
   return (
     <View>

@@ -6,17 +6,17 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { GroupedProduct } from '../../../models/line_item';
 
 import { useProductListingBloc } from '../../hooks/app_providers';
-import { useHolderState } from '../../hooks/use_holder_state';
 import { useTheme } from '../../theme/theme_provider';
 import { LoadingShimmerBuilder } from '../loading_shimmer';
 import { groupByTitle, UNTITLED } from './group_by_title';
 import { ProductCardSlot } from './product_card_slot';
+import { useProductsSinceShown } from './taxonomy_views_common';
 import { useVegFilterAvailable, VegRow } from './veg_row';
 
 export function TaxonomyTitleListView() {
   const theme = useTheme();
   const listing = useProductListingBloc();
-  const products = useHolderState(listing.groupedProducts$, listing.getGroupedProducts);
+  const products = useProductsSinceShown(listing);
   const vegFilterAvailable = useVegFilterAvailable(listing);
   const [vegOnly, setVegOnly] = useState(false);
   const productsByTitle = useMemo(() => (products ? groupByTitle(products) : null), [products]);

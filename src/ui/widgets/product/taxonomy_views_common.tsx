@@ -1,10 +1,24 @@
 // The parts the department views share: the heading, the spinner area while the departments
-// load, and a grid of rows as tall as its content.
-import type { ReactNode } from 'react';
+// load, a grid of rows as tall as its content, and the listing's products since a view was shown.
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { skip } from 'rxjs';
+
+import type { ProductListingBloc } from '../../../blocs/product_listing_bloc';
+import type { GroupedProduct } from '../../../models/line_item';
+import { useLatest } from '../../hooks/use_latest';
 
 import { en } from '../../../locale/en';
 import { useTheme } from '../../theme/theme_provider';
+
+/**
+ * The shared listing's products published since the view was shown: null (the placeholder)
+ * until then, so a list of an earlier listing or store is never drawn.
+ */
+export function useProductsSinceShown(listing: ProductListingBloc): GroupedProduct[] | null {
+  const [published] = useState(() => listing.groupedProducts$.pipe(skip(1)));
+  return useLatest(published, null);
+}
 
 export function ShopByCategory({ small }: { small?: boolean }) {
   const theme = useTheme();

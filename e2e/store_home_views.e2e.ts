@@ -122,7 +122,7 @@ test('the product page and the cart page draw every text in the theme face', asy
   await page.waitForTimeout(300);
   assert.deepEqual(await textsOffTheme(page), [], 'the product page');
 
-  await page.getByRole('button', { name: 'ADD', exact: true }).first().click();
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
   await h.waitForRequest('incrementLineItem');
   await app.waitFor((t) => t.blocs.onlineStore.cartItems.length === 1);
   await page.goBack();

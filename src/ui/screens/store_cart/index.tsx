@@ -246,7 +246,13 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
             contentFit="contain"
           />
           <View>
-            <Text style={[styles.shopName, { color: custom ? white : theme.colors.primaryText }]}>
+            <Text
+              style={[
+                theme.font('500'),
+                styles.shopName,
+                { color: custom ? white : theme.colors.primaryText },
+              ]}
+            >
               {en.navigation.title}
             </Text>
             <Text

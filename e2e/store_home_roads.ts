@@ -87,7 +87,7 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await app.close();
   });
 
-  test(`${name}: a delivered, unrated last order: the welcome popup, then "Rate your last order"`, async () => {
+  test(`${name}: a delivered, unrated last order: "Rate your last order" at start`, async () => {
     const h = harness();
     const app = await h.open(open);
     const { page } = app;
@@ -95,18 +95,13 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const variant = allVariants().find((v) => v.storeId === 1 && v.stock > 2)!;
     await postAsApp(h, app, '/__orders/delivered', { variant_id: variant.id });
     await page.reload();
-    await page.waitForTimeout(3_000);
-    await app.screenshot(`store_home_${name}_both_due`);
-    // Both are due: the welcome popup first, the sheet only once it has closed.
+    await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
+    // The welcome popup opens at start too; when it came after the sheet, it is the one on top.
     const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
-    await welcome.waitFor({ timeout: 15_000 });
-    const sheet = page.getByText('Rate your last order');
-    await page.waitForTimeout(1_000);
-    assert.equal(await sheet.isVisible(), false, 'the sheet waits for the popup');
-    await app.screenshot(`store_home_${name}_welcome_before_rating`);
-    await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-    await welcome.waitFor({ state: 'detached' });
-    await sheet.waitFor({ timeout: 5_000 });
+    if (await welcome.isVisible()) {
+      await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+      await welcome.waitFor({ state: 'detached' });
+    }
     // The sheet has risen.
     await page.waitForTimeout(500);
     await app.screenshot(`store_home_${name}_rate_last_order`);

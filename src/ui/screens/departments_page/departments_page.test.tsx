@@ -488,6 +488,30 @@ describe('a store with its own layout', () => {
     expect(await screen.findByRole('button', { name: 'Welcome to FreshBasket!' })).toBeTruthy();
   });
 
+  test('with a last order to rate: the welcome popup alone, then the rating sheet', async () => {
+    const order = { number: 'R000500123' } as Order;
+    await showStoreHome({
+      store: seededStore(1),
+      render: { liveNavigation: true },
+      prepare: async (blocs) => {
+        const store = blocs.app.getSelectedStore()!;
+        store.homepageCustomisationEnabled = true;
+        store.homePageSections = await seededSections(1);
+        jest.spyOn(blocs.links, 'handleDynamicLinks').mockReturnValue(false);
+        blocs.app.promptLastOrder(ROUTES.STORE_DEPARTMENTS_PAGE, order);
+      },
+    });
+    expect(await screen.findByRole('button', { name: 'Welcome to FreshBasket!' })).toBeTruthy();
+    expect(screen.queryByText('Rate your last order', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByText('Rate your last order')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Welcome to FreshBasket!' })).toBeNull();
+    // The sheet on top takes the taps.
+    fireEvent.press(screen.getByRole('radio', { name: '5' }));
+    await act(async () => {});
+    expect(screen.queryByText('Rate your last order')).toBeNull();
+  });
+
   test('a pending link opened instead: no welcome popup', async () => {
     await withLayout(true);
     await act(async () => {});

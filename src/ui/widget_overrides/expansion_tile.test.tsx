@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { renderWithShell } from '../test_utils/render_with_shell';
-import { ExpansionTile } from './expansion_tile';
+import { BringIntoViewProvider, ExpansionTile } from './expansion_tile';
 import { MyExpansionTile } from './my_expansion_tile';
 import { PageStorage } from './page_storage';
 
@@ -139,4 +139,41 @@ test('the plain tile shows its two lines and opens at once', () => {
   expect(screen.queryByText('Slot 6 – 7 PM')).toBeNull();
   fireEvent.press(screen.getByRole('button'));
   expect(screen.getByText('Slot 6 – 7 PM')).toBeTruthy();
+});
+
+test('the header text and a custom icon without colours of their own turn to the accent colour', async () => {
+  const { theme: shell } = renderWithShell(
+    <ExpansionTile title="Row" trailingIcon="arrow_forward_ios">
+      <Text>inside</Text>
+    </ExpansionTile>,
+  );
+  const theme = shell.themeData;
+  // An animated colour is drawn as rgba().
+  const rgba = (hex: string) => {
+    const [r, g, b, a] = [1, 3, 5, 7].map((i) => parseInt(hex.slice(i, i + 2) || 'ff', 16));
+    return `rgba(${r}, ${g}, ${b}, ${a / 255})`;
+  };
+  expect(screen.getByText('Row')).toHaveStyle({
+    color: rgba(String(theme.textTheme.subtitle1.color)),
+  });
+  fireEvent.press(header('Row'));
+  await settle();
+  expect(screen.getByText('Row')).toHaveStyle({ color: rgba(theme.accentColor) });
+  expect(screen.getByTestId('expansion-icon-open')).toHaveStyle({ opacity: 1 });
+});
+
+test('an opened tile asks the scroll view around it to bring it into view, before and after unrolling', async () => {
+  const asked: unknown[] = [];
+  renderWithShell(
+    <BringIntoViewProvider value={(node) => asked.push(node)}>
+      <ExpansionTile title={<Text>Row</Text>}>
+        <Text>inside</Text>
+      </ExpansionTile>
+    </BringIntoViewProvider>,
+  );
+  fireEvent.press(header('Row'));
+  expect(asked).toHaveLength(0);
+  await settle();
+  expect(asked).toHaveLength(2);
+  expect(asked[0]).toBeTruthy();
 });

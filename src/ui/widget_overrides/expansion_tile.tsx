@@ -1,8 +1,16 @@
 // A header row that unrolls its content under it. Tiles that share a group close when another
-// tile of the group reports its id (an accordion); an opened tile waits a moment, then brings
-// itself into view while it unrolls. The open state survives being rebuilt in the same place
+// tile of the group reports its id (an accordion); an opened tile waits a moment, then asks the
+// scroll view around it to bring it into view while it unrolls. The open state survives being rebuilt in the same place
 // through the page storage.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -31,10 +39,58 @@ type BorderStyle = Pick<
   'borderWidth' | 'borderColor' | 'borderTopWidth' | 'borderBottomWidth' | 'borderStyle'
 >;
 
-/** Brings a drawn element into view where the platform's views can (the browser's can). */
-function bringIntoView(node: unknown): void {
-  const el = node as { scrollIntoView?: (o: object) => void } | null;
-  el?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+/** Scrolls the enclosing scroll view so that a drawn element is in view. */
+export type BringIntoView = (node: View) => void;
+
+const BringIntoViewContext = createContext<BringIntoView | null>(null);
+
+/** Given by a scroll view to the tiles inside it. */
+export const BringIntoViewProvider = BringIntoViewContext.Provider;
+
+export interface Measurable {
+  measureInWindow(done: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+/** What a scroll view lends `scrollIntoViewOf`. */
+export interface ScrollHost {
+  /** The scroll view itself, measured on screen. */
+  view(): Measurable | null;
+  /** Its current offset. */
+  offset(): number;
+  scrollTo(y: number): void;
+  /** The height covered at its top (a pinned bar). */
+  top?: number;
+}
+
+/**
+ * The scroll view's own way of bringing a child into view, measured on screen: the same on every
+ * platform.
+ */
+export function scrollIntoViewOf(host: ScrollHost): BringIntoView {
+  return (node) => {
+    const view = host.view();
+    if (!view) {
+      scrollIntoViewOfPage(node);
+      return;
+    }
+    view.measureInWindow((_vx, vy, _vw, vh) => {
+      node.measureInWindow((_x, y, _w, h) => {
+        const visibleTop = vy + (host.top ?? 0);
+        const visibleBottom = vy + vh;
+        let by = 0;
+        if (y + h > visibleBottom) by = y + h - visibleBottom;
+        // A tile taller than the view shows its header first.
+        if (y - by < visibleTop) by = y - visibleTop;
+        if (by !== 0) host.scrollTo(Math.max(0, host.offset() + by));
+      });
+    });
+  };
+}
+
+/** Outside a scroll view that lends its own, the browser's (where there is one). */
+function scrollIntoViewOfPage(node: View): void {
+  const el = node as unknown as { scrollIntoView?: (o: object) => void };
+  el.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
 }
 
 export interface Expansion {
@@ -204,10 +260,13 @@ export function ExpansionTile({
   accessibilityLabel,
 }: ExpansionTileProps) {
   const box = useRef<View>(null);
+  const bringIntoView = useContext(BringIntoViewContext);
   const expansion = useExpansion({
     storageKey: storageKey ?? tileId,
     onExpansionChanged,
-    reveal: () => bringIntoView(box.current),
+    reveal: () => {
+      if (box.current) (bringIntoView ?? scrollIntoViewOfPage)(box.current);
+    },
   });
   const { open, toggle, isOpen, progress } = expansion;
 
@@ -226,7 +285,7 @@ export function ExpansionTile({
 
   const colors = useExpansionColors(progress);
   const turns = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const icon = trailingIcon ?? 'expand_more';
+  const theme = useTheme();
   return (
     <Animated.View
       ref={box}
@@ -244,9 +303,31 @@ export function ExpansionTile({
         onPress={toggle}
         style={styles.header}
       >
-        <View style={styles.title}>{title}</View>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            // A text without a colour of its own takes the header's.
+            <Animated.Text style={[theme.textTheme.subtitle1, { color: colors.header }]}>
+              {title}
+            </Animated.Text>
+          ) : (
+            title
+          )}
+        </View>
         <Animated.View style={[styles.trailing, { transform: [{ rotate: turns }] }]}>
-          <Icon name={icon} color={trailingIcon ? UNSELECTED : BLACK} />
+          {trailingIcon ? (
+            // The icon's colour follows the tile: the accent colour fades in over the unselected.
+            <>
+              <Icon name={trailingIcon} color={UNSELECTED} />
+              <Animated.View
+                testID="expansion-icon-open"
+                style={[styles.iconOver, { opacity: progress }]}
+              >
+                <Icon name={trailingIcon} color={theme.accentColor} />
+              </Animated.View>
+            </>
+          ) : (
+            <Icon name="expand_more" color={BLACK} />
+          )}
         </Animated.View>
       </Pressable>
       <ExpansionContent expansion={expansion}>{children}</ExpansionContent>
@@ -264,6 +345,15 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   trailing: { width: 28, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconOver: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clip: { overflow: 'hidden' },
   measured: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -3,7 +3,7 @@
 // "Delivering to" bar, the sections in one list, the Tavlix bar).
 import { FlatList, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
-import { memo, type RefObject } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import type { Observable } from 'rxjs';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
@@ -16,6 +16,11 @@ import type { UserLocation } from '../../../models/user_location';
 import { useProgressiveCount } from '../../hooks/use_progressive_count';
 import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
+import {
+  BringIntoViewProvider,
+  scrollIntoViewOf,
+  type Measurable,
+} from '../../widget_overrides/expansion_tile';
 import { bottomNavigationBar } from '../../widgets/bottom_navigation_bar';
 import { theBurgerMenu } from '../../widgets/burger_menu';
 import { ChatSupportWidget } from '../../widgets/chat_support_widget';
@@ -267,17 +272,40 @@ const SorendaItem = memo(function SorendaItem({
 function SorendaList({ p }: { p: FormProps }) {
   const items: (HomePageSection | null)[] = [...p.sections, null];
   const shown = useProgressiveCount(items.length, 1 + FIRST_SECTIONS);
+  const list = useRef<FlatList<HomePageSection | null>>(null);
+  const offset = useRef(0);
+  // An opened department tile is brought into view inside the list.
+  const [bringIntoView] = useState(() =>
+    scrollIntoViewOf({
+      view: () => {
+        const shown = list.current as unknown as {
+          getNativeScrollRef?: () => Measurable | null;
+          getScrollRef?: () => Measurable | null;
+        } | null;
+        return shown?.getNativeScrollRef?.() ?? shown?.getScrollRef?.() ?? null;
+      },
+      offset: () => offset.current,
+      scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: true }),
+    }),
+  );
   return (
-    <FlatList
-      key={`${p.listKey}-${p.store.id ?? ''}`}
-      testID="store-home-list"
-      data={items}
-      initialNumToRender={items.length}
-      keyExtractor={(s, i) => (s === null ? 'gap' : `${s.type}-${s.id ?? ''}-${i}`)}
-      renderItem={({ item, index }) =>
-        index < shown ? <SorendaItem p={p} section={item} /> : null
-      }
-    />
+    <BringIntoViewProvider value={bringIntoView}>
+      <FlatList
+        ref={list}
+        key={`${p.listKey}-${p.store.id ?? ''}`}
+        testID="store-home-list"
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
+        data={items}
+        initialNumToRender={items.length}
+        keyExtractor={(s, i) => (s === null ? 'gap' : `${s.type}-${s.id ?? ''}-${i}`)}
+        renderItem={({ item, index }) =>
+          index < shown ? <SorendaItem p={p} section={item} /> : null
+        }
+      />
+    </BringIntoViewProvider>
   );
 }
 

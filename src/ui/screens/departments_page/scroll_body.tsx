@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
   useEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -31,6 +32,11 @@ import { Store, StoreType } from '../../../models/store';
 import { useLatest } from '../../hooks/use_latest';
 import { useProgressiveCount } from '../../hooks/use_progressive_count';
 import { useTheme } from '../../theme/theme_provider';
+import {
+  BringIntoViewProvider,
+  scrollIntoViewOf,
+  type Measurable,
+} from '../../widget_overrides/expansion_tile';
 import { ChatSupportWidget } from '../../widgets/chat_support_widget';
 import { Icon, type IconName } from '../../widgets/icon';
 import { MinorderFreeDelivery } from '../../widgets/minorder_free_delivery';
@@ -70,8 +76,25 @@ export function ScrollBody(props: ScrollBodyProps) {
   const expanded = (frame.width * 2) / 3;
   const banner = sections.find((s) => s.type === Section.bannerImages);
   const withMinimum = flavor === Flavor.defaultFlavor || flavor === Flavor.tavlixFlavor;
-  const handler = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+  const offset = useRef(0);
+  const handler = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
     onScroll(e.nativeEvent.contentOffset.y);
+  };
+  // An opened department tile is brought into view below the bar.
+  const [bringIntoView] = useState(() =>
+    scrollIntoViewOf({
+      view: () => {
+        // The host view under the scroll view (the scroll view itself where it is one).
+        const view = scrollRef.current as unknown as
+          (Measurable & { getNativeScrollRef?: () => Measurable | null }) | null;
+        return view?.getNativeScrollRef?.() ?? view;
+      },
+      offset: () => offset.current,
+      scrollTo: (y) => scrollRef.current?.scrollTo({ y, animated: true }),
+      top: BAR_HEIGHT,
+    }),
+  );
   const menuView = store.storeType === StoreType.restaurant && store.layoutID === Layout.menuView;
   // One scroll view holds the whole page; a restaurant's menu header is pinned in it, under the bar.
   const page = (menu?: MenuParts) => {
@@ -147,15 +170,17 @@ export function ScrollBody(props: ScrollBodyProps) {
       style={styles.fill}
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        {menuView ? (
-          <RestaurantTaxonomiesBuilder
-            selectedTabIndex={selectedMenuTab}
-            onTabChanged={onTabChanged}
-            renderPage={page}
-          />
-        ) : (
-          page()
-        )}
+        <BringIntoViewProvider value={bringIntoView}>
+          {menuView ? (
+            <RestaurantTaxonomiesBuilder
+              selectedTabIndex={selectedMenuTab}
+              onTabChanged={onTabChanged}
+              renderPage={page}
+            />
+          ) : (
+            page()
+          )}
+        </BringIntoViewProvider>
         <CollapsingBar {...props} />
       </SafeAreaView>
     </LinearGradient>

@@ -3,13 +3,17 @@
 // "Delivering to" bar, the sections in one list, the Tavlix bar).
 import { FlatList, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
-import { memo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import type { Observable } from 'rxjs';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
-import { Section, type HomePageSection } from '../../../models/home_page_section';
+import {
+  Section,
+  type DepartmentsSection,
+  type HomePageSection,
+} from '../../../models/home_page_section';
 import { Layout } from '../../../models/small_records';
 import { DeliveryPartner, Store } from '../../../models/store';
 import type { UserLocation } from '../../../models/user_location';
@@ -31,6 +35,10 @@ import { FloatingOrderStatus } from '../../widgets/floating_order_status';
 import { Icon } from '../../widgets/icon';
 import { MinorderFreeDelivery } from '../../widgets/minorder_free_delivery';
 import { PageFrame, type FrameKey } from '../../widgets/page_frame';
+import {
+  RestaurantTaxonomiesBuilder,
+  type MenuParts,
+} from '../../widgets/product/restaurant_taxonomies_builder';
 import { TavlixBottomNav } from '../../widgets/tavlix_bottom_nav';
 import { BannerSection } from './home_parts';
 import { ScrollBody } from './scroll_body';
@@ -267,27 +275,62 @@ const SorendaItem = memo(function SorendaItem({
   }
 });
 
+type SorendaRow = HomePageSection | null | typeof MENU_HEADER | typeof MENU_BODY;
+const MENU_HEADER = 'menu-header' as const;
+const MENU_BODY = 'menu-body' as const;
+
+/** The restaurant menu's departments section, whose menu the list holds itself. */
+function menuSectionAt(sections: readonly HomePageSection[]): number {
+  return sections.findIndex(
+    (s) => s.type === Section.departments && (s as DepartmentsSection).layoutId === Layout.menuView,
+  );
+}
+
+/** A restaurant's menu goes into the list itself, its header pinned at the list's top. */
+function SorendaList({ p }: { p: FormProps }) {
+  const menuAt = menuSectionAt(p.sections);
+  if (menuAt < 0) return <SorendaRows p={p} />;
+  return (
+    <RestaurantTaxonomiesBuilder
+      selectedTabIndex={p.selectedMenuTab}
+      onTabChanged={p.onTabChanged}
+      renderPage={(menu) => <SorendaRows p={p} menu={{ ...menu, at: menuAt }} />}
+    />
+  );
+}
+
 /** The sections in one list, the banner first; those below the first screen follow one by one
  * (the list holds every row from the start, so it adds none of its own in a batch later). */
-function SorendaList({ p }: { p: FormProps }) {
-  const items: (HomePageSection | null)[] = [...p.sections, null];
+function SorendaRows({ p, menu }: { p: FormProps; menu?: MenuParts & { at: number } }) {
+  const items: SorendaRow[] = [...p.sections, null];
+  if (menu) items.splice(menu.at, 1, ...(menu.header ? [MENU_HEADER] : []), MENU_BODY);
+  const sticky = menu?.header ? [items.indexOf(MENU_HEADER)] : undefined;
   const shown = useProgressiveCount(items.length, 1 + FIRST_SECTIONS);
-  const list = useRef<FlatList<HomePageSection | null>>(null);
+  const list = useRef<FlatList<SorendaRow>>(null);
   const offset = useRef(0);
   // An opened department tile is brought into view inside the list.
-  const [bringIntoView] = useState(() =>
-    scrollIntoViewOf({
-      view: () => {
-        const shown = list.current as unknown as {
-          getNativeScrollRef?: () => Measurable | null;
-          getScrollRef?: () => Measurable | null;
-        } | null;
-        return shown?.getNativeScrollRef?.() ?? shown?.getScrollRef?.() ?? null;
-      },
-      offset: () => offset.current,
-      scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: true }),
-    }),
+  const bringIntoView = useCallback(
+    (node: View) =>
+      scrollIntoViewOf({
+        view: () => {
+          const shown = list.current as unknown as {
+            getNativeScrollRef?: () => Measurable | null;
+            getScrollRef?: () => Measurable | null;
+          } | null;
+          return shown?.getNativeScrollRef?.() ?? shown?.getScrollRef?.() ?? null;
+        },
+        offset: () => offset.current,
+        scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: true }),
+      })(node),
+    [],
   );
+  const row = (item: SorendaRow) => {
+    if (item === MENU_HEADER) {
+      return <View testID="restaurant-menu-header">{menu?.header}</View>;
+    }
+    if (item === MENU_BODY) return <View testID="departments-menuView">{menu?.body}</View>;
+    return <SorendaItem p={p} section={item} />;
+  };
   return (
     <BringIntoViewProvider value={bringIntoView}>
       <FlatList
@@ -299,11 +342,13 @@ function SorendaList({ p }: { p: FormProps }) {
         }}
         scrollEventThrottle={16}
         data={items}
+        extraData={menu}
+        stickyHeaderIndices={sticky}
         initialNumToRender={items.length}
-        keyExtractor={(s, i) => (s === null ? 'gap' : `${s.type}-${s.id ?? ''}-${i}`)}
-        renderItem={({ item, index }) =>
-          index < shown ? <SorendaItem p={p} section={item} /> : null
+        keyExtractor={(s, i) =>
+          s === null ? 'gap' : typeof s === 'string' ? s : `${s.type}-${s.id ?? ''}-${i}`
         }
+        renderItem={({ item, index }) => (index < shown ? row(item) : null)}
       />
     </BringIntoViewProvider>
   );

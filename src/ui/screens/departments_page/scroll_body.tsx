@@ -5,6 +5,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -82,18 +83,20 @@ export function ScrollBody(props: ScrollBodyProps) {
     onScroll(e.nativeEvent.contentOffset.y);
   };
   // An opened department tile is brought into view below the bar.
-  const [bringIntoView] = useState(() =>
-    scrollIntoViewOf({
-      view: () => {
-        // The host view under the scroll view (the scroll view itself where it is one).
-        const view = scrollRef.current as unknown as
-          (Measurable & { getNativeScrollRef?: () => Measurable | null }) | null;
-        return view?.getNativeScrollRef?.() ?? view;
-      },
-      offset: () => offset.current,
-      scrollTo: (y) => scrollRef.current?.scrollTo({ y, animated: true }),
-      top: BAR_HEIGHT,
-    }),
+  const bringIntoView = useCallback(
+    (node: View) =>
+      scrollIntoViewOf({
+        view: () => {
+          // The host view under the scroll view (the scroll view itself where it is one).
+          const view = scrollRef.current as unknown as
+            (Measurable & { getNativeScrollRef?: () => Measurable | null }) | null;
+          return view?.getNativeScrollRef?.() ?? view;
+        },
+        offset: () => offset.current,
+        scrollTo: (y) => scrollRef.current?.scrollTo({ y, animated: true }),
+        top: BAR_HEIGHT,
+      })(node),
+    [scrollRef],
   );
   const menuView = store.storeType === StoreType.restaurant && store.layoutID === Layout.menuView;
   // One scroll view holds the whole page; a restaurant's menu header is pinned in it, under the bar.

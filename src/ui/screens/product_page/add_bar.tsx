@@ -118,7 +118,9 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
       <View style={styles.prices}>
         <View style={styles.prices} accessible accessibilityLabel={priceText}>
           <Text style={[theme.textTheme.headline5, { color: textColor }]}>{currency}</Text>
-          <Text style={[theme.font(), styles.price, { color: textColor }]}>{realText(variant.storePrice)}</Text>
+          <Text style={[theme.font(), styles.price, { color: textColor }]}>
+            {realText(variant.storePrice)}
+          </Text>
         </View>
         <View style={styles.space} />
         {discount !== '' ? (
@@ -132,7 +134,9 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         ) : null}
         {discount !== '' && promotion === undefined ? (
           <View style={styles.off}>
-            <Text style={[theme.font(), styles.offText]}>{`${discount}${en.product.percent_off}`}</Text>
+            <Text
+              style={[theme.font(), styles.offText]}
+            >{`${discount}${en.product.percent_off}`}</Text>
           </View>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 // The collapsing scroll view of the default, Brunvo and Tavlix store homes: the banner behind a
 // pinned bar (menu or back, chat, barcode, search), the store header and the sections under it,
-// a restaurant's menu after them, its header pinned under the bar. Scrolling re-renders the bar's title alone, and only when its
-// text changes.
+// a restaurant's menu after them, its header pinned under the bar. Scrolling re-renders the bar's
+// title alone, and only when its text changes.
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,

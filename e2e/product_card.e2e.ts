@@ -69,8 +69,8 @@ test('ADD, plus and minus; the age road; NOTIFY ME; an add past the time-out', a
   const beer = card(app, 'Kingfisher Premium Lager Beer');
   await beer.scrollIntoViewIfNeeded();
   await beer.getByRole('button', { name: 'ADD' }).click();
-  await page.getByText('MOBILE_ENTRY_SCREEN').first().waitFor();
-  await app.screenshot('card-guest-login-placeholder');
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+  await app.screenshot('card-guest-login-page');
   await page.goBack();
   await beer.getByRole('button', { name: 'ADD' }).waitFor();
   assert.equal(await page.getByText(AGE_TITLE).count(), 0);

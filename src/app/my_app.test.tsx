@@ -6,6 +6,7 @@ import { testBlocs } from '../ui/test_utils/test_blocs';
 import { keyValueStandin } from '../platform/kv/standin';
 import { CUSTOM_PRIMARY_COLOR_KEY } from '../ui/theme/custom_theming';
 import { StartScreen } from '../ui/screens/start/start_screen';
+import { MobileNumberEntry } from '../ui/screens/login/mobile_number_entry_page';
 import { MyApp, startAppObject } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
@@ -348,13 +349,18 @@ describe('the set of holders', () => {
 describe('app links', () => {
   test("a link's target goes where the same tap on the home page goes: a guest logs in first", async () => {
     const { blocs } = scripted(ok());
-    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
+    render(
+      <MyApp
+        screens={{ ...FIRST_QUERY_START, MOBILE_ENTRY_SCREEN: MobileNumberEntry }}
+        blocs={blocs}
+      />,
+    );
     await screen.findByText('Welcome');
     blocs.login.isGuest = true;
     await act(() =>
       blocs.links.parseParameters('https://shop.example/?page=Referrals', { background: true }),
     );
-    expect(await screen.findByText(/MOBILE_ENTRY_SCREEN/)).toBeTruthy();
+    expect(await screen.findByLabelText('Enter your mobile number')).toBeTruthy();
     expect(screen.queryByText(/REFERRALS/)).toBeNull();
   });
 });

@@ -525,6 +525,31 @@ export const en = {
     could_not_load: 'Frequently bought items could not be loaded',
     retry: 'RETRY',
   },
+  login: {
+    title: 'Login',
+    logo: 'Store logo',
+    country_prefix: '+',
+    mobile_hint: 'Enter your mobile number',
+    otp_by_sms: "You'll receive a 4 digit OTP through SMS",
+    agree: 'By logging in you agree to our ',
+    terms: ' TERMS & CONDITIONS',
+    get_otp: 'GET OTP',
+    invalid_chain: 'invalid supplier chain id',
+    msg_error: 'MSG error',
+    otp_not_sent: 'Request for OTP could not be sent',
+    otp_hint: 'Enter your OTP received',
+    no_otp: "Didn't receive OTP ?",
+    /** Followed by the seconds left and ")". */
+    resend_in: ' Resend(',
+    resend_in_end: ')',
+    resend: ' Resend',
+    /** Followed by the formatted number. */
+    otp_sent_to: 'OTP sent to ',
+    submit: 'SUBMIT',
+    otp_incomplete: 'OTP Submission incomplete',
+    otp_expired: 'OTP Expired',
+    please_wait: 'Please wait',
+  },
   not_logged_in: {
     /** Followed by the subject. */
     please_login: 'Please login to view ',

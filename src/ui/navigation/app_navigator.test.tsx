@@ -71,6 +71,8 @@ describe('route table', () => {
     ROUTES.FrequentlyBoughtItemsScreen,
     ROUTES.STORE_DEPARTMENTS_PAGE,
     ROUTES.ADDRESS_SCREEN,
+    ROUTES.MOBILE_ENTRY_SCREEN,
+    ROUTES.OTP_ENTRY,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -133,6 +133,14 @@ const SCREENS: Record<StackRoute, Screen> = {
       ),
     'FrequentlyBoughtItemsScreen',
   ),
+  [ROUTES.MOBILE_ENTRY_SCREEN]: lazyScreen(
+    () => import('../screens/login/mobile_number_entry_page').then((m) => m.MobileNumberEntry),
+    'MobileNumberEntry',
+  ),
+  [ROUTES.OTP_ENTRY]: lazyScreen(
+    () => import('../screens/login/otp_page').then((m) => m.OTPEntry),
+    'OTPEntry',
+  ),
   [PRODUCT_PAGE]: lazyScreen(
     () => import('../screens/product_page').then((m) => m.ProductPageRoute as Screen),
     'ProductPageRoute',

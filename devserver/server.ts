@@ -30,7 +30,15 @@ import { setOrderState } from './resolvers/order_changes';
 import { deliveredUnratedOrder, putIntoCart } from './seed/store_home_seed';
 import { shop } from './resolvers/lib/state';
 import { applyFilterPath, completeReply, engineError } from './search';
-import { authenticate, issueGuestSession, replyHeadersOf, resetAll, rotateToken } from './sessions';
+import {
+  authenticate,
+  issueGuestSession,
+  replyHeadersOf,
+  resetAll,
+  rotateToken,
+  sessionForUser,
+} from './sessions';
+import { proxyCustomerFor } from './rest/proxy';
 import { securityHeaders, serveStatic } from './static';
 import { productPicture } from './templates/products';
 import { currentAppVersion, resetAppVersion, setAppVersion } from './templates/app_version';
@@ -519,8 +527,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       );
       return;
     }
+    // Staff acting for a customer read and change that customer's cart and orders.
+    const actingFor = proxyCustomerFor(session, flatHeaders(req));
     const ctx: DevContext = {
-      session,
+      session: (actingFor && sessionForUser(actingFor)) || session,
       superStoreId: headers['store-id'],
       requestHeaders: headers,
       replyHeaders: {},

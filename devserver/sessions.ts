@@ -102,6 +102,11 @@ export function sessionForUid(uid: string): DevSession | undefined {
   return sessions.get(uid);
 }
 
+/** The newest customer session of `userId`, if that customer ever logged in. */
+export function sessionForUser(userId: string): DevSession | undefined {
+  return [...sessions.values()].reverse().find((s) => !s.isGuest && s.userId === userId);
+}
+
 function headerValue(
   headers: Record<string, string | string[] | undefined>,
   name: string,

@@ -7,7 +7,7 @@ import type { Locator } from 'playwright-core';
 
 import { sessionForUid } from '../devserver/sessions';
 import { startHarness, type AppPage, type Harness } from './harness';
-import { loadStoreOffers, openGalleryAsGuest } from './roads_support';
+import { loadStoreOffers, openGalleryAsGuest, pendingOtp } from './roads_support';
 
 const PHONE = '9876543213';
 const SERVER_FAILED =
@@ -22,12 +22,6 @@ beforeEach(() => h.reset());
 
 const card = (app: AppPage, name: string): Locator =>
   app.page.getByRole('link', { name: `Open ${name}` }).first();
-
-async function pendingOtp(phone: string): Promise<string> {
-  const reply = await fetch(`${h.apiUrl}/standin/otp?phone=${phone}`);
-  assert.equal(reply.status, 200, `no OTP pending for ${phone}`);
-  return ((await reply.json()) as { code: string }).code;
-}
 
 /** A guest with one product in the cart of store 1, on the cart page. */
 async function guestOnCart(): Promise<AppPage> {
@@ -64,7 +58,7 @@ test('a guest logs in from CHECKOUT and the checkout goes on; the session surviv
   const app = await guestOnCart();
   const { page } = app;
   await toOtpPage(app);
-  await page.getByLabel('Enter your OTP received').fill(await pendingOtp(PHONE));
+  await page.getByLabel('Enter your OTP received').fill(await pendingOtp(h, PHONE));
   await app.screenshot('login-otp');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
 
@@ -96,7 +90,7 @@ test('a failing verification keeps the page; SUBMIT again logs in', async () => 
   const { page } = app;
   await toOtpPage(app);
   h.fault({ operation: '/login/verify_otp', kind: 'status', status: 500 });
-  await page.getByLabel('Enter your OTP received').fill(await pendingOtp(PHONE));
+  await page.getByLabel('Enter your OTP received').fill(await pendingOtp(h, PHONE));
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText(SERVER_FAILED).waitFor();
   await app.screenshot('login-otp-server-failed');

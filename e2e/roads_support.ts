@@ -15,6 +15,13 @@ export async function openGalleryAsGuest(h: Harness, at?: string): Promise<AppPa
   return app;
 }
 
+/** The OTP the stand-in sent `phone` by SMS last. */
+export async function pendingOtp(h: Harness, phone: string): Promise<string> {
+  const reply = await fetch(`${h.apiUrl}/standin/otp?phone=${phone}`);
+  assert.equal(reply.status, 200, `no OTP pending for ${phone}`);
+  return ((await reply.json()) as { code: string }).code;
+}
+
 /**
  * Logs `phone` in through the login holder, as the login pages would, with the code the stand-in
  * sent; resolves once the code is verified (callers wait for what they need next).

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CustomException, SessionModifiedException } from '../models/custom_exception';
 import { Headers } from '../models/session';
@@ -153,7 +153,8 @@ describe('session-expired dialog', () => {
     expect(screen.getByText('Welcome', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Session Expired')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText('Your session has expired!')).toBeNull();
+    // The sign-out closes the dialog before the restart.
+    await waitFor(() => expect(screen.queryByText('Your session has expired!')).toBeNull());
     await screen.findByText('Welcome');
     for (let i = 0; i < 4; i++) await settle();
     // The request after OK went without the dead session and its reply opened a guest session.

@@ -12,12 +12,13 @@ import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 import { redirectOnTapAction } from '../ui/actions/redirect_on_tap_action';
 import { AppProviders } from '../ui/hooks/app_providers';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
-import { SessionExpiredDialog } from '../ui/widgets/session_expired_dialog';
+import { LoggedOutModalHost } from '../ui/widgets/logged_out_modal';
+import { signOut } from '../ui/actions/sign_out';
 import { AppNavigator, type AppNavigatorProps } from '../ui/navigation/app_navigator';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
-import { endSession, onSessionRefused, rereadAfterReplacedSession } from './session_end';
+import { onSessionRefused, rereadAfterReplacedSession } from './session_end';
 
 /** What the app object does as it starts: the app-open event (again on each return to the foreground) and one more app open counted. Returns the detach. */
 export function startAppObject(
@@ -120,9 +121,11 @@ export function MyApp(
             events={app.blocs.firebaseEvents}
             screens={props.screens}
           />
-          <SessionExpiredDialog
+          <LoggedOutModalHost
             gate={app.gate}
-            onEnd={() => void endSession(app.blocs).catch((e) => handleZoneError(e))}
+            onSignOut={() =>
+              void signOut(app.blocs, app.shell.overlays).catch((e) => handleZoneError(e))
+            }
           />
           <StatusBar style="auto" />
         </View>

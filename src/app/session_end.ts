@@ -1,27 +1,10 @@
-// How the app ends a session the server no longer honours: the session-expired dialog's OK, and
-// the answer to a refused session. Both end with the start-up run again, which sends the next
-// request without a session and so opens a fresh guest session.
+// How the app answers a session the server refused: a guest's is replaced at once, a customer is
+// told through the session-expired dialog, whose sign-out then ends the session; after a
+// replacement the cart mirror reads the new session's cart.
 import { SessionModifiedException, SessionRefusedException } from '../models/custom_exception';
 import type { AppBlocs } from '../blocs/app_blocs';
 import type { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { handleZoneError } from '../services/error_handler';
-import { ROUTES } from '../ui/navigation/routes';
-
-/** The session-expired dialog's OK: the session ends on the device and the app starts afresh. */
-export async function endSession(
-  blocs: Pick<AppBlocs, 'login' | 'proxyUser' | 'startup' | 'navigation'>,
-) {
-  try {
-    blocs.proxyUser.reset();
-    await blocs.login.logout();
-  } catch (e) {
-    // The stores may not all have cleared; the link no longer sends the session all the same.
-    handleZoneError(e);
-  }
-  // Every page of the ended session goes; the start route is all that is left.
-  blocs.navigation.resetToRoute(ROUTES.AFTER_SPLASH);
-  await blocs.startup.start();
-}
 
 /**
  * A session the server refused: a guest's is replaced at once without a word, and what it refused

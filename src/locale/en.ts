@@ -550,6 +550,17 @@ export const en = {
     otp_expired: 'OTP Expired',
     please_wait: 'Please wait',
   },
+  proxy_login: {
+    title: 'Proxy Login',
+    hint: 'Enter mobile number',
+    invalid: 'Enter a valid phone number',
+    explain: "Submit user's phone number to gain the access.",
+    /** Followed by the number of the customer acted for. */
+    current_user: 'Current User :  ',
+    submit: 'SUBMIT',
+    failed: 'Failed',
+    please_wait: 'Please wait',
+  },
   not_logged_in: {
     /** Followed by the subject. */
     please_login: 'Please login to view ',

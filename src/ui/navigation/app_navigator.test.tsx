@@ -73,6 +73,7 @@ describe('route table', () => {
     ROUTES.ADDRESS_SCREEN,
     ROUTES.MOBILE_ENTRY_SCREEN,
     ROUTES.OTP_ENTRY,
+    ROUTES.PROXY_LOGIN,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

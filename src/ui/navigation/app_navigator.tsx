@@ -141,6 +141,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/login/otp_page').then((m) => m.OTPEntry),
     'OTPEntry',
   ),
+  [ROUTES.PROXY_LOGIN]: lazyScreen(
+    () => import('../screens/account/proxy_user_screen').then((m) => m.ProxyUserScreen),
+    'ProxyUserScreen',
+  ),
   [PRODUCT_PAGE]: lazyScreen(
     () => import('../screens/product_page').then((m) => m.ProductPageRoute as Screen),
     'ProductPageRoute',

@@ -43,9 +43,13 @@ export interface TestBlocs extends AppBlocs {
 export type TestBlocsFetch = NonNullable<AppFacilities['fetch']>;
 
 export function testBlocs(
-  overrides: Partial<AppBlocs> & { fetch?: TestBlocsFetch; buildConfig?: BuildConfiguration } = {},
+  overrides: Partial<AppBlocs> & {
+    fetch?: TestBlocsFetch;
+    buildConfig?: BuildConfiguration;
+    push?: AppFacilities['push'];
+  } = {},
 ): TestBlocs {
-  const { fetch, buildConfig, ...holders } = overrides;
+  const { fetch, buildConfig, push, ...holders } = overrides;
   const connectivity = createConnectivityStandin();
   const location = createLocationStandin();
   const launcher = createLauncherStandin();
@@ -67,6 +71,7 @@ export function testBlocs(
       location,
       launcher,
       deviceInfo,
+      ...(push ? { push } : {}),
       ...(buildConfig ? { config: buildConfig } : {}),
     }),
     ...holders,

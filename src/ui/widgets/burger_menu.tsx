@@ -137,7 +137,7 @@ function MenuBody({ frame, profile, onLoggedIn }: BurgerMenuProps & { profile: U
           button(en.side_menu.no, () => close()),
           button(en.side_menu.yes_logout, () => {
             close();
-            void signOut(blocs);
+            void signOut(blocs, overlays);
           }),
         ]}
       />

@@ -1,13 +1,16 @@
 // What a guest sees in place of a customer's own list: the ask to log in, and the login page.
+// Whatever happens on the login page, the embedding screen hears back once it is closed.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
 import { useAppBlocs } from '../hooks/app_providers';
 import { ROUTES } from '../navigation/routes';
-import { useTheme } from '../theme/theme_provider';
-import { KFlatButton } from './buttons/k_flat_button';
+import { useCustomColors, useTheme } from '../theme/theme_provider';
+import { GradientButton } from './buttons/gradient_button';
+import { Icon } from './icon';
 
 export interface NotLoggedInYetProps {
+  /** What the screen would show, after "Please login to view ". */
   subject: string;
   /** Runs when the login page is left, logged in or not. */
   callback?: () => void;
@@ -16,29 +19,43 @@ export interface NotLoggedInYetProps {
 export function NotLoggedInYet({ subject, callback }: NotLoggedInYetProps) {
   const { navigation } = useAppBlocs();
   const theme = useTheme();
+  const palette = useCustomColors();
   const login = async () => {
     await navigation.openRouteAndWait(ROUTES.MOBILE_ENTRY_SCREEN);
     callback?.();
   };
   return (
     <View style={styles.box}>
-      <Text
-        style={[theme.textTheme.subtitle1, styles.centred, { color: theme.colors.primaryText }]}
-      >
-        {`${en.not_logged_in.please_login}${subject}`}
-      </Text>
-      <KFlatButton
-        color={theme.colors.primary}
-        radius={5}
-        text={en.not_logged_in.login}
-        textColor={theme.colors.appBarIconColor}
+      <View style={styles.top}>
+        <Icon name="power_settings_new" size={50} color={theme.colors.primaryText} />
+        <Text
+          style={[theme.textTheme.subtitle1, styles.centred, { color: theme.colors.primaryText }]}
+        >
+          {`${en.not_logged_in.please_login}${subject}`}
+        </Text>
+      </View>
+      <GradientButton
+        buttonColorGradient={palette.gradient}
+        buttonHeight={50}
+        buttonWidth={Infinity}
+        highlightColor={0x4dffffff}
+        splashColor={palette.secondary}
+        buttonText={en.not_logged_in.login}
+        buttonTextColor={theme.colors.appBarIconColor}
         onPressed={() => void login()}
+        child={
+          <Text style={[theme.font('400'), styles.label, { color: theme.colors.appBarIconColor }]}>
+            {en.not_logged_in.login}
+          </Text>
+        }
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  box: { flex: 1, margin: 10, justifyContent: 'space-between' },
+  top: { marginTop: 120, alignItems: 'center', gap: 12 },
   centred: { textAlign: 'center' },
+  label: { fontSize: 20 },
 });

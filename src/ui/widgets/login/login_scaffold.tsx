@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { en } from '../../../locale/en';
@@ -12,8 +12,8 @@ import { backButton } from '../../../platform/back_button';
 import { screenAwareSize } from '../../../utils/utils';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
-import { Icon } from '../icon';
 import { PageFrame, type FrameKey } from '../page_frame';
+import { BackArrow } from './back_arrow';
 
 const LOGO = require('../../../../assets/logo.png');
 
@@ -56,21 +56,11 @@ export function LoginScaffold({ frameKey, body, isPoppable }: LoginScaffoldProps
 }
 
 function LoginBar() {
-  const navigation = useNavigation();
   const theme = useTheme();
   const primary = theme.primaryColor;
   return (
     <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      {navigation.canGoBack() ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={en.navigation.back}
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <Icon name="arrow_back" size={24} color={primary} />
-        </Pressable>
-      ) : null}
+      <BackArrow color={primary} />
       <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: primary }]}>
         {en.login.title}
       </Text>
@@ -110,7 +100,6 @@ function LoginBody({ body }: { body: ReactNode }) {
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
-  back: { padding: 4 },
   safe: { flex: 1 },
   header: { alignItems: 'center', gap: 8, paddingTop: 8 },
   logoRing: { borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -549,6 +549,17 @@ export const en = {
     otp_incomplete: 'OTP Submission incomplete',
     otp_expired: 'OTP Expired',
     please_wait: 'Please wait',
+    or: '(OR)',
+    social_options: 'Login using one of the following options.',
+    social_existing: '(Only for existing users that added their email)',
+    google: 'Sign in with Google',
+    facebook: 'Sign in with Facebook',
+    apple: 'Sign in with Apple',
+    email_label: 'Please enter your email ID',
+    /** After the shop's name. */
+    email_use: ' will email you the detailed bills, receipts, transaction alerts, etc',
+    continue: 'CONTINUE',
+    email_incomplete: 'Email submission incomplete',
   },
   proxy_login: {
     title: 'Proxy Login',

@@ -74,6 +74,7 @@ describe('route table', () => {
     ROUTES.MOBILE_ENTRY_SCREEN,
     ROUTES.OTP_ENTRY,
     ROUTES.PROXY_LOGIN,
+    ROUTES.EMAIL_ENTRY_SCREEN,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -141,6 +141,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/login/otp_page').then((m) => m.OTPEntry),
     'OTPEntry',
   ),
+  [ROUTES.EMAIL_ENTRY_SCREEN]: lazyScreen(
+    () => import('../screens/login/email_entry').then((m) => m.EmailEntry),
+    'EmailEntry',
+  ),
   [ROUTES.PROXY_LOGIN]: lazyScreen(
     () => import('../screens/account/proxy_user_screen').then((m) => m.ProxyUserScreen),
     'ProxyUserScreen',

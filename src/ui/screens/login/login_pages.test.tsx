@@ -1,6 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { CustomException } from '../../../models/custom_exception';
 import { InputStateEnum } from '../../../models/session';
@@ -9,6 +7,7 @@ import { logSinkStandin } from '../../../platform/log_sink/standin';
 import { ROUTES } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
+import { Opener } from './__fixtures__/opener';
 import { MobileNumberEntry } from './mobile_number_entry_page';
 import { OTPEntry } from './otp_page';
 
@@ -61,19 +60,6 @@ afterEach(() => {
 });
 
 const requests = (path: string) => sent.filter((r) => r.path === path);
-
-/** Opens the login from a page, as the cart and the side menu do. */
-function Opener() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => navigation.dispatch(StackActions.push(ROUTES.MOBILE_ENTRY_SCREEN))}
-    >
-      <Text>Opener</Text>
-    </Pressable>
-  );
-}
 
 async function settle(ms = 0) {
   await act(async () => {

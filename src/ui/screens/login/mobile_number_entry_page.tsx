@@ -9,6 +9,7 @@ import { useLoginBloc } from '../../hooks/app_providers';
 import { ROUTES } from '../../navigation/routes';
 import { loginScaffold } from '../../widgets/login/login_scaffold';
 import { MobileNumberEntryWidget } from '../../widgets/login/mobile_number_entry_widget';
+import { SocialSignInSection } from '../../widgets/login/social_sign_in_section';
 import {
   useLoginPage,
   type LoginErrorTable,
@@ -66,6 +67,7 @@ export function MobileNumberEntry() {
       submitInProgress={submitInProgress}
       retryMessage={retryMessage}
       scaffoldKey={frameKey}
+      socialSection={<SocialSignInSection scaffoldKey={frameKey} />}
     />,
     true,
   );

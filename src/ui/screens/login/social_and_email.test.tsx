@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginBloc } from '../../../blocs/login_bloc';
@@ -10,6 +11,13 @@ import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { EmailEntry } from './email_entry';
 import { Opener } from './__fixtures__/opener';
 import { MobileNumberEntry } from './mobile_number_entry_page';
+
+// Android's back action sends the app to the background and keeps the page; elsewhere it pops.
+let mockBackPops = true;
+const mockSendToBackground = jest.fn(async () => mockBackPops);
+jest.mock('../../../platform/back_button', () => ({
+  backButton: { onPopSendToBackground: () => mockSendToBackground() },
+}));
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) =>
   new Response(JSON.stringify(body), {
@@ -237,5 +245,26 @@ describe('e-mail page', () => {
     });
     await settle();
     expect(again.nav.currentRoute()?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE);
+  });
+
+  test.each([
+    ['Android: the app goes to the background, the page stays', false, ROUTES.EMAIL_ENTRY_SCREEN],
+    ['elsewhere: the page closes', true, ROUTES.STORE_CART],
+  ])('back, %s', async (_n, pops, after) => {
+    mockBackPops = pops;
+    mockSendToBackground.mockClear();
+    const blocs = testBlocs();
+    jest.useFakeTimers();
+    const view = renderScreen(<Opener />, {
+      blocs,
+      route: ROUTES.STORE_CART,
+      screens: { [ROUTES.EMAIL_ENTRY_SCREEN]: () => <EmailEntry /> },
+    });
+    act(() => view.nav.ref.dispatch(StackActions.push(ROUTES.EMAIL_ENTRY_SCREEN)));
+    await settle();
+    act(() => view.nav.ref.goBack());
+    await settle();
+    expect(mockSendToBackground).toHaveBeenCalledTimes(1);
+    expect(view.nav.currentRoute()?.name).toBe(after);
   });
 });

@@ -25,6 +25,11 @@ const BUILT_TITLES: Record<string, string> = {
   STORE_CART: en.store_cart.cart_empty_title,
   UPDATES: en.updates.title,
   FrequentlyBoughtItemsScreen: en.frequently_bought.title,
+  ADDRESS_SCREEN: en.addresses.title,
+  MOBILE_ENTRY_SCREEN: en.login.title,
+  OTP_ENTRY: en.login.title,
+  EMAIL_ENTRY_SCREEN: en.login.title,
+  PROXY_LOGIN: en.proxy_login.title,
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 

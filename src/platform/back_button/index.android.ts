@@ -9,6 +9,7 @@ export * from './types';
 // this app does the same on older versions) rather than finishing it. The
 // route stays where it is.
 export const backButton = {
+  sendsToBackground: true,
   async onPopSendToBackground() {
     BackHandler.exitApp();
     return false;

@@ -16,7 +16,12 @@ import { MobileNumberEntry } from './mobile_number_entry_page';
 let mockBackPops = true;
 const mockSendToBackground = jest.fn(async () => mockBackPops);
 jest.mock('../../../platform/back_button', () => ({
-  backButton: { onPopSendToBackground: () => mockSendToBackground() },
+  backButton: {
+    get sendsToBackground() {
+      return !mockBackPops;
+    },
+    onPopSendToBackground: () => mockSendToBackground(),
+  },
 }));
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}) =>
@@ -248,9 +253,14 @@ describe('e-mail page', () => {
   });
 
   test.each([
-    ['Android: the app goes to the background, the page stays', false, ROUTES.EMAIL_ENTRY_SCREEN],
-    ['elsewhere: the page closes', true, ROUTES.STORE_CART],
-  ])('back, %s', async (_n, pops, after) => {
+    [
+      'Android: the app goes to the background, the page stays',
+      false,
+      ROUTES.EMAIL_ENTRY_SCREEN,
+      1,
+    ],
+    ['elsewhere: the page closes', true, ROUTES.STORE_CART, 0],
+  ])('back, %s', async (_n, pops, after, asked) => {
     mockBackPops = pops;
     mockSendToBackground.mockClear();
     const blocs = testBlocs();
@@ -264,7 +274,7 @@ describe('e-mail page', () => {
     await settle();
     act(() => view.nav.ref.goBack());
     await settle();
-    expect(mockSendToBackground).toHaveBeenCalledTimes(1);
+    expect(mockSendToBackground).toHaveBeenCalledTimes(asked);
     expect(view.nav.currentRoute()?.name).toBe(after);
   });
 });

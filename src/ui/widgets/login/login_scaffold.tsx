@@ -35,7 +35,9 @@ export function LoginScaffold({ frameKey, body, isPoppable }: LoginScaffoldProps
   const navigation = useNavigation();
   const theme = useTheme();
   useEffect(() => {
-    if (isPoppable) return undefined;
+    // Where the app cannot go to the background (iOS, a browser) back pops as usual; holding the
+    // page there would leave the browser's address on a page no longer shown.
+    if (isPoppable || !backButton.sendsToBackground) return undefined;
     return navigation.addListener('beforeRemove', (e) => {
       if (!BACK_ACTIONS.has(e.data.action.type)) return;
       e.preventDefault();

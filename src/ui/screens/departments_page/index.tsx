@@ -43,7 +43,7 @@ import { useFrameKey } from '../../widgets/page_frame';
 import type { SnackBar } from '../../widgets/snack_bar';
 import { assembleSections, sourceSections } from './assemble_sections';
 import { NOT_ACCEPTING_RED, StoreHomeForm } from './forms';
-import { showItemsAlreadyInCartDialog } from './items_already_in_cart_dialog';
+import { showItemsAlreadyInCartDialog } from '../../widgets/offers/items_already_in_cart_dialog';
 import { MenuState, showMenuItemsBottomSheet } from './menu_sheet';
 import { showRatingSheet } from './rating_sheet';
 import { TITLE_OFFSET } from './scroll_body';

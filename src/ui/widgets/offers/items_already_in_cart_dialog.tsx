@@ -17,7 +17,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { Dialog } from '../../widget_overrides/dialog';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../icon';
 
 /**
  * Opens the dialog. Resolves true once the cart was reset (the caller then repeats its refused

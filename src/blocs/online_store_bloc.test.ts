@@ -475,7 +475,7 @@ test('clearing empties the mirror: lines, placeholders, groups and the store', a
   bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));
   bloc.addLineItemToPromotion(bloc.cartItems[0], -1);
   bloc.setLoading(lineOf(variant({ id: 8 }), 0));
-  await bloc.clearCart();
+  expect(await bloc.clearCart()).toBeNull();
   expect(service.clearCart).toHaveBeenCalled();
   expect([bloc.cartItems, bloc.pendingItems, bloc.cartStoreId]).toEqual([[], [], null]);
   expect(bloc.getGrandTotal()).toBe(0);
@@ -491,9 +491,22 @@ test('a refused clear changes nothing; a transport failure rejects', async () =>
   const { bloc } = setup({ clear: { query: jest.fn(), mutate } });
   bloc.cartStoreId = '2';
   bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));
-  await bloc.clearCart();
+  expect(await bloc.clearCart()).toBe('Cart is locked');
   expect([bloc.cartItems.length, bloc.cartStoreId]).toEqual([1, '2']);
   await expect(bloc.clearCart()).rejects.toMatchObject({ type: 'clear_cart' });
+});
+
+test.each([
+  ['no is_clear', { clearCart: {} }],
+  ['is_clear false', { clearCart: { is_clear: false } }],
+  ['no payload', null],
+])('a clear answered with %s counts as refused: nothing changes', async (_name, data) => {
+  const mutate = jest.fn().mockResolvedValue({ data });
+  const { bloc } = setup({ clear: { query: jest.fn(), mutate } });
+  bloc.cartStoreId = '2';
+  bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));
+  expect(await bloc.clearCart()).not.toBeNull();
+  expect([bloc.cartItems.length, bloc.cartStoreId]).toEqual([1, '2']);
 });
 
 // ---- adding and removing -------------------------------------------------------------------

@@ -825,6 +825,10 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       extra: { response: replyText(reply.data) },
     });
     if (reply.errors && reply.errors.length > 0) return String(reply.errors[0]?.message ?? '');
+    // Only the server's own word that the cart is empty counts as cleared.
+    const cleared = (reply.data as { clearCart?: { is_clear?: unknown } | null } | null | undefined)
+      ?.clearCart?.is_clear;
+    if (cleared !== true) return '';
     this.cartService.clearCart();
     this.pendingItems = [];
     this.resetAllOfferType();

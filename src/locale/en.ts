@@ -649,6 +649,32 @@ export const en = {
     title: 'Choose a store',
     loading: 'Loading stores',
   },
+  offers: {
+    /** %s: the chosen buy units. */
+    pick_tab: 'Pick(%s)',
+    /** %s: the chosen free units. */
+    get_tab: 'Get(%s)',
+    continue: 'CONTINUE',
+    add_to_cart: 'ADD TO CART',
+    remove_offer: 'REMOVE OFFER',
+    add: 'Add',
+    close: 'Close',
+    /** %s: the free units allowed. */
+    only_products: 'You can add only %s products.',
+    /** %s: the free units still to pick. */
+    pick_more: 'pick %s more product(s) to continue with the offer.',
+    continue_without: 'Continue without the Offer ?',
+    yes: 'Yes',
+    get_the_offer: 'Get the Offer',
+    ok: 'OK',
+    /** %s: the buy units that go without the offer, then "unit" or "units". */
+    restriction: 'You can add only "%s" %s to continue without the offer',
+    unit: 'unit',
+    units: 'units',
+    change_failed: 'Something went wrong, please try again later.',
+    /** %s: the variant's name. */
+    picture: 'Picture of %s',
+  },
   store_location: {
     not_serviceable: 'Selected location is not serviceable.',
     change: 'CHANGE',

@@ -58,6 +58,16 @@ test.each([CatalogVersion.v4, CatalogVersion.v3])(
     );
     expect(milk?.getOfferText()).toBe('Buy 2 at 10.00% off on MRP');
     expect([...s.campaigns.keys()]).toContain('Milk Monday');
+
+    // The cards' offers: the trail mix's own deal; the cookies are in two deals, the later wins.
+    const cardOffer = (id: number) => s.getPromotion(s.findVariant(id)!)?.promotionID;
+    expect([19004, 1008, 1009, 19001, 1005].map(cardOffer)).toEqual([
+      592,
+      512,
+      512,
+      591,
+      undefined,
+    ]);
   },
 );
 

@@ -77,7 +77,11 @@ describe('parseOffers', () => {
     expect(s.promotionsById.get('3')).toBeInstanceOf(OnInvoicePromotion);
     expect(s.promotionsByVariant.get('101')?.map((p) => p.promotionID)).toEqual([1, 2]);
     expect(s.promotionsByVariant.get('103')?.map((p) => p.promotionID)).toEqual([2]);
-    expect([...s.promotionOfVariant.keys()]).toEqual(['101']);
+    // The buy-m-get-n's buy variants are its cards' offer; its free one and the on-invoice are not.
+    expect([...s.promotionOfVariant].map(([k, p]) => [k, p.promotionID])).toEqual([
+      ['101', 2],
+      ['102', 2],
+    ]);
     expect(s.productIds).toEqual([1010, 1010, 1020, 1030, 1040]);
   });
 
@@ -107,6 +111,25 @@ describe('parseOffers', () => {
     );
     expect(s.promotionOfVariant.get('101')?.promotionID).toBe(2);
     expect(s.promotionOfVariant.get('102')?.promotionID).toBe(3);
+  });
+
+  test.each([
+    ['a buy-m-get-n alone', [bmgn(2, [101], [101])], 2],
+    ['a later buy-m-get-n over a discount', [discount(1, 101), bmgn(2, [101], [102])], 2],
+    ['a later discount over a buy-m-get-n', [bmgn(2, [101], [102]), discount(1, 101)], 1],
+    ['the later of two buy-m-get-n', [bmgn(2, [101], [101]), bmgn(3, [101, 102], [102])], 3],
+    [
+      'a members-only discount kept',
+      [discount(1, 101, { user_group_ids: [7] }), bmgn(2, [101], [101])],
+      1,
+    ],
+    ['a free item only', [bmgn(2, [102], [101])], undefined],
+    ['an on-invoice free item', [onInvoice(3, 101)], undefined],
+  ])("getPromotion of a card's variant: %s", (_name, documents, expected) => {
+    const s = service([7]);
+    s.parseOffers(reply(...documents));
+    s.parseVariants(reply(product(10, [{ variant_id: 101 }])));
+    expect(s.getPromotion(s.findVariant(101)!)?.promotionID).toBe(expected);
   });
 
   test('one malformed offer is skipped and logged, the rest of the catalogue stays', () => {
@@ -160,6 +183,7 @@ describe('offer variants', () => {
     expect([...s.promotionsById.keys()]).toEqual(['3', '4']);
     expect(s.promotionsByVariant.has('102')).toBe(false);
     expect(s.promotionOfVariant.has('101')).toBe(false);
+    expect(s.promotionOfVariant.has('102')).toBe(false);
     expect(s.productIds).toEqual([1050]);
     // The variant itself is still an offer variant.
     expect(s.findVariant(101)?.inStock).toBe(false);

@@ -172,6 +172,16 @@ function sourceOf(hit: unknown, i: number): JsonMap {
   return asJsonMap(asJsonMap(hit, `hits[${i}]`)._source, `hits[${i}]._source`);
 }
 
+/**
+ * The variants whose cards show the promotion and step its group: a discount's own variant and
+ * a buy-m-get-n's buy variants. Without the latter no card could show or apply such an offer.
+ */
+function cardVariantIDs(promotion: Promotion): number[] {
+  if (promotion instanceof DiscountType) return promotion.discountVariantIDs();
+  if (promotion instanceof BuyMGetNPromotion) return [...promotion.buyVariantIDs];
+  return [];
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -186,7 +196,7 @@ export class OfferService {
   promotionsById = new Map<string, Promotion>();
   /** Variant id as text → the promotions whose variants include it, in reply order. */
   promotionsByVariant = new Map<string, Promotion[]>();
-  /** Variant id as text → the discount that applies to it. */
+  /** Variant id as text → the discount or buy-m-get-n offer its card shows. */
   promotionOfVariant = new Map<string, Promotion>();
   /** Product ids of the accepted offers, with repeats, in reply order. */
   productIds: number[] = [];
@@ -381,14 +391,12 @@ export class OfferService {
       list.push(promotion);
       this.promotionsByVariant.set(key, list);
     }
-    if (promotion instanceof DiscountType) {
-      for (const id of promotion.discountVariantIDs()) {
-        const key = String(id);
-        const existing = this.promotionOfVariant.get(key);
-        // A discount limited to user groups is not replaced by a general one.
-        const keepExisting = existing instanceof DiscountType && existing.userGroupIds != null;
-        if (!keepExisting) this.promotionOfVariant.set(key, promotion);
-      }
+    for (const id of cardVariantIDs(promotion)) {
+      const key = String(id);
+      const existing = this.promotionOfVariant.get(key);
+      // A discount limited to user groups is not replaced by a general offer.
+      const keepExisting = existing instanceof DiscountType && existing.userGroupIds != null;
+      if (!keepExisting) this.promotionOfVariant.set(key, promotion);
     }
     this.promotionsById.set(String(promotion.promotionID), promotion);
   }
@@ -434,6 +442,10 @@ export class OfferService {
       this.productIds = this.productIds.filter((id) => !products.has(id));
       for (const id of variantIds) this.promotionsByVariant.delete(String(id));
       for (const id of promotion.discountVariantIDs()) this.promotionOfVariant.delete(String(id));
+      for (const id of cardVariantIDs(promotion)) {
+        const key = String(id);
+        if (this.promotionOfVariant.get(key) === promotion) this.promotionOfVariant.delete(key);
+      }
       this.promotionsById.delete(key);
     }
   }

@@ -26,18 +26,29 @@ import { Icon } from '../icon';
 export function showItemsAlreadyInCartDialog(
   blocs: AppBlocs,
   overlays: Overlays,
+  options: ItemsAlreadyInCartOptions = {},
 ): Promise<boolean | undefined> {
-  return overlays.show<boolean>((close) => <ItemsAlreadyInCart blocs={blocs} close={close} />, {
-    kind: 'dialog',
-    dismissible: true,
-    label: en.departments_page.items_in_cart_title,
-  });
+  const leave = options.closeUnder;
+  return overlays.show<boolean>(
+    (close) => <ItemsAlreadyInCart blocs={blocs} close={close} closeUnder={leave} />,
+    {
+      kind: 'dialog',
+      dismissible: true,
+      label: en.departments_page.items_in_cart_title,
+    },
+  );
+}
+
+export interface ItemsAlreadyInCartOptions {
+  /** Closes what asked (an offer picker) when "View Cart" leaves for the other store. */
+  closeUnder?: () => void;
 }
 
 /** "View Cart": the cart's store becomes the selected one, its home opens, then the cart. */
 export async function viewCartOfOtherStore(
   blocs: AppBlocs,
   close: CloseOverlay<boolean>,
+  closeUnder?: () => void,
 ): Promise<void> {
   const { app, onlineStore, offerService, navigation, login, config } = blocs;
   const cartStore = app.app.storeMap.get(Number(onlineStore.cartStoreId));
@@ -58,6 +69,7 @@ export async function viewCartOfOtherStore(
   }
   onlineStore.setAllPromotions([...offerService.promotionsById.values()]);
   close();
+  closeUnder?.();
   navigation.popUntil(ROUTES.STORE_DEPARTMENTS_PAGE);
   navigation.replaceRoute(ROUTES.STORE_DEPARTMENTS_PAGE);
   const oneStep = Store.cartType === CartType.WITHCHECKOUT;
@@ -74,18 +86,26 @@ export async function resetCartForSelectedStore(
 ): Promise<string | undefined> {
   const { onlineStore, app } = blocs;
   try {
-    await onlineStore.clearCart();
+    // A clear the server did not confirm keeps the other store's cart.
+    if ((await onlineStore.clearCart()) !== null) return en.store_cart.clear_failed;
   } catch (e) {
     return e instanceof CustomException
       ? getMessageToShow(en.store_cart.clear_failed, e)
       : en.store_cart.clear_failed;
   }
-  if (onlineStore.cartItems.length > 0) return en.store_cart.clear_failed;
   onlineStore.cartStoreId = String(app.getSelectedStore()?.id);
   return undefined;
 }
 
-function ItemsAlreadyInCart({ blocs, close }: { blocs: AppBlocs; close: CloseOverlay<boolean> }) {
+function ItemsAlreadyInCart({
+  blocs,
+  close,
+  closeUnder,
+}: {
+  blocs: AppBlocs;
+  close: CloseOverlay<boolean>;
+  closeUnder?: () => void;
+}) {
   const theme = useTheme();
   const primary = theme.colors.primary;
   const [storeName, setStoreName] = useState<string | undefined>(undefined);
@@ -147,7 +167,7 @@ function ItemsAlreadyInCart({ blocs, close }: { blocs: AppBlocs; close: CloseOve
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void viewCartOfOtherStore(blocs, close)}
+            onPress={() => void viewCartOfOtherStore(blocs, close, closeUnder)}
             style={[styles.viewCart, { borderColor: primary }]}
           >
             <Text style={[theme.textTheme.button, { color: primary }]}>

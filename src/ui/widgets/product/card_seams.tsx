@@ -1,6 +1,6 @@
 // Where the card hands over to the pickers and choosers that are built elsewhere: the add-on
 // chooser, the repeat-customisation sheet, the two offer pickers and the variant chooser. The
-// offer pickers open a plain stand-in that shows what it was given until they exist; a host or a
+// combo picker opens a plain stand-in that shows what it was given until it exists; a host or a
 // test may provide its own through `CardSeamsProvider`.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -23,39 +23,10 @@ import { useCardHost, type CardHost } from './card_host';
 import { CustomizationsInCartWidget } from './customizations_in_cart_widget';
 import { ProductVariantsModal } from './product_variants_modal';
 import { VerifyYourAge } from './verify_your_age';
+import { BuyNGetMModal } from '../offers/buy_n_get_m_modal';
+import { OpenedFrom, offerPickerArgs, type OfferPickerArgs } from '../offers/offer_picker_args';
 
-export enum OpenedFrom {
-  INCREMENT = 'INCREMENT',
-  DECREMENT = 'DECREMENT',
-  OFFERS = 'OFFERS',
-}
-
-/** The arguments both offer pickers take. */
-export interface OfferPickerArgs {
-  buyVariantIDs: number[];
-  getVariantIDs: number[];
-  promotion: BuyMGetNPromotion;
-  variant: ProductVariant;
-  openedFrom: OpenedFrom;
-  isFromCart: boolean;
-}
-
-/** What a picker of `promotion` is given for `variant`. */
-export function offerPickerArgs(
-  promotion: BuyMGetNPromotion,
-  variant: ProductVariant,
-  openedFrom: OpenedFrom,
-  isFromCart = false,
-): OfferPickerArgs {
-  return {
-    buyVariantIDs: [...promotion.buyVariantIDs],
-    getVariantIDs: [...promotion.getVariantIDs],
-    promotion,
-    variant,
-    openedFrom,
-    isFromCart,
-  };
-}
+export { OpenedFrom, offerPickerArgs, type OfferPickerArgs };
 
 export interface CardCallbacks {
   addCallback(promotion: Promotion | undefined, line: LineItem): void;
@@ -161,20 +132,22 @@ export function CardSeamsProvider({ seams, children }: { seams: CardSeams; child
   return <SeamsContext.Provider value={seams}>{children}</SeamsContext.Provider>;
 }
 
-/** The app's choosers; the offer pickers stay stand-ins until they are built. */
+/** The app's choosers; the combo picker stays a stand-in until it is built. */
 export function appSeams(overlays: Overlays, blocs: AppBlocs, host: CardHost): CardSeams {
   const standIns = standInSeams(overlays);
   const gate = { openLogin: () => host.openLogin(), askAge: () => VerifyYourAge.ask(overlays) };
   const fromOffers = (promotion: BuyMGetNPromotion, variant: ProductVariant) =>
     offerPickerArgs(promotion, variant, OpenedFrom.OFFERS);
+  const buyNGetMModal = (args: OfferPickerArgs) => BuyNGetMModal.show(overlays, blocs, args);
   return {
-    ...standIns,
+    fixedBuy: standIns.fixedBuy,
+    buyNGetMModal,
     addonsPopup: (line) => AddonsPopup.show(overlays, blocs, line, gate),
     customizationsInCart: (lines) => CustomizationsInCartWidget.show(overlays, blocs, lines),
     variantsModal: (product, callbacks) =>
       ProductVariantsModal.show(overlays, blocs, product, callbacks, {
         fixedBuy: (p, v) => standIns.fixedBuy(fromOffers(p, v)),
-        buyNGetMModal: (p, v) => standIns.buyNGetMModal(fromOffers(p, v)),
+        buyNGetMModal: (p, v) => buyNGetMModal(fromOffers(p, v)),
       }),
   };
 }

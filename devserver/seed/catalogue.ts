@@ -864,6 +864,15 @@ function offers(): SeedOffer[] {
       buyQuantity: 1,
       getQuantity: 1,
     }),
+    // Two units of the onion or the six eggs, and two of them free.
+    buyMGetNOffer(516, 1, 'Veggie Basket', {
+      policy: 'flexible_buy',
+      buy: [1024, 1014],
+      get: [1024, 1014],
+      span: false,
+      buyQuantity: 2,
+      getQuantity: 2,
+    }),
     onInvoiceOffer(521, 1, 'Free Butter on ₹999', 999.0, [{ variantId: 1010, quantity: 1 }]),
 
     // Store 3

@@ -45,6 +45,7 @@ test.each([CatalogVersion.v4, CatalogVersion.v3])(
       '512',
       '513',
       '514',
+      '516',
       '521',
       '591',
       '592',
@@ -61,13 +62,15 @@ test.each([CatalogVersion.v4, CatalogVersion.v3])(
 
     // The cards' offers: the trail mix's own deal; the cookies are in two deals, the later wins.
     const cardOffer = (id: number) => s.getPromotion(s.findVariant(id)!)?.promotionID;
-    expect([19004, 1008, 1009, 19001, 1005].map(cardOffer)).toEqual([
+    expect([19004, 1008, 1009, 19001, 1005, 1024].map(cardOffer)).toEqual([
       592,
       512,
       512,
       591,
       undefined,
+      516,
     ]);
+    expect(s.promotionsById.get('516')?.getOfferText()).toBe('Pick any 2, Get any 2 Free');
   },
 );
 

@@ -312,10 +312,6 @@ export const en = {
     age_yes: 'I AM 21+ AND AGREE TO BE AGE VERIFIED',
     age_no: 'I AM NOT 21+',
     age_close: 'Close',
-    /** The stand-ins of the choosers and offer pickers that are not built yet. */
-    standin_close: 'CLOSE',
-    standin_fixed_buy: 'Combo offer for %s',
-    standin_buy_n_get_m: 'Buy more, get more for %s',
   },
   product_page: {
     back: 'Back',
@@ -672,6 +668,10 @@ export const en = {
     unit: 'unit',
     units: 'units',
     change_failed: 'Something went wrong, please try again later.',
+    combo_offer: 'Combo Offer',
+    /** After the pack size of a free variant. */
+    free: '      Free',
+    restricted_to_one: 'Offer is restricted to 1 Unit.',
     /** %s: the variant's name. */
     picture: 'Picture of %s',
   },

@@ -11,32 +11,24 @@ import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { Dialog, showDialog } from '../../widget_overrides/dialog';
 import { CustomSnackBar } from '../custom_snack_bar';
-import { Icon } from '../icon';
-import { PageFrame, useFrameKey } from '../page_frame';
+import { useFrameKey } from '../page_frame';
 import { BuyNGetMPicker, type SelectionKey } from './buy_n_get_m_picker';
 import type { OfferPickerArgs } from './offer_picker_args';
 import { showItemsAlreadyInCartDialog } from './items_already_in_cart_dialog';
+import {
+  LIST_MAX_HEIGHT,
+  OfferPickerFrame,
+  RowDivider,
+  showOfferPicker,
+} from './offer_picker_frame';
 import { VariantItem } from './variant_item';
-
-const LIST_MAX_HEIGHT = 300;
 
 export const BuyNGetMModal = {
   /** Opens the picker; it settles when the picker has closed. */
   show(overlays: Overlays, blocs: AppBlocs, args: OfferPickerArgs): Promise<void> {
-    return overlays
-      .show<void>(
-        (close) => (
-          <BuyNGetMPickerView overlays={overlays} blocs={blocs} args={args} close={close} />
-        ),
-        {
-          kind: 'dialog',
-          dismissible: false,
-          // Only its own close control leaves it: that one knows what to do with the choice.
-          blocksBack: true,
-          label: args.promotion.getOfferText() ?? undefined,
-        },
-      )
-      .then(() => undefined);
+    return showOfferPicker(overlays, args.promotion.getOfferText(), (close) => (
+      <BuyNGetMPickerView overlays={overlays} blocs={blocs} args={args} close={close} />
+    ));
   },
 };
 
@@ -86,89 +78,60 @@ function BuyNGetMPickerView({ overlays, blocs, args, close }: PickerProps) {
   const { promotion } = args;
 
   return (
-    <View style={styles.fill}>
-      <PageFrame frameKey={frame} backgroundColor="transparent">
-        <View style={styles.center} pointerEvents="box-none">
-          <Dialog>
-            <View style={styles.content}>
-              <View style={styles.header}>
-                <Text
-                  role="heading"
-                  style={[theme.textTheme.headline6, styles.title, { color: primary }]}
-                >
-                  {promotion.getOfferText({ findVariant: (id) => offerService.findVariant(id) })}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={en.offers.close}
-                  onPress={() => void picker.close()}
-                  style={styles.closeButton}
-                >
-                  <Icon name="close" color={theme.colors.primaryText} />
-                </Pressable>
-              </View>
-              <View style={styles.tabs} role="tablist">
-                {tabLabels.map((label, i) => (
-                  <Pressable
-                    key={i}
-                    accessibilityRole="tab"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected: s.tab === i }}
-                    onPress={() => picker.openTab(i as 0 | 1)}
-                    style={[
-                      styles.tab,
-                      { borderBottomColor: s.tab === i ? primary : 'transparent' },
-                    ]}
-                  >
-                    <Text
-                      style={[theme.textTheme.button, { color: s.tab === i ? primary : muted }]}
-                    >
-                      {label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-              <ScrollView style={styles.list}>
-                {shownIds.map((id, i) => {
-                  const variant = offerService.findVariant(id);
-                  if (variant === undefined) return null;
-                  return (
-                    <View key={id}>
-                      {i > 0 ? (
-                        <View
-                          style={[styles.divider, { backgroundColor: theme.colors.fieldColor }]}
-                        />
-                      ) : null}
-                      <VariantItem
-                        variant={variant}
-                        onIncrement={onIncrement}
-                        onDecrement={onDecrement}
-                        count={s.selection[type].get(id)?.count ?? 0}
-                      />
-                    </View>
-                  );
-                })}
-              </ScrollView>
-              {s.tab === 0 ? (
-                <ActionButton
-                  text={en.offers.continue}
-                  active={picker.areFreeItemsActive(s)}
-                  busy={false}
-                  onPress={() => picker.openTab(1)}
-                />
-              ) : (
-                <ActionButton
-                  text={picker.removesOffer(s) ? en.offers.remove_offer : en.offers.add_to_cart}
-                  active={picker.promotionAllows(s)}
-                  busy={s.loading}
-                  onPress={() => void picker.addToCart()}
-                />
-              )}
+    <OfferPickerFrame
+      frame={frame}
+      title={promotion.getOfferText({ findVariant: (id) => offerService.findVariant(id) }) ?? ''}
+      onClose={() => void picker.close()}
+    >
+      <View style={styles.tabs} role="tablist">
+        {tabLabels.map((label, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: s.tab === i }}
+            onPress={() => picker.openTab(i as 0 | 1)}
+            style={[styles.tab, { borderBottomColor: s.tab === i ? primary : 'transparent' }]}
+          >
+            <Text style={[theme.textTheme.button, { color: s.tab === i ? primary : muted }]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView style={styles.list}>
+        {shownIds.map((id, i) => {
+          const variant = offerService.findVariant(id);
+          if (variant === undefined) return null;
+          return (
+            <View key={id}>
+              {i > 0 ? <RowDivider /> : null}
+              <VariantItem
+                variant={variant}
+                onIncrement={onIncrement}
+                onDecrement={onDecrement}
+                count={s.selection[type].get(id)?.count ?? 0}
+              />
             </View>
-          </Dialog>
-        </View>
-      </PageFrame>
-    </View>
+          );
+        })}
+      </ScrollView>
+      {s.tab === 0 ? (
+        <ActionButton
+          text={en.offers.continue}
+          active={picker.areFreeItemsActive(s)}
+          busy={false}
+          onPress={() => picker.openTab(1)}
+        />
+      ) : (
+        <ActionButton
+          text={picker.removesOffer(s) ? en.offers.remove_offer : en.offers.add_to_cart}
+          active={picker.promotionAllows(s)}
+          busy={s.loading}
+          onPress={() => void picker.addToCart()}
+        />
+      )}
+    </OfferPickerFrame>
   );
 }
 
@@ -324,16 +287,9 @@ function QuestionDialog({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch' },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  content: { padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1 },
-  closeButton: { padding: 6 },
   tabs: { flexDirection: 'row', marginTop: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2 },
   list: { maxHeight: LIST_MAX_HEIGHT, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth },
   action: {
     marginTop: 12,
     height: 44,

@@ -1,18 +1,15 @@
 // One variant of an offer picker's list: picture, name, pack size and price, and "Add" or the
 // "-" / count / "+" stepper. The picker owns the count and every rule; the row only reports taps.
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
-import { formatText } from '../../../locale/format_text';
 import { currency } from '../../../models/currency';
 import type { ProductVariant } from '../../../models/product_variant';
 import { realText } from '../../../utils/number_text';
 import { useTheme } from '../../theme/theme_provider';
-import { LOGO_LOADING } from '../product/product_picture';
+import { VariantPicture } from './offer_picker_frame';
 
-export const VARIANT_PICTURE = 75;
 const PRICE_GAP = '      ';
 
 export interface VariantItemProps {
@@ -52,18 +49,9 @@ function VariantItemView({ variant, onIncrement, onDecrement, count }: VariantIt
   const theme = useTheme();
   const primary = theme.colors.primary;
   const text = theme.colors.primaryText;
-  const uri = variant.images[0];
-  const missing = variant.hasNoImage || !uri;
   return (
     <View style={styles.row} accessibilityLabel={variant.name} testID={`variant-${variant.id}`}>
-      <Image
-        source={missing ? LOGO_LOADING : { uri }}
-        placeholder={LOGO_LOADING}
-        placeholderContentFit="contain"
-        contentFit={missing ? 'contain' : 'cover'}
-        style={styles.picture}
-        accessibilityLabel={formatText(en.offers.picture, variant.name)}
-      />
+      <VariantPicture variant={variant} />
       <View style={styles.column}>
         <Text style={[theme.textTheme.bodyText1, { color: text }]}>{variant.name}</Text>
         <View style={styles.line}>
@@ -106,7 +94,6 @@ export const VariantItem = memo(VariantItemView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  picture: { width: VARIANT_PICTURE, height: VARIANT_PICTURE },
   column: { flex: 1, marginLeft: 10 },
   line: {
     flexDirection: 'row',

@@ -2,6 +2,8 @@
 // a card's ADD on a product of store 1's "Veggie Basket" (pick any 2, get any 2 free) opens it;
 // two buy units, CONTINUE, two free ones and ADD TO CART write the group, which the cart shows.
 // Another store's cart asks "Items already in Cart" first; a refused write keeps the picker open.
+// The offers page from the bar: the on-invoice card, a combo through its picker into the cart, a
+// plain ADD that the floating cart follows, and offers that fail to load until RETRY.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -136,6 +138,87 @@ test('a write answered 500: the picker stays open with the message; cleared, it 
   await picker.waitFor({ state: 'detached' });
   await card.getByText('2', { exact: true }).waitFor();
   assert.equal(sentGroups().length, 2);
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+const ATTA = 'Aashirvaad Whole Wheat Atta';
+const MILK = 'Amul Taaza Toned Milk';
+const OFFERS_FAILED =
+  'Offers could not be loaded. Something went wrong and we are fixing it. Please try again later';
+
+/** The store home, then the bar's "Offers". */
+async function openOffersPage(prepare?: () => void): Promise<AppPage> {
+  const app = await h.open();
+  const { page } = app;
+  await waitForStoreHome(page);
+  await app.waitFor((t) => t.blocs.offerService.promotionsById.size > 0);
+  prepare?.();
+  await page.getByRole('button', { name: 'Offers' }).last().click();
+  await page.getByRole('heading', { name: 'Offers' }).waitFor();
+  return app;
+}
+
+test('the offers page: the on-invoice card, a combo into the cart, ADD and the floating cart', async () => {
+  const app = await openOffersPage();
+  const { page } = app;
+  await page.getByText('Free on order above₹999.0').waitFor();
+  await page.getByText('1 x 100 g     ₹56.00').waitFor();
+  await app.screenshot('offers-page');
+
+  const atta = page.getByRole('link', { name: `Open ${ATTA}` }).first();
+  await atta.scrollIntoViewIfNeeded();
+  await atta.getByRole('button', { name: 'ADD' }).click();
+  const picker = page.getByRole('dialog', { name: 'Combo Offer' });
+  await picker.getByRole('button', { name: 'ADD TO CART' }).waitFor();
+  await page.waitForTimeout(FADE_MS);
+  await app.screenshot('offers-combo-picker');
+  await picker.getByRole('button', { name: 'ADD TO CART' }).click();
+  await picker.getByRole('button', { name: 'CONTINUE' }).click();
+  await picker.waitFor({ state: 'detached' });
+  assert.deepEqual(
+    sentGroups().map((v) => [v.promotion_id, v.buy_variants_data, v.get_variants_data]),
+    [
+      [
+        514,
+        [
+          { variant_id: 1001, quantity: 1 },
+          { variant_id: 1013, quantity: 1 },
+        ],
+        [{ variant_id: 1006, quantity: 1 }],
+      ],
+    ],
+  );
+  await app.waitFor((t) => t.blocs.onlineStore.findCartByOffer('BUY_M_GET_N', 514) !== undefined);
+
+  const milk = page.getByRole('link', { name: `Open ${MILK}` }).first();
+  await milk.scrollIntoViewIfNeeded();
+  const before = await page.getByRole('button', { name: /^₹/ }).last().getAttribute('aria-label');
+  await milk.getByRole('button', { name: 'ADD' }).click();
+  await milk.getByText('1', { exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: /^₹/ })
+    .last()
+    .and(page.locator(`:not([aria-label="${before}"])`))
+    .waitFor();
+  await app.screenshot('offers-added');
+  assert.equal(h.requests('setLineItemsForPromotion').length, 1, 'the page fetched nothing more');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+test('the offers answered 500: the failure with RETRY; cleared, the offers', async () => {
+  const app = await openOffersPage(() => {
+    for (const operation of ['filter_catalog_offers_v1', 'filterBySupplier']) {
+      h.fault({ operation, kind: 'status', status: 500 });
+    }
+  });
+  const { page } = app;
+  await page.getByText(OFFERS_FAILED).waitFor();
+  await app.screenshot('offers-failed');
+  h.clearFaults();
+  await page.getByRole('button', { name: 'RETRY' }).click();
+  await page.getByText('Free on order above₹999.0').waitFor();
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

@@ -338,8 +338,8 @@ describe('the set of holders', () => {
       act(() => blocs.navigation.openRoute('ACCOUNT'));
       expect(await screen.findByRole('heading', { name: 'ACCOUNT' })).toBeTruthy();
       view.rerender(<MyApp />);
-      act(() => blocs.navigation.openRoute('OFFERS'));
-      expect(await screen.findByRole('heading', { name: 'OFFERS' })).toBeTruthy();
+      act(() => blocs.navigation.openRoute('REFERRALS'));
+      expect(await screen.findByRole('heading', { name: 'REFERRALS' })).toBeTruthy();
       expect(made).toHaveBeenCalledTimes(1);
     } finally {
       made.mockRestore();

@@ -230,14 +230,18 @@ describe('offers', () => {
     bloc.offersFailed$.subscribe((m) => marks.push(m));
     const failed = bloc.fetchOffers([]);
     await flush();
-    runs[0].end(new Error('offers index down'));
+    const down = new Error('offers index down');
+    runs[0].end(down);
     await failed;
     expect(bloc.fetchFailure).toBe(true);
+    // Kept, so a page can name what kind of failure it was.
+    expect(bloc.offersFailure).toBe(down);
     const next = bloc.fetchOffers([]);
     await flush();
     runs[1].end();
     await next;
     expect(marks).toEqual([false, false, true, false]);
+    expect(bloc.offersFailure).toBeUndefined();
   });
 });
 

@@ -112,6 +112,8 @@ export class AppBloc {
   get fetchFailure(): boolean {
     return this.offersFailedSubject.getValue();
   }
+  /** Why the last offer fetch failed (for the kind of failure a page names); none after success. */
+  offersFailure: unknown = undefined;
 
   /** Settles when the offers fetch in flight (if any) has ended. */
   get offersCompleter(): Promise<void> {
@@ -261,6 +263,7 @@ export class AppBloc {
    */
   fetchOffers(groups?: readonly number[] | null): Promise<void> {
     const run = async () => {
+      this.offersFailure = undefined;
       this.offersFailedSubject.next(false);
       this.offerService.clear();
       this.offerService.userGroups = [...(groups ?? [])];
@@ -271,6 +274,7 @@ export class AppBloc {
         await this.offerService.getOffers(clock);
       } catch (e) {
         logger.warn(`Offers not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        this.offersFailure = e;
         this.offersFailedSubject.next(true);
       }
     };

@@ -675,6 +675,19 @@ export const en = {
     /** %s: the variant's name. */
     picture: 'Picture of %s',
   },
+  offers_page: {
+    title: 'Offers',
+    back: 'Back',
+    free: 'Free',
+    on_order_above: ' on order above',
+    once_first_time: 'Only once for first time customers',
+    once_all: 'Only once for all customers',
+    none: 'Currently no offers',
+    check_back: 'Please check back soon.',
+    not_loaded: 'Offers could not be loaded',
+    retry: 'RETRY',
+    loading: 'Loading the offers',
+  },
   store_location: {
     not_serviceable: 'Selected location is not serviceable.',
     change: 'CHANGE',

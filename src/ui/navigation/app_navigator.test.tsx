@@ -75,6 +75,7 @@ describe('route table', () => {
     ROUTES.OTP_ENTRY,
     ROUTES.PROXY_LOGIN,
     ROUTES.EMAIL_ENTRY_SCREEN,
+    ROUTES.OFFERS,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',
@@ -92,11 +93,11 @@ describe('route table', () => {
   test('the analytics observer names each route that becomes current, once', async () => {
     const { nav, ref, screens } = renderApp();
     await settle();
-    act(() => nav.openRoute('OFFERS'));
-    act(() => nav.openRoute('OFFERS'));
+    act(() => nav.openRoute('REFERRALS'));
+    act(() => nav.openRoute('REFERRALS'));
     act(() => ref.goBack());
     act(() => ref.goBack());
-    expect(screens).toEqual(['screen MAIN_SCREEN', 'AFTER_SPLASH', 'OFFERS', 'AFTER_SPLASH']);
+    expect(screens).toEqual(['screen MAIN_SCREEN', 'AFTER_SPLASH', 'REFERRALS', 'AFTER_SPLASH']);
   });
 
   test('a reset pops every route and leaves the start route alone', async () => {

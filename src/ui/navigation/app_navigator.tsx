@@ -122,6 +122,7 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/product_listing').then((m) => m.ProductListingCustom as Screen),
     'ProductListingCustom',
   ),
+  [ROUTES.OFFERS]: lazyScreen(() => import('../screens/offers').then((m) => m.Offers), 'Offers'),
   [ROUTES.UPDATES]: lazyScreen(
     () => import('../screens/updates').then((m) => m.Updates),
     'Updates',

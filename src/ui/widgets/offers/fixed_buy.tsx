@@ -155,15 +155,8 @@ function FixedBuyView({ overlays, blocs, args, close }: ViewProps) {
 /** A row without controls: picture, name, pack size and the price or "Free". */
 function ComboRow({ variant, free }: { variant: ProductVariant; free: boolean }) {
   const theme = useTheme();
-  const line = free
-    ? {
-        text: `${variant.quantity}${en.offers.free}`,
-        style: { color: theme.colors.primary, fontStyle: 'italic' as const },
-      }
-    : {
-        text: `${variant.quantity}${PRICE_GAP}${currency()}${fixedText(variant.storePrice, 2)}`,
-        style: { color: theme.colors.primaryText },
-      };
+  const text = { color: theme.colors.primaryText };
+  const price = `${PRICE_GAP}${currency()}${fixedText(variant.storePrice, 2)}`;
   return (
     <View style={styles.row} accessibilityLabel={variant.name}>
       <VariantPicture variant={variant} />
@@ -171,7 +164,14 @@ function ComboRow({ variant, free }: { variant: ProductVariant; free: boolean })
         <Text style={[theme.textTheme.bodyText1, { color: theme.colors.primaryText }]}>
           {variant.name}
         </Text>
-        <Text style={[theme.textTheme.bodyText2, styles.priceLine, line.style]}>{line.text}</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.priceLine, text]}>
+          {variant.quantity}
+          {free ? (
+            <Text style={[styles.free, { color: theme.colors.primary }]}>{en.offers.free}</Text>
+          ) : (
+            price
+          )}
+        </Text>
       </View>
     </View>
   );
@@ -182,6 +182,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   column: { flex: 1, marginLeft: 10 },
   priceLine: { marginTop: 6 },
+  free: { fontStyle: 'italic' },
   actions: { marginTop: 12 },
   stepperRow: { flexDirection: 'row', alignItems: 'center' },
   sign: {

@@ -14,6 +14,8 @@ type OpenOptions = NonNullable<Parameters<Harness['open']>[0]>;
 const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
 const FAILED_RESET =
   'Could not clear the cart. Something went wrong and we are fixing it. Please try again later';
+// A product without a buy-m-get-n offer on its card: ADD adds it at once.
+const TOOR_DAL = 'Tata Sampann Unpolished Toor Dal';
 const MILK = 'Amul Taaza Toned Milk';
 
 export function storeHomeRoads(harness: () => Harness, name: string, open: OpenOptions = {}) {
@@ -41,7 +43,12 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await department.click();
     await page.waitForFunction(() => location.pathname.startsWith('/product-listing'));
     assert.match(pathOf(app), /^\/product-listing/);
-    const add = page.getByRole('button', { name: 'ADD', exact: true }).first();
+    // The first aisle's atta takes its combo picker; the dal's aisle adds at once.
+    await page.getByRole('tab', { name: 'Dals & Pulses' }).click();
+    const add = page
+      .getByRole('link', { name: `Open ${TOOR_DAL}` })
+      .first()
+      .getByRole('button', { name: 'ADD', exact: true });
     await add.waitFor({ timeout: 10_000 });
     await app.screenshot(`store_home_${name}_listing`);
     await add.click();

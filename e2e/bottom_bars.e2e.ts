@@ -53,12 +53,12 @@ describe('default build', { skip: SKIP }, () => {
     await field.waitFor({ state: 'detached' });
 
     await tab('Offers').click();
-    await heading(app, 'OFFERS');
+    await heading(app, 'Offers');
     assert.equal(await tab('Offers').getAttribute('aria-selected'), 'true');
     await app.screenshot('bottom_bars_default_offers');
     await tab('Home').click();
     await waitForStoreHome(app.page);
-    await app.page.getByRole('heading', { name: 'OFFERS', exact: true }).waitFor({
+    await app.page.getByRole('heading', { name: 'Offers', exact: true }).waitFor({
       state: 'detached',
     });
     assert.deepEqual(app.pageErrors.map(String), []);

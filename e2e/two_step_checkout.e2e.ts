@@ -143,7 +143,14 @@ test('home only with dunzo: the account page for a missing last name, the minimu
   await app.screenshot('two-step-home-below-minimum');
   assert.deepEqual(deliveryTypesSent(), []);
   await page.getByRole('button', { name: 'Back' }).click();
-  await add(app, 'India Gate Basmati Rice Classic');
+  // The rice is in a combo: its ADD opens the combo picker, whose close adds the one unit.
+  const rice = card(app, 'India Gate Basmati Rice Classic');
+  await rice.scrollIntoViewIfNeeded();
+  await rice.getByRole('button', { name: 'ADD' }).click();
+  const combo = page.getByRole('dialog', { name: 'Combo Offer' });
+  await combo.getByRole('button', { name: 'Close' }).click();
+  await combo.waitFor({ state: 'detached' });
+  await rice.getByText('1', { exact: true }).waitFor();
   await openCart(app, 2);
 
   h.fault({ operation: 'updateOrderDeliveryType', kind: 'status', status: 500, count: 0 });

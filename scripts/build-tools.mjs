@@ -1,6 +1,7 @@
 // Helpers shared by npm start, the browser tests and the benchmark.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -151,4 +152,76 @@ export function ensureChromium({
     `No Chromium found for the browser tests. Run: ${CHROMIUM_INSTALL}\n` +
       '(or set CHROMIUM to the path of a Chromium binary).',
   );
+}
+
+// What a web build is made from: the app's sources and assets, the bundler's and the packages'
+// configuration, and the build settings. The test files and the stand-in are not in the bundle.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  '.env.example',
+  '.env.local',
+];
+const NOT_BUILT = /\.test\.[jt]sx?$|(^|\/)__snapshots__\//;
+
+function hashTree(hash, root, path) {
+  const full = join(root, path);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) hashTree(hash, root, `${path}/${name}`);
+    return;
+  }
+  if (NOT_BUILT.test(path)) return;
+  hash.update(`${path}\0`);
+  hash.update(readFileSync(full));
+  hash.update('\0');
+}
+
+/**
+ * A fingerprint of everything a web build of the project at `root` is made from, with the
+ * settings of `env` (SHOP_* and EXPO_*): the same fingerprint means the same build.
+ */
+export function buildFingerprint(root = repoRoot, env = process.env) {
+  const hash = createHash('sha256');
+  for (const path of BUILD_INPUTS) hashTree(hash, root, path);
+  const settings = Object.keys(env)
+    .filter((name) => /^(SHOP|EXPO)_/.test(name))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+export const FINGERPRINT_FILE = '.build-fingerprint';
+
+/** Whether `outputDir` holds a complete build of exactly `fingerprint`. */
+export function buildIsCurrent(outputDir, fingerprint) {
+  const stamp = join(outputDir, FINGERPRINT_FILE);
+  return (
+    existsSync(join(outputDir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === fingerprint
+  );
+}
+
+/** The Node versions the tool chain (React Native's and the bundler's) supports. */
+export const NODE_VERSIONS = '^20.19.4 || ^22.13.0 || >=24.3.0';
+
+/** Whether the running Node (or `version`, "v22.1.0") is one the tool chain supports. */
+export function nodeIsSupported(version = process.version) {
+  const [major, minor, patch] = version.replace(/^v/, '').split('.').map(Number);
+  const atLeast = (m, p) => minor > m || (minor === m && patch >= p);
+  if (major === 20) return atLeast(19, 4);
+  if (major === 22) return atLeast(13, 0);
+  if (major === 24) return atLeast(3, 0);
+  return major > 24;
 }

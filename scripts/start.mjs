@@ -1,10 +1,26 @@
-// `npm start`: builds the web app into dist/, then runs the stand-in backend and serves the app,
-// both on 127.0.0.1. DEVSERVER_PORT (default 4010) is the backend's port, WEB_PORT (default 8080)
-// the app's. Ctrl-C stops both.
+// `npm start`: builds the web app into dist/ (or keeps the last build when nothing it is made from
+// has changed), then runs the stand-in backend and serves the app, both on 127.0.0.1.
+// DEVSERVER_PORT (default 4010) is the backend's port, WEB_PORT (default 8080) the app's.
+// Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readSetting, repoRoot, runWebBuild, standinHosts } from './build-tools.mjs';
+import {
+  buildFingerprint,
+  buildIsCurrent,
+  FINGERPRINT_FILE,
+  NODE_VERSIONS,
+  nodeIsSupported,
+  readSetting,
+  repoRoot,
+  runWebBuild,
+  standinHosts,
+} from './build-tools.mjs';
+
+if (!nodeIsSupported()) {
+  console.warn(`Node ${process.version}: the tool chain expects Node ${NODE_VERSIONS}.`);
+}
 
 const env = { ...process.env };
 
@@ -17,11 +33,22 @@ if (env.DEVSERVER_PORT) {
   }
 }
 
-console.log('Building the web app (npm run web:build) …');
-const status = runWebBuild('npm', ['run', '--silent', 'web:build'], { env });
-if (status !== 0) {
-  console.error('The web build failed.');
-  process.exit(status);
+const dist = join(repoRoot, 'dist');
+const fingerprint = buildFingerprint(repoRoot, env);
+if (buildIsCurrent(dist, fingerprint)) {
+  console.log('Sources and settings unchanged: serving the last web build in dist/.');
+} else {
+  console.log('Building the web app (npm run web:build, about a minute and a half) …');
+  // A build that stops half-way must not pass for a finished one next time.
+  rmSync(join(dist, FINGERPRINT_FILE), { force: true });
+  const started = Date.now();
+  const status = runWebBuild('npm', ['run', '--silent', 'web:build'], { env });
+  if (status !== 0) {
+    console.error('The web build failed.');
+    process.exit(status);
+  }
+  writeFileSync(join(dist, FINGERPRINT_FILE), `${fingerprint}\n`);
+  console.log(`Web build ready in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 const server = spawn(

@@ -29,6 +29,7 @@ import { currentChainSettings, resetChainSettings, setChainSettings } from './se
 import { setOrderState } from './resolvers/order_changes';
 import { deliveredUnratedOrder, putIntoCart } from './seed/store_home_seed';
 import { shop } from './resolvers/lib/state';
+import { ownPictures } from './rest/pictures';
 import { applyFilterPath, completeReply, engineError } from './search';
 import {
   authenticate,
@@ -251,6 +252,12 @@ function decodeBody(raw: Buffer, contentType: string | undefined): unknown {
     if (contentType?.includes('json')) throw new HttpError(400, 'request body is not valid JSON');
     return text;
   }
+}
+
+/** Where the request came to, as a page would address it. */
+function originOf(req: IncomingMessage): string | undefined {
+  const host = req.headers.host;
+  return host ? `http://${host}` : undefined;
 }
 
 /** The origins a browser page on this machine has when it is served from `port`. */
@@ -548,7 +555,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const data = host ? withOwnPictures(result.data ?? null, `http://${host}`) : result.data;
     const reply: Record<string, unknown> = { data: data ?? null };
     if (result.errors?.length) reply.errors = result.errors.map((e) => e.toJSON());
-    send(req, res, 200, reply, { ...replyHeaders, ...ctx.replyHeaders });
+    send(req, res, 200, ownPictures(reply, originOf(req)), {
+      ...replyHeaders,
+      ...ctx.replyHeaders,
+    });
   }
 
   async function handleSearch(
@@ -607,7 +617,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       params: body.params ?? {},
       origin: host ? `http://${host}` : undefined,
     });
-    const full = completeReply(index, reply);
+    const full = ownPictures(completeReply(index, reply), originOf(req));
     send(req, res, 200, applyFilterPath(full, url.searchParams.get('filter_path')), extra);
   }
 
@@ -637,7 +647,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       session,
     };
     const reply = await found.route.handle(request);
-    send(req, res, reply.status, reply.body, { ...reply.headers, ...extra });
+    const replyBody =
+      typeof reply.body === 'string' ? reply.body : ownPictures(reply.body, originOf(req));
+    send(req, res, reply.status, replyBody, { ...reply.headers, ...extra });
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer) {

@@ -50,3 +50,22 @@ function picture(req: RestRequest): RestResponse {
 export const routes: RestRoute[] = [
   { method: 'GET', path: `${PICTURES_PATH}/:group/:file`, handle: picture },
 ];
+
+/** The seed's picture host: its names stand for the stand-in's own drawings. */
+const SEED_PICTURE =
+  /(?:https?:)?\/\/cdn\.freshbasket\.example\/(products|stores|banners|categories)\/(?:[^"'\s?#]*\/)?([A-Za-z0-9_-]+)\.(?:jpe?g|png|webp|svg)\b/g;
+
+/**
+ * A reply with every seed picture pointed at this stand-in (`origin`, the host the request came
+ * to): the app's pictures load from here, and nothing it is handed names another host.
+ */
+export function ownPictures<T>(body: T, origin: string | undefined): T {
+  if (!origin || body === undefined || body === null) return body;
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (!text.includes('cdn.freshbasket.example')) return body;
+  const mended = text.replace(
+    SEED_PICTURE,
+    (_, group: string, file: string) => `${origin}${PICTURES_PATH}/${group}/${file}.svg`,
+  );
+  return (typeof body === 'string' ? mended : JSON.parse(mended)) as T;
+}

@@ -152,6 +152,12 @@ export class ProductListingBloc {
     return products.filter((p) => p.lineItems.length > 0);
   }
 
+  /** The product one of whose variants has that gsku, with all its variants; null when none. */
+  async getProductOfGsku(gsku: string, storeId: number): Promise<GroupedProduct | null> {
+    const products = await this.productService.searchProductsByGSKUIds([gsku], storeId);
+    return products.find((p) => p.lineItems.some((l) => l.variant.gsku === gsku)) ?? null;
+  }
+
   getFrequentlyPurchasedItems(storeId: number): Promise<GroupedProduct[]> {
     return this.productService.getFrequentlyPurchasedItems(storeId);
   }

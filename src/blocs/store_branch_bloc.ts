@@ -78,6 +78,19 @@ export class StoreBranchBloc {
     if (change === this.changes) this.publish();
   }
 
+  /**
+   * The page is about to show `store`: until its own departments are read (`changeStore`), none
+   * are shown, so nothing drawn for it asks for the last store's departments.
+   */
+  expectStore(store: Store): void {
+    if (String(store.id) === this.selectedStoreId) return;
+    // A load of the last store still running no longer publishes.
+    ++this.changes;
+    this.selectedStoreId = String(store.id);
+    this.service.resetTaxonomies();
+    this.publish();
+  }
+
   /** Sends the departments requests of a coming `changeStore(store)` now; nothing is published. */
   sendStoreEarly(store: Store): void {
     this.service.sendTaxonomiesEarly(store);

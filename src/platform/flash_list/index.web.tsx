@@ -3,12 +3,13 @@
 // chunk every screen shares, which the page loads before its first frame.
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { importChunk } from '../../utils/chunk_loading';
 import type { FlashListFacility, FlashListProps } from './types';
 
 export * from './types';
 
 const Loaded = lazy(() =>
-  import('@shopify/flash-list').then((m) => ({
+  importChunk(() => import('@shopify/flash-list')).then((m) => ({
     default: m.FlashList as unknown as ComponentType<FlashListProps<unknown>>,
   })),
 );

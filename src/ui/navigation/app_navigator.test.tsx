@@ -1,8 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { getStateFromPath, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { line, variant } from '../../models/__fixtures__/variants';
+import { GroupedProduct } from '../../models/line_item';
 import { createNavigationStandin } from '../../platform/navigation/standin';
 import { AppProviders } from '../hooks/app_providers';
 import { OverlayHost, useOverlays } from '../overlays/overlay_host';
@@ -18,7 +20,7 @@ import {
   navigatorTarget,
   stackRoutes,
 } from './app_navigator';
-import { ROUTE_NAMES, ROUTES, routePath } from './routes';
+import { PRODUCT_PAGE, ROUTE_NAMES, ROUTES, routePath } from './routes';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -59,6 +61,33 @@ describe('route table', () => {
     expect(routePath(ROUTES.AFTER_SPLASH)).toBe('');
     expect(routePath('GALLERY')).toBe('gallery');
     expect(linkingOptions(stackRoutes(false), false).enabled).toBe(false);
+  });
+
+  test("the product page's address names its variant's gsku and id, and reads back as them", () => {
+    const linking = linkingOptions(stackRoutes(true), true);
+    const tea = new GroupedProduct(
+      '27',
+      'Tea',
+      '',
+      [],
+      [line(variant({ id: 271, gsku: 'TEA-S' }), 0), line(variant({ id: 272, gsku: 'TEA-M' }), 0)],
+    );
+    const pathOf = (params: object) =>
+      linking.getPathFromState!(
+        { index: 1, routes: [{ name: 'AFTER_SPLASH' }, { name: PRODUCT_PAGE, params }] } as never,
+        linking.config as never,
+      );
+    expect(pathOf({ product: tea, variantId: 272 })).toBe('/product-page?gsku=TEA-M&variantId=272');
+    expect(pathOf({ product: tea })).toBe('/product-page?gsku=TEA-S&variantId=271');
+    expect(pathOf({ gsku: 'TEA-M' })).toBe('/product-page?gsku=TEA-M');
+    const back = getStateFromPath(
+      '/product-page?gsku=TEA-M&variantId=272',
+      linking.config as never,
+    );
+    expect(back?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['AFTER_SPLASH', undefined],
+      [PRODUCT_PAGE, { gsku: 'TEA-M', variantId: 272 }],
+    ]);
   });
 
   // Routes whose screens are built have tests of their own.

@@ -2,6 +2,7 @@
 // every screen, the analytics route observer, and the ref through which holders navigate.
 import {
   createNavigationContainerRef,
+  getPathFromState,
   NavigationContainer,
   StackActions,
   type LinkingOptions,
@@ -12,6 +13,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState, type ComponentType, type ErrorInfo } from 'react';
 
 import { en } from '../../locale/en';
+import { GroupedProduct } from '../../models/line_item';
 import type { Navigation } from '../../platform/navigation';
 import { webPath } from '../../platform/web_path';
 import type { FirebaseAnalyticEvents } from '../../services/analytics';
@@ -194,17 +196,49 @@ export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
   ];
 }
 
+type AnyState = { routes: { name: string; params?: object; state?: AnyState }[] };
+
+/** A route's parameters as its address names them: the product page by its variant's gsku. */
+function addressParams(name: string, params: object | undefined): object | undefined {
+  if (name !== PRODUCT_PAGE || !params) return params;
+  const { product, variantId, gsku } = params as NonNullable<
+    RootStackParamList[typeof PRODUCT_PAGE]
+  >;
+  if (!(product instanceof GroupedProduct)) return { gsku, variantId };
+  const line = product.lineItems.find((l) => l.variant.id === variantId) ?? product.lineItems[0];
+  return { gsku: line?.variant.gsku || gsku, variantId: line?.variant.id ?? variantId };
+}
+
+function addressState<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => ({
+      ...r,
+      params: addressParams(r.name, r.params),
+      ...(r.state ? { state: addressState(r.state) } : {}),
+    })),
+  };
+}
+
 export function linkingOptions(
   routes: readonly StackRoute[],
   enabled = HAS_ADDRESSES,
 ): LinkingOptions<RootStackParamList> {
+  const screens: Record<string, unknown> = Object.fromEntries(routes.map((n) => [n, routePath(n)]));
+  screens[PRODUCT_PAGE] = {
+    path: routePath(PRODUCT_PAGE),
+    parse: { variantId: (v: string) => (/^\d+$/.test(v) ? Number(v) : undefined) },
+  };
   return {
     enabled,
     prefixes: [],
     config: {
       initialRouteName: ROUTES.AFTER_SPLASH,
-      screens: Object.fromEntries(routes.map((n) => [n, routePath(n)])),
+      screens: screens as never,
     },
+    // Objects handed to a page stay in memory; its address names them by id.
+    getPathFromState: (state, options) =>
+      getPathFromState(addressState(state as AnyState) as typeof state, options),
   };
 }
 

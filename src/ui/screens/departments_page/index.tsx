@@ -15,7 +15,13 @@ import {
   type ReactNode,
 } from 'react';
 import { AppState, StyleSheet, Text, type ScrollView } from 'react-native';
-import { BehaviorSubject, distinctUntilChanged, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  type Subscription,
+} from 'rxjs';
 
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
@@ -203,7 +209,7 @@ export function DepartmentsPage() {
   }, [navigation, route.key]);
 
   const loadStore = useCallback(async () => {
-    const current = page.store;
+    const current = page.store ?? app.getSelectedStore();
     if (!current) return;
     // A guest has no groups: the offers are the public ones.
     const groups = login.isGuest ? null : (login.userProfile?.groups ?? null);
@@ -232,8 +238,11 @@ export function DepartmentsPage() {
     inTurn(() => welcomeDecided);
 
     const taskA = async () => {
-      const current = page.store;
-      if (!current) return;
+      // Opened at its own address, the page may show before the start has chosen its store.
+      const current =
+        page.store ??
+        (await firstValueFrom(app.selectedStore$.pipe(filter((s) => s != null))).catch(() => null));
+      if (!current || closed) return;
       if (flavor === Flavor.sorendaFlavor && !app.locationRequested) {
         void location.requestLocation();
         app.locationRequested = true;

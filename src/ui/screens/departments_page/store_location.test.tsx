@@ -230,3 +230,22 @@ test('after a location start the chooser lists every store of the chain, from a 
   });
   await shown;
 });
+
+test("a switch by location: the page never sees the last store's departments with the new store", async () => {
+  const s = setUp({ nearby: [store(3)] });
+  const { storeBranch, app } = s.blocs;
+  storeBranch.service.taxonomyList = [{ key: 'Staples' } as never];
+  storeBranch.selectedStoreId = '1';
+  // What the page's menu would read when it draws for the selected store.
+  const seen: string[] = [];
+  app.selectedStore$.subscribe((selected) => {
+    if (selected) seen.push(`${selected.id}: ${JSON.stringify(storeBranch.getTaxonomies())}`);
+  });
+  const loaded: (number | undefined)[] = [];
+  storeBranch.changeStore = async (chosen) => {
+    loaded.push(chosen.id);
+  };
+  await act(() => s.actions.sortStores(new UserLocation(12.97, 77.75)));
+  expect(seen).toEqual(['3: null']);
+  expect(loaded).toEqual([3]);
+});

@@ -176,12 +176,17 @@ export function storeLocationActions(
         { app, storeConfig: blocs.storeConfig, superStoreId: blocs.config.superStoreId },
         store,
       );
+      const groups = login.isGuest ? null : (login.userProfile?.groups ?? null);
+      const previous = app.getSelectedStore();
+      // The page redraws for the new store as soon as it is selected: its menu and departments
+      // wait for the new store's own, not the last store's.
+      storeBranch.expectStore(store);
       // The page shows the new store only once it is the selected one.
       if (store.id === undefined || !(await app.changeSelectedStore(store.id))) {
+        if (previous) void storeBranch.changeStore(previous, app.fetchOffers(groups));
         view.setFetchingStores(false);
         return;
       }
-      const groups = login.isGuest ? null : (login.userProfile?.groups ?? null);
       await storeBranch.changeStore(store, app.fetchOffers(groups));
       onlineStore.setAllPromotions([...offerService.promotionsById.values()]);
       void onlineStore.syncCartWithOnlineCart();
@@ -232,7 +237,12 @@ async function openStoreHome(blocs: AppBlocs, store: Store): Promise<void> {
     { app: blocs.app, storeConfig: blocs.storeConfig, superStoreId: blocs.config.superStoreId },
     store,
   );
+  const previous = blocs.app.getSelectedStore();
+  // The new page reads the store's own departments, not the ones on screen now.
+  blocs.storeBranch.expectStore(store);
   if (await blocs.app.changeSelectedStore(store.id)) {
     blocs.navigation.resetToRoute(ROUTES.STORE_DEPARTMENTS_PAGE);
+  } else if (previous) {
+    void blocs.storeBranch.changeStore(previous, Promise.resolve());
   }
 }

@@ -1,14 +1,17 @@
-// The product page's route: the product its opener handed in, on the variant it named. A route
-// without a product that has a line (its address alone, a product with no sellable variant) has
-// nothing to show and closes at once.
+// The product page's route: the product its opener handed in, on the variant it named, or, opened
+// from its address (a reload, a shared link), the product of the gsku the address names. A route
+// with neither (or a product with no sellable variant) has nothing to show and closes at once.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GroupedProduct } from '../../../models/line_item';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { ROUTES, type PRODUCT_PAGE, type RootStackParamList } from '../../navigation/routes';
+import { useTheme } from '../../theme/theme_provider';
 import { ProductPage } from './product_page';
+import { useAddressedProduct } from './use_addressed_product';
 
 export { ProductPage, type ProductPageProps } from './product_page';
 
@@ -22,17 +25,21 @@ export function shownProduct(params: { product?: unknown } | undefined): Grouped
 export function ProductPageRoute() {
   const route = useRoute<RouteProp<RootStackParamList, typeof PRODUCT_PAGE>>();
   const navigation = useNavigation();
-  const { navigation: app } = useAppBlocs();
-  const product = shownProduct(route.params);
+  const blocs = useAppBlocs();
+  const handed = shownProduct(route.params);
+  const gsku = route.params?.gsku;
+  const addressed = useAddressedProduct(handed === null ? gsku : undefined);
+  const product = handed ?? (addressed === 'loading' ? null : addressed);
   const variantId = route.params?.variantId;
+  const app = blocs.navigation;
   useEffect(() => {
-    if (product !== null) return;
+    if (product !== null || addressed === 'loading') return;
     logger.info('product page opened without a product to show');
-    // Opened from its address alone (a reload on the web): the app starts over.
+    // Nothing to show: back where it came from, or the app starts over.
     if (navigation.canGoBack()) navigation.goBack();
     else app.resetToRoute(ROUTES.AFTER_SPLASH);
-  }, [product, navigation, app]);
-  if (product === null) return null;
+  }, [product, addressed, navigation, app]);
+  if (product === null) return addressed === 'loading' ? <Arriving /> : null;
   return (
     <ProductPage
       key={product.id}
@@ -41,3 +48,17 @@ export function ProductPageRoute() {
     />
   );
 }
+
+/** While the product of the page's address is read: the page's background and a spinner. */
+function Arriving() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.arriving, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

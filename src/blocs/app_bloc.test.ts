@@ -201,8 +201,9 @@ test('home-page sections: numeric keys only, in order, without empty sliders and
     ['7', Section.products],
     ['5', Section.bannerImages],
   ]);
+  // A failed read is not a layout without sections: the store home offers to load it again.
   gateway.script = () => reply('', 500);
-  expect(await bloc.getHomePageSections({ superStoreID: 1 })).toEqual([]);
+  await expect(bloc.getHomePageSections({ superStoreID: 1 })).rejects.toThrow('HTTP 500');
 });
 
 describe('offers', () => {

@@ -92,6 +92,19 @@ export class AppBloc {
   /** The social logins this build offers on this platform. */
   readonly auth$: Observable<readonly OauthProviders[]> = this.authSubject.asObservable();
 
+  private readonly sectionsFailedSubject = new BehaviorSubject<readonly string[]>([]);
+  /** The sections (`sectionsKey`) whose last load failed: the store home offers to load again. */
+  readonly sectionsFailed$: Observable<readonly string[]> =
+    this.sectionsFailedSubject.asObservable();
+  readonly getSectionsFailed = (): readonly string[] => this.sectionsFailedSubject.getValue();
+
+  /** Marks the last load of the sections named `key` as failed or done. */
+  markSectionsLoad(key: string, failed: boolean): void {
+    const now = this.sectionsFailedSubject.getValue();
+    if (now.includes(key) === failed) return;
+    this.sectionsFailedSubject.next(failed ? [...now, key] : now.filter((k) => k !== key));
+  }
+
   private readonly offersFailedSubject = new BehaviorSubject<boolean>(false);
   /** Whether the last offer fetch failed. */
   readonly offersFailed$: Observable<boolean> = this.offersFailedSubject.asObservable();
@@ -253,7 +266,8 @@ export class AppBloc {
   ): Promise<HomePageSection[]> {
     const id = ids.supplierID ?? ids.superStoreID;
     if (id === undefined || id === null) return [];
-    const homepage = await this.storeService.fetchStoreHomepageSections(id);
+    // A failed read throws: the store home tells it apart from a layout without sections.
+    const homepage = await this.storeService.readStoreHomepageSections(id);
     return homepage ? parseHomePageSections(homepage) : [];
   }
 

@@ -8,13 +8,23 @@ import { Store } from '../models/store';
 import { logger } from '../utils/logger';
 
 export interface SectionsRuleDeps {
-  app: Pick<AppBloc, 'getHomePageSections' | 'addStore'>;
+  app: Pick<AppBloc, 'getHomePageSections' | 'addStore'> &
+    Partial<Pick<AppBloc, 'markSectionsLoad'>>;
   storeConfig: Pick<StoreConfigBloc, 'publish'>;
   superStoreId: number;
 }
 
-/** Loads or resets the sections for `store`; a failed load leaves the store without sections. */
+/** Which sections a store's home reads: the chain's, or the store's own. */
+export function sectionsKey(store: Store): string {
+  return Store.appLevelHomepageCustomisationEnabled ? 'chain' : `store ${store.id}`;
+}
+
+/**
+ * Loads or resets the sections for `store`. A failed load leaves the store without sections and
+ * is marked (`AppBloc.sectionsFailed$`); the next call loads them again.
+ */
 export async function applySectionsRule(deps: SectionsRuleDeps, store: Store): Promise<void> {
+  const key = sectionsKey(store);
   try {
     if (
       !Store.appLevelHomepageCustomisationEnabled &&
@@ -36,8 +46,10 @@ export async function applySectionsRule(deps: SectionsRuleDeps, store: Store): P
         }
       }
     }
+    deps.app.markSectionsLoad?.(key, false);
   } catch (e) {
-    // The home opens without sections rather than keep the customer waiting.
+    // The home opens without sections rather than keep the customer waiting, and says so.
     logger.warn(`Home-page sections not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    deps.app.markSectionsLoad?.(key, true);
   }
 }

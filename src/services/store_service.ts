@@ -260,18 +260,23 @@ export class StoreService {
   /** The `homepage` object of a store's layout (section id → section), or null. */
   async fetchStoreHomepageSections(storeId: number): Promise<JsonMap | null> {
     try {
-      const reply = await this.post(SEARCH_TEMPLATES.fetchLayoutBySupplierId, {
-        supplier_id: storeId,
-      });
-      if (reply.status !== 200) return null;
-      const decoded: unknown = JSON.parse(reply.text);
-      logger.debug(decoded);
-      const homepage = safeAccess(decoded, ['hits', 'hits', 0, '_source', 'homepage']);
-      return isJsonMap(homepage) ? homepage : null;
+      return await this.readStoreHomepageSections(storeId);
     } catch (e) {
       logger.debug(`Layout of store ${storeId} not read: ${describe(e)}`);
       return null;
     }
+  }
+
+  /** The store's layout (its homepage object), null when it has none; throws when unread. */
+  async readStoreHomepageSections(storeId: number): Promise<JsonMap | null> {
+    const reply = await this.post(SEARCH_TEMPLATES.fetchLayoutBySupplierId, {
+      supplier_id: storeId,
+    });
+    if (reply.status !== 200) throw new Error(`layout of store ${storeId}: HTTP ${reply.status}`);
+    const decoded: unknown = JSON.parse(reply.text);
+    logger.debug(decoded);
+    const homepage = safeAccess(decoded, ['hits', 'hits', 0, '_source', 'homepage']);
+    return isJsonMap(homepage) ? homepage : null;
   }
 
   /** Fetches the chain's `super_store` object into the cache; never fails. */

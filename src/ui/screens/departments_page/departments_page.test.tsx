@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { applySectionsRule } from '../../../blocs/apply_sections_rule';
 import { StoreCheckFailedException } from '../../../blocs/online_store_bloc';
 import { Flavor } from '../../../cfg/production';
 import { CustomException } from '../../../models/custom_exception';
@@ -112,6 +113,28 @@ describe('the page forms', () => {
     at(10);
     expect(screen.getByTestId('collapsed-title')).toHaveTextContent('');
   });
+});
+
+test("sections that failed to load: the page says so in the banner's place, and RETRY loads them", async () => {
+  const store = seededStore(6);
+  store.homepageCustomisationEnabled = true;
+  await showStoreHome({
+    store,
+    prepare: async (blocs) => {
+      const read = jest.spyOn(blocs.app.storeService, 'readStoreHomepageSections');
+      read.mockRejectedValueOnce(new Error('layout of store 6: HTTP 500'));
+      read.mockResolvedValueOnce({ '1': { type: 'image', id: 'i', order: 1 } });
+      // As the start does before it opens the home.
+      const { app, storeConfig, config } = blocs;
+      await applySectionsRule({ app, storeConfig, superStoreId: config.superStoreId }, store);
+    },
+  });
+  expect(screen.getByText('Store sections and subsections could not be loaded')).toBeTruthy();
+  expect(screen.queryByTestId('store-banner')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+  await waitFor(() => expect(screen.getByTestId('store-banner')).toBeTruthy());
+  expect(screen.queryByText('Store sections and subsections could not be loaded')).toBeNull();
+  expect(store.homePageSections.length).toBeGreaterThan(0);
 });
 
 describe('the back action', () => {

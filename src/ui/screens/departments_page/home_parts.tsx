@@ -6,8 +6,11 @@ import type { Flavor } from '../../../models/small_records';
 import type { Store } from '../../../models/store';
 import { DepartmentHeaderWidget } from '../../widgets/department_header_widget';
 import { BannerImagesSection } from '../../widgets/homescreen/banner_images_section';
+import { SectionsFailed, useSectionsFailed } from './sections_failed';
 
 export function BannerSection({ section, store }: { section: HomePageSection; store: Store }) {
+  const failed = useSectionsFailed(store);
+  if (failed) return <SectionsFailed store={store} />;
   return (
     <View testID="store-banner">
       <BannerImagesSection section={section as ImageSliderSection} store={store} />

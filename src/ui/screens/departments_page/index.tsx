@@ -192,6 +192,8 @@ export function DepartmentsPage() {
     ),
   );
 
+  // Sections loaded again (after a failure) make a new list.
+  useHolderState(app.sectionsFailed$, app.getSectionsFailed);
   // A new list per store and per loaded list; neither the chain's nor the store's is changed.
   const source = store ? sourceSections(store) : undefined;
   const assembled = useMemo(

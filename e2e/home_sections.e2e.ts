@@ -63,8 +63,9 @@ test('the live sections of the grocery; a banner opens its listing', async () =>
   await shot(app, page, 'grid-row', 'home-sections-grid');
   await shot(app, page, 'square-slider', 'home-sections-square-slider');
   await shot(app, page, 'wide-slider', 'home-sections-wide-slider');
-  // Five cells: the title alone.
-  await sections.getByText('More to explore', { exact: true }).scrollIntoViewIfNeeded();
+  // Five cells: nothing at all, not a title over nothing.
+  await sections.getByText('Shop by need', { exact: true }).scrollIntoViewIfNeeded();
+  assert.equal(await sections.getByText('More to explore', { exact: true }).count(), 0);
   assert.equal(await sections.getByText('Snacks', { exact: true }).count(), 0);
   assert.ok(h.requests('/pictures/banners/mango-season.svg').length >= 1);
 

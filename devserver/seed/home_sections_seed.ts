@@ -165,7 +165,7 @@ function grocery(pic: PictureOf): Record<string, SectionDoc> {
         ['staples', 'All staples', toTaxonomy('Staples')],
       ]),
     },
-    // Five cells: drawn as its title alone.
+    // Five cells: not drawn at all (a title over nothing is left out).
     '13': {
       type: 'grid',
       order: 12,

@@ -1,5 +1,6 @@
 // Draws every open overlay above the app, each over its dimmed barrier, and gives the screens
-// below it `useOverlays()`. The back key closes the topmost overlay first.
+// below it `useOverlays()`. The back key (Escape and the browser's back on the web) closes the
+// topmost overlay first.
 import {
   createContext,
   useContext,
@@ -8,10 +9,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { en } from '../../locale/en';
+import { dismissKeys } from '../../platform/dismiss_keys';
 import { useTheme } from '../theme/theme_provider';
 import type { CloseOverlay, OverlayEntry, Overlays } from './overlays';
 
@@ -45,8 +47,8 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
 
   useEffect(() => {
     if (!open) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlays.back());
-    return () => sub.remove();
+    // The back key, and on the web Escape and the browser's back.
+    return dismissKeys.listen(() => overlays.back());
   }, [open, overlays]);
 
   return (
@@ -97,6 +99,35 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const content = (
     <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
   );
+
+  if (entry.kind === 'menu') {
+    // A menu over the page, where its opener placed it; a tap anywhere else closes it.
+    return (
+      <View style={styles.layer}>
+        <Pressable
+          testID="overlay-barrier"
+          accessibilityRole="button"
+          accessibilityLabel={en.overlays.dismiss}
+          style={StyleSheet.absoluteFill}
+          onPress={() => entry.close(undefined)}
+        />
+        <Animated.View
+          role="menu"
+          aria-label={entry.label}
+          style={[
+            styles.menu,
+            {
+              top: insets.top + (entry.anchor?.top ?? 0),
+              right: insets.right + (entry.anchor?.right ?? 0),
+              opacity: progress,
+            },
+          ]}
+        >
+          {content}
+        </Animated.View>
+      </View>
+    );
+  }
 
   if (sheet) {
     const maxHeight = entry.fullHeight ? frame.height : frame.height * SHEET_MAX_SHARE;
@@ -176,4 +207,5 @@ const styles = StyleSheet.create({
   sheetColumn: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   sheet: { width: '100%' },
   hidden: { display: 'none' },
+  menu: { position: 'absolute' },
 });

@@ -3,7 +3,8 @@
 // was dismissed (barrier tap where allowed, the back key).
 import type { ReactNode } from 'react';
 
-export type OverlayKind = 'dialog' | 'sheet' | 'loading';
+/** A menu is placed by its opener (`anchor`) over a clear barrier; a tap outside closes it. */
+export type OverlayKind = 'dialog' | 'sheet' | 'loading' | 'menu';
 export type OverlayTransition = 'fade' | 'scale' | 'rise';
 
 export interface OverlayOptions {
@@ -22,6 +23,8 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** A sheet's own surface colour in place of the theme's canvas. */
   surfaceColor?: string;
+  /** A menu's place: its distance from the top and the right of the page's safe area. */
+  anchor?: { top: number; right: number };
 }
 
 export type CloseOverlay<T> = (value?: T) => void;
@@ -42,6 +45,7 @@ export interface OverlayEntry {
   readonly fullHeight: boolean;
   readonly barrierColor: string | undefined;
   readonly surfaceColor: string | undefined;
+  readonly anchor: { top: number; right: number } | undefined;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
 }
@@ -83,13 +87,14 @@ export class Overlays {
     const entry: OverlayEntry = {
       id,
       kind: options.kind,
-      dismissible: options.dismissible ?? false,
+      dismissible: options.dismissible ?? options.kind === 'menu',
       transition: options.transition ?? (options.kind === 'sheet' ? 'rise' : 'fade'),
       label: options.label,
       blocksBack: options.blocksBack ?? false,
       fullHeight: options.fullHeight ?? false,
       barrierColor: options.barrierColor,
       surfaceColor: options.surfaceColor,
+      anchor: options.anchor,
       render: render as (close: CloseOverlay<unknown>) => ReactNode,
       close: close as CloseOverlay<unknown>,
     };

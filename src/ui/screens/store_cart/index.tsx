@@ -55,7 +55,6 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   useLatest(bloc.lineItems$, bloc.cartItems);
   // The body's key: "" at first, then "0", "1", ... for each retry that asks for a fresh body.
   const [body, setBody] = useState({ key: '', next: 0 });
-  const [menuOpen, setMenuOpen] = useState(false);
   const cartBusy = useMemo(() => createCartBusy(), []);
   // Bumped when new delivery charges arrive, so the page shows them.
   const [, setCharges] = useState(0);
@@ -186,9 +185,25 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
     bloc.getGrandTotal() < minimum &&
     count > 0;
 
-  const clearCart = () => {
-    setMenuOpen(false);
-    void bloc.clearCartAtOnce();
+  // Under the bar's right end; a tap outside, Escape or back closes it.
+  const openMenu = async () => {
+    const picked = await overlays.show<'clear'>(
+      (close) => (
+        <View style={[styles.menu, { backgroundColor: theme.canvasColor }]}>
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={() => close('clear')}
+            style={styles.menuItem}
+          >
+            <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
+              {en.store_cart.clear_cart}
+            </Text>
+          </Pressable>
+        </View>
+      ),
+      { kind: 'menu', anchor: MENU_ANCHOR, label: en.store_cart.menu },
+    );
+    if (picked === 'clear') void bloc.clearCartAtOnce();
   };
 
   const appBar = (
@@ -216,21 +231,12 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={en.store_cart.menu}
-            onPress={() => setMenuOpen((o) => !o)}
+            onPress={() => void openMenu()}
           >
             <Icon name="more_vert" size={24} color={white} />
           </Pressable>
         ) : null}
       </LinearGradient>
-      {menuOpen && !custom && count !== 0 ? (
-        <View style={[styles.menu, { backgroundColor: theme.canvasColor }]}>
-          <Pressable accessibilityRole="menuitem" onPress={clearCart} style={styles.menuItem}>
-            <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
-              {en.store_cart.clear_cart}
-            </Text>
-          </Pressable>
-        </View>
-      ) : null}
       {normal ? (
         <View
           style={[
@@ -308,12 +314,14 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   );
 }
 
+const MENU_ANCHOR = { top: 44, right: 8 };
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   customBar: { marginTop: 25, gap: 15 },
   title: { flex: 1 },
-  menu: { position: 'absolute', right: 8, top: 44, zIndex: 10, elevation: 4, borderRadius: 4 },
+  menu: { elevation: 4, borderRadius: 4, boxShadow: '0px 2px 6px #00000040' },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
   logo: { width: 70, height: 70 },

@@ -4,6 +4,14 @@ import { CustomException } from '../../../models/custom_exception';
 import { renderScreen } from '../../test_utils/render_screen';
 import { StoreCartPage } from './index';
 import { cartSetup, serverCart, type LineSpec } from './__fixtures__/cart';
+import { dismissKeys } from '../../../platform/dismiss_keys';
+import type { DismissKeysStandin } from '../../../platform/dismiss_keys/standin';
+
+jest.mock('../../../platform/dismiss_keys', () => ({
+  dismissKeys: jest
+    .requireActual('../../../platform/dismiss_keys/standin')
+    .createDismissKeysStandin(),
+}));
 
 const three: LineSpec[] = [
   { id: 1, quantity: 1, price: 50 },
@@ -82,14 +90,34 @@ test('a line at its limit has an inert "+"', async () => {
 
 test('Clear Cart empties the page at once; a refused clear reads the cart back and says why', async () => {
   const s = await openCart(three);
-  const mutate = jest.fn(async () => ({ data: null, errors: [{ message: 'Cart is locked' }] }));
+  let refuse!: () => void;
+  const refused = new Promise<void>((r) => (refuse = r));
+  const mutate = jest.fn(async () => {
+    await refused;
+    return { data: null, errors: [{ message: 'Cart is locked' }] };
+  });
   (s.blocs.onlineStore as unknown as { client: () => unknown }).client = () => ({ mutate });
   fireEvent.press(screen.getByRole('button', { name: 'More options' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Clear Cart' }));
-  expect(screen.getByRole('header', { name: 'Cart Empty' })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Cart Empty' })).toBeTruthy();
   await waitFor(() => expect(mutate).toHaveBeenCalled());
+  refuse();
   expect(await screen.findByText(/Cart is locked/)).toBeTruthy();
   expect(await screen.findByRole('header', { name: 'Cart(3)' })).toBeTruthy();
+});
+
+test.each([
+  ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+  ['the back key', () => act(() => void (dismissKeys as DismissKeysStandin).press())],
+])('the "Clear Cart" menu closes on %s and clears nothing', async (_how, dismiss) => {
+  const s = await openCart(three);
+  const clear = jest.spyOn(s.blocs.onlineStore, 'clearCartAtOnce');
+  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+  expect(screen.getByRole('menuitem', { name: 'Clear Cart' })).toBeTruthy();
+  dismiss();
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Clear Cart' })).toBeNull());
+  expect(clear).not.toHaveBeenCalled();
+  expect(screen.getByRole('header', { name: 'Cart(3)' })).toBeTruthy();
 });
 
 test.each([

@@ -20,9 +20,9 @@ describe('GridSectionWidget', () => {
     }
   });
 
-  test.each([0, 1, 5, 8])('%p cells: the title alone', (count) => {
+  test.each([0, 1, 5, 8])('%p cells: nothing, not even the title', (count) => {
     renderSection(<GridSectionWidget section={grid(count)} />);
-    expect(screen.getByText('Shop by need')).toBeTruthy();
+    expect(screen.queryByText('Shop by need')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText('Cell 1')).toBeNull();
   });

@@ -1,5 +1,6 @@
 // A titled card of pictures with captions: rows of two for 4 or 6 cells (long press enlarges),
-// rows of three for 9; any other count shows the title alone.
+// rows of three for 9. Any other count has no rows to draw, and a title over nothing is not
+// drawn either.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GridSection, GridUnit } from '../../../models/home_page_section';
@@ -12,7 +13,7 @@ export interface GridSectionWidgetProps {
   section: GridSection;
 }
 
-/** Cells per row for a cell count; none: the title alone. */
+/** Cells per row for a cell count; none: nothing is drawn. */
 export function gridColumns(count: number): 2 | 3 | undefined {
   if (count === 4 || count === 6) return 2;
   if (count === 9) return 3;
@@ -28,15 +29,15 @@ function rowsOf<T>(list: readonly T[], size: number): T[][] {
 export function GridSectionWidget({ section }: GridSectionWidgetProps) {
   const theme = useTheme();
   const columns = gridColumns(section.count);
+  if (columns === undefined) return null;
   return (
     <View style={styles.card}>
       <Text accessibilityRole="header" style={[theme.textTheme.headline6, theme.font('700')]}>
         {section.title ?? ''}
       </Text>
-      {columns !== undefined &&
-        rowsOf(section.children, columns).map((row, r) => (
-          <GridRow key={r} cells={row} twoUp={columns === 2} />
-        ))}
+      {rowsOf(section.children, columns).map((row, r) => (
+        <GridRow key={r} cells={row} twoUp={columns === 2} />
+      ))}
     </View>
   );
 }

@@ -1,0 +1,50 @@
+// Escape, and the browser's back: a back taken by an overlay is undone at once (the history
+// steps forward again), so the page and its address stay as they were, and the navigator, which
+// listens after us, never sees either step.
+import type { DismissKeysFacility } from './types';
+
+export * from './types';
+
+const handlers: (() => boolean)[] = [];
+/** Our own step forward after a back that an overlay took. */
+let restoring = false;
+let installed = false;
+
+const top = () => handlers[handlers.length - 1];
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (top()?.()) event.preventDefault();
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (restoring) {
+    restoring = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const handler = top();
+  if (!handler || !handler()) return;
+  event.stopImmediatePropagation();
+  restoring = true;
+  window.history.go(1);
+}
+
+function install(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('keydown', onKey);
+  // Capturing: it runs before the navigator's own listener on the window.
+  window.addEventListener('popstate', onPopState, true);
+}
+
+export const dismissKeys = {
+  listen(onDismiss) {
+    install();
+    handlers.push(onDismiss);
+    return () => {
+      const at = handlers.lastIndexOf(onDismiss);
+      if (at >= 0) handlers.splice(at, 1);
+    };
+  },
+} satisfies DismissKeysFacility;

@@ -17,7 +17,7 @@ import {
   readMapList,
   readString,
 } from './json';
-import { discountCaption, OfferOn, parseIdText, parseOfferOn } from './promotion';
+import { discountCaption, OfferOn, offerOnWord, parseIdText, parseOfferOn } from './promotion';
 import { ServerTime } from './server_time';
 
 export { placeholderProductImage } from '../utils/general_utils';
@@ -191,13 +191,12 @@ export class VariantPromotion {
   }
 
   getOfferText(): string | undefined {
-    const word = this.offerOn === OfferOn.mrp ? 'MRP' : 'STORE PRICE';
     return discountCaption(
       this.discountType,
       this.minQuantity,
       this.flatAmount,
       this.flatPercent,
-      word,
+      offerOnWord(this.offerOn),
     );
   }
 }

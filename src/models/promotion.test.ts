@@ -95,19 +95,21 @@ describe('DiscountType', () => {
     expect(d.isAccessibleBy(customer)).toBe(open);
   });
 
+  // Worded as the cart words the same discount: on the price it is taken from.
   test.each([
-    ['flat_amount', 1, 10.0, 0, 'Rs.10.00 off on MRP'],
-    ['flat_amount', 3, 10.0, 0, 'Buy 3 and get flat Rs.10.00 off on MRP'],
-    ['flat_percent', 2, 0, 12.5, 'Buy 2 at 12.50% off on MRP'],
-    ['bogo', 2, 10, 10, undefined],
-  ])('%s, min %p, caption %p', (type, min, amount, percent, caption) => {
+    ['flat_amount', 1, 10.0, 0, 'mrp', 'Rs.10.00 off on MRP'],
+    ['flat_amount', 3, 10.0, 0, 'mrp', 'Buy 3 and get flat Rs.10.00 off on MRP'],
+    ['flat_percent', 2, 0, 12.5, 'store_price', 'Buy 2 at 12.50% off on STORE PRICE'],
+    ['flat_amount', 1, 5.0, 0, 'store_price', 'Rs.5.00 off on STORE PRICE'],
+    ['bogo', 2, 10, 10, 'mrp', undefined],
+  ])('%s, min %p, caption %p', (type, min, amount, percent, on, caption) => {
     const d = DiscountType.from({
       ...discountDoc,
       discount_type: type,
       min_quantity: min,
       flat_amount: amount,
       flat_percent: percent,
-      offer_on: 'store_price', // the caption names the MRP whatever the offer is on
+      offer_on: on,
     });
     expect(d.getOfferText()).toBe(caption);
   });

@@ -144,6 +144,11 @@ export class NoOffer extends Promotion {
 }
 
 /** The caption of a flat-amount or flat-percent discount. */
+/** What a discount is taken off, as its caption names it: the price it is computed on. */
+export function offerOnWord(offerOn: OfferOn | undefined): string {
+  return offerOn === OfferOn.mrp ? 'MRP' : 'STORE PRICE';
+}
+
 export function discountCaption(
   discountType: string | undefined,
   minQuantity: number | undefined,
@@ -231,14 +236,14 @@ export class DiscountType extends Promotion {
     return this.variantId != null && variantId === this.variantId;
   }
 
-  /** The discount texts name the MRP whatever the offer is taken from. */
+  /** Worded as the cart words the same discount: on the price it is taken from. */
   getOfferText(_options?: OfferTextOptions): string | undefined {
     return discountCaption(
       this.discountType,
       this.minQuantity,
       this.flatAmount,
       this.flatPercent,
-      'MRP',
+      offerOnWord(this.offerOn),
     );
   }
 }

@@ -57,7 +57,8 @@ test.each([CatalogVersion.v4, CatalogVersion.v3])(
     const milk = s.getCampaignLineItemFromProduct(
       s.getDisplayGroupedProducts().find((p) => p.lineItems.some((l) => l.variant.id === 1004))!,
     );
-    expect(milk?.getOfferText()).toBe('Buy 2 at 10.00% off on MRP');
+    // The milk's discount is taken off the store price, as the cart says too.
+    expect(milk?.getOfferText()).toBe('Buy 2 at 10.00% off on STORE PRICE');
     expect([...s.campaigns.keys()]).toContain('Milk Monday');
 
     // The cards' offers: the trail mix's own deal; the cookies are in two deals, the later wins.

@@ -365,19 +365,20 @@ describe('campaigns', () => {
   });
 
   test.each([
-    ['flat_amount', 3, 10, undefined, 'Buy 3 and get flat ₹10.00 off on MRP'],
-    ['flat_amount', 1, 25.5, undefined, '₹25.50 off on MRP'],
-    ['flat_percent', 2, undefined, 20, 'Buy 2 at 20.00% off on MRP'],
-    ['flat_percent', 1, undefined, 12.5, '12.50% off on MRP'],
-    ['bogo', 1, 10, 10, undefined],
+    ['flat_amount', 3, 10, undefined, 'mrp', 'Buy 3 and get flat ₹10.00 off on MRP'],
+    ['flat_amount', 1, 25.5, undefined, 'mrp', '₹25.50 off on MRP'],
+    ['flat_percent', 2, undefined, 20, 'store_price', 'Buy 2 at 20.00% off on STORE PRICE'],
+    ['flat_percent', 1, undefined, 12.5, 'mrp', '12.50% off on MRP'],
+    ['bogo', 1, 10, 10, 'mrp', undefined],
   ])(
-    'offer text of %s with minimum %s',
-    (discount_type, min_quantity, flat_amount, flat_percent, text) => {
+    'offer text of %s with minimum %s, on %s',
+    (discount_type, min_quantity, flat_amount, flat_percent, offer_on, text) => {
       const line = CampaignLineItem.from({
         discount_type,
         min_quantity,
         flat_amount,
         flat_percent,
+        offer_on,
       });
       expect(line.getOfferText()).toBe(text);
     },

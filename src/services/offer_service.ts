@@ -20,6 +20,7 @@ import type { ProductVariant } from '../models/product_variant';
 import {
   DiscountType,
   OfferOn,
+  offerOnWord,
   OfferType,
   OnInvoicePromotion,
   Promotion,
@@ -71,17 +72,18 @@ export class CampaignLineItem {
     return c;
   }
 
-  /** "Buy 3 and get flat ₹10.00 off on MRP", "20.00% off on MRP"; none for other kinds. */
+  /** "Buy 3 and get flat ₹10.00 off on MRP", "20.00% off on STORE PRICE"; none for other kinds. */
   getOfferText(): string | undefined {
     const q = this.minQuantity;
+    const word = offerOnWord(this.offerOn);
     switch (this.discountType) {
       case 'flat_amount': {
         const prefix = q === 1 ? '' : `Buy ${q} and get flat `;
-        return `${prefix}${Store.currency}${fixedText(this.flatAmount ?? 0, 2)} off on MRP`;
+        return `${prefix}${Store.currency}${fixedText(this.flatAmount ?? 0, 2)} off on ${word}`;
       }
       case 'flat_percent': {
         const prefix = q === 1 ? '' : `Buy ${q} at `;
-        return `${prefix}${fixedText(this.flatPercent ?? 0, 2)}% off on MRP`;
+        return `${prefix}${fixedText(this.flatPercent ?? 0, 2)}% off on ${word}`;
       }
       default:
         return undefined;

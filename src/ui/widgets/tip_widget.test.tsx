@@ -59,7 +59,8 @@ test('a total of 0 selects every percentage chip', async () => {
   expect([selected('10.0 %'), selected('15.0 %'), selected('20.0 %')]).toEqual([true, true, true]);
 });
 
-test('a new total leaves the chosen amount: no chip is selected until the next tap', async () => {
+// The chip and the bill show one figure: a chosen percentage follows the total.
+test('a new total: the chosen percentage stays chosen and its new amount is reported', async () => {
   const { setTotal, reported } = openTip(200);
   await screen.findByText('₹ 40.00');
   setTotal(300);
@@ -67,10 +68,13 @@ test('a new total leaves the chosen amount: no chip is selected until the next t
   expect([selected('10.0 %'), selected('15.0 %'), selected('20.0 %')]).toEqual([
     false,
     false,
-    false,
+    true,
   ]);
+  expect(reported).toEqual([60]);
   fireEvent.press(chip('15.0 %'));
-  expect(reported).toEqual([45]);
+  setTotal(100);
+  expect(selected('15.0 %')).toBe(true);
+  expect(reported).toEqual([60, 45, 15]);
 });
 
 describe('the custom tip sheet', () => {

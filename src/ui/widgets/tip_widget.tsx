@@ -1,7 +1,7 @@
 // The tip chooser for the delivery agent: one chip per percentage of the total and "Other" for an
 // amount of the customer's own. It tells its host the amount after every choice and sends
 // nothing to the server itself.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
@@ -31,8 +31,16 @@ export function tipInCents(amount: number): number {
   return Number.isFinite(amount) ? Number(fixedText(amount, 2)) : 0;
 }
 
+/** The chosen tip; `percent` is the chip it came from, null for an amount of the customer's own. */
+interface Choice {
+  selectedTip: number;
+  custom: boolean;
+  percent: number | null;
+}
+
 export interface TipWidgetProps {
-  /** Told the amount after each chip tap and each closing of the custom sheet. */
+  /** Told the amount after each chip tap, each closing of the custom sheet, and each change of
+   * the total while a percentage is chosen. */
   onTipChanged?: (tip: number) => void;
   tip: Tip;
   /** What the percentages apply to. */
@@ -44,24 +52,40 @@ export function TipWidget({ onTipChanged, tip, total }: TipWidgetProps) {
   const overlays = useOverlays();
   const [tipValues] = useState(() => [...tip.values]);
   // The start is 20 % whatever the settings' default; it is not reported.
-  const [choice, setChoice] = useState(() => ({ selectedTip: (total / 100) * 20, custom: false }));
+  const [choice, setChoice] = useState<Choice>(() => ({
+    selectedTip: (total / 100) * 20,
+    custom: false,
+    percent: 20,
+  }));
   // The amount reported after the sheet is the one chosen by then, not the render's: every
   // choice goes through `choose`.
   const current = useRef(choice);
 
-  const choose = (next: { selectedTip: number; custom: boolean }) => {
+  const choose = (next: Choice) => {
     current.current = next;
     setChoice(next);
   };
 
+  // A percentage stays chosen as the total changes: the tip follows it, so the chip and the
+  // bill show one figure.
+  const shownTotal = useRef(total);
+  useEffect(() => {
+    if (shownTotal.current === total) return;
+    shownTotal.current = total;
+    const { percent } = current.current;
+    if (percent === null) return;
+    choose({ selectedTip: percent * (total / 100), custom: false, percent });
+    onTipChanged?.(current.current.selectedTip);
+  });
+
   const chipTap = (value: number) => {
-    choose({ selectedTip: value * (total / 100), custom: false });
+    choose({ selectedTip: value * (total / 100), custom: false, percent: value });
     onTipChanged?.(current.current.selectedTip);
   };
 
   const otherTap = async () => {
     const amount = await openSetTipBottomSheet(overlays);
-    if (amount !== undefined) choose({ selectedTip: amount, custom: true });
+    if (amount !== undefined) choose({ selectedTip: amount, custom: true, percent: null });
     onTipChanged?.(current.current.selectedTip);
   };
 

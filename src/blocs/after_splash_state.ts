@@ -123,6 +123,10 @@ export class AfterSplashState {
   private onTop = true;
   private overlayOpen = false;
   private readonly waitingRoutes: string[] = [];
+  /** The first page the start opened over the splash. */
+  private firstHome: string | undefined;
+  /** The splash is on top again after its pages went back to it. */
+  private returned = false;
   /** Set when the settings were opened, so a service still off on return gives up. */
   private cameFromSettings = false;
 
@@ -397,6 +401,7 @@ export class AfterSplashState {
    * page opened at its own address stays on top, and a dialog is not hidden under the home.
    */
   setShowing(parts: { onTop?: boolean; overlayOpen?: boolean }): void {
+    if (parts.onTop === true && !this.onTop && this.firstHome !== undefined) this.returned = true;
     if (parts.onTop !== undefined) this.onTop = parts.onTop;
     if (parts.overlayOpen !== undefined) this.overlayOpen = parts.overlayOpen;
     this.flushRoutes();
@@ -404,7 +409,15 @@ export class AfterSplashState {
 
   private flushRoutes(): void {
     if (!this.onTop || this.overlayOpen || this.closed) return;
-    for (const route of this.waitingRoutes.splice(0)) this.deps.view.openRoute(route);
+    // Gone back to after the start is over, the splash would never move on: it opens the
+    // start's first page again.
+    if (this.returned && this.waitingRoutes.length === 0 && this.firstHome !== undefined) {
+      this.waitingRoutes.push(this.firstHome);
+    }
+    this.returned = false;
+    const routes = this.waitingRoutes.splice(0);
+    this.firstHome ??= routes[0];
+    for (const route of routes) this.deps.view.openRoute(route);
   }
 
   private async fetchStoresCount(): Promise<void> {

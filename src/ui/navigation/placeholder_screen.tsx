@@ -1,12 +1,17 @@
-// The page of a route whose screen is not built yet: the route's name, and a way back.
+// The page of a route whose screen is not built yet: the route's name, and a way back. The store
+// list's stands in with the chain's stores by name, so the start never ends on a page going nowhere.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
 import { formatText } from '../../locale/format_text';
+import { useAppBlocs } from '../hooks/app_providers';
+import { useLatest } from '../hooks/use_latest';
+import { openStoreHome } from '../screens/departments_page/store_location';
 import type { ThemeData } from '../theme/themes';
 import { useStyles, useTheme } from '../theme/theme_provider';
 import { bottomBarFor, type BarScreen } from '../widgets/bottom_bar_for';
+import { BottomStoreListing } from '../widgets/bottom_store_listing';
 import { PageFrame, useFrameKey } from '../widgets/page_frame';
 import { ROUTES } from './routes';
 
@@ -33,6 +38,19 @@ const makeStyles = (theme: ThemeData) => ({
   back: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
 });
 
+const choiceStyles = StyleSheet.create({ choice: { alignSelf: 'stretch', marginTop: 16 } });
+
+/** Until the store-selection page is built: the chain's stores by name, each opening its home. */
+function StoreChoice() {
+  const blocs = useAppBlocs();
+  const stores = useLatest(blocs.app.allStores$, blocs.app.getAllStores() ?? []);
+  return (
+    <View style={choiceStyles.choice}>
+      <BottomStoreListing stores={stores} onChosen={(store) => void openStoreHome(blocs, store)} />
+    </View>
+  );
+}
+
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
@@ -45,6 +63,7 @@ export function PlaceholderScreen() {
       <Text role="heading" style={theme.textTheme.headline6}>
         {formatText(en.navigation.placeholder, route.name)}
       </Text>
+      {route.name === ROUTES.MULTI_STORES_PAGE ? <StoreChoice /> : null}
       {navigation.canGoBack() ? (
         <Pressable
           accessibilityRole="button"

@@ -379,6 +379,22 @@ test('in the app frame the home is pushed over the splash, whose error table the
   expect(nav.ref.getState()?.routes).toHaveLength(2);
 });
 
+test('no position in the default build: the store list; back to the splash moves on to it again', async () => {
+  const config = new BuildConfiguration({
+    ...defaultBuildSettings,
+    flavor: Flavor.defaultFlavor,
+    searchHost: 'http://gw.test',
+  });
+  const gateway = fakeGateway();
+  const blocs = testBlocs({ fetch: gateway.fetch, buildConfig: config });
+  blocs.location.permission = 'deniedForever';
+  const { nav } = renderScreen(<AfterSplash />, { blocs });
+  await waitFor(() => expect(nav.currentRoute()?.name).toBe(LIST));
+  act(() => nav.ref.goBack());
+  await waitFor(() => expect(nav.currentRoute()?.name).toBe(LIST));
+  expect(nav.ref.getState()?.routes.map((r) => r.name)).toEqual(['AFTER_SPLASH', LIST]);
+});
+
 describe('session restore', () => {
   const customer = async (b: TestBlocs, proxy: boolean) => {
     await b.session.persistHeaders(

@@ -231,7 +231,7 @@ function FollowedStoreListing({
 }
 
 /** A store chosen in the chooser: its home opens in place of the current one. */
-async function openStoreHome(blocs: AppBlocs, store: Store): Promise<void> {
+export async function openStoreHome(blocs: AppBlocs, store: Store): Promise<void> {
   if (store.id === undefined) return;
   await applySectionsRule(
     { app: blocs.app, storeConfig: blocs.storeConfig, superStoreId: blocs.config.superStoreId },

@@ -1,5 +1,6 @@
 // End-to-end tests read the app's state through window.__shopTest (web test builds only).
 import { buildSettings } from '../cfg/settings';
+import { inProcessReports } from '../platform/error_report';
 import type { KeyValueStore } from '../platform/kv';
 import type { SecureStore } from '../platform/secure_store';
 import { shareStandin } from '../platform/share/standin';
@@ -22,6 +23,8 @@ export interface ShopTestHooks {
   secure: SecureStore;
   /** Every text the share sheet was given, oldest first. */
   shared: string[];
+  /** The error reports kept in-process (no report project set), oldest first: their texts. */
+  reports(): string[];
   readKeyValue(key: string): Promise<string | null>;
   readSecure(key: string): Promise<string | null>;
   readSession(): Promise<{
@@ -51,6 +54,8 @@ export function installTestHooks(
     kv: blocs.session.kv,
     secure: blocs.session.secure,
     shared: shareStandin.shared,
+    reports: () =>
+      inProcessReports.reports.map((r) => r.event.exception?.value ?? JSON.stringify(r.event.tags)),
     async readKeyValue(key) {
       const raw = await blocs.session.kv.getString(key).catch(() => undefined);
       return raw === undefined ? null : raw;

@@ -16,6 +16,13 @@ export class UserLocation {
     this.latLng = latLngOf(latitude, longitude);
   }
 
+  /** How the place reads: its address, else (no address found there) its position. */
+  placeText(): string {
+    if (this.address !== undefined && this.address.trim() !== '') return this.address;
+    const { latitude, longitude } = this.latLng;
+    return `${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
+  }
+
   /**
    * Stores the position, looks up its address and stores that too. Fails, with
    * the position already stored, when the lookup fails or finds no address.

@@ -194,7 +194,8 @@ function TavlixForm(p: FormProps) {
 function SorendaBar(p: FormProps) {
   const theme = useTheme();
   const white = theme.colors.appBarIconColor;
-  const address = p.userLocation?.address;
+  // A place without an address is still named: the line is never empty.
+  const address = p.userLocation?.placeText();
   const chat = p.store.chatSupport.enabled && !Store.showChatSupportOnBottomRight;
   return (
     <View style={[styles.sorendaBar, { backgroundColor: theme.colors.primary }]}>

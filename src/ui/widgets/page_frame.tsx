@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { en } from '../../locale/en';
+import { dismissKeys } from '../../platform/dismiss_keys';
 import { useTheme } from '../theme/theme_provider';
 import type { SnackBar } from './snack_bar';
 
@@ -94,6 +95,15 @@ export function PageFrame({
   useEffect(() => {
     shown.current = { queue, drawerOpen };
   }, [queue, drawerOpen]);
+
+  // An open drawer closes on the back key, and on the web on Escape and the browser's back.
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    return dismissKeys.listen(() => {
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen]);
 
   useEffect(() => {
     const target: FrameTarget = {

@@ -148,3 +148,23 @@ test('HTTP 500 on removing the code keeps it and says so; cleared, "Remove" brin
   await app.screenshot('one-step-extras-removed');
   await app.close();
 });
+
+test('the cart total changes: the chosen 20 % follows it, and the chip and the bill show one tip', async () => {
+  const app = await openCart();
+  const { page } = app;
+  const billTip = () =>
+    page.getByText('Tip For Delivery Agent').locator('xpath=following-sibling::*[1]').innerText();
+  const chip = page.getByRole('button', { name: /^20\.0 % / });
+  const chipTip = async () => (await chip.getAttribute('aria-label'))!.replace(/^20\.0 % € /, '');
+  await page.getByText('View Detailed Bill').click();
+  await page.getByText('Grand Total').waitFor();
+  assert.equal(await billTip(), `€${await chipTip()}`);
+  const before = await billTip();
+  await page.getByRole('button', { name: 'Increase quantity' }).last().click();
+  for (let i = 0; i < 50 && (await billTip()) === before; i++) await page.waitForTimeout(100);
+  assert.notEqual(await billTip(), before);
+  assert.equal(await billTip(), `€${await chipTip()}`);
+  await app.screenshot('one-step-extras-tip-follows-total');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});

@@ -10,6 +10,7 @@ import {
   ImageSliderSection,
 } from '../../../models/home_page_section';
 import { AdhocOption, LineItem } from '../../../models/line_item';
+import type { JsonMap } from '../../../models/json';
 import type { Order } from '../../../models/order';
 import { UserProfile } from '../../../models/session';
 import { Layout } from '../../../models/small_records';
@@ -65,7 +66,8 @@ describe('the page forms', () => {
   ])(
     '%s: an empty section list shows the banner, header and departments',
     async (flavor, marks) => {
-      await showStoreHome({ flavor, store: seededStore(6) });
+      // Store 1's banner has a picture.
+      await showStoreHome({ flavor, store: seededStore(1) });
       expect(landmarks()).toEqual(marks);
       expect(screen.getByText('Fruits & Vegetables')).toBeTruthy();
     },
@@ -74,9 +76,12 @@ describe('the page forms', () => {
   test('a layout with a banner gets no second one; its sections follow in order', async () => {
     const departments = new DepartmentsSection('d');
     departments.layoutId = Layout.listView;
-    const banner = ImageSliderSection.fromCarouselMapping([]);
+    const store = seededStore(6);
+    const banner = ImageSliderSection.fromCarouselMapping(
+      seededStore(1).carouselImagesMapping as JsonMap[],
+    );
     await showStoreHome({
-      store: seededStore(6),
+      store,
       sections: [new ImageSection('i'), departments, banner],
     });
     expect(landmarks()).toEqual([
@@ -87,8 +92,9 @@ describe('the page forms', () => {
     ]);
   });
 
+  // The restaurant has no banner pictures: the default form draws no empty block for them.
   test.each([
-    [Flavor.defaultFlavor, ['store-banner', 'minimum-order', 'store-header', 'restaurant-menu']],
+    [Flavor.defaultFlavor, ['minimum-order', 'store-header', 'restaurant-menu']],
     [Flavor.sorendaFlavor, ['minimum-order', 'store-banner', 'departments-menuView']],
   ])('%s: a restaurant menu follows the sections, or stands in place', async (flavor, marks) => {
     await showStoreHome({ flavor, store: restaurant() });
@@ -132,8 +138,9 @@ test("sections that failed to load: the page says so in the banner's place, and 
   expect(screen.getByText('Store sections and subsections could not be loaded')).toBeTruthy();
   expect(screen.queryByTestId('store-banner')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-  await waitFor(() => expect(screen.getByTestId('store-banner')).toBeTruthy());
-  expect(screen.queryByText('Store sections and subsections could not be loaded')).toBeNull();
+  await waitFor(() =>
+    expect(screen.queryByText('Store sections and subsections could not be loaded')).toBeNull(),
+  );
   expect(store.homePageSections.length).toBeGreaterThan(0);
 });
 

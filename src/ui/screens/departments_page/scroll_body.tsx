@@ -27,7 +27,11 @@ import type { Observable } from 'rxjs';
 
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
-import { Section, type HomePageSection } from '../../../models/home_page_section';
+import {
+  ImageSliderSection,
+  Section,
+  type HomePageSection,
+} from '../../../models/home_page_section';
 import { Layout } from '../../../models/small_records';
 import { Store, StoreType } from '../../../models/store';
 import { useLatest } from '../../hooks/use_latest';
@@ -47,6 +51,7 @@ import {
 } from '../../widgets/product/restaurant_taxonomies_builder';
 import { TaxonomiesBuilder } from '../../widgets/product/taxonomies_builder';
 import { BannerSection, StoreHeader } from './home_parts';
+import { useSectionsFailed } from './sections_failed';
 import { FIRST_SECTIONS, SectionView } from './section_view';
 
 export const BAR_HEIGHT = 56;
@@ -76,6 +81,11 @@ export function ScrollBody(props: ScrollBodyProps) {
   const frame = useSafeAreaFrame();
   const expanded = (frame.width * 2) / 3;
   const banner = sections.find((s) => s.type === Section.bannerImages);
+  const sectionsFailed = useSectionsFailed(store);
+  // A banner without pictures is an empty block: only the bar's room is kept.
+  const bannerShown =
+    banner !== undefined &&
+    (sectionsFailed || !(banner instanceof ImageSliderSection) || banner.children.length > 0);
   const withMinimum = flavor === Flavor.defaultFlavor || flavor === Flavor.tavlixFlavor;
   const offset = useRef(0);
   const handler = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -102,8 +112,8 @@ export function ScrollBody(props: ScrollBodyProps) {
   // One scroll view holds the whole page; a restaurant's menu header is pinned in it, under the bar.
   const page = (menu?: MenuParts) => {
     const children: ReactElement[] = [
-      <View key="banner" style={{ height: expanded }}>
-        {banner ? <BannerSection section={banner} store={store} /> : null}
+      <View key="banner" style={{ height: bannerShown ? expanded : BAR_HEIGHT }}>
+        {banner && bannerShown ? <BannerSection section={banner} store={store} /> : null}
       </View>,
     ];
     if (withMinimum) {

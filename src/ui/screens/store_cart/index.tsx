@@ -314,7 +314,8 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   );
 }
 
-const MENU_ANCHOR = { top: 44, right: 8 };
+// Over the bar's end, where its button is, as a popup menu opens: the shop's name stays in view.
+const MENU_ANCHOR = { top: 4, right: 4 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

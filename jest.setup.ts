@@ -32,6 +32,11 @@ jest.mock('./src/platform/share', () => {
   return { share: shareStandin };
 });
 
+jest.mock('./src/platform/files', () => {
+  const { filesStandin } = jest.requireActual('./src/platform/files/standin');
+  return { files: filesStandin };
+});
+
 jest.mock('./src/platform/device_info', () => {
   const { deviceInfoStandin } = jest.requireActual('./src/platform/device_info/standin');
   return { deviceInfo: deviceInfoStandin };

@@ -41,6 +41,7 @@ import { linking as platformLinking, type LinkingFacility } from '../platform/li
 import { push as platformPush, type PushFacility } from '../platform/push';
 import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
+import { files as platformFiles, type FilesFacility } from '../platform/files';
 import { share as platformShare, type ShareFacility } from '../platform/share';
 import { shareStandin } from '../platform/share/standin';
 import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
@@ -58,6 +59,7 @@ import { ProductSearchService } from '../services/product_search_service';
 import { ProductService, type GraphClient } from '../services/product_service';
 import { FirebaseNotification } from '../services/push_notifications';
 import { SessionStorage } from '../services/session_storage';
+import { DownloadManager } from '../services/download_manager';
 import { StoreBranchService } from '../services/store_branch_service';
 import { StoreSearchService } from '../services/store_search_service';
 import { StoreService } from '../services/store_service';
@@ -86,6 +88,8 @@ export interface AppFacilities {
   linking: LinkingFacility;
   /** The share sheet; the test build records instead of opening one. */
   share: ShareFacility;
+  /** The app's documents (an order's bill) and the device's viewer. */
+  files: FilesFacility;
 }
 
 export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
@@ -289,6 +293,11 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     storeSearch,
     variantSearch: new VariantSearchBloc(),
     review: new ReviewBloc({ transport: gateway, config, credential }),
+    downloads: new DownloadManager({
+      files: given.files ?? platformFiles,
+      session,
+      apiEndpoint: () => config.apiEndpoint,
+    }),
     device: {
       connectivity: given.connectivity ?? platformConnectivity,
       location: given.location ?? platformLocation,

@@ -13,6 +13,7 @@ import type { GQLHttpLinkProvider } from '../services/gql';
 import type { OfferService } from '../services/offer_service';
 import type { ProductService } from '../services/product_service';
 import type { FirebaseNotification } from '../services/push_notifications';
+import type { DownloadManager } from '../services/download_manager';
 import type { SessionStorage } from '../services/session_storage';
 import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
@@ -93,6 +94,8 @@ export interface AppBlocs {
   variantSearch: VariantSearchBloc;
   /** Customers' reviews of each variant, page by page. */
   review: ReviewBloc;
+  /** An order's bill, saved into the app's documents. */
+  downloads: DownloadManager;
   /** Connectivity, location, the launcher and package information. */
   device: DeviceFacilities;
   /** The build configuration the set was made for (flavour, hosts, super store). */

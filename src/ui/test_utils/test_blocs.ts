@@ -6,6 +6,7 @@ import type { AppBlocs } from '../../blocs/app_blocs';
 import { registerStoreConfig } from '../../models/store_config';
 import { createAnalyticsStandin, type AnalyticsStandin } from '../../platform/analytics/standin';
 import { createLinkingStandin, type LinkingStandin } from '../../platform/linking/standin';
+import { createFilesStandin, type FilesStandin } from '../../platform/files/standin';
 import { createShareStandin, type ShareStandin } from '../../platform/share/standin';
 import type { BuildConfiguration } from '../../cfg/production';
 import {
@@ -38,6 +39,8 @@ export interface TestBlocs extends AppBlocs {
   location: LocationStandin;
   launcher: LauncherStandin;
   deviceInfo: DeviceInfoStandin;
+  /** The app's documents, in memory; downloads answer what the test scripts. */
+  files: FilesStandin;
 }
 
 export type TestBlocsFetch = NonNullable<AppFacilities['fetch']>;
@@ -59,6 +62,7 @@ export function testBlocs(
   const analytics = createAnalyticsStandin();
   const linking = createLinkingStandin();
   const share = createShareStandin();
+  const files = createFilesStandin();
   const blocs = {
     ...createAppBlocs({
       kv,
@@ -72,6 +76,7 @@ export function testBlocs(
       launcher,
       deviceInfo,
       ...(push ? { push } : {}),
+      files,
       ...(buildConfig ? { config: buildConfig } : {}),
     }),
     ...holders,
@@ -84,6 +89,7 @@ export function testBlocs(
     location,
     launcher,
     deviceInfo,
+    files,
   };
   // A store-config holder handed in is the one `Store` reads.
   if (holders.storeConfig) registerStoreConfig(holders.storeConfig);

@@ -379,6 +379,35 @@ describe('history', () => {
     expect(sent[2].variables).toEqual({ after: null, first: 4 });
   });
 
+  test('a refresh wins over a page still in flight: its late reply is dropped', async () => {
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    const pages = [
+      connection([orderNode('R1')], { endCursor: 'c1', hasNextPage: true }),
+      connection([orderNode('R9')], { endCursor: 'c9', hasNextPage: false }),
+      connection([orderNode('R1')], { endCursor: 'c1', hasNextPage: true }),
+    ];
+    let call = 0;
+    const service = new OrderService({
+      client: () => ({
+        query: async () => {
+          call += 1;
+          const page = pages[call - 1];
+          if (call === 2) await late;
+          return page;
+        },
+        mutate: async () => ({ data: undefined }),
+      }),
+    });
+    await service.fetchOrdersHistory();
+    const second = service.fetchOrdersHistory();
+    await service.refreshOrdersHistory();
+    release();
+    await second;
+    expect(service.orders.map((o) => o.number)).toEqual(['R1']);
+    expect([service.endCursor, service.hasNextPage]).toEqual(['c1', true]);
+  });
+
   test('a node that cannot be read is logged and left out; the others are stored', async () => {
     const { service } = serviceWith(
       connection([orderNode('R1'), orderNode('R2', { supplier: null }), orderNode('R3')]),

@@ -203,6 +203,8 @@ export class OrderService {
   endCursor: string | null = null;
   hasNextPage: boolean | null = null;
   hasPreviousPage: boolean | null = null;
+  /** Moves on whenever the history starts again: a page asked for before then is dropped. */
+  private generation = 0;
 
   private readonly client: () => GraphClient;
 
@@ -234,6 +236,7 @@ export class OrderService {
 
   /** Empties the store in place and forgets the paging: the history starts again. */
   reset(): void {
+    this.generation += 1;
     this.endCursor = null;
     this.hasPreviousPage = null;
     this.hasNextPage = null;
@@ -242,6 +245,7 @@ export class OrderService {
 
   /** A new empty store and no paging: for another customer. */
   clear(): void {
+    this.generation += 1;
     this.ordersByNumber = new Map();
     this.endCursor = null;
     this.hasNextPage = null;
@@ -447,10 +451,19 @@ export class OrderService {
   /** Reads the next history page into the store; nothing is sent once the history is complete. */
   async fetchOrdersHistory(): Promise<void> {
     if (this.hasNextPage === false) return;
-    const reply = await this.client().query({
-      query: ORDERS_CONNECTION,
-      variables: { after: this.endCursor, first: HISTORY_PAGE_SIZE },
-    });
+    const asked = this.generation;
+    let reply: GraphReply;
+    try {
+      reply = await this.client().query({
+        query: ORDERS_CONNECTION,
+        variables: { after: this.endCursor, first: HISTORY_PAGE_SIZE },
+      });
+    } catch (e) {
+      if (asked !== this.generation) return;
+      throw e;
+    }
+    // The history started again meanwhile: this page follows a cursor that no longer counts.
+    if (asked !== this.generation) return;
     throwCustomErrors(reply.errors, 'ordersLoad', 'orders', {
       tags: { apiCall: 'ORDERS_CONNECTION' },
       extra: { response: textOf(reply.data) },

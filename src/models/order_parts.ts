@@ -82,6 +82,11 @@ export function formatDdMmmY(t: WallTime): string {
   return `${two(t.day)} ${MONTHS[t.month - 1]} ${t.year}`;
 }
 
+/** "MMM d, y": Mar 5, 2021. */
+export function formatMmmDY(t: WallTime): string {
+  return `${MONTHS[t.month - 1]} ${t.day}, ${t.year}`;
+}
+
 /** "E MMM d": Fri Mar 5. */
 export function formatEMmmD(t: WallTime): string {
   return `${WEEKDAYS[t.weekday]} ${MONTHS[t.month - 1]} ${t.day}`;

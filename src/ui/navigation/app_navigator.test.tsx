@@ -105,6 +105,7 @@ describe('route table', () => {
     ROUTES.PROXY_LOGIN,
     ROUTES.EMAIL_ENTRY_SCREEN,
     ROUTES.OFFERS,
+    ROUTES.ORDER_HISTORY,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -30,6 +30,7 @@ import {
   GALLERY,
   LOCATION_SEARCH,
   MAP_PAGE,
+  ORDER_DETAILS,
   PRODUCT_PAGE,
   RATING_PAGE,
   ROUTE_NAMES,
@@ -136,6 +137,14 @@ const SCREENS: Record<StackRoute, Screen> = {
       ),
     'FrequentlyBoughtItemsScreen',
   ),
+  [ROUTES.ORDER_HISTORY]: lazyScreen(
+    () => import('../screens/orders/order_history').then((m) => m.OrderHistory),
+    'OrderHistory',
+  ),
+  [ORDER_DETAILS]: lazyScreen(
+    () => import('../screens/orders/order_details').then((m) => m.OrderDetailsRoute as Screen),
+    'OrderDetailsRoute',
+  ),
   [ROUTES.MOBILE_ENTRY_SCREEN]: lazyScreen(
     () => import('../screens/login/mobile_number_entry_page').then((m) => m.MobileNumberEntry),
     'MobileNumberEntry',
@@ -188,6 +197,7 @@ export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
     ...ROUTE_NAMES,
     PRODUCT_PAGE,
     TRANSACTION_PAGE,
+    ORDER_DETAILS,
     RATING_PAGE,
     SEARCH_PAGE,
     LOCATION_SEARCH,

@@ -47,6 +47,9 @@ export const LOCATION_SEARCH = 'LOCATION_SEARCH';
 /** The map pin picker, pushed with the id under which the navigation keeps its arguments. */
 export const MAP_PAGE = 'MAP_PAGE';
 
+/** One placed order, pushed with the order (kept by the navigation) and its number. */
+export const ORDER_DETAILS = 'ORDER_DETAILS';
+
 /** The rate-an-order page, pushed with the order and a preselected rating. */
 export const RATING_PAGE = 'RATING_PAGE';
 
@@ -76,6 +79,11 @@ export type RootStackParamList = {
 } & {
   [PRODUCT_PAGE]: { product?: unknown; variantId?: number; gsku?: string } | undefined;
   [TRANSACTION_PAGE]: { orderNumber?: string } | undefined;
+  /**
+   * `order`: the id under which the navigation keeps the order; `number`: the order's number, by
+   * which a page opened from its address finds it.
+   */
+  [ORDER_DETAILS]: { order?: string; number?: string; fromRatingsScreen?: boolean } | undefined;
   /** `order`: the id under which the navigation keeps the order; `rating`: 1 to 5. */
   [RATING_PAGE]: { order?: string; rating?: number } | undefined;
   /** The id under which the navigation keeps the page's search. */

@@ -1,6 +1,7 @@
 // A logged-in test set whose order requests answer from a script: history pages in order (the
 // last repeats; a function answers by the variables), mutations by their name.
 import { OrderBloc } from '../../../../blocs/order_bloc';
+import type { BuildConfiguration } from '../../../../cfg/production';
 import { OrderChangesService } from '../../../../services/order_changes_service';
 import { OrderService } from '../../../../services/order_service';
 import type { GraphReply } from '../../../../services/graph_client';
@@ -16,10 +17,11 @@ export interface OrdersScript {
   /** By mutation: the cancellation, the note. */
   mutate?: (variables: Record<string, unknown>) => Reply;
   guest?: boolean;
+  buildConfig?: BuildConfiguration;
 }
 
 export async function ordersBlocs(script: OrdersScript) {
-  const blocs: TestBlocs = testBlocs();
+  const blocs: TestBlocs = testBlocs({ buildConfig: script.buildConfig });
   const queries: Record<string, unknown>[] = [];
   const mutations: Record<string, unknown>[] = [];
   const pages = [...script.pages];

@@ -53,8 +53,8 @@ export const resolvers: ResolverModule = {
       const order = byNumber(shop(ctx), number);
       return {
         order_id: String(order.id),
-        reschedule_history: [],
-        edit_requests: '[]',
+        reschedule_history: order.extras?.rescheduled ? [] : null,
+        edit_requests: order.extras?.editRequests ?? '[]',
         initial_line_items: order.lines.map(orderLineView),
         order: orderView(order),
       };

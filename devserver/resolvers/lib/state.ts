@@ -1,6 +1,7 @@
 // Per-session shop state of the stand-in (cart, orders, addresses, profile), kept in memory
 // under the session's `data`.
 import { seededReferralRewards } from '../../seed/offer_codes_seed';
+import { seededOrders } from '../../seed/orders_seed';
 import { seededAddresses } from '../../seed/one_step_seed';
 import { clockMillis } from '../../clock';
 import type { DevSession } from '../../types';
@@ -122,6 +123,19 @@ export interface PlacedOrder {
   rating: number | null;
   feedback: string | null;
   payment: { method: string; payId: string; paymentId: string } | null;
+  /** What a seeded order carries beyond a placed one (courier, refund, the store's edits). */
+  extras?: OrderExtras;
+}
+
+export interface OrderExtras {
+  deliveryInfo?: Record<string, unknown>;
+  refund?: { amount: string; status: 'pending' | 'processed' };
+  /** The order was moved to another slot (an empty history still counts). */
+  rescheduled?: boolean;
+  /** The store's edit requests, as the order copy writes them ("[]" when none). */
+  editRequests?: string;
+  /** Adjustments besides the delivery charge and the promo code. */
+  adjustments?: { label: string; amount: number; source_type: string }[];
 }
 
 export interface ShopState {
@@ -200,6 +214,7 @@ export function shop(ctx: { session: DevSession }): ShopState {
       stockNotifications: [],
       referralRewards: seededReferralRewards(ctx.session.userId),
     };
+    state.orders = seededOrders(ctx.session.userId);
     data[KEY] = state;
   }
   return data[KEY] as ShopState;

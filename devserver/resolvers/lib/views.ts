@@ -219,6 +219,8 @@ export function orderView(o: PlacedOrder) {
       source_type: 'promotion',
     });
   }
+  adjustments.push(...(o.extras?.adjustments ?? []));
+  const refund = o.extras?.refund;
   return {
     id: String(o.id),
     number: o.number,
@@ -244,7 +246,7 @@ export function orderView(o: PlacedOrder) {
     rating: o.rating,
     feedback: o.feedback,
     tip_amount: o.tip,
-    delivery_info: null,
+    delivery_info: o.extras?.deliveryInfo ?? null,
     completed_at: istText(o.placedAt),
     completed_at_epoch: o.placedAt,
     is_express: o.isExpress,
@@ -256,16 +258,22 @@ export function orderView(o: PlacedOrder) {
     selectedDeliveryType: o.deliveryType,
     special_instructions: o.specialInstructions,
     delivery_configuration_copy: null,
-    order_copy: null,
+    order_copy:
+      o.extras?.rescheduled || o.extras?.editRequests
+        ? {
+            reschedule_history: o.extras.rescheduled ? [] : null,
+            edit_requests: o.extras.editRequests ?? '[]',
+          }
+        : null,
     rz_payment: o.payment
       ? {
           amount: o.total,
           payment_method: o.payment.method,
           rz_pay_id: o.payment.payId,
           rz_payment_id: o.payment.paymentId,
-          rz_refund_amount: '0.0',
-          rz_refund_status: null,
-          status: 'captured',
+          rz_refund_amount: refund?.amount ?? '0.0',
+          rz_refund_status: refund?.status ?? null,
+          status: refund ? 'refunded' : 'captured',
         }
       : null,
     shipping_address: addressView(o.address),

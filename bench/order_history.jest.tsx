@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Order } from '../src/models/order';
 import { orderNode } from '../src/services/__fixtures__/order_node';
@@ -45,12 +45,15 @@ const orderOf = (i: number) =>
 const overlays = new Overlays();
 const onAction = () => {};
 
-let showOrders: (orders: Order[]) => void = () => {};
+/** Where the host hands out its setter. */
+const host: { show: (orders: Order[]) => void } = { show: () => {} };
 
 /** The list as the history holds it: a new list of the same records plus the new page. */
 function Host({ initial }: { initial: Order[] }) {
   const [orders, setOrders] = useState(initial);
-  showOrders = setOrders;
+  useEffect(() => {
+    host.show = setOrders;
+  }, []);
   return orders.map((o) => (
     <OrderCard key={o.number} order={o} overlays={overlays} onAction={onAction} />
   ));
@@ -72,7 +75,7 @@ test('100 history cards, then a page appended', () => {
     first.push(performance.now() - start);
     chipRenders.length = 0;
     start = performance.now();
-    act(() => showOrders([...all]));
+    act(() => host.show([...all]));
     appended.push(performance.now() - start);
     rendered = [...new Set(chipRenders)];
     view.unmount();

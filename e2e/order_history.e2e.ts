@@ -47,13 +47,13 @@ test('the history pages in; a delivered order downloads its bill; an open one is
   }
   await card(app, 'R570000105').scrollIntoViewIfNeeded();
   assert.ok(h.requests('ordersConnection').length > before);
-  await app.page.getByText('Picked', { exact: true }).first().waitFor();
+  await app.page.locator('text="Picked" >> visible=true').first().waitFor();
   await app.screenshot('order-history-second-page');
 
   // A delivered pickup: its details, then its bill.
   await card(app, 'R570000105').click();
   await app.page.getByRole('heading', { name: 'Order Details' }).waitFor();
-  await app.page.getByText('Collected', { exact: true }).waitFor();
+  await app.page.locator('text="Collected" >> visible=true').waitFor();
   await app.page.getByRole('button', { name: 'More options' }).click();
   await app.page.getByRole('menuitem', { name: 'Download Bill' }).click();
   await app.page.getByText('Order Downloaded').waitFor();
@@ -71,13 +71,12 @@ test('the history pages in; a delivered order downloads its bill; an open one is
   await app.page.mouse.wheel(0, -5000);
   await card(app, 'R570000101').click();
   await app.page.getByRole('heading', { name: 'Order Details' }).waitFor();
-  await app.page.getByText('Ring twice').count();
   await app.screenshot('order-details-open');
   await app.page.getByRole('button', { name: 'More options' }).click();
   await app.page.getByRole('menuitem', { name: 'Cancel Order' }).click();
   await app.page.getByText('Are you sure you want to cancel the order').waitFor();
   await app.page.getByRole('button', { name: 'Yes, Cancel' }).click();
-  await app.page.getByText('Cancelled', { exact: true }).first().waitFor();
+  await app.page.locator('text="Cancelled" >> visible=true').first().waitFor();
   await app.screenshot('order-details-cancelled');
   assert.equal(h.requests('cancelOrder').length, 1);
   assert.deepEqual(app.pageErrors, []);

@@ -152,7 +152,11 @@ const KINDS: Kind[] = [
 ];
 
 function lines(kind: Kind, orderId: number): OrderLine[] {
-  const variants = allVariants().filter((v) => v.storeId === STORE_ID && v.stock > 0);
+  // One variant of each of the store's products.
+  const seen = new Set<number>();
+  const variants = allVariants().filter(
+    (v) => v.storeId === STORE_ID && v.stock > 0 && !seen.has(v.productId) && seen.add(v.productId),
+  );
   return kind.lines.flatMap(([index, quantity], i) => {
     const v = variants[index];
     if (!v) return [];

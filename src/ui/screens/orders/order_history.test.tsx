@@ -131,7 +131,10 @@ test('a history that could not be read says why, and RETRY reads it again', asyn
       'Orders history could not be loaded due to a lag in the connection. Please check your internet and try again',
     ),
   ).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+  // Nothing could be read: not "no purchases", but the way to read again.
+  expect(screen.queryByText('No purchases yet !')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'RETRY' })).toHaveLength(2);
+  fireEvent.press(screen.getAllByRole('button', { name: 'RETRY' })[0]);
   await settle();
   expect(queries).toHaveLength(2);
   expect(card('R1')).toBeTruthy();

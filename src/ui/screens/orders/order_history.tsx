@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +23,7 @@ import { usePageErrors } from '../../hooks/use_page_errors';
 import { ORDER_DETAILS, type RootStackParamList } from '../../navigation/routes';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
+import { KFlatButton } from '../../widgets/buttons/k_flat_button';
 import { NoPurchasesYet } from '../../widgets/no_purchases_yet';
 import { NotLoggedInYet } from '../../widgets/not_logged_in_yet';
 import {
@@ -132,6 +134,24 @@ export function OrderHistory() {
     );
   } else if (list === undefined || list === null) {
     body = spinner;
+  } else if (list.length === 0 && orders.hasNextPage === null) {
+    // Not one page could be read: that is not a history without orders.
+    body = (
+      <View style={[styles.centre, styles.failed]}>
+        <Text
+          style={[theme.textTheme.subtitle1, styles.message, { color: theme.colors.primaryText }]}
+        >
+          {en.order_history.could_not_load}
+        </Text>
+        <KFlatButton
+          color={theme.colors.primary}
+          radius={5}
+          text={en.shell.retry}
+          textColor={theme.colors.appBarIconColor}
+          onPressed={() => void orders.fetchOrdersHistory()}
+        />
+      </View>
+    );
   } else if (list.length === 0) {
     body = <NoPurchasesYet />;
   } else {
@@ -169,4 +189,6 @@ export function OrderHistory() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   more: { paddingVertical: 16, alignItems: 'center' },
+  failed: { gap: 16, padding: 24 },
+  message: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 // What the history and the details page do alike with an order: the cancel question, ordering
 // it again (the re-order flow with the app's dialogs and the cart), and the words of their errors.
 import type { NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { orderAgain, orderAgainDeps } from '../../../blocs/order_again';
@@ -91,9 +91,17 @@ export function startOrderAgain(
         (close) => (
           <AlertDialog
             content={
-              <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
-                {en.after_order.reorder_message}
-              </Text>
+              <View style={styles.content}>
+                <Text
+                  accessibilityRole="header"
+                  style={[theme.textTheme.headline6, { color: theme.colors.primaryText }]}
+                >
+                  {en.after_order.reorder_title}
+                </Text>
+                <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
+                  {en.after_order.reorder_message}
+                </Text>
+              </View>
             }
             contentPadding={{ left: 24, top: 20, right: 24, bottom: 24 }}
             actions={[
@@ -131,4 +139,5 @@ export function orderAgainFailure(e: CustomException): string {
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 10 },
+  content: { gap: 12 },
 });

@@ -152,9 +152,6 @@ export function slotLine(order: Order): SlotLine {
   };
 }
 
-/** The express glyph of the app's own icon font. */
-const EXPRESS_GLYPH = String.fromCodePoint(0xe801);
-
 export function DeliverySlot({ order, host }: { order: Order; host: StatusHost }) {
   const theme = useTheme();
   const line = slotLine(order);
@@ -164,9 +161,7 @@ export function DeliverySlot({ order, host }: { order: Order; host: StatusHost }
     return (
       <View style={styles.express}>
         <Text style={style}>{line.text}</Text>
-        <Text style={[style, styles.glyph]} accessibilityElementsHidden>
-          {EXPRESS_GLYPH}
-        </Text>
+        <Icon name="access_time" size={14} color={theme.errorColor} />
       </View>
     );
   }
@@ -185,5 +180,4 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   express: { flexDirection: 'row', alignItems: 'center' },
-  glyph: { fontFamily: 'Tarnglyph' },
 });

@@ -12,6 +12,7 @@ import { useTheme } from '../../../theme/theme_provider';
 import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
 import { Icon } from '../../../widgets/icon';
 import { ORDER_LINE_GREY } from '../../../widgets/orders/orders_app_bar';
+import { STATUS_COLORS } from '../../../widgets/orders/order_status';
 import { RefundMark, showsRefund } from '../../../widgets/orders/refund_marks';
 import type { FrameKey } from '../../../widgets/page_frame';
 import { DetailedBill, PaymentDetails } from './bill';
@@ -177,9 +178,9 @@ export function OrderBody({
             <Pressable
               accessibilityRole="button"
               onPress={onRefundStatus}
-              style={[styles.viewStatus, { borderColor: theme.colors.primary }]}
+              style={[styles.viewStatus, { borderColor: STATUS_COLORS.shipped }]}
             >
-              <Text style={[theme.textTheme.caption, { color: theme.colors.primary }]}>
+              <Text style={[theme.textTheme.caption, { color: STATUS_COLORS.shipped }]}>
                 {en.order_details.view_status}
               </Text>
             </Pressable>

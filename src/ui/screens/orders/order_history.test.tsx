@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { CustomException } from '../../../models/custom_exception';
 import { Order } from '../../../models/order';
 import { ORDER_DETAILS } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
@@ -192,4 +193,28 @@ test("a card opens its order: the cached copy, else the card's own", async () =>
   ]);
   expect(handed).toBeInstanceOf(Order);
   expect((handed as Order).number).toBe('R2');
+});
+
+test('"Order Again" asks first; a failed re-order says which way it failed', async () => {
+  const { blocs } = await open({ pages: [page([orderNode('R1', { state: 'delivered' })])] });
+  fireEvent.press(within(card('R1')).getByRole('button', { name: 'Order Again' }));
+  await settle();
+  expect(screen.getByText('Reordering will clear the existing cart, if any.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'No, Cancel' }));
+  await settle();
+  expect(screen.queryByText('Reordering will clear the existing cart, if any.')).toBeNull();
+  for (const [message, shown] of [
+    ['CUSTOM_ERROR 404 gone', 'One or more products are no longer available.'],
+    ['CUSTOM_ERROR 422 odd', 'Sorry, Please add items individually for time being.'],
+  ]) {
+    act(() =>
+      blocs.allAccessErrors.throwException(
+        new CustomException({ message, type: 'orderAgain', page: 'orders' }),
+      ),
+    );
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    // The bar leaves after its 2 s.
+    await act(async () => new Promise((r) => setTimeout(r, 2100)));
+  }
 });

@@ -93,9 +93,47 @@ test('a history that times out says so; RETRY brings the list once the connectio
     .waitFor({ timeout: 20_000 });
   await app.screenshot('order-history-timed-out');
   h.clearFaults();
-  await app.page.getByRole('button', { name: 'RETRY' }).click();
+  // The snack bar's RETRY and the page's own.
+  assert.equal(await app.page.getByRole('button', { name: 'RETRY' }).count(), 2);
+  await app.page.getByRole('button', { name: 'RETRY' }).last().click();
   await card(app, 'R570000101').waitFor();
   await app.screenshot('order-history-after-retry');
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test("a courier's tile with its tracking link, and a refund's status sheet", async () => {
+  const app = await myOrders();
+  await card(app, 'R570000103').click();
+  await app.page.getByRole('heading', { name: 'Order Details' }).waitFor();
+  await app.page.locator('text="Picked Up" >> visible=true').click();
+  await app.page.getByText('Ravi Kumar').waitFor();
+  await app.page.getByRole('link', { name: 'Track Your Order' }).waitFor();
+  // The tile has finished opening.
+  await app.page.waitForTimeout(500);
+  await app.screenshot('order-details-courier');
+  await app.page.getByRole('button', { name: 'More options' }).click();
+  await app.page.getByRole('menu').waitFor();
+  await app.page.waitForTimeout(300);
+  await app.screenshot('order-details-menu');
+  // A tap outside closes the menu.
+  await app.page.getByRole('button', { name: 'Dismiss' }).click();
+  await app.page.getByRole('menu').waitFor({ state: 'detached' });
+  await app.page.getByRole('button', { name: 'Back' }).click();
+  await app.page.getByRole('heading', { name: 'My Orders', exact: true }).waitFor();
+  await card(app, 'R570000104').hover();
+  for (let i = 0; i < 8 && (await card(app, 'R570000106').count()) === 0; i += 1) {
+    await app.page.mouse.wheel(0, 600);
+    await app.page.waitForTimeout(300);
+  }
+  await card(app, 'R570000106').click();
+  await app.page.getByRole('button', { name: 'View Status' }).click();
+  await app.page
+    .getByRole('dialog', { name: 'Refund Status' })
+    .getByText('Refund Status', { exact: true })
+    .waitFor();
+  await app.page.waitForTimeout(400);
+  await app.screenshot('order-details-refund-status');
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });

@@ -302,8 +302,8 @@ describe('app frame', () => {
     render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
     await screen.findByText('Welcome');
     act(() => blocs.navigation.openRoute('ACCOUNT'));
-    act(() => blocs.navigation.openRoute('ORDER_HISTORY'));
-    expect(await screen.findByRole('heading', { name: 'ORDER_HISTORY' })).toBeTruthy();
+    act(() => blocs.navigation.openRoute('FAQ'));
+    expect(await screen.findByRole('heading', { name: 'FAQ' })).toBeTruthy();
     // A later reply rotates the token.
     await act(async () => {
       await blocs.startup.start();

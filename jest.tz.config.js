@@ -11,6 +11,7 @@ module.exports = {
     '<rootDir>/src/utils/general_utils.test.ts',
     '<rootDir>/src/blocs/user_bloc.test.ts',
     '<rootDir>/src/ui/widgets/store_cart/one_step/delivery_rules.test.ts',
+    '<rootDir>/src/ui/widgets/checkout/delivery_slots.test.tsx',
     '<rootDir>/devserver/resolvers/lib/delivery.test.ts',
   ],
 };

@@ -488,6 +488,31 @@ export const en = {
     call_store: 'Call the store',
     picked: 'Selected',
   },
+  checkout: {
+    title: 'Checkout',
+    /** %s: the currency and the final total. */
+    place_order: 'Place Order (%s)',
+    please_wait: 'Please wait',
+    delivery_details: 'Delivery Details',
+    delivery_address: 'Delivery Address',
+    /** Where the address goes while none is chosen. */
+    no_address: '____________',
+    add: 'Add',
+    address: 'Address',
+    change: 'Change',
+    out_of_range: 'This Address is out of delivery range !',
+    express_delivery: 'Express Delivery',
+    /** %s: whole minutes; %s: the currency and the rounded price. */
+    express_promise: '%s minutes, %s',
+    delivery_date: 'Delivery Date',
+    today: 'Today',
+    tomorrow: 'Tomorrow',
+    my_addresses: 'My Addresses',
+    add_new: '+Add New',
+    add_new_sheet: '+ Add New',
+    close: 'Close',
+    back: 'Back',
+  },
   checkout_flows: {
     choose_mode: 'Choose a mode',
     get_it_delivered: 'Get it Delivered',

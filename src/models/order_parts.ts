@@ -287,3 +287,23 @@ export function requireList(map: JsonMap, key: string): readonly unknown[] {
   if (list === undefined) throw new Error(`JSON key "${key}": missing list`);
   return list;
 }
+
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+/** "EEEE": Friday. */
+export function formatEeee(t: WallTime): string {
+  return WEEKDAY_NAMES[t.weekday];
+}
+
+/** "MMM d, y": Jan 3, 2025. */
+export function formatMmmDY(t: WallTime): string {
+  return `${MONTHS[t.month - 1]} ${t.day}, ${t.year}`;
+}

@@ -17,7 +17,7 @@ import '../utils/zone_data';
 import { isJsonMap, readBool, readInt } from './json';
 
 // The zone data is loaded by the import above, so the zone is found at load.
-const INDIA: ZoneId = ZoneId.of('Asia/Kolkata');
+export const INDIA: ZoneId = ZoneId.of('Asia/Kolkata');
 
 /** The store zone. */
 export function india(): ZoneId {

@@ -106,6 +106,7 @@ describe('route table', () => {
     ROUTES.EMAIL_ENTRY_SCREEN,
     ROUTES.OFFERS,
     ROUTES.ORDER_HISTORY,
+    ROUTES.CHECKOUT,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

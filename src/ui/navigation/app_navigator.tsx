@@ -126,6 +126,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     'ProductListingCustom',
   ),
   [ROUTES.OFFERS]: lazyScreen(() => import('../screens/offers').then((m) => m.Offers), 'Offers'),
+  [ROUTES.CHECKOUT]: lazyScreen(
+    () => import('../screens/checkout').then((m) => m.CheckoutPage),
+    'CheckoutPage',
+  ),
   [ROUTES.UPDATES]: lazyScreen(
     () => import('../screens/updates').then((m) => m.Updates),
     'Updates',

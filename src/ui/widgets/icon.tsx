@@ -61,6 +61,7 @@ const MATERIAL = {
 
 const OWN = {
   heart: 'favorite',
+  express: Express,
 } as const;
 
 /**
@@ -80,9 +81,8 @@ export const ICON_NAMES: readonly IconName[] = [
 
 /** Glyph names without a code point (a test keeps this empty). */
 export function glyphsWithoutCodePoint(): string[] {
-  return [...Object.values(MATERIAL), ...Object.values(OWN)].filter(
-    (g) => CODE_POINTS[g] === undefined,
-  );
+  const glyphs = Object.values(OWN).filter((g): g is 'favorite' => typeof g === 'string');
+  return [...Object.values(MATERIAL), ...glyphs].filter((g) => CODE_POINTS[g] === undefined);
 }
 
 export interface IconProps {
@@ -99,8 +99,9 @@ export function Icon({ name, size = 24, color, label }: IconProps) {
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const };
   if (name === 'cart_heart') return <CartHeart size={size} color={color} a11y={a11y} />;
   if (name === 'barcode') return <Barcode size={size} color={color} a11y={a11y} />;
-  const glyph =
-    name in OWN ? OWN[name as keyof typeof OWN] : MATERIAL[name as keyof typeof MATERIAL];
+  const own = name in OWN ? OWN[name as keyof typeof OWN] : undefined;
+  if (typeof own === 'function') return own({ size, color, a11y });
+  const glyph = own ?? MATERIAL[name as keyof typeof MATERIAL];
   return <MaterialIcons name={glyph} size={size} color={color} {...a11y} />;
 }
 
@@ -113,6 +114,51 @@ function CartHeart({ size, color, a11y }: { size: number; color: string; a11y: A
       <View style={[styles.heart, { top: size * 0.12, left: size * 0.42 }]}>
         <MaterialIcons name="favorite" size={size * 0.34} color={color} />
       </View>
+    </View>
+  );
+}
+
+// The express glyph: three speed lines trailing an arrowhead that points ahead.
+const SPEED_LINES = [
+  { top: 0.3, width: 0.3 },
+  { top: 0.47, width: 0.42 },
+  { top: 0.64, width: 0.3 },
+];
+
+function Express({ size, color, a11y }: { size: number; color: string; a11y: A11y }) {
+  const bar = Math.max(1.5, size * 0.08);
+  const half = size * 0.3;
+  return (
+    <View style={{ width: size, height: size }} {...a11y}>
+      {SPEED_LINES.map((l) => (
+        <View
+          key={l.top}
+          style={[
+            styles.speedLine,
+            {
+              top: size * l.top,
+              left: size * 0.06,
+              width: size * l.width,
+              height: bar,
+              borderRadius: bar / 2,
+              backgroundColor: color,
+            },
+          ]}
+        />
+      ))}
+      <View
+        style={[
+          styles.arrowHead,
+          {
+            top: size * 0.5 - half,
+            left: size * 0.5,
+            borderTopWidth: half,
+            borderBottomWidth: half,
+            borderLeftWidth: size * 0.44,
+            borderLeftColor: color,
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -142,4 +188,12 @@ function Barcode({ size, color, a11y }: { size: number; color: string; a11y: A11
 const styles = StyleSheet.create({
   heart: { position: 'absolute' },
   barcode: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  speedLine: { position: 'absolute' },
+  arrowHead: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
 });

@@ -35,7 +35,7 @@ interface DetailsProps {
 }
 
 /** The grocery day and slot texts; a timings map that cannot be read reads as no dates. */
-function grocerySummary(user: UserBloc, timings: unknown): { day: string; slot: string } {
+export function grocerySummary(user: UserBloc, timings: unknown): { day: string; slot: string } {
   try {
     return {
       day: user.getFormattedSelectedDate(timings as DeliverySlotMap),

@@ -116,12 +116,51 @@ function openSlots(list: unknown, offset: number, dayStart?: number, now?: numbe
   });
 }
 
+/** A delivery day as the choosers offer it: its weekday key and its slots still open. */
+export interface DeliveryDay {
+  day: number;
+  slots: unknown;
+}
+
+/**
+ * The delivery days among today and the next `window - 1` weekdays, at most three. Only slots
+ * still open on the server clock (`nowSeconds`) count: a day whose slots have all passed is skipped,
+ * so after today's last window the next delivery day leads.
+ */
+export function collectDeliveryDays(
+  storeTimings: unknown,
+  window: number,
+  nowSeconds?: number,
+): DeliveryDay[] {
+  const timings = slotTimings(storeTimings);
+  const found: DeliveryDay[] = [];
+  if (!timings) return found;
+  for (let offset = 0; offset < window && found.length < 3; offset++) {
+    const day = (timings.weekDay + offset) % 7;
+    const key = String(day);
+    if (!(key in timings.slots)) continue;
+    const listed = timings.slots[key];
+    const open = openSlots(listed, offset, timings.dayStart, nowSeconds);
+    // A day that had slots and has none left is no delivery day any more.
+    if (Array.isArray(listed) && listed.length > 0 && (open as unknown[]).length === 0) continue;
+    found.push({ day, slots: open });
+  }
+  return found;
+}
+
+/** The choice of a day: the day and its first slot, when it has one. */
+export function dayChoice(day: DeliveryDay): SlotSelection {
+  const selection: SlotSelection = { selectedDay: day.day };
+  if (Array.isArray(day.slots) && day.slots.length > 0 && isJsonMap(day.slots[0])) {
+    selection.selectedSlot = day.slots[0] as DeliverySlot;
+  }
+  return selection;
+}
+
 /**
  * Picks the first grocery day with slots among the next six weekdays (and its first slot) unless a
- * choice is already made. Only slots still open on the server clock (`nowSeconds`) count: a day
- * whose slots have all passed is skipped, so after today's last window the next delivery day's
- * first window is chosen. Answers `noSlotsAvailable` when it looked, undefined when it kept the
- * customer's choice.
+ * choice is already made, by the rule of `collectDeliveryDays`. Answers `noSlotsAvailable` when it
+ * looked, undefined when it kept the customer's choice.
  */
 export function initiateSlots(
   user: Pick<UserBloc, 'selection' | 'setSelected'>,
@@ -129,27 +168,9 @@ export function initiateSlots(
   nowSeconds?: number,
 ): boolean | undefined {
   if (user.selection !== null) return undefined;
-  const timings = slotTimings(storeTimings);
-  const found: { day: number; slots: unknown }[] = [];
-  if (timings) {
-    for (let offset = 0; offset < 6 && found.length < 3; offset++) {
-      const day = (timings.weekDay + offset) % 7;
-      const key = String(day);
-      if (!(key in timings.slots)) continue;
-      const listed = timings.slots[key];
-      const open = openSlots(listed, offset, timings.dayStart, nowSeconds);
-      // A day that had slots and has none left is no delivery day any more.
-      if (Array.isArray(listed) && listed.length > 0 && (open as unknown[]).length === 0) continue;
-      found.push({ day, slots: open });
-    }
-  }
+  const found = collectDeliveryDays(storeTimings, 6, nowSeconds);
   if (found.length === 0) return true;
-  const first = found[0];
-  const selection: SlotSelection = { selectedDay: first.day };
-  if (Array.isArray(first.slots) && first.slots.length > 0 && isJsonMap(first.slots[0])) {
-    selection.selectedSlot = first.slots[0] as DeliverySlot;
-  }
-  user.setSelected(selection);
+  user.setSelected(dayChoice(found[0]));
   return false;
 }
 

@@ -2,25 +2,20 @@
 // cart's lines and add-more link, then the note, referral, offer code, tip, bill and payment
 // sections, and a bar with the delivery details and the place button. It answers the
 // checkout's errors and runs the one-step steps of the set-up.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
 import { CartType, Store } from '../../../../models/store';
-import type { CustomException } from '../../../../models/custom_exception';
-import { logger } from '../../../../utils/logger';
 import { startPayment } from '../../../checkout/start_payment';
 import { useAppBlocs } from '../../../hooks/app_providers';
-import { useErrorTable } from '../../../hooks/use_error_table';
 import { useHolderState } from '../../../hooks/use_holder_state';
 import { useLatest } from '../../../hooks/use_latest';
-import { usePageErrors } from '../../../hooks/use_page_errors';
 import { useOverlays } from '../../../overlays/overlay_host';
 import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
 import { CustomSnackBar } from '../../custom_snack_bar';
 import { VerifyYourAge } from '../../product/verify_your_age';
 import { tipInCents, tipShows, TipWidget } from '../../tip_widget';
 import { StoreCartBody, type StoreCartBodyProps } from '../store_cart_body';
-import { applyCheckoutError, CHECKOUT_PAGE, checkoutErrorRows } from './checkout_errors';
 import { DeliveryTypeAddress } from './delivery_type_address';
 import { DetailedBill, useBillAnchor } from './detailed_bill';
 import { OfferCodeSection, useOfferCodeFields } from './offer_code_section';
@@ -32,6 +27,7 @@ import { PaymentMethodsSection, showsPaymentMethods } from './payment_methods';
 import { placeOrderTapEvent } from './place_order';
 import { ReferralRow, referralRewards } from './referral_row';
 import { SpecialInstructionsRow, SpecialInstructionsSheet } from './special_instructions';
+import { useCheckoutErrors } from './use_checkout_errors';
 
 export function OneStepCartBody(props: StoreCartBodyProps) {
   const { frameKey } = props;
@@ -55,31 +51,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
   const offer = useHolderState(fields.state$, fields.getState);
   useEffect(() => () => state.dispose(), [state]);
 
-  const rows = useMemo(
-    () =>
-      checkoutErrorRows((e: CustomException) => {
-        cart.setRazorPayLoading(true);
-        void Promise.resolve()
-          .then(() => e.callback?.())
-          .catch((error: unknown) => logger.info(`retry failed: ${String(error)}`))
-          .finally(() => cart.setRazorPayLoading(false));
-      }),
-    [cart],
-  );
-  useErrorTable(frameKey, CHECKOUT_PAGE, rows);
-  usePageErrors(CHECKOUT_PAGE, (e) =>
-    applyCheckoutError(e, {
-      cart,
-      user,
-      store: app.getSelectedStore(),
-      availableTimings: app.getSelectedStore()?.availableTimings ?? null,
-      serverTime: blocs.serverTime,
-      setNoSlotsAvailable: (v) => {
-        state.noSlotsAvailable = v;
-      },
-      rebuild: () => state.rebuild(),
-    }),
-  );
+  useCheckoutErrors(frameKey, state);
 
   const setUp = useCallback(
     () =>

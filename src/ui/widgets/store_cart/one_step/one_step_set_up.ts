@@ -52,17 +52,28 @@ export async function setUpOneStepCart(deps: OneStepSetUpDeps): Promise<boolean>
   } else {
     user.pickupLocationId = -1;
   }
-  const timings = store?.availableTimings;
-  if (!(isRestaurantCart(cart) && cart.cartService.deliverySettings) && timings) {
-    const storeTimings = cart.cartService.storeTimings;
-    const now = slotNowSeconds(deps, storeTimings);
-    selectFirstWindow(user, timings, now === undefined ? Date.now() : now * 1000);
-    const none = initiateSlots(user, storeTimings, now);
-    if (none !== undefined) deps.setNoSlotsAvailable(none);
-  }
+  chooseFirstDelivery(deps, store);
   deps.rebuild();
   if (tipShows(cart.deliveryType, store?.tipConfig)) {
     cart.tipAmount = tipInCents(cart.getGrandTotal() * 0.2);
   }
   return read;
+}
+
+/**
+ * The grocery defaults of a cart that is not a restaurant's: the offered days, the first window
+ * of the selected one and the first day and slot still open on the server clock.
+ */
+export function chooseFirstDelivery(
+  deps: Pick<OneStepSetUpDeps, 'cart' | 'user' | 'serverTime' | 'now' | 'setNoSlotsAvailable'>,
+  store: Store | null | undefined,
+): void {
+  const { cart, user } = deps;
+  const timings = store?.availableTimings;
+  if ((isRestaurantCart(cart) && cart.cartService.deliverySettings) || !timings) return;
+  const storeTimings = cart.cartService.storeTimings;
+  const now = slotNowSeconds(deps, storeTimings);
+  selectFirstWindow(user, timings, now === undefined ? Date.now() : now * 1000);
+  const none = initiateSlots(user, storeTimings, now);
+  if (none !== undefined) deps.setNoSlotsAvailable(none);
 }

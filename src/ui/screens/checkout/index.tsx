@@ -1,0 +1,397 @@
+// The checkout page of the two-step cart: delivery details, the note, the referral row, the tip,
+// the detailed bill and the payment methods, with "Place Order (<total>)" at the bottom. While a
+// payment runs a "Please wait" veil covers the page and nothing (not back either) gets through.
+import { Clock, Instant, ZoneOffset } from '@js-joda/core';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SelectedDeliveryType } from '../../../blocs/online_store/checkout_actions';
+import type { AppBlocs } from '../../../blocs/app_blocs';
+import { en } from '../../../locale/en';
+import { formatText } from '../../../locale/format_text';
+import { Store } from '../../../models/store';
+import { isExpressDeliveryAvailable } from '../../../models/store_timings';
+import { getMessageToShow } from '../../../services/error_handler';
+import { logger } from '../../../utils/logger';
+import { fixedText } from '../../../utils/number_text';
+import { startPayment } from '../../checkout/start_payment';
+import { useAppBlocs } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { useLatest } from '../../hooks/use_latest';
+import { usePageErrors } from '../../hooks/use_page_errors';
+import { useOverlays } from '../../overlays/overlay_host';
+import { colorText } from '../../theme/colors';
+import { useTheme } from '../../theme/theme_provider';
+import { openMapSample } from '../addresses/map_sample';
+import { AddressSheet } from '../../widgets/checkout/address_sheet';
+import { CustomSnackBar } from '../../widgets/custom_snack_bar';
+import { ErrorSnackBar } from '../../widgets/error_snack_bar';
+import { Icon } from '../../widgets/icon';
+import { PageFrame, useFrameKey, type FrameKey } from '../../widgets/page_frame';
+import { VerifyYourAge } from '../../widgets/product/verify_your_age';
+import {
+  allowedToPay,
+  HOMEDELIVERY,
+  slotClockSeconds,
+} from '../../widgets/store_cart/one_step/delivery_rules';
+import { DetailedBill } from '../../widgets/store_cart/one_step/detailed_bill';
+import { useOfferCodeFields } from '../../widgets/store_cart/one_step/offer_code_section';
+import { chooseFirstDelivery } from '../../widgets/store_cart/one_step/one_step_set_up';
+import { OneStepCartState } from '../../widgets/store_cart/one_step/one_step_state';
+import { openOnlinePaymentStandIn } from '../../widgets/store_cart/one_step/online_payment_stand_in';
+import { PaymentMethodsSection } from '../../widgets/store_cart/one_step/payment_methods';
+import { placeOrderTapEvent } from '../../widgets/store_cart/one_step/place_order';
+import { ReferralRow } from '../../widgets/store_cart/one_step/referral_row';
+import {
+  SpecialInstructionsRow,
+  SpecialInstructionsSheet,
+} from '../../widgets/store_cart/one_step/special_instructions';
+import { useCheckoutErrors } from '../../widgets/store_cart/one_step/use_checkout_errors';
+import { tipInCents, tipShows, TipWidget } from '../../widgets/tip_widget';
+import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
+import { DeliverySection, type AddressAction } from './delivery_section';
+
+const GREY = colorText(0xff9e9e9e);
+const WHITE = colorText(0xffffffff);
+const VEIL = colorText(0x99e0e0e0);
+/** The address bar stays until it is acted on. */
+const A_DAY = 86_400_000;
+const ACCOUNT_PAGE = 'account';
+const ADDRESS_TYPES = ['addressesLoad'] as const;
+
+/** The server's current second: the version check's clock, else the timings' own. */
+function serverSeconds(blocs: AppBlocs): number | undefined {
+  return slotClockSeconds(blocs.serverTime, blocs.onlineStore.cartService.storeTimings);
+}
+
+/** Express delivery is open at the server's time. */
+function expressOpen(blocs: AppBlocs): boolean {
+  const seconds = serverSeconds(blocs);
+  const clock =
+    seconds === undefined ? undefined : Clock.fixed(Instant.ofEpochSecond(seconds), ZoneOffset.UTC);
+  return isExpressDeliveryAvailable(blocs.onlineStore.cartService.expressDeliveryTimings, clock);
+}
+
+/**
+ * The first build's defaults: the tip outside India, express when it is open, the addresses for a
+ * home delivery (no pickup point otherwise), and the first grocery day and window.
+ */
+export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
+  const { onlineStore: cart, user, app } = blocs;
+  const store = app.getSelectedStore();
+  if (Store.country !== 'India' && store?.tipConfig) {
+    cart.tipAmount =
+      cart.deliveryType === HOMEDELIVERY ? tipInCents(cart.getGrandTotal() * 0.2) : 0.0;
+  }
+  state.initPaymentMethods(store?.paymentMethods ?? []);
+  if (cart.deliveryType === HOMEDELIVERY) {
+    if (expressOpen(blocs)) cart.selectedDeliveryType = SelectedDeliveryType.ExpressDelivery;
+    void user.getAddressesNew((express, normal) => {
+      cart.setDeliveryCharges(express, normal);
+      state.rebuild();
+    });
+  } else {
+    user.pickupLocationId = -1;
+  }
+  chooseFirstDelivery(
+    {
+      cart,
+      user,
+      serverTime: blocs.serverTime,
+      setNoSlotsAvailable: (v) => {
+        state.noSlotsAvailable = v;
+      },
+    },
+    store,
+  );
+  state.rebuild();
+}
+
+/** The checkout's table, and the failure to load the addresses, which are the account's. */
+function useCheckoutPageErrors(blocs: AppBlocs, frame: FrameKey, state: OneStepCartState) {
+  const { onlineStore: cart, user } = blocs;
+  useCheckoutErrors(frame, state);
+  usePageErrors(
+    ACCOUNT_PAGE,
+    (e) =>
+      frame.showSnackBar(
+        ErrorSnackBar({
+          message: getMessageToShow(en.address.could_not_load, e),
+          duration: A_DAY,
+          onPressed: () => {
+            frame.hideCurrentSnackBar();
+            void user.getAddressesNew((express, normal) =>
+              cart.setDeliveryCharges(express, normal),
+            );
+          },
+        }),
+      ),
+    ADDRESS_TYPES,
+  );
+}
+
+/** The veil over the page while a payment runs. */
+function PleaseWait() {
+  const theme = useTheme();
+  return (
+    <View
+      testID="please-wait"
+      style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: VEIL }]}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={[styles.waitBox, { backgroundColor: WHITE }]}>
+        <ActivityIndicator color={theme.colors.primary} />
+        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
+          {en.checkout.please_wait}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function CheckoutPage() {
+  const blocs = useAppBlocs();
+  const { onlineStore: cart, user, app, firebaseEvents, facebookEvents } = blocs;
+  const theme = useTheme();
+  const overlays = useOverlays();
+  const navigation = useNavigation();
+  const frame = useFrameKey();
+  const [state] = useState(() => new OneStepCartState());
+  useHolderState(state.changed$, state.getVersion);
+  const store = useHolderState(app.selectedStore$, app.getSelectedStore);
+  const paying = useLatest(cart.razorPayLoading$, cart.razorPayLoading);
+  const addressId = useLatest(user.selectedAddressIdStream, user.selectedAddressId);
+  useLatest(cart.lineItems$, cart.cartItems);
+  const fields = useOfferCodeFields();
+  const offer = useHolderState(fields.state$, fields.getState);
+
+  useState(() => {
+    firebaseEvents.logScreen('CHECKOUT');
+    setUpCheckout(blocs, state);
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      facebookEvents.initiateCheckout(cart.cartItems, cart.getGrandTotal());
+      logger.info('initialized');
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      state.dispose();
+    };
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useCheckoutPageErrors(blocs, frame, state);
+
+  // While a payment runs, back does not leave the page.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (cart.razorPayLoading) e.preventDefault();
+      }),
+    [navigation, cart],
+  );
+
+  const addressAction = async (action: AddressAction) => {
+    if (action === 'map') {
+      void openMapSample(blocs, { isFromAccounts: false, placeID: 'CURRENT_LOCATION' });
+      return;
+    }
+    let addNew = false;
+    await showModalBottomSheet<void>(
+      overlays,
+      (close) => (
+        <AddressSheet
+          host="checkout"
+          user={user}
+          cart={cart}
+          storeLocation={app.getSelectedStore()?.storeLocation}
+          onCharges={() => state.rebuild()}
+          onAddNew={() => {
+            addNew = true;
+          }}
+          close={close}
+        />
+      ),
+      { isScrollControlled: true },
+    );
+    if (addNew) {
+      await openMapSample(blocs, { isFromAccounts: false, placeID: 'CURRENT_LOCATION' });
+    }
+    state.rebuild();
+  };
+
+  const noteTapEvent = async () => {
+    const text = await showModalBottomSheet<string>(
+      overlays,
+      (close) => <SpecialInstructionsSheet text={state.specialInstructions} close={close} />,
+      { isScrollControlled: true },
+    );
+    state.keepNote(text);
+  };
+
+  const discountAmount = offer.discountAmount;
+  const express = cart.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery;
+  const total = cart.getFinalTotal(store?.deliveryChargeRules, express, discountAmount);
+  const home = cart.deliveryType === HOMEDELIVERY;
+  const tipSettings = store?.tipConfig ?? null;
+  const ready =
+    allowedToPay(
+      state.paymentOptionChosen && state.selectedPaymentMethod !== null,
+      home ? addressId : '',
+      cart.getGrandTotal(),
+      store?.minAmount ?? 0,
+    ) && !(home && state.noSlotsAvailable && !express);
+
+  const onPlaceOrder = () => {
+    void placeOrderTapEvent({
+      state,
+      cart,
+      user,
+      store: app.getSelectedStore(),
+      discountAmount,
+      showMessage: (message) => frame.showSnackBar(CustomSnackBar({ message })),
+      askAge: () => VerifyYourAge.ask(overlays),
+      startPayment: (method, discount, note, time) =>
+        startPayment(
+          { blocs, openOnlinePayment: () => openOnlinePaymentStandIn(overlays) },
+          method,
+          discount,
+          note,
+          time,
+        ),
+    });
+  };
+
+  const white = theme.colors.appBarIconColor;
+  const appBar = (
+    <LinearGradient
+      colors={theme.colors.gradient as [string, string, ...string[]]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.bar}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={en.checkout.back}
+        onPress={() => navigation.goBack()}
+      >
+        <Icon name="arrow_back" size={25} color={white} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
+        {en.checkout.title}
+      </Text>
+    </LinearGradient>
+  );
+
+  const label = formatText(en.checkout.place_order, `${Store.currency}${fixedText(total, 2)}`);
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: state.placingOrder }}
+      disabled={state.placingOrder}
+      onPress={onPlaceOrder}
+      style={styles.place}
+    >
+      {ready ? (
+        <LinearGradient
+          colors={theme.colors.gradient as [string, string, ...string[]]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: GREY }]} />
+      )}
+      {state.placingOrder ? (
+        <ActivityIndicator color={WHITE} />
+      ) : (
+        <Text style={[theme.textTheme.button, { color: WHITE }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageFrame frameKey={frame} appBar={appBar}>
+        <View style={styles.page}>
+          <ScrollView contentContainerStyle={styles.body}>
+            {home ? (
+              <DeliverySection
+                cart={cart}
+                user={user}
+                store={store}
+                isExpressAvailable={expressOpen(blocs)}
+                nowSeconds={serverSeconds(blocs)}
+                onChanged={() => state.rebuild()}
+                onAddressAction={(a) => void addressAction(a)}
+              />
+            ) : null}
+            {store?.specialInstructionsEnabled ? (
+              <SpecialInstructionsRow
+                hasNote={state.specialInstructions !== ''}
+                onPress={() => void noteTapEvent()}
+              />
+            ) : null}
+            <ReferralRow onApplied={() => state.rebuild()} />
+            {tipShows(cart.deliveryType, tipSettings) && tipSettings ? (
+              <TipWidget
+                tip={tipSettings}
+                total={cart.getGrandTotal()}
+                onTipChanged={(amount) => state.keepTip(cart, tipInCents(amount))}
+              />
+            ) : null}
+            <DetailedBill
+              offer={offer}
+              deliveryChargeRules={store?.deliveryChargeRules}
+              tipSettings={tipSettings}
+            />
+            <PaymentMethodsSection
+              methods={state.paymentMethods ?? []}
+              selected={state.selectedPaymentMethod}
+              onChoose={(i) => state.choosePaymentMethod(i)}
+            />
+          </ScrollView>
+          {button}
+          {paying ? <PleaseWait /> : null}
+        </View>
+      </PageFrame>
+      {/* Over the whole screen, title bar included: no tap gets through while a payment runs. */}
+      {paying ? (
+        <View
+          testID="checkout-busy"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 20 },
+  body: { padding: 10, gap: 12, paddingBottom: 80 },
+  place: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  veil: { alignItems: 'center', justifyContent: 'center' },
+  waitBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 18,
+    borderRadius: 6,
+  },
+});

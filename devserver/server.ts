@@ -24,6 +24,11 @@ import { clockMillis, parseClockBody, setClock } from './clock';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins } from './loader';
 import { steerAccount } from './resolvers/lib/account';
+import {
+  currentDeliverySteering,
+  resetDeliverySteering,
+  setDeliverySteering,
+} from './resolvers/lib/delivery';
 import { failCartPayment, setCartLock } from './resolvers/lib/cart_ops';
 import { currentChainSettings, resetChainSettings, setChainSettings } from './seed/chain_settings';
 import { setOrderState } from './resolvers/order_changes';
@@ -756,12 +761,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         setClock(at);
         return send(req, res, 200, { now: new Date(clockMillis()).toISOString() });
       }
+      case 'POST /__delivery': {
+        // {"closedWeekdays"?: [0-6], "refuseAddress"?: {"id", "message"} | null}: delivery steering.
+        const problem = setDeliverySteering(decodeBody(raw, 'application/json'));
+        if (problem) return send(req, res, 400, { error: problem });
+        return send(req, res, 200, currentDeliverySteering());
+      }
       case 'GET /__clock':
         return send(req, res, 200, { now: new Date(clockMillis()).toISOString() });
       case 'POST /__reset':
         resetAll();
         resetAppVersion();
         resetChainSettings();
+        resetDeliverySteering();
         faults.clear();
         clearRecorded();
         return send(req, res, 200, { reset: true });

@@ -5,6 +5,7 @@ import { pickupPointsOf } from '../seed/one_step_seed';
 import { findStoreDocument, someStoreDeliversTo } from '../seed/stores';
 import type { ResolverModule } from '../types';
 import { accountOf, type Account } from './lib/account';
+import { addressRefusal } from './lib/delivery';
 import { nextId, shop, type SavedAddress, type ShopState } from './lib/state';
 import { addressView, cartView } from './lib/views';
 
@@ -122,7 +123,10 @@ export const resolvers: ResolverModule = {
 
     setDeliveryMapAddressMutation: ({ input }, ctx) => {
       const state = shop(ctx);
-      state.cart.addressId = addressOrFail(state, input.address_id).id;
+      const address = addressOrFail(state, input.address_id);
+      const refusal = addressRefusal(address.id);
+      if (refusal) throw new Error(refusal);
+      state.cart.addressId = address.id;
       state.cart.verification = null;
       return { success: true, cart: cartView(state) };
     },

@@ -1,4 +1,11 @@
-import { istDayStart, storeTimings } from './delivery';
+import {
+  addressRefusal,
+  currentDeliverySteering,
+  istDayStart,
+  resetDeliverySteering,
+  setDeliverySteering,
+  storeTimings,
+} from './delivery';
 
 // Monday 21 December 2026 in India time (UTC+05:30).
 const at = (hhmm: string) => Date.parse(`2026-12-21T${hhmm}:00+05:30`) / 1000;
@@ -31,4 +38,32 @@ test("just after midnight in India the day is India's, whatever UTC's date is", 
   expect(istDayStart(now)).toBe(at('00:00'));
   expect(storeTimings(now).server_week_day).toBe(1);
   expect(hours(storeTimings(now).available_slots['1'])).toHaveLength(6);
+});
+
+describe("the roads' delivery steering", () => {
+  afterEach(() => resetDeliverySteering());
+
+  test('a closed weekday has no key; the others keep theirs', () => {
+    expect(setDeliverySteering({ closedWeekdays: [2] })).toBeUndefined();
+    const timings = storeTimings(at('12:10'));
+    expect(Object.keys(timings.available_slots)).toEqual(['0', '1', '3', '4', '5', '6']);
+  });
+
+  test('a refused address answers its message; another address and a reset answer none', () => {
+    setDeliverySteering({ refuseAddress: { id: 350002, message: 'Address is not serviceable' } });
+    expect(addressRefusal(350002)).toBe('Address is not serviceable');
+    expect(addressRefusal(350001)).toBeUndefined();
+    resetDeliverySteering();
+    expect(addressRefusal(350002)).toBeUndefined();
+  });
+
+  test.each([
+    ['a weekday out of range', { closedWeekdays: [7] }],
+    ['no list', { closedWeekdays: 2 }],
+    ['a refusal without a message', { refuseAddress: { id: 1, message: '' } }],
+    ['no object', 'closed'],
+  ])('%s is refused and changes nothing', (_n, body) => {
+    expect(setDeliverySteering(body)).toMatch(/./);
+    expect(currentDeliverySteering()).toEqual({ closedWeekdays: [], refusedAddress: null });
+  });
 });

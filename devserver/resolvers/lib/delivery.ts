@@ -41,6 +41,53 @@ export function windowOpen(endSecond: number, now: number): boolean {
   return istDayStart(now) + endSecond > now;
 }
 
+/** What the roads steer: weekdays without delivery, and an address the server refuses. */
+interface DeliverySteering {
+  closedWeekdays: number[];
+  refusedAddress: { id: number; message: string } | null;
+}
+
+const steering: DeliverySteering = { closedWeekdays: [], refusedAddress: null };
+
+/**
+ * `{"closedWeekdays"?: [0-6, …], "refuseAddress"?: {"id", "message"} | null}`; a problem's text,
+ * or nothing when it was taken.
+ */
+export function setDeliverySteering(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return 'a JSON object is expected';
+  const b = body as Record<string, unknown>;
+  if (b.closedWeekdays !== undefined) {
+    const days = b.closedWeekdays;
+    if (!Array.isArray(days) || !days.every((d) => Number.isInteger(d) && d >= 0 && d <= 6)) {
+      return 'closedWeekdays must be a list of weekdays 0 (Sunday) to 6';
+    }
+    steering.closedWeekdays = [...days] as number[];
+  }
+  if (b.refuseAddress !== undefined) {
+    const r = b.refuseAddress as Record<string, unknown> | null;
+    if (r === null) steering.refusedAddress = null;
+    else if (typeof r?.id !== 'number' || typeof r.message !== 'string' || r.message === '') {
+      return 'refuseAddress must be {"id": number, "message": text} or null';
+    } else steering.refusedAddress = { id: r.id, message: r.message };
+  }
+  return undefined;
+}
+
+export function currentDeliverySteering(): DeliverySteering {
+  return { ...steering, closedWeekdays: [...steering.closedWeekdays] };
+}
+
+export function resetDeliverySteering(): void {
+  steering.closedWeekdays = [];
+  steering.refusedAddress = null;
+}
+
+/** The refusal the server gives when the cart is sent to `addressId`, if it refuses it. */
+export function addressRefusal(addressId: number): string | undefined {
+  const r = steering.refusedAddress;
+  return r && r.id === addressId ? r.message : undefined;
+}
+
 /**
  * The grocery windows of the week from today. Today's list holds only the windows that are still
  * open, and today is left out once none is, so what is handed out is what verification takes.
@@ -50,6 +97,8 @@ export function storeTimings(now: number) {
   const today = istParts(now).getUTCDay();
   const available: Record<string, { start_time: number; end_time: number }[]> = {};
   for (let day = 0; day < 7; day += 1) {
+    // A closed weekday has no key at all: no delivery that day.
+    if (steering.closedWeekdays.includes(day)) continue;
     const open = day === today ? slots.filter((s) => windowOpen(s.end_time, now)) : slots;
     if (open.length > 0) available[String(day)] = open.map((s) => ({ ...s }));
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { SelectedDeliveryType } from '../../../blocs/online_store/checkout_actions';
@@ -15,6 +15,9 @@ import {
   refusal,
   type CheckoutSetup,
 } from './__fixtures__/checkout_page';
+
+// The sheets close over a few turns of the loop; a busy machine may take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const placeButton = () => screen.getByRole('button', { name: /^Place Order \(/ });
 

@@ -178,6 +178,7 @@ export function CheckoutPage() {
     }, 0);
     return () => {
       clearTimeout(timer);
+      frame.liftSnackBars?.(0);
       state.dispose();
     };
     // Once per page.
@@ -294,6 +295,8 @@ export function CheckoutPage() {
       accessibilityState={{ disabled: state.placingOrder }}
       disabled={state.placingOrder}
       onPress={onPlaceOrder}
+      // The page's message bars sit above the button rather than over it.
+      onLayout={(e) => frame.liftSnackBars?.(e.nativeEvent.layout.height)}
       style={styles.place}
     >
       {ready ? (

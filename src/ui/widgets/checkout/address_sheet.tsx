@@ -124,6 +124,7 @@ export function AddressSheet({
                   key={id}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: isChosen }}
+                  aria-checked={isChosen}
                   accessibilityLabel={named ? `${address.firstname}, ${line}` : line}
                   // The chosen row takes the tap and does nothing with it.
                   onPress={() => {

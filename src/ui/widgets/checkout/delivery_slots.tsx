@@ -109,6 +109,7 @@ function Chip({
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label.replace(' \n ', ' ')}
       onPress={onPress}
       style={[

@@ -68,6 +68,7 @@ function Radio({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       disabled={!onPress}
       onPress={onPress}
       hitSlop={8}

@@ -302,8 +302,3 @@ const WEEKDAY_NAMES = [
 export function formatEeee(t: WallTime): string {
   return WEEKDAY_NAMES[t.weekday];
 }
-
-/** "MMM d, y": Jan 3, 2025. */
-export function formatMmmDY(t: WallTime): string {
-  return `${MONTHS[t.month - 1]} ${t.day}, ${t.year}`;
-}

@@ -1,10 +1,13 @@
 // Scripted failures: tests arm a fault for an operation and the next matching requests fail that way.
 
-export type FaultKind = 'timeout' | 'drop' | 'status' | 'malformed' | 'gqlError' | 'rotateToken';
+export type FaultKind =
+  'timeout' | 'drop' | 'dropAfter' | 'status' | 'malformed' | 'gqlError' | 'rotateToken';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'timeout',
   'drop',
+  // The request runs (an order is placed, a cart changes) and then its reply is lost.
+  'dropAfter',
   'status',
   'malformed',
   'gqlError',

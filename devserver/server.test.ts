@@ -348,6 +348,16 @@ describe('fault injection', () => {
     expect((await gql('query S { _service }')).status).toBe(200);
   });
 
+  test('a drop after the request has run: its work is done, its reply never arrives', async () => {
+    const guest = sessionHeaders(await gql('{ _service }'));
+    await arm({ operation: 'Login', kind: 'dropAfter' });
+    await expect(gql('mutation Login { login(phone: "+915501") { uid } }', guest)).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    expect(sessionForUid('+915501')?.isGuest).toBe(false);
+    expect((await gql('query S { _service }')).status).toBe(200);
+  });
+
   test.each([
     [{ kind: 'status' }, 500],
     [{ kind: 'status', status: 503 }, 503],

@@ -270,6 +270,9 @@ function localOrigins(port: number): string[] {
   return [`http://${HOST}:${port}`, `http://localhost:${port}`];
 }
 
+/** Replies whose request runs but whose answer never leaves ("dropAfter"). */
+const dropReplies = new WeakSet<ServerResponse>();
+
 function send(
   req: IncomingMessage,
   res: ServerResponse,
@@ -278,6 +281,10 @@ function send(
   headers: Record<string, string> = {},
 ) {
   if (res.headersSent || res.destroyed) return;
+  if (dropReplies.has(res)) {
+    req.socket.destroy();
+    return;
+  }
   let payload: Buffer | undefined =
     body === undefined
       ? undefined
@@ -414,7 +421,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return { document, errors: validate(schema, document) };
   }
 
-  /** Answers the request as the fault says; false for "rotateToken", which the caller applies. */
+  /** Answers the request as the fault says; false for the kinds the request runs under ("rotateToken", "dropAfter"). */
   async function applyFault(
     fault: FaultSpec,
     req: IncomingMessage,
@@ -443,6 +450,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       case 'drop':
         req.socket.destroy();
         return true;
+      case 'dropAfter':
+        dropReplies.add(res);
+        return false;
       case 'status': {
         const status = fault.status ?? 500;
         const message = fault.message ?? `injected status ${status}`;

@@ -185,6 +185,25 @@ test.each([
   expect(reply.errors).toEqual([message]);
 });
 
+test('placing a placed order again answers that order and places nothing more', async () => {
+  const client = await withAddress(setUp());
+  const { number, placed } = await placeOrder(client, '1', 1);
+  const again = (
+    await client.ok(PLACE_ORDER, {
+      payment_method_id: '4',
+      orderType: 'HOMEDELIVERY',
+      selectedSlotForStorePickup: '',
+      order_number: number,
+    })
+  ).placeAppOrderMutation;
+  expect(again).toEqual(placed);
+  const page = (await client.ok(ORDERS_CONNECTION, { first: 4, after: null })).ordersConnection;
+  expect(page.totalCount).toBe(1);
+  const other = (await client.ok(PLACE_ORDER, { payment_method_id: '4', order_number: 'R0' }))
+    .placeAppOrderMutation;
+  expect(JSON.parse(other.errors).message).toBe('Cart is empty');
+});
+
 test('placing an order that was not verified reports it and keeps the cart', async () => {
   const client = await withAddress(setUp());
   await client.ok(ADD_ITEM, { ...home, variant_id: '1' });

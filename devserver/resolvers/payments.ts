@@ -166,6 +166,11 @@ export const resolvers: ResolverModule = {
       const state = shop(ctx);
       const cart = state.cart;
       const refuse = (message: string) => ({ errors: JSON.stringify({ message }), order: null });
+      // Placing an order that is placed already (its first reply was lost) answers that order.
+      const done = input.order_number
+        ? state.orders.find((o) => o.number === input.order_number)
+        : undefined;
+      if (done) return { errors: null, order: orderView(done) };
       if (cart.lines.length === 0) return refuse('Cart is empty');
       if (!cart.verification) return refuse('Order is not verified');
       if (input.order_number && input.order_number !== cart.number)

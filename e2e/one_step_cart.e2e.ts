@@ -131,7 +131,7 @@ for (const [when, at, day, slot, from, to] of [
     );
     const placed = await h.waitForRequest('placeAppOrderMutation');
     assert.equal((placed.body as any).variables.payment_method_id, '4');
-    await page.getByText('PAYMENT_SUCCESS').first().waitFor();
+    await page.getByText('Order Placed successfully').waitFor();
     await app.screenshot('one-step-placed');
     const orders = await app.hooks(async (t) => {
       const o = await t.blocs.orders.getLastOrder();
@@ -167,7 +167,7 @@ for (const [when, at] of [
     await place.click();
     const placed = await h.waitForRequest('placeAppOrderMutation');
     assert.equal((placed.body as any).variables.payment_method_id, '4');
-    await page.getByText('PAYMENT_SUCCESS').first().waitFor();
+    await page.getByText('Order Placed successfully').waitFor();
     assert.equal(h.requests('verifyAppOrderMutation').length, 2);
     await app.close();
   });
@@ -196,7 +196,7 @@ test('a window that closes before verifying: the refusal moves the choice to the
     [india('2026-12-21T10:00'), india('2026-12-21T12:00')],
   );
   assert.equal((placed.body as any).variables.payment_method_id, '4');
-  await page.getByText('PAYMENT_SUCCESS').first().waitFor();
+  await page.getByText('Order Placed successfully').waitFor();
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });

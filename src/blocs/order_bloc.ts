@@ -179,7 +179,9 @@ export class OrderBloc {
     return intent;
   }
 
-  fetchPaymentStateV2(number: string): Promise<{ payment_state_v2?: unknown } | null> {
+  fetchPaymentStateV2(
+    number: string,
+  ): Promise<{ payment_state_v2?: unknown; state?: unknown } | null> {
     return this.orderService.fetchPaymentStateV2(number);
   }
 

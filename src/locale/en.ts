@@ -434,6 +434,42 @@ export const en = {
     /** %s: the sheet's answer. */
     gallery_answer: 'Answer: %s',
   },
+  place_order: {
+    not_accepting: 'Currently not accepting online orders.',
+    select_date: 'Please select a delivery date.',
+    select_time: 'Please select the time of delivery.',
+    choose_payment: 'Please choose a payment option.',
+    /** Followed directly by when the restaurant opens. */
+    restaurant_open_at: 'The restaurant will be open at ',
+    tip_failed: 'Unable to set tip for delivery partner',
+    valid_address: 'Please select a valid address.',
+    /** Followed directly by the currency and the ceiling. */
+    cod_ceiling: 'Cash on delivery price cannot exceed  ',
+    select_pickup: 'Please select a pickup location',
+  },
+  payment: {
+    logo: 'Logo',
+    awaiting: 'Awaiting Payment Confirmation',
+    /** %s: the cart number. */
+    id: 'ID: %s',
+    online_payment: 'online payment',
+    wait_before: 'Please wait while we process your payment, this might take ',
+    wait_after: ' minute(s)',
+    timeout_title: 'Transaction error',
+    internet_title: 'Trasaction error',
+    server_title: 'Transaction error',
+    timeout_picture: 'The request timed out',
+    internet_picture: 'No internet connection',
+    server_picture: 'Server error',
+    refresh: 'REFRESH',
+    orders_history: 'GO TO ORDERS HISTORY',
+    placed: 'Order Placed successfully',
+    fill_profile: 'Please fill your profile details to serve you better',
+    update: 'UPDATE',
+    thank_you: 'Thank you for your order',
+    pick_at: 'Pick your order at:',
+    back_to_home: 'BACK TO HOME',
+  },
   one_step: {
     /** %s: whole minutes, then the currency and the price. */
     express_summary: 'Express delivery - %s minutes, charges %s',

@@ -86,6 +86,7 @@ export const PLACE_APP_ORDER_STRIPE = `
 export const FETCH_PAYMENT_STATE = `
   query fetch_order($number: String!) {
     fetch_order(number: $number) {
+      state
       payment_state_v2
     }
   }
@@ -442,7 +443,10 @@ export class OrderService {
   }
 
   /** {"payment_state_v2": …} of the order, or null. */
-  async fetchPaymentStateV2(number: string): Promise<{ payment_state_v2?: unknown } | null> {
+  /** The order's payment state, and its state, which tells a placed order from a cart. */
+  async fetchPaymentStateV2(
+    number: string,
+  ): Promise<{ payment_state_v2?: unknown; state?: unknown } | null> {
     const reply = await this.client().query({ query: FETCH_PAYMENT_STATE, variables: { number } });
     if (hasErrors(reply)) return null;
     return mapAt(reply.data, 'fetch_order') ?? null;

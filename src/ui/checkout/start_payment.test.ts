@@ -5,6 +5,7 @@ import { SelectedDeliveryType } from '../../blocs/online_store_bloc';
 import { CustomException } from '../../models/custom_exception';
 import { Store } from '../../models/store';
 import { CartType } from '../../models/store_config';
+import { Overlays } from '../overlays/overlays';
 import { COD, ONLINE } from '../widgets/store_cart/one_step/__fixtures__/one_step_cart';
 import { getTimeForCheckout, startPayment, type PaymentContext } from './start_payment';
 
@@ -17,14 +18,17 @@ function context(
     express?: boolean;
     deliveryType?: string;
     verify?: () => Promise<string | null>;
-    place?: () => Promise<unknown>;
+    openOnline?: () => Promise<void>;
+    timings?: unknown;
   } = {},
 ) {
   const published: CustomException[] = [];
   const retries: (() => unknown)[] = [];
   const opened: string[] = [];
   const verifyArgs: unknown[][] = [];
-  const placeArgs: unknown[] = [];
+  const waited: [string, Record<string, unknown>][] = [];
+  const kept = new Map<string, unknown>();
+  const overlays = new Overlays();
   const store = new Store();
   store.deliveryChargeRules = { type: 'standard' };
   const cart = {
@@ -36,14 +40,18 @@ function context(
     lastTransactionStartTime: 5 as number | null,
     cartService: {
       storeType: over.storeType ?? 'GROCERY',
-      storeTimings: { server_week_day: 5, server_time_day_start: D0, available_slots: {} },
+      storeTimings: over.timings ?? {
+        server_week_day: 5,
+        server_time_day_start: D0,
+        available_slots: {},
+      },
     },
     getFinalTotal: () => 312.5,
-    holdTransientHistory: jest.fn(() => true),
   };
   const ctx = {
     now: () => NOW_MS,
-    openOnlinePayment: jest.fn(async () => undefined),
+    overlays,
+    openOnlinePayment: jest.fn(over.openOnline ?? (async () => undefined)),
     blocs: {
       onlineStore: cart,
       user: {
@@ -57,10 +65,6 @@ function context(
           verifyArgs.push(args);
           return (over.verify ?? (async () => 'R500001'))();
         },
-        placeOrder: async (args: unknown) => {
-          placeArgs.push(args);
-          return (over.place ?? (async () => ({ id: 9, number: 'R500001' })))();
-        },
       },
       allAccessErrors: {
         throwException: (e: CustomException, retry?: () => unknown) => {
@@ -70,11 +74,24 @@ function context(
       },
       firebaseEvents: { logBeginCheckout: jest.fn() },
       facebookEvents: { purchase: jest.fn() },
-      navigation: { openRoute: (name: string) => opened.push(name), popUntil: jest.fn() },
+      navigation: {
+        openRoute: (name: string) => opened.push(name),
+        popUntil: jest.fn(),
+        keep: (value: unknown) => {
+          kept.set('kept-1', value);
+          return 'kept-1';
+        },
+        kept: (id: string) => kept.get(id),
+        release: (id: string) => kept.delete(id),
+        openRouteAndWait: (name: string, params: Record<string, unknown>) => {
+          waited.push([name, params]);
+          return new Promise<void>(() => {});
+        },
+      },
       serverTime: { getCurrentServerTimeEpochInSeconds: 1_766_750_000 },
     },
   } as unknown as PaymentContext;
-  return { ctx, cart, published, retries, opened, verifyArgs, placeArgs };
+  return { ctx, cart, published, retries, opened, verifyArgs, waited, kept, overlays };
 }
 
 describe('getTimeForCheckout', () => {
@@ -129,7 +146,7 @@ describe('getTimeForCheckout', () => {
   });
 });
 
-test('payment on delivery: verified with the note, placed with method 4, the success page', async () => {
+test('payment on delivery: verified with the note, then the wait page with what it places', async () => {
   const r = context();
   await startPayment(r.ctx, COD, 25, 'Ring twice', null);
   expect(r.verifyArgs).toEqual([
@@ -143,26 +160,36 @@ test('payment on delivery: verified with the note, placed with method 4, the suc
       { specialInstructions: 'Ring twice' },
     ],
   ]);
-  expect(r.placeArgs).toEqual([
-    {
-      stripePaymentIntentID: '',
-      paymentMethodID: 4,
-      orderNumber: 'R500001',
-      deliveryType: 'HOMEDELIVERY',
-    },
-  ]);
+  expect(r.waited).toEqual([['TRANSACTION_PAGE', { orderNumber: 'R500001', args: 'kept-1' }]]);
+  expect(r.kept.get('kept-1')).toEqual({
+    orderId: 'R500001',
+    razorpayOrderId: '',
+    stripePaymentIntentID: '',
+    paymentId: '',
+    signature: '',
+    formattedDate: 'Sat Dec 26 2026',
+    deliveryType: 'HOMEDELIVERY',
+    paymentType: COD,
+  });
   expect(r.cart.lastTransactionStartTime).toBeNull();
-  expect(r.cart.holdTransientHistory).toHaveBeenCalledWith('cashondelivery', '9');
-  expect(r.opened).toEqual(['PAYMENT_SUCCESS']);
+  expect(r.opened).toEqual([]);
   expect(r.published).toEqual([]);
 });
 
-test('an empty order number is a price mismatch, even for payment on delivery; the cart page stays', async () => {
+test.each([
+  [
+    'an empty order number is a price mismatch, even for payment on delivery',
+    '',
+    'priceMismatch',
+    'storeCart',
+  ],
+  ['no verification result at all is a failed verification', null, 'verifyOrder', 'checkout'],
+])('%s; the cart page stays', async (_name, result, type, page) => {
   expect(Store.cartType).toBe(CartType.NORMAL);
-  const r = context({ verify: async () => '' });
+  const r = context({ verify: async () => result });
   await startPayment(r.ctx, COD, 0, null, null);
-  expect(r.published.map((e) => [e.type, e.page])).toEqual([['priceMismatch', 'storeCart']]);
-  expect(r.placeArgs).toEqual([]);
+  expect(r.published.map((e) => [e.type, e.page])).toEqual([[type, page]]);
+  expect(r.waited).toEqual([]);
   expect(r.opened).toEqual([]);
 });
 
@@ -171,7 +198,7 @@ test('an online method opens the stand-in after the verification', async () => {
   await startPayment(r.ctx, ONLINE, 0, null, null);
   expect(r.verifyArgs).toHaveLength(1);
   expect(r.ctx.openOnlinePayment).toHaveBeenCalledTimes(1);
-  expect(r.placeArgs).toEqual([]);
+  expect(r.waited).toEqual([]);
 });
 
 test('a refused verification ends quietly: the bus has heard of it already', async () => {
@@ -181,24 +208,29 @@ test('a refused verification ends quietly: the bus has heard of it already', asy
     },
   });
   await expect(startPayment(r.ctx, COD, 0, null, null)).resolves.toBeUndefined();
-  expect(r.placeArgs).toEqual([]);
+  expect(r.waited).toEqual([]);
+  expect(r.opened).toEqual([]);
 });
 
-test('a failed placing reaches the checkout page with a retry that places again', async () => {
-  let fail = true;
+test('a failure after the verification opens the failure page instead of ending silently', async () => {
   const r = context({
-    place: async () => {
-      if (fail) throw new Error('offline');
-      return { id: 12 };
+    openOnline: async () => {
+      throw new Error('gateway down');
     },
   });
-  await startPayment(r.ctx, COD, 0, null, null);
-  expect(r.published.map((e) => [e.type, e.page, e.message])).toEqual([
-    ['placeOrder', 'checkout', 'Order could not be placed'],
+  await expect(startPayment(r.ctx, ONLINE, 0, null, null)).resolves.toBeUndefined();
+  expect(r.opened).toEqual(['PAYMENT_FAILURE']);
+});
+
+test('no grocery day to verify with: nothing is sent and the customer is told why', async () => {
+  const r = context({ timings: {} });
+  const done = startPayment(r.ctx, COD, 0, null, null);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const shown = r.overlays.getEntries();
+  expect(shown.map((e) => e.label)).toEqual([
+    'There are no delivery dates/slots please contact the store',
   ]);
-  expect(r.opened).toEqual([]);
-  fail = false;
-  await r.retries[0]();
-  expect(r.placeArgs).toHaveLength(2);
-  expect(r.opened).toEqual(['PAYMENT_SUCCESS']);
+  shown[0].close(undefined);
+  await done;
+  expect(r.verifyArgs).toEqual([]);
 });

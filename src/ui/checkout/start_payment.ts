@@ -1,22 +1,26 @@
 // The payment driver: verifies the order with the server (price, delivery type, express flag,
-// the delivery window, the note) and then places a payment on delivery and opens the success
-// page. Online payments open a stand-in until the payment screens take them. Every failure after
-// the verification starts reaches the error bus; nothing here throws then.
+// the delivery window, the note) and then opens the payment wait page for a payment on delivery,
+// which places the order. Online payments open a stand-in until the payment screens take them.
+// Nothing here throws once the delivery window is known: every failure is published or shown.
 import type { ZonedDateTime } from '@js-joda/core';
 
 import type { AppBlocs } from '../../blocs/app_blocs';
 import { SelectedDeliveryType } from '../../blocs/online_store_bloc';
 import type { SlotSelection } from '../../blocs/user_bloc';
-import { en } from '../../locale/en';
+import { NO_DELIVERY_DATES } from '../../blocs/user_bloc';
 import { CustomException } from '../../models/custom_exception';
 import { isJsonMap } from '../../models/json';
 import { CartType, Store, type PaymentMethod } from '../../models/store';
 import { fixedText } from '../../utils/number_text';
+import { notVerifiedException } from '../../services/order_service';
+import { SentryService } from '../../services/sentry_service';
 import { logger } from '../../utils/logger';
-import { ROUTES } from '../navigation/routes';
+import { ROUTES, TRANSACTION_PAGE } from '../navigation/routes';
+import type { Overlays } from '../overlays/overlays';
+import type { TransactionArgs } from '../screens/payment/transaction_flow';
+import { showPaymentNotice } from './payment_notice';
 
 export const CASH_ON_DELIVERY = 'cashondelivery';
-const PAYMENT_ON_DELIVERY_ID = 4;
 const DAY_S = 86_400;
 /** 23:30 of the day, for a day chosen without a slot. */
 const LATE_IN_THE_DAY_S = 84_600;
@@ -35,6 +39,8 @@ export interface PaymentContext {
     | 'navigation'
     | 'serverTime'
   >;
+  /** The app's dialogs and sheets. */
+  overlays: Overlays;
   /** Shown for an online payment until the payment screens take it. */
   openOnlinePayment(): Promise<void>;
   /** Epoch milliseconds; the device clock by default. */
@@ -91,8 +97,8 @@ export function getTimeForCheckout(
 }
 
 /**
- * Verifies the order and runs its payment. Completes once the success page or the online stand-in
- * was opened, or once a failure was published.
+ * Verifies the order and runs its payment. Completes once the wait page or the online stand-in
+ * was opened, or once a failure was published or shown.
  */
 export async function startPayment(
   context: PaymentContext,
@@ -116,14 +122,23 @@ export async function startPayment(
   if (!store) throw new Error('no store is selected');
   const finalTotal = cart.getFinalTotal(store.deliveryChargeRules, isExpress, discount);
   firebaseEvents.logBeginCheckout(finalTotal);
+  let window: TimeWindow;
   try {
-    const window = getTimeForCheckout(
+    window = getTimeForCheckout(
       context,
       cart.cartService.storeTimings,
       user.selection,
       orderForLater,
     );
-    const number = await orders.verifyOrder(
+  } catch (e) {
+    // No delivery day to verify the order with: the customer hears why nothing happens.
+    logger.info(`payment not started: ${e instanceof Error ? e.message : String(e)}`);
+    await showPaymentNotice(context.overlays, NO_DELIVERY_DATES);
+    return;
+  }
+  let number: string | null;
+  try {
+    number = await orders.verifyOrder(
       fixedText(finalTotal, 2),
       cart.deliveryType,
       user.getISTFormattedSelectedDate(),
@@ -132,8 +147,17 @@ export async function startPayment(
       isExpress,
       { specialInstructions },
     );
-    if (number && paymentMethod.method === CASH_ON_DELIVERY) {
-      await payOnDelivery(context, paymentMethod, number, finalTotal);
+  } catch (e) {
+    // The verification has told the bus already.
+    logger.info(`payment not started: ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  try {
+    if (number === null || number === undefined) {
+      // No result at all is a failed verification; an empty number is the price mismatch.
+      allAccessErrors.throwException(notVerifiedException());
+    } else if (number && paymentMethod.method === CASH_ON_DELIVERY) {
+      payOnDelivery(context, paymentMethod, number, finalTotal);
     } else if (!number) {
       allAccessErrors.throwException(
         new CustomException({
@@ -149,48 +173,35 @@ export async function startPayment(
       await context.openOnlinePayment();
     }
   } catch (e) {
-    // The verification has told the bus already.
-    logger.info(`payment not started: ${e instanceof Error ? e.message : String(e)}`);
+    // The order was verified: the customer is told on the failure page, the team by a report.
+    logger.error(`payment failed after verifying: ${e instanceof Error ? e.message : String(e)}`);
+    void SentryService.logToSentry({ issue: 'payment' }, { exception: e });
+    context.blocs.navigation.openRoute(ROUTES.PAYMENT_FAILURE);
   }
 }
 
-/** Places the verified order as paid on delivery; a failure offers to place it again. */
-async function payOnDelivery(
+/** Opens the wait page, which places the verified order as paid on delivery; not awaited. */
+function payOnDelivery(
   context: PaymentContext,
   method: PaymentMethod,
   number: string,
   finalTotal: number,
-): Promise<void> {
-  const { orders, onlineStore: cart, facebookEvents, navigation, allAccessErrors } = context.blocs;
+): void {
+  const { onlineStore: cart, user, facebookEvents, navigation } = context.blocs;
   facebookEvents.purchase(cart.cartItems, finalTotal);
   cart.lastTransactionStartTime = null;
-  const deliveryType = cart.deliveryType;
-  const place = async (): Promise<void> => {
-    let placed = null;
-    try {
-      placed = await orders.placeOrder({
-        stripePaymentIntentID: '',
-        paymentMethodID: method.id ?? PAYMENT_ON_DELIVERY_ID,
-        orderNumber: number,
-        deliveryType,
-      });
-    } catch {
-      placed = null;
-    }
-    if (!placed) {
-      allAccessErrors.throwException(
-        new CustomException({
-          message: en.one_step.order_not_placed,
-          type: 'placeOrder',
-          page: 'checkout',
-        }),
-        // The retry resolves when the placing has ended, so the cart stays blocked meanwhile.
-        place as () => void,
-      );
-      return;
-    }
-    cart.holdTransientHistory(CASH_ON_DELIVERY, placed.id == null ? number : String(placed.id));
-    navigation.openRoute(ROUTES.PAYMENT_SUCCESS);
+  const args: TransactionArgs = {
+    orderId: number,
+    razorpayOrderId: '',
+    stripePaymentIntentID: '',
+    paymentId: '',
+    signature: '',
+    formattedDate: user.getISTFormattedSelectedDate(),
+    deliveryType: cart.deliveryType,
+    paymentType: method,
   };
-  await place();
+  const kept = navigation.keep(args);
+  void navigation
+    .openRouteAndWait(TRANSACTION_PAGE, { orderNumber: number, args: kept })
+    .finally(() => navigation.release(kept));
 }

@@ -107,6 +107,7 @@ describe('route table', () => {
     ROUTES.OFFERS,
     ROUTES.ORDER_HISTORY,
     ROUTES.CHECKOUT,
+    ROUTES.PAYMENT_SUCCESS,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

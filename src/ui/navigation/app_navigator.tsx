@@ -113,6 +113,10 @@ const SCREENS: Record<StackRoute, Screen> = {
   >),
   [ROUTES.AFTER_SPLASH]: AfterSplash,
   [ROUTES.STORE_DEPARTMENTS_PAGE]: DepartmentsPage,
+  [ROUTES.PAYMENT_SUCCESS]: lazyScreen(
+    () => import('../screens/payment/store_payment_success').then((m) => m.StorePaymentSuccess),
+    'StorePaymentSuccess',
+  ),
   [ROUTES.STORE_CART]: lazyScreen(
     () => import('../screens/store_cart').then((m) => m.StoreCartPage as Screen),
     'StoreCartPage',
@@ -181,7 +185,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/addresses/map_sample').then((m) => m.MapSampleScreen),
     'MapSampleScreen',
   ),
-  [TRANSACTION_PAGE]: PlaceholderScreen,
+  [TRANSACTION_PAGE]: lazyScreen(
+    () => import('../screens/payment/transaction_page').then((m) => m.TransactionPage),
+    'TransactionPage',
+  ),
   [RATING_PAGE]: PlaceholderScreen,
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),

@@ -78,7 +78,8 @@ export type RootStackParamList = {
         : undefined;
 } & {
   [PRODUCT_PAGE]: { product?: unknown; variantId?: number; gsku?: string } | undefined;
-  [TRANSACTION_PAGE]: { orderNumber?: string } | undefined;
+  /** `args`: the id under which the navigation keeps the payment's values. */
+  [TRANSACTION_PAGE]: { orderNumber?: string; args?: string } | undefined;
   /**
    * `order`: the id under which the navigation keeps the order; `number`: the order's number, by
    * which a page opened from its address finds it.

@@ -101,7 +101,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
       askAge: () => VerifyYourAge.ask(overlays),
       startPayment: (method, discount, note, time) =>
         startPayment(
-          { blocs, openOnlinePayment: () => openOnlinePaymentStandIn(overlays) },
+          { blocs, overlays, openOnlinePayment: () => openOnlinePaymentStandIn(overlays) },
           method,
           discount,
           note,

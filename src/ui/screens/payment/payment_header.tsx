@@ -1,0 +1,51 @@
+// The parts both payment pages share: the logo and the shop's name over them, and the full-width
+// button at their foot.
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { en } from '../../../locale/en';
+import { useAppBlocs } from '../../hooks/app_providers';
+import { useCustomColors, useTheme } from '../../theme/theme_provider';
+import { GradientButton } from '../../widgets/buttons/gradient_button';
+
+const LOGO = require('../../../../assets/logo.png');
+
+export function PaymentHeader() {
+  const { config } = useAppBlocs();
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel={en.payment.logo}
+      />
+      <Text style={[theme.textTheme.headline6, { color: theme.colors.primaryText }]}>
+        {config.shopName}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logo: { width: 50, height: 50 },
+});
+
+export function PaymentPageButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  const theme = useTheme();
+  const colors = useCustomColors();
+  return (
+    <GradientButton
+      buttonColorGradient={[colors.primary, colors.secondary]}
+      buttonHeight={50}
+      buttonWidth={Infinity}
+      highlightColor={colors.secondary}
+      splashColor={colors.secondary}
+      buttonText={text}
+      buttonTextColor={theme.colors.appBarIconColor}
+      onPressed={onPressed}
+    />
+  );
+}

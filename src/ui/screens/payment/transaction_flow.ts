@@ -1,0 +1,354 @@
+// What the payment wait page does: it places the order with what the payment produced, reads the
+// server's payment state (polling it while unsettled), counts down the payment window and leads
+// on to the success page, the payment-on-delivery offer or the failure page. The page only shows
+// this holder's state and forwards its two buttons.
+import { BehaviorSubject, type Subscription } from 'rxjs';
+
+import type { AppBlocs } from '../../../blocs/app_blocs';
+import { CustomException, type NetworkIssueKind } from '../../../models/custom_exception';
+import type { PaymentMethod } from '../../../models/store';
+import { logger } from '../../../utils/logger';
+import { en } from '../../../locale/en';
+import { ROUTES } from '../../navigation/routes';
+
+export const PAYMENT_ON_DELIVERY_ID = 4;
+/** The payment method id of a page opened without one (the store home's pending payment). */
+const NO_METHOD_ID = 5;
+export const ONLINE_PAYMENT = en.payment.online_payment;
+const POLL_MS = 15_000;
+const TICK_MS = 1_000;
+/** The payment window of a cart whose payment start the app does not know. */
+const WINDOW_S = 600;
+/** States of an order that is still a cart: not placed yet. */
+const CART_STATES: readonly unknown[] = ['cart', 'address', 'delivery', 'payment'];
+
+/** What the page is opened with; every value may be absent. */
+export interface TransactionArgs {
+  orderId?: string | null;
+  orderNumber?: string | null;
+  razorpayOrderId?: string | null;
+  stripePaymentIntentID?: string | null;
+  paymentId?: string | null;
+  formattedDate?: string | null;
+  deliveryType?: string | null;
+  signature?: string | null;
+  paymentType?: PaymentMethod | null;
+  transactionStatus?: string | null;
+  transactionResponse?: string | null;
+}
+
+export interface TransactionView {
+  /** The error title; empty without one. */
+  message: string;
+  /** The kind of the last placing error; empty while there is none. */
+  errorKind: '' | NetworkIssueKind;
+  /** Seconds left of the payment window; -1 until the countdown starts. */
+  secondsLeft: number;
+  isPlacingOrder: boolean;
+}
+
+export interface TransactionRoutes {
+  /** Closes every page above the store home, then opens `route`. */
+  toStoreHomeThen(route: string): void;
+  /** Opens `route` above the wait page. */
+  push(route: string): void;
+  /** Puts `route` in place of the wait page. */
+  replace(route: string): void;
+}
+
+export interface TransactionDeps {
+  blocs: Pick<
+    AppBlocs,
+    | 'orders'
+    | 'onlineStore'
+    | 'app'
+    | 'login'
+    | 'session'
+    | 'firebaseEvents'
+    | 'allAccessErrors'
+    | 'serverTime'
+  >;
+  routes: TransactionRoutes;
+  /** The payment-on-delivery offer: true when the order was placed that way. */
+  askForCashOnDelivery(orderNumber: string, deliveryType: string | null): Promise<boolean>;
+}
+
+/** The error title of a placing failure's kind. */
+export function errorTitle(kind: string): string {
+  switch (kind) {
+    case 'timeout':
+      return en.payment.timeout_title;
+    case 'internet':
+      return en.payment.internet_title;
+    case 'internelServer':
+      return en.payment.server_title;
+    default:
+      return '';
+  }
+}
+
+/** Minutes and seconds of the window, two digits each; the minutes truncate toward zero. */
+export function countdownText(secondsLeft: number): string {
+  const minutes = Math.trunc(secondsLeft / 60);
+  const seconds = ((secondsLeft % 60) + 60) % 60;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(minutes)}:${two(seconds)}`;
+}
+
+const settled = (state: unknown) => state === 'not_paid' || state === 'failed';
+
+export class TransactionPageState {
+  private readonly view = new BehaviorSubject<TransactionView>({
+    message: '',
+    errorKind: '',
+    secondsLeft: -1,
+    isPlacingOrder: false,
+  });
+  readonly state$ = this.view.asObservable();
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private errorSubscription: Subscription | null = null;
+  /** The window ended while a placing was in flight: its end runs once the placing has. */
+  private windowEndWaiting = false;
+  /** The page has led on (or was removed): nothing more happens on it. */
+  private done = false;
+
+  constructor(
+    readonly args: TransactionArgs,
+    private readonly deps: TransactionDeps,
+  ) {}
+
+  getState = (): TransactionView => this.view.getValue();
+
+  /** The page has led on: leaving it is no longer refused. */
+  get finished(): boolean {
+    return this.done;
+  }
+
+  private set(patch: Partial<TransactionView>): void {
+    this.view.next({ ...this.view.getValue(), ...patch });
+  }
+
+  private get onDelivery(): boolean {
+    return this.args.paymentType?.id === PAYMENT_ON_DELIVERY_ID;
+  }
+
+  /** The kind handed to the snapshot and to the end of a failed payment. */
+  get paymentKind(): string {
+    return this.args.paymentType ? this.args.paymentType.method : ONLINE_PAYMENT;
+  }
+
+  /** Whether the page shows the awaiting block (amount, time, id, countdown). */
+  get showsAwaiting(): boolean {
+    return !this.onDelivery && !this.args.stripePaymentIntentID;
+  }
+
+  private get cartNumber(): string {
+    return this.deps.blocs.onlineStore.cartNumber ?? this.args.orderNumber ?? '';
+  }
+
+  /** After the first frame: the window (not for payment on delivery), then the placing. */
+  start(): void {
+    this.done = false;
+    if (!this.onDelivery) this.setUpWindow();
+    void this.placeOrder();
+  }
+
+  /** The page was removed. */
+  dispose(): void {
+    this.done = true;
+    this.stopTimers();
+    this.errorSubscription?.unsubscribe();
+    this.errorSubscription = null;
+  }
+
+  private setUpWindow(): void {
+    const { onlineStore, serverTime } = this.deps.blocs;
+    const started = onlineStore.lastTransactionStartTime;
+    let left = WINDOW_S;
+    if (started !== null && Number.isInteger(started)) {
+      left = serverTime.transactionTimeoutLeft(started);
+    }
+    this.set({ secondsLeft: left });
+    this.countdownTimer = setInterval(() => this.tick(), TICK_MS);
+    this.errorSubscription = this.deps.blocs.allAccessErrors.errorStream.subscribe((e) => {
+      if (e instanceof CustomException && e.page === 'transaction' && e.type === 'placeOrder') {
+        this.showError(e.kind);
+      }
+    });
+  }
+
+  private showError(kind: NetworkIssueKind): void {
+    if (this.done) return;
+    this.stopTimers();
+    this.set({ message: errorTitle(kind), errorKind: kind });
+  }
+
+  private tick(): void {
+    const left = this.getState().secondsLeft;
+    if (left > 0) {
+      this.set({ secondsLeft: left - 1 });
+      return;
+    }
+    this.stopTimers();
+    if (this.getState().isPlacingOrder) {
+      this.windowEndWaiting = true;
+      return;
+    }
+    void this.endWindow();
+  }
+
+  private endWindow(): Promise<void> {
+    this.windowEndWaiting = false;
+    // Replacing: a failure page pushed above would leave a wait page with nothing left to do.
+    return this.askUserForCODIfPaymentFailed(true, ONLINE_PAYMENT);
+  }
+
+  private stopTimers(): void {
+    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.countdownTimer = null;
+    this.pollTimer = null;
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  async placeOrder(): Promise<void> {
+    this.stopPoll();
+    if (this.getState().isPlacingOrder || this.done) return;
+    this.set({ isPlacingOrder: true });
+    const a = this.args;
+    let placed: Awaited<ReturnType<AppBlocs['orders']['placeOrder']>> = null;
+    let failure: unknown = null;
+    try {
+      placed = await this.deps.blocs.orders.placeOrder({
+        razorpayOrderId: a.razorpayOrderId ?? null,
+        stripePaymentIntentID: a.stripePaymentIntentID ?? '',
+        paymentId: a.paymentId ?? null,
+        formattedDate: a.formattedDate ?? null,
+        deliveryType: a.deliveryType ?? null,
+        signature: a.signature ?? null,
+        paymentMethodID: a.paymentType ? (a.paymentType.id ?? NO_METHOD_ID) : NO_METHOD_ID,
+        transactionResponse: a.transactionResponse ?? null,
+        transactionStatus: a.transactionStatus ?? null,
+        orderNumber: this.cartNumber,
+      });
+    } catch (e) {
+      failure = e;
+    }
+    if (this.done) return;
+    if (!placed) {
+      logger.info(`order not placed: ${failure instanceof Error ? failure.message : 'no order'}`);
+      this.set({ isPlacingOrder: false });
+      // Without a window the bus is not watched: the page shows the failure itself.
+      if (this.onDelivery) {
+        this.showError(failure instanceof CustomException ? failure.kind : 'status');
+      }
+      if (this.windowEndWaiting) await this.endWindow();
+      return;
+    }
+    await this.onPaymentState(placed.payment_state_v2, 'placing');
+  }
+
+  private async onPaymentState(state: unknown, from: 'placing' | 'poll'): Promise<void> {
+    if (state === 'paid') return this.paid(from);
+    if (settled(state)) {
+      this.stopTimers();
+      return this.askUserForCODIfPaymentFailed(true, this.paymentKind);
+    }
+    if (from === 'placing') {
+      this.set({ isPlacingOrder: false });
+      if (this.windowEndWaiting) return this.endWindow();
+      this.pollTimer = setInterval(() => void this.poll(), POLL_MS);
+    }
+  }
+
+  private async poll(): Promise<void> {
+    let reply: { payment_state_v2?: unknown } | null;
+    try {
+      reply = await this.deps.blocs.orders.fetchPaymentStateV2(this.cartNumber);
+    } catch (e) {
+      logger.info(`payment state not read: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (this.done || !reply) return;
+    await this.onPaymentState(reply.payment_state_v2, 'poll');
+  }
+
+  private async paid(from: 'placing' | 'poll'): Promise<void> {
+    this.done = true;
+    this.stopTimers();
+    const { onlineStore: cart, login, session, firebaseEvents, app } = this.deps.blocs;
+    if (from === 'placing') {
+      try {
+        const profile = await login.loadStoredUserProfile();
+        profile.numberOfOrdersPlaced += 1;
+        await session.persistProfile(profile);
+      } catch (e) {
+        logger.info(`orders count not kept: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    firebaseEvents.logEcommercePurchase(cart.cartTotal ?? 0, cart.appliedOfferCode);
+    cart.holdTransientHistory(this.paymentKind, this.args.orderId ?? null);
+    this.deps.routes.toStoreHomeThen(ROUTES.PAYMENT_SUCCESS);
+    if (from === 'poll') {
+      const express = app.getSelectedStore()?.expressDeliveryEnabled ?? false;
+      void cart.setDeliveryAddress('HOMEDELIVERY', false, express).catch((e: unknown) => {
+        logger.info(`next cart's delivery type not set: ${String(e)}`);
+      });
+    }
+    cart.resetOnlineStoreBloc();
+  }
+
+  /** The end of a failed or expired payment: the payment-on-delivery offer, else the failure page. */
+  async askUserForCODIfPaymentFailed(replaceWaitPage: boolean, paymentKind: string): Promise<void> {
+    this.done = true;
+    this.stopTimers();
+    const store = this.deps.blocs.app.getSelectedStore();
+    const offersCash = store?.paymentMethods.some((m) => m.id === PAYMENT_ON_DELIVERY_ID) ?? false;
+    if (offersCash && paymentKind === ONLINE_PAYMENT) {
+      const converted = await this.deps.askForCashOnDelivery(
+        this.cartNumber,
+        this.args.deliveryType ?? null,
+      );
+      if (converted) {
+        this.deps.routes.replace(ROUTES.PAYMENT_SUCCESS);
+        this.deps.blocs.onlineStore.resetOnlineStoreBloc();
+        return;
+      }
+    }
+    if (replaceWaitPage) this.deps.routes.replace(ROUTES.PAYMENT_FAILURE);
+    else this.deps.routes.push(ROUTES.PAYMENT_FAILURE);
+  }
+
+  /**
+   * "REFRESH": the server is asked first, since a placing whose reply was lost may have placed
+   * the order; only an order that is still a cart is placed again.
+   */
+  async refresh(): Promise<void> {
+    if (this.done || this.getState().isPlacingOrder) return;
+    this.set({ errorKind: '', message: '', isPlacingOrder: true });
+    let reply: { payment_state_v2?: unknown; state?: unknown } | null = null;
+    try {
+      reply = await this.deps.blocs.orders.fetchPaymentStateV2(this.cartNumber);
+    } catch (e) {
+      logger.info(`payment state not read: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (this.done) return;
+    const placedAlready = reply !== null && !CART_STATES.includes(reply.state);
+    if (placedAlready && (reply!.payment_state_v2 === 'paid' || settled(reply!.payment_state_v2))) {
+      return this.onPaymentState(reply!.payment_state_v2, 'placing');
+    }
+    this.set({ isPlacingOrder: false });
+    await this.placeOrder();
+  }
+
+  /** "GO TO ORDERS HISTORY". */
+  openOrdersHistory(): void {
+    this.dispose();
+    this.deps.routes.toStoreHomeThen(ROUTES.ORDER_HISTORY);
+  }
+}

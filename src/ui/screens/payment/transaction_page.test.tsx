@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CustomException } from '../../../models/custom_exception';
+import type { PaymentMethod } from '../../../models/store';
+import { TRANSACTION_PAGE } from '../../navigation/routes';
+import { renderScreen } from '../../test_utils/render_screen';
+import { testBlocs } from '../../test_utils/test_blocs';
+import { TransactionPage } from './transaction_page';
+import type { TransactionArgs } from './transaction_flow';
+
+const NOW_MS = Date.parse('2026-12-21T06:40:00Z');
+const NOW_S = NOW_MS / 1000;
+const COD: PaymentMethod = {
+  enabled: true,
+  method: 'cashondelivery',
+  label: 'Pay on delivery',
+  id: 4,
+};
+const ONLINE: PaymentMethod = { enabled: true, method: 'netbanking', label: 'Online', id: 2 };
+
+type Placed = { id: unknown; number: unknown; state: unknown; payment_state_v2: unknown } | null;
+
+function setUp(
+  over: {
+    args?: TransactionArgs;
+    startedAt?: number | null;
+    place?: (blocs: ReturnType<typeof testBlocs>) => Promise<Placed>;
+    poll?: () => Promise<{ payment_state_v2?: unknown; state?: unknown } | null>;
+  } = {},
+) {
+  const blocs = testBlocs();
+  blocs.onlineStore.cartNumber = 'R500123';
+  blocs.onlineStore.cartTotal = 312.5;
+  blocs.onlineStore.lastTransactionStartTime =
+    over.startedAt === undefined ? NOW_S : over.startedAt;
+  const given = over.place;
+  const place = jest.fn(
+    given
+      ? () => given(blocs)
+      : async (): Promise<Placed> => ({
+          id: 7,
+          number: 'R500123',
+          state: 'confirm',
+          payment_state_v2: 'balance_due',
+        }),
+  );
+  const poll = jest.fn(
+    over.poll ?? (async () => ({ payment_state_v2: 'balance_due', state: 'confirm' })),
+  );
+  blocs.orders.placeOrder = place as typeof blocs.orders.placeOrder;
+  blocs.orders.fetchPaymentStateV2 = poll as typeof blocs.orders.fetchPaymentStateV2;
+  const kept = blocs.navigation.keep(over.args ?? { paymentType: null });
+  const view = renderScreen(<TransactionPage />, {
+    blocs,
+    route: TRANSACTION_PAGE,
+    params: { orderNumber: 'R500123', args: kept },
+  });
+  return { ...view, place, poll };
+}
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const routeNames = (view: ReturnType<typeof setUp>) =>
+  view.nav.ref.getRootState()?.routes.map((r) => r.name);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW_MS);
+});
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['a full window', '10:00', 0],
+  ['61 s left', '01:01', 539],
+  ['a window already over (-1)', '00:59', 601],
+])('the countdown of %s reads %s', async (_name, shown, elapsed) => {
+  setUp({ startedAt: NOW_S - elapsed });
+  await advance(0);
+  screen.getByText(`Please wait while we process your payment, this might take ${shown} minute(s)`);
+  screen.getByText('Awaiting Payment Confirmation');
+  screen.getByText('ID: R500123');
+});
+
+test('a window already over ends at the first tick: the failure page takes the wait page', async () => {
+  const view = setUp({ startedAt: NOW_S - 700 });
+  await advance(0);
+  expect(routeNames(view)).toEqual([TRANSACTION_PAGE]);
+  await advance(1000);
+  expect(routeNames(view)).toEqual(['PAYMENT_FAILURE']);
+});
+
+test('payment on delivery: no countdown and no awaiting block; the unsettled order is polled every 15 s', async () => {
+  const view = setUp({ args: { paymentType: COD, orderId: 'R500123' }, startedAt: null });
+  await advance(0);
+  expect(view.place).toHaveBeenCalledTimes(1);
+  expect((view.place.mock.calls as unknown[][])[0][0]).toMatchObject({
+    paymentMethodID: 4,
+    orderNumber: 'R500123',
+  });
+  expect(screen.queryByText(/Please wait while we process/)).toBeNull();
+  expect(screen.queryByText('Awaiting Payment Confirmation')).toBeNull();
+  await advance(14_999);
+  expect(view.poll).not.toHaveBeenCalled();
+  await advance(1);
+  expect(view.poll).toHaveBeenCalledTimes(1);
+  await advance(700_000);
+  expect(routeNames(view)).toEqual([TRANSACTION_PAGE]);
+  view.poll.mockResolvedValueOnce({ payment_state_v2: 'paid', state: 'confirm' });
+  await advance(15_000);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+});
+
+test('"not_paid" for a page with a payment method: the failure page replaces it, no offer', async () => {
+  const view = setUp({
+    args: { paymentType: ONLINE },
+    place: async () => ({
+      id: 7,
+      number: 'R500123',
+      state: 'payment',
+      payment_state_v2: 'not_paid',
+    }),
+  });
+  await advance(0);
+  expect(routeNames(view)).toEqual(['PAYMENT_FAILURE']);
+  expect(view.overlays.getEntries()).toEqual([]);
+});
+
+test('a paid placement counts the order, keeps the snapshot and opens the success page above the store home', async () => {
+  const view = setUp({
+    args: { paymentType: COD, orderId: 'R500123' },
+    place: async () => ({ id: 7, number: 'R500123', state: 'confirm', payment_state_v2: 'paid' }),
+  });
+  await advance(0);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+  expect(view.blocs.onlineStore.transientOrderId).toBe('R500123');
+  expect(view.blocs.onlineStore.transientPaymentMethod).toBe('Payment on delivery');
+  expect((await view.blocs.session.loadProfile()).numberOfOrdersPlaced).toBe(1);
+});
+
+test('an HTTP 500 on placing an online payment: "Transaction error" and the way to the orders', async () => {
+  const view = setUp({
+    place: async (blocs) => {
+      const e = new CustomException({
+        message: 'CUSTOM_ERROR 500 down',
+        type: 'placeOrder',
+        page: 'transaction',
+      });
+      blocs.allAccessErrors.throwException(e);
+      throw e;
+    },
+  });
+  await advance(0);
+  screen.getByText('Transaction error');
+  fireEvent.press(screen.getByRole('button', { name: 'GO TO ORDERS HISTORY' }));
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'ORDER_HISTORY']);
+});
+
+test('on delivery, a lost reply shows the error view; "REFRESH" finds the order placed and does not place it again', async () => {
+  const view = setUp({
+    args: { paymentType: COD, orderId: 'R500123' },
+    place: async () => {
+      throw new CustomException({
+        message: 'CUSTOM_ERROR s0 lost',
+        type: 'placeOrder',
+        page: 'transaction',
+      });
+    },
+    poll: async () => ({ payment_state_v2: 'paid', state: 'confirm' }),
+  });
+  await advance(0);
+  screen.getByText('Trasaction error');
+  const back = view.nav.ref.canGoBack();
+  expect(back).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
+  await advance(0);
+  expect(view.place).toHaveBeenCalledTimes(1);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+});
+
+test('"REFRESH" for an order that is still a cart places it again', async () => {
+  let fail = true;
+  const view = setUp({
+    args: { paymentType: COD, orderId: 'R500123' },
+    place: async () => {
+      if (fail) throw new Error('offline');
+      return { id: 7, number: 'R500123', state: 'confirm', payment_state_v2: 'paid' };
+    },
+    poll: async () => ({ payment_state_v2: 'not_paid', state: 'cart' }),
+  });
+  await advance(0);
+  fail = false;
+  fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
+  await advance(0);
+  expect(view.place).toHaveBeenCalledTimes(2);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+});
+
+test('the window ends while a placing is in flight: its end waits for the reply', async () => {
+  let answer!: (p: Placed) => void;
+  const view = setUp({
+    startedAt: NOW_S - 600,
+    place: () => new Promise<Placed>((resolve) => (answer = resolve)),
+  });
+  await advance(3000);
+  expect(routeNames(view)).toEqual([TRANSACTION_PAGE]);
+  await act(async () =>
+    answer({ id: 7, number: 'R500123', state: 'confirm', payment_state_v2: 'paid' }),
+  );
+  await advance(0);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+});

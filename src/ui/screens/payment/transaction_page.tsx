@@ -1,0 +1,138 @@
+// The payment wait page: the header, a spinner with (for online payments) what is being paid and
+// the time left, or after a placing error its title and one button. Back is refused: the page is
+// left only through the pages it opens.
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { en } from '../../../locale/en';
+import { formatText } from '../../../locale/format_text';
+import { Store } from '../../../models/store';
+import { fixedText } from '../../../utils/number_text';
+import { useAppBlocs } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
+import { TRANSACTION_PAGE, type RootStackParamList } from '../../navigation/routes';
+import { useOverlays } from '../../overlays/overlay_host';
+import { useTheme } from '../../theme/theme_provider';
+import { ConvertToCODBtmSheet } from '../../widgets/convert_to_cod_btm_sheet';
+import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { PaymentHeader, PaymentPageButton } from './payment_header';
+import { paymentRoutes } from './payment_routes';
+import {
+  countdownText,
+  ONLINE_PAYMENT,
+  TransactionPageState,
+  type TransactionArgs,
+} from './transaction_flow';
+
+const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
+
+export function TransactionPage() {
+  const blocs = useAppBlocs();
+  const overlays = useOverlays();
+  const theme = useTheme();
+  const frame = useFrameKey();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, typeof TRANSACTION_PAGE>>();
+  const [holder] = useState(() => {
+    const kept = blocs.navigation.kept(route.params?.args) as TransactionArgs | undefined;
+    const args: TransactionArgs = kept ?? { orderNumber: route.params?.orderNumber ?? null };
+    return new TransactionPageState(args, {
+      blocs,
+      routes: paymentRoutes(navigation),
+      askForCashOnDelivery: (number, type) =>
+        ConvertToCODBtmSheet.ask({ overlays, holders: blocs }, number, type),
+    });
+  });
+  const state = useHolderState(holder.state$, holder.getState);
+
+  useEffect(() => {
+    blocs.firebaseEvents.setCurrentScreen(TRANSACTION_PAGE);
+    holder.start();
+    return () => holder.dispose();
+  }, [holder, blocs.firebaseEvents]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!holder.finished && BACK_ACTIONS.includes(e.data.action.type)) e.preventDefault();
+      }),
+    [navigation, holder],
+  );
+
+  const cart = blocs.onlineStore;
+  const text = theme.colors.primaryText;
+  const body =
+    state.errorKind === '' ? (
+      <View style={styles.waiting}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel={en.payment.awaiting} />
+        {holder.showsAwaiting ? (
+          <View style={styles.awaiting}>
+            <Text style={[theme.textTheme.subtitle1, { color: text }]}>{en.payment.awaiting}</Text>
+            <Text style={[styles.amount, theme.font('700'), { color: text }]}>
+              {`${Store.currency} ${fixedText(cart.cartTotal ?? 0, 2)}`}
+            </Text>
+            <Text style={[theme.textTheme.bodyText2, { color: text }]}>
+              {cart.transientTransactionTime ?? String(cart.lastTransactionStartTime ?? '')}
+            </Text>
+            <View style={styles.gap} />
+            <Text style={[theme.textTheme.bodyText2, { color: text }]}>
+              {formatText(en.payment.id, cart.cartNumber ?? '')}
+            </Text>
+            <Text style={[theme.textTheme.bodyText2, { color: text }]}>
+              {cart.transientPaymentMethod ?? ONLINE_PAYMENT}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    ) : (
+      <View style={styles.waiting}>
+        {state.message !== '' ? (
+          <Text
+            accessibilityRole="alert"
+            style={[theme.textTheme.headline6, styles.centred, { color: theme.errorColor }]}
+          >
+            {state.message}
+          </Text>
+        ) : null}
+      </View>
+    );
+
+  const bottom =
+    state.errorKind !== '' ? (
+      <PaymentPageButton
+        text={state.errorKind === 'internelServer' ? en.payment.orders_history : en.payment.refresh}
+        onPressed={() =>
+          state.errorKind === 'internelServer' ? holder.openOrdersHistory() : void holder.refresh()
+        }
+      />
+    ) : holder.showsAwaiting ? (
+      <Text style={[theme.textTheme.bodyText2, styles.centred, { color: text }]}>
+        {`${en.payment.wait_before}${countdownText(state.secondsLeft)}${en.payment.wait_after}`}
+      </Text>
+    ) : null;
+
+  return (
+    <PageFrame frameKey={frame} backgroundColor={theme.canvasColor}>
+      <View style={styles.page}>
+        <PaymentHeader />
+        {body}
+        {bottom}
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, gap: 16 },
+  waiting: { flex: 1, alignItems: 'center', paddingTop: 24, gap: 12 },
+  awaiting: { alignItems: 'center', gap: 6 },
+  amount: { fontSize: 28 },
+  gap: { height: 12 },
+  centred: { textAlign: 'center' },
+});

@@ -10,7 +10,8 @@ import { after, before, beforeEach, test } from 'node:test';
 import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
 import { logInByOtp } from './roads_support';
 
-const PHONE = '9876500055';
+// The stand-in's customer with two saved addresses.
+const PHONE = '9876500035';
 
 let h: Harness;
 before(async () => {
@@ -48,7 +49,9 @@ async function cartReadyToPay(at: string): Promise<AppPage> {
   await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
   await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
   await page.getByText('Delivery Details').waitFor();
+  await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
   await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
+  await page.waitForTimeout(400);
   return app;
 }
 
@@ -61,6 +64,7 @@ for (const [when, at, from, to] of WINDOWS) {
   test(`pay on delivery ${when}: verified, placed on the wait page, "Order Placed successfully", back home`, async () => {
     const app = await cartReadyToPay(at);
     const { page } = app;
+    await app.screenshot(`pay-on-delivery-cart-${when.replace(/ /g, '-')}`);
     await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
     const verify = await h.waitForRequest('verifyAppOrderMutation');
     const sent = (verify.body as any).variables;

@@ -150,6 +150,7 @@ test('an HTTP 500 on placing an online payment: "Transaction error" and the way 
   });
   await advance(0);
   screen.getByText('Transaction error');
+  screen.getByRole('image', { name: 'Server error' });
   fireEvent.press(screen.getByRole('button', { name: 'GO TO ORDERS HISTORY' }));
   expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'ORDER_HISTORY']);
 });

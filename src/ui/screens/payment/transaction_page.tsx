@@ -20,6 +20,7 @@ import { TRANSACTION_PAGE, type RootStackParamList } from '../../navigation/rout
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { ConvertToCODBtmSheet } from '../../widgets/convert_to_cod_btm_sheet';
+import { Icon, type IconName } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { PaymentHeader, PaymentPageButton } from './payment_header';
 import { paymentRoutes } from './payment_routes';
@@ -31,6 +32,13 @@ import {
 } from './transaction_flow';
 
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
+
+/** The picture of a placing error's kind; none for a plain status. */
+const PICTURES: Partial<Record<string, { icon: IconName; label: string }>> = {
+  timeout: { icon: 'access_time', label: en.payment.timeout_picture },
+  internet: { icon: 'warning', label: en.payment.internet_picture },
+  internelServer: { icon: 'error_outline', label: en.payment.server_picture },
+};
 
 export function TransactionPage() {
   const blocs = useAppBlocs();
@@ -66,6 +74,7 @@ export function TransactionPage() {
   );
 
   const cart = blocs.onlineStore;
+  const picture = PICTURES[state.errorKind];
   const text = theme.colors.primaryText;
   const body =
     state.errorKind === '' ? (
@@ -92,6 +101,14 @@ export function TransactionPage() {
       </View>
     ) : (
       <View style={styles.waiting}>
+        {picture ? (
+          <Icon
+            name={picture.icon}
+            label={picture.label}
+            color={theme.colors.secondaryText}
+            size={120}
+          />
+        ) : null}
         {state.message !== '' ? (
           <Text
             accessibilityRole="alert"

@@ -93,8 +93,8 @@ for (const [when, at, from, to] of WINDOWS) {
     const { page } = app;
     h.fault({ operation: 'placeAppOrderMutation', kind: 'dropAfter' });
     await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
-    // A reply lost on the way reads as a lost connection.
-    await page.getByText('Trasaction error').waitFor();
+    await page.getByText(/^Tran?saction error$/).waitFor();
+    await app.screenshot(`pay-on-delivery-lost-reply-${when.replace(/ /g, '-')}`);
     const refresh = page.getByRole('button', { name: 'REFRESH' });
     await refresh.waitFor();
     await page.goBack();

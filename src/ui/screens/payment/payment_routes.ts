@@ -7,21 +7,26 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { flavourHome } from '../../navigation/back_to_store_home';
 import { ROUTES, type RootStackParamList } from '../../navigation/routes';
 import type { TransactionRoutes } from './transaction_flow';
 
 type Nav = NavigationProp<RootStackParamList>;
 type Route = keyof RootStackParamList;
 
-/** The stack up to the store home, then `name`; the flavour's home and `name` without one. */
+/**
+ * The stack up to the store home, then `name`. Without a store home below, `name` takes the top
+ * page's place: a store home mounted under it now would open its own start-up overlays over it.
+ */
 export function storeHomeThen(navigation: Nav, name: Route): void {
   const routes = navigation.getState()?.routes ?? [];
   const at = routes.map((r) => r.name).lastIndexOf(ROUTES.STORE_DEPARTMENTS_PAGE);
-  const below = at >= 0 ? routes.slice(0, at + 1) : [{ name: flavourHome() }];
+  if (at < 0) {
+    navigation.dispatch(StackActions.replace(name));
+    return;
+  }
   const state = {
-    index: below.length,
-    routes: [...below, { name }],
+    index: at + 1,
+    routes: [...routes.slice(0, at + 1), { name }],
   } as PartialState<NavigationState>;
   navigation.reset(state as Parameters<Nav['reset']>[0]);
 }

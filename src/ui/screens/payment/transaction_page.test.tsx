@@ -1,8 +1,10 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { CustomException } from '../../../models/custom_exception';
 import type { PaymentMethod } from '../../../models/store';
-import { TRANSACTION_PAGE } from '../../navigation/routes';
+import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
 import { TransactionPage } from './transaction_page';
@@ -26,6 +28,8 @@ function setUp(
     startedAt?: number | null;
     place?: (blocs: ReturnType<typeof testBlocs>) => Promise<Placed>;
     poll?: () => Promise<{ payment_state_v2?: unknown; state?: unknown } | null>;
+    /** Opened over the store home, as the cart opens it. */
+    overHome?: boolean;
   } = {},
 ) {
   const blocs = testBlocs();
@@ -50,11 +54,17 @@ function setUp(
   blocs.orders.placeOrder = place as typeof blocs.orders.placeOrder;
   blocs.orders.fetchPaymentStateV2 = poll as typeof blocs.orders.fetchPaymentStateV2;
   const kept = blocs.navigation.keep(over.args ?? { paymentType: null });
-  const view = renderScreen(<TransactionPage />, {
-    blocs,
-    route: TRANSACTION_PAGE,
-    params: { orderNumber: 'R500123', args: kept },
-  });
+  const params = { orderNumber: 'R500123', args: kept };
+  const view = over.overHome
+    ? renderScreen(<View />, {
+        blocs,
+        route: ROUTES.STORE_DEPARTMENTS_PAGE,
+        screens: { [TRANSACTION_PAGE]: () => <TransactionPage /> },
+      })
+    : renderScreen(<TransactionPage />, { blocs, route: TRANSACTION_PAGE, params });
+  if (over.overHome) {
+    act(() => view.nav.ref.dispatch(StackActions.push(TRANSACTION_PAGE, params)));
+  }
   return { ...view, place, poll };
 }
 
@@ -106,7 +116,7 @@ test('payment on delivery: no countdown and no awaiting block; the unsettled ord
   expect(routeNames(view)).toEqual([TRANSACTION_PAGE]);
   view.poll.mockResolvedValueOnce({ payment_state_v2: 'paid', state: 'confirm' });
   await advance(15_000);
-  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+  expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
 });
 
 test('"not_paid" for a page with a payment method: the failure page replaces it, no offer', async () => {
@@ -126,6 +136,7 @@ test('"not_paid" for a page with a payment method: the failure page replaces it,
 
 test('a paid placement counts the order, keeps the snapshot and opens the success page above the store home', async () => {
   const view = setUp({
+    overHome: true,
     args: { paymentType: COD, orderId: 'R500123' },
     place: async () => ({ id: 7, number: 'R500123', state: 'confirm', payment_state_v2: 'paid' }),
   });
@@ -152,7 +163,7 @@ test('an HTTP 500 on placing an online payment: "Transaction error" and the way 
   screen.getByText('Transaction error');
   screen.getByRole('image', { name: 'Server error' });
   fireEvent.press(screen.getByRole('button', { name: 'GO TO ORDERS HISTORY' }));
-  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'ORDER_HISTORY']);
+  expect(routeNames(view)).toEqual(['ORDER_HISTORY']);
 });
 
 test('on delivery, a lost reply shows the error view; "REFRESH" finds the order placed and does not place it again', async () => {
@@ -174,7 +185,7 @@ test('on delivery, a lost reply shows the error view; "REFRESH" finds the order 
   fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
   await advance(0);
   expect(view.place).toHaveBeenCalledTimes(1);
-  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+  expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
 });
 
 test('"REFRESH" for an order that is still a cart places it again', async () => {
@@ -192,7 +203,7 @@ test('"REFRESH" for an order that is still a cart places it again', async () => 
   fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
   await advance(0);
   expect(view.place).toHaveBeenCalledTimes(2);
-  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+  expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
 });
 
 test('the window ends while a placing is in flight: its end waits for the reply', async () => {
@@ -207,5 +218,5 @@ test('the window ends while a placing is in flight: its end waits for the reply'
     answer({ id: 7, number: 'R500123', state: 'confirm', payment_state_v2: 'paid' }),
   );
   await advance(0);
-  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+  expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
 });

@@ -91,12 +91,16 @@ for (const [when, at, from, to] of WINDOWS) {
   test(`pay on delivery ${when}, the placing's reply lost after the order was placed: "REFRESH" finds it placed`, async () => {
     const app = await cartReadyToPay(at);
     const { page } = app;
-    h.fault({ operation: 'placeAppOrderMutation', kind: 'dropAfter' });
+    // Every reply lost while the fault stands: a connection dropped before any reply makes the
+    // browser send the request again, and those runs only answer the order the first placed.
+    h.fault({ operation: 'placeAppOrderMutation', kind: 'dropAfter', count: 0 });
     await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
     await page.getByText(/^Tran?saction error$/).waitFor();
     await app.screenshot(`pay-on-delivery-lost-reply-${when.replace(/ /g, '-')}`);
     const refresh = page.getByRole('button', { name: 'REFRESH' });
     await refresh.waitFor();
+    const sentBefore = h.requests('placeAppOrderMutation').length;
+    h.clearFaults();
     await page.goBack();
     await page.waitForTimeout(500);
     assert.equal(await refresh.isVisible(), true, 'the wait page refuses the way back');
@@ -104,7 +108,7 @@ for (const [when, at, from, to] of WINDOWS) {
     await refresh.click();
     await page.getByText('Order Placed successfully').waitFor();
     await app.screenshot(`pay-on-delivery-refreshed-${when.replace(/ /g, '-')}`);
-    assert.equal(h.requests('placeAppOrderMutation').length, 1, 'placed once, not again');
+    assert.equal(h.requests('placeAppOrderMutation').length, sentBefore, 'not placed again');
     const numbers = await app.hooks(async (t) => {
       await t.blocs.orders.refreshOrdersHistory();
       return t.blocs.orders.getOrders().map((o: any) => String(o.number));

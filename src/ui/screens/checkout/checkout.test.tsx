@@ -102,7 +102,7 @@ describe('the page frame', () => {
     // 300 of goods and the normal charge of the chosen address.
     expect(await screen.findByRole('button', { name: 'Place Order (₹330.00)' })).toBeTruthy();
     fireEvent.press(placeButton());
-    expect(await screen.findByText('Please choose a payment option')).toBeTruthy();
+    expect(await screen.findByText('Please choose a payment option.')).toBeTruthy();
   });
 
   test('while a payment runs: "Please wait", and neither a tap nor back gets through', async () => {

@@ -4,7 +4,7 @@
 import { Clock, Instant, ZoneOffset } from '@js-joda/core';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SelectedDeliveryType } from '../../../blocs/online_store/checkout_actions';
@@ -16,7 +16,6 @@ import { isExpressDeliveryAvailable } from '../../../models/store_timings';
 import { getMessageToShow } from '../../../services/error_handler';
 import { logger } from '../../../utils/logger';
 import { fixedText } from '../../../utils/number_text';
-import { startPayment } from '../../checkout/start_payment';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
@@ -42,7 +41,6 @@ import { chooseFirstDelivery } from '../../widgets/store_cart/one_step/one_step_
 import { OneStepCartState } from '../../widgets/store_cart/one_step/one_step_state';
 import { openOnlinePaymentStandIn } from '../../widgets/store_cart/one_step/online_payment_stand_in';
 import { PaymentMethodsSection } from '../../widgets/store_cart/one_step/payment_methods';
-import { placeOrderTapEvent } from '../../widgets/store_cart/one_step/place_order';
 import { ReferralRow } from '../../widgets/store_cart/one_step/referral_row';
 import {
   SpecialInstructionsRow,
@@ -52,6 +50,12 @@ import { useCheckoutErrors } from '../../widgets/store_cart/one_step/use_checkou
 import { tipInCents, tipShows, TipWidget } from '../../widgets/tip_widget';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { DeliverySection, type AddressAction } from './delivery_section';
+import {
+  createPlaceOrderHandler,
+  startPaymentWith,
+  type CheckoutPageFields,
+  type PlaceOrderDeps,
+} from './place_order';
 
 const GREY = colorText(0xff9e9e9e);
 const WHITE = colorText(0xffffffff);
@@ -246,26 +250,65 @@ export function CheckoutPage() {
       store?.minAmount ?? 0,
     ) && !(home && state.noSlotsAvailable && !express);
 
+  // The checkout page's own checks, in their order, one press at a time: the guard lives as long
+  // as the page; each press reads this render's figures.
+  const placing = useRef<{ run: () => Promise<void>; deps: () => PlaceOrderDeps } | null>(null);
   const onPlaceOrder = () => {
-    void placeOrderTapEvent({
-      state,
-      cart,
-      user,
-      store: app.getSelectedStore(),
-      discountAmount,
-      showMessage: (message) => frame.showSnackBar(CustomSnackBar({ message })),
-      askAge: () => VerifyYourAge.ask(overlays),
-      startPayment: (method, discount, note, time) =>
-        startPayment(
-          { blocs, openOnlinePayment: () => openOnlinePaymentStandIn(overlays) },
-          method,
-          discount,
-          note,
-          time,
-        ),
-    });
+    const deps = (): PlaceOrderDeps => {
+      const later = state.restaurant;
+      const page: CheckoutPageFields = {
+        get selectedPaymentMethod() {
+          return state.selectedPaymentMethod;
+        },
+        get paymentOptionChosen() {
+          return state.paymentOptionChosen;
+        },
+        offerDiscount: discountAmount,
+        get specialInstructions() {
+          return state.specialInstructions;
+        },
+        orderSelectedForLater: later.restaurantLater.getValue(),
+        laterDateChosen: later.restaurantTime.getValue() !== null,
+        orderForLater: later.restaurantTime.getValue(),
+        tipConfig: tipSettings,
+        get noSlotsAvailable() {
+          return state.noSlotsAvailable;
+        },
+        get placingOrder() {
+          return state.placingOrder;
+        },
+        set placingOrder(value: boolean) {
+          state.placingOrder = value;
+        },
+        rebuild: () => state.rebuild(),
+      };
+      return {
+        page,
+        cart,
+        user,
+        store: app.getSelectedStore(),
+        showMessage: (message) => frame.showSnackBar(CustomSnackBar({ message })),
+        askAge: () => VerifyYourAge.ask(overlays),
+        startPayment: startPaymentWith({
+          blocs,
+          overlays,
+          openOnlinePayment: () => openOnlinePaymentStandIn(overlays),
+        }),
+      };
+    };
+    let box = placing.current;
+    if (!box) {
+      const made: { run: () => Promise<void>; deps: () => PlaceOrderDeps } = {
+        deps,
+        run: async () => {},
+      };
+      made.run = createPlaceOrderHandler(() => made.deps());
+      placing.current = made;
+      box = made;
+    }
+    box.deps = deps;
+    void box.run();
   };
-
   const white = theme.colors.appBarIconColor;
   const appBar = (
     <LinearGradient

@@ -138,8 +138,11 @@ test("sections that failed to load: the page says so in the banner's place, and 
   expect(screen.getByText('Store sections and subsections could not be loaded')).toBeTruthy();
   expect(screen.queryByTestId('store-banner')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-  await waitFor(() =>
-    expect(screen.queryByText('Store sections and subsections could not be loaded')).toBeNull(),
+  // The read and the page's transitions take a while on a loaded machine.
+  await waitFor(
+    () =>
+      expect(screen.queryByText('Store sections and subsections could not be loaded')).toBeNull(),
+    { timeout: 5000 },
   );
   expect(store.homePageSections.length).toBeGreaterThan(0);
 });

@@ -30,12 +30,13 @@ export function run(): string {
     if (r.status !== 0) return `not measured (jest exited ${r.status})`;
     const f = JSON.parse(readFileSync(out, 'utf8')) as {
       lines: number;
+      drawn: number;
       firstMs: number;
       plusMs: number;
       rerenderedRows: number;
       renders: number;
     };
-    return `first render ${f.firstMs.toFixed(0)} ms (${f.lines} lines, set-up and read included); one plus ${f.plusMs.toFixed(2)} ms, ${f.rerenderedRows} row rendered again (${f.renders} renders)`;
+    return `first render ${f.firstMs.toFixed(0)} ms (${f.lines} lines, ${f.drawn} drawn, set-up and read included); one plus ${f.plusMs.toFixed(2)} ms, ${f.rerenderedRows} row rendered again (${f.renders} renders)`;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

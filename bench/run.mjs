@@ -6,7 +6,8 @@
 //  3. every bench/*.bench.mjs and bench/*.bench.ts module: each exports `name`, `floor` (text) and
 //     `run()` returning a figure (a number, a text, or { value, unit }; a floor measured in the
 //     same run comes back as { value, floor }).
-// BENCH_SKIP_BUILD=1 reuses the bundles of the previous run.
+// BENCH_SKIP_BUILD=1 reuses the bundles of the previous run. BENCH_ONLY=cart,search runs only the
+// modules whose file names hold one of the words, without the start-up figures of 1 and 2.
 import {
   copyFileSync,
   existsSync,
@@ -231,8 +232,17 @@ function formatFigure(v) {
   return String(v);
 }
 
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((w) => w.trim())
+  .filter(Boolean);
+
 async function main() {
   mkdirSync(out, { recursive: true });
+  if (ONLY.length) {
+    await runModules(ONLY);
+    return;
+  }
   const apiPort = await freePort();
   const skip =
     process.env.BENCH_SKIP_BUILD === '1' &&
@@ -348,8 +358,33 @@ async function main() {
   console.log(`${pad('figure', 40)}${pad('app', 20)}blank Expo app (floor)`);
   for (const [name, a, b] of rows) console.log(`${pad(name, 40)}${pad(a, 20)}${b}`);
 
+  const extra = await runModules([]);
+  writeFileSync(
+    join(out, 'results.json'),
+    JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        appPage: APP_PAGE,
+        app,
+        blank,
+        appTimes,
+        storeHome,
+        zoneData,
+        blankTimes,
+        lighthouse: lh,
+        modules: extra,
+      },
+      null,
+      2,
+    ),
+  );
+}
+
+/** Runs the bench modules (those whose names hold one of `only`'s words, or all) and prints them. */
+async function runModules(only) {
   const modules = readdirSync(here)
     .filter((f) => /\.bench\.(mjs|ts)$/.test(f))
+    .filter((f) => only.length === 0 || only.some((w) => f.includes(w)))
     .sort();
   const extra = [];
   if (modules.length) console.log(`\n${pad('figure', 40)}value  |  floor`);
@@ -370,25 +405,7 @@ async function main() {
     }
   }
 
-  writeFileSync(
-    join(out, 'results.json'),
-    JSON.stringify(
-      {
-        at: new Date().toISOString(),
-        appPage: APP_PAGE,
-        app,
-        blank,
-        appTimes,
-        storeHome,
-        zoneData,
-        blankTimes,
-        lighthouse: lh,
-        modules: extra,
-      },
-      null,
-      2,
-    ),
-  );
+  return extra;
 }
 
 main().catch((error) => {

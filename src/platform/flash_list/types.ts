@@ -7,3 +7,5 @@ export type { FlashListProps };
 export interface FlashListFacility {
   FlashList: <T>(props: FlashListProps<T>) => ReactElement | null;
 }
+
+export type { FlashListRef } from '@shopify/flash-list';

@@ -1,5 +1,7 @@
 // The cart lines without an offer group: one framed row per line with its own stepper, its
-// add-on chips and, when the variant carries an offer of its own, the offer's text.
+// add-on chips and, when the variant carries an offer of its own, the offer's text. The cart
+// body lists the rows one by one in its virtualised list.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
@@ -14,13 +16,7 @@ import { Icon } from '../icon';
 import { useStoreServiceable } from '../product/add_button';
 import { supplierIdFor } from '../product/product_card_actions';
 import type { CartBusy } from './cart_busy';
-import { CART_GREY, CART_WHITE, CartLineRow, lineLook } from './cart_line_row';
-
-export interface NoOfferContainerProps {
-  items: readonly LineItem[];
-  bloc: OnlineStoreBloc;
-  cartBusy: CartBusy;
-}
+import { CART_GREY, CART_WHITE, CartLineRow } from './cart_line_row';
 
 /** The count is at the variant's limit (0: no limit). */
 export function limitReached(line: LineItem): boolean {
@@ -33,11 +29,26 @@ export function plainLinePrice(line: LineItem): number {
   return line.variant.calculate(line.count) + line.calculateAddonsPrice() * line.count;
 }
 
-export function NoOfferContainer({ items, bloc, cartBusy }: NoOfferContainerProps) {
+/** A line's key among the plain lines: its variant and its add-ons. */
+export function noOfferLineKey(line: LineItem): string {
+  return `${line.variant.id}:${line.adhocOptions.map((o) => o.id).join(',')}`;
+}
+
+export interface NoOfferLineProps {
+  line: LineItem;
+  /** What the line shows ({@link lineLook}), its count and its loading flag: the row's memo. */
+  look: string;
+  count: number;
+  loading: boolean;
+  bloc: OnlineStoreBloc;
+  cartBusy: CartBusy;
+}
+
+function NoOfferLineView({ line, count, loading, bloc, cartBusy, look }: NoOfferLineProps) {
   const theme = useTheme();
   const app = useAppBloc();
   const serviceable = useStoreServiceable();
-  const plus = async (line: LineItem) => {
+  const plus = async () => {
     if (limitReached(line)) return;
     cartBusy.next(true);
     try {
@@ -49,7 +60,7 @@ export function NoOfferContainer({ items, bloc, cartBusy }: NoOfferContainerProp
       cartBusy.next(false);
     }
   };
-  const minus = async (line: LineItem) => {
+  const minus = async () => {
     cartBusy.next(true);
     try {
       await bloc.decrementItemNew(line, { isFromCart: true });
@@ -57,62 +68,66 @@ export function NoOfferContainer({ items, bloc, cartBusy }: NoOfferContainerProp
       cartBusy.next(false);
     }
   };
+  const offerText =
+    (line.variant.variantPromotions?.length ?? 0) > 0 ? line.variant.getOfferText() : undefined;
   return (
-    <>
-      {items.map((line) => {
-        const offerText =
-          (line.variant.variantPromotions?.length ?? 0) > 0
-            ? line.variant.getOfferText()
-            : undefined;
-        return (
-          <View
-            key={`${line.variant.id}:${line.adhocOptions.map((o) => o.id).join(',')}`}
-            style={styles.card}
-          >
-            <CartLineRow
-              line={line}
-              look={lineLook(line)}
-              count={line.count}
-              loading={bloc.isLoading(line, null)}
-              minusDisabled={false}
-              plusDisabled={!serviceable || limitReached(line)}
-              price={`${Store.currency}${fixedText(plainLinePrice(line), 2)}`}
-              freeLook={false}
-              onPlus={() => void plus(line)}
-              onMinus={() => void minus(line)}
-            >
-              {line.adhocOptions.length > 0 ? (
-                <View style={styles.chips}>
-                  {line.adhocOptions.map((o) => (
-                    <Text
-                      key={o.id}
-                      style={[
-                        theme.textTheme.caption,
-                        styles.chip,
-                        { color: theme.colors.primary, borderColor: theme.colors.primary },
-                      ]}
-                    >
-                      {formatText(en.store_cart.addon_chip, o.presentation ?? '', o.name ?? '')}
-                    </Text>
-                  ))}
-                </View>
-              ) : null}
-              {offerText ? (
-                <View style={[styles.offer, { borderColor: theme.colors.primary }]}>
-                  <Text style={[theme.textTheme.caption, { color: theme.colors.primary }]}>
-                    {offerText}
-                  </Text>
-                  <Icon name="local_offer" size={16} color={theme.colors.primary} />
-                </View>
-              ) : null}
-            </CartLineRow>
-            <View style={styles.divider} />
+    <View style={styles.card}>
+      <CartLineRow
+        line={line}
+        look={look}
+        count={count}
+        loading={loading}
+        minusDisabled={false}
+        plusDisabled={!serviceable || limitReached(line)}
+        price={`${Store.currency}${fixedText(plainLinePrice(line), 2)}`}
+        freeLook={false}
+        onPlus={() => void plus()}
+        onMinus={() => void minus()}
+      >
+        {line.adhocOptions.length > 0 ? (
+          <View style={styles.chips}>
+            {line.adhocOptions.map((o) => (
+              <Text
+                key={o.id}
+                style={[
+                  theme.textTheme.caption,
+                  styles.chip,
+                  { color: theme.colors.primary, borderColor: theme.colors.primary },
+                ]}
+              >
+                {formatText(en.store_cart.addon_chip, o.presentation ?? '', o.name ?? '')}
+              </Text>
+            ))}
           </View>
-        );
-      })}
-    </>
+        ) : null}
+        {offerText ? (
+          <View style={[styles.offer, { borderColor: theme.colors.primary }]}>
+            <Text style={[theme.textTheme.caption, { color: theme.colors.primary }]}>
+              {offerText}
+            </Text>
+            <Icon name="local_offer" size={16} color={theme.colors.primary} />
+          </View>
+        ) : null}
+      </CartLineRow>
+      <View style={styles.divider} />
+    </View>
   );
 }
+
+/**
+ * One plain line's framed row. Memoised on what it shows: the cart republishes every line on a
+ * change, and only the line whose count, look or loading flag moved draws again.
+ */
+export const NoOfferLine = memo(
+  NoOfferLineView,
+  (a, b) =>
+    a.line === b.line &&
+    a.look === b.look &&
+    a.count === b.count &&
+    a.loading === b.loading &&
+    a.bloc === b.bloc &&
+    a.cartBusy === b.cartBusy,
+);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: CART_WHITE, borderRadius: 5 },

@@ -3,17 +3,29 @@
 // server cart again; while a row changes the cart, a layer takes every tap.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ScrollView,
+} from 'react-native';
 
 import { BuyMGetNPromotion } from '../../../models/buy_m_get_n';
+import type { OfferTextOptions } from '../../../models/promotion';
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import { Flavor } from '../../../models/small_records';
 import { OfferType, OfferTypeAggregator } from '../../../models/order_data';
+import type { LineItem } from '../../../models/line_item';
 import { Store } from '../../../models/store';
+import { FlashList, type FlashListRef } from '../../../platform/flash_list';
 import { production } from '../../../cfg/production';
 import { fixedText } from '../../../utils/number_text';
+import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
 import {
   useAllAccessErrorsBloc,
   useAppBloc,
@@ -31,11 +43,13 @@ import { CustomSnackBar } from '../custom_snack_bar';
 import type { FrameKey } from '../page_frame';
 import { BuyNGetMOfferContainer } from './buy_n_get_m_offer_container';
 import { createCartBusy, type CartBusy } from './cart_busy';
-import { CART_GREY, CART_WHITE } from './cart_line_row';
+import { CART_GREY, CART_WHITE, lineLook } from './cart_line_row';
 import { setUpCartAfterFirstBuild, startCartSetUp } from './cart_set_up';
-import { NoOfferContainer } from './no_offer_container';
+import { NoOfferLine, noOfferLineKey } from './no_offer_container';
 import { OnInvoiceContainer } from './on_invoice_container';
 import { useCheckoutFlows } from './use_checkout_flows';
+
+const LIST_PAD = 8;
 
 const EMPTY_CART = require('../../../../assets/emptycart.png');
 
@@ -59,7 +73,36 @@ export interface OneStepParts {
   bar: ReactNode;
   /** The set-up's steps after the offers. */
   setUp: () => Promise<boolean>;
-  scrollRef: RefObject<ScrollView | null>;
+  /** The body's list, which "View Detailed Bill" scrolls to the bill. */
+  scroll: CartListScroll;
+}
+
+/**
+ * The cart list's scrolling for the one-step sections below its rows: the sections sit at the
+ * list's end, so a place among them (the bill's anchor) is counted from where they start.
+ */
+export class CartListScroll implements Pick<ScrollView, 'scrollTo'> {
+  private list: FlashListRef<CartEntry> | null = null;
+  private contentHeight = 0;
+  private footerHeight = 0;
+  readonly setList = (list: FlashListRef<CartEntry> | null): void => {
+    this.list = list;
+  };
+  readonly onContentSizeChange = (_width: number, height: number): void => {
+    this.contentHeight = height;
+  };
+  readonly onFooterLayout = (e: LayoutChangeEvent): void => {
+    this.footerHeight = e.nativeEvent.layout.height;
+  };
+
+  scrollTo(to?: { y?: number; animated?: boolean } | number): void {
+    const y = typeof to === 'number' ? to : (to?.y ?? 0);
+    const top = Math.max(0, this.contentHeight - this.footerHeight - LIST_PAD);
+    this.list?.scrollToOffset({
+      offset: top + y,
+      animated: typeof to === 'number' ? undefined : to?.animated,
+    });
+  }
 }
 
 const syncingReaders = new WeakMap<object, () => boolean>();
@@ -131,6 +174,24 @@ export function StoreCartBody({
 
   const backToStore = () => backToStoreHome(navigation);
 
+  const ownScroll = useMemo(() => new CartListScroll(), []);
+  const scroll = oneStep?.scroll ?? ownScroll;
+  const setList = useCallback((l: FlashListRef<CartEntry> | null) => scroll.setList(l), [scroll]);
+  const renderEntry = useCallback(
+    ({ item }: { item: CartEntry }) => (
+      <CartEntryRow
+        entry={item}
+        bloc={bloc}
+        cartBusy={cartBusy}
+        onAddMore={() => {
+          backToStoreHome(navigation);
+          onAddMoreProducts?.();
+        }}
+      />
+    ),
+    [bloc, cartBusy, navigation, onAddMoreProducts],
+  );
+
   const checkoutTapEvent = async () => {
     const loading = bloc.anyLoading();
     if (loading !== 0) {
@@ -180,54 +241,6 @@ export function StoreCartBody({
       </View>
     );
   } else {
-    const groups: React.ReactNode[] = [];
-    for (const [key, group] of bloc.getOfferGrouped(OfferType.BUY_M_GET_N)) {
-      if (
-        !(group instanceof OfferTypeAggregator) ||
-        !(group.promotion instanceof BuyMGetNPromotion)
-      )
-        continue;
-      const promotion = group.promotion;
-      groups.push(
-        <View key={`bmgn:${key}`}>
-          <BuyNGetMOfferContainer
-            buyItems={group.buyItems}
-            getItems={group.getItems}
-            offerText={
-              promotion.getOfferText({
-                getItems: group.getItems,
-                findVariant: (id) => blocs.offerService.findVariant(id),
-              }) ?? ''
-            }
-            promotionID={promotion.promotionID ?? -1}
-            promotion={promotion}
-            bloc={bloc}
-            cartBusy={cartBusy}
-          />
-          <View style={styles.divider} />
-        </View>,
-      );
-    }
-    for (const [key, group] of bloc.getOfferGrouped(OfferType.NO_OFFER)) {
-      if (!(group instanceof OfferTypeAggregator)) continue;
-      groups.push(
-        <NoOfferContainer
-          key={`none:${key}`}
-          items={group.buyItems}
-          bloc={bloc}
-          cartBusy={cartBusy}
-        />,
-      );
-    }
-    const invoice = [...bloc.getOfferGrouped(OfferType.ON_INVOICE).values()][0];
-    if (invoice instanceof OfferTypeAggregator) {
-      groups.push(
-        <View key="invoice">
-          <OnInvoiceContainer items={invoice.getItems} />
-          <View style={styles.divider} />
-        </View>,
-      );
-    }
     const nudge = freeDeliveryNudge(
       store?.deliveryChargeRules,
       grandTotal,
@@ -235,27 +248,24 @@ export function StoreCartBody({
     );
     const boxed = nudge !== undefined && production.flavor === Flavor.brunvoFlavor;
     list = (
-      <ScrollView ref={oneStep?.scrollRef} contentContainerStyle={styles.list}>
-        {groups}
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => {
-            backToStore();
-            onAddMoreProducts?.();
-          }}
-          style={[
-            styles.addMore,
-            boxed ? { borderWidth: 1, borderRadius: 8, borderColor: theme.colors.primary } : null,
-          ]}
-        >
-          <Text
-            style={[theme.textTheme.subtitle2, styles.centreText, { color: theme.colors.primary }]}
-          >
-            {nudge ?? en.store_cart.add_more}
-          </Text>
-        </Pressable>
-        {oneStep?.sections}
-      </ScrollView>
+      <FlashList
+        ref={setList}
+        testID="cart-lines"
+        data={cartEntries(bloc, (id) => blocs.offerService.findVariant(id), nudge, boxed)}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        getItemType={entryType}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        onContentSizeChange={scroll.onContentSizeChange}
+        ListFooterComponent={
+          oneStep ? (
+            <View style={styles.sections} onLayout={scroll.onFooterLayout}>
+              {oneStep.sections}
+            </View>
+          ) : null
+        }
+      />
     );
   }
 
@@ -348,6 +358,126 @@ export function StoreCartBody({
   );
 }
 
+/** One row of the cart's list: an offer group, a plain line, the on-invoice frees, add-more. */
+export type CartEntry =
+  | {
+      kind: 'offer';
+      key: string;
+      group: OfferTypeAggregator;
+      promotion: BuyMGetNPromotion;
+      offerText: string;
+    }
+  | { kind: 'line'; key: string; line: LineItem }
+  | { kind: 'invoice'; key: string; items: readonly LineItem[] }
+  | { kind: 'addMore'; key: string; nudge: string | undefined; boxed: boolean };
+
+/** The cart's rows in the order the page shows them: offer groups, plain lines, frees, add-more. */
+export function cartEntries(
+  bloc: OnlineStoreBloc,
+  findVariant: OfferTextOptions['findVariant'],
+  nudge: string | undefined,
+  boxed: boolean,
+): CartEntry[] {
+  const entries: CartEntry[] = [];
+  for (const [key, group] of bloc.getOfferGrouped(OfferType.BUY_M_GET_N)) {
+    if (!(group instanceof OfferTypeAggregator) || !(group.promotion instanceof BuyMGetNPromotion))
+      continue;
+    const promotion = group.promotion;
+    entries.push({
+      kind: 'offer',
+      key: `bmgn:${key}`,
+      group,
+      promotion,
+      offerText: promotion.getOfferText({ getItems: group.getItems, findVariant }) ?? '',
+    });
+  }
+  for (const [key, group] of bloc.getOfferGrouped(OfferType.NO_OFFER)) {
+    if (!(group instanceof OfferTypeAggregator)) continue;
+    for (const line of group.buyItems)
+      entries.push({ kind: 'line', key: `none:${key}:${noOfferLineKey(line)}`, line });
+  }
+  const invoice = [...bloc.getOfferGrouped(OfferType.ON_INVOICE).values()][0];
+  if (invoice instanceof OfferTypeAggregator)
+    entries.push({ kind: 'invoice', key: 'invoice', items: invoice.getItems });
+  entries.push({ kind: 'addMore', key: 'add-more', nudge, boxed });
+  return entries;
+}
+
+const entryKey = (e: CartEntry) => e.key;
+const entryType = (e: CartEntry) => e.kind;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function CartEntryRow({
+  entry,
+  bloc,
+  cartBusy,
+  onAddMore,
+}: {
+  entry: CartEntry;
+  bloc: OnlineStoreBloc;
+  cartBusy: CartBusy;
+  onAddMore: () => void;
+}) {
+  const theme = useTheme();
+  switch (entry.kind) {
+    case 'offer':
+      return (
+        <View>
+          <BuyNGetMOfferContainer
+            buyItems={entry.group.buyItems}
+            getItems={entry.group.getItems}
+            offerText={entry.offerText}
+            promotionID={entry.promotion.promotionID ?? -1}
+            promotion={entry.promotion}
+            bloc={bloc}
+            cartBusy={cartBusy}
+          />
+          <View style={styles.divider} />
+        </View>
+      );
+    case 'line':
+      return (
+        <NoOfferLine
+          line={entry.line}
+          look={lineLook(entry.line)}
+          count={entry.line.count}
+          loading={bloc.isLoading(entry.line, null)}
+          bloc={bloc}
+          cartBusy={cartBusy}
+        />
+      );
+    case 'invoice':
+      return (
+        <View>
+          <OnInvoiceContainer items={entry.items} />
+          <View style={styles.divider} />
+        </View>
+      );
+    case 'addMore':
+      return (
+        <Pressable
+          accessibilityRole="link"
+          onPress={onAddMore}
+          style={[
+            styles.addMore,
+            entry.boxed
+              ? { borderWidth: 1, borderRadius: 8, borderColor: theme.colors.primary }
+              : null,
+          ]}
+        >
+          <Text
+            style={[theme.textTheme.subtitle2, styles.centreText, { color: theme.colors.primary }]}
+          >
+            {entry.nudge ?? en.store_cart.add_more}
+          </Text>
+        </Pressable>
+      );
+  }
+}
+
 /**
  * A transparent layer over whatever holds it, taking every tap while an order is being placed
  * or a row's change is in flight; nothing otherwise.
@@ -369,7 +499,9 @@ export function CartBusyLayer({ cartBusy }: { cartBusy: CartBusy }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   listArea: { flex: 1 },
-  list: { padding: 8, gap: 8 },
+  list: { padding: LIST_PAD },
+  gap: { height: LIST_PAD },
+  sections: { gap: LIST_PAD, paddingTop: LIST_PAD },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   centreText: { textAlign: 'center' },
   emptyPicture: { width: 200, height: 200 },

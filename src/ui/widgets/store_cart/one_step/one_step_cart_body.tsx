@@ -2,8 +2,8 @@
 // cart's lines and add-more link, then the note, referral, offer code, tip, bill and payment
 // sections, and a bar with the delivery details and the place button. It answers the
 // checkout's errors and runs the one-step steps of the set-up.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CartType, Store } from '../../../../models/store';
 import { startPayment } from '../../../checkout/start_payment';
@@ -15,7 +15,7 @@ import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
 import { CustomSnackBar } from '../../custom_snack_bar';
 import { VerifyYourAge } from '../../product/verify_your_age';
 import { tipInCents, tipShows, TipWidget } from '../../tip_widget';
-import { StoreCartBody, type StoreCartBodyProps } from '../store_cart_body';
+import { StoreCartBody, CartListScroll, type StoreCartBodyProps } from '../store_cart_body';
 import { DeliveryTypeAddress } from './delivery_type_address';
 import { DetailedBill, useBillAnchor } from './detailed_bill';
 import { OfferCodeSection, useOfferCodeFields } from './offer_code_section';
@@ -45,7 +45,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
   useLatest(cart.lineItems$, cart.cartItems);
   useLatest(cart.deliveryMode$, cart.deliveryType);
   const selected = useHolderState(app.selectedStore$, app.getSelectedStore);
-  const scrollRef = useRef<ScrollView | null>(null);
+  const [scroll] = useState(() => new CartListScroll());
   const anchor = useBillAnchor();
   const fields = useOfferCodeFields();
   const offer = useHolderState(fields.state$, fields.getState);
@@ -109,7 +109,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
         ),
     });
   };
-  const onViewBill = () => anchor.show(scrollRef.current);
+  const onViewBill = () => anchor.show(scroll);
 
   const oneStep = Store.cartType === CartType.WITHCHECKOUT;
   const tipSettings = selected?.tipConfig ?? null;
@@ -164,7 +164,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
     />
   );
 
-  return <StoreCartBody {...props} oneStep={{ sections, bar, setUp, scrollRef }} />;
+  return <StoreCartBody {...props} oneStep={{ sections, bar, setUp, scroll }} />;
 }
 
 const styles = StyleSheet.create({

@@ -35,8 +35,10 @@ export function run(): string {
       plusMs: number;
       rerenderedRows: number;
       renders: number;
+      renderMs: number;
+      commits: number;
     };
-    return `first render ${f.firstMs.toFixed(0)} ms (${f.lines} lines, ${f.drawn} drawn, set-up and read included); one plus ${f.plusMs.toFixed(2)} ms, ${f.rerenderedRows} row rendered again (${f.renders} renders)`;
+    return `first render ${f.firstMs.toFixed(0)} ms (${f.lines} lines, ${f.drawn} drawn, set-up and read included); one plus ${f.plusMs.toFixed(2)} ms (React's render work ${f.renderMs.toFixed(1)} ms in ${f.commits} commits), ${f.rerenderedRows} row rendered again (${f.renders} renders)`;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -3,6 +3,7 @@
 // how many rows rendered again.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+import { Profiler } from 'react';
 import { performance } from 'node:perf_hooks';
 
 import { StoreCartPage } from '../src/ui/screens/store_cart';
@@ -11,6 +12,11 @@ import { renderScreen } from '../src/ui/test_utils/render_screen';
 
 const LINES = 100;
 const mockRows: string[] = [];
+const work = { ms: 0, commits: 0 };
+const onRender = (_id: string, _phase: string, actual: number) => {
+  work.ms += actual;
+  work.commits += 1;
+};
 
 jest.mock('../src/platform/animation', () =>
   jest.requireActual('../src/platform/animation/standin'),
@@ -49,7 +55,12 @@ test('a 100-line cart: first render, then one "+"', async () => {
     Array.from({ length: LINES }, (_, i) => ({ id: i + 1, quantity: 1, price: 10 + i })),
   );
   const start = performance.now();
-  renderScreen(<StoreCartPage />, { blocs: setup.blocs, route: 'STORE_CART' });
+  renderScreen(
+    <Profiler id="cart" onRender={onRender}>
+      <StoreCartPage />
+    </Profiler>,
+    { blocs: setup.blocs, route: 'STORE_CART' },
+  );
   await screen.findByText('Item 1');
   const firstMs = performance.now() - start;
   // Let the list settle (it draws the rows just below the screen after its first frame).
@@ -58,6 +69,8 @@ test('a 100-line cart: first render, then one "+"', async () => {
 
   const plus = screen.getAllByRole('button', { name: 'Increase quantity' })[Math.floor(shown / 2)];
   mockRows.length = 0;
+  work.ms = 0;
+  work.commits = 0;
   const t = performance.now();
   await act(async () => {
     fireEvent.press(plus);
@@ -71,6 +84,9 @@ test('a 100-line cart: first render, then one "+"', async () => {
     plusMs,
     rerenderedRows: again.length,
     renders: mockRows.length,
+    // React's own render time of the page's commits for the "+", without the cart's round trip.
+    renderMs: work.ms,
+    commits: work.commits,
   };
   if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figure));
   else console.log(figure, again);

@@ -367,7 +367,7 @@ export type CartEntry =
       promotion: BuyMGetNPromotion;
       offerText: string;
     }
-  | { kind: 'line'; key: string; line: LineItem }
+  | { kind: 'line'; key: string; line: LineItem; look: string; count: number; loading: boolean }
   | { kind: 'invoice'; key: string; items: readonly LineItem[] }
   | { kind: 'addMore'; key: string; nudge: string | undefined; boxed: boolean };
 
@@ -393,14 +393,38 @@ export function cartEntries(
   }
   for (const [key, group] of bloc.getOfferGrouped(OfferType.NO_OFFER)) {
     if (!(group instanceof OfferTypeAggregator)) continue;
-    for (const line of group.buyItems)
-      entries.push({ kind: 'line', key: `none:${key}:${noOfferLineKey(line)}`, line });
+    for (const line of group.buyItems) entries.push(lineEntry(bloc, line, `none:${key}`));
   }
   const invoice = [...bloc.getOfferGrouped(OfferType.ON_INVOICE).values()][0];
   if (invoice instanceof OfferTypeAggregator)
     entries.push({ kind: 'invoice', key: 'invoice', items: invoice.getItems });
   entries.push({ kind: 'addMore', key: 'add-more', nudge, boxed });
   return entries;
+}
+
+type LineEntry = Extract<CartEntry, { kind: 'line' }>;
+const lineEntries = new WeakMap<LineItem, LineEntry>();
+
+/**
+ * A plain line's row, the same object while the line shows the same: the list then skips the
+ * rows a change did not touch. Lines are changed in place, so what they show is compared.
+ */
+function lineEntry(bloc: OnlineStoreBloc, line: LineItem, group: string): LineEntry {
+  const key = `${group}:${noOfferLineKey(line)}`;
+  const look = lineLook(line);
+  const loading = bloc.isLoading(line, null);
+  const kept = lineEntries.get(line);
+  if (
+    kept &&
+    kept.key === key &&
+    kept.look === look &&
+    kept.count === line.count &&
+    kept.loading === loading
+  )
+    return kept;
+  const entry: LineEntry = { kind: 'line', key, line, look, count: line.count, loading };
+  lineEntries.set(line, entry);
+  return entry;
 }
 
 const entryKey = (e: CartEntry) => e.key;
@@ -442,9 +466,9 @@ function CartEntryRow({
       return (
         <NoOfferLine
           line={entry.line}
-          look={lineLook(entry.line)}
-          count={entry.line.count}
-          loading={bloc.isLoading(entry.line, null)}
+          look={entry.look}
+          count={entry.count}
+          loading={entry.loading}
           bloc={bloc}
           cartBusy={cartBusy}
         />

@@ -1,0 +1,321 @@
+// Taps as a customer feels them: in Chromium with the page's CPU slowed 4×, the time from a tap to
+// the next frame painted after its handlers (the Event Timing entries of one `interactionId`, as
+// INP counts them), median of 5; beside each, the same tap on a blank Expo screen with one counter,
+// measured in the same run. The app is the end-to-end build (it carries the state hooks the set-up
+// uses: a store chosen, a cart of 100 lines put in by the stand-in); `npm run test:e2e` makes it,
+// and this module exports its own when that is missing or BENCH_TAPS_OWN_BUILD=1.
+// BENCH_SKIP_BUILD=1 reuses the builds of the previous run.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { exportWeb, freePort, standinHosts } from '../scripts/build-tools.mjs';
+
+export const name = 'taps in Chromium, CPU 4× slower';
+export const floor = 'the same tap on a blank screen with one counter, same run; good: ≤ 200 ms';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const out = join(here, '.out');
+const counterSrc = join(out, 'counter-src');
+const counterDir = join(out, 'counter-dist');
+const e2eWeb = join(root, 'e2e', '.artifacts', 'web');
+const e2eInfo = join(root, 'e2e', '.artifacts', 'build.json');
+const tapDir = join(out, 'tap-dist');
+const TAPS = 5;
+const SLOWDOWN = 4;
+// Store 5 holds the stand-in's big catalogue: enough variants for a cart of 100 plain lines.
+const BIG_STORE = 5;
+const CART_LINES = 100;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// Every Event Timing entry that belongs to an interaction, kept in the page.
+const OBSERVER = `(() => {
+  window.__taps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) window.__taps.push({ id: e.interactionId, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})();`;
+
+function writeCounterApp() {
+  rmSync(counterSrc, { recursive: true, force: true });
+  mkdirSync(counterSrc, { recursive: true });
+  writeFileSync(
+    join(counterSrc, 'package.json'),
+    JSON.stringify({ name: 'bench-counter-floor', private: true, main: 'index.js' }, null, 2),
+  );
+  copyFileSync(join(root, 'app.json'), join(counterSrc, 'app.json'));
+  writeFileSync(
+    join(counterSrc, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { useState } from 'react';",
+      "import { Pressable, Text, View } from 'react-native';",
+      '',
+      'function Counter() {',
+      '  const [n, setN] = useState(0);',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '      <Pressable accessibilityRole="button" onPress={() => setN((x) => x + 1)}>',
+      '        <Text>{`Tapped ${n}`}</Text>',
+      '      </Pressable>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'registerRootComponent(Counter);',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(counterSrc, 'metro.config.js'),
+    [
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const repo = ${JSON.stringify(root)};`,
+      'const config = getDefaultConfig(__dirname);',
+      'config.watchFolders = [repo];',
+      "config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+}
+
+async function ensureBuilds() {
+  if (!(process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(counterDir, 'index.html')))) {
+    writeCounterApp();
+    exportWeb(counterDir, { cwd: counterSrc });
+  }
+  const own = process.env.BENCH_TAPS_OWN_BUILD === '1';
+  if (!own && existsSync(join(e2eWeb, 'index.html')) && existsSync(e2eInfo))
+    return { webDir: e2eWeb, apiPort: JSON.parse(readFileSync(e2eInfo, 'utf8')).apiPort };
+  const portFile = join(out, 'tap-port.txt');
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(tapDir, 'index.html'));
+  if (!(reuse && existsSync(portFile))) {
+    const apiPort = await freePort();
+    exportWeb(tapDir, {
+      env: { ...standinHosts(apiPort), SHOP_TEST_HOOKS: '1', SHOP_ENV: 'production' },
+    });
+    writeFileSync(portFile, String(apiPort));
+  }
+  return { webDir: tapDir, apiPort: Number(readFileSync(portFile, 'utf8')) };
+}
+
+async function phonePage(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(OBSERVER);
+  await page.goto(url);
+  return { context, page };
+}
+
+async function slowDown(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+}
+
+/**
+ * One tap's figure: the longest Event Timing entry of the interactions `tap` caused (under the
+ * 16 ms threshold the browser reports nothing: 16 is counted then).
+ */
+async function timeTap(page, tap, settled) {
+  const from = await page.evaluate(() => window.__taps.length);
+  await tap();
+  await settled();
+  // Entries reach the observer after the frame they waited for.
+  await page.waitForTimeout(300);
+  const entries = await page.evaluate((n) => window.__taps.slice(n), from);
+  return entries.length ? Math.max(...entries.map((e) => e.duration)) : 16;
+}
+
+async function medianTaps(page, one) {
+  const times = [];
+  for (let i = 0; i < TAPS; i++) times.push(await one(i));
+  return median(times);
+}
+
+async function counterFloor(browser, url) {
+  const { context, page } = await phonePage(browser, url);
+  await page.getByRole('button', { name: 'Tapped 0' }).waitFor();
+  await slowDown(page);
+  const figure = await medianTaps(page, (i) =>
+    timeTap(
+      page,
+      () => page.getByRole('button', { name: `Tapped ${i}` }).click(),
+      () => page.getByRole('button', { name: `Tapped ${i + 1}` }).waitFor(),
+    ),
+  );
+  await context.close();
+  return figure;
+}
+
+// `fn` runs inside the page, on the app's state hooks: it sees only its arguments.
+const hooks = (page, fn, arg) =>
+  page.evaluate(`(${fn.toString()})(window.__shopTest, ${JSON.stringify(arg ?? null)})`);
+
+async function waitForHooks(page) {
+  await page.waitForFunction(() => window.__shopTest !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    async () =>
+      window.__shopTest.blocs.login.isGuest && (await window.__shopTest.readSession())?.uid,
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
+async function storeHome(page) {
+  const home = page.getByRole('main', { name: /^FreshBasket / }).first();
+  const welcome = page.getByRole('dialog', { name: /^Welcome|^Hungry/ });
+  await home.or(welcome).first().waitFor({ timeout: 30_000 });
+  const close = welcome.getByRole('button', { name: 'Close', exact: true });
+  try {
+    await close.waitFor({ timeout: 2_500 });
+  } catch {
+    return;
+  }
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+  await home.waitFor({ timeout: 30_000 });
+}
+
+async function appFigures(browser, webUrl, apiUrl) {
+  const figures = {};
+  const { context, page } = await phonePage(browser, webUrl);
+  try {
+    await waitForHooks(page);
+    await hooks(page, (t) => t.blocs.versionCheck.versionCheck());
+    await storeHome(page);
+
+    // ADD on five store-home cards.
+    const add = page.getByRole('button', { name: 'ADD', exact: true });
+    await add.first().waitFor({ timeout: 30_000 });
+    await slowDown(page);
+    figures.add = await medianTaps(page, async () => {
+      const before = await add.count();
+      const button = add.first();
+      await button.scrollIntoViewIfNeeded();
+      return timeTap(
+        page,
+        () => button.click(),
+        () =>
+          page.waitForFunction(
+            (n) =>
+              [...document.querySelectorAll('[role="button"]')].filter(
+                (b) => b.textContent === 'ADD',
+              ).length < n,
+            before,
+            { timeout: 20_000 },
+          ),
+      );
+    });
+
+    // The cart page opened from the floating cart, and back.
+    const floating = page.getByRole('button', { name: /^₹|^Cart$|^View Cart$/ }).last();
+    figures.openCart = await medianTaps(page, async () => {
+      await floating.waitFor({ timeout: 20_000 });
+      const figure = await timeTap(
+        page,
+        () => floating.click(),
+        () => page.getByRole('heading', { name: /^Cart\(/ }).waitFor({ timeout: 20_000 }),
+      );
+      await page.goBack();
+      await storeHome(page);
+      return figure;
+    });
+
+    // "+" on the cart page over 100 plain lines of the big store.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const session = await hooks(page, (t) => t.readSession());
+    const ids = await (async () => {
+      const { allVariants } = await tsImport('../devserver/seed/catalogue.ts', import.meta.url);
+      return (
+        allVariants()
+          .filter((v) => v.storeId === BIG_STORE && v.stock > 0 && v.addons.length === 0)
+          // No limit on the first line: its "+" is the one tapped.
+          .sort((a, b) => Number(Boolean(a.maxQuantity)) - Number(Boolean(b.maxQuantity)))
+          .slice(0, CART_LINES)
+          .map((v) => v.id)
+      );
+    })();
+    for (const id of ids) {
+      await fetch(`${apiUrl}/__cart/items`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          client: String(session.client),
+          uid: String(session.uid),
+          'access-token': String(session.accessToken),
+        },
+        body: JSON.stringify({ variant_id: id, quantity: 1 }),
+      });
+    }
+    await hooks(page, (t, store) => t.blocs.app.changeSelectedStore(store), BIG_STORE);
+    await storeHome(page);
+    await floating.waitFor({ timeout: 30_000 });
+    await floating.click();
+    await page.getByRole('heading', { name: `Cart(${ids.length})` }).waitFor({ timeout: 30_000 });
+    const plus = page.getByRole('button', { name: 'Increase quantity' }).first();
+    await plus.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    await slowDown(page);
+    figures.plus = await medianTaps(page, async (i) =>
+      timeTap(
+        page,
+        () => plus.click(),
+        () =>
+          page
+            .getByText(String(i + 2), { exact: true })
+            .first()
+            .waitFor({ timeout: 20_000 }),
+      ),
+    );
+    figures.lines = ids.length;
+  } catch (error) {
+    await page.screenshot({ path: join(out, 'interactions-failed.png') }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+export async function run() {
+  const { webDir, apiPort } = await ensureBuilds();
+  const { createDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
+  const { launchChromium } = await tsImport('../e2e/harness.ts', import.meta.url);
+  const backend = await createDevServer({ port: apiPort, staticDir: webDir });
+  const counter = await createDevServer({ port: 0, staticDir: counterDir });
+  const browser = await launchChromium();
+  try {
+    const floorMs = await counterFloor(browser, counter.staticUrl);
+    const app = await appFigures(browser, backend.staticUrl, `http://127.0.0.1:${apiPort}`);
+    const row = (label, v) =>
+      `${label} ${Number.isFinite(v) ? v.toFixed(0) : 'n/a'} ms (${(v / floorMs).toFixed(1)}× floor)`;
+    return {
+      value: [
+        row('ADD on a store-home card', app.add),
+        row('opening the cart page from the floating cart', app.openCart),
+        row(`"+" on the cart page, ${app.lines} lines`, app.plus),
+      ].join('; '),
+      floor: `one counter's tap ${floorMs.toFixed(0)} ms (median of ${TAPS}, CPU ${SLOWDOWN}× slower); good: ≤ 200 ms`,
+    };
+  } finally {
+    await browser.close();
+    await backend.close();
+    await counter.close();
+  }
+}

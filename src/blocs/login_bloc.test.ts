@@ -642,11 +642,20 @@ describe('e-mail step', () => {
     expect((await stored.loadProfile()).email).toBe('new@example.com');
   });
 
-  test('the account page gets failures as texts, not on the error bus', async () => {
-    const { bloc, errors } = setup({
-      submitEmail: jest.fn().mockRejectedValue(record('500', 'emailSubmit')),
-    });
-    await expect(bloc.updateEmail('a@b.co')).rejects.toThrow('CUSTOM_ERROR 500 failed');
+  test.each([
+    [
+      record('500', 'emailSubmit'),
+      'Email submission incomplete. Something went wrong and we are fixing it. Please try again later',
+    ],
+    [
+      record('t0', 'emailSubmit'),
+      'Email submission incomplete due to a lag in the connection. Please check your internet and try again',
+    ],
+    [record('422', 'emailSubmit'), 'Email submission incomplete'],
+    [new TypeError('boom'), 'Email submission incomplete'],
+  ])('the account page gets failures as worded texts, not on the error bus', async (e, text) => {
+    const { bloc, errors } = setup({ submitEmail: jest.fn().mockRejectedValue(e) });
+    await expect(bloc.updateEmail('a@b.co')).rejects.toThrow(new Error(text));
     expect(errors).toEqual([]);
   });
 });

@@ -21,7 +21,9 @@ import {
   type SocialProvider,
   type SocialSignIn,
 } from '../platform/social_sign_in';
+import { en } from '../locale/en';
 import { AppService } from '../services/app_service';
+import { getMessageToShow } from '../services/error_handler';
 import { GQLHttpLinkProvider } from '../services/gql';
 import { guestHeaders } from '../services/guest_headers';
 import { createLoginService, OauthProviders, type LoginService } from '../services/login_service';
@@ -638,7 +640,9 @@ export class LoginBloc {
     try {
       reply = await this.deps.service.submitEmail(email, this.linkHeaders());
     } catch (e) {
-      throw new Error(e instanceof CustomException ? e.message : String(e));
+      // The customer reads the page's sentence with the failure's kind, never the record's code.
+      const incomplete = en.login.email_incomplete;
+      throw new Error(e instanceof CustomException ? getMessageToShow(incomplete, e) : incomplete);
     }
     if (reply.message) throw new Error(reply.message);
     const data = reply.authResponseData;

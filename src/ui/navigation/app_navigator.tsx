@@ -169,6 +169,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/account/proxy_user_screen').then((m) => m.ProxyUserScreen),
     'ProxyUserScreen',
   ),
+  [ROUTES.ACCOUNT]: lazyScreen(
+    () => import('../screens/account/account').then((m) => m.Account),
+    'Account',
+  ),
   [PRODUCT_PAGE]: lazyScreen(
     () => import('../screens/product_page').then((m) => m.ProductPageRoute as Screen),
     'ProductPageRoute',

@@ -54,6 +54,8 @@ const MATERIAL = {
   power_settings_new: 'power-settings-new',
   account_circle: 'account-circle',
   edit: 'edit',
+  email: 'email',
+  store: 'store',
   location_city: 'location-city',
   location_searching: 'location-searching',
   my_location: 'my-location',

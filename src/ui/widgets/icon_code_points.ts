@@ -19,6 +19,7 @@ export const ICON_CODE_POINTS: Readonly<Record<string, number>> = {
   description: 0xe873,
   directions: 0xe52e,
   edit: 0xe3c9,
+  email: 0xe0be,
   'error-outline': 0xe001,
   'expand-more': 0xe5cf,
   favorite: 0xe87d,
@@ -51,6 +52,7 @@ export const ICON_CODE_POINTS: Readonly<Record<string, number>> = {
   smartphone: 0xe32c,
   star: 0xe838,
   'star-border': 0xe83a,
+  store: 0xe8d1,
   'verified-user': 0xe8e8,
   warning: 0xe002,
 };

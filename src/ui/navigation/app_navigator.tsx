@@ -173,6 +173,18 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/account/account').then((m) => m.Account),
     'Account',
   ),
+  [ROUTES.FAQ]: lazyScreen(
+    () => import('../screens/help/faq_screen').then((m) => m.FaqRoute),
+    'FaqRoute',
+  ),
+  [ROUTES.PRIVACY_POLICY]: lazyScreen(
+    () => import('../screens/help/privacy_policy').then((m) => m.PrivacyPolicy),
+    'PrivacyPolicy',
+  ),
+  [ROUTES.ABOUT]: lazyScreen(
+    () => import('../screens/help/about_us_screen').then((m) => m.AboutUsScreen),
+    'AboutUsScreen',
+  ),
   [PRODUCT_PAGE]: lazyScreen(
     () => import('../screens/product_page').then((m) => m.ProductPageRoute as Screen),
     'ProductPageRoute',

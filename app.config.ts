@@ -37,6 +37,8 @@ const SETTING_NAMES = [
   'SHOP_SPLASH_TAGLINES',
   'SHOP_SPLASH_FOOTER',
   'SHOP_NAME',
+  'SHOP_WHATSAPP_SHORT_HOST',
+  'SHOP_WHATSAPP_WEB_HOST',
   'SHOP_BUILD_INFO_UNLOCK',
   'SHOP_COMMIT_ID',
 ] as const;
@@ -230,6 +232,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         splashTagLines: s.SHOP_SPLASH_TAGLINES,
         splashFooter: s.SHOP_SPLASH_FOOTER,
         shopName: s.SHOP_NAME,
+        whatsappShortHost: s.SHOP_WHATSAPP_SHORT_HOST,
+        whatsappWebHost: s.SHOP_WHATSAPP_WEB_HOST,
         buildInfoUnlock: s.SHOP_BUILD_INFO_UNLOCK,
         commitId: s.SHOP_COMMIT_ID || headCommit(__dirname),
       },

@@ -40,6 +40,9 @@ export interface BuildSettings {
   splashFooter: string;
   /** The shop's name on the updates screen. */
   shopName: string;
+  /** The WhatsApp click-to-chat short-link host and its web send host (host names only). */
+  whatsappShortHost: string;
+  whatsappWebHost: string;
   /** The mobile number of the account that may show the build information; empty: nobody. */
   buildInfoUnlock: string;
   /** The commit the build was made from. */
@@ -76,6 +79,8 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   splashTagLines: ['Fresh from your neighbourhood store', '', ''] as const,
   splashFooter: 'Powered By Norvessa',
   shopName: 'Kalvenna Super Market',
+  whatsappShortHost: 'wa.me',
+  whatsappWebHost: 'api.whatsapp.com',
   buildInfoUnlock: '',
   commitId: '',
 });
@@ -144,6 +149,8 @@ export function parseBuildSettings(raw: RawSettings | undefined | null): BuildSe
     splashTagLines: lines(r.splashTagLines, d.splashTagLines),
     splashFooter: text(r.splashFooter, d.splashFooter),
     shopName: text(r.shopName, d.shopName),
+    whatsappShortHost: text(r.whatsappShortHost, d.whatsappShortHost),
+    whatsappWebHost: text(r.whatsappWebHost, d.whatsappWebHost),
     buildInfoUnlock: secret(r.buildInfoUnlock, d.buildInfoUnlock),
     commitId: secret(r.commitId, d.commitId),
   };

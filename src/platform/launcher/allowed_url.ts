@@ -1,5 +1,5 @@
-// The only kinds of address the app hands to other applications: web pages, the dialler, mail
-// and the two app stores. Anything else ("javascript:", "intent:", "file:", a custom scheme of
+// The only kinds of address the app hands to other applications: web pages, the dialler, mail,
+// the two app stores, WhatsApp and SMS. Anything else ("javascript:", "intent:", "file:", a custom scheme of
 // some other app) is refused before the platform sees it.
 
 export const ALLOWED_SCHEMES: readonly string[] = [
@@ -9,6 +9,9 @@ export const ALLOWED_SCHEMES: readonly string[] = [
   'mailto',
   'itms-apps',
   'market',
+  // The support chat: the WhatsApp app's own link, and the SMS fallback.
+  'whatsapp',
+  'sms',
 ];
 
 /** The URL's scheme in lower case, or undefined when it has none. */

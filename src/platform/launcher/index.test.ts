@@ -28,6 +28,8 @@ describe('the launcher', () => {
     'itms-apps://itunes.apple.com/app/id123',
     'market://details?id=com.example.shop',
     'HTTPS://shop.example/',
+    'sms:+919876543210',
+    'whatsapp://send?phone=+919876543210',
   ])('opens %s', async (url) => {
     expect(await launcher.canOpenURL(url)).toBe(true);
     await launcher.openURL(url);
@@ -40,7 +42,6 @@ describe('the launcher', () => {
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
     'intent://scan/#Intent;scheme=zxing;end',
-    'sms:+919876543210',
     'otherapp://pay?amount=1',
     'shop.example/no-scheme',
   ])('refuses %s without asking the platform', async (url) => {

@@ -173,6 +173,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/account/account').then((m) => m.Account),
     'Account',
   ),
+  [ROUTES.ACCOUNT_HELP]: lazyScreen(
+    () => import('../screens/account/account_help').then((m) => m.AccountHelp),
+    'AccountHelp',
+  ),
   [ROUTES.FAQ]: lazyScreen(
     () => import('../screens/help/faq_screen').then((m) => m.FaqRoute),
     'FaqRoute',

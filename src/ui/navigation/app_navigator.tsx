@@ -177,6 +177,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/account/account_help').then((m) => m.AccountHelp),
     'AccountHelp',
   ),
+  [ROUTES.CONTACT_US]: lazyScreen(
+    () => import('../screens/help/contact_us').then((m) => m.ContactUsRoute),
+    'ContactUsRoute',
+  ),
   [ROUTES.FAQ]: lazyScreen(
     () => import('../screens/help/faq_screen').then((m) => m.FaqRoute),
     'FaqRoute',

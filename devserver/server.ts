@@ -288,7 +288,9 @@ function send(
   let payload: Buffer | undefined =
     body === undefined
       ? undefined
-      : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
+      : Buffer.isBuffer(body)
+        ? body
+        : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
   const out: Record<string, string> = { ...headers };
   if (payload !== undefined) {
     out['Content-Type'] ??= 'application/json; charset=utf-8';

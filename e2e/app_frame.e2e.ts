@@ -30,6 +30,12 @@ const BUILT_TITLES: Record<string, string> = {
   OTP_ENTRY: en.login.title,
   EMAIL_ENTRY_SCREEN: en.login.title,
   PROXY_LOGIN: en.proxy_login.title,
+  ACCOUNT: en.account.title,
+  ACCOUNT_HELP: en.account_help.title,
+  CONTACT_US: en.contact_us.title,
+  FAQ: en.documents.faqs,
+  PRIVACY_POLICY: en.documents.privacy,
+  ABOUT: en.documents.about,
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 

@@ -13,6 +13,7 @@
 //                          `size` a page size, for the older callers.
 // "fetch_store_by_id"      params: supplier_id (number or text)
 // "search_stores_by_name"  params: query (text; every word must occur in the name or area), size?
+import { DOCUMENTS_PATH, PRIVACY_FILE, TERMS_FILE } from '../rest/documents';
 import { withChainSettings } from '../seed/chain_settings';
 import { SUPER_STORE_ID, storeDocuments } from '../seed/stores';
 import type { SearchHit, SearchReply, TemplateHandler } from '../types';
@@ -85,7 +86,7 @@ function page(params: Record<string, unknown>): SearchReply {
   return reply(hits, all.length);
 }
 
-export const templates: Record<string, TemplateHandler> = {
+const plainTemplates: Record<string, TemplateHandler> = {
   filter_stores_v3_client_filtered: ({ params }) => page(params),
 
   fetch_super_store_config: ({ params }) => {
@@ -135,3 +136,26 @@ export const templates: Record<string, TemplateHandler> = {
     );
   },
 };
+
+/** The chain's terms and privacy policy at the stand-in's own address, when the request says it. */
+function withOwnDocuments(reply: SearchReply, origin: string | undefined): SearchReply {
+  if (!origin) return reply;
+  for (const hit of reply.hits.hits) {
+    const superStore = (hit._source as Doc | undefined)?.super_store as Doc | undefined;
+    const configuration = superStore?.configuration as Doc | undefined;
+    if (!superStore || !configuration) continue;
+    superStore.configuration = {
+      ...configuration,
+      terms_and_conditions_url: `${origin}${DOCUMENTS_PATH}/${TERMS_FILE}`,
+      privacy_policy: `${origin}${DOCUMENTS_PATH}/${PRIVACY_FILE}`,
+    };
+  }
+  return reply;
+}
+
+export const templates: Record<string, TemplateHandler> = Object.fromEntries(
+  Object.entries(plainTemplates).map(([id, handle]) => [
+    id,
+    async (req: Parameters<TemplateHandler>[0]) => withOwnDocuments(await handle(req), req.origin),
+  ]),
+);

@@ -70,7 +70,8 @@ test('cold start: version check, configuration, store pages and the selected sto
     refferalState: 'enabled',
     showStoreSearch: true,
     fbDynamicLinksPrefix: 'https://freshbasket.page.link',
-    tncURL: 'https://freshbasket.example/terms.html',
+    // The stand-in serves the chain's documents itself.
+    tncURL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/documents\/terms\.html$/),
   });
   expect(Store.faqs).toHaveLength(2);
   expect(Store.superAdminContactDetails?.superStoreName).toBe('FreshBasket');

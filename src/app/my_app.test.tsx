@@ -301,9 +301,9 @@ describe('app frame', () => {
     await storeSession(blocs, false);
     render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
     await screen.findByText('Welcome');
-    act(() => blocs.navigation.openRoute('ACCOUNT'));
-    act(() => blocs.navigation.openRoute('FAQ'));
-    expect(await screen.findByRole('heading', { name: 'FAQ' })).toBeTruthy();
+    act(() => blocs.navigation.openRoute('REFERRALS'));
+    act(() => blocs.navigation.openRoute('PAYMENT_FAILURE'));
+    expect(await screen.findByRole('heading', { name: 'PAYMENT_FAILURE' })).toBeTruthy();
     // A later reply rotates the token.
     await act(async () => {
       await blocs.startup.start();
@@ -312,7 +312,7 @@ describe('app frame', () => {
     for (let i = 0; i < 4; i++) await settle();
     expect(screen.getByText('Welcome')).toBeTruthy();
     expect(
-      screen.queryByRole('heading', { name: 'ACCOUNT', includeHiddenElements: true }),
+      screen.queryByRole('heading', { name: 'REFERRALS', includeHiddenElements: true }),
     ).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
@@ -335,8 +335,8 @@ describe('the set of holders', () => {
       const view = render(<MyApp />);
       await settle();
       const blocs = made.mock.results[0].value as ReturnType<typeof composition.createAppBlocs>;
-      act(() => blocs.navigation.openRoute('ACCOUNT'));
-      expect(await screen.findByRole('heading', { name: 'ACCOUNT' })).toBeTruthy();
+      act(() => blocs.navigation.openRoute('PAYMENT_FAILURE'));
+      expect(await screen.findByRole('heading', { name: 'PAYMENT_FAILURE' })).toBeTruthy();
       view.rerender(<MyApp />);
       act(() => blocs.navigation.openRoute('REFERRALS'));
       expect(await screen.findByRole('heading', { name: 'REFERRALS' })).toBeTruthy();

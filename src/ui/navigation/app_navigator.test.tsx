@@ -108,6 +108,12 @@ describe('route table', () => {
     ROUTES.ORDER_HISTORY,
     ROUTES.CHECKOUT,
     ROUTES.PAYMENT_SUCCESS,
+    ROUTES.ACCOUNT,
+    ROUTES.ACCOUNT_HELP,
+    ROUTES.CONTACT_US,
+    ROUTES.FAQ,
+    ROUTES.PRIVACY_POLICY,
+    ROUTES.ABOUT,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -189,3 +189,19 @@ test('the terms tab, switched to', async () => {
   screen.getByText('Be kind.');
   expect(screen.queryByText('Corner Shop')).toBeNull();
 });
+
+test('a sideways swipe turns the tab; a mostly upright one scrolls on', async () => {
+  show();
+  await settle();
+  const pages = screen.getByTestId('contact-us-pages');
+  const swipe = (dx: number, dy: number) => {
+    fireEvent(pages, 'touchStart', { nativeEvent: { pageX: 200, pageY: 300 } });
+    fireEvent(pages, 'touchEnd', { nativeEvent: { pageX: 200 + dx, pageY: 300 + dy } });
+  };
+  swipe(-40, 200);
+  screen.getByText('Corner Shop');
+  swipe(-150, 10);
+  screen.getByText('Be kind.');
+  swipe(150, 0);
+  screen.getByText('Corner Shop');
+});

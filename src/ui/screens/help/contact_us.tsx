@@ -2,8 +2,15 @@
 // buttons, and the chain's terms and conditions, downloaded each time the page opens.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { PLACEHOLDER_EMAIL_DOMAIN } from '../../../blocs/login_bloc';
 import { Flavor } from '../../../cfg/production';
@@ -34,6 +41,7 @@ const CARD_BORDER = colorText(0xffbdbdbd);
 const DARK = colorText(0xdd000000);
 const UNSELECTED = colorText(0xb3ffffff);
 const TRANSPARENT = colorText(0x00000000);
+const SWIPE_DISTANCE = 60;
 
 export const isPlaceholderEmail = (email: string | undefined) =>
   !!email && email.toLowerCase().includes(`@${PLACEHOLDER_EMAIL_DOMAIN.toLowerCase()}`);
@@ -54,6 +62,26 @@ export function ContactUs({ initialTabIndex }: { initialTabIndex: number }) {
   const hq = Store.superAdminContactDetails;
   const t = en.contact_us;
   const white = theme.colors.appBarIconColor;
+
+  // A mostly sideways swipe over the body turns to the other tab, as the tab bar does.
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const swipe = {
+    onTouchStart: (e: GestureResponderEvent) => {
+      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+    },
+    onTouchEnd: (e: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = undefined;
+      if (!from) return;
+      const dx = e.nativeEvent.pageX - from.x;
+      if (
+        Math.abs(dx) < SWIPE_DISTANCE ||
+        Math.abs(dx) < 2 * Math.abs(e.nativeEvent.pageY - from.y)
+      )
+        return;
+      setTab(dx < 0 ? 1 : 0);
+    },
+  };
 
   const tabs = (
     <View role="tablist" style={styles.tabs}>
@@ -154,13 +182,15 @@ export function ContactUs({ initialTabIndex }: { initialTabIndex: number }) {
 
   return (
     <PageFrame frameKey={frame} appBar={<GradientAppBar title={t.title} bottom={tabs} />}>
-      {tab === 0 ? (
-        contact
-      ) : terms === undefined ? (
-        <View style={styles.fill} pointerEvents="none" />
-      ) : (
-        <HtmlDocument html={terms} margin={8} />
-      )}
+      <View testID="contact-us-pages" style={styles.fill} {...swipe}>
+        {tab === 0 ? (
+          contact
+        ) : terms === undefined ? (
+          <View style={styles.fill} pointerEvents="none" />
+        ) : (
+          <HtmlDocument html={terms} margin={8} />
+        )}
+      </View>
     </PageFrame>
   );
 }

@@ -36,6 +36,10 @@ const BUILT_TITLES: Record<string, string> = {
   FAQ: en.documents.faqs,
   PRIVACY_POLICY: en.documents.privacy,
   ABOUT: en.documents.about,
+  OFFERS: en.offers_page.title,
+  ORDER_HISTORY: en.order_history.title,
+  CHECKOUT: en.checkout.title,
+  PAYMENT_SUCCESS: en.payment.placed,
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 

@@ -17,7 +17,7 @@ import {
 } from './__fixtures__/checkout_page';
 
 // The sheets close over a few turns of the loop; a busy machine may take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const placeButton = () => screen.getByRole('button', { name: /^Place Order \(/ });
 

@@ -74,3 +74,8 @@ jest.mock(
 
 // The map: the dragged panel, which a test moves through `mapPanels.current`.
 jest.mock('./src/platform/maps', () => jest.requireActual('./src/platform/maps/standin'));
+
+// Greyed pictures: a wrapper tests can find, no native filter.
+jest.mock('./src/platform/grey_filter', () =>
+  jest.requireActual('./src/platform/grey_filter/standin'),
+);

@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 
-import type { AnimationFacility, OfferLoopProps } from './types';
+import type { AnimationFacility, LocationPinProps, OfferLoopProps } from './types';
 
 export * from './types';
 
@@ -11,4 +11,10 @@ function OfferLoop({ width, height }: OfferLoopProps) {
   return <LottieView source={OFFER} autoPlay loop style={{ width, height }} />;
 }
 
-export const animation = { OfferLoop } satisfies AnimationFacility;
+const PIN = require('../../../assets/location-pin.json');
+
+function LocationPin({ size }: LocationPinProps) {
+  return <LottieView source={PIN} autoPlay loop style={{ width: size, height: size }} />;
+}
+
+export const animation = { OfferLoop, LocationPin } satisfies AnimationFacility;

@@ -209,6 +209,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/addresses/map_sample').then((m) => m.MapSampleScreen),
     'MapSampleScreen',
   ),
+  [ROUTES.STORE_INFO]: lazyScreen(
+    () => import('../screens/stores/store_info').then((m) => m.StoreInfo as Screen),
+    'StoreInfo',
+  ),
   [TRANSACTION_PAGE]: lazyScreen(
     () => import('../screens/payment/transaction_page').then((m) => m.TransactionPage),
     'TransactionPage',

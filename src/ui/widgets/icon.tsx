@@ -59,6 +59,7 @@ const MATERIAL = {
   location_city: 'location-city',
   location_searching: 'location-searching',
   my_location: 'my-location',
+  mail: 'mail',
 } as const;
 
 const OWN = {

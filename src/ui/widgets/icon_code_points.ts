@@ -35,6 +35,7 @@ export const ICON_CODE_POINTS: Readonly<Record<string, number>> = {
   'location-searching': 0xe1b7,
   menu: 0xe5d2,
   'more-vert': 0xe5d4,
+  mail: 0xe158,
   'my-location': 0xe55c,
   note: 0xe06f,
   notifications: 0xe7f4,

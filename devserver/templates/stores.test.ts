@@ -30,6 +30,8 @@ test('stores page by id with search_after, the total is the whole chain', async 
   expect([count.hits.hits.length, count.hits.total]).toEqual([0, { value: 6, relation: 'eq' }]);
   expect(ids(await run('filter_stores_v2', { supplier_id: 5, super_store_id: 1 }))).toEqual([5]);
   expect(ids(await run('filter_stores_v2', { super_store_id: 99 }))).toEqual([]);
+  expect(ids(await run('filter_stores_v2', { super_store_id: 1, name: 'mysURU' }))).toEqual([5]);
+  expect(ids(await run('filter_stores_v2', { super_store_id: 1, name: '' }))).toHaveLength(6);
 });
 
 test('the client-filtered pages: all stores by id, or near a point by distance', async () => {

@@ -10,7 +10,8 @@
 //                          one hit: the chain's first store, whose `super_store` the client keeps.
 // "filter_stores_v2"       params: the common ones, and supplier_id (one store) or only_count
 //                          (no hits, the total only); `search_after` may also be a list [id] and
-//                          `size` a page size, for the older callers.
+//                          `size` a page size, for the older callers; a `name` keeps the stores
+//                          whose name holds it (any case).
 // "fetch_store_by_id"      params: supplier_id (number or text)
 // "search_stores_by_name"  params: query (text; every word must occur in the name or area), size?
 import { DOCUMENTS_PATH, PRIVACY_FILE, TERMS_FILE } from '../rest/documents';
@@ -95,7 +96,10 @@ const plainTemplates: Record<string, TemplateHandler> = {
   },
 
   filter_stores_v2: ({ params }) => {
-    const chain = [...ofChain(params)].sort(byId);
+    const name = typeof params.name === 'string' ? params.name.trim().toLowerCase() : '';
+    const chain = [...ofChain(params)]
+      .sort(byId)
+      .filter((d) => name === '' || String(d.name).toLowerCase().includes(name));
     if (params.only_count === true) return reply([], chain.length);
     if (params.supplier_id !== undefined) {
       const found = chain.filter((d) => d.supplier_id === Number(params.supplier_id));

@@ -868,6 +868,7 @@ export const en = {
     permission_later:
       'If you want to allow location services later, you have to go to App Settings and give location permissions there.',
     ok: 'OK',
+    fetch_failed: 'Unable to fetch stores data',
     retry: 'RETRY',
     home_delivery: 'Home Delivery',
     store_pickup: 'Store Pickup',

@@ -7,8 +7,7 @@ import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
 import { FetchingLocation } from './fetching_location';
 import { FetchingStores } from './fetching_stores';
-import { getCarouselImages } from './store_cover_item';
-import { StoreCoverItem } from './store_cover_item';
+import { getCarouselImages , StoreCoverItem } from './store_cover_item';
 import { StoreItem } from './store_item';
 
 interface Shape {

@@ -148,8 +148,6 @@ export const en = {
   },
   listing: {
     not_accepting: 'Currently not accepting online orders.',
-    fetching_location: 'fetching location..',
-    fetching_stores: 'fetching stores..',
     item_not_added: 'Item could not be added to the cart',
     item_not_removed: 'Item could not be decremented from to the cart',
     products_not_fetched: 'Products could not be fetched',
@@ -162,8 +160,6 @@ export const en = {
   },
   departments_page: {
     not_accepting: 'Currently not accepting online orders.',
-    fetching_location: 'fetching location..',
-    fetching_stores: 'fetching stores..',
     sections_not_loaded: 'Store sections and subsections could not be loaded',
     products_not_fetched: 'Products could not be fetched',
     item_not_added: 'Item could not be added to the cart',
@@ -503,8 +499,6 @@ export const en = {
     proceed_to_pay: 'PROCEED TO PAY',
     save_and_continue: 'SAVE & CONTINUE',
     not_accepting: 'Currently not accepting online orders.',
-    fetching_location: 'fetching location..',
-    fetching_stores: 'fetching stores..',
     /** %s: the minimum amount. */
     minimum_order_value: 'Minimum Order Value: %s',
     select_time_slot: 'Please select a time slot',
@@ -803,10 +797,6 @@ export const en = {
     out_of_range: 'Selected location is out of delivery range',
     not_serviceable: 'the added address is not serviceable',
   },
-  store_listing: {
-    title: 'Choose a store',
-    loading: 'Loading stores',
-  },
   offers: {
     /** %s: the chosen buy units. */
     pick_tab: 'Pick(%s)',
@@ -865,6 +855,7 @@ export const en = {
     no_location: 'Device could not fetch current location',
     none_here: 'No stores available at your current location',
     loading: 'Loading...',
+    loading_stores: 'Loading stores',
     permission_later:
       'If you want to allow location services later, you have to go to App Settings and give location permissions there.',
     ok: 'OK',

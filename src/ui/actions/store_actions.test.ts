@@ -24,7 +24,7 @@ function setUp(known: Store[], appWide = false) {
   for (const s of known) blocs.app.addStore(s);
   const log: string[] = [];
   const layouts: number[] = [];
-  blocs.app.storeService.fetchStoreHomepageSections = async (id) => {
+  blocs.app.storeService.readStoreHomepageSections = async (id) => {
     layouts.push(id);
     return LAYOUT;
   };

@@ -23,10 +23,18 @@ async function selectStore(
   storeId: number,
   register?: Store,
 ): Promise<boolean> {
-  const { app, productSearch, onlineStore, offerService, storeConfig, config } = context.blocs;
+  const { app, productSearch, onlineStore, offerService, storeConfig, config, storeBranch } =
+    context.blocs;
   void productSearch.search('');
   if (register) app.addStore(register);
-  if (!(await app.changeSelectedStore(storeId))) return false;
+  const previous = app.getSelectedStore();
+  const next = register ?? app.getAllStores()?.find((s) => s.id === storeId);
+  // The new home reads the store's own departments, not the ones on screen now.
+  if (next) storeBranch.expectStore(next);
+  if (!(await app.changeSelectedStore(storeId))) {
+    if (next && previous) void storeBranch.changeStore(previous, Promise.resolve());
+    return false;
+  }
   const selected = app.getSelectedStore();
   if (selected === null) return false;
   await applySectionsRule({ app, storeConfig, superStoreId: config.superStoreId }, selected);

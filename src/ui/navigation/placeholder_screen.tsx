@@ -7,11 +7,12 @@ import { en } from '../../locale/en';
 import { formatText } from '../../locale/format_text';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useLatest } from '../hooks/use_latest';
-import { openStoreHome } from '../screens/departments_page/store_location';
+import { changeStoreAction } from '../actions/store_actions';
+import { useOverlays } from '../overlays/overlay_host';
 import type { ThemeData } from '../theme/themes';
 import { useStyles, useTheme } from '../theme/theme_provider';
 import { bottomBarFor, type BarScreen } from '../widgets/bottom_bar_for';
-import { BottomStoreListing } from '../widgets/bottom_store_listing';
+import { StoreItem } from '../widgets/stores/store_item';
 import { PageFrame, useFrameKey } from '../widgets/page_frame';
 import { ROUTES } from './routes';
 
@@ -40,13 +41,28 @@ const makeStyles = (theme: ThemeData) => ({
 
 const choiceStyles = StyleSheet.create({ choice: { alignSelf: 'stretch', marginTop: 16 } });
 
-/** Until the store-selection page is built: the chain's stores by name, each opening its home. */
+/** Until the store-selection page is built: the chain's stores, each opening its home. */
 function StoreChoice() {
   const blocs = useAppBlocs();
+  const overlays = useOverlays();
   const stores = useLatest(blocs.app.allStores$, blocs.app.getAllStores() ?? []);
+  const open = (id: number | undefined) => {
+    if (id === undefined) return;
+    // The store's home takes the list's place.
+    void changeStoreAction({ blocs, overlays, pop: () => {} }, id, false).catch(() => {});
+  };
   return (
     <View style={choiceStyles.choice}>
-      <BottomStoreListing stores={stores} onChosen={(store) => void openStoreHome(blocs, store)} />
+      {stores.map((s) => (
+        <Pressable
+          key={String(s.id)}
+          accessibilityRole="button"
+          accessibilityLabel={s.storeName}
+          onPress={() => open(s.id)}
+        >
+          <StoreItem store={s} />
+        </Pressable>
+      ))}
     </View>
   );
 }

@@ -191,7 +191,7 @@ test.each([
 test('the store chooser folds the bar away and brings it back when closed outside', async () => {
   const s = setUp();
   const shown = s.actions.showStoreChange();
-  await screen.findByText('Choose a store');
+  await screen.findByText('Select your nearby Kalvenna Super Market');
   act(() => {
     s.blocs.navigation.recorded.clear();
   });
@@ -216,7 +216,7 @@ test('after a location start the chooser lists every store of the chain, from a 
     return new Promise((r) => (answer = r));
   };
   const shown = s.actions.showStoreChange();
-  await screen.findByText('Choose a store');
+  await screen.findByText('Select your nearby Kalvenna Super Market');
   // Until the page comes: the placeholder, not the one store already held.
   expect(screen.getByLabelText('Loading stores')).toBeTruthy();
   expect(screen.queryByRole('button', { name: /^Store 2/ })).toBeNull();

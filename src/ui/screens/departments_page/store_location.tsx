@@ -1,7 +1,7 @@
 // Finding the customer's location and switching the store from it, and the store chooser: the
 // store home's hooks for them. The Sorenda page asks for the position on its first show and from
 // its "Delivering to" bar; any page's "All Outlets" opens the chooser.
-import { concat, from, of, switchMap, type Observable } from 'rxjs';
+import { concat, from, of, switchMap } from 'rxjs';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { applySectionsRule } from '../../../blocs/apply_sections_rule';
@@ -15,14 +15,12 @@ import { placesClient } from '../../../platform/places';
 import { SentryService } from '../../../services/sentry_service';
 import { getAddressFromLatLon } from '../../../utils/general_utils';
 import { logger } from '../../../utils/logger';
-import { useLatest } from '../../hooks/use_latest';
-import { ROUTES } from '../../navigation/routes';
 import type { Overlays } from '../../overlays/overlays';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
-import { BottomStoreListing } from '../../widgets/bottom_store_listing';
 import { showEnableLocationPopup } from '../../widgets/enable_location_popup';
 import { showNotServiceableDialog } from '../../widgets/not_serviceable_dialog';
 import { CURRENT_LOCATION, openLocationSearch } from '../location_search';
+import { BottomStoreListing } from '../stores/bottom_store_listing';
 
 export const POSITION_LIMIT_MS = 15_000;
 export const LOCATION_FAILURE_TYPE = 'timeout_current_location';
@@ -202,47 +200,22 @@ export function storeLocationActions(
       const stores$ = concat(of(null), from(fetched).pipe(switchMap(() => app.allStores$)));
       view.setNavBarHeight(0);
       try {
-        await showModalBottomSheet<void>(overlays, (close) => (
-          <FollowedStoreListing
-            stores$={stores$}
-            onChosen={(chosen) => {
-              close();
-              void openStoreHome(blocs, chosen);
-            }}
-          />
-        ));
+        await showModalBottomSheet<void>(
+          overlays,
+          (close) => (
+            <BottomStoreListing
+              blocs={blocs}
+              overlays={overlays}
+              allStores$={stores$}
+              close={() => close()}
+            />
+          ),
+          { isScrollControlled: true },
+        );
       } finally {
         view.setNavBarHeight(undefined);
       }
     },
   };
   return actions;
-}
-
-function FollowedStoreListing({
-  stores$,
-  onChosen,
-}: {
-  stores$: Observable<readonly Store[] | null>;
-  onChosen: (store: Store) => void;
-}) {
-  const stores = useLatest(stores$, null);
-  return <BottomStoreListing stores={stores} onChosen={onChosen} />;
-}
-
-/** A store chosen in the chooser: its home opens in place of the current one. */
-export async function openStoreHome(blocs: AppBlocs, store: Store): Promise<void> {
-  if (store.id === undefined) return;
-  await applySectionsRule(
-    { app: blocs.app, storeConfig: blocs.storeConfig, superStoreId: blocs.config.superStoreId },
-    store,
-  );
-  const previous = blocs.app.getSelectedStore();
-  // The new page reads the store's own departments, not the ones on screen now.
-  blocs.storeBranch.expectStore(store);
-  if (await blocs.app.changeSelectedStore(store.id)) {
-    blocs.navigation.resetToRoute(ROUTES.STORE_DEPARTMENTS_PAGE);
-  } else if (previous) {
-    void blocs.storeBranch.changeStore(previous, Promise.resolve());
-  }
 }

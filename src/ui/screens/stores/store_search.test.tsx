@@ -52,7 +52,7 @@ async function openSearch({ flavor = Flavor.sorendaFlavor, held = HELD, lastTerm
     });
   }
   const opened: string[] = [];
-  blocs.app.storeService.fetchStoreHomepageSections = async () => null;
+  blocs.app.storeService.readStoreHomepageSections = async () => null;
   const screens = {
     ...Object.fromEntries(Object.values(ROUTES).map((r) => [r, () => <PlaceholderScreen />])),
     [SEARCH_PAGE]: () => <SearchPageScreen />,

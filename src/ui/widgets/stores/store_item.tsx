@@ -14,6 +14,8 @@ import { LOGO_LOADING } from '../product/product_picture';
 /** The tile's delivery line: none for a whole-city store, else its areas or its range. */
 export function deliveryLine(store: Store): string {
   if (store.deliversTheWholeCity) return '';
+  // A record read without its location has no range to tell.
+  if (store.restrictedDelivery !== true && store.storeLocation === undefined) return '';
   return store.deliveryAreaText();
 }
 

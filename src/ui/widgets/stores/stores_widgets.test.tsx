@@ -7,7 +7,7 @@ import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
 import { FetchingLocation } from './fetching_location';
 import { FetchingStores } from './fetching_stores';
-import { getCarouselImages , StoreCoverItem } from './store_cover_item';
+import { getCarouselImages, StoreCoverItem } from './store_cover_item';
 import { StoreItem } from './store_item';
 
 interface Shape {
@@ -41,6 +41,14 @@ describe('StoreItem', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('Corner Mart')).toBeTruthy();
     expect(screen.getByText('Road 1')).toBeTruthy();
+  });
+
+  test('a record without its location still shows its name, with no delivery line', () => {
+    const s = new Store();
+    s.storeName = 'Bare Store';
+    renderScreen(<StoreItem store={s} />);
+    expect(screen.getByText('Bare Store')).toBeTruthy();
+    expect(screen.queryByText(/Delivers within/)).toBeNull();
   });
 
   test('a whole-city store shows no delivery line, restricted or not', () => {

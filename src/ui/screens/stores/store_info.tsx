@@ -83,7 +83,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
   const settings = store.deliverySettings;
   const location = store.storeLocation;
   const text = [theme.textTheme.bodyText2, { color: colors.primaryText }];
-  const title = [theme.textTheme.subtitle1, styles.bold, { color: colors.primaryText }];
+  const title = [theme.textTheme.subtitle1, theme.font('700'), { color: colors.primaryText }];
 
   return (
     <View style={[styles.page, { backgroundColor: '#FFFFFF' }]}>
@@ -143,7 +143,11 @@ export function StoreInfo({ store: given }: { store?: Store }) {
                       )
                   : undefined
               }
-              child={<Text style={{ color: colors.primary }}>{en.stores.directions}</Text>}
+              child={
+                <Text style={[theme.textTheme.button, { color: colors.primary }]}>
+                  {en.stores.directions}
+                </Text>
+              }
             />
           </View>
           <View style={styles.half}>
@@ -155,7 +159,11 @@ export function StoreInfo({ store: given }: { store?: Store }) {
                   ? () => void openIfPossible(launcher, telUrl(store.phoneNumber))
                   : undefined
               }
-              child={<Text style={{ color: colors.primary }}>{en.stores.call}</Text>}
+              child={
+                <Text style={[theme.textTheme.button, { color: colors.primary }]}>
+                  {en.stores.call}
+                </Text>
+              }
             />
           </View>
         </View>
@@ -192,7 +200,6 @@ const styles = StyleSheet.create({
   back: { padding: 16 },
   body: { padding: 16, gap: 10 },
   logo: { width: 90, height: 90, borderRadius: 8, borderWidth: 1 },
-  bold: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   underline: { textDecorationLine: 'underline', flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -45,7 +45,13 @@ export const StoreCoverItem = memo(function StoreCoverItem({ store }: { store: S
         </View>
       </greyFilter.GreyFilter>
       <View style={[styles.panel, { backgroundColor: theme.colors.backgroundAltColor }]}>
-        <Text style={[theme.textTheme.subtitle1, styles.name, { color: theme.colors.primaryText }]}>
+        <Text
+          style={[
+            theme.textTheme.subtitle1,
+            theme.font('700'),
+            { color: theme.colors.primaryText },
+          ]}
+        >
           {store.storeName}
         </Text>
         <Text style={[theme.textTheme.bodyText2, { color: theme.colors.secondaryText }]}>
@@ -90,7 +96,6 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     justifyContent: 'center',
   },
-  name: { fontWeight: '700' },
   logoBox: {
     position: 'absolute',
     left: 12,

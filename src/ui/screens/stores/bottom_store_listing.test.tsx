@@ -161,3 +161,14 @@ test('a tap: "Loading...", then the sheet closes and the new home replaces the o
   expect(routes.map((r) => r.name)).toEqual([ROUTES.STORE_DEPARTMENTS_PAGE]);
   expect(routes[0].key).not.toBe(oldHome);
 });
+
+test('a change that fails ends "Loading..." and leaves the sheet usable', async () => {
+  const s = await openSheet();
+  s.blocs.app.changeSelectedStore = async () => {
+    throw new Error('registry broken');
+  };
+  fireEvent.press(screen.getByRole('button', { name: 'Night Market' }));
+  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  expect(s.isClosed()).toBe(false);
+  expect(screen.getByRole('button', { name: 'Corner Mart' })).toBeTruthy();
+});

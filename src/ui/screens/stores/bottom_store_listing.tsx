@@ -228,6 +228,9 @@ export function BottomStoreListing({
     setChanging(true);
     try {
       await changeStoreAction({ blocs, overlays, pop: () => {} }, store.id, true);
+    } catch (e) {
+      // The list stays as it was, ready for another tap.
+      logger.warn(`store not changed: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       // However the change ended, the sheet takes taps again (if it is still open).
       if (open.current) setChanging(false);

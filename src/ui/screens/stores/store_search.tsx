@@ -8,6 +8,7 @@ import type { AppBlocs } from '../../../blocs/app_blocs';
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
 import { Store } from '../../../models/store';
+import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
@@ -120,6 +121,9 @@ export function BuildSearchItem({
     setChanging(true);
     try {
       await changeStoreMarketPlaceAction({ blocs, overlays, pop: closePage }, store, true);
+    } catch (e) {
+      // The list stays as it was, ready for another tap.
+      logger.warn(`store not changed: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       // However the change ended, the list takes taps again.
       setChanging(false);

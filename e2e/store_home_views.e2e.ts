@@ -61,7 +61,7 @@ test('"All Outlets" lists every store of the chain, and a row opens that store',
   const app = await openStoreHome();
   const { page } = app;
   await page.getByRole('button', { name: 'All Outlets' }).click();
-  await page.getByText('Choose a store').waitFor();
+  await page.getByRole('heading', { name: /^Select your nearby / }).waitFor();
   // The chain's first page of stores (three, by id), the current one among them.
   const names = storeDocuments.slice(0, 3).map((d) => d.name as string);
   const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });

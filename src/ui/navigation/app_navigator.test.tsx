@@ -100,6 +100,7 @@ describe('route table', () => {
     ROUTES.FrequentlyBoughtItemsScreen,
     ROUTES.STORE_DEPARTMENTS_PAGE,
     ROUTES.ADDRESS_SCREEN,
+    ROUTES.STORE_INFO,
     ROUTES.MOBILE_ENTRY_SCREEN,
     ROUTES.OTP_ENTRY,
     ROUTES.PROXY_LOGIN,

@@ -23,7 +23,8 @@ import { RatingService } from '../services/rating_service';
 import { logger } from '../utils/logger';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { OrderChangesBloc } from './order_changes_bloc';
-import { RatingBloc } from './rating_bloc';
+import type { ReviewConfig } from '../models/store_config';
+import { RatingBloc, type RatingOutcome } from './rating_bloc';
 
 export interface PlaceOrderOptions {
   deliveryType?: string | null;
@@ -232,6 +233,14 @@ export class OrderBloc {
   }
   rateOrder(feedback: string, orderNumber: string, rating: number): Promise<boolean> {
     return this.ratings.rateOrder(feedback, orderNumber, rating);
+  }
+  submitRating(
+    feedback: string,
+    orderNumber: string,
+    rating: number,
+    config: ReviewConfig,
+  ): Promise<RatingOutcome> {
+    return this.ratings.submitRating(feedback, orderNumber, rating, config);
   }
   rateVariant(rating: number, feedback: string | null, id: number): Promise<boolean> {
     return this.ratings.rateVariant(rating, feedback, id);

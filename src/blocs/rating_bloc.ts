@@ -1,13 +1,19 @@
 // Ratings of orders and their lines, and whether the last placed order still waits for one.
 // A skipped rating prompt is remembered per order under "RatingSkipped:" and the order number.
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { en } from '../locale/en';
 import { CustomException } from '../models/custom_exception';
 import { getEnumFromState, Status } from '../models/order_parts';
+import { UserActions, type ReviewConfig } from '../models/store_config';
 import type { KeyValueStore } from '../platform/kv';
 import type { RatingService } from '../services/rating_service';
 import { logger } from '../utils/logger';
 
 export const RATING_SKIPPED_PREFIX = 'RatingSkipped:';
+
+/** What follows a submitted rating: its refusal's reason, or the page to open next. */
+export type RatingOutcome =
+  { rated: false; reason: string } | { rated: true; follow: 'rateUs' | 'support' | 'none' };
 
 export interface RatingBlocDeps {
   service: RatingService;
@@ -34,6 +40,42 @@ export class RatingBloc {
 
   rateOrder(feedback: string, orderNumber: string, rating: number): Promise<boolean> {
     return this.reported(() => this.deps.service.rateOrder(feedback, orderNumber, rating));
+  }
+
+  /**
+   * Sends the order's rating; once the server took it, records it in the local review map (so the
+   * store-review rule counts it) and decides what follows. A refusal records nothing and carries
+   * the reason the error bus was given.
+   */
+  async submitRating(
+    feedback: string,
+    orderNumber: string,
+    rating: number,
+    config: ReviewConfig,
+  ): Promise<RatingOutcome> {
+    let reason: string = en.rating.unsuccessful;
+    try {
+      if (!(await this.deps.service.rateOrder(feedback, orderNumber, rating))) {
+        return { rated: false, reason };
+      }
+    } catch (e) {
+      this.report(e);
+      if (e instanceof CustomException && e.message) reason = e.message;
+      return { rated: false, reason };
+    }
+    try {
+      await UserActions.recordReview(orderNumber, rating);
+      if (await config.shouldDisplayStoreReview(rating)) {
+        void UserActions.recordAppReviewPopupShown().catch(() => {});
+        return { rated: true, follow: 'rateUs' };
+      }
+    } catch (e) {
+      // An unreadable review map asks for no app review; the rating itself was taken.
+      logger.info(`review map: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    const bad =
+      config.enabled && rating <= config.badRatingThreshold && config.showBadReviewSupportPage;
+    return { rated: true, follow: bad ? 'support' : 'none' };
   }
 
   rateVariant(rating: number, feedback: string | null, id: number): Promise<boolean> {

@@ -27,6 +27,8 @@ describe('the launcher', () => {
     'mailto:help@shop.example',
     'itms-apps://itunes.apple.com/app/id123',
     'market://details?id=com.example.shop',
+    'sms:+919876543210?body=Hi',
+    'whatsapp://send?phone=%2B919876543210&text=Hi',
     'HTTPS://shop.example/',
     'sms:+919876543210',
     'whatsapp://send?phone=+919876543210',

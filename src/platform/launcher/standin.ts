@@ -1,3 +1,4 @@
+import { schemeOf } from './allowed_url';
 import type { Launcher, StoreListing } from './types';
 
 export interface LauncherStandin extends Launcher {
@@ -7,6 +8,8 @@ export interface LauncherStandin extends Launcher {
   readonly opened: string[];
   /** Whether `canOpenURL` answers yes (default true). */
   canOpen: boolean;
+  /** When set, `canOpenURL` answers yes only for URLs of these schemes. */
+  canOpenSchemes: readonly string[] | undefined;
   /** When set, `openURL` rejects with it. */
   openError: Error | undefined;
   /** How often the app's settings page was opened. */
@@ -24,12 +27,14 @@ export function createLauncherStandin(): LauncherStandin {
     asked: [],
     opened: [],
     canOpen: true,
+    canOpenSchemes: undefined,
     openError: undefined,
     settingsOpened: 0,
     settingsOpen: true,
     storePages: [],
     async canOpenURL(url) {
       standin.asked.push(url);
+      if (standin.canOpenSchemes) return standin.canOpenSchemes.includes(schemeOf(url) ?? '');
       return standin.canOpen;
     },
     async openURL(url) {
@@ -51,6 +56,7 @@ export function createLauncherStandin(): LauncherStandin {
       standin.asked.length = 0;
       standin.opened.length = 0;
       standin.canOpen = true;
+      standin.canOpenSchemes = undefined;
       standin.openError = undefined;
     },
   };

@@ -53,6 +53,12 @@ export const ORDER_DETAILS = 'ORDER_DETAILS';
 /** The rate-an-order page, pushed with the order and a preselected rating. */
 export const RATING_PAGE = 'RATING_PAGE';
 
+/** After a bad rating: the support contacts, pushed with the order. */
+export const BAD_REVIEW_SUPPORT_PAGE = 'BAD_REVIEW_SUPPORT_PAGE';
+
+/** After a good rating: the invitation to rate the app. */
+export const RATE_US = 'RATE_US';
+
 /** The app's full-screen search page, pushed with its search delegate. */
 export const SEARCH_PAGE = 'SEARCH_PAGE';
 
@@ -87,6 +93,9 @@ export type RootStackParamList = {
   [ORDER_DETAILS]: { order?: string; number?: string; fromRatingsScreen?: boolean } | undefined;
   /** `order`: the id under which the navigation keeps the order; `rating`: 1 to 5. */
   [RATING_PAGE]: { order?: string; rating?: number } | undefined;
+  /** `order`: the id under which the navigation keeps the order. */
+  [BAD_REVIEW_SUPPORT_PAGE]: { order?: string } | undefined;
+  [RATE_US]: undefined;
   /** The id under which the navigation keeps the page's search. */
   [SEARCH_PAGE]: { delegate?: string } | undefined;
   [LOCATION_SEARCH]: { search?: string } | undefined;

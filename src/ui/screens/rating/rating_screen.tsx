@@ -4,7 +4,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
@@ -104,9 +112,39 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
 
   const text = (style: object, weight?: '500' | '700') => [style, theme.font(weight)];
 
+  // In the frame's bottom bar, so that a message bar rises above it rather than over it.
+  const bottomBar = (
+    <View style={styles.bottom}>
+      {rating === 0 ? (
+        <Pressable accessibilityRole="link" onPress={skip}>
+          <Text style={text({ fontSize: 16, color: primary }, '700')}>{en.rating.skip}</Text>
+        </Pressable>
+      ) : loading ? (
+        <ActivityIndicator color={primary} accessibilityLabel={en.rating.sending} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: submitted }}
+          disabled={submitted}
+          onPress={() => void submit()}
+          style={[styles.submit, { backgroundColor: primary }]}
+        >
+          <Text style={text({ fontSize: 16, color: theme.colors.appBarIconColor }, '700')}>
+            {en.rating.submit}
+          </Text>
+          {submitted ? <Icon name="check" size={20} color={theme.colors.appBarIconColor} /> : null}
+        </Pressable>
+      )}
+    </View>
+  );
+
   return (
-    <PageFrame frameKey={frame} backgroundColor={theme.scaffoldBackgroundColor}>
-      <View style={styles.page}>
+    <PageFrame
+      frameKey={frame}
+      backgroundColor={theme.scaffoldBackgroundColor}
+      bottomBar={bottomBar}
+    >
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <BarBackButton label={en.rating.close} color={primary} />
           <Image source={LOGO} style={styles.logo} accessibilityLabel={en.rating.logo} />
@@ -125,7 +163,12 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
               <Text style={text({ fontSize: 12 })}>{order.completedAtTime()}</Text>
             </View>
             <View style={styles.end}>
-              <Text style={text({ fontSize: 12, color: theme.errorColor })}>
+              <Text
+                style={text({
+                  fontSize: 12,
+                  color: order.isExpress ? theme.errorColor : undefined,
+                })}
+              >
                 {deliveryLine(order)}
               </Text>
             </View>
@@ -170,37 +213,13 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
             {en.rating.view_details}
           </Text>
         </Pressable>
-        <View style={styles.bottom}>
-          {rating === 0 ? (
-            <Pressable accessibilityRole="link" onPress={skip}>
-              <Text style={text({ fontSize: 16, color: primary }, '700')}>{en.rating.skip}</Text>
-            </Pressable>
-          ) : loading ? (
-            <ActivityIndicator color={primary} accessibilityLabel={en.rating.sending} />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitted }}
-              disabled={submitted}
-              onPress={() => void submit()}
-              style={[styles.submit, { backgroundColor: primary }]}
-            >
-              <Text style={text({ fontSize: 16, color: theme.colors.appBarIconColor }, '700')}>
-                {en.rating.submit}
-              </Text>
-              {submitted ? (
-                <Icon name="check" size={20} color={theme.colors.appBarIconColor} />
-              ) : null}
-            </Pressable>
-          )}
-        </View>
-      </View>
+      </ScrollView>
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, gap: 10 },
+  page: { padding: 16, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 50, height: 50 },
   centre: { alignItems: 'center', gap: 4 },
@@ -217,7 +236,7 @@ const styles = StyleSheet.create({
     padding: 8,
     textAlignVertical: 'top',
   },
-  bottom: { marginTop: 'auto', alignItems: 'center' },
+  bottom: { padding: 16, alignItems: 'center' },
   submit: {
     alignSelf: 'stretch',
     flexDirection: 'row',

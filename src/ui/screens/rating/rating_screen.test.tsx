@@ -59,6 +59,11 @@ describe('RatingScreen', () => {
     expect(screen.getByText('Order Delivered Successfully')).toBeTruthy();
     expect(screen.getByText('ID: R100')).toBeTruthy();
     expect(screen.getByText('Rate your Order')).toBeTruthy();
+    expect(screen.getByText('Delivered')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'View Order Details' }));
+    const details = view.blocs.navigation.recorded.opened[0];
+    expect(details).toMatchObject({ name: 'ORDER_DETAILS', params: { fromRatingsScreen: true } });
+    expect(view.blocs.navigation.kept(details.params?.order as string)).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'SKIP' }));
     await waitFor(async () => expect(await view.blocs.kv.getBool('RatingSkipped:R100')).toBe(true));
     expect(sent).toEqual([]);

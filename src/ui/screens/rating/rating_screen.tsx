@@ -19,11 +19,17 @@ import { formatText } from '../../../locale/format_text';
 import type { Order } from '../../../models/order';
 import { Store } from '../../../models/store';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { BAD_REVIEW_SUPPORT_PAGE, RATE_US, type RootStackParamList } from '../../navigation/routes';
+import {
+  BAD_REVIEW_SUPPORT_PAGE,
+  ORDER_DETAILS,
+  RATE_US,
+  type RootStackParamList,
+} from '../../navigation/routes';
 import { useTheme } from '../../theme/theme_provider';
 import { BarBackButton } from '../../widgets/bar_back_button';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { Icon } from '../../widgets/icon';
+import { OrderStatusChip } from '../../widgets/orders/order_status';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { MyChoiceChip } from '../../widget_overrides/my_choice_chip';
 
@@ -70,6 +76,18 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
 
   const snack = (message: string) =>
     frame.showSnackBar({ ...CustomSnackBar({ message }), backgroundColor: primary });
+
+  // The details page opens over this one, which stays below it.
+  const viewDetails = () => {
+    const kept = blocs.navigation.keep(order);
+    void blocs.navigation
+      .openRouteAndWait(ORDER_DETAILS, {
+        order: kept,
+        number: order.number,
+        fromRatingsScreen: true,
+      })
+      .finally(() => blocs.navigation.release(kept));
+  };
 
   const skip = () => {
     void blocs.orders.skipRatingOrder(order.number).catch(() => {});
@@ -163,6 +181,7 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
               <Text style={text({ fontSize: 12 })}>{order.completedAtTime()}</Text>
             </View>
             <View style={styles.end}>
+              <OrderStatusChip order={order} host="history" />
               <Text
                 style={text({
                   fontSize: 12,
@@ -207,8 +226,11 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
           numberOfLines={5}
           style={[styles.feedback, theme.font(), { borderColor: LIGHT_GREY }]}
         />
-        {/* The order details page is not built yet: the link is shown and does nothing. */}
-        <Pressable accessibilityRole="link" accessibilityLabel={en.rating.view_details}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={en.rating.view_details}
+          onPress={viewDetails}
+        >
           <Text style={text({ fontSize: 14, color: primary }, '500')}>
             {en.rating.view_details}
           </Text>

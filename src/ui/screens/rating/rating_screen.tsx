@@ -175,8 +175,8 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
           </Text>
         </View>
         <View style={[styles.card, { borderColor: LIGHT_GREY }]}>
-          <View style={styles.row}>
-            <View>
+          <View style={[styles.row, styles.gap]}>
+            <View style={styles.start}>
               <Text style={text({ fontSize: 14 }, '700')}>{en.rating.order_id + order.number}</Text>
               <Text style={text({ fontSize: 12 })}>{order.completedAtTime()}</Text>
             </View>
@@ -186,6 +186,7 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
                 style={text({
                   fontSize: 12,
                   color: order.isExpress ? theme.errorColor : undefined,
+                  textAlign: 'right',
                 })}
               >
                 {deliveryLine(order)}
@@ -248,7 +249,9 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', padding: 10 },
   divided: { borderTopWidth: 1 },
-  end: { alignItems: 'flex-end' },
+  gap: { gap: 8 },
+  start: { flex: 1 },
+  end: { flexShrink: 1, alignItems: 'flex-end' },
   rateTitle: { marginTop: 6 },
   chips: { flexDirection: 'row' },
   feedback: {

@@ -21,7 +21,7 @@ beforeEach(() => h.reset());
 const pathOf = (app: AppPage) => new URL(app.page.url()).pathname;
 
 // A built screen shows its own title; a route still waiting for its screen shows its name.
-const BUILT_TITLES: Record<string, string> = {
+const BUILT_TITLES: Record<string, string | RegExp> = {
   STORE_CART: en.store_cart.cart_empty_title,
   UPDATES: en.updates.title,
   FrequentlyBoughtItemsScreen: en.frequently_bought.title,
@@ -40,6 +40,8 @@ const BUILT_TITLES: Record<string, string> = {
   ORDER_HISTORY: en.order_history.title,
   CHECKOUT: en.checkout.title,
   PAYMENT_SUCCESS: en.payment.placed,
+  // The selected store's page, titled by its name.
+  STORE_INFO: /^FreshBasket /,
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 

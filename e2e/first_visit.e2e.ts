@@ -158,6 +158,7 @@ test('store home, listing, search, product page and its address reloaded, cart: 
   await more.click();
   await clear.waitFor();
   const cartAddress = page.url();
+  await page.waitForTimeout(400);
   await page.goBack();
   await clear.waitFor({ state: 'detached' });
   await page.waitForTimeout(300);

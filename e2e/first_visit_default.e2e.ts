@@ -43,7 +43,8 @@ test("the restaurant's home: its menu, and no empty banner block", async () => {
   const app = await h.open({ geolocation: WHITEFIELD });
   const { page } = app;
   await waitForStoreHome(page);
-  await page.getByTestId('restaurant-menu').getByRole('tab').first().waitFor({ timeout: 15_000 });
+  // The menu's tabs (in its pinned header, above the dishes).
+  await page.getByRole('tab').first().waitFor({ timeout: 15_000 });
   await page.getByText('Paneer Butter Masala').first().waitFor();
   await app.screenshot('first-visit-default-restaurant');
   // It has no banner pictures: no block is kept for them.

@@ -117,7 +117,7 @@ for (const [when, at] of [
     await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
     await app.screenshot('one-step-extras-before-place');
     await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
-    await page.getByText('PAYMENT_SUCCESS').first().waitFor({ timeout: 15_000 });
+    await page.getByText('Order Placed successfully').first().waitFor({ timeout: 15_000 });
     await app.screenshot(`one-step-extras-placed-${at.slice(11, 13)}`);
     const names = h.requests().map((r) => r.operationName);
     const tip = names.indexOf('addTipMutation');

@@ -55,7 +55,12 @@ test('the store home, a listing and an added line run without a policy violation
   const department = page.getByText('Staples', { exact: true }).first();
   await department.scrollIntoViewIfNeeded();
   await department.click();
-  const add = page.getByRole('button', { name: 'ADD', exact: true }).first();
+  // The first aisle's atta takes its combo picker; the dal's aisle adds at once.
+  await page.getByRole('tab', { name: 'Dals & Pulses' }).click();
+  const add = page
+    .getByRole('link', { name: 'Open Tata Sampann Unpolished Toor Dal' })
+    .first()
+    .getByRole('button', { name: 'ADD', exact: true });
   await add.waitFor({ timeout: 10_000 });
   await add.click();
   await h.waitForRequest('incrementLineItem');

@@ -145,7 +145,8 @@ describe('a session that has ended', () => {
     };
     await add('Amul Taaza Toned Milk');
     await app.waitFor((t) => t.blocs.onlineStore.cartItems.length === 1);
-    await add('Britannia Good Day Cashew Cookies');
+    // The cookies' card opens their buy-m-get-n picker: the oil adds at once.
+    await add('Fortune Sunlite Refined Sunflower Oil');
     await app.waitFor((t) => t.blocs.onlineStore.cartItems.length === 2);
     const badge = page.getByTestId('floating-cart-badge');
     await badge.getByText('2', { exact: true }).waitFor();

@@ -91,7 +91,8 @@ test("the restaurant menu's veg switch and tabs stay pinned under the bar as the
     await page.waitForTimeout(300);
   }
   const moved = before - (await dishTop());
-  assert.ok(moved > 300, `the page scrolled by ${moved}`);
+  // Without banner pictures the page keeps no banner block, so there is less above the menu.
+  assert.ok(moved > 250, `the page scrolled by ${moved}`);
   const y = await top();
   // The veg row sits between the bar and the tabs.
   assert.ok(y >= BAR_HEIGHT && y <= BAR_HEIGHT + 40, `tabs at ${y}, not pinned under the bar`);

@@ -5,7 +5,14 @@ import type { DismissKeysFacility } from './types';
 
 export * from './types';
 
-const handlers: (() => boolean)[] = [];
+/**
+ * How long after a listener starts a browser back step may still be the app's own: a pop the app
+ * made just before (closing a page above the overlay, or the login pages before the checkout's
+ * next sheet) reaches the browser's history a moment later.
+ */
+const SETTLE_MS = 300;
+
+const handlers: { onDismiss: () => boolean; since: number }[] = [];
 /** Our own step forward after a back that an overlay took. */
 let restoring = false;
 let installed = false;
@@ -14,7 +21,7 @@ const top = () => handlers[handlers.length - 1];
 
 function onKey(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  if (top()?.()) event.preventDefault();
+  if (top()?.onDismiss()) event.preventDefault();
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -24,7 +31,7 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   const handler = top();
-  if (!handler || !handler()) return;
+  if (!handler || Date.now() - handler.since < SETTLE_MS || !handler.onDismiss()) return;
   event.stopImmediatePropagation();
   restoring = true;
   window.history.go(1);
@@ -41,9 +48,10 @@ function install(): void {
 export const dismissKeys = {
   listen(onDismiss) {
     install();
-    handlers.push(onDismiss);
+    const entry = { onDismiss, since: Date.now() };
+    handlers.push(entry);
     return () => {
-      const at = handlers.lastIndexOf(onDismiss);
+      const at = handlers.lastIndexOf(entry);
       if (at >= 0) handlers.splice(at, 1);
     };
   },

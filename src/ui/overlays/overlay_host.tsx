@@ -5,7 +5,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -37,9 +36,6 @@ export function useCloseOverlay<T>(): CloseOverlay<T> {
 /** The part of the page height a sheet may take. */
 export const SHEET_MAX_SHARE = 9 / 16;
 
-/** How long after a page above the overlays was popped its browser step may still arrive. */
-const UNCOVER_SETTLE_MS = 300;
-
 export function OverlayHost({ overlays, children }: { overlays: Overlays; children: ReactNode }) {
   const entries = useSyncExternalStore(
     overlays.subscribe,
@@ -49,23 +45,12 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
   const covered = overlays.isCovered();
   const open = entries.length > 0 && !covered;
 
-  const wasCovered = useRef(false);
   useEffect(() => {
-    const uncovered = wasCovered.current && !covered;
-    wasCovered.current = covered;
     if (!open) return undefined;
-    // The back key, and on the web Escape and the browser's back. Right after the page above the
-    // overlays has been popped, the browser's own back step of that pop is still on its way: it
-    // must not close the overlay too.
-    if (!uncovered) return dismissKeys.listen(() => overlays.back());
-    let stop: (() => void) | undefined;
-    const timer = setTimeout(() => {
-      stop = dismissKeys.listen(() => overlays.back());
-    }, UNCOVER_SETTLE_MS);
-    return () => {
-      clearTimeout(timer);
-      stop?.();
-    };
+    // The back key, and on the web Escape and the browser's back; listening afresh whenever the
+    // overlays open or a page above them is popped lets the web's keys tell the browser step of
+    // the app's own pop from the customer's.
+    return dismissKeys.listen(() => overlays.back());
   }, [open, covered, overlays]);
 
   return (

@@ -151,8 +151,18 @@ describe('a session that has ended', () => {
     const badge = page.getByTestId('floating-cart-badge');
     await badge.getByText('2', { exact: true }).waitFor();
 
+    // The third line from a listing (the store home's other best sellers open an offer picker).
+    await page.getByText('Staples', { exact: true }).first().click();
+    await page.getByRole('tab', { name: 'Dals & Pulses' }).click();
+    const dal = page
+      .getByRole('link', { name: 'Open Tata Sampann Unpolished Toor Dal' })
+      .first()
+      .getByRole('button', { name: 'ADD', exact: true });
+    await dal.waitFor({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+
     await h.reset();
-    await add('Aashirvaad Whole Wheat Atta');
+    await dal.click();
     // Refused under the forgotten session, then sent again under the new one.
     const resent = await h.waitForRequest('incrementLineItem', { count: 2 });
     const uid = await storedGuestUid(app);
@@ -163,7 +173,8 @@ describe('a session that has ended', () => {
       return t.blocs.onlineStore.cartItems.length === lines ? lines : 0;
     });
     assert.equal(serverLines, 1);
-    await badge.getByText('1', { exact: true }).waitFor();
+    // The listing's floating cart, over the store home's.
+    await badge.last().getByText('1', { exact: true }).waitFor();
     await app.screenshot('session_end_forgotten_guest_add');
     assert.equal(await page.getByText('Session Expired').count(), 0);
     assert.deepEqual(app.pageErrors.map(String), []);

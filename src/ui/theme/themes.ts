@@ -49,6 +49,10 @@ export interface ThemeData {
   readonly canvasColor: string;
   /** The black scrim behind dialogs and sheets, 54 % opaque. */
   readonly barrierColor: string;
+  /** Hairlines and faint boxes over any background: black, 12 % opaque. */
+  readonly dividerColor: string;
+  /** The fixed greys of the design, whatever the palette. */
+  readonly greys: { readonly grey200: string; readonly grey500: string };
   /** The current palette as style text. */
   readonly colors: PaletteTexts;
   /** The face of the theme's family at `weight`, for styles of their own. */
@@ -104,6 +108,8 @@ export const base = Object.freeze({
   dialogBackgroundColor: '#ffffffff',
   canvasColor: '#fafafaff',
   barrierColor: colorText(withOpacity(0xff000000, 0.54)),
+  dividerColor: colorText(withOpacity(0xff000000, 0.12)),
+  greys: { grey200: colorText(0xffeeeeee), grey500: colorText(0xff9e9e9e) },
 });
 
 export function paletteTexts(palette: CustomColors): PaletteTexts {

@@ -28,7 +28,6 @@ import { MapSampleState, type AddressForm, type MapSampleArgs } from './map_samp
 
 const PIN = require('../../../../assets/pin.png');
 const SNACK_MS = 60_000;
-const LOCALITY_BOX = '#0000001f';
 
 class MapRequest {
   result: true | undefined = undefined;
@@ -178,7 +177,7 @@ function AddressCard({ state, onSearch }: { state: MapSampleState; onSearch(): v
       <Pressable
         accessibilityRole="button"
         onPress={onSearch}
-        style={[styles.locality, { backgroundColor: LOCALITY_BOX }]}
+        style={[styles.locality, { backgroundColor: theme.dividerColor }]}
       >
         <Text
           numberOfLines={2}

@@ -8,8 +8,6 @@ import { useTheme } from '../../theme/theme_provider';
 import { GradientAppBar } from '../../widgets/account/gradient_app_bar';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 
-const GREY_200 = '#eeeeeeff';
-
 export function FaqScreen({ faqs }: { faqs: readonly FAQ[] }) {
   const theme = useTheme();
   const frame = useFrameKey();
@@ -35,7 +33,7 @@ export function FaqScreen({ faqs }: { faqs: readonly FAQ[] }) {
             <Text style={[theme.textTheme.subtitle2, { color: theme.colors.primaryText }]}>
               {`${en.documents.question}${item.question}`}
             </Text>
-            <View style={[styles.answer, { backgroundColor: GREY_200 }]}>
+            <View style={[styles.answer, { backgroundColor: theme.greys.grey200 }]}>
               <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>
                 {item.answer}
               </Text>

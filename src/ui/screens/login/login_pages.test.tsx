@@ -5,6 +5,7 @@ import { InputStateEnum } from '../../../models/session';
 import { errorReportStandin } from '../../../platform/error_report/standin';
 import { logSinkStandin } from '../../../platform/log_sink/standin';
 import { ROUTES } from '../../navigation/routes';
+import { base } from '../../theme/themes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { Opener } from './__fixtures__/opener';
@@ -112,7 +113,7 @@ describe('mobile-number page', () => {
     screen.getByText("You'll receive a 4 digit OTP through SMS");
     typeNumber('987654321');
     expect(getOtp()).toBeDisabled();
-    expect(screen.getByText('GET OTP')).toHaveStyle({ color: '#9e9e9eff' });
+    expect(screen.getByText('GET OTP')).toHaveStyle({ color: base.greys.grey500 });
     fireEvent.press(getOtp());
     expect(requests('/login/send_otp')).toHaveLength(0);
 

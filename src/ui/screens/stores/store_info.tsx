@@ -62,7 +62,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
   const launcher = blocs.device.launcher;
 
   const appBar = (
-    <View style={[styles.bar, { backgroundColor: '#FFFFFF' }]}>
+    <View style={[styles.bar, { backgroundColor: theme.cardColor }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={en.addresses.back}
@@ -86,7 +86,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
   const title = [theme.textTheme.subtitle1, theme.font('700'), { color: colors.primaryText }];
 
   return (
-    <View style={[styles.page, { backgroundColor: '#FFFFFF' }]}>
+    <View style={[styles.page, { backgroundColor: theme.cardColor }]}>
       {appBar}
       <ScrollView contentContainerStyle={styles.body}>
         <Image

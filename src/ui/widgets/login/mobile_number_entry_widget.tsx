@@ -10,15 +10,11 @@ import { getInputFormatter } from '../../../utils/general_utils';
 import { useLoginBloc } from '../../hooks/app_providers';
 import { useLatest } from '../../hooks/use_latest';
 import { ROUTES } from '../../navigation/routes';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { LoginSubmitButton } from './login_submit_button';
 import type { FrameKey } from '../page_frame';
 import type { Validated } from '../../../validators/login_page_validators';
 
-/** The text of GET OTP while it cannot be pressed. */
-export const GET_OTP_INACTIVE = colorText(0xff9e9e9e);
-const BOX_BORDER = colorText(0xff9e9e9e);
 const NUMBER_LENGTH = 10;
 
 export interface MobileNumberEntryWidgetProps {
@@ -59,13 +55,13 @@ export function MobileNumberEntryWidget({
   return (
     <View style={styles.column}>
       <View>
-        <View style={[styles.box, { borderColor: BOX_BORDER }]}>
+        <View style={[styles.box, { borderColor: theme.greys.grey500 }]}>
           <Text
             style={[theme.textTheme.subtitle1, theme.font('700'), { color: colors.primaryText }]}
           >
             {`${en.login.country_prefix}${Store.countryCode}`}
           </Text>
-          <View style={[styles.divider, { backgroundColor: BOX_BORDER }]} />
+          <View style={[styles.divider, { backgroundColor: theme.greys.grey500 }]} />
           <TextInput
             accessibilityLabel={en.login.mobile_hint}
             placeholder={en.login.mobile_hint}
@@ -104,7 +100,7 @@ export function MobileNumberEntryWidget({
         <LoginSubmitButton
           text={en.login.get_otp}
           inProgress={submitInProgress}
-          inactiveTextColor={GET_OTP_INACTIVE}
+          inactiveTextColor={theme.greys.grey500}
           onPressed={pressable ? () => void login.submitMobileForOTP() : undefined}
         />
       </View>

@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { DifferentStoreException } from '../../../blocs/online_store_bloc';
 import { BuyMGetNPromotion, FlexibleBuyPreferences, PolicyType } from '../../../models/buy_m_get_n';
 import { currency } from '../../../models/currency';
-import { LineItem } from '../../../models/line_item';
 import { seededStore } from '../../screens/departments_page/__fixtures__/store_home';
-import { renderScreen } from '../../test_utils/render_screen';
 import { shellTheme } from '../../test_utils/render_with_shell';
-import { testBlocs } from '../../test_utils/test_blocs';
 import { ThemeProvider } from '../../theme/theme_provider';
 import { variant } from '../product/test_cart';
 import { BuyNGetMModal } from './buy_n_get_m_modal';
-import { OpenedFrom, offerPickerArgs } from './offer_picker_args';
+import { openPicker, press } from './__fixtures__/open_picker';
+import { OpenedFrom } from './offer_picker_args';
 import { VariantItem } from './variant_item';
 
 const ONION = variant({ id: 1, name: 'Onion', quantity: '1 kg', storePrice: 45 });
@@ -42,45 +39,18 @@ interface Setup {
   get?: [number, number][];
 }
 
-async function open(options: Setup = {}) {
-  const p = promotion(options.m ?? 2, options.n ?? 2, options.span);
-  const blocs = testBlocs();
-  for (const v of [ONION, EGGS]) blocs.offerService.variants.set(String(v.id), v);
-  const cart = blocs.onlineStore;
-  cart.setAllPromotions([p]);
-  const byId = (id: number) => (id === 1 ? ONION : EGGS);
-  if (options.buy || options.get) {
-    cart.setPromotionLineItem(
-      (options.buy ?? []).map(([id, c]) => new LineItem(byId(id), c)),
-      (options.get ?? []).map(([id, c]) => new LineItem(byId(id), c)),
-      700,
-    );
-  }
-  const set = jest.spyOn(cart, 'setLineItemsForPromotion').mockResolvedValue(true);
-  const sent = () =>
-    set.mock.calls.map(([buy, get]) => [
-      buy.map((l) => [l.variant.id, l.count]),
-      get.map((l) => [l.variant.id, l.count]),
-    ]);
-  const { overlays } = renderScreen(<View />, { blocs });
-  const state = { closed: false };
-  await act(async () => {
-    void BuyNGetMModal.show(
-      overlays,
-      blocs,
-      offerPickerArgs(p, ONION, options.openedFrom ?? OpenedFrom.OFFERS),
-    ).then(() => {
-      state.closed = true;
-    });
+function open(options: Setup = {}) {
+  return openPicker({
+    show: BuyNGetMModal.show,
+    promotion: promotion(options.m ?? 2, options.n ?? 2, options.span),
+    variants: [ONION, EGGS],
+    opener: ONION,
+    openedFrom: options.openedFrom,
+    buy: options.buy,
+    get: options.get,
   });
-  // The cart is read one turn after the first draw.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  return { blocs, set, sent, state, overlays };
 }
 
-const press = async (name: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-};
 const row = (id: number) => within(screen.getByTestId(`variant-${id}`));
 const pressIn = async (id: number, name: string) => {
   await act(async () => fireEvent.press(row(id).getByRole('button', { name })));

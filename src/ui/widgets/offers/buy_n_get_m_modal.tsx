@@ -1,7 +1,7 @@
 // The buy-m-get-n picker: the customer picks the units to buy, then the free ones, and writes the
 // choice into the cart as the promotion's group. It reads the cart once, when it opens, and
 // changes it only through the cart holder's per-promotion change.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
@@ -10,16 +10,14 @@ import { formatText } from '../../../locale/format_text';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { Dialog, showDialog } from '../../widget_overrides/dialog';
-import { CustomSnackBar } from '../custom_snack_bar';
-import { useFrameKey } from '../page_frame';
-import { BuyNGetMPicker, type SelectionKey } from './buy_n_get_m_picker';
+import { BuyNGetMPicker, type PickerSnapshot, type SelectionKey } from './buy_n_get_m_picker';
 import type { OfferPickerArgs } from './offer_picker_args';
-import { showItemsAlreadyInCartDialog } from './items_already_in_cart_dialog';
 import {
   LIST_MAX_HEIGHT,
   OfferPickerFrame,
   RowDivider,
   showOfferPicker,
+  useOfferPicker,
 } from './offer_picker_frame';
 import { VariantItem } from './variant_item';
 
@@ -41,28 +39,17 @@ interface PickerProps {
 
 function BuyNGetMPickerView({ overlays, blocs, args, close }: PickerProps) {
   const theme = useTheme();
-  const frame = useFrameKey();
   const { offerService } = blocs;
-  const [picker] = useState(
-    () =>
+  const [picker, s, frame] = useOfferPicker<PickerSnapshot, BuyNGetMPicker>(
+    { overlays, blocs, close },
+    (surround, frameKey) =>
       new BuyNGetMPicker(args, {
-        cart: blocs.onlineStore,
-        offers: offerService,
-        askReset: () => showItemsAlreadyInCartDialog(blocs, overlays, { closeUnder: close }),
+        ...surround,
         askContinueWithout: (onYes) => askContinueWithout(overlays, onYes),
         askRestriction: (m) => askRestriction(overlays, m),
-        showBar: (message) => frame.showSnackBar(CustomSnackBar({ message })),
-        hideBar: () => frame.hideCurrentSnackBar(),
-        close: () => close(),
+        hideBar: () => frameKey.hideCurrentSnackBar(),
       }),
   );
-  const s = useSyncExternalStore(picker.subscribe, picker.getSnapshot, picker.getSnapshot);
-
-  // The cart is read one turn after the first draw, which shows the buy variants at zero.
-  useEffect(() => {
-    const timer = setTimeout(() => picker.seed(), 0);
-    return () => clearTimeout(timer);
-  }, [picker]);
 
   const type: SelectionKey = s.tab === 1 ? 'getItems' : 'buyItems';
   const shownIds = s.tab === 1 ? args.getVariantIDs : args.buyVariantIDs;

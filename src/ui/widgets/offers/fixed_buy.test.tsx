@@ -1,15 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { DifferentStoreException } from '../../../blocs/online_store_bloc';
 import { BuyMGetNPromotion, PolicyType } from '../../../models/buy_m_get_n';
 import { currency } from '../../../models/currency';
-import { LineItem } from '../../../models/line_item';
-import { renderScreen } from '../../test_utils/render_screen';
-import { testBlocs } from '../../test_utils/test_blocs';
 import { variant } from '../product/test_cart';
 import { FixedBuy } from './fixed_buy';
-import { OpenedFrom, offerPickerArgs } from './offer_picker_args';
+import { openPicker, press } from './__fixtures__/open_picker';
+import { OpenedFrom } from './offer_picker_args';
 
 const ATTA = variant({ id: 1, name: 'Atta', quantity: '5 kg', storePrice: 245 });
 const OIL = variant({ id: 2, name: 'Oil', quantity: '1 L', storePrice: 145.5 });
@@ -40,45 +37,20 @@ interface Setup {
   openedFrom?: OpenedFrom;
 }
 
-async function open(options: Setup = {}) {
+function open(options: Setup = {}) {
   const p = combo(options.buy ?? [1, 2, 3], options.get ?? [4, 5], options.span);
-  const blocs = testBlocs();
-  for (const v of ALL) blocs.offerService.variants.set(String(v.id), v);
-  const cart = blocs.onlineStore;
-  cart.setAllPromotions([p]);
-  const byId = (id: number) => ALL.find((v) => v.id === id)!;
   const n = options.inCart ?? 0;
-  if (n > 0) {
-    cart.setPromotionLineItem(
-      p.buyVariantIDs.map((id) => new LineItem(byId(id), n)),
-      p.getVariantIDs.map((id) => new LineItem(byId(id), n)),
-      800,
-    );
-  }
-  const set = jest.spyOn(cart, 'setLineItemsForPromotion').mockResolvedValue(true);
-  const sent = () =>
-    set.mock.calls.map(([buy, get]) => [
-      buy.map((l) => [l.variant.id, l.count]),
-      get.map((l) => [l.variant.id, l.count]),
-    ]);
-  const { overlays } = renderScreen(<View />, { blocs });
-  const state = { closed: false };
-  await act(async () => {
-    void FixedBuy.show(
-      overlays,
-      blocs,
-      offerPickerArgs(p, ATTA, options.openedFrom ?? OpenedFrom.OFFERS),
-    ).then(() => {
-      state.closed = true;
-    });
+  return openPicker({
+    show: FixedBuy.show,
+    promotion: p,
+    variants: ALL,
+    opener: ATTA,
+    openedFrom: options.openedFrom,
+    buy: n > 0 ? p.buyVariantIDs.map((id) => [id, n] as [number, number]) : [],
+    get: n > 0 ? p.getVariantIDs.map((id) => [id, n] as [number, number]) : [],
   });
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  return { blocs, set, sent, state };
 }
 
-const press = async (name: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-};
 const RESTRICTED = 'Offer is restricted to 1 Unit.';
 
 test('three buy and two free, one combo in the cart, no span: the rows and the limit', async () => {

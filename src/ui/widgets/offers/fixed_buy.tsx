@@ -1,6 +1,5 @@
 // The combo picker: a fixed-buy promotion's variants, priced or free, and whole combos added to
 // or taken from the cart's group; for buy-get and get-free offers only the free variants, shown.
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
@@ -11,16 +10,14 @@ import { fixedText } from '../../../utils/number_text';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { KFlatButton } from '../buttons/k_flat_button';
-import { CustomSnackBar } from '../custom_snack_bar';
-import { useFrameKey } from '../page_frame';
-import { FixedBuyPicker } from './fixed_buy_picker';
-import { showItemsAlreadyInCartDialog } from './items_already_in_cart_dialog';
+import { FixedBuyPicker, type FixedBuySnapshot } from './fixed_buy_picker';
 import type { OfferPickerArgs } from './offer_picker_args';
 import {
   LIST_MAX_HEIGHT,
   OfferPickerFrame,
   RowDivider,
   showOfferPicker,
+  useOfferPicker,
   VariantPicture,
 } from './offer_picker_frame';
 
@@ -54,25 +51,11 @@ interface ViewProps {
 
 function FixedBuyView({ overlays, blocs, args, close }: ViewProps) {
   const theme = useTheme();
-  const frame = useFrameKey();
   const { offerService } = blocs;
-  const [picker] = useState(
-    () =>
-      new FixedBuyPicker(args, {
-        cart: blocs.onlineStore,
-        offers: offerService,
-        askReset: () => showItemsAlreadyInCartDialog(blocs, overlays, { closeUnder: close }),
-        showBar: (message) => frame.showSnackBar(CustomSnackBar({ message })),
-        close: () => close(),
-      }),
+  const [picker, s, frame] = useOfferPicker<FixedBuySnapshot, FixedBuyPicker>(
+    { overlays, blocs, close },
+    (surround) => new FixedBuyPicker(args, surround),
   );
-  const s = useSyncExternalStore(picker.subscribe, picker.getSnapshot, picker.getSnapshot);
-
-  // The cart is read one turn after the first draw, which shows a count of 0.
-  useEffect(() => {
-    const timer = setTimeout(() => picker.seed(), 0);
-    return () => clearTimeout(timer);
-  }, [picker]);
 
   const primary = theme.colors.primary;
   const white = theme.textTheme.button.color;

@@ -2,18 +2,21 @@
 // frame (a transparent page of its own, so its message bars show above the dialog) with the title
 // and the close control, and the variant's picture.
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
+import type { AppBlocs } from '../../../blocs/app_blocs';
 import type { ProductVariant } from '../../../models/product_variant';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { Dialog } from '../../widget_overrides/dialog';
+import { CustomSnackBar } from '../custom_snack_bar';
 import { Icon } from '../icon';
-import { PageFrame, type FrameKey } from '../page_frame';
+import { PageFrame, useFrameKey, type FrameKey } from '../page_frame';
 import { LOGO_LOADING } from '../product/product_picture';
+import { showItemsAlreadyInCartDialog } from './items_already_in_cart_dialog';
 
 export const VARIANT_PICTURE = 75;
 export const LIST_MAX_HEIGHT = 300;
@@ -33,6 +36,51 @@ export function showOfferPicker(
       label,
     })
     .then(() => undefined);
+}
+
+/** What either picker holds to: its state for the view, and the cart read it makes once. */
+interface SeededPicker<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+  seed(): void;
+}
+
+/** The ports both pickers take from the dialog around them. */
+export interface PickerSurround {
+  cart: AppBlocs['onlineStore'];
+  offers: AppBlocs['offerService'];
+  askReset(): Promise<boolean | undefined>;
+  showBar(message: string): void;
+  close(): void;
+}
+
+/**
+ * The dialog's picker, made once with the ports of its frame, its state and the frame. The cart is read one
+ * turn after the first draw, which shows every count at zero.
+ */
+export function useOfferPicker<S, P extends SeededPicker<S>>(
+  { overlays, blocs, close }: { overlays: Overlays; blocs: AppBlocs; close: CloseOverlay<void> },
+  make: (surround: PickerSurround, frame: FrameKey) => P,
+): [P, S, FrameKey] {
+  const frame = useFrameKey();
+  const [picker] = useState(() =>
+    make(
+      {
+        cart: blocs.onlineStore,
+        offers: blocs.offerService,
+        askReset: () => showItemsAlreadyInCartDialog(blocs, overlays, { closeUnder: close }),
+        showBar: (message) => frame.showSnackBar(CustomSnackBar({ message })),
+        close: () => close(),
+      },
+      frame,
+    ),
+  );
+  const snapshot = useSyncExternalStore(picker.subscribe, picker.getSnapshot, picker.getSnapshot);
+  useEffect(() => {
+    const timer = setTimeout(() => picker.seed(), 0);
+    return () => clearTimeout(timer);
+  }, [picker]);
+  return [picker, snapshot, frame];
 }
 
 export function OfferPickerFrame({

@@ -2,29 +2,13 @@ import { CustomException } from '../models/custom_exception';
 import { Location } from '../models/location';
 import { keyValueStore } from '../platform/kv';
 import { logSinkStandin } from '../platform/log_sink/standin';
-import { UserService, type GraphClient, type GraphReply } from '../services/user_service';
+import { scriptedClient, type ScriptedAnswer } from '../services/__fixtures__/scripted_client';
+import { UserService } from '../services/user_service';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { LAST_SELECTED_ADDRESS, NO_DELIVERY_DATES, UserBloc } from './user_bloc';
 import { setStoreConfig } from '../models/__fixtures__/store_config';
 
-type Answer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
-
-/** Answers by operation name and records every request. */
-function fakeClient(answers: Record<string, Answer>) {
-  const sent: { op: string; variables: Record<string, unknown> }[] = [];
-  const answer = (doc: string, variables: Record<string, unknown> = {}) => {
-    const op = /(?:query|mutation)\s+(\w+)/.exec(doc)?.[1] ?? '?';
-    sent.push({ op, variables });
-    const a = answers[op];
-    if (!a) return Promise.reject(new Error(`unexpected ${op}`));
-    return Promise.resolve(typeof a === 'function' ? a(variables) : a);
-  };
-  const client: GraphClient = {
-    query: ({ query, variables }) => answer(query, variables),
-    mutate: ({ mutation, variables }) => answer(mutation, variables),
-  };
-  return { client, sent, ops: () => sent.map((s) => s.op) };
-}
+const fakeClient = scriptedClient;
 
 const addr = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -51,7 +35,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
 const subscriptions: { unsubscribe(): void }[] = [];
 afterEach(() => subscriptions.splice(0).forEach((s) => s.unsubscribe()));
 
-function setup(answers: Record<string, Answer>) {
+function setup(answers: Record<string, ScriptedAnswer>) {
   const fake = fakeClient({ setDeliveryMapAddressMutation: cartReply, ...answers });
   const bus = new AllAccessErrorsBloc();
   const bloc = new UserBloc({ service: new UserService(() => fake.client), errors: bus });

@@ -2,13 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LAST_SELECTED_ADDRESS, UserBloc } from '../../../blocs/user_bloc';
 import { setStoreConfig } from '../../../models/__fixtures__/store_config';
-import { UserService, type GraphClient, type GraphReply } from '../../../services/user_service';
+import {
+  scriptedClient,
+  type ScriptedAnswer,
+} from '../../../services/__fixtures__/scripted_client';
+import { UserService } from '../../../services/user_service';
 import { MAP_PAGE } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { AddressScreen } from '.';
-
-type Answer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
 
 const address = (id: number | string, firstname: string, locality: string) => ({
   id,
@@ -22,23 +24,12 @@ const address = (id: number | string, firstname: string, locality: string) => ({
 });
 
 async function setUp(
-  answers: Record<string, Answer>,
+  answers: Record<string, ScriptedAnswer>,
   { guest = false, lastSelected }: { guest?: boolean; lastSelected?: string } = {},
 ) {
   const blocs: TestBlocs = testBlocs();
   setStoreConfig({ country: 'India' });
-  const sent: { op: string; variables: Record<string, unknown> }[] = [];
-  const answer = async (doc: string, variables: Record<string, unknown> = {}) => {
-    const op = /(?:query|mutation)\s+(\w+)/.exec(doc)?.[1] ?? '?';
-    sent.push({ op, variables });
-    const a = answers[op];
-    if (!a) throw new Error(`unexpected ${op}`);
-    return typeof a === 'function' ? a(variables) : a;
-  };
-  const client: GraphClient = {
-    query: ({ query, variables }) => answer(query, variables),
-    mutate: ({ mutation, variables }) => answer(mutation, variables),
-  };
+  const { client, sent, ops } = scriptedClient(answers);
   blocs.user = new UserBloc({
     service: new UserService(() => client),
     errors: blocs.allAccessErrors,
@@ -48,7 +39,7 @@ async function setUp(
   await blocs.login.setAsGuest({ guest });
   renderScreen(<AddressScreen />, { blocs, route: 'ADDRESS_SCREEN' });
   await act(async () => {});
-  return { blocs, sent, ops: () => sent.map((s) => s.op) };
+  return { blocs, sent, ops };
 }
 
 const listed = (addresses: unknown[]) => ({ data: { addresses } });

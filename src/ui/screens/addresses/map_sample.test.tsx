@@ -8,7 +8,11 @@ import { createGeocoderStandin } from '../../../platform/geocoding/standin';
 import { createLocationStandin } from '../../../platform/location/standin';
 import { mapPanels } from '../../../platform/maps/standin';
 import { createPlacesStandin } from '../../../platform/places/standin';
-import { UserService, type GraphClient, type GraphReply } from '../../../services/user_service';
+import {
+  scriptedClient,
+  type ScriptedAnswer,
+} from '../../../services/__fixtures__/scripted_client';
+import { UserService, type GraphReply } from '../../../services/user_service';
 import { LOCATION_SEARCH } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
@@ -29,22 +33,9 @@ jest.mock('../../../platform/geocoding', () => ({
 const { placesStandin } = jest.requireActual('../../../platform/places/standin');
 const { geocoderStandin } = jest.requireActual('../../../platform/geocoding/standin');
 
-type Answer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
-
 /** A user holder over a scripted backend that records every request. */
-function userOver(blocs: TestBlocs, answers: Record<string, Answer>) {
-  const sent: { op: string; variables: Record<string, unknown> }[] = [];
-  const answer = async (doc: string, variables: Record<string, unknown> = {}) => {
-    const op = /(?:query|mutation)\s+(\w+)/.exec(doc)?.[1] ?? '?';
-    sent.push({ op, variables });
-    const a = answers[op];
-    if (!a) throw new Error(`unexpected ${op}`);
-    return typeof a === 'function' ? a(variables) : a;
-  };
-  const client: GraphClient = {
-    query: ({ query, variables }) => answer(query, variables),
-    mutate: ({ mutation, variables }) => answer(mutation, variables),
-  };
+function userOver(blocs: TestBlocs, answers: Record<string, ScriptedAnswer>) {
+  const { client, sent } = scriptedClient(answers);
   blocs.user = new UserBloc({
     service: new UserService(() => client),
     errors: blocs.allAccessErrors,
@@ -80,7 +71,7 @@ const INDIA = { country: 'India', isLandMarkOptional: false };
 
 function setUp(
   args: MapSampleArgs,
-  answers: Record<string, Answer> = {},
+  answers: Record<string, ScriptedAnswer> = {},
   config: Parameters<typeof setStoreConfig>[0] = INDIA,
   prepare: (blocs: TestBlocs) => void = () => {},
 ) {

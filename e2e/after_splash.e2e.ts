@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
+import { postControl } from './roads_support';
 import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
 const VERSION_TEMPLATE = 'fetch_app_version_from_super_store';
@@ -16,12 +17,7 @@ after(() => h?.close());
 beforeEach(() => h.reset());
 
 async function steerVersion(record: Record<string, unknown>) {
-  const reply = await fetch(`${h.apiUrl}/__app_version`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(record),
-  });
-  assert.equal(reply.status, 200);
+  await postControl(h, '/__app_version', record);
 }
 
 const storeHome = (app: AppPage) => waitForStoreHome(app.page);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
-import { loadStoreOffers, logInByOtp, openGalleryAsGuest } from './roads_support';
+import { loadStoreOffers, logInByOtp, openGalleryAsGuest, postControl } from './roads_support';
 
 const PHONE = '9876500035';
 const HOME_LINE = /14, 12th Main Road/;
@@ -121,15 +121,10 @@ test('the addresses time out: the bar with "RETRY", which fills the card', async
 
 test('a closed weekday is skipped; an address the server refuses is reported and none stays chosen', async () => {
   // Monday noon at the store: Tuesday closed; the far address refused.
-  const steer = await fetch(`${h.apiUrl}/__delivery`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      closedWeekdays: [2],
-      refuseAddress: { id: 350002, message: 'We do not deliver there yet' },
-    }),
+  await postControl(h, '/__delivery', {
+    closedWeekdays: [2],
+    refuseAddress: { id: 350002, message: 'We do not deliver there yet' },
   });
-  assert.equal(steer.status, 200);
   const app = await openCheckout();
   const { page } = app;
   await page.getByText(HOME_LINE).first().waitFor();

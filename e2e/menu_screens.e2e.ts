@@ -6,7 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { REGULAR_CUSTOMER } from '../devserver/seed/frequent_items_seed';
 import { startHarness, type AppPage, type Harness } from './harness';
-import { logInByOtp } from './roads_support';
+import { logInByOtp, postControl } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
 let h: Harness;
@@ -16,14 +16,7 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
-async function post(path: string, body: unknown) {
-  const reply = await fetch(`${h.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, await reply.clone().text());
-}
+const post = (path: string, body: unknown) => postControl(h, path, body);
 
 async function openStoreHome(): Promise<AppPage> {
   const app = await h.open();

@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { ADD_ADDRESS_LATLNG } from '../src/queries/user_queries';
 import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
+import { loadStoreOffers, logInByOtp, postAsApp, postControl } from './roads_support';
 
 const PHONE = '9876500078';
 const REMOVE_FAILED =
@@ -18,62 +19,38 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const reply = await fetch(`${h.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, `${path}: ${await reply.clone().text()}`);
-  return reply.json();
-}
-
 async function logIn(app: AppPage) {
-  await app.hooks(async (t, p) => {
-    t.blocs.login.changeMobileNumber(p);
-    await t.blocs.login.submitMobileForOTP();
-  }, PHONE);
-  const otp = await (await fetch(`${h.apiUrl}/standin/otp?phone=${PHONE}`)).json();
-  await app.hooks(async (t, code) => {
-    t.blocs.login.changeOTP(code);
-    await t.blocs.login.verifyOTP();
+  await logInByOtp(h, app, PHONE);
+  await app.hooks(async (t) => {
     t.blocs.login.changeEmail('asha@example.com');
     await t.blocs.login.submitEmail();
-  }, otp.code);
+  });
   await app.waitFor((t) => t.blocs.login.isGuest === false);
 }
 
 /** The cart page of store 1 with two lines, for a customer with an address near the store. */
 async function openCart(at: string = STORE_TIMES.noon): Promise<AppPage> {
-  await post('/__chain', { cartType: 'WITHCHECKOUT', country: 'Germany', currency: '€' });
+  await postControl(h, '/__chain', { cartType: 'WITHCHECKOUT', country: 'Germany', currency: '€' });
   const app = await h.open({ path: '/gallery', at });
   const { page } = app;
   await page.getByRole('heading', { name: 'Gallery' }).waitFor();
   await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
   await logIn(app);
-  const s = await app.hooks((t) => t.readSession());
-  await post(
-    '/api',
-    {
-      query: ADD_ADDRESS_LATLNG,
-      variables: {
-        addressType: 'HOME',
-        latitude: 12.972,
-        longitude: 77.642,
-        address1: '12 Indiranagar Double Road',
-        address2: 'Flat 4',
-        locality: 'Indiranagar',
-        firstname: 'Asha',
-      },
+  await postAsApp(h, app, '/api', {
+    query: ADD_ADDRESS_LATLNG,
+    variables: {
+      addressType: 'HOME',
+      latitude: 12.972,
+      longitude: 77.642,
+      address1: '12 Indiranagar Double Road',
+      address2: 'Flat 4',
+      locality: 'Indiranagar',
+      firstname: 'Asha',
     },
-    { client: s.client, uid: s.uid, 'access-token': s.accessToken },
-  );
+  });
   await app.hooks((t) => t.blocs.versionCheck.versionCheck());
   assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
-  await app.hooks(async (t) => {
-    await t.blocs.app.fetchOffers();
-    t.blocs.onlineStore.setAllPromotions([...t.blocs.offerService.promotionsById.values()]);
-  });
+  await loadStoreOffers(app);
   for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
     const card = page.getByRole('link', { name: `Open ${name}` }).first();
     await card.scrollIntoViewIfNeeded();

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
-import { logInByOtp } from './roads_support';
+import { logInByOtp, postControl } from './roads_support';
 
 // The stand-in's customer with two saved addresses.
 const PHONE = '9876500035';
@@ -20,12 +20,7 @@ before(async () => {
 after(() => h?.close());
 beforeEach(async () => {
   await h.reset();
-  const steer = await fetch(`${h.apiUrl}/__chain`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cartType: 'WITHCHECKOUT' }),
-  });
-  assert.equal(steer.status, 200);
+  await postControl(h, '/__chain', { cartType: 'WITHCHECKOUT' });
 });
 
 /** Epoch seconds of a store (India) time. */

@@ -47,6 +47,23 @@ export const loadStoreOffers = (app: AppPage) =>
     t.blocs.onlineStore.setAllPromotions([...t.blocs.offerService.promotionsById.values()]);
   });
 
+/** POSTs `body` to a control path of the stand-in (`/__chain`, `/__delivery`, …); the reply's JSON. */
+export async function postControl(
+  h: Harness,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
+  const reply = await fetch(`${h.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await reply.text();
+  assert.equal(reply.status, 200, `${path}: ${text}`);
+  return /^\s*[[{]/.test(text) ? JSON.parse(text) : text;
+}
+
 /** POSTs `body` to a control path of the stand-in as the app's own session; the reply's JSON. */
 export async function postAsApp(
   h: Harness,
@@ -58,16 +75,9 @@ export async function postAsApp(
     const read = await t.readSession();
     return read?.uid ? read : null;
   });
-  const reply = await fetch(`${h.apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      client: String(s.client),
-      uid: String(s.uid),
-      'access-token': String(s.accessToken),
-    },
-    body: JSON.stringify(body),
+  return postControl(h, path, body, {
+    client: String(s.client),
+    uid: String(s.uid),
+    'access-token': String(s.accessToken),
   });
-  assert.equal(reply.status, 200, await reply.clone().text());
-  return reply.json();
 }

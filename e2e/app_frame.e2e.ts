@@ -42,6 +42,7 @@ const BUILT_TITLES: Record<string, string | RegExp> = {
   PAYMENT_SUCCESS: en.payment.placed,
   // The selected store's page, titled by its name.
   STORE_INFO: /^FreshBasket /,
+  SELECT_PICKUP_STORE: en.pickup_store.select_title,
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 

@@ -549,6 +549,24 @@ export const en = {
     close: 'Close',
     back: 'Back',
   },
+  pickup_store: {
+    select_title: 'Select Pickup Store',
+    close: 'Close',
+    /** %s: the store's name. */
+    logo: 'Logo of %s',
+    directions: 'Directions',
+    open: 'Open:',
+    hours: ' 09:00AM - 08:00PM',
+    call: 'Call',
+    sms_notice: 'We will send an SMS when the order is ready to pickup',
+    confirm_store: 'Confirm Store',
+    swipe_up: 'Swipe up to change store',
+    /** The button that opens the chooser, for those who cannot swipe. */
+    change_store: 'Change store',
+    confirm: 'CONFIRM',
+    move_failed: 'Something went wrong, please try again later.',
+    loading_more: 'Loading more stores',
+  },
   checkout_flows: {
     choose_mode: 'Choose a mode',
     get_it_delivered: 'Get it Delivered',
@@ -561,7 +579,6 @@ export const en = {
     alert_updated: 'Products, Prices and Offers are updated based on the store selected.',
     alert_review: 'Please review the cart before proceeding.',
     okay: 'Okay',
-    /** The pickup-store sheet until the store-selection screens are built. */
     confirm_store: 'Confirm Store',
     confirm: 'CONFIRM',
   },

@@ -1,6 +1,6 @@
 import { variant } from '../models/__fixtures__/variants';
 import { CustomException } from '../models/custom_exception';
-import { LineItem } from '../models/line_item';
+import { AdhocOption, LineItem } from '../models/line_item';
 import { errorReportStandin } from '../platform/error_report/standin';
 import {
   ACQUIRE_CART,
@@ -216,6 +216,23 @@ describe('promotion lines and many lines', () => {
       ],
       supplier_id: 3,
     });
+  });
+
+  test('many lines: a line with add-ons carries their value ids', async () => {
+    const withAddons = new LineItem(variant({ id: 11 }), 2, {
+      adhocOptions: [
+        new AdhocOption(91, 40, 'Extra cheese', 'Toppings'),
+        new AdhocOption(93, 0, 'Mild', 'Spice'),
+      ],
+    });
+    const { service, sent } = serviceWith([
+      { data: { addMultipleVariantsMutation: { order: { id: '1' }, errors: null } } },
+    ]);
+    await service.addMultipleItemsToCart([withAddons, new LineItem(variant({ id: 12 }), 1)], 3);
+    expect((sent[0].variables as { variants: unknown }).variants).toEqual([
+      { variant_id: 11, quantity: 2, ad_hoc_option_value_ids: [91, 93] },
+      { variant_id: 12, quantity: 1 },
+    ]);
   });
 });
 

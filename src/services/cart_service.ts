@@ -315,7 +315,13 @@ export class CartService {
     lines: readonly LineItem[],
     supplierId: number | null | undefined,
   ): Promise<boolean> {
-    const variants = lines.map((l) => ({ variant_id: l.variant.id, quantity: l.count }));
+    // A line's add-ons go with it; lines without any send what they always sent.
+    const variants = lines.map((l) => {
+      const addons = l.adhocOptions.flatMap((o) => (o.id === undefined ? [] : [o.id]));
+      return addons.length > 0
+        ? { variant_id: l.variant.id, quantity: l.count, ad_hoc_option_value_ids: addons }
+        : { variant_id: l.variant.id, quantity: l.count };
+    });
     const reply = await this.mutate(kAddMultipleItemsToCart, {
       variants,
       supplier_id: supplierId,

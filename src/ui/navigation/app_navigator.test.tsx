@@ -20,7 +20,7 @@ import {
   navigatorTarget,
   stackRoutes,
 } from './app_navigator';
-import { PRODUCT_PAGE, ROUTE_NAMES, ROUTES, routePath } from './routes';
+import { PRODUCT_PAGE, ROUTE_NAMES, ROUTES, SELECT_PICKUP_STORE, routePath } from './routes';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -115,6 +115,7 @@ describe('route table', () => {
     ROUTES.FAQ,
     ROUTES.PRIVACY_POLICY,
     ROUTES.ABOUT,
+    SELECT_PICKUP_STORE,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -29,6 +29,7 @@ import { PlaceholderScreen } from './placeholder_screen';
 import {
   GALLERY,
   LOCATION_SEARCH,
+  SELECT_PICKUP_STORE,
   MAP_PAGE,
   ORDER_DETAILS,
   PRODUCT_PAGE,
@@ -215,6 +216,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/stores/store_info').then((m) => m.StoreInfo as Screen),
     'StoreInfo',
   ),
+  [SELECT_PICKUP_STORE]: lazyScreen(
+    () => import('../screens/stores/select_pickup_store').then((m) => m.SelectPickupStoreRoute),
+    'SelectPickupStoreRoute',
+  ),
   [TRANSACTION_PAGE]: lazyScreen(
     () => import('../screens/payment/transaction_page').then((m) => m.TransactionPage),
     'TransactionPage',
@@ -246,6 +251,7 @@ export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
     ...ROUTE_NAMES,
     PRODUCT_PAGE,
     TRANSACTION_PAGE,
+    SELECT_PICKUP_STORE,
     ORDER_DETAILS,
     RATING_PAGE,
     BAD_REVIEW_SUPPORT_PAGE,

@@ -41,6 +41,9 @@ export const PRODUCT_PAGE = 'PRODUCT_PAGE';
 /** The payment wait page of a cart whose payment is still being confirmed. */
 export const TRANSACTION_PAGE = 'TRANSACTION_PAGE';
 
+/** The pickup store chooser, pushed with the id under which the navigation keeps its request. */
+export const SELECT_PICKUP_STORE = 'SELECT_PICKUP_STORE';
+
 /** The place search, pushed with the id under which the navigation keeps its request. */
 export const LOCATION_SEARCH = 'LOCATION_SEARCH';
 
@@ -99,6 +102,7 @@ export type RootStackParamList = {
   /** The id under which the navigation keeps the page's search. */
   [SEARCH_PAGE]: { delegate?: string } | undefined;
   [LOCATION_SEARCH]: { search?: string } | undefined;
+  [SELECT_PICKUP_STORE]: { chooser?: string } | undefined;
   [MAP_PAGE]: { map?: string } | undefined;
   [GALLERY]: undefined;
 };

@@ -51,8 +51,10 @@ export interface ThemeData {
   readonly barrierColor: string;
   /** Hairlines and faint boxes over any background: black, 12 % opaque. */
   readonly dividerColor: string;
+  /** Behind the text of message bars. */
+  readonly snackBarColor: string;
   /** The fixed greys of the design, whatever the palette. */
-  readonly greys: { readonly grey200: string; readonly grey500: string };
+  readonly greys: { readonly grey200: string; readonly grey400: string; readonly grey500: string };
   /** The current palette as style text. */
   readonly colors: PaletteTexts;
   /** The face of the theme's family at `weight`, for styles of their own. */
@@ -109,7 +111,12 @@ export const base = Object.freeze({
   canvasColor: '#fafafaff',
   barrierColor: colorText(withOpacity(0xff000000, 0.54)),
   dividerColor: colorText(withOpacity(0xff000000, 0.12)),
-  greys: { grey200: colorText(0xffeeeeee), grey500: colorText(0xff9e9e9e) },
+  snackBarColor: colorText(0xff323232),
+  greys: {
+    grey200: colorText(0xffeeeeee),
+    grey400: colorText(0xffbdbdbd),
+    grey500: colorText(0xff9e9e9e),
+  },
 });
 
 export function paletteTexts(palette: CustomColors): PaletteTexts {

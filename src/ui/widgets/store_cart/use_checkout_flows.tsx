@@ -61,7 +61,7 @@ export function useCheckoutFlows(frameKey: FrameKey): {
               { kind: 'sheet', dismissible: true, label: en.checkout_flows.choose_mode },
             ),
           showStoreChangeAlert: () => void StoreChangeAlert.show(overlays),
-          confirmStore: (store) => ConfirmStoreForPickup.ask(overlays, store),
+          confirmStore: (store) => ConfirmStoreForPickup.ask(overlays, blocs, frameKey, store),
           closeCartPage: () => {
             if (navigation.canGoBack()) navigation.goBack();
           },

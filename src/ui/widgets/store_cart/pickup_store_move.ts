@@ -1,0 +1,129 @@
+// The pickup-store confirmation's state: the store shown, the loading flag, and the move of the
+// cart to another store. Each step of a move waits for the one before, so the clearing of the old
+// cart can never remove the lines re-added to the new one.
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import type { AppBloc } from '../../../blocs/app_bloc';
+import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
+import type { LineItem } from '../../../models/line_item';
+import type { Promotion } from '../../../models/promotion';
+import type { Store } from '../../../models/store';
+import { logger } from '../../../utils/logger';
+
+export interface PickupStoreMoveDeps {
+  cart: Pick<
+    OnlineStoreBloc,
+    | 'getLineItems'
+    | 'clearCart'
+    | 'resetOnlineStoreBloc'
+    | 'setAllPromotions'
+    | 'addMultipleItemsAtOnce'
+    | 'syncCartWithOnlineCart'
+  > & { cartStoreId: string | null };
+  app: Pick<AppBloc, 'changeSelectedStore'>;
+  offers: { readonly promotionsById: ReadonlyMap<string, Promotion> };
+}
+
+export interface PickupStoreMoveState {
+  readonly store: Store;
+  readonly loading: boolean;
+}
+
+/** The lines of one move, kept for its retries. */
+export interface SavedMove {
+  readonly storeId: number;
+  readonly lines: readonly LineItem[];
+  /** False while the old cart may still be on the server. */
+  cleared: boolean;
+}
+
+/**
+ * What a confirm tap ends in: the sheet's answer (false kept, true moved), 'busy' while a move
+ * runs, or a failed step with the retry that repeats it.
+ */
+export type ConfirmOutcome =
+  | { kind: 'close'; moved: boolean }
+  | { kind: 'busy' }
+  | { kind: 'failed'; retry: () => Promise<boolean> };
+
+export class PickupStoreMove {
+  private readonly state: BehaviorSubject<PickupStoreMoveState>;
+  readonly state$: Observable<PickupStoreMoveState>;
+
+  constructor(
+    private readonly deps: PickupStoreMoveDeps,
+    private readonly opened: Store,
+  ) {
+    this.state = new BehaviorSubject<PickupStoreMoveState>({ store: opened, loading: false });
+    this.state$ = this.state.asObservable();
+  }
+
+  readonly getState = (): PickupStoreMoveState => this.state.getValue();
+
+  /** The chooser's answer; none keeps the store shown. */
+  choose(store: Store | undefined): void {
+    if (store) this.state.next({ ...this.getState(), store });
+  }
+
+  private setLoading(loading: boolean): void {
+    this.state.next({ ...this.getState(), loading });
+  }
+
+  async confirm(): Promise<ConfirmOutcome> {
+    const { store, loading } = this.getState();
+    // A second move under way would clear the lines the first has re-added.
+    if (loading) return { kind: 'busy' };
+    const storeId = store.id;
+    // A store without an id cannot take the cart: nothing to move to.
+    if (storeId === undefined || storeId === this.opened.id) return { kind: 'close', moved: false };
+    this.setLoading(true);
+    const { cart, app, offers } = this.deps;
+    const move: SavedMove = {
+      storeId,
+      lines: (cart.getLineItems() ?? []).map((l) => l.copy()),
+      cleared: false,
+    };
+    // The store comes first: when it cannot be selected, the cart stays as it is.
+    if (!(await app.changeSelectedStore(storeId))) {
+      this.setLoading(false);
+      return { kind: 'failed', retry: () => this.retryWhole() };
+    }
+    await this.clear(move);
+    cart.resetOnlineStoreBloc();
+    cart.cartStoreId = String(storeId);
+    cart.setAllPromotions([...offers.promotionsById.values()]);
+    const added = await this.execute(move);
+    return added
+      ? { kind: 'close', moved: true }
+      : { kind: 'failed', retry: () => this.execute(move) };
+  }
+
+  /** A retry after the store could not be selected: the whole confirm again. */
+  private async retryWhole(): Promise<boolean> {
+    const outcome = await this.confirm();
+    return outcome.kind === 'close' && outcome.moved;
+  }
+
+  /** Empties the old cart on the server; a failure is reported by the cart and tried again later. */
+  private async clear(move: SavedMove): Promise<void> {
+    try {
+      move.cleared = (await this.deps.cart.clearCart()) === null;
+    } catch (e) {
+      logger.info(`old cart not cleared: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** Re-adds the saved lines to the new store's cart; true once the server took them. */
+  async execute(move: SavedMove): Promise<boolean> {
+    this.setLoading(true);
+    try {
+      if (!move.cleared) {
+        await this.clear(move);
+        this.deps.cart.cartStoreId = String(move.storeId);
+      }
+      return await this.deps.cart.addMultipleItemsAtOnce(move.lines, move.storeId);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}

@@ -759,7 +759,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       case 'GET /__app_version':
         return send(req, res, 200, currentAppVersion());
       case 'POST /__chain': {
-        // {"cartType"?, "country"?, "currency"?, "catalogueVersion"?}: the chain of the next start.
+        // {"cartType"?, "country"?, "currency"?, "catalogueVersion"?, "pickupBranches"?}: the chain
+        // of the next start.
         const problem = setChainSettings(decodeBody(raw, 'application/json'));
         if (problem) return send(req, res, 400, { error: problem });
         return send(req, res, 200, currentChainSettings());

@@ -97,6 +97,8 @@ export interface DevVariant {
   productId: number;
   gsku: string;
   storeId: number;
+  /** Other stores that sell the same variant (their carts take it too). */
+  alsoSoldAt: readonly number[];
   name: string;
   productName: string;
   price: number;

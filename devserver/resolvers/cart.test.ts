@@ -172,6 +172,32 @@ test('adding many variants reports the ones it could not add', async () => {
   expect(read.line_items.map((l: any) => [l.variant.id, l.quantity])).toEqual([['2', 2]]);
 });
 
+test('a cart moves to another store that sells its variants, add-ons and all', async () => {
+  const { ok } = setUp();
+  await ok(ADD_ITEM, { ...home, variant_id: '1', ad_hoc_option_value_ids: [11] });
+  await ok(CLEAR_CART, {});
+  const moved = await ok(kAddMultipleItemsToCart, {
+    supplier_id: 4,
+    variants: [
+      { variant_id: '1', quantity: 2, ad_hoc_option_value_ids: [11] },
+      { variant_id: '2', quantity: 1 },
+    ],
+  });
+  // Toor dal is store 1's only.
+  expect(JSON.parse(moved.addMultipleVariantsMutation.errors)).toEqual([
+    { variant_id: '2', message: 'Variant is not sold by this store' },
+  ]);
+  await ok(ADD_ITEM, { ...home, variant_id: '1', supplier_id: 4, ad_hoc_option_value_ids: [11] });
+  const { cart: read } = await ok(ACQUIRE_CART);
+  expect(read.supplier.id).toBe('4');
+  const lines = read.line_items.map((l: any) => ({
+    variant: l.variant.id,
+    quantity: l.quantity,
+    addons: l.ad_hoc_options.map((a: any) => [a.ad_hoc_option_value_id, a.value, a.price]),
+  }));
+  expect(lines).toEqual([{ variant: '1', quantity: 3, addons: [[11, 'Extra cheese', 40]] }]);
+});
+
 test('store pickup drops the delivery charge and the reply carries the timings as JSON texts', async () => {
   // 12:10 in India: today's first window has closed, the later ones are still open.
   setClock(Date.parse('2026-12-21T12:10:00+05:30'));

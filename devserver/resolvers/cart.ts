@@ -7,6 +7,7 @@ import {
   ensureEditable,
   plainLine,
   setPromotionLines,
+  soldAt,
   settle,
   variantOrFail,
 } from './lib/cart_ops';
@@ -20,6 +21,7 @@ const DELIVERY_TYPES: DeliveryType[] = ['HOMEDELIVERY', 'STOREPICKUP'];
 interface VariantQuantity {
   variant_id: string;
   quantity: number;
+  ad_hoc_option_value_ids?: (number | null)[] | null;
 }
 
 export const resolvers: ResolverModule = {
@@ -36,10 +38,15 @@ export const resolvers: ResolverModule = {
       const state = shop(ctx);
       ensureEditable(state.cart);
       const v = variantOrFail(input.variant_id);
-      if (input.supplier_id != null && input.supplier_id !== v.storeId) {
-        throw new Error('Variant is not sold by this store');
-      }
-      addUnits(state.cart, v, addonIdsFor(v, input.ad_hoc_option_value_ids), 1);
+      const storeId = input.supplier_id != null ? Number(input.supplier_id) : v.storeId;
+      if (!soldAt(v, storeId)) throw new Error('Variant is not sold by this store');
+      // A cart moved to another store that sells the variant stays there.
+      const cartStore = state.cart.lines.length > 0 ? state.cart.supplierId : null;
+      const at =
+        input.supplier_id == null && cartStore != null && soldAt(v, cartStore)
+          ? cartStore
+          : storeId;
+      addUnits(state.cart, v, addonIdsFor(v, input.ad_hoc_option_value_ids), 1, at);
       return { order: cartView(state) };
     },
 
@@ -89,8 +96,8 @@ export const resolvers: ResolverModule = {
         if (!entry || !(entry.quantity > 0)) continue;
         try {
           const v = variantOrFail(entry.variant_id);
-          if (v.storeId !== storeId) throw new Error('Variant is not sold by this store');
-          addUnits(cart, v, [], entry.quantity);
+          if (!soldAt(v, storeId)) throw new Error('Variant is not sold by this store');
+          addUnits(cart, v, addonIdsFor(v, entry.ad_hoc_option_value_ids), entry.quantity, storeId);
         } catch (e) {
           failed.push({ variant_id: String(entry.variant_id), message: (e as Error).message });
         }

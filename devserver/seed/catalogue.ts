@@ -8,6 +8,7 @@ import { generatedProducts } from './generated_catalogue';
 import { listingProducts } from './listing_seed';
 import { searchOffers, searchProducts } from './search_seed';
 import { productPageProducts } from './product_page_seed';
+import { PICKUP_BRANCH_IDS } from './stores';
 
 export type FoodType = 'veg' | 'non_veg' | 'egg' | 'none';
 
@@ -41,6 +42,8 @@ export interface SeedVariant {
 export interface SeedProduct {
   id: number;
   storeId: number;
+  /** Other stores that sell it too, so a cart can move there with it. */
+  alsoSoldAt?: number[];
   name: string;
   brand: string;
   description: string;
@@ -98,6 +101,8 @@ const products: SeedProduct[] = [
   {
     id: 102,
     storeId: 1,
+    // Sold at the pickup stores T. Nagar and the pickup branches too.
+    alsoSoldAt: [6, ...PICKUP_BRANCH_IDS],
     name: 'Amul Taaza Toned Milk',
     brand: 'Amul',
     description: 'Pasteurised toned milk, 3% fat.',
@@ -116,6 +121,7 @@ const products: SeedProduct[] = [
   {
     id: 103,
     storeId: 1,
+    alsoSoldAt: [6, ...PICKUP_BRANCH_IDS],
     name: 'Tata Sampann Unpolished Toor Dal',
     brand: 'Tata Sampann',
     description: 'Unpolished arhar dal, rich in protein.',
@@ -953,6 +959,7 @@ function toDevVariant(p: SeedProduct, s: SeedVariant): DevVariant {
     productId: p.id,
     gsku: s.gsku,
     storeId: p.storeId,
+    alsoSoldAt: p.alsoSoldAt ?? [],
     name: s.qty,
     productName: p.name,
     price: s.price,

@@ -9,9 +9,12 @@ export interface ChainSettings {
   /** The sign written before amounts, such as "€". */
   currency?: string;
   catalogueVersion?: 'v3' | 'v4';
+  /** Pickup-only branches the chain has beyond its seeded stores (0 to 20), for long store lists. */
+  pickupBranches?: number;
 }
 
-const KEYS = ['cartType', 'country', 'currency', 'catalogueVersion'] as const;
+const KEYS = ['cartType', 'country', 'currency', 'catalogueVersion', 'pickupBranches'] as const;
+const MAX_BRANCHES = 20;
 const MAX_TEXT = 60;
 
 let current: ChainSettings = {};
@@ -37,7 +40,7 @@ function shortText(value: unknown, key: string, limit = MAX_TEXT): string {
  */
 export function setChainSettings(body: unknown): string | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    return 'expected an object with cartType, country, currency or catalogueVersion';
+    return 'expected an object with cartType, country, currency, catalogueVersion or pickupBranches';
   }
   const given = body as Record<string, unknown>;
   const unknown = Object.keys(given).filter((k) => !(KEYS as readonly string[]).includes(k));
@@ -57,6 +60,13 @@ export function setChainSettings(body: unknown): string | null {
         throw new Error('"catalogueVersion" must be "v3" or "v4"');
       }
       next.catalogueVersion = given.catalogueVersion;
+    }
+    if (given.pickupBranches !== undefined) {
+      const n = given.pickupBranches;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_BRANCHES) {
+        throw new Error(`"pickupBranches" must be a whole number from 0 to ${MAX_BRANCHES}`);
+      }
+      next.pickupBranches = n;
     }
   } catch (e) {
     return (e as Error).message;

@@ -2,6 +2,7 @@
 // full document of the stores index (hours in Asia/Kolkata, prices in ₹), the few fields the
 // GraphQL resolvers need, the chain's app-version record and its gateway endpoints.
 import type { DevStore } from '../types';
+import { currentChainSettings } from './chain_settings';
 
 export const SUPER_STORE_ID = 1;
 
@@ -411,8 +412,58 @@ const stores: DevStore[] = [
   },
 ];
 
+/** The ids of the pickup-only branches a chain setting may add, in order. */
+export const PICKUP_BRANCH_IDS: readonly number[] = Array.from({ length: 20 }, (_, i) => 101 + i);
+
+/** Branch `n` (1-based): a pickup counter in Hyderabad, far from every seeded place. */
+function pickupBranch(n: number): Record<string, unknown> {
+  const hsr = storeDocuments.find((d) => d.supplier_id === 4) as Record<string, unknown>;
+  const id = PICKUP_BRANCH_IDS[n - 1];
+  const slug = `freshbasket-pickup-point-${n}`;
+  return {
+    ...structuredClone(hsr),
+    supplier_id: id,
+    name: `FreshBasket Pickup Point ${n}`,
+    slug,
+    slug_url: `https://freshbasket.example/stores/${slug}`,
+    email: `pickup${n}@freshbasket.example`,
+    phone: `80411201${String(n).padStart(2, '0')}`,
+    address1: `${n} Banjara Hills Road No. ${n}`,
+    area: 'Banjara Hills',
+    mandal: 'Hyderabad',
+    district: 'Hyderabad',
+    state: 'Telangana',
+    zipcode: '500034',
+    location: { lat: 17.41 + n / 1000, lon: 78.44 },
+    delivery_type: 'STOREPICKUP',
+    configuration: {
+      ...(hsr.configuration as Record<string, unknown>),
+      logo_url: 'https://cdn.freshbasket.example/stores/pickup-point.png',
+      serviceable: true,
+    },
+  };
+}
+
+/** The chain's store documents: the seeded ones and the pickup branches the chain setting adds. */
+export function chainStoreDocuments(): Record<string, unknown>[] {
+  const extra = currentChainSettings().pickupBranches ?? 0;
+  if (extra === 0) return storeDocuments;
+  return [...storeDocuments, ...Array.from({ length: extra }, (_, i) => pickupBranch(i + 1))];
+}
+
 export function findStore(storeId: number): DevStore | undefined {
-  return stores.find((s) => s.id === storeId);
+  const seeded = stores.find((s) => s.id === storeId);
+  if (seeded) return seeded;
+  const branch = chainStoreDocuments().find((d) => d.supplier_id === storeId);
+  if (!branch) return undefined;
+  return {
+    id: storeId,
+    name: String(branch.name),
+    currency: 'INR',
+    normalDeliveryCharge: 0,
+    expressDeliveryCharge: 0,
+    minimumOrder: 0,
+  };
 }
 
 export function allStores(): readonly DevStore[] {
@@ -421,7 +472,7 @@ export function allStores(): readonly DevStore[] {
 
 /** A store's full document (a copy), by id. */
 export function findStoreDocument(storeId: number): Record<string, unknown> | undefined {
-  const doc = storeDocuments.find((d) => d.supplier_id === storeId);
+  const doc = chainStoreDocuments().find((d) => d.supplier_id === storeId);
   return doc ? structuredClone(doc) : undefined;
 }
 

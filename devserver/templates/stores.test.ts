@@ -167,3 +167,31 @@ describe('the chain steering', () => {
     expect(currentChainSettings()).toEqual({ country: 'Germany' });
   });
 });
+
+test('pickup branches: the chain grows by pickup-only stores far from every seeded place', async () => {
+  try {
+    expect(setChainSettings({ pickupBranches: 21 })).toMatch(/pickupBranches/);
+    expect(setChainSettings({ pickupBranches: 4 })).toBeNull();
+    const count = await run('filter_stores_v2', { only_count: true, super_store_id: 1 });
+    expect(count.hits.total).toEqual({ value: 10, relation: 'eq' });
+    const common = { is_marketplace: false, super_store_id: 1, lat: 0, long: 0 };
+    const last = await run('filter_stores_v3_client_filtered', { ...common, search_after: 6 });
+    expect(ids(last)).toEqual([101, 102, 103]);
+    const branch = Store.parse(last.hits.hits[0]._source as Record<string, unknown>);
+    expect([branch.storeName, branch.deliveryType, branch.phoneNumber]).toEqual([
+      'FreshBasket Pickup Point 1',
+      'STOREPICKUP',
+      '8041120101',
+    ]);
+    const near = await run('filter_stores_v3_client_filtered', {
+      ...common,
+      lat: 12.9352,
+      long: 77.6245,
+    });
+    expect(ids(near)).toEqual([2, 4, 1]);
+    expect(ids(await run('fetch_store_by_id', { supplier_id: 104 }))).toEqual([104]);
+  } finally {
+    resetChainSettings();
+  }
+  expect(ids(await run('fetch_store_by_id', { supplier_id: 104 }))).toEqual([]);
+});

@@ -16,7 +16,7 @@
 // "search_stores_by_name"  params: query (text; every word must occur in the name or area), size?
 import { DOCUMENTS_PATH, PRIVACY_FILE, TERMS_FILE } from '../rest/documents';
 import { withChainSettings } from '../seed/chain_settings';
-import { SUPER_STORE_ID, storeDocuments } from '../seed/stores';
+import { SUPER_STORE_ID, chainStoreDocuments, storeDocuments } from '../seed/stores';
 import type { SearchHit, SearchReply, TemplateHandler } from '../types';
 
 const PAGE_SIZE = 3;
@@ -42,8 +42,8 @@ function sizeOf(value: unknown, fallback: number): number {
 /** The chain's stores for the params: `super_store_id`, or `marketplace_id` in a marketplace. */
 function ofChain(params: Record<string, unknown>): Doc[] {
   const id = params.is_marketplace === true ? params.marketplace_id : params.super_store_id;
-  if (id === undefined || id === null || id === '') return storeDocuments;
-  return Number(id) === SUPER_STORE_ID ? storeDocuments : [];
+  if (id === undefined || id === null || id === '') return chainStoreDocuments();
+  return Number(id) === SUPER_STORE_ID ? chainStoreDocuments() : [];
 }
 
 const byId = (a: Doc, b: Doc) => Number(a.supplier_id) - Number(b.supplier_id);
@@ -118,7 +118,7 @@ const plainTemplates: Record<string, TemplateHandler> = {
 
   fetch_store_by_id: ({ params }) => {
     const id = Number(params.supplier_id);
-    const found = storeDocuments.filter((d) => d.supplier_id === id);
+    const found = chainStoreDocuments().filter((d) => d.supplier_id === id);
     return reply(
       found.map((d) => hitOf(d)),
       found.length,

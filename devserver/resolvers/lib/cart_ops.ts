@@ -18,6 +18,11 @@ export function variantOrFail(id: unknown): DevVariant {
   return v;
 }
 
+/** Whether the store sells the variant: its own store's, or one of the others'. */
+export function soldAt(v: DevVariant, storeId: number): boolean {
+  return v.storeId === storeId || v.alsoSoldAt.includes(storeId);
+}
+
 /** A cart holds the lines of one store only. */
 export function ensureSameStore(cart: Cart, storeId: number): void {
   if (cart.lines.length > 0 && cart.supplierId !== storeId) {
@@ -68,8 +73,15 @@ export function ensureQuantity(cart: Cart, v: DevVariant, more: number): void {
   }
 }
 
-export function addUnits(cart: Cart, v: DevVariant, addonIds: number[], quantity: number): void {
-  ensureSameStore(cart, v.storeId);
+/** Units of the variant for the cart of `storeId` (the variant's own store by default). */
+export function addUnits(
+  cart: Cart,
+  v: DevVariant,
+  addonIds: number[],
+  quantity: number,
+  storeId: number = v.storeId,
+): void {
+  ensureSameStore(cart, storeId);
   ensureQuantity(cart, v, quantity);
   const line = plainLine(cart, v.id, addonIds);
   if (line) line.quantity += quantity;
@@ -83,7 +95,7 @@ export function addUnits(cart: Cart, v: DevVariant, addonIds: number[], quantity
       free: false,
     });
   }
-  cart.supplierId = v.storeId;
+  cart.supplierId = storeId;
   settle(cart);
 }
 

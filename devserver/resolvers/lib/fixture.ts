@@ -5,6 +5,7 @@ const variant = (over: Partial<DevVariant> & Pick<DevVariant, 'id'>): DevVariant
   productId: over.id * 10,
   gsku: `GSKU-${over.id}`,
   storeId: 1,
+  alsoSoldAt: [],
   name: '1 pc',
   productName: `Product ${over.id}`,
   price: 100,
@@ -20,6 +21,8 @@ export const fixtureVariants: DevVariant[] = [
   variant({
     id: 1,
     productName: 'Margherita Pizza',
+    // Store 4 sells it too: a cart may move there with it.
+    alsoSoldAt: [4],
     price: 200,
     costPrice: 250,
     addons: [

@@ -15,7 +15,10 @@ export const FAULT_KINDS: readonly FaultKind[] = [
 ];
 
 export interface FaultSpec {
-  /** GraphQL operation name, REST path, search template id, or "*" for any request */
+  /**
+   * GraphQL operation name (an operation without a name: its one root field), REST path, search
+   * template id, or "*" for any request
+   */
   operation: string;
   /** how many matching requests fail; omitted: 1; 0 or less: every one until cleared */
   count?: number;

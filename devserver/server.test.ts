@@ -342,6 +342,13 @@ describe('fault injection', () => {
     await expect(gql('query S { _service }')).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
 
+  test('an operation without a name is named by its root field', async () => {
+    await arm({ operation: '_service', kind: 'status', status: 500 });
+    expect((await gql('query S { _service }')).status).toBe(200);
+    expect((await gql('{ _service }')).status).toBe(500);
+    expect((await gql('{ _service }')).status).toBe(200);
+  });
+
   test('a drop destroys the socket', async () => {
     await arm({ operation: 'S', kind: 'drop' });
     await expect(gql('query S { _service }')).rejects.toThrow(/socket hang up|ECONNRESET/);

@@ -317,6 +317,15 @@ function operationNameOf(document: DocumentNode | undefined, given: unknown): st
     : undefined;
 }
 
+/** The one root field of an operation without a name, by which faults may name it. */
+function anonymousRootField(document: DocumentNode | undefined): string | undefined {
+  const ops = document?.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION) ?? [];
+  const op = ops.length === 1 ? ops[0] : undefined;
+  if (op?.kind !== Kind.OPERATION_DEFINITION || op.name) return undefined;
+  const fields = op.selectionSet.selections;
+  return fields.length === 1 && fields[0].kind === Kind.FIELD ? fields[0].name.value : undefined;
+}
+
 function matchRoute(
   routes: RestRoute[],
   method: string,
@@ -533,7 +542,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
 
     // "/api" names every GraphQL request.
-    const fault = faults.take([operationName, '/api']);
+    const fault = faults.take([operationName, anonymousRootField(document), '/api']);
     if (fault && (await applyFault(fault, req, res, 'graphql', replyHeaders))) return;
     if (fault?.kind === 'rotateToken') replyHeaders = rotated(session);
 

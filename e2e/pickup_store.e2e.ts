@@ -8,7 +8,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startHarness, type AppPage, type Harness } from './harness';
-import { loadStoreOffers, logInByOtp, openGalleryAsGuest } from './roads_support';
+import { loadStoreOffers, logInByOtp, openGalleryAsGuest, postControl } from './roads_support';
 
 const PHONE = '9876543214';
 const MOVE_FAILED = 'Something went wrong, please try again later.';
@@ -25,12 +25,7 @@ before(async () => {
 after(() => h?.close());
 beforeEach(async () => {
   await h.reset();
-  const steer = await fetch(`${h.apiUrl}/__chain`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ pickupBranches: BRANCHES }),
-  });
-  assert.equal(steer.status, 200);
+  await postControl(h, '/__chain', { pickupBranches: BRANCHES });
 });
 
 const card = (app: AppPage, name: string): Locator =>

@@ -4,7 +4,7 @@ import { jestBench } from './support/jest_bench';
 
 export const name = 'cart page, 100 lines: first render and one plus';
 export const floor =
-  'first render: no floor yet; one plus: one frame, 16.7 ms, 1 row rendered again';
+  'first render: at most 1.5× the 500-product listing; one plus: one frame, 16.7 ms, 1 row rendered again, list and title bar 0';
 
 export function run(): string {
   return jestBench<{
@@ -16,7 +16,9 @@ export function run(): string {
     renders: number;
     renderMs: number;
     commits: number;
+    listRenders: number;
+    titleBarRenders: number;
   }>('cart_render.jest.tsx', (f) => {
-    return `first render ${f.firstMs.toFixed(0)} ms (${f.lines} lines, ${f.drawn} drawn, set-up and read included); one plus ${f.plusMs.toFixed(2)} ms (React's render work ${f.renderMs.toFixed(1)} ms in ${f.commits} commits), ${f.rerenderedRows} row rendered again (${f.renders} renders)`;
+    return `first render ${f.firstMs.toFixed(0)} ms (median of 3 fresh pages; ${f.lines} lines, ${f.drawn} drawn, set-up and read included); one plus ${f.plusMs.toFixed(2)} ms (React's render work ${f.renderMs.toFixed(1)} ms in ${f.commits} commits), ${f.rerenderedRows} row rendered again (${f.renders} renders), the list around it ${f.listRenders} and the title bar ${f.titleBarRenders} times`;
   });
 }

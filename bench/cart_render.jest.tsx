@@ -1,6 +1,7 @@
 // Run by cart_render.bench.ts under jest (the app's React Native test renderer): the cart page
-// over a cart of 100 plain lines, its first render (to its first row on screen), then one "+" and
-// how many rows rendered again.
+// over a cart of 100 plain lines, its first render (to its first row on screen; median of 3 fresh
+// pages, as the product listing's figure is taken), then one "+" and what rendered again: rows,
+// the list around them, the title bar.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
@@ -12,6 +13,7 @@ import { renderScreen } from '../src/ui/test_utils/render_screen';
 
 const LINES = 100;
 const mockRows: string[] = [];
+const mockDrawn = { list: 0, titleBar: 0 };
 const work = { ms: 0, commits: 0 };
 const onRender = (_id: string, _phase: string, actual: number) => {
   work.ms += actual;
@@ -37,6 +39,30 @@ jest.mock('../src/ui/widgets/store_cart/cart_line_row', () => {
   };
 });
 
+// The list around the rows and the title bar's gradient, counted when they render.
+jest.mock('../src/platform/flash_list', () => {
+  const actual = jest.requireActual('../src/platform/flash_list');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    FlashList: React.forwardRef((p: object, ref: unknown) => {
+      mockDrawn.list += 1;
+      return React.createElement(actual.FlashList, { ...p, ref });
+    }),
+  };
+});
+jest.mock('expo-linear-gradient', () => {
+  const actual = jest.requireActual('expo-linear-gradient');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    LinearGradient: (p: object) => {
+      mockDrawn.titleBar += 1;
+      return React.createElement(actual.LinearGradient, p);
+    },
+  };
+});
+
 // A phone's list area and row height, as a device would measure them: the list draws the rows
 // near the screen, not all of them.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -50,25 +76,34 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+const lines = () =>
+  Array.from({ length: LINES }, (_, i) => ({ id: i + 1, quantity: 1, price: 10 + i }));
+
 test('a 100-line cart: first render, then one "+"', async () => {
-  const setup = await cartSetup(
-    Array.from({ length: LINES }, (_, i) => ({ id: i + 1, quantity: 1, price: 10 + i })),
-  );
-  const start = performance.now();
-  renderScreen(
-    <Profiler id="cart" onRender={onRender}>
-      <StoreCartPage />
-    </Profiler>,
-    { blocs: setup.blocs, route: 'STORE_CART' },
-  );
-  await screen.findByText('Item 1');
-  const firstMs = performance.now() - start;
+  const times: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    if (run > 0) screen.unmount();
+    const setup = await cartSetup(lines());
+    const start = performance.now();
+    renderScreen(
+      <Profiler id="cart" onRender={onRender}>
+        <StoreCartPage />
+      </Profiler>,
+      { blocs: setup.blocs, route: 'STORE_CART' },
+    );
+    await screen.findByText('Item 1', {}, { interval: 2 });
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const firstMs = times[1];
   // Let the list settle (it draws the rows just below the screen after its first frame).
   await act(() => new Promise((r) => setTimeout(r, 500)));
   const shown = screen.getAllByRole('button', { name: 'Increase quantity' }).length;
 
   const plus = screen.getAllByRole('button', { name: 'Increase quantity' })[Math.floor(shown / 2)];
   mockRows.length = 0;
+  mockDrawn.list = 0;
+  mockDrawn.titleBar = 0;
   work.ms = 0;
   work.commits = 0;
   const t = performance.now();
@@ -87,6 +122,8 @@ test('a 100-line cart: first render, then one "+"', async () => {
     // React's own render time of the page's commits for the "+", without the cart's round trip.
     renderMs: work.ms,
     commits: work.commits,
+    listRenders: mockDrawn.list,
+    titleBarRenders: mockDrawn.titleBar,
   };
   if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figure));
   else console.log(figure, again);

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { production } from '../../../cfg/production';
@@ -14,7 +14,7 @@ import { Flavor } from '../../../models/small_records';
 import { Store } from '../../../models/store';
 import { CartType } from '../../../models/store_config';
 import { getMessageToShow } from '../../../services/error_handler';
-import { useAppBlocs } from '../../hooks/app_providers';
+import { useAppBlocs, useOnlineStoreBloc } from '../../hooks/app_providers';
 import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
@@ -45,14 +45,10 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   const blocs = useAppBlocs();
   const { onlineStore: bloc, app, firebaseEvents } = blocs;
   const theme = useTheme();
-  const colors = useCustomColors();
   const overlays = useOverlays();
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'STORE_CART'>>();
   const frame = useFrameKey();
   const store = useHolderState(app.selectedStore$, app.getSelectedStore);
-  const count = useLatest(bloc.lineItemsCount$, bloc.getLineItemsCount());
-  useLatest(bloc.lineItems$, bloc.cartItems);
   // The body's key: "" at first, then "0", "1", ... for each retry that asks for a fresh body.
   const [body, setBody] = useState({ key: '', next: 0 });
   const cartBusy = useMemo(() => createCartBusy(), []);
@@ -170,6 +166,60 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
 
   const custom = production.flavor === Flavor.customFlavor;
   const normal = Store.cartType === CartType.NORMAL;
+  const appBar = <CartTitleBar custom={custom} normal={normal} store={store} />;
+
+  // While an order is being placed or a row's change travels, nothing on the page takes a tap:
+  // not the body, not back or the menu of the title bar.
+  return (
+    <View style={styles.page}>
+      <PageFrame frameKey={frame} appBar={appBar}>
+        {normal ? (
+          <StoreCartBody
+            key={body.key}
+            frameKey={frame}
+            store={store}
+            onAddMoreProducts={addMore}
+            cartBusy={cartBusy}
+          />
+        ) : (
+          <OneStepCartBody
+            key={body.key}
+            frameKey={frame}
+            store={store}
+            onAddMoreProducts={addMore}
+            cartBusy={cartBusy}
+          />
+        )}
+      </PageFrame>
+      <CartBusyLayer cartBusy={cartBusy} />
+    </View>
+  );
+}
+
+interface CartTitleBarProps {
+  custom: boolean;
+  normal: boolean;
+  store: Store | null;
+}
+
+/**
+ * The title bar, the shop header and the minimum-order strip. Its own reader of the cart, so a
+ * line's change draws it again only when the line count or the strip's showing changes.
+ */
+const CartTitleBar = memo(function CartTitleBar({ custom, normal, store }: CartTitleBarProps) {
+  const bloc = useOnlineStoreBloc();
+  const theme = useTheme();
+  const colors = useCustomColors();
+  const overlays = useOverlays();
+  const navigation = useNavigation();
+  const count = useLatest(bloc.lineItemsCount$, bloc.getLineItemsCount());
+  const minimum = store?.minAmount ?? 0;
+  const stripShown =
+    !custom && production.flavor !== Flavor.brunvoFlavor && minimum !== 0 && count > 0;
+  const belowMinimum = useHolderState(
+    bloc.lineItems$,
+    () => stripShown && bloc.getGrandTotal() < minimum,
+  );
   const white = theme.colors.appBarIconColor;
   const title =
     count === 0
@@ -177,13 +227,6 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
       : custom
         ? en.store_cart.custom_title
         : formatText(en.store_cart.cart_title, count);
-  const minimum = store?.minAmount ?? 0;
-  const showStrip =
-    !custom &&
-    production.flavor !== Flavor.brunvoFlavor &&
-    minimum !== 0 &&
-    bloc.getGrandTotal() < minimum &&
-    count > 0;
 
   // Under the bar's right end; a tap outside, Escape or back closes it.
   const openMenu = async () => {
@@ -206,7 +249,7 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
     if (picked === 'clear') void bloc.clearCartAtOnce();
   };
 
-  const appBar = (
+  return (
     <View>
       <LinearGradient
         colors={theme.colors.gradient as [string, string, ...string[]]}
@@ -273,7 +316,7 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
           </View>
         </View>
       ) : null}
-      {showStrip ? (
+      {belowMinimum ? (
         <View style={[styles.strip, { backgroundColor: STRIP_BLACK }]}>
           <Text style={[theme.textTheme.caption, { color: white }]}>
             {formatText(
@@ -285,34 +328,7 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
       ) : null}
     </View>
   );
-
-  // While an order is being placed or a row's change travels, nothing on the page takes a tap:
-  // not the body, not back or the menu of the title bar.
-  return (
-    <View style={styles.page}>
-      <PageFrame frameKey={frame} appBar={appBar}>
-        {normal ? (
-          <StoreCartBody
-            key={body.key}
-            frameKey={frame}
-            store={store}
-            onAddMoreProducts={addMore}
-            cartBusy={cartBusy}
-          />
-        ) : (
-          <OneStepCartBody
-            key={body.key}
-            frameKey={frame}
-            store={store}
-            onAddMoreProducts={addMore}
-            cartBusy={cartBusy}
-          />
-        )}
-      </PageFrame>
-      <CartBusyLayer cartBusy={cartBusy} />
-    </View>
-  );
-}
+});
 
 // Over the bar's end, where its button is, as a popup menu opens: the shop's name stays in view.
 const MENU_ANCHOR = { top: 4, right: 4 };

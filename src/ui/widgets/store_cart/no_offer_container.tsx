@@ -11,6 +11,7 @@ import type { LineItem } from '../../../models/line_item';
 import { Store } from '../../../models/store';
 import { fixedText } from '../../../utils/number_text';
 import { useAppBloc } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import { useStoreServiceable } from '../product/add_button';
@@ -36,16 +37,18 @@ export function noOfferLineKey(line: LineItem): string {
 
 export interface NoOfferLineProps {
   line: LineItem;
-  /** What the line shows ({@link lineLook}), its count and its loading flag: the row's memo. */
+  /** What the line shows besides its count and loading flag ({@link lineLook}). */
   look: string;
-  count: number;
-  loading: boolean;
   bloc: OnlineStoreBloc;
   cartBusy: CartBusy;
 }
 
-function NoOfferLineView({ line, count, loading, bloc, cartBusy, look }: NoOfferLineProps) {
+function NoOfferLineView({ line, bloc, cartBusy, look }: NoOfferLineProps) {
   const theme = useTheme();
+  // Read on every publication of the lines: the row draws again only when they moved, and the
+  // list around it not at all.
+  const count = useHolderState(bloc.lineItems$, () => line.count);
+  const loading = useHolderState(bloc.lineItems$, () => bloc.isLoading(line, null));
   const app = useAppBloc();
   const serviceable = useStoreServiceable();
   const plus = async () => {
@@ -115,19 +118,10 @@ function NoOfferLineView({ line, count, loading, bloc, cartBusy, look }: NoOffer
 }
 
 /**
- * One plain line's framed row. Memoised on what it shows: the cart republishes every line on a
- * change, and only the line whose count, look or loading flag moved draws again.
+ * One plain line's framed row. Memoised on the line and what it shows; its count and loading
+ * flag it reads itself, so of the cart's republished lines only the one that moved draws again.
  */
-export const NoOfferLine = memo(
-  NoOfferLineView,
-  (a, b) =>
-    a.line === b.line &&
-    a.look === b.look &&
-    a.count === b.count &&
-    a.loading === b.loading &&
-    a.bloc === b.bloc &&
-    a.cartBusy === b.cartBusy,
-);
+export const NoOfferLine = memo(NoOfferLineView);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: CART_WHITE, borderRadius: 5 },

@@ -3,7 +3,15 @@
 // server cart again; while a row changes the cart, a layer takes every tap.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -148,7 +156,9 @@ export function StoreCartBody({
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const ownBusy = useMemo(() => createCartBusy(), []);
   const cartBusy = pageBusy ?? ownBusy;
-  const lines = useLatest(bloc.lineItems$, bloc.cartItems);
+  // Only whether there are lines: the list and the totals read the lines themselves, so one
+  // line's change draws its row and the totals, not the body.
+  const empty = useHolderState(bloc.lineItems$, () => linesShown(bloc).length === 0);
   const count = useLatest(bloc.lineItemsCount$, bloc.getLineItemsCount());
   // The count is republished whenever the syncing flag is; the same count does not re-render.
   const syncing = useHolderState(bloc.lineItemsCount$, isSyncingOf(bloc));
@@ -176,23 +186,12 @@ export function StoreCartBody({
 
   const ownScroll = useMemo(() => new CartListScroll(), []);
   const scroll = oneStep?.scroll ?? ownScroll;
-  const setList = useCallback((l: FlashListRef<CartEntry> | null) => scroll.setList(l), [scroll]);
-  const renderEntry = useCallback(
-    ({ item }: { item: CartEntry }) => (
-      <CartEntryRow
-        entry={item}
-        bloc={bloc}
-        cartBusy={cartBusy}
-        onAddMore={() => {
-          backToStoreHome(navigation);
-          onAddMoreProducts?.();
-        }}
-      />
-    ),
-    [bloc, cartBusy, navigation, onAddMoreProducts],
-  );
+  const onAddMore = useCallback(() => {
+    backToStoreHome(navigation);
+    onAddMoreProducts?.();
+  }, [navigation, onAddMoreProducts]);
 
-  const checkoutTapEvent = async () => {
+  const checkoutTapEvent = useCallback(async () => {
     const loading = bloc.anyLoading();
     if (loading !== 0) {
       frameKey.showSnackBar(
@@ -210,10 +209,7 @@ export function StoreCartBody({
       if (login.isGuest) return;
     }
     await flows.executionSwitchBasedOnDeliveryType()();
-  };
-
-  const selected = app.getSelectedStore();
-  const grandTotal = bloc.getGrandTotal();
+  }, [bloc, frameKey, login, blocs.navigation, flows]);
 
   let list;
   if (syncing) {
@@ -225,7 +221,7 @@ export function StoreCartBody({
         </Text>
       </View>
     );
-  } else if (lines.length === 0) {
+  } else if (empty) {
     list = (
       <View style={styles.centre}>
         <Image
@@ -241,24 +237,14 @@ export function StoreCartBody({
       </View>
     );
   } else {
-    const nudge = freeDeliveryNudge(
-      store?.deliveryChargeRules,
-      grandTotal,
-      selected?.minAmount ?? 0,
-    );
-    const boxed = nudge !== undefined && production.flavor === Flavor.brunvoFlavor;
     list = (
-      <FlashList
-        ref={setList}
-        testID="cart-lines"
-        data={cartEntries(bloc, (id) => blocs.offerService.findVariant(id), nudge, boxed)}
-        keyExtractor={entryKey}
-        renderItem={renderEntry}
-        getItemType={entryType}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        onContentSizeChange={scroll.onContentSizeChange}
-        ListFooterComponent={
+      <CartLines
+        bloc={bloc}
+        store={store}
+        cartBusy={cartBusy}
+        scroll={scroll}
+        onAddMore={onAddMore}
+        footer={
           oneStep ? (
             <View style={styles.sections} onLayout={scroll.onFooterLayout}>
               {oneStep.sections}
@@ -287,64 +273,8 @@ export function StoreCartBody({
     } else if (oneStep) {
       bar = oneStep.bar;
     } else {
-      const saved = bloc.getGrandTotalBeforeDiscount() - grandTotal;
-      const enough =
-        Math.trunc(grandTotal) >= (selected?.minAmount ?? 0) ||
-        selected?.deliveryType === 'STOREPICKUP';
       bar = (
-        <View style={[styles.totals, { borderColor: theme.colors.primary }]}>
-          <View style={styles.part}>
-            {saved !== 0 ? (
-              <>
-                <Text style={[theme.textTheme.caption, { color: theme.colors.primary }]}>
-                  {en.store_cart.you_saved}
-                </Text>
-                <Text
-                  style={[
-                    theme.textTheme.subtitle1,
-                    theme.font('500'),
-                    { color: theme.colors.primary },
-                  ]}
-                >
-                  {`${Store.currency}${fixedText(saved, 2)}`}
-                </Text>
-              </>
-            ) : null}
-          </View>
-          <View style={styles.part}>
-            <Text style={[theme.textTheme.caption, { color: theme.colors.primaryText }]}>
-              {en.store_cart.cart_total}
-            </Text>
-            <Text
-              style={[
-                theme.textTheme.subtitle1,
-                theme.font('500'),
-                { color: theme.colors.primaryText },
-              ]}
-            >
-              {`${Store.currency}${fixedText(grandTotal, 2)}`}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={en.store_cart.checkout}
-            testID="cart-checkout"
-            onPress={() => void checkoutTapEvent()}
-            style={[
-              styles.part,
-              styles.checkout,
-              { backgroundColor: enough ? theme.colors.primary : CART_GREY },
-            ]}
-          >
-            {checkoutLoading ? (
-              <ActivityIndicator color={CART_WHITE} />
-            ) : (
-              <Text style={[theme.textTheme.button, { color: CART_WHITE }]}>
-                {en.store_cart.checkout}
-              </Text>
-            )}
-          </Pressable>
-        </View>
+        <CartTotals bloc={bloc} checkoutLoading={checkoutLoading} onCheckout={checkoutTapEvent} />
       );
     }
   }
@@ -358,6 +288,141 @@ export function StoreCartBody({
   );
 }
 
+/** The lines last published, or the cart's own before the first publication. */
+function linesShown(bloc: OnlineStoreBloc): readonly LineItem[] {
+  return bloc.getLineItems() ?? bloc.cartItems;
+}
+
+interface CartLinesProps {
+  bloc: OnlineStoreBloc;
+  store: Store | null;
+  cartBusy: CartBusy;
+  scroll: CartListScroll;
+  onAddMore: () => void;
+  footer: ReactElement | null;
+}
+
+/** The cart's list, drawn again on every publication of the lines; its rows only when touched. */
+const CartLines = memo(function CartLines({
+  bloc,
+  store,
+  cartBusy,
+  scroll,
+  onAddMore,
+  footer,
+}: CartLinesProps) {
+  const app = useAppBloc();
+  const { offerService } = useAppBlocs();
+  const [kept] = useState(() => new CartEntries());
+  // The same array while no row changes: a "+" does not draw the list again.
+  const data = useHolderState(bloc.lineItems$, () => {
+    const nudge = freeDeliveryNudge(
+      store?.deliveryChargeRules,
+      bloc.getGrandTotal(),
+      app.getSelectedStore()?.minAmount ?? 0,
+    );
+    const boxed = nudge !== undefined && production.flavor === Flavor.brunvoFlavor;
+    return kept.keep(cartEntries(bloc, (id) => offerService.findVariant(id), nudge, boxed));
+  });
+  const setList = useCallback((l: FlashListRef<CartEntry> | null) => scroll.setList(l), [scroll]);
+  const renderEntry = useCallback(
+    ({ item }: { item: CartEntry }) => (
+      <CartEntryRow entry={item} bloc={bloc} cartBusy={cartBusy} onAddMore={onAddMore} />
+    ),
+    [bloc, cartBusy, onAddMore],
+  );
+  return (
+    <FlashList
+      ref={setList}
+      testID="cart-lines"
+      data={data}
+      keyExtractor={entryKey}
+      renderItem={renderEntry}
+      getItemType={entryType}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      onContentSizeChange={scroll.onContentSizeChange}
+      ListFooterComponent={footer}
+    />
+  );
+});
+
+/** A two-step cart's bar: what was saved, the cart total and CHECKOUT. */
+const CartTotals = memo(function CartTotals({
+  bloc,
+  checkoutLoading,
+  onCheckout,
+}: {
+  bloc: OnlineStoreBloc;
+  checkoutLoading: boolean;
+  onCheckout: () => Promise<void>;
+}) {
+  const theme = useTheme();
+  const app = useAppBloc();
+  useLatest(bloc.lineItems$, bloc.cartItems);
+  const selected = app.getSelectedStore();
+  const grandTotal = bloc.getGrandTotal();
+  const saved = bloc.getGrandTotalBeforeDiscount() - grandTotal;
+  const enough =
+    Math.trunc(grandTotal) >= (selected?.minAmount ?? 0) ||
+    selected?.deliveryType === 'STOREPICKUP';
+  return (
+    <View style={[styles.totals, { borderColor: theme.colors.primary }]}>
+      <View style={styles.part}>
+        {saved !== 0 ? (
+          <>
+            <Text style={[theme.textTheme.caption, { color: theme.colors.primary }]}>
+              {en.store_cart.you_saved}
+            </Text>
+            <Text
+              style={[
+                theme.textTheme.subtitle1,
+                theme.font('500'),
+                { color: theme.colors.primary },
+              ]}
+            >
+              {`${Store.currency}${fixedText(saved, 2)}`}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.part}>
+        <Text style={[theme.textTheme.caption, { color: theme.colors.primaryText }]}>
+          {en.store_cart.cart_total}
+        </Text>
+        <Text
+          style={[
+            theme.textTheme.subtitle1,
+            theme.font('500'),
+            { color: theme.colors.primaryText },
+          ]}
+        >
+          {`${Store.currency}${fixedText(grandTotal, 2)}`}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={en.store_cart.checkout}
+        testID="cart-checkout"
+        onPress={() => void onCheckout()}
+        style={[
+          styles.part,
+          styles.checkout,
+          { backgroundColor: enough ? theme.colors.primary : CART_GREY },
+        ]}
+      >
+        {checkoutLoading ? (
+          <ActivityIndicator color={CART_WHITE} />
+        ) : (
+          <Text style={[theme.textTheme.button, { color: CART_WHITE }]}>
+            {en.store_cart.checkout}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
 /** One row of the cart's list: an offer group, a plain line, the on-invoice frees, add-more. */
 export type CartEntry =
   | {
@@ -366,10 +431,24 @@ export type CartEntry =
       group: OfferTypeAggregator;
       promotion: BuyMGetNPromotion;
       offerText: string;
+      /** Everything the group shows, as one text. */
+      look: string;
     }
-  | { kind: 'line'; key: string; line: LineItem; look: string; count: number; loading: boolean }
-  | { kind: 'invoice'; key: string; items: readonly LineItem[] }
+  // A plain line's row reads its count and loading flag itself.
+  | { kind: 'line'; key: string; line: LineItem; look: string }
+  | { kind: 'invoice'; key: string; items: readonly LineItem[]; look: string }
   | { kind: 'addMore'; key: string; nudge: string | undefined; boxed: boolean };
+
+/** What a group's lines show (each line's look, count and loading flag), as one text. */
+function linesLook(
+  bloc: OnlineStoreBloc,
+  lines: readonly LineItem[],
+  promotion: BuyMGetNPromotion | null,
+): string {
+  return lines
+    .map((l) => `${lineLook(l)}#${l.count}#${promotion && bloc.isLoading(l, promotion)}`)
+    .join(';');
+}
 
 /** The cart's rows in the order the page shows them: offer groups, plain lines, frees, add-more. */
 export function cartEntries(
@@ -383,48 +462,85 @@ export function cartEntries(
     if (!(group instanceof OfferTypeAggregator) || !(group.promotion instanceof BuyMGetNPromotion))
       continue;
     const promotion = group.promotion;
+    const offerText = promotion.getOfferText({ getItems: group.getItems, findVariant }) ?? '';
+    const applied =
+      bloc.findCartByOffer(promotion.offerType, promotion.promotionID ?? -1)?.isPromotionApplied ??
+      false;
     entries.push({
       kind: 'offer',
       key: `bmgn:${key}`,
       group,
       promotion,
-      offerText: promotion.getOfferText({ getItems: group.getItems, findVariant }) ?? '',
+      offerText,
+      look: [
+        offerText,
+        applied,
+        linesLook(bloc, group.buyItems, promotion),
+        linesLook(bloc, group.getItems, promotion),
+      ].join('|'),
     });
   }
   for (const [key, group] of bloc.getOfferGrouped(OfferType.NO_OFFER)) {
     if (!(group instanceof OfferTypeAggregator)) continue;
-    for (const line of group.buyItems) entries.push(lineEntry(bloc, line, `none:${key}`));
+    for (const line of group.buyItems)
+      entries.push({
+        kind: 'line',
+        key: `none:${key}:${noOfferLineKey(line)}`,
+        line,
+        look: lineLook(line),
+      });
   }
   const invoice = [...bloc.getOfferGrouped(OfferType.ON_INVOICE).values()][0];
   if (invoice instanceof OfferTypeAggregator)
-    entries.push({ kind: 'invoice', key: 'invoice', items: invoice.getItems });
+    entries.push({
+      kind: 'invoice',
+      key: 'invoice',
+      items: invoice.getItems,
+      look: linesLook(bloc, invoice.getItems, null),
+    });
   entries.push({ kind: 'addMore', key: 'add-more', nudge, boxed });
   return entries;
 }
 
-type LineEntry = Extract<CartEntry, { kind: 'line' }>;
-const lineEntries = new WeakMap<LineItem, LineEntry>();
+/** The kept row shows what the fresh one would. */
+function sameEntry(kept: CartEntry, fresh: CartEntry): boolean {
+  switch (fresh.kind) {
+    case 'offer':
+      return kept.kind === 'offer' && kept.group === fresh.group && kept.look === fresh.look;
+    case 'line':
+      return kept.kind === 'line' && kept.line === fresh.line && kept.look === fresh.look;
+    case 'invoice':
+      return (
+        kept.kind === 'invoice' &&
+        kept.look === fresh.look &&
+        kept.items.length === fresh.items.length &&
+        kept.items.every((l, i) => l === fresh.items[i])
+      );
+    case 'addMore':
+      return kept.kind === 'addMore' && kept.nudge === fresh.nudge && kept.boxed === fresh.boxed;
+  }
+}
 
 /**
- * A plain line's row, the same object while the line shows the same: the list then skips the
- * rows a change did not touch. Lines are changed in place, so what they show is compared.
+ * The list's rows kept between publications of the lines: a row a change did not touch stays the
+ * same object, so the list skips it, and the list itself is the same array when no row changed
+ * (a "+" then draws only its own row, which reads its count itself).
  */
-function lineEntry(bloc: OnlineStoreBloc, line: LineItem, group: string): LineEntry {
-  const key = `${group}:${noOfferLineKey(line)}`;
-  const look = lineLook(line);
-  const loading = bloc.isLoading(line, null);
-  const kept = lineEntries.get(line);
-  if (
-    kept &&
-    kept.key === key &&
-    kept.look === look &&
-    kept.count === line.count &&
-    kept.loading === loading
-  )
-    return kept;
-  const entry: LineEntry = { kind: 'line', key, line, look, count: line.count, loading };
-  lineEntries.set(line, entry);
-  return entry;
+export class CartEntries {
+  private kept = new Map<string, CartEntry>();
+  private last: CartEntry[] = [];
+
+  keep(fresh: CartEntry[]): CartEntry[] {
+    const entries = fresh.map((e) => {
+      const kept = this.kept.get(e.key);
+      return kept && sameEntry(kept, e) ? kept : e;
+    });
+    this.kept = new Map(entries.map((e) => [e.key, e]));
+    if (entries.length === this.last.length && entries.every((e, i) => e === this.last[i]))
+      return this.last;
+    this.last = entries;
+    return entries;
+  }
 }
 
 const entryKey = (e: CartEntry) => e.key;
@@ -463,16 +579,7 @@ function CartEntryRow({
         </View>
       );
     case 'line':
-      return (
-        <NoOfferLine
-          line={entry.line}
-          look={entry.look}
-          count={entry.count}
-          loading={entry.loading}
-          bloc={bloc}
-          cartBusy={cartBusy}
-        />
-      );
+      return <NoOfferLine line={entry.line} look={entry.look} bloc={bloc} cartBusy={cartBusy} />;
     case 'invoice':
       return (
         <View>

@@ -14,6 +14,38 @@ import {
 } from '../../src/ui/screens/product_search/__fixtures__/search_page';
 
 const mockRenders = new Map<string, number>();
+// React's render work of the page's body (results, floating cart, bottom bar) per commit, and
+// the renders of the results list around the rows.
+const mockWork = { ms: 0, commits: 0, list: 0 };
+
+jest.mock('../../src/ui/screens/product_search/build_search_item', () => {
+  const actual = jest.requireActual('../../src/ui/screens/product_search/build_search_item');
+  const React = jest.requireActual('react');
+  const onRender = (_id: string, _phase: string, actualMs: number) => {
+    mockWork.ms += actualMs;
+    mockWork.commits += 1;
+  };
+  return {
+    ...actual,
+    BuildSearchItem: () =>
+      React.createElement(
+        React.Profiler,
+        { id: 'search', onRender },
+        React.createElement(actual.BuildSearchItem),
+      ),
+  };
+});
+jest.mock('../../src/platform/flash_list', () => {
+  const actual = jest.requireActual('../../src/platform/flash_list');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    FlashList: React.forwardRef((p: object, ref: unknown) => {
+      mockWork.list += 1;
+      return React.createElement(actual.FlashList, { ...p, ref });
+    }),
+  };
+});
 
 // Counts the rows that actually render: the row's own memo, with a tally in front of it.
 jest.mock('../../src/ui/screens/product_search/search_result_row', () => {
@@ -70,6 +102,9 @@ test('10 hits over 2,000 names to rows; one cart change', async () => {
   const categories = screen.getAllByRole('button', { name: /, in / }).length;
 
   mockRenders.clear();
+  mockWork.ms = 0;
+  mockWork.commits = 0;
+  mockWork.list = 0;
   const t = performance.now();
   putInCart(page.blocs, [[new LineItem(hits[4].variant, 1)]]);
   await act(async () => {});
@@ -79,6 +114,9 @@ test('10 hits over 2,000 names to rows; one cart change', async () => {
     rows,
     categories,
     changeMs,
+    renderMs: mockWork.ms,
+    commits: mockWork.commits,
+    listRenders: mockWork.list,
     rerenderedRows: mockRenders.size,
     renders: [...mockRenders.values()].reduce((a, b) => a + b, 0),
   };

@@ -93,14 +93,13 @@ function ResultsView() {
 }
 
 function ResultArea({ term }: { term: string }) {
-  const { productSearch, onlineStore, storeBranch } = useAppBlocs();
+  const { productSearch, storeBranch } = useAppBlocs();
   const theme = useTheme();
   const results = useLatest<LineItem[] | null | undefined>(
     productSearch.searchProducts$,
     productSearch.getSearchProducts(),
   );
   const failure = useHolderState(productSearch.searchFailure$, productSearch.getSearchFailure);
-  const lines = useLatest(onlineStore.lineItems$, onlineStore.getLineItems() ?? []);
   const taxonomies = storeBranch.service.taxonomyList;
   const map = useMemo(
     () => (results && results.length > 0 ? buildSearchMap(term, taxonomies, results) : undefined),
@@ -147,7 +146,7 @@ function ResultArea({ term }: { term: string }) {
       </View>
     );
   }
-  return <SearchResultsList map={map} cartLines={lines} />;
+  return <SearchResultsList map={map} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // One found variant on the search page: picture, name, rating, prices, label, offer and its cart
 // control. A tap opens the product page on that variant alone. The row draws again only when
-// its count, its loading mark or its offer's free line changes.
+// its count, its loading mark or its offer's free line changes: it reads them itself, so the list
+// around it does not draw again on a cart change.
 import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,8 +36,6 @@ const MRP_GREY = '#9e9e9eff';
 
 export interface SearchResultRowProps {
   line: LineItem;
-  /** The variant's quantity in the cart, as the list counted it. */
-  count: number;
   bloc: CardCart;
   offers: CardOffers;
   actions: SearchRowActions;
@@ -56,12 +55,17 @@ export function productOfLine(line: LineItem): GroupedProduct {
   return product;
 }
 
-/** What the row shows of the cart besides its count. */
+/** The variant's quantity in the cart, in its offer's group when it has one. */
+function countOf(bloc: CardCart, line: LineItem, promotion: Promotion | undefined): number {
+  return bloc.getCountLineItem(line.variant.id, promotion?.promotionID ?? -1);
+}
+
+/** What the row shows of the cart: its count, its loading mark, its offer applied. */
 function rowSignature(bloc: CardCart, line: LineItem, promotion: Promotion | undefined): string {
-  const loading = bloc.isLoading(line, promotion) ? 'L' : '-';
-  if (!promotion) return loading;
+  const marks = `${countOf(bloc, line, promotion)}${bloc.isLoading(line, promotion) ? 'L' : '-'}`;
+  if (!promotion) return marks;
   const group = bloc.findCartByOffer(promotion.offerType, promotion.promotionID ?? -1);
-  return `${loading}${group?.isPromotionApplied ? 'A' : '-'}`;
+  return `${marks}${group?.isPromotionApplied ? 'A' : '-'}`;
 }
 
 function useRowSignature(bloc: CardCart, line: LineItem, promotion: Promotion | undefined) {
@@ -78,7 +82,6 @@ function useRowSignature(bloc: CardCart, line: LineItem, promotion: Promotion | 
 
 export const SearchResultRow = memo(function SearchResultRow({
   line,
-  count,
   bloc,
   offers,
   actions,
@@ -90,6 +93,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   const variant = line.variant;
   const promotion = offers.getPromotion(variant);
   useRowSignature(bloc, line, promotion);
+  const count = countOf(bloc, line, promotion);
   const discount = bloc.getItemDiscount(variant);
   const currency = Store.currency;
   const rating = variant.avgRating;

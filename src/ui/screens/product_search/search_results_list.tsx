@@ -20,12 +20,10 @@ type Section = 'taxonomy' | 'taxon' | 'subTaxon';
 
 type Entry =
   | { kind: Section; key: string; taxonomy: Taxonomy }
-  | { kind: 'product'; key: string; line: LineItem; count: number };
+  | { kind: 'product'; key: string; line: LineItem };
 
 export interface SearchResultsListProps {
   map: SearchMap;
-  /** The cart's lines as last published: the counts follow them. */
-  cartLines: readonly LineItem[];
 }
 
 function categoryKey(kind: Section, t: Taxonomy): string {
@@ -34,7 +32,11 @@ function categoryKey(kind: Section, t: Taxonomy): string {
   return [kind, t.key, taxon?.key ?? '', sub?.key ?? ''].join('\u0000');
 }
 
-export function SearchResultsList({ map, cartLines }: SearchResultsListProps) {
+/**
+ * The rows of one result: they change with the result only. Each product row reads its own count
+ * and marks from the cart, so a cart change draws that row and not the list.
+ */
+export function SearchResultsList({ map }: SearchResultsListProps) {
   const { onlineStore, offerService } = useAppBlocs();
   const offers: CardOffers = offerService;
   const actions = useSearchRowActions(onlineStore);
@@ -44,47 +46,36 @@ export function SearchResultsList({ map, cartLines }: SearchResultsListProps) {
     for (const kind of ['taxonomy', 'taxon', 'subTaxon'] as const) {
       for (const t of map[kind]) out.push({ kind, key: categoryKey(kind, t), taxonomy: t });
     }
-    for (const line of map.products) {
-      const promotion = offers.getPromotion(line.variant);
-      const count = onlineStore.getCountLineItem(line.variant.id, promotion?.promotionID ?? -1);
-      out.push({ kind: 'product', key: `variant-${line.variant.id}`, line, count });
-    }
+    for (const line of map.products)
+      out.push({ kind: 'product', key: `variant-${line.variant.id}`, line });
     return out;
-    // The counts are read again whenever the cart publishes its lines.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, cartLines, offers, onlineStore]);
+  }, [map]);
 
-  const _buildVariantItem = useCallback(
-    (line: LineItem, count: number) => (
-      <SearchResultRow
-        line={line}
-        count={count}
-        bloc={onlineStore}
-        offers={offers}
-        actions={actions}
-      />
-    ),
+  const renderEntry = useCallback(
+    ({ item }: { item: Entry }) =>
+      item.kind === 'product' ? (
+        <SearchResultRow line={item.line} bloc={onlineStore} offers={offers} actions={actions} />
+      ) : (
+        <CategoryRow kind={item.kind} taxonomy={item.taxonomy} />
+      ),
     [onlineStore, offers, actions],
   );
 
   return (
     <FlashList
       data={entries}
-      keyExtractor={(e) => e.key}
-      getItemType={(e) => e.kind}
-      renderItem={({ item }) =>
-        item.kind === 'product' ? (
-          _buildVariantItem(item.line, item.count)
-        ) : (
-          <CategoryRow kind={item.kind} taxonomy={item.taxonomy} />
-        )
-      }
+      keyExtractor={entryKey}
+      getItemType={entryType}
+      renderItem={renderEntry}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
       overScrollMode="always"
     />
   );
 }
+
+const entryKey = (e: Entry) => e.key;
+const entryType = (e: Entry) => e.kind;
 
 function subtitleOf(kind: Section, t: Taxonomy): string {
   if (kind === 'taxonomy') return en.search.in_category;

@@ -12,7 +12,7 @@ import {
   showStoreHome,
 } from '../../src/ui/screens/departments_page/__fixtures__/store_home';
 
-const mockCounts = { sections: 0, page: 0, commits: 0 };
+const mockCounts = { sections: 0, page: 0, commits: 0, cards: 0, renderMs: 0 };
 /** Sections whose subtree committed since the last reset. */
 const mockCommitted = new Set<unknown>();
 /** The commit (its time) of each section's first appearance. */
@@ -56,10 +56,31 @@ jest.mock('../../src/ui/screens/departments_page/forms', () => {
       mockCounts.page += 1;
       return React.createElement(
         React.Profiler,
-        { id: 'page', onRender: () => (mockCounts.commits += 1) },
+        {
+          id: 'page',
+          onRender: (_id: string, _phase: string, actualMs: number) => {
+            mockCounts.commits += 1;
+            mockCounts.renderMs += actualMs;
+          },
+        },
         React.createElement(actual.StoreHomeForm, props),
       );
     },
+  };
+});
+
+// The product cards that render (their own subtree committing), wherever they sit.
+jest.mock('../../src/ui/widgets/product/product_builder', () => {
+  const actual = jest.requireActual('../../src/ui/widgets/product/product_builder');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    ProductBuilder: (props: object) =>
+      React.createElement(
+        React.Profiler,
+        { id: 'card', onRender: () => (mockCounts.cards += 1) },
+        React.createElement(actual.ProductBuilder, props),
+      ),
   };
 });
 
@@ -88,7 +109,7 @@ test('store home renders: 100 scroll events, one cart change', async () => {
   const scroll = screen.getByTestId('store-home-scroll');
   const titles: string[] = [];
   const reset = () => {
-    Object.assign(mockCounts, { sections: 0, page: 0, commits: 0 });
+    Object.assign(mockCounts, { sections: 0, page: 0, commits: 0, cards: 0, renderMs: 0 });
     mockCommitted.clear();
   };
   reset();
@@ -125,7 +146,8 @@ test('store home renders: 100 scroll events, one cart change', async () => {
         `100 scroll events: ${scrolled.commits} commits for ${changes} title change(s), ` +
         `page rendered ${scrolled.page}, sections ${scrolled.committed} (${scrollMs.toFixed(0)} ms); ` +
         `one cart change: ${changed.committed} of 12 sections rendered again, page ${changed.page}, ` +
-        `${cartMs.toFixed(1)} ms`,
+        `${changed.cards} card render(s), ${cartMs.toFixed(1)} ms ` +
+        `(React's render work ${changed.renderMs.toFixed(1)} ms in ${changed.commits} commits)`,
     }),
   );
 });

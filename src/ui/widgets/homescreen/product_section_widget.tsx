@@ -1,12 +1,12 @@
 // A titled row or column of product cards for a section's GSKUs. The products are looked up once
-// per section record and store, and kept in it; the cards follow the cart's lines.
+// per section record and store, and kept in it; each card follows the cart's lines by itself, so
+// a cart change draws only the cards whose counts it changed.
 import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductSection } from '../../../models/home_page_section';
 import type { GroupedProduct } from '../../../models/line_item';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { useHolderState } from '../../hooks/use_holder_state';
 import { useTheme } from '../../theme/theme_provider';
 import { ProductBuilder } from '../product/product_builder';
 import { DummyWidget } from './dummy_widget';
@@ -78,7 +78,6 @@ export function ProductSectionWidget({ section }: ProductSectionWidgetProps) {
       live = false;
     };
   }, [held]);
-  useHolderState(held.onlineStore.lineItems$, held.onlineStore.getLineItems);
 
   const horizontal = section.horizontal;
   const elements =

@@ -2,9 +2,11 @@
 // the next frame painted after its handlers (the Event Timing entries of one `interactionId`, as
 // INP counts them), median of 5; beside each, the same tap on a blank Expo screen with one counter,
 // measured in the same run. The app is the end-to-end build (it carries the state hooks the set-up
-// uses: a store chosen, a cart of 100 lines put in by the stand-in); `npm run test:e2e` makes it,
-// and this module exports its own when that is missing or BENCH_TAPS_OWN_BUILD=1.
-// BENCH_SKIP_BUILD=1 reuses the builds of the previous run.
+// uses: a store chosen, a cart of 100 lines put in by the stand-in, a department tree of 2,000
+// more names); `npm run test:e2e` makes it, and this module exports its own when that is missing
+// or BENCH_TAPS_OWN_BUILD=1. BENCH_SKIP_BUILD=1 reuses the builds of the previous run.
+// BENCH_TAPS_BEFORE=<dir> also measures an older build of the same kind in the same run, beside
+// the current one (<dir> holds its export, <dir>.port the stand-in port it was built for).
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +31,11 @@ const SLOWDOWN = 4;
 // Store 5 holds the stand-in's big catalogue: enough variants for a cart of 100 plain lines.
 const BIG_STORE = 5;
 const CART_LINES = 100;
+// The search page's department tree grows by 20 departments of 9 aisles of 10 shelves.
+const EXTRA_NAMES = { departments: 20, aisles: 9, shelves: 10 };
+const SEARCH_FIELD = 'Search for products';
+// A store-home best seller whose ADD adds at once (others open their offer's picker).
+const PLAIN_CARD = 'Amul Taaza Toned Milk';
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -199,28 +206,28 @@ async function appFigures(browser, webUrl, apiUrl) {
     await hooks(page, (t) => t.blocs.versionCheck.versionCheck());
     await storeHome(page);
 
-    // ADD on five store-home cards.
-    const add = page.getByRole('button', { name: 'ADD', exact: true });
-    await add.first().waitFor({ timeout: 30_000 });
+    // ADD on a store-home card with no offer picker, taken back with "-" after each tap.
+    const milk = page.getByRole('link', { name: `Open ${PLAIN_CARD}` }).first();
+    const add = milk.getByRole('button', { name: 'ADD', exact: true });
+    await add.waitFor({ timeout: 30_000 });
+    await milk.scrollIntoViewIfNeeded();
     await slowDown(page);
     figures.add = await medianTaps(page, async () => {
-      const before = await add.count();
-      const button = add.first();
-      await button.scrollIntoViewIfNeeded();
-      return timeTap(
+      await add.waitFor({ timeout: 20_000 });
+      const figure = await timeTap(
         page,
-        () => button.click(),
-        () =>
-          page.waitForFunction(
-            (n) =>
-              [...document.querySelectorAll('[role="button"]')].filter(
-                (b) => b.textContent === 'ADD',
-              ).length < n,
-            before,
-            { timeout: 20_000 },
-          ),
+        () => add.click(),
+        () => milk.getByText('1', { exact: true }).waitFor({ timeout: 20_000 }),
       );
+      await page.waitForTimeout(300);
+      await milk.getByRole('button', { name: 'Decrease quantity' }).click();
+      await add.waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(300);
+      return figure;
     });
+    // One line for the floating cart to open.
+    await add.click();
+    await milk.getByText('1', { exact: true }).waitFor({ timeout: 20_000 });
 
     // The cart page opened from the floating cart, and back.
     const floating = page.getByRole('button', { name: /^₹|^Cart$|^View Cart$/ }).last();
@@ -284,6 +291,107 @@ async function appFigures(browser, webUrl, apiUrl) {
       ),
     );
     figures.lines = ids.length;
+
+    // The search page over the store's tree and 2,000 more names, its rows for "tea" shown; then
+    // one keystroke at a time, each added or taken back, the rows of the new term let arrive.
+    // The app opened again, now on the big store, so its departments are that store's.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(webUrl);
+    await waitForHooks(page);
+    await storeHome(page);
+    await page.waitForFunction(
+      (store) =>
+        window.__shopTest.blocs.app.getSelectedStore()?.id === store &&
+        window.__shopTest.blocs.storeBranch.service.taxonomyList?.some((d) =>
+          d.taxons.some((a) => a.key === 'Chips'),
+        ),
+      BIG_STORE,
+      { timeout: 30_000, polling: 200 },
+    );
+    figures.names = await hooks(
+      page,
+      (t, extra) => {
+        const service = t.blocs.storeBranch.service;
+        const list = service.taxonomyList ?? [];
+        const department = list.find((d) => d.taxons.some((a) => a.subTaxons.length > 0));
+        const aisle = department.taxons.find((a) => a.subTaxons.length > 0);
+        const [Department, Aisle, Shelf] = [department, aisle, aisle.subTaxons[0]].map(
+          (x) => x.constructor,
+        );
+        const added = [];
+        for (let d = 0; d < extra.departments; d++) {
+          const aisles = [];
+          for (let a = 0; a < extra.aisles; a++) {
+            const n = d * extra.aisles + a;
+            const shelves = [];
+            for (let f = 0; f < extra.shelves; f++) shelves.push(new Shelf(`Shelf ${d}-${a}-${f}`));
+            aisles.push(
+              new Aisle(n % 10 === 0 ? `Tea Corner ${d}-${a}` : `Aisle ${d}-${a}`, shelves),
+            );
+          }
+          added.push(new Department(`Department ${d}`, aisles));
+        }
+        const tree = [...list, ...added];
+        service.taxonomyList = tree;
+        service.taxonomyByKey = new Map(tree.map((x) => [x.key, x]));
+        return added.length * (1 + extra.aisles * (1 + extra.shelves));
+      },
+      EXTRA_NAMES,
+    );
+    await page
+      .getByTestId('tavlix-bottom-nav')
+      .getByRole('button', { name: 'Search', exact: true })
+      .click();
+    const field = page.getByPlaceholder(SEARCH_FIELD);
+    await field.waitFor({ timeout: 20_000 });
+    await field.pressSequentially('tea', { delay: 50 });
+    const teaRow = page.getByRole('button', { name: /^Tea Corner 0-0, in / });
+    await teaRow.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await slowDown(page);
+    figures.keystroke = await medianTaps(page, async (i) => {
+      const key = i % 2 === 0 ? 's' : 'Backspace';
+      const value = i % 2 === 0 ? 'teas' : 'tea';
+      const figure = await timeTap(
+        page,
+        () => page.keyboard.press(key),
+        () =>
+          page.waitForFunction(
+            ([hint, v]) => document.querySelector(`input[placeholder="${hint}"]`)?.value === v,
+            [SEARCH_FIELD, value],
+            { timeout: 20_000 },
+          ),
+      );
+      // The term settles and its rows arrive before the next key.
+      await page.waitForTimeout(1500);
+      return figure;
+    });
+
+    // A product page opened from a listing (an aisle's, reached from the search), and back.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await field.fill('');
+    await field.pressSequentially('chips', { delay: 50 });
+    const aisleRow = page.getByRole('button', { name: 'Chips, in Snacks', exact: true });
+    await aisleRow.waitFor({ timeout: 20_000 });
+    await aisleRow.click();
+    await page.getByRole('heading', { name: 'Chips' }).waitFor({ timeout: 20_000 });
+    const card = page.getByTestId('listing-products').getByRole('link').first();
+    await card.waitFor({ timeout: 20_000 });
+    const product = (await card.getAttribute('aria-label')).replace(/^Open /, '');
+    await page.waitForTimeout(500);
+    await slowDown(page);
+    figures.productPage = await medianTaps(page, async () => {
+      await card.waitFor({ timeout: 20_000 });
+      const figure = await timeTap(
+        page,
+        () => card.click(),
+        () => page.getByRole('heading', { name: product }).first().waitFor({ timeout: 20_000 }),
+      );
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Chips' }).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(300);
+      return figure;
+    });
   } catch (error) {
     await page.screenshot({ path: join(out, 'interactions-failed.png') }).catch(() => {});
     throw error;
@@ -293,29 +401,45 @@ async function appFigures(browser, webUrl, apiUrl) {
   return figures;
 }
 
+async function buildFigures(browser, webDir, apiPort) {
+  const { createDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
+  const backend = await createDevServer({ port: apiPort, staticDir: webDir });
+  try {
+    return await appFigures(browser, backend.staticUrl, `http://127.0.0.1:${apiPort}`);
+  } finally {
+    await backend.close();
+  }
+}
+
 export async function run() {
   const { webDir, apiPort } = await ensureBuilds();
+  const beforeDir = process.env.BENCH_TAPS_BEFORE;
   const { createDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
   const { launchChromium } = await tsImport('../e2e/harness.ts', import.meta.url);
-  const backend = await createDevServer({ port: apiPort, staticDir: webDir });
   const counter = await createDevServer({ port: 0, staticDir: counterDir });
   const browser = await launchChromium();
   try {
     const floorMs = await counterFloor(browser, counter.staticUrl);
-    const app = await appFigures(browser, backend.staticUrl, `http://127.0.0.1:${apiPort}`);
-    const row = (label, v) =>
-      `${label} ${Number.isFinite(v) ? v.toFixed(0) : 'n/a'} ms (${(v / floorMs).toFixed(1)}× floor)`;
+    const before = beforeDir
+      ? await buildFigures(browser, beforeDir, Number(readFileSync(`${beforeDir}.port`, 'utf8')))
+      : undefined;
+    const app = await buildFigures(browser, webDir, apiPort);
+    const one = (v) =>
+      `${Number.isFinite(v) ? v.toFixed(0) : 'n/a'} ms (${(v / floorMs).toFixed(1)}× floor)`;
+    const row = (label, key) =>
+      `${label} ${one(app[key])}${before ? ` [before: ${one(before[key])}]` : ''}`;
     return {
       value: [
-        row('ADD on a store-home card', app.add),
-        row('opening the cart page from the floating cart', app.openCart),
-        row(`"+" on the cart page, ${app.lines} lines`, app.plus),
+        row('ADD on a store-home card', 'add'),
+        row('opening the cart page from the floating cart', 'openCart'),
+        row(`"+" on the cart page, ${app.lines} lines`, 'plus'),
+        row('opening a product page from a listing', 'productPage'),
+        row(`one keystroke on the search page, ${app.names} more names`, 'keystroke'),
       ].join('; '),
-      floor: `one counter's tap ${floorMs.toFixed(0)} ms (median of ${TAPS}, CPU ${SLOWDOWN}× slower); good: ≤ 200 ms`,
+      floor: `one counter's tap ${floorMs.toFixed(0)} ms (median of ${TAPS}, CPU ${SLOWDOWN}× slower); good: ≤ 200 ms, at most 3× the floor`,
     };
   } finally {
     await browser.close();
-    await backend.close();
     await counter.close();
   }
 }

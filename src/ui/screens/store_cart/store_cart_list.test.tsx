@@ -7,6 +7,31 @@ import { CartListScroll } from '../../widgets/store_cart/store_cart_body';
 import { StoreCartPage } from './index';
 import { cartSetup } from './__fixtures__/cart';
 
+// How often the list around the rows and the title bar's gradient render.
+const mockRenders = { list: 0, titleBar: 0 };
+jest.mock('../../../platform/flash_list', () => {
+  const actual = jest.requireActual('../../../platform/flash_list');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    FlashList: React.forwardRef((p: object, ref: unknown) => {
+      mockRenders.list += 1;
+      return React.createElement(actual.FlashList, { ...p, ref });
+    }),
+  };
+});
+jest.mock('expo-linear-gradient', () => {
+  const actual = jest.requireActual('expo-linear-gradient');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    LinearGradient: (p: object) => {
+      mockRenders.titleBar += 1;
+      return React.createElement(actual.LinearGradient, p);
+    },
+  };
+});
+
 // A phone's list area and row height, as a device measures them.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -40,10 +65,13 @@ test('100 lines: the rows near the screen are drawn; "+" on one changes its coun
     cart.publishLines();
     return true;
   });
+  const before = { ...mockRenders };
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[2]);
   });
   expect(add).toHaveBeenCalledTimes(1);
+  // The row and the totals follow the line; the list around them and the title bar do not draw.
+  expect(mockRenders).toEqual(before);
   expect(add.mock.calls[0][0].variant.id).toBe(3);
   expect(await screen.findByText('₹5962.00')).toBeTruthy();
   // The other rows keep their counts.

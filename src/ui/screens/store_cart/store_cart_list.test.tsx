@@ -14,7 +14,7 @@ jest.mock('../../../platform/flash_list', () => {
   const React = jest.requireActual('react');
   return {
     ...actual,
-    FlashList: React.forwardRef((p: object, ref: unknown) => {
+    FlashList: React.forwardRef(function CountedList(p: object, ref: unknown) {
       mockRenders.list += 1;
       return React.createElement(actual.FlashList, { ...p, ref });
     }),

@@ -40,6 +40,7 @@ import {
   SEARCH_PAGE,
   ROUTES,
   TRANSACTION_PAGE,
+  LINE_ITEM_REVIEW,
   routePath,
   type RootStackParamList,
 } from './routes';
@@ -224,6 +225,13 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/payment/transaction_page').then((m) => m.TransactionPage),
     'TransactionPage',
   ),
+  [LINE_ITEM_REVIEW]: lazyScreen(
+    () =>
+      import('../screens/orders/line_item_rating_and_review').then(
+        (m) => m.LineItemRatingAndReviewRoute,
+      ),
+    'LineItemRatingAndReviewRoute',
+  ),
   [RATING_PAGE]: lazyScreen(
     () => import('../screens/rating/rating_screen').then((m) => m.RatingPageRoute),
     'RatingPageRoute',
@@ -252,6 +260,7 @@ export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
     PRODUCT_PAGE,
     TRANSACTION_PAGE,
     SELECT_PICKUP_STORE,
+    LINE_ITEM_REVIEW,
     ORDER_DETAILS,
     RATING_PAGE,
     BAD_REVIEW_SUPPORT_PAGE,

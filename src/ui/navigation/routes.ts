@@ -44,6 +44,9 @@ export const TRANSACTION_PAGE = 'TRANSACTION_PAGE';
 /** The pickup store chooser, pushed with the id under which the navigation keeps its request. */
 export const SELECT_PICKUP_STORE = 'SELECT_PICKUP_STORE';
 
+/** An order line's review page, pushed with the line (kept by the navigation) and its id. */
+export const LINE_ITEM_REVIEW = 'LINE_ITEM_REVIEW';
+
 /** The place search, pushed with the id under which the navigation keeps its request. */
 export const LOCATION_SEARCH = 'LOCATION_SEARCH';
 
@@ -89,6 +92,8 @@ export type RootStackParamList = {
   [PRODUCT_PAGE]: { product?: unknown; variantId?: number; gsku?: string } | undefined;
   /** `args`: the id under which the navigation keeps the payment's values. */
   [TRANSACTION_PAGE]: { orderNumber?: string; args?: string } | undefined;
+  /** `line`: the id under which the navigation keeps the line; `id`: the line's id. */
+  [LINE_ITEM_REVIEW]: { line?: string; id?: number } | undefined;
   /**
    * `order`: the id under which the navigation keeps the order; `number`: the order's number, by
    * which a page opened from its address finds it.

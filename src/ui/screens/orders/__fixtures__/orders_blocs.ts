@@ -4,6 +4,7 @@ import { OrderBloc } from '../../../../blocs/order_bloc';
 import type { BuildConfiguration } from '../../../../cfg/production';
 import { OrderChangesService } from '../../../../services/order_changes_service';
 import { OrderService } from '../../../../services/order_service';
+import { RatingService } from '../../../../services/rating_service';
 import type { GraphReply } from '../../../../services/graph_client';
 import { connection, orderNode } from '../../../../services/__fixtures__/order_node';
 import { testBlocs, type TestBlocs } from '../../../test_utils/test_blocs';
@@ -14,7 +15,7 @@ export type Reply = GraphReply | Promise<GraphReply>;
 
 export interface OrdersScript {
   pages: (Reply | ((variables: Record<string, unknown>) => Reply))[];
-  /** By mutation: the cancellation, the note. */
+  /** By mutation: the cancellation, the note, a line's rating. */
   mutate?: (variables: Record<string, unknown>) => Reply;
   guest?: boolean;
   buildConfig?: BuildConfiguration;
@@ -43,6 +44,7 @@ export async function ordersBlocs(script: OrdersScript) {
     errors: blocs.allAccessErrors,
     service,
     changes: new OrderChangesService({ store: service, client }),
+    ratings: new RatingService({ client }),
   });
   await blocs.login.setAsGuest({ guest: script.guest ?? false });
   return { blocs, queries, mutations, service };

@@ -1,16 +1,20 @@
 // The order details page's body, top to bottom: store, status (or the courier's tile), refund,
 // items, the store's edits, delivery or pickup, the delivery note, the bill and the payment.
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { en } from '../../../../locale/en';
+import { formatText } from '../../../../locale/format_text';
 import { Status, type Order } from '../../../../models/order';
 import { Store } from '../../../../models/store';
 import { useAppBlocs } from '../../../hooks/app_providers';
 import type { Overlays } from '../../../overlays/overlays';
 import { useTheme } from '../../../theme/theme_provider';
 import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
+import { MyChoiceChip2 } from '../../../widget_overrides/my_choice_chip2';
 import { Icon } from '../../../widgets/icon';
+import { PILL_COLORS } from '../../../widgets/orders/line_colors';
+import { OrderItemList } from '../../../widgets/orders/order_line_groups';
 import { ORDER_LINE_GREY } from '../../../widgets/orders/orders_app_bar';
 import { STATUS_COLORS } from '../../../widgets/orders/order_status';
 import { RefundMark, showsRefund } from '../../../widgets/orders/refund_marks';
@@ -18,6 +22,7 @@ import type { FrameKey } from '../../../widgets/page_frame';
 import { DetailedBill, PaymentDetails } from './bill';
 import { DeliveryDetails, DeliveryInfoTile, StatusBlock, useArrowTurns } from './delivery';
 import { openNoteEditor, showsNoteTile } from './note_editor';
+import { StoreEditsSheet } from './store_edits_sheet';
 
 export interface OrderBodyProps {
   order: Order;
@@ -34,23 +39,37 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** The lines of the order, until the grouped list with its ratings takes their place. */
-function OrderLines({ order }: { order: Order }) {
+/** The order's own rating as a coloured pill; nothing before it is rated. */
+function OrderRatingPill({ rating }: { rating: number }) {
+  const color = PILL_COLORS[rating];
+  if (!color) return null;
+  return (
+    <View style={styles.pill} aria-label={formatText(en.order_details.order_rated, rating)}>
+      <MyChoiceChip2 pillColor={color} rating={rating} />
+    </View>
+  );
+}
+
+/** The order's own review, read-only. */
+function ReviewDetails({ feedback }: { feedback: string }) {
   const theme = useTheme();
   return (
-    <View style={styles.lines}>
-      {order.lineItems.map((line, i) => (
-        <View key={`${line.id ?? i}-${i}`} style={styles.row}>
-          <Text
-            style={[theme.textTheme.bodyText2, styles.fill, { color: theme.colors.primaryText }]}
-          >
-            {line.variant.name}
-          </Text>
-          <Text style={[theme.textTheme.bodyText2, { color: theme.colors.secondaryText }]}>
-            {`x ${line.count}`}
-          </Text>
-        </View>
-      ))}
+    <View style={styles.pad}>
+      <Text style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}>
+        {en.order_details.your_review}
+      </Text>
+      <TextInput
+        accessibilityLabel={en.order_details.your_review}
+        value={feedback}
+        editable={false}
+        readOnly
+        multiline
+        style={[
+          theme.textTheme.bodyText2,
+          styles.review,
+          { color: theme.colors.primaryText, borderColor: theme.colors.secondaryText },
+        ]}
+      />
     </View>
   );
 }
@@ -99,7 +118,7 @@ function ItemsTile({
       </Pressable>
       {open ? (
         <View style={styles.hairlines}>
-          <OrderLines order={order} />
+          <OrderItemList order={order} />
         </View>
       ) : null}
     </View>
@@ -128,27 +147,11 @@ export function OrderBody({
     void showModalBottomSheet<void>(
       overlays,
       (close) => (
-        <View style={[styles.row, styles.pad]}>
-          <View style={styles.title}>
-            <Text
-              style={[
-                theme.textTheme.subtitle1,
-                theme.font('700'),
-                { color: theme.colors.primaryText },
-              ]}
-            >
-              {en.order_details.info}
-            </Text>
-            <Icon name="info" size={20} color={theme.colors.primaryText} />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={en.order_details.close}
-            onPress={() => close()}
-          >
-            <Icon name="close" color={theme.colors.primaryText} />
-          </Pressable>
-        </View>
+        <StoreEditsSheet
+          orders={blocs.orders}
+          number={selectedOrder.number}
+          close={() => close()}
+        />
       ),
       { label: en.order_details.info },
     );
@@ -156,14 +159,15 @@ export function OrderBody({
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       <View style={[styles.frame, { borderColor: ORDER_LINE_GREY }]}>
-        <View style={styles.pad}>
+        <View style={[styles.row, styles.pad]}>
           <Text
             numberOfLines={3}
             ellipsizeMode="tail"
-            style={[theme.textTheme.headline6, { color: theme.colors.primaryText }]}
+            style={[theme.textTheme.headline6, styles.fill, { color: theme.colors.primaryText }]}
           >
             {order.storeName}
           </Text>
+          <OrderRatingPill rating={order.rating} />
         </View>
         <Divider />
         {order.showDeliveryServiceUI && !over ? (
@@ -226,6 +230,7 @@ export function OrderBody({
         <Divider />
         <PaymentDetails order={order} />
         <Divider />
+        {order.feedback !== '' ? <ReviewDetails feedback={order.feedback} /> : null}
       </View>
     </ScrollView>
   );
@@ -244,7 +249,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: ORDER_LINE_GREY,
   },
-  lines: { paddingHorizontal: 16, paddingVertical: 8, gap: 6 },
+  pill: { width: 60, height: 35, justifyContent: 'center' },
+  review: { borderWidth: 1, borderRadius: 4, padding: 10, marginTop: 4, minHeight: 60 },
   viewStatus: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
   modified: {
     height: 40,

@@ -55,7 +55,7 @@ export const resolvers: ResolverModule = {
         order_id: String(order.id),
         reschedule_history: order.extras?.rescheduled ? [] : null,
         edit_requests: order.extras?.editRequests ?? '[]',
-        initial_line_items: order.lines.map(orderLineView),
+        initial_line_items: (order.extras?.initialLines ?? order.lines).map(orderLineView),
         order: orderView(order),
       };
     },

@@ -7,6 +7,7 @@ import { mrpOf, round2 } from '../resolvers/lib/money';
 import type { OrderExtras, OrderLine, PlacedOrder, SavedAddress } from '../resolvers/lib/state';
 import { nowSeconds } from '../resolvers/lib/state';
 import { allVariants } from './catalogue';
+import { ORDER_ITEMS_CUSTOMER, orderItemsOrders } from './order_items_seed';
 import { findStore } from './stores';
 
 /** Logs in with this number to find the orders. */
@@ -240,6 +241,7 @@ function order(kind: Kind, i: number, now: number): PlacedOrder {
 
 /** The orders a customer's first session starts with. */
 export function seededOrders(userId: string | undefined): PlacedOrder[] {
+  if (userId === ORDER_ITEMS_CUSTOMER) return orderItemsOrders(nowSeconds());
   if (userId !== ORDER_HISTORY_CUSTOMER) return [];
   const now = nowSeconds();
   return KINDS.map((kind, i) => order(kind, i, now));

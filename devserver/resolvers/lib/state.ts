@@ -92,6 +92,8 @@ export interface OrderLine {
   promotionId: number | null;
   rating: number | null;
   feedback: string | null;
+  /** The variant's own discounts the line was priced with (seeded orders). */
+  offers?: Record<string, unknown>[];
 }
 
 export interface PlacedOrder {
@@ -134,6 +136,8 @@ export interface OrderExtras {
   rescheduled?: boolean;
   /** The store's edit requests, as the order copy writes them ("[]" when none). */
   editRequests?: string;
+  /** The lines as the customer ordered them, before the store's edits; else the order's lines. */
+  initialLines?: OrderLine[];
   /** Adjustments besides the delivery charge and the promo code. */
   adjustments?: { label: string; amount: number; source_type: string }[];
 }

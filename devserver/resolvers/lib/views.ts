@@ -97,7 +97,7 @@ export function orderLineView(line: OrderLine) {
     rating: line.rating,
     feedback: line.feedback,
     ad_hoc_options: line.addons.map(addonView),
-    promotions: [],
+    promotions: line.offers ?? [],
     variant: variantView({
       id: line.variantId,
       name: line.variantName,

@@ -134,7 +134,7 @@ test("a delivery-partner store's home: the floating order status follows the ope
   await app.screenshot('order_items_floating_status');
   await page.getByRole('button', { name: 'Order Details' }).first().click();
   await page.getByRole('heading', { name: 'Order Details' }).waitFor();
-  await page.getByText('ID: R630000101').first().waitFor();
+  await page.getByText('ID: R630000101', { exact: true }).waitFor();
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

@@ -262,8 +262,9 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 14, paddingVertical: 8 },
   page: { height: PAGE_HEIGHT, paddingHorizontal: 14, paddingVertical: 6, gap: 6 },
   stage: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // At the left: the store home docks its cart button at the bottom right.
   details: {
-    alignSelf: 'flex-end',
+    alignSelf: 'flex-start',
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 5,

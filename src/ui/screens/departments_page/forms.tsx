@@ -379,6 +379,11 @@ function SorendaForm(p: FormProps) {
     >
       <View style={[styles.fill, { backgroundColor: LIGHT_GREY }]}>
         <SorendaList p={p} />
+        {p.store.deliveryPartner !== DeliveryPartner.none ? (
+          <View style={styles.bottomColumn} pointerEvents="box-none">
+            <FloatingOrderStatus />
+          </View>
+        ) : null}
         {p.fetchingLocation ? (
           <View style={styles.cover}>
             <FetchingLocation color={white} />

@@ -285,3 +285,23 @@ describe('the review page', () => {
     expect(screen.getByText('500 g X 2 ₹91.0')).toBeTruthy();
   });
 });
+
+describe("the order's own rating and review", () => {
+  test.each<[number, string | null]>([
+    [3, '#FCB818'],
+    [5, '#4CAF50'],
+    [0, null],
+  ])('rating %s: pill %s', async (rating, color) => {
+    await open(grouped({ rating, feedback: rating ? 'Quick delivery' : '' }));
+    const pill = screen.queryByLabelText(`Rated ${rating}`);
+    if (color === null) {
+      expect(pill).toBeNull();
+      expect(screen.queryByLabelText('Your Review')).toBeNull();
+      return;
+    }
+    expect(within(pill!).getByLabelText(String(rating)).props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: color })]),
+    );
+    expect(screen.getByLabelText('Your Review').props.value).toBe('Quick delivery');
+  });
+});

@@ -20,7 +20,14 @@ import {
   navigatorTarget,
   stackRoutes,
 } from './app_navigator';
-import { PRODUCT_PAGE, ROUTE_NAMES, ROUTES, SELECT_PICKUP_STORE, routePath } from './routes';
+import {
+  LINE_ITEM_REVIEW,
+  PRODUCT_PAGE,
+  ROUTE_NAMES,
+  ROUTES,
+  SELECT_PICKUP_STORE,
+  routePath,
+} from './routes';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -116,6 +123,7 @@ describe('route table', () => {
     ROUTES.PRIVACY_POLICY,
     ROUTES.ABOUT,
     SELECT_PICKUP_STORE,
+    LINE_ITEM_REVIEW,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

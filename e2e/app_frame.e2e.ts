@@ -40,6 +40,7 @@ const BUILT_TITLES: Record<string, string | RegExp> = {
   ORDER_HISTORY: en.order_history.title,
   CHECKOUT: en.checkout.title,
   PAYMENT_SUCCESS: en.payment.placed,
+  REFERRALS: en.referral.title,
   // The selected store's page, titled by its name.
   STORE_INFO: /^FreshBasket /,
   SELECT_PICKUP_STORE: en.pickup_store.select_title,

@@ -11,6 +11,7 @@ import { MyApp, startAppObject } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
 import * as composition from './create_app_blocs';
+import { ReferralsScreen } from '../ui/screens/referrals/referrals_screen';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -312,7 +313,7 @@ describe('app frame', () => {
     for (let i = 0; i < 4; i++) await settle();
     expect(screen.getByText('Welcome')).toBeTruthy();
     expect(
-      screen.queryByRole('heading', { name: 'REFERRALS', includeHiddenElements: true }),
+      screen.queryByRole('header', { name: 'Refer a Friend', includeHiddenElements: true }),
     ).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
@@ -332,14 +333,16 @@ describe('the set of holders', () => {
   test('is made once, however often the app draws and pages come and go', async () => {
     const made = jest.spyOn(composition, 'createAppBlocs');
     try {
-      const view = render(<MyApp />);
+      // The refer-a-friend page directly: jest does not load the route table's lazy chunks.
+      const screens = { REFERRALS: ReferralsScreen };
+      const view = render(<MyApp screens={screens} />);
       await settle();
       const blocs = made.mock.results[0].value as ReturnType<typeof composition.createAppBlocs>;
       act(() => blocs.navigation.openRoute('PAYMENT_FAILURE'));
       expect(await screen.findByRole('heading', { name: 'PAYMENT_FAILURE' })).toBeTruthy();
-      view.rerender(<MyApp />);
+      view.rerender(<MyApp screens={screens} />);
       act(() => blocs.navigation.openRoute('REFERRALS'));
-      expect(await screen.findByRole('heading', { name: 'REFERRALS' })).toBeTruthy();
+      expect(await screen.findByRole('header', { name: 'Refer a Friend' })).toBeTruthy();
       expect(made).toHaveBeenCalledTimes(1);
     } finally {
       made.mockRestore();
@@ -362,6 +365,6 @@ describe('app links', () => {
       blocs.links.parseParameters('https://shop.example/?page=Referrals', { background: true }),
     );
     expect(await screen.findByLabelText('Enter your mobile number')).toBeTruthy();
-    expect(screen.queryByText(/REFERRALS/)).toBeNull();
+    expect(screen.queryByText('Refer a Friend')).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { LoggedOutModalHost } from '../ui/widgets/logged_out_modal';
 import { signOut } from '../ui/actions/sign_out';
 import { AppNavigator, type AppNavigatorProps } from '../ui/navigation/app_navigator';
 import { CustomTheming } from '../ui/theme/custom_theming';
+import { HaveAReferralCodeBottomSheet } from '../ui/widgets/referrals/have_a_referral_code_bottom_sheet';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
 import { onSessionRefused, rereadAfterReplacedSession } from './session_end';
@@ -88,6 +89,11 @@ export function MyApp(
     // An app link's target goes where a tap on a home-page picture with that target goes.
     blocs.links.setRedirect(
       (target) => void redirectOnTapAction({ blocs, overlays: shell.overlays }, target),
+    );
+    // The store home's one-time referral popup; its result is not used.
+    const registry = blocs;
+    registry.login.setHaveAReferralCodeSheet(() =>
+      HaveAReferralCodeBottomSheet.show(registry, shell.overlays),
     );
     return { blocs, gate: props.gate ?? new SessionDialogGate(), shell };
   });

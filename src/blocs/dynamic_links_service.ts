@@ -181,6 +181,16 @@ export class DynamicLinksService {
     return `${this.linkBase()}/${encodeURIComponent(code)}`;
   }
 
+  /** The app's display name, as the share texts call it. */
+  appName(): Promise<string> {
+    return this.deps.appName();
+  }
+
+  /** Hands a text to the platform's share sheet. */
+  shareText(text: string): Promise<void> {
+    return this.deps.share.share(text);
+  }
+
   async shareProductLink(gsku: string, name: string, quantityLabel: string): Promise<void> {
     const link = this.productLink(gsku);
     const appName = await this.deps.appName();

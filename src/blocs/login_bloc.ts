@@ -471,6 +471,11 @@ export class LoginBloc {
     await this.deps.kv.setString('last_name', lastName);
   }
 
+  /** The code the customer has just applied, on the profile held (the stored one follows at the next refresh). */
+  setLinkedReferralCode(code: string): void {
+    if (this.userProfile) this.userProfile.linkedReferralCode = code;
+  }
+
   /** Shows the referral-code sheet once to a customer without orders and without a linked code. */
   async handleHomepageReferralPopup(context: unknown): Promise<boolean> {
     const profile = this.userProfile;

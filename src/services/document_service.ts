@@ -1,7 +1,7 @@
-// The chain's documents (terms, privacy policy): one plain GET without the session, its body
+// The chain's documents (terms, privacy policy, the referral FAQ and terms): one plain GET without the session, its body
 // decoded by the character set its content type names, Latin-1 when it names none or one this
 // platform cannot decode. Whatever the status, the body is the document.
-import { open, type HttpOptions } from '../platform/http';
+import { HttpClient, type HttpClientOptions } from './http';
 
 /** The charset a content type names, in lower case; undefined when it names none. */
 export function charsetOf(contentType: string | null): string | undefined {
@@ -30,8 +30,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-export async function fetchDocument(url: string, options: HttpOptions = {}): Promise<string> {
-  const response = await open(url, { method: 'GET' }, options);
+export async function fetchDocument(url: string, options: HttpClientOptions = {}): Promise<string> {
+  const response = await new HttpClient(options).open(url, { method: 'GET' });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return decodeBody(bytes, response.headers.get('content-type'));
 }

@@ -124,6 +124,7 @@ describe('route table', () => {
     ROUTES.ABOUT,
     SELECT_PICKUP_STORE,
     LINE_ITEM_REVIEW,
+    ROUTES.REFERRALS,
   ];
   test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
     '%s opens its page over the start route and goes back',

@@ -36,6 +36,8 @@ import {
   RATING_PAGE,
   BAD_REVIEW_SUPPORT_PAGE,
   RATE_US,
+  REFERRALS_FAQ,
+  REFERRALS_TNC,
   ROUTE_NAMES,
   SEARCH_PAGE,
   ROUTES,
@@ -241,6 +243,18 @@ const SCREENS: Record<StackRoute, Screen> = {
     'BadReviewSupportRoute',
   ),
   [RATE_US]: lazyScreen(() => import('../screens/rating/rate_us').then((m) => m.RateUs), 'RateUs'),
+  [ROUTES.REFERRALS]: lazyScreen(
+    () => import('../screens/referrals/referrals_screen').then((m) => m.ReferralsScreen),
+    'ReferralsScreen',
+  ),
+  [REFERRALS_FAQ]: lazyScreen(
+    () => import('../screens/referrals/referrals_documents').then((m) => m.ReferralsFAQ),
+    'ReferralsFAQ',
+  ),
+  [REFERRALS_TNC]: lazyScreen(
+    () => import('../screens/referrals/referrals_documents').then((m) => m.ReferralsTNC),
+    'ReferralsTNC',
+  ),
   [SEARCH_PAGE]: SearchPageScreen,
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),
 };
@@ -265,6 +279,8 @@ export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
     RATING_PAGE,
     BAD_REVIEW_SUPPORT_PAGE,
     RATE_US,
+    REFERRALS_FAQ,
+    REFERRALS_TNC,
     SEARCH_PAGE,
     LOCATION_SEARCH,
     MAP_PAGE,

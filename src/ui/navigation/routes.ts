@@ -65,6 +65,12 @@ export const BAD_REVIEW_SUPPORT_PAGE = 'BAD_REVIEW_SUPPORT_PAGE';
 /** After a good rating: the invitation to rate the app. */
 export const RATE_US = 'RATE_US';
 
+/** The referral programme's questions and answers, opened from the refer-a-friend page. */
+export const REFERRALS_FAQ = 'REFERRALS_FAQ';
+
+/** The referral programme's terms, opened from the refer-a-friend page. */
+export const REFERRALS_TNC = 'REFERRALS_TNC';
+
 /** The app's full-screen search page, pushed with its search delegate. */
 export const SEARCH_PAGE = 'SEARCH_PAGE';
 
@@ -104,6 +110,8 @@ export type RootStackParamList = {
   /** `order`: the id under which the navigation keeps the order. */
   [BAD_REVIEW_SUPPORT_PAGE]: { order?: string } | undefined;
   [RATE_US]: undefined;
+  [REFERRALS_FAQ]: undefined;
+  [REFERRALS_TNC]: undefined;
   /** The id under which the navigation keeps the page's search. */
   [SEARCH_PAGE]: { delegate?: string } | undefined;
   [LOCATION_SEARCH]: { search?: string } | undefined;

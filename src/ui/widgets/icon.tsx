@@ -17,6 +17,7 @@ const MATERIAL = {
   shopping_cart: 'shopping-cart',
   search: 'search',
   local_offer: 'local-offer',
+  content_copy: 'content-copy',
   more_vert: 'more-vert',
   home: 'home',
   close: 'close',

@@ -20,6 +20,7 @@ export const ICON_CODE_POINTS: Readonly<Record<string, number>> = {
   directions: 0xe52e,
   edit: 0xe3c9,
   email: 0xe0be,
+  'content-copy': 0xe14d,
   'error-outline': 0xe001,
   'expand-more': 0xe5cf,
   favorite: 0xe87d,

@@ -5,7 +5,6 @@ import { launcherStandin } from '../../../platform/launcher/standin';
 import { ROUTES } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
-import { parseHtml } from '../../widgets/account/html_document';
 import { AboutUsScreen } from './about_us_screen';
 import { FaqRoute } from './faq_screen';
 import { PrivacyPolicy } from './privacy_policy';
@@ -123,26 +122,18 @@ describe('Privacy Policy', () => {
   });
 });
 
-test('the document reader keeps text, headings, lists and pictures and drops scripts', () => {
-  const blocks = parseHtml(
-    '<html><head><title>T</title></head><body><h1>Terms</h1><script>alert(1)</script>' +
-      '<p>One &amp; <b>two</b></p><ul><li>a</li></ul><img src="http://x.test/p.png" onerror="x"></body>',
-  );
-  expect(blocks).toEqual([
-    { kind: 'text', heading: true, spans: [{ text: 'Terms', bold: false, italic: false }] },
-    {
-      kind: 'text',
-      heading: false,
-      spans: [
-        { text: 'One & ', bold: false, italic: false },
-        { text: 'two', bold: true, italic: false },
-      ],
-    },
-    {
-      kind: 'text',
-      heading: false,
-      spans: [{ text: '• ' }, { text: 'a', bold: false, italic: false }],
-    },
-    { kind: 'image', src: 'http://x.test/p.png' },
-  ]);
+test('the document shows text, headings and lists, and no script', async () => {
+  reply = () =>
+    new Response(
+      '<html><head><title>T</title></head><body><h1>Terms</h1><script>alert(1)</script>' +
+        '<p>One &amp; <b>two</b></p><ul><li>a</li></ul></body></html>',
+      { status: 200 },
+    );
+  show(<PrivacyPolicy />, 'PRIVACY_POLICY', { privacyPloicy: 'http://docs.test/privacy' });
+  await settle();
+  screen.getByText('Terms');
+  screen.getByText('two');
+  screen.getByText('a');
+  expect(screen.queryByText(/alert/)).toBeNull();
+  expect(screen.queryByText(/<p>/)).toBeNull();
 });

@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../../widgets/icon';
 import { KOutlineButton } from '../../widgets/buttons/k_outline_button';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { ReferralMiniWidget } from '../../widgets/referrals/referral_mini_widget';
 import { pickupPointsOf } from '../../widgets/store_cart/one_step/pickup_points';
 import { PaymentHeader, PaymentPageButton } from './payment_header';
 import { storeHomeThen } from './payment_routes';
@@ -160,7 +161,9 @@ export function StorePaymentSuccess() {
             <Text style={[theme.textTheme.caption, { color: text }]}>{point.address2}</Text>
           </View>
         ) : null}
-        {/* The referral card goes here once it is built (referrals on and a dynamic-link prefix). */}
+        {Store.refferalState === 'enabled' && Store.fbDynamicLinksPrefix ? (
+          <ReferralMiniWidget scaffoldKey={frame} />
+        ) : null}
       </ScrollView>
       <View style={styles.bottom}>
         <PaymentPageButton text={en.payment.back_to_home} onPressed={backToHome} />

@@ -47,13 +47,15 @@ async function row(c: RowCase = {}) {
 
 test('a first order above the minimum with no rewards: the button, rewards asked once', async () => {
   const { asked } = await row();
-  expect(screen.getByRole('button', { name: 'Have a referral code ?' })).toBeTruthy();
+  screen.getByText('Have a referral code ?');
+  expect(screen.getByRole('button', { name: 'APPLY' })).toBeTruthy();
   expect(asked).toHaveBeenCalledTimes(1);
 });
 
 test('a referral adjustment on the cart marks the button applied', async () => {
   await row({ adjustment: true });
-  expect(screen.getByRole('button', { name: 'Referral Code Applied' })).toBeTruthy();
+  expect(screen.getByText('Referral Code Applied')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'APPLY' })).toBeNull();
 });
 
 test('a total equal to the minimum is enough', async () => {

@@ -31,6 +31,12 @@ import {
 } from './resolvers/lib/delivery';
 import { failCartPayment, setCartLock } from './resolvers/lib/cart_ops';
 import { currentChainSettings, resetChainSettings, setChainSettings } from './seed/chain_settings';
+import {
+  currentReferralSettings,
+  resetReferralSettings,
+  setReferralSettings,
+} from './seed/referral_settings';
+import { setRewardStatuses } from './rest/referrals';
 import { setOrderState } from './resolvers/order_changes';
 import { deliveredUnratedOrder, putIntoCart } from './seed/store_home_seed';
 import { shop } from './resolvers/lib/state';
@@ -789,6 +795,21 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         if (problem) return send(req, res, 400, { error: problem });
         return send(req, res, 200, currentDeliverySteering());
       }
+      case 'POST /__referrals': {
+        // {"rewardedTo"?, "type"?}: the programme's rules from the next promotion query on.
+        const problem = setReferralSettings(decodeBody(raw, 'application/json'));
+        if (problem) return send(req, res, 400, { error: problem });
+        return send(req, res, 200, currentReferralSettings());
+      }
+      case 'POST /__referrals/rewards': {
+        // {"statuses": ["closed", "open", …]}: the rewards of the session the headers name.
+        const session = authenticate(flatHeaders(req));
+        if (!session) return send(req, res, 401, { error: 'no session for these headers' });
+        const rewards = shop({ session }).referralRewards;
+        const problem = setRewardStatuses(rewards, decodeBody(raw, 'application/json'));
+        if (problem) return send(req, res, 400, { error: problem });
+        return send(req, res, 200, { rewards: rewards.length });
+      }
       case 'GET /__clock':
         return send(req, res, 200, { now: new Date(clockMillis()).toISOString() });
       case 'POST /__reset':
@@ -796,6 +817,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         resetAppVersion();
         resetChainSettings();
         resetDeliverySteering();
+        resetReferralSettings();
         faults.clear();
         clearRecorded();
         return send(req, res, 200, { reset: true });

@@ -83,28 +83,44 @@ export function isStaff(userId: string | undefined): boolean {
 export function userFor(userId: string, init: Partial<StandinUser> = {}): StandinUser {
   let user = users.get(userId);
   if (!user) {
-    const id = nextId++;
-    user = {
-      id,
-      userId,
-      phone: /^\d{10}$/.test(userId) ? userId : null,
-      first_name: null,
-      last_name: null,
-      email: null,
-      referral_code: `REF${id}`,
-      city: null,
-      state: null,
-      country: null,
-      area: null,
-      sub_area: null,
-      user_groups: [],
-      orders_placed_count: 0,
-      linked_referral_code: null,
-      ...init,
-    };
+    user = newUser(nextId++, userId, init);
     users.set(userId, user);
   }
   return user;
+}
+
+/** A customer who invites friends with the code "FRIEND50"; outside the numbering of the others. */
+export const INVITER_PHONE = '9876500066';
+export const INVITER_CODE = 'FRIEND50';
+
+function seedInviter(): void {
+  users.set(
+    INVITER_PHONE,
+    newUser(901, INVITER_PHONE, { referral_code: INVITER_CODE, first_name: 'Ravi' }),
+  );
+}
+seedInviter();
+onReset(seedInviter);
+
+function newUser(id: number, userId: string, init: Partial<StandinUser>): StandinUser {
+  return {
+    id,
+    userId,
+    phone: /^\d{10}$/.test(userId) ? userId : null,
+    first_name: null,
+    last_name: null,
+    email: null,
+    referral_code: `REF${id}`,
+    city: null,
+    state: null,
+    country: null,
+    area: null,
+    sub_area: null,
+    user_groups: [],
+    orders_placed_count: 0,
+    linked_referral_code: null,
+    ...init,
+  };
 }
 
 export function profileBody(

@@ -1,8 +1,16 @@
 import { resolvers } from '../resolvers/referrals';
 import { issueGuestSession, issueUserSession, resetAll } from '../sessions';
 import type { DevSession, RestResponse } from '../types';
-import { userFor } from './login';
-import { routes } from './referrals';
+import { cartTotals, round2 } from '../resolvers/lib/money';
+import { shop } from '../resolvers/lib/state';
+import { allVariants } from '../seed/catalogue';
+import {
+  referralRules,
+  resetReferralSettings,
+  setReferralSettings,
+} from '../seed/referral_settings';
+import { INVITER_CODE, userFor } from './login';
+import { referralReward, routes, setRewardStatuses } from './referrals';
 
 const [setCode] = routes;
 
@@ -58,5 +66,46 @@ describe('stand-in referral codes', () => {
     const reply = await apply(session, given);
     expect(reply.status).toBe(status);
     expect(typeof (reply.body as { message: unknown }).message).toBe('string');
+  });
+});
+
+describe('what an applied code changes', () => {
+  test("the seeded inviter's code: an open reward, and the reward comes off the cart", async () => {
+    const me = issueUserSession('9876543210');
+    expect((await apply(me, INVITER_CODE)).status).toBe(200);
+    const [reward] = resolvers.Query!.userReferralRewards!(
+      {},
+      { session: me } as never,
+      {} as never,
+    ) as ReturnType<typeof referralReward>[];
+    expect(reward.metadata).toMatchObject({ status: 'open', reward_reason: 'referred' });
+    const cart = shop({ session: me }).cart;
+    cart.lines.push({
+      id: 1,
+      variantId: allVariants()[0].id,
+      addonIds: [],
+      quantity: 1,
+      promotionId: null,
+      free: false,
+    });
+    const totals = cartTotals(cart);
+    expect(totals.adjustments).toContainEqual({
+      amount: -50,
+      label: 'Referral Reward',
+      source_type: 'referral',
+    });
+    expect(totals.total).toBe(round2(totals.itemTotal + totals.normalDeliveryCharge - 50));
+  });
+
+  test('the switches: whom the programme rewards, and how; rewards of each status', () => {
+    expect(setReferralSettings({ rewardedTo: 'referee', type: 'flat_percent' })).toBeNull();
+    expect(referralRules()).toMatchObject({ rewarded_to: 'referee', type: 'flat_percent' });
+    expect(setReferralSettings({ rewardedTo: 'nobody' })).toMatch(/rewardedTo/);
+    resetReferralSettings();
+    expect(referralRules()).toMatchObject({ rewarded_to: 'both', type: 'flat_amount' });
+    const list: ReturnType<typeof referralReward>[] = [];
+    expect(setRewardStatuses(list, { statuses: ['closed', 'open', 'created'] })).toBeNull();
+    expect(list.map((r) => r.metadata.status)).toEqual(['closed', 'open', 'created']);
+    expect(setRewardStatuses(list, { statuses: ['pending'] })).not.toBeNull();
   });
 });

@@ -1,13 +1,25 @@
 // Referral codes of the stand-in: a customer links an inviter's code once, and both get a
-// pending reward that the rewards query lists.
+// reward that the rewards query lists, and the code's reward comes off the cart.
 import type { ReferralReward } from '../resolvers/lib/state';
 import { shop } from '../resolvers/lib/state';
+import { referralRules } from '../seed/referral_settings';
 import type { RestRoute } from '../types';
 import { actingUser, userByReferralCode, userFor } from './login';
 
-function pendingReward(reason: string, user: string, referred: string): ReferralReward {
+export type RewardStatus = 'open' | 'created' | 'closed';
+
+/**
+ * A reward in the given status: "open" for the customer who was referred (their first order
+ * takes it), "created" for the inviter waiting on that order, "closed" once redeemed on one.
+ */
+export function referralReward(
+  status: RewardStatus,
+  reason: string,
+  otherParty: string,
+  referred: string,
+): ReferralReward {
   return {
-    state: 'pending',
+    state: status,
     preferences: {
       discount_percent: null,
       discount_type: 'flat_amount',
@@ -16,14 +28,29 @@ function pendingReward(reason: string, user: string, referred: string): Referral
       discount_flat_amount: 50,
     },
     metadata: {
-      discount_rewarded: 0,
-      order_number: null,
+      discount_rewarded: status === 'closed' ? 50 : 0,
+      order_number: status === 'closed' ? 'R000000042' : null,
       referred_user: referred,
-      user,
+      user: otherParty,
       reward_reason: reason,
-      status: 'pending',
+      status,
     },
   };
+}
+
+/** The session's rewards replaced by one of each status asked: the rewards list's roads. */
+export function setRewardStatuses(rewards: ReferralReward[], body: unknown): string | null {
+  const statuses = (body as { statuses?: unknown } | null)?.statuses;
+  const known = ['open', 'created', 'closed'];
+  if (!Array.isArray(statuses) || statuses.some((s) => !known.includes(s))) {
+    return 'expected {"statuses": ["open" | "created" | "closed", …]}';
+  }
+  rewards.length = 0;
+  for (const status of statuses as RewardStatus[]) {
+    const reason = status === 'open' ? 'referred' : 'referrer';
+    rewards.push(referralReward(status, reason, 'Ravi', '9000000002'));
+  }
+  return null;
 }
 
 export const routes: RestRoute[] = [
@@ -47,7 +74,10 @@ export const routes: RestRoute[] = [
         return { status: 422, body: { message: 'A referral code is already applied' } };
       }
       me.linked_referral_code = code;
-      shop(acting).referralRewards.push(pendingReward('referred', me.userId, inviter.userId));
+      const state = shop(acting);
+      state.referralRewards.push(referralReward('open', 'referred', inviter.userId, me.userId));
+      // The reward comes off the cart at once: the first order carries it.
+      state.cart.referralReward = referralRules().offer_flat_amount;
       return { status: 200, body: { message: 'success' } };
     },
   },

@@ -14,7 +14,13 @@
 //                          whose name holds it (any case).
 // "fetch_store_by_id"      params: supplier_id (number or text)
 // "search_stores_by_name"  params: query (text; every word must occur in the name or area), size?
-import { DOCUMENTS_PATH, PRIVACY_FILE, TERMS_FILE } from '../rest/documents';
+import {
+  DOCUMENTS_PATH,
+  PRIVACY_FILE,
+  REFERRAL_FAQ_FILE,
+  REFERRAL_TNC_FILE,
+  TERMS_FILE,
+} from '../rest/documents';
 import { withChainSettings } from '../seed/chain_settings';
 import { SUPER_STORE_ID, chainStoreDocuments, storeDocuments } from '../seed/stores';
 import type { SearchHit, SearchReply, TemplateHandler } from '../types';
@@ -141,7 +147,7 @@ const plainTemplates: Record<string, TemplateHandler> = {
   },
 };
 
-/** The chain's terms and privacy policy at the stand-in's own address, when the request says it. */
+/** The chain's terms, privacy policy and referral pages at the stand-in's own address, when the request says it. */
 function withOwnDocuments(reply: SearchReply, origin: string | undefined): SearchReply {
   if (!origin) return reply;
   for (const hit of reply.hits.hits) {
@@ -152,6 +158,8 @@ function withOwnDocuments(reply: SearchReply, origin: string | undefined): Searc
       ...configuration,
       terms_and_conditions_url: `${origin}${DOCUMENTS_PATH}/${TERMS_FILE}`,
       privacy_policy: `${origin}${DOCUMENTS_PATH}/${PRIVACY_FILE}`,
+      referral_faq: `${origin}${DOCUMENTS_PATH}/${REFERRAL_FAQ_FILE}`,
+      referral_tnc: `${origin}${DOCUMENTS_PATH}/${REFERRAL_TNC_FILE}`,
     };
   }
   return reply;

@@ -105,6 +105,11 @@ export function cartTotals(cart: Cart): CartTotals {
     });
   }
 
+  const referral = cart.lines.length > 0 ? (cart.referralReward ?? 0) : 0;
+  if (referral > 0) {
+    adjustments.push({ amount: -referral, label: 'Referral Reward', source_type: 'referral' });
+  }
+
   return {
     itemTotal,
     mrpTotal,
@@ -114,6 +119,6 @@ export function cartTotals(cart: Cart): CartTotals {
     normalDeliveryCharge,
     expressDeliveryCharge,
     adjustments,
-    total: round2(itemTotal - (code ? discount : 0) + normalDeliveryCharge),
+    total: round2(itemTotal - (code ? discount : 0) + normalDeliveryCharge - referral),
   };
 }

@@ -52,6 +52,8 @@ export interface Cart {
   /** the last payment attempt was reported as failed */
   paymentFailed: boolean;
   verification: Verification | null;
+  /** The referral reward a linked code takes off the customer's first order. */
+  referralReward?: number;
 }
 
 export interface SavedAddress {

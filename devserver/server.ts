@@ -478,7 +478,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
             ? { errors: [{ message }] }
             : shape === 'search'
               ? engineError(status, 'injected_exception', message)
-              : { error: message };
+              : // A message given for a REST path is also its reply's "message", as the
+                // backend's own refusals carry it.
+                fault.message !== undefined
+                ? { error: message, message }
+                : { error: message };
         send(req, res, status, body, headers);
         return true;
       }

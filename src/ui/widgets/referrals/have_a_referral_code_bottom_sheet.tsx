@@ -229,6 +229,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     padding: 16,
     justifyContent: 'space-between',
+    // Over a clear backdrop the panel stands out from the page by its shadow.
+    elevation: 12,
+    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.18)',
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   entry: { gap: 10 },

@@ -79,7 +79,11 @@ describe('app frame', () => {
     for (const name of ROUTE_NAMES.slice(1).filter((n) => n !== HOME && !LISTINGS.includes(n))) {
       // Opened the way a push message or a link opens a page: through the navigation facility.
       await app.hooks((t, n) => t.blocs.navigation.openRoute(n), name);
-      await app.page.getByRole('heading', { name: titleOf(name), exact: true }).waitFor();
+      // A document's own headings may repeat its page's title: the bar's comes first.
+      await app.page
+        .getByRole('heading', { name: titleOf(name), exact: true })
+        .first()
+        .waitFor();
       assert.equal(pathOf(app), `/${routePath(name)}`, name);
       if (name === 'FrequentlyBoughtItemsScreen') await app.screenshot('app_frame_route_26');
       await app.page.goBack();

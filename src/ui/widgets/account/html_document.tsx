@@ -51,7 +51,10 @@ export function HtmlDocument({ html, margin = 0, followLinks = true }: HtmlDocum
         fontSize: body.fontSize,
         color: theme.colors.primaryText,
       },
-      systemFonts: [body.fontFamily, String(bold.fontFamily), heading.fontFamily],
+      // The renderer keeps a face only when it knows it: each face of a family list by name.
+      systemFonts: [body.fontFamily, String(bold.fontFamily), heading.fontFamily].flatMap((f) =>
+        f.split(',').map((name) => name.trim()),
+      ),
       tagsStyles: {
         a: { color: LINK_BLUE, textDecorationLine: 'underline' as const },
         b: { fontFamily: String(bold.fontFamily) },

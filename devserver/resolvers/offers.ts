@@ -6,7 +6,7 @@ import { shop } from './lib/state';
 import { cartView } from './lib/views';
 
 /** A refusal as the app reads it: a JSON text with `type` or `message`. */
-function refused(error: { type?: string; message: string }, order: unknown) {
+function refused(error: { type?: string; message?: string }, order: unknown) {
   return { success: false, errors: JSON.stringify(error), order };
 }
 
@@ -27,6 +27,9 @@ export const resolvers: ResolverModule = {
           { type: 'used_promo_code', message: 'You have already used this promo code' },
           cartView(state),
         );
+      }
+      if (code.onlyFor && !code.onlyFor.includes(ctx.session.userId ?? '')) {
+        return refused({ type: 'not_eligible' }, cartView(state));
       }
       const { itemTotal } = cartTotals(state.cart);
       if (itemTotal <= 0 || itemTotal < code.minOrder) {

@@ -46,6 +46,7 @@ test.each([
       address1: 'Indiranagar counter',
       address2: '12th Main Road, HAL 2nd Stage, Indiranagar',
     }),
+    expect.objectContaining({ id: 12, address1: 'Defence Colony desk' }),
   ]);
 });
 

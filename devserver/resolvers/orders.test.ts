@@ -229,6 +229,16 @@ test('an offer code used on a once-only code is refused on the next order', asyn
   expect(JSON.parse(again.errors).type).toBe('used_promo_code');
 });
 
+test('a code kept for some customers refuses the others as not eligible, without a message', async () => {
+  const refusedFor = async (userId: string) => {
+    const client = standIn([cart, offers, orders, payments, users], { userId });
+    await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+    return (await client.ok(APPLY_OFFER, { promo_code: 'STAFF25' })).addPromoCodeMutation;
+  };
+  expect(JSON.parse((await refusedFor('9876500035')).errors)).toEqual({ type: 'not_eligible' });
+  expect((await refusedFor('9876500099')).success).toBe(true);
+});
+
 test.each([
   [
     'a window already over',

@@ -10,6 +10,8 @@ export interface OfferCode {
   maxDiscount?: number;
   minOrder: number;
   oncePerCustomer: boolean;
+  /** for codes kept for some customers: the phone numbers that may use it */
+  onlyFor?: readonly string[];
 }
 
 /** A fixed code with a minimum order, a percentage code, and a once-only first-order code. */
@@ -38,6 +40,16 @@ export const OFFER_CODES: readonly OfferCode[] = [
     amount: 100,
     minOrder: 499,
     oncePerCustomer: true,
+  },
+  // Kept for the staff: anyone else is refused as not eligible, without a message of its own.
+  {
+    code: 'STAFF25',
+    name: '₹25 off for the staff',
+    type: 'flat_amount',
+    amount: 25,
+    minOrder: 0,
+    oncePerCustomer: false,
+    onlyFor: ['9876500099'],
   },
 ];
 

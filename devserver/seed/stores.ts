@@ -118,6 +118,15 @@ export const storeDocuments: Record<string, unknown>[] = [
         lat: 12.9719,
         lon: 77.6412,
       },
+      {
+        id: 12,
+        name: 'Defence Colony desk',
+        address: '100 Feet Road, Defence Colony',
+        address1: 'Defence Colony desk',
+        address2: '100 Feet Road, Defence Colony, Indiranagar',
+        lat: 12.9684,
+        lon: 77.6445,
+      },
     ],
     layouts: { homepage_sections: true },
     configuration: {

@@ -564,6 +564,7 @@ export const en = {
     delivery_date: 'Delivery Date',
     select_a_date: 'Select a date',
     select_a_time: 'Select a time',
+    no_slots: 'No slots available.',
     referral_reward: 'Referral Reward',
     payment_methods: 'Payment Methods',
     detailed_bill: 'Detailed Bill',

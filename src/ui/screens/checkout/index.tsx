@@ -1,7 +1,7 @@
-// The checkout page of the two-step cart: delivery details, the note, the referral row, the tip,
-// the detailed bill and the payment methods, with "Place Order (<total>)" at the bottom. While a
+// The checkout page of the two-step cart: delivery or pickup details, the note, the referral row,
+// the offer code, the tip, the detailed bill and the payment methods, with "Place Order (<total>)"
+// at the bottom. While a
 // payment runs a "Please wait" veil covers the page and nothing (not back either) gets through.
-import { Clock, Instant, ZoneOffset } from '@js-joda/core';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -12,7 +12,6 @@ import type { AppBlocs } from '../../../blocs/app_blocs';
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import { Store } from '../../../models/store';
-import { isExpressDeliveryAvailable } from '../../../models/store_timings';
 import { getMessageToShow } from '../../../services/error_handler';
 import { logger } from '../../../utils/logger';
 import { fixedText } from '../../../utils/number_text';
@@ -30,17 +29,18 @@ import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey, type FrameKey } from '../../widgets/page_frame';
 import { VerifyYourAge } from '../../widgets/product/verify_your_age';
-import {
-  allowedToPay,
-  HOMEDELIVERY,
-  slotClockSeconds,
-} from '../../widgets/store_cart/one_step/delivery_rules';
+import { allowedToPay, HOMEDELIVERY } from '../../widgets/store_cart/one_step/delivery_rules';
 import { DetailedBill } from '../../widgets/store_cart/one_step/detailed_bill';
-import { useOfferCodeFields } from '../../widgets/store_cart/one_step/offer_code_section';
+import {
+  OfferCodeSection,
+  useOfferCodeFields,
+} from '../../widgets/store_cart/one_step/offer_code_section';
 import { chooseFirstDelivery } from '../../widgets/store_cart/one_step/one_step_set_up';
 import { OneStepCartState } from '../../widgets/store_cart/one_step/one_step_state';
 import { openOnlinePaymentStandIn } from '../../widgets/store_cart/one_step/online_payment_stand_in';
 import { PaymentMethodsSection } from '../../widgets/store_cart/one_step/payment_methods';
+import { PickupDetails } from '../../widgets/store_cart/one_step/pickup_details';
+import { pickupPointsOf } from '../../widgets/store_cart/one_step/pickup_points';
 import { ReferralRow } from '../../widgets/store_cart/one_step/referral_row';
 import {
   SpecialInstructionsRow,
@@ -49,6 +49,8 @@ import {
 import { useCheckoutErrors } from '../../widgets/store_cart/one_step/use_checkout_errors';
 import { tipInCents, tipShows, TipWidget } from '../../widgets/tip_widget';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
+import { DeliverySlotRestuarant } from '../../widgets/checkout/delivery_slot_restuarant';
+import { expressOpen, serverSeconds } from '../../widgets/checkout/express_open';
 import { DeliverySection, type AddressAction } from './delivery_section';
 import {
   createPlaceOrderHandler,
@@ -64,19 +66,6 @@ const VEIL = colorText(0x99e0e0e0);
 const A_DAY = 86_400_000;
 const ACCOUNT_PAGE = 'account';
 const ADDRESS_TYPES = ['addressesLoad'] as const;
-
-/** The server's current second: the version check's clock, else the timings' own. */
-function serverSeconds(blocs: AppBlocs): number | undefined {
-  return slotClockSeconds(blocs.serverTime, blocs.onlineStore.cartService.storeTimings);
-}
-
-/** Express delivery is open at the server's time. */
-function expressOpen(blocs: AppBlocs): boolean {
-  const seconds = serverSeconds(blocs);
-  const clock =
-    seconds === undefined ? undefined : Clock.fixed(Instant.ofEpochSecond(seconds), ZoneOffset.UTC);
-  return isExpressDeliveryAvailable(blocs.onlineStore.cartService.expressDeliveryTimings, clock);
-}
 
 /**
  * The first build's defaults: the tip outside India, express when it is open, the addresses for a
@@ -168,8 +157,25 @@ export function CheckoutPage() {
   const paying = useLatest(cart.razorPayLoading$, cart.razorPayLoading);
   const addressId = useLatest(user.selectedAddressIdStream, user.selectedAddressId);
   useLatest(cart.lineItems$, cart.cartItems);
-  const fields = useOfferCodeFields();
+  const fields = useOfferCodeFields('checkout');
   const offer = useHolderState(fields.state$, fields.getState);
+  const orderSelectedForLater = useLatest(
+    state.restaurant.restaurantLater,
+    state.restaurant.restaurantLater.getValue(),
+  );
+  // The restaurant block's flags: a day was picked (never unset), and that day offers a time.
+  const [laterFlags] = useState(() => ({ laterDateChosen: false, laterTimesAvailable: false }));
+  const [restaurantCallbacks] = useState(() => ({
+    onDayChosen: () => {
+      laterFlags.laterDateChosen = true;
+      state.rebuild();
+    },
+    onTimesAvailable: (available: boolean) => {
+      if (laterFlags.laterTimesAvailable === available) return;
+      laterFlags.laterTimesAvailable = available;
+      state.rebuild();
+    },
+  }));
 
   useState(() => {
     firebaseEvents.logScreen('CHECKOUT');
@@ -242,13 +248,19 @@ export function CheckoutPage() {
   const total = cart.getFinalTotal(store?.deliveryChargeRules, express, discountAmount);
   const home = cart.deliveryType === HOMEDELIVERY;
   const tipSettings = store?.tipConfig ?? null;
+  const pickupChosen = home || user.pickupLocationId !== -1 || pickupPointsOf(store).length === 0;
   const ready =
     allowedToPay(
       state.paymentOptionChosen && state.selectedPaymentMethod !== null,
       home ? addressId : '',
       cart.getGrandTotal(),
       store?.minAmount ?? 0,
-    ) && !(home && state.noSlotsAvailable && !express);
+    ) &&
+    !(home && state.noSlotsAvailable && !express) &&
+    pickupChosen;
+  // A restaurant order for later whose chosen day offers no time cannot be placed.
+  const placeDisabled =
+    state.placingOrder || (orderSelectedForLater && !laterFlags.laterTimesAvailable);
 
   // The checkout page's own checks, in their order, one press at a time: the guard lives as long
   // as the page; each press reads this render's figures.
@@ -268,7 +280,7 @@ export function CheckoutPage() {
           return state.specialInstructions;
         },
         orderSelectedForLater: later.restaurantLater.getValue(),
-        laterDateChosen: later.restaurantTime.getValue() !== null,
+        laterDateChosen: laterFlags.laterDateChosen,
         orderForLater: later.restaurantTime.getValue(),
         tipConfig: tipSettings,
         get noSlotsAvailable() {
@@ -335,8 +347,8 @@ export function CheckoutPage() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: state.placingOrder }}
-      disabled={state.placingOrder}
+      accessibilityState={{ disabled: placeDisabled }}
+      disabled={placeDisabled}
       onPress={onPlaceOrder}
       // The page's message bars sit above the button rather than over it.
       onLayout={(e) => frame.liftSnackBars?.(e.nativeEvent.layout.height)}
@@ -374,8 +386,25 @@ export function CheckoutPage() {
                 nowSeconds={serverSeconds(blocs)}
                 onChanged={() => state.rebuild()}
                 onAddressAction={(a) => void addressAction(a)}
+                restaurant={
+                  <DeliverySlotRestuarant
+                    cart={cart}
+                    holders={state.restaurant}
+                    host="checkout"
+                    {...restaurantCallbacks}
+                  />
+                }
               />
-            ) : null}
+            ) : (
+              <PickupDetails
+                cart={cart}
+                user={user}
+                store={store}
+                state={state}
+                host="checkout"
+                restaurant={restaurantCallbacks}
+              />
+            )}
             {store?.specialInstructionsEnabled ? (
               <SpecialInstructionsRow
                 hasNote={state.specialInstructions !== ''}
@@ -383,6 +412,21 @@ export function CheckoutPage() {
               />
             ) : null}
             <ReferralRow onApplied={() => state.rebuild()} />
+            {store?.offersAvailable ? (
+              <View style={styles.offerCode}>
+                <Text
+                  accessibilityRole="header"
+                  style={[
+                    theme.textTheme.subtitle1,
+                    theme.font('500'),
+                    { color: theme.colors.primaryText },
+                  ]}
+                >
+                  {en.offer_code.label}
+                </Text>
+                <OfferCodeSection fields={fields} frameKey={frame} />
+              </View>
+            ) : null}
             {tipShows(cart.deliveryType, tipSettings) && tipSettings ? (
               <TipWidget
                 tip={tipSettings}
@@ -432,6 +476,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   veil: { alignItems: 'center', justifyContent: 'center' },
+  offerCode: { gap: 4 },
   waitBox: {
     flexDirection: 'row',
     alignItems: 'center',

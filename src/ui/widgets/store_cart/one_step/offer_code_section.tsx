@@ -1,6 +1,8 @@
-// The one-step cart's offer code: a field with "Apply", and once the server granted a discount
-// the applied code with a tick and "Remove". Its fields live as long as the cart body; the
-// detailed bill and the bottom bar read the discount from them.
+// The offer code of the one-step cart and of the checkout page: a field with "Apply", and the
+// tried code with "Remove". On the cart the code row shows once the server granted a discount (a
+// refused code empties the field); on the checkout it shows once a code was tried, a refused one
+// in the alert colour without the tick. Its fields live as long as the cart body or the page;
+// the detailed bill and the place button read the discount from them.
 import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -46,6 +48,9 @@ export interface OfferCodeState {
 
 export type OfferCodeNotice =
   { kind: 'empty' } | { kind: 'applied' } | { kind: 'refused'; message: string };
+
+/** The one-step cart body, or the checkout page. */
+export type OfferCodeHost = 'cart' | 'checkout';
 
 export type OfferCodeCart = Pick<
   OnlineStoreBloc,
@@ -95,15 +100,19 @@ export class OfferCodeFields {
   /** What the section shows in a message bar. */
   readonly notice$: Observable<OfferCodeNotice> = this.notices.asObservable();
 
-  constructor(private readonly cart: OfferCodeCart) {}
+  constructor(
+    private readonly cart: OfferCodeCart,
+    readonly host: OfferCodeHost = 'cart',
+  ) {}
 
   /**
-   * Every rebuild of the cart lines: the cart's discount, and a checked code that earned none
-   * leaves the field empty.
+   * Every rebuild of the cart lines: the cart's discount, and on the cart a checked code that
+   * earned none leaves the field empty (the checkout keeps showing the tried code).
    */
   linesRebuilt(patch: Partial<OfferCodeState> = {}): void {
     const next = { ...this.getState(), ...patch, discountAmount: this.cart.discount };
-    this.state.next(next.checked && next.discountAmount === 0 ? { ...next, text: '' } : next);
+    const empties = this.host === 'cart' && next.checked && next.discountAmount === 0;
+    this.state.next(empties ? { ...next, text: '' } : next);
   }
 
   /** Typing changes only the field. */
@@ -160,11 +169,19 @@ export class OfferCodeFields {
   }
 
   private async remove(emptyField: boolean): Promise<void> {
+    const code = this.getState().text.toUpperCase();
+    if (this.host === 'checkout' && this.getState().invalid) {
+      // A refused code is not on the server cart: it is sent all the same, and the field returns
+      // whatever the server answers.
+      this.cart.removeOffer(code).catch(() => undefined);
+      this.linesRebuilt({ ...(emptyField ? { text: '' } : {}), applied: false, loading: false });
+      return;
+    }
     this.linesRebuilt({ loading: true });
     let removed = false;
     let failure: unknown;
     try {
-      removed = await this.cart.removeOffer(this.getState().text.toUpperCase());
+      removed = await this.cart.removeOffer(code);
     } catch (e) {
       failure = e;
     }
@@ -186,9 +203,9 @@ export class OfferCodeFields {
 }
 
 /** The offer-code fields of a cart body, following the cart's lines while it is mounted. */
-export function useOfferCodeFields(): OfferCodeFields {
+export function useOfferCodeFields(host: OfferCodeHost = 'cart'): OfferCodeFields {
   const bloc = useOnlineStoreBloc();
-  const fields = useMemo(() => new OfferCodeFields(bloc), [bloc]);
+  const fields = useMemo(() => new OfferCodeFields(bloc, host), [bloc, host]);
   useEffect(() => {
     const sub = bloc.lineItems$.subscribe(() => fields.linesRebuilt());
     return () => sub.unsubscribe();
@@ -196,8 +213,12 @@ export function useOfferCodeFields(): OfferCodeFields {
   return fields;
 }
 
-/** The applied-code row shows while the code is applied and earned a discount. */
-export const showsAppliedCode = (s: OfferCodeState): boolean => s.applied && s.discountAmount !== 0;
+/**
+ * The code row shows on the cart while the code is applied and earned a discount, on the checkout
+ * once a code was tried.
+ */
+export const showsAppliedCode = (s: OfferCodeState, host: OfferCodeHost = 'cart'): boolean =>
+  s.applied && (host === 'checkout' || s.discountAmount !== 0);
 
 const noticeText = (notice: OfferCodeNotice): string =>
   notice.kind === 'empty'
@@ -250,7 +271,7 @@ export function OfferCodeSection({ fields, frameKey }: OfferCodeSectionProps) {
   const primary = theme.colors.primary;
   const spinner = <ActivityIndicator size="small" color={primary} testID="offer-code-spinner" />;
 
-  if (showsAppliedCode(state)) {
+  if (showsAppliedCode(state, fields.host)) {
     return (
       <View style={[styles.applied, { borderColor: theme.colors.secondaryText }]}>
         {/* The rest of the row, beside "Remove", removes the code too. */}

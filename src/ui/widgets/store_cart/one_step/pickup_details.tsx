@@ -1,5 +1,6 @@
-// Where a one-step pickup order is collected: the store's pickup points to choose from, or,
-// without any, the restaurant time card or the store's own card.
+// Where a pickup order is collected, on the one-step cart and on the checkout page: the store's
+// pickup points to choose from, or, without any, the restaurant time card or the store's own
+// card. On the cart a tap on a card also counts as the payment choice; on the checkout it does not.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
@@ -9,7 +10,10 @@ import type { Store } from '../../../../models/store';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../icon';
 import { isRestaurantCart } from './delivery_rules';
-import { DeliverySlotRestuarant } from './delivery_slot_restuarant';
+import {
+  DeliverySlotRestuarant,
+  type DeliverySlotRestuarantProps,
+} from '../../checkout/delivery_slot_restuarant';
 import type { OneStepCartState } from './one_step_state';
 import { pickupPointsOf } from './pickup_points';
 import { StoreItemPickupView } from './store_item_pickup_view';
@@ -19,17 +23,29 @@ export interface PickupDetailsProps {
   user: UserBloc;
   store: Store | null;
   state: OneStepCartState;
+  host?: 'cart' | 'checkout';
+  /** The checkout's restaurant flags, for a restaurant without pickup points. */
+  restaurant?: Pick<DeliverySlotRestuarantProps, 'onDayChosen' | 'onTimesAvailable'>;
 }
 
-export function PickupDetails({ cart, user, store, state }: PickupDetailsProps) {
+export function PickupDetails({
+  cart,
+  user,
+  store,
+  state,
+  host = 'cart',
+  restaurant,
+}: PickupDetailsProps) {
   const theme = useTheme();
   const primary = theme.colors.primary;
   const points = pickupPointsOf(store);
+  const onCart = host === 'cart';
   const choose = (id: number, choosesPayment: boolean) =>
-    state.choosePickupPoint(user, id, choosesPayment);
+    state.choosePickupPoint(user, id, choosesPayment && onCart);
   return (
     <View style={styles.block}>
       <Text
+        accessibilityRole={onCart ? undefined : 'header'}
         style={[theme.textTheme.subtitle1, theme.font('500'), { color: theme.colors.primaryText }]}
       >
         {points.length > 0 ? en.one_step.pickup_location : en.one_step.pickup_details}
@@ -77,7 +93,12 @@ export function PickupDetails({ cart, user, store, state }: PickupDetailsProps) 
           );
         })
       ) : isRestaurantCart(cart) ? (
-        <DeliverySlotRestuarant cart={cart} holders={state.restaurant} />
+        <DeliverySlotRestuarant
+          cart={cart}
+          holders={state.restaurant}
+          host={host}
+          {...(onCart ? {} : restaurant)}
+        />
       ) : (
         <View style={[styles.card, { backgroundColor: theme.canvasColor }]}>
           <StoreItemPickupView store={store} />

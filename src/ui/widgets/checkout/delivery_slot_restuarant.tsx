@@ -1,23 +1,24 @@
 // The restaurant time card: the earliest time, or "Later" with a day and a time picked from the
-// restaurant's own lists. The choice lives in the body's holders, which the delivery-details
-// sheet shares.
+// restaurant's own lists. The choice lives in the host's holders: the cart's, which its
+// delivery-type sheet shares, or the checkout page's own. The three hosts differ in frame, in
+// what an empty time list shows and in what the checkout learns of the choice.
 import type { ZonedDateTime } from '@js-joda/core';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
-import { en } from '../../../../locale/en';
-import { formatJm, wallTimeOf } from '../../../../models/order_parts';
-import { useLatest } from '../../../hooks/use_latest';
-import { colorText } from '../../../theme/colors';
-import { useTheme } from '../../../theme/theme_provider';
-import { Icon } from '../../icon';
+import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
+import { en } from '../../../locale/en';
+import { formatJm, wallTimeOf } from '../../../models/order_parts';
+import { useLatest } from '../../hooks/use_latest';
+import { colorText } from '../../theme/colors';
+import { useTheme } from '../../theme/theme_provider';
+import { Icon } from '../icon';
 import {
   chooseEarliest,
   chooseLater,
   chooseTime,
   type RestaurantTimeHolders,
-} from './one_step_state';
+} from '../store_cart/one_step/one_step_state';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -36,9 +37,17 @@ export function restaurantTimeText(time: ZonedDateTime): string {
   return formatJm(wallTimeOf(time));
 }
 
+/** The cart's own card, the checkout page's card, or the cart's delivery-type sheet. */
+export type RestaurantHost = 'cart' | 'checkout' | 'sheet';
+
 export interface DeliverySlotRestuarantProps {
   cart: Pick<OnlineStoreBloc, 'cartService' | 'deliveryType'>;
   holders: RestaurantTimeHolders;
+  host?: RestaurantHost;
+  /** Checkout: a day was picked in the day menu. */
+  onDayChosen?: () => void;
+  /** Checkout: after each build with a picked day, whether that day offers a time. */
+  onTimesAvailable?: (available: boolean) => void;
   /** Epoch milliseconds; the device clock by default. */
   now?: () => number;
 }
@@ -52,15 +61,21 @@ function Radio({ on, color }: { on: boolean; color: string }) {
 export function DeliverySlotRestuarant({
   cart,
   holders,
+  host = 'cart',
+  onDayChosen,
+  onTimesAvailable,
   now = Date.now,
 }: DeliverySlotRestuarantProps) {
   const theme = useTheme();
   const primary = theme.colors.primary;
   const settings = cart.cartService.deliverySettings;
   const type = cart.deliveryType;
+  const checkout = host === 'checkout';
+  const sheet = host === 'sheet';
+  // The mode stream keeps no last value: each opening of the sheet starts on the first choice.
   const option = useLatest(
     holders.restaurantTimeOption,
-    holders.restaurantLater.getValue() ? 2 : 1,
+    !sheet && holders.restaurantLater.getValue() ? 2 : 1,
   );
   const day = useLatest<ZonedDateTime | null>(holders.restaurantDate, null);
   // The kept time, so that choosing the earliest time and then "Later" again asks anew.
@@ -86,9 +101,21 @@ export function DeliverySlotRestuarant({
 
   const days = menu === 'day' && settings ? settings.generateNext7Days() : [];
   const times = day && settings ? settings.generateTimingsForEachDay(day, type) : [];
+  const later = option === 2;
+  // Written after the build, so that the checkout's Place Order button follows the chosen day.
+  const available = times.length > 0;
+  useEffect(() => {
+    if (checkout && later && day) onTimesAvailable?.(available);
+  }, [checkout, later, day, available, onTimesAvailable]);
+  const timeText =
+    time && !(checkout && !available) ? restaurantTimeText(time) : en.one_step.select_a_time;
+  const frame = sheet
+    ? [styles.box, styles.sheetFrame, { borderColor: theme.colors.secondaryText }]
+    : [styles.card, { backgroundColor: theme.canvasColor }];
+  const entry = checkout ? styles.closeEntry : sheet ? styles.roomyEntry : styles.entry;
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.canvasColor }]}>
+    <View style={frame}>
       <View style={styles.row}>
         {choice(1, earliest, () => {
           chooseEarliest(holders);
@@ -128,6 +155,7 @@ export function DeliverySlotRestuarant({
                       accessibilityRole="menuitem"
                       onPress={() => {
                         holders.restaurantDate.next(d);
+                        if (checkout) onDayChosen?.();
                         setMenu(null);
                       }}
                       style={[styles.entry, { borderBottomColor: theme.colors.secondaryText }]}
@@ -144,14 +172,17 @@ export function DeliverySlotRestuarant({
                   style={[styles.box, { borderColor: theme.colors.secondaryText }]}
                 >
                   <Icon name="access_time" size={14} color={primary} />
-                  <Text style={small}>
-                    {time ? restaurantTimeText(time) : en.one_step.select_a_time}
-                  </Text>
+                  <Text style={small}>{timeText}</Text>
                   <Icon name="arrow_drop_down" size={14} color={primary} />
                 </Pressable>
               ) : null}
-              {menu === 'time' && day ? (
-                <ScrollView style={styles.timeList} accessibilityRole="list">
+              {menu === 'time' && day && checkout && !available ? (
+                <Text style={[small, styles.noSlots]}>{en.one_step.no_slots}</Text>
+              ) : menu === 'time' && day ? (
+                <ScrollView
+                  style={checkout ? styles.narrowTimeList : styles.timeList}
+                  accessibilityRole="list"
+                >
                   {times.map((t) => (
                     <Pressable
                       key={t.toString()}
@@ -160,7 +191,7 @@ export function DeliverySlotRestuarant({
                         chooseTime(holders, t);
                         setMenu(null);
                       }}
-                      style={[styles.entry, { borderBottomColor: theme.colors.secondaryText }]}
+                      style={[entry, { borderBottomColor: theme.colors.secondaryText }]}
                     >
                       <Text style={small}>{restaurantTimeText(t)}</Text>
                     </Pressable>
@@ -197,6 +228,11 @@ const styles = StyleSheet.create({
   },
   dayList: { maxHeight: 200 },
   timeList: { maxHeight: 300 },
+  narrowTimeList: { maxHeight: 200, width: 80 },
   entry: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  closeEntry: { paddingVertical: 3, borderBottomWidth: StyleSheet.hairlineWidth },
+  roomyEntry: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  sheetFrame: { padding: 10, alignSelf: 'stretch' },
+  noSlots: { paddingVertical: 6 },
   note: { marginVertical: 8 },
 });

@@ -597,6 +597,7 @@ export const en = {
     ok: 'OK',
     call_store: 'Call the store',
     picked: 'Selected',
+    confirm: 'CONFIRM',
   },
   checkout: {
     title: 'Checkout',

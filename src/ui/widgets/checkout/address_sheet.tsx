@@ -2,7 +2,15 @@
 // store's zone greyed yet choosable, and the way to a new one on the map. A choice is sent once;
 // the sheet closes when the user state holder has answered, whatever it answered.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
 import type { UserBloc } from '../../../blocs/user_bloc';
@@ -83,8 +91,16 @@ export function AddressSheet({
   };
 
   const sheet = host === 'sheet';
+  // Over the delivery-type sheet it takes half the screen, and the list what the header leaves.
+  const half = useWindowDimensions().height / 2;
   return (
-    <View style={[styles.sheet, { backgroundColor: theme.canvasColor }]}>
+    <View
+      style={[
+        styles.sheet,
+        { backgroundColor: theme.canvasColor },
+        sheet ? { height: half } : null,
+      ]}
+    >
       <View style={[styles.header, sheet ? styles.sheetHeader : null]}>
         <Text
           accessibilityRole="header"
@@ -106,7 +122,10 @@ export function AddressSheet({
           <Icon name="close" size={22} color={theme.colors.primaryText} />
         </Pressable>
       </View>
-      <View testID="address-list" style={{ height: addressListHeight(count) }}>
+      <View
+        testID="address-list"
+        style={sheet ? styles.fill : { height: addressListHeight(count) }}
+      >
         {isSaving ? (
           <View style={styles.centre}>
             <ActivityIndicator color={primary} />
@@ -180,6 +199,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   closeGap: { marginLeft: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   list: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   row: {
     flexDirection: 'row',

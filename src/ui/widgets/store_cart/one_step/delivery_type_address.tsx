@@ -1,69 +1,111 @@
-// The delivery-details sheet opened from the cart. Until the checkout screens bring theirs, it
-// offers the saved addresses; it shares the cart's restaurant time holders, which the full sheet
-// writes as the cart's own card does.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The delivery-type sheet the cart opens from "Change": the home-delivery details of the cart
+// without leaving it. The restaurant's time block or the two delivery speeds, the address card
+// (to the address sheet, or straight to the map with none saved), the out-of-range note and
+// "CONFIRM". Every choice takes effect when it is made, so "CONFIRM" and a dismissal end alike.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
-import type { UserBloc } from '../../../../blocs/user_bloc';
+import type { AppBlocs } from '../../../../blocs/app_blocs';
 import { en } from '../../../../locale/en';
-import type { CloseOverlay } from '../../../overlays/overlays';
+import type { CloseOverlay, Overlays } from '../../../overlays/overlays';
+import { openMapSample } from '../../../screens/addresses/map_sample';
 import { useTheme } from '../../../theme/theme_provider';
-import { Icon } from '../../icon';
+import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
+import { AddressSheet } from '../../checkout/address_sheet';
+import { DeliveryAddressCard, type AddressAction } from '../../checkout/delivery_address_card';
+import { DeliverySlotRestuarant } from '../../checkout/delivery_slot_restuarant';
+import { ExpressDeliveryTile, NormalDeliveryTile } from '../../checkout/delivery_tiles';
+import { expressOpen, serverSeconds } from '../../checkout/express_open';
+import { useSelectedAddress } from '../../checkout/use_selected_address';
+import { isRestaurantCart } from './delivery_rules';
 import type { RestaurantTimeHolders } from './one_step_state';
 
 export interface DeliveryTypeAddressProps extends RestaurantTimeHolders {
-  user: UserBloc;
-  cart: Pick<OnlineStoreBloc, 'setDeliveryCharges'>;
+  /** The sheet lives in the overlay host, above the providers: the cart hands its holders on. */
+  blocs: AppBlocs;
+  overlays: Overlays;
   close: CloseOverlay<void>;
 }
 
-export function DeliveryTypeAddress({ user, cart, close }: DeliveryTypeAddressProps) {
+export function DeliveryTypeAddress({
+  blocs,
+  overlays,
+  close,
+  ...holders
+}: DeliveryTypeAddressProps) {
   const theme = useTheme();
-  const selected = user.selectedAddressId;
-  return (
-    <View style={styles.sheet}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={[theme.textTheme.subtitle1, theme.font('500')]}>
-          {en.one_step.delivery_sheet_title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={en.one_step.close}
-          onPress={() => close()}
-        >
-          <Icon name="close" size={24} color={theme.colors.primaryText} />
-        </Pressable>
-      </View>
-      {user.getAddressNew().map(({ id, address }) => (
-        <Pressable
-          key={id}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: id === selected }}
-          onPress={() => {
-            void user.setDefaultNew(id, (express, normal) =>
-              cart.setDeliveryCharges(express, normal),
-            );
-            close();
+  const { user, onlineStore: cart } = blocs;
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  useSelectedAddress(user, user.selectedAddressId);
+  const store = blocs.app.getSelectedStore();
+
+  const openMap = () =>
+    openMapSample(blocs, { isFromAccounts: false, placeID: 'CURRENT_LOCATION' });
+
+  const addressAction = async (action: AddressAction) => {
+    // No address yet: the map page over this sheet, which shows the new address when it arrives.
+    if (action === 'map') {
+      void openMap();
+      return;
+    }
+    let addNew = false;
+    await showModalBottomSheet<void>(
+      overlays,
+      (closeAddresses) => (
+        <AddressSheet
+          host="sheet"
+          user={user}
+          cart={cart}
+          storeLocation={store?.storeLocation}
+          onCharges={rebuild}
+          onAddNew={() => {
+            addNew = true;
           }}
-          style={styles.row}
-        >
-          <Icon
-            name={id === selected ? 'radio_button_checked' : 'radio_button_unchecked'}
-            size={20}
-            color={theme.colors.primary}
-          />
-          <Text numberOfLines={1} style={[theme.textTheme.bodyText2, styles.text]}>
-            {user.getShowString_new(id) || address.address}
-          </Text>
-        </Pressable>
-      ))}
+          close={closeAddresses}
+        />
+      ),
+      { isScrollControlled: true },
+    );
+    if (addNew) await openMap();
+    rebuild();
+  };
+
+  const isExpressAvailable = expressOpen(blocs);
+  const tile = { host: 'sheet' as const, cart, isExpressAvailable, onChanged: rebuild };
+  return (
+    <View style={[styles.sheet, { backgroundColor: theme.canvasColor }]}>
+      <ScrollView contentContainerStyle={styles.body}>
+        {isRestaurantCart(cart) ? (
+          <DeliverySlotRestuarant cart={cart} holders={holders} host="sheet" />
+        ) : (
+          <>
+            <ExpressDeliveryTile {...tile} />
+            <NormalDeliveryTile {...tile} user={user} nowSeconds={serverSeconds(blocs)} />
+          </>
+        )}
+        <DeliveryAddressCard
+          host="sheet"
+          user={user}
+          store={store}
+          onAction={(a) => void addressAction(a)}
+        />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => close()}
+        style={[styles.confirm, { backgroundColor: theme.colors.primary }]}
+      >
+        <Text style={[theme.textTheme.button, { color: theme.colors.appBarIconColor }]}>
+          {en.one_step.confirm}
+        </Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 8 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  text: { flex: 1 },
+  sheet: { paddingTop: 12 },
+  body: { paddingHorizontal: 12, paddingBottom: 12, gap: 10 },
+  confirm: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -226,15 +226,17 @@ test('no delivery day with slots: the red notice in place of the day', async () 
   ).toBeTruthy();
 });
 
-test('"Change" opens the delivery-details sheet over the cart; a saved address picked there is the cart\'s', async () => {
-  const s = await oneStepCart();
+test('"Change" opens the delivery-type sheet over the cart: its card leads to the address sheet, which closes back onto it; "CONFIRM" closes it', async () => {
+  await oneStepCart();
   await screen.findByText('Flat 4, 12th Main');
   fireEvent.press(screen.getByRole('button', { name: 'Change' }));
-  expect(await screen.findByText('Delivery details')).toBeTruthy();
-  const spy = jest.spyOn(s.blocs.user, 'setDefaultNew');
-  fireEvent.press(screen.getByRole('radio', { name: 'Flat 4, 12th Main' }));
-  await waitFor(() => expect(screen.queryByText('Delivery details')).toBeNull());
-  expect(spy).toHaveBeenCalledWith('7', expect.any(Function));
+  fireEvent.press(await screen.findByRole('button', { name: 'Change Delivery Address' }));
+  expect(await screen.findByText('+ Add New')).toBeTruthy();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+  await waitFor(() => expect(screen.queryByText('My Addresses')).toBeNull());
+  fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'CONFIRM' })).toBeNull());
+  expect(screen.getByText('Flat 4, 12th Main')).toBeTruthy();
 });
 
 test('"Prices have changed": the cart is read again and the address re-sent for the new charges', async () => {

@@ -72,7 +72,12 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
     await showModalBottomSheet<void>(
       overlays,
       (close) => (
-        <DeliveryTypeAddress {...state.restaurant} user={user} cart={cart} close={close} />
+        <DeliveryTypeAddress
+          {...state.restaurant}
+          blocs={blocs}
+          overlays={overlays}
+          close={close}
+        />
       ),
       { isScrollControlled: true },
     );

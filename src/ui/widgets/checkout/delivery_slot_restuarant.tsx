@@ -90,6 +90,7 @@ export function DeliverySlotRestuarant({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: option === value }}
+      aria-checked={option === value}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.choice}

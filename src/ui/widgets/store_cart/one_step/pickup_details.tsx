@@ -43,7 +43,8 @@ export function PickupDetails({
   const choose = (id: number, choosesPayment: boolean) =>
     state.choosePickupPoint(user, id, choosesPayment && onCart);
   return (
-    <View style={styles.block}>
+    // The checkout page's body has its own margins.
+    <View style={onCart ? styles.block : styles.pageBlock}>
       <Text
         accessibilityRole={onCart ? undefined : 'header'}
         style={[theme.textTheme.subtitle1, theme.font('500'), { color: theme.colors.primaryText }]}
@@ -58,9 +59,14 @@ export function PickupDetails({
               key={p.id}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={p.address1}
               onPress={() => choose(p.id, true)}
-              style={[styles.card, { backgroundColor: theme.canvasColor }]}
+              style={[
+                styles.card,
+                onCart ? null : styles.pageCard,
+                { backgroundColor: theme.canvasColor },
+              ]}
             >
               <View style={styles.row}>
                 <View style={styles.column}>
@@ -74,6 +80,7 @@ export function PickupDetails({
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={`${p.address1} ${en.one_step.picked}`}
                   onPress={() => choose(p.id, false)}
                 >
@@ -110,6 +117,8 @@ export function PickupDetails({
 
 const styles = StyleSheet.create({
   block: { padding: 10, gap: 6 },
+  pageBlock: { gap: 6 },
+  pageCard: { marginHorizontal: 0 },
   card: {
     marginHorizontal: 10,
     marginVertical: 5,

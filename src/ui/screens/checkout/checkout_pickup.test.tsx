@@ -179,6 +179,24 @@ describe('the restaurant time block', () => {
     },
   );
 
+  test('"restaurant_slots" brings the server\'s rules: the block offers what they allow', async () => {
+    const s = await open({ settings: kitchen() });
+    expect(screen.getAllByText('Opens Today at 11 AM')).toHaveLength(2);
+    const rules = { start_time: 39_600, end_time: 82_800, utc_offset: 0, delivery_days: [] };
+    await act(async () => {
+      s.blocs.allAccessErrors.throwException(
+        new CustomException({
+          message: JSON.stringify(rules),
+          type: 'restaurant_slots',
+          page: 'checkout',
+        }),
+      );
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('invalid time slot selected or timeslot modified')).toBeTruthy();
+    expect(screen.getAllByText('Does not deliver for next 7 days')).toHaveLength(2);
+  });
+
   test('"Later" without a day keeps Place Order disabled; a day with times frees it', async () => {
     await open({ settings: kitchen() });
     expect(placeButton().props.accessibilityState.disabled).toBe(false);

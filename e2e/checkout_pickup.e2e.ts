@@ -51,12 +51,20 @@ const checked = async (app: AppPage, name: string) =>
   (await point(app, name).getAttribute('aria-checked')) === 'true';
 const placeButton = (app: AppPage) => app.page.getByRole('button', { name: /^Place Order \(₹/ });
 
-/** Payment on delivery, then "Place Order": the wait page places it and the success page shows. */
+/**
+ * Payment on delivery, then "Place Order": the wait page places it and the success page shows it
+ * with the amount the button named.
+ */
 async function placeOnDelivery(app: AppPage): Promise<void> {
   const { page } = app;
   await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
+  const total = /\((₹[\d.]+)\)/.exec(
+    (await placeButton(app).getAttribute('aria-label')) ?? '',
+  )?.[1];
+  assert.ok(total);
   await placeButton(app).click();
   await page.getByText('Order Placed successfully').waitFor({ timeout: 20_000 });
+  await page.getByText(total, { exact: true }).waitFor();
 }
 
 const TIMES = [
@@ -142,8 +150,7 @@ test('the point refused with the store\'s current points: "Checkout has been ref
   await placeButton(app).click();
   await page.getByText('Please select a pickup location').waitFor();
   await point(app, 'Defence Colony desk').click();
-  await placeButton(app).click();
-  await page.getByText('Order Placed successfully').waitFor({ timeout: 20_000 });
+  await placeOnDelivery(app);
   const pickups = h.requests('setPickupLocationAddressMutation');
   assert.equal(String((pickups.at(-1)?.body as any).variables.id), '12');
   assert.equal(h.requests('placeAppOrderMutation').length, 1);

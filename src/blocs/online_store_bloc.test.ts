@@ -845,6 +845,17 @@ describe('totals', () => {
     expect(bloc.savedAmount()).toBe(saved);
   });
 
+  test('the emptied cart after an order keeps the paid total for the wait and success pages', () => {
+    const { bloc, service } = cartWith({ country: 'India' });
+    service.normalDeliveryCharge = 25;
+    const paid = bloc.getFinalTotal(null, false, 8);
+    expect(paid).toBeGreaterThan(0);
+    bloc.resetOnlineStoreBloc();
+    // A page still showing the bill draws once more over the empty cart.
+    expect(bloc.getFinalTotal(null, false, 8)).toBe(25 - 8);
+    expect(bloc.cartTotal).toBe(paid);
+  });
+
   test('no adjustment list: no referral, no misc adjustments', () => {
     const { bloc } = setup();
     expect([bloc.getReferralAmount(), bloc.getMiscAdjustments()]).toEqual([0, []]);

@@ -904,7 +904,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   }
 
   /**
-   * The amount to pay; kept in `cartTotal`. With express chosen the express settings' price is
+   * The amount to pay; kept in `cartTotal` while the cart has lines. With express chosen the express settings' price is
    * added, or, when the settings name none, the express charge the server last reported.
    */
   getFinalTotal(_deliveryCharges: unknown, isExpress: boolean, discount: number): number {
@@ -918,7 +918,9 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     const country = this.country();
     if (country !== 'India' && country !== 'United Arab Emirates') t += this.tipAmount;
     for (const a of this.getMiscAdjustments()) t += a.amount;
-    this.cartTotal = t;
+    // An emptied cart has nothing to pay: the placed order's amount stays for its pages, whatever
+    // a page still showing the bill draws meanwhile.
+    if (this.cartItems.length > 0 || this.getGrandTotal() !== 0) this.cartTotal = t;
     return t;
   }
 

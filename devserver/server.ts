@@ -794,7 +794,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         return send(req, res, 200, { now: new Date(clockMillis()).toISOString() });
       }
       case 'POST /__delivery': {
-        // {"closedWeekdays"?: [0-6], "refuseAddress"?: {"id", "message"} | null}: delivery steering.
+        // {"closedWeekdays"?: [0-6], "refuseAddress"?: {"id", "message"} | null, "kitchenDelivers"?:
+        // boolean}: delivery steering.
         const problem = setDeliverySteering(decodeBody(raw, 'application/json'));
         if (problem) return send(req, res, 400, { error: problem });
         return send(req, res, 200, currentDeliverySteering());

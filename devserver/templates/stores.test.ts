@@ -1,6 +1,7 @@
 import { Store } from '../../src/models/store';
 import { currentChainSettings, resetChainSettings, setChainSettings } from '../seed/chain_settings';
 import { gatewayEndpoints } from '../seed/stores';
+import { resetDeliverySteering, setDeliverySteering } from '../resolvers/lib/delivery';
 import { applyFilterPath, completeReply } from '../search';
 import type { SearchReply, TemplateRequest } from '../types';
 import { templates as versionTemplates } from './app_version';
@@ -194,4 +195,23 @@ test('pickup branches: the chain grows by pickup-only stores far from every seed
     resetChainSettings();
   }
   expect(ids(await run('fetch_store_by_id', { supplier_id: 104 }))).toEqual([]);
+});
+
+test('the kitchen delivers while steered so, with its own rules, and only until the reset', async () => {
+  const kitchen = async () => {
+    const source = (await run('fetch_store_by_id', { supplier_id: 3 })).hits.hits[0]._source as {
+      delivery_type: string;
+      configuration: { delivery_configuration_rules: { delivery_days: number[] } };
+    };
+    return [source.delivery_type, source.configuration.delivery_configuration_rules.delivery_days];
+  };
+  expect(await kitchen()).toEqual(['STOREPICKUP', [0, 1, 2, 3, 4, 5]]);
+  expect(setDeliverySteering({ kitchenDelivers: 'yes' })).toBe(
+    'kitchenDelivers must be true or false',
+  );
+  expect(setDeliverySteering({ kitchenDelivers: true })).toBeUndefined();
+  expect(await kitchen()).toEqual(['both', [0, 1, 2, 3, 4, 5]]);
+  expect(ids(await run('fetch_store_by_id', { supplier_id: 1 }))).toEqual([1]);
+  resetDeliverySteering();
+  expect((await kitchen())[0]).toBe('STOREPICKUP');
 });

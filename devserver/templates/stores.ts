@@ -21,6 +21,7 @@ import {
   REFERRAL_TNC_FILE,
   TERMS_FILE,
 } from '../rest/documents';
+import { withDeliverySteering } from '../resolvers/lib/delivery';
 import { withChainSettings } from '../seed/chain_settings';
 import { SUPER_STORE_ID, chainStoreDocuments, storeDocuments } from '../seed/stores';
 import type { SearchHit, SearchReply, TemplateHandler } from '../types';
@@ -30,7 +31,7 @@ const NEARBY_KM = 50;
 
 type Doc = Record<string, unknown>;
 
-const copy = (doc: Doc) => withChainSettings(structuredClone(doc));
+const copy = (doc: Doc) => withDeliverySteering(withChainSettings(structuredClone(doc)));
 
 function hitOf(doc: Doc, sort: number = Number(doc.supplier_id)): SearchHit & { sort: unknown[] } {
   return { _id: String(doc.supplier_id), _source: copy(doc), sort: [sort] };

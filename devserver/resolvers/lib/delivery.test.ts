@@ -64,6 +64,10 @@ describe("the roads' delivery steering", () => {
     ['no object', 'closed'],
   ])('%s is refused and changes nothing', (_n, body) => {
     expect(setDeliverySteering(body)).toMatch(/./);
-    expect(currentDeliverySteering()).toEqual({ closedWeekdays: [], refusedAddress: null });
+    expect(currentDeliverySteering()).toEqual({
+      closedWeekdays: [],
+      refusedAddress: null,
+      kitchenDelivers: false,
+    });
   });
 });

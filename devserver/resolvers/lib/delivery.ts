@@ -41,17 +41,27 @@ export function windowOpen(endSecond: number, now: number): boolean {
   return istDayStart(now) + endSecond > now;
 }
 
-/** What the roads steer: weekdays without delivery, and an address the server refuses. */
+/**
+ * What the roads steer: weekdays without delivery, an address the server refuses, and whether the
+ * kitchen (store 3, with its hours, cooking and delivery times and Sunday off) also delivers.
+ */
 interface DeliverySteering {
   closedWeekdays: number[];
   refusedAddress: { id: number; message: string } | null;
+  kitchenDelivers: boolean;
 }
 
-const steering: DeliverySteering = { closedWeekdays: [], refusedAddress: null };
+const KITCHEN_ID = 3;
+
+const steering: DeliverySteering = {
+  closedWeekdays: [],
+  refusedAddress: null,
+  kitchenDelivers: false,
+};
 
 /**
- * `{"closedWeekdays"?: [0-6, …], "refuseAddress"?: {"id", "message"} | null}`; a problem's text,
- * or nothing when it was taken.
+ * `{"closedWeekdays"?: [0-6, …], "refuseAddress"?: {"id", "message"} | null,
+ * "kitchenDelivers"?: boolean}`; a problem's text, or nothing when it was taken.
  */
 export function setDeliverySteering(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return 'a JSON object is expected';
@@ -70,7 +80,19 @@ export function setDeliverySteering(body: unknown): string | undefined {
       return 'refuseAddress must be {"id": number, "message": text} or null';
     } else steering.refusedAddress = { id: r.id, message: r.message };
   }
+  if (b.kitchenDelivers !== undefined) {
+    if (typeof b.kitchenDelivers !== 'boolean') return 'kitchenDelivers must be true or false';
+    steering.kitchenDelivers = b.kitchenDelivers;
+  }
   return undefined;
+}
+
+/** A store document as served: the kitchen takes home delivery too while steered so. */
+export function withDeliverySteering<T extends Record<string, unknown>>(doc: T): T {
+  if (steering.kitchenDelivers && Number(doc.supplier_id) === KITCHEN_ID) {
+    (doc as Record<string, unknown>).delivery_type = 'both';
+  }
+  return doc;
 }
 
 export function currentDeliverySteering(): DeliverySteering {
@@ -80,6 +102,7 @@ export function currentDeliverySteering(): DeliverySteering {
 export function resetDeliverySteering(): void {
   steering.closedWeekdays = [];
   steering.refusedAddress = null;
+  steering.kitchenDelivers = false;
 }
 
 /** The refusal the server gives when the cart is sent to `addressId`, if it refuses it. */

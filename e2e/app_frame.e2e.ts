@@ -44,6 +44,8 @@ const BUILT_TITLES: Record<string, string | RegExp> = {
   // The selected store's page, titled by its name.
   STORE_INFO: /^FreshBasket /,
   SELECT_PICKUP_STORE: en.pickup_store.select_title,
+  // The store list, titled by the chain's shop name.
+  MULTI_STORES_PAGE: 'Kalvenna Super Market',
 };
 const titleOf = (route: string) => BUILT_TITLES[route] ?? route;
 

@@ -16,17 +16,15 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
-test('no position: the stores by name, back leads to them again, and a store opens its home', async () => {
+test('no position: the store list, back leads to it again, and a store opens its home', async () => {
   const app = await h.open();
   const { page } = app;
-  const list = page.getByRole('heading', { name: /MULTI_STORES_PAGE/ });
+  const list = page.getByRole('heading', { name: 'Kalvenna Super Market' });
   await list.waitFor({ timeout: 15_000 });
   const koramangala = page.getByRole('button', { name: /^FreshBasket Koramangala/ });
   await koramangala.waitFor();
   await app.screenshot('first-visit-default-store-list');
   // Back to the splash: it moves on to the stores again.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await list.waitFor({ timeout: 15_000 });
   await page.goBack();
   await list.waitFor({ timeout: 15_000 });
   await koramangala.click();

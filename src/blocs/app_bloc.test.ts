@@ -109,6 +109,28 @@ describe('paging through the stores', () => {
     expect(allStores.at(-1)).toEqual([2, 1]);
   });
 
+  test('the newest location wins: a page read for an older one is dropped after a reset', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    const { bloc, nearby, posted } = setup(async (c) => {
+      if (c.id !== 'filter_stores_v3_client_filtered' || !first) return undefined;
+      first = false;
+      await held;
+      return undefined;
+    });
+    const mysuru = new UserLocation(12.3086, 76.6531);
+    const koramangala = new UserLocation(12.9352, 77.6245);
+    const old = bloc.fetchStores({ userLocation: mysuru });
+    bloc.fetchStoresReset();
+    expect(await bloc.fetchStores({ userLocation: koramangala })).toBe(true);
+    release();
+    await old;
+    expect(nearby.at(-1)).toEqual([2, 1]);
+    expect(bloc.lastSortValue).not.toBe(0);
+    expect(posted).toEqual([]);
+  });
+
   test.each([
     [
       'no connection',

@@ -64,6 +64,8 @@ export class AppBloc {
   /** The paging cursor before the last page; equal to `lastSortValue` once the list is exhausted. */
   previousSortValue: number | null = null;
   lastSortValue = 0.0;
+  /** Counts the paging restarts: a page read for an earlier paging is dropped. */
+  private paging = 0;
 
   private readonly errors: AllAccessErrorsBloc;
   private offersQueue: Promise<void> = Promise.resolve();
@@ -163,14 +165,18 @@ export class AppBloc {
         `lastFetchedStore=${this.lastSortValue}, Store count:(${count()})`,
     );
     if (this.previousSortValue === this.lastSortValue) return true;
+    const paging = this.paging;
     try {
       const page = await this.storeService.fetchStores(this.lastSortValue, location);
+      // The paging restarted meanwhile (a newer location): this page belongs to the old list.
+      if (paging !== this.paging) return true;
       this.app.addStores(page.stores);
       this.publishAllStores();
       this.previousSortValue = this.lastSortValue;
       if (page.sort !== null) this.lastSortValue = page.sort;
       if (location) this.publishNearby([...(this.nearbyStoresValue ?? []), ...page.stores]);
     } catch (e) {
+      if (paging !== this.paging) return true;
       this.errors.throwException(this.storesFailure(e, location));
       return false;
     }
@@ -218,6 +224,7 @@ export class AppBloc {
 
   /** Starts the paging over; the registry keeps its stores. */
   fetchStoresReset(): void {
+    this.paging += 1;
     this.lastSortValue = 0.0;
     this.previousSortValue = null;
     this.publishNearby(null);

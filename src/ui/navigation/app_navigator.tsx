@@ -119,6 +119,10 @@ const SCREENS: Record<StackRoute, Screen> = {
   >),
   [ROUTES.AFTER_SPLASH]: AfterSplash,
   [ROUTES.STORE_DEPARTMENTS_PAGE]: DepartmentsPage,
+  [ROUTES.MULTI_STORES_PAGE]: lazyScreen(
+    () => import('../screens/stores/temp_multi_store').then((m) => m.TempMultiStore),
+    'TempMultiStore',
+  ),
   [ROUTES.PAYMENT_SUCCESS]: lazyScreen(
     () => import('../screens/payment/store_payment_success').then((m) => m.StorePaymentSuccess),
     'StorePaymentSuccess',

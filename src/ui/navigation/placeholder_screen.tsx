@@ -1,18 +1,12 @@
-// The page of a route whose screen is not built yet: the route's name, and a way back. The store
-// list's stands in with the chain's stores by name, so the start never ends on a page going nowhere.
+// The page of a route whose screen is not built yet: the route's name, and a way back.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
 import { formatText } from '../../locale/format_text';
-import { useAppBlocs } from '../hooks/app_providers';
-import { useLatest } from '../hooks/use_latest';
-import { changeStoreAction } from '../actions/store_actions';
-import { useOverlays } from '../overlays/overlay_host';
 import type { ThemeData } from '../theme/themes';
 import { useStyles, useTheme } from '../theme/theme_provider';
 import { bottomBarFor, type BarScreen } from '../widgets/bottom_bar_for';
-import { StoreItem } from '../widgets/stores/store_item';
 import { PageFrame, useFrameKey } from '../widgets/page_frame';
 import { ROUTES } from './routes';
 
@@ -39,34 +33,6 @@ const makeStyles = (theme: ThemeData) => ({
   back: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
 });
 
-const choiceStyles = StyleSheet.create({ choice: { alignSelf: 'stretch', marginTop: 16 } });
-
-/** Until the store-selection page is built: the chain's stores, each opening its home. */
-function StoreChoice() {
-  const blocs = useAppBlocs();
-  const overlays = useOverlays();
-  const stores = useLatest(blocs.app.allStores$, blocs.app.getAllStores() ?? []);
-  const open = (id: number | undefined) => {
-    if (id === undefined) return;
-    // The store's home takes the list's place.
-    void changeStoreAction({ blocs, overlays, pop: () => {} }, id, false).catch(() => {});
-  };
-  return (
-    <View style={choiceStyles.choice}>
-      {stores.map((s) => (
-        <Pressable
-          key={String(s.id)}
-          accessibilityRole="button"
-          accessibilityLabel={s.storeName}
-          onPress={() => open(s.id)}
-        >
-          <StoreItem store={s} />
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
@@ -79,7 +45,6 @@ export function PlaceholderScreen() {
       <Text role="heading" style={theme.textTheme.headline6}>
         {formatText(en.navigation.placeholder, route.name)}
       </Text>
-      {route.name === ROUTES.MULTI_STORES_PAGE ? <StoreChoice /> : null}
       {navigation.canGoBack() ? (
         <Pressable
           accessibilityRole="button"

@@ -72,6 +72,8 @@ export interface PageFrameProps {
   bottomBar?: ReactNode;
   dockedButton?: ReactNode;
   drawer?: ReactNode;
+  /** The drawer opens from the start side (default) or the end side. */
+  drawerSide?: 'start' | 'end';
   backgroundColor?: string;
   children: ReactNode;
 }
@@ -82,6 +84,7 @@ export function PageFrame({
   bottomBar,
   dockedButton,
   drawer,
+  drawerSide = 'start',
   backgroundColor,
   children,
 }: PageFrameProps) {
@@ -148,7 +151,15 @@ export function PageFrame({
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
             onPress={() => setDrawerOpen(false)}
           />
-          <View style={[styles.drawer, { backgroundColor: theme.canvasColor }]}>{drawer}</View>
+          <View
+            style={[
+              styles.drawer,
+              drawerSide === 'end' ? styles.drawerEnd : null,
+              { backgroundColor: theme.canvasColor },
+            ]}
+          >
+            {drawer}
+          </View>
         </View>
       ) : null}
     </View>
@@ -223,4 +234,5 @@ const styles = StyleSheet.create({
   action: { marginLeft: 16, paddingVertical: 4, paddingHorizontal: 8 },
   drawerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304 },
+  drawerEnd: { left: undefined, right: 0 },
 });

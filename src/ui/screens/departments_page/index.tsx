@@ -51,7 +51,7 @@ import { assembleSections, sourceSections } from './assemble_sections';
 import { NOT_ACCEPTING_RED, StoreHomeForm } from './forms';
 import { showItemsAlreadyInCartDialog } from '../../widgets/offers/items_already_in_cart_dialog';
 import { MenuState, showMenuItemsBottomSheet } from './menu_sheet';
-import { showRatingSheet } from './rating_sheet';
+import { showRatingSheet } from '../../widgets/rating_sheet';
 import { TITLE_OFFSET } from './scroll_body';
 import { storeLocationActions } from './store_location';
 

@@ -68,25 +68,53 @@ export function getAddressString(
   return name !== undefined && name !== '' ? name : user.getShowString_new(address.id);
 }
 
-export function storeLocationActions(
-  view: StoreLocationView,
-  deps: StoreLocationDeps,
-): StoreLocationActions {
+/** What the shared location steps change on their page. */
+export interface LocationStepsView {
+  setFetchingLocation(on: boolean): void;
+  /** The location settings were opened: ask again once the app is back. */
+  setLocationSettingsOpened(on: boolean): void;
+}
+
+type PlacesDetails = NonNullable<StoreLocationDeps['places']>;
+
+export interface LocationStepsDeps {
+  blocs: AppBlocs;
+  overlays: Overlays;
+  colors: { primaryColor: string; secondaryTextColor: string };
+  report?: (tags: Record<string, string>, exception: unknown) => void;
+  places?: PlacesDetails;
+  /** The page and the state class that a failed position is reported and announced for. */
+  page: string;
+  stateClass: string;
+  /** Gives the found position its address text (a page may store it too); the geocoder's by default. */
+  fillAddress?: (found: UserLocation) => Promise<void>;
+  /** A saved address's text in the page's header. */
+  addressText: (address: GroupAddressNew) => string;
+  /** A new location is known: the page takes it and reloads for it. */
+  takeLocation: (location: UserLocation) => void;
+}
+
+export interface LocationSteps {
+  /** Asks for the device's position (the permission and the service first). */
+  requestLocation(): Promise<void>;
+  /** The place search, then the location it names. */
+  changeStoreLocation(): Promise<void>;
+}
+
+/** The device-position and place-search steps that the store home and the store list share. */
+export function locationSteps(view: LocationStepsView, deps: LocationStepsDeps): LocationSteps {
   const { blocs, overlays } = deps;
-  const { app, login, storeBranch, onlineStore, productListing, offerService, user } = blocs;
   const report =
     deps.report ??
     ((tags, exception) => void SentryService.logToSentry(tags, { exception, allLogs: true }));
   const places = deps.places ?? placesClient;
+  const fillAddress =
+    deps.fillAddress ??
+    (async (found: UserLocation) => {
+      found.address = await getAddressFromLatLon(found);
+    });
 
-  const takeLocation = (location: UserLocation) => {
-    app.lastGivenUserLocationInThisSession = location;
-    // The "Delivering to" bar names it.
-    app.userLocation = location;
-    void actions.sortStores(location);
-  };
-
-  const actions: StoreLocationActions = {
+  const steps: LocationSteps = {
     async requestLocation() {
       const { location } = blocs.device;
       try {
@@ -96,9 +124,9 @@ export function storeLocationActions(
             view.setFetchingLocation(true);
             const p = await location.getCurrentPosition(POSITION_LIMIT_MS);
             const found = new UserLocation(p.latitude, p.longitude);
-            found.address = await getAddressFromLatLon(found);
+            await fillAddress(found);
             view.setFetchingLocation(false);
-            takeLocation(found);
+            deps.takeLocation(found);
             return;
           }
           const enable = await showEnableLocationPopup(overlays, deps.colors);
@@ -109,17 +137,17 @@ export function storeLocationActions(
         }
         if (permission === 'denied') {
           const answer = await location.requestPermission();
-          if (answer === 'granted') await actions.requestLocation();
+          if (answer === 'granted') await steps.requestLocation();
         }
         // Refused for good: nothing to ask.
       } catch (e) {
-        report({ class: STATE_CLASS }, e);
+        report({ class: deps.stateClass }, e);
         view.setFetchingLocation(false);
         blocs.allAccessErrors.throwException(
           new CustomException({
             message: en.store_location.no_location,
             type: LOCATION_FAILURE_TYPE,
-            page: PAGE,
+            page: deps.page,
           }),
         );
       }
@@ -131,12 +159,12 @@ export function storeLocationActions(
       if (typeof result !== 'string') {
         const { latitude, longitude } = result.address.latLng;
         const chosen = new UserLocation(latitude, longitude);
-        chosen.address = getAddressString(user, result);
-        takeLocation(chosen);
+        chosen.address = deps.addressText(result);
+        deps.takeLocation(chosen);
         return;
       }
       if (result === CURRENT_LOCATION) {
-        await actions.requestLocation();
+        await steps.requestLocation();
         return;
       }
       let details;
@@ -149,8 +177,36 @@ export function storeLocationActions(
       }
       const place = new UserLocation(details.latitude, details.longitude);
       place.address = details.formattedAddress;
-      takeLocation(place);
+      deps.takeLocation(place);
     },
+  };
+  return steps;
+}
+
+export function storeLocationActions(
+  view: StoreLocationView,
+  deps: StoreLocationDeps,
+): StoreLocationActions {
+  const { blocs, overlays } = deps;
+  const { app, login, storeBranch, onlineStore, productListing, offerService, user } = blocs;
+
+  const takeLocation = (location: UserLocation) => {
+    app.lastGivenUserLocationInThisSession = location;
+    // The "Delivering to" bar names it.
+    app.userLocation = location;
+    void actions.sortStores(location);
+  };
+  const steps = locationSteps(view, {
+    ...deps,
+    page: PAGE,
+    stateClass: STATE_CLASS,
+    addressText: (address) => getAddressString(user, address),
+    takeLocation,
+  });
+
+  const actions: StoreLocationActions = {
+    requestLocation: steps.requestLocation,
+    changeStoreLocation: steps.changeStoreLocation,
 
     async sortStores(location) {
       view.setFetchingStores(true);

@@ -2,14 +2,14 @@
 // the order's rating; a chip opens the rating page with its value.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppBlocs } from '../../../blocs/app_blocs';
-import { en } from '../../../locale/en';
-import type { Order } from '../../../models/order';
-import { RATING_PAGE } from '../../navigation/routes';
-import type { CloseOverlay, Overlays } from '../../overlays/overlays';
-import { useTheme } from '../../theme/theme_provider';
-import { MyChoiceChip } from '../../widget_overrides/my_choice_chip';
-import { Icon } from '../../widgets/icon';
+import type { AppBlocs } from '../../blocs/app_blocs';
+import { en } from '../../locale/en';
+import type { Order } from '../../models/order';
+import { RATING_PAGE } from '../navigation/routes';
+import type { CloseOverlay, Overlays } from '../overlays/overlays';
+import { useTheme } from '../theme/theme_provider';
+import { MyChoiceChip } from '../widget_overrides/my_choice_chip';
+import { Icon } from './icon';
 
 const RATINGS = [1, 2, 3, 4, 5] as const;
 const SHADE = 'rgba(0, 0, 0, 0.45)';

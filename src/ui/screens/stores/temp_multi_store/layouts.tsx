@@ -60,7 +60,16 @@ export function locationLines(state: MultiStoreState): [string, string] {
   return [text.slice(0, comma), text.slice(comma + 1).trim()];
 }
 
-function TappableLocation({ state, onPress }: { state: MultiStoreState; onPress(): void }) {
+function TappableLocation({
+  state,
+  onPress,
+  fill,
+}: {
+  state: MultiStoreState;
+  onPress(): void;
+  /** Fills the rest of its row. */
+  fill?: boolean;
+}) {
   const theme = useTheme();
   const [first, second] = locationLines(state);
   return (
@@ -68,7 +77,7 @@ function TappableLocation({ state, onPress }: { state: MultiStoreState; onPress(
       accessibilityRole="button"
       accessibilityLabel={second === '' ? first : `${first}, ${second}`}
       onPress={onPress}
-      style={styles.location}
+      style={[styles.location, fill ? styles.fill : null]}
     >
       <View style={styles.pin}>
         <Icon name="location_on" size={22} color={theme.colors.primaryText} />
@@ -238,7 +247,7 @@ export function MarketPlaceLayout(props: LayoutProps) {
     >
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
         <View style={styles.row}>
-          <TappableLocation state={state} onPress={props.onChangeLocation} />
+          <TappableLocation state={state} onPress={props.onChangeLocation} fill />
           <LabelledIconButton
             icon={<Icon name="account_circle" color={BLACK} />}
             label={en.multi_store.profile}
@@ -369,7 +378,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { textAlign: 'center', paddingHorizontal: 24 },
-  location: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
+  location: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   pin: { alignItems: 'center' },
   pinBar: { width: 14, height: 3, borderRadius: 2, marginTop: 1 },
   lines: { flex: 1 },

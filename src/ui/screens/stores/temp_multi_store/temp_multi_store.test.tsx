@@ -19,6 +19,13 @@ jest.mock('../../../../platform/geocoding', () => ({
 }));
 const { geocoderStandin } = jest.requireActual('../../../../platform/geocoding/standin');
 
+const mockBack = { sendsToBackground: false, onPopSendToBackground: jest.fn(async () => false) };
+jest.mock('../../../../platform/back_button', () => ({
+  get backButton() {
+    return mockBack;
+  },
+}));
+
 const mockPlaceDetails = jest.fn();
 jest.mock('../../../../platform/places', () => ({
   placesClient: () => ({ details: (id: string) => mockPlaceDetails(id) }),
@@ -403,4 +410,21 @@ test.each([
   });
   await settle();
   expect(s.asked).toHaveLength(pages);
+});
+
+test.each([
+  ['Android: back sends the app to the background and the page stays', true],
+  ['elsewhere: back closes the page', false],
+])('%s', async (_n, android) => {
+  mockBack.sendsToBackground = android;
+  mockBack.onPopSendToBackground.mockClear();
+  const s = await showPage();
+  act(() => s.nav.ref.navigate(ROUTES.STORE_CART));
+  act(() => s.nav.ref.navigate(ROUTES.MULTI_STORES_PAGE));
+  const before = s.nav.ref.getRootState()?.routes.length ?? 0;
+  act(() => s.nav.ref.goBack());
+  const after = s.nav.ref.getRootState()?.routes.length ?? 0;
+  expect([after, mockBack.onPopSendToBackground.mock.calls.length]).toEqual(
+    android ? [before, 1] : [before - 1, 0],
+  );
 });

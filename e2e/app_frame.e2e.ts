@@ -41,6 +41,7 @@ const BUILT_TITLES: Record<string, string | RegExp> = {
   CHECKOUT: en.checkout.title,
   PAYMENT_SUCCESS: en.payment.placed,
   REFERRALS: en.referral.title,
+  PAYMENT_FAILURE: en.payment.failed,
   // The selected store's page, titled by its name.
   STORE_INFO: /^FreshBasket /,
   SELECT_PICKUP_STORE: en.pickup_store.select_title,

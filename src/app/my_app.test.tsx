@@ -303,8 +303,8 @@ describe('app frame', () => {
     render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
     await screen.findByText('Welcome');
     act(() => blocs.navigation.openRoute('REFERRALS'));
-    act(() => blocs.navigation.openRoute('PAYMENT_FAILURE'));
-    expect(await screen.findByRole('heading', { name: 'PAYMENT_FAILURE' })).toBeTruthy();
+    act(() => blocs.navigation.openRoute('MULTI_STORES_PAGE'));
+    expect(await screen.findByRole('heading', { name: 'MULTI_STORES_PAGE' })).toBeTruthy();
     // A later reply rotates the token.
     await act(async () => {
       await blocs.startup.start();

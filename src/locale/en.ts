@@ -542,6 +542,12 @@ export const en = {
     thank_you: 'Thank you for your order',
     pick_at: 'Pick your order at:',
     back_to_home: 'BACK TO HOME',
+    failed: 'Payment Failed',
+    failed_picture: 'Payment rejected',
+    rejected: 'Unfortunatly Payment was rejected',
+    refund_first: 'Amount will be refunded to your account',
+    refund_second: 'in 3 to 5 business days, If deducted.',
+    try_again: 'Try Again',
   },
   one_step: {
     /** %s: whole minutes, then the currency and the price. */

@@ -127,6 +127,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/payment/store_payment_success').then((m) => m.StorePaymentSuccess),
     'StorePaymentSuccess',
   ),
+  [ROUTES.PAYMENT_FAILURE]: lazyScreen(
+    () => import('../screens/payment/payment_failure').then((m) => m.PaymentFailure),
+    'PaymentFailure',
+  ),
   [ROUTES.STORE_CART]: lazyScreen(
     () => import('../screens/store_cart').then((m) => m.StoreCartPage as Screen),
     'StoreCartPage',

@@ -30,6 +30,7 @@ const MATERIAL = {
   directions: 'directions',
   notifications: 'notifications',
   check_circle: 'check-circle',
+  highlight_off: 'highlight-off',
   arrow_drop_down: 'arrow-drop-down',
   keyboard_arrow_down: 'keyboard-arrow-down',
   location_on: 'location-on',

@@ -148,6 +148,10 @@ export function vendorPlugins(s: Record<SettingName, string>, appName: string): 
       { androidGoogleMapsApiKey: s.SHOP_MAPS_API_KEY, iosGoogleMapsApiKey: s.SHOP_MAPS_API_KEY },
     ]);
   }
+  if (s.SHOP_STRIPE_KEY) {
+    // The card form's native module; Razorpay's checkout needs no plugin of its own.
+    plugins.push(['@stripe/stripe-react-native', { enableGooglePay: false }]);
+  }
   return plugins;
 }
 

@@ -73,6 +73,7 @@ jest.mock(
 );
 
 // The map: the dragged panel, which a test moves through `mapPanels.current`.
+jest.mock('./src/platform/payments', () => jest.requireActual('./src/platform/payments/standin'));
 jest.mock('./src/platform/maps', () => jest.requireActual('./src/platform/maps/standin'));
 
 // Greyed pictures: a wrapper tests can find, no native filter.

@@ -38,6 +38,7 @@ import { launcher as platformLauncher, type Launcher } from '../platform/launche
 import { location as platformLocation, type LocationFacility } from '../platform/location';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { linking as platformLinking, type LinkingFacility } from '../platform/linking';
+import { createPayments, type PaymentsFacility } from '../platform/payments';
 import { push as platformPush, type PushFacility } from '../platform/push';
 import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
@@ -90,6 +91,8 @@ export interface AppFacilities {
   share: ShareFacility;
   /** The app's documents (an order's bill) and the device's viewer. */
   files: FilesFacility;
+  /** The online payment gateways; the build's SDKs, or the stand-in gateway in a browser. */
+  payments: PaymentsFacility;
 }
 
 export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
@@ -303,6 +306,13 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
       location: given.location ?? platformLocation,
       launcher: given.launcher ?? platformLauncher,
       deviceInfo,
+      payments:
+        given.payments ??
+        createPayments({
+          gatewayBase: () => config.apiEndpoint,
+          stripeKey: buildSettings.stripeKey,
+          fetch: given.fetch,
+        }),
     },
     config,
   };

@@ -5,6 +5,7 @@ import type { BuildConfiguration } from '../cfg/production';
 import type { ConnectivityFacility } from '../platform/connectivity/types';
 import type { DeviceInfoFacility } from '../platform/device_info/types';
 import type { Launcher } from '../platform/launcher/types';
+import type { PaymentsFacility } from '../platform/payments/types';
 import type { LocationFacility } from '../platform/location/types';
 import type { AppNavigation } from '../platform/navigation';
 import type { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
@@ -41,6 +42,8 @@ export interface DeviceFacilities {
   location: LocationFacility;
   launcher: Launcher;
   deviceInfo: DeviceInfoFacility;
+  /** The online payment gateways' checkout and card form. */
+  payments: PaymentsFacility;
 }
 
 export interface AppBlocs {

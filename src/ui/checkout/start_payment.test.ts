@@ -7,9 +7,26 @@ import { Store } from '../../models/store';
 import { CartType } from '../../models/store_config';
 import { Overlays } from '../overlays/overlays';
 import { COD, ONLINE } from '../widgets/store_cart/one_step/__fixtures__/one_step_cart';
+import { createPaymentsStandin } from '../../platform/payments/standin';
+import { SentryService } from '../../services/sentry_service';
 import { getTimeForCheckout, startPayment, type PaymentContext } from './start_payment';
 
+const reports = jest.spyOn(SentryService, 'logToSentry').mockResolvedValue(undefined);
+beforeEach(() => reports.mockClear());
+
 const NOW_MS = 1_766_750_000_400;
+const GATEWAY_ORDER = {
+  order_id: 'order_1',
+  rz_key_id: 'rzp_key',
+  rz_account_id: 'acc_1',
+  order: {
+    number: 'R500001',
+    state: 'cart',
+    payment_state_v2: 'not_paid',
+    last_transaction_start_time: 1_766_749_990,
+    allowed_to_edit_cart: true,
+  },
+};
 const D0 = 1_766_707_200;
 
 function context(
@@ -18,8 +35,9 @@ function context(
     express?: boolean;
     deliveryType?: string;
     verify?: () => Promise<string | null>;
-    openOnline?: () => Promise<void>;
     timings?: unknown;
+    gatewayOrder?: () => Promise<unknown>;
+    pending?: boolean;
   } = {},
 ) {
   const published: CustomException[] = [];
@@ -47,24 +65,33 @@ function context(
       },
     },
     getFinalTotal: () => 312.5,
+    cartNumber: 'R500001',
+    allowedToEditCart: null as boolean | null,
+    showTransactionPending: () => over.pending ?? false,
   };
+  const payments = createPaymentsStandin();
   const ctx = {
     now: () => NOW_MS,
     overlays,
-    openOnlinePayment: jest.fn(over.openOnline ?? (async () => undefined)),
     blocs: {
       onlineStore: cart,
       user: {
         selection: { selectedDay: 1, selectedSlot: { start_time: 36000, end_time: 39600 } },
         getISTFormattedSelectedDate: () => 'Sat Dec 26 2026',
       },
-      login: { loadStoredUserProfile: async () => ({}) },
+      login: {
+        loadStoredUserProfile: async () => ({ email: 'asha@example.com', mobile: '9876500035' }),
+        isEmailValid: () => true,
+      },
+      device: { payments },
+      config: { shopName: 'Kalvenna Super Market' },
       app: { getSelectedStore: () => store },
       orders: {
         verifyOrder: async (...args: unknown[]) => {
           verifyArgs.push(args);
           return (over.verify ?? (async () => 'R500001'))();
         },
+        getRazorPayOrder: jest.fn(over.gatewayOrder ?? (async () => GATEWAY_ORDER)),
       },
       allAccessErrors: {
         throwException: (e: CustomException, retry?: () => unknown) => {
@@ -91,7 +118,7 @@ function context(
       serverTime: { getCurrentServerTimeEpochInSeconds: 1_766_750_000 },
     },
   } as unknown as PaymentContext;
-  return { ctx, cart, published, retries, opened, verifyArgs, waited, kept, overlays };
+  return { ctx, cart, published, retries, opened, verifyArgs, waited, kept, overlays, payments };
 }
 
 describe('getTimeForCheckout', () => {
@@ -193,12 +220,109 @@ test.each([
   expect(r.opened).toEqual([]);
 });
 
-test('an online method opens the stand-in after the verification', async () => {
-  const r = context();
-  await startPayment(r.ctx, ONLINE, 0, null, null);
-  expect(r.verifyArgs).toHaveLength(1);
-  expect(r.ctx.openOnlinePayment).toHaveBeenCalledTimes(1);
-  expect(r.waited).toEqual([]);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('Razorpay', () => {
+  test('the checkout opens with the gateway order and the verified number; "Pay" opens one wait page', async () => {
+    const r = context();
+    await startPayment(r.ctx, ONLINE, 0, null, null);
+    expect(r.cart.lastTransactionStartTime).toBe(1_766_749_990);
+    expect(r.cart.allowedToEditCart).toBe(true);
+    expect(r.payments.opened).toEqual([
+      {
+        name: 'Kalvenna Super Market',
+        image: '',
+        description: 'Powered By Norvessa',
+        amount: '312.50',
+        prefill: { email: 'asha@example.com', contact: '919876500035' },
+        theme: { color: '#34A853' },
+        notes: { key: 'value', zembrali_order_number: 'R500001', supplier_id: '-1' },
+        method: 'netbanking',
+        order_id: 'order_1',
+        key: 'rzp_key',
+      },
+    ]);
+    const [sheet] = r.overlays.getEntries();
+    sheet.close('pay');
+    sheet.close('pay');
+    await settle();
+    expect(r.waited).toHaveLength(1);
+    expect(r.kept.get('kept-1')).toEqual({
+      orderId: 'R500001',
+      orderNumber: 'R500001',
+      razorpayOrderId: 'order_1',
+      paymentId: 'pay_standin_1',
+      signature: 'sig_standin_1',
+      stripePaymentIntentID: '',
+      formattedDate: 'Sat Dec 26 2026',
+      deliveryType: 'HOMEDELIVERY',
+      paymentType: ONLINE,
+      transactionResponse: '',
+      transactionStatus: 'success',
+    });
+    // The report names the order, never the customer's contact, the payment id or signature.
+    const extra = reports.mock.calls[0][1]?.extra ?? {};
+    expect(Object.keys(extra).sort()).toEqual(
+      ['end_time', 'request_options', 'response_orderId', 'start_time'].sort(),
+    );
+    expect(String(extra.request_options)).not.toMatch(/9876500035|asha@/);
+  });
+
+  test('a declined payment opens the wait page as failed, with the gateway order', async () => {
+    const r = context();
+    await startPayment(r.ctx, ONLINE, 0, null, null);
+    r.overlays.getEntries()[0].close('decline');
+    await settle();
+    expect(r.kept.get('kept-1')).toMatchObject({
+      razorpayOrderId: 'order_1',
+      transactionStatus: 'failed',
+      transactionResponse: 'Payment failed',
+    });
+    expect(reports.mock.calls[0][1]?.extra).toMatchObject({
+      response_code: '1',
+      response_message: 'Payment failed',
+    });
+  });
+
+  test('"use_rz_account_id" true sends the account', async () => {
+    const r = context({
+      gatewayOrder: async () => ({ ...GATEWAY_ORDER, use_rz_account_id: true }),
+    });
+    await startPayment(r.ctx, ONLINE, 0, null, null);
+    expect(r.payments.opened[0].account_id).toBe('acc_1');
+  });
+
+  test.each([
+    [
+      'paid already',
+      { ...GATEWAY_ORDER, order: { ...GATEWAY_ORDER.order, payment_state_v2: 'paid' } },
+      false,
+    ],
+    ['a payment still pending', GATEWAY_ORDER, true],
+  ])('%s: the wait page, awaited, and no checkout', async (_name, reply, pending) => {
+    const r = context({ gatewayOrder: async () => reply, pending });
+    let done = false;
+    void startPayment(r.ctx, ONLINE, 0, null, null).then(() => (done = true));
+    await settle();
+    expect(r.payments.opened).toEqual([]);
+    expect(r.kept.get('kept-1')).toEqual({
+      orderNumber: 'R500001',
+      transactionResponse: '',
+      transactionStatus: 'success',
+    });
+    expect(done).toBe(false);
+  });
+
+  test('no gateway order: a report tagged razorpay and the failure page', async () => {
+    const r = context({ gatewayOrder: async () => null });
+    await startPayment(r.ctx, ONLINE, 0, null, null);
+    expect(r.opened).toEqual(['PAYMENT_FAILURE']);
+    expect(reports).toHaveBeenCalledWith(
+      { issue: 'razorpay', selectedStoreID: '-1' },
+      { extra: { reason: 'unexpected razorpayID: null' } },
+    );
+    expect(r.payments.opened).toEqual([]);
+  });
 });
 
 test('a refused verification ends quietly: the bus has heard of it already', async () => {
@@ -214,7 +338,7 @@ test('a refused verification ends quietly: the bus has heard of it already', asy
 
 test('a failure after the verification opens the failure page instead of ending silently', async () => {
   const r = context({
-    openOnline: async () => {
+    gatewayOrder: async () => {
       throw new Error('gateway down');
     },
   });

@@ -141,7 +141,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         testID="overlay-sheet-page"
         accessibilityLabel={en.overlays.dismiss}
         style={[styles.layer, { backgroundColor: entry.barrierColor ?? theme.barrierColor }]}
-        onPress={entry.dismissible ? () => entry.close(undefined) : undefined}
+        onPress={entry.dismissible ? entry.dismiss : undefined}
       >
         <View style={styles.sheetColumn}>
           <Animated.View
@@ -177,7 +177,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         accessibilityRole={entry.dismissible ? 'button' : undefined}
         accessibilityLabel={entry.dismissible ? en.overlays.dismiss : undefined}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
-        onPress={entry.dismissible ? () => entry.close(undefined) : undefined}
+        onPress={entry.dismissible ? entry.dismiss : undefined}
       />
       <Animated.View
         role="dialog"

@@ -17,6 +17,8 @@ export interface OverlayOptions {
   label?: string;
   /** The back key does nothing while it is on top (it closes only by its own buttons). */
   blocksBack?: boolean;
+  /** While this answers true, neither the back key nor a barrier tap closes it. */
+  heldWhile?: () => boolean;
   /** A sheet that may take the whole page height instead of 9/16 of it. */
   fullHeight?: boolean;
   /** The barrier's colour in place of the theme's dimming one. */
@@ -48,6 +50,8 @@ export interface OverlayEntry {
   readonly anchor: { top: number; right: number } | undefined;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
+  /** A barrier tap or the back key: closes with no value unless the overlay holds. */
+  readonly dismiss: () => void;
 }
 
 export class Overlays {
@@ -97,6 +101,9 @@ export class Overlays {
       anchor: options.anchor,
       render: render as (close: CloseOverlay<unknown>) => ReactNode,
       close: close as CloseOverlay<unknown>,
+      dismiss: () => {
+        if (!options.heldWhile?.()) close(undefined);
+      },
     };
     this.entries = [...this.entries, entry];
     this.emit();
@@ -126,7 +133,7 @@ export class Overlays {
   back(): boolean {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
-    if (!top.blocksBack) top.close(undefined);
+    if (!top.blocksBack) top.dismiss();
     return true;
   }
 

@@ -7,6 +7,7 @@ import { registerStoreConfig } from '../../models/store_config';
 import { createAnalyticsStandin, type AnalyticsStandin } from '../../platform/analytics/standin';
 import { createLinkingStandin, type LinkingStandin } from '../../platform/linking/standin';
 import { createFilesStandin, type FilesStandin } from '../../platform/files/standin';
+import { createPaymentsStandin, type PaymentsStandin } from '../../platform/payments/standin';
 import { createShareStandin, type ShareStandin } from '../../platform/share/standin';
 import type { BuildConfiguration } from '../../cfg/production';
 import {
@@ -41,6 +42,8 @@ export interface TestBlocs extends AppBlocs {
   deviceInfo: DeviceInfoStandin;
   /** The app's documents, in memory; downloads answer what the test scripts. */
   files: FilesStandin;
+  /** The gateways' checkout sheet and card form, their answers scripted. */
+  payments: PaymentsStandin;
 }
 
 export type TestBlocsFetch = NonNullable<AppFacilities['fetch']>;
@@ -63,6 +66,7 @@ export function testBlocs(
   const linking = createLinkingStandin();
   const share = createShareStandin();
   const files = createFilesStandin();
+  const payments = createPaymentsStandin();
   const blocs = {
     ...createAppBlocs({
       kv,
@@ -77,6 +81,7 @@ export function testBlocs(
       deviceInfo,
       ...(push ? { push } : {}),
       files,
+      payments,
       ...(buildConfig ? { config: buildConfig } : {}),
     }),
     ...holders,
@@ -90,6 +95,7 @@ export function testBlocs(
     launcher,
     deviceInfo,
     files,
+    payments,
   };
   // A store-config holder handed in is the one `Store` reads.
   if (holders.storeConfig) registerStoreConfig(holders.storeConfig);

@@ -37,7 +37,6 @@ import {
 } from '../../widgets/store_cart/one_step/offer_code_section';
 import { chooseFirstDelivery } from '../../widgets/store_cart/one_step/one_step_set_up';
 import { OneStepCartState } from '../../widgets/store_cart/one_step/one_step_state';
-import { openOnlinePaymentStandIn } from '../../widgets/store_cart/one_step/online_payment_stand_in';
 import { PaymentMethodsSection } from '../../widgets/store_cart/one_step/payment_methods';
 import { PickupDetails } from '../../widgets/store_cart/one_step/pickup_details';
 import { pickupPointsOf } from '../../widgets/store_cart/one_step/pickup_points';
@@ -301,11 +300,7 @@ export function CheckoutPage() {
         store: app.getSelectedStore(),
         showMessage: (message) => frame.showSnackBar(CustomSnackBar({ message })),
         askAge: () => VerifyYourAge.ask(overlays),
-        startPayment: startPaymentWith({
-          blocs,
-          overlays,
-          openOnlinePayment: () => openOnlinePaymentStandIn(overlays),
-        }),
+        startPayment: startPaymentWith({ blocs, overlays }),
       };
     };
     let box = placing.current;

@@ -22,7 +22,6 @@ import { OfferCodeSection, useOfferCodeFields } from './offer_code_section';
 import { OneStepBar } from './one_step_bar';
 import { setUpOneStepCart } from './one_step_set_up';
 import { OneStepCartState } from './one_step_state';
-import { openOnlinePaymentStandIn } from './online_payment_stand_in';
 import { PaymentMethodsSection, showsPaymentMethods } from './payment_methods';
 import { placeOrderTapEvent } from './place_order';
 import { ReferralRow, referralRewards } from './referral_row';
@@ -105,13 +104,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
       showMessage,
       askAge: () => VerifyYourAge.ask(overlays),
       startPayment: (method, discount, note, time) =>
-        startPayment(
-          { blocs, overlays, openOnlinePayment: () => openOnlinePaymentStandIn(overlays) },
-          method,
-          discount,
-          note,
-          time,
-        ),
+        startPayment({ blocs, overlays }, method, discount, note, time),
     });
   };
   const onViewBill = () => anchor.show(scroll);

@@ -112,6 +112,8 @@ export class TransactionPageState {
   private windowEndWaiting = false;
   /** The page has led on (or was removed): nothing more happens on it. */
   private done = false;
+  /** The page was removed: nothing leads on from it any more. */
+  private removed = false;
 
   constructor(
     readonly args: TransactionArgs,
@@ -150,6 +152,7 @@ export class TransactionPageState {
   /** After the first frame: the window (not for payment on delivery), then the placing. */
   start(): void {
     this.done = false;
+    this.removed = false;
     if (!this.onDelivery) this.setUpWindow();
     void this.placeOrder();
   }
@@ -157,6 +160,7 @@ export class TransactionPageState {
   /** The page was removed. */
   dispose(): void {
     this.done = true;
+    this.removed = true;
     this.stopTimers();
     this.errorSubscription?.unsubscribe();
     this.errorSubscription = null;
@@ -198,10 +202,27 @@ export class TransactionPageState {
     void this.endWindow();
   }
 
-  private endWindow(): Promise<void> {
+  /**
+   * The window is over: the server is asked once more, since a payment may have gone through
+   * meanwhile. Only a payment the server calls failed is offered on delivery; an unsettled one may
+   * still be taken, so the customer is not asked to pay a second way.
+   */
+  private async endWindow(): Promise<void> {
     this.windowEndWaiting = false;
+    this.done = true;
+    this.stopTimers();
+    let reply: { payment_state_v2?: unknown } | null = null;
+    try {
+      reply = await this.deps.blocs.orders.fetchPaymentStateV2(this.cartNumber);
+    } catch (e) {
+      logger.info(`payment state not read: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (this.removed) return;
+    const state = reply?.payment_state_v2;
+    if (state === 'paid') return this.paid('poll');
     // Replacing: a failure page pushed above would leave a wait page with nothing left to do.
-    return this.askUserForCODIfPaymentFailed(true, ONLINE_PAYMENT);
+    if (settled(state)) return this.askUserForCODIfPaymentFailed(true, ONLINE_PAYMENT);
+    this.deps.routes.replace(ROUTES.PAYMENT_FAILURE);
   }
 
   private stopTimers(): void {

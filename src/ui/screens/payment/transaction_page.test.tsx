@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { CustomException } from '../../../models/custom_exception';
-import type { PaymentMethod } from '../../../models/store';
+import { Store, type PaymentMethod } from '../../../models/store';
 import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
@@ -219,4 +219,65 @@ test('the window ends while a placing is in flight: its end waits for the reply'
   );
   await advance(0);
   expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
+});
+
+describe('an online payment still unsettled', () => {
+  const CARD: PaymentMethod = { enabled: true, method: 'netbanking', label: 'Online', id: 2 };
+  const withCash = (view: ReturnType<typeof setUp>) => {
+    const store = new Store();
+    store.id = 1;
+    store.paymentMethods = [CARD, COD];
+    jest.spyOn(view.blocs.app, 'getSelectedStore').mockReturnValue(store);
+    return jest
+      .spyOn(view.blocs.onlineStore, 'setDeliveryAddress')
+      .mockResolvedValue(undefined as never);
+  };
+
+  test('"pending", then "paid" 15 s on: the success page, and the next cart is a home delivery', async () => {
+    const view = setUp({
+      overHome: true,
+      args: { paymentType: CARD, razorpayOrderId: 'order_1' },
+      poll: async () => ({ payment_state_v2: 'pending', state: 'payment' }),
+    });
+    const setType = withCash(view);
+    await advance(0);
+    await advance(15_000);
+    expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', TRANSACTION_PAGE]);
+    view.poll.mockResolvedValue({ payment_state_v2: 'paid', state: 'confirm' });
+    await advance(15_000);
+    expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+    expect(setType).toHaveBeenCalledWith('HOMEDELIVERY', false, false);
+    // Counted once, by the placing that was paid; a paid poll does not count.
+    expect((await view.blocs.session.loadProfile()).numberOfOrdersPlaced).toBe(0);
+  });
+
+  test.each([
+    ['"failed"', 'failed', 'offer'],
+    ['"not_paid"', 'not_paid', 'offer'],
+    ['"pending" (it may still be taken)', 'pending', 'PAYMENT_FAILURE'],
+    ['unreadable', null, 'PAYMENT_FAILURE'],
+    ['"paid"', 'paid', 'PAYMENT_SUCCESS'],
+  ])('the window ends, the state read again is %s', async (_name, last, shown) => {
+    const view = setUp({
+      startedAt: NOW_S - 590,
+      args: { paymentType: CARD },
+      poll: async () => ({ payment_state_v2: 'pending', state: 'payment' }),
+    });
+    withCash(view);
+    await advance(0);
+    view.poll.mockResolvedValue(
+      last === null ? null : { payment_state_v2: last, state: 'payment' },
+    );
+    await advance(11_000);
+    if (shown === 'offer') {
+      expect(
+        await screen.findByText(
+          "Online payment failed. Would you like to place order with 'Payment On Delivery'?",
+        ),
+      ).toBeTruthy();
+    } else {
+      expect(routeNames(view)).toEqual([shown]);
+      expect(view.overlays.getEntries()).toEqual([]);
+    }
+  });
 });

@@ -29,6 +29,7 @@ import { resolvers as payments } from './payments';
 import { resolvers as users } from './users';
 import { confirmPaymentIntent, payGatewayOrder } from './lib/placing';
 import { standIn } from './lib/testing';
+import { setClock } from '../clock';
 
 jest.mock('../seed/catalogue', () => jest.requireActual('./lib/mock_seed').catalogueMock());
 // Store documents the tests give a store: its type, its delivery type, whether it is open.
@@ -394,7 +395,7 @@ test('a Stripe payment is paid only once the card form confirmed its intent', as
   expect(JSON.parse((await place()).errors).message).toBe('Payment not received');
   expect(confirmPaymentIntent('pi_made_up_secret', 'success')).toBeNull();
   expect(confirmPaymentIntent(intent.payment_intent_client_secret, 'success')).toMatchObject({
-    status: 'succeeded',
+    status: 'requires_capture',
   });
   expect((await place()).order).toMatchObject({ number, payment_state_v2: 'paid' });
   expect((await client.ok(LAST_PLACED_ORDER)).last_placed_order).toMatchObject({
@@ -491,5 +492,68 @@ describe('verifying against the cart and the store', () => {
     expect((await client.run(VERIFY_APP_ORDER, { ...express, orderPrice: price })).errors).toEqual([
       'Price updated in cart',
     ]);
+  });
+});
+
+describe('one gateway payment per cart', () => {
+  const placeWith = (client: Client, number: string, ids: Record<string, unknown>) =>
+    client
+      .ok(PLACE_ORDER, {
+        orderType: 'HOMEDELIVERY',
+        order_number: number,
+        transaction_status: 'success',
+        ...ids,
+      })
+      .then((r) => r.placeAppOrderMutation);
+  afterEach(() => setClock(null));
+
+  test('a checkout still open answers the same gateway order, locked; once paid it answers "paid", and the wait page without gateway ids places it', async () => {
+    const client = setUp();
+    const number = await verifiedCart(client);
+    const first = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder;
+    const again = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder;
+    expect(again.order_id).toBe(first.order_id);
+    expect(again.order).toMatchObject({
+      allowed_to_edit_cart: false,
+      payment_state_v2: 'not_paid',
+    });
+    payGatewayOrder(first.order_id, 'success');
+    const paid = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder;
+    expect(paid).toMatchObject({ order_id: first.order_id, order: { payment_state_v2: 'paid' } });
+    // Cash over a recorded payment is refused; the cart's own record places it.
+    const cash = await placeWith(client, number, { payment_method_id: '4' });
+    expect(JSON.parse(cash.errors).message).toBe('Payment already received for this order');
+    const placed = await placeWith(client, number, { payment_method_id: '5' });
+    expect(placed.order).toMatchObject({ number, payment_state_v2: 'paid' });
+  });
+
+  test('a failed gateway order takes no later payment', async () => {
+    const client = setUp();
+    await verifiedCart(client);
+    const id = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder.order_id;
+    expect(payGatewayOrder(id, 'failed')).toBeNull();
+    expect(payGatewayOrder(id, 'success')).toBeNull();
+  });
+
+  test('an authorised payment is "pending" until its capture, then the poll finds the order placed', async () => {
+    const client = setUp();
+    const number = await verifiedCart(client);
+    const id = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder.order_id;
+    const payment = payGatewayOrder(id, 'late')!;
+    const pending = await placeWith(client, number, {
+      payment_method_id: '2',
+      gateway_order_id: id,
+      gateway_payment_id: payment.razorpay_payment_id,
+      gateway_signature: payment.razorpay_signature,
+    });
+    expect(pending).toMatchObject({ errors: null, order: { payment_state_v2: 'pending' } });
+    expect((await client.ok(FETCH_PAYMENT_STATE, { number })).fetch_order.payment_state_v2).toBe(
+      'pending',
+    );
+    setClock(Date.now() + 20_000);
+    expect((await client.ok(FETCH_PAYMENT_STATE, { number })).fetch_order.payment_state_v2).toBe(
+      'paid',
+    );
+    expect((await client.ok(ORDERS_CONNECTION, { first: 4 })).ordersConnection.totalCount).toBe(1);
   });
 });

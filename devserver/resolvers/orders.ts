@@ -2,6 +2,7 @@
 import type { ResolverModule } from '../types';
 import { shop, type PlacedOrder, type ShopState } from './lib/state';
 import { cartView, orderView } from './lib/views';
+import { placeCapturedCart } from './payments';
 
 /** Newest first. */
 function history(state: ShopState): PlacedOrder[] {
@@ -80,7 +81,10 @@ export const resolvers: ResolverModule = {
     },
     fetch_order: ({ number }, ctx) => {
       const state = shop(ctx);
-      if (state.cart.number === number) return cartView(state);
+      if (state.cart.number === number) {
+        const placed = placeCapturedCart(state, ctx, true);
+        return placed ? orderView(placed) : cartView(state);
+      }
       return orderView(byNumber(state, number));
     },
   },

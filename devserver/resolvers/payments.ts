@@ -4,9 +4,18 @@ import type { DevStore, ResolverModule } from '../types';
 import { accountOf, countPlacedOrder } from './lib/account';
 import { expressTimings, istDayStart, storeTimings } from './lib/delivery';
 import { cartTotals, round2 } from './lib/money';
-import { gatewayPaid, openGatewayOrder, openPaymentIntent, placeCart } from './lib/placing';
+import {
+  cartGatewayState,
+  gatewayPaid,
+  gatewayRecord,
+  openGatewayOrder,
+  openPaymentIntent,
+  placeCart,
+  type GatewayOrder,
+  type PaymentIntent,
+} from './lib/placing';
 import { nowSeconds, shop, type Cart, type ShopState } from './lib/state';
-import { cartView, orderView } from './lib/views';
+import { cartView, isLocked, orderView } from './lib/views';
 
 const CASH_ON_DELIVERY = '4';
 const DAY = 86400;
@@ -54,6 +63,41 @@ function restaurantAllows(rules: RestaurantRules, at: number): boolean {
 }
 
 const CASH_LIMIT_DUNZO = 1000;
+
+/** The cart's own gateway order (or intent) while it still counts: one per cart at a time. */
+function currentRecord<K extends 'razorpay' | 'stripe'>(
+  cart: Cart,
+  kind: K,
+): (K extends 'razorpay' ? GatewayOrder : PaymentIntent) | undefined {
+  const record = gatewayRecord(cart.gatewayId);
+  if (record?.kind !== kind || record.cartId !== cart.id) return undefined;
+  return record as K extends 'razorpay' ? GatewayOrder : PaymentIntent;
+}
+
+/**
+ * A cart whose payment the gateway captured is placed from the gateway's record: when the app
+ * places it without gateway ids, or (`lateOnly`) when the capture came after the app stopped
+ * waiting, as the gateway's notice to the backend would place it.
+ */
+export function placeCapturedCart(
+  state: ShopState,
+  ctx: Parameters<typeof accountOf>[0],
+  lateOnly = false,
+) {
+  const cart = state.cart;
+  const paid = cartGatewayState(cart);
+  if (!cart.verification || cart.lines.length === 0) return null;
+  if (paid !== 'late' && (lateOnly || paid !== 'captured')) return null;
+  const record = gatewayRecord(cart.gatewayId)!;
+  const order = placeCart(state, accountOf(ctx), {
+    cash: false,
+    method: record.kind === 'stripe' ? 'card' : 'razorpay',
+    payId: record.id,
+    paymentId: record.kind === 'stripe' ? record.id : (record.paymentId ?? ''),
+  });
+  countPlacedOrder(ctx);
+  return order;
+}
 
 /** Payment on delivery only where the store takes it, and within the partner's limit. */
 function cashRefusal(cart: Cart): string | null {
@@ -136,24 +180,44 @@ export const resolvers: ResolverModule = {
     createRazorpayOrder: (_args, ctx) => {
       const state = shop(ctx);
       const cart = nonEmptyCart(state);
-      cart.transactionStartedAt = nowSeconds();
-      cart.paymentFailed = false;
-      const gatewayOrder = openGatewayOrder(cart.id, cartTotals(cart).total);
+      const amount = cartTotals(cart).total;
+      const open = currentRecord(cart, 'razorpay');
+      const paying = cartGatewayState(cart);
+      // A payment taken, on its way, or a checkout still open answers the cart as it stands:
+      // paid, pending or locked; the app then waits for it rather than taking a second one.
+      const keep =
+        open &&
+        (paying !== 'none' ||
+          (open.status === 'created' && isLocked(cart) && open.amount === amount));
+      if (!keep) {
+        cart.transactionStartedAt = nowSeconds();
+        cart.paymentFailed = false;
+      }
+      const gatewayOrder = keep ? open : openGatewayOrder(cart.id, amount);
+      cart.gatewayId = gatewayOrder.id;
       return {
         order_id: gatewayOrder.id,
         rz_key_id: 'standin-razorpay-key-id',
         rz_account_id: null,
         use_rz_account_id: false,
-        order: cartView(state),
+        order: {
+          ...cartView(state),
+          ...(paying === 'captured' || paying === 'late' ? { payment_state_v2: 'paid' } : {}),
+        },
       };
     },
 
     createStripePaymentIntent: (_args, ctx) => {
       const state = shop(ctx);
       const cart = nonEmptyCart(state);
+      const amount = cartTotals(cart).total;
+      const open = currentRecord(cart, 'stripe');
+      // A declined card leaves the intent open: the next card confirms the same one.
+      const reuse = open?.status === 'requires_payment_method' && open.amount === amount;
       cart.transactionStartedAt = nowSeconds();
       cart.paymentFailed = false;
-      const intent = openPaymentIntent(cart.id, cartTotals(cart).total);
+      const intent = reuse ? open : openPaymentIntent(cart.id, amount);
+      cart.gatewayId = intent.id;
       return {
         payment_intent_client_secret: intent.clientSecret,
         payment_intent_id: intent.id,
@@ -177,11 +241,22 @@ export const resolvers: ResolverModule = {
         return refuse('Order not found');
 
       const cash = String(input.payment_method_id) === CASH_ON_DELIVERY;
+      const paying = cartGatewayState(cart);
       if (cash) {
+        // Paid (or being paid) online already: a second payment on delivery is refused.
+        if (paying !== 'none') {
+          return refuse('Payment already received for this order');
+        }
         const refusal = cashRefusal(cart);
         if (refusal) return refuse(refusal);
       }
       const stripe = (input.stripe_payment_intent_id as string | undefined) || null;
+      // Without gateway ids (the wait page of a payment already made) the cart's own record.
+      if (!cash && !stripe && !input.gateway_order_id) {
+        const placed = placeCapturedCart(state, ctx);
+        if (placed) return { errors: null, order: orderView(placed) };
+        if (paying === 'pending') return { errors: null, order: cartView(state) };
+      }
       // The gateway's own record decides; the app's transaction status is only its report.
       const paid =
         !cash &&
@@ -191,6 +266,10 @@ export const resolvers: ResolverModule = {
           gatewayPaymentId: input.gateway_payment_id,
           signature: input.gateway_signature,
         });
+      // Authorised, not captured yet: the app waits and asks again.
+      if (!cash && !paid && paying === 'pending') {
+        return { errors: null, order: cartView(state) };
+      }
       if (!cash && !paid) {
         if (input.transaction_status === 'failed') {
           // The cart stays as it was and may be paid again.

@@ -1,12 +1,12 @@
 // The stand-in payment gateways: what the Razorpay checkout and the Stripe card form do with the
 // gateway when the customer pays. The app's gateway stand-ins call these; the placing of the
 // order then finds the payment in the gateway's own record.
-import { confirmPaymentIntent, payGatewayOrder } from '../resolvers/lib/placing';
+import { confirmPaymentIntent, payGatewayOrder, type Outcome } from '../resolvers/lib/placing';
 import type { RestRequest, RestRoute } from '../types';
 
-function outcomeOf(req: RestRequest): 'success' | 'failed' | undefined {
+function outcomeOf(req: RestRequest): Outcome | undefined {
   const outcome = (req.body as Record<string, unknown> | null)?.outcome ?? 'success';
-  return outcome === 'success' || outcome === 'failed' ? outcome : undefined;
+  return outcome === 'success' || outcome === 'failed' || outcome === 'late' ? outcome : undefined;
 }
 
 function textField(req: RestRequest, key: string): string | undefined {
@@ -40,7 +40,7 @@ export const routes: RestRoute[] = [
       const outcome = outcomeOf(req);
       if (!secret || !outcome) return { status: 400, body: { error: 'client_secret and outcome' } };
       const intent = confirmPaymentIntent(secret, outcome);
-      if (!intent || intent.status !== 'succeeded') {
+      if (!intent || intent.status === 'failed') {
         return { status: 402, body: { error: { message: 'Your card was declined.' } } };
       }
       return { status: 200, body: { id: intent.id, status: intent.status } };

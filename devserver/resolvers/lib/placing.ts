@@ -12,6 +12,7 @@ import {
   type PlacedOrder,
   type SavedAddress,
   type ShopState,
+  type Cart,
 } from './state';
 
 function pickupAddress(account: Account, storeId: number): SavedAddress {
@@ -133,9 +134,14 @@ export interface GatewayOrder {
   id: string;
   cartId: number;
   amount: number;
-  status: 'created' | 'captured' | 'failed';
+  /** "authorized": paid, captured later (at `captureAt`), as a slow bank settles. */
+  status: 'created' | 'authorized' | 'captured' | 'failed';
   paymentId: string | null;
+  captureAt: number | null;
 }
+
+/** Seconds an authorised payment waits for its capture. */
+export const LATE_CAPTURE_S = 20;
 
 export interface PaymentIntent {
   kind: 'stripe';
@@ -143,8 +149,11 @@ export interface PaymentIntent {
   clientSecret: string;
   cartId: number;
   amount: number;
-  status: 'requires_payment_method' | 'succeeded' | 'failed';
+  /** Cards are authorised and captured once the order ships: "requires_capture" is paid. */
+  status: 'requires_payment_method' | 'requires_capture' | 'processing' | 'failed';
 }
+
+export type Outcome = 'success' | 'failed' | 'late';
 
 const ledger = new Map<string, GatewayOrder | PaymentIntent>();
 
@@ -170,6 +179,7 @@ export function openGatewayOrder(cartId: number, amount: number): GatewayOrder {
     amount,
     status: 'created',
     paymentId: null,
+    captureAt: null,
   };
   keep(order);
   return order;
@@ -189,19 +199,25 @@ export function openPaymentIntent(cartId: number, amount: number): PaymentIntent
   return intent;
 }
 
+export function gatewayRecord(id: string | null): GatewayOrder | PaymentIntent | undefined {
+  return id ? ledger.get(id) : undefined;
+}
+
 /** The customer pays (or fails to pay) a gateway order in the gateway's checkout. */
 export function payGatewayOrder(
   orderId: string,
-  outcome: 'success' | 'failed',
+  outcome: Outcome,
 ): { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string } | null {
   const order = ledger.get(orderId);
-  if (order?.kind !== 'razorpay' || order.status === 'captured') return null;
+  // A failed order takes no later payment: the app asks for a new one.
+  if (order?.kind !== 'razorpay' || order.status !== 'created') return null;
   if (outcome === 'failed') {
     order.status = 'failed';
     return null;
   }
   const paymentId = `pay_standin_${token()}`;
-  order.status = 'captured';
+  order.status = outcome === 'late' ? 'authorized' : 'captured';
+  order.captureAt = outcome === 'late' ? nowSeconds() + LATE_CAPTURE_S : null;
   order.paymentId = paymentId;
   return {
     razorpay_order_id: orderId,
@@ -211,16 +227,42 @@ export function payGatewayOrder(
 }
 
 /** The card form confirms an intent with its client secret. */
-export function confirmPaymentIntent(
-  clientSecret: string,
-  outcome: 'success' | 'failed',
-): PaymentIntent | null {
+export function confirmPaymentIntent(clientSecret: string, outcome: Outcome): PaymentIntent | null {
   const intent = [...ledger.values()].find(
     (r): r is PaymentIntent => r.kind === 'stripe' && r.clientSecret === clientSecret,
   );
-  if (!intent || intent.status === 'succeeded') return null;
-  intent.status = outcome === 'success' ? 'succeeded' : 'failed';
+  if (!intent || intent.status !== 'requires_payment_method') return null;
+  // A declined card leaves the intent open for another card.
+  if (outcome === 'failed') return { ...intent, status: 'failed' };
+  intent.status = outcome === 'late' ? 'processing' : 'requires_capture';
   return intent;
+}
+
+/** An authorised Razorpay payment whose capture time has come is captured. */
+function settle(record: GatewayOrder | PaymentIntent | undefined): void {
+  if (record?.kind === 'razorpay' && record.status === 'authorized') {
+    if (record.captureAt !== null && nowSeconds() >= record.captureAt) record.status = 'captured';
+  }
+}
+
+/**
+ * The cart's payment as its gateway record tells it: "captured" (the money is taken; "late" when
+ * the capture came after the app stopped waiting), "pending" (authorised, not captured yet).
+ */
+export function cartGatewayState(cart: Cart): 'captured' | 'late' | 'pending' | 'none' {
+  const record = gatewayRecord(cart.gatewayId);
+  settle(record);
+  if (record?.cartId !== cart.id) return 'none';
+  if (record.status === 'captured') return record.captureAt !== null ? 'late' : 'captured';
+  if (record.status === 'requires_capture') return 'captured';
+  if (record.status === 'authorized' || record.status === 'processing') return 'pending';
+  return 'none';
+}
+
+/** The cart's payment state as the app reads it; a cart is never "paid": that is an order. */
+export function cartPaymentState(cart: Cart): 'pending' | 'failed' | 'not_paid' {
+  if (cartGatewayState(cart) === 'pending') return 'pending';
+  return cart.paymentFailed ? 'failed' : 'not_paid';
 }
 
 /** Whether the gateway's own record shows this cart paid under the ids the app names. */
@@ -235,9 +277,12 @@ export function gatewayPaid(
 ): boolean {
   if (ids.stripeIntentId) {
     const intent = ledger.get(ids.stripeIntentId);
-    return intent?.kind === 'stripe' && intent.cartId === cartId && intent.status === 'succeeded';
+    return (
+      intent?.kind === 'stripe' && intent.cartId === cartId && intent.status === 'requires_capture'
+    );
   }
   const order = ids.gatewayOrderId ? ledger.get(ids.gatewayOrderId) : undefined;
+  settle(order);
   return (
     order?.kind === 'razorpay' &&
     order.cartId === cartId &&

@@ -51,6 +51,8 @@ export interface Cart {
   transactionStartedAt: number | null;
   /** the last payment attempt was reported as failed */
   paymentFailed: boolean;
+  /** the gateway's order or intent for this cart's payment: one per cart at a time */
+  gatewayId: string | null;
   verification: Verification | null;
   /** The referral reward a linked code takes off the customer's first order. */
   referralReward?: number;
@@ -201,6 +203,7 @@ export function newCart(): Cart {
     pickupLocationId: null,
     transactionStartedAt: null,
     paymentFailed: false,
+    gatewayId: null,
     verification: null,
   };
 }

@@ -1,4 +1,5 @@
 // Replies of the stand-in shaped as the app's selections: the cart, a placed order and their parts.
+import { cartPaymentState } from './placing';
 import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
 import type { DevVariant } from '../../types';
@@ -190,7 +191,7 @@ export function cartView(state: ShopState) {
     allowed_to_edit_cart: !locked,
     last_transaction_start_time: cart.transactionStartedAt,
     payment_state: 'balance_due',
-    payment_state_v2: cart.paymentFailed ? 'failed' : 'not_paid',
+    payment_state_v2: cartPaymentState(cart),
     adjustments: totals.adjustments,
     applied_promotion: appliedPromotionView(totals.code, totals.discount),
     invoice_tax: null,

@@ -1,6 +1,8 @@
-// The payment-on-delivery offer after a failed online payment, from the gallery over the
-// session's own cart of store 1: "Yes" places it with method 4 and empties the cart; a refused
-// placement answers false, closes the sheet and keeps the cart, with the failure on the bus.
+// The payment-on-delivery offer after a failed online payment, on the payment wait page of the
+// session's own cart of store 1, opened as the store home opens it for a payment it finds
+// waiting: "Yes" places it with method 4, empties the cart and shows the success page; a refused
+// placement closes the sheet, keeps the cart and shows the failure page, with the failure on the
+// bus.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -16,7 +18,10 @@ before(async () => {
 after(() => h?.close());
 beforeEach(() => h.reset());
 
-/** The gallery with two products in the cart of store 1, whose online payment then failed. */
+/**
+ * Two products in the cart of store 1, whose online payment then failed; the wait page of that
+ * cart placing it (no payment method: the store home's road) hears "failed" and asks.
+ */
 async function failedPayment(at?: string): Promise<AppPage> {
   const app = await openGalleryAsGuest(h, at);
   assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
@@ -27,9 +32,12 @@ async function failedPayment(at?: string): Promise<AppPage> {
     await card.getByText('1', { exact: true }).waitFor();
   }
   await postAsApp(h, app, '/__cart/payment_failed', {});
-  await app.page
-    .getByRole('button', { name: 'Offer payment on delivery' })
-    .scrollIntoViewIfNeeded();
+  await app.hooks((t) => {
+    void t.blocs.navigation.openRouteAndWait('TRANSACTION_PAGE', {
+      orderNumber: t.blocs.onlineStore.cartNumber ?? '',
+    });
+  });
+  await app.page.getByText(QUESTION).waitFor();
   return app;
 }
 
@@ -41,15 +49,16 @@ for (const [when, at] of [
   test(`"Yes" places the cart for payment on delivery ${when}: method 4, the cart empty, true`, async () => {
     const app = await failedPayment(at);
     const { page } = app;
-    await page.getByRole('button', { name: 'Offer payment on delivery' }).click();
-    await page.getByText(QUESTION).waitFor();
     // The sheet rises from the bottom edge.
     await page.waitForTimeout(600);
     await app.screenshot('cod-offer-question');
     await page.getByRole('button', { name: 'Yes' }).click();
-    await page.getByText('Answer: true').waitFor();
-    const placed = await h.waitForRequest('placeAppOrderMutation');
-    assert.equal((placed.body as any).variables.payment_method_id, '4');
+    await page.getByText('Order Placed successfully').waitFor();
+    const placed = h.requests('placeAppOrderMutation');
+    assert.deepEqual(
+      placed.map((r) => (r.body as any).variables.payment_method_id),
+      ['5', '4'],
+    );
     assert.equal(await app.hooks((t) => t.blocs.onlineStore.cartItems.length), 0);
     await app.screenshot('cod-offer-placed');
   });
@@ -59,9 +68,8 @@ test('HTTP 500 on placing: false, the sheet closed, the cart kept, "placeOrder" 
   const app = await failedPayment();
   const { page } = app;
   h.fault({ operation: 'placeAppOrderMutation', kind: 'status', status: 500 });
-  await page.getByRole('button', { name: 'Offer payment on delivery' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await page.getByText('Answer: false').waitFor();
+  await page.getByRole('heading', { name: 'Payment Failed' }).waitFor();
   await page.getByText(QUESTION).waitFor({ state: 'hidden' });
   assert.equal(await app.hooks((t) => t.blocs.onlineStore.cartItems.length), 2);
   const types = await app.hooks((t) => t.errors.map((e: { type: string }) => e.type));

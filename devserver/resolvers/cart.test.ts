@@ -257,8 +257,15 @@ test('a started payment locks the cart against changes', async () => {
   const { ok, run } = setUp();
   await ok(ADD_ITEM, { ...home, variant_id: '1' });
   const started = (await ok(CREATE_RAZORPAY_ORDER, { order_number: null })).createRazorpayOrder;
-  expect(started.order.allowed_to_edit_cart).toBe(false);
+  // The reply lets this checkout open; from then on the cart is locked, and asked again the
+  // server answers the same gateway order, locked.
+  expect(started.order.allowed_to_edit_cart).toBe(true);
   expect(started.order.last_transaction_start_time).toEqual(expect.any(Number));
+  const again = (await ok(CREATE_RAZORPAY_ORDER, { order_number: null })).createRazorpayOrder;
+  expect(again).toMatchObject({
+    order_id: started.order_id,
+    order: { allowed_to_edit_cart: false },
+  });
   for (const [doc, vars] of [
     [ADD_ITEM, { ...home, variant_id: '1' }],
     [CLEAR_CART, {}],

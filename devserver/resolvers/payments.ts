@@ -202,6 +202,8 @@ export const resolvers: ResolverModule = {
         use_rz_account_id: false,
         order: {
           ...cartView(state),
+          // A new checkout may open: the cart locks from now on, not before this reply.
+          ...(keep ? {} : { allowed_to_edit_cart: true }),
           ...(paying === 'captured' || paying === 'late' ? { payment_state_v2: 'paid' } : {}),
         },
       };
@@ -271,7 +273,8 @@ export const resolvers: ResolverModule = {
         return { errors: null, order: cartView(state) };
       }
       if (!cash && !paid) {
-        if (input.transaction_status === 'failed') {
+        // Reported failed now, or failed before with nothing new from the gateway since.
+        if (input.transaction_status === 'failed' || cart.paymentFailed) {
           // The cart stays as it was and may be paid again.
           cart.transactionStartedAt = null;
           cart.paymentFailed = true;

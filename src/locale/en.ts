@@ -502,10 +502,6 @@ export const en = {
     no: 'No',
     yes: 'Yes',
     placing: 'Placing the order',
-    gallery_title: 'Payment on delivery offer',
-    gallery_open: 'Offer payment on delivery',
-    /** %s: the sheet's answer. */
-    gallery_answer: 'Answer: %s',
   },
   place_order: {
     not_accepting: 'Currently not accepting online orders.',

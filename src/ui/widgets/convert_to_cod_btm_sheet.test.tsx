@@ -2,12 +2,35 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CustomException } from '../../models/custom_exception';
 import { Store } from '../../models/store';
-import { LiveCodOffer } from '../screens/gallery/live_cod_offer';
-import { placeAsCashOnDelivery } from './convert_to_cod_btm_sheet';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useAppBlocs } from '../hooks/app_providers';
+import { useOverlays } from '../overlays/overlay_host';
+import { ConvertToCODBtmSheet, placeAsCashOnDelivery } from './convert_to_cod_btm_sheet';
 import { serverCart } from '../screens/store_cart/__fixtures__/cart';
 import { Overlays } from '../overlays/overlays';
 import { renderScreen } from '../test_utils/render_screen';
 import { testBlocs, type TestBlocsFetch } from '../test_utils/test_blocs';
+
+/** Opens the offer over the session's cart, as the wait page does, and shows its answer. */
+function Opener() {
+  const { onlineStore, orders } = useAppBlocs();
+  const overlays = useOverlays();
+  const [answer, setAnswer] = useState<boolean | undefined>();
+  const open = () =>
+    void ConvertToCODBtmSheet.ask(
+      { overlays, holders: { onlineStore, orders } },
+      onlineStore.cartNumber ?? '',
+      null,
+    ).then(setAnswer);
+  return (
+    <Pressable accessibilityRole="button" onPress={open}>
+      <Text>Offer payment on delivery</Text>
+      {answer !== undefined ? <Text>{`Answer: ${answer}`}</Text> : null}
+    </Pressable>
+  );
+}
 
 type Reply = { status?: number; data?: unknown } | (() => Promise<never>);
 
@@ -43,7 +66,7 @@ async function open(replies: Record<string, Reply>) {
   const errors: CustomException[] = [];
   s.blocs.allAccessErrors.errorStream.subscribe((e) => errors.push(e));
   const overlays = new Overlays();
-  renderScreen(<LiveCodOffer />, { blocs, overlays });
+  renderScreen(<Opener />, { blocs, overlays });
   fireEvent.press(screen.getByRole('button', { name: 'Offer payment on delivery' }));
   await screen.findByText(
     "Online payment failed. Would you like to place order with 'Payment On Delivery'?",

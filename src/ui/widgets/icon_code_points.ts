@@ -26,6 +26,7 @@ export const ICON_CODE_POINTS: Readonly<Record<string, number>> = {
   favorite: 0xe87d,
   'format-list-bulleted': 0xe241,
   group: 0xe7ef,
+  'highlight-off': 0xe888,
   home: 0xe88a,
   info: 0xe88e,
   'info-outline': 0xe88f,

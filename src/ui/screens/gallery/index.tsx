@@ -31,7 +31,6 @@ import {
 import { Flavor } from '../../../models/small_records';
 import { DepartmentHeaderWidget } from '../../widgets/department_header_widget';
 import { FloatingCart } from '../../widgets/floating_cart';
-import { LiveCodOffer } from './live_cod_offer';
 import { LiveDepartments } from './live_departments';
 import { LiveRow } from './live_row';
 import { LiveSections } from './live_sections';
@@ -89,9 +88,6 @@ function GalleryPage({
         </Section>
         <Section title={en.gallery.live_departments}>
           <LiveDepartments />
-        </Section>
-        <Section title={en.convert_cod.gallery_title}>
-          <LiveCodOffer />
         </Section>
         <Section title={en.gallery.screens}>
           <ScreenLinks />

@@ -46,7 +46,7 @@ for (const [when, at] of [
   ['at noon', STORE_TIMES.noon],
   ['late', STORE_TIMES.late],
 ] as const) {
-  test(`"Yes" places the cart for payment on delivery ${when}: method 4, the cart empty, true`, async () => {
+  test(`"Yes" places the cart for payment on delivery ${when}: method 4, the cart empty, the success page`, async () => {
     const app = await failedPayment(at);
     const { page } = app;
     // The sheet rises from the bottom edge.
@@ -64,7 +64,7 @@ for (const [when, at] of [
   });
 }
 
-test('HTTP 500 on placing: false, the sheet closed, the cart kept, "placeOrder" on the bus', async () => {
+test('HTTP 500 on placing: the sheet closed, the failure page, the cart kept, "placeOrder" on the bus', async () => {
   const app = await failedPayment();
   const { page } = app;
   h.fault({ operation: 'placeAppOrderMutation', kind: 'status', status: 500 });

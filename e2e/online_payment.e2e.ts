@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 
 /** Logged in, two products of store 1 in the cart, the cart page open with online payment. */
-async function cartReadyToPay(at: string): Promise<AppPage> {
+async function cartReadyToPay(at: string, india = true): Promise<AppPage> {
   const app = await h.open({ path: '/gallery', at });
   const { page } = app;
   await page.getByRole('heading', { name: 'Gallery' }).waitFor();
@@ -50,7 +50,8 @@ async function cartReadyToPay(at: string): Promise<AppPage> {
   }
   await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
   await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
-  await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
+  await page.getByText('Delivery Details').waitFor();
+  if (india) await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
   await page.getByRole('radio', { name: 'Online Payment' }).click();
   await page.waitForTimeout(400);
   return app;
@@ -78,6 +79,8 @@ for (const [when, at] of WINDOWS) {
     await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
     const sheet = page.getByRole('dialog', { name: 'Stand-in payment gateway' });
     await sheet.getByRole('button', { name: 'Pay' }).waitFor();
+    // The sheet rises from the bottom edge.
+    await page.waitForTimeout(600);
     await app.screenshot(`online-payment-sheet-${tag}`);
     await sheet.getByRole('button', { name: 'Pay' }).click();
     await page.getByText('Order Placed successfully').waitFor();
@@ -131,8 +134,9 @@ test('a gateway order the server refuses to make (a GraphQL error): "Payment Fai
 
 test('a chain outside India pays by card: a declined card, then a good one, then the success page', async () => {
   await steer({ country: 'United States', currency: '$' });
-  const app = await cartReadyToPay(STORE_TIMES.noon);
+  const app = await cartReadyToPay(STORE_TIMES.noon, false);
   const { page } = app;
+  await app.screenshot('online-payment-card-cart');
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   const dialog = page.getByRole('dialog', { name: 'Card Details' });
   await dialog.getByRole('button', { name: 'Pay' }).click();

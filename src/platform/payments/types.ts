@@ -25,7 +25,7 @@ export class RazorpayFailure extends Error {
 }
 
 /** The checkout's code when the customer closes it without paying. */
-export const RAZORPAY_CANCELLED = 0;
+export const RAZORPAY_CANCELLED = 2;
 
 /** What a checkout without a gateway SDK (the browser build, tests) shows before it pays. */
 export interface CheckoutSheetRequest {

@@ -11,6 +11,7 @@ import { MyApp, startAppObject } from './my_app';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { installTestHooks } from './test_hooks';
 import * as composition from './create_app_blocs';
+import { PaymentFailure } from '../ui/screens/payment/payment_failure';
 import { ReferralsScreen } from '../ui/screens/referrals/referrals_screen';
 
 type Answer = () => Response | Promise<Response>;
@@ -18,6 +19,8 @@ type Answer = () => Response | Promise<Response>;
 // The app object's tests watch the first query through the old start screen ("Welcome", or the
 // failure with "Retry") on the start route.
 const FIRST_QUERY_START = { AFTER_SPLASH: StartScreen };
+// Pages given directly: jest does not load the route table's lazy chunks.
+const PAGES = { ...FIRST_QUERY_START, REFERRALS: ReferralsScreen, PAYMENT_FAILURE: PaymentFailure };
 
 /** A fresh set whose GraphQL transport gives `answers` in turn (the last one from then on). */
 function scripted(...answers: Answer[]) {
@@ -300,11 +303,11 @@ describe('app frame', () => {
   test('OK of the session-expired dialog leaves only the start route', async () => {
     const { blocs } = scripted(ok(), ok({ 'access-token': 'tokB' }), ok(GUEST_REPLY));
     await storeSession(blocs, false);
-    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} gate={new SessionDialogGate(0)} />);
+    render(<MyApp screens={PAGES} blocs={blocs} gate={new SessionDialogGate(0)} />);
     await screen.findByText('Welcome');
     act(() => blocs.navigation.openRoute('REFERRALS'));
-    act(() => blocs.navigation.openRoute('MULTI_STORES_PAGE'));
-    expect(await screen.findByRole('heading', { name: 'MULTI_STORES_PAGE' })).toBeTruthy();
+    act(() => blocs.navigation.openRoute('PAYMENT_FAILURE'));
+    expect(await screen.findByRole('header', { name: 'Payment Failed' })).toBeTruthy();
     // A later reply rotates the token.
     await act(async () => {
       await blocs.startup.start();
@@ -333,13 +336,12 @@ describe('the set of holders', () => {
   test('is made once, however often the app draws and pages come and go', async () => {
     const made = jest.spyOn(composition, 'createAppBlocs');
     try {
-      // The refer-a-friend page directly: jest does not load the route table's lazy chunks.
-      const screens = { REFERRALS: ReferralsScreen };
+      const screens = { REFERRALS: ReferralsScreen, PAYMENT_FAILURE: PaymentFailure };
       const view = render(<MyApp screens={screens} />);
       await settle();
       const blocs = made.mock.results[0].value as ReturnType<typeof composition.createAppBlocs>;
       act(() => blocs.navigation.openRoute('PAYMENT_FAILURE'));
-      expect(await screen.findByRole('heading', { name: 'PAYMENT_FAILURE' })).toBeTruthy();
+      expect(await screen.findByRole('header', { name: 'Payment Failed' })).toBeTruthy();
       view.rerender(<MyApp screens={screens} />);
       act(() => blocs.navigation.openRoute('REFERRALS'));
       expect(await screen.findByRole('header', { name: 'Refer a Friend' })).toBeTruthy();

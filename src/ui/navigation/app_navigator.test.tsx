@@ -20,14 +20,7 @@ import {
   navigatorTarget,
   stackRoutes,
 } from './app_navigator';
-import {
-  LINE_ITEM_REVIEW,
-  PRODUCT_PAGE,
-  ROUTE_NAMES,
-  ROUTES,
-  SELECT_PICKUP_STORE,
-  routePath,
-} from './routes';
+import { PRODUCT_PAGE, ROUTE_NAMES, ROUTES, routePath } from './routes';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -96,50 +89,6 @@ describe('route table', () => {
       [PRODUCT_PAGE, { gsku: 'TEA-M', variantId: 272 }],
     ]);
   });
-
-  // Routes whose screens are built have tests of their own.
-  const BUILT: string[] = [
-    ROUTES.AFTER_SPLASH,
-    ROUTES.STORE_CART,
-    ROUTES.PRODUCT_LISTING,
-    ROUTES.PRODUCT_LISTING_CUSTOM,
-    ROUTES.UPDATES,
-    ROUTES.FrequentlyBoughtItemsScreen,
-    ROUTES.STORE_DEPARTMENTS_PAGE,
-    ROUTES.MULTI_STORES_PAGE,
-    ROUTES.ADDRESS_SCREEN,
-    ROUTES.STORE_INFO,
-    ROUTES.MOBILE_ENTRY_SCREEN,
-    ROUTES.OTP_ENTRY,
-    ROUTES.PROXY_LOGIN,
-    ROUTES.EMAIL_ENTRY_SCREEN,
-    ROUTES.OFFERS,
-    ROUTES.ORDER_HISTORY,
-    ROUTES.CHECKOUT,
-    ROUTES.PAYMENT_SUCCESS,
-    ROUTES.PAYMENT_FAILURE,
-    ROUTES.ACCOUNT,
-    ROUTES.ACCOUNT_HELP,
-    ROUTES.CONTACT_US,
-    ROUTES.FAQ,
-    ROUTES.PRIVACY_POLICY,
-    ROUTES.ABOUT,
-    SELECT_PICKUP_STORE,
-    LINE_ITEM_REVIEW,
-    ROUTES.REFERRALS,
-  ];
-  test.each(ROUTE_NAMES.filter((n) => !BUILT.includes(n)))(
-    '%s opens its page over the start route and goes back',
-    async (name) => {
-      const { nav, ref } = renderApp();
-      await settle();
-      expect(ref.getCurrentRoute()?.name).toBe('AFTER_SPLASH');
-      act(() => nav.openRoute(name));
-      expect(await screen.findByRole('heading', { name })).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(ref.getCurrentRoute()?.name).toBe('AFTER_SPLASH');
-    },
-  );
 
   test('the analytics observer names each route that becomes current, once', async () => {
     const { nav, ref, screens } = renderApp();

@@ -25,7 +25,6 @@ import { DepartmentsPage } from '../screens/departments_page';
 import { SEARCH_TRANSITION_MS, SearchPageScreen } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
 import { lazyScreen } from './lazy_screen';
-import { PlaceholderScreen } from './placeholder_screen';
 import {
   GALLERY,
   LOCATION_SEARCH,
@@ -109,14 +108,10 @@ type Screen = ComponentType<object>;
 const HAS_ADDRESSES: boolean = webPath.hasAddresses;
 
 /**
- * What each route shows. A screen issue replaces its route's placeholder here: the start route and
- * the store home directly, every other screen through `lazyScreen(() => import(…))`.
+ * What each route shows: the start route and the store home directly, every other screen through
+ * `lazyScreen(() => import(…))`, so the first script carries only what the first page draws.
  */
 const SCREENS: Record<StackRoute, Screen> = {
-  ...(Object.fromEntries(ROUTE_NAMES.map((n) => [n, PlaceholderScreen])) as unknown as Record<
-    StackRoute,
-    Screen
-  >),
   [ROUTES.AFTER_SPLASH]: AfterSplash,
   [ROUTES.STORE_DEPARTMENTS_PAGE]: DepartmentsPage,
   [ROUTES.MULTI_STORES_PAGE]: lazyScreen(

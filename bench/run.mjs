@@ -8,6 +8,8 @@
 //     same run comes back as { value, floor }).
 // BENCH_SKIP_BUILD=1 reuses the bundles of the previous run. BENCH_ONLY=cart,search runs only the
 // modules whose file names hold one of the words, without the start-up figures of 1 and 2.
+// BENCH_COMPARE_DIR=<an earlier export> measures that build beside this one in the same run (it must
+// be made against the stand-in port in bench/.out/app-port.txt, e.g. with BENCH_SKIP_BUILD=1).
 import {
   copyFileSync,
   existsSync,
@@ -24,7 +26,13 @@ import { gzipSync } from 'node:zlib';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { exportWeb, freePort, standinHosts } from '../scripts/build-tools.mjs';
+import { exportWeb, freePort, precompress, standinHosts } from '../scripts/build-tools.mjs';
+import {
+  firstScriptPackages,
+  packageTable,
+  servedFirstBytes,
+  serveBuild,
+} from './support/cold_start.mjs';
 import { lighthouseFigures } from './support/lighthouse.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -253,36 +261,70 @@ async function main() {
     builtPort = Number(readFileSync(join(out, 'app-port.txt'), 'utf8'));
   if (!skip) {
     console.log('bench: exporting the app …');
-    exportWeb(appDir, { env: { ...standinHosts(apiPort), SHOP_TEST_HOOKS: '0' } });
+    exportWeb(appDir, {
+      env: { ...standinHosts(apiPort), SHOP_TEST_HOOKS: '0' },
+      sourceMaps: true,
+    });
     writeFileSync(join(out, 'app-port.txt'), String(apiPort));
     console.log('bench: exporting the blank floor app …');
     writeBlankApp();
     exportWeb(blankDir, { cwd: blankSrc });
+    // Served as the app is: in the compressed forms a static host keeps.
+    precompress(blankDir);
   }
 
-  const app = { ...bundleSizes(appDir), first: firstBundle(appDir) };
+  const describe = (dir) => ({
+    ...bundleSizes(dir),
+    first: firstBundle(dir),
+    served: servedFirstBytes(dir),
+    packages: firstScriptPackages(dir),
+  });
+  const app = describe(appDir);
   const zoneData = zoneDataSizes();
-  const blank = { ...bundleSizes(blankDir), first: firstBundle(blankDir) };
+  const blank = describe(blankDir);
+  const compareDir = process.env.BENCH_COMPARE_DIR;
+  const before = compareDir ? describe(compareDir) : undefined;
 
   const { createDevServer } = await tsImport('../devserver/server.ts', import.meta.url);
+  const staticServing = await tsImport('../devserver/static.ts', import.meta.url);
   const { launchChromium } = await tsImport('../e2e/harness.ts', import.meta.url);
-  const backend = await createDevServer({ port: builtPort, staticDir: appDir });
+  const beforePort = compareDir ? await freePort() : 0;
+  const backend = await createDevServer({
+    port: builtPort,
+    staticDir: appDir,
+    allowedOrigins: compareDir ? [`http://127.0.0.1:${beforePort}`] : [],
+  });
   const blankServer = await createDevServer({ port: 0, staticDir: blankDir });
+  const beforeServer = compareDir
+    ? await serveBuild(compareDir, beforePort, [backend.url], staticServing)
+    : undefined;
   const browser = await launchChromium();
   const appUrl = new URL(APP_PAGE, backend.staticUrl).href;
+  const beforeUrl = beforeServer ? new URL(APP_PAGE, beforeServer.url).href : undefined;
   let appTimes;
   let blankTimes;
   let storeHome;
+  let beforeTimes;
   let lh;
   try {
     blankTimes = await timeFirstScreen(browser, blankServer.staticUrl);
     appTimes = await timeFirstScreen(browser, appUrl);
     storeHome = await timeStoreHome(browser, appUrl);
+    if (beforeUrl) {
+      beforeTimes = {
+        ...(await timeFirstScreen(browser, beforeUrl)),
+        storeHome: await timeStoreHome(browser, beforeUrl),
+      };
+    }
     await browser.close();
     if (LIGHTHOUSE_RUNS > 0) {
       try {
         lh = await lighthouseFigures(
-          { blank: blankServer.staticUrl, app: appUrl },
+          {
+            blank: blankServer.staticUrl,
+            app: appUrl,
+            ...(beforeUrl ? { before: beforeUrl } : {}),
+          },
           { runs: LIGHTHOUSE_RUNS, log: console.log },
         );
       } catch (error) {
@@ -295,6 +337,7 @@ async function main() {
     await browser.close().catch(() => {});
     await backend.close();
     await blankServer.close();
+    await beforeServer?.close();
   }
 
   const rows = [
@@ -302,6 +345,11 @@ async function main() {
     ['web bundle, raw', kb(app.raw), kb(blank.raw)],
     ['first bundle (index.html), raw', kb(app.first.raw), kb(blank.first.raw)],
     ['first bundle (index.html), gzip -9', kb(app.first.gzip), kb(blank.first.gzip)],
+    [
+      'index.html + first bundle, as sent',
+      `${kb(app.served.sent)} (${app.served.encoding})`,
+      `${kb(blank.served.sent)} (${blank.served.encoding})`,
+    ],
     [
       'time-zone data shipped, raw',
       kb(zoneData.shipped),
@@ -334,6 +382,7 @@ async function main() {
         `${ms(lh.blank.tbt)} (budget: ${TBT_BUDGET}×)`,
       ],
       [`Lighthouse TTI (${n})`, ms(lh.app.tti), ms(lh.blank.tti)],
+      [`Lighthouse CLS (${n})`, score(lh.app.cls), score(lh.blank.cls)],
       ['Lighthouse: bytes transferred', kb(lh.app.bytes), kb(lh.blank.bytes)],
       ['  of them scripts', kb(lh.app.scriptBytes), kb(lh.blank.scriptBytes)],
       ['  of them fonts', kb(lh.app.fontBytes), kb(lh.blank.fontBytes)],
@@ -357,6 +406,10 @@ async function main() {
   console.log(`app page: ${APP_PAGE} (cold start, no stored session, against the stand-in)`);
   console.log(`${pad('figure', 40)}${pad('app', 20)}blank Expo app (floor)`);
   for (const [name, a, b] of rows) console.log(`${pad(name, 40)}${pad(a, 20)}${b}`);
+  console.log('');
+  for (const line of packageTable('first script by package, the ten largest', app.packages))
+    console.log(line);
+  if (before) printComparison(before, beforeTimes, lh?.before, { app, appTimes, storeHome, lh });
 
   const extra = await runModules([]);
   writeFileSync(
@@ -371,6 +424,7 @@ async function main() {
         storeHome,
         zoneData,
         blankTimes,
+        before: before && { ...before, times: beforeTimes, dir: compareDir },
         lighthouse: lh,
         modules: extra,
       },
@@ -378,6 +432,43 @@ async function main() {
       2,
     ),
   );
+}
+
+/** The earlier build (BENCH_COMPARE_DIR) beside this one, measured in the same run. */
+function printComparison(before, times, beforeLh, now) {
+  const score = (v) => (Number.isFinite(v) ? String(Math.round(v * 1000) / 1000) : 'n/a');
+  const rows = [
+    ['first bundle (index.html), gzip -9', kb(now.app.first.gzip), kb(before.first.gzip)],
+    [
+      'index.html + first bundle, as sent',
+      `${kb(now.app.served.sent)} (${now.app.served.encoding})`,
+      `${kb(before.served.sent)} (${before.served.encoding})`,
+    ],
+    ['first contentful paint', ms(now.appTimes.fcp), ms(times?.fcp)],
+    ['first screen content', ms(now.appTimes.screen), ms(times?.screen)],
+    ['store home shown', ms(now.storeHome.value), ms(times?.storeHome.value)],
+  ];
+  if (now.lh?.app && beforeLh) {
+    const a = now.lh.app;
+    rows.push(
+      ['Lighthouse performance', score(a.performance), score(beforeLh.performance)],
+      ['Lighthouse FCP', ms(a.fcp), ms(beforeLh.fcp)],
+      ['Lighthouse LCP', ms(a.lcp), ms(beforeLh.lcp)],
+      ['Lighthouse TBT', ms(a.tbt), ms(beforeLh.tbt)],
+      ['Lighthouse CLS', score(a.cls), score(beforeLh.cls)],
+      ['Lighthouse: bytes transferred', kb(a.bytes), kb(beforeLh.bytes)],
+      ['  of them scripts', kb(a.scriptBytes), kb(beforeLh.scriptBytes)],
+      ['Lighthouse accessibility', score(a.accessibility), score(beforeLh.accessibility)],
+      ['Lighthouse best practices', score(a.bestPractices), score(beforeLh.bestPractices)],
+    );
+  }
+  console.log('');
+  console.log(`the same figures for the earlier build in ${process.env.BENCH_COMPARE_DIR}:`);
+  console.log(`${pad('figure', 40)}${pad('this build', 20)}earlier build`);
+  for (const [name, a, b] of rows) console.log(`${pad(name, 40)}${pad(a, 20)}${b}`);
+  console.log('');
+  for (const line of packageTable('earlier build: first script by package', before.packages))
+    console.log(line);
 }
 
 /** Runs the bench modules (those whose names hold one of `only`'s words, or all) and prints them. */

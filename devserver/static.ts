@@ -1,9 +1,12 @@
 // Serves the exported web build: files as they are, and index.html for every path of the app,
-// each reply with the security headers a host of the web build sends (see the README).
+// each reply with the security headers a host of the web build sends (see the README), and the
+// build's Brotli or gzip form of a text file when the browser accepts it.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { watchScriptSource } from '../scripts/page_splash/watch_script';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,12 +45,13 @@ const COMPRESSIBLE = new Set([
  * The headers every reply of the web build carries. The policy lets the page run only the build's
  * own scripts, talk to the API at `apiOrigins`, draw pictures from there, the build and any https
  * host (the chain's picture hosts), and be framed by nobody. React Native Web sets styles inline.
+ * The one inline script, the pre-rendered splash's failure watch, is allowed by its hash.
  */
 export function securityHeaders(apiOrigins: readonly string[]): Record<string, string> {
   const api = apiOrigins.join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${watchScriptSource()}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${api}`,
     "font-src 'self' data:",
@@ -71,6 +75,30 @@ interface Cached {
   mtimeMs: number;
   raw: Buffer;
   gzip?: Buffer;
+  /** The forms the build wrote beside the file (`NAME.br`, `NAME.gz`), when not older than it. */
+  forms?: Partial<Record<'br' | 'gzip', Buffer>>;
+}
+
+const SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
+function compressedForms(file: string, mtimeMs: number): Cached['forms'] {
+  const forms: Cached['forms'] = {};
+  for (const [encoding, suffix] of Object.entries(SUFFIX) as ['br' | 'gzip', string][]) {
+    const path = file + suffix;
+    if (existsSync(path) && statSync(path).mtimeMs >= mtimeMs) forms[encoding] = readFileSync(path);
+  }
+  return forms;
+}
+
+/** The content codings a request accepts (`q=0` refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) out.add(name);
+  }
+  return out;
 }
 
 const cache = new Map<string, Cached>();
@@ -139,7 +167,7 @@ function serve(root: string, pathname: string, req: IncomingMessage, res: Server
   const mtimeMs = statSync(file).mtimeMs;
   let entry = cache.get(file);
   if (!entry || entry.mtimeMs !== mtimeMs) {
-    entry = { mtimeMs, raw: readFileSync(file) };
+    entry = { mtimeMs, raw: readFileSync(file), forms: compressedForms(file, mtimeMs) };
     cache.set(file, entry);
   }
   const ext = extname(file).toLowerCase();
@@ -148,11 +176,19 @@ function serve(root: string, pathname: string, req: IncomingMessage, res: Server
     'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
   };
   let body = entry.raw;
-  if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-    entry.gzip ??= gzipSync(entry.raw);
-    body = entry.gzip;
-    headers['Content-Encoding'] = 'gzip';
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  if (COMPRESSIBLE.has(ext)) {
     headers['Vary'] = 'Accept-Encoding';
+    // The build's own compressed forms first (Brotli, then gzip), as a static host sends them.
+    const ready = (['br', 'gzip'] as const).find((e) => accepted.has(e) && entry.forms?.[e]);
+    if (ready) {
+      body = entry.forms![ready]!;
+      headers['Content-Encoding'] = ready;
+    } else if (accepted.has('gzip')) {
+      entry.gzip ??= gzipSync(entry.raw);
+      body = entry.gzip;
+      headers['Content-Encoding'] = 'gzip';
+    }
   }
   headers['Content-Length'] = String(body.length);
   res.writeHead(200, headers);

@@ -1,11 +1,20 @@
 // Helpers shared by npm start, the browser tests and the benchmark.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -91,15 +100,69 @@ export function runWebBuild(command, args, { cwd = repoRoot, env = {}, quiet = f
   }
 }
 
-/** `expo export --platform web` of the project at `cwd` into `outputDir`; throws when it fails. */
-export function exportWeb(outputDir, { cwd = repoRoot, env = {} } = {}) {
+/**
+ * `expo export --platform web` of the project at `cwd` into `outputDir`; throws when it fails.
+ * The app's own export then gets its pre-rendered splash and its compressed files (`finishWeb`).
+ * `sourceMaps` writes each script's source map beside it.
+ */
+export function exportWeb(outputDir, { cwd = repoRoot, env = {}, sourceMaps = false } = {}) {
   rmSync(outputDir, { recursive: true, force: true });
   const status = runWebBuild(
     process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+    [
+      expoCli,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     { cwd, env: { CI: '1', ...env }, quiet: true },
   );
   if (status !== 0) throw new Error(`the web export into ${outputDir} failed (status ${status})`);
+  if (cwd === repoRoot) finishWeb(outputDir, { env });
+}
+
+/**
+ * What follows the app's web export: the splash pre-rendered into index.html (with the same
+ * build settings), then the Brotli and gzip forms of the text files, as a static host serves them.
+ */
+export function finishWeb(outputDir, { env = {} } = {}) {
+  const prerender = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'scripts', 'page_splash', 'prerender.ts'), outputDir],
+    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
+  );
+  if (prerender.status !== 0)
+    throw new Error(`the splash could not be pre-rendered into ${outputDir}`);
+  precompress(outputDir);
+}
+
+const COMPRESSED_EXTS = /\.(html|js|mjs|css|json|svg|txt|ttf|map)$/;
+
+/** Writes `NAME.br` and `NAME.gz` beside each text file of `dir` worth compressing. */
+export function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!COMPRESSED_EXTS.test(name)) continue;
+    const data = readFileSync(full);
+    if (data.length < 1024) continue;
+    writeFileSync(
+      `${full}.br`,
+      brotliCompressSync(data, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    writeFileSync(`${full}.gz`, gzipSync(data, { level: 9 }));
+  }
 }
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];

@@ -77,6 +77,7 @@ function figures(lhr) {
     tbt: audit('total-blocking-time'),
     tti: audit('interactive'),
     fcp: audit('first-contentful-paint'),
+    cls: audit('cumulative-layout-shift'),
     ...transferred(lhr),
   };
 }
@@ -134,6 +135,7 @@ export async function lighthouseFigures(pages, { runs = 3, log = () => {} } = {}
       'tbt',
       'tti',
       'fcp',
+      'cls',
       'bytes',
       'scriptBytes',
       'fontBytes',

@@ -20,6 +20,7 @@ import { HaveAReferralCodeBottomSheet } from '../ui/widgets/referrals/have_a_ref
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
 import { onSessionRefused, rereadAfterReplacedSession } from './session_end';
+import { dropPageSplash } from './page_splash';
 
 /** What the app object does as it starts: the app-open event (again on each return to the foreground) and one more app open counted. Returns the detach. */
 export function startAppObject(
@@ -118,7 +119,13 @@ export function MyApp(
   }, [app, shown]);
 
   return (
-    <ShellRoot shell={app.shell} onFirstScreen={() => setShown(true)}>
+    <ShellRoot
+      shell={app.shell}
+      onFirstScreen={() => {
+        setShown(true);
+        dropPageSplash();
+      }}
+    >
       <AppProviders blocs={app.blocs}>
         <View style={styles.root}>
           <AppNavigator

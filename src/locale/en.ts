@@ -75,6 +75,10 @@ export const en = {
     not_serviceable: 'Current location is not serviceable.',
     test_build: 'Test build',
   },
+  page_splash: {
+    script_failed: 'The shop could not be loaded. Check your connection and reload the page.',
+    no_script: 'Turn on JavaScript in your browser to use the shop.',
+  },
   update_panel: {
     title: 'New Update Available',
     available: 'An update to this app is available.',

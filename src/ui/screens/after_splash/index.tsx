@@ -26,8 +26,8 @@ import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
-import { SplashText } from '../splash_text';
 import { showOfflineDialog } from './offline_dialog';
+import { SplashVisuals } from './splash_visuals';
 import { UpdatePanel } from './update_panel';
 
 /** The dark veil over the splash while the update panel or a failed check holds it. */
@@ -37,8 +37,7 @@ const UPDATE_CHECK_MS = 365 * 24 * 60 * 60 * 1000;
 const PAGE_TYPES = [STORES_FETCH_TYPE, APP_UPDATE_CHECK_TYPE];
 
 const makeStyles = (theme: ThemeData) => ({
-  page: { flex: 1, backgroundColor: theme.colors.splashScreen },
-  text: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
+  page: { backgroundColor: theme.colors.splashScreen },
   held: { position: 'absolute' as const, top: 0, left: 0, right: 0, bottom: 0 },
   veil: { flex: 1, backgroundColor: VEIL },
   marker: { position: 'absolute' as const, top: 50, right: 10 },
@@ -126,11 +125,7 @@ export function AfterSplash() {
 
   return (
     <PageFrame frameKey={frame} backgroundColor={styles.page.backgroundColor}>
-      <View style={styles.page}>
-        <AnimatedSplashBackground paused={videoPaused} />
-        <View style={styles.text}>
-          <SplashText />
-        </View>
+      <SplashVisuals background={<AnimatedSplashBackground paused={videoPaused} />}>
         {updateLevel !== 0 ? (
           <View style={styles.held}>
             <View style={styles.veil} />
@@ -148,7 +143,7 @@ export function AfterSplash() {
             <Icon name="error_outline" color={marker} label={en.after_splash.test_build} />
           </View>
         ) : null}
-      </View>
+      </SplashVisuals>
     </PageFrame>
   );
 }

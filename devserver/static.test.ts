@@ -1,0 +1,105 @@
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { WATCH_SCRIPT, watchScriptSource } from '../scripts/page_splash/watch_script';
+import { acceptedEncodings, securityHeaders, serveStatic } from './static';
+
+const SCRIPT = 'const shop = "a script of the build";\n'.repeat(200);
+
+let server: Server;
+let base: string;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'static-forms-'));
+  // One script with both forms beside it, one with none (compressed on the fly), one whose
+  // forms are older than the file itself (left from an earlier build).
+  writeFileSync(join(dir, 'app.js'), SCRIPT);
+  writeFileSync(join(dir, 'app.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dir, 'app.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(join(dir, 'plain.js'), SCRIPT);
+  writeFileSync(join(dir, 'stale.js.br'), brotliCompressSync('old'));
+  writeFileSync(join(dir, 'stale.js'), SCRIPT);
+  const past = new Date(Date.now() - 60_000);
+  utimesSync(join(dir, 'stale.js.br'), past, past);
+  writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  server = createServer((req, res) => serveStatic(dir, req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function get(path: string, acceptEncoding?: string) {
+  return new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+    const req = request(
+      `${base}${path}`,
+      { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            encoding: res.headers['content-encoding'],
+            vary: res.headers.vary,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  (encoding === 'br'
+    ? brotliDecompressSync(body)
+    : encoding === 'gzip'
+      ? gunzipSync(body)
+      : body
+  ).toString();
+
+test.each([
+  ['/app.js', 'gzip, deflate, br', 'br'],
+  ['/app.js', 'gzip', 'gzip'],
+  ['/app.js', 'br;q=0, gzip', 'gzip'],
+  ['/app.js', undefined, undefined],
+  ['/app.js', 'identity', undefined],
+  ['/plain.js', 'br, gzip', 'gzip'],
+  ['/stale.js', 'br', undefined],
+  ['/stale.js', 'br, gzip', 'gzip'],
+])('%s for "%s" is sent as %s and reads back whole', async (path, accept, expected) => {
+  const reply = await get(path, accept);
+  expect(reply.encoding).toBe(expected);
+  expect(reply.vary).toBe('Accept-Encoding');
+  expect(decode(reply.encoding, reply.body)).toBe(SCRIPT);
+});
+
+test('a picture goes as it is', async () => {
+  const reply = await get('/logo.png', 'br, gzip');
+  expect(reply.encoding).toBeUndefined();
+  expect(reply.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+});
+
+test.each([
+  ['gzip, deflate, br', ['gzip', 'deflate', 'br']],
+  ['br;q=0, gzip;q=0.5', ['gzip']],
+  ['BR , GZip;q=1.0', ['br', 'gzip']],
+  ['', []],
+])('accepted codings of "%s"', (header, expected) => {
+  expect([...acceptedEncodings(header)]).toEqual(expected);
+});
+
+test("the policy allows the page's one inline script by its hash, and no other", () => {
+  const policy = securityHeaders(['http://127.0.0.1:4010'])['Content-Security-Policy'];
+  const scripts = /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1].split(' ');
+  expect(scripts).toEqual(["'self'", watchScriptSource()]);
+  const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const digest = createHash('sha256').update(WATCH_SCRIPT).digest('base64');
+  expect(watchScriptSource()).toBe(`'sha256-${digest}'`);
+});

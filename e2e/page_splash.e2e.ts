@@ -1,0 +1,133 @@
+// The web build's page draws the splash before any script runs: without JavaScript it shows the
+// splash with a plain note, a first script that fails to load leaves the splash with a plain
+// message, and a normal start takes the page over with no change on screen and no layout shift.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { en } from '../src/locale/en';
+import { ARTIFACTS, PHONE_VIEWPORT, startHarness, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
+
+const TAG_LINE = 'Fresh from your neighbourhood store';
+const FOOTER = 'Powered By Norvessa';
+const VERSION_TEMPLATE = 'fetch_app_version_from_super_store';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+async function shoot(page: Page, name: string) {
+  const dir = join(ARTIFACTS, 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** Where the splash's texts sit and how they are drawn, and the colour of the page under them. */
+function drawing(page: Page) {
+  return page.evaluate(
+    async ([texts]) => {
+      await document.fonts.ready;
+      const out: Record<string, unknown> = {};
+      for (const text of texts) {
+        const el = Array.from(document.querySelectorAll('div')).find(
+          (d) => d.textContent === text && d.children.length === 0,
+        );
+        if (!el) continue;
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        out[text] = {
+          box: [box.x, box.y, box.width, box.height].map((v) => Math.round(v)),
+          color: style.color,
+          font: `${style.fontFamily} ${style.fontSize} ${style.fontWeight}`,
+        };
+      }
+      // The colour the texts are drawn on: that of their nearest painted ancestor.
+      let under: HTMLElement | undefined = Array.from(document.querySelectorAll('div')).find(
+        (d) => d.textContent === texts[0],
+      );
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)')
+        under = under.parentElement ?? undefined;
+      out.background = under ? getComputedStyle(under).backgroundColor : undefined;
+      if (under) {
+        const box = under.getBoundingClientRect();
+        out.backgroundBox = [box.x, box.y, box.width, box.height].map((v) => Math.round(v));
+      }
+      return out;
+    },
+    [[TAG_LINE, FOOTER]] as const,
+  );
+}
+
+test('with scripts blocked the page itself shows the splash and a plain note', async () => {
+  for (const viewport of [PHONE_VIEWPORT, { width: 1280, height: 800 }]) {
+    const context = await h.browser.newContext({ viewport, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(h.webUrl);
+    await page.getByText(TAG_LINE).waitFor();
+    await page.getByText(FOOTER).waitFor();
+    await page.getByText(en.page_splash.no_script).waitFor();
+    assert.equal(await page.locator('#root').innerHTML(), '', 'no script has drawn anything');
+    assert.equal(await page.getByText(en.page_splash.script_failed).isVisible(), false);
+    await shoot(page, `page_splash_no_script_${viewport.width}`);
+    await context.close();
+  }
+  assert.equal(h.requests(VERSION_TEMPLATE).length, 0, 'nothing starts without scripts');
+});
+
+test('a first script that fails to load leaves the splash with a plain message', async () => {
+  const context = await h.browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto(h.webUrl);
+  await page.getByRole('alert').getByText(en.page_splash.script_failed).waitFor();
+  await page.getByText(TAG_LINE).waitFor();
+  await shoot(page, 'page_splash_script_failed');
+  await context.close();
+});
+
+test('the app takes the splash over unchanged and goes on to the store home', async () => {
+  // What the page draws by itself, before any script.
+  const still = await h.browser.newContext({ viewport: PHONE_VIEWPORT, javaScriptEnabled: false });
+  const stillPage = await still.newPage();
+  await stillPage.goto(h.webUrl);
+  const prerendered = await drawing(stillPage);
+  await still.close();
+  assert.ok(prerendered[TAG_LINE], 'the tag line is in the page');
+
+  // The version check answers late, so the app's own splash stays up a while.
+  h.fault({ operation: VERSION_TEMPLATE, kind: 'status', status: 500, delayMs: 4000, count: 0 });
+  const app = await h.open({ waitForHooks: false });
+  await app.context.addInitScript(`
+    window.__shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  `);
+  await app.page.reload();
+  await app.page.waitForFunction(
+    ([text]) =>
+      document.getElementById('page-splash') === null &&
+      Array.from(document.querySelectorAll('#root div')).some((d) => d.textContent === text),
+    [TAG_LINE],
+    { timeout: 15_000 },
+  );
+  assert.equal(await app.page.getByText(TAG_LINE).count(), 1, 'one splash, not two');
+  assert.deepEqual(await drawing(app.page), prerendered, 'drawn as the page drew it');
+  assert.equal(await app.page.evaluate(() => (window as any).__shifts), 0, 'no layout shift');
+  await app.screenshot('page_splash_taken_over');
+
+  const retry = app.page.getByRole('button', { name: 'RETRY' });
+  await retry.waitFor({ timeout: 15_000 });
+  h.clearFaults();
+  await retry.click();
+  await waitForStoreHome(app.page);
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});

@@ -1,0 +1,60 @@
+// Bundled for Node by prerender.ts: the splash as the app's first screen draws it, from the same
+// components, rendered to HTML by react-native-web on the server.
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { SplashVisuals } from '../../src/ui/screens/after_splash/splash_visuals';
+import { createAppTheme } from '../../src/ui/theme/app_theme';
+import { CustomTheming } from '../../src/ui/theme/custom_theming';
+import { ThemeProvider } from '../../src/ui/theme/theme_provider';
+import { storeTheme } from '../../src/ui/theme/themes';
+
+// react-dom ships no types of its own and the project has no @types/react-dom for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup(element: ReactElement): string;
+};
+
+export interface RenderedSplash {
+  html: string;
+  css: string;
+  /** The colour and face of the splash's text, for the plain message laid over it. */
+  textColor: string;
+  fontFamily: string;
+}
+
+// A cold start has no saved colours: the build's own palette.
+const customTheme = createAppTheme(new CustomTheming());
+
+function PageSplash() {
+  return (
+    <ThemeProvider customTheme={customTheme}>
+      <SplashVisuals />
+    </ThemeProvider>
+  );
+}
+
+type Registry = {
+  getApplication(
+    name: string,
+    props: object,
+  ): { element: ReactElement; getStyleElement(): ReactElement };
+};
+
+export function renderPageSplash(): RenderedSplash {
+  AppRegistry.registerComponent('PageSplash', () => PageSplash);
+  const { element, getStyleElement } = (AppRegistry as unknown as Registry).getApplication(
+    'PageSplash',
+    {},
+  );
+  const html = renderToStaticMarkup(element);
+  const sheet = renderToStaticMarkup(getStyleElement());
+  const css = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
+  const theme = storeTheme(customTheme.themeID, customTheme.customColors);
+  return {
+    html,
+    css,
+    textColor: String(theme.colors.splashScreenSubtitle),
+    fontFamily: String(theme.textTheme.bodyText2.fontFamily ?? 'sans-serif'),
+  };
+}

@@ -1,0 +1,67 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { en } from '../../src/locale/en';
+import { fontFaces, renderSplash, withSplash } from './prerender';
+import { WATCH_SCRIPT } from './watch_script';
+
+// The head and body of the export's own template, as far as the splash goes into them.
+const TEMPLATE = `<!DOCTYPE html><html><head><title>x</title></head><body>
+    <!-- Use static rendering with Expo Router to support running without JavaScript. -->
+    <noscript>
+      You need to enable JavaScript to run this app.
+    </noscript>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-1.js" defer></script>
+</body></html>`;
+
+describe('the pre-rendered splash', () => {
+  test('is drawn from the app components with the build settings and palette', async () => {
+    const prior = { ...process.env };
+    process.env.SHOP_SPLASH_TAGLINES = 'Fresh every morning|Since 1984';
+    process.env.SHOP_SPLASH_FOOTER = 'Made <with> care';
+    try {
+      const splash = await renderSplash();
+      expect(splash.html).toContain('>Fresh every morning<');
+      expect(splash.html).toContain('>Since 1984<');
+      expect(splash.html).toContain('>Made &lt;with&gt; care<');
+      // The text's colour and faces are in the page's own style sheet.
+      expect(splash.css).toContain('font-family:Montserrat_500Medium');
+      expect(splash.textColor).toMatch(/^#|^rgb/);
+    } finally {
+      process.env = prior;
+    }
+  }, 60_000);
+
+  test('goes over the root, the watch before the scripts, one note for no JavaScript', () => {
+    const html = withSplash(
+      TEMPLATE,
+      { html: '<div>SPLASH</div>', css: '.r-1{flex:1;}', textColor: '#112233', fontFamily: 'x' },
+      '@font-face{}',
+    );
+    const at = (text: string) => html.indexOf(text);
+    expect(at('<div id="root"></div><div id="page-splash"><div>SPLASH</div>')).toBeGreaterThan(0);
+    expect(at(`<script>${WATCH_SCRIPT}</script>`)).toBeLessThan(at('</head>'));
+    expect(at(`<script>${WATCH_SCRIPT}</script>`)).toBeLessThan(at('<script src='));
+    expect(html).toContain(`hidden>${en.page_splash.script_failed}</p>`);
+    expect(html).toContain(
+      `id="page-splash-no-script" class="page-splash-note">${en.page_splash.no_script}`,
+    );
+    expect(html).not.toContain('<noscript>');
+    expect(html).not.toContain('You need to enable JavaScript');
+    expect(html).toContain('.r-1{flex:1;}\n@font-face{}');
+    expect(() => withSplash('<html><body></body></html>', {} as never, '')).toThrow(/root/);
+  });
+
+  test("declares the faces its text names from the export's own font files", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'splash-fonts-'));
+    mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+    for (const name of ['Montserrat_500Medium.abc.woff2', 'Roboto_400Regular.def.woff2'])
+      writeFileSync(join(dir, 'assets', 'fonts', name), '');
+    const css = '.a{font-family:Montserrat_500Medium, sans-serif;}.b{font-family:"Missing";}';
+    expect(fontFaces(css, dir)).toBe(
+      '@font-face{font-family:"Montserrat_500Medium";src:url("/assets/fonts/Montserrat_500Medium.abc.woff2") format("woff2");font-display:swap;font-weight:100 900;}',
+    );
+  });
+});

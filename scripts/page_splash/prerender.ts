@@ -1,0 +1,154 @@
+// After the web export: writes the splash, rendered at build time from the app's own components
+// (entry.tsx), into index.html, so the page draws it before any script has arrived. The app takes
+// it away once its own splash is up (src/app/page_splash.web.ts); a script that fails to load
+// leaves it with a plain message (watch_script.ts), and without JavaScript it says so (the
+// watch script hides that note wherever scripts run).
+//
+//   node --import tsx scripts/page_splash/prerender.ts <export dir>
+// The build settings come from the environment, as for the export itself.
+import { createRequire } from 'node:module';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import appConfig from '../../app.config';
+import { en } from '../../src/locale/en';
+import type { RenderedSplash } from './entry';
+import { PAGE_SPLASH_FAILED_ID, PAGE_SPLASH_ID } from '../../src/app/page_splash.web';
+import { WATCH_SCRIPT } from './watch_script';
+
+const repo = join(__dirname, '..', '..');
+
+/** The app config as the export saw it: the splash's texts and palette come from its settings. */
+function expoConfig(): ExpoConfig {
+  const config = JSON.parse(readFileSync(join(repo, 'app.json'), 'utf8')) as {
+    expo?: ExpoConfig;
+  } & Partial<ExpoConfig>;
+  return appConfig({ config: config.expo ?? config } as ConfigContext);
+}
+
+function constantsStub(config: ExpoConfig): Plugin {
+  return {
+    name: 'expo-constants',
+    setup(b) {
+      b.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'constants', namespace: 'stub' }));
+      b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+        contents: `module.exports = { __esModule: true, default: { expoConfig: ${JSON.stringify(config)} } };`,
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+/** Renders the splash in Node: the app's components over react-native-web. */
+export async function renderSplash(): Promise<RenderedSplash> {
+  const dir = mkdtempSync(join(tmpdir(), 'shopfront-splash-'));
+  try {
+    const outfile = join(dir, 'splash.cjs');
+    await build({
+      entryPoints: [join(__dirname, 'entry.tsx')],
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      outfile,
+      jsx: 'automatic',
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+      // Pictures, fonts and the video are not drawn in the page's splash.
+      loader: {
+        '.png': 'empty',
+        '.mp4': 'empty',
+        '.woff2': 'empty',
+        '.ttf': 'empty',
+        '.js': 'jsx',
+      },
+      define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+      plugins: [constantsStub(expoConfig())],
+      logLevel: 'error',
+    });
+    // Node's own loader: the bundle is plain CommonJS with everything it needs inside.
+    const { renderPageSplash } = createRequire(__filename)(outfile) as typeof import('./entry');
+    return renderPageSplash();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** @font-face rules for the faces the splash's text names, from the export's own font files. */
+export function fontFaces(css: string, outDir: string): string {
+  const families = new Set<string>();
+  for (const m of css.matchAll(/font-family:([^;}]+)/g)) {
+    for (const name of m[1].split(',')) families.add(name.trim().replace(/^["']|["']$/g, ''));
+  }
+  const fonts = filesUnder(outDir).filter((f) => f.endsWith('.woff2'));
+  const rules: string[] = [];
+  for (const family of families) {
+    const file = fonts.find((f) => f.split(sep).pop()?.startsWith(`${family}.`));
+    if (!file) continue;
+    const url = `/${relative(outDir, file).split(sep).join('/')}`;
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap;font-weight:100 900;}`,
+    );
+  }
+  return rules.join('\n');
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** index.html with the rendered splash over the app's root and the failure watch before the scripts. */
+export function withSplash(html: string, splash: RenderedSplash, faces: string): string {
+  const note = `position:absolute;top:0;left:0;right:0;margin:0;padding:48px 24px;text-align:center;color:${splash.textColor};font:16px/1.5 ${splash.fontFamily};`;
+  const style = [
+    splash.css,
+    faces,
+    `#${PAGE_SPLASH_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:10000;display:flex;flex-direction:column;}`,
+    `#${PAGE_SPLASH_ID}>div{flex:1;}`,
+    `.page-splash-note{${note}}`,
+    `.page-splash-note[hidden],html[data-scripts] #page-splash-no-script{display:none;}`,
+  ].join('\n');
+  const head = `<style id="page-splash-style">\n${style}\n</style>\n<script>${WATCH_SCRIPT}</script>\n`;
+  const body =
+    `<div id="${PAGE_SPLASH_ID}">${splash.html}` +
+    `<p id="${PAGE_SPLASH_FAILED_ID}" class="page-splash-note" role="alert" hidden>${escapeHtml(en.page_splash.script_failed)}</p>` +
+    `<p id="page-splash-no-script" class="page-splash-note">${escapeHtml(en.page_splash.no_script)}</p></div>`;
+  if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
+    throw new Error('index.html has no head or no empty root to add the splash to');
+  return (
+    html
+      // The template's own note for a browser without JavaScript: the splash carries one.
+      .replace(/\s*<!--[^>]*static rendering[^>]*-->/i, '')
+      .replace(/\s*<noscript>[\s\S]*?<\/noscript>/, '')
+      .replace('</head>', `${head}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${body}`)
+  );
+}
+
+export async function prerenderSplash(outDir: string): Promise<void> {
+  const index = join(outDir, 'index.html');
+  const splash = await renderSplash();
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, withSplash(html, splash, fontFaces(splash.css, outDir)));
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: prerender.ts <export dir>');
+    process.exit(2);
+  }
+  prerenderSplash(outDir).catch((e: unknown) => {
+    console.error(`the splash could not be pre-rendered: ${e instanceof Error ? e.stack : e}`);
+    process.exit(1);
+  });
+}

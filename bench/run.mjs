@@ -382,7 +382,7 @@ async function main() {
         `${ms(lh.blank.tbt)} (budget: ${TBT_BUDGET}×)`,
       ],
       [`Lighthouse TTI (${n})`, ms(lh.app.tti), ms(lh.blank.tti)],
-      [`Lighthouse CLS (${n})`, score(lh.app.cls), score(lh.blank.cls)],
+      [`Lighthouse CLS (${n})`, lh.app.cls.toFixed(3), lh.blank.cls.toFixed(3)],
       ['Lighthouse: bytes transferred', kb(lh.app.bytes), kb(lh.blank.bytes)],
       ['  of them scripts', kb(lh.app.scriptBytes), kb(lh.blank.scriptBytes)],
       ['  of them fonts', kb(lh.app.fontBytes), kb(lh.blank.fontBytes)],

@@ -1,4 +1,4 @@
-import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,16 +15,11 @@ let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'static-forms-'));
-  // One script with both forms beside it, one with none (compressed on the fly), one whose
-  // forms are older than the file itself (left from an earlier build).
+  // One script with both forms beside it, one with none (compressed on the fly).
   writeFileSync(join(dir, 'app.js'), SCRIPT);
   writeFileSync(join(dir, 'app.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, 'app.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(dir, 'plain.js'), SCRIPT);
-  writeFileSync(join(dir, 'stale.js.br'), brotliCompressSync('old'));
-  writeFileSync(join(dir, 'stale.js'), SCRIPT);
-  const past = new Date(Date.now() - 60_000);
-  utimesSync(join(dir, 'stale.js.br'), past, past);
   writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   server = createServer((req, res) => serveStatic(dir, req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -71,8 +66,6 @@ test.each([
   ['/app.js', undefined, undefined],
   ['/app.js', 'identity', undefined],
   ['/plain.js', 'br, gzip', 'gzip'],
-  ['/stale.js', 'br', undefined],
-  ['/stale.js', 'br, gzip', 'gzip'],
 ])('%s for "%s" is sent as %s and reads back whole', async (path, accept, expected) => {
   const reply = await get(path, accept);
   expect(reply.encoding).toBe(expected);

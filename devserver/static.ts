@@ -75,17 +75,17 @@ interface Cached {
   mtimeMs: number;
   raw: Buffer;
   gzip?: Buffer;
-  /** The forms the build wrote beside the file (`NAME.br`, `NAME.gz`), when not older than it. */
+  /** The forms the build wrote beside the file (`NAME.br`, `NAME.gz`); each export starts afresh. */
   forms?: Partial<Record<'br' | 'gzip', Buffer>>;
 }
 
 const SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
-function compressedForms(file: string, mtimeMs: number): Cached['forms'] {
+function compressedForms(file: string): Cached['forms'] {
   const forms: Cached['forms'] = {};
   for (const [encoding, suffix] of Object.entries(SUFFIX) as ['br' | 'gzip', string][]) {
     const path = file + suffix;
-    if (existsSync(path) && statSync(path).mtimeMs >= mtimeMs) forms[encoding] = readFileSync(path);
+    if (existsSync(path)) forms[encoding] = readFileSync(path);
   }
   return forms;
 }
@@ -167,7 +167,7 @@ function serve(root: string, pathname: string, req: IncomingMessage, res: Server
   const mtimeMs = statSync(file).mtimeMs;
   let entry = cache.get(file);
   if (!entry || entry.mtimeMs !== mtimeMs) {
-    entry = { mtimeMs, raw: readFileSync(file), forms: compressedForms(file, mtimeMs) };
+    entry = { mtimeMs, raw: readFileSync(file), forms: compressedForms(file) };
     cache.set(file, entry);
   }
   const ext = extname(file).toLowerCase();

@@ -17,7 +17,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import appConfig from '../../app.config';
 import { en } from '../../src/locale/en';
 import type { RenderedSplash } from './entry';
-import { PAGE_SPLASH_FAILED_ID, PAGE_SPLASH_ID } from '../../src/app/page_splash.web';
+import {
+  PAGE_SPLASH_FAILED_ID,
+  PAGE_SPLASH_ID,
+  PAGE_SPLASH_STYLE_ID,
+} from '../../src/app/page_splash.web';
 import { WATCH_SCRIPT } from './watch_script';
 
 const repo = join(__dirname, '..', '..');
@@ -117,7 +121,7 @@ export function withSplash(html: string, splash: RenderedSplash, faces: string):
     `.page-splash-note{${note}}`,
     `.page-splash-note[hidden],html[data-scripts] #page-splash-no-script{display:none;}`,
   ].join('\n');
-  const head = `<style id="page-splash-style">\n${style}\n</style>\n<script>${WATCH_SCRIPT}</script>\n`;
+  const head = `<style id="${PAGE_SPLASH_STYLE_ID}">\n${style}\n</style>\n<script>${WATCH_SCRIPT}</script>\n`;
   const body =
     `<div id="${PAGE_SPLASH_ID}">${splash.html}` +
     `<p id="${PAGE_SPLASH_FAILED_ID}" class="page-splash-note" role="alert" hidden>${escapeHtml(en.page_splash.script_failed)}</p>` +

@@ -5,15 +5,26 @@
 /** The id of the pre-rendered splash in index.html, and of its message for a failed start. */
 export const PAGE_SPLASH_ID = 'page-splash';
 export const PAGE_SPLASH_FAILED_ID = 'page-splash-failed';
+/** The splash's style sheet: react-native-web's server rules, which must not outlive the splash. */
+export const PAGE_SPLASH_STYLE_ID = 'page-splash-style';
 
-/** Removes the pre-rendered splash once the frame with the app's first screen has been drawn. */
+/**
+ * Removes the pre-rendered splash, and its style sheet, once the frame with the app's first screen
+ * has been drawn. The sheet repeats react-native-web's base rules after the app's own, so while it
+ * stays those base rules win over the app's styles (faces, overflow, positions).
+ */
 export function dropPageSplash(doc: Document = document): void {
   const splash = doc.getElementById(PAGE_SPLASH_ID);
-  if (!splash) return;
+  const sheet = doc.getElementById(PAGE_SPLASH_STYLE_ID);
+  if (!splash && !sheet) return;
+  const drop = () => {
+    splash?.remove();
+    sheet?.remove();
+  };
   const view = doc.defaultView;
   if (!view?.requestAnimationFrame) {
-    splash.remove();
+    drop();
     return;
   }
-  view.requestAnimationFrame(() => view.requestAnimationFrame(() => splash.remove()));
+  view.requestAnimationFrame(() => view.requestAnimationFrame(drop));
 }

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, STORE_TIMES, type Harness } from './harness';
-import { logInByOtp, postControl } from './roads_support';
+import { addAndOpenCart, customerOnStoreOne, postControl } from './roads_support';
 
 const PHONE = '9876500035';
 const FAR_LINE = /3, Airport Road/;
@@ -25,21 +25,9 @@ beforeEach(async () => {
 });
 
 test('the delivery-type sheet: speeds, the address sheet over it, another address, CONFIRM', async () => {
-  const app = await h.open({ path: '/gallery', at: STORE_TIMES.noon });
+  const app = await customerOnStoreOne(h, PHONE, STORE_TIMES.noon);
   const { page } = app;
-  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await logInByOtp(h, app, PHONE);
-  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
-  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
-  for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
-    const card = page.getByRole('link', { name: `Open ${name}` }).first();
-    await card.scrollIntoViewIfNeeded();
-    await card.getByRole('button', { name: 'ADD' }).click();
-    await card.getByText('1', { exact: true }).waitFor();
-  }
-  await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
-  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
+  await addAndOpenCart(app);
   await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
 
   await page.getByRole('button', { name: 'Change', exact: true }).click();

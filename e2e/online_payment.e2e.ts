@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
-import { logInByOtp } from './roads_support';
+import { addAndOpenCart, customerOnStoreOne } from './roads_support';
 
 // The stand-in's customer with two saved addresses.
 const PHONE = '9876500035';
@@ -35,21 +35,9 @@ beforeEach(async () => {
 
 /** Logged in, two products of store 1 in the cart, the cart page open with online payment. */
 async function cartReadyToPay(at: string, india = true): Promise<AppPage> {
-  const app = await h.open({ path: '/gallery', at });
+  const app = await customerOnStoreOne(h, PHONE, at);
   const { page } = app;
-  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
-  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
-  await logInByOtp(h, app, PHONE);
-  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
-  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
-  for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
-    const card = page.getByRole('link', { name: `Open ${name}` }).first();
-    await card.scrollIntoViewIfNeeded();
-    await card.getByRole('button', { name: 'ADD' }).click();
-    await card.getByText('1', { exact: true }).waitFor();
-  }
-  await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
-  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
+  await addAndOpenCart(app);
   await page.getByText('Delivery Details').waitFor();
   if (india) await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
   await page.getByRole('radio', { name: 'Online Payment' }).click();

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, type AppPage, type Harness } from './harness';
-import { logInByOtp } from './roads_support';
+import { addAndOpenCart, logInByOtp } from './roads_support';
 
 // A customer the stand-in has never seen (no orders, no linked code) and the seeded inviter's code.
 const PHONE = '9876500071';
@@ -73,16 +73,8 @@ test('"Refer a Friend": the offer, the own code and "COPY"', async () => {
 
 /** Store 1's tea and milk (over the programme's minimum) in the one-step cart, which is open. */
 async function cartOverMinimum(app: AppPage): Promise<void> {
-  const { page } = app;
-  for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
-    const card = page.getByRole('link', { name: `Open ${name}` }).first();
-    await card.scrollIntoViewIfNeeded();
-    await card.getByRole('button', { name: 'ADD' }).click();
-    await card.getByText('1', { exact: true }).waitFor();
-  }
-  await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
-  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
-  await page.getByText('Have a referral code ?').waitFor();
+  await addAndOpenCart(app);
+  await app.page.getByText('Have a referral code ?').waitFor();
 }
 
 const sheet = (app: AppPage) => app.page.getByRole('dialog', { name: 'Have a referral code ?' });

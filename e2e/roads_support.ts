@@ -81,3 +81,33 @@ export async function postAsApp(
     'access-token': String(s.accessToken),
   });
 }
+
+/**
+ * `phone` logged in on the gallery page at the instant `at`, store 1 selected after the version
+ * check, as the store home would have it.
+ */
+export async function customerOnStoreOne(h: Harness, phone: string, at: string): Promise<AppPage> {
+  const app = await h.open({ path: '/gallery', at });
+  await app.page.getByRole('heading', { name: 'Gallery' }).waitFor();
+  await app.waitFor(async (t) => t.blocs.login.isGuest && (await t.readSession())?.uid);
+  await logInByOtp(h, app, phone);
+  await app.hooks((t) => t.blocs.versionCheck.versionCheck());
+  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
+  return app;
+}
+
+/** One of each product by its card's ADD, then the cart page, open once it counts them all. */
+export async function addAndOpenCart(
+  app: AppPage,
+  names: readonly string[] = ['Tata Tea Gold', 'Amul Taaza Toned Milk'],
+): Promise<void> {
+  const { page } = app;
+  for (const name of names) {
+    const card = page.getByRole('link', { name: `Open ${name}` }).first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: 'ADD' }).click();
+    await card.getByText('1', { exact: true }).waitFor();
+  }
+  await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
+  await page.getByRole('heading', { name: `Cart(${names.length})` }).waitFor();
+}

@@ -1,3 +1,5 @@
+import { ORDER_ITEMS_CUSTOMER } from '../seed/order_items_seed';
+import { seededOrders } from '../seed/orders_seed';
 import { resetAll } from '../sessions';
 import type { RestRequest, RestResponse } from '../types';
 import { routes as loginRoutes } from './login';
@@ -119,6 +121,15 @@ describe('stand-in profile and e-mail', () => {
       query: { orders_count: 'true', linked_referral_code: 'true' },
     });
     expect(full.body).toMatchObject({ orders_placed_count: 0, linked_referral_code: null });
+  });
+
+  test('a customer the seed gives orders to counts them as placed', async () => {
+    const { headers } = await login(ORDER_ITEMS_CUSTOMER);
+    const full = await call('GET', '/user_profile', { headers, query: { orders_count: 'true' } });
+    expect(full.body).toMatchObject({
+      orders_placed_count: seededOrders(ORDER_ITEMS_CUSTOMER).length,
+    });
+    expect(seededOrders(ORDER_ITEMS_CUSTOMER).length).toBeGreaterThan(0);
   });
 
   test('an e-mail taken by another account is a 403', async () => {

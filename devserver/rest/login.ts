@@ -4,6 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { readSetting } from '../env';
+import { seededOrders } from '../seed/orders_seed';
 import { authenticate, issueUserSession, onReset, replyHeadersOf } from '../sessions';
 import type { DevSession, RestRequest, RestResponse, RestRoute } from '../types';
 
@@ -117,7 +118,8 @@ function newUser(id: number, userId: string, init: Partial<StandinUser>): Standi
     area: null,
     sub_area: null,
     user_groups: [],
-    orders_placed_count: 0,
+    // A customer the seed gives orders to has placed them.
+    orders_placed_count: seededOrders(userId).length,
     linked_referral_code: null,
     ...init,
   };

@@ -50,7 +50,9 @@ describe('the pre-rendered splash', () => {
     );
     expect(html).not.toContain('<noscript>');
     expect(html).not.toContain('You need to enable JavaScript');
-    expect(html).toContain('.r-1{flex:1;}\n@font-face{}');
+    // The faces in a sheet of their own, which stays when the splash and its rules go.
+    expect(html).toContain('<style id="page-splash-fonts">\n@font-face{}\n</style>');
+    expect(html).toContain('<style id="page-splash-style">\n.r-1{flex:1;}\n');
     expect(() => withSplash('<html><body></body></html>', {} as never, '')).toThrow(/root/);
   });
 

@@ -19,6 +19,7 @@ import { en } from '../../src/locale/en';
 import type { RenderedSplash } from './entry';
 import {
   PAGE_SPLASH_FAILED_ID,
+  PAGE_SPLASH_FONTS_ID,
   PAGE_SPLASH_ID,
   PAGE_SPLASH_STYLE_ID,
 } from '../../src/app/page_splash.web';
@@ -115,13 +116,15 @@ export function withSplash(html: string, splash: RenderedSplash, faces: string):
   const note = `position:absolute;top:0;left:0;right:0;margin:0;padding:48px 24px;text-align:center;color:${splash.textColor};font:16px/1.5 ${splash.fontFamily};`;
   const style = [
     splash.css,
-    faces,
     `#${PAGE_SPLASH_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:10000;display:flex;flex-direction:column;}`,
     `#${PAGE_SPLASH_ID}>div{flex:1;}`,
     `.page-splash-note{${note}}`,
     `.page-splash-note[hidden],html[data-scripts] #page-splash-no-script{display:none;}`,
   ].join('\n');
-  const head = `<style id="${PAGE_SPLASH_STYLE_ID}">\n${style}\n</style>\n<script>${WATCH_SCRIPT}</script>\n`;
+  // The faces stay once the splash has gone: the app's texts go on using them. The rest goes with it.
+  const head =
+    `<style id="${PAGE_SPLASH_FONTS_ID}">\n${faces}\n</style>\n` +
+    `<style id="${PAGE_SPLASH_STYLE_ID}">\n${style}\n</style>\n<script>${WATCH_SCRIPT}</script>\n`;
   const body =
     `<div id="${PAGE_SPLASH_ID}">${splash.html}` +
     `<p id="${PAGE_SPLASH_FAILED_ID}" class="page-splash-note" role="alert" hidden>${escapeHtml(en.page_splash.script_failed)}</p>` +

@@ -7,6 +7,8 @@ export const PAGE_SPLASH_ID = 'page-splash';
 export const PAGE_SPLASH_FAILED_ID = 'page-splash-failed';
 /** The splash's style sheet: react-native-web's server rules, which must not outlive the splash. */
 export const PAGE_SPLASH_STYLE_ID = 'page-splash-style';
+/** The faces of the splash's texts, which the app's own texts go on using. */
+export const PAGE_SPLASH_FONTS_ID = 'page-splash-fonts';
 
 /**
  * Removes the pre-rendered splash, and its style sheet, once the frame with the app's first screen

@@ -28,7 +28,7 @@ const REFERRAL_FAQ =
   '<html><body><h3>How does Refer a Friend work?</h3>' +
   '<p>Share your code. Your friend gets a reward on their first order, and so do you.</p>' +
   '<h3>Where do I see my rewards?</h3><p>Under <b>Your Rewards</b> on the Refer a Friend page.</p>' +
-  '<p>More on <a href="https://freshbasket.example/referrals">our site</a>.</p>' +
+  '<p>More in <a href="/documents/referral-terms.html">the terms</a>.</p>' +
   '</body></html>';
 
 const REFERRAL_TNC =

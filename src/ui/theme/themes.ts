@@ -54,7 +54,16 @@ export interface ThemeData {
   /** Behind the text of message bars. */
   readonly snackBarColor: string;
   /** The fixed greys of the design, whatever the palette. */
-  readonly greys: { readonly grey200: string; readonly grey400: string; readonly grey500: string };
+  readonly greys: {
+    readonly grey100: string;
+    readonly grey200: string;
+    readonly grey400: string;
+    readonly grey500: string;
+  };
+  /** The design's fixed alert red (warnings, struck offers), whatever the palette. */
+  readonly alertRed: string;
+  /** Text and icons drawn over the primary colour (buttons). */
+  readonly onPrimaryColor: string;
   /** The current palette as style text. */
   readonly colors: PaletteTexts;
   /** The face of the theme's family at `weight`, for styles of their own. */
@@ -112,7 +121,10 @@ export const base = Object.freeze({
   barrierColor: colorText(withOpacity(0xff000000, 0.54)),
   dividerColor: colorText(withOpacity(0xff000000, 0.12)),
   snackBarColor: colorText(0xff323232),
+  alertRed: colorText(0xfff44336),
+  onPrimaryColor: colorText(WHITE),
   greys: {
+    grey100: colorText(0xfff5f5f5),
     grey200: colorText(0xffeeeeee),
     grey400: colorText(0xffbdbdbd),
     grey500: colorText(0xff9e9e9e),

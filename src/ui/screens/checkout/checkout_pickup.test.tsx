@@ -9,6 +9,7 @@ import {
   type CheckoutOptions,
   type CheckoutSetup,
 } from './__fixtures__/checkout_page';
+import { base } from '../../theme/themes';
 
 configure({ asyncUtilTimeout: 10_000 });
 
@@ -142,7 +143,7 @@ describe('the restaurant time block', () => {
     expect(screen.getByRole('radio', { name: text }).props.accessibilityState.checked).toBe(true);
     const shown = screen.getAllByText(text);
     expect(shown).toHaveLength(2);
-    expect(shown[1]).toHaveStyle({ color: '#f44336ff' });
+    expect(shown[1]).toHaveStyle({ color: base.alertRed });
   });
 
   test('no ordering day: "Does not deliver for next 7 days" as the label and in red, and no day to pick', async () => {

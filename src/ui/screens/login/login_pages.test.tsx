@@ -119,7 +119,7 @@ describe('mobile-number page', () => {
 
     typeNumber('9876543210');
     expect(getOtp()).toBeEnabled();
-    expect(screen.getByText('GET OTP')).toHaveStyle({ color: '#ffffffff' });
+    expect(screen.getByText('GET OTP')).toHaveStyle({ color: base.onPrimaryColor });
     typeNumber('98765432101');
     expect(screen.getByLabelText('Enter your mobile number')).toHaveProp('value', '987 654 3210');
     typeNumber('98a7');

@@ -13,7 +13,6 @@ import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
 import { RowDivider, VariantPicture } from '../../widgets/offers/offer_picker_frame';
 
-const STRIP_GREY = '#f5f5f5';
 const ANIMATION_SIZE = 40;
 const ROW_GAP = '     ';
 
@@ -81,7 +80,7 @@ function OnInvoicePromotionScreenView({
         {`${currency()}${realText(invoiceAmount ?? 0)}`}
       </Text>
       {once !== undefined ? (
-        <View style={[styles.strip, { backgroundColor: STRIP_GREY }]}>
+        <View style={[styles.strip, { backgroundColor: theme.greys.grey100 }]}>
           <OfferLoop width={ANIMATION_SIZE} height={ANIMATION_SIZE} />
           <Text style={[theme.textTheme.caption, { color: theme.colors.primaryText }]}>{once}</Text>
         </View>

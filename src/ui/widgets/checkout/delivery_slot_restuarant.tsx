@@ -23,7 +23,6 @@ import {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const DARK = colorText(0xff000000);
-const RED = colorText(0xfff44336);
 
 /** "Dec 16, 2026, Today" or "Dec 17, 2026, Thursday". */
 export function restaurantDayText(day: ZonedDateTime, todayOfMonth: number): string {
@@ -132,7 +131,7 @@ export function DeliverySlotRestuarant({
             {en.one_step.delivery_date}
           </Text>
           {option !== 2 ? (
-            <Text style={[theme.textTheme.caption, { color: canServe ? DARK : RED }]}>
+            <Text style={[theme.textTheme.caption, { color: canServe ? DARK : theme.alertRed }]}>
               {earliest}
             </Text>
           ) : (

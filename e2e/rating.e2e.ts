@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { allVariants } from '../devserver/seed/catalogue';
 import { startHarness, type AppPage, type Harness } from './harness';
 import { postAsApp } from './roads_support';
-import { waitForStoreHome } from './store_home_page';
+import { closeWelcomePopup, waitForStoreHome, welcomePopupOf } from './store_home_page';
 
 let h: Harness;
 before(async () => {
@@ -35,11 +35,7 @@ async function openPrompt(): Promise<AppPage> {
   await page.reload();
   await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
   // The store's welcome popup, when it opens at start too, is closed before the sheet is used.
-  const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
-  if (await welcome.isVisible()) {
-    await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-    await welcome.waitFor({ state: 'detached' });
-  }
+  if (await welcomePopupOf(page).isVisible()) await closeWelcomePopup(page);
   await page.waitForTimeout(500);
   return app;
 }

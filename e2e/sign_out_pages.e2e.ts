@@ -9,7 +9,7 @@ import { allVariants } from '../devserver/seed/catalogue';
 import { sessionForUid } from '../devserver/sessions';
 import { startHarness, type AppPage, type Harness } from './harness';
 import { logInByOtp, pendingOtp, postAsApp } from './roads_support';
-import { waitForStoreHome, welcomePopupOf } from './store_home_page';
+import { closeWelcomePopup, waitForStoreHome, welcomePopupOf } from './store_home_page';
 
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
 const CUSTOMER = '9876543214';
@@ -119,7 +119,7 @@ test('staff log in by OTP and act for a customer after a failed try', async () =
   // welcome popup comes first; the rating sheet follows once it is closed.
   const welcome = welcomePopupOf(page);
   await welcome.waitFor({ timeout: 15_000 });
-  await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeWelcomePopup(page);
   await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await app.screenshot('proxy_login_restart_as_customer');

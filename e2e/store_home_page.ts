@@ -12,6 +12,27 @@ export const welcomePopupOf = (page: Page): Locator =>
   page.getByRole('dialog', { name: /^Welcome|^Hungry/ });
 
 const WELCOME_MS = 2_500;
+const SETTLED_MS = 3_000;
+
+/**
+ * Taps the open welcome popup's close control until the popup has gone. It scales in from the
+ * page's centre, and on a loaded machine the tap can land while its corner control is still moving
+ * under the pointer, where a customer would simply tap again.
+ */
+export async function closeWelcomePopup(page: Page): Promise<void> {
+  const welcome = welcomePopupOf(page);
+  const close = welcome.getByRole('button', { name: 'Close', exact: true });
+  for (let tries = 1; ; tries += 1) {
+    await close.click();
+    try {
+      await welcome.waitFor({ state: 'detached', timeout: SETTLED_MS });
+      return;
+    } catch (e) {
+      if (tries === 3) throw e;
+      console.log(`e2e: the welcome popup stayed after tap ${tries}; tapping again`);
+    }
+  }
+}
 
 /** Waits for the store home; closes the welcome popup when one opens over it. */
 export async function waitForStoreHome(page: Page, timeout = 15_000): Promise<void> {
@@ -24,7 +45,6 @@ export async function waitForStoreHome(page: Page, timeout = 15_000): Promise<vo
   } catch {
     return;
   }
-  await close.click();
-  await close.waitFor({ state: 'detached' });
+  await closeWelcomePopup(page);
   await home.waitFor({ timeout });
 }

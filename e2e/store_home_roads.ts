@@ -7,7 +7,12 @@ import { test } from 'node:test';
 import { allVariants } from '../devserver/seed/catalogue';
 import type { AppPage, Harness } from './harness';
 import { postAsApp } from './roads_support';
-import { storeHomeOf, waitForStoreHome } from './store_home_page';
+import {
+  closeWelcomePopup,
+  storeHomeOf,
+  waitForStoreHome,
+  welcomePopupOf,
+} from './store_home_page';
 
 type OpenOptions = NonNullable<Parameters<Harness['open']>[0]>;
 
@@ -28,8 +33,7 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await welcome.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await app.screenshot(`store_home_${name}_welcome`);
-    await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-    await welcome.waitFor({ state: 'detached' });
+    await closeWelcomePopup(page);
     await storeHomeOf(page).first().waitFor();
     await page.getByTestId('banner-carousel').first().waitFor();
     await page.getByText('Best sellers').waitFor();
@@ -104,11 +108,7 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await page.reload();
     await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
     // The welcome popup opens at start too; when it came after the sheet, it is the one on top.
-    const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
-    if (await welcome.isVisible()) {
-      await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-      await welcome.waitFor({ state: 'detached' });
-    }
+    if (await welcomePopupOf(page).isVisible()) await closeWelcomePopup(page);
     // The sheet has risen.
     await page.waitForTimeout(500);
     await app.screenshot(`store_home_${name}_rate_last_order`);

@@ -9,7 +9,6 @@ import { Store } from '../../../models/store';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useOverlays } from '../../overlays/overlay_host';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { restartAsCustomer } from '../../actions/sign_out';
 import { BackArrow } from '../../widgets/login/back_arrow';
@@ -18,16 +17,14 @@ import { SNACK_BAR_DEFAULT_MS, type SnackBar } from '../../widgets/snack_bar';
 
 /** Exactly ten digits. */
 export const PROXY_NUMBER = /^[0-9]{10}$/;
-const FAILED_FILL = colorText(0xfff44336);
-const FIELD_FILL = colorText(0xffeeeeee);
 
-function failedBar(white: string): SnackBar {
+function failedBar(white: string, fill: string): SnackBar {
   return {
     content: <Text style={{ color: white }}>{en.proxy_login.failed}</Text>,
     durationMs: SNACK_BAR_DEFAULT_MS,
     swipeable: true,
     label: en.proxy_login.failed,
-    backgroundColor: FAILED_FILL,
+    backgroundColor: fill,
   };
 }
 
@@ -53,7 +50,7 @@ export function ProxyUserScreen() {
     const profile = await proxyUser.proxyLogin(text, Store.countryCode);
     setBusy(false);
     if (!profile) {
-      frameKey.showSnackBar(failedBar(white));
+      frameKey.showSnackBar(failedBar(white, theme.alertRed));
       return;
     }
     // Nothing of the previous customer's cart or orders stays for the new one.
@@ -87,7 +84,7 @@ export function ProxyUserScreen() {
           style={[
             theme.textTheme.subtitle1,
             styles.field,
-            { backgroundColor: FIELD_FILL, color: theme.colors.primaryText },
+            { backgroundColor: theme.greys.grey200, color: theme.colors.primaryText },
           ]}
         />
         {error ? (

@@ -13,16 +13,12 @@ import { Store } from '../../../models/store';
 import { fixedText, realText } from '../../../utils/number_text';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
-import { colorText } from '../../theme/colors';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../../widgets/buttons/gradient_button';
 import { useStoreServiceable } from '../../widgets/product/add_button';
 import type { CardCallbacks } from '../../widgets/product/card_seams';
 import { NotifyMeButton } from '../../widgets/product/notify_me_button';
 import { QuantityStepper } from '../../widgets/product/quantity_stepper';
-
-const MRP_GREY = colorText(0xff9e9e9e);
-const OFF_RED = colorText(0xfff44336);
 
 export interface AddBarProps {
   line: LineItem;
@@ -95,12 +91,15 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         onPressed={enabled ? () => actions.addCallback(promotion, line) : undefined}
         child={
           busy ? (
-            <ActivityIndicator accessibilityLabel={en.product.adding} color="#ffffff" />
+            <ActivityIndicator
+              accessibilityLabel={en.product.adding}
+              color={theme.onPrimaryColor}
+            />
           ) : (
             <Text
               style={[
                 theme.textTheme.button,
-                { color: addable ? '#ffffff' : theme.colors.errorColor },
+                { color: addable ? theme.onPrimaryColor : theme.colors.errorColor },
               ]}
             >
               {label}
@@ -125,7 +124,7 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         <View style={styles.space} />
         {discount !== '' ? (
           <Text
-            style={[theme.font(), styles.mrp]}
+            style={[theme.font(), styles.mrp, { color: theme.greys.grey500 }]}
             accessibilityLabel={formatText(
               en.product.struck_mrp,
               `${currency}${realText(variant.mrp)}`,
@@ -133,7 +132,7 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
           >{`${currency}${realText(variant.mrp)}`}</Text>
         ) : null}
         {discount !== '' && promotion === undefined ? (
-          <View style={styles.off}>
+          <View style={[styles.off, { backgroundColor: theme.alertRed }]}>
             <Text
               style={[theme.font(), styles.offText]}
             >{`${discount}${en.product.percent_off}`}</Text>
@@ -158,11 +157,10 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center' },
   price: { fontSize: 30 },
   space: { width: 2 },
-  mrp: { fontSize: 18, color: MRP_GREY, textDecorationLine: 'line-through' },
+  mrp: { fontSize: 18, textDecorationLine: 'line-through' },
   off: {
     marginLeft: 30,
     borderRadius: 5,
-    backgroundColor: OFF_RED,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },

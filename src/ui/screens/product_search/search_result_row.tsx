@@ -31,9 +31,6 @@ import {
 } from '../../widgets/product/rating_review_helpers';
 import { isBuyMGetN, type SearchRowActions } from './search_row_actions';
 
-const BADGE_RED = '#f44336ff';
-const MRP_GREY = '#9e9e9eff';
-
 export interface SearchResultRowProps {
   line: LineItem;
   bloc: CardCart;
@@ -141,14 +138,14 @@ export const SearchResultRow = memo(function SearchResultRow({
                     en.product.struck_mrp,
                     `${currency}${realText(variant.mrp)}`,
                   )}
-                  style={styles.struck}
+                  style={[styles.struck, { color: theme.greys.grey500 }]}
                 >
                   {`${currency}${realText(variant.mrp)}`}
                 </Text>
               ) : null}
             </View>
             {discount !== '' && promotion === undefined ? (
-              <View style={styles.badge}>
+              <View style={[styles.badge, { backgroundColor: theme.alertRed }]}>
                 <Text style={styles.badgeText}>{`${discount}${en.product.percent_off}`}</Text>
               </View>
             ) : null}
@@ -331,8 +328,8 @@ const styles = StyleSheet.create({
   ends: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   prices: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexWrap: 'wrap' },
   price: { fontSize: 18 },
-  struck: { color: MRP_GREY, fontSize: 12, textDecorationLine: 'line-through' },
-  badge: { backgroundColor: BADGE_RED, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 1 },
+  struck: { fontSize: 12, textDecorationLine: 'line-through' },
+  badge: { borderRadius: 5, paddingHorizontal: 8, paddingVertical: 1 },
   badgeText: { color: '#ffffff', fontSize: 12 },
   control: { alignItems: 'center', marginTop: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center', height: 25 },

@@ -6,13 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { UserBloc } from '../../../blocs/user_bloc';
 import { en } from '../../../locale/en';
 import type { Store } from '../../../models/store';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import type { DeliveryHost } from './delivery_slots';
 import { useSelectedAddress } from './use_selected_address';
-
-const RED = colorText(0xfff44336);
 
 /** What the card's control leads to: the map for a first address, else the address sheet. */
 export type AddressAction = 'map' | 'sheet';
@@ -92,8 +89,12 @@ export function DeliveryAddressCard({ host, user, store, onAction }: DeliveryAdd
             <ActivityIndicator color={primary} />
           ) : control === 'add' ? (
             <View style={styles.add}>
-              <Text style={[theme.textTheme.subtitle2, { color: RED }]}>{en.checkout.add}</Text>
-              <Text style={[theme.textTheme.subtitle2, { color: RED }]}>{en.checkout.address}</Text>
+              <Text style={[theme.textTheme.subtitle2, { color: theme.alertRed }]}>
+                {en.checkout.add}
+              </Text>
+              <Text style={[theme.textTheme.subtitle2, { color: theme.alertRed }]}>
+                {en.checkout.address}
+              </Text>
             </View>
           ) : sheet ? (
             <Icon name="arrow_forward_ios" size={18} color={primary} />

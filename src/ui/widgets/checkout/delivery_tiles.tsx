@@ -19,7 +19,6 @@ import { DeliverySlots, type DeliveryHost } from './delivery_slots';
 import { useSelectedAddress } from './use_selected_address';
 
 const DARK = colorText(0xff000000);
-const RED = colorText(0xfff44336);
 
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -183,7 +182,7 @@ export function NormalDeliveryTile({
             <Text
               style={[
                 theme.font(),
-                chosen ? { color: DARK, fontSize: large } : { color: RED, fontSize: 12 },
+                chosen ? { color: DARK, fontSize: large } : { color: theme.alertRed, fontSize: 12 },
               ]}
             >
               {day}

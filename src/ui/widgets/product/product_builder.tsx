@@ -32,8 +32,6 @@ import { useProductCardActions } from './product_card_actions';
 import { QuantityStepper } from './quantity_stepper';
 import { ratingToBGColorDouble, ratingToColorDouble } from './rating_review_helpers';
 
-const BADGE_RED = '#f44336ff';
-const MRP_GREY = '#9e9e9eff';
 const FRAME_GREY = '#e0e0e0ff';
 
 export interface ProductBuilderProps {
@@ -201,14 +199,14 @@ function SingleVariantCard({
           en.product.struck_mrp,
           `${currency}${realText(variant.mrp)}`,
         )}
-        style={[theme.textTheme.caption, styles.struck]}
+        style={[theme.textTheme.caption, styles.struck, { color: theme.greys.grey500 }]}
       >
         {`${currency}${realText(variant.mrp)}`}
       </Text>
     ) : null;
   const badge =
     discount !== '' && promotion === undefined ? (
-      <View style={styles.badge}>
+      <View style={[styles.badge, { backgroundColor: theme.alertRed }]}>
         <Text style={[theme.textTheme.caption, styles.badgeText]}>
           {`${discount}${en.product.percent_off}`}
         </Text>
@@ -539,7 +537,9 @@ function MultiVariantCard({ product, bloc, offers, items, isHorizontal }: CardPr
                 {`${currency}${realText(l.variant.storePrice + l.calculateAddonsPrice())}`}
               </Text>
               <View style={[styles.countPill, { backgroundColor: theme.colors.primary }]}>
-                <Text style={[theme.textTheme.caption, styles.white]}>{l.count}</Text>
+                <Text style={[theme.textTheme.caption, { color: theme.onPrimaryColor }]}>
+                  {l.count}
+                </Text>
               </View>
             </View>
           ))}
@@ -577,9 +577,9 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  struck: { color: MRP_GREY, textDecorationLine: 'line-through' },
+  struck: { textDecorationLine: 'line-through' },
   spacer: { flex: 1 },
-  badge: { backgroundColor: BADGE_RED, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
+  badge: { borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
   badgeUnder: { flexDirection: 'row', marginVertical: 2 },
   badgeText: { color: '#ffffff' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -4,13 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { CART_WHITE } from './cart_line_row';
 import { Icon } from '../icon';
-
-const ALERT_RED = colorText(0xfff44336);
 
 export function StoreChangeAlert({ close }: { close: CloseOverlay<void> }) {
   const theme = useTheme();
@@ -18,7 +15,7 @@ export function StoreChangeAlert({ close }: { close: CloseOverlay<void> }) {
   return (
     <View style={[styles.sheet, { backgroundColor: CART_WHITE }]}>
       <View style={styles.titleRow}>
-        <Icon name="warning" size={24} color={ALERT_RED} />
+        <Icon name="warning" size={24} color={theme.alertRed} />
         <Text accessibilityRole="header" style={[theme.textTheme.headline6, theme.font('500')]}>
           {en.checkout_flows.alert_title}
         </Text>

@@ -22,7 +22,6 @@ import { restaurantDayText, restaurantTimeText } from '../../checkout/delivery_s
 import type { RestaurantTimeHolders } from './one_step_state';
 
 const DARK = colorText(0xff000000);
-const RED = colorText(0xfff44336);
 
 interface DetailsProps {
   cart: OnlineStoreBloc;
@@ -91,7 +90,7 @@ export function MiniDeliveryDetails({
       <Text
         style={[
           theme.font(),
-          chosen ? { color: DARK, fontSize: 16 } : { color: RED, fontSize: 12 },
+          chosen ? { color: DARK, fontSize: 16 } : { color: theme.alertRed, fontSize: 12 },
         ]}
       >
         {day}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CustomException } from '../../../../models/custom_exception';
 import { cartSetup } from '../../../screens/store_cart/__fixtures__/cart';
 import { useHolderState } from '../../../hooks/use_holder_state';
+import { base } from '../../../theme/themes';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { PageFrame, useFrameKey } from '../../page_frame';
 import { DetailedBill } from './detailed_bill';
@@ -64,7 +65,7 @@ test('an empty field never reaches the server: the red bar asks for a code', asy
   await apply();
   expect(s.sent).toEqual([]);
   expect(bar().props['aria-label']).toBe("Offer Code shouldn't be empty");
-  expect(bar()).toHaveStyle({ backgroundColor: '#f44336ff' });
+  expect(bar()).toHaveStyle({ backgroundColor: base.alertRed });
 });
 
 test('" save10" is sent upper-cased with its blank; the field shows it with a spinner meanwhile', async () => {

@@ -29,7 +29,6 @@ import type { FrameKey } from '../../page_frame';
 import { SNACK_BAR_DEFAULT_MS, type SnackBar } from '../../snack_bar';
 
 const WHITE = colorText(0xffffffff);
-const EMPTY_RED = colorText(0xfff44336);
 const DARK = colorText(0xff000000);
 
 export interface OfferCodeState {
@@ -244,13 +243,13 @@ function NoticeText({ notice }: { notice: OfferCodeNotice }) {
   );
 }
 
-function noticeBar(notice: OfferCodeNotice): SnackBar {
+function noticeBar(notice: OfferCodeNotice, emptyRed: string): SnackBar {
   return {
     content: <NoticeText notice={notice} />,
     durationMs: SNACK_BAR_DEFAULT_MS,
     swipeable: true,
     label: noticeText(notice),
-    backgroundColor: notice.kind === 'empty' ? EMPTY_RED : undefined,
+    backgroundColor: notice.kind === 'empty' ? emptyRed : undefined,
   };
 }
 
@@ -266,7 +265,7 @@ export function OfferCodeSection({ fields, frameKey }: OfferCodeSectionProps) {
   // The answer to the latest tap shows at once, in place of whatever bar was showing.
   useOnEvent(fields.notice$, (notice) => {
     frameKey.hideCurrentSnackBar();
-    frameKey.showSnackBar(noticeBar(notice));
+    frameKey.showSnackBar(noticeBar(notice, theme.alertRed));
   });
   const primary = theme.colors.primary;
   const spinner = <ActivityIndicator size="small" color={primary} testID="offer-code-spinner" />;

@@ -41,6 +41,7 @@ import { setOrderState } from './resolvers/order_changes';
 import { deliveredUnratedOrder, putIntoCart } from './seed/store_home_seed';
 import { shop } from './resolvers/lib/state';
 import { ownPictures } from './rest/pictures';
+import { ownTracking } from './rest/tracking';
 import { applyFilterPath, completeReply, engineError } from './search';
 import {
   authenticate,
@@ -269,6 +270,12 @@ function decodeBody(raw: Buffer, contentType: string | undefined): unknown {
 function originOf(req: IncomingMessage): string | undefined {
   const host = req.headers.host;
   return host ? `http://${host}` : undefined;
+}
+
+/** A reply whose seed pictures and tracking pages are this stand-in's own. */
+function ownAddresses<T>(body: T, req: IncomingMessage): T {
+  const origin = originOf(req);
+  return ownTracking(ownPictures(body, origin), origin);
 }
 
 /** The origins a browser page on this machine has when it is served from `port`. */
@@ -591,7 +598,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const data = host ? withOwnPictures(result.data ?? null, `http://${host}`) : result.data;
     const reply: Record<string, unknown> = { data: data ?? null };
     if (result.errors?.length) reply.errors = result.errors.map((e) => e.toJSON());
-    send(req, res, 200, ownPictures(reply, originOf(req)), {
+    send(req, res, 200, ownAddresses(reply, req), {
       ...replyHeaders,
       ...ctx.replyHeaders,
     });
@@ -653,7 +660,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       params: body.params ?? {},
       origin: host ? `http://${host}` : undefined,
     });
-    const full = ownPictures(completeReply(index, reply), originOf(req));
+    const full = ownAddresses(completeReply(index, reply), req);
     send(req, res, 200, applyFilterPath(full, url.searchParams.get('filter_path')), extra);
   }
 
@@ -683,8 +690,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       session,
     };
     const reply = await found.route.handle(request);
-    const replyBody =
-      typeof reply.body === 'string' ? reply.body : ownPictures(reply.body, originOf(req));
+    const replyBody = typeof reply.body === 'string' ? reply.body : ownAddresses(reply.body, req);
     send(req, res, reply.status, replyBody, { ...reply.headers, ...extra });
   }
 

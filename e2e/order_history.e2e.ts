@@ -112,6 +112,14 @@ test("a courier's tile with its tracking link, and a refund's status sheet", asy
   // The tile has finished opening.
   await app.page.waitForTimeout(500);
   await app.screenshot('order-details-courier');
+  // The courier's tracking page is the stand-in's own, in a window of its own.
+  const opened = app.context.waitForEvent('page', { timeout: 5_000 });
+  await app.page.getByRole('link', { name: 'Track Your Order' }).click();
+  const tracking = await opened;
+  await tracking.getByRole('heading', { name: 'Order R570000103' }).waitFor();
+  await tracking.getByText('Ravi Kumar is on the way.').waitFor();
+  assert.equal(new URL(tracking.url()).hostname, '127.0.0.1');
+  await tracking.close();
   await app.page.getByRole('button', { name: 'More options' }).click();
   await app.page.getByRole('menu').waitFor();
   await app.page.waitForTimeout(300);

@@ -9,11 +9,14 @@ import { performance } from 'node:perf_hooks';
 
 import { StoreCartPage } from '../src/ui/screens/store_cart';
 import { cartSetup } from '../src/ui/screens/store_cart/__fixtures__/cart';
+import {
+  aroundRows,
+  longCart,
+  LONG_CART_LINES as LINES,
+} from '../src/ui/screens/store_cart/__fixtures__/long_cart';
 import { renderScreen } from '../src/ui/test_utils/render_screen';
 
-const LINES = 100;
 const mockRows: string[] = [];
-const mockDrawn = { list: 0, titleBar: 0 };
 const work = { ms: 0, commits: 0 };
 const onRender = (_id: string, _phase: string, actual: number) => {
   work.ms += actual;
@@ -39,51 +42,23 @@ jest.mock('../src/ui/widgets/store_cart/cart_line_row', () => {
   };
 });
 
-// The list around the rows and the title bar's gradient, counted when they render.
-jest.mock('../src/platform/flash_list', () => {
-  const actual = jest.requireActual('../src/platform/flash_list');
-  const React = jest.requireActual('react');
-  return {
-    ...actual,
-    FlashList: React.forwardRef(function CountedList(p: object, ref: unknown) {
-      mockDrawn.list += 1;
-      return React.createElement(actual.FlashList, { ...p, ref });
-    }),
-  };
-});
-jest.mock('expo-linear-gradient', () => {
-  const actual = jest.requireActual('expo-linear-gradient');
-  const React = jest.requireActual('react');
-  return {
-    ...actual,
-    LinearGradient: (p: object) => {
-      mockDrawn.titleBar += 1;
-      return React.createElement(actual.LinearGradient, p);
-    },
-  };
-});
-
-// A phone's list area and row height, as a device would measure them: the list draws the rows
-// near the screen, not all of them.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 700)),
-    measureFirstChildLayout: jest.fn(box(390, 700)),
-    measureItemLayout: jest.fn(box(390, 95)),
-  };
-});
-
-const lines = () =>
-  Array.from({ length: LINES }, (_, i) => ({ id: i + 1, quantity: 1, price: 10 + i }));
+// The list around the rows and the title bar's gradient, counted when they render; a phone's
+// list area and row height, as a device would measure them.
+jest.mock('../src/platform/flash_list', () =>
+  jest.requireActual('../src/ui/screens/store_cart/__fixtures__/long_cart').countedFlashList(),
+);
+jest.mock('expo-linear-gradient', () =>
+  jest.requireActual('../src/ui/screens/store_cart/__fixtures__/long_cart').countedGradient(),
+);
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../src/ui/screens/store_cart/__fixtures__/long_cart').phoneMeasures(),
+);
 
 test('a 100-line cart: first render, then one "+"', async () => {
   const times: number[] = [];
   for (let run = 0; run < 3; run++) {
     if (run > 0) screen.unmount();
-    const setup = await cartSetup(lines());
+    const setup = await cartSetup(longCart());
     const start = performance.now();
     renderScreen(
       <Profiler id="cart" onRender={onRender}>
@@ -102,8 +77,8 @@ test('a 100-line cart: first render, then one "+"', async () => {
 
   const plus = screen.getAllByRole('button', { name: 'Increase quantity' })[Math.floor(shown / 2)];
   mockRows.length = 0;
-  mockDrawn.list = 0;
-  mockDrawn.titleBar = 0;
+  aroundRows.list = 0;
+  aroundRows.titleBar = 0;
   work.ms = 0;
   work.commits = 0;
   const t = performance.now();
@@ -122,8 +97,8 @@ test('a 100-line cart: first render, then one "+"', async () => {
     // React's own render time of the page's commits for the "+", without the cart's round trip.
     renderMs: work.ms,
     commits: work.commits,
-    listRenders: mockDrawn.list,
-    titleBarRenders: mockDrawn.titleBar,
+    listRenders: aroundRows.list,
+    titleBarRenders: aroundRows.titleBar,
   };
   if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figure));
   else console.log(figure, again);

@@ -6,48 +6,20 @@ import { renderScreen } from '../../test_utils/render_screen';
 import { CartListScroll } from '../../widgets/store_cart/store_cart_body';
 import { StoreCartPage } from './index';
 import { cartSetup } from './__fixtures__/cart';
+import { aroundRows, longCart } from './__fixtures__/long_cart';
 
-// How often the list around the rows and the title bar's gradient render.
-const mockRenders = { list: 0, titleBar: 0 };
-jest.mock('../../../platform/flash_list', () => {
-  const actual = jest.requireActual('../../../platform/flash_list');
-  const React = jest.requireActual('react');
-  return {
-    ...actual,
-    FlashList: React.forwardRef(function CountedList(p: object, ref: unknown) {
-      mockRenders.list += 1;
-      return React.createElement(actual.FlashList, { ...p, ref });
-    }),
-  };
-});
-jest.mock('expo-linear-gradient', () => {
-  const actual = jest.requireActual('expo-linear-gradient');
-  const React = jest.requireActual('react');
-  return {
-    ...actual,
-    LinearGradient: (p: object) => {
-      mockRenders.titleBar += 1;
-      return React.createElement(actual.LinearGradient, p);
-    },
-  };
-});
-
-// A phone's list area and row height, as a device measures them.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 700)),
-    measureFirstChildLayout: jest.fn(box(390, 700)),
-    measureItemLayout: jest.fn(box(390, 95)),
-  };
-});
+jest.mock('../../../platform/flash_list', () =>
+  jest.requireActual('./__fixtures__/long_cart').countedFlashList(),
+);
+jest.mock('expo-linear-gradient', () =>
+  jest.requireActual('./__fixtures__/long_cart').countedGradient(),
+);
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./__fixtures__/long_cart').phoneMeasures(),
+);
 
 test('100 lines: the rows near the screen are drawn; "+" on one changes its count and the total', async () => {
-  const s = await cartSetup(
-    Array.from({ length: 100 }, (_, i) => ({ id: i + 1, quantity: 1, price: 10 + i })),
-  );
+  const s = await cartSetup(longCart());
   renderScreen(<StoreCartPage />, { blocs: s.blocs, route: 'STORE_CART' });
   await screen.findByText('Item 1');
   await act(() => new Promise((r) => setTimeout(r, 300)));
@@ -65,13 +37,15 @@ test('100 lines: the rows near the screen are drawn; "+" on one changes its coun
     cart.publishLines();
     return true;
   });
-  const before = { ...mockRenders };
+  const before = { ...aroundRows };
+  // The tallies count: the first render drew both.
+  expect(Math.min(before.list, before.titleBar)).toBeGreaterThan(0);
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[2]);
   });
   expect(add).toHaveBeenCalledTimes(1);
   // The row and the totals follow the line; the list around them and the title bar do not draw.
-  expect(mockRenders).toEqual(before);
+  expect(aroundRows).toEqual(before);
   expect(add.mock.calls[0][0].variant.id).toBe(3);
   expect(await screen.findByText('₹5962.00')).toBeTruthy();
   // The other rows keep their counts.

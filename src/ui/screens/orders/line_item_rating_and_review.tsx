@@ -2,7 +2,7 @@
 // SUBMIT. It writes what the server took into the line the order page holds.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { currency } from '../../../models/currency';
@@ -11,12 +11,12 @@ import { logger } from '../../../utils/logger';
 import { realText } from '../../../utils/number_text';
 import { useAppBlocs } from '../../hooks/app_providers';
 import type { LINE_ITEM_REVIEW, RootStackParamList } from '../../navigation/routes';
-import { useCustomColors, useTheme } from '../../theme/theme_provider';
-import { GradientButton } from '../../widgets/buttons/gradient_button';
+import { useTheme } from '../../theme/theme_provider';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { GradientTitleBar } from '../../widgets/gradient_title_bar';
 import { keepReview, LineItemRating } from '../../widgets/orders/line_item_rating';
 import { LinePicture } from '../../widgets/orders/line_picture';
+import { TextBoxWithSave } from '../../widgets/orders/text_box_with_save';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 
 const BAR_HEIGHT = 56;
@@ -33,7 +33,6 @@ export function reviewAmountText(item: LineItem): string {
 export function LineItemRatingAndReview({ item }: { item: LineItem }) {
   const { orders } = useAppBlocs();
   const theme = useTheme();
-  const colors = useCustomColors();
   const navigation = useNavigation();
   const frame = useFrameKey();
   const [review, setReview] = useState(() => item.feedback ?? '');
@@ -72,7 +71,6 @@ export function LineItemRatingAndReview({ item }: { item: LineItem }) {
     }, CLOSE_AFTER_SAVE_MS);
   };
 
-  const white = theme.colors.appBarIconColor;
   const v = item.variant;
   return (
     <PageFrame
@@ -107,31 +105,16 @@ export function LineItemRatingAndReview({ item }: { item: LineItem }) {
           allowReview
           onRatingChanged={setRating}
         />
-        <TextInput
-          accessibilityLabel={en.order_lines.review_hint}
+        <TextBoxWithSave
+          label={en.order_lines.review_hint}
           placeholder={en.order_lines.review_hint}
-          placeholderTextColor={theme.colors.secondaryText}
           value={review}
           onChangeText={setReview}
-          multiline
           numberOfLines={7}
-          style={[
-            theme.textTheme.bodyText2,
-            styles.field,
-            { color: theme.colors.primaryText, borderColor: theme.colors.secondaryText },
-          ]}
-        />
-        <GradientButton
-          buttonColorGradient={colors.gradient}
-          buttonHeight={50}
-          buttonWidth={Infinity}
-          highlightColor={0x4dffffff}
-          splashColor={colors.secondary}
+          boxStyle={styles.field}
           buttonText={en.order_lines.submit}
-          buttonTextColor={white}
-          accessibilityLabel={en.order_lines.submit}
-          onPressed={() => void saveReview()}
-          child={saving ? <ActivityIndicator color={white} /> : undefined}
+          saving={saving}
+          onSave={() => void saveReview()}
         />
       </ScrollView>
     </PageFrame>
@@ -175,12 +158,5 @@ const styles = StyleSheet.create({
   page: { padding: 16, gap: 16, flexGrow: 1 },
   product: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   fill: { flex: 1, gap: 4 },
-  field: {
-    minHeight: 7 * 20,
-    maxHeight: 10 * 20,
-    borderWidth: 1,
-    borderRadius: 4,
-    padding: 10,
-    textAlignVertical: 'top',
-  },
+  field: { minHeight: 7 * 20, maxHeight: 10 * 20, padding: 10 },
 });

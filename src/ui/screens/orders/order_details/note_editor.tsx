@@ -2,7 +2,7 @@
 // which may change the note only until the order ships. A blank note clears it; the page then
 // shows the note as the server stored it.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import type { OrderBloc } from '../../../../blocs/order_bloc';
@@ -11,11 +11,11 @@ import { formatText } from '../../../../locale/format_text';
 import { Status, type Order } from '../../../../models/order';
 import { Store } from '../../../../models/store';
 import type { CloseOverlay, Overlays } from '../../../overlays/overlays';
-import { useCustomColors, useTheme } from '../../../theme/theme_provider';
+import { useTheme } from '../../../theme/theme_provider';
 import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
-import { GradientButton } from '../../../widgets/buttons/gradient_button';
 import { CustomSnackBar } from '../../../widgets/custom_snack_bar';
 import { Icon } from '../../../widgets/icon';
+import { TextBoxWithSave } from '../../../widgets/orders/text_box_with_save';
 import type { FrameKey } from '../../../widgets/page_frame';
 
 /** The store takes notes for this order and it has not shipped yet. */
@@ -69,7 +69,6 @@ function NoteEditor({
   close: CloseOverlay<string>;
 }) {
   const theme = useTheme();
-  const colors = useCustomColors();
   const screen = useSafeAreaFrame();
   const [text, setText] = useState(initial);
   const [saving, setSaving] = useState(false);
@@ -99,7 +98,6 @@ function NoteEditor({
     }
   };
 
-  const white = theme.colors.appBarIconColor;
   return (
     <View style={[styles.sheet, { height: screen.height / 3 }]}>
       <View style={styles.heading}>
@@ -110,31 +108,16 @@ function NoteEditor({
           {displayText}
         </Text>
       </View>
-      <TextInput
-        accessibilityLabel={en.order_details.note_field}
+      <TextBoxWithSave
+        label={en.order_details.note_field}
         value={text}
         onChangeText={setText}
         editable={editable}
-        readOnly={!editable}
-        multiline
         autoFocus={editable}
-        style={[
-          theme.textTheme.bodyText2,
-          styles.field,
-          { color: theme.colors.primaryText, borderColor: theme.colors.secondaryText },
-        ]}
-      />
-      <GradientButton
-        buttonColorGradient={colors.gradient}
-        buttonHeight={50}
-        buttonWidth={Infinity}
-        highlightColor={0x4dffffff}
-        splashColor={colors.secondary}
+        boxStyle={styles.field}
         buttonText={en.order_details.save_note}
-        buttonTextColor={editable ? white : theme.colors.secondaryText}
-        accessibilityLabel={en.order_details.save_note}
-        onPressed={editable ? () => void save() : undefined}
-        child={saving ? <ActivityIndicator color={white} /> : undefined}
+        saving={saving}
+        onSave={() => void save()}
       />
     </View>
   );
@@ -144,5 +127,5 @@ const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   underline: { textDecorationLine: 'underline' },
-  field: { flex: 1, borderWidth: 1, borderRadius: 4, padding: 8, textAlignVertical: 'top' },
+  field: { flex: 1, padding: 8 },
 });

@@ -7,13 +7,14 @@
 // or BENCH_TAPS_OWN_BUILD=1. BENCH_SKIP_BUILD=1 reuses the builds of the previous run.
 // BENCH_TAPS_BEFORE=<dir> also measures an older build of the same kind in the same run, beside
 // the current one (<dir> holds its export, <dir>.port the stand-in port it was built for).
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { exportWeb, freePort, standinHosts } from '../scripts/build-tools.mjs';
+import { writeFloorApp } from './support/floor_app.mjs';
 
 export const name = 'taps in Chromium, CPU 4× slower';
 export const floor = 'the same tap on a blank screen with one counter, same run; good: ≤ 200 ms';
@@ -53,48 +54,25 @@ const OBSERVER = `(() => {
 })();`;
 
 function writeCounterApp() {
-  rmSync(counterSrc, { recursive: true, force: true });
-  mkdirSync(counterSrc, { recursive: true });
-  writeFileSync(
-    join(counterSrc, 'package.json'),
-    JSON.stringify({ name: 'bench-counter-floor', private: true, main: 'index.js' }, null, 2),
-  );
-  copyFileSync(join(root, 'app.json'), join(counterSrc, 'app.json'));
-  writeFileSync(
-    join(counterSrc, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { useState } from 'react';",
-      "import { Pressable, Text, View } from 'react-native';",
-      '',
-      'function Counter() {',
-      '  const [n, setN] = useState(0);',
-      '  return (',
-      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-      '      <Pressable accessibilityRole="button" onPress={() => setN((x) => x + 1)}>',
-      '        <Text>{`Tapped ${n}`}</Text>',
-      '      </Pressable>',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      'registerRootComponent(Counter);',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    join(counterSrc, 'metro.config.js'),
-    [
-      "const path = require('path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      `const repo = ${JSON.stringify(root)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [repo];',
-      "config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
+  writeFloorApp(counterSrc, 'bench-counter-floor', [
+    "import { registerRootComponent } from 'expo';",
+    "import { useState } from 'react';",
+    "import { Pressable, Text, View } from 'react-native';",
+    '',
+    'function Counter() {',
+    '  const [n, setN] = useState(0);',
+    '  return (',
+    "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+    '      <Pressable accessibilityRole="button" onPress={() => setN((x) => x + 1)}>',
+    '        <Text>{`Tapped ${n}`}</Text>',
+    '      </Pressable>',
+    '    </View>',
+    '  );',
+    '}',
+    '',
+    'registerRootComponent(Counter);',
+    '',
+  ]);
 }
 
 async function ensureBuilds() {

@@ -10,16 +10,7 @@
 // modules whose file names hold one of the words, without the start-up figures of 1 and 2.
 // BENCH_COMPARE_DIR=<an earlier export> measures that build beside this one in the same run (it must
 // be made against the stand-in port in bench/.out/app-port.txt, e.g. with BENCH_SKIP_BUILD=1).
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -34,6 +25,7 @@ import {
   serveBuild,
 } from './support/cold_start.mjs';
 import { lighthouseFigures } from './support/lighthouse.mjs';
+import { writeFloorApp } from './support/floor_app.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -53,41 +45,17 @@ const TBT_BUDGET = 2;
 
 // The floor: an Expo app that renders one text, with the app's own app.json and the same SDK.
 function writeBlankApp() {
-  rmSync(blankSrc, { recursive: true, force: true });
-  mkdirSync(blankSrc, { recursive: true });
-  writeFileSync(
-    join(blankSrc, 'package.json'),
-    JSON.stringify({ name: 'bench-blank-floor', private: true, main: 'index.js' }, null, 2),
-  );
-  copyFileSync(join(root, 'app.json'), join(blankSrc, 'app.json'));
-  writeFileSync(
-    join(blankSrc, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      '',
-      'function Blank() {',
-      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;",
-      '}',
-      '',
-      'registerRootComponent(Blank);',
-      '',
-    ].join('\n'),
-  );
-  // Resolve packages from the project's node_modules, as the app does.
-  writeFileSync(
-    join(blankSrc, 'metro.config.js'),
-    [
-      "const path = require('path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      `const repo = ${JSON.stringify(root)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [repo];',
-      "config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
+  writeFloorApp(blankSrc, 'bench-blank-floor', [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text, View } from 'react-native';",
+    '',
+    'function Blank() {',
+    "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;",
+    '}',
+    '',
+    'registerRootComponent(Blank);',
+    '',
+  ]);
 }
 
 function bundleSizes(dir) {

@@ -6,36 +6,19 @@ import { act, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { Location, StoreLocation } from '../src/models/location';
-import { Store } from '../src/models/store';
 import { ROUTES } from '../src/ui/navigation/routes';
 import { TempMultiStore } from '../src/ui/screens/stores/temp_multi_store';
 import { renderScreen } from '../src/ui/test_utils/render_screen';
 import { testBlocs } from '../src/ui/test_utils/test_blocs';
+import { holdStores, tiles } from './support/held_stores';
 
-const tiles = { drawn: 0 };
-
-jest.mock('../src/platform/grey_filter', () => ({
-  greyFilter: {
-    GreyFilter: ({ children }: { children: unknown }) => {
-      tiles.drawn += 1;
-      return children;
-    },
-  },
-}));
-
-function store(id: number): Store {
-  const s = new Store();
-  s.id = id;
-  s.storeName = `Store ${id}`;
-  s.serviceable = true;
-  s.storeLocation = new StoreLocation(Location.latLng(12.9, 77.6), `Road ${id}`, 'CIRCLE', [], 5);
-  return s;
-}
+jest.mock('../src/platform/grey_filter', () =>
+  jest.requireActual('./support/held_stores').countedGreyFilter(),
+);
 
 test('the store list page over 500 stores, and a page appended', async () => {
   const blocs = testBlocs();
-  for (let i = 1; i <= 500; i++) blocs.app.addStore(store(i));
+  holdStores(blocs, 1, 500);
   const started = performance.now();
   renderScreen(<TempMultiStore />, { blocs, route: ROUTES.MULTI_STORES_PAGE });
   await screen.findByText('Store 1');
@@ -43,9 +26,7 @@ test('the store list page over 500 stores, and a page appended', async () => {
   const first = tiles.drawn;
   tiles.drawn = 0;
   const appendStarted = performance.now();
-  act(() => {
-    for (let i = 501; i <= 510; i++) blocs.app.addStore(store(i));
-  });
+  act(() => holdStores(blocs, 501, 510));
   const appendMs = performance.now() - appendStarted;
   const appended = tiles.drawn;
   const figure = { firstMs, first, appendMs, appended };

@@ -1,9 +1,10 @@
-import { SelectedDeliveryType } from '../../../blocs/online_store_bloc';
-import { StoreConfigBloc } from '../../../blocs/store_config_bloc';
-import { Location, StoreLocation } from '../../../models/location';
-import { DeliveryPartner, Store } from '../../../models/store';
-import { registerStoreConfig } from '../../../models/store_config';
+import { Location } from '../../../models/location';
+import { DeliveryPartner } from '../../../models/store';
 import { COD, ONLINE } from '../../widgets/store_cart/one_step/__fixtures__/one_step_cart';
+import {
+  placeOrderParts,
+  type PartsCase,
+} from '../../widgets/store_cart/one_step/__fixtures__/place_order_parts';
 import {
   createPlaceOrderHandler,
   validationForGreenButton,
@@ -11,41 +12,17 @@ import {
   type PlaceOrderDeps,
 } from './place_order';
 
-const INSIDE = Location.latLng(12.972, 77.642);
 const OUTSIDE = Location.latLng(13.5, 78.5);
 
-interface Case {
-  serviceable?: boolean;
-  alcohol?: boolean;
+interface Case extends PartsCase {
   age?: boolean | undefined;
   chosen?: typeof COD | null;
-  deliveryType?: string;
-  restaurant?: { deliverable: boolean };
   later?: { day: boolean; time: boolean };
-  addressId?: string;
-  point?: typeof INSIDE | null;
-  partner?: DeliveryPartner;
-  finalTotal?: number;
-  pickupPoints?: unknown[];
-  pickupId?: number;
-  country?: string;
-  tip?: boolean | 'throws';
-  pickupAccepted?: boolean | 'throws';
-  paying?: boolean;
   payment?: 'throws' | 'hangs';
   noSlots?: boolean;
 }
 
 function setUp(c: Case) {
-  const config = new StoreConfigBloc();
-  config.publish({ currency: '₹', country: c.country ?? 'India', dunzoMaxCODAmount: 1000.0 });
-  registerStoreConfig(config);
-  const store = new Store();
-  store.serviceable = c.serviceable ?? true;
-  store.deliveryPartner = c.partner ?? DeliveryPartner.none;
-  store.pickupLocations = c.pickupPoints ?? [];
-  store.storeLocation = new StoreLocation(Location.latLng(12.97, 77.64), 'Road', 'CIRCLE', [], 5);
-  const calls: string[] = [];
   const messages: string[] = [];
   const page: CheckoutPageFields = {
     selectedPaymentMethod: c.chosen === undefined ? COD : c.chosen,
@@ -60,47 +37,7 @@ function setUp(c: Case) {
     placingOrder: false,
     rebuild: () => {},
   };
-  const cart = {
-    containsAlcohol: c.alcohol ?? false,
-    deliveryType: c.deliveryType ?? 'HOMEDELIVERY',
-    selectedDeliveryType: SelectedDeliveryType.NormalDelivery,
-    razorPayLoading: c.paying ?? false,
-    getGrandTotal: () => 500,
-    getFinalTotal: () => c.finalTotal ?? 500,
-    cartService: {
-      storeType: c.restaurant ? 'RESTAURANT' : 'GROCERY',
-      deliverySettings: c.restaurant
-        ? {
-            isDeliverable: () => c.restaurant!.deliverable,
-            nextDeliverableText: () => 'tomorrow 9:00 AM',
-          }
-        : undefined,
-    },
-    setTipAmount: async () => {
-      calls.push(`tip placing=${page.placingOrder}`);
-      if (c.tip === 'throws') throw new Error('offline');
-      return c.tip ?? true;
-    },
-    setRazorPayLoading: (v: boolean) => {
-      cart.razorPayLoading = v;
-      calls.push(`paying=${v}`);
-    },
-  };
-  const user = {
-    ageConfirmed: false,
-    confirmAge: () => {
-      user.ageConfirmed = true;
-    },
-    selection: null,
-    selectedAddressId: c.addressId ?? '7',
-    pickupLocationId: c.pickupId ?? -1,
-    getLatLng_new: () => (c.point === undefined ? INSIDE : c.point),
-    setStorePickupAddress: async () => {
-      calls.push('pickup');
-      if (c.pickupAccepted === 'throws') throw new Error('offline');
-      return c.pickupAccepted ?? true;
-    },
-  };
+  const { store, cart, user, calls } = placeOrderParts(c, () => page.placingOrder, null);
   const deps = {
     page,
     cart,

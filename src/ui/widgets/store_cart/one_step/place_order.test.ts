@@ -1,88 +1,31 @@
-import { SelectedDeliveryType } from '../../../../blocs/online_store_bloc';
-import { StoreConfigBloc } from '../../../../blocs/store_config_bloc';
-import { Location, StoreLocation } from '../../../../models/location';
+import { Location } from '../../../../models/location';
 import { DeliveryPartner, Store } from '../../../../models/store';
-import { registerStoreConfig } from '../../../../models/store_config';
 import { COD, ONLINE } from './__fixtures__/one_step_cart';
+import { placeOrderParts, type PartsCase } from './__fixtures__/place_order_parts';
 import { OneStepCartState } from './one_step_state';
 import { pickupPointsOf } from './pickup_points';
 import { placeOrderTapEvent, type PlaceOrderDeps } from './place_order';
 
-const INSIDE = Location.latLng(12.972, 77.642);
-
-interface Case {
-  total?: number;
-  finalTotal?: number;
-  minAmount?: number;
-  serviceable?: boolean;
-  alcohol?: boolean;
+interface Case extends PartsCase {
   age?: boolean | undefined;
   methods?: (typeof COD)[];
   chosen?: typeof COD | null;
-  deliveryType?: string;
   selection?: boolean;
-  addressId?: string;
-  point?: typeof INSIDE | null;
-  partner?: DeliveryPartner;
-  pickupPoints?: unknown[];
-  pickupId?: number;
-  country?: string;
-  tip?: boolean | 'throws';
-  pickupAccepted?: boolean | 'throws';
   later?: boolean;
-  paying?: boolean;
 }
 
 function run(c: Case) {
-  const config = new StoreConfigBloc();
-  config.publish({ currency: '₹', country: c.country ?? 'India', dunzoMaxCODAmount: 1000.0 });
-  registerStoreConfig(config);
+  const { store, cart, user, calls } = placeOrderParts(
+    c,
+    () => state.placingOrder,
+    c.selection === false ? null : { selectedDay: 1 },
+  );
   const state = new OneStepCartState();
   state.initPaymentMethods(c.methods ?? [ONLINE, COD]);
   if (c.chosen !== undefined && c.chosen !== null) {
     state.choosePaymentMethod((c.methods ?? [ONLINE, COD]).indexOf(c.chosen));
   }
   if (c.later) state.restaurant.restaurantLater.next(true);
-  const store = new Store();
-  store.minAmount = c.minAmount ?? 0;
-  store.serviceable = c.serviceable ?? true;
-  store.deliveryPartner = c.partner ?? DeliveryPartner.none;
-  store.pickupLocations = c.pickupPoints ?? [];
-  store.storeLocation = new StoreLocation(Location.latLng(12.97, 77.64), 'Road', 'CIRCLE', [], 5);
-  const calls: string[] = [];
-  const cart = {
-    containsAlcohol: c.alcohol ?? false,
-    deliveryType: c.deliveryType ?? 'HOMEDELIVERY',
-    selectedDeliveryType: SelectedDeliveryType.NormalDelivery,
-    razorPayLoading: c.paying ?? false,
-    getGrandTotal: () => c.total ?? 500,
-    getFinalTotal: () => c.finalTotal ?? c.total ?? 500,
-    cartService: { storeType: 'GROCERY', deliverySettings: undefined },
-    setTipAmount: async () => {
-      calls.push(`tip placing=${state.placingOrder}`);
-      if (c.tip === 'throws') throw new Error('offline');
-      return c.tip ?? true;
-    },
-    setRazorPayLoading: (v: boolean) => {
-      cart.razorPayLoading = v;
-      calls.push(`paying=${v}`);
-    },
-  };
-  const user = {
-    ageConfirmed: false,
-    confirmAge: () => {
-      user.ageConfirmed = true;
-    },
-    selection: c.selection === false ? null : { selectedDay: 1 },
-    selectedAddressId: c.addressId ?? '7',
-    pickupLocationId: c.pickupId ?? -1,
-    getLatLng_new: () => (c.point === undefined ? INSIDE : c.point),
-    setStorePickupAddress: async () => {
-      calls.push('pickup');
-      if (c.pickupAccepted === 'throws') throw new Error('offline');
-      return c.pickupAccepted ?? true;
-    },
-  };
   const messages: string[] = [];
   const deps = {
     state,

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
-import { loadStoreOffers, logInByOtp, openGalleryAsGuest, postControl } from './roads_support';
+import { postControl, teaAndMilkCartByTaps } from './roads_support';
 
 const PHONE = '9876500035';
 const HOME_LINE = /14, 12th Main Road/;
@@ -25,20 +25,8 @@ beforeEach(() => h.reset());
 
 /** Logged in, two products of store 1 in the cart, through "CHECKOUT" to the checkout page. */
 async function openCheckout(at: string = STORE_TIMES.noon): Promise<AppPage> {
-  const app = await openGalleryAsGuest(h, at);
+  const app = await teaAndMilkCartByTaps(h, PHONE, at);
   const { page } = app;
-  await logInByOtp(h, app, PHONE);
-  await app.waitFor((t) => t.blocs.login.isGuest === false);
-  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
-  await loadStoreOffers(app);
-  for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
-    const card = page.getByRole('link', { name: `Open ${name}` }).first();
-    await card.scrollIntoViewIfNeeded();
-    await card.getByRole('button', { name: 'ADD' }).click();
-    await card.getByText('1', { exact: true }).waitFor();
-  }
-  await page.getByRole('button', { name: /^₹/ }).last().click();
-  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
   await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
   await page.getByRole('button', { name: 'CONTINUE' }).click();

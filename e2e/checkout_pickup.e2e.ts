@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
-import { loadStoreOffers, logInByOtp, openGalleryAsGuest } from './roads_support';
+import { teaAndMilkCartByTaps } from './roads_support';
 
 const PHONE = '9876500035';
 const NOTE =
@@ -24,20 +24,8 @@ beforeEach(() => h.reset());
 
 /** Logged in, two products of store 1 in the cart, through "Store Pickup" to the checkout page. */
 async function openPickupCheckout(at: string): Promise<AppPage> {
-  const app = await openGalleryAsGuest(h, at);
+  const app = await teaAndMilkCartByTaps(h, PHONE, at);
   const { page } = app;
-  await logInByOtp(h, app, PHONE);
-  await app.waitFor((t) => t.blocs.login.isGuest === false);
-  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
-  await loadStoreOffers(app);
-  for (const name of ['Tata Tea Gold', 'Amul Taaza Toned Milk']) {
-    const card = page.getByRole('link', { name: `Open ${name}` }).first();
-    await card.scrollIntoViewIfNeeded();
-    await card.getByRole('button', { name: 'ADD' }).click();
-    await card.getByText('1', { exact: true }).waitFor();
-  }
-  await page.getByRole('button', { name: /^₹/ }).last().click();
-  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
   await page.getByRole('radio', { name: 'Store Pickup' }).click();
   await page.getByRole('button', { name: 'AGREE' }).click();

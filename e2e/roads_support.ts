@@ -96,18 +96,45 @@ export async function customerOnStoreOne(h: Harness, phone: string, at: string):
   return app;
 }
 
-/** One of each product by its card's ADD, then the cart page, open once it counts them all. */
-export async function addAndOpenCart(
-  app: AppPage,
-  names: readonly string[] = ['Tata Tea Gold', 'Amul Taaza Toned Milk'],
-): Promise<void> {
-  const { page } = app;
+const TEA_AND_MILK = ['Tata Tea Gold', 'Amul Taaza Toned Milk'] as const;
+
+/** One of each product by its card's ADD, each once its card counts it. */
+async function addByCards(app: AppPage, names: readonly string[]): Promise<void> {
   for (const name of names) {
-    const card = page.getByRole('link', { name: `Open ${name}` }).first();
+    const card = app.page.getByRole('link', { name: `Open ${name}` }).first();
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'ADD' }).click();
     await card.getByText('1', { exact: true }).waitFor();
   }
+}
+
+/** One of each product by its card's ADD, then the cart page, open once it counts them all. */
+export async function addAndOpenCart(
+  app: AppPage,
+  names: readonly string[] = TEA_AND_MILK,
+): Promise<void> {
+  await addByCards(app, names);
   await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
-  await page.getByRole('heading', { name: `Cart(${names.length})` }).waitFor();
+  await app.page.getByRole('heading', { name: `Cart(${names.length})` }).waitFor();
+}
+
+/**
+ * `phone` logged in from the gallery at the instant `at`, on store 1 with its offers loaded, tea
+ * and milk added by their cards' ADD, and the cart page opened from the floating cart.
+ */
+export async function teaAndMilkCartByTaps(
+  h: Harness,
+  phone: string,
+  at: string,
+): Promise<AppPage> {
+  const app = await openGalleryAsGuest(h, at);
+  const { page } = app;
+  await logInByOtp(h, app, phone);
+  await app.waitFor((t) => t.blocs.login.isGuest === false);
+  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
+  await loadStoreOffers(app);
+  await addByCards(app, TEA_AND_MILK);
+  await page.getByRole('button', { name: /^₹/ }).last().click();
+  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
+  return app;
 }

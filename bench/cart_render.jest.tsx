@@ -51,7 +51,7 @@ jest.mock('expo-linear-gradient', () =>
   jest.requireActual('../src/ui/screens/store_cart/__fixtures__/long_cart').countedGradient(),
 );
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../src/ui/screens/store_cart/__fixtures__/long_cart').phoneMeasures(),
+  jest.requireActual('../src/ui/test_utils/phone_list_measures').phoneListMeasures(95),
 );
 
 test('a 100-line cart: first render, then one "+"', async () => {

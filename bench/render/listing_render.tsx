@@ -33,16 +33,9 @@ jest.mock('../../src/ui/widgets/product/product_card_slot', () => {
 
 // A phone's list area and card height, as a device would measure them: the list draws the cards
 // near the screen, not all of them.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 700)),
-    measureFirstChildLayout: jest.fn(box(390, 700)),
-    measureItemLayout: jest.fn(box(390, 140)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../src/ui/test_utils/phone_list_measures').phoneListMeasures(140),
+);
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 

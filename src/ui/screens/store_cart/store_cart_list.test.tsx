@@ -15,7 +15,7 @@ jest.mock('expo-linear-gradient', () =>
   jest.requireActual('./__fixtures__/long_cart').countedGradient(),
 );
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('./__fixtures__/long_cart').phoneMeasures(),
+  jest.requireActual('../../test_utils/phone_list_measures').phoneListMeasures(95),
 );
 
 test('100 lines: the rows near the screen are drawn; "+" on one changes its count and the total', async () => {

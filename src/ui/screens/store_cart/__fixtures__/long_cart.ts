@@ -1,7 +1,6 @@
-// The cart page over a long cart, as a phone lays it out: 100 plain lines, the list's measures of
-// a phone (so it draws the rows near the screen, not all of them), and tallies of how often the
-// list around the rows and the title bar's gradient render. The module stand-ins are for
-// `jest.mock` factories, which may only reach this file through `jest.requireActual`:
+// The cart page over a long cart: 100 plain lines, and tallies of how often the list around the
+// rows and the title bar's gradient render. The module stand-ins are for `jest.mock` factories,
+// which may only reach this file through `jest.requireActual`:
 //   jest.mock('…/platform/flash_list', () => jest.requireActual('…/long_cart').countedFlashList());
 import type { LineSpec } from './cart';
 
@@ -37,17 +36,5 @@ export function countedGradient() {
       aroundRows.titleBar += 1;
       return React.createElement(actual.LinearGradient, p);
     },
-  };
-}
-
-/** FlashList's measuring, as a phone answers it: a 390 × 700 list of 95-high rows. */
-export function phoneMeasures() {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 700)),
-    measureFirstChildLayout: jest.fn(box(390, 700)),
-    measureItemLayout: jest.fn(box(390, 95)),
   };
 }

@@ -13,25 +13,35 @@ export const welcomePopupOf = (page: Page): Locator =>
 
 const WELCOME_MS = 2_500;
 const SETTLED_MS = 3_000;
+const SCALE_IN_MS = 10_000;
+
+/** Resolves once the popup has grown to its full size and opacity. */
+async function settled(welcome: Locator): Promise<void> {
+  const until = Date.now() + SCALE_IN_MS;
+  for (;;) {
+    const rest = await welcome.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const still = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+      return still && style.opacity === '1';
+    });
+    if (rest) return;
+    if (Date.now() > until) throw new Error('the welcome popup never finished scaling in');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 /**
- * Taps the open welcome popup's close control until the popup has gone. It scales in from the
- * page's centre, and on a loaded machine the tap can land while its corner control is still moving
- * under the pointer, where a customer would simply tap again.
+ * Taps the open welcome popup's close control once it has finished scaling in, and waits for the
+ * popup to go. The growth runs on the JS driver through React renders, which a busy page can skip
+ * for two frames in a row: the click's own stillness check then passes mid-growth, and a press
+ * whose release comes after the control has moved on lands on the picture, where the browser's
+ * click reaches neither.
  */
 export async function closeWelcomePopup(page: Page): Promise<void> {
   const welcome = welcomePopupOf(page);
-  const close = welcome.getByRole('button', { name: 'Close', exact: true });
-  for (let tries = 1; ; tries += 1) {
-    await close.click();
-    try {
-      await welcome.waitFor({ state: 'detached', timeout: SETTLED_MS });
-      return;
-    } catch (e) {
-      if (tries === 3) throw e;
-      console.log(`e2e: the welcome popup stayed after tap ${tries}; tapping again`);
-    }
-  }
+  await settled(welcome);
+  await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+  await welcome.waitFor({ state: 'detached', timeout: SETTLED_MS });
 }
 
 /** Waits for the store home; closes the welcome popup when one opens over it. */

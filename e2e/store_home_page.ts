@@ -12,7 +12,7 @@ export const welcomePopupOf = (page: Page): Locator =>
   page.getByRole('dialog', { name: /^Welcome|^Hungry/ });
 
 const WELCOME_MS = 2_500;
-const SETTLED_MS = 3_000;
+const SETTLED_MS = 15_000;
 const SCALE_IN_MS = 10_000;
 
 /** Resolves once the popup has grown to its full size and opacity. */

@@ -33,6 +33,7 @@ import { ProductVariant } from '../models/product_variant';
 import type { Promotion } from '../models/promotion';
 import type { ServerTime } from '../models/server_time';
 import { Store } from '../models/store';
+import { nextPaint, type NextPaintFacility } from '../platform/next_paint';
 import { CLEAR_CART } from '../queries/cart_queries';
 import {
   CartLockedException,
@@ -104,6 +105,8 @@ export interface OnlineStoreBlocDeps {
   facebookEvents: CartAppEvents;
   /** The store configuration's country; the tip is not part of the total in some. */
   country?: () => string;
+  /** When a change's request may start: after the frame that shows its loading mark. */
+  frames?: NextPaintFacility;
 }
 
 export interface AddItemOptions {
@@ -200,6 +203,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   private readonly client: () => GraphClient;
   private readonly firebaseEvents: CartAnalytics;
   private readonly facebookEvents: CartAppEvents;
+  private readonly frames: NextPaintFacility;
   private readonly country: () => string;
 
   private lineItemsValue: LineItem[] | undefined;
@@ -233,6 +237,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     this.firebaseEvents = deps.firebaseEvents;
     this.facebookEvents = deps.facebookEvents;
     this.country = deps.country ?? (() => Store.country);
+    this.frames = deps.frames ?? nextPaint;
     const publishCount = () => {
       this.lineItemsCountValue = this.cartItems.length;
       this.lineItemsCountSubject.next(this.cartItems.length);
@@ -399,6 +404,10 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     );
     this.setLoading(copy);
     this.publishLines();
+    // The tap's frame, with the line's loading mark, is painted before the request is built
+    // (the mark already keeps a second tap off the line); nothing to wait for on a device.
+    const painted = this.frames.nextPaint();
+    if (painted) await painted;
     try {
       const order = await this.cartService.addItemToCart(String(copy.variant.id), {
         fullBody: isFromCart,
@@ -445,6 +454,9 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     );
     this.setLoading(copy);
     this.publishLines();
+    // As for an add: the loading mark's frame first.
+    const painted = this.frames.nextPaint();
+    if (painted) await painted;
     try {
       const order = await this.cartService.removeItemFromCart(String(copy.variant.id), {
         fullBody: isFromCart,

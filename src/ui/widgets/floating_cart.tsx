@@ -7,6 +7,7 @@ import { en } from '../../locale/en';
 import { formatText } from '../../locale/format_text';
 import { Flavor } from '../../models/small_records';
 import { Store } from '../../models/store';
+import { nextPaint } from '../../platform/next_paint';
 import { fixedText } from '../../utils/number_text';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
@@ -43,7 +44,7 @@ export function FloatingCart({ frameKey, flavor = production.flavor }: FloatingC
   const white = theme.colors.appBarIconColor;
 
   if (flavor === Flavor.brunvoFlavor) {
-    const open = () => void showCartAction(blocs, frameKey);
+    const open = () => nextPaint.afterNextPaint(() => void showCartAction(blocs, frameKey));
     if (count === undefined || count === 0) return null;
     const minimum = store?.minAmount ?? 0;
     const strip = minimum !== 0 && total < minimum && count >= 1;
@@ -75,7 +76,8 @@ export function FloatingCart({ frameKey, flavor = production.flavor }: FloatingC
   }
 
   if (count === undefined) return null;
-  const open = () => void showCartActionHomePage(blocs, frameKey);
+  // The cart page is drawn after the frame that shows the press.
+  const open = () => nextPaint.afterNextPaint(() => void showCartActionHomePage(blocs, frameKey));
   const caption = total === 0 ? en.store_cart.floating_cart : money(total);
   return (
     <Pressable

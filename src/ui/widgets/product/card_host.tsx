@@ -4,6 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { GroupedProduct } from '../../../models/line_item';
+import { nextPaint } from '../../../platform/next_paint';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { PRODUCT_PAGE, ROUTES } from '../../navigation/routes';
 import type { FrameKey } from '../page_frame';
@@ -50,7 +51,8 @@ export function useCardHost(): CardHost {
       });
     const openProductPage = (product: GroupedProduct, variantId: number) => {
       void facebookEvents.viewContent(product).catch(() => {});
-      navigation.openRoute(PRODUCT_PAGE, { product, variantId });
+      // The page is drawn after the frame that shows the press.
+      nextPaint.afterNextPaint(() => navigation.openRoute(PRODUCT_PAGE, { product, variantId }));
     };
     return { openLogin, openProductPage, ...given };
   }, [given, navigator, navigation, facebookEvents]);

@@ -2,7 +2,7 @@
 // badge, offer, rating, the variant's label and the cart control. It keeps no state: each render
 // reads the cart holder, the offer catalogue, the selected store and the login state, and it
 // renders again only when what it shows of the cart changed.
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -138,7 +138,7 @@ function CardFrame({
   );
 }
 
-function NameRow({
+const NameRow = memo(function NameRow({
   product,
   line,
   lines,
@@ -159,7 +159,7 @@ function NameRow({
       </Text>
     </View>
   );
-}
+});
 
 function SingleVariantCard({
   product,
@@ -219,7 +219,7 @@ function SingleVariantCard({
         <View>
           <View style={styles.squareFrame}>
             <ProductPicture product={product} size={128} veiled={!variant.inStock}>
-              {promotion ? <OfferBand /> : null}
+              {promotion ? OFFER_BAND : null}
             </ProductPicture>
           </View>
           <View style={styles.nameArea}>
@@ -282,6 +282,9 @@ function RatingPill({ rating }: { rating: number }) {
     </View>
   );
 }
+
+// One element for every band: the picture under it keeps its memo.
+const OFFER_BAND = <OfferBand />;
 
 function OfferBand() {
   const theme = useTheme();

@@ -1,7 +1,7 @@
 // The card's picture: the network image over our loading placeholder, the placeholder alone for
 // a product without a picture, and the dark "OUT OF STOCK" veil for a variant out of stock.
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
@@ -23,7 +23,8 @@ export function hasNoPicture(product: GroupedProduct): boolean {
   return product.hasNoImage && (product.lineItems[0]?.variant.hasNoImage ?? true);
 }
 
-export function ProductPicture({
+/** Memoised: a card's cart change draws its control again, not its picture. */
+export const ProductPicture = memo(function ProductPicture({
   product,
   size,
   veiled,
@@ -71,7 +72,7 @@ export function ProductPicture({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   veil: {

@@ -47,13 +47,7 @@ function CartLineRowView({
   return (
     <View>
       <View style={styles.row}>
-        <Image
-          source={uri ? { uri } : LOGO_LOADING}
-          placeholder={LOGO_LOADING}
-          style={styles.picture}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <LinePicture uri={uri} />
         <View style={styles.middle}>
           <Text
             numberOfLines={1}
@@ -114,6 +108,19 @@ function CartLineRowView({
     </View>
   );
 }
+
+/** The line's picture, kept while its count or loading mark changes. */
+const LinePicture = memo(function LinePicture({ uri }: { uri: string | undefined }) {
+  return (
+    <Image
+      source={uri ? { uri } : LOGO_LOADING}
+      placeholder={LOGO_LOADING}
+      style={styles.picture}
+      contentFit="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
 
 export const CartLineRow = memo(
   CartLineRowView,

@@ -102,6 +102,8 @@ export function DetailedBill({
   const theme = useTheme();
   const bloc = useOnlineStoreBloc();
   useLatest(bloc.lineItemsCount$, bloc.getLineItemsCount());
+  // Every publication of the lines too: a new quantity changes the totals, not the count.
+  useLatest(bloc.lineItems$, bloc.cartItems);
   const primary = theme.colors.primary;
   const { discountAmount, discountType, discountPercent } = offer;
   const tax = bloc.invoiceTax;

@@ -46,6 +46,8 @@ export function OneStepBar({
 }: OneStepBarProps) {
   const theme = useTheme();
   useHolderState(state.changed$, state.getVersion);
+  // Its totals follow every publication of the lines.
+  useLatest(cart.lineItems$, cart.cartItems);
   const paying = useLatest(cart.razorPayLoading$, cart.razorPayLoading);
   const deliveryType = useLatest(cart.deliveryMode$, cart.deliveryType);
   const addressId = useLatest(user.selectedAddressIdStream, user.selectedAddressId);

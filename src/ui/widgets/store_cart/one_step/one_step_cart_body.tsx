@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CartType, Store } from '../../../../models/store';
+import { CartType, Store, type Tip } from '../../../../models/store';
 import { startPayment } from '../../../checkout/start_payment';
-import { useAppBlocs } from '../../../hooks/app_providers';
+import { useAppBlocs, useOnlineStoreBloc } from '../../../hooks/app_providers';
 import { useHolderState } from '../../../hooks/use_holder_state';
 import { useLatest } from '../../../hooks/use_latest';
 import { useOverlays } from '../../../overlays/overlay_host';
@@ -41,7 +41,8 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
     return s;
   });
   useHolderState(state.changed$, state.getVersion);
-  useLatest(cart.lineItems$, cart.cartItems);
+  // Not the lines: the sections and the bar that show totals read them themselves, so a line's
+  // change draws its row, the bill, the tip and the bar, not every section.
   useLatest(cart.deliveryMode$, cart.deliveryType);
   const selected = useHolderState(app.selectedStore$, app.getSelectedStore);
   const [scroll] = useState(() => new CartListScroll());
@@ -111,7 +112,6 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
 
   const oneStep = Store.cartType === CartType.WITHCHECKOUT;
   const tipSettings = selected?.tipConfig ?? null;
-  const grandTotal = cart.getGrandTotal();
   const methods = state.paymentMethods ?? [];
   // Straight inside the scroll view's content, so that the bill's anchor reads its place there.
   const sections = (
@@ -125,11 +125,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
       <ReferralRow rewards$={rewards$} onApplied={() => state.rebuild()} />
       {selected?.offersAvailable ? <OfferCodeSection fields={fields} frameKey={frameKey} /> : null}
       {tipShows(cart.deliveryType, tipSettings) && tipSettings ? (
-        <TipWidget
-          tip={tipSettings}
-          total={grandTotal}
-          onTipChanged={(amount) => state.keepTip(cart, tipInCents(amount))}
-        />
+        <CartTip tip={tipSettings} state={state} />
       ) : null}
       <DetailedBill
         offer={offer}
@@ -163,6 +159,19 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
   );
 
   return <StoreCartBody {...props} oneStep={{ sections, bar, setUp, scroll }} />;
+}
+
+/** The tip chooser over the cart's total, which it follows itself. */
+function CartTip({ tip, state }: { tip: Tip; state: OneStepCartState }) {
+  const cart = useOnlineStoreBloc();
+  useLatest(cart.lineItems$, cart.cartItems);
+  return (
+    <TipWidget
+      tip={tip}
+      total={cart.getGrandTotal()}
+      onTipChanged={(amount) => state.keepTip(cart, tipInCents(amount))}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,6 +16,8 @@ import { DiscountType, OnInvoicePromotion } from '../models/promotion';
 import { ServerTime } from '../models/server_time';
 import { CartLockedException, type CartService, type GraphClient } from '../services/cart_service';
 import type { OfferService } from '../services/offer_service';
+import type { NextPaintFacility } from '../platform/next_paint';
+import { createNextPaintStandin } from '../platform/next_paint/standin';
 
 // ---- fixtures ------------------------------------------------------------------------------
 
@@ -84,7 +86,13 @@ function fakeService() {
 }
 
 function setup(
-  options: { storeId?: string; clock?: boolean; country?: string; clear?: GraphClient } = {},
+  options: {
+    storeId?: string;
+    clock?: boolean;
+    country?: string;
+    clear?: GraphClient;
+    frames?: NextPaintFacility;
+  } = {},
 ) {
   const service = fakeService();
   const errors = new AllAccessErrorsBloc();
@@ -109,6 +117,7 @@ function setup(
     firebaseEvents: firebase,
     facebookEvents: facebook,
     country: () => options.country ?? 'Germany',
+    frames: options.frames,
   });
   const published: LineItem[][] = [];
   bloc.lineItems$.subscribe((l) => published.push(l));
@@ -544,6 +553,30 @@ describe('adding and removing', () => {
     expect(new Set(published).size).toBe(9);
     expect(bloc.anyLoading()).toBe(0);
   });
+
+  test.each(['add', 'remove'])(
+    'where frames are painted, a %s publishes its loading mark and asks the server after the frame; a second tap before it is refused',
+    async (kind) => {
+      const frames = createNextPaintStandin();
+      const s = setup({ frames });
+      s.bloc.cartStoreId = null;
+      s.bloc.cartItems.push(lineOf(v, 2));
+      const change = () =>
+        kind === 'add' ? s.bloc.addItemNew(lineOf(v, 2)) : s.bloc.decrementItemNew(lineOf(v, 2));
+      const asked = kind === 'add' ? s.service.addItemToCart : s.service.removeItemFromCart;
+      const first = change();
+      await flush();
+      expect(s.bloc.isLoading(lineOf(v, 2), null)).toBe(true);
+      expect(s.published.length).toBeGreaterThan(0);
+      expect(asked).not.toHaveBeenCalled();
+      expect(await change()).toBe(false);
+      frames.paint();
+      expect(await first).toBe(true);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(rows(s.bloc)).toEqual([[7, kind === 'add' ? 3 : 1, []]]);
+      expect(s.bloc.anyLoading()).toBe(0);
+    },
+  );
 
   // first: the add-ons of the line in flight; second: those of the add tapped while it travels.
   test.each`

@@ -2,7 +2,7 @@
 // cart's lines and add-more link, then the note, referral, offer code, tip, bill and payment
 // sections, and a bar with the delivery details and the place button. It answers the
 // checkout's errors and runs the one-step steps of the set-up.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartType, Store, type Tip } from '../../../../models/store';
@@ -48,7 +48,15 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
   const [scroll] = useState(() => new CartListScroll());
   const anchor = useBillAnchor();
   const fields = useOfferCodeFields();
-  const offer = useHolderState(fields.state$, fields.getState);
+  // What the bill and the bar read of the code's state: its field's republication after every
+  // line change leaves them as they were.
+  const discountAmount = useHolderState(fields.state$, () => fields.getState().discountAmount);
+  const discountType = useHolderState(fields.state$, () => fields.getState().discountType);
+  const discountPercent = useHolderState(fields.state$, () => fields.getState().discountPercent);
+  const offer = useMemo(
+    () => ({ discountAmount, discountType, discountPercent }),
+    [discountAmount, discountType, discountPercent],
+  );
   useEffect(() => () => state.dispose(), [state]);
 
   useCheckoutErrors(frameKey, state);
@@ -94,7 +102,6 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
   };
 
   const showMessage = (message: string) => frameKey.showSnackBar(CustomSnackBar({ message }));
-  const discountAmount = offer.discountAmount;
   const onPlaceOrder = () => {
     void placeOrderTapEvent({
       state,

@@ -1,7 +1,7 @@
 // A carousel of our own: pages laid side by side that loop without end, move on by themselves,
 // stop while a finger is on them and snap to the nearest page after a swipe. Only the pages near
 // the current one are drawn, each keyed by its place in the endless row.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -135,6 +135,7 @@ export function PagingCarousel({
       }),
   );
   const itemWidth = Math.max(width * itemShare, 1);
+  const shift = useMemo(() => Animated.multiply(motion.position, -itemWidth), [motion, itemWidth]);
   const boxHeight = height ?? width / aspectRatio;
 
   useEffect(() => {
@@ -175,25 +176,24 @@ export function PagingCarousel({
       {...touch}
       {...motion.pan.panHandlers}
     >
-      {places.map((p) => {
-        const translateX = Animated.add(
-          offset + p * itemWidth,
-          Animated.multiply(motion.position, -itemWidth),
-        );
-        // Pages wholly off screen are left out of what a screen reader reads.
-        const hidden = Math.abs(p - page) >= 1 + offset / itemWidth;
-        return (
-          <Animated.View
-            key={p}
-            aria-hidden={hidden}
-            importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-            testID={p === page ? `${testID ?? 'carousel'}-current` : undefined}
-            style={[styles.page, { width: itemWidth, transform: [{ translateX }] }]}
-          >
-            {renderItem(mod(p, count))}
-          </Animated.View>
-        );
-      })}
+      {/* One moving track under fixed pages: a frame of the slide updates one view, not each page. */}
+      <Animated.View style={[styles.track, { transform: [{ translateX: shift }] }]}>
+        {places.map((p) => {
+          // Pages wholly off screen are left out of what a screen reader reads.
+          const hidden = Math.abs(p - page) >= 1 + offset / itemWidth;
+          return (
+            <View
+              key={p}
+              aria-hidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              testID={p === page ? `${testID ?? 'carousel'}-current` : undefined}
+              style={[styles.page, { width: itemWidth, left: offset + p * itemWidth }]}
+            >
+              {renderItem(mod(p, count))}
+            </View>
+          );
+        })}
+      </Animated.View>
       {overlay}
     </View>
   );
@@ -201,5 +201,6 @@ export function PagingCarousel({
 
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  track: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
 });

@@ -49,7 +49,7 @@ import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/an
 import { AppService } from '../services/app_service';
 import { CartService, type GraphClient as CartGraphClient } from '../services/cart_service';
 import { EarlyReplies } from '../services/early_replies';
-import { GQL, GQLCacheProvider, GQLHttpLinkProvider } from '../services/gql';
+import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
 import { OfferService } from '../services/offer_service';
@@ -116,7 +116,6 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     facility: given.push ?? platformPush,
   });
   const link = new GQLHttpLinkProvider({
-    cache: new GQLCacheProvider(),
     sessionChanges: allAccessErrors.exceptionSink,
     fetch: given.fetch,
   });

@@ -1,6 +1,12 @@
 import { parse, validate, type OperationDefinitionNode } from 'graphql';
 
 import { standInSchema } from '../../devserver/resolvers/lib/sdl';
+import { operationNameOf } from '../services/gql';
+import {
+  FETCH_PAYMENT_STATE,
+  PLACE_APP_ORDER_RAZORPAY,
+  PLACE_APP_ORDER_STRIPE,
+} from '../services/order_service';
 import * as cart from './cart_queries';
 import * as offers from './offer_queries';
 import * as orderChanges from './order_change_queries';
@@ -8,7 +14,8 @@ import * as orders from './order_queries';
 import * as referrals from './referrals_queries';
 import * as users from './user_queries';
 
-const modules = { cart, offers, orders, orderChanges, referrals, users };
+const placement = { FETCH_PAYMENT_STATE, PLACE_APP_ORDER_RAZORPAY, PLACE_APP_ORDER_STRIPE };
+const modules = { cart, offers, orders, orderChanges, referrals, users, placement };
 
 const documents = Object.entries(modules).flatMap(([area, mod]) =>
   Object.entries(mod)
@@ -27,8 +34,19 @@ function operation(text: string): OperationDefinitionNode {
 const schema = standInSchema();
 
 test.each(documents)('%s is one operation valid in the stand-in schema', (_name, text) => {
-  operation(text);
+  const op = operation(text);
   expect(validate(schema, parse(text))).toEqual([]);
+  // The name the server logs and keys its faults on, read from the text as it is sent.
+  expect(operationNameOf(text)).toBe(op.name?.value);
+});
+
+test.each([
+  ['# why\n  query a($x: Int) { b }', 'a'],
+  ['mutation\n  add_1 { b }', 'add_1'],
+  ['{ b }', undefined],
+  ['query { b }', undefined],
+])('the operation name of %j is %s', (text, name) => {
+  expect(operationNameOf(text)).toBe(name);
 });
 
 // Every field path a document selects, as "a.b.c", with arguments written as "url(style)".

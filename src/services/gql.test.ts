@@ -137,19 +137,40 @@ describe('results', () => {
     expect(sent[0].body.operationName).toBe('ping');
   });
 
-  test("a mutation passes the caller's own options through", async () => {
+  test('variables the document does not declare stay home; fetch policies change nothing', async () => {
     const sent = useTransport([{ body: { data: { ok: true } } }], session());
-    const update = jest.fn();
     const r = await new GQL(provider).mutate({
-      mutation: 'mutation ping($n: Int) { ok(n: $n) }',
-      variables: { n: 1 },
-      update,
+      mutation: 'mutation ping($n: Int, $n2: Int) { ok(n: $n, m: $n2) }',
+      variables: { n: 1, n2: 2, nn: 3, stray: 4 },
       fetchPolicy: 'no-cache',
     });
     expect(r.data).toEqual({ ok: true });
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update.mock.calls[0][1]).toMatchObject({ data: { ok: true } });
-    expect(sent[0].body.variables).toEqual({ n: 1 });
+    expect(sent[0].body.variables).toEqual({ n: 1, n2: 2 });
+    expect(sent[0].body.query).toBe('mutation ping($n: Int, $n2: Int) { ok(n: $n, m: $n2) }');
+  });
+
+  test('the same query sent twice at once goes once; mutations and later queries go each time', async () => {
+    const sent = useTransport([{}], session());
+    const gql = new GQL(provider);
+    const [a, b] = await Promise.all([gql.query({ query: QUERY }), gql.query({ query: QUERY })]);
+    expect(a).toEqual(b);
+    expect(sent).toHaveLength(1);
+    await gql.query({ query: QUERY });
+    const m = 'mutation ping { ok }';
+    await Promise.all([gql.mutate({ mutation: m }), gql.mutate({ mutation: m })]);
+    expect(sent).toHaveLength(4);
+  });
+
+  test('an operation its caller gives up rejects with the reason and tells nobody', async () => {
+    const seen: unknown[] = [];
+    const sub = bus.exceptionStream.subscribe((e) => seen.push(e));
+    useTransport(['hang'], session());
+    const caller = new AbortController();
+    const pending = new GQL(provider).query({ query: QUERY, signal: caller.signal });
+    caller.abort(new Error('left the page'));
+    await expect(pending).rejects.toThrow('left the page');
+    sub.unsubscribe();
+    expect(seen).toEqual([]);
   });
 });
 
@@ -183,6 +204,23 @@ describe('transport failures become failure messages', () => {
       'status',
       { kind: 'bad-data', status: 200 },
     ],
+    ...(
+      [
+        ['no data and no errors', {}],
+        ['errors that are no list', { errors: 'boom' }],
+        ['an error without a message', { data: null, errors: [{ path: ['x'] }] }],
+        ['a list', []],
+      ] as const
+    ).map(
+      ([name, body]) =>
+        [
+          `a reply with ${name}`,
+          { body: JSON.stringify(body) },
+          /^CUSTOM_ERROR 200 malformed reply FormatException ### /,
+          'status',
+          { kind: 'bad-data', status: 200 },
+        ] as const,
+    ),
   ] as const)('%s', async (_name, reply, message, kind, failure) => {
     useTransport([reply as Reply], session());
     const r = await new GQL(provider).query({ query: QUERY });
@@ -407,7 +445,7 @@ describe('an expired stored session', () => {
   });
 });
 
-describe('the cache', () => {
+describe('replies as sent', () => {
   test('records with the same id in one reply keep their own fields', async () => {
     const ORDER = `query last_placed_order { last_placed_order { number line_items { price variant { id price } } } }`;
     const line = (price: number) => ({

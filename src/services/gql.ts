@@ -1,21 +1,9 @@
-// Every GraphQL operation goes through `GQL`, over one shared cache and one shared HTTP link that
-// carries the session headers. `CustomHttpClient` is the link's fetch: it adds the time-out, turns
+// Every GraphQL operation goes through `GQL`, over one shared HTTP link that carries the session
+// headers; documents go as the text they are written in. `CustomHttpClient` is the link's fetch: it adds the time-out, turns
 // transport failures into the app's failure messages, captures the headers of a new guest session
 // and notices when the server changes the access token under the app.
-import {
-  ApolloClient,
-  ApolloLink,
-  CombinedGraphQLErrors,
-  HttpLink,
-  InMemoryCache,
-  ServerParseError,
-  gql,
-  type DocumentNode,
-  type OperationVariables,
-} from '@apollo/client';
-
 import { buildSettings } from '../cfg/settings';
-import { Subject, tap, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 
 import {
   CustomException,
@@ -28,10 +16,8 @@ import { guestHeaders } from './guest_headers';
 import {
   HttpClient,
   HttpFailure,
-  failureMessage,
   isOk,
   failureRecord,
-  stackOf,
   tracedText,
   type Fetch,
   type HttpFailureInfo,
@@ -122,13 +108,6 @@ export class CustomHttpClient {
   }
 }
 
-/** The app's in-memory cache; the composition root makes one. */
-export class GQLCacheProvider {
-  // Every query goes to the network, so the cache only holds replies. Keep them as sent: merging
-  // records by id would let one order's line show another order's price for the same variant.
-  readonly cache = new InMemoryCache({ dataIdFromObject: () => false });
-}
-
 function linkHeaders(headers: Headers, nowMs: number): Record<string, string> {
   // A session past its expiry is not sent: the request then opens a new guest session.
   const live = headers.hasExpired(nowMs) ? new Headers() : headers;
@@ -143,37 +122,144 @@ function linkHeaders(headers: Headers, nowMs: number): Record<string, string> {
   if (live.proxyAuthorization) map['X-Proxy-Authorization'] = live.proxyAuthorization;
   return map;
 }
+/** One operation as the server receives it. */
+interface GraphRequest {
+  kind: 'query' | 'mutation';
+  document: string;
+  variables?: Variables;
+  signal?: AbortSignal;
+}
+
+/** A reply's `data` and `errors` as the server sent them, errors in the one shape services read. */
+interface GraphPayload {
+  data: unknown;
+  errors: GQLError[] | undefined;
+}
+
+const NAME = '[_A-Za-z][_0-9A-Za-z]*';
+const OPERATION_HEAD = new RegExp(
+  `^(?:\\s|,|#[^\\n\\r]*)*(?:query|mutation|subscription)\\s+(${NAME})`,
+);
+
+/** The name of the document's operation, which the server logs and faults are keyed on. */
+export function operationNameOf(document: string): string | undefined {
+  return OPERATION_HEAD.exec(document)?.[1];
+}
+
+/** The variables the document declares: a server may refuse any other. */
+function usedVariables(document: string, variables: Variables | undefined): Variables {
+  const used: Variables = {};
+  for (const [name, value] of Object.entries(variables ?? {})) {
+    if (new RegExp(`\\$${name}(?![_0-9A-Za-z])`).test(document)) used[name] = value;
+  }
+  return used;
+}
+
+/** A body that parsed but is no GraphQL reply. */
+function malformed(status: number, why: string): CustomException {
+  return CustomHttpClient.toCustomException(
+    new HttpFailure('bad-data', 'malformed reply', status, new Error(why)),
+  );
+}
+
+function payloadOf(status: number, text: string): GraphPayload {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (e) {
+    throw CustomHttpClient.toCustomException(
+      new HttpFailure('bad-data', 'malformed reply', status, e),
+    );
+  }
+  if (typeof body !== 'object' || body === null || !('data' in body || 'errors' in body)) {
+    throw malformed(status, 'a reply without data or errors');
+  }
+  const { data, errors } = body as { data?: unknown; errors?: unknown };
+  if (errors === undefined || errors === null)
+    return { data: data ?? undefined, errors: undefined };
+  if (!Array.isArray(errors)) throw malformed(status, 'errors is not a list');
+  const messages = errors.map((e: unknown) => (e as { message?: unknown } | null)?.message);
+  if (messages.some((m) => typeof m !== 'string')) {
+    throw malformed(status, 'an error without a message');
+  }
+  return {
+    data: data ?? undefined,
+    errors: messages.length
+      ? messages.map((message) => ({ message: message as string }))
+      : undefined,
+  };
+}
 
 /**
- * Tells `sink` when the server refuses the session this link sends: a 401 reply, or a GraphQL
- * error by which the server says the session is unknown or expired. Requests without a session
- * are not watched: their reply opens a guest session.
+ * The sender of one link: posts each operation's text with the link's headers through the link's
+ * fetch, and tells `sessionChanges` when the server refuses the session sent (a 401 reply, or a
+ * GraphQL error by which the server says the session is unknown or expired). Requests without a
+ * session are not watched: their reply opens a guest session. The same query sent again while the
+ * first is on its way waits for that one's reply.
  */
-function refusalWatch(sent: Record<string, string>, sink: SessionChangeSink | undefined) {
-  const uid = sent.uid;
-  const accessToken = sent['access-token'];
-  return new ApolloLink((operation, forward) => {
-    let told = false;
-    const tell = () => {
-      if (told || !sink || !uid || !accessToken) return;
-      told = true;
-      sink.next(new SessionRefusedException(uid, accessToken));
-    };
-    return forward(operation).pipe(
-      tap({
-        next: (result) => {
-          if (result.errors?.some((e) => isSessionRefusal(e.message))) tell();
+export class GraphLink {
+  private readonly running = new Map<string, Promise<GraphPayload>>();
+
+  constructor(
+    private readonly uri: string,
+    private readonly headers: Record<string, string>,
+    private readonly http: CustomHttpClient,
+    private readonly sessionChanges: SessionChangeSink | undefined,
+  ) {}
+
+  /** Rejects with the app's record of a transport failure, or the caller's abort reason. */
+  send(request: GraphRequest): Promise<GraphPayload> {
+    const body = JSON.stringify({
+      operationName: operationNameOf(request.document),
+      variables: usedVariables(request.document, request.variables),
+      query: request.document,
+    });
+    if (request.kind === 'mutation' || request.signal) return this.post(body, request.signal);
+    let pending = this.running.get(body);
+    if (!pending) {
+      pending = this.post(body).finally(() => this.running.delete(body));
+      this.running.set(body, pending);
+    }
+    return pending;
+  }
+
+  private async post(body: string, signal?: AbortSignal): Promise<GraphPayload> {
+    try {
+      const reply = await this.http.fetch(this.uri, {
+        method: 'POST',
+        headers: {
+          ...this.headers,
+          accept: 'application/graphql-response+json,application/json;q=0.9',
+          'content-type': 'application/json',
         },
-        error: (e: unknown) => {
-          if (e instanceof CustomException && e.status === 401) tell();
-        },
-      }),
-    );
-  });
+        body,
+        signal,
+      });
+      let text: string;
+      try {
+        text = await reply.text();
+      } catch (e) {
+        if (signal?.aborted) throw e;
+        throw CustomHttpClient.toCustomException(e);
+      }
+      const payload = payloadOf(reply.status, text);
+      if (payload.errors?.some((e) => isSessionRefusal(e.message))) this.refused();
+      return payload;
+    } catch (e) {
+      if (e instanceof CustomException && e.status === 401) this.refused();
+      throw e;
+    }
+  }
+
+  private refused(): void {
+    const uid = this.headers.uid;
+    const accessToken = this.headers['access-token'];
+    if (!this.sessionChanges || !uid || !accessToken) return;
+    this.sessionChanges.next(new SessionRefusedException(uid, accessToken));
+  }
 }
 
 export interface GQLHttpLinkProviderOptions {
-  cache?: GQLCacheProvider;
   sessionChanges?: SessionChangeSink;
   /** The transport under the link's fetch; the platform's fetch by default. */
   fetch?: Fetch;
@@ -200,7 +286,7 @@ function sessionOf(headers: Record<string, string>): SentSession | undefined {
 
 interface WaitingOperation {
   refused: SentSession;
-  settle(client: ApolloClient | undefined): void;
+  settle(client: GraphLink | undefined): void;
 }
 
 export const REPLACEMENT_WAIT_MS = 20_000;
@@ -211,11 +297,10 @@ export class GQLHttpLinkProvider {
   headers: Record<string, string> = {};
   /** Makes the link's fetch; tests hand in a recording one. */
   createHttpClient: () => CustomHttpClient;
-  private readonly cacheProvider: GQLCacheProvider;
   private readonly sessionChanges: SessionChangeSink | undefined;
   private readonly now: () => number;
   private readonly replacementWaitMs: number;
-  private _client: ApolloClient;
+  private _client: GraphLink;
   private readonly waiting = new Set<WaitingOperation>();
   private resending = 0;
   private arbiters = 0;
@@ -228,17 +313,16 @@ export class GQLHttpLinkProvider {
   readonly sessionReplaced$: Observable<void> = this.replaced.asObservable();
 
   constructor(options: GQLHttpLinkProviderOptions = {}) {
-    this.cacheProvider = options.cache ?? new GQLCacheProvider();
     const { sessionChanges, fetch: inner } = options;
     this.sessionChanges = sessionChanges;
     this.now = options.now ?? Date.now;
     this.replacementWaitMs = options.replacementWaitMs ?? REPLACEMENT_WAIT_MS;
     this.createHttpClient = () => new CustomHttpClient({ inner, sessionChanges });
-    this._client = this.makeClient(new HttpLink({ uri: '' }));
+    this._client = new GraphLink('', {}, this.createHttpClient(), undefined);
   }
 
-  /** The client over the current link; operations already running keep theirs. */
-  get client(): ApolloClient {
+  /** The sender over the current link; operations already running keep theirs. */
+  get client(): GraphLink {
     return this._client;
   }
 
@@ -246,17 +330,11 @@ export class GQLHttpLinkProvider {
   resetHttpLinkIfHeadersHaveChanged({ headers, uri }: { headers: Headers; uri: string }): void {
     this.uri = uri;
     this.headers = linkHeaders(headers, this.now());
-    const http = this.createHttpClient();
-    this._client = this.makeClient(
-      ApolloLink.from([
-        refusalWatch(this.headers, this.sessionChanges),
-        new HttpLink({
-          uri,
-          headers: { ...this.headers },
-          fetch: http.fetch,
-          preserveHeaderCase: true,
-        }),
-      ]),
+    this._client = new GraphLink(
+      uri,
+      { ...this.headers },
+      this.createHttpClient(),
+      this.sessionChanges,
     );
     const live = sessionOf(this.headers);
     if (!live) return;
@@ -266,10 +344,10 @@ export class GQLHttpLinkProvider {
   }
 
   /**
-   * The client over the session that replaces `refused`, once the link sends one; undefined when
+   * The sender over the session that replaces `refused`, once the link sends one; undefined when
    * the refusal stands (`refusalStands`) or none comes in time.
    */
-  replacementFor(refused: SentSession): Promise<ApolloClient | undefined> {
+  replacementFor(refused: SentSession): Promise<GraphLink | undefined> {
     if (this.arbiters === 0) return Promise.resolve(undefined);
     const live = sessionOf(this.headers);
     if (live && !sameSession(live, refused)) return Promise.resolve(this._client);
@@ -321,14 +399,6 @@ export class GQLHttpLinkProvider {
       }, 0);
     }
   }
-
-  private makeClient(link: ApolloLink): ApolloClient {
-    return new ApolloClient({
-      cache: this.cacheProvider.cache,
-      link,
-      devtools: { enabled: false },
-    });
-  }
 }
 
 export interface GQLError {
@@ -342,49 +412,26 @@ export interface GQLResult<TData> {
   errors: GQLError[] | undefined;
 }
 
-export interface GQLOperationOptions<TVariables extends OperationVariables = OperationVariables> {
+type Variables = Record<string, unknown>;
+
+export interface GQLOperationOptions<TVariables extends Variables = Variables> {
   variables?: TVariables;
-  context?: Record<string, unknown>;
-  /** Ignored for queries: every query goes to the server. */
+  /** Ignored: every operation goes to the server, and no reply is kept. */
   fetchPolicy?: string;
+  /** Gives the operation up: it then rejects with the signal's reason, and nothing is reported. */
+  signal?: AbortSignal;
 }
 
 export interface GQLQueryOptions<
-  TVariables extends OperationVariables = OperationVariables,
+  TVariables extends Variables = Variables,
 > extends GQLOperationOptions<TVariables> {
-  query: string | DocumentNode;
+  query: string;
 }
 
-/** Apollo's own mutation options a caller may set; they reach the client as given. */
-type ApolloMutationExtras = Partial<
-  Pick<
-    ApolloClient.MutateOptions,
-    | 'fetchPolicy'
-    | 'refetchQueries'
-    | 'awaitRefetchQueries'
-    | 'update'
-    | 'updateQueries'
-    | 'onQueryUpdated'
-    | 'optimisticResponse'
-    | 'keepRootFields'
-  >
->;
-
-export interface GQLMutationOptions<TVariables extends OperationVariables = OperationVariables>
-  extends Omit<GQLOperationOptions<TVariables>, 'fetchPolicy'>, ApolloMutationExtras {
-  mutation: string | DocumentNode;
-}
-
-const parsed = new Map<string, DocumentNode>();
-
-function documentOf(doc: string | DocumentNode): DocumentNode {
-  if (typeof doc !== 'string') return doc;
-  let d = parsed.get(doc);
-  if (!d) {
-    d = gql(doc);
-    parsed.set(doc, d);
-  }
-  return d;
+export interface GQLMutationOptions<
+  TVariables extends Variables = Variables,
+> extends GQLOperationOptions<TVariables> {
+  mutation: string;
 }
 
 function descriptionOf(e: unknown): string {
@@ -395,15 +442,8 @@ function failureOf(record: CustomException): GQLError {
   return { message: record.message, failure: { kind: record.failureKind!, status: record.status } };
 }
 
-/** The errors of a result, in the one shape the services read. */
-function errorsOf(error: unknown): GQLError[] | undefined {
-  if (!error) return undefined;
-  if (CombinedGraphQLErrors.is(error)) return error.errors.map((e) => ({ message: e.message }));
-  if (ServerParseError.is(error)) {
-    const failure = { kind: 'bad-data', status: error.statusCode } as const;
-    const text = `malformed reply: ${error.message} ServerParseError ### ${stackOf(error)}`;
-    return [{ message: failureMessage(failure, text), failure }];
-  }
+/** A failed send in the one shape the services read. */
+function errorsOf(error: unknown): GQLError[] {
   if (error instanceof CustomException) {
     return [error.failureKind ? failureOf(error) : { message: error.message }];
   }
@@ -429,7 +469,7 @@ type SessionLink = Pick<GQLHttpLinkProvider, 'client'> &
  * lost. A refused query fails as it came: whoever reads again after a new session reads afresh.
  */
 export class GQL {
-  private readonly client: ApolloClient;
+  private readonly client: GraphLink;
   private readonly sent: SentSession | undefined;
 
   constructor(private readonly link: SessionLink) {
@@ -437,64 +477,38 @@ export class GQL {
     this.sent = link.headers ? sessionOf(link.headers) : undefined;
   }
 
-  private async changeUnderSession<T extends GQLResult<unknown>>(
-    run: (client: ApolloClient) => Promise<T>,
-  ): Promise<T> {
-    const first = await run(this.client);
+  /** Always fetched from the network. Never throws for transport or GraphQL failures. */
+  query<TData = Record<string, unknown>, TVariables extends Variables = Variables>(
+    options: GQLQueryOptions<TVariables>,
+  ): Promise<GQLResult<TData>> {
+    const { query: document, variables, signal } = options;
+    return GQL.sendOn<TData>(this.client, { kind: 'query', document, variables, signal });
+  }
+
+  async mutate<TData = Record<string, unknown>, TVariables extends Variables = Variables>(
+    options: GQLMutationOptions<TVariables>,
+  ): Promise<GQLResult<TData>> {
+    const { mutation: document, variables, signal } = options;
+    const request: GraphRequest = { kind: 'mutation', document, variables, signal };
+    const first = await GQL.sendOn<TData>(this.client, request);
     const { sent, link } = this;
     if (!sent || !link.replacementFor || !link.resend || !refusesSession(first.errors)) {
       return first;
     }
     const next = await link.replacementFor(sent);
-    return next ? link.resend(() => run(next)) : first;
+    return next ? link.resend(() => GQL.sendOn<TData>(next, request)) : first;
   }
 
-  /** Always fetched from the network. Never throws for transport or GraphQL failures. */
-  async query<
-    TData = Record<string, unknown>,
-    TVariables extends OperationVariables = OperationVariables,
-  >(options: GQLQueryOptions<TVariables>): Promise<GQLResult<TData>> {
-    try {
-      const result = await this.client.query<TData, TVariables>({
-        query: documentOf(options.query),
-        variables: options.variables,
-        context: options.context,
-        fetchPolicy: 'network-only',
-        errorPolicy: 'all',
-      } as ApolloClient.QueryOptions<TData, TVariables>);
-      return {
-        data: (result.data ?? undefined) as TData | undefined,
-        errors: errorsOf(result.error),
-      };
-    } catch (e) {
-      return { data: undefined, errors: errorsOf(e) };
-    }
-  }
-
-  async mutate<
-    TData = Record<string, unknown>,
-    TVariables extends OperationVariables = OperationVariables,
-  >(options: GQLMutationOptions<TVariables>): Promise<GQLResult<TData>> {
-    return this.changeUnderSession((client) => GQL.mutateOn<TData, TVariables>(client, options));
-  }
-
-  private static async mutateOn<TData, TVariables extends OperationVariables>(
-    client: ApolloClient,
-    options: GQLMutationOptions<TVariables>,
+  private static async sendOn<TData>(
+    client: GraphLink,
+    request: GraphRequest,
   ): Promise<GQLResult<TData>> {
-    const { mutation, ...given } = options;
     try {
-      // The caller's options as given; the transport sets only the document and how errors return.
-      const result = await client.mutate<TData, TVariables>({
-        ...given,
-        mutation: documentOf(mutation),
-        errorPolicy: 'all',
-      } as ApolloClient.MutateOptions<TData, TVariables>);
-      return {
-        data: (result.data ?? undefined) as TData | undefined,
-        errors: errorsOf(result.error),
-      };
+      const { data, errors } = await client.send(request);
+      return { data: data as TData | undefined, errors };
     } catch (e) {
+      // The caller gave the operation up: nothing to tell the customer.
+      if (request.signal?.aborted) throw e;
       return { data: undefined, errors: errorsOf(e) };
     }
   }

@@ -80,3 +80,13 @@ jest.mock('./src/platform/maps', () => jest.requireActual('./src/platform/maps/s
 jest.mock('./src/platform/grey_filter', () =>
   jest.requireActual('./src/platform/grey_filter/standin'),
 );
+
+// Tests draw documents with the HTML renderer at once; the app fetches it with the first document.
+jest.mock('./src/ui/widgets/account/html_document', () => ({
+  ...jest.requireActual('./src/ui/widgets/account/document_link'),
+  HtmlDocument: jest.requireActual('./src/ui/widgets/account/html_document_body').default,
+}));
+
+jest.mock('./src/ui/widgets/animated_splash_background', () => ({
+  AnimatedSplashBackground: jest.requireActual('./src/ui/widgets/splash_video').default,
+}));

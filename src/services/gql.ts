@@ -1,7 +1,8 @@
 // Every GraphQL operation goes through `GQL`, over one shared HTTP link that carries the session
-// headers; documents go as the text they are written in. `CustomHttpClient` is the link's fetch: it adds the time-out, turns
-// transport failures into the app's failure messages, captures the headers of a new guest session
-// and notices when the server changes the access token under the app.
+// headers; documents go as the text they are written in. `CustomHttpClient` is the link's fetch:
+// it adds the time-out, turns transport failures into the app's failure messages, captures the
+// headers of a new guest session and notices when the server changes the access token under the
+// app.
 import { buildSettings } from '../cfg/settings';
 import { Subject, type Observable } from 'rxjs';
 

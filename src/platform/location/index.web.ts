@@ -1,4 +1,4 @@
-import { expoLocation } from './expo_location';
+import { importChunk } from '../../utils/chunk_loading';
 import { LocationTimeoutError, type DevicePosition, type LocationFacility } from './types';
 
 export * from './types';
@@ -28,13 +28,19 @@ function freshPosition(timeoutMs: number): Promise<DevicePosition> {
   });
 }
 
+// expo-location arrives when a page first asks about the location, not with the first script.
+const expo = () => importChunk(() => import('./expo_location')).then((m) => m.expoLocation);
+
 export const location = {
-  ...expoLocation,
+  checkPermission: async () => (await expo()).checkPermission(),
+  requestPermission: async () => (await expo()).requestPermission(),
+  isServiceEnabled: async () => (await expo()).isServiceEnabled(),
+  changeSettings: async (settings) => (await expo()).changeSettings(settings),
   getCurrentPosition: freshPosition,
   getLastKnownPosition: async () =>
-    lastFix ? { ...lastFix } : expoLocation.getLastKnownPosition(),
+    lastFix ? { ...lastFix } : (await expo()).getLastKnownPosition(),
   // A page cannot open the browser's or the system's location settings.
   openLocationSettings: async () => false,
   // Nor turn the browser's location on: the service is whatever the browser offers.
-  requestService: () => expoLocation.isServiceEnabled(),
+  requestService: async () => (await expo()).isServiceEnabled(),
 } satisfies LocationFacility;

@@ -1,33 +1,18 @@
 // The looping splash video behind the after-splash page. It draws nothing until the player is
-// ready (the page's colour shows), so a video that cannot play leaves the plain background.
-import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+// ready (the page's colour shows), so a video that cannot play leaves the plain background. The
+// player's code arrives just after the first script: until then the background is just as empty.
+import { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const SPLASH_VIDEO = require('../../../assets/splash.mp4');
+import { importChunk } from '../../utils/chunk_loading';
+
+const SplashVideo = lazy(() => importChunk(() => import('./splash_video')));
 
 /** `paused`: the video stops for good (the first home lies over the splash). */
 export function AnimatedSplashBackground({ paused = false }: { paused?: boolean }) {
-  const player = useVideoPlayer(SPLASH_VIDEO, (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
-  });
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
-  useEffect(() => {
-    if (paused) player.pause();
-  }, [paused, player]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {status === 'readyToPlay' ? (
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          nativeControls={false}
-        />
-      ) : null}
-    </View>
+    <Suspense fallback={<View style={StyleSheet.absoluteFill} pointerEvents="none" />}>
+      <SplashVideo paused={paused} />
+    </Suspense>
   );
 }

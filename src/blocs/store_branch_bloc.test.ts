@@ -106,6 +106,20 @@ test('another failure is dropped and null published', async () => {
   expect(notices).toEqual([]);
 });
 
+test.each([
+  ['the departments come', undefined],
+  ['the departments request fails', () => reply('', 500)],
+])('departments are loading from the store change until %s', async (_n, answer) => {
+  const { bloc } = branchOf(answer && ((c) => (c.id.startsWith('get_tax') ? answer() : undefined)));
+  const seen: boolean[] = [];
+  bloc.taxonomiesLoading$.subscribe((on) => seen.push(on));
+  const change = bloc.changeStore(storeOf(5), Promise.resolve());
+  expect(bloc.getTaxonomiesLoading()).toBe(true);
+  await change;
+  // A failure ends the wait too: what waits for the departments is not held up for good.
+  expect(seen).toEqual([false, true, false]);
+});
+
 test('two store changes overlapping: the later store’s departments stand', async () => {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));

@@ -42,6 +42,9 @@ export class StoreBranchBloc {
   private readonly taxonomiesSubject = new BehaviorSubject<Taxonomy[] | null>([]);
   /** The departments of the selected store; null while they load or after a failure. */
   readonly taxonomies$: Observable<Taxonomy[] | null> = this.taxonomiesSubject.asObservable();
+  private readonly taxonomiesLoadingSubject = new BehaviorSubject<boolean>(false);
+  /** Whether the departments of the store about to be shown are on their way (not failed). */
+  readonly taxonomiesLoading$: Observable<boolean> = this.taxonomiesLoadingSubject.asObservable();
 
   constructor(deps: StoreBranchBlocDeps) {
     this.service = deps.service;
@@ -50,6 +53,11 @@ export class StoreBranchBloc {
   }
 
   readonly getTaxonomies = (): Taxonomy[] | null => this.taxonomiesSubject.getValue();
+  readonly getTaxonomiesLoading = (): boolean => this.taxonomiesLoadingSubject.getValue();
+
+  private loading(on: boolean): void {
+    if (this.taxonomiesLoadingSubject.getValue() !== on) this.taxonomiesLoadingSubject.next(on);
+  }
 
   private publish(): void {
     const list = this.service.taxonomyList;
@@ -65,6 +73,7 @@ export class StoreBranchBloc {
     this.selectedStoreId = String(store.id);
     this.service.resetTaxonomies();
     this.publish();
+    this.loading(true);
     void this.getStoreInfo();
     try {
       await Promise.all([offersFuture, this.service.getTaxonomies(store)]);
@@ -75,7 +84,10 @@ export class StoreBranchBloc {
         logger.debug(`Departments of store ${store.id} not loaded: ${describe(e)}`);
       }
     }
-    if (change === this.changes) this.publish();
+    if (change === this.changes) {
+      this.publish();
+      this.loading(false);
+    }
   }
 
   /**
@@ -89,6 +101,8 @@ export class StoreBranchBloc {
     this.selectedStoreId = String(store.id);
     this.service.resetTaxonomies();
     this.publish();
+    // Its `changeStore` follows.
+    this.loading(true);
   }
 
   /** Sends the departments requests of a coming `changeStore(store)` now; nothing is published. */

@@ -3,7 +3,7 @@
 // "Delivering to" bar, the sections in one list, the Tavlix bar).
 import { FlatList, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
-import { memo, useCallback, useRef, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, type RefObject } from 'react';
 import type { Observable } from 'rxjs';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
@@ -17,6 +17,8 @@ import {
 import { Layout } from '../../../models/small_records';
 import { DeliveryPartner, Store } from '../../../models/store';
 import type { UserLocation } from '../../../models/user_location';
+import { useStoreBranchBloc } from '../../hooks/app_providers';
+import { useHolderState } from '../../hooks/use_holder_state';
 import { useProgressiveCount } from '../../hooks/use_progressive_count';
 import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
@@ -300,13 +302,27 @@ function SorendaList({ p }: { p: FormProps }) {
   );
 }
 
+const isDepartments = (row: SorendaRow) =>
+  row !== null && typeof row !== 'string' && row.type === Section.departments;
+
 /** The sections in one list, the banner first; those below the first screen follow one by one
  * (the list holds every row from the start, so it adds none of its own in a batch later). */
 function SorendaRows({ p, menu }: { p: FormProps; menu?: MenuParts & { at: number } }) {
   const items: SorendaRow[] = [...p.sections, null];
   if (menu) items.splice(menu.at, 1, ...(menu.header ? [MENU_HEADER] : []), MENU_BODY);
   const sticky = menu?.header ? [items.indexOf(MENU_HEADER)] : undefined;
-  const shown = useProgressiveCount(items.length, 1 + FIRST_SECTIONS);
+  // The sections below the departments wait for the departments' grid: its height is known only
+  // then, and they would move under the customer's eyes. Deferred as the grid itself is, so both
+  // come in the same frame (and no rows are added meanwhile, whose renders would hold the grid
+  // back); a failed load holds nothing up.
+  const branch = useStoreBranchBloc();
+  const taxonomies = useDeferredValue(useHolderState(branch.taxonomies$, branch.getTaxonomies));
+  const loading = useDeferredValue(
+    useHolderState(branch.taxonomiesLoading$, branch.getTaxonomiesLoading),
+  );
+  const departmentsAt = menu ? -1 : items.findIndex(isDepartments);
+  const waiting = loading && taxonomies === null && departmentsAt >= 0;
+  const shown = useProgressiveCount(waiting ? departmentsAt + 1 : items.length, 1 + FIRST_SECTIONS);
   const list = useRef<FlatList<SorendaRow>>(null);
   const offset = useRef(0);
   // An opened department tile is brought into view inside the list.

@@ -123,6 +123,7 @@ function linkHeaders(headers: Headers, nowMs: number): Record<string, string> {
   if (live.proxyAuthorization) map['X-Proxy-Authorization'] = live.proxyAuthorization;
   return map;
 }
+
 /** One operation as the server receives it. */
 interface GraphRequest {
   kind: 'query' | 'mutation';
@@ -147,11 +148,14 @@ export function operationNameOf(document: string): string | undefined {
   return OPERATION_HEAD.exec(document)?.[1];
 }
 
-/** The variables the document declares: a server may refuse any other. */
+const VARIABLE = new RegExp(`\\$(${NAME})`, 'g');
+
+/** The variables the document uses: a server may refuse any other. */
 function usedVariables(document: string, variables: Variables | undefined): Variables {
+  const names = new Set(Array.from(document.matchAll(VARIABLE), (m) => m[1]));
   const used: Variables = {};
   for (const [name, value] of Object.entries(variables ?? {})) {
-    if (new RegExp(`\\$${name}(?![_0-9A-Za-z])`).test(document)) used[name] = value;
+    if (names.has(name)) used[name] = value;
   }
   return used;
 }

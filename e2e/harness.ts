@@ -47,6 +47,10 @@
  *   `open({ at?, timezoneId? })`, defaults `startHarness({ at, timezoneId })`, else `STORE_TIMES.noon`
  *   in "UTC". A road that places an order runs at `STORE_TIMES.noon` (the day's first window has
  *   closed) and at `STORE_TIMES.early` (before the first window).
+ * - `E2E_DEFAULT_AT` moves that last default (the roads that name no instant of their own) to
+ *   another time, to catch a road or a screen that silently expects noon: a store time "HH:MM" on
+ *   the roads' day (`E2E_DEFAULT_AT=07:00 npm run test:e2e`, `=23:00`), or a full ISO instant.
+ *   A road that tests a behaviour of one time of day names its own `at`.
  * - `h.close()`: closes the browser and both servers.
  */
 import { execFileSync } from 'node:child_process';
@@ -77,6 +81,26 @@ export const STORE_TIMES = {
   /** 20:30: every window of the day has closed; tomorrow's first is next. */
   late: '2026-12-21T20:30:00+05:30',
 } as const;
+
+/** The roads' day and the store's offset, as `STORE_TIMES` writes them. */
+const ROADS_DAY = '2026-12-21';
+const STORE_OFFSET = '+05:30';
+
+/**
+ * The instant of an `open()` that names none, in neither the file's `startHarness` nor the road:
+ * `E2E_DEFAULT_AT` (store time "HH:MM" on the roads' day, or an ISO instant), else noon.
+ */
+export function defaultInstant(setting = process.env.E2E_DEFAULT_AT): string {
+  const text = setting?.trim();
+  if (!text) return STORE_TIMES.noon;
+  const at = /^\d{1,2}:\d{2}$/.test(text)
+    ? `${ROADS_DAY}T${text.padStart(5, '0')}:00${STORE_OFFSET}`
+    : text;
+  if (!Number.isFinite(Date.parse(at))) {
+    throw new Error(`E2E_DEFAULT_AT is neither a store time "HH:MM" nor an instant: ${text}`);
+  }
+  return at;
+}
 
 /** The device zone of the roads: not the store's. */
 export const DEVICE_ZONE = 'UTC';
@@ -204,7 +228,7 @@ export async function startHarness(
     serverOptions?: DevServerOptions;
     /** "default": the default-flavour build; else the configured flavour's. */
     flavor?: 'configured' | 'default';
-    /** The clock's instant of every `open()` that names none; default `STORE_TIMES.noon`. */
+    /** The clock's instant of every `open()` that names none; default `defaultInstant()`. */
     at?: string | number;
     /** The device zone of every `open()` that names none; default `DEVICE_ZONE`. */
     timezoneId?: string;
@@ -253,7 +277,7 @@ export async function startHarness(
       waitForHooks = true,
       geolocation,
       offline = false,
-      at = opts.at ?? STORE_TIMES.noon,
+      at = opts.at ?? defaultInstant(),
       timezoneId = opts.timezoneId ?? DEVICE_ZONE,
     } = {}) {
       const context = await browser.newContext({

@@ -21,6 +21,9 @@ import { LoginService, OauthProviders } from '../services/login_service';
 import { LoginBloc, loginLinkOf, retry, type LoginBlocDeps } from './login_bloc';
 import { SessionStorage } from '../services/session_storage';
 
+// The bloc's clock: the stored sessions below expire in January 2027, long after it.
+const NOW = Date.parse('2026-12-21T12:10:00+05:30');
+
 // Fresh stores for every test.
 let kv = createKeyValueStandin();
 let secure = createSecureStoreStandin();
@@ -93,6 +96,7 @@ function setup(
     packageName: async () => 'com.example.shop',
     placeholderEmailDomain: 'noemail.example',
     signIn,
+    now: () => NOW,
     ...stores,
   };
   const bloc = new LoginBloc(deps);
@@ -331,6 +335,7 @@ describe('stored session', () => {
   test('after logout the next GraphQL request carries none of the customer headers', async () => {
     const sent: Record<string, string>[] = [];
     const link = new GQLHttpLinkProvider({
+      now: () => NOW,
       fetch: async (_url, init) => {
         sent.push({ ...(init?.headers as Record<string, string>) });
         return new Response(JSON.stringify({ data: { __typename: 'Query' } }), {

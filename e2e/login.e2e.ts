@@ -183,7 +183,8 @@ describe('after the login', () => {
     assert.equal(await app.hooks((t) => t.readSecure('access-token')), null);
     h.server.requests.length = 0;
     await app.hooks((t) => t.blocs.startup.loadFirstQuery());
-    const next = await h.waitForRequest('/api');
+    // That request in particular: one the store home sent before the logout may arrive after it.
+    const next = await h.waitForRequest('last_placed_order');
     assert.ok(!next.headers.uid, 'the request after logout carries no session');
     const guest = await app.waitFor(async (t) => {
       const s = await t.readSession();

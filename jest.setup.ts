@@ -90,3 +90,9 @@ jest.mock('./src/ui/widgets/account/html_document', () => ({
 jest.mock('./src/ui/widgets/animated_splash_background', () => ({
   AnimatedSplashBackground: jest.requireActual('./src/ui/widgets/splash_video').default,
 }));
+
+// Every view is seen and the app in front until a test says otherwise.
+jest.mock('./src/platform/visibility', () => {
+  const { visibilityStandin } = jest.requireActual('./src/platform/visibility/standin');
+  return { visibility: visibilityStandin };
+});

@@ -1,6 +1,13 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+
+import { visibilityStandin } from '../../../platform/visibility/standin';
 
 import { Store } from '../../../models/store';
 import { ImageSection } from '../../../models/home_page_section';
@@ -10,7 +17,10 @@ import { ImageSliderSectionWidget } from './image_slider_section_widget';
 import { slider, renderSection } from './test_sections';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  visibilityStandin.reset();
+});
 
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const current = (id: string) => within(screen.getByTestId(`${id}-current`));
@@ -65,6 +75,63 @@ describe('ImageSliderSectionWidget', () => {
     await wait(2000);
     expect(dots()).toEqual([true, false, false]);
     await wait(1000 + 800);
+    expect(dots()).toEqual([false, true, false]);
+  });
+});
+
+describe('a carousel the customer cannot see', () => {
+  // The page the carousel sits on, brought to the front or covered by another.
+  const focus = new Set<() => void>();
+  const blur = new Set<() => void>();
+  let focused = true;
+  const page = {
+    isFocused: () => focused,
+    addListener: (type: 'focus' | 'blur', l: () => void) => {
+      const set = type === 'focus' ? focus : blur;
+      set.add(l);
+      return () => set.delete(l);
+    },
+  } as unknown as NavigationProp<ParamListBase>;
+  const setFocused = (f: boolean) => {
+    focused = f;
+    for (const l of [...(f ? focus : blur)]) l();
+  };
+  afterEach(() => setFocused(true));
+
+  test.each([
+    ['scrolled out of the window', (seen: boolean) => visibilityStandin.setInWindow(seen)],
+    ['another page in front', setFocused],
+    ['the app or tab behind', (seen: boolean) => visibilityStandin.setShown(seen)],
+  ])('%s: it holds its page, and moves on a full wait after it is seen again', async (_, see) => {
+    renderSection(
+      <NavigationContext.Provider value={page}>
+        <ImageSliderSectionWidget section={slider(2.0)} />
+      </NavigationContext.Provider>,
+    );
+    await wait(3000 + 800);
+    expect(dots()).toEqual([false, true, false]);
+    await wait(1000);
+    act(() => see(false));
+    await wait(30_000);
+    expect(dots()).toEqual([false, true, false]);
+    act(() => see(true));
+    await wait(2999);
+    expect(dots()).toEqual([false, true, false]);
+    await wait(1 + 800);
+    expect(dots()).toEqual([false, false, true]);
+  });
+
+  test('a page opened behind another starts held', async () => {
+    focused = false;
+    renderSection(
+      <NavigationContext.Provider value={page}>
+        <ImageSliderSectionWidget section={slider(2.0)} />
+      </NavigationContext.Provider>,
+    );
+    await wait(5000);
+    expect(dots()).toEqual([true, false, false]);
+    act(() => setFocused(true));
+    await wait(3000 + 800);
     expect(dots()).toEqual([false, true, false]);
   });
 });

@@ -1,5 +1,6 @@
 // A carousel of our own: pages laid side by side that loop without end, move on by themselves,
-// stop while a finger is on them and snap to the nearest page after a swipe. Only the pages near
+// stop while a finger is on them or while the customer cannot see them (scrolled away, another
+// page in front, the app behind) and snap to the nearest page after a swipe. Only the pages near
 // the current one are drawn, each keyed by its place in the endless row.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -11,6 +12,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
+
+import { useSeen } from '../../hooks/use_seen';
 
 /** The slide of one page, and the curve it follows (fast out, slow in). */
 export const SLIDE_MS = 800;
@@ -137,16 +140,19 @@ export function PagingCarousel({
   const itemWidth = Math.max(width * itemShare, 1);
   const shift = useMemo(() => Animated.multiply(motion.position, -itemWidth), [motion, itemWidth]);
   const boxHeight = height ?? width / aspectRatio;
+  const [box, setBox] = useState<View | null>(null);
+  // Unseen, it waits where it is; seen again, a full wait before it moves on.
+  const seen = useSeen(box);
 
   useEffect(() => {
     motion.configure({ count, itemWidth, onPageChange });
   }, [motion, count, itemWidth, onPageChange]);
 
   useEffect(() => {
-    if (count < 2 || touching) return undefined;
+    if (count < 2 || touching || !seen) return undefined;
     const timer = setInterval(() => motion.next(), intervalMs);
     return () => clearInterval(timer);
-  }, [motion, count, touching, intervalMs, touches]);
+  }, [motion, count, touching, seen, intervalMs, touches]);
 
   if (count === 0) return null;
 
@@ -167,6 +173,7 @@ export function PagingCarousel({
 
   return (
     <View
+      ref={setBox}
       testID={testID}
       style={[styles.box, { height: boxHeight }]}
       onLayout={(e: LayoutChangeEvent) => {

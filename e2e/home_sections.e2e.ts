@@ -125,3 +125,33 @@ test('a product look-up that times out closes "Loading..." and leaves the custom
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });
+
+test('the banner holds its page while scrolled out of the window and moves on once back', async () => {
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openSections(page, GROCERY);
+  const banner = page.getByTestId('banner-carousel');
+  const shown = () =>
+    page.getByTestId('banner-carousel-current').getByRole('button').getAttribute('aria-label');
+  await banner.scrollIntoViewIfNeeded();
+  await page.getByTestId('wide-slider').scrollIntoViewIfNeeded();
+  await page.getByText('Shop by need', { exact: true }).scrollIntoViewIfNeeded();
+  const box = await banner.boundingBox();
+  assert.ok(box && box.y + box.height <= 0, 'the banner is above the window');
+  // A slide under way when it left ends; then no other begins, for more than one 4 s wait.
+  await page.waitForTimeout(SETTLE_MS);
+  const held = await shown();
+  await page.waitForTimeout(6000);
+  assert.equal(await shown(), held);
+  await banner.scrollIntoViewIfNeeded();
+  await page.waitForFunction(
+    (was) =>
+      document
+        .querySelector('[data-testid="banner-carousel-current"] [role="button"]')
+        ?.getAttribute('aria-label') !== was,
+    held,
+    { timeout: 20_000 },
+  );
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});

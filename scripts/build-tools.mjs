@@ -126,7 +126,8 @@ export function exportWeb(outputDir, { cwd = repoRoot, env = {}, sourceMaps = fa
 
 /**
  * What follows the app's web export: the splash pre-rendered into index.html (with the same
- * build settings), then the Brotli and gzip forms of the text files, as a static host serves them.
+ * build settings), the chunk of modules shared by lazy pages loaded with them rather than at start
+ * (shared_chunk.ts), then the Brotli and gzip forms of the text files, as a static host serves them.
  */
 export function finishWeb(outputDir, { env = {} } = {}) {
   const prerender = spawnSync(
@@ -136,6 +137,13 @@ export function finishWeb(outputDir, { env = {} } = {}) {
   );
   if (prerender.status !== 0)
     throw new Error(`the splash could not be pre-rendered into ${outputDir}`);
+  const shared = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'scripts', 'shared_chunk.ts'), outputDir],
+    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (shared.status !== 0)
+    throw new Error(`the shared chunk could not be taken out of ${outputDir}'s first scripts`);
   precompress(outputDir);
 }
 

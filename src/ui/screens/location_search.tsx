@@ -6,47 +6,20 @@ import { randomUUID } from 'expo-crypto';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AppBlocs } from '../../blocs/app_blocs';
 import type { GroupAddressNew } from '../../blocs/user_bloc';
 import { en } from '../../locale/en';
 import { placesClient, type PlacePrediction } from '../../platform/places';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
 import { useLatest } from '../hooks/use_latest';
-import { LOCATION_SEARCH } from '../navigation/routes';
 import { useTheme } from '../theme/theme_provider';
 import { Icon } from '../widgets/icon';
 import { LocationSearchModel } from './addresses/location_search_model';
-
-export const CURRENT_LOCATION = 'CURRENT_LOCATION';
-
-/** A saved address, "CURRENT_LOCATION", or a place id. */
-export type LocationSearchResult = GroupAddressNew | string;
-
-/** What the opener hands the page and reads back once it has closed. */
-class LocationSearchRequest {
-  readonly kind = 'locationSearch';
-  result: LocationSearchResult | undefined = undefined;
-  constructor(readonly showSaved: boolean) {}
-  answer(result: LocationSearchResult | undefined): void {
-    this.result = result;
-  }
-}
-
-/** Opens the place search; the customer's choice once it has closed, undefined for none. */
-export async function openLocationSearch(
-  blocs: Pick<AppBlocs, 'navigation'>,
-  options: { showSaved: boolean },
-): Promise<LocationSearchResult | undefined> {
-  const request = new LocationSearchRequest(options.showSaved);
-  const id = blocs.navigation.keep(request);
-  try {
-    await blocs.navigation.openRouteAndWait(LOCATION_SEARCH, { search: id });
-  } finally {
-    blocs.navigation.release(id);
-  }
-  return request.result;
-}
+import {
+  CURRENT_LOCATION,
+  LocationSearchRequest,
+  type LocationSearchResult,
+} from './location_search_open';
 
 /** The route: the request arrives in its parameters; reopened from its address, it has none. */
 export function LocationSearchScreen() {

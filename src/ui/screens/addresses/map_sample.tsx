@@ -23,7 +23,7 @@ import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { LinearProgressIndicator } from '../../widgets/linear_progress_indicator';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
-import { openLocationSearch } from '../location_search';
+import { openLocationSearch } from '../location_search_open';
 import { MapSampleState, type AddressForm, type MapSampleArgs } from './map_sample_state';
 
 const PIN = require('../../../../assets/pin.png');

@@ -19,7 +19,7 @@ import type { Overlays } from '../../overlays/overlays';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { showEnableLocationPopup } from '../../widgets/enable_location_popup';
 import { showNotServiceableDialog } from '../../widgets/not_serviceable_dialog';
-import { CURRENT_LOCATION, openLocationSearch } from '../location_search';
+import { CURRENT_LOCATION, openLocationSearch } from '../location_search_open';
 import { BottomStoreListing } from '../stores/bottom_store_listing';
 
 export const POSITION_LIMIT_MS = 15_000;

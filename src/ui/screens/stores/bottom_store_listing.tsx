@@ -32,7 +32,7 @@ import { FetchingLocation } from '../../widgets/stores/fetching_location';
 import { FetchingStores } from '../../widgets/stores/fetching_stores';
 import { StoreList } from '../../widgets/stores/store_list';
 import { StoresFailed } from '../../widgets/stores/stores_failed';
-import { CURRENT_LOCATION, openLocationSearch } from '../location_search';
+import { CURRENT_LOCATION, openLocationSearch } from '../location_search_open';
 import { StoreSearch } from './store_search';
 
 export const BANNER_HEIGHT = 33;

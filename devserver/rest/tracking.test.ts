@@ -5,6 +5,7 @@ import { request } from 'node:http';
 
 import { ORDER_ITEMS_CUSTOMER } from '../seed/order_items_seed';
 import { ORDER_HISTORY_CUSTOMER } from '../seed/orders_seed';
+import { seedTrackingLink } from '../seed/tracking_links';
 import { createDevServer, type DevServer } from '../server';
 import { issueUserSession, replyHeadersOf } from '../sessions';
 import { ownTracking } from './tracking';
@@ -92,13 +93,13 @@ test.each(['R000000000', 'R570000101', '%3Cscript%3E'])(
 test('only the seed tracking host is rewritten, in objects and texts alike', () => {
   const origin = 'http://127.0.0.1:4010';
   const body = {
-    a: 'https://track.example.test/R1',
-    b: 'https://track.example.org/R2',
-    c: ['see http://track.example.test/R3-x'],
+    a: seedTrackingLink('R1'),
+    b: `${origin}/elsewhere/R2`,
+    c: [`see ${seedTrackingLink('R3-x').replace('https:', 'http:')}`],
   };
   expect(ownTracking(body, origin)).toEqual({
     a: `${origin}/track/R1`,
-    b: 'https://track.example.org/R2',
+    b: `${origin}/elsewhere/R2`,
     c: [`see ${origin}/track/R3-x`],
   });
   expect(ownTracking(JSON.stringify(body.a), origin)).toBe(`"${origin}/track/R1"`);

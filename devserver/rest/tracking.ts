@@ -2,19 +2,23 @@
 // point here in every reply, and each page names the order and its courier.
 import { ORDER_ITEMS_CUSTOMER } from '../seed/order_items_seed';
 import { ORDER_HISTORY_CUSTOMER, seededOrders } from '../seed/orders_seed';
+import { SEED_TRACKING_HOST } from '../seed/tracking_links';
 import { securityHeaders } from '../static';
 import type { RestRequest, RestResponse, RestRoute } from '../types';
 
 export const TRACK_PATH = '/track';
 
 /** The seed's tracking host: its order numbers stand for the stand-in's own pages. */
-const SEED_TRACKING = /https?:\/\/track\.example\.test\/([A-Za-z0-9_-]+)/g;
+const SEED_TRACKING = new RegExp(
+  `https?://${SEED_TRACKING_HOST.replace(/\./g, '\\.')}/([A-Za-z0-9_-]+)`,
+  'g',
+);
 
 /** A reply with every seed tracking address pointed at this stand-in (`origin`). */
 export function ownTracking<T>(body: T, origin: string | undefined): T {
   if (!origin || body === undefined || body === null) return body;
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  if (!text.includes('track.example.test')) return body;
+  if (!text.includes(SEED_TRACKING_HOST)) return body;
   const mended = text.replace(
     SEED_TRACKING,
     (_, number: string) => `${origin}${TRACK_PATH}/${number}`,

@@ -6,6 +6,7 @@ import { round2, mrpOf } from '../resolvers/lib/money';
 import type { OrderLine, PlacedOrder, SavedAddress } from '../resolvers/lib/state';
 import { findVariant } from './catalogue';
 import { findStore } from './stores';
+import { seedTrackingLink } from './tracking_links';
 
 /** Logs in with this number to find the orders. */
 export const ORDER_ITEMS_CUSTOMER = '9876500063';
@@ -203,7 +204,7 @@ function order(kind: Kind, i: number, now: number): PlacedOrder {
           dasher_phone_no_customer: kind.courier.name ? '9876512399' : '',
           dasher_status: kind.courier.dasher,
           status: kind.courier.status,
-          tracking_url: `https://track.example.test/${kind.number}`,
+          tracking_url: seedTrackingLink(kind.number),
           external_id: `D-${kind.number.slice(-3)}`,
           delivery_partner_name: 'door_dash',
         },

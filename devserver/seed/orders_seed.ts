@@ -9,6 +9,7 @@ import { nowSeconds } from '../resolvers/lib/state';
 import { allVariants } from './catalogue';
 import { ORDER_ITEMS_CUSTOMER, orderItemsOrders } from './order_items_seed';
 import { findStore } from './stores';
+import { seedTrackingLink } from './tracking_links';
 
 /** Logs in with this number to find the orders. */
 export const ORDER_HISTORY_CUSTOMER = '9876500057';
@@ -85,7 +86,7 @@ const KINDS: Kind[] = [
         dasher_phone_no_customer: '9876512345',
         dasher_status: 'picked_up',
         status: 'picked_up',
-        tracking_url: 'https://track.example.test/R570000103',
+        tracking_url: seedTrackingLink('R570000103'),
         external_id: 'D-103',
         delivery_partner_name: 'door_dash',
       },

@@ -62,6 +62,8 @@ export interface ThemeData {
   };
   /** The design's fixed alert red (warnings, struck offers), whatever the palette. */
   readonly alertRed: string;
+  /** Text drawn over the alert red (offer badges). */
+  readonly onAlertRed: string;
   /** Text and icons drawn over the primary colour (buttons). */
   readonly onPrimaryColor: string;
   /** The current palette as style text. */
@@ -122,6 +124,7 @@ export const base = Object.freeze({
   dividerColor: colorText(withOpacity(0xff000000, 0.12)),
   snackBarColor: colorText(0xff323232),
   alertRed: colorText(0xfff44336),
+  onAlertRed: colorText(WHITE),
   onPrimaryColor: colorText(WHITE),
   greys: {
     grey100: colorText(0xfff5f5f5),

@@ -134,7 +134,7 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         {discount !== '' && promotion === undefined ? (
           <View style={[styles.off, { backgroundColor: theme.alertRed }]}>
             <Text
-              style={[theme.font(), styles.offText]}
+              style={[theme.font(), styles.offText, { color: theme.onAlertRed }]}
             >{`${discount}${en.product.percent_off}`}</Text>
           </View>
         ) : null}
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  offText: { color: '#ffffff', fontSize: 18 },
+  offText: { fontSize: 18 },
   action: { marginTop: 8 },
   stepperRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stepper: { height: 30 },

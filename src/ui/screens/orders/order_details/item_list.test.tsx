@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LINE_ITEM_REVIEW, ORDER_DETAILS } from '../../../navigation/routes';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { orderNode, ordersBlocs, page, type OrdersScript } from '../__fixtures__/orders_blocs';
+import { PILL_COLORS } from '../../../widgets/orders/line_colors';
 import { LineItemRatingAndReviewRoute } from '../line_item_rating_and_review';
 import { OrderDetails } from '.';
 
@@ -288,8 +289,8 @@ describe('the review page', () => {
 
 describe("the order's own rating and review", () => {
   test.each<[number, string | null]>([
-    [3, '#FCB818'],
-    [5, '#4CAF50'],
+    [3, PILL_COLORS[3]],
+    [5, PILL_COLORS[5]],
     [0, null],
   ])('rating %s: pill %s', async (rating, color) => {
     await open(grouped({ rating, feedback: rating ? 'Quick delivery' : '' }));

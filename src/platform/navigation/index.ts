@@ -20,6 +20,24 @@ export interface AppNavigation extends Navigation {
 }
 
 /**
+ * Opens `name` with `value` kept under its parameter `param` (an object that cannot travel in
+ * the parameters), resolves once that page has left the stack, and releases the value.
+ */
+export async function openKeeping(
+  navigation: Pick<AppNavigation, 'keep' | 'openRouteAndWait' | 'release'>,
+  name: string,
+  param: string,
+  value: unknown,
+): Promise<void> {
+  const id = navigation.keep(value);
+  try {
+    await navigation.openRouteAndWait(name, { [param]: id });
+  } finally {
+    navigation.release(id);
+  }
+}
+
+/**
  * One per app set. Until the app frame installs its navigator, requests are recorded so that
  * nothing is lost and tests (and the web test hooks) can read them.
  */

@@ -3,6 +3,7 @@
 import type { AppBlocs } from '../../blocs/app_blocs';
 import type { GroupAddressNew } from '../../blocs/user_bloc';
 import { LOCATION_SEARCH } from '../navigation/routes';
+import { openKeeping } from '../../platform/navigation';
 
 export const CURRENT_LOCATION = 'CURRENT_LOCATION';
 
@@ -25,11 +26,6 @@ export async function openLocationSearch(
   options: { showSaved: boolean },
 ): Promise<LocationSearchResult | undefined> {
   const request = new LocationSearchRequest(options.showSaved);
-  const id = blocs.navigation.keep(request);
-  try {
-    await blocs.navigation.openRouteAndWait(LOCATION_SEARCH, { search: id });
-  } finally {
-    blocs.navigation.release(id);
-  }
+  await openKeeping(blocs.navigation, LOCATION_SEARCH, 'search', request);
   return request.result;
 }

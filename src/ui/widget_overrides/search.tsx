@@ -10,6 +10,7 @@ import { useAppBlocs } from '../hooks/app_providers';
 import { SEARCH_PAGE } from '../navigation/routes';
 import type { ThemeData, ThemeTextStyle } from '../theme/themes';
 import { useTheme } from '../theme/theme_provider';
+import { openKeeping } from '../../platform/navigation';
 
 /** Which body the page shows. */
 export enum SearchBody {
@@ -175,12 +176,7 @@ export async function showSearch<T>(
   delegate.query = '';
   delegate._result = undefined;
   delegate._currentBody.value = SearchBody.suggestions;
-  const id = context.navigation.keep(delegate);
-  try {
-    await context.navigation.openRouteAndWait(SEARCH_PAGE, { delegate: id });
-  } finally {
-    context.navigation.release(id);
-  }
+  await openKeeping(context.navigation, SEARCH_PAGE, 'delegate', delegate);
   return delegate._result;
 }
 

@@ -25,6 +25,7 @@ import { LinearProgressIndicator } from '../../widgets/linear_progress_indicator
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { openLocationSearch } from '../location_search_open';
 import { MapSampleState, type AddressForm, type MapSampleArgs } from './map_sample_state';
+import { openKeeping } from '../../../platform/navigation';
 
 const PIN = require('../../../../assets/pin.png');
 const SNACK_MS = 60_000;
@@ -43,12 +44,7 @@ export async function openMapSample(
   args: MapSampleArgs,
 ): Promise<true | undefined> {
   const request = new MapRequest(args);
-  const id = blocs.navigation.keep(request);
-  try {
-    await blocs.navigation.openRouteAndWait(MAP_PAGE, { map: id });
-  } finally {
-    blocs.navigation.release(id);
-  }
+  await openKeeping(blocs.navigation, MAP_PAGE, 'map', request);
   return request.result;
 }
 

@@ -3,6 +3,7 @@
 import type { AppBlocs } from '../../../../blocs/app_blocs';
 import type { Store } from '../../../../models/store';
 import { SELECT_PICKUP_STORE } from '../../../navigation/routes';
+import { openKeeping } from '../../../../platform/navigation';
 
 /** What the opener hands the page and reads back once it has closed. */
 export class SelectPickupStoreRequest {
@@ -18,11 +19,6 @@ export async function openSelectPickupStore(
   blocs: Pick<AppBlocs, 'navigation'>,
 ): Promise<Store | undefined> {
   const request = new SelectPickupStoreRequest();
-  const id = blocs.navigation.keep(request);
-  try {
-    await blocs.navigation.openRouteAndWait(SELECT_PICKUP_STORE, { chooser: id });
-  } finally {
-    blocs.navigation.release(id);
-  }
+  await openKeeping(blocs.navigation, SELECT_PICKUP_STORE, 'chooser', request);
   return request.result;
 }

@@ -150,9 +150,21 @@ export function operationNameOf(document: string): string | undefined {
 
 const VARIABLE = new RegExp(`\\$(${NAME})`, 'g');
 
+// The documents are the app's own constants: each is read once for the variables it uses.
+const variablesOfDocument = new Map<string, ReadonlySet<string>>();
+
+function variableNames(document: string): ReadonlySet<string> {
+  let names = variablesOfDocument.get(document);
+  if (!names) {
+    names = new Set(Array.from(document.matchAll(VARIABLE), (m) => m[1]));
+    variablesOfDocument.set(document, names);
+  }
+  return names;
+}
+
 /** The variables the document uses: a server may refuse any other. */
 function usedVariables(document: string, variables: Variables | undefined): Variables {
-  const names = new Set(Array.from(document.matchAll(VARIABLE), (m) => m[1]));
+  const names = variableNames(document);
   const used: Variables = {};
   for (const [name, value] of Object.entries(variables ?? {})) {
     if (names.has(name)) used[name] = value;

@@ -127,7 +127,8 @@ export function exportWeb(outputDir, { cwd = repoRoot, env = {}, sourceMaps = fa
 /**
  * What follows the app's web export: the splash pre-rendered into index.html (with the same
  * build settings), the chunk of modules shared by lazy pages loaded with them rather than at start
- * (shared_chunk.ts), then the Brotli and gzip forms of the text files, as a static host serves them.
+ * (shared_chunk.ts), the first scripts compiled while they stream in (compile_hints.ts), then the
+ * Brotli and gzip forms of the text files, as a static host serves them.
  */
 export function finishWeb(outputDir, { env = {} } = {}) {
   const prerender = spawnSync(
@@ -144,6 +145,12 @@ export function finishWeb(outputDir, { env = {} } = {}) {
   );
   if (shared.status !== 0)
     throw new Error(`the shared chunk could not be taken out of ${outputDir}'s first scripts`);
+  const hints = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'scripts', 'compile_hints.ts'), outputDir],
+    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (hints.status !== 0) throw new Error(`the compile hint could not be put in ${outputDir}`);
   precompress(outputDir);
 }
 

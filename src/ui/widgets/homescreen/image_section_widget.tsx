@@ -1,7 +1,7 @@
 // One home-page picture: from the network through the image cache, the placeholder while it
 // loads; a tap acts on its target, a long press may open it enlarged.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { en } from '../../../locale/en';
@@ -73,7 +73,9 @@ export function showPicturePreview(overlays: Overlays, url: string | undefined):
 /** The style that makes a picture fill a sized parent (a carousel page, a grid square). */
 export const FILL_PARENT: ViewStyle = { flex: 1, alignSelf: 'stretch' };
 
-export function ImageSectionWidget({
+// Memoised on its section: a carousel moving or laying its pages out again leaves the pictures
+// alone (each render of a web picture measures its box, which forces a layout).
+export const ImageSectionWidget = memo(function ImageSectionWidget({
   section,
   previewOnLongPress = false,
   noMargin = false,
@@ -114,7 +116,7 @@ export function ImageSectionWidget({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   margin: { margin: 5 },

@@ -19,7 +19,8 @@ function plantExport(): { dir: string; web: string } {
     join(dir, 'index.html'),
     '<html><head><script>var inline=1;</script></head><body>' +
       '<script src="/_expo/static/js/web/runtime-1.js" defer></script>\n' +
-      '<script src="/_expo/static/js/web/index-entry.js" defer></script>\n</body></html>',
+      '<script type="text/javascript" src="/_expo/static/js/web/index-entry.js?v=1" defer></script>' +
+      '\n</body></html>',
   );
   writeFileSync(join(web, 'runtime-1.js'), 'var r=1;');
   writeFileSync(join(web, 'index-entry.js'), '__d(function(){},1,[]);\n//# sourceMappingURL=x');

@@ -20,7 +20,7 @@ export function shiftedMap(map: { mappings?: unknown }): object {
 export function hintFirstScripts(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const changed: string[] = [];
-  for (const [, src] of html.matchAll(/<script src="\/([^"?]+\.js)"/g)) {
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="\/?([^"?]+\.js)[^"]*"/g)) {
     const file = join(outDir, decodeURIComponent(src));
     if (!existsSync(file)) continue;
     const code = readFileSync(file, 'utf8');

@@ -3,11 +3,13 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { production } from '../../src/cfg/production';
 import { SplashVisuals } from '../../src/ui/screens/after_splash/splash_visuals';
 import { createAppTheme } from '../../src/ui/theme/app_theme';
 import { CustomTheming } from '../../src/ui/theme/custom_theming';
 import { ThemeProvider } from '../../src/ui/theme/theme_provider';
 import { storeTheme } from '../../src/ui/theme/themes';
+import type { StartOrigins } from './head_hints';
 
 // react-dom ships no types of its own and the project has no @types/react-dom for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -57,4 +59,9 @@ export function renderPageSplash(): RenderedSplash {
     textColor: String(theme.colors.splashScreenSubtitle),
     fontFamily: String(theme.textTheme.bodyText2.fontFamily ?? 'sans-serif'),
   };
+}
+
+/** The hosts of a cold start's first requests, as the app's own configuration reads them. */
+export function startOrigins(): StartOrigins {
+  return { api: production.apiEndpoint, search: production.builtInSearchEndpoint };
 }

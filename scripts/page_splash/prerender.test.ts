@@ -21,8 +21,17 @@ describe('the pre-rendered splash', () => {
     const prior = { ...process.env };
     process.env.SHOP_SPLASH_TAGLINES = 'Fresh every morning|Since 1984';
     process.env.SHOP_SPLASH_FOOTER = 'Made <with> care';
+    process.env.SHOP_ENV = 'production';
+    process.env.SHOP_API_HOST_PRODUCTION = 'https://api.example.com/';
+    process.env.SHOP_API_HOST_TESTING = 'https://test-api.example.com';
+    process.env.SHOP_SEARCH_HOST = 'https://search.example.com';
     try {
       const splash = await renderSplash();
+      // The hosts of the first requests, as the app's configuration reads the settings.
+      expect(splash.origins).toEqual({
+        api: 'https://api.example.com',
+        search: 'https://search.example.com',
+      });
       expect(splash.html).toContain('>Fresh every morning<');
       expect(splash.html).toContain('>Since 1984<');
       expect(splash.html).toContain('>Made &lt;with&gt; care<');

@@ -17,6 +17,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import appConfig from '../../app.config';
 import { en } from '../../src/locale/en';
 import type { RenderedSplash } from './entry';
+import { preconnectLinks, withHeadHints, type StartOrigins } from './head_hints';
 import {
   PAGE_SPLASH_FAILED_ID,
   PAGE_SPLASH_FONTS_ID,
@@ -48,8 +49,11 @@ function constantsStub(config: ExpoConfig): Plugin {
   };
 }
 
-/** Renders the splash in Node: the app's components over react-native-web. */
-export async function renderSplash(): Promise<RenderedSplash> {
+/**
+ * Renders the splash in Node: the app's components over react-native-web; with it the hosts the
+ * app's configuration sends its first requests to.
+ */
+export async function renderSplash(): Promise<RenderedSplash & { origins: StartOrigins }> {
   const dir = mkdtempSync(join(tmpdir(), 'shopfront-splash-'));
   try {
     const outfile = join(dir, 'splash.cjs');
@@ -75,8 +79,10 @@ export async function renderSplash(): Promise<RenderedSplash> {
       logLevel: 'error',
     });
     // Node's own loader: the bundle is plain CommonJS with everything it needs inside.
-    const { renderPageSplash } = createRequire(__filename)(outfile) as typeof import('./entry');
-    return renderPageSplash();
+    const { renderPageSplash, startOrigins } = createRequire(__filename)(
+      outfile,
+    ) as typeof import('./entry');
+    return { ...renderPageSplash(), origins: startOrigins() };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -144,8 +150,8 @@ export function withSplash(html: string, splash: RenderedSplash, faces: string):
 export async function prerenderSplash(outDir: string): Promise<void> {
   const index = join(outDir, 'index.html');
   const splash = await renderSplash();
-  const html = readFileSync(index, 'utf8');
-  writeFileSync(index, withSplash(html, splash, fontFaces(splash.css, outDir)));
+  const html = withSplash(readFileSync(index, 'utf8'), splash, fontFaces(splash.css, outDir));
+  writeFileSync(index, withHeadHints(html, preconnectLinks(splash.origins)));
 }
 
 if (require.main === module) {

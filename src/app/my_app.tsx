@@ -16,6 +16,7 @@ import { LoggedOutModalHost } from '../ui/widgets/logged_out_modal';
 import { signOut } from '../ui/actions/sign_out';
 import { AppNavigator, type AppNavigatorProps } from '../ui/navigation/app_navigator';
 import { CustomTheming } from '../ui/theme/custom_theming';
+import { prefetchStoreHomeFonts } from '../ui/theme/fonts';
 import { HaveAReferralCodeBottomSheet } from '../ui/widgets/referrals/have_a_referral_code_bottom_sheet';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
@@ -84,6 +85,7 @@ export function MyApp(
       blocs = createAppBlocs({ theming });
       // The version check's first request needs nothing the first frame brings: it goes now.
       void blocs.versionCheck.sendLookupEarly();
+      prefetchStoreHomeFonts();
     }
     installTestHooks(blocs);
     const shell = createShell({ theming, navigation: blocs.navigation });

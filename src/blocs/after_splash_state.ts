@@ -40,6 +40,8 @@ export interface AfterSplashView {
   showOfflineDialog(): Promise<void>;
   /** A plain message bar on the page. */
   showMessage(text: string, durationMs: number): void;
+  /** The sections of `store`'s home are read, before the home opens: its first pictures may load. */
+  storeHomeSectionsRead?(store: Store): void;
 }
 
 /** What the flows need of the orders: the last order's rating prompt. */
@@ -450,6 +452,11 @@ export class AfterSplashState {
     this.blocs.storeBranch.sendStoreEarly(store);
     this.blocs.app.sendOffersEarly();
     await this.sectionsFor(store);
+    try {
+      this.deps.view.storeHomeSectionsRead?.(store);
+    } catch (e) {
+      logger.info(`Store home's first pictures not fetched early: ${describe(e)}`);
+    }
     this.ratingPrompt();
     this.open(STORE_HOME_ROUTE);
   }

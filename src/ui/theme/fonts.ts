@@ -1,9 +1,11 @@
 // The two font families of the app and the faces loaded for them. On every platform a loaded
 // face is its own family name, so a style picks the face of its weight by name. The files come
 // from the platform: full faces on the device, Latin cuts in the browser.
+import { Asset } from 'expo-asset';
 import { FontDisplay, type FontResource } from 'expo-font';
 
 import { fontLoading } from '../../platform/font_loading';
+import { prefetch, type PrefetchFacility } from '../../platform/prefetch';
 
 export type FontFamily = 'Montserrat' | 'Roboto';
 export type FontWeight = '400' | '500' | '600' | '700';
@@ -27,4 +29,15 @@ export const FONT_FACES: Record<string, FontResource> = Object.fromEntries(
 /** The font family of `family` at `weight` (normal when absent). */
 export function fontFace(family: FontFamily, weight: FontWeight = '400'): string {
   return `${family}_${FACE_SUFFIX[weight]}${fontLoading.fallbackFamilies}`;
+}
+
+/**
+ * The files of the faces the store home draws with and no splash text uses (its bold titles, its
+ * icons). Nothing asks for them before the store home renders; fetched while the start's first
+ * replies are awaited, they are in hand when it does.
+ */
+export function prefetchStoreHomeFonts(facility: PrefetchFacility = prefetch): void {
+  for (const file of [fontLoading.faces.Montserrat_700Bold, fontLoading.iconFont]) {
+    facility.font(Asset.fromModule(file).uri);
+  }
 }

@@ -8,11 +8,13 @@ import { SELECTED_STOREID } from '../../../blocs/app';
 import { BuildConfiguration, Flavor } from '../../../cfg/production';
 import { defaultBuildSettings } from '../../../cfg/settings';
 import { CustomException } from '../../../models/custom_exception';
+import { ImageSliderSection, Section } from '../../../models/home_page_section';
 import type { Order } from '../../../models/order';
 import { Headers } from '../../../models/session';
 import { Store } from '../../../models/store';
 import { registerStoreConfig } from '../../../models/store_config';
 import { errorReportStandin } from '../../../platform/error_report/standin';
+import { prefetch } from '../../../platform/prefetch';
 import { createPushStandin, type PushStandin } from '../../../platform/push/standin';
 import { FirebaseNotification } from '../../../services/push_notifications';
 import { AppProviders } from '../../hooks/app_providers';
@@ -267,6 +269,25 @@ describe('sorenda flavour', () => {
     });
     await openedRoutes(s, [HOME]);
     expect(s.blocs.app.getSelectedStore()?.id).toBe(expected);
+  });
+
+  test("the home's first pictures are asked for once the sections are read, before it opens", async () => {
+    const asked: [string, string[]][] = [];
+    let opened: () => string[] = () => [];
+    jest.spyOn(prefetch, 'picture').mockImplementation((uri) => {
+      asked.push([uri, opened()]);
+    });
+    const s = await setup({ flavor: Flavor.sorendaFlavor, prepare: saveStore(1) });
+    opened = s.opened;
+    await openedRoutes(s, [HOME]);
+    // Store 1 shows its own sections, read from the layouts reply.
+    const sections = s.blocs.app.getSelectedStore()!.homePageSections;
+    const banner = sections.find((x) => x.type === Section.bannerImages) as ImageSliderSection;
+    // The address as the banner's picture checks it: the layout's own has no scheme.
+    expect(banner.children[0].url).toBe('//cdn.freshbasket.example/banners/mango-season.jpg');
+    expect(asked[0]).toEqual(['https://cdn.freshbasket.example/banners/mango-season.jpg', []]);
+    // Whatever else the home draws first (its welcome popup's picture) goes before it opens too.
+    for (const [, routes] of asked) expect(routes).toEqual([]);
   });
 
   const STORE_TEMPLATES = ['filter_stores_v3_client_filtered', 'fetch_super_store_config'];

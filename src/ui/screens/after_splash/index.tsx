@@ -26,6 +26,7 @@ import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { prefetchStoreHomePictures } from '../departments_page/first_picture';
 import { showOfflineDialog } from './offline_dialog';
 import { SplashVisuals } from './splash_visuals';
 import { UpdatePanel } from './update_panel';
@@ -64,6 +65,7 @@ export function AfterSplash() {
           showOfflineDialog: () =>
             showOfflineDialog(overlays, () => void blocs.device.launcher.openAppSettings()),
           showMessage: (text) => frame.showSnackBar(CustomSnackBar({ message: text })),
+          storeHomeSectionsRead: prefetchStoreHomePictures,
         },
       }),
   );

@@ -1,0 +1,52 @@
+// A cold start's requests: the page opens the connections of the first requests before any
+// script runs, the store home's bold face and icons are asked for while the start's first replies
+// are awaited, and its first banner picture as soon as the home's sections are read.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { PHONE_VIEWPORT, startHarness, type Harness } from './harness';
+import { waitForStoreHome } from './store_home_page';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h?.close());
+
+test("the page's head opens the API's connections from the build's settings", async () => {
+  const html = await (await fetch(h.webUrl)).text();
+  const head = html.slice(0, html.indexOf('</head>'));
+  const api = new URL(h.apiUrl).origin;
+  // The app's fetches use the anonymous connections; the pictures the others.
+  for (const link of [
+    `<link rel="preconnect" href="${api}" crossorigin>`,
+    `<link rel="preconnect" href="${api}">`,
+  ])
+    assert.ok(head.includes(link), `${link} in the head`);
+});
+
+test("a cold start asks for the store home's fonts and first picture before it renders", async () => {
+  const context = await h.browser.newContext({ viewport: PHONE_VIEWPORT });
+  const asked: string[] = [];
+  context.on('request', (r) => {
+    if (r.method() !== 'OPTIONS') asked.push(new URL(r.url()).pathname);
+  });
+  const page = await context.newPage();
+  await page.goto(h.webUrl);
+  await waitForStoreHome(page);
+  await page.locator('img[src*="/pictures/banners/"]').first().waitFor();
+
+  const first = (pattern: RegExp) => asked.findIndex((p) => pattern.test(p));
+  const layouts = first(/supplier_layouts/);
+  assert.ok(layouts > 0, 'the home sections were read');
+  for (const font of [/\/Montserrat_700Bold\.[^/]*\.woff2$/, /\/MaterialIcons\.[^/]*\.woff2$/])
+    assert.ok(first(font) >= 0 && first(font) < layouts, `${font} before the sections`);
+
+  // The store's banner starts with "mango-season": asked for once, before the banner's others,
+  // which the home asks for only when it renders.
+  const banners = asked.filter((p) => p.startsWith('/pictures/banners/'));
+  assert.equal(banners[0], '/pictures/banners/mango-season.svg', banners.join(' '));
+  assert.equal(banners.filter((p) => p === banners[0]).length, 1);
+  assert.ok(first(/\/pictures\/banners\//) > layouts);
+  await context.close();
+});

@@ -113,12 +113,28 @@ async function slowDown(page) {
 }
 
 /**
+ * A finger's tap at the middle of `target`, found before the tap: a locator's click runs
+ * Playwright's own checks in the page while the tap is handled (hit-target tests over the whole
+ * document), which no customer's tap pays.
+ */
+async function tapAt(page, target, at = 0.5) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not on screen');
+  await page.mouse.click(box.x + box.width * at, box.y + box.height * at);
+}
+
+/**
  * One tap's figure: the longest Event Timing entry of the interactions `tap` caused (under the
- * 16 ms threshold the browser reports nothing: 16 is counted then).
+ * 16 ms threshold the browser reports nothing: 16 is counted then). `settled` looks for the tap's
+ * effect only once the tap's frame is painted (its entry arrived), so that Playwright's queries,
+ * which run on the page's main thread, do not delay that frame.
  */
 async function timeTap(page, tap, settled) {
   const from = await page.evaluate(() => window.__taps.length);
   await tap();
+  await page
+    .waitForFunction((n) => window.__taps.length > n, from, { polling: 50, timeout: 1_000 })
+    .catch(() => {});
   await settled();
   // Entries reach the observer after the frame they waited for.
   await page.waitForTimeout(300);
@@ -139,7 +155,7 @@ async function counterFloor(browser, url) {
   const figure = await medianTaps(page, (i) =>
     timeTap(
       page,
-      () => page.getByRole('button', { name: `Tapped ${i}` }).click(),
+      () => tapAt(page, page.getByRole('button', { name: `Tapped ${i}` })),
       () => page.getByRole('button', { name: `Tapped ${i + 1}` }).waitFor(),
     ),
   );
@@ -194,7 +210,7 @@ async function appFigures(browser, webUrl, apiUrl) {
       await add.waitFor({ timeout: 20_000 });
       const figure = await timeTap(
         page,
-        () => add.click(),
+        () => tapAt(page, add),
         () => milk.getByText('1', { exact: true }).waitFor({ timeout: 20_000 }),
       );
       await page.waitForTimeout(300);
@@ -213,7 +229,7 @@ async function appFigures(browser, webUrl, apiUrl) {
       await floating.waitFor({ timeout: 20_000 });
       const figure = await timeTap(
         page,
-        () => floating.click(),
+        () => tapAt(page, floating),
         () => page.getByRole('heading', { name: /^Cart\(/ }).waitFor({ timeout: 20_000 }),
       );
       await page.goBack();
@@ -260,7 +276,7 @@ async function appFigures(browser, webUrl, apiUrl) {
     figures.plus = await medianTaps(page, async (i) =>
       timeTap(
         page,
-        () => plus.click(),
+        () => tapAt(page, plus),
         () =>
           page
             .getByText(String(i + 2), { exact: true })
@@ -362,7 +378,8 @@ async function appFigures(browser, webUrl, apiUrl) {
       await card.waitFor({ timeout: 20_000 });
       const figure = await timeTap(
         page,
-        () => card.click(),
+        // On its picture, clear of its ADD.
+        () => tapAt(page, card, 0.25),
         () => page.getByRole('heading', { name: product }).first().waitFor({ timeout: 20_000 }),
       );
       await page.goBack();

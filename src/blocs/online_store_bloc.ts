@@ -720,7 +720,6 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       list.forEach((entry, i) => {
         const map = asJsonMap(entry, `line_items[${i}]`);
         const variantMap = readMap(map, 'variant');
-        logger.debug(`line ${replyText(variantMap)}`);
         if (!alcohol) {
           try {
             const product = variantMap ? readMap(variantMap, 'product') : undefined;
@@ -745,6 +744,9 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
         });
         lines.push({ line, promotionId: readInt(map, 'promotion_id') ?? -1, free });
       });
+      // One line for the whole reply: a line per cart line (with its variant written out) cost a
+      // long task after every change of a big cart.
+      logger.debug(`cart reply: ${lines.length} lines`);
     }
     let appliedPromotion: ReadCart['appliedPromotion'];
     if (applied) {

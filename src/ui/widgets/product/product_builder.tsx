@@ -43,14 +43,17 @@ export interface ProductBuilderProps {
   offers?: CardOffers;
 }
 
-/** What the card shows of the cart, as one text: the card renders again when it changes. */
+/**
+ * What the card shows of the cart, as one text: the card renders again when it changes. The
+ * loading marks are its cart control's own (see `useControlSignature`): a tap redraws the control
+ * alone.
+ */
 function cartSignature(bloc: CardCart, offers: CardOffers, product: GroupedProduct): string {
   const parts: (string | number)[] = [];
   for (const line of product.lineItems) {
     const promotion = offers.getPromotion(line.variant);
     const id = promotion?.promotionID ?? -1;
     parts.push(line.variant.id, bloc.getCountLineItem(line.variant.id, id));
-    parts.push(bloc.isLoading(line, promotion) ? 'L' : '-');
     if (promotion) {
       parts.push(bloc.findCartByOffer(promotion.offerType, id)?.isPromotionApplied ? 'A' : '-');
     }
@@ -60,7 +63,7 @@ function cartSignature(bloc: CardCart, offers: CardOffers, product: GroupedProdu
   return parts.join(',');
 }
 
-function useCartSignature(bloc: CardCart, offers: CardOffers, product: GroupedProduct): string {
+function useLinesSignature(bloc: CardCart, read: () => string): string {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = bloc.lineItems$.subscribe(() => onChange());
@@ -68,8 +71,25 @@ function useCartSignature(bloc: CardCart, offers: CardOffers, product: GroupedPr
     },
     [bloc],
   );
-  const read = () => cartSignature(bloc, offers, product);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+function useCartSignature(bloc: CardCart, offers: CardOffers, product: GroupedProduct): string {
+  return useLinesSignature(bloc, () => cartSignature(bloc, offers, product));
+}
+
+/** The count and loading mark of the control's line: the control renders again when they change. */
+function useControlSignature(
+  bloc: CardCart,
+  line: LineItem,
+  promotion: Promotion | undefined,
+): string {
+  return useLinesSignature(
+    bloc,
+    () =>
+      `${bloc.getCountLineItem(line.variant.id, promotion?.promotionID ?? -1)}` +
+      (bloc.isLoading(line, promotion) ? 'L' : '-'),
+  );
 }
 
 export function ProductBuilder(props: ProductBuilderProps) {
@@ -417,6 +437,7 @@ function ControlArea({
   const login = useLoginBloc();
   const session = useHolderState(login.session$, login.getSession);
   const serviceable = useStoreServiceable();
+  useControlSignature(bloc, line, promotion);
   const variant = line.variant;
   const count = bloc.getCountLineItem(variant.id, promotion?.promotionID ?? -1);
   const loading = bloc.isLoading(line, promotion);

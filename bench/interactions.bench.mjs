@@ -113,7 +113,7 @@ async function slowDown(page) {
 }
 
 /**
- * A finger's tap at the middle of `target`, found before the tap: a locator's click runs
+ * A tap (a mouse click) at a point of `target` found before the tap: a locator's click runs
  * Playwright's own checks in the page while the tap is handled (hit-target tests over the whole
  * document), which no customer's tap pays.
  */

@@ -40,8 +40,12 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // those of the store home showing its first section and department.
 const APP_PAGE = '/';
 // The start-up budget: the store home's figures as multiples of the blank app's, in one run.
-const LCP_BUDGET = 1.5;
+const FCP_BUDGET = 1.5;
+const LCP_BUDGET = 2.5;
 const TBT_BUDGET = 2;
+const SCORE_BUDGET = 90;
+// index.html and the first script as sent, Brotli.
+const FIRST_SCRIPT_BUDGET_KIB = 380;
 
 // The floor: an Expo app that renders one text, with the app's own app.json and the same SDK.
 function writeBlankApp() {
@@ -316,7 +320,7 @@ async function main() {
     [
       'index.html + first bundle, as sent',
       `${kb(app.served.sent)} (${app.served.encoding})`,
-      `${kb(blank.served.sent)} (${blank.served.encoding})`,
+      `${kb(blank.served.sent)} (${blank.served.encoding}; budget: ${FIRST_SCRIPT_BUDGET_KIB} KiB)`,
     ],
     [
       'time-zone data shipped, raw',
@@ -337,8 +341,16 @@ async function main() {
     const score = (v) => (Number.isFinite(v) ? String(v) : 'n/a');
     const ratio = (a, b) => (Number.isFinite(a / b) && b > 0 ? ` (${(a / b).toFixed(2)}×)` : '');
     rows.push(
-      [`Lighthouse performance (${n})`, score(lh.app.performance), score(lh.blank.performance)],
-      [`Lighthouse FCP (${n})`, ms(lh.app.fcp) + ratio(lh.app.fcp, lh.blank.fcp), ms(lh.blank.fcp)],
+      [
+        `Lighthouse performance (${n})`,
+        score(lh.app.performance),
+        `${score(lh.blank.performance)} (budget: ≥ ${SCORE_BUDGET})`,
+      ],
+      [
+        `Lighthouse FCP (${n})`,
+        ms(lh.app.fcp) + ratio(lh.app.fcp, lh.blank.fcp),
+        `${ms(lh.blank.fcp)} (budget: ${FCP_BUDGET}×)`,
+      ],
       [
         `Lighthouse LCP (${n})`,
         ms(lh.app.lcp) + ratio(lh.app.lcp, lh.blank.lcp),
@@ -350,7 +362,7 @@ async function main() {
         `${ms(lh.blank.tbt)} (budget: ${TBT_BUDGET}×)`,
       ],
       [`Lighthouse TTI (${n})`, ms(lh.app.tti), ms(lh.blank.tti)],
-      [`Lighthouse CLS (${n})`, lh.app.cls.toFixed(3), lh.blank.cls.toFixed(3)],
+      [`Lighthouse CLS (${n})`, lh.app.cls.toFixed(3), `${lh.blank.cls.toFixed(3)} (budget: 0)`],
       ['Lighthouse: bytes transferred', kb(lh.app.bytes), kb(lh.blank.bytes)],
       ['  of them scripts', kb(lh.app.scriptBytes), kb(lh.blank.scriptBytes)],
       ['  of them fonts', kb(lh.app.fontBytes), kb(lh.blank.fontBytes)],

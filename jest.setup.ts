@@ -96,3 +96,30 @@ jest.mock('./src/platform/visibility', () => {
   const { visibilityStandin } = jest.requireActual('./src/platform/visibility/standin');
   return { visibility: visibilityStandin };
 });
+
+// Tests open the parts a tap fetches at once; the app fetches each on its first use. A test of a
+// failed fetch builds its own `FirstUse`.
+jest.mock('./src/ui/widgets/lazy_parts', () => {
+  const { FirstUse } = jest.requireActual('./src/ui/widgets/first_use');
+  const at = (path: string) => {
+    const part = new FirstUse(() => jest.requireActual(path), path);
+    void part.get();
+    return part;
+  };
+  return {
+    LAZY_PARTS: {
+      cardPickers: at('./src/ui/widgets/product/card_pickers'),
+      sideMenu: at('./src/ui/widgets/burger_menu'),
+      referralSheet: at('./src/ui/widgets/referrals/have_a_referral_code_bottom_sheet'),
+      menuSheet: at('./src/ui/screens/departments_page/menu_sheet'),
+      storeListing: at('./src/ui/screens/stores/bottom_store_listing'),
+      storeSearch: at('./src/ui/screens/stores/store_search'),
+      verifyAge: at('./src/ui/widgets/product/verify_your_age'),
+      alreadyInCart: at('./src/ui/widgets/offers/items_already_in_cart_dialog'),
+      notServiceable: at('./src/ui/widgets/not_serviceable_dialog'),
+      enableLocation: at('./src/ui/widgets/enable_location_popup'),
+      welcomePopup: at('./src/ui/widgets/homescreen/welcome_popup'),
+      ratingSheet: at('./src/ui/widgets/rating_sheet'),
+    },
+  };
+});

@@ -17,7 +17,7 @@ import { signOut } from '../ui/actions/sign_out';
 import { AppNavigator, type AppNavigatorProps } from '../ui/navigation/app_navigator';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { prefetchStoreHomeFonts } from '../ui/theme/fonts';
-import { HaveAReferralCodeBottomSheet } from '../ui/widgets/referrals/have_a_referral_code_bottom_sheet';
+import { openReferralCodeSheet } from '../ui/widgets/referrals/referral_sheet_open';
 import { createShell, ShellRoot, type Shell } from './shell_root';
 import { installTestHooks } from './test_hooks';
 import { onSessionRefused, rereadAfterReplacedSession } from './session_end';
@@ -95,9 +95,7 @@ export function MyApp(
     );
     // The store home's one-time referral popup; its result is not used.
     const registry = blocs;
-    registry.login.setHaveAReferralCodeSheet(() =>
-      HaveAReferralCodeBottomSheet.show(registry, shell.overlays),
-    );
+    registry.login.setHaveAReferralCodeSheet(() => openReferralCodeSheet(registry, shell.overlays));
     return { blocs, gate: props.gate ?? new SessionDialogGate(), shell };
   });
   // The first screen listens to the error bus from its first frame: start after it is up. No

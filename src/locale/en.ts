@@ -133,6 +133,7 @@ export const en = {
     please_wait: 'Please wait..',
     copied_to_clipboard: 'Copied to clipboard',
     close_menu: 'Close navigation menu',
+    not_loaded: 'This could not be opened. Check your connection and try again.',
     food_type: { veg: 'Veg', non_veg: 'Non-veg', egg: 'Egg' },
   },
   after_order: {

@@ -3,9 +3,9 @@ import { production, Flavor } from '../../cfg/production';
 import { en } from '../../locale/en';
 import { CartType, Store } from '../../models/store';
 import { ROUTES } from '../navigation/routes';
-import { StoreSearch } from '../screens/stores/store_search';
 import { search } from '../widget_overrides/search';
 import { CustomSnackBar } from '../widgets/custom_snack_bar';
+import { LAZY_PARTS } from '../widgets/lazy_parts';
 import type { FrameKey } from '../widgets/page_frame';
 import { oneStepCartGates, type ActionContext } from './inside_bottom_nav_actions';
 
@@ -39,5 +39,7 @@ export async function showCartActionHomePage(
 
 /** The store search, starting from the last store-search term. */
 export async function storeSearchAction(context: ActionContext): Promise<void> {
-  await search.showSearch(context, new StoreSearch(context.storeSearch.lastSearchTerm));
+  await LAZY_PARTS.storeSearch.open(context.allAccessErrors, (m) =>
+    search.showSearch(context, new m.StoreSearch(context.storeSearch.lastSearchTerm)),
+  );
 }

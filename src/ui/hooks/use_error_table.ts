@@ -4,6 +4,7 @@
 import type { CustomException } from '../../models/custom_exception';
 import { getMessageToShow } from '../../services/error_handler';
 import { ErrorSnackBar } from '../widgets/error_snack_bar';
+import { NOT_LOADED_PAGE, NOT_LOADED_TYPE } from '../widgets/first_use';
 import type { FrameKey } from '../widgets/page_frame';
 import { usePageErrors } from './use_page_errors';
 
@@ -41,6 +42,10 @@ export function useErrorTable(frame: FrameKey, page: string, rows: readonly Erro
   const show = (e: CustomException) => {
     if (e.page === GLOBAL_PAGE && e.type === BACK_ONLINE_TYPE) {
       frame.hideCurrentSnackBar();
+      return;
+    }
+    if (e.page === NOT_LOADED_PAGE && e.type === NOT_LOADED_TYPE) {
+      frame.showSnackBar(ErrorSnackBar({ message: e.message, duration: DEFAULT_DURATION_MS }));
       return;
     }
     const row = matchRow(rows, page, e);

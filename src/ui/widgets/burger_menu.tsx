@@ -51,11 +51,6 @@ export interface BurgerMenuProps {
   onLoggedIn?: () => void;
 }
 
-/** The drawer content of a store home. */
-export function theBurgerMenu(frame: FrameKey, onLoggedIn?: () => void) {
-  return <BurgerMenu frame={frame} onLoggedIn={onLoggedIn} />;
-}
-
 export function BurgerMenu({ frame, onLoggedIn }: BurgerMenuProps) {
   const { login } = useAppBlocs();
   const session = useHolderState(login.session$, login.getSession);

@@ -1,6 +1,6 @@
 // The frame of a page: bar, body, bottom bar, docked button, drawer and message bars. A page
 // holds its frame through a `FrameKey` (from `useFrameKey()`) and shows its bars through it.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { en } from '../../locale/en';
@@ -145,22 +145,25 @@ export function PageFrame({
       </View>
       {bottomBar}
       {drawer && drawerOpen ? (
-        <View style={styles.drawerLayer}>
-          <Pressable
-            accessibilityLabel={en.shell.close_menu}
-            style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
-            onPress={() => setDrawerOpen(false)}
-          />
-          <View
-            style={[
-              styles.drawer,
-              drawerSide === 'end' ? styles.drawerEnd : null,
-              { backgroundColor: theme.canvasColor },
-            ]}
-          >
-            {drawer}
+        // A drawer whose code is still arriving shows as a whole once it is there.
+        <Suspense fallback={null}>
+          <View style={styles.drawerLayer}>
+            <Pressable
+              accessibilityLabel={en.shell.close_menu}
+              style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
+              onPress={() => setDrawerOpen(false)}
+            />
+            <View
+              style={[
+                styles.drawer,
+                drawerSide === 'end' ? styles.drawerEnd : null,
+                { backgroundColor: theme.canvasColor },
+              ]}
+            >
+              {drawer}
+            </View>
           </View>
-        </View>
+        </Suspense>
       ) : null}
     </View>
   );

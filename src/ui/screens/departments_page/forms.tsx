@@ -28,7 +28,7 @@ import {
   type Measurable,
 } from '../../widget_overrides/expansion_tile';
 import { bottomNavigationBar } from '../../widgets/bottom_navigation_bar';
-import { theBurgerMenu } from '../../widgets/burger_menu';
+import { theBurgerMenu } from '../../widgets/side_menu';
 import { ChatSupportWidget } from '../../widgets/chat_support_widget';
 import { FetchingLocation } from '../../widgets/stores/fetching_location';
 import { FetchingStores } from '../../widgets/stores/fetching_stores';

@@ -41,23 +41,23 @@ import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
-import { WelcomePopup } from '../../widgets/homescreen/welcome_popup';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
+import { NOT_LOADED_PAGE, NOT_LOADED_TYPE } from '../../widgets/first_use';
+import { LAZY_PARTS } from '../../widgets/lazy_parts';
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { useFrameKey } from '../../widgets/page_frame';
 import type { SnackBar } from '../../widgets/snack_bar';
 import { assembleSections, sourceSections } from './assemble_sections';
 import { NOT_ACCEPTING_RED, StoreHomeForm } from './forms';
-import { showItemsAlreadyInCartDialog } from '../../widgets/offers/items_already_in_cart_dialog';
-import { MenuState, showMenuItemsBottomSheet } from './menu_sheet';
-import { showRatingSheet } from '../../widgets/rating_sheet';
+import { MenuState } from './menu_state';
 import { TITLE_OFFSET } from './scroll_body';
 import { storeLocationActions } from './store_location';
 
 export const DEPARTMENTS_PAGE = 'departmentsPage';
 const PRODUCT_LISTING_PAGE = 'productListing';
 const GLOBAL_PAGE = 'global';
+const NOT_LOADED_MS = 10_000;
 const SECTIONS_RETRY_MS = 60_000;
 const STORE_CHECK_MS = 1_000;
 const PRODUCTS_MS = 60_000;
@@ -294,9 +294,11 @@ export function DepartmentsPage() {
           break;
         case `${PRODUCT_LISTING_PAGE} different_store_id`:
           if (!topmostHome()) break;
-          void showItemsAlreadyInCartDialog(blocs, overlays).then(async (reset) => {
-            if (reset === true && e.callback) await e.callback();
-          });
+          void LAZY_PARTS.alreadyInCart
+            .open(blocs.allAccessErrors, (m) => m.showItemsAlreadyInCartDialog(blocs, overlays))
+            .then(async (reset) => {
+              if (reset === true && e.callback) await e.callback();
+            });
           break;
         case `${PRODUCT_LISTING_PAGE} pageLoad`:
           if (
@@ -319,6 +321,10 @@ export function DepartmentsPage() {
           void blocs.navigation
             .openRouteAndWait(TRANSACTION_PAGE, { orderNumber: onlineStore.cartNumber ?? '' })
             .finally(() => page.transactionPageClosed());
+          break;
+        case `${NOT_LOADED_PAGE} ${NOT_LOADED_TYPE}`:
+          if (topmostHome())
+            frame.showSnackBar(ErrorSnackBar({ message: e.message, duration: NOT_LOADED_MS }));
           break;
         case `${GLOBAL_PAGE} back_online`:
           // The store's day-long notice is not an error: it stays.
@@ -353,7 +359,10 @@ export function DepartmentsPage() {
           if (closed || !app.getLastOrderPrompt() || !prompt) return;
           if (prompt.route !== ROUTES.STORE_DEPARTMENTS_PAGE) return;
           app.consumeLastOrderPrompt();
-          inTurn(() => showRatingSheet(blocs, overlays, prompt.order));
+          inTurn(async () => {
+            const { showRatingSheet } = await LAZY_PARTS.ratingSheet.get();
+            await showRatingSheet(blocs, overlays, prompt.order);
+          });
         }),
       );
     };
@@ -375,6 +384,10 @@ export function DepartmentsPage() {
         if (blocs.links.handleDynamicLinks()) return;
         const popup = page.welcomePopupSection;
         if (closed || !popup || !popup.canDisplay()) return;
+        // A popup whose code cannot be fetched is skipped, as one that cannot display.
+        const loaded = await LAZY_PARTS.welcomePopup.get().catch(() => undefined);
+        if (closed || !loaded) return;
+        const { WelcomePopup } = loaded;
         target = await showScaleIn<Selected>(
           overlays,
           (close) => (
@@ -454,7 +467,9 @@ export function DepartmentsPage() {
   const onTabChanged = useCallback((i: number) => menu.selectTab(i), [menu]);
 
   const onMenu = useCallback(async () => {
-    const picked = await showMenuItemsBottomSheet(blocs, overlays, menu);
+    const picked = await LAZY_PARTS.menuSheet.open(blocs.allAccessErrors, (m) =>
+      m.showMenuItemsBottomSheet(blocs, overlays, menu),
+    );
     if (picked === undefined) return;
     menu.selectTab(picked);
     setListKey((k) => k + 1);

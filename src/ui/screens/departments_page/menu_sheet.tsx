@@ -6,11 +6,11 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { en } from '../../../locale/en';
-import type { Taxonomy } from '../../../models/small_records';
 import { useLatest } from '../../hooks/use_latest';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
+import type { MenuState } from './menu_state';
 
 const ROW_HEIGHT = 90;
 const HEADER_HEIGHT = 45;
@@ -18,23 +18,6 @@ const HEADER_HEIGHT = 45;
 /** The sheet's height for `count` taxonomies on a screen `screenHeight` high. */
 export function menuSheetHeight(count: number, screenHeight: number): number {
   return Math.min(screenHeight * 0.45, HEADER_HEIGHT + ROW_HEIGHT * count);
-}
-
-/** What the page keeps across openings of the sheet. */
-export class MenuState {
-  menuTaxonomies: Taxonomy[] | undefined = undefined;
-  selectedMenuTab: number | undefined = undefined;
-
-  /** The first non-empty list is the one the sheet keeps; true when this was it. */
-  keepTaxonomies(list: Taxonomy[]): boolean {
-    if (this.menuTaxonomies !== undefined || list.length === 0) return false;
-    this.menuTaxonomies = list;
-    return true;
-  }
-
-  selectTab(index: number): void {
-    this.selectedMenuTab = index;
-  }
 }
 
 /** Opens the sheet; resolves with the picked tab, or undefined. */

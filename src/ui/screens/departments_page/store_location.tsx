@@ -17,10 +17,8 @@ import { getAddressFromLatLon } from '../../../utils/general_utils';
 import { logger } from '../../../utils/logger';
 import type { Overlays } from '../../overlays/overlays';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
-import { showEnableLocationPopup } from '../../widgets/enable_location_popup';
-import { showNotServiceableDialog } from '../../widgets/not_serviceable_dialog';
+import { LAZY_PARTS } from '../../widgets/lazy_parts';
 import { CURRENT_LOCATION, openLocationSearch } from '../location_search_open';
-import { BottomStoreListing } from '../stores/bottom_store_listing';
 
 export const POSITION_LIMIT_MS = 15_000;
 export const LOCATION_FAILURE_TYPE = 'timeout_current_location';
@@ -129,7 +127,9 @@ export function locationSteps(view: LocationStepsView, deps: LocationStepsDeps):
             deps.takeLocation(found);
             return;
           }
-          const enable = await showEnableLocationPopup(overlays, deps.colors);
+          const enable = await LAZY_PARTS.enableLocation.open(blocs.allAccessErrors, (m) =>
+            m.showEnableLocationPopup(overlays, deps.colors),
+          );
           if (enable === true && (await location.openLocationSettings())) {
             view.setLocationSettingsOpened(true);
           }
@@ -220,7 +220,9 @@ export function storeLocationActions(
         nearby = nearby.filter((s) => s.serviceable);
       }
       if (nearby.length === 0) {
-        const change = await showNotServiceableDialog(overlays);
+        const change = await LAZY_PARTS.notServiceable.open(blocs.allAccessErrors, (m) =>
+          m.showNotServiceableDialog(overlays),
+        );
         view.setFetchingStores(false);
         if (change === true) void actions.changeStoreLocation();
         return;
@@ -254,6 +256,9 @@ export function storeLocationActions(
       const fetched = app.fetchStores();
       // Nothing until the first page has come; then every store, as the list grows.
       const stores$ = concat(of(null), from(fetched).pipe(switchMap(() => app.allStores$)));
+      const listing = await LAZY_PARTS.storeListing.open(blocs.allAccessErrors, (m) => m);
+      if (!listing) return;
+      const { BottomStoreListing } = listing;
       view.setNavBarHeight(0);
       try {
         await showModalBottomSheet<void>(

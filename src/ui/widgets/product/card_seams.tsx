@@ -1,6 +1,7 @@
 // Where the card hands over to the pickers and choosers that are built elsewhere: the add-on
 // chooser, the repeat-customisation sheet, the two offer pickers and the variant chooser. A host
-// or a test may provide its own through `CardSeamsProvider`.
+// or a test may provide its own through `CardSeamsProvider`. The app's own arrive with the first
+// tap that opens one (`card_pickers`), so no static import of them may stand here.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { BuyMGetNPromotion } from '../../../models/buy_m_get_n';
@@ -11,13 +12,8 @@ import type { AppBlocs } from '../../../blocs/app_blocs';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useOverlays } from '../../overlays/overlay_host';
 import type { Overlays } from '../../overlays/overlays';
-import { AddonsPopup } from './addons_popup';
+import { LAZY_PARTS } from '../lazy_parts';
 import { useCardHost, type CardHost } from './card_host';
-import { CustomizationsInCartWidget } from './customizations_in_cart_widget';
-import { ProductVariantsModal } from './product_variants_modal';
-import { VerifyYourAge } from './verify_your_age';
-import { BuyNGetMModal } from '../offers/buy_n_get_m_modal';
-import { FixedBuy } from '../offers/fixed_buy';
 import { OpenedFrom, offerPickerArgs, type OfferPickerArgs } from '../offers/offer_picker_args';
 
 export { OpenedFrom, offerPickerArgs, type OfferPickerArgs };
@@ -50,23 +46,35 @@ export function CardSeamsProvider({ seams, children }: { seams: CardSeams; child
   return <SeamsContext.Provider value={seams}>{children}</SeamsContext.Provider>;
 }
 
-/** The app's choosers and pickers, drawn in the app's own overlays. */
+/**
+ * The app's choosers and pickers, drawn in the app's own overlays. Each opens once its code is
+ * there; code that cannot be fetched answers as a closed picker, with a message on the error bus.
+ */
 export function appSeams(overlays: Overlays, blocs: AppBlocs, host: CardHost): CardSeams {
-  const gate = { openLogin: () => host.openLogin(), askAge: () => VerifyYourAge.ask(overlays) };
+  const errors = blocs.allAccessErrors;
+  const askAge = () => LAZY_PARTS.verifyAge.open(errors, (m) => m.VerifyYourAge.ask(overlays));
+  const gate = { openLogin: () => host.openLogin(), askAge };
+  const pickers = LAZY_PARTS.cardPickers;
   const fromOffers = (promotion: BuyMGetNPromotion, variant: ProductVariant) =>
     offerPickerArgs(promotion, variant, OpenedFrom.OFFERS);
-  const fixedBuy = (args: OfferPickerArgs) => FixedBuy.show(overlays, blocs, args);
-  const buyNGetMModal = (args: OfferPickerArgs) => BuyNGetMModal.show(overlays, blocs, args);
+  const fixedBuy = (args: OfferPickerArgs) =>
+    pickers.open(errors, (m) => m.FixedBuy.show(overlays, blocs, args));
+  const buyNGetMModal = (args: OfferPickerArgs) =>
+    pickers.open(errors, (m) => m.BuyNGetMModal.show(overlays, blocs, args));
   return {
     fixedBuy,
     buyNGetMModal,
-    addonsPopup: (line) => AddonsPopup.show(overlays, blocs, line, gate),
-    customizationsInCart: (lines) => CustomizationsInCartWidget.show(overlays, blocs, lines),
+    addonsPopup: (line) =>
+      pickers.open(errors, (m) => m.AddonsPopup.show(overlays, blocs, line, gate)),
+    customizationsInCart: (lines) =>
+      pickers.open(errors, (m) => m.CustomizationsInCartWidget.show(overlays, blocs, lines)),
     variantsModal: (product, callbacks) =>
-      ProductVariantsModal.show(overlays, blocs, product, callbacks, {
-        fixedBuy: (p, v) => fixedBuy(fromOffers(p, v)),
-        buyNGetMModal: (p, v) => buyNGetMModal(fromOffers(p, v)),
-      }),
+      pickers.open(errors, (m) =>
+        m.ProductVariantsModal.show(overlays, blocs, product, callbacks, {
+          fixedBuy: (p, v) => fixedBuy(fromOffers(p, v)),
+          buyNGetMModal: (p, v) => buyNGetMModal(fromOffers(p, v)),
+        }),
+      ),
   };
 }
 

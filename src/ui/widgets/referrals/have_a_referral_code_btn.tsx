@@ -12,7 +12,7 @@ import { useOverlays } from '../../overlays/overlay_host';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../buttons/gradient_button';
 import { Icon } from '../icon';
-import { HaveAReferralCodeBottomSheet } from './have_a_referral_code_bottom_sheet';
+import { openReferralCodeSheet } from './referral_sheet_open';
 
 const REFERRAL_MONEY = require('../../../../assets/referral_money.png');
 
@@ -37,7 +37,7 @@ export function HaveAReferralCodeBtn({
   const [isApplied, setApplied] = useState(applied);
 
   const apply = async () => {
-    const record = await HaveAReferralCodeBottomSheet.show(blocs, overlays, {
+    const record = await openReferralCodeSheet(blocs, overlays, {
       isFromCheckout: checkoutForm,
     });
     if (!record) return;

@@ -15,7 +15,7 @@ import { useTheme } from '../../../theme/theme_provider';
 import { search } from '../../../widget_overrides/search';
 import { BrunvoBottomNav } from '../../../widgets/brunvo_bottom_nav';
 import { LabelledIconButton } from '../../../widgets/buttons/labelled_icon_button';
-import { theBurgerMenu } from '../../../widgets/burger_menu';
+import { theBurgerMenu } from '../../../widgets/side_menu';
 import { FloatingCart } from '../../../widgets/floating_cart';
 import { Icon } from '../../../widgets/icon';
 import { PageFrame, type FrameKey } from '../../../widgets/page_frame';

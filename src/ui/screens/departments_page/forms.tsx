@@ -1,14 +1,34 @@
 // The four forms of the store home by flavour: the default (drawer, default bar), Brunvo (back,
 // floating cart bar), Tavlix (back, Tavlix bar with the docked cart) and Sorenda (drawer, the
 // "Delivering to" bar, the sections in one list, the Tavlix bar).
-import { FlatList, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
-import TextTicker from 'react-native-text-ticker';
-import { memo, useCallback, useDeferredValue, useRef, type RefObject } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollView,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import type { TextTickerProps } from 'react-native-text-ticker';
 import type { Observable } from 'rxjs';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
+import { importChunk } from '../../../utils/chunk_loading';
 import {
   Section,
   type DepartmentsSection,
@@ -45,6 +65,39 @@ import { TavlixBottomNav } from '../../widgets/tavlix_bottom_nav';
 import { BannerSection } from './home_parts';
 import { ScrollBody } from './scroll_body';
 import { FIRST_SECTIONS, SectionView } from './section_view';
+
+interface TickerProps {
+  style: StyleProp<TextStyle>;
+  children: ReactNode;
+}
+
+/** One line of the notice, as it stands until the ticker's code is there (or if it never is). */
+function StillNotice({ style, children }: TickerProps) {
+  return (
+    <Text style={style} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+// The ticker only moves the notice of a store that is not accepting orders: it arrives with it.
+type TickerType = ComponentType<TickerProps & Omit<TextTickerProps, 'style' | 'children'>>;
+const Ticker = lazy<TickerType>(() =>
+  importChunk(() => import('react-native-text-ticker')).then(
+    (m) => ({ default: m.default as unknown as TickerType }),
+    () => ({ default: StillNotice }),
+  ),
+);
+
+function NoticeTicker({ style, children }: TickerProps) {
+  return (
+    <Suspense fallback={<StillNotice style={style}>{children}</StillNotice>}>
+      <Ticker style={style} duration={8000} loop repeatSpacer={60} marqueeDelay={500}>
+        {children}
+      </Ticker>
+    </Suspense>
+  );
+}
 
 const MENU_YELLOW = colorText(0xffffeb3b);
 export const NOT_ACCEPTING_RED = colorText(0xffff5252);
@@ -416,15 +469,9 @@ function SorendaForm(p: FormProps) {
             aria-label={en.departments_page.not_accepting}
             style={[styles.notice, { backgroundColor: NOT_ACCEPTING_RED }]}
           >
-            <TextTicker
-              style={[theme.textTheme.subtitle2, { color: white }]}
-              duration={8000}
-              loop
-              repeatSpacer={60}
-              marqueeDelay={500}
-            >
+            <NoticeTicker style={[theme.textTheme.subtitle2, { color: white }]}>
               {en.departments_page.not_accepting}
-            </TextTicker>
+            </NoticeTicker>
           </View>
         ) : null}
       </View>

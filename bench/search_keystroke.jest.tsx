@@ -10,7 +10,8 @@ import { useAppBlocs } from '../src/ui/hooks/app_providers';
 import { ROUTES, SEARCH_PAGE } from '../src/ui/navigation/routes';
 import { DemoSearch, WordRow, type WordRowProps } from '../src/ui/screens/gallery/search_demo';
 import { renderScreen } from '../src/ui/test_utils/render_screen';
-import { search, SearchPageScreen } from '../src/ui/widget_overrides/search';
+import { search } from '../src/ui/widget_overrides/search';
+import { SearchPageScreen } from '../src/ui/widget_overrides/search_page';
 
 const ROWS = 200;
 const KEYSTROKES = 101;

@@ -22,7 +22,7 @@ import type { Overlays } from '../overlays/overlays';
 import { AfterSplash } from '../screens/after_splash';
 import { ProductSearchBodyProvider } from '../screens/product_search/search_body_slot';
 import { DepartmentsPage } from '../screens/departments_page';
-import { SEARCH_TRANSITION_MS, SearchPageScreen } from '../widget_overrides/search';
+import { SEARCH_TRANSITION_MS } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
 import { lazyScreen } from './lazy_screen';
 import {
@@ -258,7 +258,10 @@ const SCREENS: Record<StackRoute, Screen> = {
     () => import('../screens/referrals/referrals_documents').then((m) => m.ReferralsTNC),
     'ReferralsTNC',
   ),
-  [SEARCH_PAGE]: SearchPageScreen,
+  [SEARCH_PAGE]: lazyScreen(
+    () => import('../widget_overrides/search_page').then((m) => m.SearchPageScreen),
+    'SearchPageScreen',
+  ),
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),
 };
 

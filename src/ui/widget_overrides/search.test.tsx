@@ -5,7 +5,8 @@ import { useAppBlocs } from '../hooks/app_providers';
 import { ROUTES, SEARCH_PAGE } from '../navigation/routes';
 import { renderScreen } from '../test_utils/render_screen';
 import { testBlocs } from '../test_utils/test_blocs';
-import { search, SearchBody, SearchDelegate, SearchPageScreen, type SearchContext } from './search';
+import { search, SearchBody, SearchDelegate, type SearchContext } from './search';
+import { SearchPageScreen } from './search_page';
 import { SearchBackButton } from './search_buttons';
 
 class WordSearch extends SearchDelegate<string> {

@@ -10,7 +10,7 @@ import { PlaceholderScreen } from '../navigation/placeholder_screen';
 import { ROUTES, SEARCH_PAGE, type RouteName } from '../navigation/routes';
 import { renderScreen } from '../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../test_utils/test_blocs';
-import { SearchPageScreen } from '../widget_overrides/search';
+import { SearchPageScreen } from '../widget_overrides/search_page';
 import { bottomNavigationBar } from './bottom_navigation_bar';
 import { useFrameKey, PageFrame } from './page_frame';
 

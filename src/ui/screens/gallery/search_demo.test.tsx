@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ROUTES, SEARCH_PAGE } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
-import { SearchPageScreen } from '../../widget_overrides/search';
+import { SearchPageScreen } from '../../widget_overrides/search_page';
 import { SearchDemoSection } from './search_demo';
 
 test('the demo search: suggestions follow the query, a submit shows the results, Clear empties it', async () => {

@@ -8,7 +8,8 @@ import { PlaceholderScreen } from '../../navigation/placeholder_screen';
 import { ROUTES, SEARCH_PAGE } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
-import { search, SearchPageScreen } from '../../widget_overrides/search';
+import { search } from '../../widget_overrides/search';
+import { SearchPageScreen } from '../../widget_overrides/search_page';
 import { StoreSearch } from './store_search';
 
 function store(id: number, name: string): Store {

@@ -209,6 +209,10 @@ export function DepartmentsPage() {
     const homes = state.routes.filter((r) => r.name === ROUTES.STORE_DEPARTMENTS_PAGE);
     return homes.length === 0 || homes[homes.length - 1].key === route.key;
   }, [navigation, route.key]);
+  const onTop = useCallback(() => {
+    const state = navigation?.getState();
+    return !state || state.routes[state.index]?.key === route.key;
+  }, [navigation, route.key]);
 
   const loadStore = useCallback(async () => {
     const current = page.store ?? app.getSelectedStore();
@@ -323,7 +327,8 @@ export function DepartmentsPage() {
             .finally(() => page.transactionPageClosed());
           break;
         case `${NOT_LOADED_PAGE} ${NOT_LOADED_TYPE}`:
-          if (topmostHome())
+          // Only while the home is the page on top: a page above it shows its own.
+          if (onTop())
             frame.showSnackBar(ErrorSnackBar({ message: e.message, duration: NOT_LOADED_MS }));
           break;
         case `${GLOBAL_PAGE} back_online`:

@@ -6,23 +6,18 @@
 const TEST_CODE = '(\\.test\\.tsx?$|/__fixtures__/|^src/ui/test_utils/)';
 
 // What a tap opens and the first screen does not draw: fetched on first use through
-// src/ui/widgets/lazy_parts.ts. A static import from a module of the first script would put it
-// back there.
+// src/ui/widgets/lazy_parts.ts. A static import from the first script would put it back there;
+// one from a lazy page would move it into the chunk lazy pages share, which the dynamic import
+// then takes to be there already.
 const LAZY_PARTS = [
-  'src/ui/widgets/product/(card_pickers|addons_popup|customizations_in_cart_widget|product_variants_modal|verify_your_age)',
-  'src/ui/widgets/offers/(buy_n_get_m_modal|fixed_buy|items_already_in_cart_dialog)',
+  'src/ui/widgets/product/card_pickers',
   'src/ui/widgets/(burger_menu|not_serviceable_dialog|enable_location_popup|rating_sheet)',
   'src/ui/widgets/homescreen/welcome_popup',
   'src/ui/widgets/referrals/have_a_referral_code_bottom_sheet',
   'src/ui/screens/departments_page/menu_sheet',
-  'src/ui/screens/stores/(bottom_store_listing|store_search)',
+  'src/ui/screens/stores/bottom_store_listing',
 ];
 const LAZY_PART = `^(${LAZY_PARTS.join('|')})\\.tsx?$`;
-// The modules the store home's first frame is made of (the offer pickers' and the cart's own
-// widgets arrive with them).
-const FIRST_SCRIPT =
-  '^src/(app|ui/(navigation|hooks|overlays|actions|theme|widget_overrides|screens/(departments_page|after_splash)|widgets))/';
-
 /** A layer and the layers above it, which it must not import. */
 const LAYERS = [
   { name: 'leaf', path: '^src/(locale|validators|queries)/', above: 'cfg|platform|utils|models' },
@@ -63,11 +58,8 @@ module.exports = {
     {
       name: 'no-static-import-of-lazy-parts',
       severity: 'error',
-      comment: 'A part fetched on first use is imported statically from the first script.',
-      from: {
-        path: FIRST_SCRIPT,
-        pathNot: `${TEST_CODE}|${LAZY_PART}|/widgets/(offers|store_cart)/`,
-      },
+      comment: 'A part fetched on first use is imported statically.',
+      from: { path: '^src/', pathNot: `${TEST_CODE}|${LAZY_PART}` },
       to: { path: LAZY_PART, dependencyTypesNot: ['dynamic-import', 'type-only'] },
     },
     {

@@ -39,7 +39,7 @@ export async function showCartActionHomePage(
 
 /** The store search, starting from the last store-search term. */
 export async function storeSearchAction(context: ActionContext): Promise<void> {
-  await LAZY_PARTS.storeSearch.open(context.allAccessErrors, (m) =>
+  await LAZY_PARTS.storeListing.open(context.allAccessErrors, (m) =>
     search.showSearch(context, new m.StoreSearch(context.storeSearch.lastSearchTerm)),
   );
 }

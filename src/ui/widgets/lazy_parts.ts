@@ -4,7 +4,10 @@
 import { FirstUse } from './first_use';
 
 export const LAZY_PARTS = {
-  /** The add-on and variant choosers, the repeat-customisation sheet and the offer pickers. */
+  /**
+   * The add-on and variant choosers, the repeat-customisation sheet, the offer pickers and their
+   * "Items already in Cart".
+   */
   cardPickers: new FirstUse(() => import('./product/card_pickers'), 'The card pickers'),
   sideMenu: new FirstUse(() => import('./burger_menu'), 'The side menu'),
   referralSheet: new FirstUse(
@@ -12,15 +15,10 @@ export const LAZY_PARTS = {
     'The referral-code sheet',
   ),
   menuSheet: new FirstUse(() => import('../screens/departments_page/menu_sheet'), 'The menu sheet'),
+  /** The store chooser and the store search it opens. */
   storeListing: new FirstUse(
     () => import('../screens/stores/bottom_store_listing'),
     'The store chooser',
-  ),
-  storeSearch: new FirstUse(() => import('../screens/stores/store_search'), 'The store search'),
-  verifyAge: new FirstUse(() => import('./product/verify_your_age'), 'The age question'),
-  alreadyInCart: new FirstUse(
-    () => import('./offers/items_already_in_cart_dialog'),
-    'The items-already-in-cart dialog',
   ),
   notServiceable: new FirstUse(
     () => import('./not_serviceable_dialog'),

@@ -298,7 +298,7 @@ export function DepartmentsPage() {
           break;
         case `${PRODUCT_LISTING_PAGE} different_store_id`:
           if (!topmostHome()) break;
-          void LAZY_PARTS.alreadyInCart
+          void LAZY_PARTS.cardPickers
             .open(blocs.allAccessErrors, (m) => m.showItemsAlreadyInCartDialog(blocs, overlays))
             .then(async (reset) => {
               if (reset === true && e.callback) await e.callback();

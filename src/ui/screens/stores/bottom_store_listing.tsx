@@ -35,6 +35,9 @@ import { StoresFailed } from '../../widgets/stores/stores_failed';
 import { CURRENT_LOCATION, openLocationSearch } from '../location_search_open';
 import { StoreSearch } from './store_search';
 
+// The store search comes with the chooser: the store home's own search button opens it from here.
+export { StoreSearch };
+
 export const BANNER_HEIGHT = 33;
 export const BANNER_MS = 5000;
 const BANNER_ANIMATION_MS = 500;

@@ -5,3 +5,4 @@ export { CustomizationsInCartWidget } from './customizations_in_cart_widget';
 export { ProductVariantsModal } from './product_variants_modal';
 export { BuyNGetMModal } from '../offers/buy_n_get_m_modal';
 export { FixedBuy } from '../offers/fixed_buy';
+export { showItemsAlreadyInCartDialog } from '../offers/items_already_in_cart_dialog';

@@ -13,6 +13,7 @@ import { useAppBlocs } from '../../hooks/app_providers';
 import { useOverlays } from '../../overlays/overlay_host';
 import type { Overlays } from '../../overlays/overlays';
 import { LAZY_PARTS } from '../lazy_parts';
+import { VerifyYourAge } from './verify_your_age';
 import { useCardHost, type CardHost } from './card_host';
 import { OpenedFrom, offerPickerArgs, type OfferPickerArgs } from '../offers/offer_picker_args';
 
@@ -52,8 +53,7 @@ export function CardSeamsProvider({ seams, children }: { seams: CardSeams; child
  */
 export function appSeams(overlays: Overlays, blocs: AppBlocs, host: CardHost): CardSeams {
   const errors = blocs.allAccessErrors;
-  const askAge = () => LAZY_PARTS.verifyAge.open(errors, (m) => m.VerifyYourAge.ask(overlays));
-  const gate = { openLogin: () => host.openLogin(), askAge };
+  const gate = { openLogin: () => host.openLogin(), askAge: () => VerifyYourAge.ask(overlays) };
   const pickers = LAZY_PARTS.cardPickers;
   const fromOffers = (promotion: BuyMGetNPromotion, variant: ProductVariant) =>
     offerPickerArgs(promotion, variant, OpenedFrom.OFFERS);

@@ -14,10 +14,10 @@ import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useOverlays } from '../../overlays/overlay_host';
 import { CustomSnackBar } from '../custom_snack_bar';
-import { LAZY_PARTS } from '../lazy_parts';
 import type { CardCart, CardOffers } from './card_cart';
 import { useCardHost } from './card_host';
 import { OpenedFrom, offerPickerArgs, useCardSeams, type CardCallbacks } from './card_seams';
+import { VerifyYourAge } from './verify_your_age';
 
 /** The supplier id a cart add carries: only in catalogue v4, the selected store's or -1. */
 export function supplierIdFor(
@@ -46,7 +46,7 @@ export function useProductCardActions(
   const seams = useCardSeams();
   const host = useCardHost();
   const offerService: CardOffers = offers ?? blocs.offerService;
-  const { login, user, app, allAccessErrors } = blocs;
+  const { login, user, app } = blocs;
   const addPickerFromCart = options.addPickerFromCart === true;
 
   return useMemo(() => {
@@ -94,9 +94,7 @@ export function useProductCardActions(
           if (login.isGuest) return;
         }
         if (!user.ageConfirmed) {
-          const answer = await LAZY_PARTS.verifyAge.open(allAccessErrors, (m) =>
-            m.VerifyYourAge.ask(overlays),
-          );
+          const answer = await VerifyYourAge.ask(overlays);
           if (answer !== true) return;
           user.confirmAge();
         }
@@ -153,16 +151,5 @@ export function useProductCardActions(
         }
       },
     };
-  }, [
-    bloc,
-    offerService,
-    login,
-    user,
-    app,
-    allAccessErrors,
-    overlays,
-    seams,
-    host,
-    addPickerFromCart,
-  ]);
+  }, [bloc, offerService, login, user, app, overlays, seams, host, addPickerFromCart]);
 }

@@ -58,6 +58,18 @@ describe('open', () => {
     expect(await part.open(errors, show)).toBe('shown');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  test('a second open while the code is on its way opens nothing more', async () => {
+    let arrive!: (m: { show: () => string }) => void;
+    const part = new FirstUse(() => new Promise<{ show: () => string }>((r) => (arrive = r)), 'x');
+    const { errors } = bus();
+    const first = part.open(errors, (m) => m.show());
+    const second = part.open(errors, (m) => m.show());
+    arrive({ show: () => 'shown' });
+    expect(await second).toBeUndefined();
+    expect(await first).toBe('shown');
+    expect(await part.open(errors, (m) => m.show())).toBe('shown');
+  });
 });
 
 describe('component', () => {

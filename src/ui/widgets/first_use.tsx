@@ -28,6 +28,8 @@ export class FirstUse<M> {
   private loading: Promise<M> | undefined;
   /** The module, once it is there. */
   private module: M | undefined;
+  /** An `open` is waiting for the module. */
+  private opening = false;
 
   /** `load` is a dynamic import; a loader that answers the module at once (tests) also does. */
   constructor(
@@ -58,12 +60,19 @@ export class FirstUse<M> {
     errors: Pick<AllAccessErrorsBloc, 'throwException'>,
     open: (module: M) => Promise<T> | T,
   ): Promise<T | undefined> {
+    if (this.module !== undefined) return open(this.module);
+    // A second tap while the code of the first is on its way: the first one's part opens, and its
+    // barrier would have taken this tap.
+    if (this.opening) return undefined;
+    this.opening = true;
     let module: M;
     try {
       module = await this.get();
     } catch (e) {
       errors.throwException(notLoadedException(e));
       return undefined;
+    } finally {
+      this.opening = false;
     }
     return open(module);
   }

@@ -1,6 +1,7 @@
 // Everything a tap opens that the first screen does not draw, each fetched on its first use (see
-// `FirstUse`). They are gathered here so that no module of the first script imports them
-// statically: such an import would put them back into the first script.
+// `FirstUse`). Each is imported here only (`npm run lint:imports` checks it): a static import from
+// the first script would put it back there, one from a lazy page would move it into the chunk the
+// lazy pages share, which its dynamic import would then take to be there already.
 import { FirstUse } from './first_use';
 
 export const LAZY_PARTS = {

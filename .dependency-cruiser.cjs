@@ -11,8 +11,7 @@ const TEST_CODE = '(\\.test\\.tsx?$|/__fixtures__/|^src/ui/test_utils/)';
 // then takes to be there already.
 const LAZY_PARTS = [
   'src/ui/widgets/product/card_pickers',
-  'src/ui/widgets/(burger_menu|not_serviceable_dialog|enable_location_popup|rating_sheet)',
-  'src/ui/widgets/homescreen/welcome_popup',
+  'src/ui/widgets/(burger_menu|not_serviceable_dialog|enable_location_popup)',
   'src/ui/widgets/referrals/have_a_referral_code_bottom_sheet',
   'src/ui/screens/departments_page/menu_sheet',
   'src/ui/screens/stores/bottom_store_listing',

@@ -115,8 +115,6 @@ jest.mock('./src/ui/widgets/lazy_parts', () => {
       storeListing: at('./src/ui/screens/stores/bottom_store_listing'),
       notServiceable: at('./src/ui/widgets/not_serviceable_dialog'),
       enableLocation: at('./src/ui/widgets/enable_location_popup'),
-      welcomePopup: at('./src/ui/widgets/homescreen/welcome_popup'),
-      ratingSheet: at('./src/ui/widgets/rating_sheet'),
     },
   };
 });

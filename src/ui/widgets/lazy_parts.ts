@@ -26,7 +26,4 @@ export const LAZY_PARTS = {
     'The not-serviceable dialog',
   ),
   enableLocation: new FirstUse(() => import('./enable_location_popup'), 'The location popup'),
-  /** The store home's own popups, raised without a tap: one that cannot be fetched is skipped. */
-  welcomePopup: new FirstUse(() => import('./homescreen/welcome_popup'), 'The welcome popup'),
-  ratingSheet: new FirstUse(() => import('./rating_sheet'), 'The rating sheet'),
 };

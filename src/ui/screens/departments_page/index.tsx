@@ -41,10 +41,12 @@ import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
+import { WelcomePopup } from '../../widgets/homescreen/welcome_popup';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { NOT_LOADED_PAGE, NOT_LOADED_TYPE } from '../../widgets/first_use';
 import { LAZY_PARTS } from '../../widgets/lazy_parts';
+import { showRatingSheet } from '../../widgets/rating_sheet';
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { useFrameKey } from '../../widgets/page_frame';
 import type { SnackBar } from '../../widgets/snack_bar';
@@ -364,10 +366,7 @@ export function DepartmentsPage() {
           if (closed || !app.getLastOrderPrompt() || !prompt) return;
           if (prompt.route !== ROUTES.STORE_DEPARTMENTS_PAGE) return;
           app.consumeLastOrderPrompt();
-          inTurn(async () => {
-            const { showRatingSheet } = await LAZY_PARTS.ratingSheet.get();
-            await showRatingSheet(blocs, overlays, prompt.order);
-          });
+          inTurn(() => showRatingSheet(blocs, overlays, prompt.order));
         }),
       );
     };
@@ -389,10 +388,6 @@ export function DepartmentsPage() {
         if (blocs.links.handleDynamicLinks()) return;
         const popup = page.welcomePopupSection;
         if (closed || !popup || !popup.canDisplay()) return;
-        // A popup whose code cannot be fetched is skipped, as one that cannot display.
-        const loaded = await LAZY_PARTS.welcomePopup.get().catch(() => undefined);
-        if (closed || !loaded) return;
-        const { WelcomePopup } = loaded;
         target = await showScaleIn<Selected>(
           overlays,
           (close) => (

@@ -19,12 +19,12 @@ import { useAppBloc, useAppBlocs } from '../../hooks/app_providers';
 import { useLatest } from '../../hooks/use_latest';
 import { useTheme } from '../../theme/theme_provider';
 import { KFlatButton } from '../../widgets/buttons/k_flat_button';
-import { LAZY_PARTS } from '../../widgets/lazy_parts';
 import { BannerImagesSection } from '../../widgets/homescreen/banner_images_section';
 import { GridSectionWidget } from '../../widgets/homescreen/grid_section_widget';
 import { ImageSectionWidget } from '../../widgets/homescreen/image_section_widget';
 import { ImageSliderSectionWidget } from '../../widgets/homescreen/image_slider_section_widget';
 import { ProductSectionWidget } from '../../widgets/homescreen/product_section_widget';
+import { showWelcomePopup } from '../../widgets/homescreen/welcome_popup';
 import { Choice } from './live_departments';
 
 type Status = 'idle' | 'loading' | 'ready' | 'failed';
@@ -66,11 +66,9 @@ function SectionView({ section, store }: { section: HomePageSection; store: Owne
         <Action
           text={en.gallery.live_sections_popup}
           onPressed={() =>
-            void LAZY_PARTS.welcomePopup
-              .open(screen.blocs.allAccessErrors, (m) =>
-                m.showWelcomePopup(screen.overlays, section),
-              )
-              .then((target) => redirectOnTapAction(screen, target))
+            void showWelcomePopup(screen.overlays, section).then((target) =>
+              redirectOnTapAction(screen, target),
+            )
           }
         />
       </View>

@@ -16,8 +16,8 @@ import { ROUTES } from '../../../navigation/routes';
 import { useOverlays } from '../../../overlays/overlay_host';
 import { useTheme } from '../../../theme/theme_provider';
 import { CustomSnackBar } from '../../../widgets/custom_snack_bar';
-import { LAZY_PARTS } from '../../../widgets/lazy_parts';
 import { useFrameKey } from '../../../widgets/page_frame';
+import { showRatingSheet } from '../../../widgets/rating_sheet';
 import { BrunvoLayout, MarketPlaceLayout, WhiteLabelLayout, type LayoutProps } from './layouts';
 import { MULTI_STORE_PAGE, MultiStorePageState } from './multi_store_page_state';
 
@@ -68,12 +68,9 @@ export function TempMultiStore() {
       app.lastOrderPrompt$.subscribe((prompt) => {
         if (closed || !prompt || prompt.route !== ROUTES.MULTI_STORES_PAGE) return;
         app.consumeLastOrderPrompt();
-        void LAZY_PARTS.ratingSheet
-          .get()
-          .then((m) => m.showRatingSheet(blocs, overlays, prompt.order))
-          .catch((e: unknown) => {
-            logger.info(`Rating prompt not shown: ${String(e)}`);
-          });
+        void showRatingSheet(blocs, overlays, prompt.order).catch((e: unknown) => {
+          logger.info(`Rating prompt not shown: ${String(e)}`);
+        });
       }),
     );
     if (marketPlace) {

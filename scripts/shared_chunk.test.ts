@@ -26,7 +26,10 @@ function plantExport(chunks: Record<string, string>): string {
   );
   const files: Record<string, string> = {
     '__expo-metro-runtime-1.js': "var __METRO_GLOBAL_PREFIX__='';__d(function(){},0,[]);",
-    [COMMON]: '__d(function(g,r){r(1)},5,[1]);__d(function(){},6,[]);',
+    [COMMON]:
+      '__d(function(g,r){r(1)},5,[1]);__d(function(){},6,[]);' +
+      // A shared module with a dynamic import lists its dependencies with the import's paths.
+      '__d(function(){},12,{"0":1,"1":40,"paths":{"40":"/_expo/static/js/web/x.js"}});',
     'index-entry.js': '__d(function(){},1,[]);__d(function(){},2,[1,3]);',
     ...chunks,
   };
@@ -51,10 +54,16 @@ test('only the chunks using a shared module fetch the common chunk, once, beside
     'uses-shared.js': '__d(function(){},7,[1,6]);',
     'also-shared.js': '__d(function(){},8,[]);__d(function(){},9,[5]);',
     'own.js': '__d(function(){},10,[1,2]);',
+    'uses-the-importer.js': '__d(function(){},13,[12]);',
     // A definition the reader cannot take apart: the chunk is taken to need the common one.
     'unread.js': '__d(function(){},11,[1]);__d(weird);',
   });
-  expect(deferSharedChunk(dir)).toEqual(['also-shared.js', 'unread.js', 'uses-shared.js']);
+  expect(deferSharedChunk(dir)).toEqual([
+    'also-shared.js',
+    'unread.js',
+    'uses-shared.js',
+    'uses-the-importer.js',
+  ]);
   const web = join(dir, '_expo', 'static', 'js', 'web');
   const loader = readdirSync(web).find((f) => f.startsWith('shared-chunk-loader-'))!;
 

@@ -20,9 +20,12 @@ export function definitionsOf(code: string): {
 } {
   const ids: number[] = [];
   const deps: number[][] = [];
-  for (const m of code.matchAll(/\},(\d+),\[([\d,]*)\]/g)) {
+  // Dependencies are a list, or (for a module with a dynamic import) an object of the list's
+  // entries by index beside the imports' paths.
+  for (const m of code.matchAll(/\},(\d+),(?:\[([\d,]*)\]|\{((?:"\d+":\d+,?)*)(?:"paths":)?)/g)) {
     ids.push(Number(m[1]));
-    deps.push(m[2] ? m[2].split(',').map(Number) : []);
+    if (m[3] !== undefined) deps.push([...m[3].matchAll(/"\d+":(\d+)/g)].map((d) => Number(d[1])));
+    else deps.push(m[2] ? m[2].split(',').map(Number) : []);
   }
   // Every definition must have been read, or the chunk is taken to need the shared modules.
   const defined = code.match(/__d\(/g)?.length ?? 0;

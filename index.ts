@@ -1,15 +1,18 @@
-// Time-zone data first: store timings and delivery slots look zones up in it.
-import './src/utils/zone_data';
 import { registerRootComponent } from 'expo';
 
-import { lockPortrait } from './src/app/start_up';
-import { installGuardedZone } from './src/app/zone';
-
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The app's own modules run in tasks of their own, a large part at a time (state holders and
-// services, then the screens, then the app object): evaluated with the first script's, they made
-// one long task that held the page, and the splash's take-over, for all of it.
+// Start-up runs a part per task, in this order (time-zone data first: store timings and delivery
+// slots look zones up in it; then the portrait lock and the guarded zone; then the app's modules, a
+// large part at a time, and the app object). Evaluated with the first script, they made one long
+// task that held the page, and the splash's take-over, for all of it.
 const steps: (() => unknown)[] = [
+  () => require('./src/utils/zone_data'),
+  () => {
+    const { lockPortrait } = require('./src/app/start_up') as typeof import('./src/app/start_up');
+    const { installGuardedZone } = require('./src/app/zone') as typeof import('./src/app/zone');
+    void lockPortrait();
+    installGuardedZone();
+  },
   () => require('./src/app/create_app_blocs'),
   () => require('./src/ui/screens/departments_page/section_view'),
   () => require('./src/ui/screens/departments_page/forms'),
@@ -25,6 +28,4 @@ function nextStep(): void {
   if (steps.length > 0) setTimeout(nextStep, 0);
 }
 
-void lockPortrait();
-installGuardedZone();
 setTimeout(nextStep, 0);

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Start-up runs a part per task, in this order (time-zone data first: store timings and delivery
@@ -28,4 +29,6 @@ function nextStep(): void {
   if (steps.length > 0) setTimeout(nextStep, 0);
 }
 
-setTimeout(nextStep, 0);
+// A device starts the registered app as soon as the bundle is evaluated: there every step runs now.
+if (Platform.OS === 'web') setTimeout(nextStep, 0);
+else for (const step of steps.splice(0)) step();

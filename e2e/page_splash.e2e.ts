@@ -131,3 +131,61 @@ test('the app takes the splash over unchanged and goes on to the store home', as
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });
+
+test('a cold start whose fonts arrive late moves nothing on screen', async () => {
+  const app = await h.open({ waitForHooks: false });
+  await app.context.addInitScript(`
+    window.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__shifts.push({
+          value: e.value,
+          at: Math.round(e.startTime),
+          from: e.sources.map((s) => [
+            (s.node && (s.node.textContent || s.node.nodeName)) || '?',
+            [s.previousRect.x, s.previousRect.y, s.previousRect.width, s.previousRect.height].join(),
+            [s.currentRect.x, s.currentRect.y, s.currentRect.width, s.currentRect.height].join(),
+          ]),
+        });
+    }).observe({ type: 'layout-shift', buffered: true });
+  `);
+  // The text faces come while the splash is up (the version check answers late), well after
+  // it has drawn in their stand-ins; the icon font only once the store home is up.
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  await app.context.route(/\.(woff2|ttf)(\?.*)?$/, async (route) => {
+    await wait(/MaterialIcons/.test(route.request().url()) ? 5000 : 600);
+    await route.continue();
+  });
+  await app.context.route(
+    (url) => url.origin === new URL(h.apiUrl).origin,
+    async (route) => {
+      if (route.request().postData()?.includes(VERSION_TEMPLATE)) await wait(1500);
+      await route.fallback();
+    },
+  );
+  await app.page.reload({ waitUntil: 'commit' });
+  await app.page.locator('#page-splash').waitFor();
+  await app.screenshot('cold_start_fonts_late_splash');
+  await app.page.waitForFunction(() => document.fonts.check('20px Montserrat_500Medium', 'a'));
+  await app.screenshot('cold_start_fonts_late_splash_font_in');
+  await waitForStoreHome(app.page).catch(async (e) => {
+    await app.screenshot('cold_start_fonts_late_failed');
+    throw e;
+  });
+  await app.screenshot('cold_start_fonts_late_home_early');
+  await app.page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document.fonts.check('24px material', '\ue5d2') &&
+      document.fonts.check('20px Montserrat_500Medium', 'a'),
+    undefined,
+    { timeout: 20_000 },
+  );
+  // A frame for the last swap to be laid out and reported.
+  await app.page.waitForTimeout(500);
+  await app.screenshot('cold_start_fonts_late_home');
+  const shifts = await app.page.evaluate(() => (window as any).__shifts);
+  assert.deepEqual(shifts, [], 'no layout shift');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});

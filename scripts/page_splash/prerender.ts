@@ -24,6 +24,7 @@ import {
   PAGE_SPLASH_ID,
   PAGE_SPLASH_STYLE_ID,
 } from '../../src/app/page_splash.web';
+import { fallbackFaceRules } from '../../src/platform/font_loading/fallback_faces';
 import { WATCH_SCRIPT } from './watch_script';
 
 const repo = join(__dirname, '..', '..');
@@ -150,7 +151,10 @@ export function withSplash(html: string, splash: RenderedSplash, faces: string):
 export async function prerenderSplash(outDir: string): Promise<void> {
   const index = join(outDir, 'index.html');
   const splash = await renderSplash();
-  const html = withSplash(readFileSync(index, 'utf8'), splash, fontFaces(splash.css, outDir));
+  // The stand-ins of every face: the splash's text and the app's after it keep their places when
+  // each face arrives.
+  const faces = `${fontFaces(splash.css, outDir)}\n${fallbackFaceRules()}`;
+  const html = withSplash(readFileSync(index, 'utf8'), splash, faces);
   writeFileSync(index, withHeadHints(html, preconnectLinks(splash.origins)));
 }
 

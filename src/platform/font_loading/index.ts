@@ -8,11 +8,13 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import type { FontLoadingFacility } from './types';
 
 export * from './types';
+
+const ICON_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 // The faces are files in the app itself: they load in a moment, so the first screen waits for
 // them rather than drawing once in the system font. They are the full faces, every script in
@@ -29,7 +31,8 @@ export const fontLoading = {
     Roboto_600SemiBold,
     Roboto_700Bold,
   },
-  iconFont: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  iconFont: ICON_FONT,
+  loadIconFont: (family: string) => loadAsync({ [family]: ICON_FONT }),
   useFaces: useFonts,
-  fallbackFamilies: '',
+  fallbackFamilies: ((): string => '') as FontLoadingFacility['fallbackFamilies'],
 } satisfies FontLoadingFacility;

@@ -1,11 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files, which the bundler hands over as asset ids */
 import { Asset } from 'expo-asset';
-import type { FontResource } from 'expo-font';
+import { loadAsync, type FontResource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { fallbackFace } from './fallback_faces';
 import type { FontLoadingFacility } from './types';
 
 export * from './types';
+
+const ICON_FONT: number = require('../../../assets/fonts/web/MaterialIcons.woff2');
 
 // The faces are declared to the browser and left to it: it fetches a face when some text first
 // uses it (the store home needs three of the eight), where loading through expo-font would fetch
@@ -48,7 +51,14 @@ export const fontLoading = {
     Roboto_700Bold: require('../../../assets/fonts/web/Roboto_700Bold.woff2'),
   },
   // Only the glyphs of the icon table (src/ui/widgets/icon_code_points.ts).
-  iconFont: require('../../../assets/fonts/web/MaterialIcons.woff2'),
+  iconFont: ICON_FONT,
+  // expo-font reports the face loaded as soon as it has declared it; the page's font set knows
+  // when its glyphs are in.
+  loadIconFont: async (family: string) => {
+    await loadAsync({ [family]: ICON_FONT });
+    await document.fonts.load(`16px ${JSON.stringify(family)}`);
+  },
   useFaces,
-  fallbackFamilies: ', sans-serif',
+  // Its stand-in first, so that text keeps its place when the face swaps in.
+  fallbackFamilies: (face) => `, ${fallbackFace(face)}, sans-serif`,
 } satisfies FontLoadingFacility;

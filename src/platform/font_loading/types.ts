@@ -16,11 +16,19 @@ export interface FontLoadingFacility {
   /** The Material icon font. */
   iconFont: FontFile;
   /**
+   * Loads the icon font under `family`; settles once its glyphs can be drawn (not merely once it
+   * is declared, which is all expo-font's own check tells in the browser).
+   */
+  loadIconFont(family: string): Promise<void>;
+  /**
    * Makes the faces known under their names: whether they are ready (on the device once all have
    * loaded; in the browser at once, each face loading when some text first uses it), and the
    * error of one that failed.
    */
   useFaces(faces: Readonly<Record<string, FontResource>>): readonly [boolean, Error | null];
-  /** Families the platform goes on to for a character one of our faces lacks ('' for none). */
-  fallbackFamilies: string;
+  /**
+   * Families the platform goes on to while a face is on its way or for a character it lacks
+   * ('' for none), as the rest of a font-family list after the face's own name.
+   */
+  fallbackFamilies(face: FaceName): string;
 }

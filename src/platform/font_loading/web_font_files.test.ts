@@ -6,6 +6,7 @@ import { brotliDecompressSync } from 'node:zlib';
 
 import { en } from '../../locale/en';
 import { ICON_CODE_POINTS } from '../../ui/widgets/icon_code_points';
+import { fallbackFaceRules } from './fallback_faces';
 import { fontLoading } from './index';
 
 const WEB_DIR = join(__dirname, '..', '..', '..', 'assets', 'fonts', 'web');
@@ -59,10 +60,11 @@ function ttfCodePoints(ttf: Buffer): Set<number> {
 }
 
 /**
- * The code points of a WOFF2 file. Its tables sit one after another in one Brotli stream, and
- * the cmap is never transformed, so only the table directory needs reading.
+ * The tables of a WOFF2 file and where each untransformed one starts (by its known-table index).
+ * The tables sit one after another in one Brotli stream, and only glyf, loca and hmtx are ever
+ * transformed, so only the table directory needs reading.
  */
-function woff2CodePoints(woff2: Buffer): Set<number> {
+function woff2Tables(woff2: Buffer): { tables: Buffer; offsets: Map<number | string, number> } {
   let at = 48;
   const base128 = () => {
     let value = 0;
@@ -73,7 +75,7 @@ function woff2CodePoints(woff2: Buffer): Set<number> {
     }
   };
   let offset = 0;
-  let cmap = -1;
+  const offsets = new Map<number | string, number>();
   for (let i = 0; i < woff2.readUInt16BE(12); i++) {
     const flags = woff2[at++];
     const known = flags & 0x3f;
@@ -81,11 +83,17 @@ function woff2CodePoints(woff2: Buffer): Set<number> {
     const length = base128();
     const glyfOrLoca = tag === 10 || tag === 11 || tag === 'glyf' || tag === 'loca';
     const transformed = (flags >> 6 === 0) === glyfOrLoca;
-    if (tag === 0 || tag === 'cmap') cmap = offset;
+    offsets.set(tag, offset);
     offset += transformed ? base128() : length;
   }
-  if (cmap < 0) throw new Error('no cmap table');
-  const tables = brotliDecompressSync(woff2.subarray(at, at + woff2.readUInt32BE(20)));
+  return { tables: brotliDecompressSync(woff2.subarray(at, at + woff2.readUInt32BE(20))), offsets };
+}
+
+/** The code points of a WOFF2 file (its cmap is never transformed). */
+function woff2CodePoints(woff2: Buffer): Set<number> {
+  const { tables, offsets } = woff2Tables(woff2);
+  const cmap = offsets.get(0) ?? offsets.get('cmap');
+  if (cmap === undefined) throw new Error('no cmap table');
   return cmapCodePoints(tables, cmap);
 }
 
@@ -127,5 +135,27 @@ test('a character outside the cut is left to the browser', () => {
   );
   const cut = webFace('Roboto_400Regular');
   expect([full.has(0x416), cut.has(0x416)]).toEqual([true, false]);
-  expect(fontLoading.fallbackFamilies).toBe('');
+  expect(fontLoading.fallbackFamilies('Roboto_400Regular')).toBe('');
+});
+
+test("the faces' stand-ins take the vertical room of the faces themselves", () => {
+  const rules = fallbackFaceRules().split('\n');
+  for (const face of Object.keys(fontLoading.faces)) {
+    const { tables, offsets } = woff2Tables(readFileSync(join(WEB_DIR, `${face}.woff2`)));
+    const [head, hhea] = [offsets.get(1)!, offsets.get(2)!];
+    const em = tables.readUInt16BE(head + 18);
+    const rule = rules.find((r) => r.includes(`"${face}_Fallback"`))!;
+    const figure = (name: string) => Number(new RegExp(`${name}:([\\d.]+)%`).exec(rule)![1]) / 100;
+    const size = figure('size-adjust');
+    // What the stand-in's line takes once scaled, against the face's own (hhea, in em).
+    expect([
+      figure('ascent-override') * size,
+      figure('descent-override') * size,
+      figure('line-gap-override') * size,
+    ]).toEqual([
+      expect.closeTo(tables.readInt16BE(hhea + 4) / em, 3),
+      expect.closeTo(-tables.readInt16BE(hhea + 6) / em, 3),
+      expect.closeTo(tables.readInt16BE(hhea + 8) / em, 3),
+    ]);
+  }
 });

@@ -10,12 +10,12 @@ import { prefetch, type PrefetchFacility } from '../../platform/prefetch';
 export type FontFamily = 'Montserrat' | 'Roboto';
 export type FontWeight = '400' | '500' | '600' | '700';
 
-const FACE_SUFFIX: Record<FontWeight, string> = {
+const FACE_SUFFIX = {
   '400': '400Regular',
   '500': '500Medium',
   '600': '600SemiBold',
   '700': '700Bold',
-};
+} as const satisfies Record<FontWeight, string>;
 
 // Where the first screen does not wait for the faces (the browser), text shows at once in the
 // fallback face and takes each face as it arrives.
@@ -28,7 +28,8 @@ export const FONT_FACES: Record<string, FontResource> = Object.fromEntries(
 
 /** The font family of `family` at `weight` (normal when absent). */
 export function fontFace(family: FontFamily, weight: FontWeight = '400'): string {
-  return `${family}_${FACE_SUFFIX[weight]}${fontLoading.fallbackFamilies}`;
+  const face = `${family}_${FACE_SUFFIX[weight]}` as const;
+  return `${face}${fontLoading.fallbackFamilies(face)}`;
 }
 
 /**

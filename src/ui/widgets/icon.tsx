@@ -1,7 +1,6 @@
 // The app's one icon: a name of ours mapped to a vector glyph, or to one of our own glyphs
 // (the cart with a heart, the barcode) drawn from plain shapes so they tint like the others.
 import createIconSet from '@expo/vector-icons/createIconSet';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -82,17 +81,27 @@ const MaterialIconSet = createIconSet(CODE_POINTS, ICON_FAMILY, fontLoading.icon
  * A glyph of the icon font in its final box from the first frame: until the font has loaded the
  * icon set draws an empty text, and what stands around the icon would move once it arrives.
  */
+let iconFont: Promise<void> | undefined;
+let iconFontIn = false;
+/** One load for every icon; each new icon after it draws its glyph at once. */
+function loadIconFont(): Promise<void> {
+  iconFont ??= fontLoading.loadIconFont(ICON_FAMILY).then(() => {
+    iconFontIn = true;
+  });
+  return iconFont;
+}
+
 function MaterialIcons({
   name,
   size,
   color,
   ...a11y
 }: { name: keyof typeof CODE_POINTS; size: number; color: string } & A11y) {
-  const [ready, setReady] = useState(() => Font.isLoaded(ICON_FAMILY));
+  const [ready, setReady] = useState(() => iconFontIn);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    MaterialIconSet.loadFont().then(
+    loadIconFont().then(
       () => live && setReady(true),
       // A font that fails to load leaves the box empty, as the icon set itself would.
       () => undefined,

@@ -149,8 +149,9 @@ test('a cold start whose fonts arrive late moves nothing on screen', async () =>
         });
     }).observe({ type: 'layout-shift', buffered: true });
   `);
-  // The text faces come while the splash is up (the version check answers late), well after
-  // it has drawn in their stand-ins; the icon font only once the store home is up.
+  // The text faces come while the splash is up (the version check answers late, within the
+  // build's time limit), well after it has drawn in their stand-ins; the icon font only once the
+  // store home is up.
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
   await app.context.route(/\.(woff2|ttf)(\?.*)?$/, async (route) => {
     await wait(/MaterialIcons/.test(route.request().url()) ? 5000 : 600);
@@ -159,7 +160,8 @@ test('a cold start whose fonts arrive late moves nothing on screen', async () =>
   await app.context.route(
     (url) => url.origin === new URL(h.apiUrl).origin,
     async (route) => {
-      if (route.request().postData()?.includes(VERSION_TEMPLATE)) await wait(1500);
+      if (route.request().postData()?.includes(VERSION_TEMPLATE))
+        await wait(h.build.httpTimeoutMs / 2);
       await route.fallback();
     },
   );

@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { en } from '../../src/locale/en';
-import { fontFaces, renderSplash, withSplash } from './prerender';
+import { fontFaces, inlineFaces, renderSplash, shownCharacters, withSplash } from './prerender';
 import { WATCH_SCRIPT } from './watch_script';
 
 // The head and body of the export's own template, as far as the splash goes into them.
@@ -74,5 +75,31 @@ describe('the pre-rendered splash', () => {
     expect(fontFaces(css, dir)).toBe(
       '@font-face{font-family:"Montserrat_500Medium";src:url("/assets/fonts/Montserrat_500Medium.abc.woff2") format("woff2");font-display:swap;font-weight:100 900;}',
     );
+  });
+
+  test('writes the cut of each face its text needs into the page, for those characters only', async () => {
+    expect(shownCharacters('<div><p>Fresh &amp; <b>free</b></p><img alt="Zed"></div>')).toBe(
+      ' &Fefhrs',
+    );
+    const dir = mkdtempSync(join(tmpdir(), 'splash-cuts-'));
+    mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+    copyFileSync(
+      join(__dirname, '..', '..', 'assets', 'fonts', 'web', 'Montserrat_500Medium.woff2'),
+      join(dir, 'assets', 'fonts', 'Montserrat_500Medium.abc.woff2'),
+    );
+    const css = '.a{font-family:Montserrat_500Medium, sans-serif;}.b{font-family:"Missing";}';
+    // The font tools decode UTF-16, which the test set-up's decoder does not.
+    globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+    const rules = await inlineFaces(css, dir, ' Fab');
+    const m =
+      /^@font-face\{font-family:"Montserrat_500Medium";src:url\(data:font\/woff2;base64,([^)]+)\) format\("woff2"\);font-display:swap;font-weight:100 900;unicode-range:U\+20,U\+46,U\+61,U\+62;\}$/.exec(
+        rules,
+      );
+    expect(m).not.toBeNull();
+    const cut = Buffer.from(m![1], 'base64');
+    expect(cut.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    // A few glyphs, far below the whole face's size.
+    expect(cut.length).toBeLessThan(4000);
+    expect(await inlineFaces(css, dir, '')).toBe('');
   });
 });

@@ -29,6 +29,16 @@ import { WATCH_SCRIPT } from './watch_script';
 
 const repo = join(__dirname, '..', '..');
 
+// The package ships no types; it is read on first use (it loads a WebAssembly build).
+const subsetFont = (font: Buffer, text: string): Promise<Buffer> =>
+  (
+    createRequire(__filename)('subset-font') as (
+      font: Buffer,
+      text: string,
+      options: { targetFormat: 'woff2' },
+    ) => Promise<Buffer>
+  )(font, text, { targetFormat: 'woff2' });
+
 /** The app config as the export saw it: the splash's texts and palette come from its settings. */
 function expoConfig(): ExpoConfig {
   const config = JSON.parse(readFileSync(join(repo, 'app.json'), 'utf8')) as {
@@ -96,20 +106,59 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** @font-face rules for the faces the splash's text names, from the export's own font files. */
-export function fontFaces(css: string, outDir: string): string {
+/** The faces the splash's text names that the export has a font file of. */
+function splashFaceFiles(css: string, outDir: string): { family: string; file: string }[] {
   const families = new Set<string>();
   for (const m of css.matchAll(/font-family:([^;}]+)/g)) {
     for (const name of m[1].split(',')) families.add(name.trim().replace(/^["']|["']$/g, ''));
   }
   const fonts = filesUnder(outDir).filter((f) => f.endsWith('.woff2'));
-  const rules: string[] = [];
-  for (const family of families) {
+  return [...families].flatMap((family) => {
     const file = fonts.find((f) => f.split(sep).pop()?.startsWith(`${family}.`));
-    if (!file) continue;
-    const url = `/${relative(outDir, file).split(sep).join('/')}`;
+    return file ? [{ family, file }] : [];
+  });
+}
+
+/** @font-face rules for the faces the splash's text names, from the export's own font files. */
+export function fontFaces(css: string, outDir: string): string {
+  return splashFaceFiles(css, outDir)
+    .map(({ family, file }) => {
+      const url = `/${relative(outDir, file).split(sep).join('/')}`;
+      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap;font-weight:100 900;}`;
+    })
+    .join('\n');
+}
+
+/** The characters the splash shows (its markup's text, entities read), each once. */
+export function shownCharacters(html: string): string {
+  const text = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|#39|#x27);/g, (_, e: string) =>
+      e === 'amp' ? '&' : e === 'lt' ? '<' : e === 'gt' ? '>' : e === 'quot' ? '"' : "'",
+    );
+  return [...new Set(text.replace(/\s+/g, ' '))].sort().join('');
+}
+
+/**
+ * For each face of `fontFaces`, the same face cut down to `characters`, written into the page and
+ * declared after the whole face for those characters only: the splash's text then needs no font
+ * request before its first paint, and the browser fetches the whole face when the app first
+ * draws a character outside the cut. The glyphs are the face's own, so nothing changes when it does.
+ */
+export async function inlineFaces(
+  css: string,
+  outDir: string,
+  characters: string,
+): Promise<string> {
+  if (!characters) return '';
+  const range = [...characters]
+    .map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`)
+    .join(',');
+  const rules: string[] = [];
+  for (const { family, file } of splashFaceFiles(css, outDir)) {
+    const cut = await subsetFont(readFileSync(file), characters);
     rules.push(
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap;font-weight:100 900;}`,
+      `@font-face{font-family:${JSON.stringify(family)};src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2");font-display:swap;font-weight:100 900;unicode-range:${range};}`,
     );
   }
   return rules.join('\n');
@@ -153,7 +202,11 @@ export async function prerenderSplash(outDir: string): Promise<void> {
   const splash = await renderSplash();
   // The stand-ins of every face: the splash's text and the app's after it keep their places when
   // each face arrives.
-  const faces = `${fontFaces(splash.css, outDir)}\n${fallbackFaceRules()}`;
+  const faces = [
+    fontFaces(splash.css, outDir),
+    await inlineFaces(splash.css, outDir, shownCharacters(splash.html)),
+    fallbackFaceRules(),
+  ].join('\n');
   const html = withSplash(readFileSync(index, 'utf8'), splash, faces);
   writeFileSync(index, withHeadHints(html, preconnectLinks(splash.origins)));
 }

@@ -321,7 +321,15 @@ export async function startHarness(
             `(${fn.toString()})(window.__shopTest, ${JSON.stringify(arg ?? null)})`,
           ) as Promise<any>,
         async waitFor(fn, { timeoutMs = 10_000, arg } = {}) {
-          return poll(() => app.hooks(fn, arg), timeoutMs, `page condition ${fn.toString()}`);
+          // After a reload the hooks come back with the app object, a few tasks into the start.
+          return poll(
+            async () =>
+              (await page.evaluate('window.__shopTest !== undefined'))
+                ? app.hooks(fn, arg)
+                : (undefined as never),
+            timeoutMs,
+            `page condition ${fn.toString()}`,
+          );
         },
         async screenshot(name) {
           const dir = join(ARTIFACTS, 'screens');

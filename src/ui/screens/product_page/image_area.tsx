@@ -113,6 +113,7 @@ function RoundButton({
   label: string;
   onPress: () => void;
 }) {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -120,7 +121,7 @@ function RoundButton({
       onPress={onPress}
       style={styles.round}
     >
-      <Icon name={icon} size={35} color="#ffffff" />
+      <Icon name={icon} size={35} color={theme.onPrimaryColor} />
     </Pressable>
   );
 }

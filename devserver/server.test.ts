@@ -649,7 +649,7 @@ test('every reply of the static server carries the security headers', async () =
       const { headers } = await call(web.staticUrl!, method, path);
       const policy = String(headers['content-security-policy']);
       expect(policy).toMatch(/(^|; )default-src 'self'(;|$)/);
-      expect(policy).toMatch(/(^|; )script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/);
+      expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*'){2}(;|$)/);
       expect(policy).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
       expect(policy).toContain(`connect-src 'self' ${web.url}`);
       expect(headers).toMatchObject({

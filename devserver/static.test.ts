@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { firstRequestsSource } from '../scripts/page_splash/first_requests';
 import { WATCH_SCRIPT, watchScriptSource } from '../scripts/page_splash/watch_script';
 import { acceptedEncodings, securityHeaders, serveStatic } from './static';
 
@@ -91,7 +92,7 @@ test.each([
 test("the policy allows the page's one inline script by its hash, and no other", () => {
   const policy = securityHeaders(['http://127.0.0.1:4010'])['Content-Security-Policy'];
   const scripts = /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1].split(' ');
-  expect(scripts).toEqual(["'self'", watchScriptSource()]);
+  expect(scripts).toEqual(["'self'", watchScriptSource(), firstRequestsSource()]);
   const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   const digest = createHash('sha256').update(WATCH_SCRIPT).digest('base64');
   expect(watchScriptSource()).toBe(`'sha256-${digest}'`);

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { firstRequestsSource } from '../scripts/page_splash/first_requests';
 import { watchScriptSource } from '../scripts/page_splash/watch_script';
 
 const TYPES: Record<string, string> = {
@@ -45,13 +46,14 @@ const COMPRESSIBLE = new Set([
  * The headers every reply of the web build carries. The policy lets the page run only the build's
  * own scripts, talk to the API at `apiOrigins`, draw pictures from there, the build and any https
  * host (the chain's picture hosts), and be framed by nobody. React Native Web sets styles inline.
- * The one inline script, the pre-rendered splash's failure watch, is allowed by its hash.
+ * The inline scripts, the pre-rendered splash's failure watch and the first requests' sender, are
+ * allowed by their hashes.
  */
 export function securityHeaders(apiOrigins: readonly string[]): Record<string, string> {
   const api = apiOrigins.join(' ');
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${watchScriptSource()}`,
+    `script-src 'self' ${watchScriptSource()} ${firstRequestsSource()}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${api}`,
     "font-src 'self' data:",

@@ -1,5 +1,5 @@
 // A cold start's requests: the page opens the connections of the first requests before any
-// script runs, the store home's bold face and icons are asked for while the start's first replies
+// script runs, sends a first start's gateway requests itself while the first script downloads, the store home's bold face and icons are asked for while the start's first replies
 // are awaited, and its first banner picture as soon as the home's sections are read.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -50,3 +50,40 @@ test("a cold start asks for the store home's fonts and first picture before it r
   assert.ok(first(/\/pictures\/banners\//) > layouts);
   await context.close();
 });
+
+const FIRST_TEMPLATES = [
+  'fetch_endpoint',
+  'filter_stores_v3_client_filtered',
+  'fetch_super_store_config',
+  'fetch_app_version_from_super_store',
+];
+
+for (const stored of [false, true])
+  test(`a start with ${stored ? 'something' : 'nothing'} stored: the first gateway requests go out ${stored ? 'from the app' : 'before the first script'}, each once`, async () => {
+    const context = await h.browser.newContext({ viewport: PHONE_VIEWPORT });
+    if (stored) await context.addInitScript(() => localStorage.setItem('seen', '1'));
+    const templates: string[] = [];
+    let sentAll = () => {};
+    const allSent = new Promise<void>((resolve) => (sentAll = resolve));
+    context.on('request', (r) => {
+      const body = r.method() === 'POST' ? r.postData() : null;
+      const id = body?.startsWith('{"id":') ? (JSON.parse(body) as { id: string }).id : undefined;
+      if (id) templates.push(id);
+      if (FIRST_TEMPLATES.every((t) => templates.includes(t))) sentAll();
+    });
+    // The first script is held until the page's own requests have gone out, or for 3 s.
+    let beforeScript: string[] = [];
+    await context.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await Promise.race([allSent, new Promise((r) => setTimeout(r, 3000))]);
+      beforeScript = [...templates];
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(h.webUrl);
+    await waitForStoreHome(page);
+
+    assert.deepEqual(beforeScript, stored ? [] : FIRST_TEMPLATES);
+    for (const t of FIRST_TEMPLATES)
+      assert.equal(templates.filter((x) => x === t).length, 1, `${t} once: ${templates.join(' ')}`);
+    await context.close();
+  });

@@ -3,7 +3,10 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { firstStartRequests } from '../../src/app/first_start_requests';
 import { production } from '../../src/cfg/production';
+import { buildSettings } from '../../src/cfg/settings';
+import type { PlannedRequest } from '../../src/platform/page_requests/types';
 import { SplashVisuals } from '../../src/ui/screens/after_splash/splash_visuals';
 import { createAppTheme } from '../../src/ui/theme/app_theme';
 import { CustomTheming } from '../../src/ui/theme/custom_theming';
@@ -64,4 +67,9 @@ export function renderPageSplash(): RenderedSplash {
 /** The hosts of a cold start's first requests, as the app's own configuration reads them. */
 export function startOrigins(): StartOrigins {
   return { api: production.apiEndpoint, search: production.builtInSearchEndpoint };
+}
+
+/** The gateway requests of a first start, as the build's configuration makes them. */
+export function firstRequests(): PlannedRequest[] {
+  return firstStartRequests(production, buildSettings.searchCredential);
 }

@@ -26,6 +26,8 @@ import {
 } from '../../src/app/page_splash.web';
 import { fallbackFaceRules } from '../../src/platform/font_loading/fallback_faces';
 import { WATCH_SCRIPT } from './watch_script';
+import { withFirstRequests } from './first_requests';
+import type { PlannedRequest } from '../../src/platform/page_requests/types';
 
 const repo = join(__dirname, '..', '..');
 
@@ -64,7 +66,9 @@ function constantsStub(config: ExpoConfig): Plugin {
  * Renders the splash in Node: the app's components over react-native-web; with it the hosts the
  * app's configuration sends its first requests to.
  */
-export async function renderSplash(): Promise<RenderedSplash & { origins: StartOrigins }> {
+export async function renderSplash(): Promise<
+  RenderedSplash & { origins: StartOrigins; requests: PlannedRequest[] }
+> {
   const dir = mkdtempSync(join(tmpdir(), 'shopfront-splash-'));
   try {
     const outfile = join(dir, 'splash.cjs');
@@ -90,10 +94,10 @@ export async function renderSplash(): Promise<RenderedSplash & { origins: StartO
       logLevel: 'error',
     });
     // Node's own loader: the bundle is plain CommonJS with everything it needs inside.
-    const { renderPageSplash, startOrigins } = createRequire(__filename)(
+    const { renderPageSplash, startOrigins, firstRequests } = createRequire(__filename)(
       outfile,
     ) as typeof import('./entry');
-    return { ...renderPageSplash(), origins: startOrigins() };
+    return { ...renderPageSplash(), origins: startOrigins(), requests: firstRequests() };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -208,7 +212,8 @@ export async function prerenderSplash(outDir: string): Promise<void> {
     fallbackFaceRules(),
   ].join('\n');
   const html = withSplash(readFileSync(index, 'utf8'), splash, faces);
-  writeFileSync(index, withHeadHints(html, preconnectLinks(splash.origins)));
+  const withRequests = withFirstRequests(html, splash.requests);
+  writeFileSync(index, withHeadHints(withRequests, preconnectLinks(splash.origins)));
 }
 
 if (require.main === module) {

@@ -49,6 +49,7 @@ import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/an
 import { AppService } from '../services/app_service';
 import { CartService, type GraphClient as CartGraphClient } from '../services/cart_service';
 import { EarlyReplies } from '../services/early_replies';
+import { pageRequests, type PageRequestsFacility } from '../platform/page_requests';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
@@ -93,6 +94,8 @@ export interface AppFacilities {
   files: FilesFacility;
   /** The online payment gateways; the build's SDKs, or the stand-in gateway in a browser. */
   payments: PaymentsFacility;
+  /** Requests the web page sent before the app started; their replies are the app's. */
+  pageRequests: PageRequestsFacility;
 }
 
 export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
@@ -171,6 +174,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const config = given.config ?? production;
   // The start-up sends some gateway requests ahead of the code that reads them.
   const early = new EarlyReplies(given.fetch);
+  early.adopt((given.pageRequests ?? pageRequests).take());
   const earlySend = (url: string, init: RequestInit) => early.send(url, init);
   const offerService = new OfferService(serverTime, {
     fetch: early.fetch,

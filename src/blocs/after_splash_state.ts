@@ -103,6 +103,25 @@ export function storeIdOfLink(url: string | null | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** The stores requests the flow of `flavor` opens with, through `sender`'s early sends. */
+export function sendFirstStores(
+  flavor: Flavor,
+  sender: { sendStoresEarly(): void; sendStoresCountEarly(): void },
+): void {
+  switch (flavor) {
+    case Flavor.brunvoFlavor:
+    case Flavor.tavlixFlavor:
+      sender.sendStoresCountEarly();
+      sender.sendStoresEarly();
+      break;
+    case Flavor.sorendaFlavor:
+      sender.sendStoresEarly();
+      break;
+    default:
+      sender.sendStoresCountEarly();
+  }
+}
+
 export class AfterSplashState {
   awaitingTransition = true;
   startFlowLaunched = false;
@@ -356,19 +375,7 @@ export class AfterSplashState {
    * check, so nothing they set happens any earlier.
    */
   private sendFirstStoresEarly(): void {
-    const { app, config } = this.blocs;
-    switch (config.flavor) {
-      case Flavor.brunvoFlavor:
-      case Flavor.tavlixFlavor:
-        app.sendStoresCountEarly();
-        app.sendStoresEarly();
-        break;
-      case Flavor.sorendaFlavor:
-        app.sendStoresEarly();
-        break;
-      default:
-        app.sendStoresCountEarly();
-    }
+    sendFirstStores(this.blocs.config.flavor, this.blocs.app);
   }
 
   /** Starts the flow of the build's flavour. */

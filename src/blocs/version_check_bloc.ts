@@ -107,6 +107,16 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The endpoint lookup's parameters: the build's environment. */
+export function lookupParams(config: Pick<BuildConfiguration, 'currentEnvironment'>) {
+  return { env: config.currentEnvironment === ENVIRONMENT.production ? 'production' : 'testing' };
+}
+
+/** The version request's parameters: the build's chain. */
+export function appVersionParams(config: Pick<BuildConfiguration, 'superStoreId'>) {
+  return { super_store_id: config.superStoreId };
+}
+
 export class VersionCheckBloc {
   minSupportedParts: number[] | null = null;
   minSupportedVersion: string | null = null;
@@ -197,9 +207,10 @@ export class VersionCheckBloc {
 
   /** One request and its reading; an attempt past its limit sets nothing. */
   private async attempt(run: { expired: boolean }): Promise<boolean> {
-    const reply = await this.send(SEARCH_TEMPLATES.fetchAppVersionFromSuperStore, {
-      super_store_id: this.config.superStoreId,
-    });
+    const reply = await this.send(
+      SEARCH_TEMPLATES.fetchAppVersionFromSuperStore,
+      appVersionParams(this.config),
+    );
     if (reply.status !== 200) {
       throw new CustomException({
         message: 'CustomException 500 update check error',
@@ -248,9 +259,7 @@ export class VersionCheckBloc {
   }
 
   private get lookupParams() {
-    return {
-      env: this.config.currentEnvironment === ENVIRONMENT.production ? 'production' : 'testing',
-    };
+    return lookupParams(this.config);
   }
 
   /**

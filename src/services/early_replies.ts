@@ -51,6 +51,22 @@ export class EarlyReplies {
   }
 
   /**
+   * Takes over requests sent before this holder existed (the web page's own, on a first start),
+   * each under the moment it went out, as if `send` had sent it then.
+   */
+  adopt(
+    sent: readonly { url: string; init: RequestInit; sentAt: number; reply: Promise<Response> }[],
+  ): void {
+    for (const { url, init, sentAt, reply } of sent) {
+      const key = keyOf(url, init);
+      if (key === undefined || this.waiting.has(key)) continue;
+      reply.catch(() => {});
+      this.waiting.set(key, { sentAt, reply });
+    }
+    this.dropStale();
+  }
+
+  /**
    * The platform's fetch, but a request sent early answers with the reply already on its way. One
    * that never reached the server (no connection then) is sent again: the reader sees the network
    * as it is when it asks.

@@ -21,7 +21,7 @@ const requests: PlannedRequest[] = [
 ];
 
 /** Runs the page's script over a page of `html` and a storage holding `stored` keys. */
-function runPage(html: string, storage: { length: number } | 'throws') {
+function runPage(html: string, storage: { length: number } | 'throws', onLine = true) {
   const data = /<script type="application\/json" id="first-requests">(.*?)<\/script>/.exec(html);
   const fetched: [string, unknown][] = [];
   const window: Record<string, unknown> = {};
@@ -39,6 +39,7 @@ function runPage(html: string, storage: { length: number } | 'throws') {
       fetched.push([url, init]);
       return Promise.reject(new Error('offline'));
     },
+    navigator: { onLine },
     Date,
   });
   return { fetched, window };
@@ -69,10 +70,11 @@ test('a first start sends each request as written, and leaves them for the app o
 });
 
 test.each([
-  ['anything is stored', { length: 1 } as const],
-  ['the storage cannot be read', 'throws' as const],
-])('nothing is sent when %s', (_, storage) => {
-  const { fetched, window } = runPage(page, storage);
+  ['anything is stored', { length: 1 } as const, true],
+  ['the storage cannot be read', 'throws' as const, true],
+  ['the browser is offline', { length: 0 }, false],
+])('nothing is sent when %s', (_, storage, onLine) => {
+  const { fetched, window } = runPage(page, storage, onLine);
   expect(fetched).toEqual([]);
   expect(window.__firstRequests).toBeUndefined();
 });

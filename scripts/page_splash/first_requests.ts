@@ -1,7 +1,7 @@
 // index.html's first requests: the gateway requests of a first start (src/app/first_start_requests.ts)
 // as a JSON list, and a script that sends them as the page is read, so their replies are on their
-// way while the first script downloads. A page that finds anything stored sends nothing: the app
-// then decides its own requests. Hosts allow the script by its hash, as the failure watch.
+// way while the first script downloads. A page that finds anything stored, or the browser offline,
+// sends nothing: the app then makes its own requests when it can. Hosts allow the script by its hash, as the failure watch.
 import { createHash } from 'node:crypto';
 
 import {
@@ -11,7 +11,7 @@ import {
 } from '../../src/platform/page_requests/types';
 
 export const FIRST_REQUESTS_SCRIPT =
-  '(function(){try{if(localStorage.length)return;' +
+  '(function(){try{if(localStorage.length||navigator.onLine===false)return;' +
   `var d=document.getElementById("${FIRST_REQUESTS_ID}");if(!d)return;` +
   'var l=JSON.parse(d.textContent),s=[];for(var i=0;i<l.length;i++){var r=l[i],p=fetch(r.url,r.init);' +
   'p.catch(function(){});s.push({url:r.url,init:r.init,sentAt:Date.now(),reply:p});}' +

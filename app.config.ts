@@ -1,7 +1,7 @@
 // Build configuration. Settings come from the environment, else from the untracked .env.local,
 // else from the committed .env.example (harmless values pointing at the stand-in backend).
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -86,6 +86,37 @@ function headCommit(dir: string): string {
     return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: dir, encoding: 'utf8' }).trim();
   } catch {
     return '';
+  }
+}
+
+/**
+ * Whether an MP4 file holds a movie (a 'moov' box among its top-level boxes). A build without a
+ * splash video of its own carries a placeholder with none, and its player is then never loaded.
+ */
+export function holdsMovie(file: string): boolean {
+  let fd: number;
+  try {
+    fd = openSync(file, 'r');
+  } catch {
+    return false;
+  }
+  try {
+    const header = Buffer.alloc(16);
+    for (let at = 0; ;) {
+      const read = readSync(fd, header, 0, 16, at);
+      if (read < 8) return false;
+      const type = header.toString('latin1', 4, 8);
+      const size32 = header.readUInt32BE(0);
+      // 0: the box runs to the end of the file; 1: its size follows in 64 bits.
+      if (size32 === 0) return type === 'moov';
+      if (size32 === 1 && read < 16) return false;
+      const size = size32 === 1 ? Number(header.readBigUInt64BE(8)) : size32;
+      if (size < 8) return false;
+      if (type === 'moov') return true;
+      at += size;
+    }
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -240,6 +271,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         whatsappWebHost: s.SHOP_WHATSAPP_WEB_HOST,
         buildInfoUnlock: s.SHOP_BUILD_INFO_UNLOCK,
         commitId: s.SHOP_COMMIT_ID || headCommit(__dirname),
+        splashVideo: holdsMovie(join(__dirname, 'assets', 'splash.mp4')) ? '1' : '0',
       },
     },
   };

@@ -47,6 +47,8 @@ export interface BuildSettings {
   buildInfoUnlock: string;
   /** The commit the build was made from. */
   commitId: string;
+  /** Whether the build's splash video holds a movie; without one the splash shows its colour. */
+  splashVideo: boolean;
 }
 
 const STANDIN = 'http://127.0.0.1:4010';
@@ -83,6 +85,7 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   whatsappWebHost: 'api.whatsapp.com',
   buildInfoUnlock: '',
   commitId: '',
+  splashVideo: true,
 });
 
 type RawSettings = Partial<Record<keyof BuildSettings, unknown>>;
@@ -153,6 +156,7 @@ export function parseBuildSettings(raw: RawSettings | undefined | null): BuildSe
     whatsappWebHost: text(r.whatsappWebHost, d.whatsappWebHost),
     buildInfoUnlock: secret(r.buildInfoUnlock, d.buildInfoUnlock),
     commitId: secret(r.commitId, d.commitId),
+    splashVideo: flag(r.splashVideo, d.splashVideo),
   };
 }
 

@@ -14,6 +14,8 @@ const bigStore = () => Store.parse(findStoreDocument(5)!);
 
 test('departments of the big store, then a shelf of one of them', async () => {
   const branch = app.blocs.storeBranch;
+  // The opening hours are asked for once a first home is on screen.
+  app.blocs.firstContent?.drawn();
   await branch.changeStore(bigStore(), Promise.resolve());
   const departments = branch.getTaxonomies()!;
   expect(departments.map((t) => t.key)).toHaveLength(10);

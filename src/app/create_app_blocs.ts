@@ -49,6 +49,7 @@ import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/an
 import { AppService } from '../services/app_service';
 import { CartService, type GraphClient as CartGraphClient } from '../services/cart_service';
 import { EarlyReplies } from '../services/early_replies';
+import { FirstContent } from '../blocs/first_content';
 import { pageRequests, type PageRequestsFacility } from '../platform/page_requests';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { ReferralsService } from '../services/referrals_service';
@@ -236,10 +237,12 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     errors: allAccessErrors,
     storeId: () => config.storeId,
   });
+  const firstContent = new FirstContent();
   const storeBranch = new StoreBranchBloc({
     service: new StoreBranchService({ transport: gateway, config, credential, early: earlySend }),
     errors: allAccessErrors,
     client: graph,
+    afterFirstContent: firstContent.afterFirstContent,
   });
   const links = new DynamicLinksService({
     linking: given.linking ?? platformLinking,
@@ -293,6 +296,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     versionCheck,
     app: stores,
     storeBranch,
+    firstContent,
     productListing,
     newProductService,
     productSearch,

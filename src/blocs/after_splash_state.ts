@@ -61,6 +61,7 @@ function ratingOf(orders: unknown): LastOrderRating | undefined {
 export type AfterSplashBlocs = Pick<
   AppBlocs,
   | 'allAccessErrors'
+  | 'firstContent'
   | 'afterSplash'
   | 'versionCheck'
   | 'app'
@@ -464,8 +465,11 @@ export class AfterSplashState {
     } catch (e) {
       logger.info(`Store home's first pictures not fetched early: ${describe(e)}`);
     }
-    this.ratingPrompt();
     this.open(STORE_HOME_ROUTE);
+    // Nothing of the home draws the check: it waits until the home is on screen.
+    const { firstContent } = this.blocs;
+    if (firstContent) firstContent.afterFirstContent(() => this.ratingPrompt());
+    else this.ratingPrompt();
   }
 
   private async openStoreList(): Promise<void> {

@@ -18,6 +18,7 @@ import type { DownloadManager } from '../services/download_manager';
 import type { SessionStorage } from '../services/session_storage';
 import type { AfterSplashBloc } from './after_splash_bloc';
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import type { FirstContent } from './first_content';
 import type { AppBloc } from './app_bloc';
 import type { CartBloc } from './cart_bloc';
 import type { DynamicLinksService } from './dynamic_links_service';
@@ -48,6 +49,8 @@ export interface DeviceFacilities {
 
 export interface AppBlocs {
   allAccessErrors: AllAccessErrorsBloc;
+  /** Holds the start's requests the first store home does not draw until it is on screen. */
+  firstContent?: FirstContent;
   /** The store-wide configuration that `Store`'s class-wide values read. */
   storeConfig: StoreConfigBloc;
   /** Push notifications. */

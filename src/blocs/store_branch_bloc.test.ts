@@ -14,6 +14,7 @@ import {
 import type { GraphReply } from '../services/product_service';
 import { StoreBranchService } from '../services/store_branch_service';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
+import { FirstContent } from './first_content';
 import { StoreBranchBloc } from './store_branch_bloc';
 
 beforeEach(() => freshStoreConfig());
@@ -23,7 +24,11 @@ const storeOf = (id: number) =>
   Store.parse({ ...structuredClone(storeDocuments[0]), supplier_id: id });
 const delivered = () => new Promise((r) => setTimeout(r, 0));
 
-function branchOf(script?: Script, info: () => GraphReply = () => ({ data: {} })) {
+function branchOf(
+  script?: Script,
+  info: () => GraphReply = () => ({ data: {} }),
+  afterFirstContent?: (work: () => void) => void,
+) {
   const errors = new AllAccessErrorsBloc();
   const asked: unknown[] = [];
   const bloc = new StoreBranchBloc({
@@ -42,6 +47,7 @@ function branchOf(script?: Script, info: () => GraphReply = () => ({ data: {} })
       },
       mutate: async () => ({}),
     }),
+    afterFirstContent,
   });
   const published: (string[] | null)[] = [];
   bloc.taxonomies$.subscribe((l) => published.push(l?.map((t) => t.key) ?? null));
@@ -65,6 +71,22 @@ test('a store change publishes null, then the departments; the store info is rea
   expect(bloc.getSubTaxons('Fruits & Vegetables', 'Exotic Produce')).toEqual([]);
   expect(() => bloc.getSubTaxons('Staples', 'Nothing')).toThrow();
   expect(() => bloc.getTaxons('Nothing')).toThrow();
+});
+
+test('the opening hours are asked for only once the first home is on screen', async () => {
+  const first = new FirstContent();
+  const { bloc, asked, published } = branchOf(
+    undefined,
+    () => ({ data: { storeInfo: { availableTimings: '08:00-20:00' } } }),
+    first.afterFirstContent,
+  );
+  await bloc.changeStore(storeOf(5), Promise.resolve());
+  expect(published.at(-1)).toHaveLength(10);
+  expect(asked).toEqual([]);
+  first.drawn();
+  await delivered();
+  expect(asked).toEqual([{ id: '5' }]);
+  expect(bloc.storeInfoTimings).toBe('08:00-20:00');
 });
 
 test('store info with errors leaves no timings', async () => {

@@ -16,6 +16,8 @@ export interface StoreBranchBlocDeps {
   errors: AllAccessErrorsBloc;
   /** A new GraphQL client per request, over the shared link. */
   client: () => GraphClient;
+  /** Runs work the first store home does not draw once it is up; at once without it. */
+  afterFirstContent?: (work: () => void) => void;
 }
 
 const ALL = 'All';
@@ -37,6 +39,7 @@ export class StoreBranchBloc {
 
   private readonly errors: AllAccessErrorsBloc;
   private readonly client: () => GraphClient;
+  private readonly afterFirstContent: (work: () => void) => void;
   private changes = 0;
 
   private readonly taxonomiesSubject = new BehaviorSubject<Taxonomy[] | null>([]);
@@ -50,6 +53,7 @@ export class StoreBranchBloc {
     this.service = deps.service;
     this.errors = deps.errors;
     this.client = deps.client;
+    this.afterFirstContent = deps.afterFirstContent ?? ((work) => work());
   }
 
   readonly getTaxonomies = (): Taxonomy[] | null => this.taxonomiesSubject.getValue();
@@ -74,7 +78,8 @@ export class StoreBranchBloc {
     this.service.resetTaxonomies();
     this.publish();
     this.loading(true);
-    void this.getStoreInfo();
+    // Nothing of the home draws the opening hours.
+    this.afterFirstContent(() => void this.getStoreInfo());
     try {
       await Promise.all([offersFuture, this.service.getTaxonomies(store)]);
     } catch (e) {

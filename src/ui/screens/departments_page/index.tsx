@@ -30,6 +30,7 @@ import type { WelcomePopupSection } from '../../../models/home_page_section';
 import { Selected } from '../../../models/small_records';
 import { Store } from '../../../models/store';
 import { backButton } from '../../../platform/back_button';
+import { nextPaint } from '../../../platform/next_paint';
 import type { PushContext } from '../../../services/push_notifications';
 import { getMessageToShow } from '../../../services/error_handler';
 import { logger } from '../../../utils/logger';
@@ -203,6 +204,11 @@ export function DepartmentsPage() {
     [store, source],
   );
   useEffect(() => page.setStore(store, assembled?.welcomePopupSection), [page, store, assembled]);
+
+  // The start's requests this page does not draw go once its content has been painted.
+  useEffect(() => {
+    void page.drawn.then(() => nextPaint.afterNextPaint(() => blocs.firstContent?.drawn()));
+  }, [page, blocs]);
 
   /** Whether this is the topmost store home: only it answers for the cart and the payment. */
   const topmostHome = useCallback(() => {

@@ -127,8 +127,9 @@ export function exportWeb(outputDir, { cwd = repoRoot, env = {}, sourceMaps = fa
 /**
  * What follows the app's web export: the splash pre-rendered into index.html (with the same
  * build settings), the chunk of modules shared by lazy pages loaded with them rather than at start
- * (shared_chunk.ts), the first scripts compiled while they stream in (compile_hints.ts), then the
- * Brotli and gzip forms of the text files, as a static host serves them.
+ * (shared_chunk.ts), the scripts index.html loads joined into one (first_script.ts), that one
+ * compiled while it streams in (compile_hints.ts), then the Brotli and gzip forms of the text
+ * files, as a static host serves them.
  */
 export function finishWeb(outputDir, { env = {} } = {}) {
   const prerender = spawnSync(
@@ -145,6 +146,12 @@ export function finishWeb(outputDir, { env = {} } = {}) {
   );
   if (shared.status !== 0)
     throw new Error(`the shared chunk could not be taken out of ${outputDir}'s first scripts`);
+  const joined = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'scripts', 'first_script.ts'), outputDir],
+    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (joined.status !== 0) throw new Error(`the first scripts of ${outputDir} could not be joined`);
   const hints = spawnSync(
     process.execPath,
     ['--import', 'tsx', join(repoRoot, 'scripts', 'compile_hints.ts'), outputDir],

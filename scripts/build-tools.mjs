@@ -128,8 +128,8 @@ export function exportWeb(outputDir, { cwd = repoRoot, env = {}, sourceMaps = fa
  * What follows the app's web export: the splash pre-rendered into index.html (with the same
  * build settings), the chunk of modules shared by lazy pages loaded with them rather than at start
  * (shared_chunk.ts), the scripts index.html loads joined into one (first_script.ts), that one
- * compiled while it streams in (compile_hints.ts), then the Brotli and gzip forms of the text
- * files, as a static host serves them.
+ * compiled while it streams in (compile_hints.ts), the logo's PNG as the page icon (page_icon.ts),
+ * then the Brotli and gzip forms of the text files, as a static host serves them.
  */
 export function finishWeb(outputDir, { env = {} } = {}) {
   const prerender = spawnSync(
@@ -152,6 +152,12 @@ export function finishWeb(outputDir, { env = {} } = {}) {
     { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (joined.status !== 0) throw new Error(`the first scripts of ${outputDir} could not be joined`);
+  const icon = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'scripts', 'page_icon.ts'), outputDir],
+    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (icon.status !== 0) throw new Error(`the page icon of ${outputDir} could not be written`);
   const hints = spawnSync(
     process.execPath,
     ['--import', 'tsx', join(repoRoot, 'scripts', 'compile_hints.ts'), outputDir],

@@ -1,9 +1,13 @@
 // A cold start's requests: the page opens the connections of the first requests before any
 // script runs, sends a first start's gateway requests itself while the first script downloads, the store home's bold face and icons are asked for while the start's first replies
-// are awaited, and its first banner picture as soon as the home's sections are read.
+// are awaited, and its first banner picture as soon as the home's sections are read. The page's
+// icon is the logo in a file small enough not to slow the first script down.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { WEB_HEAD } from '../app.config';
 import { PHONE_VIEWPORT, startHarness, type Harness } from './harness';
 import { waitForStoreHome } from './store_home_page';
 
@@ -87,3 +91,20 @@ for (const stored of [false, true])
       assert.equal(templates.filter((x) => x === t).length, 1, `${t} once: ${templates.join(' ')}`);
     await context.close();
   });
+
+test("the page's icon is the logo, in a file of a few hundred bytes that the browser draws", async () => {
+  const html = await (await fetch(h.webUrl)).text();
+  assert.match(html, /<link rel="icon" href="\/favicon\.ico"/);
+  const context = await h.browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${h.webUrl}/favicon.ico`);
+  const icon = await page.evaluate(async () => {
+    const file = await (await fetch('/favicon.ico')).blob();
+    const picture = await createImageBitmap(file);
+    return { bytes: file.size, width: picture.width, height: picture.height };
+  });
+  assert.ok(icon.bytes < 1024, `${icon.bytes} bytes`);
+  const logo = readFileSync(join(__dirname, '..', WEB_HEAD.favicon));
+  assert.deepEqual([icon.width, icon.height], [logo.readUInt32BE(16), logo.readUInt32BE(20)]);
+  await context.close();
+});

@@ -1,5 +1,5 @@
 // Writes the browser build's font files: each text face cut down to the Latin characters a shop
-// shows, and the Material icon font cut down to the glyphs the app draws, all as WOFF2 under
+// shows, in two files (the common characters, then the accented letters and Latin-1 signs), and the Material icon font cut down to the glyphs the app draws, all as WOFF2 under
 // assets/fonts/web/. The device builds keep the full faces. Run it again (`node
 // scripts/subset-fonts.mjs`) after adding an icon code point or a text with a new character.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,17 +22,6 @@ const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 const ICON_FONT =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
-/** Inclusive code point ranges every text face keeps, besides the characters of the texts. */
-const TEXT_RANGES = [
-  [0x20, 0x7e], // Basic Latin
-  [0xa0, 0xff], // Latin-1 Supplement
-  [0x100, 0x17f], // Latin Extended-A
-  [0x2000, 0x206f], // General Punctuation
-  [0x20a0, 0x20cf], // Currency Symbols (₹, €, …)
-  [0x2122, 0x2122], // ™
-  [0x2212, 0x2212], // minus sign
-];
-
 /** Every string in the texts module, however deeply nested. */
 function strings(value) {
   if (typeof value === 'string') return [value];
@@ -40,13 +29,29 @@ function strings(value) {
   return [];
 }
 
+/** The characters of each of a text face's two files (src/platform/font_loading/text_ranges.ts). */
 async function textCharacters() {
   const { en } = await tsImport('../src/locale/en.ts', import.meta.url);
-  const chars = new Set(strings(en).join(''));
-  for (const [from, to] of TEXT_RANGES) {
-    for (let cp = from; cp <= to; cp++) chars.add(String.fromCodePoint(cp));
+  const { COMMON_RANGES, EXTENDED_RANGES } = await tsImport(
+    '../src/platform/font_loading/text_ranges.ts',
+    import.meta.url,
+  );
+  const within = (ranges, cp) => ranges.some(([from, to]) => cp >= from && cp <= to);
+  const common = new Set();
+  const extended = new Set();
+  for (const c of strings(en).join('')) {
+    (within(EXTENDED_RANGES, c.codePointAt(0)) ? extended : common).add(c);
   }
-  return [...chars].sort().join('');
+  for (const [set, ranges] of [
+    [common, COMMON_RANGES],
+    [extended, EXTENDED_RANGES],
+  ]) {
+    for (const [from, to] of ranges) {
+      for (let cp = from; cp <= to; cp++) set.add(String.fromCodePoint(cp));
+    }
+  }
+  const text = (set) => [...set].sort().join('');
+  return { common: text(common), extended: text(extended) };
 }
 
 async function iconCharacters() {
@@ -77,10 +82,15 @@ async function writeSubset(source, text, name) {
 
 mkdirSync(outDir, { recursive: true });
 const text = await textCharacters();
+const { extendedFile } = await tsImport(
+  '../src/platform/font_loading/text_ranges.ts',
+  import.meta.url,
+);
 for (const [family, pkg] of Object.entries(FAMILIES)) {
   for (const weight of WEIGHTS) {
     const face = `${family}_${weight}`;
-    await writeSubset(`${pkg}/${weight}/${face}.ttf`, text, face);
+    await writeSubset(`${pkg}/${weight}/${face}.ttf`, text.common, face);
+    await writeSubset(`${pkg}/${weight}/${face}.ttf`, text.extended, extendedFile(face));
   }
   copyFileSync(require.resolve(`${pkg}/LICENSE_FONT`), join(outDir, `LICENSE_${family}.txt`));
 }

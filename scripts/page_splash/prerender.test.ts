@@ -69,12 +69,18 @@ describe('the pre-rendered splash', () => {
   test("declares the faces its text names from the export's own font files", () => {
     const dir = mkdtempSync(join(tmpdir(), 'splash-fonts-'));
     mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
-    for (const name of ['Montserrat_500Medium.abc.woff2', 'Roboto_400Regular.def.woff2'])
+    for (const name of [
+      'Montserrat_500Medium.abc.woff2',
+      'Montserrat_500Medium_Ext.ghi.woff2',
+      'Roboto_400Regular.def.woff2',
+    ])
       writeFileSync(join(dir, 'assets', 'fonts', name), '');
     const css = '.a{font-family:Montserrat_500Medium, sans-serif;}.b{font-family:"Missing";}';
-    expect(fontFaces(css, dir)).toBe(
-      '@font-face{font-family:"Montserrat_500Medium";src:url("/assets/fonts/Montserrat_500Medium.abc.woff2") format("woff2");font-display:swap;font-weight:100 900;}',
-    );
+    // Each file for its own characters: the accented letters' file only when a text has one.
+    expect(fontFaces(css, dir).split('\n')).toEqual([
+      '@font-face{font-family:"Montserrat_500Medium";src:url("/assets/fonts/Montserrat_500Medium.abc.woff2") format("woff2");font-display:swap;font-weight:100 900;unicode-range:U+0-9F, U+180-10FFFF;}',
+      '@font-face{font-family:"Montserrat_500Medium";src:url("/assets/fonts/Montserrat_500Medium_Ext.ghi.woff2") format("woff2");font-display:swap;font-weight:100 900;unicode-range:U+A0-FF, U+100-17F;}',
+    ]);
   });
 
   test('writes the cut of each face its text needs into the page, for those characters only', async () => {

@@ -25,6 +25,7 @@ import {
   PAGE_SPLASH_STYLE_ID,
 } from '../../src/app/page_splash.web';
 import { fallbackFaceRules } from '../../src/platform/font_loading/fallback_faces';
+import { extendedFile, UNICODE_RANGES } from '../../src/platform/font_loading/text_ranges';
 import { WATCH_SCRIPT } from './watch_script';
 import { withFirstRequests } from './first_requests';
 import type { PlannedRequest } from '../../src/platform/page_requests/types';
@@ -110,26 +111,37 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The faces the splash's text names that the export has a font file of. */
-function splashFaceFiles(css: string, outDir: string): { family: string; file: string }[] {
+/** The faces the splash's text names that the export has a font file of, with their second file. */
+function splashFaceFiles(
+  css: string,
+  outDir: string,
+): { family: string; file: string; extended?: string }[] {
   const families = new Set<string>();
   for (const m of css.matchAll(/font-family:([^;}]+)/g)) {
     for (const name of m[1].split(',')) families.add(name.trim().replace(/^["']|["']$/g, ''));
   }
   const fonts = filesUnder(outDir).filter((f) => f.endsWith('.woff2'));
+  const named = (name: string) => fonts.find((f) => f.split(sep).pop()?.startsWith(`${name}.`));
   return [...families].flatMap((family) => {
-    const file = fonts.find((f) => f.split(sep).pop()?.startsWith(`${family}.`));
-    return file ? [{ family, file }] : [];
+    const file = named(family);
+    return file ? [{ family, file, extended: named(extendedFile(family)) }] : [];
   });
 }
 
-/** @font-face rules for the faces the splash's text names, from the export's own font files. */
+/**
+ * @font-face rules for the faces the splash's text names, from the export's own font files: each
+ * face's first file, and its second for the characters of that one (text_ranges.ts).
+ */
 export function fontFaces(css: string, outDir: string): string {
+  const rule = (family: string, file: string, range: string) => {
+    const url = `/${relative(outDir, file).split(sep).join('/')}`;
+    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap;font-weight:100 900;unicode-range:${range};}`;
+  };
   return splashFaceFiles(css, outDir)
-    .map(({ family, file }) => {
-      const url = `/${relative(outDir, file).split(sep).join('/')}`;
-      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:swap;font-weight:100 900;}`;
-    })
+    .flatMap(({ family, file, extended }) => [
+      rule(family, file, UNICODE_RANGES.common),
+      ...(extended ? [rule(family, extended, UNICODE_RANGES.extended)] : []),
+    ])
     .join('\n');
 }
 

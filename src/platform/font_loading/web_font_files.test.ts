@@ -8,6 +8,7 @@ import { en } from '../../locale/en';
 import { ICON_CODE_POINTS } from '../../ui/widgets/icon_code_points';
 import { fallbackFaceRules } from './fallback_faces';
 import { fontLoading } from './index';
+import { COMMON_RANGES, EXTENDED_RANGES, UNICODE_RANGES, extendedFile } from './text_ranges';
 
 const WEB_DIR = join(__dirname, '..', '..', '..', 'assets', 'fonts', 'web');
 const RERUN = 'run `node scripts/subset-fonts.mjs` and commit assets/fonts/web/';
@@ -127,6 +128,27 @@ test('the icon cut carries every glyph of the icon table', () => {
 test.each(Object.keys(fontLoading.faces))('%s covers every character of the texts', (face) => {
   expectCovers(`${face}.woff2`, webFace(face), [...textCodePoints, 0x20b9, 0x20ac]);
 });
+
+test.each(Object.keys(fontLoading.faces))(
+  "%s's two files hold the Latin letters and signs of the full face, each in its own range",
+  (face) => {
+    const family = face.split('_')[0].toLowerCase();
+    const weight = face.slice(face.indexOf('_') + 1);
+    const full = ttfCodePoints(
+      readFileSync(require.resolve(`@expo-google-fonts/${family}/${weight}/${face}.ttf`)),
+    );
+    const extended = webFace(extendedFile(face));
+    const wanted = (ranges: readonly (readonly [number, number])[]) =>
+      ranges.flatMap(([from, to]) =>
+        Array.from({ length: to - from + 1 }, (_, i) => from + i).filter((cp) => full.has(cp)),
+      );
+    expectCovers(`${face}.woff2`, webFace(face), wanted(COMMON_RANGES));
+    expectCovers(`${extendedFile(face)}.woff2`, extended, wanted(EXTENDED_RANGES));
+    // The common file's range leaves the second file's characters to it.
+    expect(UNICODE_RANGES.extended).toBe('U+A0-FF, U+100-17F');
+    expect([...extended].filter((cp) => cp > 0x7e && cp < 0xa0)).toEqual([]);
+  },
+);
 
 test('a character outside the cut is left to the browser', () => {
   // Cyrillic: in the full face on the device, not in the cut.

@@ -1,5 +1,6 @@
-// The player side of `AnimatedSplashBackground`: it draws nothing until the player is ready (the
-// page's colour shows), so a video that cannot play leaves the plain background.
+// The player side of `AnimatedSplashBackground`: its view stays see-through until the player is
+// ready (the page's colour shows), so a video that cannot play leaves the plain background. The
+// view is there from the start: the browser's player only loads its video through a drawn view.
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
@@ -19,14 +20,14 @@ export default function SplashVideo({ paused = false }: { paused?: boolean }) {
   }, [paused, player]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {status === 'readyToPlay' ? (
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          nativeControls={false}
-        />
-      ) : null}
+      <VideoView
+        player={player}
+        style={[StyleSheet.absoluteFill, status === 'readyToPlay' ? null : styles.hidden]}
+        contentFit="cover"
+        nativeControls={false}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { opacity: 0 } });

@@ -1,7 +1,9 @@
 // The splash video's view is drawn from the start (a browser's player loads through it) but shows
 // nothing until the player is ready.
 import { render, act } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import SplashVideo from './splash_video';
 
 let emitStatus: (status: string) => void = () => {};
 jest.mock('expo', () => {
@@ -35,9 +37,7 @@ jest.mock('expo-video', () => {
 });
 jest.mock('../../../assets/splash.mp4', () => 1);
 
-import SplashVideo from './splash_video';
-
-const opacity = (style: unknown) => StyleSheet.flatten(style as never)?.opacity ?? 1;
+const opacity = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style)?.opacity ?? 1;
 
 test('the view is drawn while the video loads, see-through until it is ready', () => {
   const screen = render(<SplashVideo />);

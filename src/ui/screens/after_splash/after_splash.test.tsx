@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { storeDocuments } from '../../../../devserver/seed/stores';
 import { resetAppVersion, setAppVersion } from '../../../../devserver/templates/app_version';
@@ -105,9 +105,12 @@ describe('default flavour', () => {
   test('a saved store opens its home without asking for the location; the video pauses', async () => {
     const s = await setup({ prepare: saveStore(2) });
     const player = players[players.length - 1];
-    expect(screen.queryByTestId('splash-video')).toBeNull();
+    // The view is there from the start, see-through until the player is ready.
+    const opacity = () =>
+      StyleSheet.flatten(screen.getByTestId('splash-video').props.style).opacity;
+    expect(opacity()).toBe(0);
     act(() => player.setStatus('readyToPlay'));
-    expect(screen.getByTestId('splash-video')).toBeTruthy();
+    expect(opacity()).toBeUndefined();
     expect([player.playing, player.loop]).toEqual([true, true]);
     await openedRoutes(s, [HOME]);
     await waitFor(() => expect(player.playing).toBe(false));

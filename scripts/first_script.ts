@@ -9,6 +9,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  decode,
+  encode,
+  type SourceMapMappings,
+  type SourceMapSegment,
+} from '@jridgewell/sourcemap-codec';
+
 /** A plain (not sectioned) source map. */
 export interface SourceMap {
   version: number;
@@ -17,82 +24,6 @@ export interface SourceMap {
   names?: string[];
   mappings: string;
   [field: string]: unknown;
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const digit = B64_VALUE.get(c);
-    if (digit === undefined) throw new Error(`not a source map segment: ${segment}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-function encodeSegment(values: number[]): string {
-  let out = '';
-  for (const v of values) {
-    let rest = v < 0 ? (-v << 1) | 1 : v << 1;
-    do {
-      let digit = rest & 31;
-      rest >>>= 5;
-      if (rest > 0) digit |= 32;
-      out += B64[digit];
-    } while (rest > 0);
-  }
-  return out;
-}
-
-/** What the mappings' running fields (source, original line and column, name) add up to. */
-type Running = [number, number, number, number];
-
-function runningAtEnd(mappings: string, start: Running): Running {
-  const at: Running = [...start];
-  for (const line of mappings.split(';'))
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const v = decodeSegment(segment);
-      for (let i = 1; i < v.length; i++) at[i - 1] += v[i];
-    }
-  return at;
-}
-
-/**
- * `mappings` rewritten to follow another map's, whose running fields end at `from`, with its
- * sources and names numbered after `offset`'s: only its first segment of each field changes.
- */
-function continued(mappings: string, from: Running, offset: { sources: number; names: number }) {
-  const pending = [true, true, true, true];
-  const base: Running = [from[0] - offset.sources, from[1], from[2], from[3] - offset.names];
-  return mappings
-    .split(';')
-    .map((line) =>
-      line
-        .split(',')
-        .map((segment) => {
-          if (!segment || !pending.some(Boolean)) return segment;
-          const v = decodeSegment(segment);
-          for (let i = 1; i < v.length; i++)
-            if (pending[i - 1]) {
-              v[i] -= base[i - 1];
-              pending[i - 1] = false;
-            }
-          return encodeSegment(v);
-        })
-        .join(','),
-    )
-    .join(';');
 }
 
 /** One script of the joined file: its code and, if it has one, its map. */
@@ -107,28 +38,34 @@ const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=.*$/gm;
 export function joinParts(parts: readonly Part[]): { code: string; map: SourceMap } {
   const map: SourceMap = { version: 3, sources: [], sourcesContent: [], names: [], mappings: '' };
   const code: string[] = [];
-  const lines: string[] = [];
-  let running: Running = [0, 0, 0, 0];
+  const lines: SourceMapMappings = [];
   for (const part of parts) {
     const text = `${part.code.replace(MAP_COMMENT, '').replace(/\n+$/, '')}\n`;
     code.push(text);
-    // The part's map over exactly its own lines, so that the next part's starts on its first.
+    // The part's map over exactly its own lines, so that the next part's starts on its first;
+    // its sources and names numbered after the parts' before it.
     const count = text.split('\n').length - 1;
-    const own = (part.map?.mappings.split(';') ?? []).slice(0, count);
-    while (own.length < count) own.push('');
+    const [sources, names] = [map.sources.length, map.names!.length];
+    const own = (part.map ? decode(part.map.mappings) : []).slice(0, count).map((line) =>
+      line.map((segment): SourceMapSegment => {
+        if (segment.length === 1) return segment;
+        const [column, source, line, sourceColumn] = segment;
+        return segment.length === 5
+          ? [column, source + sources, line, sourceColumn, segment[4] + names]
+          : [column, source + sources, line, sourceColumn];
+      }),
+    );
+    while (own.length < count) own.push([]);
+    lines.push(...own);
     if (part.map) {
-      const offset = { sources: map.sources.length, names: map.names!.length };
-      const mappings = continued(own.join(';'), running, offset);
-      lines.push(mappings);
-      running = runningAtEnd(mappings, running);
       map.sources.push(...part.map.sources);
       map.sourcesContent!.push(
         ...part.map.sources.map((_, i) => part.map!.sourcesContent?.[i] ?? null),
       );
       map.names!.push(...(part.map.names ?? []));
-    } else lines.push(own.join(';'));
+    }
   }
-  map.mappings = lines.join(';');
+  map.mappings = encode(lines);
   return { code: code.join(''), map };
 }
 

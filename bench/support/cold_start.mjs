@@ -7,6 +7,8 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 /** The files of the scripts index.html loads itself, in order. */
 export function firstScriptFiles(dir) {
   const index = join(dir, 'index.html');
@@ -29,35 +31,6 @@ export function servedFirstBytes(dir) {
     else sent += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   return { sent, encoding };
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = Object.fromEntries([...B64].map((c, i) => [c, i]));
-
-/** Decodes one line of a source map's mappings into [column, source index | -1] pairs. */
-function segmentsOf(line, state) {
-  const out = [];
-  let column = 0;
-  for (const segment of line.split(',')) {
-    if (!segment) continue;
-    const values = [];
-    let value = 0;
-    let shift = 0;
-    for (const c of segment) {
-      const digit = B64_VALUE[c];
-      value += (digit & 31) << shift;
-      if (digit & 32) shift += 5;
-      else {
-        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    column += values[0];
-    if (values.length > 1) state.source += values[1];
-    out.push([column, values.length > 1 ? state.source : -1]);
-  }
-  return out;
 }
 
 /** "node_modules/@js-joda/core/…" → "@js-joda/core"; ".../src/ui/…" → "src/ui"; else the path. */
@@ -84,11 +57,10 @@ export function bytesByPackage(jsFile) {
   const lines = readFileSync(jsFile, 'utf8').split('\n');
   const totals = new Map();
   const add = (name, n) => totals.set(name, (totals.get(name) ?? 0) + n);
-  const state = { source: 0 };
-  const mapped = map.mappings.split(';');
+  const mapped = decode(map.mappings);
   lines.forEach((text, i) => {
     const bytes = Buffer.byteLength(text) + 1;
-    const segs = i < mapped.length ? segmentsOf(mapped[i], state) : [];
+    const segs = (mapped[i] ?? []).map((s) => [s[0], s.length > 1 ? s[1] : -1]);
     if (!segs.length) return add('(bundler)', bytes);
     // Byte lengths of the stretches: columns count UTF-16 units, close enough for code.
     if (segs[0][0] > 0) add('(bundler)', segs[0][0]);

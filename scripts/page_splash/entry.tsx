@@ -3,10 +3,10 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { firstStartRequests } from '../../src/app/first_start_requests';
+import { pageRequestsData } from '../../src/app/first_start_requests';
 import { production } from '../../src/cfg/production';
 import { buildSettings } from '../../src/cfg/settings';
-import type { PlannedRequest } from '../../src/platform/page_requests/types';
+import type { PageRequestsData } from '../../src/platform/page_requests/types';
 import { SplashVisuals } from '../../src/ui/screens/after_splash/splash_visuals';
 import { createAppTheme } from '../../src/ui/theme/app_theme';
 import { CustomTheming } from '../../src/ui/theme/custom_theming';
@@ -70,6 +70,6 @@ export function startOrigins(): StartOrigins {
 }
 
 /** The gateway requests of a first start, as the build's configuration makes them. */
-export function firstRequests(): PlannedRequest[] {
-  return firstStartRequests(production, buildSettings.searchCredential);
+export function firstRequests(): PageRequestsData {
+  return pageRequestsData(production, buildSettings.searchCredential);
 }

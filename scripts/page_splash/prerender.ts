@@ -28,7 +28,7 @@ import { fallbackFaceRules } from '../../src/platform/font_loading/fallback_face
 import { extendedFile, UNICODE_RANGES } from '../../src/platform/font_loading/text_ranges';
 import { WATCH_SCRIPT } from './watch_script';
 import { withFirstRequests } from './first_requests';
-import type { PlannedRequest } from '../../src/platform/page_requests/types';
+import type { PageRequestsData } from '../../src/platform/page_requests/types';
 
 const repo = join(__dirname, '..', '..');
 
@@ -68,7 +68,7 @@ function constantsStub(config: ExpoConfig): Plugin {
  * app's configuration sends its first requests to.
  */
 export async function renderSplash(): Promise<
-  RenderedSplash & { origins: StartOrigins; requests: PlannedRequest[] }
+  RenderedSplash & { origins: StartOrigins; requests: PageRequestsData }
 > {
   const dir = mkdtempSync(join(tmpdir(), 'shopfront-splash-'));
   try {

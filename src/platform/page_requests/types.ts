@@ -12,6 +12,26 @@ export interface PlannedRequest {
   init: { method: string; headers: Record<string, string>; body: string };
 }
 
+/**
+ * The first store's requests, sent by the page once the stores reply and the chain's settings are
+ * in: `requests` are planned with `id` standing for the store's id, each sent in the cases whose
+ * bit `cases` holds. A case is the sum of: 1, the chain's catalogue is "v4"; 2, the chain's own
+ * home sections serve every store; 4, the store has home sections of its own.
+ */
+export interface StorePlan {
+  /** Indexes in the first requests of the stores request and of the chain's settings request. */
+  stores: number;
+  settings: number;
+  id: string;
+  requests: (PlannedRequest & { cases: number })[];
+}
+
+/** index.html's data: the first requests, and the first store's where the flow picks it. */
+export interface PageRequestsData {
+  first: PlannedRequest[];
+  store?: StorePlan;
+}
+
 /** A request the page has sent, with the moment it went out (epoch ms) and its reply. */
 export interface SentRequest extends PlannedRequest {
   sentAt: number;

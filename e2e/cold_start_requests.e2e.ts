@@ -1,7 +1,9 @@
 // A cold start's requests: the page opens the connections of the first requests before any
-// script runs, sends a first start's gateway requests itself while the first script downloads, the store home's bold face and icons are asked for while the start's first replies
-// are awaited, and its first banner picture as soon as the home's sections are read. The page's
-// icon is the logo in a file small enough not to slow the first script down.
+// script runs, sends a first start's gateway requests itself while the first script downloads
+// (and the first store's once the stores reply is in), the store home's bold face and icons are
+// asked for while the start's first replies are awaited, and its first banner picture as soon as
+// the home's sections are read. The page's icon is the logo in a file small enough not to slow
+// the first script down.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,8 +45,11 @@ test("a cold start asks for the store home's fonts and first picture before it r
   const first = (pattern: RegExp) => asked.findIndex((p) => pattern.test(p));
   const layouts = first(/supplier_layouts/);
   assert.ok(layouts > 0, 'the home sections were read');
+  // The page itself asks for the sections on a first start: the faces come before the first
+  // picture, which waits for the app to have read them.
+  const banner = first(/\/pictures\/banners\//);
   for (const font of [/\/Montserrat_700Bold\.[^/]*\.woff2$/, /\/MaterialIcons\.[^/]*\.woff2$/])
-    assert.ok(first(font) >= 0 && first(font) < layouts, `${font} before the sections`);
+    assert.ok(first(font) >= 0 && first(font) < banner, `${font} before the first picture`);
 
   // The store's banner starts with "mango-season": asked for once, before the banner's others,
   // which the home asks for only when it renders.
@@ -61,9 +66,17 @@ const FIRST_TEMPLATES = [
   'fetch_super_store_config',
   'fetch_app_version_from_super_store',
 ];
+// The first store's own, which the page sends once the stores reply is in.
+const STORE_TEMPLATES = [
+  'get_taxonomies_from_products_v1',
+  'fetch_taxonomy_images_for_super_store',
+  'filterBySupplier',
+  'fetch_layout_by_supplier_id',
+];
+const PAGE_TEMPLATES = [...FIRST_TEMPLATES, ...STORE_TEMPLATES];
 
 for (const stored of [false, true])
-  test(`a start with ${stored ? 'something' : 'nothing'} stored: the first gateway requests go out ${stored ? 'from the app' : 'before the first script'}, each once`, async () => {
+  test(`a start with ${stored ? 'something' : 'nothing'} stored: the first gateway requests and the first store's go out ${stored ? 'from the app' : 'before the first script'}, each once`, async () => {
     const context = await h.browser.newContext({ viewport: PHONE_VIEWPORT });
     if (stored) await context.addInitScript(() => localStorage.setItem('seen', '1'));
     const templates: string[] = [];
@@ -73,7 +86,7 @@ for (const stored of [false, true])
       const body = r.method() === 'POST' ? r.postData() : null;
       const id = body?.startsWith('{"id":') ? (JSON.parse(body) as { id: string }).id : undefined;
       if (id) templates.push(id);
-      if (FIRST_TEMPLATES.every((t) => templates.includes(t))) sentAll();
+      if (PAGE_TEMPLATES.every((t) => templates.includes(t))) sentAll();
     });
     // The first script is held until the page's own requests have gone out, or for 3 s.
     let beforeScript: string[] = [];
@@ -85,9 +98,12 @@ for (const stored of [false, true])
     const page = await context.newPage();
     await page.goto(h.webUrl);
     await waitForStoreHome(page);
+    // The home's departments and banner are drawn from those replies.
+    await page.locator('img[src*="/pictures/banners/"]').first().waitFor();
 
-    assert.deepEqual(beforeScript, stored ? [] : FIRST_TEMPLATES);
-    for (const t of FIRST_TEMPLATES)
+    assert.deepEqual(beforeScript.slice(0, FIRST_TEMPLATES.length), stored ? [] : FIRST_TEMPLATES);
+    assert.deepEqual([...beforeScript].sort(), stored ? [] : [...PAGE_TEMPLATES].sort());
+    for (const t of PAGE_TEMPLATES)
       assert.equal(templates.filter((x) => x === t).length, 1, `${t} once: ${templates.join(' ')}`);
     await context.close();
   });

@@ -2,7 +2,9 @@
 // any reply: the endpoint lookup, then, at the built-in base, what the flavour's flow opens with
 // and the version request. They depend on the build settings alone, so the web build writes them
 // into index.html and the page sends them while the first script is still on its way; the app
-// takes their replies over when it makes the same requests (EarlyReplies).
+// takes their replies over when it makes the same requests (EarlyReplies). Where the flavour's
+// flow opens the first store of the stores reply, the store home's first requests are planned too,
+// for the page to send with the store's id once that reply is in.
 import type { BuildConfiguration } from '../cfg/production';
 import { sendFirstStores } from '../blocs/after_splash_state';
 import { appVersionParams, lookupParams } from '../blocs/version_check_bloc';
@@ -106,6 +108,7 @@ function storeHomeRequests(
   const store = new Store();
   store.id = id;
   store.homepageCustomisationEnabled = (storeCase & 4) !== 0;
+  // The chain's settings of the case, in force while the senders read them; the defaults after.
   registerStoreConfig({
     getConfig: () => ({
       ...DEFAULT_STORE_CONFIG,

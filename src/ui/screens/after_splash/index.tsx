@@ -65,7 +65,13 @@ export function AfterSplash() {
           showOfflineDialog: () =>
             showOfflineDialog(overlays, () => void blocs.device.launcher.openAppSettings()),
           showMessage: (text) => frame.showSnackBar(CustomSnackBar({ message: text })),
-          storeHomeSectionsRead: prefetchStoreHomePictures,
+          storeHomeSectionsRead: (store) =>
+            prefetchStoreHomePictures(
+              store,
+              undefined,
+              undefined,
+              blocs.firstContent?.afterFirstContent,
+            ),
         },
       }),
   );

@@ -77,3 +77,26 @@ test.each<[string, Store, string[]]>([
   prefetchStoreHomePictures(store, facility, NOW);
   expect(facility.asked).toEqual(expected.map((uri) => `picture ${uri}`));
 });
+
+test("the popup's picture waits for the home to draw; the banner's goes at once", () => {
+  const store = storeWith([
+    banner('https://p.example/a.jpg'),
+    popup('https://p.example/w.jpg', HOUR_AGO),
+  ]);
+  const facility = createPrefetchStandin();
+  const waiting: (() => void)[] = [];
+  prefetchStoreHomePictures(store, facility, NOW, (work) => waiting.push(work));
+  expect(facility.asked).toEqual(['picture https://p.example/a.jpg']);
+  waiting.forEach((work) => work());
+  expect(facility.asked).toEqual([
+    'picture https://p.example/a.jpg',
+    'picture https://p.example/w.jpg',
+  ]);
+
+  // Without a popup to show, nothing waits.
+  const none: (() => void)[] = [];
+  prefetchStoreHomePictures(storeWith([banner('https://p.example/a.jpg')]), facility, NOW, (w) =>
+    none.push(w),
+  );
+  expect(none).toHaveLength(0);
+});

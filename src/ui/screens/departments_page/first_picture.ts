@@ -1,6 +1,8 @@
 // The store home's large first pictures: its banner's first one, and the welcome popup's picture
 // that the home opens with. Their addresses are known once the home's sections have been read,
 // before the home has rendered: fetched from then on, they are in hand when the home draws them.
+// The popup opens only once the home has drawn, so its picture waits for that too: on a slow line
+// the banner and the first script have the line to themselves until then.
 import { PopupType } from '../../../models/home_page_section';
 import type { Store } from '../../../models/store';
 import { prefetch, type PrefetchFacility } from '../../../platform/prefetch';
@@ -15,24 +17,45 @@ function drawnAddress(url: string | undefined): string | undefined {
     : undefined;
 }
 
+/** The pictures the store home of `store` draws first, at `now`. */
+export interface FirstPictures {
+  /** The banner's first picture: the first thing the home draws. */
+  banner: string[];
+  /** The welcome popup's, when the popup is a picture and shows at `now`. */
+  popup: string[];
+}
+
+function firstPictures(store: Store, now: Date): FirstPictures {
+  const { sections, welcomePopupSection: popup } = assembleSections(store);
+  const defined = (uris: (string | undefined)[]) =>
+    uris.filter((uri): uri is string => uri !== undefined);
+  const shown = popup && popup.popupType === PopupType.image && popup.canDisplay(now);
+  return {
+    banner: defined([drawnAddress(bannerOf(sections)?.children[0]?.url)]),
+    popup: defined(shown ? [drawnAddress(popup.url)] : []),
+  };
+}
+
 /**
  * What the store home of `store` draws first, at `now`: the banner's first picture, then the
  * welcome popup's when the popup is a picture and shows at `now`.
  */
 export function storeHomeFirstPictures(store: Store, now: Date = new Date()): string[] {
-  const { sections, welcomePopupSection: popup } = assembleSections(store);
-  const out = [drawnAddress(bannerOf(sections)?.children[0]?.url)];
-  if (popup && popup.popupType === PopupType.image && popup.canDisplay(now)) {
-    out.push(drawnAddress(popup.url));
-  }
-  return out.filter((uri): uri is string => uri !== undefined);
+  const { banner, popup } = firstPictures(store, now);
+  return [...banner, ...popup];
 }
 
-/** Starts fetching the store home's first pictures of `store`. */
+/**
+ * Starts fetching the store home's first pictures of `store`: the banner's now, the popup's
+ * through `afterHome` (once the home has drawn), or now when there is no such wait.
+ */
 export function prefetchStoreHomePictures(
   store: Store,
   facility: PrefetchFacility = prefetch,
   now: Date = new Date(),
+  afterHome: (work: () => void) => void = (work) => work(),
 ): void {
-  for (const uri of storeHomeFirstPictures(store, now)) facility.picture(uri);
+  const { banner, popup } = firstPictures(store, now);
+  for (const uri of banner) facility.picture(uri);
+  if (popup.length > 0) afterHome(() => popup.forEach((uri) => facility.picture(uri)));
 }

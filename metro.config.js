@@ -25,15 +25,42 @@ function testHooksSetting() {
 // A build without test hooks bundles a do-nothing installer in place of the real one, so that
 // none of the hooks' code ships (a switched-off constant would leave it all in the bundle).
 const hooksOn = ['1', 'true'].includes(testHooksSetting().toLowerCase());
-if (!hooksOn) {
-  const installer = join(__dirname, 'src', 'app', 'test_hooks.ts');
-  const none = join(__dirname, 'src', 'app', 'no_test_hooks.ts');
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const found = context.resolveRequest(context, moduleName, platform);
-    return found.type === 'sourceFile' && found.filePath === installer
-      ? { type: 'sourceFile', filePath: none }
-      : found;
-  };
-}
+const installer = join(__dirname, 'src', 'app', 'test_hooks.ts');
+const noHooks = join(__dirname, 'src', 'app', 'no_test_hooks.ts');
+
+// On the web, react-native-web's Animated gets its animated FlatList and SectionList from modules
+// of ours that fetch them on first use: imported as they stand, they bring the windowed lists'
+// code (about 50 KB) into the first script, and the first screen draws no windowed list.
+const lists = join(__dirname, 'src', 'platform', 'virtual_lists');
+const animatedModule = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedLists = {
+  './components/AnimatedFlatList': join(lists, 'animated_flat_list.web.ts'),
+  './components/AnimatedSectionList': join(lists, 'animated_section_list.web.ts'),
+};
+
+// The stack's header likewise (with the colour library it alone uses): every page hides it.
+const elements = join(__dirname, 'node_modules', '@react-navigation', 'elements', 'lib', 'module');
+const elementsIndex = join(elements, 'index.js');
+const ownHeader = join(__dirname, 'src', 'platform', 'navigation_header', 'header.web.tsx');
+const realHeader = '@react-navigation/elements/lib/module/Header/Header.js';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const from = context.originModulePath;
+    const own = animatedModule.test(from) ? animatedLists[moduleName] : undefined;
+    if (own) return { type: 'sourceFile', filePath: own };
+    if (from === elementsIndex && moduleName === './Header/Header.js') {
+      return { type: 'sourceFile', filePath: ownHeader };
+    }
+    // The real header, by its path (the package lists no such entry).
+    if (from === ownHeader && moduleName === realHeader) {
+      return { type: 'sourceFile', filePath: join(elements, 'Header', 'Header.js') };
+    }
+  }
+  const found = context.resolveRequest(context, moduleName, platform);
+  return !hooksOn && found.type === 'sourceFile' && found.filePath === installer
+    ? { type: 'sourceFile', filePath: noHooks }
+    : found;
+};
 
 module.exports = config;

@@ -2,12 +2,11 @@
 // floating cart bar), Tavlix (back, Tavlix bar with the docked cart) and Sorenda (drawer, the
 // "Delivering to" bar, the sections in one list, the Tavlix bar).
 import {
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
-  type ScrollView,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -358,8 +357,9 @@ function SorendaList({ p }: { p: FormProps }) {
 const isDepartments = (row: SorendaRow) =>
   row !== null && typeof row !== 'string' && row.type === Section.departments;
 
-/** The sections in one list, the banner first; those below the first screen follow one by one
- * (the list holds every row from the start, so it adds none of its own in a batch later). */
+/** The sections in one scroll view, the banner first; those below the first screen follow one by
+ * one. A plain scroll view, not a windowed list: every row is held from the start anyway, and the
+ * windowed list's code would be fetched before the first screen on the web. */
 function SorendaRows({ p, menu }: { p: FormProps; menu?: MenuParts & { at: number } }) {
   const items: SorendaRow[] = [...p.sections, null];
   if (menu) items.splice(menu.at, 1, ...(menu.header ? [MENU_HEADER] : []), MENU_BODY);
@@ -376,21 +376,20 @@ function SorendaRows({ p, menu }: { p: FormProps; menu?: MenuParts & { at: numbe
   const departmentsAt = menu ? -1 : items.findIndex(isDepartments);
   const waiting = loading && taxonomies === null && departmentsAt >= 0;
   const shown = useProgressiveCount(waiting ? departmentsAt + 1 : items.length, 1 + FIRST_SECTIONS);
-  const list = useRef<FlatList<SorendaRow>>(null);
+  const list = useRef<ScrollView>(null);
   const offset = useRef(0);
   // An opened department tile is brought into view inside the list.
   const bringIntoView = useCallback(
     (node: View) =>
       scrollIntoViewOf({
         view: () => {
-          const shown = list.current as unknown as {
-            getNativeScrollRef?: () => Measurable | null;
-            getScrollRef?: () => Measurable | null;
-          } | null;
-          return shown?.getNativeScrollRef?.() ?? shown?.getScrollRef?.() ?? null;
+          // The host view under the scroll view (the scroll view itself where it is one).
+          const view = list.current as unknown as
+            (Measurable & { getNativeScrollRef?: () => Measurable | null }) | null;
+          return view?.getNativeScrollRef?.() ?? view;
         },
         offset: () => offset.current,
-        scrollTo: (y) => list.current?.scrollToOffset({ offset: y, animated: true }),
+        scrollTo: (y) => list.current?.scrollTo({ y, animated: true }),
       })(node),
     [],
   );
@@ -403,7 +402,7 @@ function SorendaRows({ p, menu }: { p: FormProps; menu?: MenuParts & { at: numbe
   };
   return (
     <BringIntoViewProvider value={bringIntoView}>
-      <FlatList
+      <ScrollView
         ref={list}
         key={`${p.listKey}-${p.store.id ?? ''}`}
         testID="store-home-list"
@@ -411,17 +410,18 @@ function SorendaRows({ p, menu }: { p: FormProps; menu?: MenuParts & { at: numbe
           offset.current = e.nativeEvent.contentOffset.y;
         }}
         scrollEventThrottle={16}
-        data={items}
-        extraData={menu}
         stickyHeaderIndices={sticky}
-        initialNumToRender={items.length}
-        keyExtractor={(s, i) =>
-          s === null ? 'gap' : typeof s === 'string' ? s : `${s.type}-${s.id ?? ''}-${i}`
-        }
-        renderItem={({ item, index }) => (index < shown ? row(item) : null)}
-      />
+      >
+        {items.map((item, index) => (
+          <View key={rowKey(item, index)}>{index < shown ? row(item) : null}</View>
+        ))}
+      </ScrollView>
     </BringIntoViewProvider>
   );
+}
+
+function rowKey(s: SorendaRow, i: number): string {
+  return s === null ? 'gap' : typeof s === 'string' ? s : `${s.type}-${s.id ?? ''}-${i}`;
 }
 
 function SorendaForm(p: FormProps) {

@@ -2,8 +2,9 @@
 // tab's dishes under it; the header stays pinned while the dishes scroll. The tabs are those of the first department list that came; the host
 // is told every tab change and may move the tabs itself.
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FlatList } from '../../../platform/virtual_lists';
 import { Layout, type Taxonomy } from '../../../models/small_records';
 import type { GroupedProduct } from '../../../models/line_item';
 import { en } from '../../../locale/en';
@@ -157,6 +158,7 @@ function MenuList({ header }: { header: ReactElement }) {
   );
   return (
     <FlatList
+      fallback={header}
       testID="menu-list"
       data={rows}
       stickyHeaderIndices={STICKY}

@@ -1,9 +1,10 @@
 // The shared listing's product cards under their department's name, with the veg-only switch
 // when the store's products have food types.
-import { useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GroupedProduct } from '../../../models/line_item';
+import { preloadLists, SectionList } from '../../../platform/virtual_lists';
 
 import { useProductListingBloc } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
@@ -33,11 +34,14 @@ export function TaxonomyTitleListView() {
         : null,
     [productsByTitle],
   );
+  // The list's code (fetched on first use on the web) comes in while the products load.
+  useEffect(preloadLists, []);
 
   if (sections == null) return <LoadingShimmerBuilder />;
   // Only the cards near the screen are drawn; a big store has thousands.
   return (
     <SectionList
+      fallback={<LoadingShimmerBuilder />}
       testID="title-list"
       sections={sections}
       initialNumToRender={20}

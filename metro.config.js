@@ -32,7 +32,8 @@ const noHooks = join(__dirname, 'src', 'app', 'no_test_hooks.ts');
 // of ours that fetch them on first use: imported as they stand, they bring the windowed lists'
 // code (about 50 KB) into the first script, and the first screen draws no windowed list.
 const lists = join(__dirname, 'src', 'platform', 'virtual_lists');
-const animatedModule = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedModule =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedLists = {
   './components/AnimatedFlatList': join(lists, 'animated_flat_list.web.ts'),
   './components/AnimatedSectionList': join(lists, 'animated_section_list.web.ts'),
@@ -43,6 +44,10 @@ const elements = join(__dirname, 'node_modules', '@react-navigation', 'elements'
 const elementsIndex = join(elements, 'index.js');
 const ownHeader = join(__dirname, 'src', 'platform', 'navigation_header', 'header.web.tsx');
 const realHeader = '@react-navigation/elements/lib/module/Header/Header.js';
+
+// RxJS in its ES2015 form on the web: the browsers run classes as they stand, and the ES5 form is
+// larger and leans on more of tslib's helpers.
+const rxjsEs5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -57,7 +62,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: join(elements, 'Header', 'Header.js') };
     }
   }
-  const found = context.resolveRequest(context, moduleName, platform);
+  let found = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && found.type === 'sourceFile' && rxjsEs5.test(found.filePath)) {
+    found = { type: 'sourceFile', filePath: found.filePath.replace(rxjsEs5, '$1esm$2') };
+  }
   return !hooksOn && found.type === 'sourceFile' && found.filePath === installer
     ? { type: 'sourceFile', filePath: noHooks }
     : found;

@@ -101,6 +101,25 @@ test("the restaurant's second tab loads its dishes, and ADD raises a card's coun
   await app.close();
 });
 
+test("the title list: the store's products under their departments' names, once its code arrives", async () => {
+  const app = await h.open({ path: '/gallery' });
+  const { page } = app;
+  await openStore(page, CHENNAI);
+  await page.getByRole('radio', { name: 'Title list' }).click();
+  // The windowed list's code arrives on first use on the web: the list then draws its rows.
+  const list = page.getByTestId('title-list');
+  await list.waitFor();
+  const titles = list.getByRole('heading');
+  await titles.first().waitFor();
+  assert.ok((await titles.count()) >= 1);
+  await list.getByRole('button', { name: 'ADD' }).first().waitFor();
+  await list.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(SETTLE_MS);
+  await app.screenshot('departments-title-list');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
 test('a department whose picture answers 500 keeps its name and still opens its listing', async () => {
   h.fault({ operation: HOUSEHOLD_PICTURE, kind: 'status', status: 500, count: 0 });
   const app = await h.open({ path: '/gallery' });

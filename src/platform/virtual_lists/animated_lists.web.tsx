@@ -8,7 +8,8 @@ import { importChunk } from '../../utils/chunk_loading';
 
 type Props = Record<string, unknown>;
 
-function arriving(load: () => Promise<{ default: unknown }>, name: string) {
+/** A component drawn by the one `load` brings, fetched when it first shows; refs reach it. */
+export function arriving(load: () => Promise<{ default: unknown }>, name: string) {
   const Loaded = lazy(() =>
     importChunk(load).then((m) => ({ default: m.default as ComponentType<Props> })),
   );

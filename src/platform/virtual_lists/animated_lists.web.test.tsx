@@ -1,0 +1,28 @@
+// Animated's lists on the web arrive on first use: nothing shows until then, and the props and
+// the ref reach the real list.
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Animated, Text } from 'react-native';
+
+import { arriving } from './animated_lists.web';
+
+test('the list arrives on first use with its props, and the ref reaches it', async () => {
+  const load = jest.fn(() => Promise.resolve({ default: Animated.FlatList }));
+  const List = arriving(load, 'AnimatedFlatList') as unknown as typeof Animated.FlatList;
+  expect(load).not.toHaveBeenCalled();
+  const ref = createRef<InstanceType<typeof Animated.FlatList<string>>>();
+  render(
+    <List
+      ref={ref}
+      data={['ghee', 'jaggery']}
+      keyExtractor={(s) => s}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />,
+  );
+  expect(screen.queryByText('ghee')).toBeNull();
+  await act(async () => {});
+  expect(screen.getByText('ghee')).toBeTruthy();
+  expect(screen.getByText('jaggery')).toBeTruthy();
+  expect(ref.current).not.toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});

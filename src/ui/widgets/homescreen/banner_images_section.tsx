@@ -30,9 +30,15 @@ export function BannerImagesSection({ section, store }: BannerImagesSectionProps
       count={section.children.length}
       aspectRatio={BANNER_RATIO}
       intervalMs={BANNER_INTERVAL_MS}
-      renderItem={(i) => (
+      renderItem={(i, onShown) => (
         <View style={[styles.item, sorenda && styles.sorenda]}>
-          <ImageSectionWidget section={section.children[i]} noMargin style={FILL_PARENT} eager />
+          <ImageSectionWidget
+            section={section.children[i]}
+            noMargin
+            style={FILL_PARENT}
+            eager
+            onShown={onShown}
+          />
           {grey && <View testID="banner-grey" pointerEvents="none" style={styles.grey} />}
         </View>
       )}

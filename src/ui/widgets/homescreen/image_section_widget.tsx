@@ -30,6 +30,8 @@ export interface ImageSectionWidgetProps {
   style?: StyleProp<ViewStyle>;
   /** A picture at the top of the page: fetched at once and first, not when scrolled near. */
   eager?: boolean;
+  /** Called once the picture has loaded or failed. */
+  onShown?: () => void;
 }
 
 /** A name for the picture a screen reader can say: its file name's words. */
@@ -81,6 +83,7 @@ export const ImageSectionWidget = memo(function ImageSectionWidget({
   noMargin = false,
   style,
   eager = false,
+  onShown,
 }: ImageSectionWidgetProps) {
   const screen = useTapScreen();
   const [shape, setShape] = useState(LOADING_SHAPE);
@@ -111,7 +114,9 @@ export const ImageSectionWidget = memo(function ImageSectionWidget({
           onLoad={(e) => {
             const { width, height } = e.source;
             if (style === undefined && width > 0 && height > 0) setShape(width / height);
+            onShown?.();
           }}
+          onError={onShown}
         />
       </View>
     </Pressable>

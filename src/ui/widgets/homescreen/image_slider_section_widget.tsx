@@ -53,8 +53,13 @@ export function ImageSliderSectionWidget({ section }: ImageSliderSectionWidgetPr
         height={SQUARE_HEIGHT}
         itemShare={SQUARE_SHARE}
         intervalMs={SLIDER_INTERVAL_MS}
-        renderItem={(i) => (
-          <ImageSectionWidget section={images[i]} previewOnLongPress style={FILL_PARENT} />
+        renderItem={(i, onShown) => (
+          <ImageSectionWidget
+            section={images[i]}
+            previewOnLongPress
+            style={FILL_PARENT}
+            onShown={onShown}
+          />
         )}
       />
     );
@@ -66,7 +71,9 @@ export function ImageSliderSectionWidget({ section }: ImageSliderSectionWidgetPr
       aspectRatio={section.ratio > 0 ? section.ratio : 1}
       intervalMs={SLIDER_INTERVAL_MS}
       onPageChange={setCurrent}
-      renderItem={(i) => <ImageSectionWidget section={images[i]} style={FILL_PARENT} />}
+      renderItem={(i, onShown) => (
+        <ImageSectionWidget section={images[i]} style={FILL_PARENT} onShown={onShown} />
+      )}
       overlay={<PageDots count={images.length} current={current} />}
     />
   );

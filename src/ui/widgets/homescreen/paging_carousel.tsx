@@ -1,7 +1,9 @@
 // A carousel of our own: pages laid side by side that loop without end, move on by themselves,
 // stop while a finger is on them or while the customer cannot see them (scrolled away, another
 // page in front, the app behind) and snap to the nearest page after a swipe. Only the pages near
-// the current one are drawn, each keyed by its place in the endless row.
+// the current one are drawn, each keyed by its place in the endless row; those wholly off screen
+// only once a page on screen has shown its picture (or the carousel moves), so that the first paint
+// fetches only the pictures the customer sees.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -13,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
+import { nextPaint } from '../../../platform/next_paint';
 import { useSeen } from '../../hooks/use_seen';
 
 /** The slide of one page, and the curve it follows (fast out, slow in). */
@@ -24,7 +27,8 @@ const DRAG_SLOP = 8;
 
 export interface PagingCarouselProps {
   count: number;
-  renderItem: (index: number) => ReactNode;
+  /** A page; `onShown` is called once its picture has loaded or failed. */
+  renderItem: (index: number, onShown: () => void) => ReactNode;
   /** Each page's share of the carousel's width; the current page is centred. */
   itemShare?: number;
   /** A fixed height; else the width divided by `aspectRatio`. */
@@ -130,11 +134,23 @@ export function PagingCarousel({
   const [touching, setTouching] = useState(false);
   // Every touch that ends restarts the auto-play timer: a full wait before it moves on.
   const [touches, setTouches] = useState(0);
+  // Whether the pages wholly off screen are drawn: once the first picture on screen has been
+  // painted, its neighbours' pictures no longer take bandwidth from it.
+  const [offScreenDrawn, setOffScreenDrawn] = useState(false);
+  const [onShown] = useState(() => {
+    let asked = false;
+    return () => {
+      if (asked) return;
+      asked = true;
+      nextPaint.afterNextPaint(() => setOffScreenDrawn(true));
+    };
+  });
   const [motion] = useState(
     () =>
       new CarouselMotion(setPage, (t) => {
         setTouching(t);
-        if (!t) setTouches((n) => n + 1);
+        if (t) setOffScreenDrawn(true);
+        else setTouches((n) => n + 1);
       }),
   );
   const itemWidth = Math.max(width * itemShare, 1);
@@ -150,7 +166,10 @@ export function PagingCarousel({
 
   useEffect(() => {
     if (count < 2 || touching || !seen) return undefined;
-    const timer = setInterval(() => motion.next(), intervalMs);
+    const timer = setInterval(() => {
+      setOffScreenDrawn(true);
+      motion.next();
+    }, intervalMs);
     return () => clearInterval(timer);
   }, [motion, count, touching, seen, intervalMs, touches]);
 
@@ -163,7 +182,10 @@ export function PagingCarousel({
   for (let p = page - reach; p <= page + reach; p += 1) places.push(p);
 
   const touch = {
-    onTouchStart: () => setTouching(true),
+    onTouchStart: () => {
+      setTouching(true);
+      setOffScreenDrawn(true);
+    },
     onTouchEnd: () => {
       setTouching(false);
       setTouches((n) => n + 1);
@@ -196,7 +218,7 @@ export function PagingCarousel({
               testID={p === page ? `${testID ?? 'carousel'}-current` : undefined}
               style={[styles.page, { width: itemWidth, left: offset + p * itemWidth }]}
             >
-              {renderItem(mod(p, count))}
+              {(!hidden || offScreenDrawn) && renderItem(mod(p, count), onShown)}
             </View>
           );
         })}

@@ -63,6 +63,31 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await app.close();
   });
 
+  test(`${name}: the banner's next pictures wait for its first one`, async () => {
+    const h = harness();
+    // The first banner picture is held for a while (then refused): its neighbours wait for it.
+    const first = '/pictures/banners/mango-season.svg';
+    const next = ['/pictures/banners/free-butter.svg', '/pictures/banners/monsoon-saver.svg'];
+    h.fault({ operation: first, kind: 'status', status: 503, delayMs: 2500, count: 0 });
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      ...(open.geolocation && { geolocation: open.geolocation, permissions: ['geolocation'] }),
+    });
+    const page = await context.newPage();
+    await page.goto(h.webUrl);
+    await page.getByTestId('banner-carousel').first().waitFor({ timeout: 15_000 });
+    await h.waitForRequest(first);
+    await page.waitForTimeout(1000);
+    const asked = () => h.requests().map((r) => r.path);
+    assert.deepEqual(
+      asked().filter((p) => next.includes(p)),
+      [],
+    );
+    await h.waitForRequest(next[0], { timeoutMs: 10_000 });
+    await h.waitForRequest(next[1], { timeoutMs: 10_000 });
+    await context.close();
+  });
+
   test(`${name}: another store's items in the cart: the dialog, a failed reset, then the add`, async () => {
     const h = harness();
     const app = await h.open(open);

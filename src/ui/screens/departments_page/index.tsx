@@ -42,6 +42,7 @@ import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
+import { FirstPictureShown } from '../../widgets/homescreen/first_picture_shown';
 import { WelcomePopup } from '../../widgets/homescreen/welcome_popup';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
@@ -51,7 +52,7 @@ import { showRatingSheet } from '../../widgets/rating_sheet';
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { useFrameKey } from '../../widgets/page_frame';
 import type { SnackBar } from '../../widgets/snack_bar';
-import { assembleSections, sourceSections } from './assemble_sections';
+import { assembleSections, bannerOf, sourceSections } from './assemble_sections';
 import { NOT_ACCEPTING_RED, StoreHomeForm } from './forms';
 import { MenuState } from './menu_state';
 import { TITLE_OFFSET } from './scroll_body';
@@ -87,6 +88,11 @@ function notAcceptingBar(): SnackBar {
   };
 }
 
+/** How long the start's later requests wait for the banner's first picture after the content. */
+export const BANNER_WAIT_MS = 1_500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The store-check failure's text: after an add, or after a removal. */
 function storeCheckText(e: CustomException): string {
   const operation = (e.exception as { operation?: unknown } | undefined)?.operation;
@@ -110,6 +116,17 @@ class PageState {
     this.markDrawn = resolve;
   });
   readonly contentDrawn = (): void => this.markDrawn();
+  private markPictureShown!: () => void;
+  /** Settles once a carousel of the page has painted a picture (its banner's first, at start). */
+  readonly pictureShown = new Promise<void>((resolve) => {
+    this.markPictureShown = resolve;
+  });
+  readonly firstPictureShown = (): void => this.markPictureShown();
+  /** Whether the content drawn has a banner picture to wait for. */
+  hasBanner = false;
+  setHasBanner(on: boolean): void {
+    this.hasBanner = on;
+  }
 
   setStore(store: Store | null, popup: WelcomePopupSection | undefined): void {
     this.store = store;
@@ -205,9 +222,16 @@ export function DepartmentsPage() {
   );
   useEffect(() => page.setStore(store, assembled?.welcomePopupSection), [page, store, assembled]);
 
-  // The start's requests this page does not draw go once its content has been painted.
+  // The start's requests this page does not draw go once its content has been painted, its
+  // banner's first picture with it (that picture waits no longer than BANNER_WAIT_MS).
+  const hasBanner = (bannerOf(assembled?.sections ?? [])?.children.length ?? 0) > 0;
+  useEffect(() => page.setHasBanner(hasBanner), [page, hasBanner]);
   useEffect(() => {
-    void page.drawn.then(() => nextPaint.afterNextPaint(() => blocs.firstContent?.drawn()));
+    void page.drawn
+      .then(() =>
+        page.hasBanner ? Promise.race([page.pictureShown, delay(BANNER_WAIT_MS)]) : undefined,
+      )
+      .then(() => nextPaint.afterNextPaint(() => blocs.firstContent?.drawn()));
   }, [page, blocs]);
 
   /** Whether this is the topmost store home: only it answers for the cart and the payment. */
@@ -493,39 +517,41 @@ export function DepartmentsPage() {
   return (
     <DrawnAfter onDrawn={page.contentDrawn}>
       {store && assembled ? (
-        <CardHostProvider host={cardHost}>
-          <StoreHomeForm
-            blocs={blocs}
-            flavor={flavor}
-            store={store}
-            sections={assembled.sections}
-            frame={frame}
-            scrollRef={scrollRef}
-            onScroll={onScroll}
-            title$={distinctTitle$}
-            selectedMenuTab={selectedMenuTab}
-            onTabChanged={onTabChanged}
-            listKey={listKey}
-            navBarHeight={navBarHeight}
-            fetchingLocation={fetchingLocation}
-            fetchingStores={fetchingStores}
-            userLocation={app.userLocation}
-            refreshDeptPage={refreshDeptPage}
-            onBack={() => navigation?.goBack()}
-            onBarcode={() => {
-              try {
-                blocs.firebaseEvents.logCurrentScreen('SEARCH_PAGE');
-              } catch {
-                // Analytics never stands in the way.
-              }
-            }}
-            onSearch={() => void showProductsSearch(blocs)}
-            onMenu={() => void onMenu()}
-            onAllOutlets={onAllOutlets}
-            onChangeLocation={() => void location.changeStoreLocation()}
-            onMenuChanged={() => setListKey((k) => k + 1)}
-          />
-        </CardHostProvider>
+        <FirstPictureShown.Provider value={page.firstPictureShown}>
+          <CardHostProvider host={cardHost}>
+            <StoreHomeForm
+              blocs={blocs}
+              flavor={flavor}
+              store={store}
+              sections={assembled.sections}
+              frame={frame}
+              scrollRef={scrollRef}
+              onScroll={onScroll}
+              title$={distinctTitle$}
+              selectedMenuTab={selectedMenuTab}
+              onTabChanged={onTabChanged}
+              listKey={listKey}
+              navBarHeight={navBarHeight}
+              fetchingLocation={fetchingLocation}
+              fetchingStores={fetchingStores}
+              userLocation={app.userLocation}
+              refreshDeptPage={refreshDeptPage}
+              onBack={() => navigation?.goBack()}
+              onBarcode={() => {
+                try {
+                  blocs.firebaseEvents.logCurrentScreen('SEARCH_PAGE');
+                } catch {
+                  // Analytics never stands in the way.
+                }
+              }}
+              onSearch={() => void showProductsSearch(blocs)}
+              onMenu={() => void onMenu()}
+              onAllOutlets={onAllOutlets}
+              onChangeLocation={() => void location.changeStoreLocation()}
+              onMenuChanged={() => setListKey((k) => k + 1)}
+            />
+          </CardHostProvider>
+        </FirstPictureShown.Provider>
       ) : null}
     </DrawnAfter>
   );

@@ -7,6 +7,7 @@ import { Store } from '../../../models/store';
 import { nextPaint } from '../../../platform/next_paint';
 import type { NextPaintStandin } from '../../../platform/next_paint/standin';
 import { BannerImagesSection } from './banner_images_section';
+import { FirstPictureShown } from './first_picture_shown';
 import { ImageSliderSectionWidget } from './image_slider_section_widget';
 import { renderSection, slider } from './test_sections';
 
@@ -74,4 +75,23 @@ test('a square slider draws the pictures peeking in at once, those out of sight 
   act(() => screen.UNSAFE_getAllByType(Image)[0].props.onLoad({ source: { width: 1, height: 1 } }));
   act(() => frames.paint());
   expect(drawn()).toEqual(['slide-4', 'slide-5', 'slide-1', 'slide-2', 'slide-3']);
+});
+
+test('the page hears once that a picture is on screen, after its frame is painted', () => {
+  const shown = jest.fn();
+  renderSection(
+    <FirstPictureShown.Provider value={shown}>
+      <BannerImagesSection section={slider(1.5, 3, true)} store={store} />
+    </FirstPictureShown.Provider>,
+  );
+  const first = screen.UNSAFE_getByType(Image);
+  act(() => first.props.onLoad({ source: { width: 300, height: 200 } }));
+  expect(shown).not.toHaveBeenCalled();
+  act(() => frames.paint());
+  expect(shown).toHaveBeenCalledTimes(1);
+  for (const picture of screen.UNSAFE_getAllByType(Image)) {
+    act(() => picture.props.onLoad({ source: { width: 300, height: 200 } }));
+  }
+  act(() => frames.paint());
+  expect(shown).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,7 @@
 // the current one are drawn, each keyed by its place in the endless row; those wholly off screen
 // only once a page on screen has shown its picture (or the carousel moves), so that the first paint
 // fetches only the pictures the customer sees.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { nextPaint } from '../../../platform/next_paint';
 import { useSeen } from '../../hooks/use_seen';
+import { FirstPictureShown } from './first_picture_shown';
 
 /** The slide of one page, and the curve it follows (fast out, slow in). */
 export const SLIDE_MS = 800;
@@ -137,12 +138,16 @@ export function PagingCarousel({
   // Whether the pages wholly off screen are drawn: once the first picture on screen has been
   // painted, its neighbours' pictures no longer take bandwidth from it.
   const [offScreenDrawn, setOffScreenDrawn] = useState(false);
+  const pictureShown = useRef(useContext(FirstPictureShown));
   const [onShown] = useState(() => {
     let asked = false;
     return () => {
       if (asked) return;
       asked = true;
-      nextPaint.afterNextPaint(() => setOffScreenDrawn(true));
+      nextPaint.afterNextPaint(() => {
+        setOffScreenDrawn(true);
+        pictureShown.current?.();
+      });
     };
   });
   const [motion] = useState(

@@ -126,10 +126,11 @@ export function exportWeb(outputDir, { cwd = repoRoot, env = {}, sourceMaps = fa
 
 /**
  * What follows the app's web export: the splash pre-rendered into index.html (with the same
- * build settings), the chunk of modules shared by lazy pages loaded with them rather than at start
- * (shared_chunk.ts), the scripts index.html loads joined into one (first_script.ts), that one
- * compiled while it streams in (compile_hints.ts), the logo's PNG as the page icon (page_icon.ts),
- * then the Brotli and gzip forms of the text files, as a static host serves them.
+ * build settings); then, in one process (finish_export.ts), the chunk of modules shared by lazy
+ * pages loaded with them rather than at start (shared_chunk.ts), the scripts index.html loads
+ * joined into one (first_script.ts), the logo's PNG as the page icon (page_icon.ts), that one
+ * script compiled while it streams in (compile_hints.ts); then the Brotli and gzip forms of the
+ * text files, as a static host serves them.
  */
 export function finishWeb(outputDir, { env = {} } = {}) {
   const prerender = spawnSync(
@@ -139,31 +140,13 @@ export function finishWeb(outputDir, { env = {} } = {}) {
   );
   if (prerender.status !== 0)
     throw new Error(`the splash could not be pre-rendered into ${outputDir}`);
-  const shared = spawnSync(
+  const finished = spawnSync(
     process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'scripts', 'shared_chunk.ts'), outputDir],
+    ['--import', 'tsx', join(repoRoot, 'scripts', 'finish_export.ts'), outputDir],
     { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
   );
-  if (shared.status !== 0)
-    throw new Error(`the shared chunk could not be taken out of ${outputDir}'s first scripts`);
-  const joined = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'scripts', 'first_script.ts'), outputDir],
-    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  if (joined.status !== 0) throw new Error(`the first scripts of ${outputDir} could not be joined`);
-  const icon = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'scripts', 'page_icon.ts'), outputDir],
-    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  if (icon.status !== 0) throw new Error(`the page icon of ${outputDir} could not be written`);
-  const hints = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'scripts', 'compile_hints.ts'), outputDir],
-    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  if (hints.status !== 0) throw new Error(`the compile hint could not be put in ${outputDir}`);
+  if (finished.status !== 0)
+    throw new Error(`the first scripts and the page icon of ${outputDir} could not be finished`);
   precompress(outputDir);
 }
 

@@ -4,7 +4,7 @@
 // of the start-up's long task. V8's magic comment at the top of a file asks it to compile every
 // function of that file eagerly, while the script streams in, off the main thread. Only the scripts
 // index.html loads get it: a lazy chunk loads when its page opens and runs few of its functions.
-//   node --import tsx scripts/compile_hints.ts <export dir>
+// One of the steps of finish_export.ts.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,13 +32,4 @@ export function hintFirstScripts(outDir: string): string[] {
     changed.push(src.split('/').pop()!);
   }
   return changed;
-}
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: compile_hints.ts <export dir>');
-    process.exit(2);
-  }
-  hintFirstScripts(outDir);
 }

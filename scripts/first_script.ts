@@ -4,7 +4,7 @@
 // them, in the same order, into one file that index.html loads in their place: the entry's bytes
 // start coming in as soon as the page's own have. Classic scripts share the page's global scope,
 // and none of them starts with a directive, so joined they run as they ran one after another.
-//   node --import tsx scripts/first_script.ts <export dir>
+// One of the steps of finish_export.ts.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -113,13 +113,4 @@ export function joinFirstScripts(outDir: string): string | undefined {
   });
   writeFileSync(index, rewritten);
   return path.split('/').pop();
-}
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: first_script.ts <export dir>');
-    process.exit(2);
-  }
-  joinFirstScripts(outDir);
 }

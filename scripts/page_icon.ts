@@ -1,7 +1,7 @@
 // The web export writes the page's icon (favicon.ico) from the app's logo as uncompressed bitmaps,
 // about 14 KB that the browser fetches beside the first script. An icon file may hold a PNG as
 // it is: this step writes the logo's own PNG (well under 1 KB) into favicon.ico in their place.
-//   node --import tsx scripts/page_icon.ts <export dir>
+// One of the steps of finish_export.ts.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,13 +38,4 @@ export function writePageIcon(outDir: string, logo = join(__dirname, '..', WEB_H
   if (!existsSync(icon)) return false;
   writeFileSync(icon, pngIcon(readFileSync(logo)));
   return true;
-}
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: page_icon.ts <export dir>');
-    process.exit(2);
-  }
-  writePageIcon(outDir);
 }

@@ -4,7 +4,7 @@
 // loader script (its own file, so the content security policy allows it as it does the rest)
 // wraps the bundler's chunk loader, and for the chunks whose modules use a shared module it
 // fetches the common chunk beside them, once.
-//   node --import tsx scripts/shared_chunk.ts <export dir>
+// One of the steps of finish_export.ts.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -83,13 +83,4 @@ export function deferSharedChunk(outDir: string): string[] | undefined {
   const loaderPath = commonPath.replace(commonName, loaderName);
   writeFileSync(index, html.replace(COMMON_TAG, `<script src="${loaderPath}" defer></script>\n`));
   return needing;
-}
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: shared_chunk.ts <export dir>');
-    process.exit(2);
-  }
-  deferSharedChunk(outDir);
 }

@@ -2,23 +2,14 @@
 // navigation library in place of its own module). Every page draws its own bar and hides the
 // stack's header, yet the stack imports it, and with it a colour library, about 30 KB of the first
 // script. Here it is fetched the first time a header shows, which no page does now.
-import { lazy, Suspense, type ComponentProps } from 'react';
 import type { Header as HeaderType } from '@react-navigation/elements';
 
-import { importChunk } from '../../utils/chunk_loading';
+import { lazyComponent } from '../../utils/lazy_component';
 
-type Props = ComponentProps<typeof HeaderType>;
-
-const Loaded = lazy(() =>
-  importChunk(() => import('@react-navigation/elements/lib/module/Header/Header.js')).then((m) => ({
-    default: m.Header,
-  })),
-);
-
-export function Header(props: Props) {
-  return (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-}
+export const Header = lazyComponent(
+  () =>
+    import('@react-navigation/elements/lib/module/Header/Header.js').then((m) => ({
+      default: m.Header,
+    })),
+  'Header',
+) as unknown as typeof HeaderType;

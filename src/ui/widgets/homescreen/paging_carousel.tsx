@@ -4,7 +4,7 @@
 // the current one are drawn, each keyed by its place in the endless row; those wholly off screen
 // only once a page on screen has shown its picture (or the carousel moves), so that the first paint
 // fetches only the pictures the customer sees.
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -138,7 +138,8 @@ export function PagingCarousel({
   // Whether the pages wholly off screen are drawn: once the first picture on screen has been
   // painted, its neighbours' pictures no longer take bandwidth from it.
   const [offScreenDrawn, setOffScreenDrawn] = useState(false);
-  const pictureShown = useRef(useContext(FirstPictureShown));
+  // The page hears of the first picture shown (the value of the first render stays).
+  const reportShown = useContext(FirstPictureShown);
   const [onShown] = useState(() => {
     let asked = false;
     return () => {
@@ -146,7 +147,7 @@ export function PagingCarousel({
       asked = true;
       nextPaint.afterNextPaint(() => {
         setOffScreenDrawn(true);
-        pictureShown.current?.();
+        reportShown?.();
       });
     };
   });

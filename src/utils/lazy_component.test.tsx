@@ -1,14 +1,14 @@
-// Animated's lists on the web arrive on first use: nothing shows until then, and the props and
-// the ref reach the real list.
+// A component fetched on first use (Animated's lists on the web, among others): nothing shows
+// until then, and the props and the ref reach the real one.
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { arriving } from './animated_lists.web';
+import { lazyComponent } from './lazy_component';
 
 test('the list arrives on first use with its props, and the ref reaches it', async () => {
   const load = jest.fn(() => Promise.resolve({ default: Animated.FlatList }));
-  const List = arriving(load, 'AnimatedFlatList') as unknown as typeof Animated.FlatList;
+  const List = lazyComponent(load, 'AnimatedFlatList') as unknown as typeof Animated.FlatList;
   expect(load).not.toHaveBeenCalled();
   const ref = createRef<InstanceType<typeof Animated.FlatList<string>>>();
   render(

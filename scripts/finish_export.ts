@@ -2,16 +2,19 @@
 //   node --import tsx scripts/finish_export.ts <export dir>
 import { hintFirstScripts } from './compile_hints';
 import { joinFirstScripts } from './first_script';
+import { renameFirstScript } from './first_script_names';
 import { writePageIcon } from './page_icon';
 import { deferSharedChunk } from './shared_chunk';
 
 /**
  * In this order: the shared chunk's loader is one of the scripts joined into the first script,
- * and the compile hint goes on the scripts index.html loads once they are joined.
+ * whose locals are then renamed as one file, and the compile hint goes on the scripts index.html
+ * loads once they are joined (renaming drops comments).
  */
-export function finishExport(outDir: string): void {
+export async function finishExport(outDir: string): Promise<void> {
   deferSharedChunk(outDir);
-  joinFirstScripts(outDir);
+  const first = joinFirstScripts(outDir);
+  if (first) await renameFirstScript(outDir, first);
   writePageIcon(outDir);
   hintFirstScripts(outDir);
 }
@@ -22,5 +25,8 @@ if (require.main === module) {
     console.error('usage: finish_export.ts <export dir>');
     process.exit(2);
   }
-  finishExport(outDir);
+  finishExport(outDir).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.stack : e);
+    process.exit(1);
+  });
 }

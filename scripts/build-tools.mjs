@@ -128,9 +128,10 @@ export function exportWeb(outputDir, { cwd = repoRoot, env = {}, sourceMaps = fa
  * What follows the app's web export: the splash pre-rendered into index.html (with the same
  * build settings); then, in one process (finish_export.ts), the chunk of modules shared by lazy
  * pages loaded with them rather than at start (shared_chunk.ts), the scripts index.html loads
- * joined into one (first_script.ts), the logo's PNG as the page icon (page_icon.ts), that one
- * script compiled while it streams in (compile_hints.ts); then the Brotli and gzip forms of the
- * text files, as a static host serves them.
+ * joined into one (first_script.ts) whose locals are then named over the whole file
+ * (first_script_names.ts), the logo's PNG as the page icon (page_icon.ts), that one script
+ * compiled while it streams in (compile_hints.ts); then the Brotli and gzip forms of the text
+ * files, as a static host serves them.
  */
 export function finishWeb(outputDir, { env = {} } = {}) {
   const prerender = spawnSync(

@@ -9,7 +9,7 @@ import { deferSharedChunk } from './shared_chunk';
 /**
  * In this order: the shared chunk's loader is one of the scripts joined into the first script,
  * whose locals are then renamed as one file, and the compile hint goes on the scripts index.html
- * loads once they are joined (renaming drops comments).
+ * loads once they are joined (renaming drops the other comments).
  */
 export async function finishExport(outDir: string): Promise<void> {
   deferSharedChunk(outDir);

@@ -15,7 +15,7 @@ import { renameFirstScript } from './first_script_names';
 // Two modules in the bundler's shape, each with locals of its own; the second line of the file
 // (the second module) maps to line 3 of home.ts.
 const SCRIPT =
-  'var seen=[];function __d(f){f(globalThis)}\n' +
+  '/*! @license Kept */var seen=[];function __d(f){f(globalThis)}// dropped\n' +
   '__d(function(global){var longLocalName={total:2};function addOne(count){return count+1}seen.push(addOne(longLocalName.total))});\n' +
   '__d(function(global){var anotherLongName="€ ok";seen.push(anotherLongName,typeof __d)});\n';
 const MAP = {
@@ -35,7 +35,9 @@ test('the renamed script runs as before, with its map and its globals', async ()
   await renameFirstScript(dir, 'index-1.js');
 
   const code = readFileSync(join(web, 'index-1.js'), 'utf8');
-  expect(code).not.toMatch(/longLocalName|addOne|anotherLongName/);
+  expect(code).not.toMatch(/longLocalName|addOne|anotherLongName|dropped/);
+  // Licence notes stay.
+  expect(code).toContain('@license Kept');
   // The page's names and the properties stay.
   expect(code).toContain('seen.push');
   expect(code).toContain('.total');

@@ -18,8 +18,9 @@ export async function renameLocals(
   const out = await minify(code, {
     compress: false,
     mangle: { toplevel: false },
-    // As the bundler writes its output: ASCII only, whatever charset the page is read in.
-    format: { ascii_only: true, comments: false },
+    // As the bundler writes its output: ASCII only, whatever charset the page is read in, and
+    // the packages' licence notes kept.
+    format: { ascii_only: true, comments: 'some' },
     ...(map ? { sourceMap: { content: map as never, url: mapUrl } } : {}),
   });
   if (out.code === undefined) throw new Error('the first script could not be renamed');
@@ -30,7 +31,9 @@ export async function renameLocals(
 export async function renameFirstScript(outDir: string, name: string): Promise<void> {
   const file = join(outDir, '_expo', 'static', 'js', 'web', name);
   const mapFile = `${file}.map`;
-  const map = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')) as object) : undefined;
+  const map = existsSync(mapFile)
+    ? (JSON.parse(readFileSync(mapFile, 'utf8')) as object)
+    : undefined;
   const renamed = await renameLocals(
     readFileSync(file, 'utf8'),
     map,

@@ -24,5 +24,28 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web build fetches the zone arithmetic after the first home; a direct import would put it
+    // back into the first script. Tests may use the package itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/utils/zone_data.ts', 'src/platform/zone_time/*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@js-joda/timezone',
+              message: "Import '../utils/zone_data' (the trimmed zone data) instead.",
+            },
+            {
+              name: '@js-joda/core',
+              message: "Import the zone arithmetic from 'platform/zone_time' instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', 'bench/.out/*'] },
 ]);

@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Start-up runs a part per task, in this order (time-zone data first: store timings and delivery
-// slots look zones up in it; then the portrait lock and the guarded zone; then the app's modules, a
+// Start-up runs a part per task, in this order (zone arithmetic first: store timings and delivery
+// slots look zones up in it, though the web build's arrives after the first home; then the portrait lock and the guarded zone; then the app's modules, a
 // large part at a time, and the app object). Evaluated with the first script, they made one long
 // task that held the page, and the splash's take-over, for all of it.
 const steps: (() => unknown)[] = [
-  () => require('./src/utils/zone_data'),
+  () => require('./src/platform/zone_time'),
   () => {
     const { lockPortrait } = require('./src/app/start_up') as typeof import('./src/app/start_up');
     const { installGuardedZone } = require('./src/app/zone') as typeof import('./src/app/zone');

@@ -51,6 +51,7 @@ import { CartService, type GraphClient as CartGraphClient } from '../services/ca
 import { EarlyReplies } from '../services/early_replies';
 import { FirstContent } from '../blocs/first_content';
 import { pageRequests, type PageRequestsFacility } from '../platform/page_requests';
+import { ZONE_RULES_LATER, zoneRulesReady } from '../platform/zone_time';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { ReferralsService } from '../services/referrals_service';
 import { HttpClient } from '../services/http';
@@ -238,6 +239,14 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     storeId: () => config.storeId,
   });
   const firstContent = new FirstContent();
+  // The web build's zone arithmetic arrives once the first home is up (platform/zone_time); a
+  // page or part opened before then waits for it too and fetches it again after a failure.
+  if (ZONE_RULES_LATER)
+    firstContent.afterFirstContent(() => {
+      zoneRulesReady().catch((e: unknown) =>
+        logger.info(`zone rules not fetched yet: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    });
   const storeBranch = new StoreBranchBloc({
     service: new StoreBranchService({ transport: gateway, config, credential, early: earlySend }),
     errors: allAccessErrors,

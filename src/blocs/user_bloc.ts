@@ -1,13 +1,13 @@
 // The customer's choices for the next order: saved addresses and the selected
 // one, the delivery day and slot, the pickup location and the age confirmation.
-import '../utils/zone_data';
-import { Instant, ZoneId } from '@js-joda/core';
+import { Instant } from '../platform/zone_time';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { CustomException } from '../models/custom_exception';
 import type { Location } from '../models/location';
 import { Store } from '../models/store';
 import { formatEMmmD, formatJm, wallTimeOf } from '../models/order_parts';
+import { india } from '../models/store_timings';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
 import { GQL, GQLHttpLinkProvider } from '../services/gql';
 import { UserService, type GraphClient } from '../services/user_service';
@@ -24,7 +24,6 @@ import type { DeliveryChargesCallback } from './online_store/cart_charges';
 
 export const LAST_SELECTED_ADDRESS = 'LAST_SELECTED_ADDRESS';
 export const NO_DELIVERY_DATES = 'There are no delivery dates/slots please contact the store';
-const INDIA = ZoneId.of('Asia/Kolkata');
 const DAY_S = 86_400;
 
 /** An address id with its `Location`. */
@@ -441,7 +440,7 @@ export class UserBloc {
   // ---- delivery days, slots and pickup ----
 
   private indiaNow() {
-    return Instant.ofEpochMilli(this.now()).atZone(INDIA);
+    return Instant.ofEpochMilli(this.now()).atZone(india());
   }
 
   /** A delivery can still be booked for today until 19:30 India time. */
@@ -497,7 +496,7 @@ export class UserBloc {
     const w = slotMap.server_week_day;
     const distance = d < w ? d + 7 - w : d - w;
     const slot = Instant.ofEpochSecond(slotMap.server_time + distance * DAY_S)
-      .atZone(INDIA)
+      .atZone(india())
       .toLocalDate();
     const today = this.indiaNow().toLocalDate();
     if (slot.equals(today)) return en.one_step.slot_today;
@@ -511,7 +510,7 @@ export class UserBloc {
     if (this.selection === null || slot == null) return '';
     checkSlotMap(slotMap);
     const inStoreZone = (seconds: number) =>
-      wallTimeOf(Instant.ofEpochSecond(seconds).atZone(INDIA));
+      wallTimeOf(Instant.ofEpochSecond(seconds).atZone(india()));
     const start = inStoreZone(slotMap.server_time_day_start + slot.start_time);
     const end = inStoreZone(slotMap.server_time_day_start + slot.end_time);
     return `${formatJm(start)} - ${formatJm(end)}`;

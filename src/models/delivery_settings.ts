@@ -4,8 +4,7 @@
 // difference between the store's and the device's UTC offsets. All date
 // arithmetic runs on js-joda with its own zone data, in the device clock's zone.
 
-import { ChronoUnit, Clock, ZonedDateTime } from '@js-joda/core';
-import '../utils/zone_data';
+import { ChronoUnit, Clock, ZonedDateTime } from '../platform/zone_time';
 
 import { JsonKindError, JsonMap, readInt, readList } from './json';
 import { deviceClock } from './store_timings';
@@ -41,16 +40,24 @@ export class DeliverySettings {
     readonly utcOffset: number | undefined,
     /** 0 Monday … 6 Sunday. */
     readonly deliveryDays: readonly number[],
-    /** The device clock the record reads "now" on. */
-    private readonly clock: Clock = deviceClock(),
-    /** The device's offset from UTC when the record was built, seconds. */
-    readonly localUtcOffset: number = ZonedDateTime.now(clock).offset().totalSeconds(),
+    /** The device clock the record reads "now" on; the device's own when none is given. */
+    private readonly givenClock?: Clock,
+    /** The device's offset from UTC, seconds; read from the clock on first use when not given. */
+    private givenOffset?: number,
   ) {}
 
-  static parse(
-    map: JsonMap | null | undefined,
-    clock: Clock = deviceClock(),
-  ): DeliverySettings | undefined {
+  // Both are read on first use rather than when the record is built: the store replies of the
+  // start build these records before the web build's zone rules have arrived.
+  private get clock(): Clock {
+    return this.givenClock ?? deviceClock();
+  }
+
+  /** The device's offset from UTC, seconds. */
+  get localUtcOffset(): number {
+    return (this.givenOffset ??= ZonedDateTime.now(this.clock).offset().totalSeconds());
+  }
+
+  static parse(map: JsonMap | null | undefined, clock?: Clock): DeliverySettings | undefined {
     if (!map) return undefined;
     const days = (readList(map, 'delivery_days') ?? []).map((d, i) => {
       if (typeof d !== 'number' || !Number.isInteger(d)) {

@@ -31,11 +31,15 @@ describe('getTime', () => {
     ['2021-03-05T17:30:00 +0530', '05 Mar 2021, Fri, 5:30 PM'],
     ['2021-03-05T00:05:00.123+0530', '05 Mar 2021, Fri, 12:05 AM'],
     ['2021-12-31 12:00:00', '31 Dec 2021, Fri, 12:00 PM'],
+    // Another offset names an instant, shown as UTC wall time, across midnight too.
+    ['2021-03-05T17:30:00+02:00', '05 Mar 2021, Fri, 3:30 PM'],
+    ['2021-03-05T22:30:00-0500', '06 Mar 2021, Sat, 3:30 AM'],
+    ['2024-02-29 08:00:00+0530', '29 Feb 2024, Thu, 8:00 AM'],
   ])('%p reads as the wall time it names', (text, shown) => {
     expect(getTime(text)).toBe(shown);
   });
 
-  test.each([['yesterday'], ['2021-02-30 10:00:00+0530'], ['']])(
+  test.each([['yesterday'], ['2021-02-30 10:00:00+0530'], ['2021-03-05 24:00:00'], ['']])(
     '%p does not parse and gives none',
     (text) => {
       expect(getTime(text)).toBeUndefined();

@@ -1,5 +1,5 @@
 // The small records of a placed order and the date texts of order screens.
-import { LocalDateTime, type ZonedDateTime } from '@js-joda/core';
+import type { LocalDateTime, ZonedDateTime } from '../platform/zone_time';
 
 import { readDouble, readList, readString, asJsonMap, type JsonMap } from './json';
 import { DeliveryPartner } from './store';
@@ -110,16 +110,40 @@ export function getTime(text: string | null | undefined): string | undefined {
     const cut = text.indexOf('+0530');
     const m = TIME_TEXT.exec((cut >= 0 ? text.slice(0, cut) : text).trim());
     if (!m) throw new Error(`unparsable time ${JSON.stringify(text)}`);
-    let t = LocalDateTime.of(+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
+    // Wall-time arithmetic on UTC, which has no zone rules to consult (orders are read at start,
+    // before the web build's zone rules arrive).
+    const parts = [+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)] as const;
+    const [year, month, day, hour, minute, second] = parts;
+    const named = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+    named.setUTCFullYear(year);
+    const read = [
+      named.getUTCFullYear(),
+      named.getUTCMonth() + 1,
+      named.getUTCDate(),
+      named.getUTCHours(),
+      named.getUTCMinutes(),
+      named.getUTCSeconds(),
+    ];
+    if (read.some((n, i) => n !== parts[i]))
+      throw new Error(`no such time ${JSON.stringify(text)}`);
+    let ms = named.getTime();
     const offset = m[7];
     if (offset && offset !== 'Z') {
       // An explicit other offset names an instant: show it as UTC wall time.
       const sign = offset.startsWith('-') ? -1 : 1;
       const digits = offset.slice(1).replace(':', '');
       const minutes = +digits.slice(0, 2) * 60 + +digits.slice(2);
-      t = t.minusMinutes(sign * minutes);
+      ms -= sign * minutes * 60_000;
     }
-    return formatOrderTime(wallTimeOf(t));
+    const t = new Date(ms);
+    return formatOrderTime({
+      year: t.getUTCFullYear(),
+      month: t.getUTCMonth() + 1,
+      day: t.getUTCDate(),
+      weekday: t.getUTCDay(),
+      hour: t.getUTCHours(),
+      minute: t.getUTCMinutes(),
+    });
   } catch (e) {
     logger.info(`hello world ${String(e)}`);
     return undefined;

@@ -11,17 +11,15 @@ import {
   LocalDate,
   ZonedDateTime,
   ZoneId,
-} from '@js-joda/core';
-import '../utils/zone_data';
+} from '../platform/zone_time';
 
 import { isJsonMap, readBool, readInt } from './json';
 
-// The zone data is loaded by the import above, so the zone is found at load.
-export const INDIA: ZoneId = ZoneId.of('Asia/Kolkata');
+let storeZone: ZoneId | undefined;
 
-/** The store zone. */
+/** The store zone (looked up on first use: the web build's zone rules arrive after the start). */
 export function india(): ZoneId {
-  return INDIA;
+  return (storeZone ??= ZoneId.of('Asia/Kolkata'));
 }
 
 /** The device clock (its instant and its zone); callers and tests may hand in another. */
@@ -108,7 +106,8 @@ export class TimingSlotEpoch {
   ) {}
 }
 
-const ONE_HOUR = Duration.ofHours(1);
+let hour: Duration | undefined;
+const oneHour = (): Duration => (hour ??= Duration.ofHours(1));
 
 /** A day of the device: a date, or a date-time whose own date names the day. */
 export type DayOfDevice = LocalDate | ZonedDateTime | Date;
@@ -152,7 +151,7 @@ export class TimingSlots {
     return TimingSlots.currentTimeZoneToIndian(dateTime);
   }
 
-  validTimeSlotIndian(time: ZonedDateTime, duration: Duration = ONE_HOUR): boolean {
+  validTimeSlotIndian(time: ZonedDateTime, duration: Duration = oneHour()): boolean {
     return this.slots.some((slot) => slot.isBetween(time, duration));
   }
 
@@ -185,7 +184,7 @@ export class TimingSlots {
         );
         t = end;
       } else {
-        t = now.plus(lead).minus(ONE_HOUR);
+        t = now.plus(lead).minus(oneHour());
       }
     } else {
       if (day === undefined) throw new Error('validSlotsOfADayInEpoch: a later day needs its date');
@@ -193,9 +192,9 @@ export class TimingSlots {
       t = reference.atStartOfDay(india());
     }
     for (;;) {
-      const end = t.plus(ONE_HOUR);
+      const end = t.plus(oneHour());
       if (!end.toLocalDate().equals(reference)) return result;
-      if (this.validTimeSlotIndian(t, ONE_HOUR)) {
+      if (this.validTimeSlotIndian(t, oneHour())) {
         result.push(
           new TimingSlotEpoch(t.toInstant().toEpochMilli(), end.toInstant().toEpochMilli()),
         );

@@ -23,3 +23,18 @@ export function isChunkProbe(error: unknown): boolean {
     probing > 0 && error instanceof Error && error.message.startsWith('Requiring unknown module')
   );
 }
+
+/** What every lazy page and tap-opened part waits for besides its own code (see `importPart`). */
+const partGates: (() => Promise<void>)[] = [];
+
+/** Adds `gate` to what lazy pages and parts wait for before they run. */
+export function addPartGate(gate: () => Promise<void>): void {
+  partGates.push(gate);
+}
+
+/** `importChunk` for a lazy page or a tap-opened part: it also waits for each gate. */
+export function importPart<T>(load: () => Promise<T>): Promise<T> {
+  const code = importChunk(load);
+  if (partGates.length === 0) return code;
+  return Promise.all([code, ...partGates.map((gate) => gate())]).then(([module]) => module);
+}

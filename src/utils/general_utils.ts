@@ -2,7 +2,7 @@
 // the store's country, launching the dialler, mail and maps, reverse geocoding,
 // and number, price and time-of-day texts.
 
-import { Duration } from '@js-joda/core';
+import type { Duration } from '../platform/zone_time';
 
 import { currentStoreConfig } from '../models/store_config';
 import { en } from '../locale/en';

@@ -1,6 +1,6 @@
 // The cart's actions between filling it and paying: delivery type and speed, the checkout step,
 // the offer code, the tip, and the snapshot of the cart that the payment pages show.
-import { Clock, Instant, ZoneOffset } from '@js-joda/core';
+import { Clock, Instant, ZoneOffset } from '../../platform/zone_time';
 
 import { en } from '../../locale/en';
 import { CustomException } from '../../models/custom_exception';

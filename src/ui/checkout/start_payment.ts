@@ -2,7 +2,7 @@
 // the delivery window, the note), then pays: on delivery, through the Razorpay checkout (stores in
 // India) or by card (elsewhere), and opens the payment wait page, which places the order.
 // Nothing here throws once the delivery window is known: every failure is published or shown.
-import type { ZonedDateTime } from '@js-joda/core';
+import type { ZonedDateTime } from '../../platform/zone_time';
 
 import type { AppBlocs } from '../../blocs/app_blocs';
 import { SelectedDeliveryType } from '../../blocs/online_store_bloc';

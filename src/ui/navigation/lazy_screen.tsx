@@ -3,7 +3,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { importChunk } from '../../utils/chunk_loading';
+import { importPart } from '../../utils/chunk_loading';
 import { useTheme } from '../theme/theme_provider';
 
 type Screen = ComponentType<object>;
@@ -16,7 +16,7 @@ function Arriving() {
 
 /** `load` resolves to the screen; it runs once, when the route first renders. */
 export function lazyScreen(load: () => Promise<Screen>, name: string): Screen {
-  const Inner = lazy(() => importChunk(load).then((screen) => ({ default: screen })));
+  const Inner = lazy(() => importPart(load).then((screen) => ({ default: screen })));
   const Loaded = (props: object) => (
     <Suspense fallback={<Arriving />}>
       <Inner {...props} />

@@ -7,7 +7,7 @@ import { lazy, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { AllAccessErrorsBloc } from '../../blocs/all_access_errors_bloc';
 import { en } from '../../locale/en';
 import { CustomException } from '../../models/custom_exception';
-import { importChunk } from '../../utils/chunk_loading';
+import { importPart } from '../../utils/chunk_loading';
 import { logger } from '../../utils/logger';
 
 /** The error bus's record of code that could not be fetched; every page shows its message. */
@@ -38,7 +38,7 @@ export class FirstUse<M> {
   ) {}
 
   get(): Promise<M> {
-    this.loading ??= importChunk(async () => this.load()).then(
+    this.loading ??= importPart(async () => this.load()).then(
       (module) => {
         this.module = module;
         return module;

@@ -2,7 +2,7 @@
 // failure shown as a snack bar, a few silently), the tip and the pickup point sent where they
 // apply, and the payment start under the payment-in-progress flag. Also the bottom button's colour
 // test. Every way out clears the flags it set.
-import type { ZonedDateTime } from '@js-joda/core';
+import type { ZonedDateTime } from '../../../platform/zone_time';
 
 import { SelectedDeliveryType, type OnlineStoreBloc } from '../../../blocs/online_store_bloc';
 import type { UserBloc } from '../../../blocs/user_bloc';

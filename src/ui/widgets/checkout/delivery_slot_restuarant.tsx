@@ -2,7 +2,7 @@
 // restaurant's own lists. The choice lives in the host's holders: the cart's, which its
 // delivery-type sheet shares, or the checkout page's own. The three hosts differ in frame, in
 // what an empty time list shows and in what the checkout learns of the choice.
-import type { ZonedDateTime } from '@js-joda/core';
+import type { ZonedDateTime } from '../../../platform/zone_time';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The grocery day and slot chooser of the normal-delivery tile: up to three day tabs among the
 // next five days and the chosen day's slots, as the store timings of the cart offer them and only
 // while they are still open on the server clock. Days are named by the store's calendar.
-import { Instant } from '@js-joda/core';
+import { Instant } from '../../../platform/zone_time';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import {
 import { en } from '../../../locale/en';
 import { isJsonMap } from '../../../models/json';
 import { formatEeee, formatJm, formatMmmDY, wallTimeOf } from '../../../models/order_parts';
-import { INDIA } from '../../../models/store_timings';
+import { india } from '../../../models/store_timings';
 import { screenAwareSize } from '../../../utils/utils';
 import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
@@ -63,10 +63,10 @@ export function getText(
   const w = t.weekDay;
   const ahead = key >= w ? key - w : key + 7 - w;
   const date = Instant.ofEpochSecond(t.serverTime + ahead * DAY_S)
-    .atZone(INDIA)
+    .atZone(india())
     .toLocalDate();
   const today = Instant.ofEpochSecond(nowSeconds ?? t.serverTime)
-    .atZone(INDIA)
+    .atZone(india())
     .toLocalDate();
   const sheet = host === 'sheet';
   if (date.equals(today)) return sheet ? en.checkout.today : en.one_step.slot_today;
@@ -80,7 +80,8 @@ export function getText(
 /** A slot chip's label: its start and end in the store's hours. */
 export function slotText(slot: DeliverySlot, storeTimings: unknown): string {
   const dayStart = slotTimings(storeTimings)?.dayStart ?? 0;
-  const at = (s: number) => formatJm(wallTimeOf(Instant.ofEpochSecond(dayStart + s).atZone(INDIA)));
+  const at = (s: number) =>
+    formatJm(wallTimeOf(Instant.ofEpochSecond(dayStart + s).atZone(india())));
   return `${at(slot.start_time)} - ${at(slot.end_time)}`;
 }
 

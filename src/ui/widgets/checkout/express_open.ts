@@ -1,6 +1,6 @@
 // Whether express delivery is open, read on the server's clock where the app knows it: the
 // checkout page and the cart's delivery-type sheet ask the same question.
-import { Clock, Instant, ZoneOffset } from '@js-joda/core';
+import { Clock, Instant, ZoneOffset } from '../../../platform/zone_time';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { isExpressDeliveryAvailable } from '../../../models/store_timings';

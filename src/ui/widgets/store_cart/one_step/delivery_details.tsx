@@ -1,7 +1,7 @@
 // Where and when a one-step cart's home delivery arrives: the saved address (or "ADD ADDRESS"),
 // a note when it lies outside the store's zone, and the one-line time summary; "Change" opens
 // the delivery-details sheet.
-import type { ZonedDateTime } from '@js-joda/core';
+import type { ZonedDateTime } from '../../../../platform/zone_time';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';

@@ -7,7 +7,7 @@ import type { DeliverySlot, SlotSelection, UserBloc } from '../../../../blocs/us
 import { isJsonMap } from '../../../../models/json';
 import type { ServerTime } from '../../../../models/server_time';
 import { TimingSlots } from '../../../../models/store_timings';
-import { Clock, Instant, ZoneId } from '@js-joda/core';
+import { Clock, Instant, ZoneId } from '../../../../platform/zone_time';
 import { Store } from '../../../../models/store';
 import type { CartService } from '../../../../services/cart_service';
 import { fixedText } from '../../../../utils/number_text';

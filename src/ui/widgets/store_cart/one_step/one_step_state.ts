@@ -1,7 +1,7 @@
 // What a one-step cart body keeps while it lives: the payment choice, the note for the order,
 // the restaurant time the customer picked, the offer code's kind for the bill, and the flags of
 // the place-order run. The body's pieces write here and ask for a redraw.
-import type { ZonedDateTime } from '@js-joda/core';
+import type { ZonedDateTime } from '../../../../platform/zone_time';
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 
 import type { PaymentMethod } from '../../../../models/store';

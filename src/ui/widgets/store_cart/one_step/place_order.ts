@@ -1,7 +1,7 @@
 // The place button of a one-step cart: the checks the checkout page would make, in their order,
 // the first failure shown as a snack bar; then the tip, the address or pickup point, and the
 // payment driver. Every stop leaves the flags as it found them.
-import type { ZonedDateTime } from '@js-joda/core';
+import type { ZonedDateTime } from '../../../../platform/zone_time';
 
 import type { OnlineStoreBloc } from '../../../../blocs/online_store_bloc';
 import { SelectedDeliveryType } from '../../../../blocs/online_store_bloc';

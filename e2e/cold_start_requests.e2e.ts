@@ -2,7 +2,7 @@
 // script runs, sends a first start's gateway requests itself while the first script downloads
 // (and the first store's once the stores reply is in), the store home's bold face and icons are
 // asked for while the start's first replies are awaited, and its first banner picture as soon as
-// the home's sections are read. The page's icon is the logo in a file small enough not to slow
+// the home's sections are read; the zone arithmetic once the home is up. The page's icon is the logo in a file small enough not to slow
 // the first script down.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -31,7 +31,7 @@ test("the page's head opens the API's connections from the build's settings", as
     assert.ok(head.includes(link), `${link} in the head`);
 });
 
-test("a cold start asks for the store home's fonts and first picture before it renders", async () => {
+test("a cold start asks for the store home's fonts and first picture before it renders, and for the zone arithmetic after", async () => {
   const context = await h.browser.newContext({ viewport: PHONE_VIEWPORT });
   const asked: string[] = [];
   context.on('request', (r) => {
@@ -57,6 +57,12 @@ test("a cold start asks for the store home's fonts and first picture before it r
   assert.equal(banners[0], '/pictures/banners/mango-season.svg', banners.join(' '));
   assert.equal(banners.filter((p) => p === banners[0]).length, 1);
   assert.ok(first(/\/pictures\/banners\//) > layouts);
+
+  // The zone arithmetic (a chunk of its own) is asked for once the home is up, after its picture.
+  const rules = /\/_expo\/static\/js\/web\/rules-[0-9a-f]+\.js$/;
+  if (first(rules) < 0) await page.waitForRequest((r) => rules.test(new URL(r.url()).pathname));
+  assert.ok(first(rules) > banner, asked.join(' '));
+  assert.equal(asked.filter((p) => rules.test(p)).length, 1);
   await context.close();
 });
 

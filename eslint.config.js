@@ -3,6 +3,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const TRIMMED_ZONE_DATA = {
+  name: '@js-joda/timezone',
+  message: "Import '../utils/zone_data' (the trimmed zone data) instead.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,12 +19,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@js-joda/timezone',
-              message: "Import '../utils/zone_data' (the trimmed zone data) instead.",
-            },
-          ],
+          paths: [TRIMMED_ZONE_DATA],
         },
       ],
     },
@@ -34,10 +34,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            {
-              name: '@js-joda/timezone',
-              message: "Import '../utils/zone_data' (the trimmed zone data) instead.",
-            },
+            TRIMMED_ZONE_DATA,
             {
               name: '@js-joda/core',
               message: "Import the zone arithmetic from 'platform/zone_time' instead.",

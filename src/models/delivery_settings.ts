@@ -41,7 +41,7 @@ export class DeliverySettings {
     /** 0 Monday … 6 Sunday. */
     readonly deliveryDays: readonly number[],
     /** The device clock the record reads "now" on; the device's own when none is given. */
-    private readonly givenClock?: Clock,
+    private givenClock?: Clock,
     /** The device's offset from UTC, seconds; read from the clock on first use when not given. */
     private givenOffset?: number,
   ) {}
@@ -49,7 +49,7 @@ export class DeliverySettings {
   // Both are read on first use rather than when the record is built: the store replies of the
   // start build these records before the web build's zone rules have arrived.
   private get clock(): Clock {
-    return this.givenClock ?? deviceClock();
+    return (this.givenClock ??= deviceClock());
   }
 
   /** The device's offset from UTC, seconds. */

@@ -56,6 +56,19 @@ export function wallTimeOf(t: ZonedDateTime | LocalDateTime): WallTime {
   };
 }
 
+/** The wall time of an epoch-millisecond instant in UTC. */
+export function utcWallTime(epochMs: number): WallTime {
+  const d = new Date(epochMs);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    weekday: d.getUTCDay(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+  };
+}
+
 /** The wall time of an epoch-millisecond instant in the device's time zone. */
 export function deviceWallTime(epochMs: number): WallTime {
   const d = new Date(epochMs);
@@ -135,15 +148,7 @@ export function getTime(text: string | null | undefined): string | undefined {
       const minutes = +digits.slice(0, 2) * 60 + +digits.slice(2);
       ms -= sign * minutes * 60_000;
     }
-    const t = new Date(ms);
-    return formatOrderTime({
-      year: t.getUTCFullYear(),
-      month: t.getUTCMonth() + 1,
-      day: t.getUTCDate(),
-      weekday: t.getUTCDay(),
-      hour: t.getUTCHours(),
-      minute: t.getUTCMinutes(),
-    });
+    return formatOrderTime(utcWallTime(ms));
   } catch (e) {
     logger.info(`hello world ${String(e)}`);
     return undefined;

@@ -1,5 +1,5 @@
 // Lighthouse over the Chromium on PATH: mobile form factor with its default simulated throttling,
-// each page audited `runs` times from a fresh profile (no stored session), the median of each figure.
+// each page audited `runs` times from a cold start (no stored session), the median of each figure.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -114,6 +114,9 @@ export async function lighthouseFigures(pages, { runs = 3, log = () => {} } = {}
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance', 'accessibility', 'best-practices'],
+            // Lighthouse keeps the origin's local storage, IndexedDB and cookies between runs by
+            // default, so every run after the first would start with the first run's session.
+            clearStorageTypes: ['all'],
           });
           if (result?.lhr.runtimeError) failures[name].push(result.lhr.runtimeError.message);
           else if (result) raw[name].push(figures(result.lhr));

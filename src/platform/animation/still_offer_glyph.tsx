@@ -1,14 +1,12 @@
 // The still stand-ins of the animations: the offer tag in its gold, the location pin in red.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { View } from 'react-native';
 
-import { fontLoading } from '../font_loading';
+import { IconGlyph } from '../font_loading/icon_glyph';
 import type { LocationPinProps, OfferLoopProps } from './types';
 
-// Only the one glyph of the Material font, not its whole table; the font file is the icon's own,
-// as the family loads once under its name.
-const OfferTag = createIconSet({ 'local-offer': 0xe54e }, 'material', fontLoading.iconFont);
-const Pin = createIconSet({ 'location-on': 0xe0c8 }, 'material', fontLoading.iconFont);
+// Single glyphs of the Material font: the offer tag and the location pin.
+const OFFER_TAG = 0xe54e;
+const PIN = 0xe0c8;
 
 export function StillOfferGlyph({ width, height }: OfferLoopProps) {
   return (
@@ -17,7 +15,7 @@ export function StillOfferGlyph({ width, height }: OfferLoopProps) {
       accessibilityElementsHidden
       importantForAccessibility="no"
     >
-      <OfferTag name="local-offer" size={Math.min(width, height) * 0.7} color="#ffc107" />
+      <IconGlyph codePoint={OFFER_TAG} size={Math.min(width, height) * 0.7} color="#ffc107" />
     </View>
   );
 }
@@ -29,7 +27,7 @@ export function StillLocationPin({ size }: LocationPinProps) {
       accessibilityElementsHidden
       importantForAccessibility="no"
     >
-      <Pin name="location-on" size={size * 0.6} color="#e53935" />
+      <IconGlyph codePoint={PIN} size={size * 0.6} color="#e53935" />
     </View>
   );
 }

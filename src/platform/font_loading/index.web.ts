@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font files, which the bundler hands over as asset ids */
 import { Asset } from 'expo-asset';
-import { loadAsync, type FontResource } from 'expo-font';
+import type { FontResource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fallbackFace } from './fallback_faces';
@@ -77,11 +77,11 @@ export const fontLoading = {
   },
   // Only the glyphs of the icon table (src/ui/widgets/icon_code_points.ts).
   iconFont: ICON_FONT,
-  // expo-font reports the face loaded as soon as it has declared it; the page's font set knows
-  // when its glyphs are in.
+  // Declared to the page's font set and loaded there: it settles once the glyphs can be drawn.
   loadIconFont: async (family: string) => {
-    await loadAsync({ [family]: ICON_FONT });
-    await document.fonts.load(`16px ${JSON.stringify(family)}`);
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(ICON_FONT).uri)})`);
+    (document.fonts as unknown as Set<FontFace>).add(face);
+    await face.load();
   },
   useFaces,
   // Its stand-in first, so that text keeps its place when the face swaps in.

@@ -2,7 +2,7 @@
 // face is its own family name, so a style picks the face of its weight by name. The files come
 // from the platform: full faces on the device, Latin cuts in the browser.
 import { Asset } from 'expo-asset';
-import { FontDisplay, type FontResource } from 'expo-font';
+import type { FontDisplay, FontResource } from 'expo-font';
 
 import { fontLoading } from '../../platform/font_loading';
 import { prefetch, type PrefetchFacility } from '../../platform/prefetch';
@@ -19,7 +19,10 @@ const FACE_SUFFIX = {
 
 // Where the first screen does not wait for the faces (the browser), text shows at once in the
 // fallback face and takes each face as it arrives.
-const swap = (uri: number): FontResource => ({ uri, display: FontDisplay.SWAP });
+// The enum's value written out: importing the enum would bring expo-font's loader into the
+// browser's first script, where the faces are declared without it.
+const SWAP = 'swap' as FontDisplay.SWAP;
+const swap = (uri: number): FontResource => ({ uri, display: SWAP });
 
 /** Every face the app loads at start, by face name. */
 export const FONT_FACES: Record<string, FontResource> = Object.fromEntries(

@@ -1,10 +1,8 @@
 // The app's one icon: a name of ours mapped to a vector glyph, or to one of our own glyphs
 // (the cart with a heart, the barcode) drawn from plain shapes so they tint like the others.
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fontLoading } from '../../platform/font_loading';
+import { IconGlyph } from '../../platform/font_loading/icon_glyph';
 import { ICON_CODE_POINTS as CODE_POINTS } from './icon_code_points';
 
 const MATERIAL = {
@@ -70,48 +68,14 @@ const OWN = {
   express: Express,
 } as const;
 
-/**
- * The Material font over our glyphs only (a glyph added above needs its code point in
- * ICON_CODE_POINTS); the family name is the one the font loads under.
- */
-const ICON_FAMILY = 'material';
-const MaterialIconSet = createIconSet(CODE_POINTS, ICON_FAMILY, fontLoading.iconFont);
-
-/**
- * A glyph of the icon font in its final box from the first frame: until the font has loaded the
- * icon set draws an empty text, and what stands around the icon would move once it arrives.
- */
-let iconFont: Promise<void> | undefined;
-let iconFontIn = false;
-/** One load for every icon; each new icon after it draws its glyph at once. */
-function loadIconFont(): Promise<void> {
-  iconFont ??= fontLoading.loadIconFont(ICON_FAMILY).then(() => {
-    iconFontIn = true;
-  });
-  return iconFont;
-}
-
+/** A glyph of the Material font (a glyph added above needs its code point in ICON_CODE_POINTS). */
 function MaterialIcons({
   name,
   size,
   color,
   ...a11y
 }: { name: keyof typeof CODE_POINTS; size: number; color: string } & A11y) {
-  const [ready, setReady] = useState(() => iconFontIn);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    loadIconFont().then(
-      () => live && setReady(true),
-      // A font that fails to load leaves the box empty, as the icon set itself would.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  if (!ready) return <View style={{ width: size, height: size }} {...a11y} />;
-  return <MaterialIconSet name={name} size={size} color={color} {...a11y} />;
+  return <IconGlyph codePoint={CODE_POINTS[name]} size={size} color={color} {...a11y} />;
 }
 
 export type IconName = keyof typeof MATERIAL | keyof typeof OWN | 'cart_heart' | 'barcode';

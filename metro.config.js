@@ -1,6 +1,6 @@
 // The bundler: the browser build's font cuts are WOFF2 files, which it does not take as assets by
 // itself, and a build without test hooks leaves their code out.
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -49,6 +49,29 @@ const realHeader = '@react-navigation/elements/lib/module/Header/Header.js';
 // larger and leans on more of tslib's helpers.
 const rxjsEs5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
 
+// The first screen's icon font and picture placeholder travel inside the first script on the web
+// (3.6 KB between them): fetched, they are asked for only once that script has run, and the first
+// screen is whole one round trip later. Each becomes a module that gives its data URL where the
+// asset module gives the file's address; the modules are written before the bundler reads the
+// project's files, so that it knows them.
+const INLINED_ON_WEB = ['assets/fonts/web/MaterialIcons.woff2', 'assets/ph.png'];
+const inlinedDir = join(__dirname, 'node_modules', '.cache', 'shop-inlined-assets');
+const inlined = new Map();
+mkdirSync(inlinedDir, { recursive: true });
+for (const asset of INLINED_ON_WEB) {
+  const file = join(__dirname, asset);
+  const bytes = readFileSync(file);
+  const png = asset.endsWith('.png');
+  const url = `data:${png ? 'image/png' : 'font/woff2'};base64,${bytes.toString('base64')}`;
+  // A picture's module carries its size, as the bundler's own does (the PNG header's width and height).
+  const value = png
+    ? `{ uri: ${JSON.stringify(url)}, width: ${bytes.readUInt32BE(16)}, height: ${bytes.readUInt32BE(20)}, toString() { return this.uri; } }`
+    : JSON.stringify(url);
+  const module = join(inlinedDir, `${asset.replace(/[\\/]/g, '_')}.js`);
+  writeFileSync(module, `module.exports = ${value};\n`);
+  inlined.set(file, module);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const from = context.originModulePath;
@@ -63,6 +86,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
   }
   let found = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && found.type === 'assetFiles' && inlined.has(found.filePaths[0])) {
+    return { type: 'sourceFile', filePath: inlined.get(found.filePaths[0]) };
+  }
   if (platform === 'web' && found.type === 'sourceFile' && rxjsEs5.test(found.filePath)) {
     found = { type: 'sourceFile', filePath: found.filePath.replace(rxjsEs5, '$1esm$2') };
   }

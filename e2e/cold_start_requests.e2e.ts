@@ -1,8 +1,9 @@
 // A cold start's requests: the page opens the connections of the first requests before any
 // script runs, sends a first start's gateway requests itself while the first script downloads
-// (and the first store's once the stores reply is in), the store home's bold face and icons are
-// asked for while the start's first replies are awaited, and its first banner picture as soon as
-// the home's sections are read; the zone arithmetic once the home is up. The page's icon is the logo in a file small enough not to slow
+// (and the first store's once the stores reply is in), the store home's bold face is asked for
+// while the start's first replies are awaited (its icons and picture placeholder travel inside
+// the first script), and its first banner picture as soon as the home's sections are read; the
+// zone arithmetic once the home is up. The page's icon is the logo in a file small enough not to slow
 // the first script down.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -48,8 +49,11 @@ test("a cold start asks for the store home's fonts and first picture before it r
   // The page itself asks for the sections on a first start: the faces come before the first
   // picture, which waits for the app to have read them.
   const banner = first(/\/pictures\/banners\//);
-  for (const font of [/\/Montserrat_700Bold\.[^/]*\.woff2$/, /\/MaterialIcons\.[^/]*\.woff2$/])
-    assert.ok(first(font) >= 0 && first(font) < banner, `${font} before the first picture`);
+  const bold = first(/\/Montserrat_700Bold\.[^/]*\.woff2$/);
+  assert.ok(bold >= 0 && bold < banner, 'the bold face before the first picture');
+  // The icons and the pictures' placeholder are in the first script: never asked for.
+  for (const file of [/\/MaterialIcons\.[^/]*\.woff2$/, /\/ph\.[^/]*\.png$/])
+    assert.equal(first(file), -1, `${file} not asked for: ${asked.join(' ')}`);
 
   // The store's banner starts with "mango-season": asked for once, before the banner's others,
   // which the home asks for only when it renders.

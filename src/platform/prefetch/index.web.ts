@@ -9,6 +9,8 @@ export * from './types';
 const asked = new Set<string>();
 
 function once(kind: string, uri: string): boolean {
+  // A file that travels inside the script (a data URL) has nothing to fetch.
+  if (uri.startsWith('data:')) return false;
   const key = `${kind} ${uri}`;
   if (asked.has(key)) return false;
   asked.add(key);

@@ -38,6 +38,10 @@ describe('in a browser', () => {
   test('a font is preloaded once per address, in the CORS mode a font face fetches in', () => {
     browser.font('/assets/fonts/web/Bold.abc.woff2');
     browser.font('/assets/fonts/web/Bold.abc.woff2');
+    // One inside the script has nothing to fetch.
+    browser.font('data:font/woff2;base64,d09GMgABAAAAAA');
+    browser.picture('data:image/png;base64,iVBORw0KGgo');
+    expect(FakeImage.made).toEqual([]);
     const links = Array.from(document.head.querySelectorAll('link[rel="preload"]'));
     expect(links.map((l) => l.outerHTML)).toEqual([
       '<link rel="preload" as="font" type="font/woff2" crossorigin="anonymous" href="/assets/fonts/web/Bold.abc.woff2">',

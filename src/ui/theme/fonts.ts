@@ -38,7 +38,8 @@ export function fontFace(family: FontFamily, weight: FontWeight = '400'): string
 /**
  * The files of the faces the store home draws with and no splash text uses (its bold titles, its
  * icons). Nothing asks for them before the store home renders; fetched while the start's first
- * replies are awaited, they are in hand when it does.
+ * replies are awaited, they are in hand when it does. A file the script carries itself (the
+ * browser's icon font) has nothing to fetch.
  */
 export function prefetchStoreHomeFonts(facility: PrefetchFacility = prefetch): void {
   for (const file of [fontLoading.faces.Montserrat_700Bold, fontLoading.iconFont]) {

@@ -44,5 +44,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The web build draws pictures with its own element; expo-image's web code would come back
+    // into the first script.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/picture/*'],
+    // typescript-eslint's copy of the rule, so that it adds to the zone rules above instead of
+    // replacing them.
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-image', message: "Import 'Picture' from 'platform/picture' instead." },
+          ],
+        },
+      ],
+    },
+  },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', 'bench/.out/*'] },
 ]);

@@ -1,6 +1,5 @@
 // The round chat button of the store home: opens a WhatsApp chat with the store's support number,
 // the message filled in with the customer's name, registered mobile and last order.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoginBloc } from '../../blocs/login_bloc';
@@ -8,6 +7,7 @@ import type { OrderBloc } from '../../blocs/order_bloc';
 import { Flavor } from '../../cfg/production';
 import { en } from '../../locale/en';
 import type { UserProfile } from '../../models/session';
+import { Picture } from '../../platform/picture';
 import { logger } from '../../utils/logger';
 import { useAppBlocs } from '../hooks/app_providers';
 import { openWhatsapp } from './account/open_whatsapp';
@@ -65,7 +65,7 @@ export function ChatSupportWidget({ phoneNumber, countryCode }: ChatSupportWidge
       onPress={() => void openChat()}
       style={[styles.button, { backgroundColor: WHITE, boxShadow: SHADOW }]}
     >
-      <Image source={WHATSAPP} style={styles.image} />
+      <Picture source={WHATSAPP} style={styles.image} />
     </Pressable>
   );
   if (config.flavor === Flavor.sorendaFlavor) return button;

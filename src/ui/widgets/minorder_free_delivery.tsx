@@ -1,11 +1,11 @@
 // The selected store's minimum order for delivery and its free-delivery threshold, as one strip
 // the customer can put away for as long as its page lives.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
 import { Store } from '../../models/store';
+import { Picture } from '../../platform/picture';
 import { realText } from '../../utils/number_text';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
@@ -52,7 +52,7 @@ export function MinorderFreeDelivery() {
   );
   return (
     <View style={[styles.strip, { backgroundColor: STRIP_BLUE }]}>
-      <Image source={ICON} style={styles.icon} contentFit="contain" />
+      <Picture source={ICON} style={styles.icon} contentFit="contain" />
       <View style={styles.lines}>
         {minimum !== undefined ? line(en.min_order.minimum, minimum) : null}
         {freeAbove !== undefined ? line(en.min_order.free_above, freeAbove) : null}

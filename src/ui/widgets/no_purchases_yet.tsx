@@ -1,9 +1,9 @@
 // An order history or purchase list with nothing in it yet, and the way back to shopping.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
+import { Picture } from '../../platform/picture';
 import { backToStoreHome } from '../navigation/back_to_store_home';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCustomColors, useTheme } from '../theme/theme_provider';
@@ -17,7 +17,7 @@ export function NoPurchasesYet() {
   const colors = useCustomColors();
   return (
     <View style={styles.box}>
-      <Image
+      <Picture
         source={PICTURE}
         style={styles.picture}
         contentFit="contain"

@@ -1,12 +1,12 @@
 // "Help": five account topics as an accordion (opening one closes the other), and in the topic
 // about deleting the account the call, e-mail and WhatsApp buttons of the chain's support.
-import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { en } from '../../../locale/en';
 import { Store } from '../../../models/store';
+import { Picture } from '../../../platform/picture';
 import { launchEmail, launchPhone } from '../../../utils/general_utils';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
@@ -97,7 +97,7 @@ export function AccountHelp() {
           fill={WHATSAPP_GREEN}
           onPress={() => void launchWhatsapp(whatsappNumber())}
         >
-          <Image source={WHATSAPP} style={styles.whatsapp} />
+          <Picture source={WHATSAPP} style={styles.whatsapp} />
         </RoundButton>
       </View>
     </View>

@@ -1,7 +1,6 @@
 // The map pin picker: the customer moves the map under a fixed pin; the settled centre is tested
 // against the store's zone and named by the geocoder, and the form under the map saves it.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { en } from '../../../locale/en';
 import { Store } from '../../../models/store';
 import { geocoder } from '../../../platform/geocoding';
 import { maps } from '../../../platform/maps';
+import { Picture } from '../../../platform/picture';
 import { placesClient } from '../../../platform/places';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
@@ -126,7 +126,7 @@ export function MapSample({ isFromAccounts, placeID, userAddress, onClose }: Map
           />
           <View style={styles.pinLayer} pointerEvents="none">
             <View style={styles.pinBox}>
-              <Image source={PIN} style={styles.pin} accessibilityLabel={en.map_page.pin} />
+              <Picture source={PIN} style={styles.pin} accessibilityLabel={en.map_page.pin} />
             </View>
           </View>
           <View style={styles.mapButtons}>

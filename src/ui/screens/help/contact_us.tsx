@@ -1,7 +1,6 @@
 // "Help & Support": the customer's store and the chain's headquarters with call, e-mail and map
 // buttons, and the chain's terms and conditions, downloaded each time the page opens.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -17,6 +16,7 @@ import { Flavor } from '../../../cfg/production';
 import { en } from '../../../locale/en';
 import { Store } from '../../../models/store';
 import { launcher } from '../../../platform/launcher';
+import { Picture } from '../../../platform/picture';
 import {
   getFormattedPhoneNumber,
   launchEmail,
@@ -105,7 +105,7 @@ export function ContactUs({ initialTabIndex }: { initialTabIndex: number }) {
 
   const contact = (
     <ScrollView contentContainerStyle={styles.contact}>
-      <Image source={LOGO} style={styles.logo} accessibilityLabel={t.logo} contentFit="contain" />
+      <Picture source={LOGO} style={styles.logo} accessibilityLabel={t.logo} contentFit="contain" />
       <Text style={[theme.textTheme.headline6, styles.centred, { color: theme.colors.primary }]}>
         {t.chain_name}
       </Text>
@@ -169,7 +169,7 @@ export function ContactUs({ initialTabIndex }: { initialTabIndex: number }) {
       ) : null}
       {hq?.showOnCustomerApp ? (
         <Card
-          icon={<Image source={HEADQUARTER} style={styles.hqIcon} />}
+          icon={<Picture source={HEADQUARTER} style={styles.hqIcon} />}
           title={t.headquarters_contact}
           open={hqOpen}
           onToggle={() => setHqOpen((o) => !o)}

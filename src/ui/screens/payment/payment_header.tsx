@@ -1,9 +1,9 @@
 // The parts both payment pages share: the logo and the shop's name over them, and the full-width
 // button at their foot.
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
+import { Picture } from '../../../platform/picture';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../../widgets/buttons/gradient_button';
@@ -15,7 +15,7 @@ export function PaymentHeader() {
   const theme = useTheme();
   return (
     <View style={styles.row}>
-      <Image
+      <Picture
         source={LOGO}
         style={styles.logo}
         contentFit="contain"

@@ -1,6 +1,5 @@
 // The pictures of the selected variant: a paging list of one picture a page with the back, share
 // and search buttons over it, and a row of thumbnails under it that move the list at once.
-import { Image } from 'expo-image';
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
+import { Picture } from '../../../platform/picture';
 import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon, type IconName } from '../../widgets/icon';
@@ -90,7 +90,7 @@ export const ImageCarousel = forwardRef<CarouselHandle, CarouselProps>(function 
       style={{ height: CAROUSEL_HEIGHT }}
       renderItem={({ item, index }) => (
         <View style={[styles.page, { width }]}>
-          <Image
+          <Picture
             source={{ uri: item }}
             placeholder={PLACEHOLDER}
             placeholderContentFit="contain"
@@ -179,7 +179,7 @@ export function Thumbnails({
             { borderColor: i === current ? theme.colors.primary : THUMB_FRAME },
           ]}
         >
-          <Image
+          <Picture
             source={{ uri }}
             placeholder={LOGO_LOADING}
             placeholderContentFit="contain"

@@ -2,7 +2,6 @@
 // SUBMIT. After a taken rating the page closes and the support or rate-us page may follow; a
 // refused one keeps the customer here with the reason, so the rating can be sent again.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { Order } from '../../../models/order';
 import { Store } from '../../../models/store';
+import { Picture } from '../../../platform/picture';
 import { useAppBlocs } from '../../hooks/app_providers';
 import {
   BAD_REVIEW_SUPPORT_PAGE,
@@ -165,7 +165,7 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <BarBackButton label={en.rating.close} color={primary} />
-          <Image source={LOGO} style={styles.logo} accessibilityLabel={en.rating.logo} />
+          <Picture source={LOGO} style={styles.logo} accessibilityLabel={en.rating.logo} />
           <Text style={text({ fontSize: 18, color: primary }, '700')}>{en.rating.shop_name}</Text>
         </View>
         <View style={styles.centre}>

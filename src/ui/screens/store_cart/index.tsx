@@ -2,7 +2,6 @@
 // the cart's errors from the error bus; the notice after an order was put back into the cart.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import type { CustomException } from '../../../models/custom_exception';
 import { Flavor } from '../../../models/small_records';
 import { Store } from '../../../models/store';
 import { CartType } from '../../../models/store_config';
+import { Picture } from '../../../platform/picture';
 import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs, useOnlineStoreBloc } from '../../hooks/app_providers';
 import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
@@ -289,7 +289,7 @@ const CartTitleBar = memo(function CartTitleBar({ custom, normal, store }: CartT
               : null,
           ]}
         >
-          <Image
+          <Picture
             source={LOGO}
             style={custom ? styles.customLogo : styles.logo}
             contentFit="contain"

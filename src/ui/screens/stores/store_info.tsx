@@ -2,7 +2,6 @@
 // for a store with delivery settings, its hours, delivery time and minimum order. The route shows
 // the store kept under its `store` parameter (an order's store), else the selected one.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import { Store } from '../../../models/store';
 import type { Launcher } from '../../../platform/launcher/types';
+import { Picture } from '../../../platform/picture';
 import { mailtoUrl, mapsSearchUrl, telUrl } from '../../../utils/general_utils';
 import { logger } from '../../../utils/logger';
 import { fixedText } from '../../../utils/number_text';
@@ -89,7 +89,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
     <View style={[styles.page, { backgroundColor: theme.cardColor }]}>
       {appBar}
       <ScrollView contentContainerStyle={styles.body}>
-        <Image
+        <Picture
           source={store.logoURL ? { uri: store.logoURL } : LOGO_LOADING}
           placeholder={LOGO_LOADING}
           contentFit="cover"

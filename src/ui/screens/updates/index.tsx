@@ -1,13 +1,13 @@
 // The installed version, the newest one with its change log, and the way to the app store; the
 // build information shows for the one account the build names. It reads what the version check
 // at start found and starts no check of its own.
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAppStorePage } from '../../../blocs/store_page';
 import { en } from '../../../locale/en';
+import { Picture } from '../../../platform/picture';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { colorText } from '../../theme/colors';
@@ -93,7 +93,7 @@ export function Updates() {
   return (
     <PageFrame frameKey={frame} appBar={appBar}>
       <View style={styles.body}>
-        <Image source={LOGO} style={styles.logo} contentFit="contain" />
+        <Picture source={LOGO} style={styles.logo} contentFit="contain" />
         {text(config.shopName, theme.font('500'))}
         <Pressable accessibilityRole="button" onPress={() => void currentVersionTapped()}>
           <Text style={[theme.textTheme.subtitle1, { color: theme.colors.primaryText }]}>

@@ -1,8 +1,8 @@
 // The stand-in of a product card while a products section loads.
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
+import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 import { LOGO_LOADING } from '../product/product_picture';
 
@@ -19,7 +19,7 @@ export function DummyWidget({ horizontal }: DummyWidgetProps) {
   if (horizontal) {
     return (
       <View testID="dummy-product" style={[styles.card, { borderColor: BAR }]}>
-        <Image
+        <Picture
           source={LOGO_LOADING}
           contentFit="contain"
           style={styles.logo}

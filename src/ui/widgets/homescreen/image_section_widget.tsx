@@ -1,12 +1,12 @@
 // One home-page picture: from the network through the image cache, the placeholder while it
 // loads; a tap acts on its target, a long press may open it enlarged.
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { ImageSection } from '../../../models/home_page_section';
+import { Picture } from '../../../platform/picture';
 import { validateUrl } from '../../../utils/general_utils';
 import { redirectOnTapAction, useTapScreen } from '../../actions/redirect_on_tap_action';
 import type { Overlays } from '../../overlays/overlays';
@@ -59,7 +59,7 @@ export function showPicturePreview(overlays: Overlays, url: string | undefined):
     overlays,
     () => (
       <Dialog>
-        <Image
+        <Picture
           source={pictureSource(url)}
           placeholder={PICTURE_PLACEHOLDER}
           contentFit="cover"
@@ -100,7 +100,7 @@ export const ImageSectionWidget = memo(function ImageSectionWidget({
       style={[box, margin && styles.margin]}
     >
       <View style={styles.clip}>
-        <Image
+        <Picture
           source={pictureSource(section.url)}
           placeholder={PICTURE_PLACEHOLDER}
           placeholderContentFit="cover"

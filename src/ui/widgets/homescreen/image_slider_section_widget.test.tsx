@@ -4,9 +4,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { Picture } from '../../../platform/picture';
 import { visibilityStandin } from '../../../platform/visibility/standin';
 
 import { Store } from '../../../models/store';
@@ -181,6 +181,6 @@ describe('ImageSectionWidget', () => {
     ['//cdn.test/rel.png', { uri: 'https://cdn.test/rel.png' }],
   ])('the picture address %p draws %p', (url, source) => {
     renderSection(<ImageSectionWidget section={ImageSection.fromJSON({ url, order: 1 })} />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual(source);
+    expect(screen.UNSAFE_getByType(Picture).props.source).toEqual(source);
   });
 });

@@ -1,11 +1,11 @@
 // The order of a carousel's pictures: what is on screen first, the pages wholly off screen once a
 // picture on screen has been painted, or at once when the carousel moves.
 import { act, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 
 import { Store } from '../../../models/store';
 import { nextPaint } from '../../../platform/next_paint';
 import type { NextPaintStandin } from '../../../platform/next_paint/standin';
+import { Picture } from '../../../platform/picture';
 import { BannerImagesSection } from './banner_images_section';
 import { FirstPictureShown } from './first_picture_shown';
 import { ImageSliderSectionWidget } from './image_slider_section_widget';
@@ -28,7 +28,7 @@ const store = Object.assign(new Store(), { id: 1, serviceable: true });
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const drawn = () =>
   screen
-    .UNSAFE_getAllByType(Image)
+    .UNSAFE_getAllByType(Picture)
     .map((i) => (i.props.source as { uri: string }).uri.replace(/^.*\/|\.png$/g, ''));
 const banner = () =>
   renderSection(<BannerImagesSection section={slider(1.5, 3, true)} store={store} />);
@@ -42,7 +42,7 @@ describe('a banner of three pictures', () => {
     (how, event) => {
       banner();
       expect(drawn()).toEqual(['slide-1']);
-      const current = screen.UNSAFE_getByType(Image);
+      const current = screen.UNSAFE_getByType(Picture);
       act(() => (how === 'loaded' ? current.props.onLoad(event) : current.props.onError(event)));
       // Its frame first: the neighbours' fetches start after the customer sees it.
       expect(drawn()).toEqual(['slide-1']);
@@ -72,7 +72,9 @@ describe('a banner of three pictures', () => {
 test('a square slider draws the pictures peeking in at once, those out of sight after', () => {
   renderSection(<ImageSliderSectionWidget section={slider(1.0, 5)} />);
   expect(drawn()).toEqual(['slide-5', 'slide-1', 'slide-2']);
-  act(() => screen.UNSAFE_getAllByType(Image)[0].props.onLoad({ source: { width: 1, height: 1 } }));
+  act(() =>
+    screen.UNSAFE_getAllByType(Picture)[0].props.onLoad({ source: { width: 1, height: 1 } }),
+  );
   act(() => frames.paint());
   expect(drawn()).toEqual(['slide-4', 'slide-5', 'slide-1', 'slide-2', 'slide-3']);
 });
@@ -84,12 +86,12 @@ test('the page hears once that a picture is on screen, after its frame is painte
       <BannerImagesSection section={slider(1.5, 3, true)} store={store} />
     </FirstPictureShown.Provider>,
   );
-  const first = screen.UNSAFE_getByType(Image);
+  const first = screen.UNSAFE_getByType(Picture);
   act(() => first.props.onLoad({ source: { width: 300, height: 200 } }));
   expect(shown).not.toHaveBeenCalled();
   act(() => frames.paint());
   expect(shown).toHaveBeenCalledTimes(1);
-  for (const picture of screen.UNSAFE_getAllByType(Image)) {
+  for (const picture of screen.UNSAFE_getAllByType(Picture)) {
     act(() => picture.props.onLoad({ source: { width: 300, height: 200 } }));
   }
   act(() => frames.paint());

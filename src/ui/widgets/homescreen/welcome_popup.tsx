@@ -1,12 +1,12 @@
 // The content of the welcome popup the store home opens: a text card with an optional button, or
 // one tappable picture; a round close control on its top-right corner closes it with no answer.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { en } from '../../../locale/en';
 import { PopupType, type WelcomePopupSection } from '../../../models/home_page_section';
 import type { Selected } from '../../../models/small_records';
+import { Picture } from '../../../platform/picture';
 import type { Overlays } from '../../overlays/overlays';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
@@ -50,7 +50,7 @@ export function WelcomePopup({ section, close }: WelcomePopupProps) {
         onPress={act}
         style={[styles.picture, { width, height: width }]}
       >
-        <Image
+        <Picture
           source={pictureSource(section.url)}
           placeholder={PICTURE_PLACEHOLDER}
           contentFit="cover"

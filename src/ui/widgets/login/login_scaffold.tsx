@@ -2,13 +2,13 @@
 // name, and the page's own body under them. A page that must not be left by the back action
 // hands the action to the platform, which on Android sends the app to the background.
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { en } from '../../../locale/en';
 import { backButton } from '../../../platform/back_button';
+import { Picture } from '../../../platform/picture';
 import { screenAwareSize } from '../../../utils/utils';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
@@ -84,7 +84,7 @@ function LoginBody({ body }: { body: ReactNode }) {
             { width: size, height: size, borderRadius: size / 2, borderColor: theme.primaryColor },
           ]}
         >
-          <Image
+          <Picture
             source={LOGO}
             style={styles.logo}
             contentFit="contain"

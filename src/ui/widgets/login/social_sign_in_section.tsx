@@ -2,10 +2,10 @@
 // on this platform, always in the order Google, Facebook, Apple. A sign-in that succeeds closes
 // the login page; a cancelled one ends quietly; a failed one tells its reason in a snack bar.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
+import { Picture } from '../../../platform/picture';
 import type { SocialProvider } from '../../../platform/social_sign_in';
 import { OauthProviders } from '../../../services/login_service';
 import { useAppBloc, useLoginBloc } from '../../hooks/app_providers';
@@ -67,7 +67,7 @@ export function SocialSignInSection({ scaffoldKey }: { scaffoldKey: FrameKey }) 
             onPress={() => void signIn(provider)}
             style={[styles.button, { backgroundColor: colorText(palette.fieldColor) }]}
           >
-            <Image source={image} style={styles.image} contentFit="contain" />
+            <Picture source={image} style={styles.image} contentFit="contain" />
           </Pressable>
         ))}
       </View>

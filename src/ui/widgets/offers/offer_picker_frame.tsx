@@ -1,7 +1,6 @@
 // What both offer pickers share: opened as a dialog that only its own close control leaves, its
 // frame (a transparent page of its own, so its message bars show above the dialog) with the title
 // and the close control, and the variant's picture.
-import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import type { ProductVariant } from '../../../models/product_variant';
+import { Picture } from '../../../platform/picture';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { Dialog } from '../../widget_overrides/dialog';
@@ -131,7 +131,7 @@ export function VariantPicture({ variant }: { variant: ProductVariant }) {
   const uri = variant.images[0];
   const missing = variant.hasNoImage || !uri;
   return (
-    <Image
+    <Picture
       source={missing ? LOGO_LOADING : { uri }}
       placeholder={LOGO_LOADING}
       placeholderContentFit="contain"

@@ -1,12 +1,12 @@
 // The card's picture: the network image over our loading placeholder, the placeholder alone for
 // a product without a picture, and the dark "OUT OF STOCK" veil for a variant out of stock.
-import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { GroupedProduct } from '../../../models/line_item';
+import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 
 export const LOGO_LOADING = require('../../../../assets/logo_loading.png');
@@ -48,14 +48,14 @@ export const ProductPicture = memo(function ProductPicture({
       accessibilityLabel={label}
     >
       {missing ? (
-        <Image
+        <Picture
           source={LOGO_LOADING}
           style={{ width: size, height: size }}
           contentFit="contain"
           accessibilityLabel=""
         />
       ) : (
-        <Image
+        <Picture
           source={{ uri }}
           placeholder={LOGO_LOADING}
           placeholderContentFit="contain"

@@ -2,7 +2,6 @@
 // several can be added without leaving the list. It keeps no state and never talks to the cart
 // itself: every ADD, "+" and "-" runs the card's own action, and the rows redraw on every
 // publication of the cart's lines.
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { OfferType } from '../../../models/order_data';
 import type { ProductVariant } from '../../../models/product_variant';
 import type { Promotion } from '../../../models/promotion';
 import { Store } from '../../../models/store';
+import { Picture } from '../../../platform/picture';
 import { realText } from '../../../utils/number_text';
 import { AppProviders, useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
@@ -79,7 +79,7 @@ export function ProductVariantsModal({
     <SimpleDialog contentPadding={{ left: 12, top: 12, right: 12, bottom: 12 }}>
       <View style={styles.header}>
         <View style={styles.pictureBox}>
-          <Image
+          <Picture
             source={picture ? { uri: picture } : LOGO_LOADING}
             placeholder={LOGO_LOADING}
             contentFit="cover"

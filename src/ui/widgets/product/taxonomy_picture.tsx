@@ -1,9 +1,9 @@
 // The picture of a department cell: the department's picture, its initial when it has none, the
 // placeholder product picture for an empty cell; and the enlarged picture a long press opens.
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { Taxonomy } from '../../../models/small_records';
+import { Picture } from '../../../platform/picture';
 import { placeholderProductImage } from '../../../utils/general_utils';
 import type { Overlays } from '../../overlays/overlays';
 import { useCustomColors } from '../../theme/theme_provider';
@@ -41,7 +41,7 @@ export function TaxonomyPicture({ taxonomy, fontSize, size }: TaxonomyPicturePro
   const uri = taxonomy?.imageUrl ?? placeholderProductImage;
   return (
     <View style={styles.fill} testID="taxonomy-picture">
-      <Image
+      <Picture
         source={{ uri }}
         contentFit="cover"
         placeholder={LOGO_LOADING}
@@ -67,7 +67,7 @@ export function showTaxonomyPreview(overlays: Overlays, taxonomy: Taxonomy): voi
     overlays,
     () => (
       <Dialog>
-        <Image
+        <Picture
           source={{ uri }}
           contentFit="cover"
           style={styles.preview}

@@ -1,7 +1,6 @@
 // The referral-code sheet: the customer types an inviter's code (prefilled from a referral link),
 // the code goes to the backend, and the granted bonus shows until "OKAY". It closes with the
 // customer's referral record, or with nothing before a successful apply.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { OTHERS_REF_CODE } from '../../../blocs/login_bloc';
 import { en } from '../../../locale/en';
 import { RefData } from '../../../models/small_records';
 import { Store } from '../../../models/store';
+import { Picture } from '../../../platform/picture';
 import { throwZonedError } from '../../../services/error_handler';
 import { AppProviders, useAppBlocs } from '../../hooks/app_providers';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
@@ -175,7 +175,7 @@ export function ReferralCodeSheet({
         </View>
         {record ? (
           <View style={styles.bonus}>
-            <Image source={REFERRAL_MONEY} style={styles.money} contentFit="contain" />
+            <Picture source={REFERRAL_MONEY} style={styles.money} contentFit="contain" />
             <Text style={[theme.textTheme.headline6, red]}>
               {en.referral.bonus}
               {record.isEmpty ? en.referral.granted : en.referral.received}

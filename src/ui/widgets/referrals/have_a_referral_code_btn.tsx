@@ -1,12 +1,12 @@
 // The have-a-referral-code button: a bordered row on the cart and checkout pages, a centred
 // prompt over a gradient "APPLY" on the refer-a-friend page. It opens the referral-code sheet and
 // stays applied once a code went through.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import type { RefData } from '../../../models/small_records';
+import { Picture } from '../../../platform/picture';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
@@ -72,7 +72,7 @@ export function HaveAReferralCodeBtn({
   return (
     <View style={[styles.box, { borderColor: theme.colors.primary }]}>
       <View style={styles.left}>
-        {isApplied ? <Image source={REFERRAL_MONEY} style={styles.money} /> : null}
+        {isApplied ? <Picture source={REFERRAL_MONEY} style={styles.money} /> : null}
         <Text style={[theme.textTheme.subtitle2, primary]}>
           {isApplied ? en.referral.code_applied : en.referral.have_a_code}
         </Text>

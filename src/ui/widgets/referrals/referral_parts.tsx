@@ -1,10 +1,10 @@
 // Pieces the refer-a-friend page and the post-order card share: the referral picture in the
 // palette's colour, and the "Share via WhatsApp" button beside a square share button.
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { en } from '../../../locale/en';
+import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 
@@ -16,7 +16,7 @@ export function ReferralPicture({ size }: { size: DimensionValue }) {
   const theme = useTheme();
   return (
     <View style={[styles.picture, { width: size, backgroundColor: theme.colors.appBarIconColor }]}>
-      <Image source={REFERRAL} style={StyleSheet.absoluteFill} contentFit="contain" />
+      <Picture source={REFERRAL} style={StyleSheet.absoluteFill} contentFit="contain" />
       <View
         style={[
           StyleSheet.absoluteFill,
@@ -54,7 +54,7 @@ export function ShareRow({
           end={{ x: 1, y: 0.5 }}
           style={styles.whatsapp}
         >
-          <Image source={WHATSAPP} style={styles.icon} contentFit="contain" />
+          <Picture source={WHATSAPP} style={styles.icon} contentFit="contain" />
           <Text style={[theme.textTheme.button, { color: white }]}>
             {en.referral.share_whatsapp}
           </Text>

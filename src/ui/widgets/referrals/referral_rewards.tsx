@@ -1,12 +1,12 @@
 // The customer's referral rewards: friends invited, the amount earned, and one row per reward
 // saying what it is and where it stands.
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import type { RefData } from '../../../models/small_records';
 import { Store } from '../../../models/store';
+import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import { rewardLines, rewardSums, two } from './referral_texts';
@@ -27,7 +27,7 @@ export const RewardListItem = memo(function RewardListItem({
   const lines = rewardLines(refferalData, Store.currency);
   return (
     <View style={[styles.row, { borderColor: theme.dividerColor }]}>
-      <Image source={OFFER} style={styles.offer} contentFit="contain" />
+      <Picture source={OFFER} style={styles.offer} contentFit="contain" />
       <View style={styles.lines}>
         <Text
           style={[theme.textTheme.caption, theme.font('500'), { color: theme.colors.primaryText }]}
@@ -76,7 +76,7 @@ export function ReferralRewards({ load }: { load: RewardsLoad }) {
           </Text>
         </View>
         <View style={styles.pair}>
-          <Image source={REFERRAL_MONEY} style={styles.money} contentFit="contain" />
+          <Picture source={REFERRAL_MONEY} style={styles.money} contentFit="contain" />
           <Text style={[theme.textTheme.subtitle2, { color: theme.colors.primaryText }]}>
             {`${Store.currency}${two(sums.earned)}${en.referral.earned}`}
           </Text>

@@ -1,11 +1,11 @@
 // One cart line as the cart's groups draw it: picture, name, stepper, size label and price.
 // Rows are memoised on what they show, so one "+" re-renders only the row it changed.
-import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import type { LineItem } from '../../../models/line_item';
+import { Picture } from '../../../platform/picture';
 import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { DecrementButton } from '../product/decrement_button';
@@ -112,7 +112,7 @@ function CartLineRowView({
 /** The line's picture, kept while its count or loading mark changes. */
 const LinePicture = memo(function LinePicture({ uri }: { uri: string | undefined }) {
   return (
-    <Image
+    <Picture
       source={uri ? { uri } : LOGO_LOADING}
       placeholder={LOGO_LOADING}
       style={styles.picture}

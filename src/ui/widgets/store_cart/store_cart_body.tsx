@@ -2,7 +2,6 @@
 // totals and CHECKOUT. Its first build starts the set-up that loads the offers and reads the
 // server cart again; while a row changes the cart, a layer takes every tap.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import {
   memo,
   useCallback,
@@ -32,6 +31,7 @@ import type { LineItem } from '../../../models/line_item';
 import { Store } from '../../../models/store';
 import { FlashList, type FlashListRef } from '../../../platform/flash_list';
 import { production } from '../../../cfg/production';
+import { Picture } from '../../../platform/picture';
 import { fixedText } from '../../../utils/number_text';
 import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
 import {
@@ -224,7 +224,7 @@ export function StoreCartBody({
   } else if (empty) {
     list = (
       <View style={styles.centre}>
-        <Image
+        <Picture
           source={EMPTY_CART}
           style={styles.emptyPicture}
           tintColor={theme.colors.gradient[0]}

@@ -1,7 +1,6 @@
 // The large store card: the store's cover across the card, its name and address on a pale panel
 // along the bottom, and its logo on a white square over the panel's edge. Greyed while the store
 // takes no online orders.
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { Store } from '../../../models/store';
 import { greyFilter } from '../../../platform/grey_filter';
+import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 import { LOGO_LOADING } from '../product/product_picture';
 
@@ -33,7 +33,7 @@ export const StoreCoverItem = memo(function StoreCoverItem({ store }: { store: S
       <greyFilter.GreyFilter enabled={grey}>
         <View style={styles.cover}>
           {cover !== NO_COVER ? (
-            <Image
+            <Picture
               source={{ uri: cover }}
               placeholder={LOGO_LOADING}
               placeholderContentFit="contain"
@@ -60,7 +60,7 @@ export const StoreCoverItem = memo(function StoreCoverItem({ store }: { store: S
       </View>
       <View style={styles.logoBox}>
         <greyFilter.GreyFilter enabled={grey}>
-          <Image
+          <Picture
             source={store.logoURL ? { uri: store.logoURL } : LOGO_LOADING}
             placeholder={LOGO_LOADING}
             contentFit="contain"

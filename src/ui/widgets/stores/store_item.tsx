@@ -1,6 +1,5 @@
 // The store tile of the store lists: logo, name, address and how far the store delivers. Greyed,
 // with a notice, while the store takes no online orders. The list decides what a tap does.
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -8,6 +7,7 @@ import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { Store } from '../../../models/store';
 import { greyFilter } from '../../../platform/grey_filter';
+import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 import { LOGO_LOADING } from '../product/product_picture';
 
@@ -28,7 +28,7 @@ export const StoreItem = memo(function StoreItem({ store }: { store: Store }) {
     <View style={styles.tile}>
       <View style={styles.row}>
         <greyFilter.GreyFilter enabled={!store.serviceable}>
-          <Image
+          <Picture
             source={store.logoURL ? { uri: store.logoURL } : LOGO_LOADING}
             placeholder={LOGO_LOADING}
             contentFit="cover"

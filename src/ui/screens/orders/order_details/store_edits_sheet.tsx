@@ -1,6 +1,5 @@
 // The "Info" sheet of an order the store edited: it reads the order's copy once per opening and
 // shows a card per edit. A failed read says so and offers RETRY instead of waiting for ever.
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   Pressable,
@@ -16,6 +15,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { OrderBloc } from '../../../../blocs/order_bloc';
 import { en } from '../../../../locale/en';
 import { CustomException } from '../../../../models/custom_exception';
+import { Picture as PictureView } from '../../../../platform/picture';
 import { getMessageToShow } from '../../../../services/error_handler';
 import { logger } from '../../../../utils/logger';
 import { useHolderState } from '../../../hooks/use_holder_state';
@@ -138,7 +138,7 @@ function Placeholder() {
       {[0, 1, 2].map((i) => (
         <View key={i} style={styles.row}>
           <View style={[styles.imageFrame, { borderColor: EDIT_FRAME }]}>
-            <Image source={LOGO_LOADING} style={styles.image} contentFit="contain" />
+            <PictureView source={LOGO_LOADING} style={styles.image} contentFit="contain" />
           </View>
           <View style={styles.bars}>
             <View style={[styles.bar, bar]} />
@@ -150,11 +150,11 @@ function Placeholder() {
   );
 }
 
-function Picture({ uri }: { uri: string }) {
+function LinePicture({ uri }: { uri: string }) {
   const missing = uri.includes('missing');
   return (
     <View style={[styles.imageFrame, { borderColor: EDIT_FRAME }]}>
-      <Image
+      <PictureView
         source={missing ? LOGO_LOADING : { uri }}
         placeholder={LOGO_LOADING}
         style={styles.image}
@@ -180,7 +180,7 @@ function Product({ line, children }: { line: EditedLine; children?: React.ReactN
   const s = useTexts();
   return (
     <View style={styles.row}>
-      <Picture uri={line.image} />
+      <LinePicture uri={line.image} />
       <View style={styles.fill}>
         <Text style={s.name}>{line.name}</Text>
         {children}

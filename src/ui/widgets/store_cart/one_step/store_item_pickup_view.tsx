@@ -1,13 +1,13 @@
 // The card of a pickup store: its logo, name and address with directions, the opening hours with
 // a call button, and the SMS notice. The pickup chooser's rows, the pickup confirmation and the
 // cart's pickup details show it.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../../locale/en';
 import { formatText } from '../../../../locale/format_text';
 import type { Store } from '../../../../models/store';
 import type { Launcher } from '../../../../platform/launcher/types';
+import { Picture } from '../../../../platform/picture';
 import { throwZonedError } from '../../../../services/error_handler';
 import { mapsSearchUrl, telUrl } from '../../../../utils/general_utils';
 import { logger } from '../../../../utils/logger';
@@ -53,7 +53,7 @@ export function StoreItemPickupView({ store }: { store: Store | null }) {
   const rule = { borderBottomWidth: 1, borderBottomColor: grey };
   return (
     <View style={[styles.card, { borderColor: grey }]}>
-      <Image
+      <Picture
         source={store.logoURL ? { uri: store.logoURL } : LOGO_LOADING}
         placeholder={LOGO_LOADING}
         contentFit="contain"

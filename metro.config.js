@@ -49,12 +49,17 @@ const realHeader = '@react-navigation/elements/lib/module/Header/Header.js';
 // larger and leans on more of tslib's helpers.
 const rxjsEs5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
 
-// The first screen's icon font and picture placeholder travel inside the first script on the web
-// (3.6 KB between them): fetched, they are asked for only once that script has run, and the first
-// screen is whole one round trip later. Each becomes a module that gives its data URL where the
+// The first screen's icon font, picture placeholder and two small icons travel inside the first
+// script on the web (4.6 KB between them): fetched, they are asked for only once that script has
+// run, and the first screen is whole one round trip later. Each becomes a module that gives its data URL where the
 // asset module gives the file's address; the modules are written before the bundler reads the
 // project's files, so that it knows them.
-const INLINED_ON_WEB = ['assets/fonts/web/MaterialIcons.woff2', 'assets/ph.png'];
+const INLINED_ON_WEB = [
+  'assets/fonts/web/MaterialIcons.woff2',
+  'assets/ph.png',
+  'assets/whatsapp.png',
+  'assets/Minimumordericon.png',
+];
 const inlinedDir = join(__dirname, 'node_modules', '.cache', 'shop-inlined-assets');
 const inlined = new Map();
 mkdirSync(inlinedDir, { recursive: true });

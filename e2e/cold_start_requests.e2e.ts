@@ -52,7 +52,11 @@ test("a cold start asks for the store home's fonts and first picture before it r
   const bold = first(/\/Montserrat_700Bold\.[^/]*\.woff2$/);
   assert.ok(bold >= 0 && bold < banner, 'the bold face before the first picture');
   // The icons and the pictures' placeholder are in the first script: never asked for.
-  for (const file of [/\/MaterialIcons\.[^/]*\.woff2$/, /\/ph\.[^/]*\.png$/])
+  const inside = [
+    /\/MaterialIcons\.[^/]*\.woff2$/,
+    /\/(ph|whatsapp|Minimumordericon)\.[^/]*\.png$/,
+  ];
+  for (const file of inside)
     assert.equal(first(file), -1, `${file} not asked for: ${asked.join(' ')}`);
 
   // The store's banner starts with "mango-season": asked for once, before the banner's others,

@@ -1,3 +1,4 @@
+import { LoginBloc } from '../blocs/login_bloc';
 import { Headers, UserProfile } from '../models/session';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createPushStandin } from '../platform/push/standin';
@@ -130,5 +131,52 @@ describe('push topics follow the session', () => {
     await guest.blocs.login.logout();
     await settle();
     expect(guest.push.topicLog).toEqual([]);
+  });
+});
+
+describe('a cold start: the first query opens the session the others go under', () => {
+  const GUEST = { client: 'gc', 'access-token': 'gt', uid: 'guest-1' };
+
+  test.each([
+    ['answered', 'guest-1'],
+    // The others are not held for good: they go, as they would have without the wait.
+    ['lost', ''],
+  ])('the first query %s: the cart asked for before it goes after it', async (outcome, uid) => {
+    const sent: [string, string][] = [];
+    const fetch = jest.fn(async (_: RequestInfo | URL, init?: RequestInit) => {
+      const headers = new globalThis.Headers(init?.headers);
+      const body = JSON.parse(String(init?.body)) as { operationName: string };
+      sent.push([body.operationName, headers.get('uid') ?? '']);
+      if (body.operationName === 'last_placed_order') {
+        if (outcome === 'lost') throw new TypeError('Network request failed');
+        return new Response(JSON.stringify({ data: { last_placed_order: null } }), {
+          status: 200,
+          headers: { 'content-type': 'application/json', ...GUEST },
+        });
+      }
+      return json({ data: { cart: { id: '1', adjustments: [], line_items: [] } } });
+    });
+    const blocs = createAppBlocs({
+      kv: createKeyValueStandin(),
+      secure: createSecureStoreStandin(),
+      fetch,
+    });
+    const guest = LoginBloc.setGuestHeaders.subscribe(
+      (h) => void blocs.login.loginAsGuestFromHeaders(h),
+    );
+    try {
+      const cart = blocs.cartService.getCart();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent).toEqual([]);
+
+      await blocs.startup.start();
+      await cart;
+      expect(sent).toEqual([
+        ['last_placed_order', ''],
+        ['cart', uid],
+      ]);
+    } finally {
+      guest.unsubscribe();
+    }
   });
 });

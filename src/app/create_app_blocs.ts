@@ -123,6 +123,8 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   const link = new GQLHttpLinkProvider({
     sessionChanges: allAccessErrors.exceptionSink,
     fetch: given.fetch,
+    // The start's first query opens the guest session the others go under.
+    heldUntilOpen: true,
   });
   const app = new AppService({ session, link });
   const login = new LoginBloc({
@@ -141,11 +143,17 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
         .catch((e: unknown) => logger.info(`customer topic not left: ${String(e)}`));
     },
   });
-  const startup = new StartupBloc(allAccessErrors, session, link, () => {
-    packageName()
-      .then((name) => notifications.subscribeStartTopics(name, () => login.isUserLoggedIn()))
-      .catch((e: unknown) => logger.info(`push topics not started: ${String(e)}`));
-  });
+  const startup = new StartupBloc(
+    allAccessErrors,
+    session,
+    link,
+    () => {
+      packageName()
+        .then((name) => notifications.subscribeStartTopics(name, () => login.isUserLoggedIn()))
+        .catch((e: unknown) => logger.info(`push topics not started: ${String(e)}`));
+    },
+    () => login.guestSessionsSettled(),
+  );
   const referrals = new ReferralsService({
     session,
     apiEndpoint: () => (given.config ?? production).apiEndpoint,

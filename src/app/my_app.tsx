@@ -106,13 +106,21 @@ export function MyApp(
   useEffect(() => {
     if (!shown) return undefined;
     let detach: (() => void) | undefined;
+    let live = true;
     // The listeners attach one turn after the app object starts, and the first request waits
-    // for them so the guest session its reply opens is not missed.
+    // for them so the guest session its reply opens is not missed. Nothing on the first home
+    // needs the session: the first request (and the link's others behind it) goes once the home
+    // has painted its content, so that it takes no bandwidth from it.
     const timer = setTimeout(() => {
       detach = attachAppListeners(app.blocs, app.gate);
-      app.blocs.startup.start().catch((e) => handleZoneError(e));
+      const start = () => {
+        if (live) app.blocs.startup.start().catch((e) => handleZoneError(e));
+      };
+      if (app.blocs.firstContent) app.blocs.firstContent.afterFirstContent(start);
+      else start();
     }, 0);
     return () => {
+      live = false;
       clearTimeout(timer);
       detach?.();
     };

@@ -33,6 +33,8 @@ export class StartupBloc {
     private readonly link: GQLHttpLinkProvider = new GQLHttpLinkProvider(),
     /** Runs each time the stored session has been handed to the link (the push topics start). */
     private readonly sessionRestored: () => void = () => {},
+    /** Settles once a guest session the first query's reply opens is on the link. */
+    private readonly guestSessionSettled: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   observeState(): Observable<StartupState> {
@@ -41,8 +43,21 @@ export class StartupBloc {
 
   readonly getState = (): StartupState => this.state.getValue();
 
-  /** Restores the stored headers and loads; nothing is sent while they cannot be read. */
+  /**
+   * Restores the stored headers and loads; nothing is sent while they cannot be read. The link's
+   * other operations wait until this has ended, so that they go under the session the first
+   * query's reply may open rather than each opening a guest session of its own.
+   */
   async start(): Promise<void> {
+    try {
+      await this.restoreAndLoad();
+    } finally {
+      await this.guestSessionSettled().catch(() => undefined);
+      this.link.open();
+    }
+  }
+
+  private async restoreAndLoad(): Promise<void> {
     const headers = await this.session.loadHeaders();
     if (headers === null) {
       // A request without the session would open a guest session over the customer's.
@@ -63,7 +78,7 @@ export class StartupBloc {
 
   async loadFirstQuery(): Promise<void> {
     this.state.next({ status: 'loading' });
-    const result = await new GQL(this.link).query<{
+    const result = await new GQL(this.link, true).query<{
       last_placed_order?: { number?: string } | null;
     }>({
       query: LAST_PLACED_ORDER_ID,

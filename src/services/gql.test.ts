@@ -103,6 +103,29 @@ describe('headers of the link', () => {
   });
 });
 
+describe('a link held until it opens', () => {
+  test('operations made before it opens go over the link as it is then; the opening one at once', async () => {
+    provider = new GQLHttpLinkProvider({ sessionChanges: bus.exceptionSink, heldUntilOpen: true });
+    const sent = useTransport([{}], new Headers());
+    const MUTATION = `mutation empty_cart { empty_cart { id } }`;
+    const query = new GQL(provider).query({ query: QUERY });
+    const change = new GQL(provider).mutate({ mutation: MUTATION });
+    await new GQL(provider, true).query({ query: QUERY });
+    expect(sent.map((r) => r.headers.uid)).toEqual(['']);
+
+    // The opening query's reply gave the link its session.
+    provider.resetHttpLinkIfHeadersHaveChanged({ headers: session(), uri: URI });
+    provider.open();
+    await Promise.all([query, change]);
+    expect(sent.map((r) => [r.body.operationName, r.headers.uid])).toEqual([
+      ['last_placed_order', ''],
+      ['last_placed_order', 'u1'],
+      ['empty_cart', 'u1'],
+    ]);
+    expect(provider.held()).toBeUndefined();
+  });
+});
+
 describe('results', () => {
   test('a query asking for cache-first still goes to the server each time', async () => {
     const sent = useTransport([{}], session());

@@ -284,6 +284,11 @@ export interface GQLHttpLinkProviderOptions {
   now?: () => number;
   /** How long an operation whose session was refused waits for the session that replaces it. */
   replacementWaitMs?: number;
+  /**
+   * Operations wait until `open` is called: the start's first query (sent with `opening`) may
+   * open the session they are to go under.
+   */
+  heldUntilOpen?: boolean;
 }
 
 /** The tokens a request carried. */
@@ -323,6 +328,7 @@ export class GQLHttpLinkProvider {
   private arbiters = 0;
   private noticeDue: ReturnType<typeof setTimeout> | undefined;
   private readonly replaced = new Subject<void>();
+  private hold: { opened: Promise<void>; open: () => void } | undefined;
   /**
    * A refused session was replaced and what it refused has been sent again under the new one:
    * whatever the app mirrors of the old session (the cart) is to be read again.
@@ -336,6 +342,23 @@ export class GQLHttpLinkProvider {
     this.replacementWaitMs = options.replacementWaitMs ?? REPLACEMENT_WAIT_MS;
     this.createHttpClient = () => new CustomHttpClient({ inner, sessionChanges });
     this._client = new GraphLink('', {}, this.createHttpClient(), undefined);
+    if (options.heldUntilOpen) {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      this.hold = { opened, open };
+    }
+  }
+
+  /** What an operation waits for before it is sent; undefined once the link is open. */
+  held(): Promise<void> | undefined {
+    return this.hold?.opened;
+  }
+
+  /** Lets the held operations go, over the link as it is now. */
+  open(): void {
+    const hold = this.hold;
+    this.hold = undefined;
+    hold?.open();
   }
 
   /** The sender over the current link; operations already running keep theirs. */
@@ -477,7 +500,7 @@ function refusesSession(errors: GQLError[] | undefined): boolean {
 }
 
 type SessionLink = Pick<GQLHttpLinkProvider, 'client'> &
-  Partial<Pick<GQLHttpLinkProvider, 'headers' | 'replacementFor' | 'resend'>>;
+  Partial<Pick<GQLHttpLinkProvider, 'headers' | 'replacementFor' | 'resend' | 'held'>>;
 
 /**
  * One GraphQL access: made per operation, over the link current when it was made. A change (a
@@ -489,15 +512,26 @@ export class GQL {
   private readonly client: GraphLink;
   private readonly sent: SentSession | undefined;
 
-  constructor(private readonly link: SessionLink) {
+  constructor(
+    private readonly link: SessionLink,
+    /** The start's first query, which goes while the link still holds the others. */
+    private readonly opening = false,
+  ) {
     this.client = link.client;
     this.sent = link.headers ? sessionOf(link.headers) : undefined;
+  }
+
+  /** Until the link opens, an operation waits, then goes over the link as it is then. */
+  private get held(): Promise<void> | undefined {
+    return this.opening ? undefined : this.link.held?.();
   }
 
   /** Always fetched from the network. Never throws for transport or GraphQL failures. */
   query<TData = Record<string, unknown>, TVariables extends Variables = Variables>(
     options: GQLQueryOptions<TVariables>,
   ): Promise<GQLResult<TData>> {
+    const held = this.held;
+    if (held) return held.then(() => new GQL(this.link).query<TData, TVariables>(options));
     const { query: document, variables, signal } = options;
     return GQL.sendOn<TData>(this.client, { kind: 'query', document, variables, signal });
   }
@@ -505,6 +539,8 @@ export class GQL {
   async mutate<TData = Record<string, unknown>, TVariables extends Variables = Variables>(
     options: GQLMutationOptions<TVariables>,
   ): Promise<GQLResult<TData>> {
+    const held = this.held;
+    if (held) return held.then(() => new GQL(this.link).mutate<TData, TVariables>(options));
     const { mutation: document, variables, signal } = options;
     const request: GraphRequest = { kind: 'mutation', document, variables, signal };
     const first = await GQL.sendOn<TData>(this.client, request);

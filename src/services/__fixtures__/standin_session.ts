@@ -37,6 +37,8 @@ export async function openGuestSession(
     }),
     uri: `${url}/api`,
   });
+  // As the start-up does once the session is on the link: the held operations go.
+  link.open();
   return session;
 }
 

@@ -67,23 +67,26 @@ export function testBlocs(
   const share = createShareStandin();
   const files = createFilesStandin();
   const payments = createPaymentsStandin();
+  const made = createAppBlocs({
+    kv,
+    secure,
+    fetch,
+    analytics,
+    linking,
+    share,
+    connectivity,
+    location,
+    launcher,
+    deviceInfo,
+    ...(push ? { push } : {}),
+    files,
+    payments,
+    ...(buildConfig ? { config: buildConfig } : {}),
+  });
+  // As after the start: the link's operations go as they are made.
+  made.link.open();
   const blocs = {
-    ...createAppBlocs({
-      kv,
-      secure,
-      fetch,
-      analytics,
-      linking,
-      share,
-      connectivity,
-      location,
-      launcher,
-      deviceInfo,
-      ...(push ? { push } : {}),
-      files,
-      payments,
-      ...(buildConfig ? { config: buildConfig } : {}),
-    }),
+    ...made,
     ...holders,
     kv,
     secure,

@@ -32,7 +32,7 @@ test("the page's head opens the API's connections from the build's settings", as
     assert.ok(head.includes(link), `${link} in the head`);
 });
 
-test("a cold start asks for the store home's fonts and first picture before it renders, and for the zone arithmetic after", async () => {
+test("a cold start asks for the store home's fonts and first picture before it renders, and for the API and the zone arithmetic after", async () => {
   const context = await h.browser.newContext({ viewport: PHONE_VIEWPORT });
   const asked: string[] = [];
   context.on('request', (r) => {
@@ -65,6 +65,11 @@ test("a cold start asks for the store home's fonts and first picture before it r
   assert.equal(banners[0], '/pictures/banners/mango-season.svg', banners.join(' '));
   assert.equal(banners.filter((p) => p === banners[0]).length, 1);
   assert.ok(first(/\/pictures\/banners\//) > layouts);
+
+  // The API hears from the app once the home has painted, after its first picture.
+  const api = /^\/api$/;
+  if (first(api) < 0) await page.waitForRequest((r) => api.test(new URL(r.url()).pathname));
+  assert.ok(first(api) > banner, asked.join(' '));
 
   // The zone arithmetic (a chunk of its own) is asked for once the home is up, after its picture.
   const rules = /\/_expo\/static\/js\/web\/rules-[0-9a-f]+\.js$/;

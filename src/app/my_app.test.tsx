@@ -31,6 +31,8 @@ function scripted(...answers: Answer[]) {
       return (answers.length > 1 ? answers.shift()! : answers[0])();
     },
   });
+  // No store home here: the start goes with the first screen, as once a home has painted.
+  blocs.firstContent?.drawn();
   return { blocs, sent };
 }
 
@@ -120,6 +122,43 @@ describe('start screen', () => {
     );
     await act(() => blocs.startup.loadFirstQuery());
     expect(sent[sent.length - 1]).toMatchObject({ uid: 'gu', 'access-token': 'ga' });
+  });
+});
+
+describe("the start's first request", () => {
+  function cold() {
+    const sent: string[] = [];
+    const blocs = testBlocs({
+      heldLink: true,
+      fetch: async (_input, init) => {
+        sent.push((JSON.parse(String(init?.body)) as { operationName: string }).operationName);
+        return ok(GUEST_REPLY)();
+      },
+    });
+    return { blocs, sent };
+  }
+
+  test.each([
+    ['waits for the first home to paint its content', false, [], ['last_placed_order']],
+    [
+      'goes at once when a page asks the API first, and what it asked goes after it',
+      true,
+      ['last_placed_order', 'cart'],
+      ['last_placed_order', 'cart'],
+    ],
+  ])('%s', async (_name, asks, before, after) => {
+    const { blocs, sent } = cold();
+    render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
+    await settle();
+    await settle();
+    if (asks) void blocs.cartService.getCart();
+    await settle();
+    expect(sent).toEqual(before);
+
+    act(() => blocs.firstContent?.drawn());
+    await screen.findByText('Welcome');
+    await settle();
+    expect(sent).toEqual(after);
   });
 });
 

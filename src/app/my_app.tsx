@@ -110,12 +110,17 @@ export function MyApp(
     // The listeners attach one turn after the app object starts, and the first request waits
     // for them so the guest session its reply opens is not missed. Nothing on the first home
     // needs the session: the first request (and the link's others behind it) goes once the home
-    // has painted its content, so that it takes no bandwidth from it.
+    // has painted its content, so that it takes no bandwidth from it, or as soon as some other
+    // page asks the API for something.
     const timer = setTimeout(() => {
       detach = attachAppListeners(app.blocs, app.gate);
+      let started = false;
       const start = () => {
-        if (live) app.blocs.startup.start().catch((e) => handleZoneError(e));
+        if (!live || started) return;
+        started = true;
+        app.blocs.startup.start().catch((e) => handleZoneError(e));
       };
+      app.blocs.link.whenAsked(start);
       if (app.blocs.firstContent) app.blocs.firstContent.afterFirstContent(start);
       else start();
     }, 0);

@@ -328,7 +328,8 @@ export class GQLHttpLinkProvider {
   private arbiters = 0;
   private noticeDue: ReturnType<typeof setTimeout> | undefined;
   private readonly replaced = new Subject<void>();
-  private hold: { opened: Promise<void>; open: () => void } | undefined;
+  private hold:
+    { opened: Promise<void>; open: () => void; asked: boolean; onAsked?: () => void } | undefined;
   /**
    * A refused session was replaced and what it refused has been sent again under the new one:
    * whatever the app mirrors of the old session (the cart) is to be read again.
@@ -345,13 +346,27 @@ export class GQLHttpLinkProvider {
     if (options.heldUntilOpen) {
       let open = () => {};
       const opened = new Promise<void>((resolve) => (open = resolve));
-      this.hold = { opened, open };
+      this.hold = { opened, open, asked: false };
     }
   }
 
   /** What an operation waits for before it is sent; undefined once the link is open. */
   held(): Promise<void> | undefined {
-    return this.hold?.opened;
+    const hold = this.hold;
+    if (!hold) return undefined;
+    if (!hold.asked) {
+      hold.asked = true;
+      hold.onAsked?.();
+    }
+    return hold.opened;
+  }
+
+  /** Runs `ask` once an operation waits for the link to open (at once if one already does). */
+  whenAsked(ask: () => void): void {
+    const hold = this.hold;
+    if (!hold) return;
+    if (hold.asked) ask();
+    else hold.onAsked = ask;
   }
 
   /** Lets the held operations go, over the link as it is now. */

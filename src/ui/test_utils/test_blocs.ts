@@ -53,9 +53,11 @@ export function testBlocs(
     fetch?: TestBlocsFetch;
     buildConfig?: BuildConfiguration;
     push?: AppFacilities['push'];
+    /** The link holds its operations until the start has run, as in the app. */
+    heldLink?: boolean;
   } = {},
 ): TestBlocs {
-  const { fetch, buildConfig, push, ...holders } = overrides;
+  const { fetch, buildConfig, push, heldLink = false, ...holders } = overrides;
   const connectivity = createConnectivityStandin();
   const location = createLocationStandin();
   const launcher = createLauncherStandin();
@@ -67,27 +69,7 @@ export function testBlocs(
   const share = createShareStandin();
   const files = createFilesStandin();
   const payments = createPaymentsStandin();
-  const made = createAppBlocs({
-    kv,
-    secure,
-    fetch,
-    analytics,
-    linking,
-    share,
-    connectivity,
-    location,
-    launcher,
-    deviceInfo,
-    ...(push ? { push } : {}),
-    files,
-    payments,
-    ...(buildConfig ? { config: buildConfig } : {}),
-  });
-  // As after the start: the link's operations go as they are made.
-  made.link.open();
-  const blocs = {
-    ...made,
-    ...holders,
+  const facilities = {
     kv,
     secure,
     analytics,
@@ -100,6 +82,15 @@ export function testBlocs(
     files,
     payments,
   };
+  const made = createAppBlocs({
+    ...facilities,
+    fetch,
+    ...(push ? { push } : {}),
+    ...(buildConfig ? { config: buildConfig } : {}),
+  });
+  // Otherwise as after the start: the link's operations go as they are made.
+  if (!heldLink) made.link.open();
+  const blocs = { ...made, ...holders, ...facilities };
   // A store-config holder handed in is the one `Store` reads.
   if (holders.storeConfig) registerStoreConfig(holders.storeConfig);
   return blocs;

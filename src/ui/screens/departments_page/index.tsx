@@ -290,15 +290,24 @@ export function DepartmentsPage() {
       await nextTask();
       if (closed) return;
       onlineStore.setAllPromotions([...blocs.offerService.promotionsById.values()]);
-      void onlineStore.syncCartWithOnlineCart({ hasPreceedingOperations: true });
+      // What the page asks of the API goes once the first home has painted its content: the
+      // start's first request waits for that too, and these would otherwise bring it forward.
+      const afterFirstContent = blocs.firstContent?.afterFirstContent ?? ((work) => work());
+      afterFirstContent(() => {
+        if (closed) return;
+        void onlineStore.syncCartWithOnlineCart({ hasPreceedingOperations: true });
+      });
       await nextTask();
       if (closed) return;
       if (!current.serviceable && flavor !== Flavor.sorendaFlavor) {
         frame.showSnackBar(notAcceptingBar());
       }
       if (Store.refferalState === 'enabled') {
-        void user.fetchReferralPromotion().catch((e: unknown) => {
-          logger.info(`Referral promotion not loaded: ${String(e)}`);
+        afterFirstContent(() => {
+          if (closed) return;
+          void user.fetchReferralPromotion().catch((e: unknown) => {
+            logger.info(`Referral promotion not loaded: ${String(e)}`);
+          });
         });
       }
     };

@@ -289,12 +289,12 @@ export class LoginBloc {
     });
   }
 
-  /** Opens a guest session, unless the headers are incomplete or a session is already open. */
   /** Settles once every guest session asked for so far has been opened or turned down. */
   guestSessionsSettled(): Promise<void> {
     return this.guestQueue.then(() => undefined);
   }
 
+  /** Opens a guest session, unless the headers are incomplete or a session is already open. */
   loginAsGuestFromHeaders(headers: Headers): Promise<boolean> {
     const run = this.guestQueue.then(() => this.openGuestSession(headers));
     this.guestQueue = run.catch(() => undefined);

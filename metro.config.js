@@ -51,9 +51,9 @@ const rxjsEs5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
 
 // The first screen's icon font, picture placeholder and two small icons travel inside the first
 // script on the web (4.6 KB between them): fetched, they are asked for only once that script has
-// run, and the first screen is whole one round trip later. Each becomes a module that gives its data URL where the
-// asset module gives the file's address; the modules are written before the bundler reads the
-// project's files, so that it knows them.
+// run, and the first screen is whole one round trip later. Each becomes a module that gives its
+// data URL where the asset module gives the file's address; the modules are written before the
+// bundler reads the project's files, so that it knows them.
 const INLINED_ON_WEB = [
   'assets/fonts/web/MaterialIcons.woff2',
   'assets/ph.png',

@@ -1,10 +1,11 @@
-import { LoginBloc } from '../blocs/login_bloc';
+import { SessionDialogGate } from '../blocs/session_dialog_gate';
 import { Headers, UserProfile } from '../models/session';
 import { createKeyValueStandin } from '../platform/kv/standin';
 import { createPushStandin } from '../platform/push/standin';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { anonymousTopic, buildTopic, customerTopic } from '../services/push_notifications';
 import { createAppBlocs } from './create_app_blocs';
+import { attachAppListeners } from './my_app';
 import { Store } from '../models/store';
 import { testBlocs } from '../ui/test_utils/test_blocs';
 
@@ -161,9 +162,7 @@ describe('a cold start: the first query opens the session the others go under', 
       secure: createSecureStoreStandin(),
       fetch,
     });
-    const guest = LoginBloc.setGuestHeaders.subscribe(
-      (h) => void blocs.login.loginAsGuestFromHeaders(h),
-    );
+    const detach = attachAppListeners(blocs, new SessionDialogGate(0));
     try {
       const cart = blocs.cartService.getCart();
       await new Promise((r) => setTimeout(r, 0));
@@ -176,7 +175,7 @@ describe('a cold start: the first query opens the session the others go under', 
         ['cart', uid],
       ]);
     } finally {
-      guest.unsubscribe();
+      detach();
     }
   });
 });

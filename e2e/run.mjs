@@ -26,14 +26,15 @@ const defaultWebDir = join(artifacts, 'web-default');
 const infoFile = join(artifacts, 'build.json');
 const HTTP_TIMEOUT_MS = Number(process.env.E2E_HTTP_TIMEOUT_MS || 3000);
 
-// Several people may run the roads in one work tree: take turns on the build folder and the port.
+// Several people may run the roads in one work tree: take turns on its build folder. Another work
+// tree has its own (give it its own E2E_API_PORT while the port is fixed by the build).
 if (!process.env.E2E_LOCKED) {
   const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
   if (hasFlock) {
     const r = spawnSync(
       'flock',
       [
-        '/tmp/shopfront-e2e.lock',
+        (mkdirSync(artifacts, { recursive: true }), join(artifacts, '.lock')),
         process.execPath,
         fileURLToPath(import.meta.url),
         ...process.argv.slice(2),

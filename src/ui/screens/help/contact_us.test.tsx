@@ -205,3 +205,43 @@ test('a sideways swipe turns the tab; a mostly upright one scrolls on', async ()
   swipe(150, 0);
   screen.getByText('Corner Shop');
 });
+
+describe('the headquarters buttons', () => {
+  test.each([
+    ['plain texts', '8000000001', 'hq@shop.example', 'tel:8000000001', 'mailto:hq@shop.example'],
+    [
+      'a spaced number with its country code',
+      '+91 800 000 0001',
+      'hq@shop.example',
+      'tel:+918000000001',
+      'mailto:hq@shop.example',
+    ],
+    [
+      'an address that tries to add a recipient and a subject',
+      '8000000001;ext=9',
+      'hq@shop.example?cc=spy@evil.example&subject=hi',
+      'tel:8000000001%3Bext%3D9',
+      'mailto:hq%40shop.example%3Fcc%3Dspy@evil.example%26subject%3Dhi',
+    ],
+  ])('%s: the stored texts are encoded', async (_n, phone, email, tel, mailto) => {
+    show({
+      hq: new SuperAdminContactDetails(
+        'HQ Ltd',
+        'Tower 9',
+        phone,
+        email,
+        undefined,
+        undefined,
+        undefined,
+        true,
+      ),
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Store Contact' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Headquarters Contact' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send email' }));
+    await settle();
+    expect(launcherStandin.opened).toEqual([tel, mailto]);
+  });
+});

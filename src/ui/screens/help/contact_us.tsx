@@ -22,6 +22,8 @@ import {
   launchEmail,
   launchMaps,
   launchPhone,
+  mailtoUrl,
+  telUrl,
 } from '../../../utils/general_utils';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
@@ -201,7 +203,7 @@ export function ContactUsRoute() {
   return <ContactUs initialTabIndex={route.params?.initialTab ?? 0} />;
 }
 
-/** Opens a "tel:" or "mailto:" address when the device can; otherwise nothing happens. */
+/** Opens an encoded "tel:" or "mailto:" address when the device can; otherwise nothing happens. */
 async function openIfPossible(url: string): Promise<void> {
   if (await launcher.canOpenURL(url)) await launcher.openURL(url);
 }
@@ -222,13 +224,13 @@ export function SuperAdminContactWidget() {
       <ContactRow
         label={t.phone}
         value={getFormattedPhoneNumber(phone)}
-        button={{ icon: 'phone', label: t.call, onPress: quiet(`tel:${phone}`) }}
+        button={{ icon: 'phone', label: t.call, onPress: quiet(telUrl(phone)) }}
       />
       {isPlaceholderEmail(email) ? null : (
         <ContactRow
           label={t.email}
           value={email}
-          button={{ icon: 'email', label: t.mail, onPress: quiet(`mailto:${email}`) }}
+          button={{ icon: 'email', label: t.mail, onPress: quiet(mailtoUrl(email)) }}
         />
       )}
     </View>

@@ -176,3 +176,36 @@ test('a failing step does not stop the sign-out: the app still restarts with no 
   expect(view.nav.ref.getRootState()?.routes.map((r) => r.name)).toEqual([ROUTES.AFTER_SPLASH]);
   expect(view.blocs.onlineStore.cartStoreId).toBe('-1');
 });
+
+describe('while the sign-out runs', () => {
+  const awayWays: [string, (view: Awaited<ReturnType<typeof setUp>>) => void][] = [
+    ['a tap outside', () => ways[1][1]()],
+    ['the back key', (view) => void view.overlays.back()],
+  ];
+
+  test.each(awayWays)('%s leaves the dialog up until the sign-out closes it', async (_w, away) => {
+    const view = await setUp(false);
+    let finish!: () => void;
+    const logout = view.blocs.login.logout.bind(view.blocs.login);
+    const held = jest.spyOn(view.blocs.login, 'logout').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => void logout().then(resolve);
+        }),
+    );
+    act(() => view.gate.onException(new SessionModifiedException()));
+    await settle();
+    act(() => away(view));
+    await settle();
+    expect(held).toHaveBeenCalledTimes(1);
+    // The page under it belongs to a dead session: it stays covered.
+    expect(screen.getByText('Your session has expired!')).toBeOnTheScreen();
+    act(() => away(view));
+    await settle();
+    expect(held).toHaveBeenCalledTimes(1);
+    finish();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(screen.queryByText('Your session has expired!')).not.toBeOnTheScreen();
+    expect(view.nav.ref.getRootState()?.routes.map((r) => r.name)).toEqual([ROUTES.AFTER_SPLASH]);
+  });
+});

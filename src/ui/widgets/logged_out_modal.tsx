@@ -1,7 +1,7 @@
 // The session-expired dialog, drawn by the overlay host while the gate says it is open. The
 // server no longer honours the session, so its only way out is the sign-out: "OK", the back key
-// and a tap outside all run it (`onSignOut`), and the sign-out's own closing of every overlay is
-// what takes the dialog away.
+// and a tap outside all run it (`onSignOut`), and only the sign-out's own closing of every
+// overlay takes the dialog away.
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -65,8 +65,13 @@ export function LoggedOutModalHost({
     };
     const handle = overlays.open<void>(() => <LoggedOutModal onOk={signOut} />, {
       kind: 'dialog',
-      // A tap outside, like the back key, closes it with no value: the sign-out follows.
+      // A tap outside, like the back key, starts the sign-out and leaves the dialog up: the page
+      // under it belongs to a dead session until the sign-out's own closing takes it away.
       dismissible: true,
+      heldWhile: () => {
+        signOut();
+        return true;
+      },
       label: en.session.expired_title,
     });
     void handle.result.then(() => {

@@ -222,3 +222,84 @@ describe('the e-mail dialog', () => {
     screen.getByText('new@mail2.example.com');
   });
 });
+
+describe('a dialog tapped away while its change is sent', () => {
+  const tapOutside = () =>
+    fireEvent.press(
+      screen.getAllByTestId('overlay-barrier', { includeHiddenElements: true }).at(-1)!,
+    );
+
+  test('the stored name is still shown', async () => {
+    const view = await show({ firstName: 'Ann', lastName: 'Lee' });
+    let answer!: (ok: boolean) => void;
+    jest
+      .spyOn(view.blocs.user, 'changeUserName')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(button('Edit name'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('First Name*'), 'Mary');
+    fireEvent.changeText(screen.getByLabelText('Last Name*'), 'Smith');
+    fireEvent.press(button('Save'));
+    await settle();
+    tapOutside();
+    await settle();
+    expect(screen.queryByLabelText('First Name*')).not.toBeOnTheScreen();
+    screen.getByText('Ann Lee');
+    answer(true);
+    await settle();
+    screen.getByText('Mary Smith');
+    expect(view.nav.currentRoute()?.name).toBe(ROUTES.ACCOUNT);
+  });
+
+  test('the stored e-mail is shown, with its message', async () => {
+    let answer!: () => void;
+    emailReply = () =>
+      new Promise<Response>(
+        (resolve) =>
+          (answer = () =>
+            resolve(
+              new Response(JSON.stringify({ id: 1, email: 'new@mail.example.com' }), {
+                status: 200,
+                headers: {
+                  'content-type': 'application/json',
+                  client: 'c1',
+                  'access-token': 't1',
+                  uid: '9876543210',
+                  expiry: '1800000000',
+                },
+              }),
+            )),
+      );
+    await show({ firstName: 'Ann', lastName: 'Lee', email: 'ann@example.com' });
+    fireEvent.press(button('Edit email'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'new@mail.example.com');
+    fireEvent.press(button('Update'));
+    await settle();
+    tapOutside();
+    await settle();
+    expect(screen.queryByLabelText('Email')).not.toBeOnTheScreen();
+    screen.getByText('ann@example.com');
+    answer();
+    await settle();
+    screen.getByText('new@mail.example.com');
+    screen.getByText('email updated successfully.');
+  });
+});
+
+test('an unchanged e-mail closes the dialog without a request', async () => {
+  await show({ firstName: 'Ann', lastName: 'Lee', email: 'ann@example.com' });
+  const sent = jest.mocked(global.fetch).mock.calls.length;
+  fireEvent.press(button('Edit email'));
+  await settle();
+  fireEvent.press(button('Update'));
+  await settle();
+  expect(screen.queryByLabelText('Email')).not.toBeOnTheScreen();
+  expect(
+    jest
+      .mocked(global.fetch)
+      .mock.calls.slice(sent)
+      .map(([u]) => String(u)),
+  ).toEqual([]);
+  expect(screen.queryByText('email updated successfully.')).not.toBeOnTheScreen();
+});

@@ -56,9 +56,11 @@ export function Account() {
 
   const reload = () => login.loadStoredUserProfile(true);
 
-  const editName = async () => {
+  // The page takes the reloaded profile from the change itself: a dialog tapped away while its
+  // request runs has already closed with nothing, and the change still lands.
+  const editName = () => {
     if (!profile) return;
-    const saved = await overlays.show<UserProfile>(
+    void overlays.show<UserProfile>(
       (close) => (
         <NameDialog
           profile={profile}
@@ -66,18 +68,19 @@ export function Account() {
           save={async ({ firstName, lastName }) => {
             await user.changeUserName(firstName, lastName);
             await login.updateUsername(firstName, lastName);
-            return reload();
+            const saved = await reload();
+            setProfile(saved);
+            return saved;
           }}
         />
       ),
       { kind: 'dialog', dismissible: true, transition: 'fade', label: en.account.edit_name },
     );
-    if (saved) setProfile(saved);
   };
 
-  const editEmail = async () => {
+  const editEmail = () => {
     if (!profile) return;
-    const saved = await overlays.show<UserProfile>(
+    void overlays.show<UserProfile>(
       (close) => (
         <EmailDialog
           opened={emailValid ? (profile.email ?? '') : ''}
@@ -87,16 +90,17 @@ export function Account() {
           }
           save={async (email) => {
             await login.updateEmail(email);
-            return reload();
+            const saved = await reload();
+            setProfile(saved);
+            frame.showSnackBar(
+              ErrorSnackBar({ message: en.account.email_updated, duration: SNACK_MS }),
+            );
+            return saved;
           }}
         />
       ),
       { kind: 'dialog', dismissible: true, transition: 'fade', label: en.account.edit_email },
     );
-    if (saved) {
-      setProfile(saved);
-      frame.showSnackBar(ErrorSnackBar({ message: en.account.email_updated, duration: SNACK_MS }));
-    }
   };
 
   const menu = (
@@ -135,7 +139,7 @@ export function Account() {
           text={shownName || en.account.your_name}
           color={shownName ? text : error}
           editLabel={en.account.edit_name}
-          onEdit={() => void editName()}
+          onEdit={editName}
         />
         {required.name ? caption : null}
         {profile && !blank(profile.mobile) ? (
@@ -148,7 +152,7 @@ export function Account() {
               text={emailValid ? (profile.email ?? '') : en.account.email}
               color={emailValid ? text : error}
               editLabel={en.account.edit_email}
-              onEdit={() => void editEmail()}
+              onEdit={editEmail}
             />
             {required.email ? caption : null}
           </>

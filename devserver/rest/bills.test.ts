@@ -34,7 +34,7 @@ test("the history customer's orders: every kind the order pages show", () => {
     v.order_copy?.reschedule_history ?? null,
   ]);
   expect(kinds).toContainEqual(['confirm', 'HOMEDELIVERY', true, false, null, null, null]);
-  expect(kinds).toContainEqual(['confirm', 'HOMEDELIVERY', false, true, null, null, null]);
+  expect(kinds).toContainEqual(['complete', 'HOMEDELIVERY', false, true, null, null, null]);
   expect(kinds).toContainEqual(['delivered', 'STOREPICKUP', false, false, null, null, null]);
   expect(kinds).toContainEqual(['canceled', 'HOMEDELIVERY', false, false, 'pending', null, null]);
   expect(kinds).toContainEqual(['shipped', 'HOMEDELIVERY', false, false, null, '[]', []]);

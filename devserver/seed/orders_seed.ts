@@ -1,8 +1,8 @@
 // The order history's customer: ten past orders of every kind the order pages show, newest
-// first: open and cancellable (with a note), express, on a courier's way, ready for pickup, a
-// delivered pickup, a cancelled online payment being refunded, a partly refunded one, one the
-// store edited, a rescheduled one, and a delivered, unrated home delivery with a referral reward
-// and a store adjustment. Every other customer starts with none.
+// first: open and cancellable (with a note), express, packed and on a courier's way, ready for
+// pickup, a delivered pickup, a cancelled online payment being refunded, a partly refunded one,
+// one the store edited, a rescheduled one, and a delivered, unrated home delivery with a referral
+// reward and a store adjustment. Every other customer starts with none.
 import { mrpOf, round2 } from '../resolvers/lib/money';
 import type { OrderExtras, OrderLine, PlacedOrder, SavedAddress } from '../resolvers/lib/state';
 import { nowSeconds } from '../resolvers/lib/state';
@@ -77,7 +77,8 @@ const KINDS: Kind[] = [
   { number: 'R570000102', state: 'confirm', placedHoursAgo: 2, express: true, lines: [[2, 1]] },
   {
     number: 'R570000103',
-    state: 'confirm',
+    // Packed by the store ("complete") and on its way with the courier.
+    state: 'complete',
     placedHoursAgo: 3,
     lines: [[3, 2]],
     extras: {

@@ -317,3 +317,31 @@ describe('a variant row', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
+
+describe('a span offer counts whole sets only', () => {
+  // Buy 2, get 1, spanning: three buy units are one whole set and a started one.
+  test('three buy units allow one free unit, and it is enough', async () => {
+    const s = await open({ m: 2, n: 1, span: true, buy: [[1, 3]] });
+    await press('CONTINUE');
+    await pressIn(2, 'Add');
+    expect(screen.queryByText(/pick \d+ more product/)).toBeNull();
+    await press('ADD TO CART');
+    expect(s.sent()).toEqual([[[[1, 3]], [[2, 1]]]]);
+  });
+
+  test('a third buy unit by "+" over a full set: closing keeps the one free unit', async () => {
+    const s = await open({
+      m: 2,
+      n: 1,
+      span: true,
+      openedFrom: OpenedFrom.INCREMENT,
+      buy: [[1, 2]],
+      get: [[2, 1]],
+    });
+    await press('Close');
+    expect(screen.queryByText(/You can add only/)).toBeNull();
+    await press('Yes');
+    expect(s.sent()).toEqual([[[[1, 3]], [[2, 1]]]]);
+    expect(s.state.closed).toBe(true);
+  });
+});

@@ -1,23 +1,34 @@
-import { Order, Status } from '../../../models/order';
+import { Order } from '../../../models/order';
 import { orderNode } from '../../../services/__fixtures__/order_node';
 import { deliveryServiceLook, orderStatusLook, slotLine, STATUS_COLORS } from './order_status';
 import { starFilled } from './rating';
 
-test.each<[Status | undefined, string, string, string, string]>([
-  [Status.confirm, 'HOMEDELIVERY', 'Ordered', 'Ordered', STATUS_COLORS.ordered],
-  [Status.canceled, 'STOREPICKUP', 'Cancelled', 'Cancelled', STATUS_COLORS.cancelled],
-  [Status.delivered, 'HOMEDELIVERY', 'Delivered', 'Delivered', ''],
-  [Status.delivered, 'STOREPICKUP', 'Collected', 'Picked', ''],
-  [Status.shipped, 'HOMEDELIVERY', 'Shipped', 'Shipped', STATUS_COLORS.shipped],
-  [Status.shipped, 'STOREPICKUP', 'Ready for Pickup', 'Ready to Pick', STATUS_COLORS.shipped],
-  [undefined, 'HOMEDELIVERY', '', '', ''],
+const { ordered, cancelled, shipped } = STATUS_COLORS;
+const green = 'green';
+// Every state of the status table as the server writes it, for both kinds of delivery.
+test.each<[string | null, string, string, string, string]>([
+  ['Payment in processing', 'HOMEDELIVERY', 'Ordered', 'Ordered', ordered],
+  ['Payment in processing', 'STOREPICKUP', 'Ordered', 'Ordered', ordered],
+  ['confirm', 'HOMEDELIVERY', 'Ordered', 'Ordered', ordered],
+  ['confirm', 'STOREPICKUP', 'Ordered', 'Ordered', ordered],
+  ['complete', 'HOMEDELIVERY', 'Ordered', 'Ordered', ordered],
+  ['complete', 'STOREPICKUP', 'Ordered', 'Ordered', ordered],
+  ['canceled', 'HOMEDELIVERY', 'Cancelled', 'Cancelled', cancelled],
+  ['canceled', 'STOREPICKUP', 'Cancelled', 'Cancelled', cancelled],
+  ['delivered', 'HOMEDELIVERY', 'Delivered', 'Delivered', green],
+  ['delivered', 'STOREPICKUP', 'Collected', 'Picked', green],
+  ['shipped', 'HOMEDELIVERY', 'Shipped', 'Shipped', shipped],
+  ['shipped', 'STOREPICKUP', 'Ready for Pickup', 'Ready to Pick', shipped],
+  ['returned', 'HOMEDELIVERY', '', '', ''],
+  [null, 'STOREPICKUP', '', '', ''],
 ])(
   '%s, %s: "%s" on the details page, "%s" in the history',
   (state, type, details, history, color) => {
-    const onDetails = orderStatusLook(state, type, 'details');
-    const inHistory = orderStatusLook(state, type, 'history');
+    const order = Order.fromGraph(orderNode('R1', { state, selectedDeliveryType: type }));
+    const onDetails = orderStatusLook(order.status, type, 'details');
+    const inHistory = orderStatusLook(order.status, type, 'history');
     expect([onDetails.word, inHistory.word]).toEqual([details, history]);
-    if (state === Status.delivered) {
+    if (color === green) {
       expect([onDetails.color, inHistory.color]).toEqual([
         STATUS_COLORS.deliveredDetails,
         STATUS_COLORS.deliveredHistory,
@@ -26,7 +37,7 @@ test.each<[Status | undefined, string, string, string, string]>([
     } else if (color) {
       expect([onDetails.color, inHistory.color]).toEqual([color, color]);
     } else {
-      expect(onDetails.color).toBeUndefined();
+      expect([onDetails.color, inHistory.color]).toEqual([undefined, undefined]);
     }
   },
 );

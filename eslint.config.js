@@ -62,5 +62,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // An absence is checked with `not.toBeOnTheScreen()` or `waitForElementToBeRemoved`: each failed
+    // poll of `expect(query…()).toBeNull()` prints the whole element it found into its message,
+    // which holds the test up for seconds.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['callee.name', 'callee.property.name'].map((callee) => ({
+          selector: `CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.callee.name='expect'][callee.object.arguments.0.${callee}=/^(UNSAFE_)?query/]`,
+          message:
+            'Check an absence with `expect(…).not.toBeOnTheScreen()` or `waitForElementToBeRemoved(…)`, not by polling `toBeNull()` in `waitFor`.',
+        })),
+      ],
+    },
+  },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', 'bench/.out/*'] },
 ]);

@@ -197,7 +197,9 @@ describe('session-expired dialog', () => {
     expect(screen.getByText('Session Expired')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     // The sign-out closes the dialog before the restart.
-    await waitFor(() => expect(screen.queryByText('Your session has expired!')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Your session has expired!')).not.toBeOnTheScreen(),
+    );
     await screen.findByText('Welcome');
     for (let i = 0; i < 4; i++) await settle();
     // The request after OK went without the dead session and its reply opened a guest session.

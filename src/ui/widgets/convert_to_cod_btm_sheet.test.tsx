@@ -146,7 +146,7 @@ test('while placing only the question and the bar show; the back key answers fal
   });
   await answer('false');
   release();
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
 });
 
 test('with a delivery type given there is no look-up: one placement of that type', async () => {

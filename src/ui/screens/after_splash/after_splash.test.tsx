@@ -537,7 +537,7 @@ describe('a check whose reply cannot be read', () => {
         await screen.findByText(UPDATE_CHECK_FAILED, undefined, { timeout: 4000 });
         s.gateway.overrides = { fetch_app_version_from_super_store: reply };
         fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-        await waitFor(() => expect(screen.queryByText(UPDATE_CHECK_FAILED)).toBeNull());
+        await waitFor(() => expect(screen.queryByText(UPDATE_CHECK_FAILED)).not.toBeOnTheScreen());
       }
       await screen.findByText(UPDATE_CHECK_FAILED, undefined, { timeout: 4000 });
       expect(s.opened()).toEqual([]);
@@ -566,7 +566,7 @@ describe('connectivity', () => {
     await waitFor(() => expect(s.blocs.launcher.settingsOpened).toBe(1));
     expect(screen.getByText('Connection Unavailable')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('Connection Unavailable')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Connection Unavailable')).not.toBeOnTheScreen());
     expect(s.gateway.asked).toEqual([]);
 
     act(() => s.blocs.connectivity.emit('wifi'));

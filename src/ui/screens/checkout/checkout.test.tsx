@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { SelectedDeliveryType } from '../../../blocs/online_store/checkout_actions';
@@ -15,9 +15,6 @@ import {
   refusal,
   type CheckoutSetup,
 } from './__fixtures__/checkout_page';
-
-// The sheets close over a few turns of the loop; a busy machine may take longer than a second.
-configure({ asyncUtilTimeout: 10_000 });
 
 const placeButton = () => screen.getByRole('button', { name: /^Place Order \(/ });
 
@@ -91,7 +88,8 @@ describe('the page frame', () => {
     await screen.findByRole('button', { name: 'SAVE & CONTINUE' });
     fireEvent.changeText(screen.UNSAFE_getByType(TextInput), '  leave at door  ');
     fireEvent.press(screen.getByRole('button', { name: 'SAVE & CONTINUE' }));
-    await waitFor(() => expect(screen.UNSAFE_queryByType(TextInput)).toBeNull());
+    // The sheet closes at once; the note is kept a turn later.
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(TextInput).length).toBe(0));
     fireEvent.press(screen.getByRole('button', { name: 'Add a Delivery Note' }));
     await screen.findByRole('button', { name: 'SAVE & CONTINUE' });
     expect(screen.UNSAFE_getByType(TextInput).props.value).toBe('leave at door');
@@ -223,7 +221,7 @@ describe('the address sheet', () => {
     fireEvent.press(list.getByRole('radio', { name: 'Asha, Flat 4, Indiranagar' }));
     expect(s.addressCalls).toEqual([7]);
     fireEvent.press(list.getByRole('radio', { name: 'Farm Road, Indiranagar' }));
-    await waitFor(() => expect(screen.queryByText('My Addresses')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('My Addresses')).not.toBeOnTheScreen());
     expect(s.addressCalls).toEqual([7, 9]);
     expect(s.blocs.user.selectedAddressId).toBe('9');
     expect(await screen.findByText('This Address is out of delivery range !')).toBeTruthy();
@@ -248,7 +246,7 @@ describe('the address sheet', () => {
     fireEvent.press(lake);
     expect(s.addressCalls).toEqual([7, 9]);
     await act(async () => answer({ express: 60, normal: 30 }));
-    await waitFor(() => expect(screen.queryByText('My Addresses')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('My Addresses')).not.toBeOnTheScreen());
   });
 
   test('a refusal closes the sheet and shows "Could not set delivery Address. " and its message', async () => {

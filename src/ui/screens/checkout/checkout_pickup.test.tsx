@@ -1,6 +1,6 @@
 // The checkout page's pickup section, the restaurant's time block and the offer code.
 import { Clock, Instant, ZoneId } from '@js-joda/core';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CustomException } from '../../../models/custom_exception';
 import { DeliverySettings } from '../../../models/delivery_settings';
@@ -10,8 +10,6 @@ import {
   type CheckoutSetup,
 } from './__fixtures__/checkout_page';
 import { base } from '../../theme/themes';
-
-configure({ asyncUtilTimeout: 10_000 });
 
 const NOTE =
   'We will send a SMS to your registered mobile number, once your order is ready for pickup';

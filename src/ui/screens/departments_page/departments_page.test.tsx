@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 
 import { applySectionsRule } from '../../../blocs/apply_sections_rule';
 import { StoreCheckFailedException } from '../../../blocs/online_store_bloc';
@@ -138,11 +145,8 @@ test("sections that failed to load: the page says so in the banner's place, and 
   expect(screen.getByText('Store sections and subsections could not be loaded')).toBeTruthy();
   expect(screen.queryByTestId('store-banner')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-  // The read and the page's transitions take a while on a loaded machine.
-  await waitFor(
-    () =>
-      expect(screen.queryByText('Store sections and subsections could not be loaded')).toBeNull(),
-    { timeout: 5000 },
+  await waitForElementToBeRemoved(() =>
+    screen.queryByText('Store sections and subsections could not be loaded'),
   );
   expect(store.homePageSections.length).toBeGreaterThan(0);
 });

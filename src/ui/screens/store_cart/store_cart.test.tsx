@@ -115,7 +115,9 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'More options' }));
   expect(screen.getByRole('menuitem', { name: 'Clear Cart' })).toBeTruthy();
   dismiss();
-  await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Clear Cart' })).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByRole('menuitem', { name: 'Clear Cart' })).not.toBeOnTheScreen(),
+  );
   expect(clear).not.toHaveBeenCalled();
   expect(screen.getByRole('header', { name: 'Cart(3)' })).toBeTruthy();
 });
@@ -186,7 +188,7 @@ test('"Prices have changed for few products" stays until CONTINUE', async () => 
   expect(await screen.findByText('Prices have changed for few products')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
   await waitFor(() =>
-    expect(screen.queryByText('Prices have changed for few products')).toBeNull(),
+    expect(screen.queryByText('Prices have changed for few products')).not.toBeOnTheScreen(),
   );
 });
 

@@ -168,7 +168,7 @@ test('a change that fails ends "Loading..." and leaves the sheet usable', async 
     throw new Error('registry broken');
   };
   fireEvent.press(screen.getByRole('button', { name: 'Night Market' }));
-  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
   expect(s.isClosed()).toBe(false);
   expect(screen.getByRole('button', { name: 'Corner Mart' })).toBeTruthy();
 });

@@ -379,7 +379,9 @@ describe('white label', () => {
       await s.blocs.login.setAsGuest({ guest: false });
     };
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'LOGIN' })).not.toBeOnTheScreen(),
+    );
   });
 });
 

@@ -1,11 +1,9 @@
 // The delivery-type sheet the one-step cart opens from "Change".
 import { Clock, Instant, ZoneId } from '@js-joda/core';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DeliverySettings } from '../../../../models/delivery_settings';
 import { oneStepCart, type OneStepOptions } from './__fixtures__/one_step_cart';
-
-configure({ asyncUtilTimeout: 10_000 });
 
 /** Monday 2026-12-21 10:00 on a device in UTC; 11:00 to 23:00, Monday to Saturday. */
 const kitchen = () =>
@@ -37,7 +35,9 @@ test('a restaurant cart: only its time block above the card; reopened after "Lat
   fireEvent.press(radio('Later'));
   await waitFor(() => expect(radio('Later').props.accessibilityState.checked).toBe(true));
   fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'CONFIRM' })).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'CONFIRM' })).not.toBeOnTheScreen(),
+  );
 
   fireEvent.press(screen.getByRole('button', { name: 'Change' }));
   await screen.findByRole('button', { name: 'CONFIRM' });

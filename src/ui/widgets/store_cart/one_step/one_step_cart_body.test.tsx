@@ -192,7 +192,7 @@ describe('the restaurant time card of a pickup restaurant without points', () =>
     expect(await screen.findByText(label)).toBeTruthy();
     // "PLACE ORDER" passes the time check now; the earliest time forgets the picked time.
     fireEvent.press(screen.getByRole('radio', { name: /^(Pickup in|Opens|Does not)/ }));
-    await waitFor(() => expect(screen.queryByText(label)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(label)).not.toBeOnTheScreen());
     fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
     expect(await screen.findByText('Select a time')).toBeTruthy();
   });
@@ -233,9 +233,11 @@ test('"Change" opens the delivery-type sheet over the cart: its card leads to th
   fireEvent.press(await screen.findByRole('button', { name: 'Change Delivery Address' }));
   expect(await screen.findByText('+ Add New')).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
-  await waitFor(() => expect(screen.queryByText('My Addresses')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('My Addresses')).not.toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'CONFIRM' })).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'CONFIRM' })).not.toBeOnTheScreen(),
+  );
   expect(screen.getByText('Flat 4, 12th Main')).toBeTruthy();
 });
 

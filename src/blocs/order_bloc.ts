@@ -10,7 +10,7 @@ import { CustomException } from '../models/custom_exception';
 import type { JsonMap } from '../models/json';
 import type { Order } from '../models/order';
 import { keyValueStore, type KeyValueStore } from '../platform/kv';
-import { OrderChangesService } from '../services/order_changes_service';
+import { OrderChangesService, type OrderChange } from '../services/order_changes_service';
 import {
   OrderService,
   notPlacedException,
@@ -55,6 +55,7 @@ export class OrderBloc {
   private readonly errors: AllAccessErrorsBloc;
   private readonly ordersController = new Subject<Order[] | null>();
   private readonly latestOrdersSubject = new Subject<Order[]>();
+  private readonly orderChangesSubject = new Subject<OrderChange>();
   private lastOrders: Order[] = [];
   private readonly changes: OrderChangesBloc;
   private readonly ratings: RatingBloc;
@@ -64,6 +65,11 @@ export class OrderBloc {
   /** The latest orders for the floating order status; no replay. */
   readonly deliveryServiceOrderStatusStream: Observable<Order[]> =
     this.latestOrdersSubject.asObservable();
+  /**
+   * Each change the server took (a cancellation, a note, a rating), also of an order the stored
+   * orders do not hold, such as one of the latest orders; no replay.
+   */
+  readonly orderChangeStream: Observable<OrderChange> = this.orderChangesSubject.asObservable();
 
   constructor(deps: OrderBlocDeps) {
     this.errors = deps.errors;
@@ -76,6 +82,7 @@ export class OrderBloc {
         this.lastOrders = orders;
         this.ordersController.next(orders);
       },
+      publishChange: (change) => this.orderChangesSubject.next(change),
       fetchLatestNewOrders: () => this.fetchLatestNewOrders(),
     });
     this.ratings = new RatingBloc({
@@ -231,16 +238,21 @@ export class OrderBloc {
   getLastOrderID(): Promise<string | null> {
     return this.changes.getLastOrderID();
   }
-  rateOrder(feedback: string, orderNumber: string, rating: number): Promise<boolean> {
-    return this.ratings.rateOrder(feedback, orderNumber, rating);
+  /** A taken rating changes the order at once: its pages, its card and its menu show it. */
+  async rateOrder(feedback: string, orderNumber: string, rating: number): Promise<boolean> {
+    const rated = await this.ratings.rateOrder(feedback, orderNumber, rating);
+    if (rated) this.changes.orderRated(orderNumber, rating, feedback);
+    return rated;
   }
-  submitRating(
+  async submitRating(
     feedback: string,
     orderNumber: string,
     rating: number,
     config: ReviewConfig,
   ): Promise<RatingOutcome> {
-    return this.ratings.submitRating(feedback, orderNumber, rating, config);
+    const outcome = await this.ratings.submitRating(feedback, orderNumber, rating, config);
+    if (outcome.rated) this.changes.orderRated(orderNumber, rating, feedback);
+    return outcome;
   }
   rateVariant(rating: number, feedback: string | null, id: number): Promise<boolean> {
     return this.ratings.rateVariant(rating, feedback, id);

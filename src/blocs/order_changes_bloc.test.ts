@@ -4,7 +4,7 @@ import { OrderChangesBloc } from './order_changes_bloc';
 import type { CustomException } from '../models/custom_exception';
 import { Status, type Order } from '../models/order';
 import type { GraphReply } from '../services/cart_service';
-import { OrderChangesService } from '../services/order_changes_service';
+import { OrderChangesService, type OrderChange } from '../services/order_changes_service';
 import { OrderService } from '../services/order_service';
 import {
   gqlErrors,
@@ -24,23 +24,25 @@ function blocWith(...replies: (GraphReply | Error)[]) {
   };
   const errors = new AllAccessErrorsBloc();
   const published: Order[][] = [];
+  const changes: OrderChange[] = [];
   const fetchLatestNewOrders = jest.fn(async () => undefined);
   const bloc = new OrderChangesBloc({
     service: new OrderChangesService({ store, client: r.client }),
     store,
     errors,
     publishOrders: (orders) => published.push(orders),
+    publishChange: (change) => changes.push(change),
     fetchLatestNewOrders,
   });
   const bus: CustomException[] = [];
   errors.errorStream.subscribe((e) => bus.push(e));
-  return { bloc, published, fetchLatestNewOrders, bus, sent: r.sent };
+  return { bloc, published, changes, fetchLatestNewOrders, bus, sent: r.sent };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('cancelling', () => {
-  test('a cancelled order is published in its new state', async () => {
+  test('a cancelled order is published in its new state, with the change; the latest orders are read again', async () => {
     const t = blocWith({ data: { cancelOrder: { order: { id: '91' } } } });
     await t.bloc.cancelOrder('91', 'R1');
     expect(t.published.map((list) => list.map((o) => [o.number, o.status]))).toEqual([
@@ -50,13 +52,17 @@ describe('cancelling', () => {
       status: Status.canceled,
       isCancelable: false,
     });
-    expect(t.fetchLatestNewOrders).not.toHaveBeenCalled();
+    expect(t.changes).toEqual([
+      { number: 'R1', changes: { status: Status.canceled, isCancelable: false } },
+    ]);
+    expect(t.fetchLatestNewOrders).toHaveBeenCalledTimes(1);
   });
 
   test('another error republishes the orders unchanged and refreshes the latest ones', async () => {
     const t = blocWith(gqlErrors('Order not found'));
     await t.bloc.cancelOrder('91', 'R1');
     expect(t.published.map((list) => list.map((o) => o.status))).toEqual([[Status.confirm]]);
+    expect(t.changes).toEqual([]);
     expect(t.fetchLatestNewOrders).toHaveBeenCalledTimes(1);
   });
 

@@ -1,11 +1,19 @@
 // What the order holder does with an order after it was placed: cancelling, the delivery note,
-// its delivery type and the store's edits, a stored order by number and the last order's number.
-// The order holder hands in how it publishes its orders and refreshes the latest ones.
+// a taken rating, its delivery type and the store's edits, a stored order by number and the last
+// order's number. The order holder hands in how it publishes its orders and each change, and how
+// it refreshes the latest ones.
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { CustomException } from '../models/custom_exception';
 import type { JsonMap } from '../models/json';
 import type { Order } from '../models/order';
-import type { OrderChangesService, OrderStore } from '../services/order_changes_service';
+import {
+  CANCELLED,
+  noteChanges,
+  type OrderChange,
+  type OrderChanges,
+  type OrderChangesService,
+  type OrderStore,
+} from '../services/order_changes_service';
 import { logger } from '../utils/logger';
 
 export interface OrderChangesBlocDeps {
@@ -14,6 +22,8 @@ export interface OrderChangesBlocDeps {
   errors: AllAccessErrorsBloc;
   /** Puts the stored orders on the order holder's orders stream. */
   publishOrders(orders: Order[]): void;
+  /** Tells the pages holding a copy of the order, wherever it came from. */
+  publishChange(change: OrderChange): void;
   fetchLatestNewOrders(): Promise<unknown>;
 }
 
@@ -25,7 +35,15 @@ export class OrderChangesBloc {
     else logger.info(`order change: ${e instanceof Error ? e.message : String(e)}`);
   }
 
-  /** Publishes the stored orders once the server answered; a refusal goes to the error bus. */
+  private changed(number: string, changes: OrderChanges): void {
+    this.deps.publishOrders(this.deps.store.orders);
+    this.deps.publishChange({ number, changes });
+  }
+
+  /**
+   * Publishes the stored orders once the server answered, and the change when it cancelled; the
+   * latest orders are read again either way. A refusal goes to the error bus.
+   */
   async cancelOrder(orderId: string, orderNumber: string): Promise<void> {
     let cancelled: boolean;
     try {
@@ -34,10 +52,16 @@ export class OrderChangesBloc {
       this.report(e);
       return;
     }
-    this.deps.publishOrders(this.deps.store.orders);
-    if (!cancelled) {
-      this.deps.fetchLatestNewOrders().catch((e: unknown) => this.report(e));
-    }
+    if (cancelled) this.changed(orderNumber, CANCELLED);
+    else this.deps.publishOrders(this.deps.store.orders);
+    this.deps.fetchLatestNewOrders().catch((e: unknown) => this.report(e));
+  }
+
+  /** A rating the server took: the stored order and every page's copy carry it. */
+  orderRated(orderNumber: string, rating: number, feedback: string): void {
+    const changes: OrderChanges = { rating, feedback };
+    this.deps.service.change(orderNumber, changes);
+    this.changed(orderNumber, changes);
   }
 
   /**
@@ -55,7 +79,7 @@ export class OrderChangesBloc {
       this.report(e);
       return false;
     }
-    if (saved) this.deps.publishOrders(this.deps.store.orders);
+    if (saved) this.changed(orderNumber, noteChanges(specialInstructions));
     return saved;
   }
 

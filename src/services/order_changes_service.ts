@@ -1,6 +1,6 @@
-// Changes to an order after it was placed: cancelling it and editing its delivery note (both also
-// change the stored copy the order pages read), its delivery type, the store's edits of it, and
-// the number of the last placed order.
+// Changes to an order after it was placed: cancelling it, editing its delivery note and rating it
+// (each also changes the stored copy the order pages read), its delivery type, the store's edits
+// of it, and the number of the last placed order.
 import { en } from '../locale/en';
 import { formatText } from '../locale/format_text';
 import { CustomException } from '../models/custom_exception';
@@ -47,15 +47,31 @@ export const replyText = (data: unknown): string => {
   }
 };
 
+/** The fields a change after placing may set. */
+export type OrderChanges = Partial<
+  Pick<Order, 'status' | 'isCancelable' | 'specialInstructions' | 'rating' | 'feedback'>
+>;
+
+/** A change the server took, for the order of that number. */
+export interface OrderChange {
+  number: string;
+  changes: OrderChanges;
+}
+
+/** What a taken cancellation changes. */
+export const CANCELLED: OrderChanges = { status: Status.canceled, isCancelable: false };
+
+/** What a saved note changes; null or "" clears it. */
+export const noteChanges = (text: string | null): OrderChanges => ({
+  specialInstructions: text ?? '',
+});
+
 /**
- * A copy of a stored order with some fields changed. The holder publishes the stored orders after
- * a change, so every screen gets the new record; a new object is what makes a memoised row
- * draw again.
+ * A copy of an order with some fields changed. The holder publishes the stored orders after a
+ * change, so every screen gets the new record; a new object is what makes a memoised row draw
+ * again. A page holding an order the store never read applies the same change to its own copy.
  */
-function changedOrder(
-  order: Order,
-  changes: Partial<Pick<Order, 'status' | 'isCancelable' | 'specialInstructions'>>,
-): Order {
+export function changedOrder(order: Order, changes: OrderChanges): Order {
   return Object.assign(
     Object.create(Object.getPrototypeOf(order) as object) as Order,
     order,
@@ -80,7 +96,8 @@ export class OrderChangesService {
     return this.client().mutate({ mutation, variables, fetchPolicy: 'network-only' });
   }
 
-  private change(number: string, changes: Parameters<typeof changedOrder>[1]): void {
+  /** Changes the stored order of that number, when the store holds it. */
+  change(number: string, changes: OrderChanges): void {
     const order = this.store.ordersByNumber.get(number);
     // The server took the change; an order not read yet gets it when it is read.
     if (order) this.store.ordersByNumber.set(number, changedOrder(order, changes));
@@ -99,7 +116,7 @@ export class OrderChangesService {
     });
     logger.info(`cancelOrder errors ${replyText(reply.errors)} data ${replyText(reply.data)}`);
     if (errors.length > 0) return false;
-    this.change(orderNumber, { status: Status.canceled, isCancelable: false });
+    this.change(orderNumber, CANCELLED);
     return true;
   }
 
@@ -142,7 +159,7 @@ export class OrderChangesService {
           return false;
       }
     }
-    this.change(orderNumber, { specialInstructions: text });
+    this.change(orderNumber, noteChanges(text));
     return true;
   }
 

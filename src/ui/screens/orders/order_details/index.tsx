@@ -1,6 +1,7 @@
 // One placed order: its status, tracking, items, delivery or pickup, note, bill and payment, and
 // the menu of what can be done with it. The page shows its own copy of the order, replaced from
-// the order cache each time the cached orders are published (kept when the cache lost it).
+// the order cache each time the cached orders are published (kept when the cache lost it), and
+// changed by each change the server took of it, which also reaches an order the cache never held.
 import {
   useNavigation,
   useRoute,
@@ -15,6 +16,7 @@ import { en } from '../../../../locale/en';
 import type { CustomException } from '../../../../models/custom_exception';
 import { Order } from '../../../../models/order';
 import { DOWNLOAD_FAILED, billFileName } from '../../../../services/download_manager';
+import { changedOrder } from '../../../../services/order_changes_service';
 import { getMessageToShow } from '../../../../services/error_handler';
 import { logger } from '../../../../utils/logger';
 import { useAppBlocs } from '../../../hooks/app_providers';
@@ -85,6 +87,11 @@ export function OrderDetails({ selectedOrder, fromRatingsScreen }: OrderDetailsP
   useOnEvent(orders.ordersStream, (list) => {
     if (list === null) return;
     setShownOrder((shown) => orders.getOrderFromNumber(shown.number) ?? shown);
+  });
+  useOnEvent(orders.orderChangeStream, (change) => {
+    setShownOrder((shown) =>
+      shown.number === change.number ? changedOrder(shown, change.changes) : shown,
+    );
   });
 
   const snack = (message: string, duration: number) =>

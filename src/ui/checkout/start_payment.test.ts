@@ -68,6 +68,7 @@ function context(
     cartNumber: 'R500001',
     allowedToEditCart: null as boolean | null,
     showTransactionPending: () => over.pending ?? false,
+    setRazorPayLoading: jest.fn(),
   };
   const payments = createPaymentsStandin();
   const ctx = {
@@ -205,17 +206,26 @@ test('payment on delivery: verified with the note, then the wait page with what 
 
 test.each([
   [
-    'an empty order number is a price mismatch, even for payment on delivery',
+    'an empty order number is a price mismatch, even for payment on delivery; back to the cart',
     '',
     'priceMismatch',
     'storeCart',
+    ['STORE_CART'],
   ],
-  ['no verification result at all is a failed verification', null, 'verifyOrder', 'checkout'],
-])('%s; the cart page stays', async (_name, result, type, page) => {
+  [
+    'no verification result at all is a failed verification; the page stays',
+    null,
+    'verifyOrder',
+    'checkout',
+    [],
+  ],
+])('%s', async (_name, result, type, page, poppedTo) => {
   expect(Store.cartType).toBe(CartType.NORMAL);
   const r = context({ verify: async () => result });
   await startPayment(r.ctx, COD, 0, null, null);
   expect(r.published.map((e) => [e.type, e.page])).toEqual([[type, page]]);
+  const nav = (r.ctx.blocs.navigation as unknown as { popUntil: jest.Mock }).popUntil;
+  expect(nav.mock.calls.map(([name]) => name)).toEqual(poppedTo);
   expect(r.waited).toEqual([]);
   expect(r.opened).toEqual([]);
 });

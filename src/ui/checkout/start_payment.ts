@@ -159,6 +159,7 @@ export async function startPayment(
   } catch (e) {
     // The verification has told the bus already.
     logger.info(`payment not started: ${e instanceof Error ? e.message : String(e)}`);
+    if (e instanceof CustomException && e.type === 'priceMismatch') backToCart(context);
     return;
   }
   try {
@@ -175,8 +176,7 @@ export async function startPayment(
           page: 'storeCart',
         }),
       );
-      // A two-step cart would close the checkout page here; the one-step cart is the page.
-      if (Store.cartType === CartType.NORMAL) context.blocs.navigation.popUntil(ROUTES.STORE_CART);
+      backToCart(context);
       logger.info('order price verification failed');
     } else {
       const pay: Payment = { context, method: paymentMethod, number, finalTotal, options };
@@ -189,6 +189,16 @@ export async function startPayment(
     void SentryService.logToSentry({ issue: 'payment' }, { exception: e });
     context.blocs.navigation.openRoute(ROUTES.PAYMENT_FAILURE);
   }
+}
+
+/**
+ * A price change: the two-step cart's checkout page closes onto the cart, which shows the new
+ * prices; the one-step cart is that page already. The payment is over, so the page may close.
+ */
+function backToCart(context: PaymentContext): void {
+  if (Store.cartType !== CartType.NORMAL) return;
+  context.blocs.onlineStore.setRazorPayLoading(false);
+  context.blocs.navigation.popUntil(ROUTES.STORE_CART);
 }
 
 /** Opens the wait page with what it places; settles when the page is closed. */

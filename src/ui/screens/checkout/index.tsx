@@ -65,6 +65,7 @@ const VEIL = colorText(0x99e0e0e0);
 const A_DAY = 86_400_000;
 const ACCOUNT_PAGE = 'account';
 const ADDRESS_TYPES = ['addressesLoad'] as const;
+const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
 
 /**
  * The first build's defaults: the tip outside India, express when it is open, the addresses for a
@@ -195,11 +196,13 @@ export function CheckoutPage() {
   }, []);
   useCheckoutPageErrors(blocs, frame, state);
 
-  // While a payment runs, back does not leave the page.
+  // While a payment runs the customer's own back does not leave the page; the payment's pages
+  // still lead on past it (to the success page, the orders, back to the cart).
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (cart.razorPayLoading) e.preventDefault();
+        const customersBack = BACK_ACTIONS.includes(e.data.action.type) && navigation.isFocused();
+        if (cart.razorPayLoading && customersBack) e.preventDefault();
       }),
     [navigation, cart],
   );

@@ -10,7 +10,7 @@ import { CartType, PaymentMethod, type Tip } from '../../../../models/store';
 import { CustomException } from '../../../../models/custom_exception';
 import type { UserService } from '../../../../services/user_service';
 import { cartSetup, type CartSetup, type LineSpec } from '../../store_cart/__fixtures__/cart';
-import { renderScreen } from '../../../test_utils/render_screen';
+import { renderScreen, type RenderScreenOptions } from '../../../test_utils/render_screen';
 import { CheckoutPage } from '..';
 
 export const ONLINE = new PaymentMethod(true, 'netbanking', 'Online Payment', 7);
@@ -77,6 +77,8 @@ export interface CheckoutOptions {
   prepare?: (s: CartSetup) => void;
   /** What the server answers an address choice with. */
   setAddress?: (id: number) => Promise<{ express: number; normal: number } | null>;
+  /** The pages around the checkout (the cart, the payment pages) in place of blank ones. */
+  screens?: RenderScreenOptions['screens'];
 }
 
 export interface CheckoutSetup extends CartSetup {
@@ -101,12 +103,6 @@ export async function checkoutPage(options: CheckoutOptions = {}): Promise<Check
   // A store without tip settings has none at all.
   if (options.tip !== undefined) (store as { tipConfig: Tip | null }).tipConfig = options.tip;
   await blocs.onlineStore.syncCartWithOnlineCart();
-  const service = blocs.onlineStore.cartService;
-  // A copy: the chooser sorts the lists in place.
-  service.storeTimings = structuredClone(options.timings === undefined ? TIMINGS : options.timings);
-  service.expressDeliveryTimings = options.express === undefined ? null : options.express;
-  service.storeType = 'GROCERY';
-  blocs.onlineStore.deliveryType = options.deliveryType ?? 'HOMEDELIVERY';
   const saved = options.addresses ?? [HOME];
   const result = { ...setup, addressCalls: [] as number[] };
   const fake: Partial<UserService> = {
@@ -126,14 +122,23 @@ export async function checkoutPage(options: CheckoutOptions = {}): Promise<Check
     },
   };
   (blocs.user as unknown as { service: Partial<UserService> }).service = fake;
-  options.prepare?.(setup);
-  // Opened from the cart page, so that back has somewhere to go.
+  // Opened from the store home through the cart page, as the customer comes.
   const shown = renderScreen(<View />, {
     blocs,
-    route: 'STORE_CART',
+    route: 'STORE_DEPARTMENTS_PAGE',
     liveNavigation: true,
-    screens: { CHECKOUT: () => <CheckoutPage /> },
+    screens: { ...options.screens, CHECKOUT: () => <CheckoutPage /> },
   });
+  await act(async () => blocs.navigation.openRoute('STORE_CART'));
+  // A real cart page reads the cart afresh first; the delivery-type step then brings the timings.
+  if (options.screens?.STORE_CART) await screen.findByRole('button', { name: 'CHECKOUT' });
+  const service = blocs.onlineStore.cartService;
+  // A copy: the chooser sorts the lists in place.
+  service.storeTimings = structuredClone(options.timings === undefined ? TIMINGS : options.timings);
+  service.expressDeliveryTimings = options.express === undefined ? null : options.express;
+  service.storeType = 'GROCERY';
+  blocs.onlineStore.deliveryType = options.deliveryType ?? 'HOMEDELIVERY';
+  options.prepare?.(setup);
   await act(async () => blocs.navigation.openRoute('CHECKOUT'));
   await screen.findByText('Checkout');
   return { ...result, nav: shown.nav };

@@ -1,0 +1,119 @@
+// The checkout page between the pages around it: opened from the store home through the cart, it
+// leads to the wait page and on to the success page or the orders, or back to the cart when a
+// price changed, while the payment flag is still held.
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+
+import { CustomException } from '../../../models/custom_exception';
+import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
+import { OrderHistory } from '../orders/order_history';
+import { StorePaymentSuccess } from '../payment/store_payment_success';
+import { TransactionPage } from '../payment/transaction_page';
+import { StoreCartPage } from '../store_cart';
+import { checkoutPage, ONLINE, type CheckoutSetup } from './__fixtures__/checkout_page';
+
+configure({ asyncUtilTimeout: 10_000 });
+
+const GATEWAY_ORDER = (state: string) => ({
+  order_id: 'order_1',
+  rz_key_id: 'rzp_key',
+  order: { number: 'R100', state: 'cart', payment_state_v2: state, allowed_to_edit_cart: false },
+});
+
+const routeNames = (s: CheckoutSetup) =>
+  (s.nav.ref.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function payingCheckout(): Promise<CheckoutSetup> {
+  const s = await checkoutPage({
+    methods: [ONLINE],
+    screens: {
+      STORE_CART: () => <StoreCartPage />,
+      [TRANSACTION_PAGE]: () => <TransactionPage />,
+      [ROUTES.PAYMENT_SUCCESS]: () => <StorePaymentSuccess />,
+      [ROUTES.ORDER_HISTORY]: () => <OrderHistory />,
+    },
+  });
+  expect(routeNames(s)).toEqual(['STORE_DEPARTMENTS_PAGE', 'STORE_CART', 'CHECKOUT']);
+  await screen.findByText('Flat 4, Indiranagar');
+  return s;
+}
+
+const placeOrder = async () =>
+  fireEvent.press(await screen.findByRole('button', { name: /^Place Order \(/ }));
+
+describe('a payment the server knows of already', () => {
+  test.each([
+    ['paid', 'paid'],
+    ['pending', 'not_paid'],
+  ])(
+    'a cart %s at the gateway: the wait page, then only the store home and the success page',
+    async (_n, gatewayState) => {
+      const s = await payingCheckout();
+      const { orders, onlineStore: cart } = s.blocs;
+      jest.spyOn(orders, 'verifyOrder').mockResolvedValue('R100');
+      jest.spyOn(orders, 'getRazorPayOrder').mockResolvedValue(GATEWAY_ORDER(gatewayState));
+      if (gatewayState !== 'paid') jest.spyOn(cart, 'showTransactionPending').mockReturnValue(true);
+      const place = jest
+        .spyOn(orders, 'placeOrder')
+        .mockResolvedValue({ id: 1, number: 'R100', state: 'confirm', payment_state_v2: 'paid' });
+      await placeOrder();
+      expect(await screen.findByText('Order Placed successfully')).toBeTruthy();
+      expect(routeNames(s)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+      expect(place).toHaveBeenCalledTimes(1);
+      expect(cart.razorPayLoading).toBe(false);
+    },
+  );
+
+  test('"GO TO ORDERS HISTORY" after a server error leads past the checkout to the orders', async () => {
+    const s = await payingCheckout();
+    const { orders, allAccessErrors } = s.blocs;
+    jest.spyOn(orders, 'verifyOrder').mockResolvedValue('R100');
+    jest.spyOn(orders, 'getRazorPayOrder').mockResolvedValue(GATEWAY_ORDER('paid'));
+    jest.spyOn(orders, 'placeOrder').mockImplementation(async () => {
+      allAccessErrors.throwException(
+        new CustomException({
+          message: 'CUSTOM_ERROR 500 x',
+          type: 'placeOrder',
+          page: 'transaction',
+        }),
+      );
+      return null;
+    });
+    await placeOrder();
+    fireEvent.press(await screen.findByRole('button', { name: 'GO TO ORDERS HISTORY' }));
+    await act(async () => {});
+    expect(routeNames(s)).toEqual(['STORE_DEPARTMENTS_PAGE', 'ORDER_HISTORY']);
+  });
+});
+
+describe('a price change closes the checkout onto the cart and its notice', () => {
+  test.each([
+    [
+      'the server\'s "Price updated in cart"',
+      async () => {
+        throw new CustomException({
+          message: 'Price updated in cart',
+          type: 'priceMismatch',
+          page: 'storeCart',
+        });
+      },
+    ],
+    ['a verification without a number', async () => ''],
+  ])('%s', async (_n, verify) => {
+    const s = await payingCheckout();
+    jest.spyOn(s.blocs.orders.orderService, 'verifyOrder').mockImplementation(verify);
+    const read = jest.spyOn(s.blocs.onlineStore, 'syncCartWithOnlineCart');
+    await placeOrder();
+    expect(await screen.findByText('Prices have changed for few products')).toBeTruthy();
+    expect(routeNames(s)).toEqual(['STORE_DEPARTMENTS_PAGE', 'STORE_CART']);
+    expect(read).toHaveBeenCalled();
+    expect(s.blocs.onlineStore.razorPayLoading).toBe(false);
+  });
+
+  test("the customer's own back still stays on the page while the payment runs", async () => {
+    const s = await payingCheckout();
+    await act(async () => s.blocs.onlineStore.setRazorPayLoading(true));
+    await act(async () => s.nav.ref.goBack());
+    expect(routeNames(s)).toEqual(['STORE_DEPARTMENTS_PAGE', 'STORE_CART', 'CHECKOUT']);
+    await act(async () => s.blocs.onlineStore.setRazorPayLoading(false));
+  });
+});

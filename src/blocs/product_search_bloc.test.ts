@@ -36,7 +36,7 @@ function searchOf(script?: Script, storeId = '5') {
   const notices: CustomException[] = [];
   errors.errorStream.subscribe((e) => notices.push(e));
   const terms = () => gateway.calls.map((c) => c.params.product_name);
-  return { bloc, gateway, published, logged, notices, terms };
+  return { bloc, gateway, published, logged, notices, terms, config };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(200);
@@ -102,6 +102,26 @@ test('the kept term: null and its results at once, again after 200 ms, no reques
   expect(published).toEqual([null, ['dal product'], ['dal product']]);
   expect(terms()).toEqual(['dal']);
   expect(logged).toEqual(['search dal @5', 'fb dal']);
+});
+
+test("after a store switch the kept term is searched again, for the new store's rows", async () => {
+  const { bloc, terms, published, config, gateway } = searchOf((call) =>
+    gateway.calls.length === 1
+      ? reply({ hits: { hits: [] } })
+      : hitsFor(String(call.params.product_name)),
+  );
+  await bloc.search('dal');
+  await settle();
+  expect(published[published.length - 1]).toEqual([]);
+  // Not every way to another store resets the search first.
+  config.storeId = '7';
+  published.length = 0;
+  await bloc.search('dal');
+  expect(published).toEqual([null]);
+  await settle();
+  expect(terms()).toEqual(['dal', 'dal']);
+  expect(gateway.calls.map((c) => c.params.supplier_id)).toEqual([5, 7]);
+  expect(published).toEqual([null, ['dal product']]);
 });
 
 test('a failed search ends in its failure; the next term is searched as usual', async () => {

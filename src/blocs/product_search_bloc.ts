@@ -39,6 +39,8 @@ export class ProductSearchBloc {
       request: (term) => deps.service.searchProducts(term),
       errors: deps.errors,
       failure: (e) => searchFailure(e, PRODUCT_SEARCH_FAILURE),
+      // Another store's rows are never shown for the same term.
+      scope: deps.storeId,
       scheduler: deps.scheduler,
       delivered: (term) => {
         deps.firebaseEvents.logSearch(term, deps.storeId());

@@ -37,6 +37,9 @@ export interface TermSearchDeps<T> {
   delivered: (term: string) => void;
   /** Turns a failure into the app's record. */
   failure: (e: unknown) => CustomException;
+  /** What the results also depend on besides the term (the store searched); kept results of
+   * another scope are never shown. */
+  scope?: () => string;
   scheduler?: SchedulerLike;
 }
 
@@ -44,6 +47,7 @@ export class TermSearch<T> {
   /** The term of the results kept in `lastResults`. */
   lastSearchTerm = '';
   lastResults: T[] | null = null;
+  private lastScope = '';
 
   private readonly termSubject = new BehaviorSubject<string>('');
   readonly searchTerm$: Observable<string> = this.termSubject.asObservable();
@@ -83,7 +87,7 @@ export class TermSearch<T> {
   async search(text: string): Promise<void> {
     this.failureSubject.next(null);
     this.publish(null);
-    if (text === this.lastSearchTerm) this.publish(this.lastResults);
+    if (this.isKept(text)) this.publish(this.lastResults);
     this.termSubject.next(text);
   }
 
@@ -94,15 +98,26 @@ export class TermSearch<T> {
    */
   private generate(term: string): Observable<Outcome<T>> {
     logger.info(term);
-    if (term === this.lastSearchTerm) return of({ searchTerm: term, data: this.lastResults });
+    if (this.isKept(term)) return of({ searchTerm: term, data: this.lastResults });
+    const scope = this.scope();
     return defer(() => from(this.deps.request(term))).pipe(
       map((data) => {
         this.lastSearchTerm = term;
+        this.lastScope = scope;
         this.lastResults = data;
         return { searchTerm: term, data };
       }),
       catchError((e: unknown) => of({ searchTerm: term, data: null, error: this.deps.failure(e) })),
     );
+  }
+
+  private scope(): string {
+    return this.deps.scope?.() ?? '';
+  }
+
+  /** The kept results belong to this term, in the present scope. */
+  private isKept(term: string): boolean {
+    return term === this.lastSearchTerm && this.scope() === this.lastScope;
   }
 
   private deliver(outcome: Outcome<T>): void {

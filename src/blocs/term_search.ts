@@ -47,7 +47,8 @@ export class TermSearch<T> {
   /** The term of the results kept in `lastResults`. */
   lastSearchTerm = '';
   lastResults: T[] | null = null;
-  private lastScope = '';
+  /** undefined until a reply was kept: the seeded empty term is nobody's search. */
+  private lastScope: string | undefined;
 
   private readonly termSubject = new BehaviorSubject<string>('');
   readonly searchTerm$: Observable<string> = this.termSubject.asObservable();
@@ -117,7 +118,10 @@ export class TermSearch<T> {
 
   /** The kept results belong to this term, in the present scope. */
   private isKept(term: string): boolean {
-    return term === this.lastSearchTerm && this.scope() === this.lastScope;
+    return (
+      term === this.lastSearchTerm &&
+      (this.lastScope === undefined || this.scope() === this.lastScope)
+    );
   }
 
   private deliver(outcome: Outcome<T>): void {

@@ -402,6 +402,45 @@ describe('stored session', () => {
   });
 });
 
+describe('the stored profile reloaded after an edit', () => {
+  test('keeps the groups the server gave and a code applied since the last refresh', async () => {
+    await storeCustomerSession();
+    await kv.setString('othersRefCode', 'WAITING');
+    const { bloc } = setup();
+    bloc.userProfile = profile({ groups: [3, 5] });
+    bloc.setLinkedReferralCode('FRIEND');
+    await bloc.updateUsername('Mary', 'Smith');
+    const reloaded = await bloc.loadStoredUserProfile(true);
+    expect(reloaded).toMatchObject({
+      firstName: 'Mary',
+      lastName: 'Smith',
+      groups: [3, 5],
+      linkedReferralCode: 'FRIEND',
+    });
+    expect(bloc.userProfile).toBe(reloaded);
+  });
+
+  test("an inviter's code waiting on the device is not read as linked", async () => {
+    await storeCustomerSession();
+    await kv.setString('othersRefCode', 'WAITING');
+    const { bloc } = setup();
+    bloc.userProfile = profile({ groups: [3] });
+    expect((await bloc.loadStoredUserProfile(true)).linkedReferralCode).toBeUndefined();
+    expect(await kv.getString('othersRefCode')).toBe('WAITING');
+  });
+
+  test("another customer's held profile lends the reloaded one nothing", async () => {
+    await storeCustomerSession();
+    const { bloc } = setup();
+    bloc.userProfile = profile({ userID: '99', groups: [3], linkedReferralCode: 'FRIEND' });
+    expect(await bloc.loadStoredUserProfile(true)).toMatchObject({
+      userID: '42',
+      groups: [],
+      linkedReferralCode: undefined,
+    });
+  });
+});
+
 describe('bounded retry', () => {
   test.each([
     ['424 under the default rule: one run', record('424'), undefined, 1],

@@ -27,15 +27,22 @@ import { getMessageToShow } from '../services/error_handler';
 import { GQLHttpLinkProvider } from '../services/gql';
 import { guestHeaders } from '../services/guest_headers';
 import { createLoginService, OauthProviders, type LoginService } from '../services/login_service';
-import { SECURE_SESSION_MARKER, SessionStorage, TOKEN_KEYS } from '../services/session_storage';
+import {
+  LINKED_REFERRAL_CODE,
+  OTHERS_REF_CODE,
+  SECURE_SESSION_MARKER,
+  SessionStorage,
+  TOKEN_KEYS,
+} from '../services/session_storage';
 import { logger } from '../utils/logger';
 import { LoginPageValidators, type Validated } from '../validators/login_page_validators';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 
+export { OTHERS_REF_CODE };
+
 /** Key-value keys of this state holder. */
 export const IS_GUEST = 'IS_GUEST';
 export const REFERRAL_POPUP_HOMEPAGE = 'referral_popup_homepage';
-export const OTHERS_REF_CODE = 'othersRefCode';
 
 /** Key-value keys of a session; opening a guest session removes only these (and the tokens). */
 export const SESSION_KEYS = [
@@ -53,6 +60,7 @@ export const SESSION_KEYS = [
   'state',
   'country',
   'referral_code',
+  LINKED_REFERRAL_CODE,
   'orders_placed_count',
 ] as const;
 
@@ -451,8 +459,19 @@ export class LoginBloc {
   }
 
   async loadStoredUserProfile(force = false): Promise<UserProfile> {
-    if (force || !this.userProfile) this.userProfile = await this.deps.session.loadProfile();
-    return this.userProfile;
+    if (!force && this.userProfile) return this.userProfile;
+    const loaded = await this.deps.session.loadProfile();
+    const held = this.userProfile;
+    // The device keeps no groups, and a code applied since the last refresh is held only here:
+    // a reload of the same customer keeps both, or their offers and referral state would go.
+    if (held && held.userID === loaded.userID) {
+      loaded.groups = [...held.groups];
+      if (isBlank(loaded.linkedReferralCode) && !isBlank(held.linkedReferralCode)) {
+        loaded.linkedReferralCode = held.linkedReferralCode;
+      }
+    }
+    this.userProfile = loaded;
+    return loaded;
   }
 
   async refreshUserProfile(headers?: Headers): Promise<void> {

@@ -117,6 +117,66 @@ describe('profile', () => {
   });
 });
 
+describe('the linked referral code beside a waiting inviter code', () => {
+  // A customer's profile as the build before this one left it: the linked code sat under the
+  // key where a referral link leaves an inviter's code.
+  const earlierLayout: [string, string][] = [
+    ['email', 'a@b.c'],
+    ['first_name', 'Asha'],
+    ['last_name', 'Rao'],
+    ['phone', '+919'],
+    ['id', '7'],
+    ['referral_code', 'MYREF'],
+    ['othersRefCode', 'THEIRS'],
+  ];
+  const writeEarlierLayout = async (rows = earlierLayout) => {
+    for (const [key, value] of rows) await keyValueStandin.setString(key, value);
+    await keyValueStandin.setInt('orders_placed_count', 4);
+  };
+  const customer = (linkedReferralCode?: string) =>
+    new UserProfile('a@b.c', 'Asha', 'Rao', '+919', 'MYREF', { userID: '7', linkedReferralCode });
+
+  test('a profile stored by the earlier layout still reads its linked code', async () => {
+    await writeEarlierLayout();
+    const loaded = await storage.loadProfile();
+    expect(loaded).toEqual(Object.assign(customer('THEIRS'), { numberOfOrdersPlaced: 4 }));
+  });
+
+  test('stored again, it keeps its linked code apart from a later inviter code', async () => {
+    await writeEarlierLayout();
+    await storage.persistProfile(await storage.loadProfile());
+    // A referral link opened afterwards.
+    await keyValueStandin.setString('othersRefCode', 'FRIEND');
+    expect((await storage.loadProfile()).linkedReferralCode).toBe('THEIRS');
+    expect(await keyValueStandin.getString('othersRefCode')).toBe('FRIEND');
+  });
+
+  test.each([
+    ['the earlier layout', true],
+    ['this layout', false],
+  ])(
+    'a customer without a linked code (%s) keeps a waiting inviter code as such',
+    async (_n, earlier) => {
+      if (earlier) {
+        await writeEarlierLayout(earlierLayout.filter(([key]) => key !== 'othersRefCode'));
+        await storage.persistProfile(await storage.loadProfile());
+      } else {
+        await storage.persistProfile(customer());
+      }
+      await keyValueStandin.setString('othersRefCode', 'FRIEND');
+      expect((await storage.loadProfile()).linkedReferralCode).toBeUndefined();
+      await storage.persistProfile(customer());
+      expect(await keyValueStandin.getString('othersRefCode')).toBe('FRIEND');
+      expect((await storage.loadProfile()).linkedReferralCode).toBeUndefined();
+    },
+  );
+
+  test('no stored profile: an inviter code is not a linked code', async () => {
+    await keyValueStandin.setString('othersRefCode', 'FRIEND');
+    expect((await storage.loadProfile()).linkedReferralCode).toBeUndefined();
+  });
+});
+
 test('FCMToken round trip, empty when absent, none when not text', async () => {
   expect((await storage.loadFcmToken())?.token).toBe('');
   await storage.persistFcmToken(new FCMToken('t1'));

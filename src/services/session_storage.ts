@@ -32,8 +32,7 @@ type ProfileTextField =
   | 'state'
   | 'country'
   | 'userID'
-  | 'myReferralCode'
-  | 'linkedReferralCode';
+  | 'myReferralCode';
 
 const PROFILE_KEYS: readonly [ProfileTextField, string][] = [
   ['email', 'email'],
@@ -47,8 +46,11 @@ const PROFILE_KEYS: readonly [ProfileTextField, string][] = [
   ['country', 'country'],
   ['userID', 'id'],
   ['myReferralCode', 'referral_code'],
-  ['linkedReferralCode', 'othersRefCode'],
 ];
+/** The code the customer has applied; the empty text when none (a profile of this layout). */
+export const LINKED_REFERRAL_CODE = 'linked_referral_code';
+/** An inviter's code that a referral link left and that has not been applied. */
+export const OTHERS_REF_CODE = 'othersRefCode';
 const ORDERS_PLACED = 'orders_placed_count';
 const FCM_TOKEN = 'FCM_TOKEN';
 
@@ -167,11 +169,20 @@ export class SessionStorage {
   }
 
   async persistProfile(profile: UserProfile): Promise<void> {
+    // A profile of the earlier layout kept its linked code under the inviter code's key: that copy
+    // goes, and an inviter code that is not the linked one stays where the link left it.
+    if ((await this.kv.getString(LINKED_REFERRAL_CODE)) === null) {
+      const copy = await this.kv.getString(OTHERS_REF_CODE).catch(() => null);
+      if (copy !== null && copy === profile.linkedReferralCode) {
+        await this.kv.remove(OTHERS_REF_CODE);
+      }
+    }
     for (const [field, key] of PROFILE_KEYS) {
       const value = profile[field];
       if (value !== undefined && value !== null) await this.kv.setString(key, value);
       else await this.kv.remove(key);
     }
+    await this.kv.setString(LINKED_REFERRAL_CODE, profile.linkedReferralCode ?? '');
     await this.kv.setInt(ORDERS_PLACED, profile.numberOfOrdersPlaced);
   }
 
@@ -180,6 +191,12 @@ export class SessionStorage {
     const p = new UserProfile();
     for (const [field, key] of PROFILE_KEYS) p[field] = (await this.kv.getString(key)) ?? undefined;
     p.numberOfOrdersPlaced = (await this.kv.getInt(ORDERS_PLACED)) ?? 0;
+    let linked = await this.kv.getString(LINKED_REFERRAL_CODE);
+    // A customer's profile of the earlier layout: its linked code is under the inviter code's key.
+    if (linked === null && (hasValue(p.userID) || hasValue(p.mobile))) {
+      linked = await this.kv.getString(OTHERS_REF_CODE);
+    }
+    p.linkedReferralCode = hasValue(linked) ? linked : undefined;
     return p;
   }
 

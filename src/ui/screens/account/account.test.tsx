@@ -6,6 +6,8 @@ import { DeliveryPartner, type Store } from '../../../models/store';
 import { ROUTES } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
+import { HaveAReferralCodeBtn } from '../../widgets/referrals/have_a_referral_code_btn';
+import { Offers } from '../offers';
 import { Account } from './account';
 
 const json = (status: number, body: unknown) =>
@@ -302,4 +304,59 @@ test('an unchanged e-mail closes the dialog without a request', async () => {
       .map(([u]) => String(u)),
   ).toEqual([]);
   expect(screen.queryByText('email updated successfully.')).not.toBeOnTheScreen();
+});
+
+describe('after a name change, the rest of the session', () => {
+  const editName = async () => {
+    const view = await show({ userID: '42', firstName: 'Ann', lastName: 'Lee', groups: [3, 5] });
+    view.blocs.login.isGuest = false;
+    jest.spyOn(view.blocs.user, 'changeUserName').mockResolvedValue(true);
+    fireEvent.press(button('Edit name'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('First Name*'), 'Mary');
+    fireEvent.press(button('Save'));
+    await settle();
+    screen.getByText('Mary Lee');
+    view.unmount();
+    return view.blocs;
+  };
+
+  test("the offers page still asks for the customer's groups", async () => {
+    const blocs = await editName();
+    const fetch = jest.spyOn(blocs.app, 'fetchOffers').mockResolvedValue(undefined);
+    renderScreen(<Offers />, { blocs, route: ROUTES.OFFERS });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await settle();
+    expect(fetch).toHaveBeenCalledWith([3, 5]);
+  });
+
+  test("an inviter's code waiting from a referral link stays unapplied after an e-mail change", async () => {
+    emailReply = () =>
+      new Response(JSON.stringify({ id: 42, phone: '9876543210', email: 'new@mail.example.com' }), {
+        status: 200,
+        headers: {
+          'content-type': 'application/json',
+          client: 'c1',
+          'access-token': 't1',
+          uid: '9876543210',
+          expiry: '1800000000',
+        },
+      });
+    const view = await show({ userID: '42', firstName: 'Ann', lastName: 'Lee' });
+    await view.blocs.kv.setString('othersRefCode', 'FRIEND7');
+    fireEvent.press(button('Edit email'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'new@mail.example.com');
+    fireEvent.press(button('Update'));
+    await settle();
+    screen.getByText('new@mail.example.com');
+    view.unmount();
+    renderScreen(<HaveAReferralCodeBtn checkoutForm applied={false} />, {
+      blocs: view.blocs,
+      route: ROUTES.STORE_CART,
+    });
+    await settle();
+    screen.getByText('Have a referral code ?');
+    expect(await view.blocs.kv.getString('othersRefCode')).toBe('FRIEND7');
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { SelectedDeliveryType } from '../../../blocs/online_store/checkout_actions';
@@ -115,6 +116,33 @@ describe('the page frame', () => {
     expect(screen.queryByTestId('checkout-busy')).toBeNull();
     await act(async () => s.nav.ref.goBack());
     expect(s.nav.currentRoute()?.name).toBe('STORE_CART');
+  });
+});
+
+describe("the bottom button's colour", () => {
+  const filled = () =>
+    within(placeButton()).UNSAFE_queryAllByType(LinearGradient).length > 0 ? 'ready' : 'grey';
+
+  test.each([
+    ['no method chosen: grey', [HOME], false, 'grey', 'Please choose a payment option.'],
+    ['a method and an address in the zone: ready', [HOME], true, 'ready', null],
+    [
+      'a method and an address outside the zone: grey',
+      [FAR, HOME],
+      true,
+      'grey',
+      'Please select a valid address.',
+    ],
+    ['a method and no address: grey', [], true, 'grey', 'Please select a valid address.'],
+  ])('%s', async (_n, addresses, choose, colour, message) => {
+    await checkoutPage({ addresses });
+    await screen.findByText(addresses.length ? /Indiranagar$/ : 'Add');
+    if (choose) fireEvent.press(screen.getByRole('radio', { name: 'Online Payment' }));
+    expect(filled()).toBe(colour);
+    // A grey button still runs the checks and says what is missing.
+    if (message === null) return;
+    fireEvent.press(placeButton());
+    expect(await screen.findByText(message)).toBeTruthy();
   });
 });
 

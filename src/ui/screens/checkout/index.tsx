@@ -29,7 +29,7 @@ import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey, type FrameKey } from '../../widgets/page_frame';
 import { VerifyYourAge } from '../../widgets/product/verify_your_age';
-import { allowedToPay, HOMEDELIVERY } from '../../widgets/store_cart/one_step/delivery_rules';
+import { HOMEDELIVERY } from '../../widgets/store_cart/one_step/delivery_rules';
 import { DetailedBill } from '../../widgets/store_cart/one_step/detailed_bill';
 import {
   OfferCodeSection,
@@ -39,7 +39,6 @@ import { chooseFirstDelivery } from '../../widgets/store_cart/one_step/one_step_
 import { OneStepCartState } from '../../widgets/store_cart/one_step/one_step_state';
 import { PaymentMethodsSection } from '../../widgets/store_cart/one_step/payment_methods';
 import { PickupDetails } from '../../widgets/store_cart/one_step/pickup_details';
-import { pickupPointsOf } from '../../widgets/store_cart/one_step/pickup_points';
 import { ReferralRow } from '../../widgets/store_cart/one_step/referral_row';
 import {
   SpecialInstructionsRow,
@@ -54,6 +53,7 @@ import { DeliverySection, type AddressAction } from './delivery_section';
 import {
   createPlaceOrderHandler,
   startPaymentWith,
+  validationForGreenButton,
   type CheckoutPageFields,
   type PlaceOrderDeps,
 } from './place_order';
@@ -155,7 +155,8 @@ export function CheckoutPage() {
   useHolderState(state.changed$, state.getVersion);
   const store = useHolderState(app.selectedStore$, app.getSelectedStore);
   const paying = useLatest(cart.razorPayLoading$, cart.razorPayLoading);
-  const addressId = useLatest(user.selectedAddressIdStream, user.selectedAddressId);
+  // The button's colour follows the address.
+  useLatest(user.selectedAddressIdStream, user.selectedAddressId);
   useLatest(cart.lineItems$, cart.cartItems);
   const fields = useOfferCodeFields('checkout');
   const offer = useHolderState(fields.state$, fields.getState);
@@ -250,16 +251,16 @@ export function CheckoutPage() {
   const total = cart.getFinalTotal(store?.deliveryChargeRules, express, discountAmount);
   const home = cart.deliveryType === HOMEDELIVERY;
   const tipSettings = store?.tipConfig ?? null;
-  const pickupChosen = home || user.pickupLocationId !== -1 || pickupPointsOf(store).length === 0;
-  const ready =
-    allowedToPay(
-      state.paymentOptionChosen && state.selectedPaymentMethod !== null,
-      home ? addressId : '',
-      cart.getGrandTotal(),
-      store?.minAmount ?? 0,
-    ) &&
-    !(home && state.noSlotsAvailable && !express) &&
-    pickupChosen;
+  // The colour is only a hint: a grey button still runs the checks, which say what is missing.
+  const ready = validationForGreenButton({
+    page: {
+      paymentOptionChosen: state.paymentOptionChosen,
+      noSlotsAvailable: state.noSlotsAvailable,
+    },
+    cart,
+    user,
+    store,
+  });
   // A restaurant order for later whose chosen day offers no time cannot be placed.
   const placeDisabled =
     state.placingOrder || (orderSelectedForLater && !laterFlags.laterTimesAvailable);

@@ -81,7 +81,10 @@ export function isDeliverySlotSelected(deps: Pick<PlaceOrderDeps, 'page' | 'cart
   return slotTest(deps.cart, deps.user, deps.page.orderForLater !== null);
 }
 
-function addressInZone(deps: Pick<PlaceOrderDeps, 'user' | 'store'>): boolean {
+function addressInZone(deps: {
+  user: Pick<PlaceOrderDeps['user'], 'selectedAddressId' | 'getLatLng_new'>;
+  store: Store | null;
+}): boolean {
   const id = deps.user.selectedAddressId;
   if (id === '' || id === '-1' || !deps.store) return false;
   const point = deps.user.getLatLng_new(id);
@@ -89,9 +92,12 @@ function addressInZone(deps: Pick<PlaceOrderDeps, 'user' | 'store'>): boolean {
 }
 
 /** Whether the bottom button shows as ready; a press runs the checks either way. */
-export function validationForGreenButton(
-  deps: Pick<PlaceOrderDeps, 'page' | 'cart' | 'user' | 'store'>,
-): boolean {
+export function validationForGreenButton(deps: {
+  page: Pick<CheckoutPageFields, 'paymentOptionChosen' | 'noSlotsAvailable'>;
+  cart: Pick<PlaceOrderDeps['cart'], 'deliveryType' | 'selectedDeliveryType'>;
+  user: Pick<PlaceOrderDeps['user'], 'selectedAddressId' | 'getLatLng_new' | 'pickupLocationId'>;
+  store: Store | null;
+}): boolean {
   const { page, cart, user, store } = deps;
   if (cart.deliveryType === HOMEDELIVERY) {
     if (!page.paymentOptionChosen) return false;

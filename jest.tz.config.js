@@ -13,5 +13,7 @@ module.exports = {
     '<rootDir>/src/ui/widgets/store_cart/one_step/delivery_rules.test.ts',
     '<rootDir>/src/ui/widgets/checkout/delivery_slots.test.tsx',
     '<rootDir>/devserver/resolvers/lib/delivery.test.ts',
+    '<rootDir>/src/models/order.test.ts',
+    '<rootDir>/src/ui/widgets/orders/order_status.test.ts',
   ],
 };

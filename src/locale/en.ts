@@ -1051,6 +1051,8 @@ export const en = {
     store_pickup: 'Store Pickup',
     /** %s: whole minutes; the blank at the end stands before the express glyph. */
     express: 'Express Delivery, %s minutes ',
+    /** An express order whose promise is not known here. */
+    express_unknown: 'Express Delivery ',
   },
   order_details: {
     title: 'Order Details',

@@ -28,8 +28,9 @@ const line = (variantId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const H = 3600;
-// Device wall times, so the texts hold in every zone.
-const local = (...p: [number, number, number, number, number]) => new Date(...p).getTime() / 1000;
+// Wall times in the store's zone (India, +05:30): order texts read them so in every device zone.
+const local = (...p: [number, number, number, number, number]) =>
+  Date.UTC(...p) / 1000 - 5.5 * 3600;
 const START = local(2021, 2, 6, 6, 0);
 function order(extra: Record<string, unknown> = {}) {
   return {
@@ -170,7 +171,7 @@ describe('delivery window', () => {
     expect(Order.fromGraph(order(extra)).deliverySlot()).toBe(text);
   });
 
-  test('dates in the device zone', () => {
+  test("dates in the store's zone, whatever the device's", () => {
     const o = Order.fromGraph(order());
     expect(o.deliveryDate()).toBe('06 Mar 2021');
     expect(o.completedAtTime()).toBe('05 Mar 2021, Fri, 12:00 PM');

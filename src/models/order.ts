@@ -21,13 +21,13 @@ import { DeliveryPartner } from './store';
 import {
   Adjustment,
   Delivery,
-  deviceWallTime,
   formatDdMmmY,
   formatJm,
   formatOrderTime,
   getEnumFromState,
   getTime,
   InvoiceTax,
+  storeWallTime,
   RazorpayPayment,
   requireList,
   Status,
@@ -266,13 +266,13 @@ export class Order extends OrderData {
     return this.adjustments.filter((a) => a.sourceType === 'misc');
   }
 
-  /** 05 Mar 2021, Fri, 5:30 PM in the device's zone. */
+  /** 05 Mar 2021, Fri, 5:30 PM in the store's zone. */
   completedAtTime(): string {
-    return formatOrderTime(deviceWallTime(this.completedAt));
+    return formatOrderTime(storeWallTime(this.completedAt));
   }
 
   deliveryDate(): string {
-    return formatDdMmmY(deviceWallTime(this.preferredDeliveryTime));
+    return formatDdMmmY(storeWallTime(this.preferredDeliveryTime));
   }
 
   deliverySlot(): string {
@@ -281,9 +281,9 @@ export class Order extends OrderData {
     if (!this.deliverySettings) {
       if (this.isExpress) return 'Express Delivery';
       if (start === end) return '';
-      return ` ${formatJm(deviceWallTime(start))} - ${formatJm(deviceWallTime(end))}`;
+      return ` ${formatJm(storeWallTime(start))} - ${formatJm(storeWallTime(end))}`;
     }
-    if (end - start === 900_000) return ` ${formatJm(deviceWallTime(start))}`;
+    if (end - start === 900_000) return ` ${formatJm(storeWallTime(start))}`;
     return ` ${this.deliverySettings.displayCanDeliverText(this.selectedDeliveryType)}`;
   }
 

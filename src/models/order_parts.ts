@@ -1,8 +1,9 @@
 // The small records of a placed order and the date texts of order screens.
-import type { LocalDateTime, ZonedDateTime } from '../platform/zone_time';
+import { Instant, ZonedDateTime, type LocalDateTime } from '../platform/zone_time';
 
 import { readDouble, readList, readString, asJsonMap, type JsonMap } from './json';
 import { DeliveryPartner } from './store';
+import { india } from './store_timings';
 import { logger } from '../utils/logger';
 
 export enum Status {
@@ -67,6 +68,14 @@ export function utcWallTime(epochMs: number): WallTime {
     hour: d.getUTCHours(),
     minute: d.getUTCMinutes(),
   };
+}
+
+/**
+ * The wall time of an epoch-millisecond instant in the store's zone: order times read as the
+ * checkout offered them, whatever zone the device is in.
+ */
+export function storeWallTime(epochMs: number): WallTime {
+  return wallTimeOf(ZonedDateTime.ofInstant(Instant.ofEpochMilli(epochMs), india()));
 }
 
 /** The wall time of an epoch-millisecond instant in the device's time zone. */

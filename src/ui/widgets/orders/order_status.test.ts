@@ -1,6 +1,12 @@
 import { Order } from '../../../models/order';
 import { orderNode } from '../../../services/__fixtures__/order_node';
-import { deliveryServiceLook, orderStatusLook, slotLine, STATUS_COLORS } from './order_status';
+import {
+  deliveryServiceLook,
+  expressPromiseMinutes,
+  orderStatusLook,
+  slotLine,
+  STATUS_COLORS,
+} from './order_status';
 import { starFilled } from './rating';
 
 const { ordered, cancelled, shipped } = STATUS_COLORS;
@@ -67,7 +73,12 @@ test.each<[string, Record<string, unknown>, string]>([
     { is_express: true, end_preferred_delivery_time_epoch: start + 1780 },
     'Express Delivery, 29 minutes ',
   ],
-  // The date and the slot in the device's zone, as the order writes them.
+  // As the checkout places it: start = end = now; the store promises 60 minutes.
+  [
+    'express placed by the app',
+    { is_express: true, end_preferred_delivery_time_epoch: start },
+    'Express Delivery, 60 minutes ',
+  ],
   ['a slot that starts where it ends: the date alone', {}, 'date'],
   ['a two-hour slot', { end_preferred_delivery_time_epoch: start + 7200 }, 'date slot'],
 ])('slot: %s', (_what, extra, text) => {
@@ -77,9 +88,47 @@ test.each<[string, Record<string, unknown>, string]>([
   const expected = text
     .replace('date', order.deliveryDate())
     .replace(' slot', order.deliverySlot());
-  expect(slotLine(order).text).toBe(expected);
+  expect(slotLine(order, 60).text).toBe(expected);
   if (text === 'date slot')
     expect(order.deliverySlot()).toMatch(/^ \d+:\d\d [AP]M - \d+:\d\d [AP]M$/);
+});
+
+test("an express order placed by the app, the store's promise not known: no minutes", () => {
+  const order = Order.fromGraph(
+    orderNode('R1', { is_express: true, end_preferred_delivery_time_epoch: null }),
+  );
+  expect(slotLine(order).text).toBe('Express Delivery ');
+  expect(slotLine(order, expressPromiseMinutes({ max_time: 3600 })).text).toBe(
+    'Express Delivery, 60 minutes ',
+  );
+  expect(expressPromiseMinutes({ max_time: 'soon' })).toBeUndefined();
+  expect(expressPromiseMinutes(null)).toBeUndefined();
+});
+
+// 18:00-20:00 on 21 Dec 2026 in the store's zone (India) is 12:30-14:30 UTC: every device reads
+// the slot as the checkout offered it.
+const six = Date.UTC(2026, 11, 21, 12, 30) / 1000;
+test.each<[string, Record<string, unknown>, string]>([
+  [
+    'a two-hour slot',
+    { end_preferred_delivery_time_epoch: six + 7200 },
+    '21 Dec 2026 6:00 PM - 8:00 PM',
+  ],
+  ['a day without a slot', { end_preferred_delivery_time_epoch: six }, '21 Dec 2026'],
+  [
+    'a quarter-hour slot of a store with settings',
+    {
+      end_preferred_delivery_time_epoch: six + 900,
+      delivery_configuration_copy: { start_time: 9 * 3600, end_time: 21 * 3600, utc_offset: 19800 },
+    },
+    'Dec 21, 2026, 6:00 PM',
+  ],
+])("the store's clock: %s", (_what, extra, text) => {
+  const order = Order.fromGraph(
+    orderNode('R1', { preferred_delivery_time_epoch: six, completed_at_epoch: six, ...extra }),
+  );
+  expect(slotLine(order).text).toBe(text);
+  expect(order.completedAtTime()).toBe('21 Dec 2026, Mon, 6:00 PM');
 });
 
 test.each([

@@ -7,15 +7,17 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
+import { isJsonMap } from '../../../models/json';
 import {
-  deviceWallTime,
   formatJm,
   formatMmmDY,
   Status,
+  storeWallTime,
   type Delivery,
   type Order,
 } from '../../../models/order';
 import { logger } from '../../../utils/logger';
+import { useAppBlocs } from '../../hooks/app_providers';
 import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
@@ -129,21 +131,40 @@ export function DeliveryServiceChip({
 
 export type SlotLine = { kind: 'text'; text: string } | { kind: 'express'; text: string };
 
-/** What the slot line says for `order`, by its delivery settings and express flag. */
-export function slotLine(order: Order): SlotLine {
+/** The whole minutes of the store's express promise (`max_time`, seconds); none when unknown. */
+export function expressPromiseMinutes(timings: unknown): number | undefined {
+  const max = isJsonMap(timings) ? timings.max_time : undefined;
+  if (typeof max !== 'number' || !Number.isFinite(max)) return undefined;
+  const minutes = Math.trunc(max / 60);
+  return minutes > 0 ? minutes : undefined;
+}
+
+/**
+ * What the slot line says for `order`, by its delivery settings and express flag. The checkout
+ * sends an express order's window as one instant (start = end = now): such an order reads with
+ * the store's express promise, `expressMinutes`, as the checkout offered it.
+ */
+export function slotLine(order: Order, expressMinutes?: number): SlotLine {
   const home = isHome(order.selectedDeliveryType);
   const start = order.preferredDeliveryTime;
   const end = order.endPreferredDeliveryTime;
   if (!order.deliverySettings) {
     if (!home) return { kind: 'text', text: en.order_status.store_pickup };
     if (order.isExpress) {
-      const minutes = Math.floor(Math.round((end - start) / 1000) / 60);
-      return { kind: 'express', text: formatText(en.order_status.express, minutes) };
+      const length = Math.floor(Math.round((end - start) / 1000) / 60);
+      const minutes = length > 0 ? length : expressMinutes;
+      return {
+        kind: 'express',
+        text:
+          minutes === undefined
+            ? en.order_status.express_unknown
+            : formatText(en.order_status.express, minutes),
+      };
     }
     return { kind: 'text', text: `${order.deliveryDate()}${order.deliverySlot()}` };
   }
   if (end - start === 900_000) {
-    const at = deviceWallTime(start);
+    const at = storeWallTime(start);
     return { kind: 'text', text: `${formatMmmDY(at)}, ${formatJm(at)}` };
   }
   return {
@@ -154,7 +175,11 @@ export function slotLine(order: Order): SlotLine {
 
 export function DeliverySlot({ order, host }: { order: Order; host: StatusHost }) {
   const theme = useTheme();
-  const line = slotLine(order);
+  const { onlineStore } = useAppBlocs();
+  const line = slotLine(
+    order,
+    expressPromiseMinutes(onlineStore.cartService.expressDeliveryTimings),
+  );
   const small = theme.textTheme.caption;
   if (line.kind === 'express') {
     const style = [small, theme.font('500'), { color: theme.errorColor }];

@@ -4,6 +4,7 @@ import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { en } from '../locale/en';
 import { CustomException } from '../models/custom_exception';
 import { getEnumFromState, Status } from '../models/order_parts';
+import { getMessageToShow } from '../services/error_handler';
 import { UserActions, type ReviewConfig } from '../models/store_config';
 import type { KeyValueStore } from '../platform/kv';
 import type { RatingService } from '../services/rating_service';
@@ -19,6 +20,22 @@ export interface RatingBlocDeps {
   service: RatingService;
   kv: KeyValueStore;
   errors: AllAccessErrorsBloc;
+}
+
+const CODE_PREFIX = 'CUSTOM_ERROR ';
+
+/**
+ * What the customer reads of a failed rating: the server's own refusal when it gave one, else
+ * the page's sentence with the sentence of the failure's kind; never an internal code.
+ */
+export function ratingFailureText(e: unknown): string {
+  if (!(e instanceof CustomException)) return en.rating.unsuccessful;
+  const coded = e.message.startsWith(CODE_PREFIX);
+  if (e.failureKind !== undefined || e.kind !== 'status' || e.status !== undefined || !e.message) {
+    return getMessageToShow(en.rating.unsuccessful, e);
+  }
+  const text = coded ? e.message.slice(CODE_PREFIX.length).trim() : e.message;
+  return text || en.rating.unsuccessful;
 }
 
 export class RatingBloc {
@@ -53,15 +70,13 @@ export class RatingBloc {
     rating: number,
     config: ReviewConfig,
   ): Promise<RatingOutcome> {
-    let reason: string = en.rating.unsuccessful;
     try {
       if (!(await this.deps.service.rateOrder(feedback, orderNumber, rating))) {
-        return { rated: false, reason };
+        return { rated: false, reason: en.rating.unsuccessful };
       }
     } catch (e) {
       this.report(e);
-      if (e instanceof CustomException && e.message) reason = e.message;
-      return { rated: false, reason };
+      return { rated: false, reason: ratingFailureText(e) };
     }
     try {
       await UserActions.recordReview(orderNumber, rating);

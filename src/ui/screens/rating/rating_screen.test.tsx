@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HttpFailure } from '../../../platform/http';
 import { keyValueStandin } from '../../../platform/kv/standin';
 import { Order } from '../../../models/order';
 import { ReviewConfig, UserActions } from '../../../models/store_config';
@@ -13,14 +14,18 @@ const NEED_FEEDBACK = "Please give your feedback so that this doesn't repeat aga
 
 let sent: Record<string, unknown>[] = [];
 let errors: string[] = [];
+/** The transport's answer in place of the server's, while set. */
+let transport: (() => Promise<Response>) | undefined;
 
 beforeEach(() => {
   keyValueStandin.reset();
   sent = [];
   errors = [];
+  transport = undefined;
   jest.spyOn(global, 'fetch').mockImplementation(async (_input, init) => {
     const body = JSON.parse(String(init?.body)) as { variables: Record<string, unknown> };
     sent.push(body.variables);
+    if (transport) return transport();
     const reply = errors.length
       ? { data: { setOrderFeedbackMutation: null }, errors: errors.map((message) => ({ message })) }
       : {
@@ -157,5 +162,51 @@ describe('RatingScreen', () => {
     errors = [];
     fireEvent.press(submit);
     await waitFor(() => expect(view.opened()).toEqual([RATE_US]));
+  });
+});
+
+describe('a rating that did not reach the server', () => {
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'a time-out',
+      async () => {
+        throw new HttpFailure('timeout', 'No reply within 1000 ms');
+      },
+      'Rating Submitted UnSuccessful due to a lag in the connection. Please check your internet and try again',
+    ],
+    [
+      'a lost connection',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      'Rating Submitted UnSuccessful due to internet connectivity. Please check your internet and try again',
+    ],
+    [
+      'an HTTP 500',
+      async () => new Response('oops', { status: 500 }),
+      'Rating Submitted UnSuccessful. Something went wrong and we are fixing it. Please try again later',
+    ],
+    [
+      'a malformed reply',
+      async () => new Response('{', { status: 200 }),
+      'Rating Submitted UnSuccessful',
+    ],
+  ])('%s reads the sentence of its kind, never an internal code', async (_what, fail, shown) => {
+    transport = fail;
+    const view = show();
+    await rate(4);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/CUSTOM_ERROR/)).not.toBeOnTheScreen();
+    expect(view.opened()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'SUBMIT' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+
+  it("a server's own coded refusal reads its words", async () => {
+    errors = ['CUSTOM_ERROR Ratings are closed for this store'];
+    show();
+    await rate(4);
+    expect(await screen.findByText('Ratings are closed for this store')).toBeTruthy();
   });
 });

@@ -77,6 +77,21 @@ describe('message bars', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByText('Act on me')).toBeTruthy();
   });
+
+  test('a bar taken away by its owner leaves the queue; the bar before it stays its time', () => {
+    let frame!: FrameKey;
+    renderWithShell(<Page onFrame={(f) => (frame = f)} />);
+    const waiting = CustomSnackBar({ message: 'Downloading...' });
+    act(() => {
+      frame.showSnackBar(ErrorSnackBar({ message: 'Could not cancel', duration: 60_000 }));
+      frame.showSnackBar(waiting);
+    });
+    act(() => frame.hideSnackBar?.(waiting));
+    expect(screen.getByText('Could not cancel')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText('Could not cancel')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Downloading...')).not.toBeOnTheScreen();
+  });
 });
 
 describe('useErrorTable', () => {

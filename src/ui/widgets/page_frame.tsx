@@ -12,6 +12,8 @@ import type { SnackBar } from './snack_bar';
 export interface FrameKey {
   showSnackBar(bar: SnackBar): void;
   hideCurrentSnackBar(): void;
+  /** Takes this bar away, whether it is on screen or still waits in the queue. */
+  hideSnackBar?(bar: SnackBar): void;
   openDrawer(): void;
   closeDrawer(): void;
   /** Keeps message bars above a bar the body docks at its bottom, this high (0: none). */
@@ -39,6 +41,9 @@ class PageFrameKey implements FrameKey {
   }
   hideCurrentSnackBar() {
     this.target?.hideCurrentSnackBar();
+  }
+  hideSnackBar(bar: SnackBar) {
+    this.target?.hideSnackBar(bar);
   }
   openDrawer() {
     this.target?.openDrawer();
@@ -114,6 +119,7 @@ export function PageFrame({
       currentSnackBar: () => shown.current.queue[0],
       showSnackBar: (bar) => setQueue((q) => [...q, bar]),
       hideCurrentSnackBar: () => setQueue((q) => q.slice(1)),
+      hideSnackBar: (bar) => setQueue((q) => (q.includes(bar) ? q.filter((b) => b !== bar) : q)),
       openDrawer: () => setDrawerOpen(true),
       closeDrawer: () => setDrawerOpen(false),
       liftSnackBars: (height) => setLift(Math.max(0, height)),

@@ -43,7 +43,7 @@ import {
 import { OrdersAppBar } from '../../../widgets/orders/orders_app_bar';
 import { MenuButton } from '../../../widgets/orders/popup_menu';
 import { PageFrame, useFrameKey } from '../../../widgets/page_frame';
-import { SNACK_BAR_DEFAULT_MS } from '../../../widgets/snack_bar';
+import { SNACK_BAR_DEFAULT_MS, type SnackBar } from '../../../widgets/snack_bar';
 import { RefundStatus as RefundStatusSheet } from './bill';
 import { OrderBody } from './body';
 import { menuEntries, type DetailsAction } from './menu';
@@ -150,7 +150,7 @@ export function OrderDetails({ selectedOrder, fromRatingsScreen }: OrderDetailsP
 
   const downloadBill = async () => {
     const number = shownOrder.number;
-    frame.showSnackBar({
+    const bar: SnackBar = {
       content: (
         <Text style={[theme.textTheme.caption, { color: theme.colors.appBarIconColor }]}>
           {en.order_details.downloading}
@@ -159,9 +159,11 @@ export function OrderDetails({ selectedOrder, fromRatingsScreen }: OrderDetailsP
       durationMs: DOWNLOADING_MS,
       swipeable: false,
       label: en.order_details.downloading,
-    });
+    };
+    frame.showSnackBar(bar);
     const result = await downloads.downloadOrder(number);
-    frame.hideCurrentSnackBar();
+    // Its own bar: another one may be on screen, or still waiting before it.
+    frame.hideSnackBar?.(bar);
     if (result !== DOWNLOAD_FAILED) setDownloaded({ folder: result, number });
   };
 

@@ -309,6 +309,22 @@ describe('bill download', () => {
     expect(screen.queryByText('Order Downloaded')).toBeNull();
     expect(blocs.files.files.get('/documents/Orders/R1.pdf')).toBe('old bill');
   });
+
+  test('a bar already up stays; "Downloading..." goes once the bill is saved', async () => {
+    await open(orderNode('R1', { is_cancelable: true }), {
+      mutate: () => ({ errors: [{ message: 'Order cannot be cancelled now' }] }),
+    });
+    await choose('Cancel Order');
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, Cancel' }));
+    await settle();
+    await settle();
+    expect(screen.getByText('Order could not be cancelled')).toBeTruthy();
+    await choose('Download Bill');
+    await settle();
+    expect(screen.getByText('Order Downloaded')).toBeTruthy();
+    expect(screen.getByText('Order could not be cancelled')).toBeTruthy();
+    expect(screen.queryByText('Downloading...')).not.toBeOnTheScreen();
+  });
 });
 
 describe('errors and the cached copy', () => {

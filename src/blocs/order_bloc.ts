@@ -59,6 +59,8 @@ export class OrderBloc {
   private lastOrders: Order[] = [];
   private readonly changes: OrderChangesBloc;
   private readonly ratings: RatingBloc;
+  /** Moves on at each refresh: a read started before it publishes nothing. */
+  private historyRuns = 0;
 
   /** null while a refresh runs, then the stored orders; no replay for late listeners. */
   readonly ordersStream: Observable<Order[] | null> = this.ordersController.asObservable();
@@ -200,6 +202,7 @@ export class OrderBloc {
 
   /** Publishes null, then reads the history again from its first page. */
   refreshOrdersHistory(): Promise<void> {
+    this.historyRuns += 1;
     this.ordersController.next(null);
     return this.readHistory(() => this.orderService.refreshOrdersHistory());
   }
@@ -268,11 +271,14 @@ export class OrderBloc {
   }
 
   private async readHistory(read: () => Promise<void>): Promise<void> {
+    const run = this.historyRuns;
     try {
       await read();
     } catch (e) {
-      this.report(e);
+      if (run === this.historyRuns) this.report(e);
     }
+    // A refresh started meanwhile: the pages show its answer, not the store it is refilling.
+    if (run !== this.historyRuns) return;
     this.lastOrders = this.orderService.orders;
     this.ordersController.next(this.lastOrders);
   }

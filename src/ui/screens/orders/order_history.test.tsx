@@ -123,6 +123,31 @@ test('near the end the next page of four is added; with no next page nothing mor
   expect(queries).toHaveLength(2);
 });
 
+test('a pull while the next page loads shows the refresh, never a failure, then the first page', async () => {
+  const first = ['R1', 'R2', 'R3', 'R4'].map((n) => orderNode(n));
+  const answers: ((reply: unknown) => void)[] = [];
+  const later = () => new Promise<never>((r) => answers.push(r as (reply: unknown) => void));
+  const { queries } = await open({
+    pages: [page(first, { endCursor: 'c4', hasNextPage: true }), later, later],
+  });
+  await scrollNearEnd(0);
+  await settle();
+  expect(screen.getByLabelText('Loading more orders')).toBeTruthy();
+  await act(async () => fireEvent(screen.getByTestId('order-history-list'), 'refresh'));
+  await settle();
+  expect(queries.map((q) => q.after)).toEqual([null, 'c4', null]);
+  // The next page answers first: it follows a cursor the refresh dropped.
+  await act(async () => answers[0](page([orderNode('R5')])));
+  await settle();
+  expect(screen.queryByText('Orders history could not be loaded')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'RETRY' })).not.toBeOnTheScreen();
+  expect(screen.queryByText('ID: R1')).not.toBeOnTheScreen();
+  await act(async () => answers[1](page([orderNode('R9'), ...first])));
+  await settle();
+  expect(card('R9')).toBeTruthy();
+  expect(screen.queryByText('ID: R5')).not.toBeOnTheScreen();
+});
+
 test('a history that could not be read says why, and RETRY reads it again', async () => {
   const { queries } = await open({
     pages: [{ errors: [{ message: 'CUSTOM_ERROR t0 timed out' }] }, page([orderNode('R1')])],

@@ -782,7 +782,8 @@ describe('bad input and load', () => {
         });
         socket.on('close', () => resolve());
       });
-      await new Promise((r) => setTimeout(r, 100));
+      // The server logs the closed connection once it sees it, however long the machine takes.
+      while (lines.length === 0) await new Promise((r) => setTimeout(r, 10));
       expect(lines).toEqual([
         expect.stringMatching(/POST \/api: the client closed the connection/),
       ]);

@@ -111,9 +111,8 @@ test('cold start: version check, configuration, store pages and the selected sto
     ['CUSTOM_ERROR 500 Unable to fetch stores data', 'stores_fetch', 'after_splash'],
   ]);
   notices[0].callback?.();
-  for (let i = 0; i < 100 && !blocs.app.getNearbyStores(); i++) {
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  // Over the stand-in's real sockets: however long the machine takes (the test's time-out bounds it).
+  while (!blocs.app.getNearbyStores()) await new Promise((r) => setTimeout(r, 10));
   expect(blocs.app.getNearbyStores()?.map((s) => s.id)).toEqual([5]);
 
   const sections = await blocs.app.getHomePageSections({ supplierID: 1 });

@@ -143,8 +143,10 @@ const view = (opened: string[]) => ({
   showMessage: () => {},
 });
 
+// The stand-in answers over real sockets: wait for what it leads to, however long the machine takes
+// (the test's own time-out is the bound).
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  while (!done()) await new Promise((r) => setTimeout(r, 10));
 }
 
 /** The app's list, taken from the page's window as the web facility takes it. */

@@ -32,11 +32,10 @@ afterAll(async () => {
 const card = (id: number, name: string) =>
   new LineItem(Object.assign(new ProductVariant(), { id, name }), 0);
 
+// The stand-in answers over real sockets: wait for what it leads to, however long the machine takes
+// (the test's own time-out is the bound).
 async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 300 && !(await condition()); i += 1) {
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  expect(await condition()).toBe(true);
+  while (!(await condition())) await new Promise((r) => setTimeout(r, 10));
 }
 
 test.each([

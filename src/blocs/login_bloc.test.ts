@@ -29,6 +29,8 @@ let kv = createKeyValueStandin();
 let secure = createSecureStoreStandin();
 let stored = new SessionStorage(kv, secure);
 
+afterEach(() => jest.useRealTimers());
+
 const GUEST = new Headers({ client: 'gc', accessToken: 'ga', uid: 'guest-1' });
 const CUSTOMER = new Headers({
   client: 'cc',
@@ -201,7 +203,9 @@ describe('guest session', () => {
   });
 
   test('over an expired session, the new guest keeps its tokens with stores that answer a tick later', async () => {
-    // Native stores settle their calls later than the in-memory stand-ins: every call waits a tick.
+    // Native stores settle their calls later than the in-memory stand-ins: every call waits a tick
+    // of the fake clock, which also runs on by itself.
+    jest.useFakeTimers({ advanceTimers: true });
     const later = <T extends object>(store: T): T =>
       new Proxy(store, {
         get: (target, name) => {
@@ -222,7 +226,7 @@ describe('guest session', () => {
     await kv.setBool('IS_GUEST', true);
     const { bloc } = setup({}, { kv, secure });
     await expect(bloc.loginAsGuestFromHeaders(GUEST)).resolves.toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await jest.advanceTimersByTimeAsync(50);
     expect(await stored.loadHeaders()).toMatchObject({
       client: 'gc',
       accessToken: 'ga',

@@ -61,9 +61,10 @@ function card(id: number, name: string): LineItem {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+// The stand-in answers over real sockets: wait for what it leads to, however long the machine takes
+// (the test's own time-out is the bound).
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
+  while (!condition()) await new Promise((r) => setTimeout(r, 10));
 }
 
 test('add, add, remove, the limit, another store with its retry, and the locked cart', async () => {

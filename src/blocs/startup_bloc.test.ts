@@ -2,6 +2,10 @@ import type { CustomException } from '../models/custom_exception';
 import { Headers } from '../models/session';
 import { testBlocs, type TestBlocsFetch } from '../ui/test_utils/test_blocs';
 
+// The retries run on the fake clock, which also runs on by itself for the start's own turns.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+
 /** A set whose transport answers each request with the next body (the last one repeats). */
 function started(...bodies: object[]) {
   let sent = 0;
@@ -32,7 +36,7 @@ test('a GraphQL error without data fails the start with its message, and Retry l
   });
 
   seen[0].callback?.();
-  await new Promise((r) => setTimeout(r, 20));
+  await jest.advanceTimersByTimeAsync(20);
   expect(sent()).toBe(2);
   expect(startup.getState()).toEqual({ status: 'ready', lastPlacedOrderNumber: 'R100' });
   stop();
@@ -76,7 +80,7 @@ test('an unreadable stored session sends nothing, fails the start, and Retry tri
 
   get.mockRestore();
   seen[0].callback?.();
-  await new Promise((r) => setTimeout(r, 20));
+  await jest.advanceTimersByTimeAsync(20);
   expect(sent).toBe(1);
   expect(startup.getState()).toEqual({ status: 'ready', lastPlacedOrderNumber: undefined });
   sub.unsubscribe();

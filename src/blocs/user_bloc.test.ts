@@ -31,7 +31,11 @@ const cartReply = {
   },
 };
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The timers run on the fake clock; a few of its milliseconds let the pending work finish. The
+// clock also runs on by itself, for the bloc's own turns of the loop that a test simply awaits.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+const flush = () => jest.advanceTimersByTimeAsync(5);
 const subscriptions: { unsubscribe(): void }[] = [];
 afterEach(() => subscriptions.splice(0).forEach((s) => s.unsubscribe()));
 

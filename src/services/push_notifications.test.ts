@@ -70,7 +70,10 @@ function setup(session: Partial<PushContext['session']> = {}) {
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The timers run on the fake clock; a few of its milliseconds let the pending work finish.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const flush = () => jest.advanceTimersByTimeAsync(5);
 
 beforeEach(async () => {
   await keyValueStore.clear();

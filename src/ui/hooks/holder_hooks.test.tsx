@@ -64,7 +64,10 @@ function renderOver(registry: AppBlocs, children: ReactNode) {
   return render(<AppProviders blocs={registry}>{children}</AppProviders>);
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+// The timers run on the fake clock; a few of its milliseconds settle the screen.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = () => act(() => jest.advanceTimersByTimeAsync(5));
 
 const afterEachTest: (() => void)[] = [];
 afterEach(() => afterEachTest.splice(0).forEach((undo) => undo()));

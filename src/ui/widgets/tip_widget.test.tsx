@@ -78,11 +78,14 @@ test('a new total: the chosen percentage stays chosen and its new amount is repo
 });
 
 describe('the custom tip sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   // The sheet rises for 200 ms; the test goes on once it is up.
   async function openSheet() {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Other' }));
-      await new Promise((r) => setTimeout(r, 250));
+      await jest.advanceTimersByTimeAsync(250);
     });
   }
   async function typeTip(text: string) {

@@ -94,11 +94,14 @@ test('the edit icon opens the map on that address', async () => {
 });
 
 describe('deleting', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   async function longPressAndConfirm(name: string) {
     fireEvent(screen.getByRole('radio', { name }), 'longPress');
     expect(await screen.findByText('Are you sure you want to delete this address ?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes, Delete' }));
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    await act(() => jest.advanceTimersByTimeAsync(10));
   }
 
   test('a confirmed delete removes the row', async () => {

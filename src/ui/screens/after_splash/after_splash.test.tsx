@@ -49,6 +49,7 @@ beforeEach(() => {
   errorReportStandin.reset();
 });
 afterEach(() => {
+  jest.useRealTimers();
   resetAppVersion();
   jest.restoreAllMocks();
   registerStoreConfig(null);
@@ -386,7 +387,9 @@ test('in the app frame the home is pushed over the splash, whose error table the
   const { nav } = renderScreen(<AfterSplash />, { blocs });
   await waitFor(() => expect(nav.currentRoute()?.name).toBe(HOME));
   expect(nav.ref.getState()?.routes.map((r) => r.name)).toEqual(['AFTER_SPLASH', HOME]);
-  // A later failure elsewhere that names this page opens nothing and shows nothing here.
+  // A later failure elsewhere that names this page opens nothing and shows nothing here, on the
+  // fake clock as long as it runs.
+  jest.useFakeTimers();
   act(() =>
     blocs.allAccessErrors.throwException(
       new CustomException({
@@ -396,7 +399,7 @@ test('in the app frame the home is pushed over the splash, whose error table the
       }),
     ),
   );
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  await act(() => jest.advanceTimersByTimeAsync(50));
   expect(
     screen.queryByText(/Error in fetching store details/, { includeHiddenElements: true }),
   ).toBeNull();

@@ -31,6 +31,8 @@ jest.mock('../../../platform/back_button', () =>
   jest.requireActual('../../../platform/back_button/index.web'),
 );
 
+afterEach(() => jest.useRealTimers());
+
 const MARKS = ['store-banner', 'store-header', 'minimum-order', 'restaurant-menu'];
 
 interface ReactTestRendererJSON {
@@ -482,15 +484,15 @@ describe('the "Menu" sheet', () => {
 
 test('the same pick after a tap on another tab of the menu brings that tab back', async () => {
   await showStoreHome({ store: restaurant() });
+  // The pick scrolls to its tab over a few frames of the fake clock.
+  jest.useFakeTimers();
   const tabs = () => within(screen.getByTestId('menu-tabs')).getAllByRole('tab');
   const selected = () => tabs().findIndex((t) => t.props.accessibilityState.selected);
   const pick = async (i: number) => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     const rows = within(await screen.findByTestId('menu-sheet')).getAllByRole('button');
     await act(async () => fireEvent.press(rows[i]));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await act(() => jest.advanceTimersByTimeAsync(10));
   };
   await pick(1);
   expect(selected()).toBe(1);

@@ -7,7 +7,10 @@ import { renderScreen } from '../../test_utils/render_screen';
 import { orderNode, ordersBlocs, page, type OrdersScript } from './__fixtures__/orders_blocs';
 import { OrderHistory } from './order_history';
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+// The snack bars run on the fake clock; a step of it settles the page.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function open(script: OrdersScript) {
   const set = await ordersBlocs(script);
@@ -240,6 +243,6 @@ test('"Order Again" asks first; a failed re-order says which way it failed', asy
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
     // The bar leaves after its 2 s.
-    await act(async () => new Promise((r) => setTimeout(r, 2100)));
+    await act(() => jest.advanceTimersByTimeAsync(2100));
   }
 });

@@ -17,7 +17,10 @@ import { ProductListing } from '.';
 
 const MYSURU = 5;
 const HSR = 4;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// The listing's timers run on the fake clock; a few of its milliseconds settle the page.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 const isListing = (call: GatewayCall) => call.id.startsWith('filter_by_products_v2');
 
 interface OpenOptions {

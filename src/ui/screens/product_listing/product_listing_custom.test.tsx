@@ -10,7 +10,10 @@ import { renderScreen } from '../../test_utils/render_screen';
 import { departmentBlocs } from '../../widgets/product/__fixtures__/department_blocs';
 import { ProductListingCustom } from '.';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// The listing's timers run on the fake clock; a few of its milliseconds settle the page.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 async function open(taxonomy = 'Savouries', storeId = 5) {
   const d = departmentBlocs();

@@ -38,7 +38,10 @@ beforeEach(() => {
     return new Response(JSON.stringify(reply), { status: 200 });
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const delivered = (number = 'R100') => Order.fromGraph(orderNode(number, { state: 'delivered' }));
 
@@ -100,12 +103,12 @@ describe('RatingScreen', () => {
     ['review settings off', 5, ReviewConfig.parse({})],
     ['support page off', 2, ReviewConfig.parse({ enabled: true })],
   ])('%s: nothing follows rating %d', async (_name, value, review) => {
+    // Whatever would follow the rating comes on the fake clock.
+    jest.useFakeTimers();
     const view = show({ review });
     await rate(value, 'text');
     await waitFor(() => expect(sent).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await act(() => jest.advanceTimersByTimeAsync(10));
     expect(view.opened()).toEqual([]);
   });
 
@@ -117,12 +120,11 @@ describe('RatingScreen', () => {
       show_review_store_on_count: 2,
       review_store_span: true,
     });
+    jest.useFakeTimers();
     const view = show({ review });
     await rate(5);
     await waitFor(() => expect(sent).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await act(() => jest.advanceTimersByTimeAsync(10));
     expect(view.opened()).toEqual([]);
     expect(await UserActions.uniqueGoodReviewsCount(4)).toBe(1);
   });

@@ -34,7 +34,10 @@ function renderStart(fetch: TestBlocsFetch): AppBlocs {
   return blocs;
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 5)));
+// The timers run on the fake clock; a few of its milliseconds settle the screen.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = () => act(() => jest.advanceTimersByTimeAsync(5));
 
 test('records for another page or type neither replace the failure nor its Retry', async () => {
   const { fetch, sent } = answers(500, 200);

@@ -18,11 +18,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../test_utils/phone_list_measures').phoneListMeasures(95),
 );
 
+afterEach(() => jest.useRealTimers());
+
 test('100 lines: the rows near the screen are drawn; "+" on one changes its count and the total', async () => {
+  jest.useFakeTimers();
   const s = await cartSetup(longCart());
   renderScreen(<StoreCartPage />, { blocs: s.blocs, route: 'STORE_CART' });
   await screen.findByText('Item 1');
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  // The list lays out the rows near the screen over its next frames.
+  await act(() => jest.advanceTimersByTimeAsync(300));
   const drawn = screen.getAllByRole('button', { name: 'Increase quantity' }).length;
   expect(drawn).toBeGreaterThan(3);
   expect(drawn).toBeLessThan(40);

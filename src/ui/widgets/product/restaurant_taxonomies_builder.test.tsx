@@ -9,10 +9,12 @@ import { renderScreen } from '../../test_utils/render_screen';
 import { departmentBlocs } from './__fixtures__/department_blocs';
 import { TaxonomiesBuilder } from './taxonomies_builder';
 
+// The menu's timers run on the fake clock; a few of its milliseconds settle it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function idle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(20));
 }
 
 async function menu(store = 3, selectedTabIndex?: number) {

@@ -164,14 +164,15 @@ describe('while the departments load or when there are none', () => {
 });
 
 describe('the title list', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   async function titleList(store: number) {
     const v = await show(Layout.titleListView, store);
     v.blocs.productListing.intialize(null, null);
     await act(() => v.blocs.productListing.fetchProducts());
     // The food-type look-up runs right after the first frame.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await act(() => jest.advanceTimersByTimeAsync(10));
     return v;
   }
 
@@ -205,9 +206,12 @@ describe('the title list', () => {
   });
 });
 
+afterEach(() => jest.useRealTimers());
+
 test.each([Layout.fewProducts, Layout.titleListView])(
   "%s: a list fetched before the view was shown is not drawn; the view's first fetch is",
   async (layout) => {
+    jest.useFakeTimers();
     const d = departmentBlocs();
     await d.showStore(6);
     // An earlier listing's products, still held by the shared listing.
@@ -218,9 +222,7 @@ test.each([Layout.fewProducts, Layout.titleListView])(
       blocs: d.blocs,
       route: ROUTES.STORE_DEPARTMENTS_PAGE,
     });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await act(() => jest.advanceTimersByTimeAsync(10));
     expect(screen.queryByText('Ponni Boiled Rice')).toBeNull();
     d.blocs.productListing.intialize(null, null);
     await act(() => d.blocs.productListing.fetchProducts());

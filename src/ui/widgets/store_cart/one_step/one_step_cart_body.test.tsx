@@ -269,12 +269,15 @@ test('"Prices have changed": the cart is read again and the address re-sent for 
   expect(s.blocs.onlineStore.cartService.expressDeliveryCharge).toBe(70);
 });
 
+afterEach(() => jest.useRealTimers());
+
 test('opening the one-step cart asks for the referral rewards once', async () => {
   const s = await oneStepCart({ render: false });
   const asked = jest.spyOn(s.blocs.user, 'userRefRewards').mockResolvedValue([]);
   renderScreen(<StoreCartPage />, { blocs: s.blocs, route: 'STORE_CART' });
   await screen.findByText(/^(PLACE ORDER|PROCEED TO PAY)$/);
-  // Each full read of the cart shows "syncing" in place of the list for a moment.
+  // Each full read of the cart shows "syncing" in place of the list for a moment of the fake clock.
+  jest.useFakeTimers();
   const service = s.blocs.onlineStore.cartService;
   const read = service.getCart.bind(service);
   service.getCart = async () => {
@@ -284,7 +287,7 @@ test('opening the one-step cart asks for the referral rewards once', async () =>
   for (let i = 0; i < 3; i++) {
     await act(async () => {
       const done = s.blocs.onlineStore.syncCartWithOnlineCart();
-      await new Promise((r) => setTimeout(r, 0));
+      await jest.advanceTimersByTimeAsync(10);
       await done;
     });
   }

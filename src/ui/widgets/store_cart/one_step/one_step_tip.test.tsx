@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { oneStepCart } from './__fixtures__/one_step_cart';
 
+afterEach(() => jest.useRealTimers());
+
 const chip = (percent: string) => screen.getByRole('button', { name: new RegExp(`^${percent} `) });
 
 test('in Germany the cart keeps its tips to the cent: the 20 % start, a chip, an amount of its own', async () => {
@@ -18,9 +20,11 @@ test('in Germany the cart keeps its tips to the cent: the 20 % start, a chip, an
   expect(cart.tipAmount).toBe(3.33);
   expect(await screen.findByText('₹3.33')).toBeTruthy();
 
+  // The sheet rises for 200 ms, on the fake clock.
+  jest.useFakeTimers();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Other' }));
-    await new Promise((r) => setTimeout(r, 250));
+    await jest.advanceTimersByTimeAsync(250);
   });
   fireEvent.changeText(screen.getByLabelText('Enter an amount..'), '2.5');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'SET TIP' })));

@@ -2,7 +2,8 @@
 // pickup branches enough to page; milk and toor dal from store 1 go by pickup, "Confirm Store"
 // shows the pickup card, a swipe up opens "Select Pickup Store", a branch further down the list
 // is chosen, and "CONFIRM" moves the cart there, then the checkout page. A refused re-add shows
-// its bar with "RETRY", which moves the cart once the fault is cleared.
+// its bar with "RETRY", which moves the cart once the fault is cleared; after the bar has gone,
+// "CONFIRM" re-adds the same lines, at the chosen branch or back at the first store.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -212,6 +213,67 @@ test('a refused re-add: the bar with RETRY on the sheet; RETRY moves the cart on
   assert.deepEqual(sent[1], { supplier: 101, lines: ['1003x1', '1005x1'] });
   assert.equal(await page.getByRole('dialog', { name: 'Confirm Store' }).count(), 0);
   await app.screenshot('pickup-store-retried');
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+/** Pickup to a chosen branch whose re-add the server refuses once; waits for the bar to go. */
+async function refusedOnce(app: AppPage): Promise<Locator> {
+  const { page } = app;
+  const sheet = await toConfirmStore(app);
+  await swipeUp(page, sheet);
+  await page.getByRole('heading', { name: 'Select Pickup Store' }).waitFor();
+  await (await scrollTo(page, 'FreshBasket Pickup Point 1')).click();
+  await sheet.getByText('FreshBasket Pickup Point 1').waitFor();
+  h.fault({
+    operation: 'addMultipleVariantsMutation',
+    kind: 'gqlError',
+    message: 'Variant is not sold by this store',
+  });
+  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+  const bar = sheet.getByText(MOVE_FAILED);
+  await bar.waitFor();
+  await bar.waitFor({ state: 'detached' });
+  assert.equal(reAdds().length, 1);
+  return sheet;
+}
+
+test('after the bar has gone, CONFIRM re-adds the saved lines at the chosen branch', async () => {
+  const app = await openLoggedIn();
+  const sheet = await refusedOnce(app);
+  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+  await afterMove(app, 101);
+  const sent = reAdds();
+  assert.equal(sent.length, 2);
+  assert.deepEqual(sent[1], { supplier: 101, lines: ['1003x1', '1005x1'] });
+  await app.screenshot('pickup-store-confirmed-again');
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('after the bar has gone, back to the first store: the lines go back into its cart', async () => {
+  const app = await openLoggedIn();
+  const { page } = app;
+  const sheet = await refusedOnce(app);
+  await swipeUp(page, sheet);
+  await page.getByRole('heading', { name: 'Select Pickup Store' }).waitFor();
+  await page.getByRole('button', { name: 'FreshBasket Indiranagar', exact: true }).click();
+  await sheet.getByText('FreshBasket Indiranagar').waitFor();
+  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+  await page
+    .getByText('Products, Prices and Offers are updated based on the store selected.')
+    .waitFor();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await app.waitFor((t) => t.blocs.app.getSelectedStore()?.id === 1);
+  // The cart page, over the store's own home (whose cards carry the same names).
+  await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
+  await page.getByText('FreshBasket Indiranagar').last().waitFor();
+  await page.getByText(MILK).last().waitFor();
+  await page.getByText(DAL).last().waitFor();
+  const sent = reAdds();
+  assert.equal(sent.length, 2);
+  assert.deepEqual(sent[1], { supplier: 1, lines: ['1003x1', '1005x1'] });
+  await app.screenshot('pickup-store-back-to-first');
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });

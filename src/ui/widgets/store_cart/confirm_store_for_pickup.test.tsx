@@ -217,3 +217,74 @@ test('the store cannot be selected: nothing is cleared or sent, and the bar offe
   expect(s.blocs.onlineStore.getLineItems()).toHaveLength(2);
   expect(screen.getByText('Something went wrong, please try again later.')).toBeTruthy();
 });
+
+describe('after a refused re-add and the bar gone, the saved lines stay until they are in a cart', () => {
+  const BAR = 'Something went wrong, please try again later.';
+
+  async function refusedOnce() {
+    const s = await openSheet();
+    s.answers.push(false);
+    await choose('FreshBasket HSR Layout');
+    jest.useFakeTimers();
+    try {
+      await confirm();
+      await finishClear(s);
+      await act(async () => jest.advanceTimersByTime(MOVE_FAILED_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.queryByText(BAR)).not.toBeOnTheScreen();
+    // The cart the customer sees is empty; the lines live only in the sheet.
+    expect(s.blocs.onlineStore.getLineItems()).toEqual([]);
+    return s;
+  }
+
+  const sent = (s: Awaited<ReturnType<typeof openSheet>>, i: number) =>
+    s.adds[i].lines.map((l) => [l.variant.id, l.count]);
+
+  test('CONFIRM again re-adds the same lines at the chosen store and closes with true', async () => {
+    const s = await refusedOnce();
+    await confirm();
+    expect(s.adds).toHaveLength(2);
+    expect(s.adds[1].storeId).toBe(4);
+    expect(sent(s, 1)).toEqual(sent(s, 0));
+    expect(sent(s, 1)).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+    // The store was selected once; the old cart was cleared once.
+    expect(s.changes).toHaveBeenCalledTimes(1);
+    expect(s.clear).toHaveBeenCalledTimes(1);
+    expect(s.answer()).toBe(true);
+  });
+
+  test('back to the first store: it is selected again and the lines go back into its cart', async () => {
+    const s = await refusedOnce();
+    const first = s.store.id;
+    await choose(s.store.storeName);
+    await confirm();
+    expect(s.changes).toHaveBeenLastCalledWith(first);
+    // The other store's cart is emptied before the lines go back.
+    expect(s.clear).toHaveBeenCalledTimes(2);
+    await finishClear(s);
+    expect(s.adds).toHaveLength(2);
+    expect(s.adds[1].storeId).toBe(first);
+    expect(sent(s, 1)).toEqual(sent(s, 0));
+    expect(s.blocs.app.getSelectedStore()?.id).toBe(first);
+    expect(s.blocs.onlineStore.cartStoreId).toBe(String(first));
+    // Not "kept": the cart was rebuilt, and the cart page reads it again.
+    expect(s.answer()).toBe(true);
+  });
+
+  test('a second refusal keeps them for the next CONFIRM', async () => {
+    const s = await refusedOnce();
+    s.answers.push(false);
+    await confirm();
+    expect(screen.getByText(BAR)).toBeTruthy();
+    expect(s.answer()).toBe('open');
+    await confirm();
+    expect(s.adds).toHaveLength(3);
+    expect(sent(s, 2)).toEqual(sent(s, 0));
+    expect(s.answer()).toBe(true);
+  });
+});

@@ -29,7 +29,7 @@ export interface PickupStoreMoveState {
   readonly loading: boolean;
 }
 
-/** The lines of one move, kept for its retries. */
+/** The lines of a move and the store they go to, kept until they are in a cart again. */
 export interface SavedMove {
   readonly storeId: number;
   readonly lines: readonly LineItem[];
@@ -38,8 +38,8 @@ export interface SavedMove {
 }
 
 /**
- * What a confirm tap ends in: the sheet's answer (false kept, true moved), 'busy' while a move
- * runs, or a failed step with the retry that repeats it.
+ * What a confirm tap ends in: the sheet's answer (false: nothing was touched; true: the lines were
+ * re-added at the store now selected), 'busy' while a move runs, or a failed step with its retry.
  */
 export type ConfirmOutcome =
   | { kind: 'close'; moved: boolean }
@@ -49,6 +49,11 @@ export type ConfirmOutcome =
 export class PickupStoreMove {
   private readonly state: BehaviorSubject<PickupStoreMoveState>;
   readonly state$: Observable<PickupStoreMoveState>;
+  /**
+   * The lines taken from the cart before its first clear. After a failed re-add they exist
+   * nowhere else, so every later confirm or retry re-adds these, whichever store it goes to.
+   */
+  private saved: SavedMove | undefined;
 
   constructor(
     private readonly deps: PickupStoreMoveDeps,
@@ -69,38 +74,49 @@ export class PickupStoreMove {
     this.state.next({ ...this.getState(), loading });
   }
 
-  async confirm(): Promise<ConfirmOutcome> {
-    const { store, loading } = this.getState();
-    // A second move under way would clear the lines the first has re-added.
-    if (loading) return { kind: 'busy' };
-    const storeId = store.id;
+  confirm(): Promise<ConfirmOutcome> {
+    const storeId = this.getState().store.id;
     // A store without an id cannot take the cart: nothing to move to.
-    if (storeId === undefined || storeId === this.opened.id) return { kind: 'close', moved: false };
-    this.setLoading(true);
-    const { cart, app, offers } = this.deps;
-    const move: SavedMove = {
-      storeId,
-      lines: (cart.getLineItems() ?? []).map((l) => l.copy()),
-      cleared: false,
-    };
-    // The store comes first: when it cannot be selected, the cart stays as it is.
-    if (!(await app.changeSelectedStore(storeId))) {
-      this.setLoading(false);
-      return { kind: 'failed', retry: () => this.retryWhole() };
+    if (storeId === undefined) {
+      return Promise.resolve(this.saved ? { kind: 'busy' } : { kind: 'close', moved: false });
     }
-    await this.clear(move);
-    cart.resetOnlineStoreBloc();
-    cart.cartStoreId = String(storeId);
-    cart.setAllPromotions([...offers.promotionsById.values()]);
-    const added = await this.execute(move);
-    return added
-      ? { kind: 'close', moved: true }
-      : { kind: 'failed', retry: () => this.execute(move) };
+    return this.moveTo(storeId);
   }
 
-  /** A retry after the store could not be selected: the whole confirm again. */
-  private async retryWhole(): Promise<boolean> {
-    const outcome = await this.confirm();
+  private async moveTo(storeId: number): Promise<ConfirmOutcome> {
+    // A second move under way would clear the lines the first has re-added.
+    if (this.getState().loading) return { kind: 'busy' };
+    // The cart was never touched: confirming its own store keeps it.
+    if (!this.saved && storeId === this.opened.id) return { kind: 'close', moved: false };
+    const retry = () => this.retry(storeId);
+    this.setLoading(true);
+    const { cart, app, offers } = this.deps;
+    let move = this.saved;
+    if (move?.storeId !== storeId) {
+      // The store comes first: when it cannot be selected, the cart stays where it is.
+      if (!(await app.changeSelectedStore(storeId))) {
+        this.setLoading(false);
+        return { kind: 'failed', retry };
+      }
+      move = {
+        storeId,
+        lines: move?.lines ?? (cart.getLineItems() ?? []).map((l) => l.copy()),
+        cleared: false,
+      };
+      this.saved = move;
+      await this.clear(move);
+      cart.resetOnlineStoreBloc();
+      cart.cartStoreId = String(storeId);
+      cart.setAllPromotions([...offers.promotionsById.values()]);
+    }
+    if (!(await this.execute(move))) return { kind: 'failed', retry };
+    this.saved = undefined;
+    return { kind: 'close', moved: true };
+  }
+
+  /** The failed step's retry: the same store again, with the saved lines. */
+  private async retry(storeId: number): Promise<boolean> {
+    const outcome = await this.moveTo(storeId);
     return outcome.kind === 'close' && outcome.moved;
   }
 

@@ -21,6 +21,7 @@ import {
   MapSampleState,
   combineAddressAndUnit,
   INITIAL_BEARING,
+  removeUnitFromAddress,
   type MapSampleArgs,
 } from './map_sample_state';
 
@@ -119,31 +120,120 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('an edit opens on the address at zoom 15; Continue waits for the map to move', async () => {
+const EDIT_ANSWERS: Record<string, ScriptedAnswer> = {
+  editMapsAddressMutation: (v) => ({
+    data: { editMapsAddressMutation: { addressId: `${v.id}0` } },
+  }),
+};
+
+test('an edit opens on the address at zoom 15 with its locality; Continue saves it as it was', async () => {
   geocoderStandin.addresses = [{ addressLine: '12th Main Road, Indiranagar' }];
-  const s = setUp(
-    { isFromAccounts: true, placeID: '', userAddress: edited },
-    {
-      editMapsAddressMutation: (v) => ({
-        data: { editMapsAddressMutation: { addressId: `${v.id}0` } },
-      }),
-    },
-  );
+  const s = setUp({ isFromAccounts: true, placeID: '', userAddress: edited }, EDIT_ANSWERS);
   await advance(0);
   expect(panel().camera).toMatchObject({ latitude: 12.97, zoom: 15, bearing: INITIAL_BEARING });
   expect(screen.getByLabelText('House no / building name*').props.value).toBe('Flat 2');
-  expect(continueButton()).toBeDisabled();
-  expect(geocoderStandin.asked).toEqual([]);
-
-  act(() => panel().moveTo(12.971, 77.641));
-  await advance(1000);
-  expect(screen.getByText('Locality: 12th Main Road, Indiranagar')).toBeTruthy();
+  expect(screen.getByText('Locality: Indiranagar')).toBeTruthy();
   expect(continueButton()).toBeEnabled();
+  // Its own position needs no look-up.
+  expect(geocoderStandin.asked).toEqual([]);
   fireEvent.press(continueButton());
   await advance(0);
   expect(s.sent.map((r) => r.op)).toEqual(['editMapsAddressMutation']);
-  expect(s.sent[0].variables).toMatchObject({ id: 41, latitude: 12.971, address1: 'Flat 2' });
+  expect(s.sent[0].variables).toMatchObject({
+    id: 41,
+    latitude: 12.97,
+    longitude: 77.64,
+    address1: 'Flat 2',
+    address2: 'Park',
+    locality: 'Indiranagar',
+    firstname: 'Home',
+  });
   expect(s.onClose).toHaveBeenCalledWith(true);
+});
+
+test('an edit whose pin moves takes the locality found there', async () => {
+  geocoderStandin.addresses = [{ addressLine: '12th Main Road, Indiranagar' }];
+  const s = setUp({ isFromAccounts: true, placeID: '', userAddress: edited }, EDIT_ANSWERS);
+  await advance(0);
+  act(() => panel().moveTo(12.971, 77.641));
+  await advance(1000);
+  expect(screen.getByText('Locality: 12th Main Road, Indiranagar')).toBeTruthy();
+  fireEvent.press(continueButton());
+  await advance(0);
+  expect(s.sent[0].variables).toMatchObject({
+    id: 41,
+    latitude: 12.971,
+    address1: 'Flat 2',
+    locality: '12th Main Road, Indiranagar',
+  });
+});
+
+describe('outside India, an edit keeps the unit', () => {
+  // A saved address as the backend hands it back: the unit first, the locality line with it.
+  const abroad = {
+    id: '52',
+    address: new Location(
+      { latitude: 30.27, longitude: -97.74 },
+      'B-12',
+      '',
+      'Main St, B-12, Austin, TX',
+      'Office',
+    ),
+  };
+  test.each([
+    ['saved as it was', null],
+    ['the pin nudged', 30.2701],
+  ])('%s', async (_name, latitude) => {
+    geocoderStandin.addresses = [{ addressLine: 'Main St, Austin, TX' }];
+    const s = setUp({ isFromAccounts: true, placeID: '', userAddress: abroad }, EDIT_ANSWERS, {
+      country: 'USA',
+    });
+    await advance(0);
+    expect(screen.getByLabelText('Apt/Flat/Suite #').props.value).toBe('B-12');
+    expect(screen.getByText('Locality: Main St, Austin, TX')).toBeTruthy();
+    if (latitude !== null) {
+      act(() => panel().moveTo(latitude, -97.74));
+      await advance(1000);
+    }
+    fireEvent.press(continueButton());
+    await advance(0);
+    expect(s.sent[0].variables).toMatchObject({
+      id: 52,
+      latitude: latitude ?? 30.27,
+      address1: 'Main St, B-12, Austin, TX',
+      address2: 'B-12',
+      locality: 'Main St, B-12, Austin, TX',
+      firstname: 'Office',
+    });
+  });
+});
+
+test('a failed look-up empties the locality: Continue waits for one that answers', async () => {
+  geocoderStandin.addresses = [{ addressLine: 'Indiranagar' }];
+  const s = setUp({ isFromAccounts: true, placeID: '' });
+  await advance(0);
+  act(() => panel().moveTo(12.971, 77.641));
+  await advance(1000);
+  fireEvent.changeText(screen.getByLabelText('House no / building name*'), '5');
+  fireEvent.changeText(screen.getByLabelText('Landmark*'), 'Park');
+  fireEvent.changeText(screen.getByLabelText('Name this address (Ex: Home, Office, etc)*'), 'Home');
+  expect(continueButton()).toBeEnabled();
+
+  geocoderStandin.error = new Error('offline');
+  act(() => panel().moveTo(12.99, 77.66));
+  await advance(1000);
+  expect(screen.queryByText('Locality: Indiranagar')).not.toBeOnTheScreen();
+  expect(continueButton()).toBeDisabled();
+  fireEvent.press(continueButton());
+  await advance(0);
+  expect(s.sent).toEqual([]);
+
+  geocoderStandin.error = undefined;
+  geocoderStandin.addresses = [{ addressLine: 'Domlur' }];
+  act(() => panel().moveTo(12.96, 77.64));
+  await advance(1000);
+  expect(screen.getByText('Locality: Domlur')).toBeTruthy();
+  expect(continueButton()).toBeEnabled();
 });
 
 test.each([
@@ -298,7 +388,7 @@ describe('the centre checks', () => {
     expect(s.address).toBe('HSR Layout');
   });
 
-  test('only the newest centre names the locality; a failed lookup keeps it and is not busy', async () => {
+  test('only the newest centre names the locality; a failed lookup empties it and is not busy', async () => {
     const replies: ((l: { addressLine: string }[]) => void)[] = [];
     const failing: Error[] = [];
     const geocoder = {
@@ -325,7 +415,7 @@ describe('the centre checks', () => {
     s.loaderStateFunction(1);
     s.cameraMoved(at(12.96));
     await s.initCamLoc();
-    expect(s.address).toBe('Newer');
+    expect(s.address).toBe('');
     expect(s.getView().loaderCount).toBe(0);
   });
 });
@@ -338,4 +428,14 @@ test.each([
   ['Main St, Austin', '  ', 'Main St, Austin'],
 ])('combineAddressAndUnit(%j, %j) = %j', (address, unit, line) => {
   expect(combineAddressAndUnit(address, unit)).toBe(line);
+  // And back: the line the edit starts from.
+  expect(removeUnitFromAddress(line, unit)).toBe(address);
+});
+
+test.each([
+  ['a line without the unit stays', 'Main St, Austin', 'B-12', 'Main St, Austin'],
+  ['a longer unit is not cut short', 'Main St, B-123, Austin', 'B-12', 'Main St, B-123, Austin'],
+  ['no unit', 'Main St, Austin', '', 'Main St, Austin'],
+])('removeUnitFromAddress: %s', (_name, line, unit, address) => {
+  expect(removeUnitFromAddress(line, unit)).toBe(address);
 });

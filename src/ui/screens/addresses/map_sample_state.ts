@@ -80,6 +80,22 @@ export function combineAddressAndUnit(address: string, unit: string): string {
   return [first, u, ...rest.map((p) => p.trim())].join(', ');
 }
 
+/**
+ * The locality line without the unit that `combineAddressAndUnit` put into it, so that a saved
+ * address edited and saved again carries its unit once.
+ */
+export function removeUnitFromAddress(line: string, unit: string): string {
+  const u = unit.trim();
+  const comma = line.indexOf(',');
+  if (u === '' || comma < 0) return line;
+  const after = line.slice(comma);
+  const inserted = `, ${u}`;
+  if (!after.startsWith(inserted)) return line;
+  const rest = after.slice(inserted.length);
+  if (rest !== '' && !rest.startsWith(',')) return line;
+  return line.slice(0, comma) + rest;
+}
+
 /** Whether Continue is enabled; texts count as typed (blanks fill a field). */
 export function validateForm(address: string, form: AddressForm): boolean {
   if (address === '' || form.name === '') return false;
@@ -115,6 +131,8 @@ export class MapSampleState {
   private resolveController!: (c: MapController) => void;
   /** Checks started so far; only the newest may set the locality. */
   private checks = 0;
+  /** The locality of the address being edited, for its own position; empty for a new one. */
+  private readonly savedLocality: string;
   private readonly view: BehaviorSubject<MapPageView>;
   private readonly closes = new Subject<{ result: true | undefined }>();
   readonly view$;
@@ -129,8 +147,12 @@ export class MapSampleState {
       this.resolveController = resolve;
     });
     const l = args.userAddress?.address;
+    // Outside India a saved address holds the unit as its first line, and its locality line
+    // with the unit put in: the edit starts from both apart, as they were typed.
+    const unit = l && !isIndia() ? l.locality.trim() : '';
+    this.savedLocality = l ? removeUnitFromAddress(l.address, unit) : '';
     this.view = new BehaviorSubject<MapPageView>({
-      address: '',
+      address: this.savedLocality,
       loaderCount: 0,
       isInDeliveryZone: true,
       isSaving: false,
@@ -138,7 +160,7 @@ export class MapSampleState {
       form: {
         house: l?.locality ?? '',
         landmark: l?.text ?? '',
-        unit: '',
+        unit,
         name: l?.validFirstName ? (l.firstname ?? '') : '',
       },
       invalid: { house: false, landmark: false, name: false },
@@ -197,7 +219,7 @@ export class MapSampleState {
     const check = ++this.checks;
     const last = this.lastCameraPosition;
     if (last === undefined || sameCamera(last, this.initialCameraPosition)) {
-      this.set({ address: '', loaderCount: this.lowered() });
+      this.set({ address: this.savedLocality, loaderCount: this.lowered() });
       return;
     }
     const target = normalisedTarget(last);
@@ -216,9 +238,14 @@ export class MapSampleState {
         target.longitude,
       );
     } catch (e) {
-      // The page is not left busy; the locality stays what it was.
       logger.warn(`map centre not geocoded: ${describe(e)}`);
-      this.set({ loaderCount: this.lowered() });
+      // The page is not left busy. The locality found for an earlier centre does not name this
+      // one: it empties, and Continue waits for a look-up that answers.
+      this.set(
+        check === this.checks
+          ? { address: '', loaderCount: this.lowered() }
+          : { loaderCount: this.lowered() },
+      );
       return;
     }
     this.deps.events.logEvent('MAPS_API');

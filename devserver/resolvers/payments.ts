@@ -1,9 +1,9 @@
 // Verifying the cart as an order, payment-gateway orders and placing the order.
 import { findStore, findStoreDocument } from '../seed/stores';
-import type { DevStore, ResolverModule } from '../types';
+import type { ResolverModule } from '../types';
 import { accountOf, countPlacedOrder } from './lib/account';
 import { expressTimings, istDayStart, storeTimings } from './lib/delivery';
-import { cartTotals, round2 } from './lib/money';
+import { amountDue, cartTotals, round2 } from './lib/money';
 import {
   cartGatewayState,
   gatewayPaid,
@@ -25,16 +25,9 @@ function nonEmptyCart(state: ShopState) {
   return state.cart;
 }
 
-/** What the customer pays for the chosen delivery; the app may show it with or without the tip. */
-function payable(cart: Cart, store: DevStore, orderType: string, express: boolean): number {
-  const totals = cartTotals(cart);
-  const home = orderType === 'HOMEDELIVERY';
-  const delivery = !home ? 0 : express ? store.expressDeliveryCharge : totals.normalDeliveryCharge;
-  return round2(totals.itemTotal - totals.discount + delivery);
-}
-
-function priceMatches(shown: number, cart: Cart, store: DevStore, input: any): boolean {
-  const due = payable(cart, store, input.orderType, !!input.is_express);
+/** The app checks out what it shows for the chosen delivery, with or without the tip. */
+function priceMatches(shown: number, cart: Cart, input: any): boolean {
+  const due = amountDue(cart, input.orderType, !!input.is_express);
   return [due, round2(due + cart.tip)].some((amount) => Math.abs(amount - shown) < 0.005);
 }
 
@@ -164,7 +157,7 @@ export const resolvers: ResolverModule = {
         );
       }
       // The app checks out the amount it shows; a cart that changed since is priced again.
-      if (!priceMatches(shown, cart, store, input)) throw new Error('Price updated in cart');
+      if (!priceMatches(shown, cart, input)) throw new Error('Price updated in cart');
       cart.deliveryType = input.orderType;
       cart.verification = {
         orderPrice: input.orderPrice,

@@ -76,7 +76,9 @@ test('add, remove, promotion lines and the quantity limit', async () => {
     ['511', 'buy_m_get_n'],
     ['521', 'on_invoice'],
   ]);
-  expect(cart.adjustments?.some((a) => a.sourceType === 'delivery_charge')).toBe(true);
+  // Past the store's free-delivery amount (₹499) the delivery charge goes.
+  expect(cart.adjustments?.some((a) => a.sourceType === 'delivery_charge')).toBe(false);
+  expect(cart.normalDeliveryCharge).toBe(0);
 
   // More free cookies than two bought ones earn: refused, and the group stays.
   const greedy = await cart.setLineItemsForPromotion(

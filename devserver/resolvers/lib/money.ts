@@ -1,8 +1,8 @@
 // Money rules of the stand-in: line prices, offer codes and cart totals, all in ₹.
-import { findStore } from '../../seed/stores';
+import { findStore, findStoreDocument } from '../../seed/stores';
 import { findVariant } from '../../seed/catalogue';
 import { OFFER_CODES, type OfferCode } from '../../seed/offer_codes_seed';
-import type { DevVariant } from '../../types';
+import type { DevStore, DevVariant } from '../../types';
 import { discountedPrice } from './cart_promotions';
 import type { Cart, CartLine } from './state';
 
@@ -52,6 +52,8 @@ export interface CartTotals {
   normalDeliveryCharge: number;
   expressDeliveryCharge: number;
   adjustments: Adjustment[];
+  /** the referral reward taken off the cart (0 when none) */
+  referral: number;
   /** what the customer pays for a normal delivery, the tip aside */
   total: number;
 }
@@ -86,7 +88,7 @@ export function cartTotals(cart: Cart): CartTotals {
 
   const store = cart.supplierId != null ? findStore(cart.supplierId) : undefined;
   const delivering = cart.lines.length > 0 && cart.deliveryType === 'HOMEDELIVERY' && !!store;
-  const normalDeliveryCharge = delivering ? store!.normalDeliveryCharge : 0;
+  const normalDeliveryCharge = delivering ? normalCharge(store!, itemTotal) : 0;
   const expressDeliveryCharge = delivering ? store!.expressDeliveryCharge : 0;
 
   const adjustments: Adjustment[] = [];
@@ -119,6 +121,34 @@ export function cartTotals(cart: Cart): CartTotals {
     normalDeliveryCharge,
     expressDeliveryCharge,
     adjustments,
+    referral,
     total: round2(itemTotal - (code ? discount : 0) + normalDeliveryCharge - referral),
   };
+}
+
+/**
+ * The one price of a cart for the delivery chosen at checkout: the cart's own total, with the
+ * express charge in place of the normal one, or no charge for a pickup. The cart, its
+ * verification and its placement all price by it.
+ */
+export function amountDue(cart: Cart, orderType: string, express: boolean): number {
+  const totals = cartTotals(cart);
+  const store = cart.supplierId != null ? findStore(cart.supplierId) : undefined;
+  const home = orderType === 'HOMEDELIVERY' && cart.lines.length > 0 && !!store;
+  const normal = home ? normalCharge(store!, totals.itemTotal) : 0;
+  const delivery = home && express ? store!.expressDeliveryCharge : normal;
+  return round2(totals.itemTotal - totals.discount + delivery - totals.referral);
+}
+
+/**
+ * The store's normal delivery charge for an item total: nothing from the threshold its standard
+ * rules promise (the amount the app's free-delivery strip and nudge show).
+ */
+export function normalCharge(store: DevStore, itemTotal: number): number {
+  const doc = findStoreDocument(store.id) as Record<string, any> | undefined;
+  const rules = doc?.delivery_charge_rules;
+  const standard = rules != null && rules.disabled !== true && rules.type === 'standard';
+  const freeFrom = standard ? Number(rules.apply_below) : 0;
+  if (Number.isFinite(freeFrom) && freeFrom > 0 && itemTotal >= freeFrom) return 0;
+  return store.normalDeliveryCharge;
 }

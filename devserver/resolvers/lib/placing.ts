@@ -4,7 +4,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
 import type { Account } from './account';
-import { addonsOf, cartTotals, mrpOf, round2 } from './money';
+import { addonsOf, amountDue, cartTotals, mrpOf } from './money';
 import {
   newCart,
   nowSeconds,
@@ -102,13 +102,23 @@ export function placeCart(
     expressDeliveryCharge: store?.expressDeliveryCharge ?? 0,
     normalDeliveryCharge: totals.normalDeliveryCharge,
     tip: cart.tip,
-    total: round2(totals.itemTotal - totals.discount + deliveryCharge),
+    total: amountDue(cart, cart.deliveryType, express),
     placedAt: nowSeconds(),
     rating: null,
     feedback: null,
     payment: payment.cash
       ? null
       : { method: payment.method, payId: payment.payId, paymentId: payment.paymentId },
+    // The reward the cart took off stays on the order's bill.
+    ...(totals.referral > 0
+      ? {
+          extras: {
+            adjustments: [
+              { amount: -totals.referral, label: 'Referral Reward', source_type: 'referral' },
+            ],
+          },
+        }
+      : {}),
   };
   state.orders.push(order);
   if (order.promoCode) state.usedCodes.push(order.promoCode);

@@ -204,6 +204,13 @@ export function cartView(state: ShopState) {
   };
 }
 
+/** The referral reward an order's bill took off (a negative amount; 0 when none). */
+function referralCredit(o: PlacedOrder): number {
+  return (o.extras?.adjustments ?? [])
+    .filter((a) => a.source_type === 'referral')
+    .reduce((sum, a) => sum + a.amount, 0);
+}
+
 export function orderView(o: PlacedOrder) {
   const adjustments = [];
   if (o.deliveryCharge > 0) {
@@ -278,7 +285,8 @@ export function orderView(o: PlacedOrder) {
         }
       : null,
     shipping_address: addressView(o.address),
-    totalSavings: round2(o.mrpTotal - o.itemTotal + o.discount),
+    // What the checkout called savings: the list prices' difference, the code and a reward.
+    totalSavings: round2(o.mrpTotal - o.itemTotal + o.discount - referralCredit(o)),
     updated_at: istText(o.placedAt),
     mode_of_payment: o.modeOfPayment,
   };

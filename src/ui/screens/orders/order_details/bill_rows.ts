@@ -44,6 +44,15 @@ export function calculatePrice(order: Order): number {
   return sum;
 }
 
+/**
+ * The order's cart total as the store billed it: its stored item total. The lines' list prices
+ * miss what a running discount took off a line, so they stand in only when the total is missing.
+ */
+export function cartTotal(order: Order): number {
+  const stored = order.itemTotal.trim() === '' ? NaN : Number(order.itemTotal);
+  return Number.isFinite(stored) ? stored : calculatePrice(order);
+}
+
 export function referralRow(adjustments: readonly Adjustment[]): BillRow | undefined {
   const referral = adjustments.find((a) => a.sourceType === 'referral');
   if (!referral) return undefined;
@@ -70,7 +79,7 @@ export function offerBlock(promotion: OfferCodePromotion | undefined): OfferBloc
 /** The bill above the offer block: cart total, tax, store charges, delivery and referral. */
 export function billRows(order: Order): BillRow[] {
   const t = en.order_details;
-  const rows: BillRow[] = [{ label: t.cart_total, amount: money(calculatePrice(order)) }];
+  const rows: BillRow[] = [{ label: t.cart_total, amount: money(cartTotal(order)) }];
   const tax = order.invoiceTax;
   if (tax && tax.taxAmount !== 0) rows.push({ label: tax.label, amount: money(tax.taxAmount) });
   for (const a of order.getMiscAdjustments())

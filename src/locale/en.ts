@@ -984,6 +984,7 @@ export const en = {
     store_pickup: 'Store Pickup',
     directions: 'Directions',
     call: 'Call',
+    info_not_loaded: 'The store could not be loaded',
     open_hours: 'Open Hours',
     average_delivery_time: 'Average Delivery Time',
     minimum_order_amount: 'Minimum Order Amount',

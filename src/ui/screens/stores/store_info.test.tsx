@@ -1,9 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { BuildConfiguration, Flavor } from '../../../cfg/production';
+import { defaultBuildSettings } from '../../../cfg/settings';
 import { DeliverySettings } from '../../../models/delivery_settings';
 import { Location, StoreLocation } from '../../../models/location';
 import { Store } from '../../../models/store';
+import { ORDER_DETAILS, ROUTES } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
+import { orderNode, ordersBlocs, page } from '../orders/__fixtures__/orders_blocs';
+import { OrderDetails } from '../orders/order_details';
 import { testBlocs } from '../../test_utils/test_blocs';
 import { formatOpenHour, StoreInfo } from './store_info';
 
@@ -85,4 +90,82 @@ test('Call, Directions and the e-mail open their URLs only where the device can'
   fireEvent.press(screen.getByRole('button', { name: 'Call' }));
   await new Promise((r) => setTimeout(r, 0));
   expect(blocs.launcher.opened).toHaveLength(3);
+});
+
+describe("an order's store", () => {
+  const defaultBuild = new BuildConfiguration({
+    ...defaultBuildSettings,
+    flavor: Flavor.defaultFlavor,
+  });
+  const restaurant = () =>
+    store(2, 'Spice Route Kitchen', {
+      storeLocation: new StoreLocation(
+        Location.latLng(12.93, 77.62),
+        'Koramangala 5th Block',
+        'CIRCLE',
+        [],
+        4,
+      ),
+      email: 'kitchen@example.org',
+      phoneNumber: '+91 80000 22222',
+    });
+
+  test('"Need Help ?" on an order of another store shows that store, read from the gateway', async () => {
+    const set = await ordersBlocs({
+      pages: [page([orderNode('R1', { supplier: { id: '2', name: 'Spice Route Kitchen' } })])],
+      buildConfig: defaultBuild,
+    });
+    const { blocs } = set;
+    blocs.storeConfig.publish({ currency: '₹' });
+    blocs.app.addStore(store(1, 'Indiranagar Mart'));
+    await blocs.app.changeSelectedStore(1);
+    // The gateway knows the restaurant; the app does not hold it yet.
+    const asked: string[] = [];
+    blocs.app.findStoreById = async (id) => {
+      asked.push(id);
+      const found = restaurant();
+      blocs.app.addStore(found);
+      return found;
+    };
+    await blocs.orders.fetchOrdersHistory();
+    const order = blocs.orders.getOrderFromNumber('R1')!;
+    const view = renderScreen(<OrderDetails selectedOrder={order} fromRatingsScreen={false} />, {
+      blocs,
+      route: ORDER_DETAILS,
+      liveNavigation: true,
+      screens: { [ROUTES.STORE_INFO]: () => <StoreInfo /> },
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Need Help ?' }));
+    expect(await screen.findByRole('header', { name: 'Spice Route Kitchen' })).toBeTruthy();
+    expect(view.nav.currentRoute()).toEqual({ name: ROUTES.STORE_INFO, params: { storeId: 2 } });
+    expect(asked).toEqual(['2']);
+    expect(screen.getByText('Koramangala 5th Block')).toBeTruthy();
+    expect(screen.getByText('kitchen@example.org')).toBeTruthy();
+    expect(screen.queryByText('Indiranagar Mart')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(blocs.launcher.opened).toEqual(['tel:+918000022222']));
+  });
+
+  test('opened from its address, the page reads the store it names; a failed read offers RETRY', async () => {
+    const blocs = testBlocs();
+    blocs.app.addStore(store(1, 'Indiranagar Mart'));
+    await blocs.app.changeSelectedStore(1);
+    let answer!: (s: Store | null) => void;
+    const asked: string[] = [];
+    blocs.app.findStoreById = (id) => {
+      asked.push(id);
+      return new Promise((r) => (answer = r));
+    };
+    renderScreen(<StoreInfo />, { blocs, route: ROUTES.STORE_INFO, params: { storeId: '2' } });
+    expect(screen.queryByText('Indiranagar Mart')).not.toBeOnTheScreen();
+    await act(async () => answer(null));
+    expect(screen.getByText('The store could not be loaded')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    await act(async () => answer(restaurant()));
+    expect(screen.getByRole('header', { name: 'Spice Route Kitchen' })).toBeTruthy();
+    expect(asked).toEqual(['2', '2']);
+  });
 });

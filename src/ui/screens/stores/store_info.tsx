@@ -1,9 +1,10 @@
 // About one store: its logo, name and address, how it delivers and how far, how to reach it and,
 // for a store with delivery settings, its hours, delivery time and minimum order. The route shows
-// the store kept under its `store` parameter (an order's store), else the selected one.
+// the store kept under its `store` parameter, else the store of its `storeId` (an order's store,
+// read from the gateway when the app does not hold it), else the selected one.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { PLACEHOLDER_EMAIL_DOMAIN } from '../../../blocs/login_bloc';
@@ -17,6 +18,7 @@ import { logger } from '../../../utils/logger';
 import { fixedText } from '../../../utils/number_text';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
+import { KFlatButton } from '../../widgets/buttons/k_flat_button';
 import { OutlineButton } from '../../widgets/buttons/outline_button';
 import { Icon } from '../../widgets/icon';
 import { LOGO_LOADING } from '../../widgets/product/product_picture';
@@ -46,10 +48,25 @@ async function openIfPossible(launcher: Launcher, url: string): Promise<void> {
   }
 }
 
-function storeOfRoute(blocs: AppBlocs, params: unknown): Store | null {
-  const kept = blocs.navigation.kept((params as { store?: unknown } | undefined)?.store);
-  return kept instanceof Store ? kept : blocs.app.getSelectedStore();
+/** The id named by the route (a number, or its text from the page's address). */
+function storeIdOf(params: unknown): number | undefined {
+  const raw = (params as { storeId?: unknown } | undefined)?.storeId;
+  const id = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
+
+/** The store the route names, when the app holds it; undefined when it must be read. */
+function storeOfRoute(blocs: AppBlocs, params: unknown): Store | null | undefined {
+  const kept = blocs.navigation.kept((params as { store?: unknown } | undefined)?.store);
+  if (kept instanceof Store) return kept;
+  const id = storeIdOf(params);
+  if (id === undefined) return blocs.app.getSelectedStore();
+  const selected = blocs.app.getSelectedStore();
+  if (selected?.id === id) return selected;
+  return blocs.app.getAllStores()?.find((s) => s.id === id);
+}
+
+type Shown = { store: Store | null } | 'loading' | 'failed';
 
 export function StoreInfo({ store: given }: { store?: Store }) {
   const blocs = useAppBlocs();
@@ -57,9 +74,32 @@ export function StoreInfo({ store: given }: { store?: Store }) {
   const navigation = useNavigation();
   const theme = useTheme();
   // The store of the first build stays for the page's life.
-  const [store] = useState(() => given ?? storeOfRoute(blocs, route.params));
+  const [shown, setShown] = useState<Shown>(() => {
+    const store = given ?? storeOfRoute(blocs, route.params);
+    return store === undefined ? 'loading' : { store };
+  });
   const { colors } = theme;
   const launcher = blocs.device.launcher;
+  const wantedId = storeIdOf(route.params);
+
+  const read = useCallback(() => {
+    if (wantedId === undefined) return;
+    blocs.app
+      .findStoreById(String(wantedId))
+      .then((store) => setShown(store ? { store } : 'failed'))
+      .catch((e: unknown) => {
+        logger.info(`store ${wantedId} not read: ${e instanceof Error ? e.message : String(e)}`);
+        setShown('failed');
+      });
+  }, [blocs, wantedId]);
+  const retry = () => {
+    setShown('loading');
+    read();
+  };
+  const firstLoading = useState(() => shown === 'loading')[0];
+  useEffect(() => {
+    if (firstLoading) read();
+  }, [firstLoading, read]);
 
   const appBar = (
     <View style={[styles.bar, { backgroundColor: theme.cardColor }]}>
@@ -73,6 +113,32 @@ export function StoreInfo({ store: given }: { store?: Store }) {
       </Pressable>
     </View>
   );
+  if (shown === 'loading' || shown === 'failed') {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.cardColor }]}>
+        {appBar}
+        <View style={styles.centre}>
+          {shown === 'loading' ? (
+            <ActivityIndicator size="large" color={colors.primary} />
+          ) : (
+            <>
+              <Text style={[theme.textTheme.subtitle1, { color: colors.primaryText }]}>
+                {en.stores.info_not_loaded}
+              </Text>
+              <KFlatButton
+                color={colors.primary}
+                radius={5}
+                text={en.stores.retry}
+                textColor={colors.appBarIconColor}
+                onPressed={retry}
+              />
+            </>
+          )}
+        </View>
+      </View>
+    );
+  }
+  const store = shown.store;
   if (store === null) return appBar;
 
   const email = store.email;
@@ -196,6 +262,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { padding: 16 },
   body: { padding: 16, gap: 10 },

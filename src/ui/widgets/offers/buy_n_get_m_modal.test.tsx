@@ -345,3 +345,44 @@ describe('a span offer counts whole sets only', () => {
     expect(s.state.closed).toBe(true);
   });
 });
+
+describe('the Get tab hints of a span offer', () => {
+  // Buy 2, get 1, spanning: four or five buy units are two whole sets, two free units.
+  test.each([4, 5])('%i buy units: two free units, hinted and then capped', async (buyUnits) => {
+    await open({ m: 2, n: 1, span: true, buy: [[1, buyUnits]] });
+    await press('CONTINUE');
+    await pressIn(1, 'Add');
+    expect(screen.getByText(PICK_ONE)).toBeTruthy();
+    await pressIn(1, 'Increase quantity');
+    // This unit reaches the allowance exactly: no hint.
+    expect(screen.queryByText(PICK_ONE)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/You can add only/)).not.toBeOnTheScreen();
+    await pressIn(2, 'Add');
+    expect(screen.getByText('You can add only 2 products.')).toBeTruthy();
+  });
+
+  test('without span the same units allow one free unit', async () => {
+    await open({ m: 2, n: 1, buy: [[1, 4]] });
+    await press('CONTINUE');
+    await pressIn(1, 'Add');
+    expect(screen.queryByText(/pick \d+ more product/)).not.toBeOnTheScreen();
+    await pressIn(2, 'Add');
+    expect(screen.getByText('You can add only 1 products.')).toBeTruthy();
+  });
+});
+
+describe('opened by "-"', () => {
+  test('the cart group less the opening unit, counted as a change', async () => {
+    const s = await open({ openedFrom: OpenedFrom.DECREMENT, buy: [[1, 3]] });
+    expect(screen.getByRole('tab', { name: 'Pick(2)' })).toBeTruthy();
+    expect(row(1).getByText('2')).toBeTruthy();
+    // Untouched, it still asks before closing: the unit taken away is not in the cart yet.
+    await press('Close');
+    expect(
+      screen.getByText('You can add only "1" unit to continue without the offer'),
+    ).toBeTruthy();
+    await press('OK');
+    expect(s.state.closed).toBe(true);
+    expect(s.set).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,7 @@ import { currency } from '../../../models/currency';
 import { seededStore } from '../../screens/departments_page/__fixtures__/store_home';
 import { shellTheme } from '../../test_utils/render_with_shell';
 import { ThemeProvider } from '../../theme/theme_provider';
+import { placeholderProductImage } from '../../../models/product_variant';
 import { variant } from '../product/test_cart';
 import { BuyNGetMModal } from './buy_n_get_m_modal';
 import { openPicker, press } from './__fixtures__/open_picker';
@@ -384,5 +385,31 @@ describe('opened by "-"', () => {
     await press('OK');
     expect(s.state.closed).toBe(true);
     expect(s.set).not.toHaveBeenCalled();
+  });
+});
+
+describe("a variant row's picture", () => {
+  const shown = (image: string) => {
+    render(
+      <ThemeProvider customTheme={shellTheme('KARNO_GREEN', undefined)}>
+        <VariantItem
+          variant={variant({ id: 3, name: 'Salt', image })}
+          count={0}
+          onIncrement={() => {}}
+          onDecrement={() => {}}
+        />
+      </ThemeProvider>,
+    );
+    return screen.getByLabelText('Picture of Salt').props;
+  };
+
+  test.each([
+    ['the catalogue had none: the placeholder address', placeholderProductImage, 'logo_loading'],
+    ['no address at all', '', 'logo_loading'],
+    ['its own picture', 'http://pictures.test/salt.png', 'http://pictures.test/salt.png'],
+  ])('%s', (_n, image, source) => {
+    const picture = shown(image);
+    expect(JSON.stringify(picture.source)).toContain(source);
+    expect(JSON.stringify(picture.source)).not.toContain('missing_product');
   });
 });

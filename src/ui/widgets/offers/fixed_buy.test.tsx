@@ -205,3 +205,55 @@ test('another store in the cart: "Yes,reset" sends the same lines once more', as
   expect(s.sent()[1]).toEqual(s.sent()[0]);
   expect(s.state.closed).toBe(true);
 });
+
+describe('closing over a group already in the cart', () => {
+  // One combo in the cart, with a second unit of Atta beside it.
+  const openOverGroup = () =>
+    openPicker({
+      show: FixedBuy.show,
+      promotion: combo([1, 2, 3], [4, 5], true),
+      variants: ALL,
+      opener: ATTA,
+      openedFrom: OpenedFrom.OFFERS,
+      buy: [
+        [1, 2],
+        [2, 1],
+        [3, 1],
+      ],
+      get: [
+        [4, 1],
+        [5, 1],
+      ],
+    });
+
+  test('one combo more is added on top of each line as the cart holds it', async () => {
+    const s = await openOverGroup();
+    expect(screen.getByText('1')).toBeTruthy();
+    await press('Increase quantity');
+    expect(screen.getByText('2')).toBeTruthy();
+    await press('Close');
+    expect(s.sent()).toEqual([
+      [
+        [
+          [1, 3],
+          [2, 2],
+          [3, 2],
+        ],
+        [
+          [4, 2],
+          [5, 2],
+        ],
+      ],
+    ]);
+    expect(s.state.closed).toBe(true);
+  });
+
+  test('back to the same number of combos: closes without a write', async () => {
+    const s = await openOverGroup();
+    await press('Increase quantity');
+    await press('Decrease quantity');
+    await press('Close');
+    expect(s.set).not.toHaveBeenCalled();
+    expect(s.state.closed).toBe(true);
+  });
+});

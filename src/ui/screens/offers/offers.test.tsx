@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Flavor, production } from '../../../cfg/production';
+
 import { BuyMGetNPromotion, FlexibleBuyPreferences, PolicyType } from '../../../models/buy_m_get_n';
 import { currency } from '../../../models/currency';
 import { CustomException } from '../../../models/custom_exception';
@@ -184,4 +186,44 @@ test('"max_quantity" of every page shows its message; of another page, nothing',
   expect(screen.queryByText('Not here')).toBeNull();
   await post('all', 'Product quantity is restricted to 2 units.');
   expect(screen.getByText('Product quantity is restricted to 2 units.')).toBeTruthy();
+});
+
+describe('the frame by flavour', () => {
+  test.each([
+    [Flavor.defaultFlavor, 'default', false],
+    [Flavor.tavlixFlavor, 'tavlix', true],
+    [Flavor.sorendaFlavor, 'tavlix', true],
+    [Flavor.brunvoFlavor, 'none', false],
+  ])('%s: the %s bottom bar, a docked cart: %s', async (flavor, bar, docked) => {
+    jest.replaceProperty(production, 'flavor', flavor);
+    const s = await show({ promotions: [buyGet()], variants: [BUTTER, ONION] });
+    await publishCart(s.blocs, [new LineItem(ONION, 1)]);
+    expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
+    expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
+    // The docked cart is a button; the default bar's cart is one of its tabs.
+    expect(screen.queryAllByRole('button', { name: 'Cart' }).length > 0).toBe(docked);
+  });
+});
+
+async function publishCart(blocs: TestBlocs, lines: LineItem[]) {
+  const holder = blocs.onlineStore as unknown as { cartItems: LineItem[]; publishLines(): void };
+  await act(async () => {
+    holder.cartItems = lines;
+    holder.publishLines();
+  });
+}
+
+test('a cart change redraws the cards without reading the offers again', async () => {
+  const s = await show({ promotions: [buyGet()], variants: [BUTTER, ONION] });
+  expect(screen.getAllByRole('button', { name: 'ADD' })).toHaveLength(2);
+  const order = () => screen.getAllByRole('link').map((l) => l.props.accessibilityLabel);
+  const before = order();
+  const onion = new LineItem(ONION, 3);
+  s.blocs.onlineStore.addLineItemToPromotion(onion, -1, false);
+  await publishCart(s.blocs, [onion]);
+  expect(screen.getAllByRole('button', { name: 'ADD' })).toHaveLength(1);
+  expect(screen.getByText('3')).toBeTruthy();
+  expect(s.fetch).toHaveBeenCalledTimes(1);
+  // The order of the cards stays.
+  expect(order()).toEqual(before);
 });

@@ -13,9 +13,11 @@ import {
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { useFrameKey, PageFrame } from '../page_frame';
+import type { SnackBar } from '../snack_bar';
 import { HaveAReferralCodeBtn } from './have_a_referral_code_btn';
 import { ReferralMiniWidget } from './referral_mini_widget';
 import { ReferralRewards } from './referral_rewards';
+import { loadRefCode } from './referral_share';
 import { referralText, whatsappShareLinks } from './referral_texts';
 
 const settle = async () => {
@@ -310,5 +312,78 @@ describe('the post-order card', () => {
     screen.getByText('Redraw 1');
     expect(screen.queryByText('Refer A Friend')).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sheet after an accepted code', () => {
+  test('a programme that rewards only the one who shared: the entry look again, no message', async () => {
+    const blocs = setup({ rules: rules('referred') });
+    blocs.user.applyReferralCode = jest.fn(async () => ({ success: true as const }));
+    const onApplied = await openSheet(blocs);
+    type('FRIEND9');
+    await press('APPLY');
+    expect(screen.queryByText(/Referral Bonus/)).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter referral code').props.value).toBe('FRIEND9');
+    expect(screen.getAllByText('Have a referral code ?').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/Please do not apply/)).not.toBeOnTheScreen();
+    await press('Close');
+    expect(screen.queryByLabelText('Enter referral code')).not.toBeOnTheScreen();
+    expect(onApplied).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no status, metadata or preferences', new RefData()],
+    [
+      'its terms but no status',
+      new RefData(
+        undefined,
+        new Metadata(0),
+        new Preferences(undefined, 'flat_amount', 100, 299, 50),
+      ),
+    ],
+  ])('a listed reward with %s: "Granted" on the programme\'s terms', async (_n, reward) => {
+    const blocs = setup({ rules: rules('referee', 'flat'), rewards: [reward] });
+    blocs.user.applyReferralCode = jest.fn(async () => ({ success: true as const }));
+    const onApplied = await openSheet(blocs, false);
+    type('FRIEND9');
+    await press('APPLY');
+    screen.getByText('Referral Bonus Granted');
+    screen.getByText(
+      'Your friend will get flat ₹50.00 off on their next order above ₹500.00, after your successful first order',
+    );
+    await press('OKAY');
+    expect(onApplied).toHaveBeenCalledWith(reward);
+  });
+});
+
+describe('the link of a profile without its own code', () => {
+  test('waits for the refresh behind a 60 s bar and builds the link from the refreshed profile', async () => {
+    const blocs = setup({ own: '' });
+    const refreshed = new UserProfile('a@b.co', 'Asha', 'Rao', '9000000001', 'NEW7');
+    const refresh = jest.spyOn(blocs.login, 'refreshUserProfile').mockImplementation(async () => {
+      blocs.login.userProfile = refreshed;
+    });
+    const link = jest
+      .spyOn(blocs.links, 'getReferralLink')
+      .mockImplementation((p) => `https://go.test/${p.myReferralCode}`);
+    const bars: SnackBar[] = [];
+    await expect(loadRefCode(blocs, (b) => bars.push(b))).resolves.toBe('https://go.test/NEW7');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(link).toHaveBeenCalledWith(refreshed);
+    expect(bars.map((b) => [b.label, b.durationMs])).toEqual([
+      ['Please wait while we fetch the information', 60_000],
+    ]);
+  });
+
+  test('a profile with its own code: no bar and no refresh', async () => {
+    const blocs = setup();
+    const refresh = jest.spyOn(blocs.login, 'refreshUserProfile');
+    jest
+      .spyOn(blocs.links, 'getReferralLink')
+      .mockImplementation((p) => `https://go.test/${p.myReferralCode}`);
+    const bars: SnackBar[] = [];
+    await expect(loadRefCode(blocs, (b) => bars.push(b))).resolves.toBe('https://go.test/ABC1');
+    expect(refresh).not.toHaveBeenCalled();
+    expect(bars).toEqual([]);
   });
 });

@@ -134,8 +134,13 @@ test('a chain outside India pays by card: a declined card, then a good one, then
   await dialog.getByLabel('CVV').fill('123');
   await dialog.getByRole('button', { name: 'Pay' }).click();
   await dialog.getByText('Invalid Card').waitFor();
+  // The gateway's reason stays under the fields until the card changes.
+  await dialog.getByRole('alert').filter({ hasText: 'Your card was declined.' }).waitFor();
   await app.screenshot('online-payment-card-declined');
+  await dialog.getByText('Invalid Card').waitFor({ state: 'detached' });
+  await dialog.getByText('Your card was declined.').waitFor();
   await dialog.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await dialog.getByText('Your card was declined.').waitFor({ state: 'detached' });
   await dialog.getByRole('button', { name: 'Pay' }).click();
   await page.getByText('Order Placed successfully').waitFor();
   const placed = h.requests('placeAppOrderMutation');

@@ -1,7 +1,8 @@
 // The card form where no gateway SDK runs (the browser build, tests): three plain fields whose
 // card is kept in the facility's own entry, never handed to the app. It checks the card as the
-// SDK's form does: the number by its digits and check digit, the expiry as MM/YY, the code.
-import { useState } from 'react';
+// SDK's form does: the number by its digits and check digit, the expiry as MM/YY, the code. A card
+// the gateway declined shows the gateway's reason under the fields until the card is changed.
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { en } from '../../locale/en';
@@ -15,6 +16,27 @@ export interface CardEntry {
 }
 
 export const emptyEntry = (): CardEntry => ({ number: '', expiry: '', cvc: '' });
+
+/** The gateway's reason for declining the card in the form; null while there is none. */
+export class CardRefusal {
+  private reason: string | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): string | null => this.reason;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(reason: string | null): void {
+    if (reason === this.reason) return;
+    this.reason = reason;
+    for (const l of [...this.listeners]) l();
+  }
+}
 
 function luhn(digits: string): boolean {
   let sum = 0;
@@ -60,16 +82,19 @@ export function stateOf(entry: CardEntry): CardFormState {
   };
 }
 
-/** A form component bound to one entry. */
-export function makeCardEntryForm(entry: CardEntry) {
+/** A form component bound to one entry, and to the refusal of the card in it. */
+export function makeCardEntryForm(entry: CardEntry, refusal: CardRefusal = new CardRefusal()) {
   return function CardEntryForm({ onChange, showErrors, disabled, look }: CardFormProps) {
     const [state, setState] = useState<CardFormState>(() => {
-      // Each form starts empty: a card typed into an earlier dialog is gone.
+      // Each form starts empty: a card typed into an earlier dialog is gone, and so is its refusal.
       Object.assign(entry, emptyEntry());
+      refusal.set(null);
       return stateOf(entry);
     });
+    const declined = useSyncExternalStore(refusal.subscribe, refusal.get, refusal.get);
     const edit = (key: keyof CardEntry) => (text: string) => {
       entry[key] = text;
+      refusal.set(null);
       const next = stateOf(entry);
       setState(next);
       onChange(next);
@@ -121,6 +146,14 @@ export function makeCardEntryForm(entry: CardEntry) {
             {field('cvc', c.cvc, c.cvc_hint, c.cvc_error, state.cvc, 4)}
           </View>
         </View>
+        {declined !== null ? (
+          <Text
+            accessibilityRole="alert"
+            style={[styles.error, { color: look.errorColor, fontFamily: look.fontFamily }]}
+          >
+            {declined}
+          </Text>
+        ) : null}
       </View>
     );
   };

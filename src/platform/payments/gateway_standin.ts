@@ -1,6 +1,6 @@
 // Payments where no gateway SDK runs: a checkout sheet and a card form that pay through the
 // stand-in gateway's own routes, as the real checkout and card form pay through theirs.
-import { emptyEntry, makeCardEntryForm, stateOf } from './card_entry';
+import { CardRefusal, emptyEntry, makeCardEntryForm, stateOf } from './card_entry';
 import {
   RAZORPAY_CANCELLED,
   RazorpayFailure,
@@ -23,6 +23,7 @@ export function createGatewayPayments(settings: PaymentsSettings): PaymentsFacil
       body: JSON.stringify(body),
     });
   const entry = emptyEntry();
+  const refusal = new CardRefusal();
   const methods = new Map<string, Outcome>();
   let nextMethod = 1;
 
@@ -63,7 +64,7 @@ export function createGatewayPayments(settings: PaymentsSettings): PaymentsFacil
     },
     stripe: {
       async initialise() {},
-      CardForm: makeCardEntryForm(entry),
+      CardForm: makeCardEntryForm(entry, refusal),
       async createPaymentMethod() {
         if (!stateOf(entry).complete) throw new Error('Your card is incomplete');
         const id = `pm_standin_${nextMethod++}`;
@@ -80,7 +81,10 @@ export function createGatewayPayments(settings: PaymentsSettings): PaymentsFacil
         const body = (await reply.json().catch(() => null)) as Record<string, unknown> | null;
         if (!reply.ok || !body || typeof body.id !== 'string') {
           const error = (body?.error ?? {}) as { message?: unknown };
-          throw new Error(String(error.message ?? 'Your card was declined.'));
+          const reason = String(error.message ?? 'Your card was declined.');
+          // The form says why until the customer changes the card.
+          refusal.set(reason);
+          throw new Error(reason);
         }
         return { id: body.id, status: String(body.status ?? '') };
       },

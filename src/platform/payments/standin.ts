@@ -1,6 +1,6 @@
 // Payments for tests: the checkout sheet and the card form as the browser build has them, with
 // the gateway's answers scripted and every call recorded.
-import { emptyEntry, makeCardEntryForm, stateOf } from './card_entry';
+import { CardRefusal, emptyEntry, makeCardEntryForm, stateOf } from './card_entry';
 import {
   RAZORPAY_CANCELLED,
   RazorpayFailure,
@@ -32,6 +32,7 @@ export interface PaymentsStandin extends PaymentsFacility {
 
 export function createPaymentsStandin(): PaymentsStandin {
   const entry = emptyEntry();
+  const refusal = new CardRefusal();
   let release: (() => void) | null = null;
   const standin: PaymentsStandin = {
     opened: [],
@@ -64,7 +65,7 @@ export function createPaymentsStandin(): PaymentsStandin {
       async initialise(publishableKey, accountId) {
         standin.initialised.push({ publishableKey, accountId });
       },
-      CardForm: makeCardEntryForm(entry),
+      CardForm: makeCardEntryForm(entry, refusal),
       async createPaymentMethod() {
         if (!stateOf(entry).complete) throw new Error('Your card is incomplete');
         if (standin.methodError) throw standin.methodError;
@@ -77,7 +78,10 @@ export function createPaymentsStandin(): PaymentsStandin {
             release = resolve;
           });
         }
-        if (standin.confirm instanceof Error) throw standin.confirm;
+        if (standin.confirm instanceof Error) {
+          refusal.set(standin.confirm.message);
+          throw standin.confirm;
+        }
         return standin.confirm;
       },
     },

@@ -38,16 +38,21 @@ function CardPaymentDialog({ CardForm, hold, pay }: Props) {
   const [card, setCard] = useState(EMPTY_CARD);
   const [showErrors, setShowErrors] = useState(false);
   const [processing, setProcessing] = useState(false);
+  // Counts the declines: each one shows "Invalid Card" for a whole second from when it is drawn.
+  const [declines, setDeclines] = useState(0);
   const [cardInvalid, setCardInvalid] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(true);
   useEffect(
     () => () => {
       live.current = false;
-      if (timer.current) clearTimeout(timer.current);
     },
     [],
   );
+  useEffect(() => {
+    if (declines === 0) return undefined;
+    const timer = setTimeout(() => setCardInvalid(false), INVALID_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [declines]);
 
   const press = async () => {
     if (hold.processing) return;
@@ -62,8 +67,7 @@ function CardPaymentDialog({ CardForm, hold, pay }: Props) {
     hold.set(false);
     setProcessing(false);
     setCardInvalid(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setCardInvalid(false), INVALID_SHOWN_MS);
+    setDeclines((n) => n + 1);
   };
 
   const text = theme.colors.primaryText;

@@ -1,5 +1,4 @@
-// One adapter for native and web: on the web, react-native-web's Linking opens the URL in a new
-// window, and "tel:" and "mailto:" reach whatever the browser has registered for them.
+// Opening other applications on a device (the browser's own is index.web.ts).
 import { Linking, Platform } from 'react-native';
 
 import { isAllowedUrl, RefusedUrlError } from './allowed_url';
@@ -25,6 +24,8 @@ export const launcher = {
       return false;
     }
   },
+  // The App Store page needs the build's App Store id; the Play Store's is the package's own.
+  hasStorePage: (appStoreId) => Platform.OS !== 'ios' || appStoreId !== '',
   // The Play Store reviews on the app's page itself; the App Store has a review form.
   openStorePage: (listing, { review }) => openURL(storePageUrl(Platform.OS, listing, review)),
 } satisfies Launcher;

@@ -16,6 +16,8 @@ export interface LauncherStandin extends Launcher {
   settingsOpened: number;
   /** Whether the settings page opens (default true). */
   settingsOpen: boolean;
+  /** Whether the build has a store page (default true). */
+  storePageListed: boolean;
   /** Every store page opened, in order. */
   readonly storePages: { listing: StoreListing; review: boolean }[];
   reset(): void;
@@ -31,7 +33,9 @@ export function createLauncherStandin(): LauncherStandin {
     openError: undefined,
     settingsOpened: 0,
     settingsOpen: true,
+    storePageListed: true,
     storePages: [],
+    hasStorePage: () => standin.storePageListed,
     async canOpenURL(url) {
       standin.asked.push(url);
       if (standin.canOpenSchemes) return standin.canOpenSchemes.includes(schemeOf(url) ?? '');
@@ -53,6 +57,7 @@ export function createLauncherStandin(): LauncherStandin {
       standin.settingsOpened = 0;
       standin.settingsOpen = true;
       standin.storePages.length = 0;
+      standin.storePageListed = true;
       standin.asked.length = 0;
       standin.opened.length = 0;
       standin.canOpen = true;

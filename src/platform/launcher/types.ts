@@ -17,6 +17,11 @@ export interface Launcher {
   openURL(url: string): Promise<void>;
   /** The system's settings page of this app; false when it cannot be opened here. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Whether this app has a store page to open here, given the build's App Store id (a build
+   * without one draws no rating button).
+   */
+  hasStorePage(appStoreId: string): boolean;
   /** This app's store page, with the review form when `review` is true. */
   openStorePage(listing: StoreListing, options: { review: boolean }): Promise<void>;
 }

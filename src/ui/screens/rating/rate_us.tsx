@@ -14,6 +14,8 @@ export function RateUs() {
   const theme = useTheme();
   const storeName =
     device.deviceInfo.platform === 'ios' ? en.rating.app_store : en.rating.play_store;
+  // A build with no store page to open here (a web build without an app id) draws no button.
+  const listed = device.launcher.hasStorePage(config.appStoreId);
   const rate = () =>
     void openAppStorePage(device, config.appStoreId, true).catch((e: unknown) =>
       logger.info(`store page not opened: ${String(e)}`),
@@ -22,18 +24,20 @@ export function RateUs() {
     <FeedbackFrame
       icon="check_circle"
       title={en.rating.liked}
-      subtitle={en.rating.rate_us_on + storeName}
+      subtitle={listed ? en.rating.rate_us_on + storeName : ''}
       subtitleSize={16}
     >
-      <Pressable
-        accessibilityRole="button"
-        onPress={rate}
-        style={[styles.button, { backgroundColor: theme.primaryColor }]}
-      >
-        <Text style={[styles.text, theme.font('700'), { color: theme.colors.appBarIconColor }]}>
-          {en.rating.rate_us}
-        </Text>
-      </Pressable>
+      {listed ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={rate}
+          style={[styles.button, { backgroundColor: theme.primaryColor }]}
+        >
+          <Text style={[styles.text, theme.font('700'), { color: theme.colors.appBarIconColor }]}>
+            {en.rating.rate_us}
+          </Text>
+        </Pressable>
+      ) : null}
     </FeedbackFrame>
   );
 }

@@ -232,6 +232,44 @@ describe('mobile-number page', () => {
   });
 });
 
+describe("the OTP page's resend failures", () => {
+  const LAG = ' due to a lag in the connection. Please check your internet and try again';
+  const OFFLINE = ' due to internet connectivity. Please check your internet and try again';
+  const NOT_SENT = 'Request for OTP could not be sent';
+  const never = () => new Promise<Response>(() => {});
+  const offline = () => Promise.reject(new TypeError('Network request failed'));
+  test.each<[string, () => Response | Promise<Response>, number, string | null, boolean]>([
+    ['400', () => json(400, {}), 0, 'invalid supplier chain id', true],
+    ['424', () => json(424, {}), 0, 'MSG error', true],
+    ['500', () => json(500, {}), 0, null, true],
+    ['503', () => json(503, {}), 0, NOT_SENT, false],
+    ['no reply in 30 s', never, 30_000, NOT_SENT + LAG, false],
+    ['no connection', offline, 0, NOT_SENT + OFFLINE, false],
+  ])('%s', async (_n, reply, wait, text, raised) => {
+    await toOtpPage();
+    fireEvent.changeText(screen.getByLabelText('Enter your OTP received'), '43');
+    await settle(30_000);
+    script['/login/resend_otp'] = reply;
+    fireEvent.press(screen.getByRole('button', { name: ' Resend' }));
+    await settle();
+    // The countdown starts again whatever the request's outcome.
+    screen.getByText(' Resend(30)');
+    await settle(wait);
+    await settle(10);
+    if (text) screen.getByText(text);
+    else
+      expect(
+        screen.queryByText(/could not be sent|supplier chain|MSG error/),
+      ).not.toBeOnTheScreen();
+    expect(requests('/login/resend_otp')).toHaveLength(1);
+    const reports = errorReportStandin.reports.filter((r) => r.event.tags.issue === 'general');
+    expect(reports.length > 0).toBe(raised);
+    // The page and the typed password stay.
+    expect(screen.getByLabelText('Enter your OTP received')).toHaveProp('value', '43');
+    expect(submit()).toBeDisabled();
+  });
+});
+
 describe('OTP page', () => {
   test('the resend link counts down from 30; a tap resends and counts again', async () => {
     await toOtpPage();

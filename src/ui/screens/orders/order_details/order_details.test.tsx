@@ -360,3 +360,26 @@ describe('errors and the cached copy', () => {
     expect(screen.getByText('Cancelled')).toBeTruthy();
   });
 });
+
+describe('the tracking link', () => {
+  test.each([
+    ['a web page', 'https://track.example/R1', ['https://track.example/R1']],
+    [
+      'a plain web page with blanks around it',
+      '  http://track.example/R1 ',
+      ['http://track.example/R1'],
+    ],
+    ['a phone link carrying a web address', 'tel:+1http://track.example', []],
+    ['a text message carrying a web address', 'sms:1?body=http://track.example', []],
+    ['a store link carrying a web address', 'market://details?id=x&u=https://a.example', []],
+    ['a web address with a blank inside', 'https://track.example/R1 tel:1', []],
+  ])('%s (%s)', async (_n, url, opened) => {
+    const info = { dasher_name: 'Ravi', status: 'picked_up', tracking_url: url };
+    const { blocs } = await open(orderNode('R1', { delivery_info: info }));
+    fireEvent.press(screen.getByText('ID: R1'));
+    await settle();
+    fireEvent.press(screen.getByRole('link', { name: 'Track Your Order' }));
+    await settle();
+    expect(blocs.launcher.opened).toEqual(opened);
+  });
+});

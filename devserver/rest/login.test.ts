@@ -190,6 +190,47 @@ describe('stand-in proxy users', () => {
   });
 });
 
+describe('a proxy token belongs to the staff session it was granted to', () => {
+  const proxyBody = { mobile_no: '9876543210', country_code: '91', supplier_id: '1' };
+
+  test.each([
+    ['another staff session', '9000000002'],
+    ['a customer session', '9876500001'],
+    ["the proxied customer's own session", '9876543210'],
+  ])('reused under %s, it acts for nobody', async (_n, phone) => {
+    const staff = await login('9000000001');
+    const granted = await call('POST', '/set_proxy_user', {
+      headers: staff.headers,
+      body: proxyBody,
+    });
+    const token = (granted.body as { proxy_token: string }).proxy_token;
+    const other = await login(phone);
+    const profile = await call('GET', '/user_profile', {
+      headers: { ...other.headers, 'x-proxy-authorization': token },
+    });
+    // The request is the other session's own: its own profile, never the proxied customer's.
+    expect(profile.body).toMatchObject({ phone });
+    // The grant still serves the staff session that holds it.
+    const own = await call('GET', '/user_profile', {
+      headers: { ...staff.headers, 'x-proxy-authorization': token },
+    });
+    expect(own.body).toMatchObject({ phone: '9876543210' });
+  });
+
+  test('without a session the token alone reads nothing', async () => {
+    const staff = await login('9000000001');
+    const granted = await call('POST', '/set_proxy_user', {
+      headers: staff.headers,
+      body: proxyBody,
+    });
+    const token = (granted.body as { proxy_token: string }).proxy_token;
+    const profile = await call('GET', '/user_profile', {
+      headers: { 'x-proxy-authorization': token },
+    });
+    expect(profile.status).toBe(401);
+  });
+});
+
 describe('stand-in social logins', () => {
   const token = (aud: string, sub: string) => {
     const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');

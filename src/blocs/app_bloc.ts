@@ -75,6 +75,11 @@ export class AppBloc {
   /** Every store of the registry, in the registry's order. */
   readonly allStores$: Observable<Store[]> = this.allStoresSubject.asObservable();
 
+  private readonly allStoresFailedSubject = new BehaviorSubject<boolean>(false);
+  /** Whether the last page of all stores (no location) failed: a list without it says so. */
+  readonly allStoresFailed$: Observable<boolean> = this.allStoresFailedSubject.asObservable();
+  readonly getAllStoresFailed = (): boolean => this.allStoresFailedSubject.getValue();
+
   private nearbyStoresValue: Store[] | null | undefined;
   private readonly nearbyStoresSubject = new ReplaySubject<Store[] | null>(1);
   /** The stores fetched around a location, page after page; null after a reset. */
@@ -171,12 +176,14 @@ export class AppBloc {
       // The paging restarted meanwhile (a newer location): this page belongs to the old list.
       if (paging !== this.paging) return true;
       this.app.addStores(page.stores);
+      if (!location && this.getAllStoresFailed()) this.allStoresFailedSubject.next(false);
       this.publishAllStores();
       this.previousSortValue = this.lastSortValue;
       if (page.sort !== null) this.lastSortValue = page.sort;
       if (location) this.publishNearby([...(this.nearbyStoresValue ?? []), ...page.stores]);
     } catch (e) {
       if (paging !== this.paging) return true;
+      if (!location && !this.getAllStoresFailed()) this.allStoresFailedSubject.next(true);
       this.errors.throwException(this.storesFailure(e, location));
       return false;
     }

@@ -112,17 +112,30 @@ export function locationSteps(view: LocationStepsView, deps: LocationStepsDeps):
       found.address = await getAddressFromLatLon(found);
     });
 
+  // Counts the locations asked for: the device's position can take its 15 s, and a place the
+  // customer chooses meanwhile is the newer choice; a position that comes after it is dropped.
+  let asked = 0;
+  /** A chosen place or saved address: it wins over a position still awaited. */
+  const chosen = (location: UserLocation) => {
+    asked += 1;
+    view.setFetchingLocation(false);
+    deps.takeLocation(location);
+  };
+
   const steps: LocationSteps = {
     async requestLocation() {
       const { location } = blocs.device;
+      const mine = ++asked;
       try {
         const permission = await location.checkPermission();
         if (permission === 'granted') {
           if (await location.isServiceEnabled()) {
             view.setFetchingLocation(true);
             const p = await location.getCurrentPosition(POSITION_LIMIT_MS);
+            if (mine !== asked) return;
             const found = new UserLocation(p.latitude, p.longitude);
             await fillAddress(found);
+            if (mine !== asked) return;
             view.setFetchingLocation(false);
             deps.takeLocation(found);
             return;
@@ -142,6 +155,8 @@ export function locationSteps(view: LocationStepsView, deps: LocationStepsDeps):
         // Refused for good: nothing to ask.
       } catch (e) {
         report({ class: deps.stateClass }, e);
+        // A newer choice has taken the page: the failure of the older one is not news.
+        if (mine !== asked) return;
         view.setFetchingLocation(false);
         blocs.allAccessErrors.throwException(
           new CustomException({
@@ -158,9 +173,9 @@ export function locationSteps(view: LocationStepsView, deps: LocationStepsDeps):
       if (result === undefined) return;
       if (typeof result !== 'string') {
         const { latitude, longitude } = result.address.latLng;
-        const chosen = new UserLocation(latitude, longitude);
-        chosen.address = deps.addressText(result);
-        deps.takeLocation(chosen);
+        const saved = new UserLocation(latitude, longitude);
+        saved.address = deps.addressText(result);
+        chosen(saved);
         return;
       }
       if (result === CURRENT_LOCATION) {
@@ -177,7 +192,7 @@ export function locationSteps(view: LocationStepsView, deps: LocationStepsDeps):
       }
       const place = new UserLocation(details.latitude, details.longitude);
       place.address = details.formattedAddress;
-      deps.takeLocation(place);
+      chosen(place);
     },
   };
   return steps;

@@ -136,6 +136,29 @@ test('the position times out: reported, the banner for 5 s, all stores again', a
   expect(banner()).toHaveStyle({ height: 0 });
 });
 
+test('a place chosen while the position is awaited: its stores at once; the late position is dropped', async () => {
+  const s = await openSheet();
+  s.blocs.location.permission = 'granted';
+  let give: (p: { latitude: number; longitude: number }) => void = () => {};
+  jest
+    .spyOn(s.blocs.location, 'getCurrentPosition')
+    .mockImplementation(() => new Promise((r) => (give = r)));
+  answerPlaceSearch(s.blocs, 'CURRENT_LOCATION');
+  fireEvent.press(screen.getByRole('button', { name: 'Stores near a place' }));
+  expect(await screen.findByText('fetching location..')).toBeTruthy();
+
+  answerPlaceSearch(s.blocs, 'place-7');
+  fireEvent.press(screen.getByRole('button', { name: 'Stores near a place' }));
+  expect(await screen.findByText('Lake Stores')).toBeTruthy();
+  expect(screen.queryByText('fetching location..')).not.toBeOnTheScreen();
+
+  await act(async () => give({ latitude: 12.97, longitude: 77.59 }));
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(screen.getByText('Lake Stores')).toBeTruthy();
+  // One nearby reload, for the place chosen; none for the late position.
+  expect(s.asked.filter((a) => a !== null)).toEqual([{ latitude: 12.3, longitude: 76.6 }]);
+});
+
 test('refused for good at the prompt: the dialog about the app settings', async () => {
   const s = await openSheet();
   s.blocs.location.permission = 'denied';

@@ -124,6 +124,9 @@ export function BottomStoreListing({
   const open = useRef(true);
   const waitingSettings = useRef(false);
   const userLocation = useRef<UserLocation | null>(null);
+  // Counts the locations asked for: a place chosen while the position is awaited is the newer
+  // choice, and a position that comes after it is dropped.
+  const asked = useRef(0);
 
   const allStores = useLatest<readonly Store[] | null | undefined>(
     allStores$ ?? app.allStores$,
@@ -171,15 +174,16 @@ export function BottomStoreListing({
         return;
       }
       setFetchingLocation(true);
+      const mine = ++asked.current;
       try {
         const p = await location.getCurrentPosition(POSITION_LIMIT_MS);
-        if (!open.current) return;
+        if (!open.current || mine !== asked.current) return;
         userLocation.current = new UserLocation(p.latitude, p.longitude);
         setFetchingLocation(false);
         await sortStores();
       } catch (e) {
         reportFailure({ class: STATE_CLASS }, e);
-        if (!open.current) return;
+        if (!open.current || mine !== asked.current) return;
         setFetchingLocation(false);
         setLoadingStores(false);
         setShowNearby(false);
@@ -196,31 +200,39 @@ export function BottomStoreListing({
     // Refused for good before we asked: nothing is shown.
   };
 
+  /** A place or saved address the customer chose: it takes the list at once. */
+  const chosen = (place: UserLocation) => {
+    asked.current += 1;
+    setFetchingLocation(false);
+    userLocation.current = place;
+    return sortStores();
+  };
+
   const changeStoreLocation = async () => {
     setShowNearby(true);
     const result = await openLocationSearch(blocs, { showSaved: true });
     if (result === undefined || !open.current) return;
     if (typeof result !== 'string') {
       const { latitude, longitude } = result.address.latLng;
-      userLocation.current = new UserLocation(latitude, longitude);
-      await sortStores();
+      await chosen(new UserLocation(latitude, longitude));
       return;
     }
     if (result === CURRENT_LOCATION) {
       await requestLocation();
       return;
     }
+    let place: UserLocation;
     try {
       const details = await (places ?? placesClient)().details(result);
-      const place = new UserLocation(details.latitude, details.longitude);
+      place = new UserLocation(details.latitude, details.longitude);
       place.address = details.formattedAddress;
-      userLocation.current = place;
     } catch (e) {
       // The location stays as it was; nothing is fetched.
       logger.info(`place details not read: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    await sortStores();
+    if (!open.current) return;
+    await chosen(place);
   };
 
   const openStoreSearch = () =>

@@ -47,6 +47,7 @@ export function TempMultiStore() {
   const state = useHolderState(page.state$, page.getState);
   const allStores = useLatest(app.allStores$, app.getAllStores() ?? null);
   const nearbyStores = useLatest(app.nearbyStores$, app.getNearbyStores() ?? null);
+  const allStoresFailed = useHolderState(app.allStoresFailed$, app.getAllStoresFailed);
   // The side menu's login and the login bar rebuild the page when they close.
   const [, setRebuilds] = useState(0);
   const rebuild = useCallback(() => setRebuilds((n) => n + 1), []);
@@ -138,10 +139,11 @@ export function TempMultiStore() {
     frame,
     state,
     stores: state.showNearbyStores ? nearbyStores : allStores,
+    allStoresFailed,
     onTap,
     onNearEnd,
     onChangeLocation: () => void page.changeStoreLocation(),
-    onRetry: () => void page.sortStores(),
+    onRetry: () => void page.retry(),
     rebuild,
   };
   if (flavor === Flavor.brunvoFlavor) return <BrunvoLayout {...props} />;

@@ -39,6 +39,8 @@ export interface LayoutProps {
   state: MultiStoreState;
   /** The list on screen: null until it is loaded. */
   stores: readonly Store[] | null;
+  /** The start-up's page of all stores failed, and none came since. */
+  allStoresFailed: boolean;
   onTap(store: Store): void;
   onNearEnd(): void;
   onChangeLocation(): void;
@@ -136,9 +138,10 @@ function StoresArea({
   notLoaded: 'spinner' | 'nothing';
 }) {
   const { state, stores } = props;
-  if (state.storesFailed && state.showNearbyStores) {
-    return <StoresFailed onRetry={props.onRetry} />;
-  }
+  const failed = state.showNearbyStores
+    ? state.storesFailed
+    : stores === null && props.allStoresFailed;
+  if (failed) return <StoresFailed onRetry={props.onRetry} />;
   if (stores === null) {
     return notLoaded === 'spinner' ? <Spinner label={en.multi_store.loading} /> : null;
   }

@@ -67,6 +67,8 @@ export class MultiStorePageState {
   /** Counts the reloads: only the newest one ends the loading state and names the list. */
   private reloads = 0;
   private closed = false;
+  /** A store was tapped: the saved store's restore, still under way, stops where it is. */
+  private tapped = false;
   private readonly steps;
 
   constructor(private readonly deps: MultiStoreDeps) {
@@ -133,6 +135,21 @@ export class MultiStorePageState {
     this.set({ isLoadingStores: false, showNearbyStores: true, storesFailed: !ok });
   }
 
+  /** RETRY under a failed list: the reload for the location, or the first page of all stores. */
+  async retry(): Promise<void> {
+    if (this.getState().showNearbyStores) {
+      await this.sortStores();
+      return;
+    }
+    if (this.getState().isLoadingStores) return;
+    this.set({ isLoadingStores: true });
+    try {
+      await this.deps.blocs.app.fetchStores();
+    } finally {
+      this.set({ isLoadingStores: false });
+    }
+  }
+
   /** Whether the list may ask for another page: the nearby list always, all stores until all came. */
   hasMore(): boolean {
     const { showNearbyStores } = this.getState();
@@ -158,12 +175,16 @@ export class MultiStorePageState {
     const { app, storeBranch, login, onlineStore, offerService } = this.deps.blocs;
     try {
       const id = await app.app.getSelectedStore();
-      if (id === -1) return;
-      if (!(await app.changeSelectedStore(id))) return;
+      if (id === -1 || this.tapped) return;
+      // The store is fetched first when it is not held: a tap meanwhile has chosen another, and
+      // selecting it would save it over the one tapped.
+      if (!(await app.findStoreById(String(id))) || this.tapped) return;
+      if (!(await app.changeSelectedStore(id)) || this.tapped) return;
       const store = app.app.selectedStore ?? app.getSelectedStore();
       if (!store) return;
       const groups = login.isGuest ? null : (login.userProfile?.groups ?? null);
       await storeBranch.changeStore(store, app.fetchOffers(groups));
+      if (this.tapped) return;
       onlineStore.setAllPromotions([...offerService.promotionsById.values()]);
       void onlineStore.syncCartWithOnlineCart().catch((e: unknown) => {
         logger.info(`cart not synced: ${String(e)}`);
@@ -177,6 +198,7 @@ export class MultiStorePageState {
   /** A tapped store: its home, pushed over the list or in its place by flavour. */
   async chooseStore(store: Store): Promise<void> {
     if (this.getState().isChangingStore || store.id === undefined) return;
+    this.tapped = true;
     const { blocs, overlays } = this.deps;
     const context = { blocs, overlays, pop: () => {} };
     this.set({ isChangingStore: true });

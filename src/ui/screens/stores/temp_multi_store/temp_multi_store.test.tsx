@@ -47,10 +47,18 @@ interface Setup {
   flavor?: Flavor;
   savedStore?: number;
   guest?: boolean;
+  /** The start-up's fetch of all stores failed before the page opened. */
+  startUpFails?: boolean;
   prepare?: (blocs: TestBlocs) => void;
 }
 
-async function showPage({ flavor = Flavor.defaultFlavor, savedStore, guest, prepare }: Setup = {}) {
+async function showPage({
+  flavor = Flavor.defaultFlavor,
+  savedStore,
+  guest,
+  startUpFails = false,
+  prepare,
+}: Setup = {}) {
   const blocs = testBlocs({
     buildConfig: new BuildConfiguration({ ...defaultBuildSettings, flavor }),
   });
@@ -59,12 +67,14 @@ async function showPage({ flavor = Flavor.defaultFlavor, savedStore, guest, prep
   const script = {
     nearby: NEAR as Store[],
     fail: false,
+    allFail: startUpFails,
     hold: undefined as Promise<void> | undefined,
   };
   blocs.app.storeService.fetchStores = async (_cursor, location) => {
     asked.push(location ? location.latLng : null);
     if (location && script.hold) await script.hold;
     if (location && script.fail) throw new Error('HTTP 500');
+    if (!location && script.allFail) throw new Error('HTTP 500');
     return { stores: location ? script.nearby : ALL, sort: null };
   };
   blocs.app.storeService.readStoreHomepageSections = async () => null;
@@ -123,6 +133,28 @@ describe('set-up by flavour', () => {
     expect(s.offers).toHaveBeenCalledTimes(1);
     expect(s.nav.currentRoute()?.name).toBe(ROUTES.MULTI_STORES_PAGE);
     expect(screen.getByText('Corner Mart')).toBeTruthy();
+  });
+
+  test('a tap while the saved store is still being fetched ends the restore: the tapped store is the one', async () => {
+    let release: () => void = () => {};
+    const s = await showPage({
+      flavor: Flavor.brunvoFlavor,
+      savedStore: 9,
+      prepare: (b) => {
+        b.app.storeService.fetchSingleStore = async (id) => {
+          await new Promise<void>((r) => (release = r));
+          return store(id, 'Far Away Mart');
+        };
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Corner Mart' }));
+    await waitFor(() => expect(s.nav.currentRoute()?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE));
+    expect(s.blocs.app.getSelectedStore()?.id).toBe(1);
+    await act(async () => release());
+    await settle();
+    expect(s.blocs.app.getSelectedStore()?.id).toBe(1);
+    expect(await s.blocs.kv.getInt('SELECTED_STOREID')).toBe(1);
+    expect(s.taxonomies.mock.calls.map((c) => c[0].id)).not.toContain(9);
   });
 
   test.each([
@@ -208,6 +240,35 @@ describe('the device position', () => {
     expect(s.blocs.location.calls).toEqual(calls);
   });
 
+  test('a place chosen while the position is awaited: its stores at once; the late position is dropped', async () => {
+    let give: (p: { latitude: number; longitude: number }) => void = () => {};
+    const s = await showPage({
+      flavor: Flavor.tavlixFlavor,
+      prepare: (b) => {
+        b.location.permission = 'granted';
+        jest
+          .spyOn(b.location, 'getCurrentPosition')
+          .mockImplementation(() => new Promise((r) => (give = r)));
+      },
+    });
+    expect(screen.getByRole('button', { name: 'Fetching location, Please wait..' })).toBeTruthy();
+    s.script.nearby = [store(7, 'Hill Stores')];
+    answerPlaceSearch(s.blocs, savedAddress('Lake View'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fetching location, Please wait..' }));
+    expect(await screen.findByText('Hill Stores')).toBeTruthy();
+    expect(screen.queryByText('fetching location..')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Lake View/ })).toBeTruthy();
+
+    s.script.nearby = NEAR;
+    await act(async () => give({ latitude: 12.97, longitude: 77.59 }));
+    await settle();
+    expect(screen.getByText('Hill Stores')).toBeTruthy();
+    expect(screen.queryByText('Lake Stores')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Lake View/ })).toBeTruthy();
+    // One reload, for the place chosen.
+    expect(s.asked).toEqual([{ latitude: 12.3, longitude: 76.6 }]);
+  });
+
   test('service off, the settings opened: asked again when the app comes back', async () => {
     const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
     const listeners: ((state: string) => void)[] = [];
@@ -286,6 +347,24 @@ describe('the list', () => {
     expect(screen.getByText('Corner Mart')).toBeTruthy();
     expect(s.asked).toEqual([]);
   });
+
+  test.each([
+    ['white label', Flavor.defaultFlavor],
+    ['marketplace', Flavor.tavlixFlavor],
+    ['Brunvo', Flavor.brunvoFlavor],
+  ])(
+    '%s: a failed start-up fetch of all stores says so with RETRY; the retry lists them',
+    async (_n, flavor) => {
+      const s = await showPage({ flavor, startUpFails: true });
+      expect(await screen.findByText('Unable to fetch stores data')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading stores')).not.toBeOnTheScreen();
+      s.script.allFail = false;
+      fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+      expect(await screen.findByText('Corner Mart')).toBeTruthy();
+      expect(screen.queryByText('Unable to fetch stores data')).not.toBeOnTheScreen();
+      expect(s.asked).toEqual([null]);
+    },
+  );
 
   test('no stores near the location says so', async () => {
     const s = await showPage();

@@ -1,4 +1,5 @@
 import { ProductSection, Section } from '../../models/home_page_section';
+import { DiscountType, type Promotion } from '../../models/promotion';
 import { Store } from '../../models/store';
 import { ROUTES } from '../navigation/routes';
 import { testBlocs, type TestBlocs } from '../test_utils/test_blocs';
@@ -24,6 +25,7 @@ function setUp(known: Store[], appWide = false) {
   for (const s of known) blocs.app.addStore(s);
   const log: string[] = [];
   const layouts: number[] = [];
+  const handed: Promotion[][] = [];
   blocs.app.storeService.readStoreHomepageSections = async (id) => {
     layouts.push(id);
     return LAYOUT;
@@ -45,6 +47,7 @@ function setUp(known: Store[], appWide = false) {
   blocs.productSearch.search = async (t) => void log.push(`search "${t}"`);
   blocs.onlineStore.setAllPromotions = (p) => {
     log.push('promotions');
+    handed.push([...p]);
     return p;
   };
   const navigation = blocs.navigation;
@@ -56,8 +59,31 @@ function setUp(known: Store[], appWide = false) {
     overlays: { closeAll: () => void log.push('close overlays') },
     pop: () => void log.push('pop'),
   };
-  return { blocs, context, log, layouts };
+  return { blocs, context, log, layouts, handed };
 }
+
+/** The catalogue as the offers fetch leaves it: the selected store's promotions by id. */
+function catalogue(blocs: TestBlocs, ids: number[]): Promotion[] {
+  const promotions = ids.map((id) => {
+    const p = new DiscountType();
+    p.promotionID = id;
+    return p;
+  });
+  blocs.offerService.promotionsById = new Map(promotions.map((p) => [String(p.promotionID), p]));
+  return promotions;
+}
+
+test.each([
+  ['by id', (c: StoreActionContext) => changeStoreAction(c, 2, false)],
+  ['by record', (c: StoreActionContext) => changeStoreMarketPlaceAction(c, store(2), false)],
+])('%s: the cart is handed every promotion of the catalogue, in its order', async (_n, change) => {
+  const { blocs, context, handed } = setUp([store(1), store(2)]);
+  const promotions = catalogue(blocs, [31, 7, 12]);
+  await change(context);
+  expect(handed).toHaveLength(1);
+  expect(handed[0].map((p) => p.promotionID)).toEqual([31, 7, 12]);
+  expect(handed[0][0]).toBe(promotions[0]);
+});
 
 describe('changeStoreAction', () => {
   test('from the sheet: closes it, pops to the store home and replaces that home', async () => {

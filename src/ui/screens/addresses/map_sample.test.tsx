@@ -271,6 +271,64 @@ test('permission refused: the search without saved addresses; its place at zoom 
   expect(panel().animations.map((c) => c.zoom)).toEqual([20, 15]);
 });
 
+test.each([
+  [
+    'accepted: the position at zoom 20',
+    true,
+    ['configure', 'service', 'prompt', 'configure', 'service', 'request', 'position'],
+    [[12.97, 20]],
+  ],
+  [
+    'a yes that leaves the service off: asked once, then the place search',
+    false,
+    ['configure', 'service', 'prompt', 'configure', 'service'],
+    [[12.91, 20]],
+  ],
+])('service off, the turn-on prompt %s', async (_name, turnsOn, calls, animations) => {
+  placesStandin.places = { p1: { formattedAddress: 'HSR', latitude: 12.91, longitude: 77.64 } };
+  const location = createLocationStandin();
+  location.serviceEnabled = false;
+  // The prompt says yes; the service follows it or not.
+  location.requestService = async () => {
+    location.calls.push('prompt');
+    location.serviceEnabled = turnsOn;
+    return true;
+  };
+  location.permission = 'denied';
+  location.promptAnswer = turnsOn ? 'granted' : 'denied';
+  const s = setUp({ isFromAccounts: true, placeID: 'CURRENT_LOCATION' }, {}, INDIA, (b) => {
+    b.device.location = location;
+  });
+  s.answerSearch('p1');
+  await advance(0);
+  expect(location.calls.filter((c) => c !== 'last')).toEqual(calls);
+  expect(panel().animations.map((c) => [c.latitude, c.zoom])).toEqual(animations);
+});
+
+test('a second Continue while the save runs sends nothing more', async () => {
+  geocoderStandin.addresses = [{ addressLine: 'Indiranagar' }];
+  const s = setUp({ isFromAccounts: true, placeID: '' });
+  let answer: (ok: boolean) => void = () => {};
+  const save = jest
+    .spyOn(s.blocs.user, 'saveAddress_new')
+    .mockImplementation(() => new Promise((r) => (answer = r)));
+  await advance(0);
+  act(() => panel().moveTo(12.971, 77.641));
+  await advance(1000);
+  fireEvent.changeText(screen.getByLabelText('House no / building name*'), '5');
+  fireEvent.changeText(screen.getByLabelText('Landmark*'), 'Park');
+  fireEvent.changeText(screen.getByLabelText('Name this address (Ex: Home, Office, etc)*'), 'Home');
+  const go = continueButton();
+  fireEvent.press(go);
+  fireEvent.press(go);
+  await advance(0);
+  expect(save).toHaveBeenCalledTimes(1);
+  // The button gives way to the spinner while the save runs.
+  expect(screen.queryByRole('button', { name: 'Continue' })).not.toBeOnTheScreen();
+  await act(async () => answer(true));
+  expect(s.onClose).toHaveBeenCalledTimes(1);
+});
+
 test('outside India: the unit goes into the locality line; a new address closes with nothing', async () => {
   geocoderStandin.addresses = [{ addressLine: 'Main St, Austin, TX' }];
   const s = setUp(

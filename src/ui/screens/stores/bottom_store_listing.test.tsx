@@ -195,3 +195,61 @@ test('a change that fails ends "Loading..." and leaves the sheet usable', async 
   expect(s.isClosed()).toBe(false);
   expect(screen.getByRole('button', { name: 'Corner Mart' })).toBeTruthy();
 });
+
+test('a saved address from the place search: the stores near its position', async () => {
+  const s = await openSheet();
+  const home = new Location(Location.latLng(12.31, 76.61), 'Flat 2', '', 'Lake Road', 'Home');
+  answerPlaceSearch(s.blocs, { id: 'a1', address: home });
+  fireEvent.press(screen.getByRole('button', { name: 'Stores near a place' }));
+  expect(await screen.findByText('Lake Stores')).toBeTruthy();
+  expect(s.asked.at(-1)).toEqual({ latitude: 12.31, longitude: 76.61 });
+});
+
+test('the service off: the settings open; back in the app, the position and the stores near it', async () => {
+  const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+  const listeners: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, fn) => {
+    listeners.push(fn as (state: string) => void);
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+  const s = await openSheet();
+  s.blocs.location.permission = 'granted';
+  s.blocs.location.serviceEnabled = false;
+  answerPlaceSearch(s.blocs, 'CURRENT_LOCATION');
+  fireEvent.press(screen.getByRole('button', { name: 'Stores near a place' }));
+  await waitFor(() => expect(s.blocs.location.calls).toEqual(['check', 'service', 'settings']));
+  expect(s.asked.filter((a) => a !== null)).toEqual([]);
+  await act(async () => listeners.forEach((l) => l('active')));
+  expect(await screen.findByText('Lake Stores')).toBeTruthy();
+  expect(s.blocs.location.calls.slice(3)).toEqual(['check', 'service', 'position']);
+  expect(s.asked.at(-1)).toEqual({ latitude: 12.97, longitude: 77.59 });
+});
+
+test.each([
+  ['all stores: while fewer than the chain holds', false, 3, 1],
+  ['all stores: not once every store is in', false, 2, 0],
+  ['nearby: at every approach to the end', true, 2, 1],
+])('paging, %s', async (_n, nearby, storesCount, pages) => {
+  const s = await openSheet();
+  s.blocs.storeConfig.publish({ storesCount, showStoreSearch: false });
+  if (nearby) {
+    answerPlaceSearch(s.blocs, 'place-7');
+    fireEvent.press(screen.getByRole('button', { name: 'Stores near a place' }));
+    await screen.findByText('Lake Stores');
+  }
+  // The stand-in's list ends with each page: the cursor moves on once more.
+  s.blocs.app.lastSortValue += 1;
+  s.asked.length = 0;
+  const list = screen.UNSAFE_getByProps({ scrollEventThrottle: 32 });
+  act(() => {
+    list.props.onScroll({
+      nativeEvent: {
+        contentOffset: { y: 300 },
+        contentSize: { height: 1000 },
+        layoutMeasurement: { height: 600 },
+      },
+    });
+  });
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(s.asked).toEqual(pages === 0 ? [] : [nearby ? { latitude: 12.3, longitude: 76.6 } : null]);
+});

@@ -26,9 +26,15 @@ interface Setup {
   flavor?: Flavor;
   held?: Store[];
   lastTerm?: string;
+  prepare?: (blocs: TestBlocs) => void;
 }
 
-async function openSearch({ flavor = Flavor.sorendaFlavor, held = HELD, lastTerm = '' }: Setup) {
+async function openSearch({
+  flavor = Flavor.sorendaFlavor,
+  held = HELD,
+  lastTerm = '',
+  prepare,
+}: Setup) {
   jest.useFakeTimers();
   const blocs: TestBlocs = testBlocs({
     buildConfig: new BuildConfiguration({ ...defaultBuildSettings, flavor }),
@@ -54,6 +60,7 @@ async function openSearch({ flavor = Flavor.sorendaFlavor, held = HELD, lastTerm
   }
   const opened: string[] = [];
   blocs.app.storeService.readStoreHomepageSections = async () => null;
+  prepare?.(blocs);
   const screens = {
     ...Object.fromEntries(Object.values(ROUTES).map((r) => [r, () => <PlaceholderScreen />])),
     [SEARCH_PAGE]: () => <SearchPageScreen />,
@@ -151,4 +158,77 @@ test('a found store is registered, selected, and its home opens in place of the 
     ROUTES.STORE_DEPARTMENTS_PAGE,
     ROUTES.STORE_DEPARTMENTS_PAGE,
   ]);
+});
+
+/** A scroll of the store list to `left` pixels above its end. */
+function scrollTo(left: number) {
+  const list = screen.UNSAFE_getByProps({ scrollEventThrottle: 32 });
+  act(() => {
+    list.props.onScroll({
+      nativeEvent: {
+        contentOffset: { y: 2000 - 600 - left },
+        contentSize: { height: 2000 },
+        layoutMeasurement: { height: 600 },
+      },
+    });
+  });
+}
+
+test('paging all stores: near the end the next page, one at a time, until the chain is in', async () => {
+  const answers: (() => void)[] = [];
+  const pages: number[] = [];
+  const page = await openSearch({
+    prepare: (blocs) => {
+      blocs.storeConfig.publish({ storesCount: 25 });
+      // Pages of 10, 10 and 5 stores; each waits until the test lets it answer.
+      blocs.app.storeService.fetchStores = (cursor) => {
+        pages.push(cursor);
+        const ids = Array.from({ length: Math.min(10, 25 - cursor) }, (_, i) => cursor + i + 1);
+        return new Promise((resolve) =>
+          answers.push(() =>
+            resolve({
+              stores: ids.map((id) => store(id, `Store ${id}`)),
+              sort: cursor + ids.length,
+            }),
+          ),
+        );
+      };
+    },
+  });
+  await act(async () => answers.shift()?.());
+  expect(screen.getByText('Store 10')).toBeTruthy();
+  expect(pages).toEqual([0]);
+
+  scrollTo(700);
+  expect(pages).toEqual([0]);
+  scrollTo(400);
+  scrollTo(100);
+  expect(pages).toEqual([0, 10]);
+  await act(async () => answers.shift()?.());
+  scrollTo(100);
+  expect(pages).toEqual([0, 10, 20]);
+  await act(async () => answers.shift()?.());
+  expect(page.blocs.app.totalFetchedStores).toBe(25);
+  scrollTo(0);
+  expect(pages).toEqual([0, 10, 20]);
+});
+
+test('the cross empties the field: all stores again; back closes the search and keeps its term', async () => {
+  const page = await openSearch({});
+  page.type('night');
+  await page.settle();
+  expect(screen.getByText('Night Owl Foods')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+  await page.settle();
+  expect(screen.getByPlaceholderText('Search stores by name').props.value).toBe('');
+  expect(screen.getByText('All stores')).toBeTruthy();
+  expect(screen.queryByText('Night Owl Foods')).not.toBeOnTheScreen();
+
+  page.type('night');
+  await page.settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await page.settle();
+  expect(page.nav.currentRoute()?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE);
+  expect(screen.queryByPlaceholderText('Search stores by name')).not.toBeOnTheScreen();
+  expect(page.blocs.storeSearch.lastSearchTerm).toBe('night');
 });

@@ -425,6 +425,27 @@ describe('the last order prompt', () => {
   });
 });
 
+test.each([
+  ['Brunvo, the cards', Flavor.brunvoFlavor],
+  ['Tavlix, the tiles', Flavor.tavlixFlavor],
+])(
+  '%s: a tap pushes the store home over the list; a second tap while it opens is ignored',
+  async (_n, flavor) => {
+    const s = await showPage({ flavor });
+    await settle();
+    const select = jest.spyOn(s.blocs.app, 'changeSelectedStore');
+    fireEvent.press(screen.getByRole('button', { name: 'Night Market' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Corner Mart' }));
+    await waitFor(() => expect(s.nav.currentRoute()?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE));
+    expect(select.mock.calls.map((c) => c[0])).toEqual([2]);
+    expect(s.blocs.app.getSelectedStore()?.id).toBe(2);
+    expect(s.nav.ref.getRootState()?.routes.map((r) => r.name)).toEqual([
+      ROUTES.MULTI_STORES_PAGE,
+      ROUTES.STORE_DEPARTMENTS_PAGE,
+    ]);
+  },
+);
+
 describe('white label', () => {
   test('a tap replaces the page with the store home; taps while it changes are ignored', async () => {
     const s = await showPage();

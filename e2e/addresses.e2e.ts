@@ -1,6 +1,7 @@
 // My Addresses, from the store home's drawer, with the device's position granted: an address
 // added on the map at a searched place, edited by dragging the map, and deleted; a failed load
-// says so with RETRY, which loads the list once the server answers again.
+// says so with RETRY, which loads the list once the server answers again. An edit that leaves the
+// pin where it is starts from the saved locality and saves the address as it was.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -17,6 +18,7 @@ after(() => h?.close());
 beforeEach(() => h.reset());
 
 const CUSTOMER = '9876500053';
+const GEOCODE = '/maps/api/geocode/json';
 // Koramangala, where the stand-in's geocoder knows a street.
 const POSITION = { latitude: 12.9352, longitude: 77.6245 };
 
@@ -71,6 +73,7 @@ test('an address added at a searched place, edited on the map, then deleted', as
   const map = page.getByLabel('Map', { exact: true });
   await map.waitFor();
   assert.equal(await page.getByLabel('House no / building name*').inputValue(), 'Flat 5');
+  const lookups = h.requests(GEOCODE).length;
   const box = (await map.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -78,6 +81,11 @@ test('an address added at a searched place, edited on the map, then deleted', as
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x - 8 * i, y + 24 * i);
   await page.mouse.up();
+  // The saved locality shows from the start; Continue waits for the new centre's own look-up.
+  await h.waitForRequest(GEOCODE, { count: lookups + 1 });
+  await page.getByRole('progressbar', { name: 'Looking up the address' }).waitFor({
+    state: 'detached',
+  });
   await locality(app, /^Locality: 27th Main Road|^Locality: 80 Feet Road/);
   await page.getByLabel('Name this address (Ex: Home, Office, etc)*').fill('Office');
   await app.screenshot('map-edit');
@@ -127,6 +135,53 @@ test('a failed load: the message and RETRY; once the server answers, the list', 
   await app.page.getByRole('button', { name: 'RETRY' }).click();
   await app.page.getByRole('radio', { name: /^Home, Flat 9, / }).waitFor();
   await app.screenshot('addresses-load-retried');
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('an edit with the pin left alone: the saved locality at once, and Continue keeps it', async () => {
+  const app = await openAddresses();
+  const { page } = app;
+  await page.getByText('Add an address to see here.').waitFor();
+  const saved = {
+    latitude: 12.9116,
+    longitude: 77.6474,
+    address1: 'Flat 9',
+    address2: 'Near the lake',
+    locality: '27th Main Road, Sector 2, HSR Layout',
+  };
+  await postAsApp(h, app, '/api', {
+    query: ADD_ADDRESS_LATLNG,
+    variables: { addressType: 'OTHER', ...saved, firstname: 'Home' },
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await page.getByRole('menuitem', { name: 'My Addresses' }).click();
+  await page.getByRole('radio', { name: /^Home, Flat 9, / }).waitFor();
+
+  await page.getByRole('button', { name: 'Edit address' }).click();
+  await page.getByText(`Locality: ${saved.locality}`).waitFor();
+  assert.equal(await page.getByLabel('House no / building name*').inputValue(), 'Flat 9');
+  await page.getByLabel('Name this address (Ex: Home, Office, etc)*').fill('Office');
+  const go = page.getByRole('button', { name: 'Continue' });
+  assert.equal(await go.isEnabled(), true);
+  await app.screenshot('map-edit-in-place');
+  await go.click();
+  await page.getByRole('radio', { name: /^Office, Flat 9, 27th Main Road/ }).waitFor();
+  const edits = h.requests('editMapsAddressMutation');
+  assert.equal(edits.length, 1);
+  const sent = (edits[0].body as { variables: Record<string, unknown> }).variables;
+  assert.deepEqual(
+    { ...saved, firstname: 'Office' },
+    {
+      latitude: sent.latitude,
+      longitude: sent.longitude,
+      address1: sent.address1,
+      address2: sent.address2,
+      locality: sent.locality,
+      firstname: sent.firstname,
+    },
+  );
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });

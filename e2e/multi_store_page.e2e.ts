@@ -1,7 +1,8 @@
 // The store list page on the default-flavour web build, phone viewport, against the stand-in: a
 // start position that no store is near leads to it; its location header asks for the position,
 // shows "Fetching location" while the address is looked up, lists the stores near it, and a tap
-// opens that store's home in the list's place. A failed reload says so and offers RETRY.
+// opens that store's home in the list's place. A failed reload says so and offers RETRY, and so
+// does a start whose first page of all stores failed.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -90,6 +91,26 @@ test('the nearby stores answer 500: "Unable to fetch stores data" with RETRY; cl
   await page.getByRole('button', { name: /^FreshBasket Koramangala/ }).waitFor({ timeout: 15_000 });
   await page.getByText('Unable to fetch stores data').waitFor({ state: 'detached' });
   await app.screenshot('multi-store-retried');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+test('the start-up page of all stores answers 500: the list says so with RETRY, not a spinner', async () => {
+  h.fault({ operation: NEARBY_TEMPLATE, kind: 'status', status: 500, count: 0 });
+  // No position: the start goes to the list of all stores, whose first page fails.
+  const app = await h.open();
+  const { page } = app;
+  await page.getByRole('heading', { name: 'Kalvenna Super Market' }).waitFor({ timeout: 20_000 });
+  await page.getByText('Unable to fetch stores data').waitFor({ timeout: 15_000 });
+  assert.ok(h.requests(NEARBY_TEMPLATE).length >= 1);
+  await app.screenshot('multi-store-start-failed');
+  h.clearFaults();
+  const before = h.requests(NEARBY_TEMPLATE).length;
+  await page.getByRole('button', { name: 'RETRY' }).click();
+  await page.getByRole('button', { name: /^FreshBasket Koramangala/ }).waitFor({ timeout: 15_000 });
+  await page.getByText('Unable to fetch stores data').waitFor({ state: 'detached' });
+  assert.ok(h.requests(NEARBY_TEMPLATE).length > before);
+  await app.screenshot('multi-store-start-retried');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

@@ -118,3 +118,34 @@ jest.mock('./src/ui/widgets/lazy_parts', () => {
     },
   };
 });
+
+// The icon font is in at once: its load settles as it is asked for, so that a glyph draws in the
+// render that shows it instead of in a state update after the test has moved on.
+jest.mock('./src/platform/font_loading', () => {
+  const actual = jest.requireActual('./src/platform/font_loading');
+  const settled: PromiseLike<void> = {
+    then: (done) => {
+      done?.(undefined);
+      return settled as never;
+    },
+  };
+  return {
+    ...actual,
+    fontLoading: { ...actual.fontLoading, loadIconFont: () => settled },
+  };
+});
+
+// A timer the app leaves running when a test file ends (a snack bar's, a request's time-out) must
+// not keep the test worker alive after the last file: none holds the process open.
+const timers = global as unknown as Record<
+  'setTimeout' | 'setInterval',
+  (...args: unknown[]) => unknown
+>;
+for (const name of ['setTimeout', 'setInterval'] as const) {
+  const start = timers[name];
+  timers[name] = Object.assign((...args: unknown[]) => {
+    const timer = start(...args) as { unref?: () => void };
+    timer.unref?.();
+    return timer;
+  }, start);
+}

@@ -97,7 +97,8 @@ describe('route table', () => {
     act(() => nav.openRoute('REFERRALS'));
     act(() => ref.goBack());
     act(() => ref.goBack());
-    expect(screens).toEqual(['screen MAIN_SCREEN', 'AFTER_SPLASH', 'REFERRALS', 'AFTER_SPLASH']);
+    expect(screens).toEqual(['screen MAIN_SCREEN', 'AFTER_SPLASH', 'REFERRALS', 'AFTER_SPLASH']); // The start page shown again takes its first steps before the test ends.
+    await settle();
   });
 
   test('a reset pops every route and leaves the start route alone', async () => {
@@ -107,7 +108,8 @@ describe('route table', () => {
     act(() => nav.openRoute('CHECKOUT'));
     act(() => nav.resetToRoute('AFTER_SPLASH'));
     expect(ref.getCurrentRoute()?.name).toBe('AFTER_SPLASH');
-    expect(ref.canGoBack()).toBe(false);
+    expect(ref.canGoBack()).toBe(false); // The start page shown again takes its first steps before the test ends.
+    await settle();
   });
 
   test('before the navigator is up, requests go to the fallback', () => {

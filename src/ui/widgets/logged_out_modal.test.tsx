@@ -116,7 +116,12 @@ describe.each([
     async (_w, press) => {
       const view = await setUp(guest);
       // A sheet open under the dialog goes with the restart.
-      void view.overlays.show(() => <Text>Open sheet</Text>, { kind: 'sheet', dismissible: true });
+      act(() => {
+        void view.overlays.show(() => <Text>Open sheet</Text>, {
+          kind: 'sheet',
+          dismissible: true,
+        });
+      });
       act(() => view.gate.onException(new SessionModifiedException()));
       await settle();
       press();

@@ -590,6 +590,8 @@ test.each([
   ['http://test.shop.example', true],
   ['https://api.shop.example', false],
 ])('the test-build marker for %s: %p', async (api, shown) => {
-  await setup({ api, prepare: saveStore(2) });
+  const s = await setup({ api, prepare: saveStore(2) });
   expect(screen.queryByLabelText('Test build') !== null).toBe(shown);
+  // The start goes on to the saved store's home; the test ends once it is there.
+  await openedRoutes(s, [HOME]);
 });

@@ -8,12 +8,15 @@ import { renderWithShell } from '../../test_utils/render_with_shell';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
 import { Gallery } from '.';
 
-function renderGallery(blocs: TestBlocs = testBlocs()) {
-  return renderWithShell(
+/** The gallery, once its store header has read the chain's store count. */
+async function renderGallery(blocs: TestBlocs = testBlocs()) {
+  const view = renderWithShell(
     <AppProviders blocs={blocs}>
       <Gallery />
     </AppProviders>,
   );
+  await act(() => blocs.app.fetchStoresCount());
+  return view;
 }
 
 const barColors = () =>
@@ -27,8 +30,8 @@ const gradientOf = (themeId: string) => paletteTexts(PALETTES.get(themeId)!).gra
 
 beforeEach(() => keyValueStandin.reset());
 
-test('starts in the app palette and switches to any of the table', () => {
-  renderGallery();
+test('starts in the app palette and switches to any of the table', async () => {
+  await renderGallery();
   expect(screen.getAllByRole('radio', { name: /^[A-Z_]+$/ })).toHaveLength(21);
   expect(screen.getByRole('radio', { name: 'KARNO_GREEN' })).toBeSelected();
   expect(barColors()).toEqual(gradientOf('KARNO_GREEN'));
@@ -39,10 +42,10 @@ test('starts in the app palette and switches to any of the table', () => {
   expect(screen.getByText('headline3 · Roboto')).toBeTruthy();
 });
 
-test('a custom pair draws the custom palette and saves nothing', () => {
+test('a custom pair draws the custom palette and saves nothing', async () => {
   // Typed as a customer would: "#rrggbb" and "rrggbb", here the colours of another palette.
   const { primary, secondary } = PALETTES.get('ZEMBRALI')!;
-  renderGallery();
+  await renderGallery();
   fireEvent.changeText(screen.getByLabelText('Primary colour'), colorText(primary).slice(0, 7));
   fireEvent.changeText(screen.getByLabelText('Secondary colour'), colorText(secondary).slice(1, 7));
   fireEvent.press(screen.getByRole('button', { name: 'Use these colours' }));
@@ -51,8 +54,8 @@ test('a custom pair draws the custom palette and saves nothing', () => {
   expect(keyValueStandin.raw.size).toBe(0);
 });
 
-test('a colour that does not read as hex cannot be applied', () => {
-  renderGallery();
+test('a colour that does not read as hex cannot be applied', async () => {
+  await renderGallery();
   fireEvent.changeText(screen.getByLabelText('Primary colour'), 'green');
   expect(screen.getByRole('button', { name: 'Use these colours' })).toBeDisabled();
 });
@@ -74,7 +77,7 @@ test("the live row: a failed request shows its bar with the kind's sentence; RET
         : answers[Math.min(sent++, 2)](),
   });
   await blocs.startup.start();
-  renderGallery(blocs);
+  await renderGallery(blocs);
   // The error table listens from the first frame on.
   await act(async () => new Promise((r) => setTimeout(r, 0)));
   fireEvent.press(screen.getByRole('button', { name: 'Load' }));

@@ -20,6 +20,10 @@ export const BILL_LABELS = [
 
 export type Bill = Partial<Record<(typeof BILL_LABELS)[number], string>>;
 
+/** The visible amount beside a bill's label. */
+export const billAmount = (page: Page, label: string) =>
+  page.locator(`text="${label}" >> visible=true`).first().locator('xpath=following-sibling::*[1]');
+
 /** The amounts of the visible bill, by their labels (a row that is not shown is left out). */
 export async function readBill(page: Page): Promise<Bill> {
   await page.locator('text="Grand Total" >> visible=true').first().waitFor();
@@ -27,7 +31,7 @@ export async function readBill(page: Page): Promise<Bill> {
   for (const label of BILL_LABELS) {
     const row = page.locator(`text="${label}" >> visible=true`);
     if ((await row.count()) === 0) continue;
-    bill[label] = (await row.first().locator('xpath=following-sibling::*[1]').innerText()).trim();
+    bill[label] = (await billAmount(page, label).innerText()).trim();
   }
   return bill;
 }

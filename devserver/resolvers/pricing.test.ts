@@ -37,13 +37,18 @@ const freeAbove = (amount: number, disabled = false) => ({
 });
 
 interface Case {
+  /** variant 1 unless given */
+  variant?: string;
   units: number;
   referral?: number;
   doc?: Record<string, unknown>;
   /** the cart's normal delivery charge and total */
   charge: number;
   total: number;
+  /** the savings the app's bill shows: list prices, a running discount's base, code and reward */
   savings: number;
+  /** 200 a unit unless given */
+  itemTotal?: number;
 }
 
 // Variant 1 sells at ₹200 with a list price of ₹250; the store charges ₹30 for delivery.
@@ -69,6 +74,11 @@ test.each<[string, Case]>([
     'rules that are switched off',
     { units: 3, doc: freeAbove(499, true), charge: 30, total: 630, savings: 150 },
   ],
+  // Toor dal at ₹150 (list ₹160) takes 10 % off two: saved against ₹150, as the bill shows it.
+  [
+    'a line under a running discount',
+    { variant: '2', units: 2, charge: 30, total: 300, itemTotal: 270, savings: 30 },
+  ],
 ])('%s: the cart, its verification and its order agree', async (_case, c) => {
   if (c.doc) mockDocs.set(1, c.doc);
   const client = standIn([cart, offers, orders, payments, users]);
@@ -81,7 +91,9 @@ test.each<[string, Case]>([
     locality: 'Indiranagar',
     firstname: 'Asha',
   });
-  for (let i = 0; i < c.units; i += 1) await client.ok(ADD_ITEM, { ...home, variant_id: '1' });
+  for (let i = 0; i < c.units; i += 1) {
+    await client.ok(ADD_ITEM, { ...home, variant_id: c.variant ?? '1' });
+  }
   await client.ok(SET_DELIVERY_TYPE, home);
   if (c.referral) shop(client).cart.referralReward = c.referral;
 
@@ -112,7 +124,7 @@ test.each<[string, Case]>([
     .edges[0].node;
   expect(order).toMatchObject({
     number,
-    item_total: 200 * c.units,
+    item_total: c.itemTotal ?? 200 * c.units,
     normal_delivery_charge: c.charge,
     total: c.total,
     totalSavings: c.savings,

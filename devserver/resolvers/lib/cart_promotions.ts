@@ -82,6 +82,19 @@ export function discountedPrice(v: DevVariant, mrp: number, q: number, now = now
   return grouped * base + (q - grouped) * v.price - off;
 }
 
+/**
+ * What `q` units of a variant list at before its running discount, as the app's bill reckons the
+ * savings: the discounted units at the offer's base, the rest at the list price.
+ */
+export function undiscountedPrice(v: DevVariant, mrp: number, q: number, now = nowSeconds()) {
+  const d = discountsOf(v.id, now)[0];
+  const m = Number(d?.min_quantity);
+  if (!d || !(m >= 1) || q < m) return q * mrp;
+  const base = d.offer_on === 'mrp' ? mrp : v.price;
+  const grouped = d.allow_span === true ? q - (q % m) : m;
+  return grouped * base + (q - grouped) * mrp;
+}
+
 const idsOf = (list: unknown): number[] =>
   Array.isArray(list) ? list.map((e) => Number((e as { variant_id?: unknown }).variant_id)) : [];
 

@@ -3,7 +3,7 @@ import { findStore, findStoreDocument } from '../../seed/stores';
 import { findVariant } from '../../seed/catalogue';
 import { OFFER_CODES, type OfferCode } from '../../seed/offer_codes_seed';
 import type { DevStore, DevVariant } from '../../types';
-import { discountedPrice } from './cart_promotions';
+import { discountedPrice, undiscountedPrice } from './cart_promotions';
 import type { Cart, CartLine } from './state';
 
 export type { OfferCode };
@@ -44,6 +44,7 @@ export interface Adjustment {
 
 export interface CartTotals {
   itemTotal: number;
+  /** the lines before their offers: list prices, a running discount's units at its base */
   mrpTotal: number;
   itemCount: number;
   /** the offer code in force: applied, and its minimum order still met */
@@ -65,7 +66,7 @@ function lineAmounts(line: CartLine): { selling: number; mrp: number } {
   return {
     // A variant's running discount prices its paid lines, as the app reckons it.
     selling: line.free ? 0 : discountedPrice(v, mrpOf(v), line.quantity) + extra * line.quantity,
-    mrp: (mrpOf(v) + extra) * line.quantity,
+    mrp: undiscountedPrice(v, mrpOf(v), line.quantity) + extra * line.quantity,
   };
 }
 

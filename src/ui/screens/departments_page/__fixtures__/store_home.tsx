@@ -70,18 +70,10 @@ export async function showStoreHome(options: StoreHomeOptions = {}) {
     },
   });
   act(() => result.nav.ref.dispatch(StackActions.push(ROUTES.STORE_DEPARTMENTS_PAGE)));
-  // The three first-show tasks, and the departments they load.
+  // The first show: its tasks load the departments, and the steps after them end with the cart's
+  // sync. Their updates are the page's own, inside act.
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    while (spies.sync.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 0));
   });
-  await act(async () => {
-    await spies.changeStore.mock.results[0]?.value;
-  });
-  // The steps after the departments, each in a task of its own.
-  for (let i = 0; i < 2; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
   return { ...result, blocs, store, spies, errors: seen, transport, screen };
 }

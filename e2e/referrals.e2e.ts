@@ -120,3 +120,41 @@ test('a refused code: the message in red, the sheet open; the same code then app
   await sheet(app).getByRole('button', { name: 'OKAY' }).click();
   await page.getByText('Referral Code Applied').waitFor();
 });
+
+test("a friend's link, then an e-mail change: the cart still offers the friend's code, unapplied", async () => {
+  const app = await loggedIn();
+  const { page } = app;
+  // A referral link arrives while the app runs: the friend's code waits on the device.
+  await app.hooks((t) => t.blocs.links.parseParameters('https://shop.page.link/FRIEND50'));
+  await app.hooks((t) => t.blocs.navigation.openRoute('ACCOUNT'));
+  await page.getByRole('heading', { name: 'Account', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Edit email' }).click();
+  await page.getByLabel('Email', { exact: true }).fill('new.71@mail.example.com');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await page.getByText('email updated successfully.').waitFor();
+  assert.equal(h.requests('/login/update_email').length, 1);
+  await page.goBack();
+
+  await cartOverMinimum(app);
+  await page.getByRole('button', { name: 'APPLY', exact: true }).click();
+  const field = sheet(app).getByLabel('Enter referral code');
+  await field.waitFor();
+  await page.waitForFunction(
+    (code) =>
+      (document.querySelector('input[aria-label="Enter referral code"]') as HTMLInputElement | null)
+        ?.value === code,
+    FRIEND_CODE,
+  );
+  await app.screenshot('referral-sheet-from-link-after-edit');
+  await sheet(app).getByRole('button', { name: 'APPLY' }).click();
+  await sheet(app).getByText('Referral Bonus Received').waitFor();
+  const sent = h.requests('/api/v2/users/set_referral_code');
+  assert.equal(sent.length, 1);
+  // The stand-in linked the friend's code; the profile read back from it says so.
+  const linked = await app.hooks(async (t) => {
+    await t.blocs.login.refreshUserProfile();
+    return t.blocs.login.userProfile?.linkedReferralCode;
+  });
+  assert.equal(linked, FRIEND_CODE);
+  assert.deepEqual(app.pageErrors.map(String), []);
+});

@@ -334,6 +334,37 @@ test('a failed online payment keeps the cart, is visible to the payment poll, an
   });
 });
 
+test('a bank decline while the app was away fails the cart and unlocks it; the wait page hears "failed"', async () => {
+  const client = setUp();
+  const number = await verifiedCart(client);
+  const gatewayOrder = (await client.ok(CREATE_RAZORPAY_ORDER)).createRazorpayOrder.order_id;
+  expect((await client.ok(ACQUIRE_CART)).cart.allowed_to_edit_cart).toBe(false);
+  expect(payGatewayOrder(gatewayOrder, 'failed')).toBeNull();
+  expect((await client.ok(ACQUIRE_CART)).cart).toMatchObject({
+    allowed_to_edit_cart: true,
+    payment_state_v2: 'failed',
+  });
+  // The store home's wait page places the cart without gateway ids or a status.
+  const reply = (
+    await client.ok(PLACE_ORDER, {
+      payment_method_id: '5',
+      orderType: 'HOMEDELIVERY',
+      order_number: number,
+    })
+  ).placeAppOrderMutation;
+  expect(reply.errors).toBeNull();
+  expect(reply.order).toMatchObject({ number, payment_state_v2: 'failed' });
+  // Payment on delivery then places it.
+  const cash = (
+    await client.ok(PLACE_ORDER, {
+      payment_method_id: '4',
+      orderType: 'HOMEDELIVERY',
+      order_number: number,
+    })
+  ).placeAppOrderMutation;
+  expect(cash.order).toMatchObject({ number, state: 'confirm' });
+});
+
 // Each row: what the app claims when it places the order, against what the gateway recorded.
 test.each<[string, (gatewayOrder: string) => Record<string, unknown>]>([
   [

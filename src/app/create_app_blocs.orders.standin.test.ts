@@ -107,12 +107,13 @@ test('a Razorpay payment is placed once the gateway took it; a bare claim of suc
     transactionStatus: 'success',
     transactionResponse: '',
   });
-  expect(claim).toBeNull();
+  // "Payment not received": not placed, the cart's unpaid state is the answer the wait page reads.
+  expect(claim).toMatchObject({ number: claimed, payment_state_v2: 'not_paid' });
   expect(await app.blocs.orders.fetchPaymentStateV2(claimed)).toMatchObject({
     payment_state_v2: 'not_paid',
   });
   await new Promise((r) => setTimeout(r, 0));
-  expect(app.notices.map((n) => [n.type, n.page])).toEqual([['placeOrder', 'transaction']]);
+  expect(app.notices).toEqual([]);
 
   // The customer pays in the gateway's checkout; the gateway hands back its ids and signature.
   const paid = await nodeFetch(`${app.server.url}/gateway/razorpay/pay`, {
@@ -148,7 +149,7 @@ test('a Stripe payment is placed once the card form confirmed its intent', async
       orderNumber: number,
       stripePaymentIntentID: intent.payment_intent_id as string,
     });
-  expect(await place()).toBeNull();
+  expect(await place()).toMatchObject({ number, payment_state_v2: 'not_paid' });
 
   const confirmed = await nodeFetch(`${app.server.url}/gateway/stripe/confirm`, {
     method: 'POST',

@@ -532,6 +532,7 @@ export const en = {
     timeout_title: 'Transaction error',
     internet_title: 'Trasaction error',
     server_title: 'Transaction error',
+    status_title: 'Transaction error',
     timeout_picture: 'The request timed out',
     internet_picture: 'No internet connection',
     server_picture: 'Server error',

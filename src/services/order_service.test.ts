@@ -244,6 +244,26 @@ describe('placing', () => {
     expect(await service.placeOrder({ paymentMethodID: 4, orderNumber: 'R7' })).toBeNull();
   });
 
+  test.each(['not_paid', 'failed'])(
+    '"Payment not received" beside a cart whose payment is "%s" answers that state',
+    async (state) => {
+      const { service } = serviceWith({
+        data: {
+          placeAppOrderMutation: {
+            errors: '{"message":"Payment not received"}',
+            order: { id: '5', number: 'R7', state: 'payment', payment_state_v2: state },
+          },
+        },
+      });
+      expect(await service.placeOrder({ paymentMethodID: 5, orderNumber: 'R7' })).toEqual({
+        id: '5',
+        number: 'R7',
+        state: 'payment',
+        payment_state_v2: state,
+      });
+    },
+  );
+
   test('a lost connection fails with the placing record; ids and signature stay out of reports and logs', async () => {
     const { service } = serviceWith(errors('CUSTOM_ERROR t0 timed out'));
     const failure = await service

@@ -377,10 +377,14 @@ export class OrderService {
     });
     logger.info(`placeOrder ${textOf(reply.data)} errors ${textOf(reply.errors)}`);
     const payload = mapAt(reply.data, 'placeAppOrderMutation');
-    if (!payload || (payload.errors !== null && payload.errors !== undefined)) return null;
+    if (!payload) return null;
     const order = mapAt(payload, 'order');
     // Placed means the reply names the order; an empty payload is not a success.
     if (!order || !nonEmptyText(order.number)) return null;
+    // An unpaid or failed payment is an answer, with or without a message beside it ("Payment
+    // not received"): the wait page leads on by that state. Any other message is a refusal.
+    const unpaid = order.payment_state_v2 === 'not_paid' || order.payment_state_v2 === 'failed';
+    if (payload.errors !== null && payload.errors !== undefined && !unpaid) return null;
     return {
       id: order.id,
       number: order.number,

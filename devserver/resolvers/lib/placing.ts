@@ -256,12 +256,25 @@ function settle(record: GatewayOrder | PaymentIntent | undefined): void {
 }
 
 /**
+ * The bank declined the cart's current gateway order (in the checkout or while the app was away):
+ * as the gateway's notice to the backend would, the cart's payment is failed and the cart unlocked.
+ */
+export function noteGatewayDecline(cart: Cart): void {
+  const record = gatewayRecord(cart.gatewayId);
+  if (record?.kind !== 'razorpay' || record.cartId !== cart.id || record.status !== 'failed')
+    return;
+  cart.paymentFailed = true;
+  cart.transactionStartedAt = null;
+}
+
+/**
  * The cart's payment as its gateway record tells it: "captured" (the money is taken; "late" when
  * the capture came after the app stopped waiting), "pending" (authorised, not captured yet).
  */
 export function cartGatewayState(cart: Cart): 'captured' | 'late' | 'pending' | 'none' {
   const record = gatewayRecord(cart.gatewayId);
   settle(record);
+  noteGatewayDecline(cart);
   if (record?.cartId !== cart.id) return 'none';
   if (record.status === 'captured') return record.captureAt !== null ? 'late' : 'captured';
   if (record.status === 'requires_capture') return 'captured';

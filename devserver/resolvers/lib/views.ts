@@ -1,5 +1,5 @@
 // Replies of the stand-in shaped as the app's selections: the cart, a placed order and their parts.
-import { cartPaymentState } from './placing';
+import { cartPaymentState, noteGatewayDecline } from './placing';
 import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
 import type { DevVariant } from '../../types';
@@ -178,6 +178,7 @@ export function cartView(state: ShopState) {
     return v ? [cartLineView(line, v)] : [];
   });
   const address = state.addresses.find((a) => a.id === cart.addressId);
+  noteGatewayDecline(cart);
   const locked = isLocked(cart);
   return {
     id: String(cart.id),

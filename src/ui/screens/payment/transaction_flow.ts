@@ -83,7 +83,8 @@ export function errorTitle(kind: string): string {
     case 'internelServer':
       return en.payment.server_title;
     default:
-      return '';
+      // Any other refusal: the customer still hears that the placing failed, and REFRESH leads on.
+      return en.payment.status_title;
   }
 }
 

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { OrderBloc } from '../../../blocs/order_bloc';
 import { CustomException } from '../../../models/custom_exception';
 import { Store, type PaymentMethod } from '../../../models/store';
 import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
@@ -279,5 +280,71 @@ describe('an online payment still unsettled', () => {
       expect(routeNames(view)).toEqual([shown]);
       expect(view.overlays.getEntries()).toEqual([]);
     }
+  });
+});
+
+describe('what the server answers the placing, through the real order holder', () => {
+  /** The placing's reply, as the server sends it, read by the real order service. */
+  const answering = (reply: unknown) => (blocs: ReturnType<typeof testBlocs>) => {
+    const client = { query: async () => reply, mutate: async () => reply };
+    Object.assign(blocs.orders.orderService, { client: () => client });
+    // The holder's own placing: the page's stand-in sits in its place on the holder.
+    return OrderBloc.prototype.placeOrder.call(blocs.orders, {
+      orderNumber: 'R500123',
+      paymentMethodID: 5,
+    });
+  };
+  const unpaid = (errors: string | null) => ({
+    data: {
+      placeAppOrderMutation: {
+        errors,
+        order: { id: '7', number: 'R500123', state: 'payment', payment_state_v2: 'not_paid' },
+      },
+    },
+  });
+  const cash = (view: ReturnType<typeof setUp>) => {
+    const store = new Store();
+    store.id = 1;
+    store.paymentMethods = [ONLINE, COD];
+    jest.spyOn(view.blocs.app, 'getSelectedStore').mockReturnValue(store);
+  };
+
+  test.each([
+    ['with "Payment not received" beside it', '{"message":"Payment not received"}'],
+    ['alone', null],
+  ])(
+    '"not_paid" %s: the page opened without a method offers payment on delivery',
+    async (_n, errors) => {
+      const view = setUp({ place: answering(unpaid(errors)) });
+      cash(view);
+      await advance(0);
+      expect(
+        await screen.findByText(
+          "Online payment failed. Would you like to place order with 'Payment On Delivery'?",
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'REFRESH' })).toBeNull();
+    },
+  );
+
+  test('"not_paid" with its message for a page with a method: the failure page', async () => {
+    const view = setUp({
+      args: { paymentType: ONLINE },
+      place: answering(unpaid('{"message":"Payment not received"}')),
+    });
+    cash(view);
+    await advance(0);
+    expect(routeNames(view)).toEqual(['PAYMENT_FAILURE']);
+  });
+
+  test('any other refusal: "Transaction error" and "REFRESH", which places again', async () => {
+    const refusal = { data: { placeAppOrderMutation: { errors: '{"message":"x"}', order: null } } };
+    const view = setUp({ place: answering(refusal) });
+    await advance(0);
+    screen.getByText('Transaction error');
+    view.poll.mockResolvedValue({ payment_state_v2: 'not_paid', state: 'cart' });
+    fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
+    await advance(0);
+    expect(view.place).toHaveBeenCalledTimes(2);
   });
 });

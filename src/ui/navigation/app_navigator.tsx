@@ -437,7 +437,7 @@ export function AppNavigator({
       const top = state?.routes[state.index];
       const pushed = top !== undefined && !knownKeys.current.has(top.key);
       knownKeys.current = keys;
-      const overlayOpen = overlays.getEntries().some((e) => e.kind !== 'loading');
+      const overlayOpen = overlays.getEntries().some((e) => e.kind !== 'loading' && !e.overPages);
       if (pushed && overlayOpen && !overlays.isCovered()) {
         covering.current.set(top.key, overlays.cover());
       }

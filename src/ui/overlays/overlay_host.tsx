@@ -43,7 +43,8 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
     overlays.getEntries,
   );
   const covered = overlays.isCovered();
-  const open = entries.length > 0 && !covered;
+  const shown = (entry: OverlayEntry) => !covered || entry.overPages;
+  const open = entries.some(shown);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -67,7 +68,7 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
           // Kept mounted while covered, so an overlay comes back as it was.
           <View
             key={entry.id}
-            style={covered ? styles.hidden : styles.layer}
+            style={shown(entry) ? styles.layer : styles.hidden}
             pointerEvents="box-none"
           >
             <OverlayLayer entry={entry} />

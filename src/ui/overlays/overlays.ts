@@ -27,6 +27,8 @@ export interface OverlayOptions {
   surfaceColor?: string;
   /** A menu's place: its distance from the top and the right of the page's safe area. */
   anchor?: { top: number; right: number };
+  /** Belongs to no page (a dead session): stays shown over any page opened while it is up. */
+  overPages?: boolean;
 }
 
 export type CloseOverlay<T> = (value?: T) => void;
@@ -48,6 +50,7 @@ export interface OverlayEntry {
   readonly barrierColor: string | undefined;
   readonly surfaceColor: string | undefined;
   readonly anchor: { top: number; right: number } | undefined;
+  readonly overPages: boolean;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
   /** A barrier tap or the back key: closes with no value unless the overlay holds. */
@@ -99,6 +102,7 @@ export class Overlays {
       barrierColor: options.barrierColor,
       surfaceColor: options.surfaceColor,
       anchor: options.anchor,
+      overPages: options.overPages ?? false,
       render: render as (close: CloseOverlay<unknown>) => ReactNode,
       close: close as CloseOverlay<unknown>,
       dismiss: () => {

@@ -73,6 +73,8 @@ export function LoggedOutModalHost({
         return true;
       },
       label: en.session.expired_title,
+      // The session is over on every page: one opened under the dialog does not hide it.
+      overPages: true,
     });
     void handle.result.then(() => {
       gate.close();

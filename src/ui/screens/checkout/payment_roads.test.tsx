@@ -3,13 +3,21 @@
 // price changed, while the payment flag is still held.
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomException } from '../../../models/custom_exception';
+import { CustomException, SessionModifiedException } from '../../../models/custom_exception';
 import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { OrderHistory } from '../orders/order_history';
 import { StorePaymentSuccess } from '../payment/store_payment_success';
 import { TransactionPage } from '../payment/transaction_page';
 import { StoreCartPage } from '../store_cart';
-import { checkoutPage, ONLINE, type CheckoutSetup } from './__fixtures__/checkout_page';
+import { SessionDialogGate } from '../../../blocs/session_dialog_gate';
+import { LoggedOutModalHost } from '../../widgets/logged_out_modal';
+import {
+  checkoutPage,
+  COD,
+  ONLINE,
+  type CheckoutOptions,
+  type CheckoutSetup,
+} from './__fixtures__/checkout_page';
 
 configure({ asyncUtilTimeout: 10_000 });
 
@@ -22,9 +30,12 @@ const GATEWAY_ORDER = (state: string) => ({
 const routeNames = (s: CheckoutSetup) =>
   (s.nav.ref.getRootState()?.routes ?? []).map((r) => r.name);
 
-async function payingCheckout(): Promise<CheckoutSetup> {
+async function payingCheckout(
+  options: Pick<CheckoutOptions, 'home' | 'methods'> = {},
+): Promise<CheckoutSetup> {
   const s = await checkoutPage({
     methods: [ONLINE],
+    ...options,
     screens: {
       STORE_CART: () => <StoreCartPage />,
       [TRANSACTION_PAGE]: () => <TransactionPage />,
@@ -116,4 +127,27 @@ describe('a price change closes the checkout onto the cart and its notice', () =
     expect(routeNames(s)).toEqual(['STORE_DEPARTMENTS_PAGE', 'STORE_CART', 'CHECKOUT']);
     await act(async () => s.blocs.onlineStore.setRazorPayLoading(false));
   });
+});
+
+test('a session replaced during the verification: the session-expired dialog stays over the wait page', async () => {
+  const gate = new SessionDialogGate();
+  const signOut = jest.fn();
+  const s = await payingCheckout({
+    methods: [COD],
+    home: <LoggedOutModalHost gate={gate} onSignOut={signOut} />,
+  });
+  const { orders, allAccessErrors } = s.blocs;
+  allAccessErrors.exceptionStream.subscribe((e) => gate.onException(e));
+  // The verification's reply carries another token, as the link tells the bus.
+  jest.spyOn(orders, 'verifyOrder').mockImplementation(async () => {
+    allAccessErrors.exceptionSink.next(new SessionModifiedException());
+    return 'R100';
+  });
+  jest.spyOn(orders, 'placeOrder').mockReturnValue(new Promise(() => {}));
+  await placeOrder();
+  expect(await screen.findByText('Your session has expired!')).toBeTruthy();
+  expect(routeNames(s).at(-1)).toBe(TRANSACTION_PAGE);
+  expect(screen.getByText('Your session has expired!')).toBeVisible();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(signOut).toHaveBeenCalled();
 });

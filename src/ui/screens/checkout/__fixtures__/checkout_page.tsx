@@ -2,6 +2,7 @@
 // delivery zone, a customer with saved addresses in and out of it, the cart as the cart page left
 // it (delivery type, store and express timings), and the server clock fixed.
 import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { Location, StoreLocation } from '../../../../models/location';
@@ -79,11 +80,14 @@ export interface CheckoutOptions {
   setAddress?: (id: number) => Promise<{ express: number; normal: number } | null>;
   /** The pages around the checkout (the cart, the payment pages) in place of blank ones. */
   screens?: RenderScreenOptions['screens'];
+  /** What the store home at the bottom of the stack holds (a blank page by default). */
+  home?: ReactElement;
 }
 
 export interface CheckoutSetup extends CartSetup {
   addressCalls: number[];
   nav: ReturnType<typeof renderScreen>['nav'];
+  overlays: ReturnType<typeof renderScreen>['overlays'];
 }
 
 export async function checkoutPage(options: CheckoutOptions = {}): Promise<CheckoutSetup> {
@@ -123,7 +127,7 @@ export async function checkoutPage(options: CheckoutOptions = {}): Promise<Check
   };
   (blocs.user as unknown as { service: Partial<UserService> }).service = fake;
   // Opened from the store home through the cart page, as the customer comes.
-  const shown = renderScreen(<View />, {
+  const shown = renderScreen(options.home ?? <View />, {
     blocs,
     route: 'STORE_DEPARTMENTS_PAGE',
     liveNavigation: true,
@@ -141,7 +145,7 @@ export async function checkoutPage(options: CheckoutOptions = {}): Promise<Check
   options.prepare?.(setup);
   await act(async () => blocs.navigation.openRoute('CHECKOUT'));
   await screen.findByText('Checkout');
-  return { ...result, nav: shown.nav };
+  return { ...result, nav: shown.nav, overlays: shown.overlays };
 }
 
 /** The refusal the server gives an address it will not deliver to. */

@@ -106,7 +106,9 @@ export function applyCheckoutError(e: CustomException, deps: CheckoutErrorDeps):
       return;
     }
     case 'restaurant_slots': {
-      const settings = decoded(e.message);
+      // The server sends its rules as a list (the restaurant's, first); a single map reads too.
+      const value = decoded(e.message);
+      const settings = Array.isArray(value) ? value.find(isJsonMap) : value;
       if (!isJsonMap(settings)) return;
       let parsed: DeliverySettings | undefined;
       try {

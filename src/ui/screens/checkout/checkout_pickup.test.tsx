@@ -1,6 +1,6 @@
 // The checkout page's pickup section, the restaurant's time block and the offer code.
 import { Clock, Instant, ZoneId } from '@js-joda/core';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CustomException } from '../../../models/custom_exception';
 import { DeliverySettings } from '../../../models/delivery_settings';
@@ -223,6 +223,40 @@ describe('the offer code', () => {
     if (code !== '') fireEvent.changeText(screen.getByLabelText('Offer Code'), code);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
   };
+
+  test('a late refusal of an earlier code leaves the newer, granted code as it is; its Remove waits for the server', async () => {
+    const s = await open({ offers: true });
+    const replies: Record<string, (reply: Reply) => void> = {};
+    s.blocs.onlineStore.cartService.applyOffer = (code: string) =>
+      new Promise((resolve) => {
+        replies[code] = resolve as (reply: Reply) => void;
+      }) as never;
+    let removed: ((ok: boolean) => void) | undefined;
+    const remove = jest.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          removed = resolve;
+        }),
+    );
+    s.blocs.onlineStore.removeOffer = remove as never;
+    await apply('aaa');
+    await apply('bbb');
+    await act(async () =>
+      replies.BBB({ success: true, type: 'flat_discount', discount_percent: 10, discount: 30 }),
+    );
+    expect(await screen.findByText('Offer code applied successfully')).toBeTruthy();
+    await act(async () => replies.AAA({ success: false, errors: { type: 'invalid_promo_code' } }));
+    expect(screen.queryByText('Invalid Offer Code')).not.toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: 'BBB' });
+    expect(within(row).queryByText('BBB')).toBeOnTheScreen();
+    expect(screen.getByText('Offer Discount')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(remove).toHaveBeenCalledWith('BBB');
+    // Until the server answers, the code and its discount stay.
+    expect(screen.getByRole('button', { name: 'BBB' })).toBeTruthy();
+    await act(async () => removed!(true));
+    await waitFor(() => expect(screen.getByLabelText('Offer Code').props.value).toBe(''));
+  });
 
   test('an empty field sends nothing', async () => {
     const { sent } = await withCode({ success: true });

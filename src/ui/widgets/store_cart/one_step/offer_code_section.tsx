@@ -99,6 +99,9 @@ export class OfferCodeFields {
   /** What the section shows in a message bar. */
   readonly notice$: Observable<OfferCodeNotice> = this.notices.asObservable();
 
+  /** Counts the applies: only the latest one's reply counts. */
+  private attempts = 0;
+
   constructor(
     private readonly cart: OfferCodeCart,
     readonly host: OfferCodeHost = 'cart',
@@ -126,11 +129,13 @@ export class OfferCodeFields {
       return;
     }
     const code = text.toUpperCase();
+    const attempt = ++this.attempts;
     this.linesRebuilt({ checked: false, text: code, loading: true });
     let reply: Awaited<ReturnType<OfferCodeCart['applyOffer']>>;
     try {
       reply = await this.cart.applyOffer(code);
     } catch (e) {
+      if (attempt !== this.attempts) return;
       // No answer: the code stays in the field for another try.
       this.linesRebuilt({ loading: false });
       this.notices.next({
@@ -139,6 +144,8 @@ export class OfferCodeFields {
       });
       return;
     }
+    // A newer apply was sent meanwhile: this late reply is about a code the field no longer holds.
+    if (attempt !== this.attempts) return;
     if (reply.success === true) {
       this.linesRebuilt({
         invalid: false,

@@ -1,7 +1,7 @@
 // The checkout page between the pages around it: opened from the store home through the cart, it
 // leads to the wait page and on to the success page or the orders, or back to the cart when a
 // price changed, while the payment flag is still held.
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CustomException, SessionModifiedException } from '../../../models/custom_exception';
 import { ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
@@ -147,7 +147,8 @@ test('a session replaced during the verification: the session-expired dialog sta
   await placeOrder();
   expect(await screen.findByText('Your session has expired!')).toBeTruthy();
   expect(routeNames(s).at(-1)).toBe(TRANSACTION_PAGE);
-  expect(screen.getByText('Your session has expired!')).toBeVisible();
+  // Shown, not kept hidden under the page: visible once it has faded in.
+  await waitFor(() => expect(screen.getByText('Your session has expired!')).toBeVisible());
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(signOut).toHaveBeenCalled();
 });

@@ -68,6 +68,7 @@ describe('a payment the server knows of already', () => {
         .mockResolvedValue({ id: 1, number: 'R100', state: 'confirm', payment_state_v2: 'paid' });
       await placeOrder();
       expect(await screen.findByText('Order Placed successfully')).toBeTruthy();
+      expect(screen.getByText('ID: R100')).toBeTruthy();
       expect(routeNames(s)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
       expect(place).toHaveBeenCalledTimes(1);
       expect(cart.razorPayLoading).toBe(false);

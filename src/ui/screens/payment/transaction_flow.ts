@@ -146,6 +146,11 @@ export class TransactionPageState {
     return !this.onDelivery && !this.args.stripePaymentIntentID;
   }
 
+  /** The number the page waits for: the cart's, or the one it was opened with. */
+  get orderNumber(): string {
+    return this.cartNumber;
+  }
+
   private get cartNumber(): string {
     return this.deps.blocs.onlineStore.cartNumber ?? this.args.orderNumber ?? '';
   }
@@ -314,7 +319,8 @@ export class TransactionPageState {
       }
     }
     firebaseEvents.logEcommercePurchase(cart.cartTotal ?? 0, cart.appliedOfferCode);
-    cart.holdTransientHistory(this.paymentKind, this.args.orderId ?? null);
+    // A page opened with the cart number only (a payment the server knew of) shows that number.
+    cart.holdTransientHistory(this.paymentKind, this.args.orderId || this.cartNumber || null);
     this.deps.routes.toStoreHomeThen(ROUTES.PAYMENT_SUCCESS);
     if (from === 'poll') {
       const express = app.getSelectedStore()?.expressDeliveryEnabled ?? false;

@@ -91,7 +91,7 @@ export function TransactionPage() {
             </Text>
             <View style={styles.gap} />
             <Text style={[theme.textTheme.bodyText2, { color: text }]}>
-              {formatText(en.payment.id, cart.cartNumber ?? '')}
+              {formatText(en.payment.id, holder.orderNumber)}
             </Text>
             <Text style={[theme.textTheme.bodyText2, { color: text }]}>
               {cart.transientPaymentMethod ?? ONLINE_PAYMENT}

@@ -249,3 +249,39 @@ test("a switch by location: the page never sees the last store's departments wit
   expect(seen).toEqual(['3: null']);
   expect(loaded).toEqual([3]);
 });
+
+test.each([
+  ['the position comes late', false],
+  ['the position fails late', true],
+])(
+  'a place chosen while the position is awaited takes the page; %s and is dropped',
+  async (_name, fails) => {
+    const s = setUp();
+    let answer: (p: { latitude: number; longitude: number } | Error) => void = () => {};
+    s.blocs.location.getCurrentPosition = () =>
+      new Promise((resolve, reject) => {
+        answer = (p) => (p instanceof Error ? reject(p) : resolve(p));
+      });
+    const awaited = s.actions.requestLocation();
+    await settle();
+    expect(s.events).toEqual(['location true']);
+
+    const home = new Location(Location.latLng(12.31, 76.61), 'Flat 2', '', 'Lake Road', 'Home');
+    answerPlaceSearch(s.blocs, { id: 'a1', address: home });
+    await act(() => s.actions.changeStoreLocation());
+    await settle();
+    // The cover goes at once; the stores are those near the address.
+    expect(s.events.slice(0, 2)).toEqual(['location true', 'location false']);
+    expect(s.asked).toEqual([{ latitude: 12.31, longitude: 76.61 }]);
+    expect(s.blocs.app.userLocation?.latLng).toEqual({ latitude: 12.31, longitude: 76.61 });
+
+    await act(async () => {
+      answer(fails ? new Error('timed out') : { latitude: 12.97, longitude: 77.59 });
+      await awaited;
+    });
+    await settle();
+    expect(s.asked).toHaveLength(1);
+    expect(s.blocs.app.userLocation?.latLng).toEqual({ latitude: 12.31, longitude: 76.61 });
+    expect(s.errors).toEqual([]);
+  },
+);

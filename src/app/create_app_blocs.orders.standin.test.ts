@@ -18,7 +18,8 @@ const soon = () => Math.floor(Date.now() / 1000) + 3600;
 /** Fills the cart of store 1 and verifies it at the price the cart shows; the order number. */
 async function verifiedCart(): Promise<string> {
   const cart = app.blocs.cartService;
-  for (let i = 0; i < 3; i += 1)
+  // Two packs: below the store's free-delivery amount, so the order carries its delivery charge.
+  for (let i = 0; i < 2; i += 1)
     expect(await cart.addItemToCart('1001', { supplierID: 1 })).toBeTruthy();
   expect(await cart.setDeliveryType('HOMEDELIVERY')).toBe(true);
   const total = (await cart.getCart())!.total as number;
@@ -70,7 +71,7 @@ test('a cart verified and placed for payment on delivery is found in the history
     specialInstructions: 'Ring twice',
     storeName: expect.any(String),
   });
-  expect(order.lineItems.map((l) => [l.variant.id, l.count])).toEqual([[1001, 3]]);
+  expect(order.lineItems.map((l) => [l.variant.id, l.count])).toEqual([[1001, 2]]);
   expect(Object.values(order.deliveryCharges).length).toBeGreaterThan(0);
   expect(app.blocs.orders.hasNextPage).toBe(false);
   expect((await app.blocs.orders.getLastOrder())?.number).toBe(number);

@@ -246,3 +246,30 @@ test('"Order Again" asks first; a failed re-order says which way it failed', asy
     await act(() => jest.advanceTimersByTimeAsync(2100));
   }
 });
+
+test('a refused cancellation says so for 5 s and reads the whole history again', async () => {
+  const { queries, mutations } = await open({
+    pages: [
+      page([orderNode('R1', { is_cancelable: true })]),
+      page([orderNode('R1', { is_cancelable: false, state: 'shipped' })]),
+    ],
+    mutate: () => ({ errors: [{ message: 'Order cannot be cancelled now' }] }),
+  });
+  fireEvent.press(within(card('R1')).getByRole('button', { name: 'Order actions' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel Order' }));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Yes, Cancel' }));
+  await settle();
+  await settle();
+  expect(mutations).toHaveLength(1);
+  expect(screen.getByText('Order could not be cancelled')).toBeTruthy();
+  // Read again from the first page: the card shows what the server holds now.
+  expect(queries.map((q) => q.after)).toEqual([null, null]);
+  await settle();
+  expect(within(card('R1')).getByText('Shipped')).toBeTruthy();
+  expect(within(card('R1')).queryByRole('button', { name: 'Order actions' })).not.toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(4_900));
+  expect(screen.getByText('Order could not be cancelled')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.queryByText('Order could not be cancelled')).not.toBeOnTheScreen();
+});

@@ -282,6 +282,32 @@ describe('delivery note', () => {
   });
 });
 
+test('a store that no longer takes notes: its message, and every copy of the store marked', async () => {
+  const { blocs } = await open(
+    orderNode('R1', {
+      state: 'confirm',
+      supplier: { id: '1', name: 'Test Mart', special_instructions_enabled: true },
+    }),
+    { mutate: () => ({ errors: [{ message: 'store has disabled special_instructions' }] }) },
+  );
+  const store = new Store();
+  store.id = 1;
+  store.specialInstructionsEnabled = true;
+  blocs.app.addStore(store);
+  fireEvent.press(screen.getByRole('button', { name: 'Add a Delivery Note' }));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Delivery note'), 'Leave at the gate');
+  fireEvent.press(screen.getByRole('button', { name: 'SAVE & CONTINUE' }));
+  await settle();
+  await settle();
+  expect(
+    screen.getByText('store has disabled delivery note, refresh orders and check again.'),
+  ).toBeTruthy();
+  expect(blocs.app.getAllStores()?.find((s) => s.id === 1)?.specialInstructionsEnabled).toBe(false);
+  // The order's own note is unchanged.
+  expect(blocs.orders.getOrderFromNumber('R1')?.specialInstructions).toBe('');
+});
+
 describe('bill download', () => {
   test('saved: the sheet names the file and VIEW opens it', async () => {
     const { blocs } = await open(delivered());

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { UserProfile } from '../../../models/session';
+import { Store } from '../../../models/store';
 import { ROUTES } from '../../navigation/routes';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
@@ -37,3 +38,37 @@ test('a complete profile shows no card, and a home delivery no pickup card', asy
   expect(screen.queryByText('Please fill your profile details to serve you better')).toBeNull();
   expect(screen.queryByText('Pick your order at:')).toBeNull();
 });
+
+test.each([
+  ['a pickup at a known point', 'STOREPICKUP', 12, true],
+  ['a pickup at a point the store no longer lists', 'STOREPICKUP', 99, false],
+  ['a home delivery, whatever point was chosen before', 'HOMEDELIVERY', 12, false],
+] as const)(
+  '%s: the pickup card shows only with its point',
+  async (_what, type, pointId, shown) => {
+    const blocs = testBlocs();
+    await blocs.session.persistProfile(new UserProfile('asha@example.com', 'Asha', 'Rao', '98765'));
+    const store = new Store();
+    store.id = 1;
+    store.pickupLocations = [
+      { id: 11, address1: 'Indiranagar counter', address2: '100 Feet Road' },
+      { id: 12, address1: 'Defence Colony desk', address2: 'Ground floor, near the lift' },
+    ];
+    blocs.app.addStore(store);
+    await blocs.app.changeSelectedStore(1);
+    blocs.user.pickupLocationId = pointId;
+    blocs.onlineStore.transientOrderId = 'R500124';
+    blocs.onlineStore.transientDeliveryType = type;
+    renderScreen(<StorePaymentSuccess />, { blocs, route: ROUTES.PAYMENT_SUCCESS });
+    await screen.findByText('BACK TO HOME');
+    if (shown) {
+      screen.getByText('Thank you for your order');
+      screen.getByText('Pick your order at:');
+      screen.getByText('Defence Colony desk');
+      screen.getByText('Ground floor, near the lift');
+      expect(screen.queryByText('Indiranagar counter')).not.toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText('Pick your order at:')).not.toBeOnTheScreen();
+    }
+  },
+);

@@ -222,6 +222,73 @@ test('the window ends while a placing is in flight: its end waits for the reply'
   expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
 });
 
+test('back is refused while the page waits: the store home stays below it until a road ends it', async () => {
+  let answer!: (p: Placed) => void;
+  const view = setUp({
+    overHome: true,
+    args: { paymentType: COD, orderId: 'R500123' },
+    place: () => new Promise<Placed>((resolve) => (answer = resolve)),
+  });
+  await advance(0);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', TRANSACTION_PAGE]);
+  act(() => view.nav.ref.goBack());
+  act(() => view.nav.ref.dispatch(StackActions.pop()));
+  act(() => view.nav.ref.dispatch(StackActions.popToTop()));
+  await advance(0);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', TRANSACTION_PAGE]);
+  await act(async () =>
+    answer({ id: 7, number: 'R500123', state: 'confirm', payment_state_v2: 'paid' }),
+  );
+  await advance(0);
+  expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'PAYMENT_SUCCESS']);
+});
+
+describe('a card payment (Stripe)', () => {
+  const CARD: PaymentMethod = { enabled: true, method: 'stripe', label: 'Card', id: 9 };
+  const stripe: TransactionArgs = {
+    paymentType: CARD,
+    stripePaymentIntentID: 'pi_3Q',
+    transactionStatus: 'success',
+  };
+
+  test('placed with its intent and no Razorpay values; the body is the spinner alone', async () => {
+    const view = setUp({
+      args: stripe,
+      poll: async () => ({ payment_state_v2: 'balance_due', state: 'payment' }),
+    });
+    await advance(0);
+    expect((view.place.mock.calls as unknown[][])[0][0]).toMatchObject({
+      stripePaymentIntentID: 'pi_3Q',
+      razorpayOrderId: null,
+      paymentId: null,
+      signature: null,
+      paymentMethodID: 9,
+      transactionStatus: 'success',
+      orderNumber: 'R500123',
+    });
+    expect(screen.getByLabelText('Awaiting Payment Confirmation')).toBeTruthy();
+    expect(screen.queryByText('Awaiting Payment Confirmation')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Please wait while we process/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('ID: R500123')).not.toBeOnTheScreen();
+    // The poll follows it, and a paid state ends the wait.
+    view.poll.mockResolvedValue({ payment_state_v2: 'paid', state: 'confirm' });
+    await advance(15_000);
+    expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
+  });
+
+  test('its window still counts down: when it ends unpaid, the failure page', async () => {
+    const view = setUp({
+      args: stripe,
+      startedAt: NOW_S - 595,
+      poll: async () => ({ payment_state_v2: 'pending', state: 'payment' }),
+    });
+    await advance(0);
+    expect(routeNames(view)).toEqual([TRANSACTION_PAGE]);
+    await advance(6_000);
+    expect(routeNames(view)).toEqual(['PAYMENT_FAILURE']);
+  });
+});
+
 describe('an online payment still unsettled', () => {
   const CARD: PaymentMethod = { enabled: true, method: 'netbanking', label: 'Online', id: 2 };
   const withCash = (view: ReturnType<typeof setUp>) => {
@@ -250,6 +317,36 @@ describe('an online payment still unsettled', () => {
     expect(setType).toHaveBeenCalledWith('HOMEDELIVERY', false, false);
     // Counted once, by the placing that was paid; a paid poll does not count.
     expect((await view.blocs.session.loadProfile()).numberOfOrdersPlaced).toBe(0);
+  });
+
+  test.each([
+    ['with its payment method: the failure page takes its place', { paymentType: CARD }, 'failure'],
+    ['opened without one: the offer to pay on delivery', {}, 'offer'],
+  ] as const)('a poll answering "failed", %s', async (_name, args, shown) => {
+    const view = setUp({
+      args,
+      poll: async () => ({ payment_state_v2: 'pending', state: 'payment' }),
+    });
+    withCash(view);
+    await advance(0);
+    await advance(15_000);
+    expect(routeNames(view)).toEqual([TRANSACTION_PAGE]);
+    view.poll.mockResolvedValue({ payment_state_v2: 'failed', state: 'payment' });
+    await advance(15_000);
+    if (shown === 'offer') {
+      expect(
+        await screen.findByText(
+          "Online payment failed. Would you like to place order with 'Payment On Delivery'?",
+        ),
+      ).toBeTruthy();
+    } else {
+      expect(routeNames(view)).toEqual(['PAYMENT_FAILURE']);
+      expect(view.overlays.getEntries()).toEqual([]);
+    }
+    // The poll stopped with the failure.
+    const polls = view.poll.mock.calls.length;
+    await advance(45_000);
+    expect(view.poll.mock.calls.length).toBe(polls);
   });
 
   test.each([

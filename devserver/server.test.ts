@@ -825,6 +825,22 @@ describe('bad input and load', () => {
     expect(kept[kept.length - 1].headers['x-note']).toBe(note);
   });
 
+  test('the request log counts long paths against its budget', async () => {
+    const small = await createDevServer({ port: 0, requestLogChars: 1024 * 1024 });
+    try {
+      const tail = 'q'.repeat(15_000);
+      for (let i = 0; i < 100; i += 1) {
+        await call(small.url, 'POST', `/api/v1/${i}/${tail}`, { body: {} });
+      }
+      const kept = small.requests;
+      const chars = kept.reduce((sum, r) => sum + JSON.stringify(r).length, 0);
+      expect(chars).toBeLessThan(1024 * 1024);
+      expect(kept[kept.length - 1].path).toBe(`/api/v1/99/${tail}`);
+    } finally {
+      await small.close();
+    }
+  });
+
   test('the request log holds copies, not the bodies they were cut from', async () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;

@@ -77,6 +77,8 @@ export interface DevServerOptions {
   allowedOrigins?: string[];
   /** Start the stand-in's clock at this instant (epoch milliseconds) instead of the real time. */
   clockAt?: number;
+  /** The request log's budget in characters (default 8 MiB). */
+  requestLogChars?: number;
 }
 
 export interface RecordedRequest {
@@ -108,8 +110,10 @@ const MAX_DISCARDED = 64 * 1024 * 1024;
 const MAX_RECORDED = 5000;
 /** How much of each request body the log keeps, in characters. */
 const LOGGED_BODY_CHARS = 4096;
-/** The whole log's budget: its entries' headers and clipped bodies, in characters. */
+/** The whole log's budget: its entries' paths, headers and clipped bodies, in characters. */
 const MAX_RECORDED_CHARS = 8 * 1024 * 1024;
+/** Field names, time and quoting of each entry. */
+const ENTRY_CHARS = 128;
 const DEFAULT_HOLD_MS = 35_000;
 
 export const SESSION_HEADERS = ['client', 'uid', 'access-token', 'expiry', 'X-Proxy-Authorization'];
@@ -375,6 +379,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   if (options.clockAt !== undefined) setClock(options.clockAt);
   const faults = new FaultTable();
   const requests: RecordedRequest[] = [];
+  const logBudget = options.requestLogChars ?? MAX_RECORDED_CHARS;
   const sockets = new Set<Socket>();
   const holds = new Set<NodeJS.Timeout>();
 
@@ -391,11 +396,20 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       chars += key.length + (value?.length ?? 0);
     const short = (text: string | undefined) =>
       text === undefined ? undefined : copyOf(text, 256);
+    const path = copyOf(entry.path);
+    const operationName = short(entry.operationName);
+    const templateId = short(entry.templateId);
+    chars +=
+      ENTRY_CHARS +
+      entry.method.length +
+      path.length +
+      (operationName?.length ?? 0) +
+      (templateId?.length ?? 0);
     requests.push({
       ...entry,
-      path: copyOf(entry.path),
-      operationName: short(entry.operationName),
-      templateId: short(entry.templateId),
+      path,
+      operationName,
+      templateId,
       body,
       at: new Date().toISOString(),
     });
@@ -403,7 +417,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     totalRecordedChars += chars;
     while (
       requests.length > MAX_RECORDED ||
-      (requests.length > 1 && totalRecordedChars > MAX_RECORDED_CHARS)
+      (requests.length > 1 && totalRecordedChars > logBudget)
     ) {
       requests.shift();
       totalRecordedChars -= recordedChars.shift()!;

@@ -195,8 +195,41 @@ function firebaseConfigured(s: Record<SettingName, string>): boolean {
   return s.SHOP_FIREBASE_ANDROID_SERVICES_FILE !== '' && s.SHOP_FIREBASE_IOS_SERVICES_FILE !== '';
 }
 
+// A production build talks to the operator's servers over TLS only. Loopback stays allowed: it
+// is the stand-in on the building machine and never leaves it.
+const PRODUCTION_HOSTS = [
+  'SHOP_API_HOST_PRODUCTION',
+  'SHOP_SEARCH_HOST',
+  'SHOP_MAPS_BASE_URL',
+] as const;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Throws when a production build would reach its API, search or maps host over plain http. */
+export function checkProductionHosts(s: Record<SettingName, string>): void {
+  if (s.SHOP_ENV !== 'production') return;
+  for (const name of PRODUCTION_HOSTS) {
+    const value = s[name];
+    let url: URL | undefined;
+    try {
+      url = new URL(value);
+    } catch {
+      url = undefined;
+    }
+    const safe =
+      url !== undefined &&
+      (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname)));
+    if (!safe) {
+      throw new Error(
+        `${name} must be an https:// address in a production build (SHOP_ENV=production), ` +
+          `but it is "${value}".`,
+      );
+    }
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const s = readBuildSettings(__dirname);
+  checkProductionHosts(s);
   const name = config.name ?? 'Shopfront';
   const firebase = firebaseConfigured(s);
   const appId = s.SHOP_APP_ID || undefined;

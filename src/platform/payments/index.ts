@@ -27,6 +27,8 @@ const PREFERRED_APPS = [
   'com.phonepe.app',
   'net.one97.paytm',
 ];
+/** The order of the other UPI apps: the same, then BHIM. */
+const OTHER_APPS = [...PREFERRED_APPS, 'in.org.npci.upiapp'];
 
 /** The SDK's "Unknown" (nothing typed yet) counts as incomplete. */
 const fieldState = (v: string): CardFieldState =>
@@ -86,7 +88,9 @@ export const createPayments: CreatePayments = (settings) => ({
   razorpay: {
     async open(options) {
       const sent =
-        Platform.OS === 'android' ? { ...options, preferred_apps_order: PREFERRED_APPS } : options;
+        Platform.OS === 'android'
+          ? { ...options, preferred_apps_order: PREFERRED_APPS, other_apps_order: OTHER_APPS }
+          : options;
       try {
         const data = await RazorpayCheckout.open(sent);
         return {

@@ -6,7 +6,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { en } from '../../../../locale/en';
 import { formatText } from '../../../../locale/format_text';
 import { Status, type Order } from '../../../../models/order';
-import { Store } from '../../../../models/store';
+import { CartType, Store } from '../../../../models/store';
 import { useAppBlocs } from '../../../hooks/app_providers';
 import type { Overlays } from '../../../overlays/overlays';
 import { useTheme } from '../../../theme/theme_provider';
@@ -139,6 +139,7 @@ export function OrderBody({
   const over = order.status === Status.canceled || order.status === Status.delivered;
   const home = order.selectedDeliveryType === 'HOMEDELIVERY';
   const { displayText } = Store.terminoloyMappings.deliveryNote;
+  const noteBoxed = Store.cartType === CartType.WITHCHECKOUT;
 
   const editNote = async () => {
     setNote(await openNoteEditor({ orders: blocs.orders, overlays, frame }, order, note));
@@ -213,11 +214,20 @@ export function OrderBody({
           <Pressable
             accessibilityRole="button"
             onPress={() => void editNote()}
-            style={[styles.noteTile, styles.pad]}
+            style={
+              // The one-step cart's orders take a bordered box, the others an icon and a link.
+              noteBoxed
+                ? [styles.modified, styles.noteBox, { borderColor: theme.colors.primary }]
+                : [styles.noteTile, styles.pad]
+            }
           >
-            <Icon name="note" size={20} color={theme.colors.primary} />
+            {noteBoxed ? null : <Icon name="note" size={20} color={theme.colors.primary} />}
             <Text
-              style={[theme.textTheme.bodyText2, styles.underline, { color: theme.colors.primary }]}
+              style={[
+                theme.textTheme.bodyText2,
+                noteBoxed ? null : styles.underline,
+                { color: theme.colors.primary },
+              ]}
             >
               {displayText}
             </Text>
@@ -262,5 +272,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noteTile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noteBox: { flexDirection: 'row', gap: 8 },
   underline: { textDecorationLine: 'underline' },
 });

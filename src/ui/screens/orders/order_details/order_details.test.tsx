@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BuildConfiguration, Flavor } from '../../../../cfg/production';
 import { defaultBuildSettings } from '../../../../cfg/settings';
 import { Order } from '../../../../models/order';
-import { Store } from '../../../../models/store';
+import { CartType, Store } from '../../../../models/store';
 import { ORDER_DETAILS, RATING_PAGE, ROUTES } from '../../../navigation/routes';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { orderNode, ordersBlocs, page, type OrdersScript } from '../__fixtures__/orders_blocs';
+import { Icon } from '../../../widgets/icon';
 import { OrderDetails } from '.';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -15,10 +17,12 @@ async function open(
   node: Record<string, unknown>,
   {
     fromRatingsScreen = false,
+    cartType,
     ...script
-  }: Partial<OrdersScript> & { fromRatingsScreen?: boolean } = {},
+  }: Partial<OrdersScript> & { fromRatingsScreen?: boolean; cartType?: CartType } = {},
 ) {
   const set = await ordersBlocs({ pages: [page([node])], ...script });
+  if (cartType) set.blocs.storeConfig.publish({ cartType });
   // The page's order as the history cached it.
   await set.blocs.orders.fetchOrdersHistory();
   const order = set.blocs.orders.getOrderFromNumber(String(node.number))!;
@@ -242,15 +246,32 @@ describe('bill and refunds', () => {
 });
 
 describe('delivery note', () => {
-  const open_ = (state: string, mutate?: OrdersScript['mutate']) =>
+  const open_ = (state: string, mutate?: OrdersScript['mutate'], cartType?: CartType) =>
     open(
       orderNode('R1', {
         state,
-        special_instructions: 'Ring twice',
+        special_instructions: state === 'confirm' ? null : 'Ring twice',
         supplier: { id: '1', name: 'Test Mart', special_instructions_enabled: true },
       }),
-      { mutate },
+      { mutate, cartType },
     );
+
+  test.each([
+    [
+      'the one-step cart: a box bordered in the primary colour, no icon',
+      CartType.WITHCHECKOUT,
+      true,
+    ],
+    ['the two-step cart: the note icon and the caption underlined', CartType.NORMAL, false],
+  ])('%s', async (_n, cartType, boxed) => {
+    await open_('confirm', undefined, cartType);
+    const button = screen.getByRole('button', { name: 'Add a Delivery Note' });
+    const style = StyleSheet.flatten(button.props.style);
+    expect(style.borderWidth === 1 && typeof style.borderColor === 'string').toBe(boxed);
+    expect(within(button).UNSAFE_queryAllByType(Icon)).toHaveLength(boxed ? 0 : 1);
+    const caption = StyleSheet.flatten(within(button).getByText('Add a Delivery Note').props.style);
+    expect(caption.textDecorationLine === 'underline').toBe(!boxed);
+  });
 
   test('shipped: the note shows but cannot be changed', async () => {
     await open_('shipped');

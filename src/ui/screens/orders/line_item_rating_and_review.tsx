@@ -8,7 +8,7 @@ import { en } from '../../../locale/en';
 import { currency } from '../../../models/currency';
 import { LineItem } from '../../../models/line_item';
 import { logger } from '../../../utils/logger';
-import { realText } from '../../../utils/number_text';
+import { fixedText } from '../../../utils/number_text';
 import { useAppBlocs } from '../../hooks/app_providers';
 import type { LINE_ITEM_REVIEW, RootStackParamList } from '../../navigation/routes';
 import { useTheme } from '../../theme/theme_provider';
@@ -23,10 +23,10 @@ const BAR_HEIGHT = 56;
 /** The page closes this long after the success message. */
 export const CLOSE_AFTER_SAVE_MS = 1000;
 
-/** "500 g X 2 ₹91.0": the amount in the plain number text, as the server's prices read. */
+/** "500 g X 2 ₹91.00": money with two decimals, as the order's line cards show it. */
 export function reviewAmountText(item: LineItem): string {
   const v = item.variant;
-  const amount = currency() + realText(item.count * v.storePrice);
+  const amount = currency() + fixedText(item.count * v.storePrice, 2);
   return v.quantity !== '' ? `${v.quantity} X ${item.count} ${amount}` : amount;
 }
 
@@ -94,7 +94,7 @@ export function LineItemRatingAndReview({ item }: { item: LineItem }) {
               {reviewAmountText(item)}
             </Text>
             <Text style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}>
-              {en.order_lines.unit_price + currency() + realText(v.storePrice)}
+              {en.order_lines.unit_price + currency() + fixedText(v.storePrice, 2)}
             </Text>
           </View>
         </View>

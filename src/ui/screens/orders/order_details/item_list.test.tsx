@@ -235,8 +235,8 @@ describe('the review page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Write a review' }));
     await settle();
     expect(nav.currentRoute()?.name).toBe(LINE_ITEM_REVIEW);
-    expect(screen.getByText('500 g X 1 ₹45.5')).toBeTruthy();
-    expect(screen.getByText('Unit Price: ₹45.5')).toBeTruthy();
+    expect(screen.getByText('500 g X 1 ₹45.50')).toBeTruthy();
+    expect(screen.getByText('Unit Price: ₹45.50')).toBeTruthy();
     // The page below is hidden: these are the review page's stars.
     fireEvent.press(stars()[4]);
     fireEvent.changeText(screen.getByLabelText('Write a review...'), 'Fresh and good');
@@ -273,7 +273,7 @@ describe('the review page', () => {
     expect(screen.getByLabelText('Write a review...').props.value).toBe('Too salty');
   });
 
-  test('two of 45.5 read in the plain number text', async () => {
+  test('two of 45.5: the money with two decimals, as the line card reads it', async () => {
     await open(
       grouped({
         allow_review: true,
@@ -283,7 +283,8 @@ describe('the review page', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Write a review' }));
     await settle();
-    expect(screen.getByText('500 g X 2 ₹91.0')).toBeTruthy();
+    expect(screen.getByText('500 g X 2 ₹91.00')).toBeTruthy();
+    expect(screen.getByText('Unit Price: ₹45.50')).toBeTruthy();
   });
 });
 

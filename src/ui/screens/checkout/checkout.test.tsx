@@ -14,6 +14,7 @@ import {
   HOME,
   ONLINE,
   refusal,
+  TIMINGS,
   type CheckoutSetup,
 } from './__fixtures__/checkout_page';
 
@@ -180,6 +181,29 @@ describe('the delivery choice', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Tomorrow,' }));
     expect(s.blocs.user.selection).toMatchObject({ selectedDay: 2 });
     expect(await screen.findByRole('tab', { name: '8:00 AM - 10:00 AM' })).toBeTruthy();
+  });
+});
+
+describe('a refused slot', () => {
+  test("the server's fresh timings come in: the choice moves to their first open window", async () => {
+    const s = await checkoutPage({ methods: [COD] });
+    expect(await screen.findByText('6:00 PM - 8:00 PM')).toBeTruthy();
+    // Today's windows are gone at the server: it refuses the slot with the days it keeps.
+    const timings = {
+      ...TIMINGS,
+      available_slots: { '2': [{ start_time: 8 * 3600, end_time: 10 * 3600 }] },
+    };
+    const reply = { errors: [{ message: JSON.stringify({ type: 'time_slots', timings }) }] };
+    const client = { query: async () => reply, mutate: async () => reply };
+    Object.assign(s.blocs.orders.orderService, { client: () => client });
+    fireEvent.press(placeButton());
+    expect(await screen.findByText('invalid time slot selected or timeslot modified')).toBeTruthy();
+    expect(await screen.findByText('8:00 AM - 10:00 AM')).toBeTruthy();
+    expect(s.blocs.user.selection).toMatchObject({
+      selectedDay: 2,
+      selectedSlot: { start_time: 8 * 3600 },
+    });
+    expect(s.blocs.onlineStore.cartService.storeTimings).toEqual(timings);
   });
 });
 

@@ -139,10 +139,13 @@ export class OrderBloc {
   }
 
   async placeOrder(options: PlaceOrderOptions = {}): Promise<PlacedOrderSummary | null> {
-    const retry = () => {
-      // A failed retry reports itself on the bus.
-      this.placeOrder(options).catch(() => {});
-    };
+    // The retry settles when the repeated placing has ended, so its caller may wait for it; a
+    // failed retry reports itself on the bus.
+    const retry = () =>
+      this.placeOrder(options).then(
+        () => undefined,
+        () => undefined,
+      );
     let order: PlacedOrderSummary | null;
     try {
       order = await this.orderService.placeOrder({

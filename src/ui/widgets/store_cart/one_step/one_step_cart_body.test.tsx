@@ -109,19 +109,39 @@ describe('the checkout errors', () => {
 
   test('"placeOrder": RETRY blocks the cart until the retried placing has ended', async () => {
     const s = await oneStepCart();
+    // The order holder's own retry: the first placing is lost, the repeated one waits.
     let finish: () => void = () => {};
-    const retried = new Promise<void>((resolve) => {
-      finish = resolve;
+    const placings = jest
+      .spyOn(s.blocs.orders.orderService, 'placeOrder')
+      .mockRejectedValueOnce(
+        new CustomException({
+          message: 'CUSTOM_ERROR s0 x',
+          type: 'placeOrder',
+          page: 'transaction',
+        }),
+      )
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            finish = () => resolve(null);
+          }),
+      );
+    const failures: CustomException[] = [];
+    s.blocs.allAccessErrors.errorStream.subscribe((e) => failures.push(e));
+    await act(async () => {
+      await s.blocs.orders.placeOrder({ orderNumber: 'R100' }).catch(() => null);
     });
+    const retry = failures.find((e) => e.type === 'placeOrder')!.callback!;
     await act(async () => {
       s.blocs.allAccessErrors.throwException(
         new CustomException({ message: 'x', type: 'placeOrder', page: 'checkout' }),
-        (() => retried) as () => void,
+        retry,
       );
       await Promise.resolve();
     });
     fireEvent.press(await screen.findByRole('button', { name: 'RETRY' }));
-    await waitFor(() => expect(s.blocs.onlineStore.razorPayLoading).toBe(true));
+    await waitFor(() => expect(placings).toHaveBeenCalledTimes(2));
+    expect(s.blocs.onlineStore.razorPayLoading).toBe(true);
     expect(screen.getByTestId('cart-busy')).toBeTruthy();
     await act(async () => finish());
     await waitFor(() => expect(s.blocs.onlineStore.razorPayLoading).toBe(false));

@@ -70,10 +70,12 @@ export async function showStoreHome(options: StoreHomeOptions = {}) {
     },
   });
   act(() => result.nav.ref.dispatch(StackActions.push(ROUTES.STORE_DEPARTMENTS_PAGE)));
-  // The first show: its tasks load the departments, and the steps after them end with the cart's
-  // sync. Their updates are the page's own, inside act.
+  // The first show: its tasks load the departments and, in the steps after them, ask for the
+  // cart's sync; the last step (a closed store's bar) follows in a task of its own. Their updates
+  // are the page's own, inside act.
   await act(async () => {
     while (spies.sync.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
   });
   return { ...result, blocs, store, spies, errors: seen, transport, screen };
 }

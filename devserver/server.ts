@@ -702,6 +702,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       body,
       params: found.params,
       session,
+      peer: req.socket.remoteAddress,
     };
     const reply = await found.route.handle(request);
     const replyBody = typeof reply.body === 'string' ? reply.body : ownAddresses(reply.body, req);

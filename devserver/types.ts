@@ -75,6 +75,8 @@ export interface RestRequest {
   params?: Record<string, string>;
   /** the session whose uid, client and access-token the request carries, if any */
   session?: DevSession;
+  /** the peer's network address, for limits per client */
+  peer?: string;
 }
 
 export interface RestResponse {

@@ -1,8 +1,16 @@
 import { ORDER_ITEMS_CUSTOMER } from '../seed/order_items_seed';
 import { seededOrders } from '../seed/orders_seed';
+import { setClock } from '../clock';
 import { resetAll } from '../sessions';
 import type { RestRequest, RestResponse } from '../types';
-import { routes as loginRoutes } from './login';
+import {
+  OTP_LIFETIME_MS,
+  OTP_SENDS,
+  OTP_TOO_MANY,
+  OTP_VERIFIES,
+  OTP_WINDOW_MS,
+  routes as loginRoutes,
+} from './login';
 import { routes as proxyRoutes } from './proxy';
 
 const all = [...loginRoutes, ...proxyRoutes];
@@ -14,6 +22,7 @@ async function call(
     body?: unknown;
     headers?: Record<string, string | undefined>;
     query?: Record<string, string>;
+    peer?: string;
   } = {},
 ): Promise<RestResponse> {
   const route = all.find((r) => r.method === method && r.path === path);
@@ -24,6 +33,7 @@ async function call(
     query: init.query ?? {},
     headers: init.headers ?? {},
     body: init.body,
+    peer: init.peer ?? '127.0.0.1',
   };
   return route.handle(req);
 }
@@ -90,6 +100,100 @@ describe('stand-in OTP login', () => {
     expect((await call('GET', '/standin/otp', { query: { phone: '9876543210' } })).status).toBe(
       404,
     );
+  });
+
+  const verify = (phone: string, otp_code: string, peer?: string) =>
+    call('POST', '/login/verify_otp', {
+      body: { ...otpBody(phone), otp_code, fcm_token: 't' },
+      peer,
+    });
+  const send = (phone: string, peer?: string) =>
+    call('POST', '/login/send_otp', { body: otpBody(phone), peer });
+  const wrongOf = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+  test('three wrong guesses burn the code; a new code works', async () => {
+    await send('9876543210');
+    const code = await pendingCode('9876543210');
+    for (let i = 0; i < 3; i += 1) {
+      expect(await verify('9876543210', wrongOf(code))).toMatchObject({ status: 401 });
+    }
+    expect(await verify('9876543210', code)).toMatchObject({
+      status: 406,
+      body: { message: 'OTP expired, request a new one' },
+    });
+    await send('9876543210');
+    expect((await verify('9876543210', await pendingCode('9876543210'))).status).toBe(200);
+  });
+
+  test("a code dies after its lifetime on the stand-in's clock", async () => {
+    const at = Date.parse('2026-03-02T10:00:00Z');
+    try {
+      setClock(at);
+      await send('9876543210');
+      const code = await pendingCode('9876543210');
+      setClock(at + OTP_LIFETIME_MS + 1000);
+      expect((await verify('9876543210', code)).status).toBe(406);
+      await send('9876543210');
+      setClock(at + OTP_LIFETIME_MS + 60_000);
+      expect((await verify('9876543210', await pendingCode('9876543210'))).status).toBe(200);
+    } finally {
+      setClock(null);
+    }
+  });
+
+  const numbers = (n: number) =>
+    Array.from({ length: n }, (_, i) => `98765${String(i).padStart(5, '0')}`);
+  test.each([
+    [
+      'send_otp per number',
+      OTP_SENDS.perNumber,
+      (i: number) => send('9876543210', `10.0.0.${i}`),
+      () => send('9876543211'),
+    ],
+    [
+      'send_otp per client',
+      OTP_SENDS.perClient,
+      (i: number) => send(numbers(99)[i]),
+      () => send('9876543210', '10.0.0.9'),
+    ],
+    [
+      'verify_otp per number',
+      OTP_VERIFIES.perNumber,
+      (i: number) => verify('9876543210', 'x', `10.0.0.${i}`),
+      () => verify('9876543211', 'x'),
+    ],
+    [
+      'verify_otp per client',
+      OTP_VERIFIES.perClient,
+      (i: number) => verify(numbers(99)[i], 'x'),
+      () => verify('9876543210', 'x', '10.0.0.9'),
+    ],
+  ])(
+    '%s: past the limit a 429 with a message, until the window has passed',
+    async (_name, limit, attempt, other) => {
+      const at = Date.parse('2026-03-02T10:00:00Z');
+      try {
+        setClock(at);
+        for (let i = 0; i < limit; i += 1) expect((await attempt(i)).status).not.toBe(429);
+        expect(await attempt(limit)).toEqual({ status: 429, body: { message: OTP_TOO_MANY } });
+        // Another number from another client is not held back.
+        expect((await other()).status).not.toBe(429);
+        setClock(at + OTP_WINDOW_MS + 1000);
+        expect((await attempt(limit + 1)).status).not.toBe(429);
+      } finally {
+        setClock(null);
+      }
+    },
+  );
+
+  test('the right code past the limit of guesses is refused too', async () => {
+    await send('9876543210');
+    const code = await pendingCode('9876543210');
+    for (let i = 0; i < OTP_VERIFIES.perNumber; i += 1) {
+      await verify('9876543210', wrongOf(code));
+      if (i % 3 === 2) await send('9876543210');
+    }
+    expect((await verify('9876543210', await pendingCode('9876543210'))).status).toBe(429);
   });
 
   test('resend needs the gateway credential and a pending OTP', async () => {

@@ -3,6 +3,7 @@
 // staff accounts, the e-mail step, the profile and the push-token refresh.
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { clockMillis } from '../clock';
 import { readSetting } from '../env';
 import { seededOrders } from '../seed/orders_seed';
 import { authenticate, issueUserSession, onReset, replyHeadersOf } from '../sessions';
@@ -34,7 +35,43 @@ export interface StandinUser {
 }
 
 const users = new Map<string, StandinUser>();
-const otps = new Map<string, string>();
+/** A sent code: it dies after OTP_LIFETIME_MS or OTP_WRONG_TRIES wrong guesses. */
+interface PendingOtp {
+  code: string;
+  expiresAt: number;
+  wrong: number;
+}
+const otps = new Map<string, PendingOtp>();
+
+/** How long a code stays valid, on the stand-in's clock. */
+export const OTP_LIFETIME_MS = 5 * 60 * 1000;
+/** Wrong guesses a code takes before it is burned. */
+export const OTP_WRONG_TRIES = 3;
+/** The window of the limits below. */
+export const OTP_WINDOW_MS = 15 * 60 * 1000;
+/** Codes sent (send and resend) per window, per number and per client. */
+export const OTP_SENDS = { perNumber: 5, perClient: 20 };
+/** Verifications per window, per number and per client. */
+export const OTP_VERIFIES = { perNumber: 10, perClient: 30 };
+export const OTP_TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
+
+/** Times of recent attempts, by "send:" or "verify:" and a number or a client. */
+const attempts = new Map<string, number[]>();
+
+/** Counts an attempt under each key; false, counting nothing, when one of them is at its limit. */
+function withinLimits(keys: [string, number][]): boolean {
+  const now = clockMillis();
+  const recent = keys.map(([key, limit]) => {
+    const times = (attempts.get(key) ?? []).filter((t) => now - t < OTP_WINDOW_MS && t <= now);
+    attempts.set(key, times);
+    return { times, limit };
+  });
+  if (recent.some(({ times, limit }) => times.length >= limit)) return false;
+  for (const { times } of recent) times.push(now);
+  return true;
+}
+
+const tooMany = (): RestResponse => bad(OTP_TOO_MANY, 429);
 /** proxy token -> the staff session's uid and the customer it acts for */
 const grants = new Map<string, { staffUid: string; customer: string }>();
 let nextId = 1001;
@@ -42,6 +79,7 @@ let nextId = 1001;
 onReset(() => {
   users.clear();
   otps.clear();
+  attempts.clear();
   grants.clear();
   nextId = 1001;
 });
@@ -170,9 +208,16 @@ function otpRequestError(body: unknown): string | undefined {
   return undefined;
 }
 
+function sendsAllowed(req: RestRequest, phone: string): boolean {
+  return withinLimits([
+    [`send:${phone}`, OTP_SENDS.perNumber],
+    [`send@${req.peer ?? ''}`, OTP_SENDS.perClient],
+  ]);
+}
+
 function issueOtp(phone: string): void {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  otps.set(phone, code);
+  otps.set(phone, { code, expiresAt: clockMillis() + OTP_LIFETIME_MS, wrong: 0 });
   // The development code goes to this server's log only.
   console.log(`[stand-in] OTP for ${phone}: ${code}`);
 }
@@ -236,6 +281,7 @@ export const routes: RestRoute[] = [
     handle(req) {
       const error = otpRequestError(req.body);
       if (error) return bad(error);
+      if (!sendsAllowed(req, req.body.mobile_no)) return tooMany();
       issueOtp(req.body.mobile_no);
       return { status: 200, body: { message: 'OTP sent' } };
     },
@@ -248,6 +294,7 @@ export const routes: RestRoute[] = [
       const error = otpRequestError(req.body);
       if (error) return bad(error);
       if (!otps.has(req.body.mobile_no)) return bad('Request an OTP first', 406);
+      if (!sendsAllowed(req, req.body.mobile_no)) return tooMany();
       issueOtp(req.body.mobile_no);
       return { status: 200, body: { message: 'OTP sent' } };
     },
@@ -259,8 +306,19 @@ export const routes: RestRoute[] = [
       const error = otpRequestError(req.body);
       if (error) return bad(error);
       const phone: string = req.body.mobile_no;
-      const expected = otps.get(phone);
-      if (expected === undefined || req.body.otp_code !== expected) {
+      const allowed = withinLimits([
+        [`verify:${phone}`, OTP_VERIFIES.perNumber],
+        [`verify@${req.peer ?? ''}`, OTP_VERIFIES.perClient],
+      ]);
+      if (!allowed) return tooMany();
+      const pending = otps.get(phone);
+      if (pending === undefined) return bad('Invalid OTP', 401);
+      if (pending.wrong >= OTP_WRONG_TRIES || clockMillis() >= pending.expiresAt) {
+        return bad('OTP expired, request a new one', 406);
+      }
+      if (req.body.otp_code !== pending.code) {
+        // The last wrong guess burns the code: it stays, dead, until a new one is sent.
+        pending.wrong += 1;
         return bad('Invalid OTP', 401);
       }
       otps.delete(phone);
@@ -321,7 +379,7 @@ export const routes: RestRoute[] = [
     method: 'GET',
     path: '/standin/otp',
     handle(req: RestRequest) {
-      const code = otps.get(req.query.phone ?? '');
+      const code = otps.get(req.query.phone ?? '')?.code;
       return code === undefined ? bad('No OTP pending', 404) : { status: 200, body: { code } };
     },
   },

@@ -725,6 +725,7 @@ export const en = {
     submit: 'SUBMIT',
     otp_incomplete: 'OTP Submission incomplete',
     otp_expired: 'OTP Expired',
+    otp_too_many: 'Too many attempts. Please wait a few minutes and try again.',
     please_wait: 'Please wait',
     or: '(OR)',
     social_options: 'Login using one of the following options.',

@@ -1,6 +1,7 @@
 // REST client of the login and profile paths of the API host.
 import { production } from '../cfg/production';
 import { buildSettings } from '../cfg/settings';
+import { en } from '../locale/en';
 import { CustomException } from '../models/custom_exception';
 import { asJsonMap, readInt, readString, type JsonMap } from '../models/json';
 import {
@@ -286,6 +287,10 @@ export class LoginService {
   private handleOTPValidationResponse(reply: Reply): OTPValidationResponse {
     if (reply.status === 401) {
       return new OTPValidationResponse(undefined, messageOf(reply));
+    }
+    if (reply.status === 429) {
+      // Too many guesses: the server says how long to wait.
+      return new OTPValidationResponse(undefined, messageOf(reply) || en.login.otp_too_many);
     }
     if (reply.status !== 200) {
       HttpUtils.debugPrint({ status: reply.status, headers: reply.headers, body: reply.text });

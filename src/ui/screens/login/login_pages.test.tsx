@@ -146,6 +146,7 @@ describe('mobile-number page', () => {
     [424, 'MSG error', true],
     [503, 'Request for OTP could not be sent', false],
     [400, 'invalid supplier chain id', true],
+    [429, 'Too many attempts. Please wait a few minutes and try again.', false],
   ])('send_otp answering %i shows "%s", one request', async (status, text, raised) => {
     script['/login/send_otp'] = () => json(status, {});
     await openLogin();
@@ -243,6 +244,13 @@ describe("the OTP page's resend failures", () => {
     ['424', () => json(424, {}), 0, 'MSG error', true],
     ['500', () => json(500, {}), 0, null, true],
     ['503', () => json(503, {}), 0, NOT_SENT, false],
+    [
+      '429',
+      () => json(429, {}),
+      0,
+      'Too many attempts. Please wait a few minutes and try again.',
+      false,
+    ],
     ['no reply in 30 s', never, 30_000, NOT_SENT + LAG, false],
     ['no connection', offline, 0, NOT_SENT + OFFLINE, false],
   ])('%s', async (_n, reply, wait, text, raised) => {
@@ -347,6 +355,16 @@ describe('OTP page', () => {
     await settle(10);
     screen.getByText('OTP Expired');
     expect(screen.queryByText(/OTP Submission incomplete/)).toBeNull();
+    expect(submit()).toBeEnabled();
+  });
+
+  test("verify 429: the server's refusal under the field; SUBMIT stays", async () => {
+    script['/login/verify_otp'] = () => json(429, { message: 'Too many attempts, wait a bit' });
+    await toOtpPage();
+    await submitCode();
+    await settle(10);
+    screen.getByText('Too many attempts, wait a bit');
+    expect(screen.queryByText(/OTP Submission incomplete/)).not.toBeOnTheScreen();
     expect(submit()).toBeEnabled();
   });
 

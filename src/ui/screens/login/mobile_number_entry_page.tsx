@@ -41,6 +41,7 @@ export const OTP_REQUEST_ERRORS: LoginErrorTable = {
   rules: {
     '400': { text: en.login.invalid_chain, raise: true },
     '424': { text: en.login.msg_error, raise: true },
+    '429': { text: en.login.otp_too_many, raise: false },
     '500': { raise: true },
   },
   otherwise: en.login.otp_not_sent,

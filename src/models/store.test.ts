@@ -270,3 +270,37 @@ test.each([
 test('the cash-on-delivery limit text', () => {
   expect(Store.dunzoMaxCODText()).toBe('Cash on delivery price cannot exceed  ₹1000.0');
 });
+
+describe("the store's pictures pass the one picture check", () => {
+  const HOSTILE = [
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'vbscript:msgbox(1)',
+    '   ',
+  ];
+  test.each(HOSTILE)('%j as the logo leaves no logo', (url) => {
+    const s = Store.parse(doc({}, { logo_url: url }));
+    expect(s.logoURL).toBe('');
+    expect(s.storeProfileUrl).toBe('');
+  });
+
+  test.each(HOSTILE)('%j among the covers is left out; the others stay in order', (url) => {
+    const s = Store.parse(
+      doc({}, { carousel_urls_mapping: [{ url }, { url: '//cdn.shop.example/a.png', id: 7 }] }),
+    );
+    expect(s.carouselImagesMapping).toEqual([{ url: 'https://cdn.shop.example/a.png', id: 7 }]);
+  });
+
+  test('good addresses pass as the products and banners take them', () => {
+    const s = Store.parse(
+      doc(
+        {},
+        { logo_url: 'cdn.shop.example/l.png', carousel_urls_mapping: [{ url: 'http://x/c.png' }] },
+      ),
+    );
+    expect(s.logoURL).toBe('https://cdn.shop.example/l.png');
+    expect(s.carouselImagesMapping).toEqual([{ url: 'http://x/c.png' }]);
+  });
+});

@@ -1,6 +1,7 @@
 // One shop of the chain or marketplace as the stores index describes it, and
 // (as class-wide read accessors) the app-wide configuration the store-list replies fill.
 
+import { validateUrl } from '../utils/general_utils';
 import { logger } from '../utils/logger';
 import { DeliverySettings } from './delivery_settings';
 import {
@@ -128,6 +129,11 @@ function textList(list: readonly unknown[], key: string): string[] {
     if (typeof v !== 'string') throw new JsonKindError(`${key}[${i}]`, 'text', v);
     return v;
   });
+}
+
+/** A picture address from the server through the one picture check; "" when it is none. */
+function pictureOrEmpty(url: string | undefined): string {
+  return validateUrl(url, true) ?? '';
 }
 
 export class Store {
@@ -307,7 +313,7 @@ export class Store {
       readBool(configuration, 'custom_taxonomy_order_enabled') ?? false;
     s.customTaxonomySortOrder = configuration.custom_taxonomy_sort_order;
     s.taxonomyOrder = Store._parseTaxonomyOrder(source);
-    s.storeProfileUrl = readString(configuration, 'logo_url') ?? '';
+    s.storeProfileUrl = pictureOrEmpty(readString(configuration, 'logo_url'));
     s.specialInstructionsEnabled = readBool(configuration, 'special_instructions_enabled') ?? false;
     s.restrictedDelivery = readBool(configuration, 'restricted_delivery');
     s.restrictedAddresses =
@@ -322,7 +328,7 @@ export class Store {
     s.superStoreAddress1 = readString(superStore, 'address1') ?? '';
     s.superStoreCity = readString(superStore, 'city') ?? '';
     s.superStoreZipcode = readString(superStore, 'zipcode') ?? '';
-    s.logoURL = readString(configuration, 'logo_url') ?? '';
+    s.logoURL = pictureOrEmpty(readString(configuration, 'logo_url'));
     s.deliveryChargeRules = readMap(source, 'delivery_charge_rules');
     const express = s.deliveryChargeRules
       ? requiredMap(s.deliveryChargeRules, 'express')
@@ -403,9 +409,20 @@ export class Store {
 
   static _parseCarouselImageMapping(source: JsonMap): Record<string, unknown>[] {
     const configuration = requiredMap(source, 'configuration');
-    return requiredList(configuration, 'carousel_urls_mapping').map((entry, i) => ({
-      ...asJsonMap(entry, `carousel_urls_mapping[${i}]`),
-    }));
+    const result: Record<string, unknown>[] = [];
+    requiredList(configuration, 'carousel_urls_mapping').forEach((entry, i) => {
+      const mapping: Record<string, unknown> = {
+        ...asJsonMap(entry, `carousel_urls_mapping[${i}]`),
+      };
+      if (typeof mapping.url === 'string') {
+        // A picture address that is no picture (a script, a file) leaves its slide out.
+        const url = validateUrl(mapping.url, true);
+        if (url === null) return;
+        mapping.url = url;
+      }
+      result.push(mapping);
+    });
+    return result;
   }
 
   static _parseTaxonomyOrder(source: JsonMap): Record<string, number> {

@@ -971,7 +971,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   if (options.staticDir) {
     const dir = options.staticDir;
     const headers = securityHeaders([...ownOrigins]);
-    staticServer = createServer((req, res) => serveStatic(dir, req, res, headers));
+    staticServer = createServer((req, res) => serveStatic(dir, req, res, headers, url));
     staticServer.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));

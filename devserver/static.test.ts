@@ -29,10 +29,10 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-function get(path: string, acceptEncoding?: string) {
+function get(path: string, acceptEncoding?: string, from = base) {
   return new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
     const req = request(
-      `${base}${path}`,
+      `${from}${path}`,
       { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
       (res) => {
         const chunks: Buffer[] = [];
@@ -96,4 +96,46 @@ test("the policy allows the page's one inline script by its hash, and no other",
   const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   const digest = createHash('sha256').update(WATCH_SCRIPT).digest('base64');
   expect(watchScriptSource()).toBe(`'sha256-${digest}'`);
+});
+
+describe("a test build's page", () => {
+  const built = (origin: string) =>
+    '<html><head><title>x</title>\n<meta name="shop-standin" content="' +
+    origin +
+    `"><link rel="preconnect" href="${origin}" crossorigin></head>` +
+    `<body><script type="application/json" id="first-requests">{"first":[{"url":"${origin}/es"}]}</script>` +
+    `${'<p>the splash</p>'.repeat(100)}</body></html>`;
+  let pages: string;
+  let served: Server;
+  let at: string;
+
+  beforeAll(async () => {
+    pages = mkdtempSync(join(tmpdir(), 'static-standin-'));
+    const page = built('http://127.0.0.1:4311');
+    writeFileSync(join(pages, 'index.html'), page);
+    // The build's own forms still name the stand-in it was built against.
+    writeFileSync(join(pages, 'index.html.br'), brotliCompressSync(page));
+    writeFileSync(join(pages, 'index.html.gz'), gzipSync(page));
+    served = createServer((req, res) => serveStatic(pages, req, res, {}, 'http://127.0.0.1:40999'));
+    await new Promise<void>((resolve) => served.listen(0, '127.0.0.1', resolve));
+    const address = served.address();
+    at = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => served.close(() => resolve())));
+
+  test.each([['br'], ['gzip'], ['identity']])(
+    'names the stand-in serving it, in every coding (%s)',
+    async (coding) => {
+      const reply = await get('/store/1', coding, at);
+      expect(reply.encoding).toBe(coding === 'identity' ? undefined : coding);
+      expect(decode(reply.encoding, reply.body)).toBe(built('http://127.0.0.1:40999'));
+    },
+  );
+
+  test('a page that names no stand-in goes as it is from a stand-in that gives its origin', async () => {
+    const plain = '<html><head><title>x</title></head><body>http://127.0.0.1:4311</body></html>';
+    writeFileSync(join(pages, 'plain.html'), plain);
+    const reply = await get('/plain.html', 'identity', at);
+    expect(reply.body.toString()).toBe(plain);
+  });
 });

@@ -1,12 +1,14 @@
 // Serves the exported web build: files as they are, and index.html for every path of the app,
 // each reply with the security headers a host of the web build sends (see the README), and the
-// build's Brotli or gzip form of a text file when the browser accepts it.
+// build's Brotli or gzip form of a text file when the browser accepts it. A test build's page
+// names the stand-in it was built against; the stand-in serving it names itself there instead.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { firstRequestsSource } from '../scripts/page_splash/first_requests';
+import { builtStandin, servedBy } from '../scripts/page_splash/standin_meta';
 import { watchScriptSource } from '../scripts/page_splash/watch_script';
 
 const TYPES: Record<string, string> = {
@@ -134,13 +136,15 @@ function answer(res: ServerResponse, status: number, text: string) {
 
 /**
  * Answers one request; whatever goes wrong becomes a 400 or 500 reply, never a thrown error.
- * `headers` go with every reply.
+ * `headers` go with every reply; `standinOrigin`, the serving stand-in's API origin, takes the
+ * place of the built one in a test build's page.
  */
 export function serveStatic(
   root: string,
   req: IncomingMessage,
   res: ServerResponse,
   headers: Record<string, string> = {},
+  standinOrigin?: string,
 ): void {
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   let pathname: string;
@@ -150,13 +154,37 @@ export function serveStatic(
     return answer(res, 400, 'bad request target');
   }
   try {
-    serve(root, pathname, req, res);
+    serve(root, pathname, req, res, standinOrigin);
   } catch {
     answer(res, 500, 'could not read the file');
   }
 }
 
-function serve(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
+/** A test build's page as the stand-in at `origin` serves it, compressed as the build's are. */
+function pageServedBy(file: string, mtimeMs: number, origin: string): Cached | undefined {
+  const raw = readFileSync(file);
+  const text = raw.toString('utf8');
+  if (!builtStandin(text)) return undefined;
+  const page = Buffer.from(servedBy(text, origin));
+  return {
+    mtimeMs,
+    raw: page,
+    forms: {
+      br: brotliCompressSync(page, {
+        params: { [zlibConstants.BROTLI_PARAM_SIZE_HINT]: page.length },
+      }),
+      gzip: gzipSync(page, { level: 9 }),
+    },
+  };
+}
+
+function serve(
+  root: string,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  standinOrigin: string | undefined,
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405).end();
     return;
@@ -167,12 +195,16 @@ function serve(root: string, pathname: string, req: IncomingMessage, res: Server
     return;
   }
   const mtimeMs = statSync(file).mtimeMs;
-  let entry = cache.get(file);
-  if (!entry || entry.mtimeMs !== mtimeMs) {
-    entry = { mtimeMs, raw: readFileSync(file), forms: compressedForms(file) };
-    cache.set(file, entry);
-  }
   const ext = extname(file).toLowerCase();
+  // Pages are read again for each stand-in: several may serve one build from one process.
+  const key = ext === '.html' && standinOrigin ? `${file}\0${standinOrigin}` : file;
+  let entry = cache.get(key);
+  if (!entry || entry.mtimeMs !== mtimeMs) {
+    entry =
+      (key !== file ? pageServedBy(file, mtimeMs, standinOrigin!) : undefined) ??
+      ({ mtimeMs, raw: readFileSync(file), forms: compressedForms(file) } satisfies Cached);
+    cache.set(key, entry);
+  }
   const headers: Record<string, string> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',

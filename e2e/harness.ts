@@ -20,9 +20,11 @@
  *   });
  *
  * API
- * - `startHarness(opts?)` (one per test file: the API port is fixed by the build) starts the
- *   stand-in on the API port baked into the build and a static
- *   server for the build on a free port, and launches Chromium (CHROMIUM, else `chromium` on PATH).
+ * - `startHarness(opts?)` (one per test file) starts the stand-in on a free port with a static
+ *   server for the build on another, and launches Chromium (CHROMIUM, else `chromium` on PATH).
+ *   Files run side by side (e2e/run.mjs), each in its own process with its own stand-in and
+ *   browser: the stand-in names itself in the test build's page, whose app then sends its requests
+ *   there. A road shares nothing with another file's but the build.
  *   `opts.viewport` overrides the phone viewport; `opts.serverOptions` goes to `createDevServer`.
  * - `h.server`: the `DevServer` (its `faults` table and `requests` log can be used directly).
  * - `h.apiUrl`, `h.webUrl`, `h.browser`.
@@ -111,6 +113,7 @@ export interface BuildInfo {
   webDir: string;
   /** The same build in the default flavour. */
   defaultWebDir?: string;
+  /** The port the build was made for; the stand-in serving it names its own in the page. */
   apiPort: number;
   httpTimeoutMs: number;
   searchCredential?: string;
@@ -238,7 +241,7 @@ export async function startHarness(
   const staticDir = opts.flavor === 'default' ? build.defaultWebDir : build.webDir;
   if (!staticDir) throw new Error('No default-flavour build: run `npm run test:e2e` again.');
   const server = await createDevServer({
-    port: build.apiPort,
+    port: 0,
     staticDir,
     searchCredential: build.searchCredential,
     ...opts.serverOptions,

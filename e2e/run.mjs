@@ -1,22 +1,18 @@
 // `npm run test:e2e [-- e2e/some.e2e.ts …]`: exports the web builds once for the browser roads
-// (test hooks on, a short HTTP time-out, API hosts on the stand-in's port): the configured
-// flavour's, and a default-flavour one (roads pick theirs in `startHarness`), then runs e2e/*.e2e.ts
-// with Node's test runner, one file at a time (each file starts its own stand-in on that port).
+// (test hooks on, a short HTTP time-out): the configured flavour's, and a default-flavour one
+// (roads pick theirs in `startHarness`), then runs e2e/*.e2e.ts with Node's test runner, several
+// files at once (E2E_WORKERS, default half the cores and at most six), each file in its own process
+// with its own stand-in on a free port and its own browser; the stand-in names itself in the page
+// it serves. The summary lists the slowest files and roads; the next run starts the longest first.
 // E2E_SKIP_BUILD=1 reuses the previous build when its settings still match. Without a Chromium it
 // installs Debian's when running as root with apt-get, and otherwise stops with the command to run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  ensureChromium,
-  exportWeb,
-  freePort,
-  portIsFree,
-  readSetting,
-  standinHosts,
-} from '../scripts/build-tools.mjs';
+import { ensureChromium, exportWeb, readSetting, standinHosts } from '../scripts/build-tools.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -24,10 +20,11 @@ const artifacts = join(here, '.artifacts');
 const webDir = join(artifacts, 'web');
 const defaultWebDir = join(artifacts, 'web-default');
 const infoFile = join(artifacts, 'build.json');
+const timesFile = join(artifacts, 'times.json');
 const HTTP_TIMEOUT_MS = Number(process.env.E2E_HTTP_TIMEOUT_MS || 3000);
 
 // Several people may run the roads in one work tree: take turns on its build folder. Another work
-// tree has its own (give it its own E2E_API_PORT while the port is fixed by the build).
+// tree has its own, and its stand-ins take free ports: both run at once.
 if (!process.env.E2E_LOCKED) {
   const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
   if (hasFlock) {
@@ -62,13 +59,13 @@ const reuse =
   existsSync(join(defaultWebDir, 'index.html')) &&
   info.httpTimeoutMs === HTTP_TIMEOUT_MS &&
   info.searchCredential === credential &&
-  (await portIsFree(info.apiPort));
+  info.standinServed === true;
 
 if (!reuse) {
-  const wanted = Number(process.env.E2E_API_PORT || 4311);
-  const apiPort = (await portIsFree(wanted)) ? wanted : await freePort();
+  // The port the page names until a stand-in serving it puts its own there: nothing listens on it.
+  const apiPort = Number(process.env.E2E_API_PORT || 4311);
   mkdirSync(artifacts, { recursive: true });
-  console.log(`e2e: exporting the web build for the stand-in at 127.0.0.1:${apiPort} …`);
+  console.log('e2e: exporting the web builds …');
   const started = Date.now();
   const env = {
     SHOP_TEST_HOOKS: '1',
@@ -86,25 +83,57 @@ if (!reuse) {
     apiPort,
     httpTimeoutMs: HTTP_TIMEOUT_MS,
     searchCredential: credential,
+    standinServed: true,
   };
   writeFileSync(infoFile, JSON.stringify(info, null, 2));
 }
 
 const given = process.argv.slice(2);
-const files = given.length
+const found = given.length
   ? given
   : readdirSync(here)
       .filter((f) => /\.e2e\.tsx?$/.test(f))
       .sort()
       .map((f) => relative(root, join(here, f)));
-if (!files.length) {
+if (!found.length) {
   console.error('e2e: no e2e/*.e2e.ts files found');
   process.exit(1);
 }
 
+// The longest files first (a new one counts as long): the last to start are short ones.
+let times = {};
+try {
+  times = existsSync(timesFile) ? JSON.parse(readFileSync(timesFile, 'utf8')) : {};
+} catch {
+  // no order then
+}
+const timeOf = (file) => times[file] ?? Infinity;
+const files = [...found].sort((a, b) => timeOf(b) - timeOf(a));
+
+const workers = roadWorkers(process.env.E2E_WORKERS);
+console.log(`e2e: ${files.length} files, ${Math.min(workers, files.length)} at a time`);
+const started = Date.now();
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  { cwd: root, stdio: 'inherit', env: process.env },
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${workers}`,
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${join(here, 'road_times.mjs')}`,
+    '--test-reporter-destination=stdout',
+    ...files,
+  ],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_TIMES_FILE: timesFile } },
 );
+console.log(`e2e: the roads took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 process.exit(result.status ?? 1);
+
+/** E2E_WORKERS when it is a whole number above 0, else half the cores, at most six. */
+function roadWorkers(setting) {
+  const asked = Number(setting);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+}

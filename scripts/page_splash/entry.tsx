@@ -13,6 +13,7 @@ import { CustomTheming } from '../../src/ui/theme/custom_theming';
 import { ThemeProvider } from '../../src/ui/theme/theme_provider';
 import { storeTheme } from '../../src/ui/theme/themes';
 import type { StartOrigins } from './head_hints';
+import { loopbackOrigin } from './standin_meta';
 
 // react-dom ships no types of its own and the project has no @types/react-dom for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -67,6 +68,14 @@ export function renderPageSplash(): RenderedSplash {
 /** The hosts of a cold start's first requests, as the app's own configuration reads them. */
 export function startOrigins(): StartOrigins {
   return { api: production.apiEndpoint, search: production.builtInSearchEndpoint };
+}
+
+/**
+ * The stand-in a test build was built against, when its API is on this machine: the stand-in that
+ * serves the page names itself in its place. None for a build without the test hooks.
+ */
+export function builtStandinOrigin(): string | undefined {
+  return buildSettings.testHooks ? loopbackOrigin(production.apiEndpoint) : undefined;
 }
 
 /** The gateway requests of a first start, as the build's configuration makes them. */

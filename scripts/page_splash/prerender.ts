@@ -28,6 +28,7 @@ import { fallbackFaceRules } from '../../src/platform/font_loading/fallback_face
 import { extendedFile, UNICODE_RANGES } from '../../src/platform/font_loading/text_ranges';
 import { WATCH_SCRIPT } from './watch_script';
 import { withFirstRequests } from './first_requests';
+import { withStandinMeta } from './standin_meta';
 import type { PageRequestsData } from '../../src/platform/page_requests/types';
 
 const repo = join(__dirname, '..', '..');
@@ -68,7 +69,7 @@ function constantsStub(config: ExpoConfig): Plugin {
  * app's configuration sends its first requests to.
  */
 export async function renderSplash(): Promise<
-  RenderedSplash & { origins: StartOrigins; requests: PageRequestsData }
+  RenderedSplash & { origins: StartOrigins; requests: PageRequestsData; standin?: string }
 > {
   const dir = mkdtempSync(join(tmpdir(), 'shopfront-splash-'));
   try {
@@ -95,10 +96,15 @@ export async function renderSplash(): Promise<
       logLevel: 'error',
     });
     // Node's own loader: the bundle is plain CommonJS with everything it needs inside.
-    const { renderPageSplash, startOrigins, firstRequests } = createRequire(__filename)(
-      outfile,
-    ) as typeof import('./entry');
-    return { ...renderPageSplash(), origins: startOrigins(), requests: firstRequests() };
+    const { renderPageSplash, startOrigins, firstRequests, builtStandinOrigin } = createRequire(
+      __filename,
+    )(outfile) as typeof import('./entry');
+    return {
+      ...renderPageSplash(),
+      origins: startOrigins(),
+      requests: firstRequests(),
+      standin: builtStandinOrigin(),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -225,7 +231,8 @@ export async function prerenderSplash(outDir: string): Promise<void> {
   ].join('\n');
   const html = withSplash(readFileSync(index, 'utf8'), splash, faces);
   const withRequests = withFirstRequests(html, splash.requests);
-  writeFileSync(index, withHeadHints(withRequests, preconnectLinks(splash.origins)));
+  const withHints = withHeadHints(withRequests, preconnectLinks(splash.origins));
+  writeFileSync(index, withStandinMeta(withHints, splash.standin));
 }
 
 if (require.main === module) {

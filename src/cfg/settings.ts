@@ -2,6 +2,8 @@
 // In jest, or when a value is missing, the same defaults as .env.example apply.
 import Constants from 'expo-constants';
 
+import { servedStandin } from '../platform/served_standin';
+
 export type EnvironmentName = 'testing' | 'production';
 
 export interface BuildSettings {
@@ -165,6 +167,40 @@ function readExtra(): RawSettings | undefined {
   return extra?.buildSettings;
 }
 
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * `settings` with the hosts that point at this machine moved to `served`, the origin of the
+ * stand-in that served the page: the browser roads run side by side over one test build, each
+ * against a stand-in of its own. Only a build with the test hooks on listens, only to a loopback
+ * origin, and only for hosts that were loopback ones already: a build for real hosts keeps them
+ * whatever a page names.
+ */
+export function withServedStandin(
+  settings: BuildSettings,
+  served: string | undefined,
+): BuildSettings {
+  if (!settings.testHooks || !served || !LOOPBACK_ORIGIN.test(served)) return settings;
+  const move = (host: string) => {
+    let url: URL;
+    try {
+      url = new URL(host);
+    } catch {
+      return host;
+    }
+    if (url.protocol !== 'http:' || !LOOPBACK_HOSTS.has(url.hostname)) return host;
+    return `${served}${url.pathname === '/' ? '' : url.pathname}${url.search}`;
+  };
+  return {
+    ...settings,
+    apiHostTesting: move(settings.apiHostTesting),
+    apiHostProduction: move(settings.apiHostProduction),
+    searchHost: move(settings.searchHost),
+    mapsBaseUrl: move(settings.mapsBaseUrl),
+  };
+}
+
 export const buildSettings: Readonly<BuildSettings> = Object.freeze(
-  parseBuildSettings(readExtra()),
+  withServedStandin(parseBuildSettings(readExtra()), servedStandin.origin()),
 );

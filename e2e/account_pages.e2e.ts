@@ -56,7 +56,6 @@ test('a new name on the account page, then Help and the deletion notice', async 
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await page.getByText('Attention !').waitFor();
   await page.getByRole('button', { name: 'WhatsApp us' }).waitFor();
-  await page.waitForTimeout(700);
   await app.screenshot('account-help-delete');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();

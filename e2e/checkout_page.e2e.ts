@@ -13,8 +13,6 @@ const HOME_LINE = /14, 12th Main Road/;
 const FAR_LINE = /3, Airport Road/;
 const ADDRESS_FAILED =
   'Failed to fetch your delivery address due to a lag in the connection. Please check your internet and try again';
-// Longer than a sheet's rise, so screenshots show it at rest.
-const SHEET_MS = 400;
 
 let h: Harness;
 before(async () => {
@@ -68,7 +66,6 @@ test('the checkout page: express first, then another slot and another address; t
   // Another address: the sheet, a row outside the zone, the note under the card.
   await page.getByRole('button', { name: 'Change Delivery Address' }).click();
   await page.getByRole('heading', { name: 'My Addresses' }).waitFor();
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('checkout-page-address-sheet');
   await page.getByRole('radio', { name: FAR_LINE }).click();
   await page.getByRole('heading', { name: 'My Addresses' }).waitFor({ state: 'detached' });

@@ -12,8 +12,6 @@ import { teaAndMilkCartByTaps } from './roads_support';
 const PHONE = '9876500035';
 const NOTE =
   'We will send a SMS to your registered mobile number, once your order is ready for pickup';
-// Longer than a sheet's rise, so screenshots show it at rest.
-const SHEET_MS = 400;
 
 let h: Harness;
 before(async () => {
@@ -100,7 +98,6 @@ for (const [when, at] of TIMES) {
     assert.equal(String((pickups.at(-1)?.body as any).variables.id), '11');
     const placed = h.requests('placeAppOrderMutation');
     assert.equal(placed.length, 1);
-    await page.waitForTimeout(300);
     await app.screenshot(`checkout-pickup-${tag}-placed`);
     assert.deepEqual(app.pageErrors, []);
     await app.close();
@@ -131,7 +128,6 @@ test('the point refused with the store\'s current points: "Checkout has been ref
   assert.equal(await checked(app, 'Defence Colony desk'), false);
   assert.equal(await page.getByText(NOTE).count(), 0);
   assert.equal(h.requests('placeAppOrderMutation').length, 0);
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('checkout-pickup-refreshed');
 
   // Without a choice the press asks for one; with it the order is placed.

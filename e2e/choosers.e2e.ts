@@ -11,8 +11,6 @@ import { openGalleryAsGuest } from './roads_support';
 
 const SERVER =
   'Item could not be added to the cart. Something went wrong and we are fixing it. Please try again later';
-// Longer than the sheet's rise and the banner's growth, so screenshots show them at rest.
-const ANIMATION_MS = 400;
 
 let h: Harness;
 before(async () => {
@@ -51,7 +49,6 @@ test('add-ons, repeat, a new customisation and the variant chooser', async () =>
   await sheet.getByText('Crust * (0/1)').waitFor();
   await sheet.getByRole('button', { name: 'ADD TO CART' }).click();
   await sheet.getByText('You must select 1 from Crust').waitFor();
-  await page.waitForTimeout(ANIMATION_MS);
   await app.screenshot('choosers-must-select');
   assert.deepEqual(increments(), []);
 
@@ -71,7 +68,6 @@ test('add-ons, repeat, a new customisation and the variant chooser', async () =>
   await pizza.getByRole('button', { name: 'Increase quantity' }).click();
   const repeat = page.getByRole('dialog', { name: 'Repeat  previous  customizations?' });
   await repeat.getByText('Olives (₹ 35.0)').waitFor();
-  await page.waitForTimeout(ANIMATION_MS);
   await app.screenshot('choosers-repeat-sheet');
   await repeat.getByRole('button', { name: 'Repeat' }).click();
   await repeat.waitFor({ state: 'detached' });
@@ -106,7 +102,6 @@ test('add-ons, repeat, a new customisation and the variant chooser', async () =>
   const second = chooser.getByLabel('6 pcs', { exact: true });
   await second.getByRole('button', { name: 'ADD' }).click();
   await second.getByText('1', { exact: true }).waitFor();
-  await page.waitForTimeout(ANIMATION_MS);
   await app.screenshot('choosers-variant-chooser');
   assert.deepEqual(increments()[3], { variant: '3112', addons: [] });
   await chooser.getByRole('button', { name: 'CONTINUE' }).click();
@@ -130,7 +125,6 @@ test('HTTP 500 on the add: the ring ends, the sheet keeps its choices, a second 
   await sheet.getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByText(SERVER).first().waitFor();
   await sheet.getByText('ADD TO CART').waitFor();
-  await page.waitForTimeout(ANIMATION_MS);
   await app.screenshot('choosers-add-failed');
   assert.equal(await sheet.getByRole('checkbox', { name: 'Garlic Naan' }).isChecked(), true);
 

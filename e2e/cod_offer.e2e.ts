@@ -49,8 +49,6 @@ for (const [when, at] of [
   test(`"Yes" places the cart for payment on delivery ${when}: method 4, the cart empty, the success page`, async () => {
     const app = await failedPayment(at);
     const { page } = app;
-    // The sheet rises from the bottom edge.
-    await page.waitForTimeout(600);
     await app.screenshot('cod-offer-question');
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.getByText('Order Placed successfully').waitFor();

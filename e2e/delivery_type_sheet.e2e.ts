@@ -11,8 +11,6 @@ import { addAndOpenCart, customerOnStoreOne, postControl } from './roads_support
 
 const PHONE = '9876500035';
 const FAR_LINE = /3, Airport Road/;
-// Longer than a sheet's rise, so screenshots show it at rest.
-const SHEET_MS = 400;
 
 let h: Harness;
 before(async () => {
@@ -34,7 +32,6 @@ test('the delivery-type sheet: speeds, the address sheet over it, another addres
   const confirm = page.getByRole('button', { name: 'CONFIRM' });
   await confirm.waitFor();
   await page.getByRole('button', { name: 'Delivery Date' }).waitFor();
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('delivery-type-sheet');
 
   await page.getByRole('button', { name: 'Change Delivery Address' }).click();
@@ -45,7 +42,6 @@ test('the delivery-type sheet: speeds, the address sheet over it, another addres
     .getByTestId('address-list')
     .evaluate((el) => el.parentElement?.getBoundingClientRect().height ?? 0);
   assert.ok(Math.abs(height - 844 / 2) < 2, `the address sheet is ${height} high`);
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('delivery-type-sheet-addresses');
 
   await page.getByRole('radio', { name: FAR_LINE }).click();

@@ -12,8 +12,6 @@ import { startHarness, type Harness } from './harness';
 const CHENNAI = 'FreshBasket Chennai T. Nagar';
 const KITCHEN = 'FreshBasket Kitchen Whitefield';
 const HOUSEHOLD_PICTURE = '/pictures/categories/household.svg';
-// Longer than an accordion's wait and unrolling (300 + 200 ms).
-const SETTLE_MS = 700;
 
 let h: Harness;
 before(async () => {
@@ -36,14 +34,12 @@ test('the Chennai store in the grid, tile and list layouts; an aisle opens its l
   await openStore(page, CHENNAI);
   await showDepartments(page);
   await page.getByRole('button', { name: 'Staples' }).waitFor();
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('departments-grid');
   // A department without a picture shows its initial.
   assert.equal(await page.getByRole('img', { name: 'P', exact: true }).count(), 2);
 
   await page.getByRole('radio', { name: 'Tiles' }).click();
   await showDepartments(page);
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('departments-tiles');
 
   await page.getByRole('radio', { name: 'List', exact: true }).click();
@@ -53,7 +49,6 @@ test('the Chennai store in the grid, tile and list layouts; an aisle opens its l
   await page.getByRole('button', { name: 'Staples' }).click();
   await page.getByRole('button', { name: 'Rice' }).waitFor();
   await page.getByRole('button', { name: 'Fresh Fruits' }).waitFor({ state: 'detached' });
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('departments-list-open');
 
   await page.getByRole('button', { name: 'Rice' }).click();
@@ -89,7 +84,6 @@ test("the restaurant's second tab loads its dishes, and ADD raises a card's coun
   await menu.getByText('Paneer Butter Masala').first().waitFor({ state: 'detached' });
   assert.equal(h.requests('filter_by_products_v2').length, before + 1);
   await menu.getByRole('tab', { name: 'Beverages' }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('departments-menu-second-tab');
 
   const lassi = menu.getByRole('link', { name: 'Open Mango Lassi' }).first();
@@ -114,7 +108,6 @@ test("the title list: the store's products under their departments' names, once 
   assert.ok((await titles.count()) >= 1);
   await list.getByRole('button', { name: 'ADD' }).first().waitFor();
   await list.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('departments-title-list');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
@@ -128,8 +121,7 @@ test('a department whose picture answers 500 keeps its name and still opens its 
   await showDepartments(page);
   const household = page.getByRole('button', { name: 'Household' });
   await household.waitFor();
-  await page.waitForTimeout(SETTLE_MS);
-  assert.ok(h.requests(HOUSEHOLD_PICTURE).length >= 1);
+  await h.waitForRequest(HOUSEHOLD_PICTURE);
   await household.scrollIntoViewIfNeeded();
   await app.screenshot('departments-picture-500');
   assert.match(await household.innerText(), /Household/);

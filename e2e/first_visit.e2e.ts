@@ -147,7 +147,6 @@ test('store home, listing, search, product page and its address reloaded, cart: 
   const clear = page.getByRole('menuitem', { name: 'Clear Cart' });
   await more.click();
   await clear.waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('first-visit-cart-menu');
   await page.mouse.click(60, 400);
   await clear.waitFor({ state: 'detached' });
@@ -158,10 +157,12 @@ test('store home, listing, search, product page and its address reloaded, cart: 
   await more.click();
   await clear.waitFor();
   const cartAddress = page.url();
-  await page.waitForTimeout(400);
+  // The menu takes the browser's back once it has been open a moment, on the page's clock.
+  await page.clock.runFor(400);
   await page.goBack();
   await clear.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  // It took that back: the address steps forward to the cart's again.
+  await page.waitForFunction((address) => location.href === address, cartAddress);
   assert.equal(page.url(), cartAddress);
   await page.getByRole('heading', { name: 'Cart(2)' }).waitFor();
   assert.equal(h.requests('clearCart').length, 0);

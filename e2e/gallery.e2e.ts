@@ -9,9 +9,6 @@ const FIRST_OPERATION = 'last_placed_order';
 const SERVER_SENTENCE =
   'Could not load the store. Something went wrong and we are fixing it. Please try again later';
 
-// Longer than the overlays' entry animations, so screenshots show them at rest.
-const ANIMATION_MS = 400;
-
 let h: Harness;
 before(async () => {
   h = await startHarness();
@@ -37,14 +34,12 @@ test('the gallery in KARNO_GREEN and in a custom palette, without a page error',
 
   await page.getByRole('button', { name: 'Bottom sheet' }).click();
   await page.getByText('Delivery charges are added at checkout.').waitFor();
-  await page.waitForTimeout(ANIMATION_MS); // the sheet rises in 200 ms
   await app.screenshot('gallery-sheet');
   await page.getByRole('button', { name: 'YES' }).click();
   await page.getByText('Last answer: YES').waitFor();
 
   await page.getByRole('button', { name: 'Alert dialog' }).click();
   await page.getByText('Do you want to delete this address?').waitFor();
-  await page.waitForTimeout(ANIMATION_MS); // the dialog fades in over 150 ms
   await app.screenshot('gallery-alert');
   await page.getByRole('button', { name: 'NO', exact: true }).click();
   await page.getByText('Last answer: NO').waitFor();

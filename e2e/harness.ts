@@ -42,7 +42,12 @@
  *   `hooks(fn, arg?)` (runs `fn(window.__shopTest, arg)` in the page and returns its result; `fn`
  *   sees only its arguments, `arg` must be JSON), `waitFor(fn, {timeoutMs?, arg?})` (polls
  *   `fn(window.__shopTest, arg)` until it returns a truthy value),
- *   `screenshot(name)` (writes e2e/.artifacts/screens/NAME.png), `close()`.
+ *   `screenshot(name)` (writes e2e/.artifacts/screens/NAME.png once the page is at rest: no wait
+ *   before it for a sheet to rise or a dialog to fade in), `close()`.
+ * - `settled(locator)`: resolves once the element's box has stopped moving (before measuring or
+ *   dragging something that animates in); `scrolledBy(locator, by)`: the wheel turned and the
+ *   element carried to rest; `frames(page, n)`: after n more frames. A road waits
+ *   for what the page shows, never for a fixed time.
  * - Clock: every road runs on a fixed clock. `h.open()` sets the page's clock (Playwright's
  *   `page.clock`) and the stand-in's clock (`POST /__clock`) to the same instant, which then runs
  *   on in real time in both, and opens the page in a device zone other than the store's (India):
@@ -56,10 +61,16 @@
  * - `h.close()`: closes the browser and both servers.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import type { FaultSpec } from '../devserver/faults';
 import {
@@ -225,6 +236,66 @@ async function poll<T>(fn: () => T | Promise<T>, timeoutMs: number, what: string
   }
 }
 
+/** Resolves after the page has drawn `frames` more frames. */
+export async function frames(page: Page, frames = 2): Promise<void> {
+  // A script text: a compiled function may carry helpers the page does not have.
+  await page.evaluate(
+    `new Promise((resolve) => {
+       const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+       step(${Math.max(1, Math.floor(frames))});
+     })`,
+  );
+}
+
+/**
+ * A picture of the page at rest: taken until two in a row are alike, so that a sheet still rising
+ * or a dialog still fading in has finished. Something that never rests (a spinner) gets the last
+ * picture after a few seconds: a picture is for looking at, not a check.
+ */
+export async function stillShot(page: Page, { timeoutMs = 4_000 } = {}): Promise<Buffer> {
+  const until = Date.now() + timeoutMs;
+  let last = await page.screenshot();
+  for (;;) {
+    await frames(page);
+    const next = await page.screenshot();
+    if (next.equals(last) || Date.now() > until) return next;
+    last = next;
+  }
+}
+
+/**
+ * Resolves once `locator`'s box has stayed where it is over a few frames: a sheet has risen, a
+ * list has stopped scrolling.
+ */
+export async function settled(locator: Locator, { timeoutMs = 10_000 } = {}): Promise<void> {
+  const page = locator.page();
+  const until = Date.now() + timeoutMs;
+  const boxOf = async () => JSON.stringify(await locator.boundingBox());
+  let last = await boxOf();
+  for (let still = 0; still < 3;) {
+    await frames(page);
+    const next = await boxOf();
+    still = next === last && next !== 'null' ? still + 1 : 0;
+    last = next;
+    if (Date.now() > until) throw new Error(`${locator} was still moving after ${timeoutMs} ms`);
+  }
+}
+
+/**
+ * Turns the mouse wheel by `by` over where the mouse is and resolves once `locator`, which the
+ * scroll carries along, has come to rest: moved, or still where it was ten frames on (the page
+ * was at its end).
+ */
+export async function scrolledBy(locator: Locator, by: number): Promise<void> {
+  const from = JSON.stringify(await locator.boundingBox());
+  await locator.page().mouse.wheel(0, by);
+  for (let frame = 0; frame < 10; frame++) {
+    if (JSON.stringify(await locator.boundingBox()) !== from) break;
+    await frames(locator.page(), 1);
+  }
+  await settled(locator);
+}
+
 export async function startHarness(
   opts: {
     viewport?: { width: number; height: number };
@@ -338,7 +409,7 @@ export async function startHarness(
           const dir = join(ARTIFACTS, 'screens');
           mkdirSync(dir, { recursive: true });
           const file = join(dir, `${name}.png`);
-          await page.screenshot({ path: file });
+          writeFileSync(file, await stillShot(page));
           return file;
         },
         async goOnline() {

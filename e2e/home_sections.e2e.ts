@@ -6,13 +6,14 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { moreStores } from './gallery_store';
 import { startHarness, type AppPage, type Harness } from './harness';
 
 const GROCERY = 'FreshBasket Indiranagar';
 const OPENING_SOON = 'FreshBasket HSR Layout';
 const LOOKUP = 'filter_by_gsku';
-// Longer than a slide (800 ms), so screenshots show the carousels at rest.
-const SETTLE_MS = 1000;
+// Longer than a slide (800 ms).
+const SLIDE_MS = 1000;
 
 let h: Harness;
 before(async () => {
@@ -31,17 +32,13 @@ async function openSections(page: Page, store: string) {
   }
   const radio = stores.getByRole('radio', { name: store, exact: true });
   // The stores come a page at a time.
-  for (let more = 0; more < 4 && (await radio.count()) === 0; more++) {
-    await stores.getByRole('button', { name: 'More stores' }).click();
-    await page.waitForTimeout(300);
-  }
+  for (let more = 0; more < 4 && (await radio.count()) === 0; more++) await moreStores(stores);
   await radio.click();
   await page.getByTestId('live-sections').waitFor();
 }
 
 async function shot(app: AppPage, page: Page, testId: string, name: string) {
   await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot(name);
 }
 
@@ -116,7 +113,6 @@ test('a product look-up that times out closes "Loading..." and leaves the custom
   await picture.scrollIntoViewIfNeeded();
   await picture.click();
   await page.getByText('Loading...', { exact: true }).waitFor();
-  await page.waitForTimeout(300); // the card fades in over 150 ms
   await app.screenshot('home-sections-loading-card');
   await page.getByText('Loading...', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(path(page), '/gallery');
@@ -138,10 +134,11 @@ test('the banner holds its page while scrolled out of the window and moves on on
   await page.getByText('Shop by need', { exact: true }).scrollIntoViewIfNeeded();
   const box = await banner.boundingBox();
   assert.ok(box && box.y + box.height <= 0, 'the banner is above the window');
-  // A slide under way when it left ends; then no other begins, for more than one 4 s wait.
-  await page.waitForTimeout(SETTLE_MS);
+  // A slide under way when it left ends; then no other begins, for more than one 4 s wait (on the
+  // page's clock, run on at once).
+  await page.clock.runFor(SLIDE_MS);
   const held = await shown();
-  await page.waitForTimeout(6000);
+  await page.clock.runFor(6000);
   assert.equal(await shown(), held);
   await banner.scrollIntoViewIfNeeded();
   await page.waitForFunction(

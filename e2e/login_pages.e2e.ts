@@ -64,7 +64,6 @@ test('a guest logs in from CHECKOUT and the checkout goes on; the session surviv
 
   // Both login pages closed: the cart, and the checkout's next step.
   await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
-  await page.waitForTimeout(400);
   await app.screenshot('login-back-on-cart');
   assert.equal(await page.getByRole('heading', { name: 'Login' }).count(), 0);
   assert.equal(await app.hooks((t) => t.blocs.login.isGuest), false);

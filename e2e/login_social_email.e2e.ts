@@ -49,7 +49,6 @@ test('a guest signs in with Google and is back on the store home as a customer',
   await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
   // The name line in place of LOGIN: the stand-in's Google account has no name or number.
   await page.getByText('Please Logout and Login').waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('login_social_side_menu_customer');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();

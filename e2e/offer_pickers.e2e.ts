@@ -16,8 +16,6 @@ import { waitForStoreHome } from './store_home_page';
 const ONION = 'Fresh Onion';
 const OFFER = 'Pick any 2, Get any 2 Free';
 const FAILED = 'Something went wrong, please try again later.';
-// Longer than a dialog's fade, so screenshots show it at rest.
-const FADE_MS = 400;
 
 let h: Harness;
 before(async () => {
@@ -57,7 +55,6 @@ async function pickTwoAndTwo(app: AppPage, card: Locator, shots = false): Promis
   await card.getByRole('button', { name: 'ADD' }).click();
   const picker = pickerOf(page);
   await picker.getByRole('tab', { name: 'Pick(1)' }).waitFor();
-  await page.waitForTimeout(FADE_MS);
   if (shots) await app.screenshot('offer-picker-opened');
   const onion = rowOf(picker, ONION);
   await onion.getByRole('button', { name: 'Increase quantity' }).click();
@@ -105,7 +102,6 @@ test('another store in the cart: "Items already in Cart", "Yes,reset", the group
   await picker.getByRole('button', { name: 'ADD TO CART' }).click();
   const dialog = page.getByRole('dialog', { name: 'Items already in Cart' });
   await dialog.getByText('Your cart contains items from FreshBasket Koramangala.').waitFor();
-  await page.waitForTimeout(FADE_MS);
   await app.screenshot('offer-picker-items-in-cart');
   assert.equal(sentGroups().length, 0, 'the store check refuses before anything is sent');
   await dialog.getByRole('button', { name: 'Yes,reset' }).click();
@@ -171,7 +167,6 @@ test('the offers page: the on-invoice card, a combo into the cart, ADD and the f
   await atta.getByRole('button', { name: 'ADD' }).click();
   const picker = page.getByRole('dialog', { name: 'Combo Offer' });
   await picker.getByRole('button', { name: 'ADD TO CART' }).waitFor();
-  await page.waitForTimeout(FADE_MS);
   await app.screenshot('offers-combo-picker');
   await picker.getByRole('button', { name: 'ADD TO CART' }).click();
   await picker.getByRole('button', { name: 'CONTINUE' }).click();

@@ -96,7 +96,6 @@ for (const [when, at, day, slot, from, to] of [
     await page.getByText(day, { exact: true }).waitFor();
     await page.getByText(slot, { exact: true }).waitFor();
     assert.equal(await page.getByText('CHECKOUT', { exact: true }).count(), 0);
-    await page.waitForTimeout(400);
     await app.screenshot(`one-step-cart-${when.replace(/ /g, '-')}`);
 
     const place = page.getByRole('button', { name: 'PROCEED TO PAY' });
@@ -154,7 +153,8 @@ for (const [when, at] of [
     const place = page.getByRole('button', { name: 'PROCEED TO PAY' });
     await place.click();
     await page.getByText('Delivery service unavailable').waitFor();
-    await page.waitForTimeout(300);
+    // Waits until the button takes a tap again, without tapping it.
+    await place.click({ trial: true });
     assert.equal(await place.isEnabled(), true);
     assert.equal(h.requests('placeAppOrderMutation').length, 0);
     await app.screenshot('one-step-delivery-unavailable');

@@ -87,8 +87,7 @@ for (const [when, at] of [
 
     await page.getByText('View Detailed Bill').click();
     await page.getByText('Grand Total').waitFor();
-    await page.waitForTimeout(500);
-    assert.ok(await page.getByText('Total Savings').isVisible());
+    await page.getByText('Total Savings').waitFor();
     await app.screenshot('one-step-extras-bill');
 
     await page.getByRole('radio', { name: 'Payment On Delivery' }).click();

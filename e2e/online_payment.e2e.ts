@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
+import { frames, startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
 import { addAndOpenCart, customerOnStoreOne } from './roads_support';
 
 // The stand-in's customer with two saved addresses.
@@ -41,7 +41,7 @@ async function cartReadyToPay(at: string, india = true): Promise<AppPage> {
   await page.getByText('Delivery Details').waitFor();
   if (india) await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
   await page.getByRole('radio', { name: 'Online Payment' }).click();
-  await page.waitForTimeout(400);
+  await frames(page);
   return app;
 }
 
@@ -67,8 +67,6 @@ for (const [when, at] of WINDOWS) {
     await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
     const sheet = page.getByRole('dialog', { name: 'Stand-in payment gateway' });
     await sheet.getByRole('button', { name: 'Pay' }).waitFor();
-    // The sheet rises from the bottom edge.
-    await page.waitForTimeout(600);
     await app.screenshot(`online-payment-sheet-${tag}`);
     await sheet.getByRole('button', { name: 'Pay' }).click();
     await page.getByText('Order Placed successfully').waitFor();
@@ -77,7 +75,6 @@ for (const [when, at] of WINDOWS) {
     const sent = (placed[0].body as any).variables;
     assert.equal(sent.transaction_status, 'success');
     assert.match(String(sent.gateway_order_id), /^order_standin_/);
-    await page.waitForTimeout(300);
     await app.screenshot(`online-payment-success-${tag}`);
     assert.equal(await app.hooks((t) => t.blocs.onlineStore.cartItems.length), 0);
     assert.deepEqual(app.pageErrors, []);
@@ -91,7 +88,6 @@ for (const [when, at] of WINDOWS) {
     await page.getByRole('button', { name: 'Decline' }).click();
     await page.getByRole('heading', { name: 'Payment Failed' }).waitFor();
     await page.getByText('Unfortunatly Payment was rejected').waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot(`online-payment-failed-${tag}`);
     const placed = h.requests('placeAppOrderMutation');
     assert.equal((placed[0].body as any).variables.transaction_status, 'failed');
@@ -111,7 +107,6 @@ test('a gateway order the server refuses to make (a GraphQL error): "Payment Fai
   h.fault({ operation: 'createRazorpayOrder', kind: 'gqlError', message: 'gateway unavailable' });
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   await page.getByRole('heading', { name: 'Payment Failed' }).waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('online-payment-no-gateway-order');
   assert.equal(h.requests('placeAppOrderMutation').length, 0);
   await page.getByRole('button', { name: 'Try Again' }).click();
@@ -146,7 +141,6 @@ test('a chain outside India pays by card: a declined card, then a good one, then
   const placed = h.requests('placeAppOrderMutation');
   assert.equal(placed.length, 1);
   assert.match(String((placed[0].body as any).variables.stripe_payment_intent_id), /^pi_standin_/);
-  await page.waitForTimeout(300);
   await app.screenshot('online-payment-card-success');
   assert.deepEqual(app.pageErrors, []);
   await app.close();

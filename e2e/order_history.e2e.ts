@@ -43,7 +43,9 @@ test('the history pages in; a delivered order downloads its bill; an open one is
   await card(app, 'R570000104').hover();
   for (let i = 0; i < 6 && (await card(app, 'R570000105').count()) === 0; i += 1) {
     await app.page.mouse.wheel(0, 600);
-    await app.page.waitForTimeout(300);
+    await card(app, 'R570000105')
+      .waitFor({ timeout: 300 })
+      .catch(() => {});
   }
   await card(app, 'R570000105').scrollIntoViewIfNeeded();
   assert.ok(h.requests('ordersConnection').length > before);
@@ -109,8 +111,6 @@ test("a courier's tile with its tracking link, and a refund's status sheet", asy
   await app.page.locator('text="Picked Up" >> visible=true').click();
   await app.page.getByText('Ravi Kumar').waitFor();
   await app.page.getByRole('link', { name: 'Track Your Order' }).waitFor();
-  // The tile has finished opening.
-  await app.page.waitForTimeout(500);
   await app.screenshot('order-details-courier');
   // The courier's tracking page is the stand-in's own, in a window of its own.
   const opened = app.context.waitForEvent('page', { timeout: 5_000 });
@@ -122,7 +122,6 @@ test("a courier's tile with its tracking link, and a refund's status sheet", asy
   await tracking.close();
   await app.page.getByRole('button', { name: 'More options' }).click();
   await app.page.getByRole('menu').waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('order-details-menu');
   // A tap outside closes the menu.
   await app.page.getByRole('button', { name: 'Dismiss' }).click();
@@ -132,7 +131,9 @@ test("a courier's tile with its tracking link, and a refund's status sheet", asy
   await card(app, 'R570000104').hover();
   for (let i = 0; i < 8 && (await card(app, 'R570000106').count()) === 0; i += 1) {
     await app.page.mouse.wheel(0, 600);
-    await app.page.waitForTimeout(300);
+    await card(app, 'R570000106')
+      .waitFor({ timeout: 300 })
+      .catch(() => {});
   }
   await card(app, 'R570000106').click();
   await app.page.getByRole('button', { name: 'View Status' }).click();
@@ -140,7 +141,6 @@ test("a courier's tile with its tracking link, and a refund's status sheet", asy
     .getByRole('dialog', { name: 'Refund Status' })
     .getByText('Refund Status', { exact: true })
     .waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('order-details-refund-status');
   assert.deepEqual(app.pageErrors, []);
   await app.close();

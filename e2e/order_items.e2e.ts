@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { GROUPED_ORDER, ORDER_ITEMS_CUSTOMER } from '../devserver/seed/order_items_seed';
-import { STORE_TIMES, startHarness, type AppPage, type Harness } from './harness';
+import { frames, STORE_TIMES, startHarness, type AppPage, type Harness } from './harness';
 import { logInByOtp, postAsApp } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
@@ -111,7 +111,7 @@ test('a review answered with HTTP 500: "Rating Submitted UnSuccessful", the page
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText('Rating Submitted UnSuccessful').waitFor();
   await app.screenshot('order_items_review_refused');
-  await page.waitForTimeout(1500);
+  await frames(page);
   await page.getByRole('heading', { name: 'Write a review' }).waitFor();
   assert.equal(await field.inputValue(), 'Came a day late');
   assert.deepEqual(app.pageErrors.map(String), []);

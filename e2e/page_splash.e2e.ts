@@ -9,7 +9,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../src/locale/en';
-import { ARTIFACTS, PHONE_VIEWPORT, startHarness, type Harness } from './harness';
+import { ARTIFACTS, frames, PHONE_VIEWPORT, startHarness, type Harness } from './harness';
 import { waitForStoreHome } from './store_home_page';
 
 const TAG_LINE = 'Fresh from your neighbourhood store';
@@ -183,8 +183,8 @@ test('a cold start whose fonts arrive late moves nothing on screen', async () =>
     undefined,
     { timeout: 20_000 },
   );
-  // A frame for the last swap to be laid out and reported.
-  await app.page.waitForTimeout(500);
+  // Frames for the last swap to be laid out and reported.
+  await frames(app.page);
   await app.screenshot('cold_start_fonts_late_home');
   const shifts = await app.page.evaluate(() => (window as any).__shifts);
   assert.deepEqual(shifts, [], 'no layout shift');

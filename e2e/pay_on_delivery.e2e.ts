@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
+import { frames, startHarness, STORE_TIMES, type AppPage, type Harness } from './harness';
 import { addAndOpenCart, customerOnStoreOne, postControl } from './roads_support';
 
 // The stand-in's customer with two saved addresses.
@@ -34,7 +34,7 @@ async function cartReadyToPay(at: string): Promise<AppPage> {
   await page.getByText('Delivery Details').waitFor();
   await page.getByText('14, 12th Main Road', { exact: false }).first().waitFor();
   await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
-  await page.waitForTimeout(400);
+  await frames(page);
   return app;
 }
 
@@ -61,7 +61,6 @@ for (const [when, at, from, to] of WINDOWS) {
     assert.equal(placed.length, 1);
     assert.equal((placed[0].body as any).variables.payment_method_id, '4');
     await page.getByText('Payment on delivery', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
     await app.screenshot(`pay-on-delivery-success-${when.replace(/ /g, '-')}`);
     await page.getByRole('button', { name: 'BACK TO HOME' }).click();
     await page.getByText('Order Placed successfully').waitFor({ state: 'hidden' });
@@ -85,7 +84,7 @@ for (const [when, at, from, to] of WINDOWS) {
     const sentBefore = h.requests('placeAppOrderMutation').length;
     h.clearFaults();
     await page.goBack();
-    await page.waitForTimeout(500);
+    await frames(page);
     assert.equal(await refresh.isVisible(), true, 'the wait page refuses the way back');
     await app.screenshot(`pay-on-delivery-lost-reply-${when.replace(/ /g, '-')}`);
     await refresh.click();

@@ -8,13 +8,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { startHarness, type AppPage, type Harness } from './harness';
+import { settled, startHarness, type AppPage, type Harness } from './harness';
 import { loadStoreOffers, logInByOtp, openGalleryAsGuest, postControl } from './roads_support';
 
 const PHONE = '9876543214';
 const MOVE_FAILED = 'Something went wrong, please try again later.';
-// Longer than a sheet's rise, so screenshots show it at rest.
-const SHEET_MS = 400;
 const MILK = 'Amul Taaza Toned Milk';
 const DAL = 'Tata Sampann Unpolished Toor Dal';
 const BRANCHES = 8;
@@ -72,9 +70,10 @@ async function toConfirmStore(app: AppPage): Promise<Locator> {
 
 /** A finger's drag upwards across the sheet. */
 async function swipeUp(page: Page, sheet: Locator) {
+  const handle = sheet.getByText('Swipe up to change store');
   // The sheet at rest first.
-  await page.waitForTimeout(SHEET_MS);
-  const box = await sheet.getByText('Swipe up to change store').boundingBox();
+  await settled(handle);
+  const box = await handle.boundingBox();
   assert.ok(box);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -93,7 +92,7 @@ async function scrollTo(page: Page, name: string): Promise<Locator> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 30 && !(await row.isVisible()); i++) {
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
+    await row.waitFor({ timeout: 150 }).catch(() => {});
   }
   await row.scrollIntoViewIfNeeded();
   return row;
@@ -143,7 +142,6 @@ test('pickup: the card, a swipe up to the chooser, a paged-in branch, and the ca
   await sheet.getByText('FreshBasket Indiranagar').waitFor();
   await sheet.getByText('Open:').waitFor();
   await sheet.getByText('We will send an SMS when the order is ready to pickup').waitFor();
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('pickup-store-confirm');
 
   const pagesBefore = h.requests('filter_stores_v3_client_filtered').length;
@@ -162,7 +160,6 @@ test('pickup: the card, a swipe up to the chooser, a paged-in branch, and the ca
 
   await sheet.getByText(`FreshBasket Pickup Point ${BRANCHES}`).waitFor();
   assert.equal(await sheet.getByText('FreshBasket Indiranagar').count(), 0);
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('pickup-store-confirm-other');
   assert.deepEqual(reAdds(), []);
   await sheet.getByRole('button', { name: 'CONFIRM' }).click();

@@ -12,8 +12,6 @@ const LAG =
   'Item could not be added to the cart due to a lag in the connection. Please check your internet and try again';
 const AGE_YES = 'I AM 21+ AND AGREE TO BE AGE VERIFIED';
 const AGE_TITLE = 'Please Verify Your Age (Required)';
-// Longer than the sheet's rise and the notify-me box's narrowing, so screenshots show them at rest.
-const ANIMATION_MS = 400;
 
 let h: Harness;
 before(async () => {
@@ -90,7 +88,6 @@ test('ADD, plus and minus; the age road; NOTIFY ME; an add past the time-out', a
 
   await beer.getByRole('button', { name: 'ADD' }).click();
   await page.getByText(AGE_TITLE).waitFor();
-  await page.waitForTimeout(ANIMATION_MS);
   await app.screenshot('card-age-sheet');
   await page.getByRole('button', { name: AGE_YES }).click();
   await beer.getByText('1', { exact: true }).waitFor();
@@ -108,7 +105,6 @@ test('ADD, plus and minus; the age road; NOTIFY ME; an add past the time-out', a
   await yogurt.scrollIntoViewIfNeeded();
   await yogurt.getByRole('button', { name: 'NOTIFY ME' }).click();
   await yogurt.getByTestId('notify-me-bell').waitFor();
-  await page.waitForTimeout(ANIMATION_MS); // the box narrows over 300 ms
   await app.screenshot('card-notify-me-bell');
   const asked = h.requests('registerForProductStockNotification');
   assert.equal(asked.length, 1);

@@ -12,8 +12,6 @@ import { startHarness, type AppPage, type Harness } from './harness';
 
 const MYSURU = 'FreshBasket Mysuru';
 const LISTING = 'filter_by_products_v2';
-// Longer than an accordion's wait and unrolling (300 + 200 ms).
-const SETTLE_MS = 700;
 
 let h: Harness;
 before(async () => {
@@ -134,14 +132,11 @@ test('a department opens the listing by aisles; a tab and the chooser load their
   await page.getByRole('tab', { name: 'Namkeen' }).click();
   await card(page, 'Madras Mixture').waitFor();
   assert.equal(await page.getByTestId('sub-taxon-chips').count(), 0);
-  // The pages slide to the tab first.
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('listing-custom-namkeen');
 
   await page.getByRole('button', { name: 'Savouries', exact: true }).click();
   const chooser = page.getByTestId('taxonomy-overlay');
   await chooser.getByRole('button', { name: 'Snacks' }).waitFor();
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('listing-custom-chooser');
   await chooser.getByRole('button', { name: 'Snacks' }).click();
   await chooser.waitFor({ state: 'detached' });
@@ -149,7 +144,6 @@ test('a department opens the listing by aisles; a tab and the chooser load their
   const last = h.requests(LISTING).at(-1)?.body as { params?: Record<string, unknown> };
   assert.equal(last?.params?.taxonomy, 'Snacks');
   await page.getByTestId('listing-products').getByRole('link').first().waitFor();
-  await page.waitForTimeout(SETTLE_MS);
   await app.screenshot('listing-custom-snacks');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from './harness';
+import { frames, startHarness, type AppPage, type Harness } from './harness';
 import { waitForStoreHome } from './store_home_page';
 
 const FIELD = 'Search for products';
@@ -43,7 +43,9 @@ test('two letters stay empty; the third lists rows and categories; ADD, a catego
   const { page } = app;
   const field = page.getByPlaceholder(FIELD);
   await field.pressSequentially('fr', { delay: 50 });
-  await page.waitForTimeout(600);
+  // Past the search's pause after typing, on the page's clock.
+  await page.clock.runFor(600);
+  await frames(page);
   assert.equal(await page.getByRole('link').count(), 0, 'no rows under three letters');
   assert.equal(await page.getByLabel('Searching').count(), 0);
   await app.screenshot('product_search_two_letters');

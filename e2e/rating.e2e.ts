@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { allVariants } from '../devserver/seed/catalogue';
-import { startHarness, type AppPage, type Harness } from './harness';
+import { settled, startHarness, type AppPage, type Harness } from './harness';
 import { postAsApp } from './roads_support';
 import { closeWelcomePopup, waitForStoreHome, welcomePopupOf } from './store_home_page';
 
@@ -36,7 +36,7 @@ async function openPrompt(): Promise<AppPage> {
   await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
   // The store's welcome popup, when it opens at start too, is closed before the sheet is used.
   if (await welcomePopupOf(page).isVisible()) await closeWelcomePopup(page);
-  await page.waitForTimeout(500);
+  await settled(page.getByText('Rate your last order'));
   return app;
 }
 
@@ -48,7 +48,6 @@ test('a bad rating: feedback asked for, then the support page; Email opens the m
   await page.getByRole('radio', { name: '2' }).click();
   await page.getByRole('heading', { name: 'Order Delivered Successfully' }).waitFor();
   await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('rating_screen');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText(NEED_FEEDBACK).waitFor();
@@ -59,7 +58,6 @@ test('a bad rating: feedback asked for, then the support page; Email opens the m
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByRole('heading', { name: 'Sorry to hear that!' }).waitFor();
   await page.getByRole('button', { name: 'Email' }).waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('rating_support_page');
   const sent = h.requests('setOrderFeedbackMutation');
   assert.equal(sent.length, 1);
@@ -87,7 +85,6 @@ test('a refused rating keeps the page with the reason; SUBMIT sends it again', a
   await page.getByRole('radio', { name: '5' }).click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText('You cannot rate an already rated order.').waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('rating_refused');
   const submit = page.getByRole('button', { name: 'SUBMIT' });
   assert.equal(await submit.isEnabled(), true);
@@ -103,7 +100,6 @@ test('a refused rating keeps the page with the reason; SUBMIT sends it again', a
   // The stand-in asks for an app review at the second good rating: this first one closes the page.
   await page.waitForFunction(() => location.pathname !== '/rating-page');
   await waitForStoreHome(page);
-  await page.waitForTimeout(300);
   await app.screenshot('rating_after_good');
   assert.equal(await page.getByText('Great you liked our service.').count(), 0);
   assert.equal(h.requests('setOrderFeedbackMutation').length, 2);

@@ -20,7 +20,11 @@ const artifacts = join(here, '.artifacts');
 const webDir = join(artifacts, 'web');
 const defaultWebDir = join(artifacts, 'web-default');
 const infoFile = join(artifacts, 'build.json');
-const timesFile = join(artifacts, 'times.json');
+// A run that reuses the builds also reuses the production export a road makes: its own times.
+const timesFile = join(
+  artifacts,
+  process.env.E2E_SKIP_BUILD === '1' ? 'times-reused.json' : 'times-built.json',
+);
 const HTTP_TIMEOUT_MS = Number(process.env.E2E_HTTP_TIMEOUT_MS || 3000);
 
 // Several people may run the roads in one work tree: take turns on its build folder. Another work

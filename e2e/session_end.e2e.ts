@@ -38,6 +38,16 @@ async function openAsCustomer(): Promise<AppPage> {
   return app;
 }
 
+/**
+ * The first start has sent both its first queries (the start-up's and the last order's), so that
+ * a fault armed now takes the next start's. The log records each request as the fault table
+ * answers it, however slowly the page goes on.
+ */
+async function firstStartAnswered(app: AppPage): Promise<void> {
+  await waitForStoreHome(app.page);
+  await h.waitForRequest(FIRST_OPERATION, { count: 2, timeoutMs: 15_000 });
+}
+
 async function reload(app: AppPage): Promise<void> {
   await app.page.reload();
   await app.page.waitForFunction(() => (window as any).__shopTest !== undefined);
@@ -69,8 +79,7 @@ async function expectStaysAfterReload(app: AppPage, uid: string): Promise<void> 
 describe('a session that has ended', () => {
   test('rotated token, stored customer session: OK on the dialog gets back to a working start', async () => {
     const app = await openAsCustomer();
-    // The start-up's own queries are answered before the fault is armed.
-    await app.page.waitForLoadState('networkidle');
+    await firstStartAnswered(app);
     h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
     await reload(app);
     await app.page.getByText('Your session has expired!').waitFor({ timeout: 10_000 });
@@ -88,8 +97,7 @@ describe('a session that has ended', () => {
   test('rotated token, stored guest session: one reload gets back to a working start', async () => {
     const app = await h.open();
     const before = await storedGuestUid(app);
-    // The start-up's own queries are answered before the fault is armed.
-    await app.page.waitForLoadState('networkidle');
+    await firstStartAnswered(app);
     h.fault({ operation: FIRST_OPERATION, kind: 'rotateToken' });
     await reload(app);
     await app.waitFor((t) => t.exceptions.includes('SessionModifiedException'));

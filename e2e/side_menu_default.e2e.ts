@@ -38,7 +38,6 @@ test('a customer: the name line, "Updates", and logout to a fresh guest start', 
   await logIn(app);
   await openMenu(app);
   await page.getByText('+91 987 650 0011').waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('side_menu_customer');
   await page.getByRole('menuitem', { name: 'Updates' }).click();
   await page.getByRole('heading', { name: 'Updates', exact: true }).waitFor();

@@ -56,7 +56,6 @@ test('a rotated token: "Session Expired", OK, and a fresh guest start with an em
   // The next request's reply carries the rotated token.
   void app.hooks((t) => t.blocs.onlineStore.syncCartWithOnlineCart());
   await page.getByText('Your session has expired!').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
   await app.screenshot('sign_out_session_expired');
   await page.getByRole('button', { name: 'OK' }).click();
 
@@ -121,7 +120,6 @@ test('staff log in by OTP and act for a customer after a failed try', async () =
   await welcome.waitFor({ timeout: 15_000 });
   await closeWelcomePopup(page);
   await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
   await app.screenshot('proxy_login_restart_as_customer');
   assert.equal(await app.hooks((t) => t.blocs.proxyUser.isProxy), true);
   await cartHolds(app, 1);

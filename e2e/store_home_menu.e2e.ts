@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { scrolledBy, startHarness, type Harness } from './harness';
 import { waitForStoreHome } from './store_home_page';
 
 let h: Harness;
@@ -30,10 +30,7 @@ test("the restaurant menu's header stays pinned at the list's top as the page sc
   const listTop = (await page.getByTestId('store-home-list').boundingBox())!.y;
   const before = (await dish.boundingBox())!.y;
   await page.mouse.move(195, 400);
-  for (const by of [300, 364]) {
-    await page.mouse.wheel(0, by);
-    await page.waitForTimeout(300);
-  }
+  for (const by of [300, 364]) await scrolledBy(dish, by);
   const moved = before - (await dish.boundingBox())!.y;
   await app.screenshot('store_home_sorenda_menu_scrolled');
   assert.ok(moved > 300, `the page scrolled by ${moved}`);

@@ -31,7 +31,6 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     // Store 1's layout opens its welcome popup over the page at start.
     const welcome = page.getByRole('dialog', { name: 'Welcome to FreshBasket!' });
     await welcome.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
     await app.screenshot(`store_home_${name}_welcome`);
     await closeWelcomePopup(page);
     await storeHomeOf(page).first().waitFor();
@@ -102,8 +101,6 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await card.getByRole('button', { name: 'ADD' }).click();
     const dialog = page.getByRole('dialog', { name: 'Items already in Cart' });
     await dialog.getByText('Your cart contains items from FreshBasket Koramangala.').waitFor();
-    // The dialog has faded in.
-    await page.waitForTimeout(400);
     await app.screenshot(`store_home_${name}_items_in_cart`);
 
     h.fault({ operation: 'clearCart', kind: 'status', status: 500 });
@@ -134,8 +131,6 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     await page.getByText('Rate your last order').waitFor({ timeout: 15_000 });
     // The welcome popup opens at start too; when it came after the sheet, it is the one on top.
     if (await welcomePopupOf(page).isVisible()) await closeWelcomePopup(page);
-    // The sheet has risen.
-    await page.waitForTimeout(500);
     await app.screenshot(`store_home_${name}_rate_last_order`);
     await page.getByRole('radio', { name: '5' }).click();
     await page.waitForFunction(() => location.pathname === '/rating-page');

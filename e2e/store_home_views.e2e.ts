@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { storeDocuments } from '../devserver/seed/stores';
-import { startHarness, type AppPage, type Harness } from './harness';
+import { scrolledBy, settled, startHarness, type AppPage, type Harness } from './harness';
 import { loadStoreOffers } from './roads_support';
 import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
@@ -66,7 +66,6 @@ test('"All Outlets" lists every store of the chain, and a row opens that store',
   const names = storeDocuments.slice(0, 3).map((d) => d.name as string);
   const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
   for (const name of names) await row(name).first().waitFor();
-  await page.waitForTimeout(400);
   await app.screenshot('store_home_default_outlets');
   await row('FreshBasket Koramangala').first().click();
   await storeHomeOf(page).filter({ hasText: 'FreshBasket Koramangala' }).first().waitFor();
@@ -86,10 +85,7 @@ test("the restaurant menu's veg switch and tabs stay pinned under the bar as the
   const dishTop = async () => (await dish.boundingBox())!.y;
   const before = await dishTop();
   await page.mouse.move(195, 500);
-  for (const by of [300, 364]) {
-    await page.mouse.wheel(0, by);
-    await page.waitForTimeout(300);
-  }
+  for (const by of [300, 364]) await scrolledBy(dish, by);
   const moved = before - (await dishTop());
   // Without banner pictures the page keeps no banner block, so there is less above the menu.
   assert.ok(moved > 250, `the page scrolled by ${moved}`);
@@ -119,8 +115,9 @@ test('the product page and the cart page draw every text in the theme face', asy
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByRole('heading', { name: TEA }).waitFor();
-  await page.getByText('Tasted stale.').first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  const review = page.getByText('Tasted stale.').first();
+  await review.scrollIntoViewIfNeeded();
+  await settled(review);
   assert.deepEqual(await textsOffTheme(page), [], 'the product page');
 
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
@@ -129,7 +126,6 @@ test('the product page and the cart page draw every text in the theme face', asy
   await page.goBack();
   await page.getByRole('button', { name: /^₹/ }).last().click();
   await page.getByRole('heading', { name: 'Cart(1)' }).waitFor();
-  await page.waitForTimeout(400);
   await app.screenshot('store_home_default_cart_page');
   assert.deepEqual(await textsOffTheme(page), [], 'the cart page');
   // The line shows the product's own picture, as its card does, not the empty bag.

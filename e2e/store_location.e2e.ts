@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { frames, startHarness, type Harness } from './harness';
 import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
 const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
@@ -39,7 +39,6 @@ test('a place no store serves: "Selected location is not serviceable."; CHANGE o
   await page.getByRole('button', { name: /^Delivering to/ }).click();
   await page.getByRole('button', { name: 'Current Location' }).click();
   await page.getByText('Selected location is not serviceable.').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(300);
   await app.screenshot('store_location_not_serviceable');
   await page.getByRole('button', { name: 'CHANGE' }).click();
   await page.getByRole('button', { name: 'Current Location' }).waitFor();
@@ -54,7 +53,7 @@ test('the geocoding path timing out: the location message, and the page keeps it
   await page.getByText(/^Device could not fetch current location/).waitFor({ timeout: 15_000 });
   const kept = await app.hooks((t) => t.blocs.app.getSelectedStore()?.id);
   assert.ok(kept !== undefined);
-  await page.waitForTimeout(500);
+  await frames(page);
   assert.equal(await app.hooks((t) => t.blocs.app.getSelectedStore()?.id), kept);
   await app.screenshot('store_location_timeout');
 });

@@ -10,7 +10,14 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openGalleryStore } from './gallery_store';
-import { DEVICE_ZONE, STORE_TIMES, startHarness, type AppPage, type Harness } from './harness';
+import {
+  DEVICE_ZONE,
+  settled,
+  STORE_TIMES,
+  startHarness,
+  type AppPage,
+  type Harness,
+} from './harness';
 import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
 let h: Harness;
@@ -35,6 +42,9 @@ async function openChooser(): Promise<AppPage> {
   await waitForStoreHome(page);
   await page.getByRole('button', { name: 'All Outlets' }).click();
   await sheetTitle(page).waitFor();
+  // At rest: a busy page moves the rising sheet on a few frames at a time, and a tap may land
+  // on it mid-rise where its controls have just been.
+  await settled(sheetTitle(page));
   return app;
 }
 

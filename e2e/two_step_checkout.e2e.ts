@@ -5,14 +5,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
-import { startHarness, type AppPage, type Harness } from './harness';
+import { frames, startHarness, type AppPage, type Harness } from './harness';
 import { loadStoreOffers, logInByOtp, openGalleryAsGuest, postAsApp } from './roads_support';
 
 const PHONE = '9876543212';
 const TYPE_FAILED =
   'Could not set delivery Type, Please try again. Something went wrong and we are fixing it. Please try again later';
-// Longer than a sheet's rise, so screenshots show it at rest.
-const SHEET_MS = 400;
 
 let h: Harness;
 before(async () => {
@@ -72,10 +70,9 @@ test('both modes: the sheet below the minimum, then delivery and pickup to the c
   const below = page.getByRole('button', { name: 'CONTINUE' });
   const fillOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(await fillOf(below), 'rgb(158, 158, 158)');
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('two-step-mode-sheet-below-minimum');
   await below.click();
-  await page.waitForTimeout(300);
+  await frames(page);
   assert.deepEqual(deliveryTypesSent(), []);
   await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
   await page
@@ -91,7 +88,6 @@ test('both modes: the sheet below the minimum, then delivery and pickup to the c
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
   await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
   assert.equal(await page.getByText('Min order').count(), 0);
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('two-step-mode-sheet-delivery');
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByRole('heading', { name: 'CHECKOUT' }).waitFor();
@@ -109,7 +105,6 @@ test('both modes: the sheet below the minimum, then delivery and pickup to the c
   await page.getByRole('radio', { name: 'Store Pickup' }).click();
   await page.getByRole('button', { name: 'AGREE' }).click();
   await page.getByRole('heading', { name: 'Confirm Store' }).waitFor();
-  await page.waitForTimeout(SHEET_MS);
   await app.screenshot('two-step-confirm-store-placeholder');
   assert.deepEqual(deliveryTypesSent(), ['HOMEDELIVERY', 'STOREPICKUP']);
   await page.getByRole('button', { name: 'CONFIRM' }).click();
@@ -133,7 +128,7 @@ test('home only with dunzo: the account page for a missing last name, the minimu
   await app.screenshot('two-step-account-placeholder');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'Cart(1)' }).waitFor();
-  await page.waitForTimeout(300);
+  await frames(page);
   assert.deepEqual(deliveryTypesSent(), []);
 
   // Both names now; ₹130 is below the store's ₹249.50.

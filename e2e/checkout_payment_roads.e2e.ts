@@ -81,7 +81,6 @@ test('the cart changed elsewhere: the price refusal closes the checkout onto the
   await postAsApp(h, app, '/__cart/items', { variant_id: other.id, quantity: 1 });
   await placeButton(app).click();
   await page.getByText('Prices have changed for few products').waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('checkout-price-changed-cart');
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   // The cart page, with the line added elsewhere.
@@ -110,7 +109,6 @@ for (const operation of ['verifyAppOrderMutation', 'placeAppOrderMutation']) {
     await placeButton(app).click();
     const dialog = page.getByRole('dialog', { name: 'Session Expired' });
     await dialog.getByText('Your session has expired!').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
     await app.screenshot(`checkout-session-replaced-${operation}`);
     const placed = h.requests('placeAppOrderMutation');
     assert.equal(placed.length, 1);
@@ -142,7 +140,6 @@ test('paid at the gateway, the reply lost: Place Order again leads to the succes
   await page.getByRole('radio', { name: 'Online Payment' }).click();
   await placeButton(app).click();
   await page.getByText('Order Placed successfully').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(300);
   await app.screenshot('checkout-paid-already-success');
   assert.equal(await page.getByText('Awaiting Payment Confirmation').count(), 0);
   const orders = await app.hooks(
@@ -171,11 +168,9 @@ test('the bank declines while the app is away: reopened, the wait page offers pa
   // The customer opens the app again where it was.
   await page.reload();
   await page.getByText(COD_QUESTION).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
   await app.screenshot('checkout-declined-away-offer');
   await page.getByRole('button', { name: 'Yes' }).click();
   await page.getByText('Order Placed successfully').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(300);
   await app.screenshot('checkout-declined-away-placed');
   const methods = h
     .requests('placeAppOrderMutation')

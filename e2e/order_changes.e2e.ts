@@ -46,7 +46,6 @@ test('a rating given from the details page shows there at once, and on the histo
   await page.getByRole('heading', { name: 'Order Details' }).waitFor();
   await page.getByLabel('Rated 4', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Your Review').inputValue(), 'Fresh and on time');
-  await page.waitForTimeout(300);
   await app.screenshot('order_changes_rated_details');
   assert.deepEqual(await menuEntries(app), ['Order Again', 'Download Bill', 'Need Help ?']);
   const sent = h.requests('setOrderFeedbackMutation');
@@ -85,7 +84,6 @@ test('an order opened from the floating status shows its cancellation', async ()
   await page.getByRole('menuitem', { name: 'Cancel Order' }).click();
   await page.getByRole('button', { name: 'Yes, Cancel' }).click();
   await page.locator('text="Cancelled" >> visible=true').first().waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('order_changes_cancelled_from_floating');
   assert.equal(await page.locator('text="Assigned" >> visible=true').count(), 0);
   assert.deepEqual(await menuEntries(app), ['Order Again', 'Download Bill', 'Need Help ?']);

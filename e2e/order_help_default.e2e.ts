@@ -34,7 +34,6 @@ test('"Need Help ?" on an order of another store shows that store, not the selec
   await page.getByRole('menuitem', { name: 'Need Help ?' }).click();
   await page.getByRole('heading', { name: 'FreshBasket Kitchen Whitefield' }).waitFor();
   await page.getByRole('button', { name: 'Call' }).waitFor();
-  await page.waitForTimeout(300);
   await app.screenshot('order_help_other_store');
   // The selected store's home stays below the pages, out of sight.
   assert.equal(await page.locator('text="FreshBasket Indiranagar" >> visible=true').count(), 0);

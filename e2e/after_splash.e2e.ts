@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { startHarness, type AppPage, type Harness } from './harness';
+import { settled, startHarness, type AppPage, type Harness } from './harness';
 import { postControl } from './roads_support';
 import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
@@ -70,8 +70,12 @@ describe('after-splash, Sorenda build', () => {
     await app.context.route('https://play.google.com/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Store page</h1>' }),
     );
-    const popup = app.context.waitForEvent('page', { timeout: 5_000 });
-    await app.page.getByRole('button', { name: 'UPDATE' }).click();
+    const update = app.page.getByRole('button', { name: 'UPDATE' });
+    // At rest: on a busy page the panel slides in a few frames at a time, and a tap may land
+    // where the button has just been.
+    await settled(update);
+    const popup = app.context.waitForEvent('page', { timeout: 15_000 });
+    await update.click();
     const store = await popup;
     assert.match(store.url(), /play\.google\.com\/store\/apps\/details\?id=/);
     await store.close();

@@ -900,6 +900,7 @@ export const en = {
     deleting: 'Deleting',
   },
   map_page: {
+    back: 'Back',
     map: 'Map',
     pin: 'Delivery location pin',
     search: 'Search a place',

@@ -100,7 +100,11 @@ export function MapSample({ isFromAccounts, placeID, userAddress, onClose }: Map
   });
 
   const search = () => void state.searchPlace();
-  const button = (icon: 'search' | 'my_location', label: string, onPress: () => void) => (
+  const button = (
+    icon: 'search' | 'my_location' | 'arrow_back',
+    label: string,
+    onPress: () => void,
+  ) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -128,6 +132,10 @@ export function MapSample({ isFromAccounts, placeID, userAddress, onClose }: Map
             <View style={styles.pinBox}>
               <Picture source={PIN} style={styles.pin} accessibilityLabel={en.map_page.pin} />
             </View>
+          </View>
+          {/* The page's bar: its way back, as the system's back action goes. */}
+          <View style={styles.backButton}>
+            {button('arrow_back', en.map_page.back, () => onClose(undefined))}
           </View>
           <View style={styles.mapButtons}>
             {button('search', en.map_page.search, search)}
@@ -255,6 +263,7 @@ const styles = StyleSheet.create({
   pinBox: { height: 50, marginBottom: 20, alignItems: 'center', justifyContent: 'flex-start' },
   pin: { width: 38, height: 38 },
   mapButtons: { position: 'absolute', right: 12, bottom: 12, gap: 10 },
+  backButton: { position: 'absolute', left: 12, top: 12 },
   mapButton: {
     width: 44,
     height: 44,

@@ -105,8 +105,17 @@ export class AppBloc {
     this.sectionsFailedSubject.asObservable();
   readonly getSectionsFailed = (): readonly string[] => this.sectionsFailedSubject.getValue();
 
+  private readonly sectionsLoadsSubject = new BehaviorSubject<number>(0);
+  /**
+   * Counts the finished loads of sections: a store home drawn before its store's sections
+   * arrived (opened at its own address) draws them when they do.
+   */
+  readonly sectionsLoads$: Observable<number> = this.sectionsLoadsSubject.asObservable();
+  readonly getSectionsLoads = (): number => this.sectionsLoadsSubject.getValue();
+
   /** Marks the last load of the sections named `key` as failed or done. */
   markSectionsLoad(key: string, failed: boolean): void {
+    this.sectionsLoadsSubject.next(this.sectionsLoadsSubject.getValue() + 1);
     const now = this.sectionsFailedSubject.getValue();
     if (now.includes(key) === failed) return;
     this.sectionsFailedSubject.next(failed ? [...now, key] : now.filter((k) => k !== key));

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import {
   act,
   fireEvent,
@@ -169,6 +170,26 @@ describe('the back action', () => {
     );
     expect(backButtonStandin.calls).toBe(stays ? 1 : 0);
   });
+
+  test.each([Flavor.defaultFlavor, Flavor.customFlavor])(
+    '%s: a store home pushed over another (from the store search) has "Back" to it',
+    async (flavor) => {
+      const { nav } = await showStoreHome({ flavor });
+      const first = nav.ref.getRootState()?.routes.at(-1)?.key;
+      act(() => nav.ref.dispatch(StackActions.push(ROUTES.STORE_DEPARTMENTS_PAGE)));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      const back = await screen.findByRole('button', { name: 'Back' });
+      fireEvent.press(back);
+      expect(nav.ref.getRootState()?.routes.at(-1)?.key).toBe(first);
+      expect(backButtonStandin.calls).toBe(0);
+      // The first home still stays.
+      act(() => nav.ref.goBack());
+      expect(nav.ref.getRootState()?.routes.at(-1)?.key).toBe(first);
+      expect(backButtonStandin.calls).toBe(1);
+    },
+  );
 
   test('an open drawer closes first', async () => {
     const { nav } = await showStoreHome({ flavor: Flavor.defaultFlavor });
@@ -513,6 +534,34 @@ describe('a store with its own layout', () => {
         jest.spyOn(blocs.links, 'handleDynamicLinks').mockReturnValue(pending);
       },
     });
+
+  test('opened at its own address before its sections have arrived: draws them as they do', async () => {
+    const sections = await seededSections(1);
+    const { blocs } = await showStoreHome({
+      store: seededStore(1, (s) => {
+        s.homepageCustomisationEnabled = true;
+      }),
+      prepare: (b) => {
+        jest.spyOn(b.links, 'handleDynamicLinks').mockReturnValue(false);
+      },
+    });
+    expect(screen.queryByText('Shop by need', { includeHiddenElements: true })).toBeNull();
+    // The start loads them for the store already on screen.
+    jest.spyOn(blocs.app, 'getHomePageSections').mockResolvedValue(sections);
+    await act(() =>
+      applySectionsRule(
+        { app: blocs.app, storeConfig: blocs.storeConfig, superStoreId: 1 },
+        blocs.app.getSelectedStore()!,
+      ),
+    );
+    expect(screen.getByText('Shop by need', { includeHiddenElements: true })).toBeTruthy();
+    expect(landmarks()).toEqual([
+      'store-banner',
+      'minimum-order',
+      'store-header',
+      'departments-tileView',
+    ]);
+  });
 
   test('shows its sections in order, then its welcome popup', async () => {
     await withLayout(false);

@@ -122,6 +122,8 @@ export interface FormProps {
   fetchingStores: boolean;
   userLocation: UserLocation | null;
   refreshDeptPage: () => void;
+  /** Pushed over another page: the bar leads back to it rather than to the menu. */
+  pushed: boolean;
   onBack: () => void;
   onBarcode: () => void;
   onSearch: () => void;
@@ -170,8 +172,9 @@ function scrollBody(p: FormProps, bottomInset = 0) {
       scrollRef={p.scrollRef}
       onScroll={p.onScroll}
       title$={p.title$}
+      leadsBack={p.pushed || p.flavor === Flavor.brunvoFlavor || p.flavor === Flavor.tavlixFlavor}
       onLeading={
-        p.flavor === Flavor.brunvoFlavor || p.flavor === Flavor.tavlixFlavor
+        p.pushed || p.flavor === Flavor.brunvoFlavor || p.flavor === Flavor.tavlixFlavor
           ? p.onBack
           : () => p.frame.openDrawer()
       }

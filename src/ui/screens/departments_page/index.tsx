@@ -212,8 +212,9 @@ export function DepartmentsPage() {
     ),
   );
 
-  // Sections loaded again (after a failure) make a new list.
+  // Sections loaded again (after a failure), or loaded after the page was drawn, make a new list.
   useHolderState(app.sectionsFailed$, app.getSectionsFailed);
+  useHolderState(app.sectionsLoads$, app.getSectionsLoads);
   // A new list per store and per loaded list; neither the chain's nor the store's is changed.
   const source = store ? sourceSections(store) : undefined;
   const assembled = useMemo(
@@ -467,9 +468,23 @@ export function DepartmentsPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // ---- back: the default and Sorenda forms never leave ----
+  // A store home pushed over another page (a store opened from the store search) goes back to it.
+  const [pushed] = useState(() => {
+    const routes = navigation?.getState()?.routes ?? [];
+    const below = routes.slice(
+      0,
+      Math.max(
+        0,
+        routes.findIndex((r) => r.key === route.key),
+      ),
+    );
+    // The start page under the first home is no page to go back to.
+    return below.some((r) => r.name !== ROUTES.AFTER_SPLASH);
+  });
+
+  // ---- back: the default and Sorenda forms never leave, unless pushed over another page ----
   useEffect(() => {
-    if (!navigation) return undefined;
+    if (!navigation || pushed) return undefined;
     if (flavor === Flavor.brunvoFlavor || flavor === Flavor.tavlixFlavor) return undefined;
     return navigation.addListener('beforeRemove', (e) => {
       const type = e.data.action.type;
@@ -478,7 +493,7 @@ export function DepartmentsPage() {
       if (frame.isDrawerOpen?.()) frame.closeDrawer();
       else void backButton.onPopSendToBackground();
     });
-  }, [navigation, flavor, frame]);
+  }, [navigation, flavor, frame, pushed]);
 
   const onScroll = useCallback(
     (y: number) => {
@@ -545,6 +560,7 @@ export function DepartmentsPage() {
               fetchingStores={fetchingStores}
               userLocation={app.userLocation}
               refreshDeptPage={refreshDeptPage}
+              pushed={pushed}
               onBack={() => navigation?.goBack()}
               onBarcode={() => {
                 try {

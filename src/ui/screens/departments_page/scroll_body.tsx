@@ -65,6 +65,8 @@ export interface ScrollBodyProps {
   scrollRef: RefObject<ScrollView | null>;
   onScroll: (offset: number) => void;
   title$: Observable<string | undefined>;
+  /** The bar's leading control goes back (else it opens the menu). */
+  leadsBack: boolean;
   onLeading: () => void;
   onBarcode: () => void;
   onSearch: () => void;
@@ -239,9 +241,16 @@ function Circle({ icon, label, onPress }: { icon: IconName; label: string; onPre
   );
 }
 
-function CollapsingBar({ flavor, store, title$, onLeading, onBarcode, onSearch }: ScrollBodyProps) {
+function CollapsingBar({
+  flavor,
+  store,
+  title$,
+  leadsBack: back,
+  onLeading,
+  onBarcode,
+  onSearch,
+}: ScrollBodyProps) {
   const theme = useTheme();
-  const back = flavor === Flavor.brunvoFlavor || flavor === Flavor.tavlixFlavor;
   const chat = store.chatSupport;
   const actions: ReactNode[] = [];
   if (chat.enabled && !Store.showChatSupportOnBottomRight) {

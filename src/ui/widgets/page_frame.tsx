@@ -223,6 +223,9 @@ function SnackBarView({ bar, lift, onHide }: { bar: SnackBar; lift: number; onHi
   );
 }
 
+/** Room a list leaves at its end for the docked button (60 px, 16 px from the edge) and a gap. */
+export const DOCKED_BUTTON_ROOM = 60 + 16 + 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },

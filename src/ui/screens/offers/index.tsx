@@ -22,7 +22,7 @@ import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { FloatingCart } from '../../widgets/floating_cart';
 import { GradientTitleBar } from '../../widgets/gradient_title_bar';
 import { Icon } from '../../widgets/icon';
-import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { DOCKED_BUTTON_ROOM, PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { ProductBuilder } from '../../widgets/product/product_builder';
 import { OnInvoicePromotionScreen } from './on_invoice_promotion_screen';
@@ -97,6 +97,8 @@ export function Offers() {
   );
 
   let body;
+  const flavor = production.flavor;
+  const docked = flavor === Flavor.tavlixFlavor || flavor === Flavor.sorendaFlavor;
   if (shown === null) {
     body = (
       <View style={styles.centre}>
@@ -144,6 +146,8 @@ export function Offers() {
       <CardHostProvider host={host}>
         <FlashList<Entry>
           data={shown.entries}
+          // The last card's ADD scrolls clear of the floating cart.
+          contentContainerStyle={docked ? { paddingBottom: DOCKED_BUTTON_ROOM } : undefined}
           keyExtractor={(e) => e.key}
           getItemType={(e) => e.kind}
           extraData={cartLines}
@@ -171,8 +175,6 @@ export function Offers() {
     );
   }
 
-  const flavor = production.flavor;
-  const docked = flavor === Flavor.tavlixFlavor || flavor === Flavor.sorendaFlavor;
   return (
     <PageFrame
       frameKey={frame}

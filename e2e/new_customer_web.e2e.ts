@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { ORDER_HISTORY_CUSTOMER } from '../devserver/seed/orders_seed';
 import { STORE_TIMES, startHarness, type AppPage, type Harness } from './harness';
-import { logInByOtp } from './roads_support';
+import { logInByOtp, teaAndMilkCartByTaps } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
 let h: Harness;
@@ -142,6 +142,36 @@ test('the map page goes back from its own corner', async () => {
   await app.screenshot('new-customer-map-page');
   await app.page.getByRole('button', { name: 'Back', exact: true }).click();
   await app.page.getByRole('heading', { name: 'My Addresses', exact: true }).waitFor();
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+// Express delivery opens at 08:00 in the stand-in: the road runs at noon only.
+test('an express order just placed reads with the promise the checkout gave, never "0 minutes"', async () => {
+  const app = await teaAndMilkCartByTaps(h, '9876500035', STORE_TIMES.noon);
+  const { page } = app;
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByRole('heading', { name: 'Choose a mode' }).waitFor();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('heading', { name: 'Checkout' }).waitFor();
+  const express = page.getByRole('radio', { name: 'Express Delivery' });
+  await express.waitFor();
+  assert.equal(await express.getAttribute('aria-checked'), 'true');
+  await page.getByText(/^60 minutes, /).waitFor();
+  await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
+  await page.getByRole('button', { name: /^Place Order \(₹/ }).click();
+  await page.getByText('Order Placed successfully').waitFor({ timeout: 20_000 });
+  const placed = (h.requests('placeAppOrderMutation')[0]?.body as any)?.variables ?? {};
+  const verified = (h.requests('verifyAppOrderMutation').at(-1)?.body as any)?.variables ?? {};
+  assert.equal(verified.is_express, true);
+  assert.equal(verified.preferred_delivery_time_epoch, verified.end_preferred_delivery_time_epoch);
+  assert.ok(placed);
+  await page.getByRole('button', { name: 'BACK TO HOME' }).click();
+  await waitForStoreHome(page);
+  await fromDrawer(app, 'My Orders');
+  await page.getByText('Express Delivery, 60 minutes').first().waitFor();
+  assert.equal(await page.getByText('Express Delivery, 0 minutes').count(), 0);
+  await app.screenshot('new-customer-express-just-placed');
   assert.deepEqual(app.pageErrors, []);
   await app.close();
 });

@@ -1,0 +1,90 @@
+// The default build as a new customer meets it: a store opened from the store search goes back to
+// where it was opened (the outlets sheet over the home), by its bar and by the browser; the
+// restaurant home has no blank band above its menu, and its "Menu" pill leaves the last dish
+// readable.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEVICE_ZONE, STORE_TIMES, startHarness, type Harness } from './harness';
+import { storeHomeOf, waitForStoreHome } from './store_home_page';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness({ flavor: 'default' });
+});
+after(() => h?.close());
+beforeEach(() => h.reset());
+
+const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
+const sheetTitle = (page: Page) => page.getByRole('heading', { name: /^Select your nearby / });
+
+async function openFromStoreSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'All Outlets' }).click();
+  await sheetTitle(page).waitFor();
+  await page.getByRole('button', { name: 'Search stores' }).click();
+  await page.getByPlaceholder('Search stores by name').fill('mysuru');
+  await page.getByRole('button', { name: 'FreshBasket Mysuru' }).click();
+  await storeHomeOf(page).filter({ hasText: 'FreshBasket Mysuru' }).first().waitFor();
+}
+
+test('a store opened from the store search goes back to where it was opened', async () => {
+  const app = await h.open({
+    at: STORE_TIMES.noon,
+    timezoneId: DEVICE_ZONE,
+    geolocation: INDIRANAGAR,
+  });
+  const { page } = app;
+  await waitForStoreHome(page);
+  await openFromStoreSearch(page);
+  await app.screenshot('new-customer-store-from-search');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // The outlets sheet it was opened from, over the home under it.
+  await sheetTitle(page).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await sheetTitle(page).waitFor({ state: 'detached' });
+  await waitForStoreHome(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().waitFor();
+
+  // Opened once more: the browser's own back leaves it as well.
+  await openFromStoreSearch(page);
+  await page.goBack();
+  await sheetTitle(page).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
+test('the restaurant home: no blank band above the menu; the "Menu" pill clears the last dish', async () => {
+  const app = await h.open({ geolocation: INDIRANAGAR });
+  const { page } = app;
+  await waitForStoreHome(page);
+  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(3)), true);
+  await page.goto(h.webUrl);
+  await app.waitFor((t) => t.blocs.app.getSelectedStore()?.id === 3);
+  await page.getByText('Paneer Butter Masala').first().waitFor();
+  await page.waitForTimeout(500);
+  await app.screenshot('new-customer-restaurant-home');
+  const header = (await page.getByTestId('store-header').boundingBox())!;
+  const veg = (await page.getByText('Veg only', { exact: true }).boundingBox())!;
+  const band = veg.y - (header.y + header.height);
+  assert.ok(band < 24, `${band} px between the store's name and "Veg only"`);
+
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 12; i += 1) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  await app.screenshot('new-customer-restaurant-home-end');
+  const menu = (await page.getByRole('button', { name: 'Menu' }).last().boundingBox())!;
+  const dishes = page.getByTestId('restaurant-menu').getByRole('link');
+  const last = (await dishes.last().boundingBox())!;
+  assert.ok(
+    last.y + last.height <= menu.y,
+    `the last dish ends at ${last.y + last.height}, the pill starts at ${menu.y}`,
+  );
+  await app.close();
+});

@@ -1,9 +1,10 @@
 // A selectable pill with a star and a number (the rating choices); it takes an equal share of
 // its row's free width.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../widgets/icon';
 import { useTheme } from '../theme/theme_provider';
+import { RadioPressable } from '../widgets/radio_pressable';
 
 export interface MyChoiceChipProps {
   value: number;
@@ -27,11 +28,10 @@ export function MyChoiceChip({
   const selected = value === groupValue;
   const ink = selected ? WHITE : BLACK;
   return (
-    <Pressable
-      accessibilityRole="radio"
+    <RadioPressable
+      checked={selected}
+      accessibilityState={{ selected }}
       accessibilityLabel={String(value)}
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
       onPress={onTap}
       style={[
         styles.chip,
@@ -42,7 +42,7 @@ export function MyChoiceChip({
     >
       <Icon name="star_border" size={18} color={ink} />
       <Text style={[theme.textTheme.headline3, { color: ink }]}>{value}</Text>
-    </Pressable>
+    </RadioPressable>
   );
 }
 

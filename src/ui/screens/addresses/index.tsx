@@ -24,6 +24,7 @@ import { Icon } from '../../widgets/icon';
 import { NotLoggedInYet } from '../../widgets/not_logged_in_yet';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { openMapSample } from './map_sample';
+import { RadioGroup, RadioPressable } from '../../widgets/radio_pressable';
 
 /** A day: the bar stays until it is acted on or replaced. */
 const ERROR_BAR_MS = 86_400_000;
@@ -131,28 +132,30 @@ export function AddressScreen() {
     } else {
       area = (
         <ScrollView contentContainerStyle={styles.list}>
-          {addresses.map((a) => (
-            <AddressTile
-              key={a.id}
-              address={a}
-              selected={selected === a.id}
-              profile={login.userProfile}
-              text={user.getShowString_new(a.id)}
-              onSelect={() => user.setDefaultNewLocal(a.id)}
-              onEdit={async () => {
-                const edited = await openMapSample(blocs, {
-                  isFromAccounts: true,
-                  placeID: '',
-                  userAddress: a,
-                });
-                if (edited === true) rebuild();
-              }}
-              onDelete={async () => {
-                await confirmDelete(overlays, user, a.id);
-                rebuild();
-              }}
-            />
-          ))}
+          <RadioGroup label={en.addresses.title}>
+            {addresses.map((a) => (
+              <AddressTile
+                key={a.id}
+                address={a}
+                selected={selected === a.id}
+                profile={login.userProfile}
+                text={user.getShowString_new(a.id)}
+                onSelect={() => user.setDefaultNewLocal(a.id)}
+                onEdit={async () => {
+                  const edited = await openMapSample(blocs, {
+                    isFromAccounts: true,
+                    placeID: '',
+                    userAddress: a,
+                  });
+                  if (edited === true) rebuild();
+                }}
+                onDelete={async () => {
+                  await confirmDelete(overlays, user, a.id);
+                  rebuild();
+                }}
+              />
+            ))}
+          </RadioGroup>
           <Text
             style={[theme.textTheme.bodyText2, styles.hint, { color: theme.colors.secondaryText }]}
           >
@@ -209,9 +212,8 @@ function AddressTile({
   const label = address.address.validFirstName ? address.address.firstname : undefined;
   return (
     <View style={[styles.tile, { borderBottomColor: theme.colors.fieldColor }]}>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
+      <RadioPressable
+        checked={selected}
         accessibilityLabel={[label, text].filter(Boolean).join(', ')}
         accessibilityHint={en.addresses.hint}
         onPress={onSelect}
@@ -249,7 +251,7 @@ function AddressTile({
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </RadioPressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={en.addresses.edit}

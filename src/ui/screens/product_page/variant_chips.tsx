@@ -1,6 +1,6 @@
 // The chooser of the product's variants: a grid of three chips a row, each with its size label,
 // its price, an offer mark and, for another variant already in the cart, a check.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { en } from '../../../locale/en';
@@ -11,6 +11,7 @@ import { realText } from '../../../utils/number_text';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../../widgets/icon';
+import { RadioPressable } from '../../widgets/radio_pressable';
 
 const COLUMNS = 3;
 const SIDE = 10;
@@ -37,7 +38,7 @@ export function VariantChips({
   const cell = (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
   const white = '#ffffff';
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} accessibilityRole="radiogroup">
       {product.lineItems.map((line) => {
         const variant = line.variant;
         const isSelected = variant.id === selected.variant.id;
@@ -45,11 +46,10 @@ export function VariantChips({
         const onOffer = offerService.getPromotion(variant) !== undefined;
         const price = `${Store.currency}${realText(variant.storePrice)}`;
         return (
-          <Pressable
+          <RadioPressable
             key={variant.id}
-            accessibilityRole="radio"
+            checked={isSelected}
             accessibilityLabel={formatText(en.product_page.chip, variant.quantity, price)}
-            aria-checked={isSelected}
             onPress={() => onSelect(line)}
             style={[
               styles.chip,
@@ -91,7 +91,7 @@ export function VariantChips({
             >
               {price}
             </Text>
-          </Pressable>
+          </RadioPressable>
         );
       })}
     </View>

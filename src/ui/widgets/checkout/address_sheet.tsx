@@ -22,6 +22,7 @@ import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import type { DeliveryHost } from './delivery_slots';
 import { useSelectedAddress } from './use_selected_address';
+import { RadioGroup, RadioPressable } from '../radio_pressable';
 
 const GREY = colorText(0xff9e9e9e);
 const VEIL = colorText(0xb3ffffff);
@@ -132,59 +133,59 @@ export function AddressSheet({
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.list}>
-            {user.getAddressNew().map(({ id, address }) => {
-              const isChosen = id === chosenAddressId;
-              const inside =
-                storeLocation?.canDeliverToLocation(user.getLatLng_new(id))[0] === true;
-              const line = user.getShowString_new(id);
-              const named = address.validFirstName;
-              return (
-                <Pressable
-                  key={id}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: isChosen }}
-                  aria-checked={isChosen}
-                  accessibilityLabel={named ? `${address.firstname}, ${line}` : line}
-                  // The chosen row takes the tap and does nothing with it.
-                  onPress={() => {
-                    if (!isChosen) void choose(id);
-                  }}
-                  style={[styles.row, { borderColor: isChosen ? primary : GREY }]}
-                >
-                  <Icon
-                    name={isChosen ? 'radio_button_checked' : 'radio_button_unchecked'}
-                    size={20}
-                    color={primary}
-                  />
-                  <View style={styles.texts}>
-                    <Text
-                      style={[
-                        theme.textTheme.bodyText2,
-                        named ? theme.font('700') : null,
-                        { color: theme.colors.primaryText },
-                      ]}
-                    >
-                      {named ? address.firstname : line}
-                    </Text>
-                    {named ? (
-                      <Text
-                        numberOfLines={1}
-                        style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}
-                      >
-                        {line}
-                      </Text>
-                    ) : null}
-                  </View>
-                  {inside ? null : (
-                    <View
-                      testID={`outside-${id}`}
-                      pointerEvents="none"
-                      style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: VEIL }]}
+            <RadioGroup label={en.checkout.my_addresses} style={styles.group}>
+              {user.getAddressNew().map(({ id, address }) => {
+                const isChosen = id === chosenAddressId;
+                const inside =
+                  storeLocation?.canDeliverToLocation(user.getLatLng_new(id))[0] === true;
+                const line = user.getShowString_new(id);
+                const named = address.validFirstName;
+                return (
+                  <RadioPressable
+                    key={id}
+                    checked={isChosen}
+                    accessibilityLabel={named ? `${address.firstname}, ${line}` : line}
+                    // The chosen row takes the tap and does nothing with it.
+                    onPress={() => {
+                      if (!isChosen) void choose(id);
+                    }}
+                    style={[styles.row, { borderColor: isChosen ? primary : GREY }]}
+                  >
+                    <Icon
+                      name={isChosen ? 'radio_button_checked' : 'radio_button_unchecked'}
+                      size={20}
+                      color={primary}
                     />
-                  )}
-                </Pressable>
-              );
-            })}
+                    <View style={styles.texts}>
+                      <Text
+                        style={[
+                          theme.textTheme.bodyText2,
+                          named ? theme.font('700') : null,
+                          { color: theme.colors.primaryText },
+                        ]}
+                      >
+                        {named ? address.firstname : line}
+                      </Text>
+                      {named ? (
+                        <Text
+                          numberOfLines={1}
+                          style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}
+                        >
+                          {line}
+                        </Text>
+                      ) : null}
+                    </View>
+                    {inside ? null : (
+                      <View
+                        testID={`outside-${id}`}
+                        pointerEvents="none"
+                        style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: VEIL }]}
+                      />
+                    )}
+                  </RadioPressable>
+                );
+              })}
+            </RadioGroup>
           </ScrollView>
         )}
       </View>
@@ -201,6 +202,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   list: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  group: { gap: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

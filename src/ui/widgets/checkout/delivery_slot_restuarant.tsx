@@ -19,6 +19,7 @@ import {
   chooseTime,
   type RestaurantTimeHolders,
 } from '../store_cart/one_step/one_step_state';
+import { RadioPressable } from '../radio_pressable';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -86,17 +87,15 @@ export function DeliverySlotRestuarant({
   const small = [theme.textTheme.caption, { fontSize: 12 }];
 
   const choice = (value: number, label: string, onPress: () => void) => (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: option === value }}
-      aria-checked={option === value}
+    <RadioPressable
+      checked={option === value}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.choice}
     >
       <Radio on={option === value} color={primary} />
       <Text style={[small, { color: theme.colors.primaryText }]}>{label}</Text>
-    </Pressable>
+    </RadioPressable>
   );
 
   const days = menu === 'day' && settings ? settings.generateNext7Days() : [];
@@ -116,7 +115,7 @@ export function DeliverySlotRestuarant({
 
   return (
     <View style={frame}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup">
         {choice(1, earliest, () => {
           chooseEarliest(holders);
           setMenu(null);

@@ -17,6 +17,7 @@ import { Icon } from '../icon';
 import { grocerySummary } from '../store_cart/one_step/delivery_details';
 import { DeliverySlots, type DeliveryHost } from './delivery_slots';
 import { useSelectedAddress } from './use_selected_address';
+import { RadioPressable } from '../radio_pressable';
 
 const DARK = colorText(0xff000000);
 
@@ -63,21 +64,18 @@ function Radio({
 }) {
   const theme = useTheme();
   return (
-    <Pressable
-      accessibilityRole="radio"
+    <RadioPressable
+      checked={checked}
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
       disabled={!onPress}
       onPress={onPress}
-      hitSlop={8}
     >
       <Icon
         name={checked ? 'radio_button_checked' : 'radio_button_unchecked'}
         size={22}
         color={theme.colors.primary}
       />
-    </Pressable>
+    </RadioPressable>
   );
 }
 

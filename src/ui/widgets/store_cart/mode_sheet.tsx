@@ -11,6 +11,7 @@ import { useLatest } from '../../hooks/use_latest';
 import { useTheme } from '../../theme/theme_provider';
 import { CART_GREY, CART_WHITE } from './cart_line_row';
 import { HOME_DELIVERY, STORE_PICKUP, type CheckoutFlows } from './checkout_flows';
+import { RadioGroup, RadioPressable } from '../radio_pressable';
 
 export const MODE_SHEET_HEIGHT = 250;
 
@@ -81,49 +82,49 @@ export function ModeSheet({ flows, cart }: ModeSheetProps) {
       >
         {en.checkout_flows.choose_mode}
       </Text>
-      {/* Each row is named by its texts, the minimum hint included. */}
-      <Pressable
-        accessibilityRole="radio"
-        aria-checked={delivering}
-        onPress={() => pick(HOME_DELIVERY)}
-        style={[styles.row, { backgroundColor: home.fill }]}
-      >
-        <RadioMark checked={delivering} color={home.text} testID="mode-radio-0" />
-        <Text style={[theme.textTheme.subtitle1, styles.rowText, { color: home.text }]}>
-          {en.checkout_flows.get_it_delivered}
-        </Text>
-        {minimum !== 0 && !met ? (
-          <View style={styles.hint}>
-            <Text style={[theme.textTheme.caption, { color: hintColor }]}>
-              {en.checkout_flows.min_order}
+      <RadioGroup label={en.checkout_flows.choose_mode}>
+        {/* Each row is named by its texts, the minimum hint included. */}
+        <RadioPressable
+          checked={delivering}
+          onPress={() => pick(HOME_DELIVERY)}
+          style={[styles.row, { backgroundColor: home.fill }]}
+        >
+          <RadioMark checked={delivering} color={home.text} testID="mode-radio-0" />
+          <Text style={[theme.textTheme.subtitle1, styles.rowText, { color: home.text }]}>
+            {en.checkout_flows.get_it_delivered}
+          </Text>
+          {minimum !== 0 && !met ? (
+            <View style={styles.hint}>
+              <Text style={[theme.textTheme.caption, { color: hintColor }]}>
+                {en.checkout_flows.min_order}
+              </Text>
+              <Text style={[theme.textTheme.caption, { color: hintColor }]}>
+                {`${Store.currency}${realText(minimum)}`}
+              </Text>
+            </View>
+          ) : null}
+        </RadioPressable>
+        <RadioPressable
+          checked={!delivering}
+          onPress={() => pick(STORE_PICKUP)}
+          style={[styles.row, { backgroundColor: pickup.fill }]}
+        >
+          <RadioMark checked={!delivering} color={pickup.text} testID="mode-radio-1" />
+          <View style={styles.rowText}>
+            <Text style={[theme.textTheme.subtitle1, { color: pickup.text }]}>
+              {en.checkout_flows.store_pickup}
             </Text>
-            <Text style={[theme.textTheme.caption, { color: hintColor }]}>
-              {`${Store.currency}${realText(minimum)}`}
+            <Text
+              style={[
+                theme.textTheme.caption,
+                { color: delivering ? theme.colors.secondaryText : CART_WHITE },
+              ]}
+            >
+              {en.checkout_flows.pickup_note}
             </Text>
           </View>
-        ) : null}
-      </Pressable>
-      <Pressable
-        accessibilityRole="radio"
-        aria-checked={!delivering}
-        onPress={() => pick(STORE_PICKUP)}
-        style={[styles.row, { backgroundColor: pickup.fill }]}
-      >
-        <RadioMark checked={!delivering} color={pickup.text} testID="mode-radio-1" />
-        <View style={styles.rowText}>
-          <Text style={[theme.textTheme.subtitle1, { color: pickup.text }]}>
-            {en.checkout_flows.store_pickup}
-          </Text>
-          <Text
-            style={[
-              theme.textTheme.caption,
-              { color: delivering ? theme.colors.secondaryText : CART_WHITE },
-            ]}
-          >
-            {en.checkout_flows.pickup_note}
-          </Text>
-        </View>
-      </Pressable>
+        </RadioPressable>
+      </RadioGroup>
       <View style={styles.gap} />
       <Pressable
         accessibilityRole="button"

@@ -1,11 +1,12 @@
 // The payment choices of a one-step cart: one card per enabled method, its icon, its label and a
 // tick on the chosen one.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../../locale/en';
 import type { PaymentMethod } from '../../../../models/store';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon, type IconName } from '../../icon';
+import { RadioGroup, RadioPressable } from '../../radio_pressable';
 
 /** The icon of a method kind; any other text gets the smartphone. */
 export function getAPpropriateIcon(method: string): IconName {
@@ -39,25 +40,26 @@ export function PaymentMethodsSection({ methods, selected, onChoose }: PaymentMe
       <Text accessibilityRole="header" style={[theme.textTheme.subtitle1, theme.font('500')]}>
         {en.one_step.payment_methods}
       </Text>
-      {methods.map((m, i) => {
-        const ticked = selected !== null && selected.method === m.method;
-        return (
-          <Pressable
-            key={`${m.method}:${m.id ?? i}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: ticked }}
-            accessibilityLabel={m.label}
-            onPress={() => onChoose(i)}
-            style={[styles.card, { backgroundColor: theme.canvasColor }]}
-          >
-            <Icon name={getAPpropriateIcon(m.method)} size={24} color={primary} />
-            <Text numberOfLines={1} style={[theme.textTheme.bodyText2, styles.label]}>
-              {m.label}
-            </Text>
-            {ticked ? <Icon name="check_circle" size={22} color={primary} /> : null}
-          </Pressable>
-        );
-      })}
+      <RadioGroup label={en.one_step.payment_methods} style={styles.section}>
+        {methods.map((m, i) => {
+          const ticked = selected !== null && selected.method === m.method;
+          return (
+            <RadioPressable
+              key={`${m.method}:${m.id ?? i}`}
+              checked={ticked}
+              accessibilityLabel={m.label}
+              onPress={() => onChoose(i)}
+              style={[styles.card, { backgroundColor: theme.canvasColor }]}
+            >
+              <Icon name={getAPpropriateIcon(m.method)} size={24} color={primary} />
+              <Text numberOfLines={1} style={[theme.textTheme.bodyText2, styles.label]}>
+                {m.label}
+              </Text>
+              {ticked ? <Icon name="check_circle" size={22} color={primary} /> : null}
+            </RadioPressable>
+          );
+        })}
+      </RadioGroup>
     </View>
   );
 }

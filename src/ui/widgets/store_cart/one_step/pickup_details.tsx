@@ -9,6 +9,7 @@ import { en } from '../../../../locale/en';
 import type { Store } from '../../../../models/store';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../icon';
+import { RADIO_HIT_SLOP, RadioGroup, RadioPressable, radioTarget } from '../../radio_pressable';
 import { isRestaurantCart } from './delivery_rules';
 import {
   DeliverySlotRestuarant,
@@ -52,53 +53,56 @@ export function PickupDetails({
         {points.length > 0 ? en.one_step.pickup_location : en.one_step.pickup_details}
       </Text>
       {points.length > 0 ? (
-        points.map((p) => {
-          const chosen = user.pickupLocationId === p.id;
-          return (
-            <Pressable
-              key={p.id}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={p.address1}
-              onPress={() => choose(p.id, true)}
-              style={[
-                styles.card,
-                onCart ? null : styles.pageCard,
-                { backgroundColor: theme.canvasColor },
-              ]}
-            >
-              <View style={styles.row}>
-                <View style={styles.column}>
-                  <Text style={[theme.textTheme.bodyText2, { color: theme.colors.primaryText }]}>
-                    {p.address1}
-                  </Text>
-                  <Text style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}>
-                    {p.address2}
-                  </Text>
+        <RadioGroup label={en.one_step.pickup_location} style={styles.group}>
+          {points.map((p) => {
+            const chosen = user.pickupLocationId === p.id;
+            return (
+              <RadioPressable
+                key={p.id}
+                checked={chosen}
+                accessibilityLabel={p.address1}
+                onPress={() => choose(p.id, true)}
+                style={[
+                  styles.card,
+                  onCart ? null : styles.pageCard,
+                  { backgroundColor: theme.canvasColor },
+                ]}
+              >
+                <View style={styles.row}>
+                  <View style={styles.column}>
+                    <Text style={[theme.textTheme.bodyText2, { color: theme.colors.primaryText }]}>
+                      {p.address1}
+                    </Text>
+                    <Text style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}>
+                      {p.address2}
+                    </Text>
+                  </View>
+                  {/* The mark picks the point without moving on; the card is the one radio the
+                    keyboard and the reader reach, so the mark is no control of its own there. */}
+                  <Pressable
+                    accessible={false}
+                    focusable={false}
+                    aria-hidden
+                    hitSlop={RADIO_HIT_SLOP}
+                    onPress={() => choose(p.id, false)}
+                    style={radioTarget}
+                  >
+                    <Icon
+                      name={chosen ? 'radio_button_checked' : 'radio_button_unchecked'}
+                      size={20}
+                      color={primary}
+                    />
+                  </Pressable>
                 </View>
-                <Pressable
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  accessibilityLabel={`${p.address1} ${en.one_step.picked}`}
-                  onPress={() => choose(p.id, false)}
-                >
-                  <Icon
-                    name={chosen ? 'radio_button_checked' : 'radio_button_unchecked'}
-                    size={20}
-                    color={primary}
-                  />
-                </Pressable>
-              </View>
-              {chosen ? (
-                <Text style={[theme.textTheme.caption, { color: primary }]}>
-                  {en.one_step.pickup_note}
-                </Text>
-              ) : null}
-            </Pressable>
-          );
-        })
+                {chosen ? (
+                  <Text style={[theme.textTheme.caption, { color: primary }]}>
+                    {en.one_step.pickup_note}
+                  </Text>
+                ) : null}
+              </RadioPressable>
+            );
+          })}
+        </RadioGroup>
       ) : isRestaurantCart(cart) ? (
         <DeliverySlotRestuarant
           cart={cart}
@@ -118,6 +122,7 @@ export function PickupDetails({
 const styles = StyleSheet.create({
   block: { padding: 10, gap: 6 },
   pageBlock: { gap: 6 },
+  group: { gap: 6 },
   pageCard: { marginHorizontal: 0 },
   card: {
     marginHorizontal: 10,

@@ -1,6 +1,7 @@
 // The composition root: the one place that builds the app's services and state holders and hands
 // each what it needs. The app makes one set at start; tests make a fresh set with stand-ins.
 // To add a holder: a field in `AppBlocs` (src/blocs/app_blocs.ts) and its creation here.
+import { filter, firstValueFrom, map } from 'rxjs';
 import Constants from 'expo-constants';
 
 import { AfterSplashBloc } from '../blocs/after_splash_bloc';
@@ -268,6 +269,13 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     selectStore: (id) => stores.app.setSelectedStore(id),
     navigation,
     linkPrefix: () => storeConfig.getConfig().fbDynamicLinksPrefix,
+    whenLinkPrefix: () =>
+      firstValueFrom(
+        storeConfig.config$.pipe(
+          map((c) => c.fbDynamicLinksPrefix),
+          filter((p) => p !== undefined),
+        ),
+      ),
     appName: async () => Constants.expoConfig?.name ?? (await packageName()),
   });
   // The login holder checks the opening link itself when an OTP is verified.

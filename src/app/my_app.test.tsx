@@ -364,6 +364,7 @@ describe('app frame', () => {
 
   test('the opening link is acted on at start: its inviter code is kept', async () => {
     const { blocs } = scripted(ok());
+    blocs.storeConfig.publish({ fbDynamicLinksPrefix: 'https://fresh.page.link' });
     blocs.linking.initialLink = 'https://fresh.com/FRIEND7';
     render(<MyApp screens={FIRST_QUERY_START} blocs={blocs} />);
     await screen.findByText('Welcome');
@@ -402,6 +403,7 @@ describe('app links', () => {
         blocs={blocs}
       />,
     );
+    blocs.storeConfig.publish({ fbDynamicLinksPrefix: 'https://shop.example' });
     await screen.findByText('Welcome');
     blocs.login.isGuest = true;
     await act(() =>

@@ -8,6 +8,7 @@ import { DynamicLinksService } from './dynamic_links_service';
 function setUp(
   initial: string | null | Error = null,
   prefix: string | null = 'https://fresh.page.link',
+  whenLinkPrefix?: () => Promise<string | undefined>,
 ) {
   const linking = createLinkingStandin();
   linking.initialLink = initial;
@@ -30,6 +31,7 @@ function setUp(
       log.push(`store ${id}`);
     },
     linkPrefix: () => prefix ?? undefined,
+    whenLinkPrefix,
     appName: async () => 'Fresh',
   });
   return { linking, share, kv, navigation, links, log };
@@ -86,6 +88,61 @@ describe('incoming links', () => {
       expect(s.log).toEqual([]);
     },
   );
+
+  test.each([
+    ['another host', 'https://evil.example/EVIL-1'],
+    ['a host that only ends like ours', 'https://notfresh.com/EVIL-1'],
+    ['a host that only starts like ours', 'https://fresh.com.evil.example/EVIL-1'],
+    ['another scheme', 'otherapp://EVIL-1'],
+    ['a page link of another chain', 'https://other.page.link/EVIL-1'],
+    ['a link with no scheme', 'EVIL-1'],
+    ['a code longer than 32', `https://fresh.com/${'C'.repeat(33)}`],
+    ['a code with a line break', 'https://fresh.com/A%0AB'],
+  ])('%s is refused: no inviter code is kept', async (_n, link) => {
+    const s = setUp();
+    await expect(s.links.parseParameters(link)).rejects.toThrow();
+    expect(await s.kv.getString('othersRefCode')).toBeNull();
+  });
+
+  test.each([
+    ['another host', 'https://evil.example/?store=9&product=G'],
+    ['a product longer than 200', `https://fresh.com/?product=${'G'.repeat(201)}`],
+    ['a taxon with a control character', 'https://fresh.com/?store=9&taxon=A%2507B'],
+  ])('%s selects no store and opens nothing', async (_n, link) => {
+    const s = setUp();
+    await s.links.retrieveDynamicLinks();
+    s.linking.arrive(link);
+    await flush();
+    expect(s.log).toEqual([]);
+    expect(s.links.pending).toBeNull();
+  });
+
+  test.each([
+    ['the page link itself', 'https://FRESH.page.link/CODE-1', 'https://fresh.page.link'],
+    ['a prefix with a path', 'https://go.shop.example/app/CODE-1', 'https://go.shop.example/app/'],
+    ['the web page of the app', 'http://127.0.0.1:8080/CODE-1', 'https://fresh.page.link'],
+  ])('%s is accepted', async (_n, link, prefix) => {
+    const s = setUp(null, prefix);
+    s.linking.bases = ['shopfront://', 'http://127.0.0.1:8080'];
+    await s.links.parseParameters(link);
+    expect(await s.kv.getString('othersRefCode')).toBe('CODE-1');
+  });
+
+  test("a start link waits for the chain's prefix before it is judged", async () => {
+    let known: (p: string) => void = () => {};
+    const s = setUp('https://fresh.com/FRIEND-7', null, () => new Promise((r) => (known = r)));
+    const started = s.links.retrieveDynamicLinks();
+    await flush();
+    expect(await s.kv.getString('othersRefCode')).toBeNull();
+    known('https://fresh.page.link');
+    await started;
+    expect(await s.kv.getString('othersRefCode')).toBe('FRIEND-7');
+  });
+
+  test('a prefix with a path refuses links beside it', async () => {
+    const s = setUp(null, 'https://go.shop.example/app');
+    await expect(s.links.parseParameters('https://go.shop.example/other/CODE-1')).rejects.toThrow();
+  });
 
   test('the opening link waits for the departments page; a later start link replaces it', async () => {
     const s = setUp('https://fresh.com/?store=3&taxonomy=Food');

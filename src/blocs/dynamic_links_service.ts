@@ -18,6 +18,26 @@ export const LINK_KEYS = ['store', 'taxonomy', 'taxon', 'subtaxon', 'product', '
 /** The hosted link service's domain, which the chain's prefix may still carry. */
 const LINK_SERVICE_DOMAIN = 'page.link';
 
+/** An inviter's referral code as a link may carry it. */
+const REFERRAL_CODE = /^[^\s\u0000-\u001f\u007f]{1,32}$/;
+/** The longest query value a link may carry; longer ones are no link of ours. */
+const MAX_VALUE_LENGTH = 200;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** "https://Host/a/" as scheme, lower-case host and path segments; undefined for no such link. */
+function splitBase(link: string): { origin: string; segments: string[] } | undefined {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(link.trim());
+  if (!m) return undefined;
+  const web = /^https?$/i.test(m[1]);
+  // An app scheme's "host" is a path segment of the app's own.
+  const host = web ? m[2].toLowerCase() : '';
+  const path = web ? m[3] : `${m[2]}${m[3]}`;
+  return {
+    origin: `${m[1].toLowerCase()}://${host}`,
+    segments: path.split('/').filter((x) => x !== ''),
+  };
+}
+
 export interface DynamicLinksDeps {
   linking: LinkingFacility;
   /** The share sheet product links go out through. */
@@ -28,6 +48,8 @@ export interface DynamicLinksDeps {
   navigation: Navigation;
   /** The chain's link prefix (its store-wide configuration); undefined until it is known. */
   linkPrefix: () => string | undefined;
+  /** Settles with the prefix once the chain's configuration names it (start links wait). */
+  whenLinkPrefix?: () => Promise<string | undefined>;
   appName: () => Promise<string>;
 }
 
@@ -128,13 +150,43 @@ export class DynamicLinksService {
     this.detach = null;
   }
 
+  /**
+   * The path segments a link carries below the base it came under: the chain's link prefix (or
+   * its plain form), or one of the app's own bases. Any other link is refused.
+   */
+  private async segmentsUnderOwnBase(link: string, segments: string[]): Promise<string[]> {
+    const at = splitBase(link);
+    const own = this.deps.linking.ownLinkBases();
+    const mine = own.some((b) => splitBase(b)?.origin === at?.origin);
+    const prefix =
+      this.deps.linkPrefix() ?? (mine ? undefined : await this.deps.whenLinkPrefix?.());
+    const bases = [...(prefix ? [prefix, this.plainBase(prefix)] : []), ...own];
+    for (const base of bases) {
+      const b = splitBase(base);
+      if (!at || !b || at.origin !== b.origin) continue;
+      if (b.segments.every((s, i) => at.segments[i] === s))
+        return segments.slice(b.segments.length);
+    }
+    throw new Error("the link is not under the chain's link prefix");
+  }
+
   async parseParameters(link: string, options: { background?: boolean } = {}): Promise<void> {
-    const { segments, query } = parseLink(link);
+    const parsed = parseLink(link);
+    const segments = await this.segmentsUnderOwnBase(link, parsed.segments);
+    const query = parsed.query;
     if (query.length === 0) {
       const code = segments[0];
       if (code === undefined) throw new Error('a link without a query carries no referral code');
+      if (!REFERRAL_CODE.test(code)) throw new Error("the link's referral code is malformed");
       await this.deps.kv.setString(OTHERS_REF_CODE, code);
       return;
+    }
+    for (const [key, value] of query) {
+      if ((LINK_KEYS as readonly string[]).includes(key)) {
+        if (value.length > MAX_VALUE_LENGTH || CONTROL.test(value)) {
+          throw new Error(`the link's ${key} is malformed`);
+        }
+      }
     }
     const params = new Map(query);
     const store = params.get('store');
@@ -165,6 +217,10 @@ export class DynamicLinksService {
   private linkBase(): string {
     const prefix = this.deps.linkPrefix();
     if (!prefix) throw new Error('this build has no link prefix');
+    return this.plainBase(prefix);
+  }
+
+  private plainBase(prefix: string): string {
     const base = prefix.includes(LINK_SERVICE_DOMAIN)
       ? prefix.replace(LINK_SERVICE_DOMAIN, 'com')
       : prefix;

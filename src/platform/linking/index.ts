@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
 import type { LinkingFacility } from './types';
@@ -15,5 +16,10 @@ export const linking = {
       }
     });
     return () => sub.remove();
+  },
+  ownLinkBases() {
+    const scheme = Constants.expoConfig?.scheme;
+    const schemes = Array.isArray(scheme) ? scheme : scheme ? [scheme] : [];
+    return schemes.map((s) => `${s}://`);
   },
 } satisfies LinkingFacility;

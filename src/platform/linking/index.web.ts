@@ -10,4 +10,5 @@ export const linking = {
     return window.location.href;
   },
   onLink: () => () => {},
+  ownLinkBases: () => (typeof window === 'undefined' ? [] : [window.location.origin]),
 } satisfies LinkingFacility;

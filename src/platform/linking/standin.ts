@@ -8,12 +8,18 @@ export interface LinkingStandin extends LinkingFacility {
   /** A failure of the platform's link listener. */
   fail(error: unknown): void;
   readonly listeners: number;
+  /** What `ownLinkBases` answers. */
+  bases: string[];
 }
 
 export function createLinkingStandin(initialLink: string | null = null): LinkingStandin {
   const listeners = new Set<{ on: (link: string) => void; error: (e: unknown) => void }>();
   const standin: LinkingStandin = {
     initialLink,
+    bases: ['shopfront://'],
+    ownLinkBases() {
+      return standin.bases;
+    },
     get listeners() {
       return listeners.size;
     },

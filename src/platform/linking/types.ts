@@ -5,4 +5,9 @@ export interface LinkingFacility {
   getInitialLink(): Promise<string | null>;
   /** Calls `listener` with each link that arrives while the app runs; returns the detach. */
   onLink(listener: (link: string) => void, onError: (error: unknown) => void): () => void;
+  /**
+   * The link bases that are the app's own besides the chain's link prefix: its URL scheme
+   * ("shopfront://") on a device, the page's own origin on the web.
+   */
+  ownLinkBases(): string[];
 }

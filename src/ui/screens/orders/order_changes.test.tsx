@@ -120,6 +120,6 @@ test('an order opened from the floating status shows its cancellation', async ()
   await settle();
   expect(set.mutations).toEqual([{ orderId: expect.any(String) }]);
   expect(screen.getByText('Cancelled')).toBeTruthy();
-  expect(screen.queryByText('Ordered')).toBeNull();
+  expect(screen.queryByText('Ordered')).not.toBeOnTheScreen();
   expect(await menu()).toEqual(['Order Again', 'Download Bill', 'Need Help ?']);
 });

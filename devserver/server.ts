@@ -816,7 +816,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       }
       case 'POST /__delivery': {
         // {"closedWeekdays"?: [0-6], "refuseAddress"?: {"id", "message"} | null, "kitchenDelivers"?:
-        // boolean}: delivery steering.
+        // boolean, "kitchenHours"?: {"start_time", "end_time"} | null}: delivery steering.
         const problem = setDeliverySteering(decodeBody(raw, 'application/json'));
         if (problem) return send(req, res, 400, { error: problem });
         return send(req, res, 200, currentDeliverySteering());

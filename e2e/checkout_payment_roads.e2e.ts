@@ -71,6 +71,24 @@ test('a grey "Place Order" says what is missing: a payment method, then a pickup
   await app.close();
 });
 
+test('no saved address: with a method chosen the button stays grey, and a press asks for an address', async () => {
+  // The stand-in's customer without saved addresses.
+  const app = await teaAndMilkCartByTaps(h, '9876543212', STORE_TIMES.noon);
+  const { page } = app;
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('heading', { name: 'Checkout' }).waitFor();
+  await page.getByRole('button', { name: 'Add Address' }).waitFor();
+  await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
+  assert.match(await fillOf(app), /rgb\(158, 158, 158\)/);
+  await placeButton(app).click();
+  await page.getByText('Please select a valid address.').waitFor();
+  await app.screenshot('checkout-no-address-grey');
+  assert.equal(h.requests('verifyAppOrderMutation').length, 0);
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
+});
+
 test('the cart changed elsewhere: the price refusal closes the checkout onto the cart and its notice', async () => {
   const app = await openCheckout();
   const { page } = app;

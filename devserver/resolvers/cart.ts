@@ -11,7 +11,7 @@ import {
   settle,
   variantOrFail,
 } from './lib/cart_ops';
-import { availableTimingsText, expressTimings, storeTimings } from './lib/delivery';
+import { availableTimingsText, expressTimings, kitchenRules, storeTimings } from './lib/delivery';
 import { round2 } from './lib/money';
 import { nowSeconds, shop, type DeliveryType } from './lib/state';
 import { cartView } from './lib/views';
@@ -120,7 +120,7 @@ export const resolvers: ResolverModule = {
       return {
         delivery_type: type,
         type: kitchen ? 'RESTAURANT' : 'GROCERY',
-        restaurant_config: kitchen && rules ? JSON.stringify(rules) : null,
+        restaurant_config: kitchen && rules ? JSON.stringify(kitchenRules(rules)) : null,
         cart: cartView(state),
         store_timings: JSON.stringify(storeTimings(now)),
         express_delivery_timings: JSON.stringify(expressTimings(store, now)),

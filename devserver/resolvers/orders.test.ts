@@ -486,6 +486,15 @@ describe('verifying against the cart and the store', () => {
       },
       'order_not_allowed',
     ],
+    [
+      'a restaurant order on a Monday, day 0 of its rules, which they leave out',
+      restaurant,
+      {
+        preferred_delivery_time_epoch: WEEKDAY_NOON_IST,
+        end_preferred_delivery_time_epoch: WEEKDAY_NOON_IST + 300,
+      },
+      'order_not_allowed',
+    ],
   ])('%s is refused', async (_case, doc, given, refusal) => {
     if (doc) mockDocs.set(1, doc);
     const client = await withAddress(setUp());

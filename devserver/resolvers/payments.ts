@@ -2,7 +2,7 @@
 import { findStore, findStoreDocument } from '../seed/stores';
 import type { ResolverModule } from '../types';
 import { accountOf, countPlacedOrder } from './lib/account';
-import { expressTimings, istDayStart, storeTimings } from './lib/delivery';
+import { expressTimings, istDayStart, kitchenRules, storeTimings } from './lib/delivery';
 import { amountDue, cartTotals, round2 } from './lib/money';
 import {
   cartGatewayState,
@@ -40,13 +40,15 @@ interface RestaurantRules {
 
 function restaurantRules(doc: Record<string, any> | undefined): RestaurantRules | undefined {
   if (String(doc?.store_type ?? '').toLowerCase() !== 'restaurant') return undefined;
-  return doc?.configuration?.delivery_configuration_rules ?? undefined;
+  const rules = doc?.configuration?.delivery_configuration_rules;
+  return rules ? kitchenRules(rules) : undefined;
 }
 
 /** A restaurant takes orders for its own days and hours only. */
 function restaurantAllows(rules: RestaurantRules, at: number): boolean {
   const local = at + rules.utc_offset;
-  const weekDay = new Date(local * 1000).getUTCDay();
+  // The rules count the days from Monday (0), as the app reads them.
+  const weekDay = (new Date(local * 1000).getUTCDay() + 6) % 7;
   const secondOfDay = ((local % DAY) + DAY) % DAY;
   return (
     rules.delivery_days.includes(weekDay) &&

@@ -2,6 +2,7 @@ import {
   addressRefusal,
   currentDeliverySteering,
   istDayStart,
+  kitchenRules,
   resetDeliverySteering,
   setDeliverySteering,
   storeTimings,
@@ -57,10 +58,20 @@ describe("the roads' delivery steering", () => {
     expect(addressRefusal(350002)).toBeUndefined();
   });
 
+  test("the kitchen's steered hours replace its own; a reset brings them back", () => {
+    const rules = { start_time: 32_400, end_time: 79_200, delivery_days: [0, 1] };
+    const hours = { start_time: 32_400, end_time: 50_400 };
+    expect(setDeliverySteering({ kitchenHours: hours })).toBeUndefined();
+    expect(kitchenRules(rules)).toEqual({ ...rules, ...hours });
+    resetDeliverySteering();
+    expect(kitchenRules(rules)).toBe(rules);
+  });
+
   test.each([
     ['a weekday out of range', { closedWeekdays: [7] }],
     ['no list', { closedWeekdays: 2 }],
     ['a refusal without a message', { refuseAddress: { id: 1, message: '' } }],
+    ['kitchen hours that end before they start', { kitchenHours: { start_time: 9, end_time: 8 } }],
     ['no object', 'closed'],
   ])('%s is refused and changes nothing', (_n, body) => {
     expect(setDeliverySteering(body)).toMatch(/./);
@@ -68,6 +79,7 @@ describe("the roads' delivery steering", () => {
       closedWeekdays: [],
       refusedAddress: null,
       kitchenDelivers: false,
+      kitchenHours: null,
     });
   });
 });

@@ -49,6 +49,8 @@ interface DeliverySteering {
   closedWeekdays: number[];
   refusedAddress: { id: number; message: string } | null;
   kitchenDelivers: boolean;
+  /** The kitchen's hours changed since the app read them: seconds after its midnight. */
+  kitchenHours: { start_time: number; end_time: number } | null;
 }
 
 const KITCHEN_ID = 3;
@@ -57,6 +59,7 @@ const steering: DeliverySteering = {
   closedWeekdays: [],
   refusedAddress: null,
   kitchenDelivers: false,
+  kitchenHours: null,
 };
 
 /**
@@ -84,6 +87,20 @@ export function setDeliverySteering(body: unknown): string | undefined {
     if (typeof b.kitchenDelivers !== 'boolean') return 'kitchenDelivers must be true or false';
     steering.kitchenDelivers = b.kitchenDelivers;
   }
+  if (b.kitchenHours !== undefined) {
+    const h = b.kitchenHours as Record<string, unknown> | null;
+    const second = (v: unknown) =>
+      Number.isInteger(v) && (v as number) >= 0 && (v as number) <= DAY;
+    if (h === null) steering.kitchenHours = null;
+    else if (!second(h?.start_time) || !second(h?.end_time) || h!.start_time! >= h!.end_time!) {
+      return 'kitchenHours must be {"start_time", "end_time"}: seconds of the day, start first';
+    } else {
+      steering.kitchenHours = {
+        start_time: h.start_time as number,
+        end_time: h.end_time as number,
+      };
+    }
+  }
   return undefined;
 }
 
@@ -95,6 +112,11 @@ export function withDeliverySteering<T extends Record<string, unknown>>(doc: T):
   return doc;
 }
 
+/** A kitchen's ordering rules as the server now keeps them (its steered hours, if any). */
+export function kitchenRules<T extends Record<string, unknown>>(rules: T): T {
+  return steering.kitchenHours ? { ...rules, ...steering.kitchenHours } : rules;
+}
+
 export function currentDeliverySteering(): DeliverySteering {
   return { ...steering, closedWeekdays: [...steering.closedWeekdays] };
 }
@@ -103,6 +125,7 @@ export function resetDeliverySteering(): void {
   steering.closedWeekdays = [];
   steering.refusedAddress = null;
   steering.kitchenDelivers = false;
+  steering.kitchenHours = null;
 }
 
 /** The refusal the server gives when the cart is sent to `addressId`, if it refuses it. */

@@ -57,21 +57,19 @@ test('a time refused by the kitchen brings its new hours; a time inside them pla
   await app.screenshot('restaurant-later-refused');
 
   // The new hours: 9:30 AM here (15:00 at the kitchen) is no longer offered.
-  await page.getByRole('button', { name: /Select a date/ }).click();
-  await page.getByRole('menuitem', { name: /^Dec 22, 2026/ }).click();
-  await page.getByRole('button', { name: /Select a time/ }).click();
+  await page.getByRole('button', { name: /9:30 AM/ }).click();
   const offered = await entries(app);
   assert.equal(offered.includes('9:30 AM'), false, offered.join(', '));
-  assert.equal(offered[0], '4:00 PM');
-  await page.getByRole('menuitem', { name: '4:00 PM', exact: true }).click();
+  assert.equal(offered[0], '3:45 PM');
+  await page.getByRole('menuitem', { name: '3:45 PM', exact: true }).click();
   await page.getByRole('button', { name: /^Place Order \(₹/ }).click();
   await page.getByText('Order Placed successfully').waitFor({ timeout: 20_000 });
   const verified = h.requests('verifyAppOrderMutation').map((r) => (r.body as any).variables);
   assert.equal(verified.length, 2);
-  // 4:00 PM in UTC is 21:30 at the kitchen, on Tuesday 22 December.
+  // 3:45 PM in UTC is 21:15 at the kitchen, on Tuesday 22 December.
   assert.equal(
     verified[1].preferred_delivery_time_epoch,
-    Date.parse('2026-12-22T21:30:00+05:30') / 1000,
+    Date.parse('2026-12-22T21:15:00+05:30') / 1000,
   );
   await app.screenshot('restaurant-later-placed');
   assert.deepEqual(app.pageErrors, []);

@@ -1,8 +1,9 @@
 import { ORDER_ITEMS_CUSTOMER } from '../seed/order_items_seed';
 import { seededOrders } from '../seed/orders_seed';
 import { setClock } from '../clock';
-import { resetAll } from '../sessions';
-import type { RestRequest, RestResponse } from '../types';
+import { shop } from '../resolvers/lib/state';
+import { issueGuestSession, resetAll, sessionForUser } from '../sessions';
+import type { DevSession, RestRequest, RestResponse } from '../types';
 import {
   OTP_LIFETIME_MS,
   OTP_SENDS,
@@ -23,6 +24,7 @@ async function call(
     headers?: Record<string, string | undefined>;
     query?: Record<string, string>;
     peer?: string;
+    session?: DevSession;
   } = {},
 ): Promise<RestResponse> {
   const route = all.find((r) => r.method === method && r.path === path);
@@ -34,6 +36,7 @@ async function call(
     headers: init.headers ?? {},
     body: init.body,
     peer: init.peer ?? '127.0.0.1',
+    session: init.session,
   };
   return route.handle(req);
 }
@@ -46,10 +49,11 @@ async function pendingCode(phone: string): Promise<string> {
   return (reply.body as { code: string }).code;
 }
 
-async function login(phone: string) {
+async function login(phone: string, session?: DevSession) {
   await call('POST', '/login/send_otp', { body: otpBody(phone) });
   const reply = await call('POST', '/login/verify_otp', {
     body: { ...otpBody(phone), otp_code: await pendingCode(phone), fcm_token: 't' },
+    session,
   });
   return { reply, headers: reply.headers! };
 }
@@ -211,6 +215,36 @@ describe('stand-in OTP login', () => {
   test('a staff number logs in with the staff role and no profile', async () => {
     const { reply } = await login('9000000001');
     expect(reply.body).toEqual({ role: 'ZEMBRALI_ADMIN', id: expect.any(Number) });
+  });
+});
+
+describe('the guest cart at login', () => {
+  const line = (variantId: number, quantity: number) => ({
+    id: variantId * 10,
+    variantId,
+    addonIds: [],
+    quantity,
+    promotionId: null,
+    free: false,
+  });
+
+  test.each([
+    ['an empty cart takes the guest lines', [], [line(1004, 2)], []],
+    ['a cart with lines keeps its own', [line(1020, 1)], [line(1020, 1)], [line(1004, 2)]],
+  ])('%s', async (_case, own, after, leftWithGuest) => {
+    const phone = '9876500185';
+    if (own.length) {
+      await login(phone);
+      const cart = shop({ session: sessionForUser(phone)! }).cart;
+      cart.supplierId = 1;
+      cart.lines = own;
+    }
+    const guest = issueGuestSession();
+    Object.assign(shop({ session: guest }).cart, { supplierId: 1, lines: [line(1004, 2)] });
+    expect((await login(phone, guest)).reply.status).toBe(200);
+    const cart = shop({ session: sessionForUser(phone)! }).cart;
+    expect([cart.supplierId, cart.lines]).toEqual([1, after]);
+    expect(shop({ session: guest }).cart.lines).toEqual(leftWithGuest);
   });
 });
 

@@ -6,6 +6,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { clockMillis } from '../clock';
 import { readSetting } from '../env';
 import { seededOrders } from '../seed/orders_seed';
+import { shop } from '../resolvers/lib/state';
 import { authenticate, issueUserSession, onReset, replyHeadersOf } from '../sessions';
 import type { DevSession, RestRequest, RestResponse, RestRoute } from '../types';
 
@@ -249,6 +250,24 @@ function decodeStandinToken(token: unknown): Record<string, unknown> | undefined
   }
 }
 
+/**
+ * The guest's cart comes along into the customer's when the customer's own is empty: the lines
+ * a guest added before logging in are still there to pay for. A customer's cart with lines keeps
+ * them, and the guest's stay behind (the app tells the customer).
+ */
+function carryGuestCart(guest: DevSession | undefined, customer: DevSession): void {
+  if (!guest?.isGuest) return;
+  const from = shop({ session: guest }).cart;
+  const to = shop({ session: customer });
+  if (from.lines.length === 0 || to.cart.lines.length > 0) return;
+  to.cart.supplierId = from.supplierId;
+  to.cart.lines = from.lines.map((l) => ({ ...l, addonIds: [...l.addonIds] }));
+  to.cart.promotions = from.promotions.map((p) => ({ ...p, buy: [...p.buy], get: [...p.get] }));
+  to.cart.deliveryType = from.deliveryType;
+  from.lines = [];
+  from.promotions = [];
+}
+
 function socialRoute(provider: 'google' | 'facebook' | 'apple'): RestRoute {
   return {
     method: 'POST',
@@ -269,7 +288,9 @@ function socialRoute(provider: 'google' | 'facebook' | 'apple'): RestRoute {
       }
       const userId = `${provider}:${claims.sub}`;
       userFor(userId, { email: typeof claims.email === 'string' ? claims.email : null });
-      return loginReply(issueUserSession(userId));
+      const customer = issueUserSession(userId);
+      carryGuestCart(req.session, customer);
+      return loginReply(customer);
     },
   };
 }
@@ -322,7 +343,9 @@ export const routes: RestRoute[] = [
         return bad('Invalid OTP', 401);
       }
       otps.delete(phone);
-      return loginReply(issueUserSession(phone));
+      const customer = issueUserSession(phone);
+      carryGuestCart(req.session, customer);
+      return loginReply(customer);
     },
   },
   socialRoute('google'),

@@ -137,6 +137,9 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
     link: loginLinkOf(link),
     push: given.push ?? platformPush,
     packageName,
+    // The server cart is the customer's from the login on: the mirror reads it before any page
+    // shows a total (the cart is built further down).
+    afterLogin: () => onlineStore.readCartAfterLogin(),
     // The customer's push topic ends with the session.
     onLogout: (userID) => {
       packageName()

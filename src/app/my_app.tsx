@@ -12,6 +12,7 @@ import { createAppBlocs, type AppBlocs } from './create_app_blocs';
 import { redirectOnTapAction } from '../ui/actions/redirect_on_tap_action';
 import { AppProviders } from '../ui/hooks/app_providers';
 import { SessionDialogGate } from '../blocs/session_dialog_gate';
+import { CartLeftBehindNotice } from '../ui/widgets/cart_left_behind_notice';
 import { LoggedOutModalHost } from '../ui/widgets/logged_out_modal';
 import { signOut } from '../ui/actions/sign_out';
 import { AppNavigator, type AppNavigatorProps } from '../ui/navigation/app_navigator';
@@ -147,6 +148,7 @@ export function MyApp(
             events={app.blocs.firebaseEvents}
             screens={props.screens}
           />
+          <CartLeftBehindNotice />
           <LoggedOutModalHost
             gate={app.gate}
             onSignOut={() =>

@@ -362,6 +362,28 @@ describe('stored session', () => {
     expect(sent[1]).toMatchObject({ uid: '', 'access-token': '', client: '' });
   });
 
+  test('the login ends after the cart was read on the customer headers, even when the read fails', async () => {
+    const validateOTP = jest
+      .fn()
+      .mockResolvedValue(new OTPValidationResponse(new AuthResponseData(CUSTOMER, profile()), ''));
+    const refetchUserProfile = jest.fn().mockResolvedValue(profile());
+    for (const read of [async () => true, async () => Promise.reject(new Error('offline'))]) {
+      const seen: string[] = [];
+      const { bloc, resets } = setup(
+        { validateOTP, refetchUserProfile },
+        {
+          afterLogin: async () => {
+            seen.push(`cart read as ${resets[resets.length - 1]?.uid}`);
+            return read();
+          },
+        },
+      );
+      bloc.pageState.subscribe((s) => seen.push(s.inputState));
+      await bloc.verifyOTP();
+      expect(seen.slice(-2)).toEqual([`cart read as ${CUSTOMER.uid}`, 'emailNotRequired']);
+    }
+  });
+
   test('a key-value store that cannot be cleared still loses the tokens of the secure store', async () => {
     const ownKv = createKeyValueStandin();
     ownKv.clear = async () => {

@@ -103,6 +103,8 @@ export interface LoginBlocDeps {
   onLogout: (userID: string) => void;
   /** The clock that decides whether a stored session has expired. */
   now: () => number;
+  /** A customer's login finished: what must be read again before the pages below show it. */
+  afterLogin?: () => Promise<unknown>;
 }
 
 /** What became of a session the server refused. */
@@ -235,6 +237,7 @@ export class LoginBloc {
       placeholderEmailDomain: this.given.placeholderEmailDomain ?? PLACEHOLDER_EMAIL_DOMAIN,
       onLogout: this.given.onLogout ?? (() => {}),
       now: this.given.now ?? Date.now,
+      afterLogin: this.given.afterLogin,
     };
     return this.depsValue;
   }
@@ -625,6 +628,7 @@ export class LoginBloc {
       // The login itself succeeded; the reply's profile stays.
       logger.info(`profile refresh after login failed: ${String(e)}`);
     }
+    await this.afterLogin();
     this.emit(this.isEmailValid(profile) ? InputStateEnum.emailNotRequired : InputStateEnum.email);
     void this.subscribeToCustomerTopic(profile);
   }
@@ -720,7 +724,17 @@ export class LoginBloc {
     await this.upsertHeadersAndRelatedData(data.headers, data.userProfile);
     this.setSession({ isGuest: false, isLoggedIn: true });
     this.userProfile = data.userProfile;
+    await this.afterLogin();
     return true;
+  }
+
+  /** The session is the customer's now (the cart too): read it before the login pages close. */
+  private async afterLogin(): Promise<void> {
+    try {
+      await this.deps.afterLogin?.();
+    } catch (e) {
+      logger.info(`reading after the login failed: ${String(e)}`);
+    }
   }
 
   /**

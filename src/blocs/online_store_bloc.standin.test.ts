@@ -9,6 +9,7 @@ import { defaultBuildSettings } from '../cfg/settings';
 import type { CustomException } from '../models/custom_exception';
 import { LineItem } from '../models/line_item';
 import { ProductVariant } from '../models/product_variant';
+import { Headers } from '../models/session';
 import { registerStoreConfig } from '../models/store_config';
 import { createAnalyticsStandin } from '../platform/analytics/standin';
 import { createKeyValueStandin } from '../platform/kv/standin';
@@ -51,7 +52,7 @@ async function guestSet() {
   const notices: CustomException[] = [];
   blocs.allAccessErrors.errorStream.subscribe((e) => notices.push(e));
   const control = (path: string, body: unknown) => postAsSession(server.url, session, path, body);
-  return { blocs, config, notices, control, cart: blocs.onlineStore };
+  return { blocs, config, notices, control, session, cart: blocs.onlineStore };
 }
 
 /** A product card's line: the variant with no units yet. */
@@ -245,4 +246,73 @@ test('ordering again onto a cart the server will not empty stops with its reason
   expect((server.line_items as any[]).map((l) => [Number(l.variant.id), l.quantity])).toEqual([
     [1001, 3],
   ]);
+});
+
+describe('the cart at an OTP login', () => {
+  /**
+   * An OTP login as the login holder makes it, from the guest's session: the customer's headers
+   * go on the link, then the cart holder reads the cart the server now holds.
+   */
+  async function logIn(
+    { blocs, session, cart }: Awaited<ReturnType<typeof guestSet>>,
+    phone: string,
+  ) {
+    const body = { mobile_no: phone, supplier_id: 1, country_code: '91' };
+    const post = (path: string, extra: Record<string, unknown> = {}) =>
+      nodeFetch(`${server.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...session },
+        body: JSON.stringify({ ...body, ...extra }),
+      });
+    await post('/login/send_otp');
+    const otp = await nodeFetch(`${server.url}/standin/otp?phone=${phone}`);
+    const reply = await post('/login/verify_otp', {
+      otp_code: ((await otp.json()) as { code: string }).code,
+    });
+    expect(reply.status).toBe(200);
+    blocs.link.resetHttpLinkIfHeadersHaveChanged({
+      headers: new Headers({
+        client: reply.headers.get('client')!,
+        uid: reply.headers.get('uid')!,
+        accessToken: reply.headers.get('access-token')!,
+      }),
+      uri: `${server.url}/api`,
+    });
+    return cart.readCartAfterLogin();
+  }
+
+  const serverRows = async (blocs: Awaited<ReturnType<typeof guestSet>>['blocs']) =>
+    ((await blocs.cartService.getCart())?.line_items as any[] | undefined)?.map((l) => [
+      Number(l.variant.id),
+      l.quantity,
+    ]) ?? [];
+
+  test.each<[string, number, number[][], number[]]>([
+    // A customer whose own cart is empty: the guest's lines come along.
+    ['a new customer', 0, [[1004, 2]], []],
+    // A customer with a cart of their own keeps it, and is told what stayed behind.
+    ['a customer with a cart', 1, [[1001, 1]], [1]],
+  ])(
+    '%s: the cart shown after the login is the one the server holds',
+    async (_c, own, rows, told) => {
+      const phone = own ? '9876500186' : '9876500185';
+      if (own) {
+        const before = await guestSet();
+        expect(await logIn(before, phone)).toBe(true);
+        expect(await before.cart.addItemNew(card(1001, 'Atta'), { supplierID: 1 })).toBe(true);
+      }
+      const set = await guestSet();
+      const milk = card(1004, 'Amul Taaza Milk');
+      expect(await set.cart.addItemNew(milk, { supplierID: 1 })).toBe(true);
+      expect(await set.cart.addItemNew(milk, { supplierID: 1 })).toBe(true);
+      const notices: number[] = [];
+      set.cart.linesLeftBehind$.subscribe((n) => notices.push(n));
+
+      expect(await logIn(set, phone)).toBe(true);
+      expect(set.cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual(rows);
+      expect(await serverRows(set.blocs)).toEqual(rows);
+      expect(notices).toEqual(told);
+    expect(set.cart.getLinesLeftBehind()).toBe(told[0] ?? 0);
+    },
+  );
 });

@@ -226,6 +226,11 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   private readonly razorPayLoadingSubject = new ReplaySubject<boolean>(1);
   readonly razorPayLoading$: Observable<boolean> = this.razorPayLoadingSubject.asObservable();
 
+  private linesLeftBehind = 0;
+  private readonly linesLeftBehindSubject = new Subject<number>();
+  /** After a login: how many of the guest's lines the customer's cart did not take. */
+  readonly linesLeftBehind$: Observable<number> = this.linesLeftBehindSubject.asObservable();
+
   constructor(deps: OnlineStoreBlocDeps) {
     super();
     this.cartService = deps.cartService;
@@ -602,6 +607,37 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     options: { hasPreceedingOperations?: boolean } = {},
   ): Promise<boolean> {
     return (await this.fullRead(options.hasPreceedingOperations ?? false)) !== 'failed';
+  }
+
+  /**
+   * A login hands the server cart to the customer's session: the mirror reads it before any page
+   * shows a total, and says how many of the guest's lines did not come along. A failed read
+   * leaves the cart unread, so the next store check reads it again.
+   */
+  async readCartAfterLogin(): Promise<boolean> {
+    const units = (lines: readonly LineItem[]) => {
+      const byVariant = new Map<number | undefined, number>();
+      for (const l of lines) {
+        byVariant.set(l.variant.id, (byVariant.get(l.variant.id) ?? 0) + l.count);
+      }
+      return byVariant;
+    };
+    const guest = units(this.cartItems);
+    this.linesLeftBehind = 0;
+    if (!(await this.syncCartWithOnlineCart())) {
+      this.cartStoreId = CART_NOT_READ;
+      return false;
+    }
+    const now = units(this.cartItems);
+    const left = [...guest].filter(([id, count]) => (now.get(id) ?? 0) < count).length;
+    this.linesLeftBehind = left;
+    if (left > 0) this.linesLeftBehindSubject.next(left);
+    return true;
+  }
+
+  /** How many of the guest's lines the last login's cart did not take (0 before any login). */
+  getLinesLeftBehind(): number {
+    return this.linesLeftBehind;
   }
 
   private async fullRead(hasPreceedingOperations: boolean): Promise<FullReadOutcome> {

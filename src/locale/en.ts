@@ -8,6 +8,10 @@ export const en = {
     could_not_set_delivery_type: 'Could not set deliveryType, please try again',
     could_not_checkout: 'Could not checkout, please try again',
     could_not_sync_cart: 'Could not sync cart',
+    left_behind_title: 'Your cart has changed',
+    /** %s: how many of the guest's lines the customer's cart did not take. */
+    left_behind: '%s item(s) you added before logging in could not be moved to your cart',
+    left_behind_ok: 'OKAY',
     different_store: 'Could not add due to different storeId',
   },
   variants: {

@@ -207,6 +207,8 @@ export function StoreCartBody({
     if (login.isGuest) {
       await blocs.navigation.openRouteAndWait(ROUTES.MOBILE_ENTRY_SCREEN);
       if (login.isGuest) return;
+      // The cart is the customer's own now, and not what the guest filled: they look at it first.
+      if (bloc.getLinesLeftBehind() > 0) return;
     }
     await flows.executionSwitchBasedOnDeliveryType()();
   }, [bloc, frameKey, login, blocs.navigation, flows]);

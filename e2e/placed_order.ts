@@ -86,12 +86,13 @@ export async function openPlacedOrder(app: AppPage, number: string): Promise<voi
   await page.getByText('Detailed Bill').waitFor();
 }
 
-/** The order `number` as the stand-in keeps it, asked as the app's own session. */
-export async function recordedOrder(
+/** A GraphQL document sent to the stand-in as the app's own session; the reply's data. */
+export async function asApp(
   h: Harness,
   app: AppPage,
-  number: string,
-): Promise<Record<string, any>> {
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<any> {
   const s = await app.waitFor(async (t) => {
     const read = await t.readSession();
     return read?.uid ? read : null;
@@ -104,13 +105,20 @@ export async function recordedOrder(
       uid: String(s.uid),
       'access-token': String(s.accessToken),
     },
-    body: JSON.stringify({
-      operationName: 'ordersConnection',
-      query: ORDERS_CONNECTION,
-      variables: { first: 10, number },
-    }),
+    body: JSON.stringify({ query, variables }),
   });
   const body = (await reply.json()) as any;
+  assert.equal(body.errors, undefined, JSON.stringify(body.errors));
+  return body.data;
+}
+
+/** The order `number` as the stand-in keeps it, asked as the app's own session. */
+export async function recordedOrder(
+  h: Harness,
+  app: AppPage,
+  number: string,
+): Promise<Record<string, any>> {
+  const body = { data: await asApp(h, app, ORDERS_CONNECTION, { first: 10, number }) };
   const node = body.data?.ordersConnection?.edges?.find((e: any) => e.node.number === number)?.node;
   assert.ok(node, `the stand-in has no order ${number}: ${JSON.stringify(body).slice(0, 300)}`);
   return node;

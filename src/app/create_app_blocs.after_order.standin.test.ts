@@ -135,11 +135,13 @@ test('a delivered order is rated with its lines, then ordered again into the car
   expect(app.blocs.onlineStore.cartStoreId).toBe('1');
   expect(app.blocs.app.fetchFailure).toBe(false);
   const cart = (await app.blocs.cartService.getCart())!;
-  const units = (cart.line_items as any[]).map((l) => [l.variant.id, l.quantity]);
+  const units = (cart.line_items as any[]).map((l) => [l.variant.id, l.quantity, l.free_item]);
+  // The cookies go back into their "buy 2 get 1": the third one free again.
   expect(units).toEqual([
-    ['1001', 2],
-    ['1004', 2],
-    ['1008', 3],
+    ['1008', 2, false],
+    ['1008', 1, true],
+    ['1001', 2, false],
+    ['1004', 2, false],
   ]);
   expect(app.notices).toHaveLength(1);
 });

@@ -163,6 +163,19 @@ test.each([
   },
 );
 
+test('a group goes back under its own offer while the catalogue holds it: its free unit stays free', async () => {
+  // "Pick any 3, Get any 1 Free" of the cookies and the snacks: 512 runs, 511 has ended; the
+  // cookies' own discount (4) is not the group's offer.
+  const t = setUp({ promotionOf: { 1008: new NoOffer(4) } });
+  (t.deps.offers.promotionsById as Map<string, Promotion>).set('512', new NoOffer(512));
+  await orderAgain(t.deps, mixed(), 1);
+  expect(t.log.filter((l) => /^(queue|add) \d/.test(l))).toEqual([
+    'queue 4 1008x2 / 1008x1',
+    'queue 512 1012x1 / 1013x1',
+    'add 1 1004x1,1005x3,1001x2,1010x1',
+  ]);
+});
+
 test('a group the queue does not take is added as plain lines', async () => {
   const t = setUp({
     promotionOf: { 1008: new NoOffer(4), 1012: new NoOffer(5) },

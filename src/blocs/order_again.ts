@@ -1,7 +1,7 @@
 // Ordering a past order again: after the customer confirms, the cart is emptied, the order's store
-// selected (with its offers), each buy-m-get-n group offered to the promotion change queue and
-// every other line added at once; then the cart page opens. The screens hand in the confirmation,
-// the loading dialog and the cart-opening action, so this holds no UI.
+// selected (with its offers), each buy-m-get-n group offered to the promotion change queue under
+// its own offer and every other line added at once; then the cart page opens. The screens hand in
+// the confirmation, the loading dialog and the cart-opening action, so this holds no UI.
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { AppBlocs } from './app_blocs';
 import { en } from '../locale/en';
@@ -103,6 +103,22 @@ function collect(order: Order): Collected {
   return { plain, groups };
 }
 
+/**
+ * The running offer a buy-m-get-n group of the order belongs to: the catalogue's own promotion of
+ * the group, so its free units go back free; a variant's discount only when the catalogue no
+ * longer holds the group's offer (the cart then decides whether it takes the group under it).
+ */
+function catalogueOffer(
+  offers: OrderAgainOffers,
+  group: OfferTypeAggregator,
+): Promotion | undefined {
+  const id = group.promotionID;
+  const own = id === undefined ? undefined : offers.promotionsById.get(String(id));
+  if (own) return own;
+  const first = group.buyItems[0];
+  return first ? offers.getPromotion(first.variant) : undefined;
+}
+
 const failure = (message: string, exception?: unknown) =>
   new CustomException({ message, type: 'orderAgain', page: 'orders', exception });
 
@@ -136,8 +152,7 @@ export async function orderAgain(
     }
 
     for (const group of groups) {
-      const first = group.buyItems[0];
-      const promotion = first ? offers.getPromotion(first.variant) : undefined;
+      const promotion = catalogueOffer(offers, group);
       const taken =
         promotion !== undefined &&
         (await cart.setLineItemsForPromotion(group.buyItems, group.getItems, promotion));

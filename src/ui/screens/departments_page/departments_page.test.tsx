@@ -600,6 +600,29 @@ describe('a store with its own layout', () => {
     expect(screen.queryByText('Rate your last order')).toBeNull();
   });
 
+  test('a page pushed above before the popup opens: the popup waits for the store home', async () => {
+    const shown = await showStoreHome({
+      store: seededStore(1),
+      render: { liveNavigation: true },
+      prepare: async (blocs) => {
+        const store = blocs.app.getSelectedStore()!;
+        store.homepageCustomisationEnabled = true;
+        store.homePageSections = await seededSections(1);
+        // Ordering again opens the cart above the store home at once.
+        jest.spyOn(blocs.links, 'handleDynamicLinks').mockImplementation(() => {
+          void blocs.navigation.openRoute(ROUTES.STORE_CART);
+          return false;
+        });
+      },
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(shown.nav.ref.getCurrentRoute()?.name).toBe(ROUTES.STORE_CART);
+    // Not even opened under it: an overlay opened there would show over the pushed page.
+    expect(shown.overlays.getEntries()).toEqual([]);
+    act(() => shown.nav.ref.goBack());
+    expect(await screen.findByRole('button', { name: 'Welcome to FreshBasket!' })).toBeTruthy();
+  });
+
   test('a pending link opened instead: no welcome popup', async () => {
     await withLayout(true);
     await act(async () => {});

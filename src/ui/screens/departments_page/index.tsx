@@ -264,9 +264,23 @@ export function DepartmentsPage() {
     // The overlays the page raises by itself come one at a time, each once the one before has
     // closed: two at once would leave the lower one's barrier under the upper one's taps.
     let turns: Promise<void> = Promise.resolve();
+    // They open over this page only: while a page pushed above it is on top (the cart that
+    // ordering again opens at once), they wait for this page to come back.
+    const stopWaiting: (() => void)[] = [];
+    const whenOnTop = (): Promise<void> =>
+      !navigation || onTop()
+        ? Promise.resolve()
+        : new Promise((resolve) => {
+            const off = navigation.addListener('focus', () => {
+              off();
+              resolve();
+            });
+            stopWaiting.push(off);
+          });
     const inTurn = (show: () => Promise<unknown>): void => {
       turns = turns
         .then(async () => {
+          if (!closed) await whenOnTop();
           if (!closed) await show();
         })
         .catch((e: unknown) => logger.info(`Home overlay not shown: ${String(e)}`));
@@ -428,6 +442,8 @@ export function DepartmentsPage() {
         if (blocs.links.handleDynamicLinks()) return;
         const popup = page.welcomePopupSection;
         if (closed || !popup || !popup.canDisplay()) return;
+        await whenOnTop();
+        if (closed) return;
         target = await showScaleIn<Selected>(
           overlays,
           (close) => (
@@ -460,6 +476,7 @@ export function DepartmentsPage() {
     return () => {
       closed = true;
       for (const t of timers) clearTimeout(t);
+      for (const off of stopWaiting) off();
       lifecycle.remove();
       for (const s of subscriptions) s.unsubscribe();
       title$.complete();

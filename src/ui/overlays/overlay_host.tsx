@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -14,6 +15,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { en } from '../../locale/en';
 import { dismissKeys } from '../../platform/dismiss_keys';
+import { focus } from '../../platform/focus';
 import { useTheme } from '../theme/theme_provider';
 import type { CloseOverlay, OverlayEntry, Overlays } from './overlays';
 
@@ -45,6 +47,8 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
   const covered = overlays.isCovered();
   const shown = (entry: OverlayEntry) => !covered || entry.overPages;
   const open = entries.some(shown);
+  // Only the topmost overlay on screen holds the focus.
+  const top = entries.filter(shown).at(-1)?.id;
 
   useEffect(() => {
     if (!open) return undefined;
@@ -71,7 +75,7 @@ export function OverlayHost({ overlays, children }: { overlays: Overlays; childr
             style={shown(entry) ? styles.layer : styles.hidden}
             pointerEvents="box-none"
           >
-            <OverlayLayer entry={entry} />
+            <OverlayLayer entry={entry} active={entry.id === top} />
           </View>
         ))}
       </View>
@@ -92,8 +96,16 @@ function useAppear(duration: number): Animated.Value {
   return progress;
 }
 
-function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+/** Focus moves into the box while its overlay is the active one, and back to its opener after. */
+function useHeldFocus(active: boolean) {
+  const box = useRef<View>(null);
+  useEffect(() => (active ? focus.hold(box.current) : undefined), [active]);
+  return box;
+}
+
+function OverlayLayer({ entry, active }: { entry: OverlayEntry; active: boolean }) {
   const theme = useTheme();
+  const box = useHeldFocus(active);
   const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const sheet = entry.kind === 'sheet';
@@ -109,12 +121,16 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       <View style={styles.layer}>
         <Pressable
           testID="overlay-barrier"
+          // A tap outside closes the menu; the keyboard has Escape, so the barrier is no Tab stop.
+          focusable={false}
           accessibilityRole="button"
           accessibilityLabel={en.overlays.dismiss}
           style={StyleSheet.absoluteFill}
           onPress={() => entry.close(undefined)}
         />
         <Animated.View
+          ref={box}
+          tabIndex={-1}
           role="menu"
           aria-label={entry.label}
           style={[
@@ -140,12 +156,15 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     return (
       <Pressable
         testID="overlay-sheet-page"
+        focusable={false}
         accessibilityLabel={en.overlays.dismiss}
         style={[styles.layer, { backgroundColor: entry.barrierColor ?? theme.barrierColor }]}
         onPress={entry.dismissible ? entry.dismiss : undefined}
       >
         <View style={styles.sheetColumn}>
           <Animated.View
+            ref={box}
+            tabIndex={-1}
             role="dialog"
             aria-modal
             aria-label={entry.label}
@@ -174,6 +193,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
     <View style={styles.layer}>
       <Pressable
         testID="overlay-barrier"
+        focusable={false}
         // A name needs a role in the browser; a barrier that does not close has neither.
         accessibilityRole={entry.dismissible ? 'button' : undefined}
         accessibilityLabel={entry.dismissible ? en.overlays.dismiss : undefined}
@@ -181,6 +201,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         onPress={entry.dismissible ? entry.dismiss : undefined}
       />
       <Animated.View
+        ref={box}
+        tabIndex={-1}
         role="dialog"
         aria-modal
         aria-label={entry.label}

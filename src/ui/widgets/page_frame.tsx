@@ -1,10 +1,18 @@
 // The frame of a page: bar, body, bottom bar, docked button, drawer and message bars. A page
 // holds its frame through a `FrameKey` (from `useFrameKey()`) and shows its bars through it.
 import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { en } from '../../locale/en';
 import { dismissKeys } from '../../platform/dismiss_keys';
+import { focus } from '../../platform/focus';
 import { useTheme } from '../theme/theme_provider';
 import type { SnackBar } from './snack_bar';
 
@@ -156,10 +164,12 @@ export function PageFrame({
           <View style={styles.drawerLayer}>
             <Pressable
               accessibilityLabel={en.shell.close_menu}
+              // Escape closes it from the keyboard; the barrier is no Tab stop.
+              focusable={false}
               style={[StyleSheet.absoluteFill, { backgroundColor: theme.barrierColor }]}
               onPress={() => setDrawerOpen(false)}
             />
-            <View
+            <DrawerPanel
               style={[
                 styles.drawer,
                 drawerSide === 'end' ? styles.drawerEnd : null,
@@ -167,10 +177,28 @@ export function PageFrame({
               ]}
             >
               {drawer}
-            </View>
+            </DrawerPanel>
           </View>
         </Suspense>
       ) : null}
+    </View>
+  );
+}
+
+/** The open side menu: a modal dialog that holds the focus until it closes. */
+function DrawerPanel({ style, children }: { style: ViewProps['style']; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useEffect(() => focus.hold(box.current), []);
+  return (
+    <View
+      ref={box}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal
+      aria-label={en.departments_page.menu}
+      style={style}
+    >
+      {children}
     </View>
   );
 }

@@ -1,0 +1,73 @@
+/** @jest-environment jsdom */
+import { focus } from './index.web';
+
+// jsdom lays nothing out; every control counts as shown.
+beforeAll(() => {
+  HTMLElement.prototype.getClientRects = function rects() {
+    return [{}] as unknown as DOMRectList;
+  };
+});
+
+function page() {
+  document.body.innerHTML = `
+    <button id="opener">Open</button>
+    <div id="box" tabindex="-1" role="dialog">
+      <button id="first">First</button>
+      <div tabindex="-1" id="barrier">Not a stop</div>
+      <button id="last">Last</button>
+    </div>
+    <button id="after">Page behind</button>`;
+  const get = (id: string) => document.getElementById(id) as HTMLElement;
+  get('opener').focus();
+  return get;
+}
+
+function tab(shift = false) {
+  const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, cancelable: true });
+  const target = document.activeElement ?? document.body;
+  target.dispatchEvent(e);
+  // The browser's own move, when nobody took the key: to the next control in the page.
+  if (!e.defaultPrevented) {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('button'));
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    all[(at + (shift ? -1 : 1) + all.length) % all.length]?.focus();
+  }
+}
+
+test('focus moves into the box, Tab and Shift+Tab wrap inside it, and goes back after', () => {
+  const get = page();
+  const release = focus.hold(get('box'));
+  expect(document.activeElement).toBe(get('box'));
+  tab();
+  expect(document.activeElement).toBe(get('first'));
+  tab();
+  expect(document.activeElement).toBe(get('last'));
+  tab();
+  expect(document.activeElement).toBe(get('first'));
+  tab(true);
+  expect(document.activeElement).toBe(get('last'));
+  release();
+  expect(document.activeElement).toBe(get('opener'));
+  tab();
+  expect(document.activeElement).toBe(get('first')); // no longer held
+});
+
+test('a box that already holds the focus keeps it where it is; a removed opener is skipped', () => {
+  const get = page();
+  get('last').focus();
+  const release = focus.hold(get('box'));
+  expect(document.activeElement).toBe(get('last'));
+  release();
+  expect(document.activeElement).toBe(get('last'));
+
+  get('opener').focus();
+  const again = focus.hold(get('box'));
+  get('opener').remove();
+  again();
+  expect(document.activeElement).toBe(get('box'));
+});
+
+test('something that is no element is left alone', () => {
+  page();
+  expect(() => focus.hold(null)()).not.toThrow();
+});

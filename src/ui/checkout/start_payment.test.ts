@@ -368,3 +368,17 @@ test('no grocery day to verify with: nothing is sent and the customer is told wh
   await done;
   expect(r.verifyArgs).toEqual([]);
 });
+
+describe('the total sent for verification', () => {
+  // The bill rounds halves up; a total sent rounded the other way is refused as a price change.
+  test.each([
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [312.5, '312.50'],
+  ])('a total of %p is verified as %p, as the bill shows it', async (total, sent) => {
+    const r = context();
+    r.cart.getFinalTotal = () => total;
+    await startPayment(r.ctx, COD, 0, null, null);
+    expect(r.verifyArgs.map((args) => args[0])).toEqual([sent]);
+  });
+});

@@ -1,5 +1,6 @@
 // The "+" of every quantity stepper; inert (no action, no feedback) while disabled.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import type { Flavor } from '../../../models/small_records';
@@ -11,13 +12,15 @@ export interface IncrementButtonProps {
   onTap: () => void;
   /** The build's flavour unless a test or the gallery names one. */
   flavor?: Flavor;
+  ref?: Ref<View>;
 }
 
-export function IncrementButton({ disabled, onTap, flavor }: IncrementButtonProps) {
+export function IncrementButton({ disabled, onTap, flavor, ref }: IncrementButtonProps) {
   const theme = useTheme();
   const color = disabled ? DISABLED_SIGN : theme.colors.primary;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={en.product.increment}
       accessibilityState={{ disabled }}

@@ -6,6 +6,7 @@ import { BUYMGETNCategory, FlexibleBuyPreferences } from '../../../models/buy_m_
 import { AdhocOption, LineItem } from '../../../models/line_item';
 import { Store, CatalogVersion } from '../../../models/store';
 import { Flavor } from '../../../models/small_records';
+import { focus } from '../../../platform/focus';
 import { AppProviders } from '../../hooks/app_providers';
 import { renderWithShell } from '../../test_utils/render_with_shell';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
@@ -486,4 +487,28 @@ test("on the app's cart holder: ADD shows the spinner while the add travels, the
   await act(async () => arrive({}));
   expect(screen.getByText('1')).toBeTruthy();
   expect(screen.queryByLabelText('Updating cart')).toBeNull();
+});
+
+describe('the focus after ADD', () => {
+  const moveTo = jest.spyOn(focus, 'moveTo');
+  beforeEach(() => moveTo.mockReset());
+
+  test.each([
+    ['ADD pressed', true, true],
+    ['in the cart already', false, false],
+  ])('%s: the stepper that appears takes the focus: %s', async (_n, press, moves) => {
+    const v = variant({ id: 1 });
+    const { cart } = renderCard(product([v]));
+    if (press) await act(async () => fireEvent.press(add()));
+    await act(async () => {
+      cart.put(new LineItem(v, 1));
+      cart.publish();
+    });
+    expect(plus()).toBeTruthy();
+    if (!moves) expect(moveTo).not.toHaveBeenCalled();
+    else {
+      expect(moveTo).toHaveBeenCalledTimes(1);
+      expect(moveTo.mock.calls[0][0]).not.toBeNull(); // the stepper's own control
+    }
+  });
 });

@@ -2,7 +2,7 @@
 // badge, offer, rating, the variant's label and the cart control. It keeps no state: each render
 // reads the cart holder, the offer catalogue, the selected store and the login state, and it
 // renders again only when what it shows of the cart changed.
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -442,6 +442,8 @@ function ControlArea({
   const count = bloc.getCountLineItem(variant.id, promotion?.promotionID ?? -1);
   const loading = bloc.isLoading(line, promotion);
   const limitReached = variant.maxQuantityPerOrder !== 0 && count >= variant.maxQuantityPerOrder;
+  // The stepper that replaces a pressed ADD takes the focus, so the keyboard's place is kept.
+  const [addPressed, setAddPressed] = useState(false);
   let control: ReactNode;
   if (count !== 0) {
     const plainLimit =
@@ -457,6 +459,7 @@ function ControlArea({
         countWidth={35}
         ringSize="small"
         countSlot="subtitle1"
+        takeFocus={addPressed}
       />
     );
   } else if (variant.inStock || promotion !== undefined) {
@@ -470,7 +473,13 @@ function ControlArea({
         />
       </View>
     ) : (
-      <AddButton width={width} onTap={() => callbacks.addCallback(promotion, line)} />
+      <AddButton
+        width={width}
+        onTap={() => {
+          setAddPressed(true);
+          callbacks.addCallback(promotion, line);
+        }}
+      />
     );
   } else if (session.isGuest) {
     control = <OutOfStock width={width} />;

@@ -1,6 +1,6 @@
 // The "-", count and "+" row of a variant in the cart: the count gives way to a ring while a
 // change of the line is on its way; "-" is never disabled, "+" as its caller says.
-import type { ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { en } from '../../../locale/en';
+import { focus } from '../../../platform/focus';
 import type { TextSlot } from '../../theme/themes';
 import { useTheme } from '../../theme/theme_provider';
 import { DecrementButton } from './decrement_button';
@@ -29,6 +30,8 @@ export interface QuantityStepperProps {
   countWidth: number;
   ringSize: ComponentProps<typeof ActivityIndicator>['size'];
   countSlot: TextSlot;
+  /** It has just taken the place of the ADD the customer pressed: the focus moves onto it. */
+  takeFocus?: boolean;
 }
 
 export function QuantityStepper({
@@ -41,11 +44,22 @@ export function QuantityStepper({
   countWidth,
   ringSize,
   countSlot,
+  takeFocus = false,
 }: QuantityStepperProps) {
   const theme = useTheme();
+  const minus = useRef<View>(null);
+  const plus = useRef<View>(null);
+  const plusOff = useRef(plusDisabled);
+  useEffect(() => {
+    plusOff.current = plusDisabled;
+  }, [plusDisabled]);
+  useEffect(() => {
+    if (takeFocus) focus.moveTo(plusOff.current ? minus.current : plus.current);
+  }, [takeFocus]);
   return (
     <View style={[styles.row, style]}>
       <Pressable
+        ref={minus}
         accessibilityRole="button"
         accessibilityLabel={en.product.decrement}
         onPress={onMinus}
@@ -63,7 +77,7 @@ export function QuantityStepper({
           <Text style={[theme.textTheme[countSlot], { color: theme.colors.primary }]}>{count}</Text>
         )}
       </View>
-      <IncrementButton disabled={plusDisabled} onTap={onPlus} />
+      <IncrementButton ref={plus} disabled={plusDisabled} onTap={onPlus} />
     </View>
   );
 }

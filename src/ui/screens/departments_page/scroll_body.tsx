@@ -139,15 +139,9 @@ export function ScrollBody(props: ScrollBodyProps) {
       if (menu.header) {
         sticky = [children.length];
         children.push(
-          <View
-            key="menu-header"
-            testID="restaurant-menu-header"
-            style={styles.menuHeader}
-            pointerEvents="box-none"
-          >
-            {/* Behind the bar once pinned, so the header shows under it; unpinned it lies over
-                the end of what is above, leaving no blank band. */}
-            <View style={styles.underBar} pointerEvents="none" />
+          <View key="menu-header" testID="restaurant-menu-header">
+            {/* Behind the bar once pinned: the header shows under it. */}
+            <View style={styles.underBar} />
             {menu.header}
           </View>,
         );
@@ -342,7 +336,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { height: 20 },
   underBar: { height: BAR_HEIGHT },
-  menuHeader: { marginTop: -BAR_HEIGHT },
   bar: {
     position: 'absolute',
     top: 0,

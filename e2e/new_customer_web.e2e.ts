@@ -6,7 +6,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { ORDER_HISTORY_CUSTOMER } from '../devserver/seed/orders_seed';
-import { STORE_TIMES, startHarness, type AppPage, type Harness } from './harness';
+import type { Locator } from 'playwright-core';
+
+import { STORE_TIMES, scrolledBy, startHarness, type AppPage, type Harness } from './harness';
 import { logInByOtp, teaAndMilkCartByTaps } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
@@ -27,6 +29,15 @@ async function signedIn(
   await logInByOtp(h, app, phone);
   await app.waitFor((t) => !t.blocs.login.isGuest);
   return app;
+}
+
+/** Scrolls until the last of `rows` stays where it is: the list is at its end. */
+async function toTheEnd(rows: Locator): Promise<void> {
+  for (let i = 0; i < 20; i += 1) {
+    const before = JSON.stringify(await rows.last().boundingBox());
+    await scrolledBy(rows.last(), 1200);
+    if (JSON.stringify(await rows.last().boundingBox()) === before) return;
+  }
 }
 
 async function fromDrawer(app: AppPage, item: string): Promise<void> {
@@ -114,11 +125,7 @@ test("the offers page's last card scrolls clear of the floating cart", async () 
   const adds = page.getByRole('button', { name: 'ADD', exact: true });
   await adds.first().waitFor();
   await page.mouse.move(195, 400);
-  for (let i = 0; i < 12; i += 1) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
+  await toTheEnd(adds);
   await app.screenshot('new-customer-offers-last-row');
   const last = (await adds.last().boundingBox())!;
   const cart = (await page.getByRole('button', { name: 'Cart', exact: true }).boundingBox())!;

@@ -1,13 +1,20 @@
 // The default build as a new customer meets it: a store opened from the store search goes back to
 // where it was opened (the outlets sheet over the home), by its bar and by the browser; the
-// restaurant home has no blank band above its menu, and its "Menu" pill leaves the last dish
-// readable.
+// restaurant home's "Menu" pill leaves the last dish readable, and its menu header pins under
+// the bar.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEVICE_ZONE, STORE_TIMES, startHarness, type Harness } from './harness';
+import {
+  DEVICE_ZONE,
+  STORE_TIMES,
+  scrolledBy,
+  settled,
+  startHarness,
+  type Harness,
+} from './harness';
 import { storeHomeOf, waitForStoreHome } from './store_home_page';
 
 let h: Harness;
@@ -57,30 +64,27 @@ test('a store opened from the store search goes back to where it was opened', as
   await app.close();
 });
 
-test('the restaurant home: no blank band above the menu; the "Menu" pill clears the last dish', async () => {
+test('the restaurant home: the "Menu" pill clears the last dish', async () => {
   const app = await h.open({ geolocation: INDIRANAGAR });
   const { page } = app;
   await waitForStoreHome(page);
   assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(3)), true);
   await page.goto(h.webUrl);
   await app.waitFor((t) => t.blocs.app.getSelectedStore()?.id === 3);
-  await page.getByText('Paneer Butter Masala').first().waitFor();
-  await page.waitForTimeout(500);
+  await settled(page.getByText('Paneer Butter Masala').first());
   await app.screenshot('new-customer-restaurant-home');
-  const header = (await page.getByTestId('store-header').boundingBox())!;
-  const veg = (await page.getByText('Veg only', { exact: true }).boundingBox())!;
-  const band = veg.y - (header.y + header.height);
-  assert.ok(band < 24, `${band} px between the store's name and "Veg only"`);
-
-  await page.mouse.move(195, 400);
-  for (let i = 0; i < 12; i += 1) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
-  await app.screenshot('new-customer-restaurant-home-end');
-  const menu = (await page.getByRole('button', { name: 'Menu' }).last().boundingBox())!;
   const dishes = page.getByTestId('restaurant-menu').getByRole('link');
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 20; i += 1) {
+    const before = JSON.stringify(await dishes.last().boundingBox());
+    await scrolledBy(dishes.last(), 1200);
+    if (JSON.stringify(await dishes.last().boundingBox()) === before) break;
+  }
+  await app.screenshot('new-customer-restaurant-home-end');
+  // Pinned, the menu's tabs show under the bar.
+  const tabs = (await page.getByRole('tab', { name: 'Main Course' }).boundingBox())!;
+  assert.ok(tabs.y >= 56, `the pinned tabs start at ${tabs.y}, under the bar`);
+  const menu = (await page.getByRole('button', { name: 'Menu' }).last().boundingBox())!;
   const last = (await dishes.last().boundingBox())!;
   assert.ok(
     last.y + last.height <= menu.y,

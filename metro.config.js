@@ -25,8 +25,17 @@ function testHooksSetting() {
 // A build without test hooks bundles a do-nothing installer in place of the real one, so that
 // none of the hooks' code ships (a switched-off constant would leave it all in the bundle).
 const hooksOn = ['1', 'true'].includes(testHooksSetting().toLowerCase());
-const installer = join(__dirname, 'src', 'app', 'test_hooks.ts');
-const noHooks = join(__dirname, 'src', 'app', 'no_test_hooks.ts');
+// The same goes for the stand-ins only test builds use.
+const withoutHooks = new Map([
+  [
+    join(__dirname, 'src', 'app', 'test_hooks.ts'),
+    join(__dirname, 'src', 'app', 'no_test_hooks.ts'),
+  ],
+  [
+    join(__dirname, 'src', 'platform', 'social_sign_in', 'standin.ts'),
+    join(__dirname, 'src', 'platform', 'social_sign_in', 'no_standin.ts'),
+  ],
+]);
 
 // On the web, react-native-web's Animated gets its animated FlatList and SectionList from modules
 // of ours that fetch them on first use: imported as they stand, they bring the windowed lists'
@@ -97,9 +106,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && found.type === 'sourceFile' && rxjsEs5.test(found.filePath)) {
     found = { type: 'sourceFile', filePath: found.filePath.replace(rxjsEs5, '$1esm$2') };
   }
-  return !hooksOn && found.type === 'sourceFile' && found.filePath === installer
-    ? { type: 'sourceFile', filePath: noHooks }
-    : found;
+  const swapped = found.type === 'sourceFile' ? withoutHooks.get(found.filePath) : undefined;
+  return !hooksOn && swapped ? { type: 'sourceFile', filePath: swapped } : found;
 };
 
 module.exports = config;

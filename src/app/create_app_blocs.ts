@@ -45,7 +45,6 @@ import { createAppNavigation } from '../platform/navigation';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { files as platformFiles, type FilesFacility } from '../platform/files';
 import { share as platformShare, type ShareFacility } from '../platform/share';
-import { shareStandin } from '../platform/share/standin';
 import { FacebookAppEventsService, FirebaseAnalyticEvents } from '../services/analytics';
 import { AppService } from '../services/app_service';
 import { CartService, type GraphClient as CartGraphClient } from '../services/cart_service';
@@ -70,6 +69,7 @@ import { StoreSearchService } from '../services/store_search_service';
 import { StoreService } from '../services/store_service';
 import { CustomTheming } from '../ui/theme/custom_theming';
 import { logger } from '../utils/logger';
+import { testShare } from './test_hooks';
 
 export type { AppBlocs } from '../blocs/app_blocs';
 
@@ -267,7 +267,7 @@ export function createAppBlocs(given: Partial<AppFacilities> = {}): AppBlocs {
   });
   const links = new DynamicLinksService({
     linking: given.linking ?? platformLinking,
-    share: given.share ?? (buildSettings.testHooks ? shareStandin : platformShare),
+    share: given.share ?? testShare() ?? platformShare,
     kv,
     selectStore: (id) => stores.app.setSelectedStore(id),
     navigation,

@@ -3,6 +3,7 @@ import { buildSettings } from '../cfg/settings';
 import { inProcessReports } from '../platform/error_report';
 import type { KeyValueStore } from '../platform/kv';
 import type { SecureStore } from '../platform/secure_store';
+import type { ShareFacility } from '../platform/share';
 import { shareStandin } from '../platform/share/standin';
 import type { AppBlocs } from '../blocs/app_blocs';
 
@@ -39,6 +40,11 @@ function nameOf(e: unknown): string {
   if (e instanceof Error) return e.name;
   if (e !== null && typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
   return typeof e;
+}
+
+/** The share sheet of a build with test hooks: the stand-in the roads read back. */
+export function testShare(enabled = buildSettings.testHooks): ShareFacility | undefined {
+  return enabled ? shareStandin : undefined;
 }
 
 /** Installs the hooks when the build asks for them; returns what was installed. */

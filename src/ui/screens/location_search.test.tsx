@@ -141,3 +141,8 @@ test('the choices hand back a place id, "CURRENT_LOCATION", or nothing', async (
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(s.onClose.mock.calls).toEqual([['p9'], ['CURRENT_LOCATION'], []]);
 });
+
+test('the search field takes at most 100 characters', async () => {
+  await setUp();
+  expect(field()).toHaveProp('maxLength', 100);
+});

@@ -20,6 +20,7 @@ import {
   LocationSearchRequest,
   type LocationSearchResult,
 } from './location_search_open';
+import { FIELD_LIMITS } from '../widgets/field_limits';
 
 /** The route: the request arrives in its parameters; reopened from its address, it has none. */
 export function LocationSearchScreen() {
@@ -112,6 +113,7 @@ const SearchField = memo(function SearchField({ onText }: { onText(text: string)
     <TextInput
       accessibilityLabel={en.location_search.hint}
       placeholder={en.location_search.hint}
+      maxLength={FIELD_LIMITS.search}
       placeholderTextColor={theme.colors.secondaryText}
       value={text}
       onChangeText={(t) => {

@@ -15,6 +15,7 @@ import {
   type Listenable,
   type SearchContext,
 } from './search';
+import { FIELD_LIMITS } from '../widgets/field_limits';
 
 /** Re-renders its host whenever one of the listenables tells. */
 function useListen(...sources: Listenable[]): void {
@@ -151,6 +152,7 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
           <TextInput
             ref={field}
             accessibilityLabel={delegate.searchHint}
+            maxLength={FIELD_LIMITS.search}
             style={[styles.field, typed, { fontWeight: typed.fontWeight }]}
             value={delegate.query}
             onChangeText={(t) => delegate.queryTextController.setText(t)}

@@ -26,6 +26,7 @@ import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { openLocationSearch } from '../location_search_open';
 import { MapSampleState, type AddressForm, type MapSampleArgs } from './map_sample_state';
 import { openKeeping } from '../../../platform/navigation';
+import { FIELD_LIMITS } from '../../widgets/field_limits';
 
 const PIN = require('../../../../assets/pin.png');
 const SNACK_MS = 60_000;
@@ -159,6 +160,7 @@ function AddressCard({ state, onSearch }: { state: MapSampleState; onSearch(): v
       <Text style={[theme.textTheme.caption, { color: theme.colors.secondaryText }]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
+        maxLength={FIELD_LIMITS.addressLine}
         value={view.form[key]}
         onChangeText={(t) => state.setField(key, t)}
         style={[

@@ -10,6 +10,7 @@ import {
 
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../buttons/gradient_button';
+import { FIELD_LIMITS } from '../field_limits';
 
 export interface TextBoxWithSaveProps {
   /** The box's accessible name. */
@@ -48,6 +49,7 @@ export function TextBoxWithSave({
     <>
       <TextInput
         accessibilityLabel={label}
+        maxLength={FIELD_LIMITS.note}
         placeholder={placeholder}
         placeholderTextColor={theme.colors.secondaryText}
         value={value}

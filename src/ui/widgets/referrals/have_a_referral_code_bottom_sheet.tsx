@@ -27,6 +27,7 @@ import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../buttons/gradient_button';
 import { Icon } from '../icon';
 import { confirmationText, rewardsSharer } from './referral_texts';
+import { FIELD_LIMITS } from '../field_limits';
 
 const REFERRAL_MONEY = require('../../../../assets/referral_money.png');
 const PANEL_HEIGHT = 300;
@@ -194,6 +195,7 @@ export function ReferralCodeSheet({
               placeholder={en.referral.code_hint}
               placeholderTextColor={theme.colors.secondaryText}
               autoCapitalize="characters"
+              maxLength={FIELD_LIMITS.code}
               value={text}
               onChangeText={setText}
               style={[

@@ -324,6 +324,7 @@ describe('the sheet after an accepted code', () => {
     await press('APPLY');
     expect(screen.queryByText(/Referral Bonus/)).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Enter referral code').props.value).toBe('FRIEND9');
+    expect(screen.getByLabelText('Enter referral code')).toHaveProp('maxLength', 32);
     expect(screen.getAllByText('Have a referral code ?').length).toBeGreaterThan(0);
     expect(screen.queryByText(/Please do not apply/)).not.toBeOnTheScreen();
     await press('Close');

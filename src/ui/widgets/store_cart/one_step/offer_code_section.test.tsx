@@ -198,3 +198,8 @@ describe('an applied code', () => {
     expect(field().props.value).toBe('');
   });
 });
+
+test('the field takes a code of at most 32 characters', async () => {
+  await open();
+  expect(field()).toHaveProp('maxLength', 32);
+});

@@ -27,6 +27,7 @@ import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../icon';
 import type { FrameKey } from '../../page_frame';
 import { SNACK_BAR_DEFAULT_MS, type SnackBar } from '../../snack_bar';
+import { FIELD_LIMITS } from '../../field_limits';
 
 const WHITE = colorText(0xffffffff);
 const DARK = colorText(0xff000000);
@@ -330,6 +331,7 @@ export function OfferCodeSection({ fields, frameKey }: OfferCodeSectionProps) {
         <TextInput
           accessibilityLabel={en.offer_code.label}
           placeholder={en.offer_code.label}
+          maxLength={FIELD_LIMITS.code}
           placeholderTextColor={theme.colors.secondaryText}
           value={state.text}
           onChangeText={(text) => fields.setText(text)}

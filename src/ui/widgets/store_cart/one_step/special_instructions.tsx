@@ -9,6 +9,7 @@ import type { CloseOverlay } from '../../../overlays/overlays';
 import { useCustomColors, useTheme } from '../../../theme/theme_provider';
 import { GradientButton } from '../../buttons/gradient_button';
 import { Icon } from '../../icon';
+import { FIELD_LIMITS } from '../../field_limits';
 
 export const deliveryNoteText = (): string => Store.terminoloyMappings.deliveryNote.displayText;
 
@@ -60,6 +61,7 @@ export function SpecialInstructionsSheet({
         autoFocus
         multiline
         accessibilityLabel={deliveryNoteText()}
+        maxLength={FIELD_LIMITS.note}
         value={draft}
         onChangeText={setDraft}
         style={[

@@ -1,6 +1,6 @@
-// A production web export carries none of the test hooks' code: the bundler swaps their installer
-// for a do-nothing one when SHOP_TEST_HOOKS is off (metro.config.js). The roads' own build, with
-// the hooks on, shows that the search would find them.
+// A production web export carries none of the test hooks' code nor the stand-ins only they use:
+// the bundler swaps them for do-nothing modules when SHOP_TEST_HOOKS is off (metro.config.js). The
+// roads' own build, with the hooks on, shows that the search would find them.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +10,15 @@ import { exportWeb } from '../scripts/build-tools.mjs';
 import { ARTIFACTS, buildInfo } from './harness';
 
 const productionDir = join(ARTIFACTS, 'web-production');
-// Texts only the installer holds: the window property and the names of its readers.
-const HOOK_MARKS = ['__shopTest', 'readKeyValue', 'readSecure'];
+// Texts only the test facilities hold: the installer's window property and the names of its
+// readers, the share stand-in's record and the sign-in stand-in's token issuer.
+const HOOK_MARKS = [
+  '__shopTest',
+  'readKeyValue',
+  'readSecure',
+  'shared:[],error:null',
+  'signin.standin.invalid',
+];
 
 function scriptsOf(dir: string): string {
   const js = join(dir, '_expo', 'static', 'js', 'web');

@@ -124,8 +124,8 @@ test('a refused code: the message in red, the sheet open; the same code then app
 test("a friend's link, then an e-mail change: the cart still offers the friend's code, unapplied", async () => {
   const app = await loggedIn();
   const { page } = app;
-  // A referral link arrives while the app runs: the friend's code waits on the device.
-  await app.hooks((t) => t.blocs.links.parseParameters('https://shop.page.link/FRIEND50'));
+  // A referral link under the chain's prefix arrives while the app runs: the friend's code waits.
+  await app.hooks((t) => t.blocs.links.parseParameters('https://freshbasket.page.link/FRIEND50'));
   await app.hooks((t) => t.blocs.navigation.openRoute('ACCOUNT'));
   await page.getByRole('heading', { name: 'Account', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Edit email' }).click();

@@ -128,6 +128,8 @@ type Plugins = NonNullable<ExpoConfig['plugins']>;
  * the page's icon (without one every browser asks for a favicon.ico that is not there).
  */
 export const WEB_HEAD = {
+  // The static page's title, until the app names the page it shows.
+  name: 'Kalvenna Super Market',
   themeColor: '#34a853',
   description: 'Kalvenna Super Market: order groceries online for delivery or pickup.',
   favicon: './assets/logo.png',

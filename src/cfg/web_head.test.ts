@@ -19,3 +19,8 @@ test("the web page's theme colour is the default theme's primary; the descriptio
 test("the web page's icon is a file of the app", () => {
   expect(existsSync(join(__dirname, '../..', WEB_HEAD.favicon))).toBe(true);
 });
+
+test("the static page's title is the shop's name, as the app's own title for a page without one", () => {
+  expect(WEB_HEAD.name).toBe(defaultBuildSettings.shopName);
+  expect(WEB_HEAD.name).toBe(en.navigation.title);
+});

@@ -65,6 +65,8 @@ export const en = {
   navigation: {
     /** The app frame's title (the browser tab's). */
     title: 'Kalvenna Super Market',
+    /** A page's browser title; %s: the page's own title. */
+    page_title: '%s – Kalvenna Super Market',
     /** The stand-in page of a route whose screen is not built yet; %s: the route's name. */
     placeholder: '%s',
     back: 'Back',

@@ -13,6 +13,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState, type ComponentType, type ErrorInfo } from 'react';
 
 import { en } from '../../locale/en';
+import { formatText } from '../../locale/format_text';
 import { GroupedProduct } from '../../models/line_item';
 import type { Navigation } from '../../platform/navigation';
 import { webPath } from '../../platform/web_path';
@@ -359,7 +360,26 @@ function withCrashScreen(Inner: Screen): Screen {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const DOCUMENT_TITLE = { formatter: () => en.navigation.title };
+/** The browser tab reads "<page> – <shop>"; a page with no title of its own reads the shop's name. */
+export function documentTitle(options: { title?: string } | undefined): string {
+  return options?.title ? formatText(en.navigation.page_title, options.title) : en.navigation.title;
+}
+
+const DOCUMENT_TITLE = { formatter: documentTitle };
+
+/** The titles of pages whose name does not depend on what they show; a product page sets its own. */
+export const PAGE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
+  [ROUTES.STORE_CART]: en.bottom_nav.cart,
+  [ROUTES.CHECKOUT]: en.checkout.title,
+  [ROUTES.MOBILE_ENTRY_SCREEN]: en.login.title,
+  [ROUTES.EMAIL_ENTRY_SCREEN]: en.login.title,
+  [ROUTES.OTP_ENTRY]: en.login.title,
+  [ROUTES.ORDER_HISTORY]: en.order_history.title,
+  [ROUTES.ACCOUNT]: en.account.title,
+  [ROUTES.ADDRESS_SCREEN]: en.addresses.title,
+  [ROUTES.OFFERS]: en.offers_page.title,
+  [SEARCH_PAGE]: en.bottom_nav.search,
+};
 
 export type CrashReport = (error: unknown, stackTrace: string | undefined) => void;
 
@@ -469,8 +489,12 @@ export function AppNavigator({
                 initialParams={name === initialRoute ? initialParams : undefined}
                 options={
                   name === SEARCH_PAGE
-                    ? { animation: 'fade', animationDuration: SEARCH_TRANSITION_MS }
-                    : undefined
+                    ? {
+                        title: PAGE_TITLES[name],
+                        animation: 'fade',
+                        animationDuration: SEARCH_TRANSITION_MS,
+                      }
+                    : { title: PAGE_TITLES[name] }
                 }
               />
             ))}

@@ -39,6 +39,11 @@ export function ProductPageRoute() {
     if (navigation.canGoBack()) navigation.goBack();
     else app.resetToRoute(ROUTES.AFTER_SPLASH);
   }, [product, addressed, navigation, app]);
+  // The browser tab names the product.
+  const name = product?.name;
+  useEffect(() => {
+    if (name) navigation.setOptions({ title: name });
+  }, [name, navigation]);
   if (product === null) return addressed === 'loading' ? <Arriving /> : null;
   return (
     <ProductPage

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { setClock } from './clock';
 import {
   authenticate,
   GUEST_IDLE_MS,
@@ -62,4 +63,18 @@ test('sessions taken back from an earlier run count towards the cap', () => {
   restoreSessions(list);
   expect(storedSessions()).toHaveLength(MAX_SESSIONS);
   expect(authenticate(sent(kept[kept.length - 1]))).toBeDefined();
+});
+
+test("the idle rule follows the stand-in's clock", () => {
+  const at = Date.parse('2026-03-02T10:00:00Z');
+  try {
+    setClock(at);
+    const guest = issueGuestSession();
+    setClock(at + GUEST_IDLE_MS - 1000);
+    expect(authenticate(sent(guest))).toBe(guest);
+    setClock(at + 2 * GUEST_IDLE_MS);
+    expect(authenticate(sent(guest))).toBeUndefined();
+  } finally {
+    setClock(null);
+  }
 });

@@ -2,11 +2,15 @@
 // tokens in the temp folder (main.ts), so that a browser's stored session outlives a restart.
 import { randomBytes } from 'node:crypto';
 
+import { clockMillis } from './clock';
 import type { DevHeaders, DevSession } from './types';
 
 /** How long issued tokens stay valid, in seconds. */
 const SESSION_LIFETIME_S = 14 * 24 * 3600;
-/** Every request without a uid opens a guest session: those left unused this long are dropped. */
+/**
+ * Every request without a uid opens a guest session: those left unused this long (on the
+ * stand-in's clock, so that a test can move past it) are dropped.
+ */
 export const GUEST_IDLE_MS = 2 * 3600 * 1000;
 /** At most this many sessions are kept; past it, the one unused the longest goes. */
 export const MAX_SESSIONS = 10_000;
@@ -26,7 +30,7 @@ function changed() {
 function keep(session: DevSession) {
   sessions.delete(session.uid);
   sessions.set(session.uid, session);
-  lastUsed.set(session.uid, Date.now());
+  lastUsed.set(session.uid, clockMillis());
 }
 
 function drop(uid: string) {
@@ -39,11 +43,12 @@ const idle = (session: DevSession, now: number) =>
 
 /** Drops idle guests and expired tokens (at most once a minute), then the oldest past the cap. */
 function prune() {
-  const now = Date.now();
-  if (now - lastSweep >= SWEEP_EVERY_MS) {
+  const now = clockMillis();
+  // A clock set back sweeps at once too.
+  if (Math.abs(now - lastSweep) >= SWEEP_EVERY_MS) {
     lastSweep = now;
     for (const session of [...sessions.values()]) {
-      if (idle(session, now) || session.headers.expiry * 1000 < now) drop(session.uid);
+      if (idle(session, now) || session.headers.expiry * 1000 < Date.now()) drop(session.uid);
     }
   }
   for (const uid of sessions.keys()) {
@@ -126,7 +131,7 @@ export function authenticate(
   if (!session) return undefined;
   if (headerValue(headers, 'client') !== session.headers.client) return undefined;
   if (headerValue(headers, 'access-token') !== session.headers.accessToken) return undefined;
-  if (session.headers.expiry * 1000 < Date.now() || idle(session, Date.now())) return undefined;
+  if (session.headers.expiry * 1000 < Date.now() || idle(session, clockMillis())) return undefined;
   keep(session);
   return session;
 }

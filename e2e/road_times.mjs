@@ -1,4 +1,4 @@
-// A reporter for Node's test runner beside the spec one (e2e/run.mjs): once every file has run,
+// A reporter for Node's test runner, beside its usual line-by-line one (e2e/run.mjs): once every file has run,
 // the ten slowest road files and the ten slowest roads, and each file's time for the next run,
 // which starts the longest first so that no long file is left to run alone at the end.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';

@@ -107,57 +107,60 @@ function BottomNavigationBar({
   };
 
   return (
+    // The app's own navigation, between its main pages.
     <View
-      role="tablist"
+      role="navigation"
       style={[styles.bar, height === undefined ? null : { height, overflow: 'hidden' }]}
     >
-      {[...tabs].map(([position, key]) => {
-        if (key === 'CART') {
-          const label = cartLabel(count, Number(cartText.split('|')[1]));
+      <View role="tablist" style={styles.tabs}>
+        {[...tabs].map(([position, key]) => {
+          if (key === 'CART') {
+            const label = cartLabel(count, Number(cartText.split('|')[1]));
+            return (
+              <Pressable
+                key={key}
+                role="tab"
+                aria-selected={false}
+                accessibilityLabel={label}
+                onPress={() => onTap(position)}
+                style={styles.tab}
+              >
+                <View>
+                  <Icon name="shopping_cart" color={colors.inActiveIcon} />
+                  {count >= 1 ? <CountBadge count={count} color={colors.cartBadgeColor} /> : null}
+                </View>
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    theme.textTheme.caption,
+                    { color: count >= 1 ? colors.cartBadgeColor : colors.inActiveIcon },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          }
+          const tab = TABS[key];
+          const selected = key === active;
+          const color = selected ? colors.activeIcon : colors.inActiveIcon;
           return (
             <Pressable
               key={key}
               role="tab"
-              aria-selected={false}
-              accessibilityLabel={label}
+              aria-selected={selected}
+              accessibilityLabel={tab.label}
               onPress={() => onTap(position)}
               style={styles.tab}
             >
-              <View>
-                <Icon name="shopping_cart" color={colors.inActiveIcon} />
-                {count >= 1 ? <CountBadge count={count} color={colors.cartBadgeColor} /> : null}
-              </View>
-              <Text
-                numberOfLines={1}
-                style={[
-                  theme.textTheme.caption,
-                  { color: count >= 1 ? colors.cartBadgeColor : colors.inActiveIcon },
-                ]}
-              >
-                {label}
+              <Icon name={tab.icon} color={color} />
+              <Text numberOfLines={1} style={[theme.textTheme.caption, { color }]}>
+                {tab.label}
               </Text>
             </Pressable>
           );
-        }
-        const tab = TABS[key];
-        const selected = key === active;
-        const color = selected ? colors.activeIcon : colors.inActiveIcon;
-        return (
-          <Pressable
-            key={key}
-            role="tab"
-            aria-selected={selected}
-            accessibilityLabel={tab.label}
-            onPress={() => onTap(position)}
-            style={styles.tab}
-          >
-            <Icon name={tab.icon} color={color} />
-            <Text numberOfLines={1} style={[theme.textTheme.caption, { color }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+        })}
+      </View>
     </View>
   );
 }
@@ -183,6 +186,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   badge: {
     position: 'absolute',

@@ -1,6 +1,15 @@
 // The frame of a page: bar, body, bottom bar, docked button, drawer and message bars. A page
 // holds its frame through a `FrameKey` (from `useFrameKey()`) and shows its bars through it.
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -70,6 +79,9 @@ class PageFrameKey implements FrameKey {
   }
 }
 
+/** The name a page gives its `main` region (the store home names it after its store). */
+export const MainLabelContext = createContext<string | undefined>(undefined);
+
 /** A stable key; its calls reach the frame it is given to, and are dropped before it mounts. */
 export function useFrameKey(): FrameKey {
   return useMemo(() => new PageFrameKey(), []);
@@ -102,6 +114,7 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const theme = useTheme();
+  const mainLabel = useContext(MainLabelContext);
   const [queue, setQueue] = useState<readonly SnackBar[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [lift, setLift] = useState(0);
@@ -152,7 +165,8 @@ export function PageFrame({
       style={[styles.page, { backgroundColor: backgroundColor ?? theme.scaffoldBackgroundColor }]}
     >
       {appBar}
-      <View style={styles.body}>
+      {/* The page's own content, between its bar and its bottom bar. */}
+      <View role="main" aria-label={mainLabel} style={styles.body}>
         {children}
         {dockedButton ? <View style={styles.docked}>{dockedButton}</View> : null}
         {current ? <SnackBarView bar={current} lift={lift} onHide={() => hide(current)} /> : null}

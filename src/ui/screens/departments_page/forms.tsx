@@ -55,7 +55,7 @@ import { FloatingCart } from '../../widgets/floating_cart';
 import { FloatingOrderStatus } from '../../widgets/floating_order_status';
 import { Icon } from '../../widgets/icon';
 import { MinorderFreeDelivery } from '../../widgets/minorder_free_delivery';
-import { PageFrame, type FrameKey } from '../../widgets/page_frame';
+import { MainLabelContext, PageFrame, type FrameKey } from '../../widgets/page_frame';
 import {
   RestaurantTaxonomiesBuilder,
   type MenuParts,
@@ -498,9 +498,11 @@ function FormOf(p: FormProps) {
 /** The page, named for a screen reader after its store. */
 export function StoreHomeForm(p: FormProps) {
   return (
-    <View role="main" aria-label={p.store.storeName} style={styles.fill}>
-      <FormOf {...p} />
-    </View>
+    <MainLabelContext.Provider value={p.store.storeName}>
+      <View style={styles.fill}>
+        <FormOf {...p} />
+      </View>
+    </MainLabelContext.Provider>
   );
 }
 

@@ -32,7 +32,11 @@ export function GridSectionWidget({ section }: GridSectionWidgetProps) {
   if (columns === undefined) return null;
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, theme.font('700')]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[theme.textTheme.headline6, theme.font('700')]}
+      >
         {section.title ?? ''}
       </Text>
       {rowsOf(section.children, columns).map((row, r) => (

@@ -94,7 +94,11 @@ export function ProductSectionWidget({ section }: ProductSectionWidgetProps) {
         ));
   if (elements.length === 0) return null;
   const title = (
-    <Text accessibilityRole="header" style={[theme.textTheme.headline6, theme.font('700')]}>
+    <Text
+      accessibilityRole="header"
+      aria-level={2}
+      style={[theme.textTheme.headline6, theme.font('700')]}
+    >
       {section.title ?? ''}
     </Text>
   );

@@ -26,6 +26,9 @@ const timesFile = join(
   process.env.E2E_SKIP_BUILD === '1' ? 'times-reused.json' : 'times-built.json',
 );
 const HTTP_TIMEOUT_MS = Number(process.env.E2E_HTTP_TIMEOUT_MS || 3000);
+// The roads' builds have an app id, as a hosted build does: its store page is where UPDATE and
+// Rate Us lead.
+const APP_ID = 'com.example.shopfront';
 
 // Several people may run the roads in one work tree: take turns on its build folder. Another work
 // tree has its own, and its stand-ins take free ports: both run at once.
@@ -63,7 +66,8 @@ const reuse =
   existsSync(join(defaultWebDir, 'index.html')) &&
   info.httpTimeoutMs === HTTP_TIMEOUT_MS &&
   info.searchCredential === credential &&
-  info.standinServed === true;
+  info.standinServed === true &&
+  info.appId === APP_ID;
 
 if (!reuse) {
   // The port the page names until a stand-in serving it puts its own there: nothing listens on it.
@@ -75,6 +79,7 @@ if (!reuse) {
     SHOP_TEST_HOOKS: '1',
     SHOP_HTTP_TIMEOUT_MS: String(HTTP_TIMEOUT_MS),
     SHOP_ENV: 'production',
+    SHOP_APP_ID: APP_ID,
     ...standinHosts(apiPort),
     ...(credential ? { SHOP_SEARCH_CREDENTIAL: credential } : {}),
   };
@@ -88,6 +93,7 @@ if (!reuse) {
     httpTimeoutMs: HTTP_TIMEOUT_MS,
     searchCredential: credential,
     standinServed: true,
+    appId: APP_ID,
   };
   writeFileSync(infoFile, JSON.stringify(info, null, 2));
 }

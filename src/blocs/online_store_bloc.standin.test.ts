@@ -312,7 +312,7 @@ describe('the cart at an OTP login', () => {
       expect(set.cart.cartItems.map((l) => [l.variant.id, l.count])).toEqual(rows);
       expect(await serverRows(set.blocs)).toEqual(rows);
       expect(notices).toEqual(told);
-    expect(set.cart.getLinesLeftBehind()).toBe(told[0] ?? 0);
+      expect(set.cart.getLinesLeftBehind()).toBe(told[0] ?? 0);
     },
   );
 });

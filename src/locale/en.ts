@@ -67,6 +67,9 @@ export const en = {
     title: 'Kalvenna Super Market',
     /** A page's browser title; %s: the page's own title. */
     page_title: '%s – Kalvenna Super Market',
+    not_found: 'Page not found',
+    not_found_note: 'There is no page at this address.',
+    go_home: 'GO TO HOME',
     /** The stand-in page of a route whose screen is not built yet; %s: the route's name. */
     placeholder: '%s',
     back: 'Back',

@@ -26,8 +26,10 @@ import { DepartmentsPage } from '../screens/departments_page';
 import { SEARCH_TRANSITION_MS } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
 import { lazyScreen } from './lazy_screen';
+import { NotFoundScreen } from './not_found_screen';
 import {
   GALLERY,
+  NOT_FOUND,
   LOCATION_SEARCH,
   SELECT_PICKUP_STORE,
   MAP_PAGE,
@@ -264,6 +266,7 @@ const SCREENS: Record<StackRoute, Screen> = {
     'SearchPageScreen',
   ),
   [GALLERY]: lazyScreen(() => import('../screens/gallery').then((m) => m.Gallery), 'Gallery'),
+  [NOT_FOUND]: NotFoundScreen,
 };
 
 /** The product search page's body, handed to its search through the slot it renders. */
@@ -292,6 +295,7 @@ export function stackRoutes(withGallery = HAS_ADDRESSES): StackRoute[] {
     LOCATION_SEARCH,
     MAP_PAGE,
     ...gallery,
+    ...(withGallery ? [NOT_FOUND as StackRoute] : []),
   ];
 }
 
@@ -324,6 +328,8 @@ export function linkingOptions(
   enabled = HAS_ADDRESSES,
 ): LinkingOptions<RootStackParamList> {
   const screens: Record<string, unknown> = Object.fromEntries(routes.map((n) => [n, routePath(n)]));
+  // Any other address: the page that says it names nothing, never the store home in silence.
+  if (screens[NOT_FOUND] !== undefined) screens[NOT_FOUND] = '*';
   screens[PRODUCT_PAGE] = {
     path: routePath(PRODUCT_PAGE),
     parse: { variantId: (v: string) => (/^\d+$/.test(v) ? Number(v) : undefined) },
@@ -379,6 +385,7 @@ export const PAGE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
   [ROUTES.ADDRESS_SCREEN]: en.addresses.title,
   [ROUTES.OFFERS]: en.offers_page.title,
   [SEARCH_PAGE]: en.bottom_nav.search,
+  [NOT_FOUND]: en.navigation.not_found,
 };
 
 export type CrashReport = (error: unknown, stackTrace: string | undefined) => void;

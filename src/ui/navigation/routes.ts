@@ -77,6 +77,9 @@ export const SEARCH_PAGE = 'SEARCH_PAGE';
 /** The element gallery of the web build. */
 export const GALLERY = 'GALLERY';
 
+/** What an address that names no page opens: says so, with a way home. */
+export const NOT_FOUND = 'NOT_FOUND';
+
 /** Where a product listing opens. */
 export interface ListingParams {
   taxonomy?: string;
@@ -118,6 +121,7 @@ export type RootStackParamList = {
   [SELECT_PICKUP_STORE]: { chooser?: string } | undefined;
   [MAP_PAGE]: { map?: string } | undefined;
   [GALLERY]: undefined;
+  [NOT_FOUND]: undefined;
 };
 
 /** The web address of a route: its name in lower case with dashes; the start route is "/". */

@@ -299,6 +299,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         googleIosClientId: s.SHOP_GOOGLE_IOS_CLIENT_ID,
         facebookAppId: facebookConfigured(s) ? s.SHOP_FACEBOOK_APP_ID : '',
         appStoreId: s.SHOP_APP_STORE_ID,
+        appId: s.SHOP_APP_ID,
         splashTagLines: s.SHOP_SPLASH_TAGLINES,
         splashFooter: s.SHOP_SPLASH_FOOTER,
         shopName: s.SHOP_NAME,

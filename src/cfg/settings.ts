@@ -37,6 +37,8 @@ export interface BuildSettings {
   facebookAppId: string;
   /** The app's App Store id: the update and rating buttons open its page on iOS. */
   appStoreId: string;
+  /** The Android package name (SHOP_APP_ID): the web's update and rating buttons open its page. */
+  appId: string;
   /** The splash's three tag-line lines (the chain's slogan first) and its maker's footer. */
   splashTagLines: readonly [string, string, string];
   splashFooter: string;
@@ -80,6 +82,7 @@ export const defaultBuildSettings: Readonly<BuildSettings> = Object.freeze({
   googleIosClientId: '',
   facebookAppId: '',
   appStoreId: '',
+  appId: '',
   splashTagLines: ['Fresh from your neighbourhood store', '', ''] as const,
   splashFooter: 'Powered By Norvessa',
   shopName: 'Kalvenna Super Market',
@@ -151,6 +154,7 @@ export function parseBuildSettings(raw: RawSettings | undefined | null): BuildSe
     googleIosClientId: secret(r.googleIosClientId, d.googleIosClientId),
     facebookAppId: secret(r.facebookAppId, d.facebookAppId),
     appStoreId: secret(r.appStoreId, d.appStoreId),
+    appId: secret(r.appId, d.appId),
     splashTagLines: lines(r.splashTagLines, d.splashTagLines),
     splashFooter: text(r.splashFooter, d.splashFooter),
     shopName: text(r.shopName, d.shopName),

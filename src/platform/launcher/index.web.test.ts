@@ -52,3 +52,19 @@ test('a build without an app id has no store page: nothing opens', async () => {
   ).rejects.toThrow('this build has no store page');
   expect(opened).toEqual([]);
 });
+
+test("the build's app id reaches the web build through its settings: a web export's app config has no Android section", () => {
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { buildSettings: { appId: 'com.example.shop' } } } },
+    }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const web = require('./index.web') as typeof import('./index.web');
+    expect(web.launcher.hasStorePage('')).toBe(true);
+    expect(web.webStoreListing({ packageName: 'shopfront', appStoreId: '' })).toEqual({
+      packageName: 'com.example.shop',
+      appStoreId: '',
+    });
+  });
+});

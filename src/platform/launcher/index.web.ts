@@ -2,8 +2,9 @@
 // window, and "tel:", "mailto:" and "sms:" reach whatever the browser has registered for them. A
 // page cannot tell whether an app handles its own scheme ("whatsapp:", "market:", "itms-apps:"),
 // so those are never offered: callers fall back to the web link, as on a device without the app.
-import Constants from 'expo-constants';
 import { Linking } from 'react-native';
+
+import { buildSettings } from '../../cfg/settings';
 
 import { isAllowedUrl, RefusedUrlError, schemeOf } from './allowed_url';
 import { storePageUrl } from './store_page';
@@ -20,11 +21,12 @@ async function openURL(url: string): Promise<void> {
 
 /**
  * The store page a web build links to: the Play Store page of the build's app id (SHOP_APP_ID),
- * never the web bundle's own name, which no store knows.
+ * never the web bundle's own name, which no store knows. It comes with the build settings: a web
+ * export's app config carries no Android section.
  */
 export function webStoreListing(
   listing: StoreListing,
-  appId: string | undefined = Constants.expoConfig?.android?.package,
+  appId: string | undefined = buildSettings.appId,
 ): StoreListing | undefined {
   return appId ? { ...listing, packageName: appId } : undefined;
 }

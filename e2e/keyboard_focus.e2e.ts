@@ -50,3 +50,16 @@ test('the cart names itself in the browser tab; the static page names the shop',
   assert.match(html, /<title>Kalvenna Super Market<\/title>/);
   await app.close();
 });
+
+test('an address that names no page says so, and its button leads home', async () => {
+  const app = await h.open({ path: '/no-such-page', waitForHooks: false });
+  const { page } = app;
+  await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+  await app.waitFor(() => document.title === 'Page not found – Kalvenna Super Market');
+  assert.equal(await page.getByRole('main').count(), 1);
+  await app.screenshot('not-found');
+  await page.getByRole('button', { name: 'GO TO HOME' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Page not found' }).waitFor({ state: 'detached' });
+  await app.close();
+});

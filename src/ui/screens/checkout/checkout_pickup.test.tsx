@@ -61,6 +61,7 @@ function open(options: Options = {}): Promise<CheckoutSetup> {
 const card = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => card(name).props.accessibilityState.checked;
 const placeButton = () => screen.getByRole('button', { name: /^Place Order \(/ });
+afterEach(() => jest.useRealTimers());
 
 describe('pickup', () => {
   test('two points, none chosen: no note; a card, then the other, moves the radio and the note', async () => {
@@ -100,6 +101,9 @@ describe('pickup', () => {
     const s = await open({ deliveryType: 'STOREPICKUP', points: POINTS });
     fireEvent.press(card('Indiranagar counter'));
     fireEvent.press(screen.getByRole('radio', { name: 'Payment On Delivery' }));
+    // The press's message waits in the bar queue behind "Checkout has been refreshed.": the bars'
+    // own time runs on the fake clock.
+    jest.useFakeTimers();
     await act(async () => {
       s.blocs.allAccessErrors.throwException(
         new CustomException({

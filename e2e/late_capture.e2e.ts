@@ -6,6 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../devserver/server';
 import { frames, startHarness, STORE_TIMES, type Harness } from './harness';
 import { addAndOpenCart, customerOnStoreOne } from './roads_support';
 
@@ -28,6 +31,19 @@ beforeEach(async () => {
   });
   assert.equal(chain.status, 200);
 });
+
+/**
+ * Moves the page's clock on a second at a time until the wait page has sent its `count`-th poll:
+ * the poll's timer starts only once the placing's reply is in, which the page may not have read
+ * yet when the stand-in recorded the placing.
+ */
+async function pollNumber(page: Page, count: number): Promise<RecordedRequest> {
+  for (let s = 0; s < 2 * POLL_MS && h.requests('fetch_order').length < count; s += 1_000) {
+    await page.clock.runFor(1_000);
+    await frames(page);
+  }
+  return h.waitForRequest('fetch_order', { count });
+}
 
 async function serverNow(): Promise<number> {
   const reply = await fetch(`${h.apiUrl}/__clock`);
@@ -64,15 +80,14 @@ test('the gateway says "success", the server "pending": the wait page, then the 
   await app.screenshot('late-capture-waiting');
 
   // A poll before the capture still reads "pending": the wait page stays.
-  await page.clock.runFor(POLL_MS);
-  const first = await h.waitForRequest('fetch_order');
+  const first = await pollNumber(page, 1);
   await page.getByText('Awaiting Payment Confirmation').waitFor();
   assert.equal(await page.getByText('Order Placed successfully').count(), 0);
   assert.equal(await app.hooks((t) => t.blocs.onlineStore.cartItems.length), 2);
 
   // The capture comes due on the stand-in's clock; the next poll finds the order paid.
   await h.setServerClock((await serverNow()) + 21_000);
-  await page.clock.runFor(POLL_MS);
+  await pollNumber(page, 2);
   await page.getByText('Order Placed successfully').waitFor();
   const number = String((first.body as any).variables.number);
   await page.getByText(`ID: ${number}`).waitFor();

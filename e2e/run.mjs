@@ -98,7 +98,9 @@ if (!reuse) {
   writeFileSync(infoFile, JSON.stringify(info, null, 2));
 }
 
-const given = process.argv.slice(2);
+// Options (`--test-name-pattern=…`) go to node's test runner; the rest name files.
+const options = process.argv.slice(2).filter((a) => a.startsWith('--'));
+const given = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const found = given.length
   ? given
   : readdirSync(here)
@@ -134,6 +136,7 @@ const result = spawnSync(
     '--test-reporter-destination=stdout',
     `--test-reporter=${join(here, 'road_times.mjs')}`,
     '--test-reporter-destination=stdout',
+    ...options,
     ...files,
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_TIMES_FILE: timesFile } },

@@ -10,7 +10,7 @@ import { LabelledIconButton } from './buttons/labelled_icon_button';
 import { FoodTypeIndicator } from './food_type_indicator';
 import { glyphsWithoutCodePoint, Icon } from './icon';
 import { NoImage } from './no_image';
-import { TextEditingControllerWorkaroud } from './text_editing_controller_workaroud';
+import { TextEditingControllerWorkaroud } from './text_editing_controller_workaround';
 
 const flat = (el: { props: { style?: unknown } }) =>
   Object.assign({}, ...([el.props.style].flat(Infinity).filter(Boolean) as object[]));

@@ -47,7 +47,7 @@ import {
 import { useCheckoutErrors } from '../../widgets/store_cart/one_step/use_checkout_errors';
 import { tipInCents, tipShows, TipWidget } from '../../widgets/tip_widget';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
-import { DeliverySlotRestuarant } from '../../widgets/checkout/delivery_slot_restuarant';
+import { DeliverySlotRestuarant } from '../../widgets/checkout/delivery_slot_restaurant';
 import { expressOpen, serverSeconds } from '../../widgets/checkout/express_open';
 import { DeliverySection, type AddressAction } from './delivery_section';
 import {

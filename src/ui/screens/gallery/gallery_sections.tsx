@@ -16,7 +16,7 @@ import { OutlineButton } from '../../widgets/buttons/outline_button';
 import { FoodTypeIndicator } from '../../widgets/food_type_indicator';
 import { Icon, ICON_NAMES } from '../../widgets/icon';
 import { NoImage } from '../../widgets/no_image';
-import { TextEditingControllerWorkaroud } from '../../widgets/text_editing_controller_workaroud';
+import { TextEditingControllerWorkaroud } from '../../widgets/text_editing_controller_workaround';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();

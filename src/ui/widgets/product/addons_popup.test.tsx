@@ -6,7 +6,7 @@ import { LineItem } from '../../../models/line_item';
 import type { ProductVariant } from '../../../models/product_variant';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs, type TestBlocs } from '../../test_utils/test_blocs';
-import { dish, SAUCES, scriptCart, SIZE, TOPPINGS, type GroupSpec } from './addon_fixtures';
+import { dish, SAUCES, scriptCart, SIZE, TOPPINGS, type GroupSpec } from './__fixtures__/addons';
 import { AddonsPopup, type AgeGate } from './addons_popup';
 
 function setup(

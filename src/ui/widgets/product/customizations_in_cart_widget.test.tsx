@@ -5,7 +5,7 @@ import { currency } from '../../../models/currency';
 import { LineItem } from '../../../models/line_item';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
-import { addon, cartLine, dish, scriptCart, SIZE, TOPPINGS } from './addon_fixtures';
+import { addon, cartLine, dish, scriptCart, SIZE, TOPPINGS } from './__fixtures__/addons';
 import { CustomizationsInCartWidget } from './customizations_in_cart_widget';
 
 function setup(auto: boolean | 'fail' | 'hold' = true) {

@@ -9,7 +9,7 @@ import type { Promotion } from '../../../models/promotion';
 import { Store } from '../../../models/store';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
-import { scriptCart } from './addon_fixtures';
+import { scriptCart } from './__fixtures__/addons';
 import { ProductVariantsModal, type VariantCallbacks } from './product_variants_modal';
 import { buyGet, product, variant, type VariantFields } from './test_cart';
 

@@ -19,7 +19,7 @@ import { reply, testGateway, type GatewayCall } from '../../../../services/__fix
 import { PRODUCT_PAGE, ROUTES } from '../../../navigation/routes';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { testBlocs } from '../../../test_utils/test_blocs';
-import { scriptCart } from '../../../widgets/product/addon_fixtures';
+import { scriptCart } from '../../../widgets/product/__fixtures__/addons';
 import {
   CardSeamsProvider,
   appSeams,

@@ -18,7 +18,7 @@ import { colorText } from '../../../theme/colors';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../icon';
 import { expressDeliveryText, isRestaurantCart } from './delivery_rules';
-import { restaurantDayText, restaurantTimeText } from '../../checkout/delivery_slot_restuarant';
+import { restaurantDayText, restaurantTimeText } from '../../checkout/delivery_slot_restaurant';
 import type { RestaurantTimeHolders } from './one_step_state';
 
 const DARK = colorText(0xff000000);

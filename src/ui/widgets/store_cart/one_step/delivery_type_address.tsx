@@ -13,7 +13,7 @@ import { useTheme } from '../../../theme/theme_provider';
 import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
 import { AddressSheet } from '../../checkout/address_sheet';
 import { DeliveryAddressCard, type AddressAction } from '../../checkout/delivery_address_card';
-import { DeliverySlotRestuarant } from '../../checkout/delivery_slot_restuarant';
+import { DeliverySlotRestuarant } from '../../checkout/delivery_slot_restaurant';
 import { ExpressDeliveryTile, NormalDeliveryTile } from '../../checkout/delivery_tiles';
 import { expressOpen, serverSeconds } from '../../checkout/express_open';
 import { useSelectedAddress } from '../../checkout/use_selected_address';

@@ -14,7 +14,7 @@ import { isRestaurantCart } from './delivery_rules';
 import {
   DeliverySlotRestuarant,
   type DeliverySlotRestuarantProps,
-} from '../../checkout/delivery_slot_restuarant';
+} from '../../checkout/delivery_slot_restaurant';
 import type { OneStepCartState } from './one_step_state';
 import { pickupPointsOf } from './pickup_points';
 import { StoreItemPickupView } from './store_item_pickup_view';

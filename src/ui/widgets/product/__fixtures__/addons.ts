@@ -1,13 +1,13 @@
 // Variants with add-on groups for the chooser tests, and a cart holder whose service is scripted.
-import { AdhocOption, LineItem } from '../../../models/line_item';
+import { AdhocOption, LineItem } from '../../../../models/line_item';
 import {
   AddOn,
   AddOnCategory,
   FoodType,
   ProductVariant,
   Properties,
-} from '../../../models/product_variant';
-import type { TestBlocs } from '../../test_utils/test_blocs';
+} from '../../../../models/product_variant';
+import type { TestBlocs } from '../../../test_utils/test_blocs';
 
 export interface GroupSpec {
   name: string;

@@ -78,5 +78,33 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours come from the theme (src/ui/theme: the palettes and the fixed swatches), so that a
+    // palette or a contrast fix reaches every screen. Platform adapters sit below the theme and
+    // draw a vendor's own stand-in (the map, the animations), in the vendor's colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/ui/theme/**',
+      'src/platform/**',
+      'src/ui/test_utils/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/(rgba?|hsla?)\\(|px #[0-9a-fA-F]{3,8}/]',
+          'TemplateElement[value.raw=/(rgba?|hsla?)\\(|px #[0-9a-fA-F]{3,8}|^#[0-9a-fA-F]{6}/]',
+          'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          'Property[key.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/][value!="transparent"]',
+          'JSXAttribute[name.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/][value!="transparent"]',
+        ].map((selector) => ({
+          selector,
+          message: 'Take colours from the theme (useTheme() or swatches in src/ui/theme).',
+        })),
+      ],
+    },
+  },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', 'bench/.out/*'] },
 ]);

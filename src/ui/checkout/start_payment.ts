@@ -24,13 +24,14 @@ import type { TransactionArgs } from '../screens/payment/transaction_flow';
 import { showCardPaymentDialog, type CardPayOutcome } from './card_payment_dialog';
 import { checkoutSheetAsker } from './checkout_sheet';
 import { showPaymentNotice } from './payment_notice';
+import { swatches } from '../theme/swatches';
 
 export const CASH_ON_DELIVERY = 'cashondelivery';
 const DAY_S = 86_400;
 /** 23:30 of the day, for a day chosen without a slot. */
 const LATE_IN_THE_DAY_S = 84_600;
 /** The checkout's accent. */
-const CHECKOUT_COLOUR = '#34A853';
+const CHECKOUT_COLOUR = swatches.gatewayAccent;
 
 export interface PaymentContext {
   blocs: Pick<

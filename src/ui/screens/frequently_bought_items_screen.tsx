@@ -12,7 +12,6 @@ import { getMessageToShow } from '../../services/error_handler';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
 import { useLatest } from '../hooks/use_latest';
-import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
 import { BarBackButton } from '../widgets/bar_back_button';
 import { bottomBarFor } from '../widgets/bottom_bar_for';
@@ -23,8 +22,9 @@ import { NotLoggedInYet } from '../widgets/not_logged_in_yet';
 import { PageFrame, useFrameKey } from '../widgets/page_frame';
 import { CardHostProvider } from '../widgets/product/card_host';
 import { ProductBuilder } from '../widgets/product/product_builder';
+import { swatches } from '../theme/swatches';
 
-const BAND_GREY = colorText(0xffe0e0e0);
+const BAND_GREY = swatches.grey300;
 
 export function FrequentlyBoughtItemsScreen() {
   const { login, app, productListing, onlineStore } = useAppBlocs();

@@ -21,6 +21,7 @@ import {
   type LocationSearchResult,
 } from './location_search_open';
 import { FIELD_LIMITS } from '../widgets/field_limits';
+import { swatches } from '../theme/swatches';
 
 /** The route: the request arrives in its parameters; reopened from its address, it has none. */
 export function LocationSearchScreen() {
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    boxShadow: '0px 2px 4px 0px #00000033',
+    boxShadow: `0px 2px 4px 0px ${swatches.black20}`,
   },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   field: {

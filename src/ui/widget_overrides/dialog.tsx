@@ -6,6 +6,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import type { CloseOverlay, Overlays } from '../overlays/overlays';
 import { useTheme } from '../theme/theme_provider';
+import { swatches } from '../theme/swatches';
 
 export interface DialogShape {
   borderRadius: number;
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   },
   card: {
     overflow: 'hidden',
-    boxShadow: '0px 9px 46px 8px #0000001f',
+    boxShadow: `0px 9px 46px 8px ${swatches.black12}`,
   },
 });

@@ -25,14 +25,15 @@ import type { Observable } from 'rxjs';
 import { useTheme } from '../theme/theme_provider';
 import { Icon, type IconName } from '../widgets/icon';
 import { usePageStorage } from './page_storage';
+import { swatches } from '../theme/swatches';
 
 export const EXPANSION_MS = 200;
 export const OPEN_WAIT_MS = 300;
 
-const BLACK = '#000000ff';
-const TRANSPARENT = '#00000000';
-const DIVIDER = '#0000001f';
-const UNSELECTED = '#0000008a';
+const BLACK = swatches.black;
+const TRANSPARENT = swatches.clear;
+const DIVIDER = swatches.black12;
+const UNSELECTED = swatches.black54;
 
 type BorderStyle = Pick<
   ViewStyle,

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Icon } from '../widgets/icon';
 import { useTheme } from '../theme/theme_provider';
 import { RadioPressable } from '../widgets/radio_pressable';
+import { swatches } from '../theme/swatches';
 
 export interface MyChoiceChipProps {
   value: number;
@@ -14,8 +15,8 @@ export interface MyChoiceChipProps {
   enabledBorderColor?: string;
 }
 
-const BLACK = '#000000ff';
-const WHITE = '#ffffffff';
+const BLACK = swatches.black;
+const WHITE = swatches.white;
 
 export function MyChoiceChip({
   value,

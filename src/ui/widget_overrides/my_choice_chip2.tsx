@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../widgets/icon';
 import { useTheme } from '../theme/theme_provider';
+import { swatches } from '../theme/swatches';
 
 export interface MyChoiceChip2Props {
   pillColor: string;
@@ -18,7 +19,7 @@ export function MyChoiceChip2({ pillColor, rating }: MyChoiceChip2Props) {
       style={[styles.pill, { backgroundColor: pillColor, borderColor: pillColor }]}
     >
       <Text style={[theme.textTheme.headline3, styles.text]}>{rating}</Text>
-      <Icon name="star" size={16} color="#ffffffff" />
+      <Icon name="star" size={16} color={swatches.white} />
     </View>
   );
 }
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: 4,
   },
-  text: { color: '#ffffffff', fontSize: 14 },
+  text: { color: swatches.white, fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { ExpansionContent, useExpansion, useExpansionColors } from './expansion_tile';
+import { swatches } from '../theme/swatches';
 
 export interface MyExpansionTileProps {
   title: ReactNode;
@@ -42,6 +43,6 @@ export function MyExpansionTile({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#00000000' },
+  box: { backgroundColor: swatches.clear },
   header: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 56, justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import type { AppBlocs } from '../../blocs/app_blocs';
 import { SEARCH_PAGE } from '../navigation/routes';
 import type { ThemeData } from '../theme/themes';
 import { openKeeping } from '../../platform/navigation';
+import { swatches } from '../theme/swatches';
 
 /** Which body the page shows. */
 export enum SearchBody {
@@ -122,8 +123,8 @@ export abstract class SearchDelegate<T> {
 
   appBarTheme(context: SearchContext): SearchBarTheme {
     return {
-      primaryColor: '#FFFFFF',
-      iconColor: '#9E9E9E',
+      primaryColor: swatches.white,
+      iconColor: swatches.grey500,
       brightness: 'light',
       textTheme: context.theme.textTheme,
     };

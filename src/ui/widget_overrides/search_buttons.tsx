@@ -3,8 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { en } from '../../locale/en';
 import { Icon } from '../widgets/icon';
+import { swatches } from '../theme/swatches';
 
-const WHITE = '#FFFFFF';
+const WHITE = swatches.white;
 
 export function SearchBackButton({ onPress }: { onPress: () => void }) {
   return (

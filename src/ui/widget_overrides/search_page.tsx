@@ -16,6 +16,7 @@ import {
   type SearchContext,
 } from './search';
 import { FIELD_LIMITS } from '../widgets/field_limits';
+import { swatches } from '../theme/swatches';
 
 /** Re-renders its host whenever one of the listenables tells. */
 function useListen(...sources: Listenable[]): void {
@@ -118,10 +119,10 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
         ? delegate.buildResults(context)
         : null;
 
-  const typed: ThemeTextStyle = { ...bar.textTheme.headline6, color: '#FFFFFF' };
+  const typed: ThemeTextStyle = { ...bar.textTheme.headline6, color: swatches.white };
   const hint: ThemeTextStyle = {
     ...theme.textTheme.headline3,
-    color: '#FFFFFF',
+    color: swatches.white,
     fontSize: 14,
     fontWeight: '400',
   };
@@ -163,8 +164,8 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
             keyboardType="default"
             autoCorrect
             spellCheck
-            cursorColor="#FFFFFF"
-            selectionColor="#FFFFFF"
+            cursorColor={swatches.white}
+            selectionColor={swatches.white}
             onFocus={() => delegate.focusNode.setFocused(true)}
             onBlur={() => delegate.focusNode.setFocused(false)}
             onSubmitEditing={() => delegate.showResults(contextRef.current)}
@@ -179,7 +180,7 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
 
 function gradientStops(stops: readonly string[]): [string, string, ...string[]] {
   if (stops.length >= 2) return stops as unknown as [string, string, ...string[]];
-  const one = stops[0] ?? '#FFFFFF';
+  const one = stops[0] ?? swatches.white;
   return [one, one];
 }
 
@@ -239,7 +240,7 @@ function CrossFade({ bodyKey, children }: { bodyKey: string | undefined; childre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: swatches.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
   // A view of its own keeps the field above the gradient behind the bar.

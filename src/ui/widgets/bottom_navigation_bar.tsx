@@ -18,6 +18,7 @@ import { useHolderState } from '../hooks/use_holder_state';
 import { useTheme } from '../theme/theme_provider';
 import { Icon, type IconName } from './icon';
 import type { FrameKey } from './page_frame';
+import { swatches } from '../theme/swatches';
 
 export type TabKey = 'HOME' | 'SEARCH' | 'OFFERS' | 'CART';
 
@@ -181,10 +182,10 @@ export function CountBadge({ count, color }: { count: number; color: string }) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: swatches.white,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: swatches.grey300,
   },
   tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
@@ -199,5 +200,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  badgeText: { color: swatches.white, fontSize: 10, fontWeight: '600' },
 });

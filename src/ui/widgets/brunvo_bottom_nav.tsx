@@ -10,8 +10,9 @@ import { CountBadge } from './bottom_navigation_bar';
 import { LabelledIconButton } from './buttons/labelled_icon_button';
 import { Icon } from './icon';
 import type { FrameKey } from './page_frame';
+import { swatches } from '../theme/swatches';
 
-const GREY = '#9E9E9E';
+const GREY = swatches.grey500;
 
 export function BrunvoBottomNav({ frame }: { frame?: FrameKey }) {
   const blocs = useAppBlocs();
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: swatches.white,
     // A raised bar: its edge shows over a white page.
-    boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.14)',
+    boxShadow: `0 -1px 6px ${swatches.black14}`,
   },
 });

@@ -18,15 +18,15 @@ import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
 import { ROUTES } from '../navigation/routes';
 import { useOverlays } from '../overlays/overlay_host';
-import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
 import { AlertDialog } from '../widget_overrides/alert_dialog';
 import { showDialog } from '../widget_overrides/dialog';
 import { Icon, type IconName } from './icon';
 import type { FrameKey } from './page_frame';
+import { swatches } from '../theme/swatches';
 
-const FOOTER_GREY = colorText(0xff474747);
-const DIALOG_BLACK = colorText(0xff000000);
+const FOOTER_GREY = swatches.charcoal;
+const DIALOG_BLACK = swatches.black;
 const SOCIAL = [
   ['facebookLink', require('../../../assets/fb.png'), en.side_menu.facebook],
   ['instagramLink', require('../../../assets/insta.png'), en.side_menu.instagram],

@@ -11,10 +11,11 @@ import { Picture } from '../../platform/picture';
 import { logger } from '../../utils/logger';
 import { useAppBlocs } from '../hooks/app_providers';
 import { openWhatsapp } from './account/open_whatsapp';
+import { swatches } from '../theme/swatches';
 
 const WHATSAPP = require('../../../assets/whatsapp.png');
-const WHITE = '#ffffffff';
-const SHADOW = '0px 0px 0.5px #d3d3d3ff';
+const WHITE = swatches.white;
+const SHADOW = `0px 0px 0.5px ${swatches.lightGrey}`;
 
 export interface ChatSupportWidgetProps {
   phoneNumber: string;

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme/theme_provider';
 import { SNACK_BAR_DEFAULT_MS, type SnackBar } from './snack_bar';
+import { swatches } from '../theme/swatches';
 
 export interface CustomSnackBarOptions {
   message: string;
@@ -35,5 +36,5 @@ export function CustomSnackBar({ message }: CustomSnackBarOptions): SnackBar {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  text: { color: '#ffffff', flexShrink: 1 },
+  text: { color: swatches.white, flexShrink: 1 },
 });

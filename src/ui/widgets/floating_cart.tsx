@@ -13,13 +13,13 @@ import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
 import { showCartActionHomePage } from '../actions/home_page_bottom_nav_actions';
 import { showCartAction } from '../actions/inside_bottom_nav_actions';
-import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
 import { Icon } from './icon';
 import type { FrameKey } from './page_frame';
+import { swatches } from '../theme/swatches';
 
-const STRIP_BLACK = colorText(0xff000000);
-const BAR_WHITE = colorText(0xffffffff);
+const STRIP_BLACK = swatches.black;
+const BAR_WHITE = swatches.white;
 
 export interface FloatingCartProps {
   frameKey?: FrameKey;
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     height: 92,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    boxShadow: '0px -2px 10px #00000033',
+    boxShadow: `0px -2px 10px ${swatches.black20}`,
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 5px #00000055',
+    boxShadow: `0px 3px 5px ${swatches.black33}`,
   },
   badge: {
     position: 'absolute',

@@ -24,13 +24,14 @@ import { useLatest } from '../hooks/use_latest';
 import { ORDER_DETAILS } from '../navigation/routes';
 import { useTheme } from '../theme/theme_provider';
 import { Icon } from './icon';
+import { swatches } from '../theme/swatches';
 
 export const REFRESH_MS = 300_000;
 const PAGE_HEIGHT = 178;
 const HOURGLASS_CYCLE_MS = 2400;
 const DIM = 0.45;
 /** The dots of the pages not shown: dark at alpha 102 of 255. */
-const DOT_DARK = '#00000066';
+const DOT_DARK = swatches.black40;
 
 /** Home deliveries still on their way, in the list's order. */
 export function openDeliveries(orders: readonly Order[]): Order[] {

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { en } from '../../locale/en';
 import { FoodType } from '../../models/product_variant';
 import { colorText, type ArgbColor } from '../theme/colors';
+import { argbSwatches } from '../theme/swatches';
 
 const COLORS: Partial<Record<FoodType, ArgbColor>> = {
-  [FoodType.veg]: 0xff59c223,
-  [FoodType.non_veg]: 0xffff6060,
-  [FoodType.egg]: 0xfffcb818,
+  [FoodType.veg]: argbSwatches.veg,
+  [FoodType.non_veg]: argbSwatches.nonVeg,
+  [FoodType.egg]: argbSwatches.egg,
 };
 
 const LABELS: Partial<Record<FoodType, string>> = {
@@ -46,7 +47,8 @@ export function FoodTypeIndicator({ foodType, size = 12 }: FoodTypeIndicatorProp
 }
 
 /** The mark's colour; fully transparent for anything but veg, non-veg and egg. */
-FoodTypeIndicator.getColor = (foodType: FoodType): ArgbColor => COLORS[foodType] ?? 0x00000000;
+FoodTypeIndicator.getColor = (foodType: FoodType): ArgbColor =>
+  COLORS[foodType] ?? argbSwatches.clear;
 
 const styles = StyleSheet.create({
   square: { borderWidth: 2, marginRight: 10, alignItems: 'center', justifyContent: 'center' },

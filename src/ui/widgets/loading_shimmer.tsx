@@ -7,10 +7,11 @@ import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-n
 import { Layout } from '../../models/small_records';
 import { DepartmentItemGridView } from './product/department_item_grid_view';
 import { DepartmentItemTileView } from './product/department_item_tile_view';
+import { swatches } from '../theme/swatches';
 
-const BASE = '#e0e0e0ff';
-const HIGHLIGHT = '#f5f5f5ff';
-const CLEAR = '#f5f5f500';
+const BASE = swatches.grey300;
+const HIGHLIGHT = swatches.grey100;
+const CLEAR = swatches.grey100Faint;
 const SWEEP_MS = 1500;
 const ROWS = 11;
 const CELLS = 12;

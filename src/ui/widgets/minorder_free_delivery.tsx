@@ -9,11 +9,11 @@ import { Picture } from '../../platform/picture';
 import { realText } from '../../utils/number_text';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
-import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
+import { swatches } from '../theme/swatches';
 
-const STRIP_BLUE = colorText(0xffe3f2fd);
-const BUTTON_BLUE = colorText(0xff2196f3);
+const STRIP_BLUE = swatches.blue50;
+const BUTTON_BLUE = swatches.blue;
 const ICON = require('../../../assets/Minimumordericon.png');
 
 /** What the strip says for a store: the minimum line, the free-delivery line, or neither. */

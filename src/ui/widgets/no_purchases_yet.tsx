@@ -8,6 +8,7 @@ import { backToStoreHome } from '../navigation/back_to_store_home';
 import type { RootStackParamList } from '../navigation/routes';
 import { useCustomColors, useTheme } from '../theme/theme_provider';
 import { GradientButton } from './buttons/gradient_button';
+import { argbSwatches } from '../theme/swatches';
 
 const PICTURE = require('../../../assets/nopurchases.png');
 
@@ -30,7 +31,7 @@ export function NoPurchasesYet() {
         buttonColorGradient={colors.gradient}
         buttonHeight={44}
         buttonWidth={200}
-        highlightColor={0x4dffffff}
+        highlightColor={argbSwatches.white30}
         splashColor={colors.secondary}
         buttonText={en.no_purchases.start_shopping}
         buttonTextColor={theme.colors.appBarIconColor}

@@ -8,6 +8,7 @@ import { ROUTES } from '../navigation/routes';
 import { useCustomColors, useTheme } from '../theme/theme_provider';
 import { GradientButton } from './buttons/gradient_button';
 import { Icon } from './icon';
+import { argbSwatches } from '../theme/swatches';
 
 export interface NotLoggedInYetProps {
   /** What the screen would show, after "Please login to view ". */
@@ -38,7 +39,7 @@ export function NotLoggedInYet({ subject, callback }: NotLoggedInYetProps) {
         buttonColorGradient={palette.gradient}
         buttonHeight={50}
         buttonWidth={Infinity}
-        highlightColor={0x4dffffff}
+        highlightColor={argbSwatches.white30}
         splashColor={palette.secondary}
         buttonText={en.not_logged_in.login}
         buttonTextColor={theme.colors.appBarIconColor}

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
 import type { Overlays } from '../overlays/overlays';
-import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
 import { Dialog } from '../widget_overrides/dialog';
 import { Icon } from './icon';
+import { swatches } from '../theme/swatches';
 
-const CHANGE_GREEN = colorText(0xff009142);
+const CHANGE_GREEN = swatches.changeGreen;
 
 /** True for "CHANGE"; nothing for the close icon or a tap outside. */
 export function showNotServiceableDialog(overlays: Overlays): Promise<boolean | undefined> {

@@ -24,6 +24,7 @@ import { dismissKeys } from '../../platform/dismiss_keys';
 import { focus } from '../../platform/focus';
 import { useTheme } from '../theme/theme_provider';
 import type { SnackBar } from './snack_bar';
+import { swatches } from '../theme/swatches';
 
 /** What a page can do with its frame. */
 export interface FrameKey {
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: swatches.snackBar,
   },
   barContent: { flex: 1 },
   action: { marginLeft: 16, paddingVertical: 4, paddingHorizontal: 8 },

@@ -10,10 +10,11 @@ import type { CloseOverlay, Overlays } from '../overlays/overlays';
 import { useTheme } from '../theme/theme_provider';
 import { MyChoiceChip } from '../widget_overrides/my_choice_chip';
 import { Icon } from './icon';
+import { swatches } from '../theme/swatches';
 
 const RATINGS = [1, 2, 3, 4, 5] as const;
-const SHADE = 'rgba(0, 0, 0, 0.45)';
-const BARRIER = 'rgba(0, 0, 0, 0.01)';
+const SHADE = swatches.black45;
+const BARRIER = swatches.black01;
 
 /** What the sheet was closed with: a rating, the close icon, or nothing (a tap outside). */
 type Answer = number | 'skip';

@@ -5,12 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Taxonomy } from '../../models/small_records';
 import { useStoreBranchBloc } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
-import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
 import { TaxonomyPicture } from './product/taxonomy_picture';
+import { swatches } from '../theme/swatches';
 
-const WHITE = colorText(0xffffffff);
-const SHADOW = colorText(0xffd6d6d6);
+const WHITE = swatches.white;
+const SHADOW = swatches.grey350;
 export const OVERLAY_PANEL_HEIGHT = 320;
 
 export interface SelectableTaxonomyOverlayProps {

@@ -11,6 +11,7 @@ import type { Overlays } from '../overlays/overlays';
 import { useCustomColors, useTheme } from '../theme/theme_provider';
 import { GradientButton } from './buttons/gradient_button';
 import { Icon } from './icon';
+import { argbSwatches } from '../theme/swatches';
 
 const SHEET_HEIGHT = 600;
 
@@ -76,7 +77,7 @@ export function SetTipBottomSheet({ close }: SetTipBottomSheetProps) {
         buttonColorGradient={colors.gradient}
         buttonHeight={50}
         buttonWidth={Infinity}
-        highlightColor={0x4dffffff}
+        highlightColor={argbSwatches.white30}
         splashColor={colors.secondary}
         buttonBorderColor={colors.primary}
         buttonBorderWidth={2}

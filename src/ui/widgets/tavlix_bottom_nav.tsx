@@ -16,11 +16,12 @@ import { ROUTES } from '../navigation/routes';
 import { useTheme } from '../theme/theme_provider';
 import { LabelledIconButton } from './buttons/labelled_icon_button';
 import { Icon, type IconName } from './icon';
+import { swatches } from '../theme/swatches';
 
 export type TavlixItem = 'HOME' | 'SEARCH' | 'OFFERS';
 export type TavlixHostPage = 'STORE_DEPARTMENTS_PAGE' | 'MULTI_STORES_PAGE' | 'OTHER';
 
-const GREY = '#9E9E9E';
+const GREY = swatches.grey500;
 export const TAVLIX_BAR_HEIGHT = 55;
 const NOTCH = 64;
 
@@ -83,9 +84,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: swatches.white,
     // A raised bar: its edge shows over a white page.
-    boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.14)',
+    boxShadow: `0 -1px 6px ${swatches.black14}`,
   },
   // Only the part of the circle inside the bar is drawn: the cut the docked button sits in.
   notchClip: {

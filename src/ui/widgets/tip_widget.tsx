@@ -9,14 +9,14 @@ import { formatText } from '../../locale/format_text';
 import { Store, type Tip } from '../../models/store';
 import { fixedText, realText } from '../../utils/number_text';
 import { useOverlays } from '../overlays/overlay_host';
-import { colorText } from '../theme/colors';
 import { useTheme } from '../theme/theme_provider';
 import { openSetTipBottomSheet } from './set_tip_bottom_sheet';
+import { swatches } from '../theme/swatches';
 
-const WHITE = colorText(0xffffffff);
-const CHIP_TEXT = colorText(0xdd000000);
-const OTHER_TEXT = colorText(0xff000000);
-const CHIP_BORDER = colorText(0xff9e9e9e);
+const WHITE = swatches.white;
+const CHIP_TEXT = swatches.black87;
+const OTHER_TEXT = swatches.black;
+const CHIP_BORDER = swatches.grey500;
 const NO_TIP_COUNTRIES: readonly string[] = ['India', 'United Arab Emirates'];
 
 /** Whether a cart offers a tip: home delivery, a country with tips, and tip settings. */
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 6,
     borderRadius: 4,
-    boxShadow: '0px 1px 3px #00000033',
+    boxShadow: `0px 1px 3px ${swatches.black20}`,
   },
   chip: {
     flex: 1,

@@ -20,6 +20,7 @@ import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { EmailDialog, NameDialog } from './account_dialogs';
+import { swatches } from '../../theme/swatches';
 
 const SNACK_MS = 5000;
 
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     minWidth: 140,
     borderRadius: 4,
     paddingVertical: 8,
-    boxShadow: '0px 4px 12px #00000040',
+    boxShadow: `0px 4px 12px ${swatches.black25}`,
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -10,19 +10,19 @@ import { Picture } from '../../../platform/picture';
 import { launchEmail, launchPhone } from '../../../utils/general_utils';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { ExpansionTile } from '../../widget_overrides/expansion_tile';
 import { GradientAppBar } from '../../widgets/account/gradient_app_bar';
 import { openWhatsapp } from '../../widgets/account/open_whatsapp';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { swatches } from '../../theme/swatches';
 
 const WHATSAPP = require('../../../../assets/whatsapp.png');
-const TILE_BORDER = colorText(0xffc4c4c4);
-const CALL_BLUE = colorText(0xff13a1f0);
-const MAIL_ORANGE = colorText(0xffff5733);
-const WHATSAPP_GREEN = colorText(0xff59c223);
+const TILE_BORDER = swatches.frameGrey;
+const CALL_BLUE = swatches.skyBlue;
+const MAIL_ORANGE = swatches.mailOrange;
+const WHATSAPP_GREEN = swatches.leafGreen;
 
 type TopicKey = 'name' | 'phone' | 'email' | 'delete' | 'privacy';
 

@@ -27,6 +27,7 @@ import { openLocationSearch } from '../location_search_open';
 import { MapSampleState, type AddressForm, type MapSampleArgs } from './map_sample_state';
 import { openKeeping } from '../../../platform/navigation';
 import { FIELD_LIMITS } from '../../widgets/field_limits';
+import { swatches } from '../../theme/swatches';
 
 const PIN = require('../../../../assets/pin.png');
 const SNACK_MS = 60_000;
@@ -271,12 +272,12 @@ const styles = StyleSheet.create({
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px 0px #00000040',
+    boxShadow: `0px 1px 4px 0px ${swatches.black25}`,
   },
   card: {
     paddingHorizontal: 16,
     paddingBottom: 16,
-    boxShadow: '0px -4px 20px 0px #00000033',
+    boxShadow: `0px -4px 20px 0px ${swatches.black20}`,
   },
   strip: { height: 3 },
   locality: {

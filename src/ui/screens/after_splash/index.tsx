@@ -30,9 +30,10 @@ import { prefetchStoreHomePictures } from '../departments_page/first_picture';
 import { showOfflineDialog } from './offline_dialog';
 import { SplashVisuals } from './splash_visuals';
 import { UpdatePanel } from './update_panel';
+import { swatches } from '../../theme/swatches';
 
 /** The dark veil over the splash while the update panel or a failed check holds it. */
-const VEIL = 'rgba(71, 71, 71, 0.298)';
+const VEIL = swatches.charcoal30;
 const STORES_FETCH_MS = 60_000;
 const UPDATE_CHECK_MS = 365 * 24 * 60 * 60 * 1000;
 const PAGE_TYPES = [STORES_FETCH_TYPE, APP_UPDATE_CHECK_TYPE];

@@ -20,7 +20,6 @@ import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
 import { useOverlays } from '../../overlays/overlay_host';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { openMapSample } from '../addresses/map_sample';
 import { AddressSheet } from '../../widgets/checkout/address_sheet';
@@ -57,10 +56,11 @@ import {
   type CheckoutPageFields,
   type PlaceOrderDeps,
 } from './place_order';
+import { swatches } from '../../theme/swatches';
 
-const GREY = colorText(0xff9e9e9e);
-const WHITE = colorText(0xffffffff);
-const VEIL = colorText(0x99e0e0e0);
+const GREY = swatches.grey500;
+const WHITE = swatches.white;
+const VEIL = swatches.grey300Veil;
 /** The address bar stays until it is acted on. */
 const A_DAY = 86_400_000;
 const ACCOUNT_PAGE = 'account';

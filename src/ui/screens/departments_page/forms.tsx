@@ -39,7 +39,6 @@ import type { UserLocation } from '../../../models/user_location';
 import { useStoreBranchBloc } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useProgressiveCount } from '../../hooks/use_progressive_count';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import {
   BringIntoViewProvider,
@@ -64,6 +63,7 @@ import { TavlixBottomNav } from '../../widgets/tavlix_bottom_nav';
 import { BannerSection } from './home_parts';
 import { ScrollBody } from './scroll_body';
 import { FIRST_SECTIONS, SectionView } from './section_view';
+import { swatches } from '../../theme/swatches';
 
 interface TickerProps {
   style: StyleProp<TextStyle>;
@@ -98,11 +98,11 @@ function NoticeTicker({ style, children }: TickerProps) {
   );
 }
 
-const MENU_YELLOW = colorText(0xffffeb3b);
-export const NOT_ACCEPTING_RED = colorText(0xffff5252);
-const COVER = 'rgba(0, 0, 0, 0.38)';
-const LIGHT_GREY = colorText(0xffeeeeee);
-const WHITE = colorText(0xffffffff);
+const MENU_YELLOW = swatches.yellow;
+export const NOT_ACCEPTING_RED = swatches.closedRed;
+const COVER = swatches.black38;
+const LIGHT_GREY = swatches.grey200;
+const WHITE = swatches.white;
 
 export interface FormProps {
   blocs: AppBlocs;
@@ -524,7 +524,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 4,
     marginBottom: 12,
-    boxShadow: '0px 2px 4px #00000040',
+    boxShadow: `0px 2px 4px ${swatches.black25}`,
   },
   sorendaBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   barIcon: { padding: 12 },

@@ -17,6 +17,7 @@ import { FoodTypeIndicator } from '../../widgets/food_type_indicator';
 import { Icon, ICON_NAMES } from '../../widgets/icon';
 import { NoImage } from '../../widgets/no_image';
 import { TextEditingControllerWorkaroud } from '../../widgets/text_editing_controller_workaround';
+import { argbSwatches } from '../../theme/swatches';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();
@@ -94,7 +95,7 @@ export function ButtonSection() {
       <GradientButton
         buttonColorGradient={colors.gradient}
         buttonHeight={50}
-        highlightColor={0x4dffffff}
+        highlightColor={argbSwatches.white30}
         splashColor={colors.secondary}
         buttonWidth={Infinity}
         buttonText={en.gallery.sample_action}
@@ -104,7 +105,7 @@ export function ButtonSection() {
       <GradientButton
         buttonColorGradient={colors.gradient}
         buttonHeight={50}
-        highlightColor={0x4dffffff}
+        highlightColor={argbSwatches.white30}
         splashColor={colors.secondary}
         buttonText={en.gallery.sample_disabled}
         buttonTextColor={theme.colors.secondaryText}

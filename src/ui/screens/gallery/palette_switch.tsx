@@ -4,7 +4,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { en } from '../../../locale/en';
-import { CUSTOM_THEME, customPalette, type ArgbColor, type CustomColors } from '../../theme/colors';
+import {
+  CUSTOM_THEME,
+  customPalette,
+  withOpacity,
+  type ArgbColor,
+  type CustomColors,
+} from '../../theme/colors';
 import { useStoreColors, useTheme } from '../../theme/theme_provider';
 
 export interface PaletteChoice {
@@ -17,7 +23,7 @@ export function parseHexColor(text: string): ArgbColor | undefined {
   const hex = text.trim().replace(/^(#|0x)/i, '');
   if (!/^([0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)) return undefined;
   const n = parseInt(hex, 16);
-  return hex.length === 6 ? (0xff000000 | n) >>> 0 : n >>> 0;
+  return hex.length === 6 ? withOpacity(n, 1) : n >>> 0;
 }
 
 export function PaletteSwitch({

@@ -28,21 +28,21 @@ import {
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { GradientAppBar } from '../../widgets/account/gradient_app_bar';
 import { HtmlDocument } from '../../widgets/account/html_document';
 import { useDocument } from '../../widgets/account/use_document';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { swatches } from '../../theme/swatches';
 
 const LOGO = require('../../../../assets/logo.png');
 const HEADQUARTER = require('../../../../assets/headquarter.png');
-const DIVIDER = colorText(0xffe0e0e0);
-const CARD_BORDER = colorText(0xffbdbdbd);
-const DARK = colorText(0xdd000000);
-const UNSELECTED = colorText(0xb3ffffff);
-const TRANSPARENT = colorText(0x00000000);
+const DIVIDER = swatches.grey300;
+const CARD_BORDER = swatches.grey400;
+const DARK = swatches.black87;
+const UNSELECTED = swatches.white70;
+const TRANSPARENT = swatches.clear;
 const SWIPE_DISTANCE = 60;
 
 export const isPlaceholderEmail = (email: string | undefined) =>

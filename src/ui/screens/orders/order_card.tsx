@@ -23,6 +23,7 @@ import {
   RefundMark,
   showsRefund,
 } from '../../widgets/orders/refund_marks';
+import { swatches } from '../../theme/swatches';
 
 export type CardAction = 'open' | 'cancel order' | 'order again';
 
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     borderRadius: 6,
-    boxShadow: '0px 1px 4px 0px #00000029',
+    boxShadow: `0px 1px 4px 0px ${swatches.black16}`,
   },
   header: {
     flexDirection: 'row',

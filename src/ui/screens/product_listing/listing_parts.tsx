@@ -21,7 +21,6 @@ import { en } from '../../../locale/en';
 import type { GroupedProduct } from '../../../models/line_item';
 import { Flavor, type SubTaxon } from '../../../models/small_records';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { search } from '../../widget_overrides/search';
 import { bottomBarFor } from '../../widgets/bottom_bar_for';
@@ -33,9 +32,10 @@ import { CardHostProvider } from '../../widgets/product/card_host';
 import { ProductCardSlot } from '../../widgets/product/product_card_slot';
 import { VariantSearch } from '../product_search/variant_search';
 import { ALL, MIN_CHIPS, type ListView } from './use_listing';
+import { swatches } from '../../theme/swatches';
 
-const DIVIDER = colorText(0xffd3d3d3);
-const CLOSED_RED = colorText(0xffff5252);
+const DIVIDER = swatches.lightGrey;
+const CLOSED_RED = swatches.closedRed;
 export const BAR_HEIGHT = 50;
 export const BAND_HEIGHT = 45;
 // How far a finger must travel sideways, more than up or down, to count as a swipe.

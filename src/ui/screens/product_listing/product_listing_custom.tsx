@@ -12,7 +12,6 @@ import { Taxon, type Taxonomy } from '../../../models/small_records';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { ROUTES, type RootStackParamList } from '../../navigation/routes';
-import { colorText, withOpacity } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../../widgets/icon';
 import { useFrameKey } from '../../widgets/page_frame';
@@ -28,11 +27,12 @@ import {
   SubTaxonChips,
 } from './listing_parts';
 import { openedCategory, useListing, type PageCategory } from './use_listing';
+import { swatches } from '../../theme/swatches';
 
-const SHADE = colorText(withOpacity(0xff000000, 0.45));
-const WHITE = colorText(0xffffffff);
-const DIM_WHITE = colorText(0xaaffffff);
-const CLEAR = colorText(0x00000000);
+const SHADE = swatches.black45;
+const WHITE = swatches.white;
+const DIM_WHITE = swatches.white67;
+const CLEAR = swatches.clear;
 // The strip above the chooser: as high as the title bar and the band.
 const STRIP_HEIGHT = BAR_HEIGHT + BAND_HEIGHT;
 

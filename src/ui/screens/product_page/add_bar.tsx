@@ -19,6 +19,7 @@ import { useStoreServiceable } from '../../widgets/product/add_button';
 import type { CardCallbacks } from '../../widgets/product/card_seams';
 import { NotifyMeButton } from '../../widgets/product/notify_me_button';
 import { QuantityStepper } from '../../widgets/product/quantity_stepper';
+import { argbSwatches, swatches } from '../../theme/swatches';
 
 export interface AddBarProps {
   line: LineItem;
@@ -85,8 +86,8 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         buttonWidth={Infinity}
         buttonHeight={50}
         buttonColorGradient={palette.gradient}
-        highlightColor={0x00000000}
-        splashColor={0x00000000}
+        highlightColor={argbSwatches.clear}
+        splashColor={argbSwatches.clear}
         accessibilityLabel={label}
         onPressed={enabled ? () => actions.addCallback(promotion, line) : undefined}
         child={
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 8,
     paddingBottom: 10,
-    boxShadow: '0px -2px 6px #00000022',
+    boxShadow: `0px -2px 6px ${swatches.black13}`,
   },
   prices: { flexDirection: 'row', alignItems: 'center' },
   price: { fontSize: 30 },

@@ -15,18 +15,18 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import { Picture } from '../../../platform/picture';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon, type IconName } from '../../widgets/icon';
 import { LOGO_LOADING } from '../../widgets/product/product_picture';
+import { swatches } from '../../theme/swatches';
 
 export const CAROUSEL_HEIGHT = 360;
 // Endless: the pictures three times over, the middle run shown; a page settled in an outer run
 // is swapped for the same picture of the middle one.
 const COPIES = 3;
 const PLACEHOLDER = require('../../../../assets/ph.png');
-const BUTTON_GREY = 'rgba(112, 112, 122, 0.5)';
-const THUMB_FRAME = colorText(0xffbdbdbd);
+const BUTTON_GREY = swatches.slate50;
+const THUMB_FRAME = swatches.grey400;
 
 export interface CarouselHandle {
   /** Shows page `index` at once, without the slide. */

@@ -14,8 +14,9 @@ import {
   ratingToBGColorDouble,
   ratingToColorDouble,
 } from '../../widgets/product/rating_review_helpers';
+import { swatches } from '../../theme/swatches';
 
-const MORE_COLOR = colorText(0xffd31c5a);
+const MORE_COLOR = swatches.berry;
 
 export function ReviewsSection({
   variant,
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  letter: { color: '#ffffff', fontSize: 14 },
+  letter: { color: swatches.white, fontSize: 14 },
   name: { fontSize: 18, marginRight: 6 },
   time: { fontSize: 10 },
   second: { flexDirection: 'row', alignItems: 'center', paddingLeft: 40, marginTop: 4 },

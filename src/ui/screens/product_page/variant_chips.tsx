@@ -12,6 +12,7 @@ import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../../widgets/icon';
 import { RadioPressable } from '../../widgets/radio_pressable';
+import { swatches } from '../../theme/swatches';
 
 const COLUMNS = 3;
 const SIDE = 10;
@@ -36,7 +37,7 @@ export function VariantChips({
   const theme = useTheme();
   const { width } = useSafeAreaFrame();
   const cell = (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS;
-  const white = '#ffffff';
+  const white = swatches.white;
   return (
     <View style={styles.grid} accessibilityRole="radiogroup">
       {product.lineItems.map((line) => {

@@ -24,6 +24,7 @@ import { bottomNavigationBar } from '../../widgets/bottom_navigation_bar';
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { buildSearchMap, MIN_TERM_LENGTH } from './prepare_search';
 import { SearchResultsList } from './search_results_list';
+import { swatches } from '../../theme/swatches';
 
 const NO_SEARCH = require('../../../../assets/nosearch.png');
 const MAX_QUANTITY_MS = 3000;
@@ -152,7 +153,7 @@ function ResultArea({ term }: { term: string }) {
 const styles = StyleSheet.create({
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { alignItems: 'center', paddingTop: 40, backgroundColor: '#ffffff' },
+  none: { alignItems: 'center', paddingTop: 40, backgroundColor: swatches.white },
   noSearch: { width: 200, height: 200 },
   noProducts: { fontSize: 15 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

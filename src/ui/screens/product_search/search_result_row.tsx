@@ -30,6 +30,7 @@ import {
   ratingToColorDouble,
 } from '../../widgets/product/rating_review_helpers';
 import { isBuyMGetN, type SearchRowActions } from './search_row_actions';
+import { swatches } from '../../theme/swatches';
 
 export interface SearchResultRowProps {
   line: LineItem;
@@ -330,7 +331,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 18 },
   struck: { fontSize: 12, textDecorationLine: 'line-through' },
   badge: { borderRadius: 5, paddingHorizontal: 8, paddingVertical: 1 },
-  badgeText: { color: '#ffffff', fontSize: 12 },
+  badgeText: { color: swatches.white, fontSize: 12 },
   control: { alignItems: 'center', marginTop: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center', height: 25 },
   count: { width: 35, alignItems: 'center', justifyContent: 'center' },

@@ -32,10 +32,17 @@ import { Icon } from '../../widgets/icon';
 import { OrderStatusChip } from '../../widgets/orders/order_status';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { MyChoiceChip } from '../../widget_overrides/my_choice_chip';
+import { swatches } from '../../theme/swatches';
 
 const LOGO = require('../../../../assets/logo.png');
-const CHIP_COLORS = ['#F44336', '#FF9800', '#FCB818', '#2196F3', '#4CAF50'] as const;
-const LIGHT_GREY = '#D3D3D3';
+const CHIP_COLORS = [
+  swatches.red,
+  swatches.orange,
+  swatches.amber,
+  swatches.blue,
+  swatches.green,
+] as const;
+const LIGHT_GREY = swatches.lightGrey;
 
 /** The route: the order kept by the navigation, and the chip tapped on a prompt. */
 export function RatingPageRoute() {

@@ -9,6 +9,7 @@ import { START_PAGE, START_TYPE } from '../../../blocs/startup_bloc';
 import { useStartupBloc } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { usePageErrors } from '../../hooks/use_page_errors';
+import { swatches } from '../../theme/swatches';
 
 const START_ERRORS = [START_TYPE];
 
@@ -57,14 +58,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#fff',
+    backgroundColor: swatches.white,
   },
   message: { textAlign: 'center', marginBottom: 16 },
   button: {
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#2e7d32',
+    backgroundColor: swatches.deepGreen,
   },
-  buttonText: { color: '#fff', fontWeight: '600' },
+  buttonText: { color: swatches.white, fontWeight: '600' },
 });

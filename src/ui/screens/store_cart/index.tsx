@@ -21,7 +21,6 @@ import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOverlays } from '../../overlays/overlay_host';
-import { colorText } from '../../theme/colors';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { Icon } from '../../widgets/icon';
@@ -31,8 +30,9 @@ import { createCartBusy } from '../../widgets/store_cart/cart_busy';
 import { CartBusyLayer, StoreCartBody } from '../../widgets/store_cart/store_cart_body';
 import { AlertDialog } from '../../widget_overrides/alert_dialog';
 import { showDialog } from '../../widget_overrides/dialog';
+import { swatches } from '../../theme/swatches';
 
-const STRIP_BLACK = colorText(0xff000000);
+const STRIP_BLACK = swatches.black;
 const LOGO = require('../../../../assets/logo.png');
 const PAGE = 'storeCart';
 const PRICE_TYPES = ['priceMismatch'] as const;
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   customBar: { marginTop: 25, gap: 15 },
   title: { flex: 1 },
-  menu: { elevation: 4, borderRadius: 4, boxShadow: '0px 2px 6px #00000040' },
+  menu: { elevation: 4, borderRadius: 4, boxShadow: `0px 2px 6px ${swatches.black25}` },
   menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
   logo: { width: 70, height: 70 },

@@ -34,6 +34,7 @@ import { StoreList } from '../../widgets/stores/store_list';
 import { StoresFailed } from '../../widgets/stores/stores_failed';
 import { CURRENT_LOCATION, openLocationSearch } from '../location_search_open';
 import { StoreSearch } from './store_search';
+import { swatches } from '../../theme/swatches';
 
 // The store search comes with the chooser: the store home's own search button opens it from here.
 export { StoreSearch };
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   none: { textAlign: 'center', marginTop: 24 },
   loadingStores: { paddingVertical: 24 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: swatches.black40, alignItems: 'center', justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20, borderRadius: 6 },
   dialog: { padding: 20, gap: 16, margin: 24, borderRadius: 4 },
   ok: { alignSelf: 'flex-end', padding: 8 },

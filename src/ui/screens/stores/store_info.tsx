@@ -22,6 +22,7 @@ import { KFlatButton } from '../../widgets/buttons/k_flat_button';
 import { OutlineButton } from '../../widgets/buttons/outline_button';
 import { Icon } from '../../widgets/icon';
 import { LOGO_LOADING } from '../../widgets/product/product_picture';
+import { swatches } from '../../theme/swatches';
 
 /** Seconds after midnight as "hh:mm AM"; midnight reads 00, noon 12. */
 export function formatOpenHour(seconds: number): string {
@@ -171,7 +172,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
         <View style={styles.row}>
           {deliveryModes(store.deliveryType).map((mode) => (
             <View key={mode} style={styles.row}>
-              <Icon name="check_circle" size={18} color="#4CAF50" />
+              <Icon name="check_circle" size={18} color={swatches.green} />
               <Text style={text}>{mode}</Text>
             </View>
           ))}

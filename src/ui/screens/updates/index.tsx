@@ -10,15 +10,15 @@ import { en } from '../../../locale/en';
 import { Picture } from '../../../platform/picture';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { colorText } from '../../theme/colors';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../../widgets/buttons/gradient_button';
 import { KOutlineButton } from '../../widgets/buttons/k_outline_button';
 import { BarBackButton } from '../../widgets/bar_back_button';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { swatches } from '../../theme/swatches';
 
 const LOGO = require('../../../../assets/logo.png');
-const UPDATE_DOT = colorText(0xffff6060);
+const UPDATE_DOT = swatches.softRed;
 const CARD_HEIGHT = 250;
 
 /** The update level the check found; 0 when it did not complete. */

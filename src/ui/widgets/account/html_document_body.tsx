@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useTheme } from '../../theme/theme_provider';
 import { openDocumentLink, type HtmlDocumentProps } from './document_link';
+import { swatches } from '../../theme/swatches';
 
-const LINK_BLUE = '#2196f3ff';
+const LINK_BLUE = swatches.blue;
 
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 

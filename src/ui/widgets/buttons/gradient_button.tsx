@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import { colorText, withOpacity, type ArgbColor } from '../../theme/colors';
 import type { FontWeight } from '../../theme/fonts';
 import { useTheme } from '../../theme/theme_provider';
+import { argbSwatches } from '../../theme/swatches';
 
 export interface GradientButtonProps {
   buttonColorGradient: readonly ArgbColor[];
@@ -32,8 +33,8 @@ export interface GradientButtonProps {
   accessibilityLabel?: string;
 }
 
-export const DISABLED_BORDER = 0xffa2a2a2;
-export const DISABLED_SURFACE = 0xffe5e5e5;
+export const DISABLED_BORDER = argbSwatches.disabledBorder;
+export const DISABLED_SURFACE = argbSwatches.disabledSurface;
 
 export function GradientButton({
   buttonColorGradient,

@@ -17,15 +17,15 @@ import type { UserBloc } from '../../../blocs/user_bloc';
 import { en } from '../../../locale/en';
 import type { StoreLocation } from '../../../models/location';
 import type { CloseOverlay } from '../../overlays/overlays';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import type { DeliveryHost } from './delivery_slots';
 import { useSelectedAddress } from './use_selected_address';
 import { RadioGroup, RadioPressable } from '../radio_pressable';
+import { swatches } from '../../theme/swatches';
 
-const GREY = colorText(0xff9e9e9e);
-const VEIL = colorText(0xb3ffffff);
+const GREY = swatches.grey500;
+const VEIL = swatches.white70;
 
 /** The list box: 120 high for exactly one saved address, 240 otherwise. */
 export const addressListHeight = (count: number): number => (count === 1 ? 120 : 240);

@@ -10,6 +10,7 @@ import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import type { DeliveryHost } from './delivery_slots';
 import { useSelectedAddress } from './use_selected_address';
+import { swatches } from '../../theme/swatches';
 
 /** What the card's control leads to: the map for a first address, else the address sheet. */
 export type AddressAction = 'map' | 'sheet';
@@ -125,7 +126,7 @@ export function DeliveryAddressCard({ host, user, store, onAction }: DeliveryAdd
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 4, padding: 12, gap: 8, boxShadow: '0px 1px 3px #00000033' },
+  card: { borderRadius: 4, padding: 12, gap: 8, boxShadow: `0px 1px 3px ${swatches.black20}` },
   box: { borderWidth: 1, borderRadius: 4, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   column: { flex: 1, gap: 2 },

@@ -10,7 +10,6 @@ import type { OnlineStoreBloc } from '../../../blocs/online_store_bloc';
 import { en } from '../../../locale/en';
 import { formatJm, wallTimeOf } from '../../../models/order_parts';
 import { useLatest } from '../../hooks/use_latest';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import {
@@ -20,10 +19,11 @@ import {
   type RestaurantTimeHolders,
 } from '../store_cart/one_step/one_step_state';
 import { RadioPressable } from '../radio_pressable';
+import { swatches } from '../../theme/swatches';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-const DARK = colorText(0xff000000);
+const DARK = swatches.black;
 
 /** "Dec 16, 2026, Today" or "Dec 17, 2026, Thursday". */
 export function restaurantDayText(day: ZonedDateTime, todayOfMonth: number): string {
@@ -211,7 +211,12 @@ export function DeliverySlotRestuarant({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 10, borderRadius: 4, elevation: 4, boxShadow: '0px 2px 4px #00000033' },
+  card: {
+    padding: 10,
+    borderRadius: 4,
+    elevation: 4,
+    boxShadow: `0px 2px 4px ${swatches.black20}`,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   column: { flex: 1, gap: 4 },

@@ -16,7 +16,6 @@ import { isJsonMap } from '../../../models/json';
 import { formatEeee, formatJm, formatMmmDY, wallTimeOf } from '../../../models/order_parts';
 import { india } from '../../../models/store_timings';
 import { screenAwareSize } from '../../../utils/utils';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import {
   collectDeliveryDays,
@@ -24,11 +23,12 @@ import {
   slotTimings,
   type DeliveryDay,
 } from '../store_cart/one_step/delivery_rules';
+import { swatches } from '../../theme/swatches';
 
 /** Where the chooser stands: the checkout page or the cart's delivery sheet. */
 export type DeliveryHost = 'checkout' | 'sheet';
 
-const WHITE = colorText(0xffffffff);
+const WHITE = swatches.white;
 const DAY_S = 86_400;
 /** The chooser looks at today and the next four days. */
 const CHOOSER_WINDOW = 5;

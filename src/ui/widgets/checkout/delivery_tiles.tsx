@@ -11,15 +11,15 @@ import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import { isJsonMap } from '../../../models/json';
 import { Store } from '../../../models/store';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import { grocerySummary } from '../store_cart/one_step/delivery_details';
 import { DeliverySlots, type DeliveryHost } from './delivery_slots';
 import { useSelectedAddress } from './use_selected_address';
 import { RadioPressable } from '../radio_pressable';
+import { swatches } from '../../theme/swatches';
 
-const DARK = colorText(0xff000000);
+const DARK = swatches.black;
 
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
   normal: {},
   title: { flex: 1, gap: 2 },
   chooser: { paddingHorizontal: 12, paddingBottom: 8 },
-  card: { borderRadius: 4, boxShadow: '0px 1px 3px #00000033' },
+  card: { borderRadius: 4, boxShadow: `0px 1px 3px ${swatches.black20}` },
   box: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 4 },
 });

@@ -7,11 +7,12 @@ import type { ImageSliderSection } from '../../../models/home_page_section';
 import type { Store } from '../../../models/store';
 import { FILL_PARENT, ImageSectionWidget } from './image_section_widget';
 import { PagingCarousel } from './paging_carousel';
+import { swatches } from '../../theme/swatches';
 
 export const BANNER_RATIO = 1.5;
 export const BANNER_INTERVAL_MS = 4000;
 /** Drawn over each picture in the "color" blend: grey tones throughout. */
-const GREY = '#9e9e9eff';
+const GREY = swatches.grey500;
 
 export interface BannerImagesSectionProps {
   section: ImageSliderSection;

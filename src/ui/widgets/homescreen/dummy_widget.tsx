@@ -5,10 +5,11 @@ import { en } from '../../../locale/en';
 import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 import { LOGO_LOADING } from '../product/product_picture';
+import { swatches } from '../../theme/swatches';
 
-const BAR = '#e0e0e0ff';
-const LIGHT = '#eeeeeeff';
-const WHITE = '#ffffffff';
+const BAR = swatches.grey300;
+const LIGHT = swatches.grey200;
+const WHITE = swatches.white;
 
 export interface DummyWidgetProps {
   horizontal: boolean;

@@ -6,8 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { GridSection, GridUnit } from '../../../models/home_page_section';
 import { useTheme } from '../../theme/theme_provider';
 import { FILL_PARENT, ImageSectionWidget } from './image_section_widget';
+import { swatches } from '../../theme/swatches';
 
-const WHITE = '#ffffffff';
+const WHITE = swatches.white;
 
 export interface GridSectionWidgetProps {
   section: GridSection;

@@ -10,11 +10,12 @@ import type { ImageSliderSection } from '../../../models/home_page_section';
 import { useTheme } from '../../theme/theme_provider';
 import { FILL_PARENT, ImageSectionWidget } from './image_section_widget';
 import { PagingCarousel } from './paging_carousel';
+import { swatches } from '../../theme/swatches';
 
 export const SLIDER_INTERVAL_MS = 3000;
 export const SQUARE_HEIGHT = 200;
 export const SQUARE_SHARE = 0.57;
-const WHITE = '#ffffffff';
+const WHITE = swatches.white;
 
 export interface ImageSliderSectionWidgetProps {
   section: ImageSliderSection;

@@ -10,8 +10,9 @@ import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
 import { ProductBuilder } from '../product/product_builder';
 import { DummyWidget } from './dummy_widget';
+import { swatches } from '../../theme/swatches';
 
-const WHITE = '#ffffffff';
+const WHITE = swatches.white;
 export const HORIZONTAL_CARD_HEIGHT = 390;
 
 export interface ProductSectionWidgetProps {

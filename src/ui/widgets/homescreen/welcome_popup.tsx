@@ -13,8 +13,9 @@ import { showScaleIn } from '../../widget_overrides/scale_in_presenter';
 import { GradientButton } from '../buttons/gradient_button';
 import { Icon } from '../icon';
 import { PICTURE_PLACEHOLDER, pictureName, pictureSource } from './image_section_widget';
+import { swatches } from '../../theme/swatches';
 
-const WHITE = '#ffffffff';
+const WHITE = swatches.white;
 const BLOCK_SHARE = 0.85;
 const CLOSE_SIZE = 36;
 

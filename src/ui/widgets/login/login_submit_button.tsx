@@ -6,6 +6,7 @@ import { en } from '../../../locale/en';
 import { screenAwareSize } from '../../../utils/utils';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../buttons/gradient_button';
+import { argbSwatches } from '../../theme/swatches';
 
 export interface LoginSubmitButtonProps {
   text: string;
@@ -40,7 +41,7 @@ export function LoginSubmitButton({
       buttonHeight={height}
       buttonWidth={Infinity}
       buttonRadius={30}
-      highlightColor={0x4dffffff}
+      highlightColor={argbSwatches.white30}
       splashColor={palette.secondary}
       buttonText={text}
       buttonTextColor={onPressed ? theme.colors.appBarIconColor : inactiveTextColor}

@@ -9,12 +9,12 @@ import type { Validated } from '../../../validators/login_page_validators';
 import { useLoginBloc } from '../../hooks/app_providers';
 import { useLatest } from '../../hooks/use_latest';
 import { useTheme } from '../../theme/theme_provider';
-import { colorText, withOpacity } from '../../theme/colors';
 import { LoginSubmitButton } from './login_submit_button';
+import { swatches } from '../../theme/swatches';
 
 export const RESEND_SECONDS = 30;
 const OTP_LENGTH = 4;
-const FIELD_FILL = colorText(withOpacity(0xffffffff, 0.5));
+const FIELD_FILL = swatches.white50;
 
 export interface OTPEntryWidgetProps {
   submitInProgress: boolean;

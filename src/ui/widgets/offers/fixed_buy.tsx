@@ -20,11 +20,12 @@ import {
   useOfferPicker,
   VariantPicture,
 } from './offer_picker_frame';
+import { swatches } from '../../theme/swatches';
 
 const PRICE_GAP = '      ';
 /** The "+" of a combo at its limit: a light grey fill and a faint grey border. */
-const MAXED_FILL = '#f7f7f7';
-const MAXED_BORDER = 'rgba(112, 112, 112, 0.2)';
+const MAXED_FILL = swatches.grey50;
+const MAXED_BORDER = swatches.slate20;
 
 export const FixedBuy = {
   /** Opens the picker; it settles when the picker has closed. */

@@ -9,6 +9,7 @@ import type { ProductVariant } from '../../../models/product_variant';
 import { realText } from '../../../utils/number_text';
 import { useTheme } from '../../theme/theme_provider';
 import { VariantPicture } from './offer_picker_frame';
+import { swatches } from '../../theme/swatches';
 
 const PRICE_GAP = '      ';
 
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   price: { flexShrink: 1 },
   priceValue: { fontSize: 20 },
   add: { borderRadius: 4, paddingHorizontal: 14, paddingVertical: 6 },
-  addText: { color: '#ffffff' },
+  addText: { color: swatches.white },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   sign: {
     borderWidth: 1,

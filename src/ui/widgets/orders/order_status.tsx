@@ -18,19 +18,19 @@ import {
 } from '../../../models/order';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
+import { swatches } from '../../theme/swatches';
 
 /** Which copy of the chip: the details page, or the history and the rating screen. */
 export type StatusHost = 'details' | 'history';
 
 export const STATUS_COLORS = {
-  ordered: colorText(0xfff2994a),
-  cancelled: colorText(0xffff6060),
-  deliveredDetails: colorText(0xff4caf50),
-  deliveredHistory: colorText(0xff34a853),
-  shipped: colorText(0xff2d9cdb),
+  ordered: swatches.orderedOrange,
+  cancelled: swatches.softRed,
+  deliveredDetails: swatches.green,
+  deliveredHistory: swatches.brandGreen,
+  shipped: swatches.shippedBlue,
 } as const;
 
 export interface StatusLook {

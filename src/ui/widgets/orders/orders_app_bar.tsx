@@ -7,12 +7,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { flavourHome } from '../../navigation/back_to_store_home';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
+import { swatches } from '../../theme/swatches';
 
 /** The light grey of the order pages' separators. */
-export const ORDER_LINE_GREY = colorText(0xffe0e0e0);
+export const ORDER_LINE_GREY = swatches.grey300;
 
 export function OrdersAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const theme = useTheme();

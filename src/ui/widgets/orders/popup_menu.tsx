@@ -13,6 +13,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import type { Overlays } from '../../overlays/overlays';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
+import { swatches } from '../../theme/swatches';
 
 export interface MenuEntry<T extends string> {
   label: string;
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     minWidth: 180,
     paddingVertical: 8,
     borderRadius: 4,
-    boxShadow: '0px 4px 12px 0px #00000040',
+    boxShadow: `0px 4px 12px 0px ${swatches.black25}`,
   },
   entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   text: { fontSize: 16 },

@@ -11,6 +11,7 @@ import {
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../buttons/gradient_button';
 import { FIELD_LIMITS } from '../field_limits';
+import { argbSwatches } from '../../theme/swatches';
 
 export interface TextBoxWithSaveProps {
   /** The box's accessible name. */
@@ -70,7 +71,7 @@ export function TextBoxWithSave({
         buttonColorGradient={colors.gradient}
         buttonHeight={50}
         buttonWidth={Infinity}
-        highlightColor={0x4dffffff}
+        highlightColor={argbSwatches.white30}
         splashColor={colors.secondary}
         buttonText={buttonText}
         buttonTextColor={editable ? white : theme.colors.secondaryText}

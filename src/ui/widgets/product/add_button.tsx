@@ -8,8 +8,9 @@ import { useAppBloc } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useTheme } from '../../theme/theme_provider';
 import { isRoundFlavor } from './quantity_button_shape';
+import { swatches } from '../../theme/swatches';
 
-export const INACTIVE_GREY = '#9e9e9eff';
+export const INACTIVE_GREY = swatches.grey500;
 
 export interface AddButtonProps {
   onTap: () => void;
@@ -50,5 +51,5 @@ export function AddButton({ onTap, width, flavor }: AddButtonProps) {
 
 const styles = StyleSheet.create({
   box: { height: 25, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: swatches.white, textAlign: 'center' },
 });

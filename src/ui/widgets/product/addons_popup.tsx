@@ -29,6 +29,7 @@ import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { GradientButton } from '../buttons/gradient_button';
 import { FoodTypeIndicator } from '../food_type_indicator';
 import { Icon } from '../icon';
+import { argbSwatches, swatches } from '../../theme/swatches';
 
 const MESSAGE_MS = 3000;
 const BANNER_HEIGHT = 30;
@@ -211,10 +212,10 @@ export function AddonsPopup({ lineItem, close, gate }: AddonsPopupProps) {
         buttonWidth={Infinity}
         buttonHeight={50}
         buttonColorGradient={inStock ? palette.gradient : [palette.outOfStockBG]}
-        highlightColor={0x00000000}
-        splashColor={0x00000000}
+        highlightColor={argbSwatches.clear}
+        splashColor={argbSwatches.clear}
         buttonText={inStock ? en.customization.add_to_cart : en.customization.out_of_stock}
-        buttonTextColor={inStock ? '#ffffff' : theme.colors.errorColor}
+        buttonTextColor={inStock ? swatches.white : theme.colors.errorColor}
         accessibilityLabel={inStock ? en.customization.add_to_cart : en.customization.out_of_stock}
         onPressed={inStock ? () => void addToCart() : undefined}
         child={
@@ -305,7 +306,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   price: { paddingHorizontal: 16, paddingVertical: 8 },
   banner: { width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  bannerText: { color: '#ffffff', fontSize: 12, textAlign: 'center' },
+  bannerText: { color: swatches.white, fontSize: 12, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
   category: { marginTop: 12 },
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
   optionName: { flex: 1 },
   ringBox: {
-    backgroundColor: '#ffffff',
+    backgroundColor: swatches.white,
     borderRadius: 20,
     padding: 4,
   },

@@ -20,6 +20,7 @@ import { KFlatButton } from '../buttons/k_flat_button';
 import { FoodTypeIndicator } from '../food_type_indicator';
 import { Icon } from '../icon';
 import { cartSupplier, variantTitle } from './addons_popup';
+import { swatches } from '../../theme/swatches';
 
 export interface CustomizationsInCartWidgetProps {
   /** The cart lines of one variant, at least one. */
@@ -121,7 +122,7 @@ export function CustomizationsInCartWidget({ lines, close }: CustomizationsInCar
                   height={32}
                   minWidth={80}
                   text={en.customization.repeat}
-                  textColor="#ffffff"
+                  textColor={swatches.white}
                   onPressed={() => void repeat(line)}
                 />
               )}
@@ -134,7 +135,7 @@ export function CustomizationsInCartWidget({ lines, close }: CustomizationsInCar
         radius={5}
         height={50}
         text={en.customization.choose_new}
-        textColor="#ffffff"
+        textColor={swatches.white}
         onPressed={() => close(true)}
       />
     </View>

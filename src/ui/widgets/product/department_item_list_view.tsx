@@ -13,8 +13,9 @@ import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { ExpansionTile } from '../../widget_overrides/expansion_tile';
 import { TaxonomyPicture, hasPreview, showTaxonomyPreview } from './taxonomy_picture';
+import { swatches } from '../../theme/swatches';
 
-const WHITE = '#ffffffff';
+const WHITE = swatches.white;
 
 /** The accordion of every department row: the name of the row just opened. */
 export const selectedTaxonomy = new Subject<string>();

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Taxon, Taxonomy } from '../../../models/small_records';
 import { tapOnTaxon, useDepartmentActionContext } from '../../actions/department_item_actions';
 import { useTheme } from '../../theme/theme_provider';
+import { swatches } from '../../theme/swatches';
 
-const LIGHT_GREY = '#f5f5f5ff';
+const LIGHT_GREY = swatches.grey100;
 
 export function DepartmentItemTaxonView({ taxonomy, taxon }: { taxonomy: Taxonomy; taxon: Taxon }) {
   const theme = useTheme();

@@ -7,9 +7,10 @@ import { tapOnTaxonomy, useDepartmentActionContext } from '../../actions/departm
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { TaxonomyPicture, hasPreview, showTaxonomyPreview } from './taxonomy_picture';
+import { swatches } from '../../theme/swatches';
 
-const EMPTY_BAR = '#d6d6d6ff';
-const WHITE = '#ffffffff';
+const EMPTY_BAR = swatches.grey350;
+const WHITE = swatches.white;
 
 export function DepartmentItemTileView({ taxonomy }: { taxonomy?: Taxonomy }) {
   if (!taxonomy) {

@@ -9,9 +9,10 @@ import { en } from '../../../locale/en';
 import { useAppBloc, useProductListingBloc } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
+import { swatches } from '../../theme/swatches';
 
-export const NOTIFY_ME_COLOR = '#fe6060ff';
-const TRACK = '#fd4a4aff';
+export const NOTIFY_ME_COLOR = swatches.notifyRed;
+const TRACK = swatches.notifyTrack;
 
 export interface NotifyMeButtonProps {
   variantId: number;
@@ -66,15 +67,15 @@ export function NotifyMeButton({ variantId, width, height }: NotifyMeButtonProps
         {isLoading ? (
           <ActivityIndicator
             testID="notify-me-spinner"
-            color="#ffffff"
+            color={swatches.white}
             size={inner}
             style={{ width: inner, height: inner, backgroundColor: TRACK, borderRadius: inner }}
           />
         ) : isRegistered ? (
           <View testID="notify-me-bell" style={{ width: inner, height: inner }}>
-            <Icon name="notifications" size={inner} color="#ffffff" />
+            <Icon name="notifications" size={inner} color={swatches.white} />
             <View style={styles.check}>
-              <Icon name="check_circle" size={11.5} color="#ffffff" />
+              <Icon name="check_circle" size={11.5} color={swatches.white} />
             </View>
           </View>
         ) : (
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: swatches.white, textAlign: 'center' },
   check: {
     position: 'absolute',
     top: -2,

@@ -31,8 +31,9 @@ import { ProductPicture } from './product_picture';
 import { useProductCardActions } from './product_card_actions';
 import { QuantityStepper } from './quantity_stepper';
 import { ratingToBGColorDouble, ratingToColorDouble } from './rating_review_helpers';
+import { swatches } from '../../theme/swatches';
 
-const FRAME_GREY = '#e0e0e0ff';
+const FRAME_GREY = swatches.grey300;
 
 export interface ProductBuilderProps {
   product: GroupedProduct;
@@ -614,7 +615,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   badge: { borderRadius: 3, paddingHorizontal: 4, paddingVertical: 1 },
   badgeUnder: { flexDirection: 'row', marginVertical: 2 },
-  badgeText: { color: '#ffffff' },
+  badgeText: { color: swatches.white },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   variantLabel: { flexDirection: 'row', alignItems: 'center' },
   control: { alignItems: 'center' },
@@ -635,12 +636,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 25,
-    backgroundColor: '#00000099',
+    backgroundColor: swatches.black60,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
   },
-  white: { color: '#ffffff' },
+  white: { color: swatches.white },
   offerBox: { borderWidth: 1, borderRadius: 5, marginTop: 8, padding: 6 },
   offerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   offerLine: {

@@ -8,6 +8,7 @@ import { formatText } from '../../../locale/format_text';
 import type { GroupedProduct } from '../../../models/line_item';
 import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
+import { swatches } from '../../theme/swatches';
 
 export const LOGO_LOADING = require('../../../../assets/logo_loading.png');
 
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#00000080',
+    backgroundColor: swatches.black50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  veilText: { color: '#ffffff', fontSize: 12, textAlign: 'center' },
+  veilText: { color: swatches.white, fontSize: 12, textAlign: 'center' },
 });

@@ -28,6 +28,7 @@ import { NotifyMeButton } from './notify_me_button';
 import { OutOfStock } from './out_of_stock';
 import { QuantityStepper } from './quantity_stepper';
 import { LOGO_LOADING, pictureOf } from './product_picture';
+import { swatches } from '../../theme/swatches';
 
 const ROW = 60;
 const TALL = 380;
@@ -112,7 +113,7 @@ export function ProductVariantsModal({
         radius={5}
         height={50}
         text={en.variants.continue}
-        textColor="#ffffff"
+        textColor={swatches.white}
         onPressed={() => close(true)}
       />
     </SimpleDialog>
@@ -294,7 +295,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'center' },
   one: { flex: 1 },
   two: { flex: 2, alignItems: 'flex-end' },
-  mrp: { fontSize: 10, color: '#9e9e9eff', textDecorationLine: 'line-through' },
+  mrp: { fontSize: 10, color: swatches.grey500, textDecorationLine: 'line-through' },
   ringBox: { width: ACTION_WIDTH, height: 25, alignItems: 'center', justifyContent: 'center' },
   addBox: { height: 25 },
   stepper: { height: 25 },

@@ -2,6 +2,7 @@
 // flavour, boxes with small corners in every other one.
 import { production } from '../../../cfg/production';
 import { Flavor } from '../../../models/small_records';
+import { swatches } from '../../theme/swatches';
 
 export function isRoundFlavor(flavor: Flavor = production.flavor): boolean {
   return flavor === Flavor.brunvoFlavor;
@@ -15,4 +16,4 @@ export function quantityButtonShape(flavor: Flavor = production.flavor) {
 }
 
 /** The grey of a disabled "+" or "-": #707070 at alpha 0x33. */
-export const DISABLED_SIGN = '#70707033';
+export const DISABLED_SIGN = swatches.slate20;

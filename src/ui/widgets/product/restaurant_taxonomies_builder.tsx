@@ -18,10 +18,11 @@ import { useTheme } from '../../theme/theme_provider';
 import { LoadingShimmerBuilder } from '../loading_shimmer';
 import { ProductCardSlot } from './product_card_slot';
 import { useVegFilterAvailable, VegRow } from './veg_row';
+import { swatches } from '../../theme/swatches';
 
-const WHITE = '#ffffffff';
-const LINE = '#d3d3d3ff';
-const UNSELECTED = '#9e9e9eff';
+const WHITE = swatches.white;
+const LINE = swatches.lightGrey;
+const UNSELECTED = swatches.grey500;
 
 /** The menu in two parts, for a page that scrolls it itself and pins the header. */
 export interface MenuParts {

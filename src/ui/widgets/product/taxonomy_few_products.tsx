@@ -6,8 +6,9 @@ import { useProductListingBloc } from '../../hooks/app_providers';
 import { LoadingShimmerBuilder } from '../loading_shimmer';
 import { ProductCardSlot } from './product_card_slot';
 import { useProductsSinceShown } from './taxonomy_views_common';
+import { swatches } from '../../theme/swatches';
 
-const DIVIDER = '#d3d3d3ff';
+const DIVIDER = swatches.lightGrey;
 
 export function TaxonomyFewProducts() {
   const listing = useProductListingBloc();

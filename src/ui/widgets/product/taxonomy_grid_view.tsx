@@ -6,8 +6,9 @@ import { useStoreBranchBloc } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { DepartmentItemGridView } from './department_item_grid_view';
 import { DepartmentsLoading, FixedGrid, ShopByCategory } from './taxonomy_views_common';
+import { swatches } from '../../theme/swatches';
 
-const WHITE = '#ffffffff';
+const WHITE = swatches.white;
 
 export function TaxonomyGridView() {
   const branch = useStoreBranchBloc();

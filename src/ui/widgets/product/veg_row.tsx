@@ -6,12 +6,13 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { ProductListingBloc } from '../../../blocs/product_listing_bloc';
 import { en } from '../../../locale/en';
 import { useTheme } from '../../theme/theme_provider';
+import { swatches } from '../../theme/swatches';
 
-const ROW = '#f4f4f4ff';
-const THUMB_ON = '#474747ff';
-const THUMB_OFF = '#a2a2a2ff';
-const TRACK_ON = '#4747477f';
-const TRACK_OFF = '#a2a2a27f';
+const ROW = swatches.grey150;
+const THUMB_ON = swatches.charcoal;
+const THUMB_OFF = swatches.silver;
+const TRACK_ON = swatches.charcoal50;
+const TRACK_OFF = swatches.silver50;
 
 /** Asked once, right after the first frame: null while pending, false when it failed. */
 export function useVegFilterAvailable(listing: ProductListingBloc): boolean | null {

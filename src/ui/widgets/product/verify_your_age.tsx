@@ -8,6 +8,7 @@ import { useTheme } from '../../theme/theme_provider';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { OutlineButton } from '../buttons/outline_button';
 import { Icon } from '../icon';
+import { swatches } from '../../theme/swatches';
 
 export function VerifyYourAge({ close }: { close: CloseOverlay<boolean> }) {
   const theme = useTheme();
@@ -53,7 +54,7 @@ VerifyYourAge.ask = (overlays: Overlays): Promise<boolean | undefined> =>
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: swatches.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     padding: 16,

@@ -28,6 +28,7 @@ import { GradientButton } from '../buttons/gradient_button';
 import { Icon } from '../icon';
 import { confirmationText, rewardsSharer } from './referral_texts';
 import { FIELD_LIMITS } from '../field_limits';
+import { argbSwatches, swatches } from '../../theme/swatches';
 
 const REFERRAL_MONEY = require('../../../../assets/referral_money.png');
 const PANEL_HEIGHT = 300;
@@ -211,7 +212,7 @@ export function ReferralCodeSheet({
           buttonColorGradient={colors.gradient}
           buttonHeight={48}
           buttonWidth={Infinity}
-          highlightColor={0x4dffffff}
+          highlightColor={argbSwatches.white30}
           splashColor={colors.secondary}
           buttonText={record ? en.referral.okay : en.referral.apply}
           accessibilityLabel={record ? en.referral.okay : en.referral.apply}
@@ -233,7 +234,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     // Over a clear backdrop the panel stands out from the page by its shadow.
     elevation: 12,
-    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.18)',
+    boxShadow: `0px -2px 12px ${swatches.black18}`,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   entry: { gap: 10 },

@@ -13,6 +13,7 @@ import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../buttons/gradient_button';
 import { Icon } from '../icon';
 import { openReferralCodeSheet } from './referral_sheet_open';
+import { argbSwatches } from '../../theme/swatches';
 
 const REFERRAL_MONEY = require('../../../../assets/referral_money.png');
 
@@ -56,7 +57,7 @@ export function HaveAReferralCodeBtn({
           buttonColorGradient={colors.gradient}
           buttonHeight={44}
           buttonWidth={Infinity}
-          highlightColor={0x4dffffff}
+          highlightColor={argbSwatches.white30}
           splashColor={colors.secondary}
           buttonText={en.referral.apply}
           accessibilityLabel={en.referral.apply}

@@ -6,11 +6,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { en } from '../../../locale/en';
 import type { LineItem } from '../../../models/line_item';
 import { Picture } from '../../../platform/picture';
-import { colorText } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { DecrementButton } from '../product/decrement_button';
 import { IncrementButton } from '../product/increment_button';
 import { LOGO_LOADING } from '../product/product_picture';
+import { swatches } from '../../theme/swatches';
 
 export interface CartLineRowProps {
   line: LineItem;
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
 });
 
 /** The cart's fixed grey (dividers, a CHECKOUT below the minimum) and its card white. */
-export const CART_GREY = colorText(0xff9e9e9e);
-export const CART_WHITE = colorText(0xffffffff);
+export const CART_GREY = swatches.grey500;
+export const CART_WHITE = swatches.white;

@@ -56,6 +56,7 @@ import { setUpCartAfterFirstBuild, startCartSetUp } from './cart_set_up';
 import { NoOfferLine, noOfferLineKey } from './no_offer_container';
 import { OnInvoiceContainer } from './on_invoice_container';
 import { useCheckoutFlows } from './use_checkout_flows';
+import { argbSwatches, swatches } from '../../theme/swatches';
 
 const LIST_PAD = 8;
 
@@ -265,7 +266,7 @@ export function StoreCartBody({
           buttonColorGradient={colors.gradient}
           buttonHeight={50}
           buttonWidth={Infinity}
-          highlightColor={0x4dffffff}
+          highlightColor={argbSwatches.white30}
           splashColor={colors.secondary}
           buttonText={en.store_cart.start_shopping}
           buttonTextColor={theme.colors.appBarIconColor}
@@ -640,7 +641,7 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 200, height: 200 },
   divider: { height: 1, backgroundColor: CART_GREY, marginVertical: 4 },
   addMore: { alignSelf: 'center', padding: 10 },
-  bar: { boxShadow: '0px -2px 10px #00000022' },
+  bar: { boxShadow: `0px -2px 10px ${swatches.black13}` },
   totals: { flexDirection: 'row', borderTopWidth: 1, minHeight: 60 },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   checkout: { margin: 6, borderRadius: 5 },

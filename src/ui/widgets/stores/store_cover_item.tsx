@@ -11,6 +11,7 @@ import { greyFilter } from '../../../platform/grey_filter';
 import { Picture } from '../../../platform/picture';
 import { useTheme } from '../../theme/theme_provider';
 import { LOGO_LOADING } from '../product/product_picture';
+import { swatches } from '../../theme/swatches';
 
 /** What the card's cover has when the store has no carousel picture: no picture at all. */
 export const NO_COVER = 'default';
@@ -83,9 +84,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: swatches.white,
   },
-  cover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: swatches.white,
+  },
   panel: {
     position: 'absolute',
     left: 0,
@@ -103,7 +111,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     padding: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: swatches.white,
   },
   logo: { width: 42, height: 42 },
 });

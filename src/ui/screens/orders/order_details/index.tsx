@@ -47,6 +47,7 @@ import { SNACK_BAR_DEFAULT_MS, type SnackBar } from '../../../widgets/snack_bar'
 import { RefundStatus as RefundStatusSheet } from './bill';
 import { OrderBody } from './body';
 import { menuEntries, type DetailsAction } from './menu';
+import { swatches } from '../../../theme/swatches';
 
 /** "Downloading..." stays until the download returns. */
 const DOWNLOADING_MS = 86_400_000;
@@ -360,7 +361,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     gap: 10,
-    boxShadow: '0px -2px 6px 0px #0000001f',
+    boxShadow: `0px -2px 6px 0px ${swatches.black12}`,
   },
   sheetTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   file: { flexDirection: 'row', alignItems: 'center', gap: 10 },

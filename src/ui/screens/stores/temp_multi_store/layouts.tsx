@@ -10,7 +10,6 @@ import { Store } from '../../../../models/store';
 import { useAppBlocs } from '../../../hooks/app_providers';
 import { useHolderState } from '../../../hooks/use_holder_state';
 import { ROUTES } from '../../../navigation/routes';
-import { colorText, withOpacity } from '../../../theme/colors';
 import { useTheme } from '../../../theme/theme_provider';
 import { search } from '../../../widget_overrides/search';
 import { BrunvoBottomNav } from '../../../widgets/brunvo_bottom_nav';
@@ -26,13 +25,14 @@ import { TavlixBottomNav } from '../../../widgets/tavlix_bottom_nav';
 import { StoreSearch } from '../store_search';
 import { MultiStoreList } from './multi_store_list';
 import type { MultiStoreState } from './multi_store_page_state';
+import { swatches } from '../../../theme/swatches';
 
 export const BRUNVO_HEADER_HEIGHT = 113;
 const BRUNVO_FIRST_ROW = 100;
-const SHADE = colorText(withOpacity(0xff000000, 0.38));
-const BLACK = colorText(0xff000000);
-const WHITE = colorText(0xffffffff);
-const DARK_GREY = colorText(0xff616161);
+const SHADE = swatches.black38;
+const BLACK = swatches.black;
+const WHITE = swatches.white;
+const DARK_GREY = swatches.grey700;
 
 export interface LayoutProps {
   frame: FrameKey;
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
-    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0 3px 8px ${swatches.black20}`,
   },
   menu: { padding: 10 },
   pill: {
@@ -419,6 +419,6 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0 -1px 4px ${swatches.black12}`,
   },
 });

@@ -14,14 +14,14 @@ import {
 import { en } from '../../../../locale/en';
 import type { Store } from '../../../../models/store';
 import { useLatest } from '../../../hooks/use_latest';
-import { colorText } from '../../../theme/colors';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../icon';
 import { expressDeliveryText, isRestaurantCart } from './delivery_rules';
 import { restaurantDayText, restaurantTimeText } from '../../checkout/delivery_slot_restaurant';
 import type { RestaurantTimeHolders } from './one_step_state';
+import { swatches } from '../../../theme/swatches';
 
-const DARK = colorText(0xff000000);
+const DARK = swatches.black;
 
 interface DetailsProps {
   cart: OnlineStoreBloc;

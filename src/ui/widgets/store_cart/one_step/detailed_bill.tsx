@@ -23,6 +23,7 @@ import { useLatest } from '../../../hooks/use_latest';
 import { useTheme } from '../../../theme/theme_provider';
 import { tipShows } from '../../tip_widget';
 import type { OfferCodeState } from './offer_code_section';
+import { swatches } from '../../../theme/swatches';
 
 /** An amount as the bill writes it: the currency, then two decimals. */
 const money = (n: number): string => `${Store.currency}${fixedText(n, 2)}`;
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 6,
     borderRadius: 4,
-    boxShadow: '0px 1px 3px #00000033',
+    boxShadow: `0px 1px 3px ${swatches.black20}`,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   gap: { height: 6 },

@@ -22,15 +22,15 @@ import { getMessageToShow } from '../../../../services/error_handler';
 import { useOnlineStoreBloc } from '../../../hooks/app_providers';
 import { useHolderState } from '../../../hooks/use_holder_state';
 import { useOnEvent } from '../../../hooks/use_on_event';
-import { colorText } from '../../../theme/colors';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../icon';
 import type { FrameKey } from '../../page_frame';
 import { SNACK_BAR_DEFAULT_MS, type SnackBar } from '../../snack_bar';
 import { FIELD_LIMITS } from '../../field_limits';
+import { swatches } from '../../../theme/swatches';
 
-const WHITE = colorText(0xffffffff);
-const DARK = colorText(0xff000000);
+const WHITE = swatches.white;
+const DARK = swatches.black;
 
 export interface OfferCodeState {
   /** The field's text. */

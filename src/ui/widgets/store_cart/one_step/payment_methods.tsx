@@ -7,6 +7,7 @@ import type { PaymentMethod } from '../../../../models/store';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon, type IconName } from '../../icon';
 import { RadioGroup, RadioPressable } from '../../radio_pressable';
+import { swatches } from '../../../theme/swatches';
 
 /** The icon of a method kind; any other text gets the smartphone. */
 export function getAPpropriateIcon(method: string): IconName {
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 4,
-    boxShadow: '0px 1px 3px #00000033',
+    boxShadow: `0px 1px 3px ${swatches.black20}`,
   },
   label: { flex: 1 },
 });

@@ -18,6 +18,7 @@ import {
 import type { OneStepCartState } from './one_step_state';
 import { pickupPointsOf } from './pickup_points';
 import { StoreItemPickupView } from './store_item_pickup_view';
+import { swatches } from '../../../theme/swatches';
 
 export interface PickupDetailsProps {
   cart: OnlineStoreBloc;
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 4,
     gap: 6,
-    boxShadow: '0px 1px 3px #00000033',
+    boxShadow: `0px 1px 3px ${swatches.black20}`,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   column: { flex: 1, gap: 2 },

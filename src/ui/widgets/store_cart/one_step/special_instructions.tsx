@@ -10,6 +10,7 @@ import { useCustomColors, useTheme } from '../../../theme/theme_provider';
 import { GradientButton } from '../../buttons/gradient_button';
 import { Icon } from '../../icon';
 import { FIELD_LIMITS } from '../../field_limits';
+import { argbSwatches } from '../../../theme/swatches';
 
 export const deliveryNoteText = (): string => Store.terminoloyMappings.deliveryNote.displayText;
 
@@ -74,7 +75,7 @@ export function SpecialInstructionsSheet({
         buttonColorGradient={colors.gradient}
         buttonHeight={50}
         buttonWidth={Infinity}
-        highlightColor={0x4dffffff}
+        highlightColor={argbSwatches.white30}
         splashColor={colors.secondary}
         buttonText={en.one_step.save_and_continue}
         buttonTextColor={theme.colors.appBarIconColor}

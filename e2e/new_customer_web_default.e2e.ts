@@ -1,7 +1,7 @@
 // The default build as a new customer meets it: a store opened from the store search goes back to
 // where it was opened (the outlets sheet over the home), by its bar and by the browser; the
-// restaurant home's "Menu" pill leaves the last dish readable, and its menu header pins under
-// the bar.
+// restaurant home has no blank band above "Veg only", its "Menu" pill leaves the last dish
+// readable, and its menu header pins right under the bar.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -64,7 +64,7 @@ test('a store opened from the store search goes back to where it was opened', as
   await app.close();
 });
 
-test('the restaurant home: the "Menu" pill clears the last dish', async () => {
+test('the restaurant home: "Veg only" right under the store header, pinned under the bar; the "Menu" pill clears the last dish', async () => {
   const app = await h.open({ geolocation: INDIRANAGAR });
   const { page } = app;
   await waitForStoreHome(page);
@@ -73,6 +73,11 @@ test('the restaurant home: the "Menu" pill clears the last dish', async () => {
   await app.waitFor((t) => t.blocs.app.getSelectedStore()?.id === 3);
   await settled(page.getByText('Paneer Butter Masala').first());
   await app.screenshot('new-customer-restaurant-home');
+  // Nothing but the store header between the bar and the menu: no blank band above "Veg only".
+  const header = (await page.getByTestId('store-header').boundingBox())!;
+  const veg = page.getByText('Veg only', { exact: true });
+  const band = (await veg.boundingBox())!.y - (header.y + header.height);
+  assert.ok(band >= 0 && band < 24, `${band} px between the store header and "Veg only"`);
   const dishes = page.getByTestId('restaurant-menu').getByRole('link');
   await page.mouse.move(195, 400);
   for (let i = 0; i < 20; i += 1) {
@@ -81,9 +86,12 @@ test('the restaurant home: the "Menu" pill clears the last dish', async () => {
     if (JSON.stringify(await dishes.last().boundingBox()) === before) break;
   }
   await app.screenshot('new-customer-restaurant-home-end');
-  // Pinned, the menu's tabs show under the bar.
+  // Pinned, the menu's header starts where the bar ends: "Veg only", then the tabs, in view.
+  const pinned = (await page.getByTestId('restaurant-menu-header').boundingBox())!;
+  assert.ok(Math.abs(pinned.y - 56) < 1, `the pinned menu header starts at ${pinned.y}`);
+  const vegAt = (await veg.boundingBox())!;
   const tabs = (await page.getByRole('tab', { name: 'Main Course' }).boundingBox())!;
-  assert.ok(tabs.y >= 56, `the pinned tabs start at ${tabs.y}, under the bar`);
+  assert.ok(vegAt.y >= 56 && tabs.y > vegAt.y, `"Veg only" at ${vegAt.y}, tabs at ${tabs.y}`);
   const menu = (await page.getByRole('button', { name: 'Menu' }).last().boundingBox())!;
   const last = (await dishes.last().boundingBox())!;
   assert.ok(

@@ -84,11 +84,16 @@ test("the restaurant menu's veg switch and tabs stay pinned under the bar as the
   const dish = page.getByText('Paneer Butter Masala').first();
   const dishTop = async () => (await dish.boundingBox())!.y;
   const before = await dishTop();
+  // The header pins once it has come up to the bar.
+  const pinsAfter =
+    (await page.getByTestId('restaurant-menu-header').boundingBox())!.y - BAR_HEIGHT;
   await page.mouse.move(195, 500);
   for (const by of [300, 364]) await scrolledBy(dish, by);
   const moved = before - (await dishTop());
-  // Without banner pictures the page keeps no banner block, so there is less above the menu.
-  assert.ok(moved > 250, `the page scrolled by ${moved}`);
+  assert.ok(
+    moved > pinsAfter + 40,
+    `the page scrolled by ${moved}, the header pins at ${pinsAfter}`,
+  );
   const y = await top();
   // The veg row sits between the bar and the tabs.
   assert.ok(y >= BAR_HEIGHT && y <= BAR_HEIGHT + 40, `tabs at ${y}, not pinned under the bar`);

@@ -26,6 +26,7 @@ import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
 import { Flavor } from '../../../cfg/production';
+import { pinnedHeaders } from '../../../platform/pinned_header';
 import { en } from '../../../locale/en';
 import {
   ImageSliderSection,
@@ -137,13 +138,14 @@ export function ScrollBody(props: ScrollBodyProps) {
     let sticky: number[] | undefined;
     if (menu) {
       if (menu.header) {
-        sticky = [children.length];
+        if (pinnedHeaders.needsStickyIndex) sticky = [children.length];
         children.push(
-          <View key="menu-header" testID="restaurant-menu-header">
-            {/* Behind the bar once pinned: the header shows under it. */}
-            <View style={styles.underBar} />
-            {menu.header}
-          </View>,
+          pinnedHeaders.pinnedHeader({
+            key: 'menu-header',
+            testID: 'restaurant-menu-header',
+            top: BAR_HEIGHT,
+            children: menu.header,
+          }),
         );
       }
       children.push(
@@ -335,7 +337,6 @@ function CollapsedTitle({ title$ }: { title$: Observable<string | undefined> }) 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { height: 20 },
-  underBar: { height: BAR_HEIGHT },
   bar: {
     position: 'absolute',
     top: 0,

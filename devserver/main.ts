@@ -8,8 +8,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { readSetting } from './env';
 import { createDevServer } from './server';
 import { onSessionsChange, restoreSessions, storedSessions } from './sessions';
+import { webSignInOf } from './static';
 
 function keepSessions(port: number) {
   const file = join(tmpdir(), `shopfront-standin-sessions-${port}.json`);
@@ -49,6 +51,12 @@ async function main() {
   const server = await createDevServer({
     staticDir,
     staticPort: process.env.WEB_PORT ? Number(process.env.WEB_PORT) : undefined,
+    // The build it serves was made with the same settings (npm start builds it with them).
+    webSignIn: webSignInOf({
+      SHOP_GOOGLE_WEB_CLIENT_ID: readSetting('SHOP_GOOGLE_WEB_CLIENT_ID'),
+      SHOP_FACEBOOK_APP_ID: readSetting('SHOP_FACEBOOK_APP_ID'),
+      SHOP_FACEBOOK_CLIENT_TOKEN: readSetting('SHOP_FACEBOOK_CLIENT_TOKEN'),
+    }),
     log: quiet ? undefined : (line) => console.log(line),
     allowedOrigins: webOrigins(staticDir !== undefined),
   });

@@ -52,7 +52,7 @@ import {
   sessionForUser,
 } from './sessions';
 import { proxyCustomerFor } from './rest/proxy';
-import { securityHeaders, serveStatic } from './static';
+import { securityHeaders, serveStatic, type WebSignIn } from './static';
 import { productPicture } from './templates/products';
 import { currentAppVersion, resetAppVersion, setAppVersion } from './templates/app_version';
 import type { DevContext, DevSession, RestRequest, RestRoute } from './types';
@@ -64,6 +64,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Port of the static server; 0 (default) picks a free one. */
   staticPort?: number;
+  /** The providers whose web sign-in the served build loads: its policy allows their sources. */
+  webSignIn?: WebSignIn;
   /** Expected "user:password" of the search gateway. Default: the SHOP_SEARCH_CREDENTIAL setting. */
   searchCredential?: string;
   /** Folder holding schema/, resolvers/, templates/ and rest/ (default: this folder). */
@@ -970,7 +972,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   let staticUrl: string | undefined;
   if (options.staticDir) {
     const dir = options.staticDir;
-    const headers = securityHeaders([...ownOrigins]);
+    const headers = securityHeaders([...ownOrigins], options.webSignIn);
     staticServer = createServer((req, res) => serveStatic(dir, req, res, headers, url));
     staticServer.on('connection', (socket) => {
       sockets.add(socket);

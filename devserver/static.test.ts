@@ -6,7 +6,13 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { firstRequestsSource } from '../scripts/page_splash/first_requests';
 import { WATCH_SCRIPT, watchScriptSource } from '../scripts/page_splash/watch_script';
-import { acceptedEncodings, securityHeaders, serveStatic } from './static';
+import {
+  acceptedEncodings,
+  securityHeaders,
+  serveStatic,
+  webSignInOf,
+  type WebSignIn,
+} from './static';
 
 const SCRIPT = 'const shop = "a script of the build";\n'.repeat(200);
 
@@ -96,6 +102,65 @@ test("the policy allows the page's one inline script by its hash, and no other",
   const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   const digest = createHash('sha256').update(WATCH_SCRIPT).digest('base64');
   expect(watchScriptSource()).toBe(`'sha256-${digest}'`);
+});
+
+describe("the providers' web sign-in in the policy", () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(
+      policy.split('; ').map((d) => {
+        const [name, ...sources] = d.split(' ');
+        return [name, sources];
+      }),
+    );
+  const api = ['http://127.0.0.1:4010'];
+  const plain = directives(securityHeaders(api)['Content-Security-Policy']);
+
+  test.each([
+    ['no provider', {}, [], []],
+    [
+      'Google',
+      { google: true },
+      ['https://accounts.google.com/gsi/client'],
+      ['accounts.google.com'],
+    ],
+    ['Facebook', { facebook: true }, ['https://connect.facebook.net'], ['www.facebook.com']],
+    [
+      'both',
+      { google: true, facebook: true },
+      ['https://accounts.google.com/gsi/client', 'https://connect.facebook.net'],
+      ['accounts.google.com', 'www.facebook.com'],
+    ],
+  ])('%s: its script and frames only', (_label, signIn: WebSignIn, scripts, frameHosts) => {
+    const policy = directives(securityHeaders(api, signIn)['Content-Security-Policy']);
+    expect(policy['script-src']).toEqual([...plain['script-src'], ...scripts]);
+    const frames: string[] = policy['frame-src'] ?? [];
+    expect(frames.map((f) => (f === "'self'" ? f : new URL(f).host))).toEqual(
+      frameHosts.length ? expect.arrayContaining(["'self'", ...frameHosts]) : [],
+    );
+    // Whatever else the page may do stays as it is.
+    for (const name of ['default-src', 'img-src', 'object-src', 'frame-ancestors']) {
+      expect(policy[name]).toEqual(plain[name]);
+    }
+    const everything = Object.values(policy).flat().join(' ');
+    if (!signIn.google) expect(everything).not.toContain('google');
+    if (!signIn.facebook) expect(everything).not.toContain('facebook');
+  });
+
+  test.each([
+    [{}, { google: false, facebook: false }],
+    [
+      { SHOP_GOOGLE_WEB_CLIENT_ID: '1-x.apps.googleusercontent.com' },
+      { google: true, facebook: false },
+    ],
+    // The build takes Facebook only with its client token as well (app.config.ts).
+    [{ SHOP_FACEBOOK_APP_ID: '123' }, { google: false, facebook: false }],
+    [
+      { SHOP_FACEBOOK_APP_ID: '123', SHOP_FACEBOOK_CLIENT_TOKEN: 't' },
+      { google: false, facebook: true },
+    ],
+  ])('settings %j sign in with %j', (settings, expected) => {
+    expect(webSignInOf(settings)).toEqual(expected);
+  });
 });
 
 describe("a test build's page", () => {

@@ -44,24 +44,67 @@ const COMPRESSIBLE = new Set([
   '.ttf',
 ]);
 
+/** The providers whose own web sign-in the build loads (it has their ids in its settings). */
+export interface WebSignIn {
+  google?: boolean;
+  facebook?: boolean;
+}
+
+type Directive = 'script' | 'style' | 'frame' | 'connect';
+
+/** What each provider's web sign-in loads: its script, and the frames and requests it makes. */
+export const SIGN_IN_SOURCES: Record<keyof WebSignIn, Partial<Record<Directive, string[]>>> = {
+  google: {
+    script: ['https://accounts.google.com/gsi/client'],
+    style: ['https://accounts.google.com/gsi/style'],
+    frame: ['https://accounts.google.com/gsi/'],
+    connect: ['https://accounts.google.com/gsi/'],
+  },
+  facebook: {
+    script: ['https://connect.facebook.net'],
+    frame: ['https://www.facebook.com', 'https://web.facebook.com'],
+    connect: ['https://www.facebook.com', 'https://graph.facebook.com'],
+  },
+};
+
+/** The providers a build made with these settings signs in with (as app.config.ts passes them). */
+export function webSignInOf(settings: Partial<Record<string, string>>): WebSignIn {
+  return {
+    google: Boolean(settings.SHOP_GOOGLE_WEB_CLIENT_ID),
+    facebook: Boolean(settings.SHOP_FACEBOOK_APP_ID && settings.SHOP_FACEBOOK_CLIENT_TOKEN),
+  };
+}
+
 /**
  * The headers every reply of the web build carries. The policy lets the page run only the build's
  * own scripts, talk to the API at `apiOrigins`, draw pictures from there, the build and any https
  * host (the chain's picture hosts), and be framed by nobody. React Native Web sets styles inline.
  * The inline scripts, the pre-rendered splash's failure watch and the first requests' sender, are
- * allowed by their hashes.
+ * allowed by their hashes. A provider in `signIn` adds the sources of its own web sign-in; a
+ * build without its id loads none, and the policy names none.
  */
-export function securityHeaders(apiOrigins: readonly string[]): Record<string, string> {
+export function securityHeaders(
+  apiOrigins: readonly string[],
+  signIn: WebSignIn = {},
+): Record<string, string> {
   const api = apiOrigins.join(' ');
+  const providers = (Object.keys(SIGN_IN_SOURCES) as (keyof WebSignIn)[]).filter((p) => signIn[p]);
+  const from = (directive: Directive) =>
+    providers
+      .flatMap((p) => SIGN_IN_SOURCES[p][directive] ?? [])
+      .map((source) => ` ${source}`)
+      .join('');
+  const frames = from('frame');
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${watchScriptSource()} ${firstRequestsSource()}`,
-    "style-src 'self' 'unsafe-inline'",
+    `script-src 'self' ${watchScriptSource()} ${firstRequestsSource()}${from('script')}`,
+    `style-src 'self' 'unsafe-inline'${from('style')}`,
     `img-src 'self' data: blob: https: ${api}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${api}`,
+    `connect-src 'self' ${api}${from('connect')}`,
     `media-src 'self' blob: ${api}`,
     "worker-src 'self' blob:",
+    ...(frames ? [`frame-src 'self'${frames}`] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -1,10 +1,14 @@
-// The web build carries no provider SDK. A provider works in it only where its sign-in can be
-// trusted: the roads' builds (test hooks on) sign in against the stand-in backend, whose code
-// arrives with the first sign-in; any other web build reports each provider as not available,
-// as a device build without the provider's settings does, so a hosted web build never sends a
-// stand-in token to a real backend.
+// The web build's sign-in. The roads' builds (test hooks on) sign in against the stand-in backend,
+// whose code arrives with the first sign-in. Any other web build signs in with a provider's own
+// web sign-in when its id is among the build's settings (Google Identity Services, Facebook's
+// JavaScript SDK, each loaded from the provider on its first sign-in), and reports the provider as
+// not available otherwise, as a device build without the provider's settings does: a hosted web
+// build never sends a stand-in token to a real backend. Sign in with Apple has no web sign-in here.
 import { buildSettings, type BuildSettings } from '../../cfg/settings';
 import { importChunk } from '../../utils/chunk_loading';
+import { createFacebookWebLogin } from './facebook_web';
+import { createGoogleWebSignIn } from './google_web';
+import type { ScriptLoader } from './provider_script';
 import { SocialSignInError, type SocialProvider, type SocialSignIn } from './types';
 
 export * from './types';
@@ -19,15 +23,25 @@ const notAvailable = (provider: SocialProvider) => async (): Promise<never> => {
   throw new SocialSignInError(NOT_AVAILABLE[provider], provider);
 };
 
+export type WebSignInSettings = Pick<
+  BuildSettings,
+  'testHooks' | 'googleWebClientId' | 'facebookAppId'
+>;
+
 export function webSocialSignIn(
-  settings: Pick<BuildSettings, 'testHooks'>,
+  settings: WebSignInSettings,
   loadStandin: () => Promise<SocialSignIn> = () =>
     importChunk(() => import('./standin')).then((m) => m.createSocialSignInStandin()),
+  loadScript?: ScriptLoader,
 ): SocialSignIn {
   if (!settings.testHooks) {
     return {
-      google: notAvailable('google'),
-      facebook: notAvailable('facebook'),
+      google: settings.googleWebClientId
+        ? createGoogleWebSignIn(settings.googleWebClientId, loadScript)
+        : notAvailable('google'),
+      facebook: settings.facebookAppId
+        ? createFacebookWebLogin(settings.facebookAppId, loadScript)
+        : notAvailable('facebook'),
       apple: notAvailable('apple'),
     };
   }

@@ -3,7 +3,14 @@
 import type * as GoogleModule from '@react-native-google-signin/google-signin';
 import type * as FacebookModule from 'react-native-fbsdk-next';
 
-import { SocialSignInError, type FacebookCredential, type GoogleCredential } from './types';
+import {
+  FACEBOOK_PERMISSIONS,
+  SocialSignInError,
+  type FacebookCredential,
+  type GoogleCredential,
+} from './types';
+
+export { FACEBOOK_PERMISSIONS };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const loadGoogle = (): typeof GoogleModule => require('@react-native-google-signin/google-signin');
@@ -60,9 +67,6 @@ export function createGoogleSignIn(
     }
   };
 }
-
-/** The permissions Facebook login asks for by default. */
-export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
 export function createFacebookLogin(
   load: () => typeof FacebookModule = loadFacebook,

@@ -3,6 +3,9 @@
 
 export type SocialProvider = 'google' | 'facebook' | 'apple';
 
+/** The permissions Facebook login asks for by default. */
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
+
 export interface GoogleCredential {
   /** the account's ID token */
   idToken: string;

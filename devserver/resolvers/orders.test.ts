@@ -12,16 +12,14 @@ import {
   LAST_PLACED_ORDER_ID,
   ORDERS_CONNECTION,
   VERIFY_APP_ORDER,
+  // The placing documents, gateway and Stripe forms, as the order service sends them.
+  PLACE_APP_ORDER_RAZORPAY as PLACE_ORDER,
+  PLACE_APP_ORDER_STRIPE as PLACE_STRIPE,
 } from '../../src/queries/order_queries';
 import {
   ADD_ORDER_ADDRESS_LATLNG,
   kFrequentlyPurchasedItems,
 } from '../../src/queries/user_queries';
-// The placing documents, gateway and Stripe forms, as the order service sends them.
-import {
-  PLACE_APP_ORDER_RAZORPAY as PLACE_ORDER,
-  PLACE_APP_ORDER_STRIPE as PLACE_STRIPE,
-} from '../../src/services/order_service';
 import { resolvers as cart } from './cart';
 import { resolvers as offers } from './offers';
 import { resolvers as orders } from './orders';

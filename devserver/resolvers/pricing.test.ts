@@ -1,9 +1,12 @@
 // One price for a cart: what the cart shows is what its verification accepts and what the order
 // placed from it records.
 import { ACQUIRE_CART, ADD_ITEM, SET_DELIVERY_TYPE } from '../../src/queries/cart_queries';
-import { ORDERS_CONNECTION, VERIFY_APP_ORDER } from '../../src/queries/order_queries';
+import {
+  ORDERS_CONNECTION,
+  PLACE_APP_ORDER_RAZORPAY as PLACE_ORDER,
+  VERIFY_APP_ORDER,
+} from '../../src/queries/order_queries';
 import { ADD_ORDER_ADDRESS_LATLNG } from '../../src/queries/user_queries';
-import { PLACE_APP_ORDER_RAZORPAY as PLACE_ORDER } from '../../src/services/order_service';
 import { resolvers as cart } from './cart';
 import { resolvers as offers } from './offers';
 import { resolvers as orders } from './orders';

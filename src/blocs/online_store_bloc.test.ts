@@ -18,6 +18,7 @@ import { CartLockedException, type CartService, type GraphClient } from '../serv
 import type { OfferService } from '../services/offer_service';
 import type { NextPaintFacility } from '../platform/next_paint';
 import { createNextPaintStandin } from '../platform/next_paint/standin';
+import { untypedClient } from '../services/__fixtures__/untyped_client';
 
 // ---- fixtures ------------------------------------------------------------------------------
 
@@ -103,10 +104,12 @@ function setup(
   const firebase = { logAddToCart: jest.fn(), logRemoveFromCart: jest.fn() };
   const facebook = { addToCart: jest.fn() };
   const storeId = { value: options.storeId ?? '1' };
-  const clearClient: GraphClient = options.clear ?? {
-    query: jest.fn(),
-    mutate: jest.fn(async () => ({ data: { clearCart: { is_clear: true } } })),
-  };
+  const clearClient: GraphClient =
+    options.clear ??
+    untypedClient({
+      query: jest.fn(),
+      mutate: jest.fn(async () => ({ data: { clearCart: { is_clear: true } } })),
+    });
   const bloc = new OnlineStoreBloc({
     cartService: service as unknown as CartService,
     offerService: {} as OfferService,

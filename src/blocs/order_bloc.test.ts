@@ -5,6 +5,7 @@ import { connection, orderNode } from '../services/__fixtures__/order_node';
 import { OrderService } from '../services/order_service';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { OrderBloc } from './order_bloc';
+import { untypedClient } from '../services/__fixtures__/untyped_client';
 
 type Answer = GraphReply | ((variables: Record<string, unknown> | undefined) => GraphReply);
 
@@ -22,10 +23,11 @@ function holderWith(answers: Record<string, Answer[]>) {
   const notices: CustomException[] = [];
   errors.errorStream.subscribe((e) => notices.push(e));
   const service = new OrderService({
-    client: () => ({
-      query: (o) => answer(o.query, o.variables),
-      mutate: (o) => answer(o.mutation, o.variables),
-    }),
+    client: () =>
+      untypedClient({
+        query: (o) => answer(o.query, o.variables),
+        mutate: (o) => answer(o.mutation, o.variables),
+      }),
   });
   const holder = new OrderBloc({ errors, service });
   const published: (string[] | null)[] = [];

@@ -16,6 +16,7 @@ import { StoreBranchService } from '../services/store_branch_service';
 import { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import { FirstContent } from './first_content';
 import { StoreBranchBloc } from './store_branch_bloc';
+import { untypedClient } from '../services/__fixtures__/untyped_client';
 
 beforeEach(() => freshStoreConfig());
 afterEach(() => registerStoreConfig(null));
@@ -40,13 +41,14 @@ function branchOf(
       reportImageFailure: () => {},
     }),
     errors,
-    client: () => ({
-      query: async ({ variables }) => {
-        asked.push(variables);
-        return info();
-      },
-      mutate: async () => ({}),
-    }),
+    client: () =>
+      untypedClient({
+        query: async ({ variables }) => {
+          asked.push(variables);
+          return info();
+        },
+        mutate: async () => ({}),
+      }),
     afterFirstContent,
   });
   const published: (string[] | null)[] = [];

@@ -1,5 +1,41 @@
 // GraphQL documents of the cart: line items, promotion lines, delivery type, checkout, tip,
 // clearing and reading the cart, and the store's delivery windows.
+import type {
+  MergedMutationCheckoutDeliveryTypeReply,
+  MergedMutationCheckoutDeliveryTypeVariables,
+  AcquireCartReply,
+  AcquireCartVariables,
+  AddItemReply,
+  AddItemVariables,
+  AddItemWithoutBodyReply,
+  AddItemWithoutBodyVariables,
+  AddMultipleItemsToCartReply,
+  AddMultipleItemsToCartVariables,
+  CheckoutMutationReply,
+  CheckoutMutationVariables,
+  ClearCartReply,
+  ClearCartVariables,
+  GetStoreInfoReply,
+  GetStoreInfoVariables,
+  MergedMutationDecrementAndOffercodeReply,
+  MergedMutationDecrementAndOffercodeVariables,
+  MergedMutationIncrementAndOffercodeReply,
+  MergedMutationIncrementAndOffercodeVariables,
+  RemoveItemReply,
+  RemoveItemVariables,
+  RemoveItemWithoutBodyReply,
+  RemoveItemWithoutBodyVariables,
+  SetDeliveryTypeReply,
+  SetDeliveryTypeVariables,
+  SetLineitemsForPromotionReply,
+  SetLineitemsForPromotionVariables,
+  SetLineitemsForPromotionWithoutBodyReply,
+  SetLineitemsForPromotionWithoutBodyVariables,
+  SetTipAmountReply,
+  SetTipAmountVariables,
+} from './operation_types';
+import type { TypedDocument } from './typed_document';
+
 import {
   ADJUSTMENT_FIELDS,
   CART_BODY_LINE_ITEM_FIELDS,
@@ -75,7 +111,7 @@ const OFFER_CODE_ORDER = `
   }
 `;
 
-export const ADD_ITEM = `
+export const ADD_ITEM: TypedDocument<AddItemReply, AddItemVariables> = `
   mutation incrementLineItem(
     $variant_id: ID!
     $delivery_type: String!
@@ -114,7 +150,10 @@ export const ADD_ITEM = `
   }
 `;
 
-export const ADD_ITEM_WITHOUT_BODY = `
+export const ADD_ITEM_WITHOUT_BODY: TypedDocument<
+  AddItemWithoutBodyReply,
+  AddItemWithoutBodyVariables
+> = `
   mutation incrementLineItem(
     $variant_id: ID!
     $delivery_type: String!
@@ -138,7 +177,10 @@ export const ADD_ITEM_WITHOUT_BODY = `
   }
 `;
 
-export const MERGED_MUTATION_INCREMENT_AND_OFFERCODE = `
+export const MERGED_MUTATION_INCREMENT_AND_OFFERCODE: TypedDocument<
+  MergedMutationIncrementAndOffercodeReply,
+  MergedMutationIncrementAndOffercodeVariables
+> = `
   mutation mergedMutationIncrementAndOffercode(
     $promo_code: String!
     $variant_id: ID!
@@ -164,7 +206,7 @@ export const MERGED_MUTATION_INCREMENT_AND_OFFERCODE = `
   }
 `;
 
-export const REMOVE_ITEM = `
+export const REMOVE_ITEM: TypedDocument<RemoveItemReply, RemoveItemVariables> = `
   mutation decrementLineItem($variant_id: ID!, $ad_hoc_option_value_ids: [Int]) {
     decrementLineItem(
       input: { variant_id: $variant_id, ad_hoc_option_value_ids: $ad_hoc_option_value_ids }
@@ -193,7 +235,10 @@ export const REMOVE_ITEM = `
   }
 `;
 
-export const REMOVE_ITEM_WITHOUT_BODY = `
+export const REMOVE_ITEM_WITHOUT_BODY: TypedDocument<
+  RemoveItemWithoutBodyReply,
+  RemoveItemWithoutBodyVariables
+> = `
   mutation decrementLineItem($variant_id: ID!, $ad_hoc_option_value_ids: [Int], $lazy: Boolean) {
     decrementLineItem(
       input: {
@@ -209,7 +254,10 @@ export const REMOVE_ITEM_WITHOUT_BODY = `
   }
 `;
 
-export const MERGED_MUTATION_DECREMENT_AND_OFFERCODE = `
+export const MERGED_MUTATION_DECREMENT_AND_OFFERCODE: TypedDocument<
+  MergedMutationDecrementAndOffercodeReply,
+  MergedMutationDecrementAndOffercodeVariables
+> = `
   mutation mergedMutationIncrementAndOffercode(
     $promo_code: String!
     $variant_id: ID!
@@ -228,7 +276,10 @@ export const MERGED_MUTATION_DECREMENT_AND_OFFERCODE = `
   }
 `;
 
-export const SET_LINEITEMS_FOR_PROMOTION = `
+export const SET_LINEITEMS_FOR_PROMOTION: TypedDocument<
+  SetLineitemsForPromotionReply,
+  SetLineitemsForPromotionVariables
+> = `
   mutation setLineItemsForPromotion(
     $promotion_id: Int!
     $buy_variants_data: [LineItemsPromotionVariant]
@@ -274,7 +325,10 @@ export const SET_LINEITEMS_FOR_PROMOTION = `
   }
 `;
 
-export const SET_LINEITEMS_FOR_PROMOTION_WITHOUT_BODY = `
+export const SET_LINEITEMS_FOR_PROMOTION_WITHOUT_BODY: TypedDocument<
+  SetLineitemsForPromotionWithoutBodyReply,
+  SetLineitemsForPromotionWithoutBodyVariables
+> = `
   mutation setLineItemsForPromotion(
     $promotion_id: Int!
     $buy_variants_data: [LineItemsPromotionVariant]
@@ -298,7 +352,10 @@ export const SET_LINEITEMS_FOR_PROMOTION_WITHOUT_BODY = `
 `;
 
 // The operation has no name.
-export const kAddMultipleItemsToCart = `
+export const kAddMultipleItemsToCart: TypedDocument<
+  AddMultipleItemsToCartReply,
+  AddMultipleItemsToCartVariables
+> = `
   mutation($variants: [LineItemVariant]!, $supplier_id: Int!) {
     addMultipleVariantsMutation(input: { supplier_id: $supplier_id, variants: $variants }) {
       order {
@@ -309,7 +366,7 @@ export const kAddMultipleItemsToCart = `
   }
 `;
 
-export const SET_DELIVERY_TYPE = `
+export const SET_DELIVERY_TYPE: TypedDocument<SetDeliveryTypeReply, SetDeliveryTypeVariables> = `
   mutation updateOrderDeliveryType($delivery_type: String!) {
     updateOrderDeliveryType(input: { delivery_type: $delivery_type }) {
       delivery_type
@@ -325,7 +382,7 @@ export const SET_DELIVERY_TYPE = `
   }
 `;
 
-export const CHECKOUT_MUTATION = `
+export const CHECKOUT_MUTATION: TypedDocument<CheckoutMutationReply, CheckoutMutationVariables> = `
   mutation checkoutMutation {
     checkoutMutation(input: {}) {
       success
@@ -341,7 +398,10 @@ export const CHECKOUT_MUTATION = `
   }
 `;
 
-export const MERGED_MUTATION_CHECKOUT_DELIVERY_TYPE =
+export const MERGED_MUTATION_CHECKOUT_DELIVERY_TYPE: TypedDocument<
+  MergedMutationCheckoutDeliveryTypeReply,
+  MergedMutationCheckoutDeliveryTypeVariables
+> =
   `
   mutation checkoutMutation($delivery_type: String!) {
     updateOrderDeliveryType(input: { delivery_type: $delivery_type }) {
@@ -360,7 +420,7 @@ export const MERGED_MUTATION_CHECKOUT_DELIVERY_TYPE =
   }
 `;
 
-export const SET_TIP_AMOUNT = `
+export const SET_TIP_AMOUNT: TypedDocument<SetTipAmountReply, SetTipAmountVariables> = `
   mutation addTipMutation($tip_amount: Float!) {
     addTipMutation(input: { tip_amount: $tip_amount }) {
       success
@@ -368,7 +428,7 @@ export const SET_TIP_AMOUNT = `
   }
 `;
 
-export const CLEAR_CART = `
+export const CLEAR_CART: TypedDocument<ClearCartReply, ClearCartVariables> = `
   mutation clearCart {
     clearCart(input: {}) {
       is_clear
@@ -376,7 +436,7 @@ export const CLEAR_CART = `
   }
 `;
 
-export const ACQUIRE_CART =
+export const ACQUIRE_CART: TypedDocument<AcquireCartReply, AcquireCartVariables> =
   `
   query cart {
 ` +
@@ -385,7 +445,7 @@ export const ACQUIRE_CART =
   }
 `;
 
-export const GET_STORE_INFO = `
+export const GET_STORE_INFO: TypedDocument<GetStoreInfoReply, GetStoreInfoVariables> = `
   query storeInfo($id: ID) {
     storeInfo(id: $id) {
       availableTimings

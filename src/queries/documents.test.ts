@@ -2,11 +2,6 @@ import { parse, validate, type OperationDefinitionNode } from 'graphql';
 
 import { standInSchema } from '../../devserver/resolvers/lib/sdl';
 import { operationNameOf } from '../services/gql';
-import {
-  FETCH_PAYMENT_STATE,
-  PLACE_APP_ORDER_RAZORPAY,
-  PLACE_APP_ORDER_STRIPE,
-} from '../services/order_service';
 import * as cart from './cart_queries';
 import * as offers from './offer_queries';
 import * as orderChanges from './order_change_queries';
@@ -14,8 +9,7 @@ import * as orders from './order_queries';
 import * as referrals from './referrals_queries';
 import * as users from './user_queries';
 
-const placement = { FETCH_PAYMENT_STATE, PLACE_APP_ORDER_RAZORPAY, PLACE_APP_ORDER_STRIPE };
-const modules = { cart, offers, orders, orderChanges, referrals, users, placement };
+const modules = { cart, offers, orders, orderChanges, referrals, users };
 
 const documents = Object.entries(modules).flatMap(([area, mod]) =>
   Object.entries(mod)

@@ -1,7 +1,15 @@
 // GraphQL documents of offer codes on the cart.
+import type {
+  ApplyOfferReply,
+  ApplyOfferVariables,
+  RemoveOfferReply,
+  RemoveOfferVariables,
+} from './operation_types';
+import type { TypedDocument } from './typed_document';
+
 import { FULL_APPLIED_PROMOTION_FIELDS } from './selections';
 
-export const APPLY_OFFER = `
+export const APPLY_OFFER: TypedDocument<ApplyOfferReply, ApplyOfferVariables> = `
   mutation addPromoCodeMutation($promo_code: String!) {
     addPromoCodeMutation(input: { promo_code: $promo_code }) {
       errors
@@ -24,7 +32,7 @@ export const APPLY_OFFER = `
   }
 `;
 
-export const REMOVE_OFFER = `
+export const REMOVE_OFFER: TypedDocument<RemoveOfferReply, RemoveOfferVariables> = `
   mutation removePromoCodeMutation($promo_code: String!) {
     removePromoCodeMutation(input: { promo_code: $promo_code }) {
       success

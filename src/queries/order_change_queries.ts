@@ -1,7 +1,20 @@
 // GraphQL documents of the changes after placing an order: the delivery note, the delivery type
 // and the store's edits of an order.
 
-export const UPDATE_SPECIAL_INSTRUCTIONS = `
+import type {
+  FetchOrderDeliveryTypeReply,
+  FetchOrderDeliveryTypeVariables,
+  OrderCopyReply,
+  OrderCopyVariables,
+  UpdateSpecialInstructionsReply,
+  UpdateSpecialInstructionsVariables,
+} from './operation_types';
+import type { TypedDocument } from './typed_document';
+
+export const UPDATE_SPECIAL_INSTRUCTIONS: TypedDocument<
+  UpdateSpecialInstructionsReply,
+  UpdateSpecialInstructionsVariables
+> = `
   mutation updateSpecialInstructionsMutation($orderNumber: String!, $specialInstructions: String!) {
     updateSpecialInstructionsMutation(
       input: { orderNumber: $orderNumber, specialInstructions: $specialInstructions }
@@ -13,7 +26,10 @@ export const UPDATE_SPECIAL_INSTRUCTIONS = `
   }
 `;
 
-export const FETCH_ORDER_DELIVERY_TYPE = `
+export const FETCH_ORDER_DELIVERY_TYPE: TypedDocument<
+  FetchOrderDeliveryTypeReply,
+  FetchOrderDeliveryTypeVariables
+> = `
   query fetch_order($number: String!) {
     fetch_order(number: $number) {
       selectedDeliveryType
@@ -21,7 +37,7 @@ export const FETCH_ORDER_DELIVERY_TYPE = `
   }
 `;
 
-export const ORDER_COPY = `
+export const ORDER_COPY: TypedDocument<OrderCopyReply, OrderCopyVariables> = `
   query orderCopy($number: String!) {
     orderCopy(number: $number) {
       edit_requests

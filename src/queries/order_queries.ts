@@ -1,8 +1,38 @@
 // GraphQL documents of order history, the last placed order, ratings, payment-gateway orders,
 // order verification and cancellation.
+import type {
+  CancelOrderReply,
+  CancelOrderVariables,
+  CreateRazorpayOrderReply,
+  CreateRazorpayOrderVariables,
+  CreateStripePaymentIntentReply,
+  CreateStripePaymentIntentVariables,
+  FetchPaymentStateReply,
+  FetchPaymentStateVariables,
+  LastPlacedOrderIdReply,
+  LastPlacedOrderIdVariables,
+  LastPlacedOrderReply,
+  LastPlacedOrderStatusReply,
+  LastPlacedOrderStatusVariables,
+  LastPlacedOrderVariables,
+  OrdersConnectionReply,
+  OrdersConnectionVariables,
+  PlaceAppOrderRazorpayReply,
+  PlaceAppOrderRazorpayVariables,
+  PlaceAppOrderStripeReply,
+  PlaceAppOrderStripeVariables,
+  RateOrderReply,
+  RateOrderVariables,
+  RateVariantReply,
+  RateVariantVariables,
+  VerifyAppOrderReply,
+  VerifyAppOrderVariables,
+} from './operation_types';
+import type { TypedDocument } from './typed_document';
+
 import { ORDER_FIELDS } from './selections';
 
-export const ORDERS_CONNECTION = `
+export const ORDERS_CONNECTION: TypedDocument<OrdersConnectionReply, OrdersConnectionVariables> = `
   query ordersConnection(
     $first: Int
     $after: String
@@ -47,7 +77,7 @@ export const ORDERS_CONNECTION = `
   }
 `;
 
-export const LAST_PLACED_ORDER = `
+export const LAST_PLACED_ORDER: TypedDocument<LastPlacedOrderReply, LastPlacedOrderVariables> = `
   query last_placed_order {
     last_placed_order {
       ${ORDER_FIELDS}
@@ -55,7 +85,10 @@ export const LAST_PLACED_ORDER = `
   }
 `;
 
-export const LAST_PLACED_ORDER_ID = `
+export const LAST_PLACED_ORDER_ID: TypedDocument<
+  LastPlacedOrderIdReply,
+  LastPlacedOrderIdVariables
+> = `
   query last_placed_order {
     last_placed_order {
       number
@@ -63,7 +96,10 @@ export const LAST_PLACED_ORDER_ID = `
   }
 `;
 
-export const LAST_PLACED_ORDER_STATUS = `
+export const LAST_PLACED_ORDER_STATUS: TypedDocument<
+  LastPlacedOrderStatusReply,
+  LastPlacedOrderStatusVariables
+> = `
   query last_placed_order {
     last_placed_order {
       number
@@ -73,7 +109,7 @@ export const LAST_PLACED_ORDER_STATUS = `
   }
 `;
 
-export const RATE_ORDER = `
+export const RATE_ORDER: TypedDocument<RateOrderReply, RateOrderVariables> = `
   mutation setOrderFeedbackMutation($order_number: String!, $rating: Int!, $feedback: String) {
     setOrderFeedbackMutation(
       input: { order_number: $order_number, rating: $rating, feedback: $feedback }
@@ -86,7 +122,7 @@ export const RATE_ORDER = `
   }
 `;
 
-export const RATE_VARIANT = `
+export const RATE_VARIANT: TypedDocument<RateVariantReply, RateVariantVariables> = `
   mutation setVariantReviewMutation($id: Int!, $rating: Int!, $feedback: String) {
     setVariantReviewMutation(input: { id: $id, rating: $rating, feedback: $feedback }) {
       success
@@ -94,7 +130,10 @@ export const RATE_VARIANT = `
   }
 `;
 
-export const CREATE_RAZORPAY_ORDER = `
+export const CREATE_RAZORPAY_ORDER: TypedDocument<
+  CreateRazorpayOrderReply,
+  CreateRazorpayOrderVariables
+> = `
   mutation createRazorpayOrder($order_number: String) {
     createRazorpayOrder(input: { order_number: $order_number }) {
       order_id
@@ -112,7 +151,10 @@ export const CREATE_RAZORPAY_ORDER = `
   }
 `;
 
-export const CREATE_STRIPE_PAYMENT_INTENT = `
+export const CREATE_STRIPE_PAYMENT_INTENT: TypedDocument<
+  CreateStripePaymentIntentReply,
+  CreateStripePaymentIntentVariables
+> = `
   mutation createStripePaymentIntent {
     createStripePaymentIntent(input: {}) {
       payment_intent_client_secret
@@ -123,7 +165,7 @@ export const CREATE_STRIPE_PAYMENT_INTENT = `
   }
 `;
 
-export const VERIFY_APP_ORDER = `
+export const VERIFY_APP_ORDER: TypedDocument<VerifyAppOrderReply, VerifyAppOrderVariables> = `
   mutation verifyAppOrderMutation(
     $orderPrice: String!
     $orderType: String!
@@ -149,12 +191,89 @@ export const VERIFY_APP_ORDER = `
   }
 `;
 
-export const CANCEL_ORDER = `
+export const CANCEL_ORDER: TypedDocument<CancelOrderReply, CancelOrderVariables> = `
   mutation cancelOrder($orderId: String!) {
     cancelOrder(input: { orderId: $orderId }) {
       order {
         id
       }
+    }
+  }
+`;
+
+const PLACE_ORDER_FIELDS = `
+      errors
+      order {
+        id
+        number
+        state
+        payment_state_v2
+      }`;
+
+export const PLACE_APP_ORDER_RAZORPAY: TypedDocument<
+  PlaceAppOrderRazorpayReply,
+  PlaceAppOrderRazorpayVariables
+> = `
+  mutation placeAppOrderMutation(
+    $payment_method_id: ID!
+    $orderType: OrderDeliveryType
+    $selectedSlotForStorePickup: String
+    $gateway_payment_id: String
+    $gateway_order_id: String
+    $gateway_signature: String
+    $order_number: String
+    $transaction_status: TransactionStatus
+    $transaction_response: String
+  ) {
+    placeAppOrderMutation(
+      input: {
+        gateway_payment_id: $gateway_payment_id
+        gateway_order_id: $gateway_order_id
+        gateway_signature: $gateway_signature
+        orderType: $orderType
+        selectedSlotForStorePickup: $selectedSlotForStorePickup
+        payment_method_id: $payment_method_id
+        order_number: $order_number
+        transaction_status: $transaction_status
+        transaction_response: $transaction_response
+      }
+    ) {${PLACE_ORDER_FIELDS}
+    }
+  }
+`;
+
+export const PLACE_APP_ORDER_STRIPE: TypedDocument<
+  PlaceAppOrderStripeReply,
+  PlaceAppOrderStripeVariables
+> = `
+  mutation placeAppOrderMutation(
+    $payment_method_id: ID!
+    $orderType: OrderDeliveryType!
+    $order_number: String
+    $selectedSlotForStorePickup: String!
+    $stripe_payment_intent_id: String!
+  ) {
+    placeAppOrderMutation(
+      input: {
+        stripe_payment_intent_id: $stripe_payment_intent_id
+        orderType: $orderType
+        order_number: $order_number
+        selectedSlotForStorePickup: $selectedSlotForStorePickup
+        payment_method_id: $payment_method_id
+      }
+    ) {${PLACE_ORDER_FIELDS}
+    }
+  }
+`;
+
+export const FETCH_PAYMENT_STATE: TypedDocument<
+  FetchPaymentStateReply,
+  FetchPaymentStateVariables
+> = `
+  query fetch_order($number: String!) {
+    fetch_order(number: $number) {
+      state
+      payment_state_v2
     }
   }
 `;

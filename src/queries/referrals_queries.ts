@@ -1,7 +1,18 @@
 // GraphQL documents of the referral programme and the customer's referral rewards.
 
+import type {
+  ReferralPromitionsReply,
+  ReferralPromitionsVariables,
+  UserRefRewardsReply,
+  UserRefRewardsVariables,
+} from './operation_types';
+import type { TypedDocument } from './typed_document';
+
 // The misspelt name is the one the referral service imports.
-export const REFERRAL_PROMITIONS = `
+export const REFERRAL_PROMITIONS: TypedDocument<
+  ReferralPromitionsReply,
+  ReferralPromitionsVariables
+> = `
   query referralPromotion {
     referralPromotion {
       enabled
@@ -18,7 +29,7 @@ export const REFERRAL_PROMITIONS = `
   }
 `;
 
-export const USER_REF_REWARDS = `
+export const USER_REF_REWARDS: TypedDocument<UserRefRewardsReply, UserRefRewardsVariables> = `
   query userReferralRewards {
     userReferralRewards {
       state

@@ -1,7 +1,31 @@
 // GraphQL documents of the customer's addresses, name, delivery and pickup choice, stock
 // notifications and frequently bought items.
 
-export const GET_ADDRESS = `
+import type {
+  AddAddressLatlngReply,
+  AddAddressLatlngVariables,
+  AddOrderAddressLatlngReply,
+  AddOrderAddressLatlngVariables,
+  ChangeUsernameReply,
+  ChangeUsernameVariables,
+  DeleteAddressReply,
+  DeleteAddressVariables,
+  EditMapAddressReply,
+  EditMapAddressVariables,
+  FrequentlyPurchasedItemsReply,
+  FrequentlyPurchasedItemsVariables,
+  GetAddressReply,
+  GetAddressVariables,
+  NotifyMeReply,
+  NotifyMeVariables,
+  SetAddressMapReply,
+  SetAddressMapVariables,
+  SetPickupLocationReply,
+  SetPickupLocationVariables,
+} from './operation_types';
+import type { TypedDocument } from './typed_document';
+
+export const GET_ADDRESS: TypedDocument<GetAddressReply, GetAddressVariables> = `
   query addresses {
     addresses {
       id
@@ -24,7 +48,7 @@ export const GET_ADDRESS = `
   }
 `;
 
-export const ADD_ADDRESS_LATLNG = `
+export const ADD_ADDRESS_LATLNG: TypedDocument<AddAddressLatlngReply, AddAddressLatlngVariables> = `
   mutation addMapsAddressMutation(
     $addressType: AddressTypes!
     $latitude: Float!
@@ -52,7 +76,10 @@ export const ADD_ADDRESS_LATLNG = `
   }
 `;
 
-export const ADD_ORDER_ADDRESS_LATLNG = `
+export const ADD_ORDER_ADDRESS_LATLNG: TypedDocument<
+  AddOrderAddressLatlngReply,
+  AddOrderAddressLatlngVariables
+> = `
   mutation addMapsAddressForOrderMutation(
     $addressType: AddressTypes!
     $latitude: Float!
@@ -84,7 +111,7 @@ export const ADD_ORDER_ADDRESS_LATLNG = `
   }
 `;
 
-export const EDIT_MAP_ADDRESS = `
+export const EDIT_MAP_ADDRESS: TypedDocument<EditMapAddressReply, EditMapAddressVariables> = `
   mutation editMapsAddressMutation(
     $id: Int!
     $addressType: AddressTypes
@@ -114,7 +141,7 @@ export const EDIT_MAP_ADDRESS = `
   }
 `;
 
-export const DELETE_ADDRESS = `
+export const DELETE_ADDRESS: TypedDocument<DeleteAddressReply, DeleteAddressVariables> = `
   mutation deleteAddress($id: Int!) {
     deleteAddress(input: { id: $id }) {
       addressId
@@ -122,7 +149,7 @@ export const DELETE_ADDRESS = `
   }
 `;
 
-export const SET_ADDRESS_MAP = `
+export const SET_ADDRESS_MAP: TypedDocument<SetAddressMapReply, SetAddressMapVariables> = `
   mutation setDeliveryMapAddressMutation($address_id: Int!) {
     setDeliveryMapAddressMutation(input: { address_id: $address_id }) {
       success
@@ -134,7 +161,10 @@ export const SET_ADDRESS_MAP = `
   }
 `;
 
-export const SET_PICKUP_LOCATION = `
+export const SET_PICKUP_LOCATION: TypedDocument<
+  SetPickupLocationReply,
+  SetPickupLocationVariables
+> = `
   mutation setPickupLocationAddressMutation($id: Int) {
     setPickupLocationAddressMutation(input: { id: $id }) {
       success
@@ -146,7 +176,7 @@ export const SET_PICKUP_LOCATION = `
   }
 `;
 
-export const CHANGE_USERNAME = `
+export const CHANGE_USERNAME: TypedDocument<ChangeUsernameReply, ChangeUsernameVariables> = `
   mutation editAccount($first_name: String!, $last_name: String!) {
     editAccount(input: { first_name: $first_name, last_name: $last_name }) {
       user {
@@ -158,7 +188,7 @@ export const CHANGE_USERNAME = `
   }
 `;
 
-export const kNotifyMe = `
+export const kNotifyMe: TypedDocument<NotifyMeReply, NotifyMeVariables> = `
   mutation registerForProductStockNotification($supplier_id: Int!, $variant_id: Int!) {
     registerForProductStockNotification(
       input: { supplier_id: $supplier_id, variant_id: $variant_id }
@@ -169,7 +199,10 @@ export const kNotifyMe = `
 `;
 
 // The field returns a JSON value as a whole: no sub-selection.
-export const kFrequentlyPurchasedItems = `
+export const kFrequentlyPurchasedItems: TypedDocument<
+  FrequentlyPurchasedItemsReply,
+  FrequentlyPurchasedItemsVariables
+> = `
   query frequentlyPurchasedItems {
     frequentlyPurchasedItems
   }

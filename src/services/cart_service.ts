@@ -31,6 +31,7 @@ import { throwCustomErrors } from './error_handler';
 import { GQL, GQLHttpLinkProvider } from './gql';
 import type { GraphClient, GraphReply } from './graph_client';
 import { SentryService } from './sentry_service';
+import type { TypedDocument } from '../queries/typed_document';
 
 export const LOCKED_CART_MESSAGE = 'Waiting for payment confirmation, not allowed to edit cart';
 const QUANTITY_LIMIT_PREFIX = 'Product quantity';
@@ -181,7 +182,10 @@ export class CartService {
     return this._items;
   }
 
-  private mutate(mutation: string, variables: Record<string, unknown>): Promise<GraphReply> {
+  private mutate<R, V extends Record<string, unknown>>(
+    mutation: TypedDocument<R, V>,
+    variables: V,
+  ): Promise<GraphReply<R>> {
     return this.client().mutate({ mutation, variables, fetchPolicy: 'network-only' });
   }
 
@@ -324,7 +328,8 @@ export class CartService {
     });
     const reply = await this.mutate(kAddMultipleItemsToCart, {
       variants,
-      supplier_id: supplierId,
+      // Sent as it is: a past order without its store is refused by the server, as an error shown.
+      supplier_id: supplierId as number,
     });
     if (hasErrors(reply)) {
       throwCustomErrors(reply.errors, 'orderAgain', 'orders', {

@@ -13,6 +13,7 @@ import {
   isSessionRefusal,
 } from '../models/custom_exception';
 import { Headers } from '../models/session';
+import type { TypedDocument } from '../queries/typed_document';
 import { guestHeaders } from './guest_headers';
 import {
   HttpClient,
@@ -479,14 +480,16 @@ export interface GQLOperationOptions<TVariables extends Variables = Variables> {
 
 export interface GQLQueryOptions<
   TVariables extends Variables = Variables,
+  TData = unknown,
 > extends GQLOperationOptions<TVariables> {
-  query: string;
+  query: string | TypedDocument<TData, TVariables>;
 }
 
 export interface GQLMutationOptions<
   TVariables extends Variables = Variables,
+  TData = unknown,
 > extends GQLOperationOptions<TVariables> {
-  mutation: string;
+  mutation: string | TypedDocument<TData, TVariables>;
 }
 
 function descriptionOf(e: unknown): string {
@@ -543,7 +546,7 @@ export class GQL {
 
   /** Always fetched from the network. Never throws for transport or GraphQL failures. */
   query<TData = Record<string, unknown>, TVariables extends Variables = Variables>(
-    options: GQLQueryOptions<TVariables>,
+    options: GQLQueryOptions<TVariables, TData>,
   ): Promise<GQLResult<TData>> {
     const held = this.held;
     if (held) return held.then(() => new GQL(this.link).query<TData, TVariables>(options));
@@ -552,7 +555,7 @@ export class GQL {
   }
 
   async mutate<TData = Record<string, unknown>, TVariables extends Variables = Variables>(
-    options: GQLMutationOptions<TVariables>,
+    options: GQLMutationOptions<TVariables, TData>,
   ): Promise<GQLResult<TData>> {
     const held = this.held;
     if (held) return held.then(() => new GQL(this.link).mutate<TData, TVariables>(options));

@@ -17,6 +17,7 @@ import { logger } from '../utils/logger';
 import type { GraphClient, GraphReply } from './cart_service';
 import { throwCustomErrors } from './error_handler';
 import { GQL, GQLHttpLinkProvider } from './gql';
+import type { TypedDocument } from '../queries/typed_document';
 
 export const CANNOT_CANCEL = 'Order cannot be cancelled now';
 const INSTRUCTIONS_DISABLED = 'store has disabled special_instructions';
@@ -92,7 +93,10 @@ export class OrderChangesService {
       deps.deliveryNoteTerm ?? (() => Store.terminoloyMappings.deliveryNote.term);
   }
 
-  private mutate(mutation: string, variables: Record<string, unknown>): Promise<GraphReply> {
+  private mutate<R, V extends Record<string, unknown>>(
+    mutation: TypedDocument<R, V>,
+    variables: V,
+  ): Promise<GraphReply<R>> {
     return this.client().mutate({ mutation, variables, fetchPolicy: 'network-only' });
   }
 

@@ -7,11 +7,14 @@ import {
   CREATE_RAZORPAY_ORDER,
   LAST_PLACED_ORDER,
   ORDERS_CONNECTION,
+  PLACE_APP_ORDER_RAZORPAY,
+  PLACE_APP_ORDER_STRIPE,
   VERIFY_APP_ORDER,
 } from '../queries/order_queries';
 import type { GraphReply } from './cart_service';
 import { connection, orderNode } from './__fixtures__/order_node';
-import { OrderService, PLACE_APP_ORDER_RAZORPAY, PLACE_APP_ORDER_STRIPE } from './order_service';
+import { OrderService } from './order_service';
+import { untypedClient } from './__fixtures__/untyped_client';
 
 interface Sent {
   document: string;
@@ -26,10 +29,11 @@ function serviceWith(...replies: GraphReply[]) {
     return replies.length > 1 ? replies.shift()! : replies[0];
   };
   const service = new OrderService({
-    client: () => ({
-      query: (o) => answer(o.query, o.variables),
-      mutate: (o) => answer(o.mutation, o.variables),
-    }),
+    client: () =>
+      untypedClient({
+        query: (o) => answer(o.query, o.variables),
+        mutate: (o) => answer(o.mutation, o.variables),
+      }),
   });
   return { service, sent };
 }
@@ -409,15 +413,16 @@ describe('history', () => {
     ];
     let call = 0;
     const service = new OrderService({
-      client: () => ({
-        query: async () => {
-          call += 1;
-          const page = pages[call - 1];
-          if (call === 2) await late;
-          return page;
-        },
-        mutate: async () => ({ data: undefined }),
-      }),
+      client: () =>
+        untypedClient({
+          query: async () => {
+            call += 1;
+            const page = pages[call - 1];
+            if (call === 2) await late;
+            return page;
+          },
+          mutate: async () => ({ data: undefined }),
+        }),
     });
     await service.fetchOrdersHistory();
     const second = service.fetchOrdersHistory();

@@ -9,8 +9,11 @@ import { OrderReader, type OrderNodeSource } from '../models/order_reader';
 import {
   CREATE_RAZORPAY_ORDER,
   CREATE_STRIPE_PAYMENT_INTENT,
+  FETCH_PAYMENT_STATE,
   LAST_PLACED_ORDER,
   ORDERS_CONNECTION,
+  PLACE_APP_ORDER_RAZORPAY,
+  PLACE_APP_ORDER_STRIPE,
   VERIFY_APP_ORDER,
 } from '../queries/order_queries';
 import { logger } from '../utils/logger';
@@ -23,74 +26,6 @@ export const HISTORY_PAGE_SIZE = 4;
 export const LATEST_ORDERS_COUNT = 5;
 /** The payment method id of payment on delivery. */
 export const CASH_ON_DELIVERY_METHOD_ID = 4;
-
-const PLACE_ORDER_FIELDS = `
-      errors
-      order {
-        id
-        number
-        state
-        payment_state_v2
-      }`;
-
-export const PLACE_APP_ORDER_RAZORPAY = `
-  mutation placeAppOrderMutation(
-    $payment_method_id: ID!
-    $orderType: OrderDeliveryType
-    $selectedSlotForStorePickup: String
-    $gateway_payment_id: String
-    $gateway_order_id: String
-    $gateway_signature: String
-    $order_number: String
-    $transaction_status: TransactionStatus
-    $transaction_response: String
-  ) {
-    placeAppOrderMutation(
-      input: {
-        gateway_payment_id: $gateway_payment_id
-        gateway_order_id: $gateway_order_id
-        gateway_signature: $gateway_signature
-        orderType: $orderType
-        selectedSlotForStorePickup: $selectedSlotForStorePickup
-        payment_method_id: $payment_method_id
-        order_number: $order_number
-        transaction_status: $transaction_status
-        transaction_response: $transaction_response
-      }
-    ) {${PLACE_ORDER_FIELDS}
-    }
-  }
-`;
-
-export const PLACE_APP_ORDER_STRIPE = `
-  mutation placeAppOrderMutation(
-    $payment_method_id: ID!
-    $orderType: OrderDeliveryType!
-    $order_number: String
-    $selectedSlotForStorePickup: String!
-    $stripe_payment_intent_id: String!
-  ) {
-    placeAppOrderMutation(
-      input: {
-        stripe_payment_intent_id: $stripe_payment_intent_id
-        orderType: $orderType
-        order_number: $order_number
-        selectedSlotForStorePickup: $selectedSlotForStorePickup
-        payment_method_id: $payment_method_id
-      }
-    ) {${PLACE_ORDER_FIELDS}
-    }
-  }
-`;
-
-export const FETCH_PAYMENT_STATE = `
-  query fetch_order($number: String!) {
-    fetch_order(number: $number) {
-      state
-      payment_state_v2
-    }
-  }
-`;
 
 /** What placing returns: the order the cart became (or is becoming). */
 export interface PlacedOrderSummary {

@@ -6,6 +6,7 @@ import { ServerTime } from '../models/server_time';
 import { HttpFailure } from './http';
 import { reply, testGateway, type Script } from './__fixtures__/gateway';
 import { ProductService, type GraphReply } from './product_service';
+import { untypedClient } from './__fixtures__/untyped_client';
 
 const clock = new ServerTime();
 clock.setTime(Date.now());
@@ -37,10 +38,11 @@ function serviceOf(
     credential: 'shop:secret1',
     listingTimeoutMs: 50,
     clock,
-    client: () => ({
-      query: ({ query, variables }) => answer({ document: query, variables }),
-      mutate: ({ mutation, variables }) => answer({ document: mutation, variables }),
-    }),
+    client: () =>
+      untypedClient({
+        query: ({ query, variables }) => answer({ document: query, variables }),
+        mutate: ({ mutation, variables }) => answer({ document: mutation, variables }),
+      }),
   });
   return { service, gateway, graphCalls };
 }

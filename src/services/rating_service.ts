@@ -8,6 +8,7 @@ import type { GraphClient, GraphReply } from './cart_service';
 import { throwCustomErrors } from './error_handler';
 import { GQL, GQLHttpLinkProvider } from './gql';
 import { errorsOf, replyText } from './order_changes_service';
+import type { TypedDocument } from '../queries/typed_document';
 
 export interface RatingServiceDeps {
   /** A new client per request, over the shared link. */
@@ -72,7 +73,10 @@ export class RatingService {
     this.client = deps.client ?? (() => new GQL(link) as GraphClient);
   }
 
-  private mutate(mutation: string, variables: Record<string, unknown>): Promise<GraphReply> {
+  private mutate<R, V extends Record<string, unknown>>(
+    mutation: TypedDocument<R, V>,
+    variables: V,
+  ): Promise<GraphReply<R>> {
     return this.client().mutate({ mutation, variables, fetchPolicy: 'network-only' });
   }
 

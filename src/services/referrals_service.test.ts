@@ -4,6 +4,7 @@ import { Headers } from '../models/session';
 import { ReferralsService } from './referrals_service';
 import { HttpClient } from './http';
 import type { GraphClient, GraphReply } from './user_service';
+import { untypedClient } from './__fixtures__/untyped_client';
 
 interface Sent {
   url: string;
@@ -19,13 +20,13 @@ function service(opts: {
   const sent: Sent[] = [];
   const queries: string[] = [];
   const replies = [...(opts.replies ?? [])];
-  const client: GraphClient = {
+  const client: GraphClient = untypedClient({
     query: async ({ query }) => {
       queries.push(query);
       return replies.shift() ?? { data: null };
     },
     mutate: async () => ({ data: null }),
-  };
+  });
   const http = new HttpClient({
     fetch: async (input, init) => {
       sent.push({ url: String(input), init: init ?? {} });

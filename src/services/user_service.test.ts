@@ -6,6 +6,7 @@ import { UserBloc } from '../blocs/user_bloc';
 import { Location } from '../models/location';
 import { addressVariables, UserService, type GraphClient } from './user_service';
 import { setStoreConfig } from '../models/__fixtures__/store_config';
+import { untypedClient } from './__fixtures__/untyped_client';
 
 jest.mock('../../devserver/seed/catalogue', () =>
   jest.requireActual('../../devserver/resolvers/lib/mock_seed').catalogueMock(),
@@ -21,10 +22,10 @@ function standInClient(): GraphClient {
     const { data, errors } = await run(doc, variables);
     return { data, errors: errors?.map((message) => ({ message })) };
   };
-  return {
+  return untypedClient({
     query: ({ query, variables }) => reply(query, variables),
     mutate: ({ mutation, variables }) => reply(mutation, variables),
-  };
+  });
 }
 
 const fields = (l: Location | null) =>

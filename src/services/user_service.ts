@@ -15,19 +15,12 @@ import {
   SET_ADDRESS_MAP,
   SET_PICKUP_LOCATION,
 } from '../queries/user_queries';
+import type { AddAddressLatlngReply, AddOrderAddressLatlngReply } from '../queries/operation_types';
 import { logger } from '../utils/logger';
 import { throwCustomErrors } from './error_handler';
+import type { GraphClient } from './graph_client';
 
-export interface GraphReply {
-  data: any;
-  errors?: readonly { message: string }[];
-}
-
-/** The part of `GQL` the service uses; tests hand in a recording one. */
-export interface GraphClient {
-  query(options: { query: string; variables?: Record<string, unknown> }): Promise<GraphReply>;
-  mutate(options: { mutation: string; variables?: Record<string, unknown> }): Promise<GraphReply>;
-}
+export type { GraphClient, GraphReply } from './graph_client';
 
 export interface AddressVariables {
   addressType: 'OTHER';
@@ -197,7 +190,6 @@ export class UserService {
   ): Promise<{ id: string; charges: Charges | null } | { errors: readonly { message: string }[] }> {
     const variables = addressVariables(location);
     const mutation = forOrder ? ADD_ORDER_ADDRESS_LATLNG : ADD_ADDRESS_LATLNG;
-    const field = forOrder ? 'addMapsAddressForOrderMutation' : 'addMapsAddressMutation';
     const reply = await this.client().mutate({ mutation, variables: { ...variables } });
     if (reply.errors?.length) {
       throwCustomErrors(reply.errors, 'saveAddress', 'address', {
@@ -207,12 +199,16 @@ export class UserService {
     }
     logger.info(`${replyText(reply.data)} ${JSON.stringify(reply.errors ?? null)}`);
     if (reply.errors?.length) return { errors: reply.errors };
-    const result = reply.data?.[field];
+    // Either document's reply: each keeps its result under its own field.
+    const data = reply.data as (AddAddressLatlngReply & AddOrderAddressLatlngReply) | undefined;
+    const result = forOrder ? data?.addMapsAddressForOrderMutation : data?.addMapsAddressMutation;
     const id = result?.newAddressId;
     if (id === undefined || id === null) {
       throw badReply('Could not save the address.', 'saveAddress', 'address');
     }
-    return { id: idText(id), charges: result.cart ? readDeliveryCharges(result.cart) : null };
+    // Only the order's document asks for the cart's charges.
+    const cart = forOrder ? data?.addMapsAddressForOrderMutation?.cart : undefined;
+    return { id: idText(id), charges: cart ? readDeliveryCharges(cart) : null };
   }
 
   /** Edits a map address; the backend may give it a new id. */

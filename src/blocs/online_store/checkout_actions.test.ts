@@ -4,6 +4,7 @@ import { InvoiceTax } from '../../models/order_parts';
 import { CartService, type GraphReply } from '../../services/cart_service';
 import { setTransientTransactionTime } from './checkout_actions';
 import { storeHolderOver } from './__fixtures__/store_holder_over';
+import { untypedClient } from '../../services/__fixtures__/untyped_client';
 
 type Reply = GraphReply | Error;
 
@@ -19,10 +20,11 @@ function setup(...replies: Reply[]) {
   };
   const cartService = new CartService({
     storeId: () => '1',
-    client: () => ({
-      query: (o) => answer(o.query, o.variables),
-      mutate: (o) => answer(o.mutation, o.variables),
-    }),
+    client: () =>
+      untypedClient({
+        query: (o) => answer(o.query, o.variables),
+        mutate: (o) => answer(o.mutation, o.variables),
+      }),
   });
   const { bloc, notices } = storeHolderOver(cartService);
   const modes: string[] = [];

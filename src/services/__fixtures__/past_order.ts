@@ -2,6 +2,7 @@
 // was sent.
 import { Order } from '../../models/order';
 import type { GraphClient, GraphReply } from '../cart_service';
+import { untypedClient } from './untyped_client';
 
 export function orderLine(
   variantId: string,
@@ -110,16 +111,17 @@ export function recordingClient(...replies: (GraphReply | Error)[]) {
     if (next instanceof Error) throw next;
     return next;
   };
-  const client = (): GraphClient => ({
-    query: (o) => answer({ kind: 'query', document: o.query, variables: o.variables }),
-    mutate: (o) =>
-      answer({
-        kind: 'mutate',
-        document: o.mutation,
-        variables: o.variables,
-        fetchPolicy: o.fetchPolicy,
-      }),
-  });
+  const client = (): GraphClient =>
+    untypedClient({
+      query: (o) => answer({ kind: 'query', document: o.query, variables: o.variables }),
+      mutate: (o) =>
+        answer({
+          kind: 'mutate',
+          document: o.mutation,
+          variables: o.variables,
+          fetchPolicy: o.fetchPolicy,
+        }),
+    });
   return { sent, client };
 }
 

@@ -1,5 +1,6 @@
 // A stand-in GraphQL client for holder and screen tests that script the backend by operation.
 import type { GraphClient, GraphReply } from '../user_service';
+import { untypedClient } from './untyped_client';
 
 export type ScriptedAnswer = GraphReply | ((variables: Record<string, unknown>) => GraphReply);
 
@@ -16,9 +17,9 @@ export function scriptedClient(answers: Record<string, ScriptedAnswer>) {
     if (!a) throw new Error(`unexpected ${op}`);
     return typeof a === 'function' ? a(variables) : a;
   };
-  const client: GraphClient = {
+  const client: GraphClient = untypedClient({
     query: ({ query, variables }) => answer(query, variables),
     mutate: ({ mutation, variables }) => answer(mutation, variables),
-  };
+  });
   return { client, sent, ops: () => sent.map((s) => s.op) };
 }

@@ -16,6 +16,7 @@ import { StoreBranchService } from '../../services/store_branch_service';
 import { testBlocs } from '../test_utils/test_blocs';
 import { AppProviders, useProductListingBloc, useStoreBranchBloc } from './app_providers';
 import { useHolderState } from './use_holder_state';
+import { untypedClient } from '../../services/__fixtures__/untyped_client';
 
 function Probe() {
   const branch = useStoreBranchBloc();
@@ -34,10 +35,11 @@ test('departments and a listing through the hooks', async () => {
   const transport = testGateway();
   const config = new BuildConfiguration(parseBuildSettings({ searchHost: 'http://gw.test' }));
   const errors = new AllAccessErrorsBloc();
-  const noGraph = () => ({
-    query: async () => ({ data: {} }),
-    mutate: async () => ({ data: {} }),
-  });
+  const noGraph = () =>
+    untypedClient({
+      query: async () => ({ data: {} }),
+      mutate: async () => ({ data: {} }),
+    });
   const registry = testBlocs({
     storeBranch: new StoreBranchBloc({
       service: new StoreBranchService({ transport, config, credential: 'a:b' }),

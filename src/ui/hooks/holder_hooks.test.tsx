@@ -29,6 +29,7 @@ import { useLatest } from './use_latest';
 import { useOnEvent } from './use_on_event';
 import { testBlocs, type TestBlocs, type TestBlocsFetch } from '../test_utils/test_blocs';
 import { usePageErrors } from './use_page_errors';
+import { untypedClient } from '../../services/__fixtures__/untyped_client';
 
 const address = (id: number) => ({
   id,
@@ -49,10 +50,12 @@ function addressService() {
       ? { data: { addresses: list } }
       : { data: { setDeliveryMapAddressMutation: { success: true, cart: {} } } };
   const opOf = (doc: string) => /(?:query|mutation)\s+(\w+)/.exec(doc)?.[1] ?? '?';
-  const service = new UserService(() => ({
-    query: async ({ query }) => reply(opOf(query)),
-    mutate: async ({ mutation }) => reply(opOf(mutation)),
-  }));
+  const service = new UserService(() =>
+    untypedClient({
+      query: async ({ query }) => reply(opOf(query)),
+      mutate: async ({ mutation }) => reply(opOf(mutation)),
+    }),
+  );
   return { service, set: (ids: number[]) => (list = ids.map(address)) };
 }
 

@@ -7,6 +7,7 @@ import { UserService, type GraphClient } from '../../services/user_service';
 import { renderScreen } from '../test_utils/render_screen';
 import { testBlocs } from '../test_utils/test_blocs';
 import { LocationSearch } from './location_search';
+import { untypedClient } from '../../services/__fixtures__/untyped_client';
 
 jest.mock('../../platform/places', () => ({
   placesClient: () => jest.requireActual('../../platform/places/standin').placesStandin,
@@ -32,10 +33,10 @@ const savedAddress = {
 };
 
 async function setUp({ showSaved = true, guest = false } = {}) {
-  const client: GraphClient = {
+  const client: GraphClient = untypedClient({
     query: async () => ({ data: { addresses: [savedAddress] } }),
     mutate: async () => ({ data: {} }),
-  };
+  });
   const blocs = testBlocs();
   const user = new UserBloc({
     service: new UserService(() => client),

@@ -8,6 +8,7 @@ import { RatingService } from '../../../../services/rating_service';
 import type { GraphReply } from '../../../../services/graph_client';
 import { connection, orderNode } from '../../../../services/__fixtures__/order_node';
 import { testBlocs, type TestBlocs } from '../../../test_utils/test_blocs';
+import { untypedClient } from '../../../../services/__fixtures__/untyped_client';
 
 export { connection, orderNode };
 
@@ -26,19 +27,20 @@ export async function ordersBlocs(script: OrdersScript) {
   const queries: Record<string, unknown>[] = [];
   const mutations: Record<string, unknown>[] = [];
   const pages = [...script.pages];
-  const client = () => ({
-    query: async (o: { variables?: Record<string, unknown> }) => {
-      const variables = o.variables ?? {};
-      queries.push(variables);
-      const next = pages.length > 1 ? pages.shift()! : pages[0];
-      return typeof next === 'function' ? next(variables) : next;
-    },
-    mutate: async (o: { variables?: Record<string, unknown> }) => {
-      const variables = o.variables ?? {};
-      mutations.push(variables);
-      return script.mutate ? script.mutate(variables) : { data: undefined };
-    },
-  });
+  const client = () =>
+    untypedClient({
+      query: async (o: { variables?: Record<string, unknown> }) => {
+        const variables = o.variables ?? {};
+        queries.push(variables);
+        const next = pages.length > 1 ? pages.shift()! : pages[0];
+        return typeof next === 'function' ? next(variables) : next;
+      },
+      mutate: async (o: { variables?: Record<string, unknown> }) => {
+        const variables = o.variables ?? {};
+        mutations.push(variables);
+        return script.mutate ? script.mutate(variables) : { data: undefined };
+      },
+    });
   const service = new OrderService({ client });
   blocs.orders = new OrderBloc({
     errors: blocs.allAccessErrors,

@@ -15,11 +15,13 @@ import { testGateway, type Script } from '../../../../services/__fixtures__/gate
 import { ProductService } from '../../../../services/product_service';
 import { StoreBranchService } from '../../../../services/store_branch_service';
 import { testBlocs } from '../../../test_utils/test_blocs';
+import { untypedClient } from '../../../../services/__fixtures__/untyped_client';
 
-const noGraph = () => ({
-  query: async () => ({ data: {} }),
-  mutate: async () => ({ data: {} }),
-});
+const noGraph = () =>
+  untypedClient({
+    query: async () => ({ data: {} }),
+    mutate: async () => ({ data: {} }),
+  });
 
 /** `flavor`: the build's flavour the registry is made for (the settings' default otherwise). */
 export function departmentBlocs(flavor?: string) {

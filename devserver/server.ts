@@ -5,16 +5,20 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { setImmediate } from 'node:timers';
 import { gzipSync } from 'node:zlib';
 
 import {
+  assertValidSchema,
   buildSchema,
   execute,
+  getIntrospectionQuery,
   GraphQLError,
   Kind,
   parse,
   validate,
   type DocumentNode,
+  type GraphQLSchema,
 } from 'graphql';
 
 import { fieldResolverFor } from './dispatch';
@@ -133,6 +137,8 @@ const MAX_CHECKED_DOCUMENTS = 200;
 interface CheckedDocument {
   document?: DocumentNode;
   errors: readonly GraphQLError[];
+  /** The stand-in's own copy of the text, which the request log shares instead of copying it again. */
+  text?: string;
 }
 
 const INVALID_SESSION = 'CUSTOM_ERROR 401 Invalid or expired session, please log in again';
@@ -153,11 +159,21 @@ class ClientGone extends Error {
   }
 }
 
+/** V8 copies the characters of a cut shorter than this instead of pointing into its parent. */
+const SHORTEST_SLICE = 13;
+
 /**
  * A copy of the first `n` characters. A slice would keep the whole parent string alive behind it,
  * so that a log of short clips could still hold megabytes per entry.
  */
-const copyOf = (text: string, n = text.length) => Buffer.from(text.slice(0, n), 'utf8').toString();
+function copyOf(text: string, n = text.length): string {
+  if (Math.min(n, text.length) < SHORTEST_SLICE) return text.slice(0, n);
+  return Buffer.from(text.slice(0, n), 'utf8').toString();
+}
+
+/** A name or id for the log, cut to 256 characters. */
+const shortCopy = (text: string | undefined) =>
+  text === undefined ? undefined : copyOf(text, 256);
 
 function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = {};
@@ -202,12 +218,20 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** A copy of a body for the request log, cut to a budget of LOGGED_BODY_CHARS. */
-function clipForLog(value: unknown, budget = { left: LOGGED_BODY_CHARS }, depth = 0): unknown {
+/**
+ * A copy of a body for the request log, cut to a budget of LOGGED_BODY_CHARS. A text equal to
+ * `shared`, a copy the stand-in holds already (a document it has checked), is logged as that copy.
+ */
+function clipForLog(
+  value: unknown,
+  budget = { left: LOGGED_BODY_CHARS },
+  depth = 0,
+  shared?: string,
+): unknown {
   if (typeof value === 'string') {
     if (value.length <= budget.left) {
       budget.left -= value.length;
-      return copyOf(value);
+      return value === shared ? shared : copyOf(value);
     }
     const kept = copyOf(value, Math.max(0, budget.left));
     budget.left = 0;
@@ -230,7 +254,7 @@ function clipForLog(value: unknown, budget = { left: LOGGED_BODY_CHARS }, depth 
     }
     const name = copyOf(String(key));
     budget.left -= name.length;
-    const clipped = clipForLog(child, budget, depth + 1);
+    const clipped = clipForLog(child, budget, depth + 1, shared);
     if (Array.isArray(out)) out.push(clipped);
     else out[name] = clipped;
   }
@@ -368,9 +392,22 @@ function matchRoute(
   return undefined;
 }
 
+/**
+ * Checks the schema and runs the parser, the checks and the executor once before the first request,
+ * so that a burst of app starts does not queue behind their first, slow run. Introspection reads no
+ * state of the stand-in.
+ */
+function warmUp(schema: GraphQLSchema) {
+  assertValidSchema(schema);
+  const document = parse(getIntrospectionQuery());
+  validate(schema, document);
+  execute({ schema, document });
+}
+
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const plugins = loadPlugins(options.pluginRoot);
   const schema = buildSchema(plugins.sdl);
+  warmUp(schema);
   const fieldResolver = fieldResolverFor(schema, plugins);
   const credential = options.searchCredential ?? readSetting('SHOP_SEARCH_CREDENTIAL');
   const expectedAuth = credential
@@ -389,18 +426,16 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const recordedChars: number[] = [];
   let totalRecordedChars = 0;
 
-  function record(entry: Omit<RecordedRequest, 'at'>) {
+  function record(entry: Omit<RecordedRequest, 'at'>, shared?: string) {
     const budget = { left: LOGGED_BODY_CHARS };
-    const body = clipForLog(entry.body, budget);
+    const body = clipForLog(entry.body, budget, 0, shared);
     // Header texts are the parser's own, and their size is bounded by the server's header limit.
     let chars = LOGGED_BODY_CHARS - budget.left;
     for (const [key, value] of Object.entries(entry.headers))
       chars += key.length + (value?.length ?? 0);
-    const short = (text: string | undefined) =>
-      text === undefined ? undefined : copyOf(text, 256);
     const path = copyOf(entry.path);
-    const operationName = short(entry.operationName);
-    const templateId = short(entry.templateId);
+    const operationName = shortCopy(entry.operationName);
+    const templateId = shortCopy(entry.templateId);
     chars +=
       ENTRY_CHARS +
       entry.method.length +
@@ -442,8 +477,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (checkedDocuments.size >= MAX_CHECKED_DOCUMENTS) {
       checkedDocuments.delete(checkedDocuments.keys().next().value!);
     }
-    checkedDocuments.set(text, checked);
-    return checked;
+    const own = copyOf(text);
+    const kept = { ...checked, text: own };
+    checkedDocuments.set(own, kept);
+    return kept;
   }
 
   function parseAndValidate(text: string): CheckedDocument {
@@ -546,13 +583,16 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const checked = typeof body?.query === 'string' ? checkDocument(body.query) : undefined;
     const document = checked?.document;
     const operationName = operationNameOf(document, body?.operationName);
-    record({
-      method: 'POST',
-      path: '/api',
-      operationName,
-      headers,
-      body: body ?? raw.toString('utf8', 0, LOGGED_BODY_CHARS * 4),
-    });
+    record(
+      {
+        method: 'POST',
+        path: '/api',
+        operationName,
+        headers,
+        body: body ?? raw.toString('utf8', 0, LOGGED_BODY_CHARS * 4),
+      },
+      checked?.text,
+    );
 
     if (!body || typeof body !== 'object' || typeof body.query !== 'string') {
       send(req, res, 400, { errors: [{ message: 'POST a JSON body with a "query" text' }] });
@@ -594,7 +634,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return;
     }
     // Staff acting for a customer read and change that customer's cart and orders.
-    const actingFor = proxyCustomerFor(session, flatHeaders(req));
+    const actingFor = proxyCustomerFor(session, headers);
     const ctx: DevContext = {
       session: (actingFor && sessionForUser(actingFor)) || session,
       superStoreId: headers['store-id'],
@@ -942,8 +982,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
   }
 
+  const takeTurn = fewJobsPerTurn();
   const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => answerFailure(req, res, error));
+    takeTurn(() => handle(req, res).catch((error: unknown) => answerFailure(req, res, error)));
   });
   // A body announced too large is refused before the client sends it.
   server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
@@ -998,6 +1039,32 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       for (const socket of sockets) socket.destroy();
       await Promise.all(closing);
     },
+  };
+}
+
+/** How many requests one turn of the event loop serves before it reads the sockets again. */
+const REQUESTS_PER_TURN = 4;
+
+/**
+ * Runs jobs in the order they came, REQUESTS_PER_TURN of them per turn of the event loop. Node
+ * takes one waiting connection off the listen queue per turn: with every request served in the
+ * turn it arrived in, a stream of requests on open connections kept new ones (an app starting)
+ * waiting for as many turns as there were requests before them. `setImmediate` is Node's own, so
+ * that a test's fake timers do not hold the requests.
+ */
+function fewJobsPerTurn(): (job: () => void) => void {
+  const jobs: (() => void)[] = [];
+  let scheduled = false;
+  const runSome = () => {
+    for (let n = 0; n < REQUESTS_PER_TURN && jobs.length; n += 1) jobs.shift()!();
+    if (jobs.length) setImmediate(runSome);
+    else scheduled = false;
+  };
+  return (job) => {
+    jobs.push(job);
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(runSome);
   };
 }
 

@@ -1,6 +1,6 @@
 // Sessions of the stand-in, kept in memory and keyed by uid. `npm run devserver` also keeps their
 // tokens in the temp folder (main.ts), so that a browser's stored session outlives a restart.
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 
 import { clockMillis } from './clock';
 import type { DevHeaders, DevSession } from './types';
@@ -57,8 +57,22 @@ function prune() {
   }
 }
 
+// Tokens come from one pool of random bytes, refilled when spent: a fresh guest needs three, and
+// a system call for each held the event loop under a burst of app starts.
+const randomPool = Buffer.alloc(4096);
+let randomPoolAt = randomPool.length;
+
+function randomChunk(bytes: number): Buffer {
+  if (randomPoolAt + bytes > randomPool.length) {
+    randomFillSync(randomPool);
+    randomPoolAt = 0;
+  }
+  randomPoolAt += bytes;
+  return randomPool.subarray(randomPoolAt - bytes, randomPoolAt);
+}
+
 function token(bytes = 16): string {
-  return randomBytes(bytes).toString('base64url');
+  return randomChunk(bytes).toString('base64url');
 }
 
 function freshHeaders(uid: string): DevHeaders {
@@ -72,7 +86,7 @@ function freshHeaders(uid: string): DevHeaders {
 
 /** A new guest session with its own uid. */
 export function issueGuestSession(): DevSession {
-  const uid = `guest-${randomBytes(8).toString('hex')}`;
+  const uid = `guest-${randomChunk(8).toString('hex')}`;
   const session: DevSession = { uid, headers: freshHeaders(uid), isGuest: true, data: {} };
   keep(session);
   prune();

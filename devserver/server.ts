@@ -5,7 +5,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { setImmediate } from 'node:timers';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -24,6 +23,7 @@ import {
 import { fieldResolverFor } from './dispatch';
 import { DOCUMENT_LIMITS, refuseDocumentDepth, refuseDocumentText } from './document_limits';
 import { readSetting } from './env';
+import { RequestTurns } from './request_turns';
 import { clockMillis, parseClockBody, setClock } from './clock';
 import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
 import { loadPlugins } from './loader';
@@ -982,9 +982,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
   }
 
-  const takeTurn = fewJobsPerTurn();
+  const turns = new RequestTurns();
   const server = createServer((req, res) => {
-    takeTurn(() => handle(req, res).catch((error: unknown) => answerFailure(req, res, error)));
+    turns.run(() => handle(req, res).catch((error: unknown) => answerFailure(req, res, error)));
   });
   // A body announced too large is refused before the client sends it.
   server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
@@ -997,6 +997,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     server.emit('request', req, res);
   });
   server.on('connection', (socket) => {
+    turns.connected();
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -1039,32 +1040,6 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       for (const socket of sockets) socket.destroy();
       await Promise.all(closing);
     },
-  };
-}
-
-/** How many requests one turn of the event loop serves before it reads the sockets again. */
-const REQUESTS_PER_TURN = 4;
-
-/**
- * Runs jobs in the order they came, REQUESTS_PER_TURN of them per turn of the event loop. Node
- * takes one waiting connection off the listen queue per turn: with every request served in the
- * turn it arrived in, a stream of requests on open connections kept new ones (an app starting)
- * waiting for as many turns as there were requests before them. `setImmediate` is Node's own, so
- * that a test's fake timers do not hold the requests.
- */
-function fewJobsPerTurn(): (job: () => void) => void {
-  const jobs: (() => void)[] = [];
-  let scheduled = false;
-  const runSome = () => {
-    for (let n = 0; n < REQUESTS_PER_TURN && jobs.length; n += 1) jobs.shift()!();
-    if (jobs.length) setImmediate(runSome);
-    else scheduled = false;
-  };
-  return (job) => {
-    jobs.push(job);
-    if (scheduled) return;
-    scheduled = true;
-    setImmediate(runSome);
   };
 }
 

@@ -13,7 +13,6 @@ import type { OnInvoicePromotion } from '../../../models/promotion';
 import { FlashList } from '../../../platform/flash_list';
 import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
 import { useTheme } from '../../theme/theme_provider';
 import { bottomBarFor } from '../../widgets/bottom_bar_for';
@@ -48,8 +47,6 @@ export function Offers() {
   const host = useMemo(() => ({ frame }), [frame]);
   const [shown, setShown] = useState<Shown | null>(null);
   useState(() => firebaseEvents.logScreen('OFFERS'));
-  // The cards follow the cart; the list itself is read once per fetch.
-  const cartLines = useLatest(onlineStore.lineItems$, onlineStore.cartItems);
 
   usePageErrors(
     'all',
@@ -145,12 +142,12 @@ export function Offers() {
     body = (
       <CardHostProvider host={host}>
         <FlashList<Entry>
+          testID="offers-list"
           data={shown.entries}
           // The last card's ADD scrolls clear of the floating cart.
           contentContainerStyle={docked ? { paddingBottom: DOCKED_BUTTON_ROOM } : undefined}
           keyExtractor={(e) => e.key}
           getItemType={(e) => e.kind}
-          extraData={cartLines}
           alwaysBounceVertical
           renderItem={({ item }) =>
             item.kind === 'invoice' ? (

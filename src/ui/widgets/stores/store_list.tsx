@@ -49,6 +49,7 @@ export function StoreList({ stores, onTap, loadMore, hasMore, divider, footer }:
 
   return (
     <FlashList<Store>
+      testID="store-list"
       data={stores as Store[]}
       keyExtractor={(s, i) => String(s.id ?? `at-${i}`)}
       onScroll={onScroll}

@@ -77,6 +77,7 @@ export function MultiStoreList({
 
   return (
     <FlashList<Store>
+      testID="multi-store-list"
       data={stores as Store[]}
       keyExtractor={(s, i) => String(s.id ?? `at-${i}`)}
       onScroll={onScroll}

@@ -1,8 +1,9 @@
 // Run by multi_store_tiles.bench.ts under jest (the app's React Native test renderer): the store
-// list page in its white-label layout over 500 held stores, its first render (time, and tiles
-// drawn), and the tiles drawn again when a page of 10 more arrives. Tiles are counted through
-// their grey filter.
-import { act, screen } from '@testing-library/react-native';
+// list page in its white-label layout over 500 held stores on a phone's list area, its first render
+// (median of 3 fresh pages) beside the 500-product listing's of the same run, and the tiles drawn;
+// then, scrolled to the end, the tiles drawn when a page of 10 more arrives. Tiles are counted
+// through their grey filter.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
@@ -11,24 +12,61 @@ import { TempMultiStore } from '../src/ui/screens/stores/temp_multi_store';
 import { renderScreen } from '../src/ui/test_utils/render_screen';
 import { testBlocs } from '../src/ui/test_utils/test_blocs';
 import { holdStores, tiles } from './support/held_stores';
+import { listingFloor, medianOf3 } from './support/listing_floor';
+import { rows } from './support/phone_rows';
 
 jest.mock('../src/platform/grey_filter', () =>
   jest.requireActual('./support/held_stores').countedGreyFilter(),
 );
+jest.mock('../src/platform/animation', () =>
+  jest.requireActual('../src/platform/animation/standin'),
+);
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./support/phone_rows').phoneRows(),
+);
 
-test('the store list page over 500 stores, and a page appended', async () => {
-  const blocs = testBlocs();
-  holdStores(blocs, 1, 500);
-  const started = performance.now();
-  renderScreen(<TempMultiStore />, { blocs, route: ROUTES.MULTI_STORES_PAGE });
-  await screen.findByText('Store 1');
-  const firstMs = performance.now() - started;
+const STORES = 500;
+const TILE_PX = 95;
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+test('the store list page over 500 stores, and a page appended at its end', async () => {
+  const floorMs = await listingFloor();
+  rows.px = TILE_PX;
+  let blocs = testBlocs();
+  let mounted = false;
+  const firstMs = await medianOf3(async () => {
+    if (mounted) screen.unmount();
+    mounted = true;
+    blocs = testBlocs();
+    holdStores(blocs, 1, STORES);
+    tiles.drawn = 0;
+    const started = performance.now();
+    renderScreen(<TempMultiStore />, { blocs, route: ROUTES.MULTI_STORES_PAGE });
+    await screen.findByText('Store 1', {}, { interval: 2 });
+    return performance.now() - started;
+  });
+  // The list draws the tiles just below the screen over its next frames.
+  await wait(500);
   const first = tiles.drawn;
+
+  const list = screen.getByTestId('multi-store-list');
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: STORES * TILE_PX - 700 },
+      contentSize: { width: 390, height: STORES * TILE_PX },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  await screen.findByText(`Store ${STORES}`);
+  await wait(500);
   tiles.drawn = 0;
   const appendStarted = performance.now();
-  act(() => holdStores(blocs, 501, 510));
+  act(() => holdStores(blocs, STORES + 1, STORES + 10));
   const appendMs = performance.now() - appendStarted;
+  await wait(500);
   const appended = tiles.drawn;
-  const figure = { firstMs, first, appendMs, appended };
+  const figure = { floorMs, firstMs, first, stores: STORES, appendMs, appended };
   if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figure));
+  else console.log(figure);
+  expect(first).toBeGreaterThan(0);
 });

@@ -1,17 +1,23 @@
 // Run by offers_page.bench.ts under jest (the app's React Native test renderer): the offers page
-// over 300 offer products, its first render, then one cart change and how many cards rendered again.
+// over 300 offer products on a phone's list area, its first render (median of 3 fresh pages)
+// beside the 500-product listing's of the same run, and the cards drawn; then one cart change,
+// React's render work for it and the cards that rendered again.
 import { act, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { Profiler } from 'react';
 
 import { LineItem } from '../src/models/line_item';
 import { DiscountType } from '../src/models/promotion';
 import { Offers } from '../src/ui/screens/offers';
 import { renderScreen } from '../src/ui/test_utils/render_screen';
-import { testBlocs } from '../src/ui/test_utils/test_blocs';
+import { testBlocs, type TestBlocs } from '../src/ui/test_utils/test_blocs';
 import { variant } from '../src/ui/widgets/product/test_cart';
+import { listingFloor, medianOf3 } from './support/listing_floor';
+import { rows } from './support/phone_rows';
 
 const PRODUCTS = 300;
+const CARD_PX = 168;
 const mockCards: string[] = [];
 /** The card as a plain function of its props. */
 type mockDraw = (props: object) => unknown;
@@ -31,12 +37,23 @@ jest.mock('../src/ui/widgets/product/product_builder', () => {
     }),
   };
 });
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./support/phone_rows').phoneRows(),
+);
 
-test('the offers page over 300 offer products: first render, then one cart change', async () => {
+const work = { ms: 0, commits: 0 };
+const onRender = (_id: string, _phase: string, actual: number) => {
+  work.ms += actual;
+  work.commits += 1;
+};
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+const variants = Array.from({ length: PRODUCTS }, (_, i) =>
+  variant({ id: i + 1, name: `Offer product ${i + 1}`, storePrice: 10 + i }),
+);
+
+function offersBlocs(): TestBlocs {
   const blocs = testBlocs();
-  const variants = Array.from({ length: PRODUCTS }, (_, i) =>
-    variant({ id: i + 1, name: `Offer product ${i + 1}`, storePrice: 10 + i }),
-  );
   jest.spyOn(blocs.app, 'fetchOffers').mockImplementation(async () => {
     const s = blocs.offerService;
     for (const v of variants) {
@@ -48,14 +65,36 @@ test('the offers page over 300 offer products: first render, then one cart chang
       s.offerLineItems.push({ variant: v, productId: v.id, lineItem: new LineItem(v, 0) });
     }
   });
-  const start = performance.now();
-  renderScreen(<Offers />, { blocs, route: 'OFFERS' });
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  await screen.findByText('Offer product 1');
-  const firstMs = performance.now() - start;
+  return blocs;
+}
+
+test('the offers page over 300 offer products: first render, then one cart change', async () => {
+  const floorMs = await listingFloor();
+  rows.px = CARD_PX;
+  let blocs = offersBlocs();
+  let mounted = false;
+  const firstMs = await medianOf3(async () => {
+    if (mounted) screen.unmount();
+    mounted = true;
+    blocs = offersBlocs();
+    mockCards.length = 0;
+    const start = performance.now();
+    renderScreen(
+      <Profiler id="offers" onRender={onRender}>
+        <Offers />
+      </Profiler>,
+      { blocs, route: 'OFFERS' },
+    );
+    await screen.findByText('Offer product 1', {}, { interval: 2 });
+    return performance.now() - start;
+  });
+  // The list draws the cards just below the screen over its next frames.
+  await wait(500);
   const shown = new Set(mockCards).size;
 
   mockCards.length = 0;
+  work.ms = 0;
+  work.commits = 0;
   const cart = blocs.onlineStore;
   const t = performance.now();
   await act(async () => {
@@ -65,11 +104,14 @@ test('the offers page over 300 offer products: first render, then one cart chang
   });
   const changeMs = performance.now() - t;
   const figure = {
+    floorMs,
     products: PRODUCTS,
     shown,
     firstMs,
     changeMs,
-    rerenderedCards: new Set(mockCards).size,
+    renderMs: work.ms,
+    commits: work.commits,
+    rerendered: [...new Set(mockCards)],
     renders: mockCards.length,
   };
   if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(figure));

@@ -2,6 +2,7 @@
 // above it. From the bottom: the leaves (locale, validators, queries), then cfg, platform, utils
 // and models (they lean on one another, so only circles are checked among them), then services,
 // blocs, ui, and app, the composition root, on top. Tests and test helpers sit above everything.
+// The stand-in backend (devserver/) is held to the rules against circles too.
 
 const TEST_CODE = '(\\.test\\.tsx?$|/__fixtures__/|^src/ui/test_utils/)';
 
@@ -37,14 +38,14 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Modules that import one another, directly or round a longer circle.',
-      from: { path: '^src/' },
+      from: { path: '^(src|devserver)/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'no-circular-types',
       severity: 'error',
       comment: 'A circle that a type import closes: harmless at run time, still a tangle.',
-      from: { path: '^src/' },
+      from: { path: '^(src|devserver)/' },
       to: { circular: true, via: { dependencyTypes: ['type-only'] } },
     },
     ...LAYERS.map((layer, index) => ({

@@ -8,6 +8,11 @@ export function clockMillis(): number {
   return Date.now() + offsetMs;
 }
 
+/** The stand-in's current time in epoch seconds. */
+export function nowSeconds(): number {
+  return Math.floor(clockMillis() / 1000);
+}
+
 /** Sets the clock to `atMs` (epoch milliseconds) from now on; null goes back to the real clock. */
 export function setClock(atMs: number | null): void {
   offsetMs = atMs === null ? 0 : atMs - Date.now();

@@ -13,8 +13,10 @@ import {
 } from './lib/cart_ops';
 import { availableTimingsText, expressTimings, kitchenRules, storeTimings } from './lib/delivery';
 import { round2 } from './lib/money';
-import { nowSeconds, shop, type DeliveryType } from './lib/state';
+import { shop } from './lib/state';
 import { cartView } from './lib/views';
+import { nowSeconds } from '../clock';
+import type { DeliveryType } from './lib/shop_types';
 
 const DELIVERY_TYPES: DeliveryType[] = ['HOMEDELIVERY', 'STOREPICKUP'];
 

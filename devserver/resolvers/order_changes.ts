@@ -2,8 +2,9 @@
 // and the control path that moves an order through its states for tests and demos.
 import { findStoreDocument } from '../seed/stores';
 import type { DevSession, ResolverModule } from '../types';
-import { shop, type PlacedOrder, type ShopState } from './lib/state';
+import { shop } from './lib/state';
 import { orderLineView, orderView } from './lib/views';
+import type { PlacedOrder, ShopState } from './lib/shop_types';
 
 export const CANNOT_CANCEL = 'Order cannot be cancelled now';
 export const INSTRUCTIONS_DISABLED = 'store has disabled special_instructions';

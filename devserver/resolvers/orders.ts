@@ -1,8 +1,9 @@
 // Placed orders of the session: the history, the last one and one order by number.
 import type { ResolverModule } from '../types';
-import { shop, type PlacedOrder, type ShopState } from './lib/state';
+import { shop } from './lib/state';
 import { cartView, orderView } from './lib/views';
 import { placeCapturedCart } from './payments';
+import type { PlacedOrder, ShopState } from './lib/shop_types';
 
 /** Newest first. */
 function history(state: ShopState): PlacedOrder[] {

@@ -14,8 +14,10 @@ import {
   type GatewayOrder,
   type PaymentIntent,
 } from './lib/placing';
-import { nowSeconds, shop, type Cart, type ShopState } from './lib/state';
+import { shop } from './lib/state';
 import { cartView, isLocked, orderView } from './lib/views';
+import { nowSeconds } from '../clock';
+import type { Cart, ShopState } from './lib/shop_types';
 
 const CASH_ON_DELIVERY = '4';
 const DAY = 86400;

@@ -6,8 +6,9 @@ import { findStoreDocument, someStoreDeliversTo } from '../seed/stores';
 import type { ResolverModule } from '../types';
 import { accountOf, type Account } from './lib/account';
 import { addressRefusal } from './lib/delivery';
-import { nextId, shop, type SavedAddress, type ShopState } from './lib/state';
+import { nextId, shop } from './lib/state';
 import { addressView, cartView } from './lib/views';
+import type { SavedAddress, ShopState } from './lib/shop_types';
 
 interface AddressFields {
   addressType?: string | null;

@@ -1,10 +1,10 @@
 // Referral codes of the stand-in: a customer links an inviter's code once, and both get a
 // reward that the rewards query lists, and the code's reward comes off the cart.
-import type { ReferralReward } from '../resolvers/lib/state';
 import { shop } from '../resolvers/lib/state';
 import { referralRules } from '../seed/referral_settings';
 import type { RestRoute } from '../types';
 import { actingUser, userByReferralCode, userFor } from './login';
+import type { ReferralReward } from '../resolvers/lib/shop_types';
 
 export type RewardStatus = 'open' | 'created' | 'closed';
 

@@ -3,63 +3,13 @@
 // The GraphQL resolvers read only `findVariant` and `allVariants`; the search templates
 // read the products and offers in the search gateway's document shapes.
 import type { DevVariant } from '../types';
+import type { SeedAddonGroup, SeedOffer, SeedProduct, SeedVariant } from './seed_types';
 import { restaurantDishes } from './dishes';
 import { generatedProducts } from './generated_catalogue';
 import { listingProducts } from './listing_seed';
 import { searchOffers, searchProducts } from './search_seed';
 import { productPageProducts } from './product_page_seed';
 import { PICKUP_BRANCH_IDS } from './stores';
-
-export type FoodType = 'veg' | 'non_veg' | 'egg' | 'none';
-
-export interface SeedAddonGroup {
-  /** key into the variant's add-on configuration */
-  name: string;
-  presentation: string;
-  /** absent: no configuration entry (any number of options) */
-  minSelection?: number;
-  maxSelection?: number;
-  values: { id: number; name: string; price: number }[];
-}
-
-export interface SeedVariant {
-  id: number;
-  gsku: string;
-  /** pack-size label */
-  qty: string;
-  mrp: number;
-  price: number;
-  stock: number;
-  /** 0: no limit */
-  maxQuantity: number;
-  /** absent: the product's images stand in */
-  images?: string[];
-  discontinued?: boolean;
-  addonGroups?: SeedAddonGroup[];
-  rating?: { avg: number; count: number; feedback: number };
-}
-
-export interface SeedProduct {
-  id: number;
-  storeId: number;
-  /** Other stores that sell it too, so a cart can move there with it. */
-  alsoSoldAt?: number[];
-  name: string;
-  brand: string;
-  description: string;
-  taxonomy: string;
-  /** absent: the department has no aisles */
-  taxon?: string;
-  subtaxon?: string;
-  /** absent: the index carries no food type for it */
-  foodType?: FoodType;
-  containsAlcohol?: boolean;
-  images: string[];
-  variants: SeedVariant[];
-}
-
-/** An offer document of the offers index, as stored. */
-export type SeedOffer = Record<string, unknown>;
 
 const CDN = '//cdn.freshbasket.example/products';
 const img = (slug: string) => `${CDN}/${slug}.jpg`;

@@ -1,7 +1,7 @@
+import type { SeedAddonGroup, SeedProduct, SeedVariant } from './seed_types';
 // The restaurant's (store 3) customisable dishes: add-on groups with a required single choice,
 // an optional choice of up to three, a group that needs two, options priced 0; and dishes with
 // four and with six sizes for the variant chooser.
-import type { SeedAddonGroup, SeedProduct, SeedVariant } from './catalogue';
 
 const CDN = '//cdn.freshbasket.example/products';
 

@@ -1,7 +1,7 @@
+import type { FoodType, SeedProduct, SeedVariant } from './seed_types';
 // A big catalogue for store 5 (Mysuru), made the same on every run from a fixed seed: a few
 // hundred products over eight departments, their aisles and shelves, enough to page, search and
 // browse. Some variants are sold out, some products wholly so, a few variants discontinued.
-import type { FoodType, SeedProduct, SeedVariant } from './catalogue';
 
 export const BIG_STORE_ID = 5;
 const FIRST_PRODUCT_ID = 5001;

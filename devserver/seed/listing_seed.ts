@@ -1,8 +1,8 @@
+import type { SeedProduct, SeedVariant } from './seed_types';
 // Products for browsing the listings: a Savouries department in the Mysuru store (5) whose aisles
 // have several shelves (Crisps, over forty products, so the list scrolls), one shelf (Namkeen) and
 // none (Biscuits), a Pooja Needs department without aisles there; and a few products in the HSR
 // Layout store (4), which takes no orders yet.
-import type { SeedProduct, SeedVariant } from './catalogue';
 
 export const LISTING_STORE_ID = 5;
 export const CLOSED_STORE_ID = 4;

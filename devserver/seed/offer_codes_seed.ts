@@ -1,5 +1,5 @@
+import type { ReferralReward } from '../resolvers/lib/shop_types';
 // The stand-in's offer codes and the customers who start with referral rewards.
-import type { ReferralReward } from '../resolvers/lib/state';
 
 export interface OfferCode {
   code: string;

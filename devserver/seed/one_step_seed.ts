@@ -1,6 +1,6 @@
+import type { SavedAddress } from '../resolvers/lib/shop_types';
 // The one-step cart's customer: two saved addresses, one inside the Indiranagar store's zone and
 // one well outside it (every other customer starts with none), and the pickup points' two lines.
-import type { SavedAddress } from '../resolvers/lib/state';
 
 /** Logs in with this number to find the two addresses. */
 export const ONE_STEP_CUSTOMER = '9876500035';

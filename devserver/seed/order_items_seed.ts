@@ -3,10 +3,10 @@
 // (a buy-m-get-n offer with its free line, one not yet earned, two on-invoice gifts, a variant
 // discount, chosen add-ons) and that the store edited in all four ways.
 import { round2, mrpOf } from '../resolvers/lib/money';
-import type { OrderLine, PlacedOrder, SavedAddress } from '../resolvers/lib/state';
 import { findVariant } from './catalogue';
 import { findStore } from './stores';
 import { seedTrackingLink } from './tracking_links';
+import type { OrderLine, PlacedOrder, SavedAddress } from '../resolvers/lib/shop_types';
 
 /** Logs in with this number to find the orders. */
 export const ORDER_ITEMS_CUSTOMER = '9876500063';

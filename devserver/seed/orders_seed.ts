@@ -4,12 +4,17 @@
 // one the store edited, a rescheduled one, and a delivered, unrated home delivery with a referral
 // reward and a store adjustment. Every other customer starts with none.
 import { mrpOf, round2 } from '../resolvers/lib/money';
-import type { OrderExtras, OrderLine, PlacedOrder, SavedAddress } from '../resolvers/lib/state';
-import { nowSeconds } from '../resolvers/lib/state';
 import { allVariants } from './catalogue';
 import { ORDER_ITEMS_CUSTOMER, orderItemsOrders } from './order_items_seed';
 import { findStore } from './stores';
 import { seedTrackingLink } from './tracking_links';
+import type {
+  OrderExtras,
+  OrderLine,
+  PlacedOrder,
+  SavedAddress,
+} from '../resolvers/lib/shop_types';
+import { nowSeconds } from '../clock';
 
 /** Logs in with this number to find the orders. */
 export const ORDER_HISTORY_CUSTOMER = '9876500057';

@@ -2,8 +2,7 @@
 // differ (three, two, and the missing-product picture), a rating and twelve reviews on the first
 // pack, one review on the second; and jaggery with one pack, no size label, no description and
 // no picture. Their reviews are written out here rather than made up by the general rule.
-import type { SeedProduct } from './catalogue';
-import type { SeedReview } from './reviews';
+import type { SeedProduct, SeedReview } from './seed_types';
 
 const CDN = '//cdn.freshbasket.example/products';
 const img = (slug: string) => `${CDN}/${slug}.jpg`;

@@ -2,15 +2,7 @@
 // few, every fifth has none, and the 1 L milk (1004) has twelve, a page of ten and two more.
 import { allVariants } from './catalogue';
 import { productPageReviews } from './product_page_seed';
-
-export interface SeedReview {
-  id: number;
-  rating: number;
-  feedback: string;
-  customer_name: string;
-  variant_id: number;
-  reviewed_at: number;
-}
+import type { SeedReview } from './seed_types';
 
 const NAMES = ['asha rao', 'Vikram', '', 'meera nair', 'Rahul K', 'Farah', 'john d', 'Lakshmi'];
 const FEEDBACK = [

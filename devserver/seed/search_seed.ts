@@ -1,7 +1,7 @@
+import type { SeedOffer, SeedProduct, SeedVariant } from './seed_types';
 // Store 1's products for the product search: names that a typed word finds in several places of
 // the department tree (a department and another department's aisle, an aisle and its own shelf,
 // names with "(" and "+"), and name hits that mix stock, offers and add-ons.
-import type { SeedOffer, SeedProduct, SeedVariant } from './catalogue';
 
 const CDN = '//cdn.freshbasket.example/products';
 const img = (slug: string) => `${CDN}/${slug}.jpg`;

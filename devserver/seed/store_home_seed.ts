@@ -3,7 +3,8 @@
 import { findVariant } from './catalogue';
 import { addUnits } from '../resolvers/lib/cart_ops';
 import { placeCart } from '../resolvers/lib/placing';
-import { nowSeconds, type ShopState } from '../resolvers/lib/state';
+import { nowSeconds } from '../clock';
+import type { ShopState } from '../resolvers/lib/shop_types';
 
 /** Puts `quantity` units of a variant of any store into the session's cart, as that store's. */
 export function putIntoCart(

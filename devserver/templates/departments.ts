@@ -2,10 +2,11 @@
 // product count, most first, then by name, as the engine's terms aggregation orders them), and the
 // department pictures of the categories index.
 import { DEPARTMENT_IMAGES } from '../seed/generated_catalogue';
-import { productsOfStore, type SeedProduct } from '../seed/catalogue';
+import { productsOfStore } from '../seed/catalogue';
 import { SUPER_STORE_ID } from '../seed/stores';
 import { PICTURES_PATH } from '../rest/pictures';
 import type { SearchReply, TemplateHandler } from '../types';
+import type { SeedProduct } from '../seed/seed_types';
 
 interface Bucket {
   key: string;

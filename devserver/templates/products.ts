@@ -1,7 +1,8 @@
 // Product templates of the search gateway's products index, answered from the seeded catalogue.
-import { findProduct, productDocument, productsOfStore, type SeedProduct } from '../seed/catalogue';
+import { findProduct, productDocument, productsOfStore } from '../seed/catalogue';
 import { PICTURES_PATH } from '../rest/pictures';
 import type { SearchHit, SearchReply, TemplateHandler } from '../types';
+import type { SeedProduct } from '../seed/seed_types';
 
 /** The store id of a request: the app sends it as text or as a number, depending on the template. */
 function storeOf(params: Record<string, unknown>): number {

@@ -3,8 +3,10 @@ import { findVariant } from '../../seed/catalogue';
 import type { DevVariant } from '../../types';
 import { checkSelection, invoiceOffersReached, invoiceOfferIds } from './cart_promotions';
 import { cartTotals } from './money';
-import { nextId, nowSeconds, type Cart, type CartLine, type ShopState } from './state';
+import { nextId } from './state';
 import { isLocked } from './views';
+import { nowSeconds } from '../../clock';
+import type { Cart, CartLine, ShopState } from './shop_types';
 
 export const LOCKED_MESSAGE = 'Waiting for payment confirmation, not allowed to edit cart';
 

@@ -3,7 +3,7 @@
 // free lines once the paid items reach the invoice amount.
 import { allOffers, findVariant } from '../../seed/catalogue';
 import type { DevVariant } from '../../types';
-import { nowSeconds } from './state';
+import { nowSeconds } from '../../clock';
 
 /** An offer document of the seed (the offers index's shape). */
 type Offer = Record<string, any>;

@@ -4,7 +4,7 @@ import { findVariant } from '../../seed/catalogue';
 import { OFFER_CODES, type OfferCode } from '../../seed/offer_codes_seed';
 import type { DevStore, DevVariant } from '../../types';
 import { discountedPrice, undiscountedPrice } from './cart_promotions';
-import type { Cart, CartLine } from './state';
+import type { Cart, CartLine } from './shop_types';
 
 export type { OfferCode };
 

@@ -5,15 +5,9 @@ import { findVariant } from '../../seed/catalogue';
 import { findStore } from '../../seed/stores';
 import type { Account } from './account';
 import { addonsOf, amountDue, cartTotals, mrpOf } from './money';
-import {
-  newCart,
-  nowSeconds,
-  type OrderLine,
-  type PlacedOrder,
-  type SavedAddress,
-  type ShopState,
-  type Cart,
-} from './state';
+import { newCart } from './state';
+import { nowSeconds } from '../../clock';
+import type { OrderLine, PlacedOrder, SavedAddress, ShopState, Cart } from './shop_types';
 
 function pickupAddress(account: Account, storeId: number): SavedAddress {
   const store = findStore(storeId);

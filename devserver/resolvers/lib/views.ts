@@ -6,16 +6,16 @@ import type { DevVariant } from '../../types';
 import { findOffer, lineDiscountViews, promotionDefinitionView } from './cart_promotions';
 import { istDate, istText } from './delivery';
 import { addonsOf, cartTotals, findOfferCode, mrpOf, round2, type OfferCode } from './money';
-import {
-  nowSeconds,
-  type Cart,
-  type CartLine,
-  type OrderLine,
-  type PlacedOrder,
-  type PromotionChoice,
-  type SavedAddress,
-  type ShopState,
-} from './state';
+import { nowSeconds } from '../../clock';
+import type {
+  Cart,
+  CartLine,
+  OrderLine,
+  PlacedOrder,
+  PromotionChoice,
+  SavedAddress,
+  ShopState,
+} from './shop_types';
 
 /** Seconds a started payment keeps the cart locked. */
 export const PAYMENT_WINDOW = 600;

@@ -62,21 +62,18 @@ function typeReply(expressOpen: boolean): GraphReply {
 }
 
 describe('delivery type and speed', () => {
-  test.each<[string, string, boolean, boolean, SelectedDeliveryType]>([
-    [
-      'home delivery, express wanted and open',
-      'HOMEDELIVERY',
-      true,
-      true,
-      SelectedDeliveryType.ExpressDelivery,
-    ],
-    ['pickup never goes express', 'STOREPICKUP', true, true, SelectedDeliveryType.NormalDelivery],
-    ['express wanted but closed', 'HOMEDELIVERY', true, false, SelectedDeliveryType.NormalDelivery],
-    ['express not wanted', 'HOMEDELIVERY', false, true, SelectedDeliveryType.NormalDelivery],
-  ])('%s', async (_case, type, wanted, open, speed) => {
+  const { ExpressDelivery: EXPRESS, NormalDelivery: NORMAL } = SelectedDeliveryType;
+  test.each<[string, string, SelectedDeliveryType, boolean, boolean, SelectedDeliveryType]>([
+    ['express chosen, wanted and open, stays', 'HOMEDELIVERY', EXPRESS, true, true, EXPRESS],
+    ['a normal delivery never turns express by itself', 'HOMEDELIVERY', NORMAL, true, true, NORMAL],
+    ['pickup never goes express', 'STOREPICKUP', EXPRESS, true, true, NORMAL],
+    ['express chosen but closed', 'HOMEDELIVERY', EXPRESS, true, false, NORMAL],
+    ['express not wanted', 'HOMEDELIVERY', EXPRESS, false, true, NORMAL],
+  ])('%s', async (_case, type, before, wanted, open, speed) => {
     const { bloc, cartService, sent, modes } = setup(typeReply(open), typeReply(open));
     // The first request brings the express settings the speed is chosen by.
     await cartService.setDeliveryType(type);
+    bloc.selectedDeliveryType = before;
     expect(await bloc.setDeliveryAddress(type, false, wanted)).toBe(true);
     expect(bloc.selectedDeliveryType).toBe(speed);
     expect(sent[1]).toEqual({
@@ -85,6 +82,26 @@ describe('delivery type and speed', () => {
     });
     expect([cartService.expressDeliveryCharge, cartService.normalDeliveryCharge]).toEqual([60, 30]);
     expect(modes).toEqual([type, type]);
+  });
+
+  test("each visit's checkout step keeps the customer's speed once the express settings are known", async () => {
+    const step = (open: boolean): GraphReply => ({
+      data: {
+        ...(typeReply(open).data as Record<string, unknown>),
+        checkoutMutation: { success: true, cart: { adjustments: [], line_items: [] } },
+      },
+    });
+    const { bloc, sent } = setup(step(true), step(true), step(false), step(false));
+    const visit = async () => {
+      expect(await bloc.setDeliveryTypeAndCheckoutPressed('HOMEDELIVERY', true)).toBe(true);
+      return bloc.selectedDeliveryType;
+    };
+    // Each visit goes by the express settings the one before brought: the first learns that
+    // express is open, and the second must not switch to it.
+    expect([await visit(), await visit()]).toEqual([NORMAL, NORMAL]);
+    bloc.selectedDeliveryType = EXPRESS;
+    expect([await visit(), await visit()]).toEqual([EXPRESS, NORMAL]);
+    expect(sent).toHaveLength(4);
   });
 
   test('skipping the server publishes the type twice and sends nothing', async () => {

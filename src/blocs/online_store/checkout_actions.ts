@@ -66,6 +66,26 @@ function expressOpen(host: CheckoutHost, now: (() => number) | undefined): boole
   return isExpressDeliveryAvailable(host.cartService.expressDeliveryTimings, clock);
 }
 
+/**
+ * The speed the cart goes on with: express only while it is the cart's speed already (the
+ * customer's choice on the delivery tiles, or the checkout page's), still wanted, open, and not a
+ * pickup. A request never moves a normal delivery up to the dearer express one by itself: the
+ * express settings arrive with the first delivery-type reply, so the next visit to the cart would.
+ */
+function keptSpeed(
+  host: CheckoutHost,
+  ports: CheckoutPorts,
+  wantsExpress: boolean,
+  pickup: boolean,
+): SelectedDeliveryType {
+  return host.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery &&
+    wantsExpress &&
+    !pickup &&
+    expressOpen(host, ports.now)
+    ? SelectedDeliveryType.ExpressDelivery
+    : SelectedDeliveryType.NormalDelivery;
+}
+
 function reportIfShown(ports: CheckoutPorts, e: unknown): void {
   if (e instanceof CustomException) ports.report(e);
   else logger.info(`cart action failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -90,10 +110,7 @@ export async function setDeliveryAddress(
     ports.publishDeliveryMode(deliveryType);
     return true;
   }
-  host.selectedDeliveryType =
-    wantsExpress && expressOpen(host, ports.now) && deliveryType !== 'STOREPICKUP'
-      ? SelectedDeliveryType.ExpressDelivery
-      : SelectedDeliveryType.NormalDelivery;
+  host.selectedDeliveryType = keptSpeed(host, ports, wantsExpress, deliveryType === 'STOREPICKUP');
   try {
     await host.cartService.setDeliveryType(deliveryType);
   } catch (e) {
@@ -116,10 +133,7 @@ export async function setDeliveryTypeAndCheckoutPressed(
   _shownDeliveryType: string,
   wantsExpress: boolean,
 ): Promise<boolean> {
-  host.selectedDeliveryType =
-    wantsExpress && expressOpen(host, ports.now)
-      ? SelectedDeliveryType.ExpressDelivery
-      : SelectedDeliveryType.NormalDelivery;
+  host.selectedDeliveryType = keptSpeed(host, ports, wantsExpress, false);
   try {
     const reply = await host.cartService.setDeliveryTypeAndCheckoutPressed(
       `SelectedDeliveryType.${host.selectedDeliveryType}`,

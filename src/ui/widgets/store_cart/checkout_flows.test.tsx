@@ -222,9 +222,8 @@ test.each([
   const server = s.addressCalls.mock.calls.filter(([, local]) => !local);
   expect(server).toEqual([[sent, false, express]]);
   expect(s.types).toEqual([sent]);
-  expect(s.blocs.onlineStore.selectedDeliveryType).toBe(
-    sent === 'HOMEDELIVERY' ? 'ExpressDelivery' : 'NormalDelivery',
-  );
+  // Express is open, but the cart's normal delivery is not switched to it by the flow.
+  expect(s.blocs.onlineStore.selectedDeliveryType).toBe('NormalDelivery');
   expect(s.opened()).toEqual([ROUTES.CHECKOUT]);
 });
 

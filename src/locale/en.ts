@@ -69,6 +69,10 @@ export const en = {
     page_title: '%s – Kalvenna Super Market',
     not_found: 'Page not found',
     not_found_note: 'There is no page at this address.',
+    /** A page whose code could not be fetched (offline). */
+    not_loaded_title: 'Connection Unavailable',
+    not_loaded: 'This page could not be loaded. Check your internet connection and try again.',
+    retry: 'RETRY',
     go_home: 'GO TO HOME',
     /** The stand-in page of a route whose screen is not built yet; %s: the route's name. */
     placeholder: '%s',
@@ -431,6 +435,8 @@ export const en = {
   },
   referral: {
     have_a_code: 'Have a referral code ?',
+    /** A code that could not be sent or got no readable answer; the failure's sentence follows. */
+    not_sent: 'The code could not be applied',
     code_applied: 'Referral Code Applied',
     apply: 'APPLY',
     okay: 'OKAY',
@@ -894,6 +900,8 @@ export const en = {
     current_location: 'Current Location',
     enable_services: 'Enable Location Services',
     my_addresses: 'My Addresses',
+    /** A search the places service could not be asked; the failure's sentence follows. */
+    not_sent: 'Places could not be searched',
   },
   addresses: {
     title: 'My Addresses',

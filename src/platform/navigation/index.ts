@@ -84,5 +84,8 @@ export function createAppNavigation(): AppNavigation {
     closeLoading() {
       (installed ?? recorded).closeLoading();
     },
+    preloadRoutes(names) {
+      (installed ?? recorded).preloadRoutes(names);
+    },
   };
 }

@@ -6,6 +6,7 @@ export function createNavigationStandin(): RecordingNavigation {
   const resets: string[] = [];
   const popsTo: string[] = [];
   const replaced: OpenedRoute[] = [];
+  const preloaded: string[] = [];
   const loadingLog: ('show' | 'close')[] = [];
   let loadingOpen = 0;
   return {
@@ -13,6 +14,7 @@ export function createNavigationStandin(): RecordingNavigation {
     resets,
     popsTo,
     replaced,
+    preloaded,
     loadingLog,
     get loadingOpen() {
       return loadingOpen;
@@ -41,11 +43,15 @@ export function createNavigationStandin(): RecordingNavigation {
       if (loadingOpen > 0) loadingOpen -= 1;
       loadingLog.push('close');
     },
+    preloadRoutes(names) {
+      preloaded.push(...names);
+    },
     clear() {
       opened.length = 0;
       resets.length = 0;
       popsTo.length = 0;
       replaced.length = 0;
+      preloaded.length = 0;
       loadingLog.length = 0;
       loadingOpen = 0;
     },

@@ -24,6 +24,8 @@ export interface Navigation {
   /** The app's modal loading dialog over the current screen. */
   showLoading(): void;
   closeLoading(): void;
+  /** Fetches the code of these routes' pages now, so that they open without the network. */
+  preloadRoutes(names: readonly string[]): void;
 }
 
 export interface RecordingNavigation extends Navigation {
@@ -34,6 +36,8 @@ export interface RecordingNavigation extends Navigation {
   readonly popsTo: string[];
   /** The routes put in place of the top page, oldest first. */
   readonly replaced: OpenedRoute[];
+  /** The routes whose pages were fetched ahead, in order. */
+  readonly preloaded: string[];
   /** Number of loading dialogs currently open. */
   readonly loadingOpen: number;
   /** Every show/close, in order. */

@@ -25,7 +25,7 @@ import { ProductSearchBodyProvider } from '../screens/product_search/search_body
 import { DepartmentsPage } from '../screens/departments_page';
 import { SEARCH_TRANSITION_MS } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { NotFoundScreen } from './not_found_screen';
 import {
   GALLERY,
@@ -103,6 +103,12 @@ export function navigatorTarget(
     },
     showLoading: () => loading.showLoading(),
     closeLoading: () => loading.closeLoading(),
+    preloadRoutes(names) {
+      for (const name of names) {
+        const screen: Partial<LazyScreen> | undefined = SCREENS[name as StackRoute];
+        void screen?.preload?.();
+      }
+    },
   };
 }
 

@@ -19,7 +19,7 @@ import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
-import type { RootStackParamList } from '../../navigation/routes';
+import { ROUTES, TRANSACTION_PAGE, type RootStackParamList } from '../../navigation/routes';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
@@ -36,6 +36,7 @@ const STRIP_BLACK = swatches.black;
 const LOGO = require('../../../../assets/logo.png');
 const PAGE = 'storeCart';
 const PRICE_TYPES = ['priceMismatch'] as const;
+const PAYMENT_PAGES = [TRANSACTION_PAGE, ROUTES.PAYMENT_SUCCESS, ROUTES.PAYMENT_FAILURE];
 
 export interface StoreCartPageProps {
   onAddMoreProducts?: () => void;
@@ -60,6 +61,12 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
       `STORE_CART${Store.cartType === CartType.WITHCHECKOUT ? 'CHECKOUT' : ''}`,
     ),
   );
+
+  // The pages a placing leads to are fetched now: once the order is placed they must open even
+  // when the connection is gone by then.
+  useEffect(() => {
+    blocs.navigation.preloadRoutes(PAYMENT_PAGES);
+  }, [blocs.navigation]);
 
   const orderAgain = route.params?.orderAgain === true;
   // The store-list home hands its browse action in by id; a direct opening gives its own.

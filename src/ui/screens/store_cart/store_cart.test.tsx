@@ -38,6 +38,15 @@ test('title, menu and totals follow the cart; the strip shows only below the min
   expect(screen.getByText('Minimum order is ₹100.51')).toBeTruthy();
 });
 
+test('opening the cart fetches the pages a placing leads to', async () => {
+  const s = await openCart(three);
+  expect(s.blocs.navigation.recorded.preloaded).toEqual([
+    'TRANSACTION_PAGE',
+    'PAYMENT_SUCCESS',
+    'PAYMENT_FAILURE',
+  ]);
+});
+
 test.each([
   [100, false],
   [100.01, true],

@@ -23,6 +23,20 @@ export function getMessageToShow(text: string, exception: { kind: string }): str
   return text + (KIND_SENTENCES[exception.kind] ?? '');
 }
 
+/**
+ * `text` followed by the sentence of why a request got no usable answer: no connection (a request
+ * the server refused before its cross-origin headers fails the same way), a time-out, or else a
+ * server fault (an answer that could not be read).
+ */
+export function notSentText(text: string, error: unknown): string {
+  const kind = isConnectionFailure(error)
+    ? 'internet'
+    : isTimeoutFailure(error)
+      ? 'timeout'
+      : 'internelServer';
+  return getMessageToShow(text, { kind });
+}
+
 /** A failure of the network request itself: no connection, refused, reset, TLS. */
 export function isConnectionFailure(error: unknown): boolean {
   if (HttpFailure.is(error)) return error.kind === 'no-connection';

@@ -97,10 +97,15 @@ test("an older text's late reply is dropped; a failed request keeps the list", a
   expect(screen.getByText('Koramangala 4th Block')).toBeTruthy();
   expect(screen.queryByText('Kodihalli')).toBeNull();
 
-  placesStandin.searchError = new Error('no connection');
+  // A search that cannot be sent (a refusal before the cross-origin headers fails as fetch's
+  // TypeError) says so above the list it keeps.
+  placesStandin.searchError = new TypeError('Failed to fetch');
   fireEvent.changeText(field(), 'kora');
   await advance(1600);
   expect(screen.getByText('Koramangala 4th Block')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Places could not be searched due to internet connectivity. Please check your internet and try again',
+  );
 
   // Later texts are still asked.
   placesStandin.searchError = undefined;
@@ -108,6 +113,7 @@ test("an older text's late reply is dropped; a failed request keeps the list", a
   fireEvent.changeText(field(), 'hsr');
   await advance(1600);
   expect(await screen.findByText('HSR Layout')).toBeTruthy();
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   expect(placesStandin.searches.map((s: { input: string }) => s.input)).toEqual([
     'ko',
     'kor',

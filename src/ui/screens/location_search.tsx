@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { GroupAddressNew } from '../../blocs/user_bloc';
 import { en } from '../../locale/en';
+import { notSentText } from '../../services/error_handler';
 import { placesClient, type PlacePrediction } from '../../platform/places';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
@@ -59,6 +60,7 @@ export function LocationSearch({ showSaved, onClose }: LocationSearchProps) {
   );
   useEffect(() => () => model.dispose(), [model]);
   const predictions = useLatest(model.predictions$, null);
+  const failure = useHolderState(model.failure$, model.getFailure);
   const session = useHolderState(login.session$, login.getSession);
   const offerSaved = showSaved && !session.isGuest;
   // Read at the page, so the list stays when the body changes (the stream does not replay).
@@ -97,6 +99,11 @@ export function LocationSearch({ showSaved, onClose }: LocationSearchProps) {
         <SearchField onText={(t) => model.textChanged(t)} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">
+        {failure !== null ? (
+          <Text accessibilityRole="alert" style={[styles.failure, { color: theme.errorColor }]}>
+            {notSentText(en.location_search.not_sent, failure)}
+          </Text>
+        ) : null}
         {predictions?.map((p) => (
           <PredictionRow key={p.placeId} prediction={p} onPress={() => onClose(p.placeId)} />
         ))}
@@ -262,6 +269,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   rowText: { flex: 1, gap: 2 },
+  failure: { paddingHorizontal: 16, paddingVertical: 12 },
   divider: { height: 1, marginHorizontal: 16 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   label: {

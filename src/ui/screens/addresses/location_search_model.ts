@@ -1,6 +1,7 @@
 // The place search's pipeline: every text typed waits 1.5 s for the next; the text that survives
 // asks the places service once, and only the reply of the newest text is kept.
 import {
+  BehaviorSubject,
   EMPTY,
   ReplaySubject,
   Subject,
@@ -30,10 +31,14 @@ export interface LocationSearchModelDeps {
 export class LocationSearchModel {
   private readonly searchTerms = new Subject<string>();
   private readonly predictionLists = new ReplaySubject<PlacePrediction[]>(1);
+  private readonly failures = new BehaviorSubject<unknown>(null);
   private readonly subscription: Subscription;
   readonly sessionToken: string;
   /** The predictions of the newest reply; no value before the first. */
   readonly predictions$ = this.predictionLists.asObservable();
+  /** Why the newest search got no answer; null while the last one was answered. */
+  readonly failure$ = this.failures.asObservable();
+  readonly getFailure = (): unknown => this.failures.getValue();
 
   constructor(deps: LocationSearchModelDeps) {
     const { places, events, sessionToken, scheduler = asyncScheduler } = deps;
@@ -50,12 +55,16 @@ export class LocationSearchModel {
             // A failed request keeps the list as it was; later texts are still asked.
             catchError((e: unknown) => {
               logger.warn(`place search failed: ${e instanceof Error ? e.message : String(e)}`);
+              this.failures.next(e ?? new Error('place search failed'));
               return EMPTY;
             }),
           ),
         ),
       )
-      .subscribe((list) => this.predictionLists.next(list));
+      .subscribe((list) => {
+        if (this.failures.getValue() !== null) this.failures.next(null);
+        this.predictionLists.next(list);
+      });
   }
 
   /** The field's whole text after each change (equal texts are not filtered). */
@@ -67,5 +76,6 @@ export class LocationSearchModel {
     this.subscription.unsubscribe();
     this.searchTerms.complete();
     this.predictionLists.complete();
+    this.failures.complete();
   }
 }

@@ -20,7 +20,7 @@ import { en } from '../../../locale/en';
 import { RefData } from '../../../models/small_records';
 import { Store } from '../../../models/store';
 import { Picture } from '../../../platform/picture';
-import { throwZonedError } from '../../../services/error_handler';
+import { notSentText, throwZonedError } from '../../../services/error_handler';
 import { AppProviders, useAppBlocs } from '../../hooks/app_providers';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
@@ -150,6 +150,8 @@ export function ReferralCodeSheet({
         if (!checked) await blocs.onlineStore.syncCartWithOnlineCart();
       }
     } catch (e) {
+      // Not sent (refused before any answer, no connection) or no readable answer: say so here.
+      setError(notSentText(en.referral.not_sent, e));
       void throwZonedError(e);
     } finally {
       running.current = false;

@@ -89,6 +89,22 @@ describe('the referral-code sheet', () => {
   });
 
   test.each([
+    ['cannot be sent', new TypeError('Failed to fetch'), ' due to internet connectivity'],
+    ['answered unreadably', new SyntaxError('Unexpected token <'), '. Something went wrong'],
+  ])('a code that %s: the sheet says so and keeps the code', async (_n, failure, why) => {
+    const blocs = setup();
+    blocs.user.applyReferralCode = jest.fn(async () => {
+      throw failure;
+    });
+    await openSheet(blocs);
+    type('FRIEND9');
+    await press('APPLY');
+    screen.getByText(new RegExp(`^The code could not be applied${why.replace('.', '\\.')}`));
+    expect(screen.getByLabelText('Enter referral code').props.value).toBe('FRIEND9');
+    expect(screen.getByRole('button', { name: 'APPLY' })).toBeTruthy();
+  });
+
+  test.each([
     [
       'referee',
       'Your friend will get 10.00% off on their next order above ₹500.00, after your successful first order',

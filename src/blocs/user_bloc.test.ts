@@ -493,7 +493,7 @@ describe('delivery days and slots', () => {
     // 23:00 on Sunday in UTC is already Monday in India.
     const bloc = new UserBloc({ now: at('2026-12-20T23:00:00Z') });
     expect(bloc.getISTFormattedSelectedDate()).toBe('Mon Dec 21 2026');
-    bloc.selectedDayOffset = 1;
+    bloc.setAvailableDeliveryDates([1, 2, 3]);
     expect(bloc.getISTFormattedSelectedDate()).toBe('Tue Dec 22 2026');
   });
 
@@ -520,7 +520,7 @@ describe('pickup location', () => {
       },
     });
     expect(await bloc.setStorePickupAddress()).toBe(true);
-    bloc.pickupLocationId = 4;
+    bloc.choosePickupPoint(4);
     await bloc.setStorePickupAddress();
     expect(fake.sent.map((s) => s.variables)).toEqual([{ id: null }, { id: 4 }]);
   });

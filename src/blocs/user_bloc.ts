@@ -1,7 +1,7 @@
 // The customer's choices for the next order: saved addresses and the selected
 // one, the delivery day and slot, the pickup location and the age confirmation.
 import { Instant } from '../platform/zone_time';
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { CustomException } from '../models/custom_exception';
 import type { Location } from '../models/location';
@@ -53,6 +53,27 @@ export interface SlotSelection {
   [key: string]: unknown;
 }
 
+/** The customer's choices for the next order other than the address, published as one record. */
+export interface UserChoices {
+  /** The chosen pickup point's id; -1 for none. */
+  readonly pickupLocationId: number;
+  readonly selectedDayOffset: number;
+  readonly selectedTime: number;
+  /** A yes to the age question, for the rest of this run only. */
+  readonly ageConfirmed: boolean;
+  readonly availableDeliveryDates: readonly number[];
+  readonly selection: SlotSelection | null;
+}
+
+const NO_CHOICES: UserChoices = {
+  pickupLocationId: -1,
+  selectedDayOffset: 0,
+  selectedTime: 0,
+  ageConfirmed: false,
+  availableDeliveryDates: [0, 1, 2],
+  selection: null,
+};
+
 export interface UserBlocOptions {
   service?: UserService;
   /** Epoch milliseconds; the device clock by default. */
@@ -84,11 +105,10 @@ export class UserBloc {
 
   private addressMap = new Map<string, Location>();
   private _selectedAddressId = '';
-  pickupLocationId = -1;
-  selectedDayOffset = 0;
-  selectedTime = 0;
-  /** A yes to the age question, for the rest of this run only. */
-  ageConfirmed = false;
+  private readonly choices = new BehaviorSubject<UserChoices>(NO_CHOICES);
+  /** A new record after every change of the pickup point, day, slot or age confirmation. */
+  readonly choices$: Observable<UserChoices> = this.choices.asObservable();
+  readonly getChoices = (): UserChoices => this.choices.getValue();
   private readonly addressLists = new Subject<GroupAddressNew[]>();
   private readonly selectedAddressIds = new ReplaySubject<string>(1);
   /** The id the selection stream last showed (a new address is shown before it is selected). */
@@ -105,8 +125,6 @@ export class UserBloc {
   readonly allAddresses: Observable<GroupAddressNew[]> = this.addressLists.asObservable();
   /** The selected address id as operations publish it; hands its last value to every new listener. */
   readonly selectedAddressIdStream: Observable<string> = this.selectedAddressIds.asObservable();
-  availableDeliveryDates: number[] = [0, 1, 2];
-  selection: SlotSelection | null = null;
 
   constructor(options: UserBlocOptions = {}) {
     const link = options.link ?? new GQLHttpLinkProvider();
@@ -125,8 +143,42 @@ export class UserBloc {
       this.shownSelectedId = id;
     });
   }
+
+  get pickupLocationId(): number {
+    return this.choices.getValue().pickupLocationId;
+  }
+
+  get selectedDayOffset(): number {
+    return this.choices.getValue().selectedDayOffset;
+  }
+
+  get selectedTime(): number {
+    return this.choices.getValue().selectedTime;
+  }
+
+  get ageConfirmed(): boolean {
+    return this.choices.getValue().ageConfirmed;
+  }
+
+  get availableDeliveryDates(): readonly number[] {
+    return this.choices.getValue().availableDeliveryDates;
+  }
+
+  get selection(): SlotSelection | null {
+    return this.choices.getValue().selection;
+  }
+
+  private choose(change: Partial<UserChoices>): void {
+    this.choices.next({ ...this.choices.getValue(), ...change });
+  }
+
   confirmAge(): void {
-    this.ageConfirmed = true;
+    if (!this.ageConfirmed) this.choose({ ageConfirmed: true });
+  }
+
+  /** The pickup point for the order; -1 for none. */
+  choosePickupPoint(id: number): void {
+    if (id !== this.pickupLocationId) this.choose({ pickupLocationId: id });
   }
 
   // ---- streams and snapshots ----
@@ -452,24 +504,21 @@ export class UserBloc {
 
   setAvailableDeliveryDates(list?: number[] | null): void {
     if (list && list.length > 0) {
-      this.selectedDayOffset = list[0];
-      this.availableDeliveryDates = [...list];
+      this.choose({ selectedDayOffset: list[0], availableDeliveryDates: [...list] });
     } else if (this.todayDeliveryAvailable()) {
-      this.selectedDayOffset = 0;
-      this.availableDeliveryDates = [0, 1, 2];
+      this.choose({ selectedDayOffset: 0, availableDeliveryDates: [0, 1, 2] });
     } else {
-      this.selectedDayOffset = 1;
-      this.availableDeliveryDates = [1, 2, 3];
+      this.choose({ selectedDayOffset: 1, availableDeliveryDates: [1, 2, 3] });
     }
   }
 
   setSelected(selection: SlotSelection | null): void {
-    this.selection = selection;
+    this.choose({ selection });
     this.publishSelected();
   }
 
   setSelectedTimeNew(epochMs: number): void {
-    this.selectedTime = epochMs;
+    this.choose({ selectedTime: epochMs });
     this.publishSelected();
   }
 
@@ -479,10 +528,12 @@ export class UserBloc {
   }
 
   resetDeliverySlot(): void {
-    this.selectedDayOffset = 0;
-    this.selection = null;
-    this.selectedTime = 0;
-    this.availableDeliveryDates = [0, 1, 2];
+    this.choose({
+      selectedDayOffset: 0,
+      selection: null,
+      selectedTime: 0,
+      availableDeliveryDates: [0, 1, 2],
+    });
   }
 
   /**

@@ -86,7 +86,7 @@ export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
       state.rebuild();
     });
   } else {
-    user.pickupLocationId = -1;
+    user.choosePickupPoint(-1);
   }
   chooseFirstDelivery(
     {

@@ -56,7 +56,7 @@ test.each([
     ];
     blocs.app.addStore(store);
     await blocs.app.changeSelectedStore(1);
-    blocs.user.pickupLocationId = pointId;
+    blocs.user.choosePickupPoint(pointId);
     blocs.onlineStore.transientOrderId = 'R500124';
     blocs.onlineStore.transientDeliveryType = type;
     renderScreen(<StorePaymentSuccess />, { blocs, route: ROUTES.PAYMENT_SUCCESS });

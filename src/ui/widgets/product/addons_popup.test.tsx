@@ -195,7 +195,7 @@ describe('adding', () => {
 
   test('a confirmed age is not asked again in the same run', async () => {
     const s = setup(dish([TOPPINGS], { alcohol: true }));
-    s.blocs.user.ageConfirmed = true;
+    s.blocs.user.confirmAge();
     await s.open();
     await addToCart();
     expect(s.gateCalls).toEqual([]);

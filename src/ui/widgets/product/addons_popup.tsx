@@ -76,7 +76,7 @@ function setAdhocOptions(line: LineItem, categories: readonly AddOnCategory[]): 
 
 /** A yes to the age question holds for the rest of the run. */
 function confirmAge(blocs: AppBlocs): void {
-  blocs.user.ageConfirmed = true;
+  blocs.user.confirmAge();
 }
 
 export interface AddonsPopupProps {

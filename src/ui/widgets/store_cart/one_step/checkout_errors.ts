@@ -72,7 +72,7 @@ export interface CheckoutErrorDeps {
     | 'setSelectedTimeNew'
     | 'selection'
     | 'setSelected'
-    | 'pickupLocationId'
+    | 'choosePickupPoint'
   >;
   store: Store | null;
   availableTimings: TimingSlots | null;
@@ -133,7 +133,7 @@ export function applyCheckoutError(e: CustomException, deps: CheckoutErrorDeps):
       const points = decoded(e.message);
       if (!Array.isArray(points)) return;
       if (deps.store) deps.store.pickupLocations = points;
-      deps.user.pickupLocationId = -1;
+      deps.user.choosePickupPoint(-1);
       deps.rebuild();
       return;
     }

@@ -52,6 +52,9 @@ function setUp(c: Case = {}) {
   };
   const user = {
     pickupLocationId: 5,
+    choosePickupPoint: (id: number) => {
+      user.pickupLocationId = id;
+    },
     selectedDayOffset: 0,
     selection: null as unknown,
     reset: () => calls.push('reset'),

@@ -50,7 +50,7 @@ export async function setUpOneStepCart(deps: OneStepSetUpDeps): Promise<boolean>
       deps.rebuild();
     });
   } else {
-    user.pickupLocationId = -1;
+    user.choosePickupPoint(-1);
   }
   chooseFirstDelivery(deps, store);
   deps.rebuild();

@@ -97,8 +97,12 @@ export class OneStepCartState {
   }
 
   /** A tap on a pickup card also counts as the payment choice; its radio mark does not. */
-  choosePickupPoint(user: { pickupLocationId: number }, id: number, choosesPayment: boolean): void {
-    user.pickupLocationId = id;
+  choosePickupPoint(
+    user: { choosePickupPoint(id: number): void },
+    id: number,
+    choosesPayment: boolean,
+  ): void {
+    user.choosePickupPoint(id);
     if (choosesPayment) this.paymentOptionChosen = true;
     this.rebuild();
   }

@@ -19,6 +19,7 @@ import type { Navigation } from '../../platform/navigation';
 import { webPath } from '../../platform/web_path';
 import type { FirebaseAnalyticEvents } from '../../services/analytics';
 import { SentryService } from '../../services/sentry_service';
+import { useMountEffect } from '../hooks/use_mount_effect';
 import type { Overlays } from '../overlays/overlays';
 import { AfterSplash } from '../screens/after_splash';
 import { ProductSearchBodyProvider } from '../screens/product_search/search_body_slot';
@@ -434,7 +435,7 @@ export function AppNavigator({
   const routes = useMemo(() => stackRoutes(addresses), [addresses]);
   const linking = useMemo(() => linkingOptions(routes, addresses), [routes, addresses]);
   const [table] = useState(() => ({ ...SCREENS, ...screens }));
-  useState(() => events.logScreen('MAIN_SCREEN'));
+  useMountEffect(() => events.logScreen('MAIN_SCREEN'));
   const lastScreen = useRef<string | undefined>(undefined);
   /** Routes pushed while an overlay was open, with the release of the overlays they cover. */
   const covering = useRef(new Map<string, () => void>());

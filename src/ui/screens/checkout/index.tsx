@@ -19,6 +19,7 @@ import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
+import { useMountEffect } from '../../hooks/use_mount_effect';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { openMapSample } from '../addresses/map_sample';
@@ -178,9 +179,11 @@ export function CheckoutPage() {
     },
   }));
 
-  useState(() => {
+  useMountEffect(() => {
     firebaseEvents.logScreen('CHECKOUT');
     setUpCheckout(blocs, state);
+    // What the set-up chose is drawn before the first paint.
+    state.rebuild();
   });
   useEffect(() => {
     const timer = setTimeout(() => {

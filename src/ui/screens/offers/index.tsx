@@ -14,6 +14,7 @@ import { FlashList } from '../../../platform/flash_list';
 import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { usePageErrors } from '../../hooks/use_page_errors';
+import { useMountEffect } from '../../hooks/use_mount_effect';
 import { useTheme } from '../../theme/theme_provider';
 import { bottomBarFor } from '../../widgets/bottom_bar_for';
 import { KFlatButton } from '../../widgets/buttons/k_flat_button';
@@ -46,7 +47,7 @@ export function Offers() {
   const frame = useFrameKey();
   const host = useMemo(() => ({ frame }), [frame]);
   const [shown, setShown] = useState<Shown | null>(null);
-  useState(() => firebaseEvents.logScreen('OFFERS'));
+  useMountEffect(() => firebaseEvents.logScreen('OFFERS'));
 
   usePageErrors(
     'all',

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
+import { useMountEffect } from '../../hooks/use_mount_effect';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useTheme } from '../../theme/theme_provider';
 import { useFrameKey } from '../../widgets/page_frame';
@@ -45,7 +46,7 @@ export function ProductListing({ initialSubTaxon }: ProductListingProps) {
   const { category } = page;
   const shelves = category.subTaxons;
 
-  useState(() => firebaseEvents.logScreen(SCREEN));
+  useMountEffect(() => firebaseEvents.logScreen(SCREEN));
   useEffect(() => {
     const timer = setTimeout(() => {
       const parameters: Record<string, string> = {};

@@ -14,6 +14,7 @@ import type { SubTaxon } from '../../../models/small_records';
 import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { ALL_PAGE, useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
+import { useMountEffect } from '../../hooks/use_mount_effect';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useOnEvent } from '../../hooks/use_on_event';
 import { usePageErrors } from '../../hooks/use_page_errors';
@@ -100,7 +101,11 @@ export function useListing({ frame, category: opened, initialSubTaxon = null }: 
   });
   const fetch = useHolderState(listing.listingFetch$, listing.getListingFetch);
 
-  useState(() => listing.intialize(opened.taxonomy, opened.taxon, initialSubTaxon));
+  useMountEffect(() => {
+    listing.intialize(opened.taxonomy, opened.taxon, initialSubTaxon);
+    // The shelf it points at is drawn before the first paint.
+    bump();
+  });
 
   useOnEvent(listing.listingFetch$, (f) => {
     const now = live.current;

@@ -87,6 +87,8 @@ test.each([
       // The mirror reads the new session's cart: the forgotten milk is no longer shown.
       await until(() => JSON.stringify(rows()) === JSON.stringify([[1001, 1]]));
       expect(gate.isVisible()).toBe(false);
+      // The milk the old session held is counted as lost, for the cart page to say so.
+      await until(() => cart.getLostLines() === 1);
     } else {
       expect(added).toBe(false);
       await until(() => gate.isVisible());

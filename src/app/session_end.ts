@@ -30,6 +30,7 @@ export function rereadAfterReplacedSession(
   blocs: Pick<AppBlocs, 'link' | 'onlineStore'>,
 ): () => void {
   const sub = blocs.link.sessionReplaced$.subscribe(() => {
+    blocs.onlineStore.sessionReplaced();
     blocs.onlineStore.syncCartWithOnlineCart().catch((e: unknown) => handleZoneError(e));
   });
   return () => sub.unsubscribe();

@@ -2,7 +2,7 @@
 // groups, the store it belongs to, the offer code, tax and tip), the per-line loading marks that
 // keep a second tap from racing the first, the one-unit changes, the full read and the totals.
 // Screens call it and rebuild from its streams; failures go to the error bus.
-import { ReplaySubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 
 import type { AllAccessErrorsBloc } from './all_access_errors_bloc';
 import type { CartCharges } from './online_store/cart_charges';
@@ -153,6 +153,13 @@ function checkIfAtleastOneProductContainsAlcohol(properties: unknown): boolean {
   return properties.some((p) => isJsonMap(p) && p.name === 'contains_alcohol' && p.value === 'yes');
 }
 
+/** The units of each variant among `lines`. */
+function unitsByVariant(lines: readonly LineItem[]): Map<number | undefined, number> {
+  const byVariant = new Map<number | undefined, number>();
+  for (const l of lines) byVariant.set(l.variant.id, (byVariant.get(l.variant.id) ?? 0) + l.count);
+  return byVariant;
+}
+
 /** A line id of a reply: an integer, or its decimal text; anything else is none. */
 function lineIdOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -230,6 +237,13 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   private readonly linesLeftBehindSubject = new Subject<number>();
   /** After a login: how many of the guest's lines the customer's cart did not take. */
   readonly linesLeftBehind$: Observable<number> = this.linesLeftBehindSubject.asObservable();
+
+  /** The units the mirror showed when the server replaced the session, until a read compares. */
+  private unitsAtReplacement: Map<number | undefined, number> | null = null;
+  private readonly lostLines = new BehaviorSubject(0);
+  /** How many lines the server no longer held after it replaced the session; 0 once told. */
+  readonly lostLines$: Observable<number> = this.lostLines.asObservable();
+  readonly getLostLines = (): number => this.lostLines.getValue();
 
   constructor(deps: OnlineStoreBlocDeps) {
     super();
@@ -606,7 +620,31 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   async syncCartWithOnlineCart(
     options: { hasPreceedingOperations?: boolean } = {},
   ): Promise<boolean> {
-    return (await this.fullRead(options.hasPreceedingOperations ?? false)) !== 'failed';
+    const read = (await this.fullRead(options.hasPreceedingOperations ?? false)) !== 'failed';
+    if (read) this.compareWithReplacedSession();
+    return read;
+  }
+
+  /**
+   * The server replaced the session (a guest it forgot): the cart that went with the old one is
+   * gone. The next successful read counts the lines the mirror showed that it no longer holds.
+   */
+  sessionReplaced(): void {
+    this.unitsAtReplacement = unitsByVariant(this.cartItems);
+  }
+
+  /** The customer was told of the lost lines. */
+  clearLostLines(): void {
+    if (this.lostLines.getValue() !== 0) this.lostLines.next(0);
+  }
+
+  private compareWithReplacedSession(): void {
+    const before = this.unitsAtReplacement;
+    if (!before) return;
+    this.unitsAtReplacement = null;
+    const now = unitsByVariant(this.cartItems);
+    const lost = [...before].filter(([id, count]) => (now.get(id) ?? 0) < count).length;
+    if (lost > 0) this.lostLines.next(lost);
   }
 
   /**
@@ -615,13 +653,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
    * leaves the cart unread, so the next store check reads it again.
    */
   async readCartAfterLogin(): Promise<boolean> {
-    const units = (lines: readonly LineItem[]) => {
-      const byVariant = new Map<number | undefined, number>();
-      for (const l of lines) {
-        byVariant.set(l.variant.id, (byVariant.get(l.variant.id) ?? 0) + l.count);
-      }
-      return byVariant;
-    };
+    const units = unitsByVariant;
     const guest = units(this.cartItems);
     this.linesLeftBehind = 0;
     if (!(await this.syncCartWithOnlineCart())) {

@@ -370,6 +370,9 @@ export const en = {
     order_again: 'Available items with updated prices & offers are added to the cart.',
     set_delivery_type: 'Could not set delivery Type, Please try again',
     syncing_incomplete: 'Syncing cart incomplete',
+    /** The server ended the session the cart belonged to; %s: how many lines it no longer holds. */
+    lines_lost:
+      '%s item(s) added earlier are no longer in your cart: your session had ended. Please add them again.',
     retry_suffix: ' retry',
     increment: 'Item could not be added to the cart',
     decrement: 'Item could not be decremented from to the cart',

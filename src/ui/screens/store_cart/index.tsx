@@ -68,6 +68,9 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
     blocs.navigation.preloadRoutes(PAYMENT_PAGES);
   }, [blocs.navigation]);
 
+  // Said while the page is open; leaving it, the customer has been told.
+  useEffect(() => () => bloc.clearLostLines(), [bloc]);
+
   const orderAgain = route.params?.orderAgain === true;
   // The store-list home hands its browse action in by id; a direct opening gives its own.
   const kept = blocs.navigation.kept(route.params?.addMoreProducts);
@@ -203,6 +206,24 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   );
 }
 
+/** Lines the server no longer holds since it ended the session they were added in. */
+function LostLinesNotice() {
+  const bloc = useOnlineStoreBloc();
+  const theme = useTheme();
+  const lost = useHolderState(bloc.lostLines$, bloc.getLostLines);
+  if (lost === 0) return null;
+  return (
+    <View style={[styles.lost, { backgroundColor: theme.cardColor }]}>
+      <Text
+        accessibilityRole="alert"
+        style={[theme.textTheme.bodyText2, { color: theme.errorColor }]}
+      >
+        {formatText(en.store_cart.lines_lost, lost)}
+      </Text>
+    </View>
+  );
+}
+
 interface CartTitleBarProps {
   custom: boolean;
   normal: boolean;
@@ -323,6 +344,7 @@ const CartTitleBar = memo(function CartTitleBar({ custom, normal, store }: CartT
           </View>
         </View>
       ) : null}
+      <LostLinesNotice />
       {belowMinimum ? (
         <View style={[styles.strip, { backgroundColor: STRIP_BLACK }]}>
           <Text style={[theme.textTheme.caption, { color: white }]}>
@@ -353,4 +375,5 @@ const styles = StyleSheet.create({
   shopName: { fontSize: 25, fontWeight: '500' },
   storeName: { fontSize: 10 },
   strip: { height: 20, alignItems: 'center', justifyContent: 'center' },
+  lost: { paddingHorizontal: 16, paddingVertical: 10 },
 });

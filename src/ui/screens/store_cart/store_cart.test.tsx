@@ -187,6 +187,33 @@ test('a failed read leaves the syncing view; "RETRY" shows the lines', async () 
   expect(screen.getByText('Cart Total')).toBeTruthy();
 });
 
+test('a session the server replaced: after a failed read, RETRY shows its cart and says what was lost', async () => {
+  const s = await openCart(three);
+  const cart = s.blocs.onlineStore;
+  let fail = true;
+  cart.cartService.getCart = async () => {
+    if (fail) throw new Error('HTTP 500');
+    return serverCart([three[2]]);
+  };
+  cart.sessionReplaced();
+  await act(async () => {
+    await cart.syncCartWithOnlineCart();
+  });
+  expect(await screen.findByText(/^Syncing cart incomplete/)).toBeTruthy();
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  fail = false;
+  fireEvent.press(screen.getByText('RETRY'));
+  expect(await screen.findByRole('header', { name: 'Cart(1)' })).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    '2 item(s) added earlier are no longer in your cart: your session had ended. Please add them again.',
+  );
+  // Told once: leaving the page clears it, and a later read has nothing to compare.
+  screen.unmount();
+  expect(cart.getLostLines()).toBe(0);
+  await cart.syncCartWithOnlineCart();
+  expect(cart.getLostLines()).toBe(0);
+});
+
 test('"Prices have changed for few products" stays until CONTINUE', async () => {
   const s = await openCart(three);
   act(() =>

@@ -308,7 +308,11 @@ describe('Razorpay', () => {
       { ...GATEWAY_ORDER, order: { ...GATEWAY_ORDER.order, payment_state_v2: 'paid' } },
       false,
     ],
-    ['a payment still pending', GATEWAY_ORDER, true],
+    [
+      'a payment still pending',
+      { ...GATEWAY_ORDER, order: { ...GATEWAY_ORDER.order, payment_state_v2: 'pending' } },
+      true,
+    ],
   ])('%s: the wait page, awaited, and no checkout', async (_name, reply, pending) => {
     const r = context({ gatewayOrder: async () => reply, pending });
     let done = false;
@@ -322,6 +326,29 @@ describe('Razorpay', () => {
     });
     expect(done).toBe(false);
   });
+
+  test.each(['not_paid', 'failed'])(
+    'a locked cart whose gateway order is %s (its checkout closed by a reload): the checkout opens again with that order',
+    async (state) => {
+      const open = {
+        ...GATEWAY_ORDER,
+        order: { ...GATEWAY_ORDER.order, payment_state_v2: state, allowed_to_edit_cart: false },
+      };
+      const r = context({ gatewayOrder: async () => open, pending: true });
+      await startPayment(r.ctx, ONLINE, 0, null, null);
+      expect(r.waited).toEqual([]);
+      expect(r.payments.opened).toHaveLength(1);
+      expect(r.payments.opened[0]).toMatchObject({ order_id: 'order_1', key: 'rzp_key' });
+      r.overlays.getEntries()[0].close('pay');
+      await settle();
+      expect(r.waited).toHaveLength(1);
+      expect(r.kept.get('kept-1')).toMatchObject({
+        razorpayOrderId: 'order_1',
+        paymentId: 'pay_standin_1',
+        transactionStatus: 'success',
+      });
+    },
+  );
 
   test('no gateway order: a report tagged razorpay and the failure page', async () => {
     const r = context({ gatewayOrder: async () => null });

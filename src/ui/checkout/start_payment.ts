@@ -308,7 +308,11 @@ async function payByRazorpay(pay: Payment): Promise<void> {
     typeof order.allowed_to_edit_cart === 'boolean' ? order.allowed_to_edit_cart : null;
   const started = order.last_transaction_start_time;
   cart.lastTransactionStartTime = Number.isInteger(started) ? (started as number) : null;
-  if (order.payment_state_v2 === 'paid' || cart.showTransactionPending()) {
+  // A locked cart whose gateway order is open and unpaid (its checkout closed by a reload, say)
+  // is paid in the checkout again: the gateway hands back that same order, which takes one
+  // payment only. A payment taken or on its way is waited for.
+  const unpaid = order.payment_state_v2 === 'not_paid' || order.payment_state_v2 === 'failed';
+  if (order.payment_state_v2 === 'paid' || (cart.showTransactionPending() && !unpaid)) {
     // The server knows of a payment already: the wait page reads its outcome.
     await openWaitPage(context, {
       orderNumber: cart.cartNumber,

@@ -54,7 +54,7 @@ const placeOrder = async () =>
 describe('a payment the server knows of already', () => {
   test.each([
     ['paid', 'paid'],
-    ['pending', 'not_paid'],
+    ['pending', 'pending'],
   ])(
     'a cart %s at the gateway: the wait page, then only the store home and the success page',
     async (_n, gatewayState) => {

@@ -15,5 +15,6 @@ module.exports = {
     '<rootDir>/devserver/resolvers/lib/delivery.test.ts',
     '<rootDir>/src/models/order.test.ts',
     '<rootDir>/src/ui/widgets/orders/order_status.test.ts',
+    '<rootDir>/src/blocs/online_store/checkout_actions.test.ts',
   ],
 };

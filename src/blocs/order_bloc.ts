@@ -15,6 +15,7 @@ import {
   OrderService,
   notPlacedException,
   notVerifiedException,
+  type OrderPaymentState,
   type PlacedOrderSummary,
   type RazorpayOrder,
   type StripePaymentIntent,
@@ -192,9 +193,7 @@ export class OrderBloc {
     return intent;
   }
 
-  fetchPaymentStateV2(
-    number: string,
-  ): Promise<{ payment_state_v2?: unknown; state?: unknown } | null> {
+  fetchPaymentStateV2(number: string): Promise<OrderPaymentState | null> {
     return this.orderService.fetchPaymentStateV2(number);
   }
 

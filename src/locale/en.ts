@@ -556,6 +556,7 @@ export const en = {
     server_picture: 'Server error',
     refresh: 'REFRESH',
     orders_history: 'GO TO ORDERS HISTORY',
+    back_to_cart: 'BACK TO CART',
     placed: 'Order Placed successfully',
     fill_profile: 'Please fill your profile details to serve you better',
     update: 'UPDATE',

@@ -559,8 +559,11 @@ export type FetchOrderDeliveryTypeVariables = {
 /** query fetch_order (FETCH_PAYMENT_STATE) */
 export type FetchPaymentStateReply = {
   fetch_order?: {
+    number?: string | null;
     state?: string | null;
     payment_state_v2?: string | null;
+    total?: number | null;
+    last_transaction_start_time?: number | null;
   } | null;
 };
 export type FetchPaymentStateVariables = {

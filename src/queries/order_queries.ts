@@ -272,8 +272,11 @@ export const FETCH_PAYMENT_STATE: TypedDocument<
 > = `
   query fetch_order($number: String!) {
     fetch_order(number: $number) {
+      number
       state
       payment_state_v2
+      total
+      last_transaction_start_time
     }
   }
 `;

@@ -27,6 +27,15 @@ export const LATEST_ORDERS_COUNT = 5;
 /** The payment method id of payment on delivery. */
 export const CASH_ON_DELIVERY_METHOD_ID = 4;
 
+/** What the payment pages read of an order (or a cart) by its number. */
+export interface OrderPaymentState {
+  payment_state_v2?: unknown;
+  state?: unknown;
+  number?: unknown;
+  total?: unknown;
+  last_transaction_start_time?: unknown;
+}
+
 /** What placing returns: the order the cart became (or is becoming). */
 export interface PlacedOrderSummary {
   id: unknown;
@@ -381,11 +390,11 @@ export class OrderService {
     return mapAt(reply.data, 'createStripePaymentIntent') ?? null;
   }
 
-  /** {"payment_state_v2": …} of the order, or null. */
-  /** The order's payment state, and its state, which tells a placed order from a cart. */
-  async fetchPaymentStateV2(
-    number: string,
-  ): Promise<{ payment_state_v2?: unknown; state?: unknown } | null> {
+  /**
+   * The order's payment state, its state (which tells a placed order from a cart), and its number
+   * and total, which the payment pages show when the app has lost its own; or null.
+   */
+  async fetchPaymentStateV2(number: string): Promise<OrderPaymentState | null> {
     const reply = await this.client().query({ query: FETCH_PAYMENT_STATE, variables: { number } });
     if (hasErrors(reply)) return null;
     return mapAt(reply.data, 'fetch_order') ?? null;

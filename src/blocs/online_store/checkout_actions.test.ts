@@ -285,9 +285,13 @@ describe('the payment snapshot', () => {
     expect(bloc.cartItems).toHaveLength(left);
   });
 
-  test('the transaction time in the device zone', () => {
+  test("the transaction time in the store's zone, whatever the device's", () => {
     const { bloc } = setup();
-    const at = new Date(2021, 2, 5, 17, 30).getTime();
+    const at = Date.parse('2021-03-05T12:00:00Z');
     expect(setTransientTransactionTime(bloc, () => at)).toBe('5:30 PM, 05 Mar 2021');
+    // Late in the store's evening is already the next day there.
+    expect(setTransientTransactionTime(bloc, () => Date.parse('2021-03-05T20:00:00Z'))).toBe(
+      '1:30 AM, 06 Mar 2021',
+    );
   });
 });

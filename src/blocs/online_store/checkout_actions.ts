@@ -6,7 +6,7 @@ import { en } from '../../locale/en';
 import { CustomException } from '../../models/custom_exception';
 import type { JsonMap } from '../../models/json';
 import type { LineItem } from '../../models/line_item';
-import { InvoiceTax, deviceWallTime, formatDdMmmY, formatJm } from '../../models/order_parts';
+import { InvoiceTax, formatDdMmmY, formatJm, storeWallTime } from '../../models/order_parts';
 import { isExpressDeliveryAvailable } from '../../models/store_timings';
 import type { ApplyOfferResult, CartService } from '../../services/cart_service';
 import { logger } from '../../utils/logger';
@@ -204,15 +204,20 @@ export function setDeliveryCharges(
   host.cartService.normalDeliveryCharge = normal ?? 0.0;
 }
 
-/** "5:30 PM, 05 Mar 2021" of the device's local time. */
+/** The payment time the payment pages show. */
 export function setTransientTransactionTime(
   host: CheckoutHost,
   now: () => number = Date.now,
 ): string {
-  const wall = deviceWallTime(now());
-  const text = `${formatJm(wall)}, ${formatDdMmmY(wall)}`;
+  const text = transactionTimeText(now());
   host.transientTransactionTime = text;
   return text;
+}
+
+/** "5:30 PM, 05 Mar 2021" in the store's zone, as the order's other times read. */
+export function transactionTimeText(epochMs: number): string {
+  const wall = storeWallTime(epochMs);
+  return `${formatJm(wall)}, ${formatDdMmmY(wall)}`;
 }
 
 /** Keeps the cart for the payment pages once a payment started or an order was placed. */

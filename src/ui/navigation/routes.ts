@@ -96,7 +96,10 @@ export type RootStackParamList = {
       ? ListingParams | undefined
       : R extends 'CONTACT_US'
         ? { initialTab?: number } | undefined
-        : undefined;
+        : R extends 'PAYMENT_SUCCESS'
+          ? // `number`: the placed order's, so that a reload shows it again.
+            { number?: string } | undefined
+          : undefined;
 } & {
   [PRODUCT_PAGE]: { product?: unknown; variantId?: number; gsku?: string } | undefined;
   /** `args`: the id under which the navigation keeps the payment's values. */

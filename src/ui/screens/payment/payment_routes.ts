@@ -17,23 +17,23 @@ type Route = keyof RootStackParamList;
  * The stack up to the store home, then `name`. Without a store home below, `name` takes the top
  * page's place: a store home mounted under it now would open its own start-up overlays over it.
  */
-export function storeHomeThen(navigation: Nav, name: Route): void {
+export function storeHomeThen(navigation: Nav, name: Route, params?: object): void {
   const routes = navigation.getState()?.routes ?? [];
   const at = routes.map((r) => r.name).lastIndexOf(ROUTES.STORE_DEPARTMENTS_PAGE);
   if (at < 0) {
-    navigation.dispatch(StackActions.replace(name));
+    navigation.dispatch(StackActions.replace(name, params));
     return;
   }
   const state = {
     index: at + 1,
-    routes: [...routes.slice(0, at + 1), { name }],
+    routes: [...routes.slice(0, at + 1), params ? { name, params } : { name }],
   } as PartialState<NavigationState>;
   navigation.reset(state as Parameters<Nav['reset']>[0]);
 }
 
 export function paymentRoutes(navigation: Nav): TransactionRoutes {
   return {
-    toStoreHomeThen: (name) => storeHomeThen(navigation, name as Route),
+    toStoreHomeThen: (name, params) => storeHomeThen(navigation, name as Route, params),
     push: (name) => navigation.dispatch(StackActions.push(name)),
     replace: (name) => navigation.dispatch(StackActions.replace(name)),
   };

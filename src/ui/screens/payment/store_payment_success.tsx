@@ -1,6 +1,11 @@
 // The payment success page: the placed order's summary from the cart's snapshot, a card that asks
 // for missing profile details, the pickup point of a pickup order, and the way back home.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -60,13 +65,61 @@ function useProfileCheck(): [string, string] | null {
   return result;
 }
 
+interface Summary {
+  number: string;
+  total: number;
+}
+
+/**
+ * The order's number and total from the server, when the cart's snapshot has lost them (a reload,
+ * or an order found placed after one): by the number in the page's address, else the last placed
+ * order. Null while not needed, being read, or unreadable.
+ */
+function useServerSummary(number: string | undefined, needed: boolean): Summary | null {
+  const { orders } = useAppBlocs();
+  const [summary, setSummary] = useState<Summary | null>(null);
+  useEffect(() => {
+    if (!needed) return undefined;
+    let live = true;
+    const read = number
+      ? orders
+          .fetchPaymentStateV2(number)
+          .then((o) => (o ? { number: o.number ?? number, total: o.total } : null))
+      : orders.getLastOrder().then((o) => (o ? { number: o.number, total: o.total } : null));
+    read.then(
+      (o) => {
+        if (!live || !o || typeof o.number !== 'string' || o.number === '') return;
+        if (typeof o.total !== 'number' || !Number.isFinite(o.total)) return;
+        setSummary({ number: o.number, total: o.total });
+      },
+      (e: unknown) => logger.info(`placed order not read: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [orders, number, needed]);
+  return summary;
+}
+
 export function StorePaymentSuccess() {
   const blocs = useAppBlocs();
   const { onlineStore: cart, user, app, orders } = blocs;
   const theme = useTheme();
   const frame = useFrameKey();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, typeof ROUTES.PAYMENT_SUCCESS>>();
+  const number = route.params?.number;
   const profile = useProfileCheck();
+  const [lost] = useState(
+    () =>
+      !cart.transientOrderId ||
+      (number !== undefined && cart.transientOrderId !== number) ||
+      cart.cartTotal === null ||
+      cart.cartTotal <= 0,
+  );
+  const server = useServerSummary(number ?? cart.transientOrderId ?? undefined, lost);
+  const orderId = server?.number ?? (lost ? '' : (cart.transientOrderId ?? ''));
+  const total = server?.total ?? (lost ? null : cart.cartTotal);
   const store = app.getSelectedStore();
   const text = theme.colors.primaryText;
 
@@ -111,16 +164,20 @@ export function StorePaymentSuccess() {
         <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: text }]}>
           {en.payment.placed}
         </Text>
-        <Text style={[styles.amount, theme.font('700'), { color: text }]}>
-          {`${Store.currency}${fixedText(cart.cartTotal ?? 0, 2)}`}
-        </Text>
-        <Text style={[theme.textTheme.bodyText2, { color: text }]}>
-          {cart.transientTransactionTime ?? ''}
-        </Text>
+        {total !== null ? (
+          <Text style={[styles.amount, theme.font('700'), { color: text }]}>
+            {`${Store.currency}${fixedText(total, 2)}`}
+          </Text>
+        ) : null}
+        {cart.transientTransactionTime ? (
+          <Text style={[theme.textTheme.bodyText2, { color: text }]}>
+            {cart.transientTransactionTime}
+          </Text>
+        ) : null}
         <View style={styles.gap} />
-        <Text style={[theme.textTheme.bodyText2, { color: text }]}>
-          {`ID: ${cart.transientOrderId ?? ''}`}
-        </Text>
+        {orderId !== '' ? (
+          <Text style={[theme.textTheme.bodyText2, { color: text }]}>{`ID: ${orderId}`}</Text>
+        ) : null}
         {cart.transientPaymentMethod ? (
           <Text style={[theme.textTheme.bodyText2, { color: text }]}>
             {cart.transientPaymentMethod}

@@ -10,6 +10,7 @@ import type { PaymentMethod } from '../../../models/store';
 import { logger } from '../../../utils/logger';
 import { en } from '../../../locale/en';
 import { ROUTES } from '../../navigation/routes';
+import { WaitPageMemo } from './wait_page_memo';
 
 export const PAYMENT_ON_DELIVERY_ID = 4;
 /** The payment method id of a page opened without one (the store home's pending payment). */
@@ -42,14 +43,20 @@ export interface TransactionView {
   message: string;
   /** The kind of the last placing error; empty while there is none. */
   errorKind: '' | NetworkIssueKind;
+  /** What a refused placing says to the customer; empty for other errors. */
+  detail: string;
+  /** The amount as the server holds it, read when the cart holder has none (after a reload). */
+  serverTotal: number | null;
+  /** The payment's start (epoch seconds) as the server holds it, read with the amount. */
+  serverStart: number | null;
   /** Seconds left of the payment window; -1 until the countdown starts. */
   secondsLeft: number;
   isPlacingOrder: boolean;
 }
 
 export interface TransactionRoutes {
-  /** Closes every page above the store home, then opens `route`. */
-  toStoreHomeThen(route: string): void;
+  /** Closes every page above the store home, then opens `route` (with `params`). */
+  toStoreHomeThen(route: string, params?: Record<string, string>): void;
   /** Opens `route` above the wait page. */
   push(route: string): void;
   /** Puts `route` in place of the wait page. */
@@ -69,6 +76,11 @@ export interface TransactionDeps {
     | 'serverTime'
   >;
   routes: TransactionRoutes;
+  /**
+   * The page was opened from its address (a reload) or with the cart number only: what it was
+   * opened with is the number it waits for, and a kept payment-on-delivery choice still counts.
+   */
+  restored?: boolean;
   /** The payment-on-delivery offer: true when the order was placed that way. */
   askForCashOnDelivery(orderNumber: string, deliveryType: string | null): Promise<boolean>;
 }
@@ -102,6 +114,9 @@ export class TransactionPageState {
   private readonly view = new BehaviorSubject<TransactionView>({
     message: '',
     errorKind: '',
+    detail: '',
+    serverTotal: null,
+    serverStart: null,
     secondsLeft: -1,
     isPlacingOrder: false,
   });
@@ -116,10 +131,16 @@ export class TransactionPageState {
   /** The page was removed: nothing leads on from it any more. */
   private removed = false;
 
+  private args: TransactionArgs;
+  private readonly memo: WaitPageMemo;
+
   constructor(
-    readonly args: TransactionArgs,
+    args: TransactionArgs,
     private readonly deps: TransactionDeps,
-  ) {}
+  ) {
+    this.args = args;
+    this.memo = new WaitPageMemo(deps.blocs.session.kv);
+  }
 
   getState = (): TransactionView => this.view.getValue();
 
@@ -152,15 +173,78 @@ export class TransactionPageState {
   }
 
   private get cartNumber(): string {
-    return this.deps.blocs.onlineStore.cartNumber ?? this.args.orderNumber ?? '';
+    const cart = this.deps.blocs.onlineStore.cartNumber;
+    // After a reload the cart holder may already hold the next cart: the address names the order.
+    if (this.deps.restored) return this.args.orderNumber || cart || '';
+    return cart ?? this.args.orderNumber ?? '';
   }
 
   /** After the first frame: the window (not for payment on delivery), then the placing. */
   start(): void {
     this.done = false;
     this.removed = false;
+    if (this.deps.restored) {
+      void this.restore().then(() => this.begin());
+      return;
+    }
+    if (this.onDelivery) void this.memo.keep(this.cartNumber, this.args);
+    this.begin();
+  }
+
+  private begin(): void {
+    if (this.removed) return;
     if (!this.onDelivery) this.setUpWindow();
+    if (
+      this.showsAwaiting &&
+      !this.deps.restored &&
+      this.deps.blocs.onlineStore.cartTotal === null
+    ) {
+      void this.readFromServer();
+    }
     void this.placeOrder();
+  }
+
+  /** The amount and the payment's start of the cart (or order) waited for, as the server has them. */
+  private async readFromServer(): Promise<void> {
+    try {
+      const reply = await this.deps.blocs.orders.fetchPaymentStateV2(this.cartNumber);
+      if (this.removed || !reply) return;
+      const { total, last_transaction_start_time: start } = reply;
+      this.set({
+        serverTotal: typeof total === 'number' && Number.isFinite(total) ? total : null,
+        serverStart: Number.isInteger(start) ? (start as number) : null,
+      });
+    } catch (e) {
+      logger.info(`amount not read: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The amount the page shows: the cart's, else the server's; null while neither is known. */
+  get amount(): number | null {
+    const local = this.deps.blocs.onlineStore.cartTotal;
+    if (this.deps.restored) return this.getState().serverTotal ?? local;
+    return local ?? this.getState().serverTotal;
+  }
+
+  /** The payment's start in epoch seconds: after a reload the server's, else the cart's. */
+  get startedAt(): number | null {
+    const local = this.deps.blocs.onlineStore.lastTransactionStartTime;
+    const kept = local !== null && Number.isInteger(local) ? local : null;
+    if (this.deps.restored) return this.getState().serverStart ?? kept;
+    return kept ?? this.getState().serverStart;
+  }
+
+  /** A payment-on-delivery choice kept for this number before a reload is the page's again. */
+  private async restore(): Promise<void> {
+    const kept = await this.memo.read(this.cartNumber);
+    if (kept && !this.args.paymentType) this.args = { ...this.args, ...kept };
+    // The holder may not have read the cart yet: the window and the amount come from the server.
+    if (!this.onDelivery) await this.readFromServer();
+  }
+
+  /** The page leads on: nothing is left to place after a reload. */
+  private leave(): void {
+    void this.memo.forget();
   }
 
   /** The page was removed. */
@@ -173,12 +257,10 @@ export class TransactionPageState {
   }
 
   private setUpWindow(): void {
-    const { onlineStore, serverTime } = this.deps.blocs;
-    const started = onlineStore.lastTransactionStartTime;
+    const { serverTime } = this.deps.blocs;
+    const started = this.startedAt;
     let left = WINDOW_S;
-    if (started !== null && Number.isInteger(started)) {
-      left = serverTime.transactionTimeoutLeft(started);
-    }
+    if (started !== null) left = serverTime.transactionTimeoutLeft(started);
     this.set({ secondsLeft: left });
     this.countdownTimer = setInterval(() => this.tick(), TICK_MS);
     this.errorSubscription = this.deps.blocs.allAccessErrors.errorStream.subscribe((e) => {
@@ -191,7 +273,9 @@ export class TransactionPageState {
   private showError(kind: NetworkIssueKind): void {
     if (this.done) return;
     this.stopTimers();
-    this.set({ message: errorTitle(kind), errorKind: kind });
+    // A refusal is not the network's: the customer hears it and may go back to the cart.
+    const detail = kind === 'status' ? en.orders.could_not_place_order : '';
+    this.set({ message: errorTitle(kind), errorKind: kind, detail });
   }
 
   private tick(): void {
@@ -308,6 +392,7 @@ export class TransactionPageState {
   private async paid(from: 'placing' | 'poll'): Promise<void> {
     this.done = true;
     this.stopTimers();
+    this.leave();
     const { onlineStore: cart, login, session, firebaseEvents, app } = this.deps.blocs;
     if (from === 'placing') {
       try {
@@ -320,8 +405,9 @@ export class TransactionPageState {
     }
     firebaseEvents.logEcommercePurchase(cart.cartTotal ?? 0, cart.appliedOfferCode);
     // A page opened with the cart number only (a payment the server knew of) shows that number.
-    cart.holdTransientHistory(this.paymentKind, this.args.orderId || this.cartNumber || null);
-    this.deps.routes.toStoreHomeThen(ROUTES.PAYMENT_SUCCESS);
+    const number = this.args.orderId || this.cartNumber;
+    cart.holdTransientHistory(this.paymentKind, number || null);
+    this.deps.routes.toStoreHomeThen(ROUTES.PAYMENT_SUCCESS, number ? { number } : undefined);
     if (from === 'poll') {
       const express = app.getSelectedStore()?.expressDeliveryEnabled ?? false;
       void cart.setDeliveryAddress('HOMEDELIVERY', false, express).catch((e: unknown) => {
@@ -335,6 +421,7 @@ export class TransactionPageState {
   async askUserForCODIfPaymentFailed(replaceWaitPage: boolean, paymentKind: string): Promise<void> {
     this.done = true;
     this.stopTimers();
+    this.leave();
     const store = this.deps.blocs.app.getSelectedStore();
     const offersCash = store?.paymentMethods.some((m) => m.id === PAYMENT_ON_DELIVERY_ID) ?? false;
     if (offersCash && paymentKind === ONLINE_PAYMENT) {
@@ -358,7 +445,7 @@ export class TransactionPageState {
    */
   async refresh(): Promise<void> {
     if (this.done || this.getState().isPlacingOrder) return;
-    this.set({ errorKind: '', message: '', isPlacingOrder: true });
+    this.set({ errorKind: '', message: '', detail: '', isPlacingOrder: true });
     let reply: { payment_state_v2?: unknown; state?: unknown } | null = null;
     try {
       reply = await this.deps.blocs.orders.fetchPaymentStateV2(this.cartNumber);
@@ -377,6 +464,14 @@ export class TransactionPageState {
   /** "GO TO ORDERS HISTORY". */
   openOrdersHistory(): void {
     this.dispose();
+    this.leave();
     this.deps.routes.toStoreHomeThen(ROUTES.ORDER_HISTORY);
+  }
+
+  /** "BACK TO CART" after a refusal: the cart still holds the order's lines. */
+  backToCart(): void {
+    this.dispose();
+    this.leave();
+    this.deps.routes.toStoreHomeThen(ROUTES.STORE_CART);
   }
 }

@@ -31,6 +31,10 @@ function setUp(
     poll?: () => Promise<{ payment_state_v2?: unknown; state?: unknown } | null>;
     /** Opened over the store home, as the cart opens it. */
     overHome?: boolean;
+    /** Opened from its address alone, as a reload opens it. */
+    reloaded?: boolean;
+    /** Prepares the holders before the page opens. */
+    before?: (blocs: ReturnType<typeof testBlocs>) => unknown;
   } = {},
 ) {
   const blocs = testBlocs();
@@ -54,8 +58,10 @@ function setUp(
   );
   blocs.orders.placeOrder = place as typeof blocs.orders.placeOrder;
   blocs.orders.fetchPaymentStateV2 = poll as typeof blocs.orders.fetchPaymentStateV2;
-  const kept = blocs.navigation.keep(over.args ?? { paymentType: null });
-  const params = { orderNumber: 'R500123', args: kept };
+  over.before?.(blocs);
+  const params = over.reloaded
+    ? { orderNumber: 'R500123' }
+    : { orderNumber: 'R500123', args: blocs.navigation.keep(over.args ?? { paymentType: null }) };
   const view = over.overHome
     ? renderScreen(<View />, {
         blocs,
@@ -443,5 +449,143 @@ describe('what the server answers the placing, through the real order holder', (
     fireEvent.press(screen.getByRole('button', { name: 'REFRESH' }));
     await advance(0);
     expect(view.place).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a reload during the payment', () => {
+  const placedPaid = async (): Promise<Placed> => ({
+    id: 7,
+    number: 'R500123',
+    state: 'confirm',
+    payment_state_v2: 'paid',
+  });
+  const methodOf = (view: ReturnType<typeof setUp>, call = 0) =>
+    ((view.place.mock.calls as unknown[][])[call][0] as { paymentMethodID: number })
+      .paymentMethodID;
+
+  test('payment on delivery: the page opened again from its address places with method 4, as chosen', async () => {
+    // The first page keeps the choice; a reload drops everything but the address.
+    const first = setUp({
+      args: { paymentType: COD, orderId: 'R500123', deliveryType: 'HOMEDELIVERY' },
+      place: () => new Promise<Placed>(() => {}),
+    });
+    await advance(0);
+    const stored = new Map(first.blocs.kv.raw);
+    expect(stored.size).toBeGreaterThan(0);
+    first.unmount();
+    const view = setUp({
+      reloaded: true,
+      place: placedPaid,
+      before: (blocs) => stored.forEach((v, k) => blocs.kv.raw.set(k, v)),
+    });
+    await advance(0);
+    expect(view.place).toHaveBeenCalledTimes(1);
+    expect(methodOf(view)).toBe(4);
+    expect((view.place.mock.calls as unknown[][])[0][0]).toMatchObject({
+      deliveryType: 'HOMEDELIVERY',
+      orderNumber: 'R500123',
+    });
+    expect(screen.queryByText(/Please wait while we process/)).not.toBeOnTheScreen();
+    expect(routeNames(view)).toEqual(['PAYMENT_SUCCESS']);
+    expect(view.blocs.onlineStore.transientPaymentMethod).toBe('Payment on delivery');
+    // Placed: nothing is left for a later reload to place.
+    expect(view.blocs.kv.raw.has('payment_wait_page')).toBe(false);
+  });
+
+  test("a choice kept for another cart is not this page's: placed as a pending online payment (5)", async () => {
+    const view = setUp({
+      reloaded: true,
+      place: placedPaid,
+      before: (blocs) =>
+        blocs.kv.raw.set(
+          'payment_wait_page',
+          JSON.stringify({ number: 'R499999', paymentType: COD, orderId: 'R499999' }),
+        ),
+    });
+    await advance(0);
+    expect(methodOf(view)).toBe(5);
+  });
+
+  test('after a reload the address names the order, not the next cart the holder may hold', async () => {
+    const view = setUp({
+      reloaded: true,
+      place: placedPaid,
+      before: (blocs) => {
+        blocs.onlineStore.cartNumber = 'R500999';
+      },
+    });
+    await advance(0);
+    expect((view.place.mock.calls as unknown[][])[0][0]).toMatchObject({
+      orderNumber: 'R500123',
+    });
+    expect(view.nav.ref.getCurrentRoute()?.params).toEqual({ number: 'R500123' });
+  });
+
+  test("the awaiting block after a reload: the server's amount, the start as a store time, the order's id", async () => {
+    // The holder has not read the cart yet: no amount, no payment start of its own.
+    const view = setUp({
+      reloaded: true,
+      startedAt: null,
+      before: (blocs) => {
+        blocs.onlineStore.cartTotal = null;
+      },
+      poll: async () => ({
+        payment_state_v2: 'not_paid',
+        state: 'payment',
+        total: 342,
+        last_transaction_start_time: Date.parse('2026-12-21T06:35:00Z') / 1000,
+      }),
+      place: () => new Promise<Placed>(() => {}),
+    });
+    await advance(0);
+    expect(view.poll).toHaveBeenCalledWith('R500123');
+    screen.getByText('₹ 342.00');
+    // 06:35 UTC is 12:05 PM in the store's zone; never the raw epoch seconds.
+    screen.getByText('12:05 PM, 21 Dec 2026');
+    // The window runs from the server's start (5 minutes ago), not a full 10 minutes.
+    screen.getByText('Please wait while we process your payment, this might take 05:00 minute(s)');
+    expect(screen.queryByText(/^\d{9,}$/)).not.toBeOnTheScreen();
+    screen.getByText('ID: R500123');
+  });
+});
+
+describe('a refused placing', () => {
+  const refusal = { data: { placeAppOrderMutation: { errors: '{"message":"x"}', order: null } } };
+  const answering = (blocs: ReturnType<typeof testBlocs>) => {
+    const client = { query: async () => refusal, mutate: async () => refusal };
+    Object.assign(blocs.orders.orderService, { client: () => client });
+    return OrderBloc.prototype.placeOrder.call(blocs.orders, {
+      orderNumber: 'R500123',
+      paymentMethodID: 4,
+    });
+  };
+
+  test.each([
+    ['payment on delivery', { paymentType: COD, orderId: 'R500123' }],
+    ['an online payment', { paymentType: ONLINE }],
+  ] as const)('%s: its message, and "BACK TO CART" leads to the cart', async (_n, args) => {
+    const view = setUp({ overHome: true, args, place: answering });
+    await advance(0);
+    screen.getByText('Transaction error');
+    screen.getByText('Could not place your order, please try again');
+    screen.getByRole('button', { name: 'REFRESH' });
+    fireEvent.press(screen.getByRole('button', { name: 'BACK TO CART' }));
+    expect(routeNames(view)).toEqual(['STORE_DEPARTMENTS_PAGE', 'STORE_CART']);
+  });
+
+  test('a lost connection is not a refusal: no way back to the cart, only "REFRESH"', async () => {
+    setUp({
+      args: { paymentType: COD, orderId: 'R500123' },
+      place: async () => {
+        throw new CustomException({
+          message: 'CUSTOM_ERROR s0 lost',
+          type: 'placeOrder',
+          page: 'transaction',
+        });
+      },
+    });
+    await advance(0);
+    screen.getByText('Trasaction error');
+    expect(screen.queryByRole('button', { name: 'BACK TO CART' })).not.toBeOnTheScreen();
   });
 });

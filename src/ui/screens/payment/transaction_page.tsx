@@ -10,6 +10,7 @@ import {
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { transactionTimeText } from '../../../blocs/online_store/checkout_actions';
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import { Store } from '../../../models/store';
@@ -20,6 +21,7 @@ import { TRANSACTION_PAGE, type RootStackParamList } from '../../navigation/rout
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
 import { ConvertToCODBtmSheet } from '../../widgets/convert_to_cod_btm_sheet';
+import { KOutlineButton } from '../../widgets/buttons/k_outline_button';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { PaymentHeader, PaymentPageButton } from './payment_header';
@@ -53,6 +55,7 @@ export function TransactionPage() {
     return new TransactionPageState(args, {
       blocs,
       routes: paymentRoutes(navigation),
+      restored: kept === undefined,
       askForCashOnDelivery: (number, type) =>
         ConvertToCODBtmSheet.ask({ overlays, holders: blocs }, number, type),
     });
@@ -76,6 +79,11 @@ export function TransactionPage() {
   const cart = blocs.onlineStore;
   const picture = PICTURES[state.errorKind];
   const text = theme.colors.primaryText;
+  const amount = holder.amount;
+  const started = holder.startedAt;
+  // Without a kept time the payment's start reads as a time of the store's day, not raw seconds.
+  const paidAt =
+    cart.transientTransactionTime ?? (started !== null ? transactionTimeText(started * 1000) : '');
   const body =
     state.errorKind === '' ? (
       <View style={styles.waiting}>
@@ -83,12 +91,14 @@ export function TransactionPage() {
         {holder.showsAwaiting ? (
           <View style={styles.awaiting}>
             <Text style={[theme.textTheme.subtitle1, { color: text }]}>{en.payment.awaiting}</Text>
-            <Text style={[styles.amount, theme.font('700'), { color: text }]}>
-              {`${Store.currency} ${fixedText(cart.cartTotal ?? 0, 2)}`}
-            </Text>
-            <Text style={[theme.textTheme.bodyText2, { color: text }]}>
-              {cart.transientTransactionTime ?? String(cart.lastTransactionStartTime ?? '')}
-            </Text>
+            {amount !== null ? (
+              <Text style={[styles.amount, theme.font('700'), { color: text }]}>
+                {`${Store.currency} ${fixedText(amount, 2)}`}
+              </Text>
+            ) : null}
+            {paidAt !== '' ? (
+              <Text style={[theme.textTheme.bodyText2, { color: text }]}>{paidAt}</Text>
+            ) : null}
             <View style={styles.gap} />
             <Text style={[theme.textTheme.bodyText2, { color: text }]}>
               {formatText(en.payment.id, holder.orderNumber)}
@@ -117,17 +127,38 @@ export function TransactionPage() {
             {state.message}
           </Text>
         ) : null}
+        {state.detail !== '' ? (
+          <Text style={[theme.textTheme.bodyText2, styles.centred, { color: text }]}>
+            {state.detail}
+          </Text>
+        ) : null}
       </View>
     );
 
   const bottom =
     state.errorKind !== '' ? (
-      <PaymentPageButton
-        text={state.errorKind === 'internelServer' ? en.payment.orders_history : en.payment.refresh}
-        onPressed={() =>
-          state.errorKind === 'internelServer' ? holder.openOrdersHistory() : void holder.refresh()
-        }
-      />
+      <View style={styles.buttons}>
+        <PaymentPageButton
+          text={
+            state.errorKind === 'internelServer' ? en.payment.orders_history : en.payment.refresh
+          }
+          onPressed={() =>
+            state.errorKind === 'internelServer'
+              ? holder.openOrdersHistory()
+              : void holder.refresh()
+          }
+        />
+        {state.detail !== '' ? (
+          <KOutlineButton
+            borderColor={theme.colors.primary}
+            height={50}
+            radius={5}
+            text={en.payment.back_to_cart}
+            textColor={theme.colors.primary}
+            onPressed={() => holder.backToCart()}
+          />
+        ) : null}
+      </View>
     ) : holder.showsAwaiting ? (
       <Text style={[theme.textTheme.bodyText2, styles.centred, { color: text }]}>
         {`${en.payment.wait_before}${countdownText(state.secondsLeft)}${en.payment.wait_after}`}
@@ -152,4 +183,5 @@ const styles = StyleSheet.create({
   amount: { fontSize: 28 },
   gap: { height: 12 },
   centred: { textAlign: 'center' },
+  buttons: { gap: 12 },
 });

@@ -235,7 +235,8 @@ test('reset empties lines and groups, publishes a new empty list and keeps the r
   const { bloc, published } = setup();
   bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));
   bloc.addLineItemToPromotion(bloc.cartItems[0], -1);
-  Object.assign(bloc, { appliedOfferCode: 'SAVE', discount: 5, cartStoreId: '1' });
+  Object.assign(bloc, { appliedOfferCode: 'SAVE', discount: 5 });
+  bloc.setCartStore('1');
   bloc.resetOnlineStoreBloc();
   expect(published).toEqual([[]]);
   expect(bloc.getOfferGrouped(OfferType.NO_OFFER).size).toBe(0);
@@ -256,7 +257,7 @@ describe('store check', () => {
     ${'another store'}                | ${'2'}           | ${null}                                                            | ${false} | ${false} | ${['different_store_id/productListing']}
   `('$name', async ({ before, reply, fails, result, notices: expected }) => {
     const { bloc, service, notices } = setup();
-    bloc.cartStoreId = before;
+    bloc.setCartStore(before);
     service.getCart.mockImplementation(async () => {
       if (fails) throw new CustomException({ message: 'x', type: 'aquireCart', page: 'storeCart' });
       return reply;
@@ -277,7 +278,7 @@ describe('store check', () => {
     'another store: the refusal names the %s it refused, thrown when asked to',
     async (operation) => {
       const { bloc, notices } = setup();
-      bloc.cartStoreId = '2';
+      bloc.setCartStore('2');
       const retry = jest.fn();
       const thrown = await bloc
         .checkStore(retry, { throwException: true, operation })
@@ -297,7 +298,7 @@ test.each(['add', 'remove'] as const)(
   'a cart that cannot be read refuses the %s and says which it was',
   async (operation) => {
     const { bloc, service, notices } = setup();
-    bloc.cartStoreId = CART_NOT_READ;
+    bloc.setCartStore(CART_NOT_READ);
     service.getCart.mockRejectedValue(
       new CustomException({ message: 'x', type: 'aquireCart', page: 'storeCart' }),
     );
@@ -465,7 +466,7 @@ describe('full read and order-map rebuild', () => {
     ${'promotions not a list'}     | ${true}  | ${serverCart([{ id: 7, quantity: 1 }], { promotions: 'x' })}
   `('a reply with $name is an error on the bus and changes nothing', async ({ cart, orderMap }) => {
     const { bloc, service, notices } = setup();
-    bloc.cartStoreId = '1';
+    bloc.setCartStore('1');
     bloc.cartItems.push(lineOf(variant({ id: 1 }), 4));
     service.getCart.mockResolvedValue(cart);
     expect(await bloc.syncCartWithOnlineCart()).toBe(false);
@@ -483,7 +484,7 @@ describe('full read and order-map rebuild', () => {
 
 test('clearing empties the mirror: lines, placeholders, groups and the store', async () => {
   const { bloc, service, published } = setup();
-  bloc.cartStoreId = '2';
+  bloc.setCartStore('2');
   bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));
   bloc.addLineItemToPromotion(bloc.cartItems[0], -1);
   bloc.setLoading(lineOf(variant({ id: 8 }), 0));
@@ -501,7 +502,7 @@ test('a refused clear changes nothing; a transport failure rejects', async () =>
     .mockResolvedValueOnce({ data: null, errors: [{ message: 'Cart is locked' }] })
     .mockResolvedValueOnce({ data: null, errors: [{ message: 'CUSTOM_ERROR s0 offline' }] });
   const { bloc } = setup({ clear: { query: jest.fn(), mutate } });
-  bloc.cartStoreId = '2';
+  bloc.setCartStore('2');
   bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));
   expect(await bloc.clearCart()).toBe('Cart is locked');
   expect([bloc.cartItems.length, bloc.cartStoreId]).toEqual([1, '2']);
@@ -515,7 +516,7 @@ test.each([
 ])('a clear answered with %s counts as refused: nothing changes', async (_name, data) => {
   const mutate = jest.fn().mockResolvedValue({ data });
   const { bloc } = setup({ clear: { query: jest.fn(), mutate } });
-  bloc.cartStoreId = '2';
+  bloc.setCartStore('2');
   bloc.cartItems.push(lineOf(variant({ id: 7 }), 1));
   expect(await bloc.clearCart()).not.toBeNull();
   expect([bloc.cartItems.length, bloc.cartStoreId]).toEqual([1, '2']);
@@ -528,7 +529,7 @@ describe('adding and removing', () => {
 
   async function ready() {
     const s = setup();
-    s.bloc.cartStoreId = null;
+    s.bloc.setCartStore(null);
     return s;
   }
 
@@ -562,7 +563,7 @@ describe('adding and removing', () => {
     async (kind) => {
       const frames = createNextPaintStandin();
       const s = setup({ frames });
-      s.bloc.cartStoreId = null;
+      s.bloc.setCartStore(null);
       s.bloc.cartItems.push(lineOf(v, 2));
       const change = () =>
         kind === 'add' ? s.bloc.addItemNew(lineOf(v, 2)) : s.bloc.decrementItemNew(lineOf(v, 2));
@@ -660,7 +661,7 @@ describe('adding and removing', () => {
 
   test('another store refuses before anything is marked, sent or logged; its retry adds', async () => {
     const { bloc, service, notices, firebase, storeId } = await ready();
-    bloc.cartStoreId = '1';
+    bloc.setCartStore('1');
     storeId.value = '2';
     expect(await bloc.addItemNew(lineOf(v, 0), { supplierID: 2 })).toBe(false);
     await flush();

@@ -176,8 +176,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   pendingItems: LineItem[] = [];
   /** Promotion id → a change of its lines is in flight. */
   promotionLoading = new Map<number, boolean>();
-  /** "-1": never read; null: the server cart is empty; else its supplier id. */
-  cartStoreId: string | null = CART_NOT_READ;
+  private cartStore: string | null = CART_NOT_READ;
   deliveryType = 'HOMEDELIVERY';
   transientDeliveryType: string | null = null;
   selectedDeliveryType = SelectedDeliveryType.NormalDelivery;
@@ -270,6 +269,16 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   readonly getLineItemsCountValue = (): number | undefined => this.lineItemsCountValue;
   readonly getDeliveryMode = (): string | undefined => this.deliveryModeValue;
   readonly getRazorPayLoading = (): boolean | undefined => this.razorPayLoadingValue;
+
+  /** "-1": never read; null: the server cart is empty; else its supplier id. */
+  get cartStoreId(): string | null {
+    return this.cartStore;
+  }
+
+  /** The store the cart now belongs to, ahead of the server's next reply; "-1" to read it again. */
+  setCartStore(id: string | null): void {
+    this.cartStore = id;
+  }
 
   /** Publishes the current lines as a new list, so every change re-renders. */
   protected publishLines(): void {
@@ -657,7 +666,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     const guest = units(this.cartItems);
     this.linesLeftBehind = 0;
     if (!(await this.syncCartWithOnlineCart())) {
-      this.cartStoreId = CART_NOT_READ;
+      this.cartStore = CART_NOT_READ;
       return false;
     }
     const now = units(this.cartItems);
@@ -717,7 +726,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     this.setSyncingStatus();
     if (read === null) {
       this.resetAllOfferType();
-      this.cartStoreId = null;
+      this.cartStore = null;
       this.replaceLines([]);
     } else {
       void this.parsePromotions(read.promotions);
@@ -749,7 +758,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       order === null || order === undefined || order === '' ? null : this.readCart(order);
     this.resetAllOfferType();
     if (read === null) {
-      this.cartStoreId = null;
+      this.cartStore = null;
       this.replaceLines([]);
       return;
     }
@@ -836,14 +845,14 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   /** Sets the store, fills the offer groups and returns the paid lines. */
   private rebuildLines(read: ReadCart): LineItem[] {
     logger.debug('Staring');
-    this.cartStoreId = read.supplierId;
+    this.cartStore = read.supplierId;
     if (read.alcohol) this.containsAlcohol = true;
     const lines: LineItem[] = [];
     for (const { line, promotionId, free } of read.lines) {
       this.addLineItemToPromotion(line, promotionId, free);
       if (!line.isFree) lines.push(line);
     }
-    if (!read.hasLines) this.cartStoreId = null;
+    if (!read.hasLines) this.cartStore = null;
     return lines;
   }
 
@@ -914,7 +923,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     this.cartService.clearCart();
     this.pendingItems = [];
     this.resetAllOfferType();
-    if (this.cartStoreId !== CART_NOT_READ) this.cartStoreId = null;
+    if (this.cartStoreId !== CART_NOT_READ) this.cartStore = null;
     this.cartItems = [];
     this.publishLines();
     return null;

@@ -63,6 +63,9 @@ function setUp(opts: Options = {}) {
   };
   const cart = {
     cartStoreId: '1' as string | null,
+    setCartStore: (id: string | null) => {
+      cart.cartStoreId = id;
+    },
     clearCart: jest.fn(() => {
       log.push('clearCart');
       return later('clearCart', opts.clearRefusal ?? null);

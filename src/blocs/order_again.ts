@@ -15,7 +15,7 @@ import { logger } from '../utils/logger';
 
 /** What ordering again needs of the cart holder. */
 export interface OrderAgainCart {
-  cartStoreId: string | null;
+  setCartStore(id: string | null): void;
   /** Null once the cart is empty, else the server's reason for refusing to empty it. */
   clearCart(): Promise<string | null>;
   resetOnlineStoreBloc(): void;
@@ -146,7 +146,7 @@ export async function orderAgain(
     if (!selected || selected.id !== storeId) {
       if (!(await stores.changeSelectedStore(storeId)))
         throw failure(en.after_order.reorder_store_failed);
-      cart.cartStoreId = String(storeId);
+      cart.setCartStore(String(storeId));
       await stores.fetchOffers(deps.userGroups() ?? null);
       cart.setAllPromotions([...offers.promotionsById.values()]);
     }

@@ -47,7 +47,7 @@ function setup(cartStore = '1') {
   const b = Object.assign(new BuyMGetNPromotion(), { promotionID: 512 });
   bloc.setAllPromotions([a, b]);
   // The cart of the selected store was read already, unless another store's is to be found.
-  if (cartStore === '1') bloc.cartStoreId = '1';
+  if (cartStore === '1') bloc.setCartStore('1');
   const published: LineItem[][] = [];
   bloc.lineItems$.subscribe((l) => published.push(l));
   return { bloc, service, calls, notices, a, b, published };

@@ -36,7 +36,7 @@ export function restartApp(blocs: RestartBlocs, overlays: Pick<Overlays, 'closeA
 
 /** The cart and the orders of the previous customer go. */
 export function resetCartAndOrders(blocs: Pick<AppBlocs, 'onlineStore' | 'orders'>): void {
-  blocs.onlineStore.cartStoreId = CART_NOT_READ;
+  blocs.onlineStore.setCartStore(CART_NOT_READ);
   blocs.onlineStore.resetOnlineStoreBloc();
   blocs.orders.clear();
 }
@@ -53,7 +53,7 @@ export async function signOut(
     [
       'the cart',
       () => {
-        onlineStore.cartStoreId = CART_NOT_READ;
+        onlineStore.setCartStore(CART_NOT_READ);
         onlineStore.resetOnlineStoreBloc();
       },
     ],

@@ -45,7 +45,7 @@ async function setUp(guest: boolean, proxy = false) {
   const push = createPushStandin();
   const blocs = testBlocs({ fetch: ok, push });
   await storeSession(blocs, guest, proxy);
-  blocs.onlineStore.cartStoreId = '7';
+  blocs.onlineStore.setCartStore('7');
   const gate = new SessionDialogGate();
   let overlays!: Overlays;
   const Host = () => (

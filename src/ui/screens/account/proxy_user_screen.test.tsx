@@ -36,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function show(blocs: TestBlocs = testBlocs()) {
   await blocs.session.persistHeaders(STAFF);
-  blocs.onlineStore.cartStoreId = '7';
+  blocs.onlineStore.setCartStore('7');
   const view = renderScreen(<ProxyUserScreen />, {
     blocs,
     route: ROUTES.PROXY_LOGIN,

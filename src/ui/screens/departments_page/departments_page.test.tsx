@@ -397,7 +397,7 @@ describe('"Items already in Cart"', () => {
       render: { liveNavigation: true },
       prepare: (blocs) => {
         blocs.app.addStore(other);
-        blocs.onlineStore.cartStoreId = '1';
+        blocs.onlineStore.setCartStore('1');
         blocs.onlineStore.cartItems = [];
         blocs.login.isGuest = options.guest ?? false;
         if (options.oneStep) blocs.storeConfig.publish({ cartType: CartType.WITHCHECKOUT });

@@ -155,7 +155,7 @@ describe('another store in the cart', () => {
     s.blocs.app.addStore(seededStore(1));
     s.blocs.app.addStore(seededStore(6));
     await s.blocs.app.changeSelectedStore(6);
-    s.blocs.onlineStore.cartStoreId = '1';
+    s.blocs.onlineStore.setCartStore('1');
     s.set.mockRejectedValueOnce(new DifferentStoreException());
     const clear = jest.spyOn(s.blocs.onlineStore, 'clearCart').mockResolvedValue(null);
     await press('CONTINUE');

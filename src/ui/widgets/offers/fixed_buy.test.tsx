@@ -195,7 +195,7 @@ test.each([
 
 test('another store in the cart: "Yes,reset" sends the same lines once more', async () => {
   const s = await open({ inCart: 1, span: true });
-  s.blocs.onlineStore.cartStoreId = '1';
+  s.blocs.onlineStore.setCartStore('1');
   jest.spyOn(s.blocs.onlineStore, 'clearCart').mockResolvedValue(null);
   s.set.mockRejectedValueOnce(new DifferentStoreException());
   await press('CONTINUE');

@@ -93,7 +93,7 @@ export async function resetCartForSelectedStore(
       ? getMessageToShow(en.store_cart.clear_failed, e)
       : en.store_cart.clear_failed;
   }
-  onlineStore.cartStoreId = String(app.getSelectedStore()?.id);
+  onlineStore.setCartStore(String(app.getSelectedStore()?.id));
   return undefined;
 }
 

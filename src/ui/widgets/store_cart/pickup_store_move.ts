@@ -19,7 +19,8 @@ export interface PickupStoreMoveDeps {
     | 'setAllPromotions'
     | 'addMultipleItemsAtOnce'
     | 'syncCartWithOnlineCart'
-  > & { cartStoreId: string | null };
+    | 'setCartStore'
+  >;
   app: Pick<AppBloc, 'changeSelectedStore'>;
   offers: { readonly promotionsById: ReadonlyMap<string, Promotion> };
 }
@@ -106,7 +107,7 @@ export class PickupStoreMove {
       this.saved = move;
       await this.clear(move);
       cart.resetOnlineStoreBloc();
-      cart.cartStoreId = String(storeId);
+      cart.setCartStore(String(storeId));
       cart.setAllPromotions([...offers.promotionsById.values()]);
     }
     if (!(await this.execute(move))) return { kind: 'failed', retry };
@@ -135,7 +136,7 @@ export class PickupStoreMove {
     try {
       if (!move.cleared) {
         await this.clear(move);
-        this.deps.cart.cartStoreId = String(move.storeId);
+        this.deps.cart.setCartStore(String(move.storeId));
       }
       return await this.deps.cart.addMultipleItemsAtOnce(move.lines, move.storeId);
     } finally {

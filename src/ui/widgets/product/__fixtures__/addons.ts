@@ -88,7 +88,7 @@ export function cartLine(variant: ProductVariant, count: number, options: AdhocO
  */
 export function scriptCart(blocs: TestBlocs, auto: boolean | 'fail' = true) {
   const cart = blocs.onlineStore;
-  cart.cartStoreId = null;
+  cart.setCartStore(null);
   const calls: { variantId: string; addons: number[] | null; supplierID: unknown }[] = [];
   const pending: ((ok: boolean) => void)[] = [];
   jest.spyOn(cart.cartService, 'addItemToCart').mockImplementation((variantId, options = {}) => {

@@ -872,7 +872,7 @@ describe('totals', () => {
       new Adjustment('Delivery', 25, 'delivery_charge'),
     ];
     bloc.invoiceTax = new InvoiceTax('GST', 5, 4.5);
-    bloc.tipAmount = 20;
+    bloc.setTip(20);
     const saved = bloc.savedAmount();
     expect(bloc.getFinalTotal(null, express, discount)).toBeCloseTo(total, 9);
     expect(bloc.cartTotal).toBe(bloc.getFinalTotal(null, express, discount));

@@ -9,6 +9,7 @@ import type { CartCharges } from './online_store/cart_charges';
 import * as checkout from './online_store/checkout_actions';
 import {
   SelectedDeliveryType,
+  type CheckoutChoices,
   paymentMethods,
   paymentMethodsDescriptions,
 } from './online_store/checkout_actions';
@@ -179,7 +180,6 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   private cartStore: string | null = CART_NOT_READ;
   deliveryType = 'HOMEDELIVERY';
   transientDeliveryType: string | null = null;
-  selectedDeliveryType = SelectedDeliveryType.NormalDelivery;
   cartNumber: string | null = null;
   transientTransactionTime: string | null = null;
   transientPaymentMethod: string | null = null;
@@ -193,7 +193,6 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   isSyncing = false;
   razorPayLoading = false;
   invoiceTax: InvoiceTax | null = null;
-  tipAmount = 0.0;
   /** Once a synced line contained alcohol it stays true. */
   containsAlcohol = false;
   appliedOfferCode = '';
@@ -269,6 +268,34 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   readonly getLineItemsCountValue = (): number | undefined => this.lineItemsCountValue;
   readonly getDeliveryMode = (): string | undefined => this.deliveryModeValue;
   readonly getRazorPayLoading = (): boolean | undefined => this.razorPayLoadingValue;
+
+  private readonly checkoutChoices = new BehaviorSubject<CheckoutChoices>({
+    selectedDeliveryType: SelectedDeliveryType.NormalDelivery,
+    tipAmount: 0.0,
+  });
+  /** The delivery speed and the tip, as a new record after every change. */
+  readonly checkoutChoices$: Observable<CheckoutChoices> = this.checkoutChoices.asObservable();
+  readonly getCheckoutChoices = (): CheckoutChoices => this.checkoutChoices.getValue();
+
+  get selectedDeliveryType(): SelectedDeliveryType {
+    return this.checkoutChoices.getValue().selectedDeliveryType;
+  }
+
+  get tipAmount(): number {
+    return this.checkoutChoices.getValue().tipAmount;
+  }
+
+  /** The home-delivery speed; nothing is sent until the checkout step. */
+  chooseDeliveryType(type: SelectedDeliveryType): void {
+    if (type === this.selectedDeliveryType) return;
+    this.checkoutChoices.next({ ...this.checkoutChoices.getValue(), selectedDeliveryType: type });
+  }
+
+  /** The tip the next `setTipAmount` sends. */
+  setTip(amount: number): void {
+    if (amount === this.tipAmount) return;
+    this.checkoutChoices.next({ ...this.checkoutChoices.getValue(), tipAmount: amount });
+  }
 
   /** "-1": never read; null: the server cart is empty; else its supplier id. */
   get cartStoreId(): string | null {

@@ -73,7 +73,7 @@ describe('delivery type and speed', () => {
     const { bloc, cartService, sent, modes } = setup(typeReply(open), typeReply(open));
     // The first request brings the express settings the speed is chosen by.
     await cartService.setDeliveryType(type);
-    bloc.selectedDeliveryType = before;
+    bloc.chooseDeliveryType(before);
     expect(await bloc.setDeliveryAddress(type, false, wanted)).toBe(true);
     expect(bloc.selectedDeliveryType).toBe(speed);
     expect(sent[1]).toEqual({
@@ -99,7 +99,7 @@ describe('delivery type and speed', () => {
     // Each visit goes by the express settings the one before brought: the first learns that
     // express is open, and the second must not switch to it.
     expect([await visit(), await visit()]).toEqual([NORMAL, NORMAL]);
-    bloc.selectedDeliveryType = EXPRESS;
+    bloc.chooseDeliveryType(EXPRESS);
     expect([await visit(), await visit()]).toEqual([EXPRESS, NORMAL]);
     expect(sent).toHaveLength(4);
   });
@@ -260,7 +260,7 @@ describe('offer code and tip', () => {
 
   test('the tip sends the amount the screen set', async () => {
     const { bloc, sent } = setup({ data: { addTipMutation: { success: true } } });
-    bloc.tipAmount = 25;
+    bloc.setTip(25);
     expect(await bloc.setTipAmount()).toBe(true);
     expect(sent[0].variables).toEqual({ tip_amount: 25 });
   });

@@ -21,12 +21,19 @@ export enum SelectedDeliveryType {
 export const paymentMethods = ['Online Payment', 'Payment on delivery'] as const;
 export const paymentMethodsDescriptions = ['netbanking', 'cashondelivery'] as const;
 
+/** The cart's delivery speed and tip, published together. */
+export interface CheckoutChoices {
+  readonly selectedDeliveryType: SelectedDeliveryType;
+  readonly tipAmount: number;
+}
+
 /** What the actions read and write of the cart state holder. */
 export interface CheckoutHost {
   deliveryType: string;
-  selectedDeliveryType: SelectedDeliveryType;
+  readonly selectedDeliveryType: SelectedDeliveryType;
+  chooseDeliveryType(type: SelectedDeliveryType): void;
   invoiceTax: InvoiceTax | null;
-  tipAmount: number;
+  readonly tipAmount: number;
   appliedOfferCode: string;
   discount: number;
   isSyncing: boolean;
@@ -110,7 +117,7 @@ export async function setDeliveryAddress(
     ports.publishDeliveryMode(deliveryType);
     return true;
   }
-  host.selectedDeliveryType = keptSpeed(host, ports, wantsExpress, deliveryType === 'STOREPICKUP');
+  host.chooseDeliveryType(keptSpeed(host, ports, wantsExpress, deliveryType === 'STOREPICKUP'));
   try {
     await host.cartService.setDeliveryType(deliveryType);
   } catch (e) {
@@ -133,7 +140,7 @@ export async function setDeliveryTypeAndCheckoutPressed(
   _shownDeliveryType: string,
   wantsExpress: boolean,
 ): Promise<boolean> {
-  host.selectedDeliveryType = keptSpeed(host, ports, wantsExpress, false);
+  host.chooseDeliveryType(keptSpeed(host, ports, wantsExpress, false));
   try {
     const reply = await host.cartService.setDeliveryTypeAndCheckoutPressed(
       `SelectedDeliveryType.${host.selectedDeliveryType}`,
@@ -189,7 +196,7 @@ export async function removeOffer(host: CheckoutHost, code: string): Promise<boo
   return removed;
 }
 
-/** Sends the tip the screens set in `tipAmount`; the server's success flag. */
+/** Sends the tip the screens set with `setTip`; the server's success flag. */
 export function setTipAmount(host: CheckoutHost): Promise<boolean> {
   return host.cartService.setTipAmount(host.tipAmount);
 }

@@ -40,7 +40,7 @@ function setUp(country: string, wait: 'marker' | 'page' = 'marker') {
   store.id = 3;
   jest.spyOn(blocs.app, 'getSelectedStore').mockReturnValue(store);
   jest.spyOn(blocs.onlineStore, 'getFinalTotal').mockReturnValue(312.5);
-  blocs.onlineStore.selectedDeliveryType = SelectedDeliveryType.ExpressDelivery;
+  blocs.onlineStore.chooseDeliveryType(SelectedDeliveryType.ExpressDelivery);
   blocs.onlineStore.cartNumber = 'R500001';
   jest.spyOn(blocs.orders, 'verifyOrder').mockResolvedValue('R500001');
   const intent = jest.spyOn(blocs.orders, 'getStripePaymentIntent').mockResolvedValue(INTENT);

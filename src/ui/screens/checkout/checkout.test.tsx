@@ -78,7 +78,7 @@ describe('the page frame', () => {
       lines: [{ id: 1, quantity: 1, price: 50 }],
       tip: Tip.defaultValue(),
       prepare: ({ blocs }) => {
-        blocs.onlineStore.tipAmount = 3.0;
+        blocs.onlineStore.setTip(3.0);
       },
     });
     expect(s.blocs.onlineStore.tipAmount).toBe(tip);

@@ -76,12 +76,11 @@ export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
   const { onlineStore: cart, user, app } = blocs;
   const store = app.getSelectedStore();
   if (Store.country !== 'India' && store?.tipConfig) {
-    cart.tipAmount =
-      cart.deliveryType === HOMEDELIVERY ? tipInCents(cart.getGrandTotal() * 0.2) : 0.0;
+    cart.setTip(cart.deliveryType === HOMEDELIVERY ? tipInCents(cart.getGrandTotal() * 0.2) : 0.0);
   }
   state.initPaymentMethods(store?.paymentMethods ?? []);
   if (cart.deliveryType === HOMEDELIVERY) {
-    if (expressOpen(blocs)) cart.selectedDeliveryType = SelectedDeliveryType.ExpressDelivery;
+    if (expressOpen(blocs)) cart.chooseDeliveryType(SelectedDeliveryType.ExpressDelivery);
     void user.getAddressesNew((express, normal) => {
       cart.setDeliveryCharges(express, normal);
       state.rebuild();

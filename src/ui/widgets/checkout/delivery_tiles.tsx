@@ -35,13 +35,13 @@ export function expressPromiseText(timings: unknown): string {
   return formatText(en.checkout.express_promise, minutes, `${Store.currency}${price}`);
 }
 
-type Cart = Pick<OnlineStoreBloc, 'selectedDeliveryType'> & {
+type Cart = Pick<OnlineStoreBloc, 'selectedDeliveryType' | 'chooseDeliveryType'> & {
   cartService: Pick<OnlineStoreBloc['cartService'], 'expressDeliveryTimings' | 'storeTimings'>;
 };
 
 /** The pick is the cart's; nothing is sent to the server when it changes. */
-function chooseSpeed(cart: Pick<Cart, 'selectedDeliveryType'>, type: SelectedDeliveryType): void {
-  cart.selectedDeliveryType = type;
+function chooseSpeed(cart: Pick<Cart, 'chooseDeliveryType'>, type: SelectedDeliveryType): void {
+  cart.chooseDeliveryType(type);
 }
 
 export interface DeliveryTileProps {

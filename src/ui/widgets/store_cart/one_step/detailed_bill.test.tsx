@@ -28,13 +28,13 @@ async function bill(c: BillCase = {}): Promise<string[]> {
   await bloc.syncCartWithOnlineCart();
   bloc.cartService.normalDeliveryCharge = 30;
   if (c.express) {
-    bloc.selectedDeliveryType = SelectedDeliveryType.ExpressDelivery;
+    bloc.chooseDeliveryType(SelectedDeliveryType.ExpressDelivery);
     bloc.cartService.expressDeliveryTimings = c.express.timings;
     bloc.cartService.expressDeliveryCharge = c.express.charge;
   }
   bloc.invoiceTax = c.tax ?? null;
   bloc.cartService.adjustments = c.adjustments ?? [];
-  bloc.tipAmount = c.tip ?? 0;
+  bloc.setTip(c.tip ?? 0);
   bloc.appliedOfferCode = c.discount?.code ?? '';
   bloc.discount = c.discount?.amount ?? 0;
   renderScreen(

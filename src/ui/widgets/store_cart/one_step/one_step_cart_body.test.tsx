@@ -229,7 +229,7 @@ test('the time summary of an express delivery: its minutes and its charge', asyn
   const s = await oneStepCart();
   const cart = s.blocs.onlineStore;
   await act(async () => {
-    cart.selectedDeliveryType = SelectedDeliveryType.ExpressDelivery;
+    cart.chooseDeliveryType(SelectedDeliveryType.ExpressDelivery);
     cart.cartService.expressDeliveryTimings = { max_time: 2700, price: 40 };
     // The lines published again redraw the bar, as any cart change does.
     (cart as unknown as { publishLines(): void }).publishLines();

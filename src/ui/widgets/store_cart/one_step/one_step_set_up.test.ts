@@ -25,6 +25,9 @@ function setUp(c: Case = {}) {
     cartItems: [],
     deliveryType: c.deliveryType ?? 'HOMEDELIVERY',
     tipAmount: 0,
+    setTip: (amount: number) => {
+      cart.tipAmount = amount;
+    },
     cartService: {
       storeType: c.restaurant ? 'RESTAURANT' : 'GROCERY',
       deliverySettings: c.restaurant ? {} : undefined,

@@ -55,7 +55,7 @@ export async function setUpOneStepCart(deps: OneStepSetUpDeps): Promise<boolean>
   chooseFirstDelivery(deps, store);
   deps.rebuild();
   if (tipShows(cart.deliveryType, store?.tipConfig)) {
-    cart.tipAmount = tipInCents(cart.getGrandTotal() * 0.2);
+    cart.setTip(tipInCents(cart.getGrandTotal() * 0.2));
   }
   return read;
 }

@@ -91,8 +91,8 @@ export class OneStepCartState {
     this.rebuild();
   }
 
-  keepTip(cart: { tipAmount: number }, amount: number): void {
-    cart.tipAmount = amount;
+  keepTip(cart: { setTip(amount: number): void }, amount: number): void {
+    cart.setTip(amount);
     this.rebuild();
   }
 

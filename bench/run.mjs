@@ -182,15 +182,15 @@ async function timeStoreHome(browser, url) {
     await page.goto(url);
     try {
       await page.waitForFunction(
-        () => {
-          const home = document.querySelector('main');
-          if (!home) return false;
-          const section = home.querySelector(
-            '[data-testid="banner-carousel"] img, [data-testid="store-banner"] img',
-          );
-          const department = home.querySelector('[data-testid^="departments-"]');
-          return section !== null && department !== null && department.textContent.trim() !== '';
-        },
+        () =>
+          // The start page stays under the home, with a main region of its own.
+          Array.from(document.querySelectorAll('main')).some((home) => {
+            const section = home.querySelector(
+              '[data-testid="banner-carousel"] img, [data-testid="store-banner"] img',
+            );
+            const department = home.querySelector('[data-testid^="departments-"]');
+            return section !== null && department !== null && department.textContent.trim() !== '';
+          }),
         undefined,
         { timeout: 20_000, polling: 'raf' },
       );

@@ -191,3 +191,63 @@ test('a cold start whose fonts arrive late moves nothing on screen', async () =>
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });
+
+test("the page draws the home banner's first picture before the app, and the home takes it over in place", async () => {
+  const app = await h.open({ waitForHooks: false });
+  await waitForStoreHome(app.page);
+  // The next load is a first start again (nothing stored); what the page draws is recorded.
+  await app.context.addInitScript(`
+    localStorage.clear();
+    const seen = (window.__banner = { shifts: 0 });
+    const box = (n) => {
+      const r = n.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round);
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) seen.shifts += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    document.addEventListener('load', (e) => {
+      const n = e.target;
+      if (n.closest && n.closest('#page-banner')) {
+        seen.src = n.getAttribute('src');
+        seen.box = box(n);
+      }
+    }, true);
+    new MutationObserver((list) => {
+      for (const m of list)
+        for (const n of m.removedNodes)
+          if (n.id === 'page-banner') {
+            const own = Array.from(
+              document.querySelectorAll('[data-testid="banner-carousel"] img'),
+            ).find((i) => i.getAttribute('src') === seen.src);
+            seen.takenOver = own
+              ? { loaded: own.complete && own.naturalWidth > 0, box: box(own) }
+              : null;
+          }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  // The first script waits until the page has drawn its picture: that one is the page's alone.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.context.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // At the start address: the home has put its own in the bar by now.
+  await app.page.goto(h.webUrl, { waitUntil: 'commit' });
+  await app.page.waitForFunction(() => (window as any).__banner?.box !== undefined);
+  await app.screenshot('page_banner_before_app');
+  release();
+  await waitForStoreHome(app.page);
+  await app.page.waitForFunction(
+    () => document.getElementById('page-banner') === null && (window as any).__banner.takenOver,
+  );
+  const seen = await app.page.evaluate(() => (window as any).__banner);
+  assert.match(seen.src, /\/pictures\/banners\/mango-season\.svg$/, "the home's first picture");
+  assert.equal(seen.takenOver.loaded, true, "the home's own copy was in when the page's went");
+  assert.deepEqual(seen.takenOver.box, seen.box, 'drawn where the page drew it');
+  assert.equal(seen.shifts, 0, 'no layout shift');
+  await app.screenshot('page_banner_taken_over');
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});

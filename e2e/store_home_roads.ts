@@ -65,9 +65,12 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
   test(`${name}: the banner's next pictures wait for its first one`, async () => {
     const h = harness();
     // The first banner picture is held for a while (then refused): its neighbours wait for it.
+    // The web page itself may ask for it before the app has drawn anything; whoever asks, the
+    // neighbours are asked for only once its answer is in.
     const first = '/pictures/banners/mango-season.svg';
     const next = ['/pictures/banners/free-butter.svg', '/pictures/banners/monsoon-saver.svg'];
-    h.fault({ operation: first, kind: 'status', status: 503, delayMs: 2500, count: 0 });
+    const HOLD_MS = 3000;
+    h.fault({ operation: first, kind: 'status', status: 503, delayMs: HOLD_MS, count: 0 });
     const context = await h.browser.newContext({
       viewport: { width: 390, height: 844 },
       ...(open.geolocation && { geolocation: open.geolocation, permissions: ['geolocation'] }),
@@ -75,15 +78,16 @@ export function storeHomeRoads(harness: () => Harness, name: string, open: OpenO
     const page = await context.newPage();
     await page.goto(h.webUrl);
     await page.getByTestId('banner-carousel').first().waitFor({ timeout: 15_000 });
-    await h.waitForRequest(first);
-    await page.waitForTimeout(1000);
-    const asked = () => h.requests().map((r) => r.path);
-    assert.deepEqual(
-      asked().filter((p) => next.includes(p)),
-      [],
-    );
-    await h.waitForRequest(next[0], { timeoutMs: 10_000 });
-    await h.waitForRequest(next[1], { timeoutMs: 10_000 });
+    const asked = await h.waitForRequest(first);
+    const neighbours = [
+      await h.waitForRequest(next[0], { timeoutMs: 20_000 }),
+      await h.waitForRequest(next[1], { timeoutMs: 20_000 }),
+    ];
+    for (const r of neighbours)
+      assert.ok(
+        Date.parse(r.at) >= Date.parse(asked.at) + HOLD_MS,
+        `${r.path} asked at ${r.at}, before the first picture's answer (${asked.at} + ${HOLD_MS} ms)`,
+      );
     await context.close();
   });
 

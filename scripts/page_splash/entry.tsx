@@ -8,6 +8,7 @@ import { production } from '../../src/cfg/production';
 import { buildSettings } from '../../src/cfg/settings';
 import type { PageRequestsData } from '../../src/platform/page_requests/types';
 import { SplashVisuals } from '../../src/ui/screens/after_splash/splash_visuals';
+import { sorendaBannerPlan } from '../../src/ui/screens/departments_page/page_banner_plan';
 import { createAppTheme } from '../../src/ui/theme/app_theme';
 import { CustomTheming } from '../../src/ui/theme/custom_theming';
 import { ThemeProvider } from '../../src/ui/theme/theme_provider';
@@ -78,7 +79,11 @@ export function builtStandinOrigin(): string | undefined {
   return buildSettings.testHooks ? loopbackOrigin(production.apiEndpoint) : undefined;
 }
 
-/** The gateway requests of a first start, as the build's configuration makes them. */
+/**
+ * The gateway requests of a first start, as the build's configuration makes them; where the flow
+ * opens the first store's home (the Sorenda form), where that home draws its banner.
+ */
 export function firstRequests(): PageRequestsData {
-  return pageRequestsData(production, buildSettings.searchCredential);
+  const data = pageRequestsData(production, buildSettings.searchCredential);
+  return data.store ? { ...data, banner: sorendaBannerPlan() } : data;
 }

@@ -21,6 +21,9 @@ import { createKeyValueStandin } from '../platform/kv/standin';
 import { FIRST_REQUESTS_GLOBAL, type SentRequest } from '../platform/page_requests/types';
 import { createSecureStoreStandin } from '../platform/secure_store/standin';
 import { nodeFetch } from '../services/__fixtures__/node_fetch';
+import { assembleSections } from '../ui/screens/departments_page/assemble_sections';
+import { leadingBannerPicture } from '../ui/screens/departments_page/first_picture';
+import { sorendaBannerPlan } from '../ui/screens/departments_page/page_banner_plan';
 import { createAppBlocs } from './create_app_blocs';
 import { firstStartRequests, pageRequestsData } from './first_start_requests';
 
@@ -192,13 +195,13 @@ describe("the first store's requests", () => {
     });
 
   test("sent by the page on a first start, reach the server once and are the home's", async () => {
-    const html = withFirstRequests(
-      '<title>Shop</title>',
-      pageRequestsData(config(), 'standin:standin'),
-    );
+    const html = withFirstRequests('<title>Shop</title><body></body>', {
+      ...pageRequestsData(config(), 'standin:standin'),
+      banner: sorendaBannerPlan(),
+    });
     server.requests.length = 0;
     const seen = () => STORE_HOME_TEMPLATES.every((t) => counted(server)[t] === 1);
-    const { window } = await runFirstRequestsPage(html, {
+    const { window, drawn } = await runFirstRequestsPage(html, {
       fetch: nodeFetch,
       settled: () => until(seen),
     });
@@ -217,6 +220,11 @@ describe("the first store's requests", () => {
     await blocs.storeBranch.changeStore(store, blocs.app.fetchOffers(null));
     expect(blocs.storeBranch.getTaxonomies()?.length).toBeGreaterThan(0);
     expect(store.homePageSections.length).toBeGreaterThan(0);
+    // The picture the page drew is the one the home draws first.
+    await until(() => drawn.length > 0);
+    const first = leadingBannerPicture(store, assembleSections(store).sections);
+    expect(first).toMatch(/\/pictures\/banners\/.+\.svg$/);
+    expect(drawn.map((d) => d.src)).toEqual([first]);
     state.close();
 
     const counts = counted(server);

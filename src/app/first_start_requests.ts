@@ -191,9 +191,15 @@ export function firstStoreRequests(
     if (JSON.stringify(planned.map(put)) !== JSON.stringify(check)) {
       throw new Error("the store's first requests hold the store's id outside their bodies");
     }
+    const sectionsId = templateId(SEARCH_TEMPLATES.fetchLayoutBySupplierId, config);
     for (const request of planned) {
       const key = JSON.stringify(request);
-      const entry = byRequest.get(key) ?? { ...request, cases: 0 };
+      const sections = (JSON.parse(request.init.body) as { id?: string }).id === sectionsId;
+      const entry = byRequest.get(key) ?? {
+        ...request,
+        cases: 0,
+        ...(sections ? { sections: true as const } : {}),
+      };
       entry.cases |= 1 << storeCase;
       byRequest.set(key, entry);
     }

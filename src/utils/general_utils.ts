@@ -11,6 +11,7 @@ import { geocoder } from '../platform/geocoding';
 import { launcher } from '../platform/launcher';
 import { logger } from './logger';
 import { realText } from './number_text';
+import { HOST_AND_PORT, SCHEME } from './picture_address';
 
 /** Countries whose numbers are written the North American way (exact names, case-sensitive). */
 export const nanpCountries: readonly string[] = [
@@ -46,10 +47,6 @@ const isNanpStore = () => nanpCountries.includes(currentStoreConfig().country);
 
 // ---------------------------------------------------------------------------
 // Images
-
-const SCHEME = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/;
-// "cdn.example:8080/a.png" looks like a scheme but is a host with its port.
-const HOST_AND_PORT = /^[^/:?#]+:\d+(?:[/?#]|$)/;
 
 /**
  * An absolute image address. None gives the placeholder (or none with

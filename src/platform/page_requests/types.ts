@@ -1,6 +1,7 @@
 // Requests the web page itself sends on a first start, before the app's first script has even
 // arrived (see scripts/page_splash/first_requests.ts). The app takes their replies over as if it
 // had sent them early itself.
+import type { PageBannerPlan } from '../page_banner/types';
 
 /** The id of index.html's list of requests (JSON), and the global the page leaves them under. */
 export const FIRST_REQUESTS_ID = 'first-requests';
@@ -23,13 +24,18 @@ export interface StorePlan {
   stores: number;
   settings: number;
   id: string;
-  requests: (PlannedRequest & { cases: number })[];
+  /** `sections` marks the request of the store home's sections. */
+  requests: (PlannedRequest & { cases: number; sections?: true })[];
 }
 
-/** index.html's data: the first requests, and the first store's where the flow picks it. */
+/**
+ * index.html's data: the first requests, the first store's where the flow picks it, and where the
+ * page draws that store's first banner picture (`PageBannerPlan` of platform/page_banner).
+ */
 export interface PageRequestsData {
   first: PlannedRequest[];
   store?: StorePlan;
+  banner?: PageBannerPlan;
 }
 
 /** A request the page has sent, with the moment it went out (epoch ms) and its reply. */

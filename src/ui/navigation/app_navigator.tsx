@@ -16,6 +16,7 @@ import { en } from '../../locale/en';
 import { formatText } from '../../locale/format_text';
 import { GroupedProduct } from '../../models/line_item';
 import type { Navigation } from '../../platform/navigation';
+import { pageBanner } from '../../platform/page_banner';
 import { webPath } from '../../platform/web_path';
 import type { FirebaseAnalyticEvents } from '../../services/analytics';
 import { SentryService } from '../../services/sentry_service';
@@ -456,6 +457,14 @@ export function AppNavigator({
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       const name = currentName(state);
+      // The web page's copy of the first home's banner picture belongs over the start and that
+      // home only.
+      if (
+        name !== undefined &&
+        name !== ROUTES.AFTER_SPLASH &&
+        name !== ROUTES.STORE_DEPARTMENTS_PAGE
+      )
+        pageBanner.drop();
       if (name !== undefined && name !== lastScreen.current) {
         lastScreen.current = name;
         events.logCurrentScreen(name);

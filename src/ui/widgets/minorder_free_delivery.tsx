@@ -15,6 +15,8 @@ import { swatches } from '../theme/swatches';
 const STRIP_BLUE = swatches.blue50;
 const BUTTON_BLUE = swatches.blue;
 const ICON = require('../../../assets/Minimumordericon.png');
+/** The strip's height, whatever it says. */
+export const MINORDER_STRIP_HEIGHT = 60;
 
 /** What the strip says for a store: the minimum line, the free-delivery line, or neither. */
 export function minorderLines(store: Store | null): { minimum?: string; freeAbove?: string } {
@@ -73,7 +75,7 @@ export function MinorderFreeDelivery() {
 const styles = StyleSheet.create({
   strip: {
     width: '100%',
-    height: 60,
+    height: MINORDER_STRIP_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

@@ -13,6 +13,7 @@ import {
 } from '../../../blocs/after_splash_state';
 import { en } from '../../../locale/en';
 import type { CustomException } from '../../../models/custom_exception';
+import { pageBanner } from '../../../platform/page_banner';
 import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
@@ -77,16 +78,25 @@ export function AfterSplash() {
       }),
   );
   const { updateLevel, videoPaused } = useHolderState(flow.state$, flow.getState);
+  useEffect(() => {
+    if (updateLevel !== 0) pageBanner.drop();
+  }, [updateLevel]);
 
-  // The first home waits while another page or a dialog is over the splash.
+  // The first home waits while another page or a dialog is over the splash. The page's copy of
+  // the home's banner picture is no part of what the splash shows then (over the home, the home
+  // sees to it).
   useEffect(() => {
     const overlayOpen = () => overlays.getEntries().some((e) => e.kind !== 'loading');
+    const showing = (open: boolean) => {
+      if (open && onTop.current) pageBanner.drop();
+      return open;
+    };
     flow.setShowing({
       onTop: navigation ? navigation.isFocused() : true,
-      overlayOpen: overlayOpen(),
+      overlayOpen: showing(overlayOpen()),
     });
     const detachOverlays = overlays.subscribe(() =>
-      flow.setShowing({ overlayOpen: overlayOpen() }),
+      flow.setShowing({ overlayOpen: showing(overlayOpen()) }),
     );
     const focus = navigation?.addListener('focus', () => flow.setShowing({ onTop: true }));
     const blur = navigation?.addListener('blur', () => flow.setShowing({ onTop: false }));
@@ -95,7 +105,7 @@ export function AfterSplash() {
       focus?.();
       blur?.();
     };
-  }, [flow, navigation, overlays]);
+  }, [flow, navigation, overlays, onTop]);
 
   useEffect(() => {
     // After the first frame: connectivity and the start flow, then the push topics.
@@ -119,6 +129,7 @@ export function AfterSplash() {
     AFTER_SPLASH_PAGE,
     (e: CustomException) => {
       if (!onTop.current) return;
+      pageBanner.drop();
       const text =
         e.type === STORES_FETCH_TYPE ? en.after_splash.stores_fetch : en.after_splash.update_check;
       frame.showSnackBar(

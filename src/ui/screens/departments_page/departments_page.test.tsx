@@ -22,8 +22,9 @@ import type { JsonMap } from '../../../models/json';
 import type { Order } from '../../../models/order';
 import { UserProfile } from '../../../models/session';
 import { Layout } from '../../../models/small_records';
-import { CartType, StoreType } from '../../../models/store';
+import { CartType, StoreType, type Store } from '../../../models/store';
 import { backButtonStandin } from '../../../platform/back_button/index.web';
+import { Picture } from '../../../platform/picture';
 import { RATING_PAGE, ROUTES, TRANSACTION_PAGE } from '../../navigation/routes';
 import { seededSections, seededStore, showStoreHome } from './__fixtures__/store_home';
 import { menuSheetHeight } from './menu_sheet';
@@ -31,8 +32,53 @@ import { menuSheetHeight } from './menu_sheet';
 jest.mock('../../../platform/back_button', () =>
   jest.requireActual('../../../platform/back_button/index.web'),
 );
+// The web page's copy of the banner's first picture: the address it drew, and its drops.
+const mockPageBanner = { copy: undefined as string | undefined, drop: jest.fn() };
+jest.mock('../../../platform/page_banner', () => ({
+  pageBanner: { drawn: () => mockPageBanner.copy, drop: () => mockPageBanner.drop() },
+}));
 
 afterEach(() => jest.useRealTimers());
+
+// First in the file: no page of an earlier test is left to drop the copy meanwhile.
+describe("the web page's copy of the banner's first picture", () => {
+  // Store 1's layout starts with its banner; its first picture, as the home checks it.
+  const FIRST = 'https://cdn.freshbasket.example/banners/mango-season.jpg';
+  afterEach(() => {
+    mockPageBanner.copy = undefined;
+    mockPageBanner.drop.mockClear();
+  });
+  // The default form: the Sorenda home's first landing asks for the location, whose cover drops
+  // the page's copy as well.
+  const home = async (change: (s: Store) => void = () => {}) =>
+    showStoreHome({
+      flavor: Flavor.defaultFlavor,
+      store: seededStore(1, change),
+      sections: await seededSections(1),
+    });
+
+  test("stays until the home's own picture is in, then goes", async () => {
+    mockPageBanner.copy = FIRST;
+    await home();
+    expect(mockPageBanner.drop).not.toHaveBeenCalled();
+    // The welcome popup may be up over the home by now.
+    const carousel = screen.getByTestId('banner-carousel', { includeHiddenElements: true });
+    const [first] = within(carousel).UNSAFE_getAllByType(Picture);
+    expect(first.props.source).toEqual({ uri: FIRST });
+    await act(async () => first.props.onLoad({ source: { width: 300, height: 200 } }));
+    expect(mockPageBanner.drop).toHaveBeenCalled();
+  });
+
+  test.each<[string, (s: Store) => void, string | undefined]>([
+    ['another picture than the home draws first', () => {}, 'https://cdn.example/other.jpg'],
+    ['a store that takes no orders (its banner is grey)', (s) => (s.serviceable = false), FIRST],
+    ['none, where the page drew none', () => {}, undefined],
+  ])('goes at once for %s', async (_, change, copy) => {
+    mockPageBanner.copy = copy;
+    await home(change);
+    expect(mockPageBanner.drop).toHaveBeenCalled();
+  });
+});
 
 const MARKS = ['store-banner', 'store-header', 'minimum-order', 'restaurant-menu'];
 

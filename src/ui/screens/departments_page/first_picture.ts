@@ -3,7 +3,12 @@
 // before the home has rendered: fetched from then on, they are in hand when the home draws them.
 // The popup opens only once the home has drawn, so its picture waits for that too: on a slow line
 // the banner and the first script have the line to themselves until then.
-import { PopupType } from '../../../models/home_page_section';
+import {
+  PopupType,
+  Section,
+  type HomePageSection,
+  type ImageSliderSection,
+} from '../../../models/home_page_section';
 import type { Store } from '../../../models/store';
 import { prefetch, type PrefetchFacility } from '../../../platform/prefetch';
 import { pictureSource } from '../../widgets/homescreen/image_section_widget';
@@ -15,6 +20,19 @@ function drawnAddress(url: string | undefined): string | undefined {
   return typeof source === 'object' && source !== null && 'uri' in source
     ? String(source.uri)
     : undefined;
+}
+
+/**
+ * The picture the home's first row starts with, when that row is its banner in colour (a store
+ * that takes orders): the picture the web page may have drawn in its place before the app ran.
+ */
+export function leadingBannerPicture(
+  store: Store,
+  sections: readonly HomePageSection[],
+): string | undefined {
+  const first = sections[0];
+  if (!store.serviceable || first?.type !== Section.bannerImages) return undefined;
+  return drawnAddress((first as ImageSliderSection).children[0]?.url);
 }
 
 /** The pictures the store home of `store` draws first, at `now`. */

@@ -103,6 +103,8 @@ export const NOT_ACCEPTING_RED = swatches.closedRed;
 const COVER = swatches.black38;
 const LIGHT_GREY = swatches.grey200;
 const WHITE = swatches.white;
+/** The Sorenda bar's height: the banner starts under it. */
+export const SORENDA_BAR_HEIGHT = 56;
 
 export interface FormProps {
   blocs: AppBlocs;
@@ -526,7 +528,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     boxShadow: `0px 2px 4px ${swatches.black25}`,
   },
-  sorendaBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  sorendaBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: SORENDA_BAR_HEIGHT,
+    paddingHorizontal: 4,
+  },
   barIcon: { padding: 12 },
   location: { flex: 1, paddingHorizontal: 4 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },

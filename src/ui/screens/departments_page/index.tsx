@@ -31,6 +31,7 @@ import { Selected } from '../../../models/small_records';
 import { Store } from '../../../models/store';
 import { backButton } from '../../../platform/back_button';
 import { nextPaint } from '../../../platform/next_paint';
+import { pageBanner } from '../../../platform/page_banner';
 import type { PushContext } from '../../../services/push_notifications';
 import { getMessageToShow } from '../../../services/error_handler';
 import { logger } from '../../../utils/logger';
@@ -53,6 +54,7 @@ import { CardHostProvider } from '../../widgets/product/card_host';
 import { useFrameKey } from '../../widgets/page_frame';
 import type { SnackBar } from '../../widgets/snack_bar';
 import { assembleSections, bannerOf, sourceSections } from './assemble_sections';
+import { leadingBannerPicture } from './first_picture';
 import { NOT_ACCEPTING_RED, StoreHomeForm } from './forms';
 import { MenuState } from './menu_state';
 import { TITLE_OFFSET } from './scroll_body';
@@ -234,6 +236,20 @@ export function DepartmentsPage() {
       )
       .then(() => nextPaint.afterNextPaint(() => blocs.firstContent?.drawn()));
   }, [page, blocs]);
+  // The web page's own copy of the banner's first picture stays over the home until the home has
+  // painted that picture itself; a home that draws another first goes without it at once (and the
+  // page then draws none).
+  const known = store !== null && assembled !== undefined;
+  const leadingPicture = known ? leadingBannerPicture(store, assembled.sections) : undefined;
+  useEffect(() => {
+    if (!known) return;
+    if (leadingPicture === undefined || pageBanner.drawn() !== leadingPicture) pageBanner.drop();
+    else void page.pictureShown.then(() => pageBanner.drop());
+  }, [page, known, leadingPicture]);
+  // Nothing of the page's lies over the home's covers.
+  useEffect(() => {
+    if (fetchingLocation || fetchingStores) pageBanner.drop();
+  }, [fetchingLocation, fetchingStores]);
 
   /** Whether this is the topmost store home: only it answers for the cart and the payment. */
   const topmostHome = useCallback(() => {

@@ -11,6 +11,9 @@ import { swatches } from '../../theme/swatches';
 
 export const BANNER_RATIO = 1.5;
 export const BANNER_INTERVAL_MS = 4000;
+/** The Sorenda banner's picture: in from the carousel's edges, its corners rounded. */
+export const SORENDA_BANNER_INSET = 8;
+export const SORENDA_BANNER_RADIUS = 10;
 /** Drawn over each picture in the "color" blend: grey tones throughout. */
 const GREY = swatches.grey500;
 
@@ -49,7 +52,11 @@ export function BannerImagesSection({ section, store }: BannerImagesSectionProps
 
 const styles = StyleSheet.create({
   item: { flex: 1 },
-  sorenda: { margin: 8, borderRadius: 10, overflow: 'hidden' },
+  sorenda: {
+    margin: SORENDA_BANNER_INSET,
+    borderRadius: SORENDA_BANNER_RADIUS,
+    overflow: 'hidden',
+  },
   grey: {
     position: 'absolute',
     top: 0,

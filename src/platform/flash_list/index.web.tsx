@@ -1,6 +1,9 @@
 // The web build fetches the list's code (with its layout engine, about 120 KB) when a list first
 // shows. Imported directly by the lazily loaded screens that use it, it would be hoisted into the
 // chunk every screen shares, which the page loads before its first frame.
+//
+// The library reuses a cell for another row without moving it in the page; the fetched list puts
+// its cells back in row order, which is the order Tab and a screen reader follow.
 import type { ComponentType } from 'react';
 
 import { lazyComponent } from '../../utils/lazy_component';
@@ -9,7 +12,7 @@ import type { FlashListFacility, FlashListProps } from './types';
 export * from './types';
 
 const Loaded = lazyComponent(
-  () => import('@shopify/flash-list').then((m) => ({ default: m.FlashList })),
+  () => import('./ordered_flash_list.web').then((m) => ({ default: m.OrderedFlashList })),
   'FlashList',
 ) as unknown as ComponentType<FlashListProps<unknown>>;
 

@@ -155,8 +155,7 @@ test('the syncing flag republishes the line count; the razorpay flag publishes i
   const counts: number[] = [];
   bloc.lineItemsCount$.subscribe((n) => counts.push(n));
   bloc.setSyncingStatusLoading();
-  bloc.isSyncing = false;
-  bloc.setSyncingStatus();
+  bloc.endSyncing();
   expect(counts).toEqual([0, 0]);
   bloc.setRazorPayLoading(true);
   expect([bloc.razorPayLoading, bloc.getRazorPayLoading()]).toEqual([true, true]);
@@ -328,8 +327,8 @@ describe('payment lock', () => {
     const now = clock
       ? serverTime.getCurrentServerTimeEpochInSeconds
       : Math.floor(Date.now() / 1000);
-    bloc.lastTransactionStartTime = start === null ? null : now + start;
-    bloc.allowedToEditCart = allowed;
+    bloc.setTransactionStart(start === null ? null : now + start);
+    bloc.setAllowedToEditCart(allowed);
     expect(bloc.showTransactionPending()).toBe(pending);
     expect(bloc.allowedToEditCart).toBe(allowedAfter);
   });

@@ -188,10 +188,9 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   promotionQueues = new Map<string, Subject<() => Promise<unknown>>>();
   cartTotal: number | null = null;
   /** Server-clock second when the last payment attempt began. */
-  lastTransactionStartTime: number | null = null;
-  allowedToEditCart: boolean | null = null;
-  isSyncing = false;
-  razorPayLoading = false;
+  private transactionStart: number | null = null;
+  private editAllowed: boolean | null = null;
+  private syncing = false;
   invoiceTax: InvoiceTax | null = null;
   /** Once a synced line contained alcohol it stays true. */
   containsAlcohol = false;
@@ -412,17 +411,49 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     return list;
   }
 
+  /** Server-clock second when the last payment attempt began. */
+  get lastTransactionStartTime(): number | null {
+    return this.transactionStart;
+  }
+
+  get allowedToEditCart(): boolean | null {
+    return this.editAllowed;
+  }
+
+  get isSyncing(): boolean {
+    return this.syncing;
+  }
+
+  get razorPayLoading(): boolean {
+    return this.razorPayLoadingValue ?? false;
+  }
+
+  /** When the payment window began, as the server counts it; null for none open. */
+  setTransactionStart(seconds: number | null): void {
+    this.transactionStart = seconds;
+  }
+
+  /** The server's word on whether the cart may still change while a payment is open. */
+  setAllowedToEditCart(allowed: boolean | null): void {
+    this.editAllowed = allowed;
+  }
+
   setSyncingStatus(): void {
     this.syncingStatusSubject.next(this.isSyncing);
   }
 
+  /** The syncing view ends, whatever ended it. */
+  endSyncing(): void {
+    this.syncing = false;
+    this.setSyncingStatus();
+  }
+
   setSyncingStatusLoading(): void {
-    this.isSyncing = true;
+    this.syncing = true;
     this.syncingStatusSubject.next(true);
   }
 
   setRazorPayLoading(value: boolean): void {
-    this.razorPayLoading = value;
     this.razorPayLoadingValue = value;
     this.razorPayLoadingSubject.next(value);
   }
@@ -709,10 +740,10 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   }
 
   private async fullRead(hasPreceedingOperations: boolean): Promise<FullReadOutcome> {
-    this.isSyncing = true;
+    this.syncing = true;
     this.setSyncingStatus();
     const fail = (e: unknown): FullReadOutcome => {
-      this.isSyncing = false;
+      this.syncing = false;
       this.setSyncingStatus();
       logger.info(`error ${errorText(e)}`);
       this.errors.throwException(
@@ -749,7 +780,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     } catch (e) {
       return fail(e);
     }
-    this.isSyncing = hasPreceedingOperations && read !== null && read.hasLines;
+    this.syncing = hasPreceedingOperations && read !== null && read.hasLines;
     this.setSyncingStatus();
     if (read === null) {
       this.resetAllOfferType();
@@ -759,8 +790,8 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
       void this.parsePromotions(read.promotions);
       this.resetAllOfferType();
       this.cartNumber = fields.number ?? null;
-      this.allowedToEditCart = fields.allowed ?? null;
-      this.lastTransactionStartTime = fields.lastStart ?? null;
+      this.editAllowed = fields.allowed ?? null;
+      this.transactionStart = fields.lastStart ?? null;
       this.cartTotal = fields.total ?? null;
       if (read.invoiceTax) this.invoiceTax = read.invoiceTax;
       if (read.appliedPromotion) {
@@ -986,7 +1017,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
     if (start !== null && Number.isInteger(start) && this.serverTime.isSet) {
       stillValid = this.serverTime.lastTransactionStillValid(start);
     }
-    if (!stillValid) this.allowedToEditCart = true;
+    if (!stillValid) this.editAllowed = true;
     return this.allowedToEditCart !== true;
   }
 

@@ -36,7 +36,7 @@ export interface CheckoutHost {
   readonly tipAmount: number;
   appliedOfferCode: string;
   discount: number;
-  isSyncing: boolean;
+  readonly isSyncing: boolean;
   cartItems: LineItem[];
   transientItems: LineItem[];
   transientDeliveryType: string | null;
@@ -57,6 +57,7 @@ export interface CheckoutHost {
   >;
   syncCart(order: JsonMap): void;
   setSyncingStatus(): void;
+  endSyncing(): void;
 }
 
 /** The holder's own ways of telling the screens. */
@@ -150,8 +151,7 @@ export async function setDeliveryTypeAndCheckoutPressed(
     const tax = taxOf(reply.data);
     if (reply.cart) host.syncCart(reply.cart);
     host.invoiceTax = tax;
-    host.isSyncing = false;
-    host.setSyncingStatus();
+    host.endSyncing();
     return reply.success === true;
   } catch (e) {
     reportIfShown(ports, e);

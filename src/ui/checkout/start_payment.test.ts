@@ -69,6 +69,12 @@ function context(
     allowedToEditCart: null as boolean | null,
     showTransactionPending: () => over.pending ?? false,
     setRazorPayLoading: jest.fn(),
+    setTransactionStart: (seconds: number | null) => {
+      cart.lastTransactionStartTime = seconds;
+    },
+    setAllowedToEditCart: (allowed: boolean | null) => {
+      cart.allowedToEditCart = allowed;
+    },
   };
   const payments = createPaymentsStandin();
   const ctx = {

@@ -224,7 +224,7 @@ function payOnDelivery(
 ): void {
   const { onlineStore: cart, user, facebookEvents } = context.blocs;
   facebookEvents.purchase(cart.cartItems, finalTotal);
-  cart.lastTransactionStartTime = null;
+  cart.setTransactionStart(null);
   void openWaitPage(context, {
     orderId: number,
     razorpayOrderId: '',
@@ -304,10 +304,11 @@ async function payByRazorpay(pay: Payment): Promise<void> {
     return;
   }
   const order = orderOf(reply);
-  cart.allowedToEditCart =
-    typeof order.allowed_to_edit_cart === 'boolean' ? order.allowed_to_edit_cart : null;
+  cart.setAllowedToEditCart(
+    typeof order.allowed_to_edit_cart === 'boolean' ? order.allowed_to_edit_cart : null,
+  );
   const started = order.last_transaction_start_time;
-  cart.lastTransactionStartTime = Number.isInteger(started) ? (started as number) : null;
+  cart.setTransactionStart(Number.isInteger(started) ? (started as number) : null);
   // A locked cart whose gateway order is open and unpaid (its checkout closed by a reload, say)
   // is paid in the checkout again: the gateway hands back that same order, which takes one
   // payment only. A payment taken or on its way is waited for.
@@ -406,9 +407,11 @@ async function payByCard(pay: Payment): Promise<void> {
     return;
   }
   // The payment window runs from the intent, as the server counts it.
-  cart.lastTransactionStartTime = serverTime.isSet
-    ? serverTime.getCurrentServerTimeEpochInSeconds
-    : seconds((context.now ?? Date.now)());
+  cart.setTransactionStart(
+    serverTime.isSet
+      ? serverTime.getCurrentServerTimeEpochInSeconds
+      : seconds((context.now ?? Date.now)()),
+  );
   const account = intent.stripe_acc_id;
   await device.payments.stripe.initialise(
     typeof intent.stripe_publishable_key === 'string' ? intent.stripe_publishable_key : '',

@@ -25,7 +25,7 @@ function setUp(placedState: string) {
   const blocs = testBlocs();
   blocs.onlineStore.cartNumber = 'R500123';
   blocs.onlineStore.cartTotal = 312.5;
-  blocs.onlineStore.lastTransactionStartTime = NOW_MS / 1000;
+  blocs.onlineStore.setTransactionStart(NOW_MS / 1000);
   const place = jest.fn(async () => ({
     id: 7,
     number: 'R500123',

@@ -40,8 +40,7 @@ function setUp(
   const blocs = testBlocs();
   blocs.onlineStore.cartNumber = 'R500123';
   blocs.onlineStore.cartTotal = 312.5;
-  blocs.onlineStore.lastTransactionStartTime =
-    over.startedAt === undefined ? NOW_S : over.startedAt;
+  blocs.onlineStore.setTransactionStart(over.startedAt === undefined ? NOW_S : over.startedAt);
   const given = over.place;
   const place = jest.fn(
     given

@@ -7,6 +7,10 @@ function deps(fetchResults: boolean[], initiallyFailed: boolean) {
   const cart = {
     isSyncing: true,
     setSyncingStatus: jest.fn(),
+    endSyncing: () => {
+      cart.isSyncing = false;
+      cart.setSyncingStatus();
+    },
     syncCartWithOnlineCart: jest.fn(async () => true),
     setAllPromotions: jest.fn(),
   };

@@ -15,7 +15,7 @@ export interface CartSetUpDeps {
   login: Pick<LoginBloc, 'userProfile'>;
   cart: Pick<
     OnlineStoreBloc,
-    'syncCartWithOnlineCart' | 'isSyncing' | 'setSyncingStatus' | 'setAllPromotions'
+    'syncCartWithOnlineCart' | 'isSyncing' | 'endSyncing' | 'setAllPromotions'
   >;
   /** The loaded offers, by promotion id. */
   offers: { promotionsById: ReadonlyMap<string, Promotion> };
@@ -42,8 +42,7 @@ export async function setUpCartAfterFirstBuild(deps: CartSetUpDeps): Promise<boo
   }
   if (app.fetchFailure) {
     // Nothing else will end the syncing view; the cart shows what it kept beside the retry.
-    cart.isSyncing = false;
-    cart.setSyncingStatus();
+    cart.endSyncing();
     errors.throwException(
       new CustomException({ message: ':(', type: 'aquireCart_hard', page: 'storeCart' }),
     );

@@ -44,6 +44,10 @@ function setUp(c: Case = {}) {
       calls.push('syncing');
     },
     setSyncingStatus: () => calls.push(`status ${cart.isSyncing}`),
+    endSyncing: () => {
+      cart.isSyncing = false;
+      cart.setSyncingStatus();
+    },
     getDeliveryMode: () => undefined,
     setDeliveryTypeAndCheckoutPressed: async (mode: string, express: boolean) => {
       calls.push(`checkout ${mode} ${express}`);

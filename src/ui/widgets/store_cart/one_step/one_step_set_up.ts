@@ -41,8 +41,7 @@ export async function setUpOneStepCart(deps: OneStepSetUpDeps): Promise<boolean>
   );
   // Only a successful reply ends the syncing view; a failed one must not leave it standing.
   if (cart.isSyncing) {
-    cart.isSyncing = false;
-    cart.setSyncingStatus();
+    cart.endSyncing();
   }
   if (cart.deliveryType === HOMEDELIVERY) {
     void user.getAddressesNew((express, normal) => {

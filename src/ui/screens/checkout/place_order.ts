@@ -1,23 +1,26 @@
-// The checkout page's "Place Order": the age gate, then the checks in their fixed order (the first
-// failure shown as a snack bar, a few silently), the tip and the pickup point sent where they
-// apply, and the payment start under the payment-in-progress flag. Also the bottom button's colour
-// test. Every way out clears the flags it set.
+// The checkout page's "Place Order": its list of the place-order checks, in their fixed order (the
+// age gate first; the first failure shown as a snack bar, a few silently), run by the checks'
+// runner, which then sends the pickup point where it applies and starts the payment under the
+// payment-in-progress flag. Also the bottom button's colour test. Every way out clears the flags.
 import type { ZonedDateTime } from '../../../platform/zone_time';
 
-import { SelectedDeliveryType, type OnlineStoreBloc } from '../../../blocs/online_store_bloc';
-import type { UserBloc } from '../../../blocs/user_bloc';
+import { SelectedDeliveryType } from '../../../blocs/online_store_bloc';
 import { en } from '../../../locale/en';
-import { DeliveryPartner, Store, type PaymentMethod } from '../../../models/store';
-import { logger } from '../../../utils/logger';
+import { Store, type PaymentMethod } from '../../../models/store';
 import { realText } from '../../../utils/number_text';
-import { CASH_ON_DELIVERY, startPayment, type PaymentContext } from '../../checkout/start_payment';
-import {
-  HOMEDELIVERY,
-  isDeliverySlotSelected as slotTest,
-  isRestaurantCart,
-} from '../../widgets/store_cart/one_step/delivery_rules';
+import { startPayment, type PaymentContext } from '../../checkout/start_payment';
+import { HOMEDELIVERY } from '../../widgets/store_cart/one_step/delivery_rules';
 import { pickupPointsOf } from '../../widgets/store_cart/one_step/pickup_points';
-import { tipShows } from '../../widgets/tip_widget';
+import {
+  addressInZone,
+  CHECKS,
+  runPlaceOrderChecks,
+  SILENT,
+  type CheckRow,
+  type PlaceOrderCart,
+  type PlaceOrderFacts,
+  type PlaceOrderUser,
+} from '../../widgets/store_cart/one_step/place_order_checks';
 
 /** What the handler reads of the checkout page's state, and the one mark it sets. */
 export interface CheckoutPageFields {
@@ -40,28 +43,8 @@ export interface CheckoutPageFields {
 
 export interface PlaceOrderDeps {
   page: CheckoutPageFields;
-  cart: Pick<
-    OnlineStoreBloc,
-    | 'containsAlcohol'
-    | 'deliveryType'
-    | 'selectedDeliveryType'
-    | 'razorPayLoading'
-    | 'setRazorPayLoading'
-    | 'setTipAmount'
-    | 'getFinalTotal'
-    | 'getGrandTotal'
-    | 'cartService'
-  >;
-  user: Pick<
-    UserBloc,
-    | 'ageConfirmed'
-    | 'confirmAge'
-    | 'selection'
-    | 'selectedAddressId'
-    | 'pickupLocationId'
-    | 'getLatLng_new'
-    | 'setStorePickupAddress'
-  >;
+  cart: PlaceOrderCart;
+  user: PlaceOrderUser;
   /** The selected store. */
   store: Store | null;
   showMessage(text: string): void;
@@ -73,22 +56,6 @@ export interface PlaceOrderDeps {
     specialInstructions: string | null,
     orderForLater: ZonedDateTime | null,
   ): Promise<void>;
-}
-
-/** The time check: a restaurant needs a later time or to be open now; other carts always pass. */
-export function isDeliverySlotSelected(deps: Pick<PlaceOrderDeps, 'page' | 'cart' | 'user'>) {
-  if (!isRestaurantCart(deps.cart)) return true;
-  return slotTest(deps.cart, deps.user, deps.page.orderForLater !== null);
-}
-
-function addressInZone(deps: {
-  user: Pick<PlaceOrderDeps['user'], 'selectedAddressId' | 'getLatLng_new'>;
-  store: Store | null;
-}): boolean {
-  const id = deps.user.selectedAddressId;
-  if (id === '' || id === '-1' || !deps.store) return false;
-  const point = deps.user.getLatLng_new(id);
-  return point ? deps.store.storeLocation.canDeliverToLocation(point)[0] === true : false;
 }
 
 /** Whether the bottom button shows as ready; a press runs the checks either way. */
@@ -103,97 +70,69 @@ export function validationForGreenButton(deps: {
     if (!page.paymentOptionChosen) return false;
     const express = cart.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery;
     if (page.noSlotsAvailable && !express) return false;
-    return addressInZone(deps);
+    return addressInZone(user, store);
   }
   if (user.pickupLocationId === -1 && pickupPointsOf(store).length > 0) return false;
   return page.paymentOptionChosen;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** The checkout page's checks, in their order, and what each failure shows. */
+export const CHECKOUT_CHECKS: readonly CheckRow[] = [
+  [CHECKS.ageConfirmed, SILENT],
+  [CHECKS.storeTakesOrders, en.place_order.not_accepting],
+  [CHECKS.laterDayChosen, en.place_order.select_date],
+  [CHECKS.laterTimeChosen, en.place_order.select_time],
+  [CHECKS.paymentChosen, en.place_order.choose_payment],
+  [
+    CHECKS.restaurantOpen,
+    (f) =>
+      `${en.place_order.restaurant_open_at}${f.cart.cartService.deliverySettings?.nextDeliverableText(f.cart.deliveryType) ?? ''}`,
+  ],
+  [CHECKS.tipSent, en.place_order.tip_failed],
+  [CHECKS.addressInZone, en.place_order.valid_address],
+  [
+    CHECKS.codCeiling,
+    () => `${en.place_order.cod_ceiling}${Store.currency}${realText(Store.dunzoMaxCODAmount)}`,
+  ],
+  [CHECKS.pickupPointChosen, en.place_order.select_pickup],
+  [CHECKS.notAlreadyPaying, SILENT],
+];
 
-async function placeOrder(deps: PlaceOrderDeps): Promise<void> {
-  const { page, cart, user, store, showMessage } = deps;
-  if (cart.containsAlcohol && !user.ageConfirmed) {
-    if ((await deps.askAge()) !== true) return;
-    user.confirmAge();
-  }
-  if (store?.serviceable !== true) return showMessage(en.place_order.not_accepting);
-  if (page.orderSelectedForLater && !page.laterDateChosen) {
-    return showMessage(en.place_order.select_date);
-  }
-  if (page.orderSelectedForLater && page.orderForLater === null) {
-    return showMessage(en.place_order.select_time);
-  }
-  const method = page.selectedPaymentMethod;
-  if (!page.paymentOptionChosen || method === null) {
-    return showMessage(en.place_order.choose_payment);
-  }
-  if (!isDeliverySlotSelected(deps)) {
-    const next = cart.cartService.deliverySettings?.nextDeliverableText(cart.deliveryType) ?? '';
-    return showMessage(`${en.place_order.restaurant_open_at}${next}`);
-  }
-
-  if (tipShows(cart.deliveryType, page.tipConfig as Parameters<typeof tipShows>[1])) {
-    page.placingOrder = true;
-    page.rebuild();
-    let accepted = false;
-    try {
-      accepted = await cart.setTipAmount();
-    } catch (e) {
-      logger.info(`tip not sent: ${messageOf(e)}`);
-    } finally {
-      page.placingOrder = false;
+function placeOrder(deps: PlaceOrderDeps): Promise<void> {
+  const { page } = deps;
+  const facts: PlaceOrderFacts = {
+    cart: deps.cart,
+    user: deps.user,
+    store: deps.store,
+    get method() {
+      return page.paymentOptionChosen ? page.selectedPaymentMethod : null;
+    },
+    get discount() {
+      return page.offerDiscount;
+    },
+    get note() {
+      return page.specialInstructions === '' ? null : page.specialInstructions;
+    },
+    get later() {
+      return page.orderSelectedForLater;
+    },
+    get laterDay() {
+      return page.laterDateChosen;
+    },
+    get time() {
+      return page.orderForLater;
+    },
+    get tipConfig() {
+      return page.tipConfig as PlaceOrderFacts['tipConfig'];
+    },
+    setPlacing: (on) => {
+      page.placingOrder = on;
       page.rebuild();
-    }
-    if (!accepted) return showMessage(en.place_order.tip_failed);
-  }
-
-  const note = page.specialInstructions === '' ? null : page.specialInstructions;
-  const pay = async () => {
-    try {
-      await deps.startPayment(method, page.offerDiscount, note, page.orderForLater);
-    } catch (e) {
-      logger.info(`payment ended: ${messageOf(e)}`);
-    }
+    },
+    askAge: deps.askAge,
+    startPayment: deps.startPayment,
   };
-
-  if (cart.deliveryType === HOMEDELIVERY) {
-    if (!addressInZone(deps)) return showMessage(en.place_order.valid_address);
-    if (store.deliveryPartner === DeliveryPartner.dunzo && method.method === CASH_ON_DELIVERY) {
-      const express = cart.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery;
-      const total = cart.getFinalTotal(store.deliveryChargeRules, express, page.offerDiscount);
-      if (total > Store.dunzoMaxCODAmount) {
-        return showMessage(
-          `${en.place_order.cod_ceiling}${Store.currency}${realText(Store.dunzoMaxCODAmount)}`,
-        );
-      }
-    }
-    if (cart.razorPayLoading) return;
-    cart.setRazorPayLoading(true);
-    try {
-      await pay();
-    } finally {
-      cart.setRazorPayLoading(false);
-    }
-    return;
-  }
-
-  if (user.pickupLocationId === -1 && pickupPointsOf(store).length > 0) {
-    return showMessage(en.place_order.select_pickup);
-  }
-  if (cart.razorPayLoading) return;
-  cart.setRazorPayLoading(true);
-  try {
-    let accepted = false;
-    try {
-      accepted = await user.setStorePickupAddress();
-    } catch (e) {
-      logger.info(`pickup point not set: ${messageOf(e)}`);
-    }
-    if (accepted) await pay();
-  } finally {
-    cart.setRazorPayLoading(false);
-  }
+  return runPlaceOrderChecks(CHECKOUT_CHECKS, facts, deps.showMessage);
 }
 
 /**

@@ -271,8 +271,9 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   private readonly checkoutChoices = new BehaviorSubject<CheckoutChoices>({
     selectedDeliveryType: SelectedDeliveryType.NormalDelivery,
     tipAmount: 0.0,
+    deliveryCharges: { express: 0.0, normal: 0.0 },
   });
-  /** The delivery speed and the tip, as a new record after every change. */
+  /** The delivery speed, the tip and the charges, as a new record after every change. */
   readonly checkoutChoices$: Observable<CheckoutChoices> = this.checkoutChoices.asObservable();
   readonly getCheckoutChoices = (): CheckoutChoices => this.checkoutChoices.getValue();
 
@@ -462,6 +463,11 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   setDeliveryCharges(express: number | null, normal: number | null): void {
     this.cartService.expressDeliveryCharge = express ?? 0.0;
     this.cartService.normalDeliveryCharge = normal ?? 0.0;
+    // A new record even for the same figures: the screens redraw what the service now holds.
+    this.checkoutChoices.next({
+      ...this.checkoutChoices.getValue(),
+      deliveryCharges: { express: express ?? 0.0, normal: normal ?? 0.0 },
+    });
   }
 
   /** Empties the lines and the offer groups; store, offer code, tax and flags stay. */

@@ -21,10 +21,12 @@ export enum SelectedDeliveryType {
 export const paymentMethods = ['Online Payment', 'Payment on delivery'] as const;
 export const paymentMethodsDescriptions = ['netbanking', 'cashondelivery'] as const;
 
-/** The cart's delivery speed and tip, published together. */
+/** The cart's delivery speed, tip and delivery charges, published together. */
 export interface CheckoutChoices {
   readonly selectedDeliveryType: SelectedDeliveryType;
   readonly tipAmount: number;
+  /** The express and normal charges the last address reply carried. */
+  readonly deliveryCharges: { readonly express: number; readonly normal: number };
 }
 
 /** What the actions read and write of the cart state holder. */

@@ -24,8 +24,6 @@ export interface DeliverySectionProps {
   isExpressAvailable: boolean;
   /** The server's current second, for the slot chooser. */
   nowSeconds?: number;
-  /** Redraws the page after a pick. */
-  onChanged: () => void;
   onAddressAction: (action: AddressAction) => void;
   /** The restaurant time block, shown for a restaurant cart in place of the delivery speeds. */
   restaurant?: ReactNode;
@@ -35,10 +33,10 @@ export type { AddressAction };
 
 /** `_buildOnlineDeliveryDetails`. */
 export function DeliverySection(props: DeliverySectionProps) {
-  const { cart, user, store, isExpressAvailable, nowSeconds, onChanged } = props;
+  const { cart, user, store, isExpressAvailable, nowSeconds } = props;
   const theme = useTheme();
   useSelectedAddress(user, user.selectedAddressId);
-  const tile = { host: 'checkout' as const, cart, isExpressAvailable, onChanged };
+  const tile = { host: 'checkout' as const, cart, isExpressAvailable };
   return (
     <View style={styles.section}>
       <Text

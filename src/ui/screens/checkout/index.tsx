@@ -81,10 +81,7 @@ export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
   state.initPaymentMethods(store?.paymentMethods ?? []);
   if (cart.deliveryType === HOMEDELIVERY) {
     if (expressOpen(blocs)) cart.chooseDeliveryType(SelectedDeliveryType.ExpressDelivery);
-    void user.getAddressesNew((express, normal) => {
-      cart.setDeliveryCharges(express, normal);
-      state.rebuild();
-    });
+    void user.getAddressesNew((express, normal) => cart.setDeliveryCharges(express, normal));
   } else {
     user.choosePickupPoint(-1);
   }
@@ -153,6 +150,9 @@ export function CheckoutPage() {
   const frame = useFrameKey();
   const [state] = useState(() => new OneStepCartState());
   useHolderState(state.changed$, state.getVersion);
+  // The speed, tip, charges, pickup point and slot redraw the page as they change.
+  useHolderState(cart.checkoutChoices$, cart.getCheckoutChoices);
+  useHolderState(user.choices$, user.getChoices);
   const store = useHolderState(app.selectedStore$, app.getSelectedStore);
   const paying = useLatest(cart.razorPayLoading$, cart.razorPayLoading);
   // The button's colour follows the address.
@@ -224,7 +224,6 @@ export function CheckoutPage() {
           user={user}
           cart={cart}
           storeLocation={app.getSelectedStore()?.storeLocation}
-          onCharges={() => state.rebuild()}
           onAddNew={() => {
             addNew = true;
           }}
@@ -385,7 +384,6 @@ export function CheckoutPage() {
                 store={store}
                 isExpressAvailable={expressOpen(blocs)}
                 nowSeconds={serverSeconds(blocs)}
-                onChanged={() => state.rebuild()}
                 onAddressAction={(a) => void addressAction(a)}
                 restaurant={
                   <DeliverySlotRestuarant
@@ -432,7 +430,7 @@ export function CheckoutPage() {
               <TipWidget
                 tip={tipSettings}
                 total={cart.getGrandTotal()}
-                onTipChanged={(amount) => state.keepTip(cart, tipInCents(amount))}
+                onTipChanged={(amount) => cart.setTip(tipInCents(amount))}
               />
             ) : null}
             <DetailedBill

@@ -17,6 +17,7 @@ import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs, useOnlineStoreBloc } from '../../hooks/app_providers';
 import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
+import { useMountEffect } from '../../hooks/use_mount_effect';
 import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
 import { ROUTES, TRANSACTION_PAGE, type RootStackParamList } from '../../navigation/routes';
@@ -53,10 +54,10 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
   // The body's key: "" at first, then "0", "1", ... for each retry that asks for a fresh body.
   const [body, setBody] = useState({ key: '', next: 0 });
   const cartBusy = useMemo(() => createCartBusy(), []);
-  // Bumped when new delivery charges arrive, so the page shows them.
-  const [, setCharges] = useState(0);
+  // New delivery charges redraw the page.
+  useHolderState(bloc.checkoutChoices$, () => bloc.getCheckoutChoices().deliveryCharges);
 
-  useState(() =>
+  useMountEffect(() =>
     firebaseEvents.logScreen(
       `STORE_CART${Store.cartType === CartType.WITHCHECKOUT ? 'CHECKOUT' : ''}`,
     ),
@@ -144,10 +145,7 @@ export function StoreCartPage({ onAddMoreProducts }: StoreCartPageProps) {
       if (Store.cartType === CartType.NORMAL) return;
       // The one-step page places from here: its delivery charges come fresh with the address.
       void blocs.user.getAddressesNew(
-        (express, normal) => {
-          bloc.setDeliveryCharges(express, normal);
-          setCharges((n) => n + 1);
-        },
+        (express, normal) => bloc.setDeliveryCharges(express, normal),
         { donotChangeAddress: true },
       );
     });

@@ -45,8 +45,6 @@ export interface AddressSheetProps {
   cart: Pick<OnlineStoreBloc, 'setDeliveryCharges'>;
   /** The selected store's zone; none greys every row. */
   storeLocation: StoreLocation | null | undefined;
-  /** The host redraws with the charges of the chosen address. */
-  onCharges: () => void;
   /** The sheet has closed for "Add New": the host opens the map page. */
   onAddNew: () => void;
   close: CloseOverlay<void>;
@@ -57,7 +55,6 @@ export function AddressSheet({
   user,
   cart,
   storeLocation,
-  onCharges,
   onAddNew,
   close,
 }: AddressSheetProps) {
@@ -75,10 +72,7 @@ export function AddressSheet({
     setSaving(true);
     setChosen(id);
     try {
-      await user.setDefaultNew(id, (express, normal) => {
-        cart.setDeliveryCharges(express, normal);
-        onCharges();
-      });
+      await user.setDefaultNew(id, (express, normal) => cart.setDeliveryCharges(express, normal));
     } finally {
       saving.current = false;
       setSaving(false);

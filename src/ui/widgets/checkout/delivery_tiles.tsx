@@ -49,8 +49,6 @@ export interface DeliveryTileProps {
   cart: Cart;
   /** Express delivery is open now. */
   isExpressAvailable: boolean;
-  /** Redraws the host after the pick changed. */
-  onChanged: () => void;
 }
 
 function Radio({
@@ -84,18 +82,12 @@ function frameStyle(host: DeliveryHost, border: string) {
 }
 
 /** `_buildExpressDeliveryNew`: nothing while express delivery is closed. */
-export function ExpressDeliveryTile({
-  host,
-  cart,
-  isExpressAvailable,
-  onChanged,
-}: DeliveryTileProps) {
+export function ExpressDeliveryTile({ host, cart, isExpressAvailable }: DeliveryTileProps) {
   const theme = useTheme();
   if (!isExpressAvailable) return null;
   const primary = theme.colors.primary;
   const choose = () => {
     chooseSpeed(cart, SelectedDeliveryType.ExpressDelivery);
-    onChanged();
   };
   const checked = cart.selectedDeliveryType === SelectedDeliveryType.ExpressDelivery;
   const content = (
@@ -139,7 +131,6 @@ export function NormalDeliveryTile({
   cart,
   user,
   isExpressAvailable,
-  onChanged,
   nowSeconds,
 }: NormalDeliveryTileProps) {
   const theme = useTheme();
@@ -153,7 +144,6 @@ export function NormalDeliveryTile({
   const toggle = () => {
     setExpanded((e) => !e);
     chooseSpeed(cart, SelectedDeliveryType.NormalDelivery);
-    onChanged();
   };
   const large = host === 'checkout' ? 18 : 15;
   return (

@@ -3,6 +3,7 @@ import { Clock, Instant, ZoneId } from '@js-joda/core';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DeliverySettings } from '../../../../models/delivery_settings';
+import { serverSeconds } from '../../checkout/express_open';
 import { oneStepCart, type OneStepOptions } from './__fixtures__/one_step_cart';
 
 /** Monday 2026-12-21 10:00 on a device in UTC; 11:00 to 23:00, Monday to Saturday. */
@@ -58,4 +59,23 @@ test('no address saved: "Add" "Address" leads to the map page, not the address s
   fireEvent.press(screen.getByRole('button', { name: 'Add Address' }));
   await waitFor(() => expect(opened).toEqual(['MAP_PAGE']));
   expect(screen.queryByText('My Addresses')).toBeNull();
+});
+
+test('in the sheet a tap on a delivery speed marks it at once and is the cart’s speed', async () => {
+  const s = await oneStepCart();
+  const cart = s.blocs.onlineStore;
+  // Express is open for an hour either side of the server's now.
+  cart.cartService.expressDeliveryTimings = {
+    available: true,
+    server_time_day_start: (serverSeconds(s.blocs) ?? 0) - 3600,
+    start_time: 0,
+    end_time: 7200,
+    max_time: 60,
+  };
+  fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+  await screen.findByRole('button', { name: 'CONFIRM' });
+  expect(radio('Express Delivery').props.accessibilityState.checked).toBe(false);
+  fireEvent.press(radio('Express Delivery'));
+  expect(radio('Express Delivery').props.accessibilityState.checked).toBe(true);
+  expect(cart.selectedDeliveryType).toBe('ExpressDelivery');
 });

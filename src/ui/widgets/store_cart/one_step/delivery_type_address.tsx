@@ -2,11 +2,11 @@
 // without leaving it. The restaurant's time block or the two delivery speeds, the address card
 // (to the address sheet, or straight to the map with none saved), the out-of-range note and
 // "CONFIRM". Every choice takes effect when it is made, so "CONFIRM" and a dismissal end alike.
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBlocs } from '../../../../blocs/app_blocs';
 import { en } from '../../../../locale/en';
+import { useHolderState } from '../../../hooks/use_holder_state';
 import type { CloseOverlay, Overlays } from '../../../overlays/overlays';
 import { openMapSample } from '../../../screens/addresses/map_sample';
 import { useTheme } from '../../../theme/theme_provider';
@@ -35,8 +35,9 @@ export function DeliveryTypeAddress({
 }: DeliveryTypeAddressProps) {
   const theme = useTheme();
   const { user, onlineStore: cart } = blocs;
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((v) => v + 1);
+  // The sheet redraws with the speed, charges and slot as they change.
+  useHolderState(cart.checkoutChoices$, cart.getCheckoutChoices);
+  useHolderState(user.choices$, user.getChoices);
   useSelectedAddress(user, user.selectedAddressId);
   const store = blocs.app.getSelectedStore();
 
@@ -58,7 +59,6 @@ export function DeliveryTypeAddress({
           user={user}
           cart={cart}
           storeLocation={store?.storeLocation}
-          onCharges={rebuild}
           onAddNew={() => {
             addNew = true;
           }}
@@ -68,11 +68,10 @@ export function DeliveryTypeAddress({
       { isScrollControlled: true },
     );
     if (addNew) await openMap();
-    rebuild();
   };
 
   const isExpressAvailable = expressOpen(blocs);
-  const tile = { host: 'sheet' as const, cart, isExpressAvailable, onChanged: rebuild };
+  const tile = { host: 'sheet' as const, cart, isExpressAvailable };
   return (
     <View style={[styles.sheet, { backgroundColor: theme.canvasColor }]}>
       <ScrollView contentContainerStyle={styles.body}>

@@ -41,6 +41,9 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
     return s;
   });
   useHolderState(state.changed$, state.getVersion);
+  // The speed, tip, charges, pickup point and slot redraw the body as they change.
+  useHolderState(cart.checkoutChoices$, cart.getCheckoutChoices);
+  useHolderState(user.choices$, user.getChoices);
   // Not the lines: the sections and the bar that show totals read them themselves, so a line's
   // change draws its row, the bill, the tip and the bar, not every section.
   useLatest(cart.deliveryMode$, cart.deliveryType);
@@ -176,7 +179,7 @@ function CartTip({ tip, state }: { tip: Tip; state: OneStepCartState }) {
     <TipWidget
       tip={tip}
       total={cart.getGrandTotal()}
-      onTipChanged={(amount) => state.keepTip(cart, tipInCents(amount))}
+      onTipChanged={(amount) => cart.setTip(tipInCents(amount))}
     />
   );
 }

@@ -91,11 +91,6 @@ export class OneStepCartState {
     this.rebuild();
   }
 
-  keepTip(cart: { setTip(amount: number): void }, amount: number): void {
-    cart.setTip(amount);
-    this.rebuild();
-  }
-
   /** A tap on a pickup card also counts as the payment choice; its radio mark does not. */
   choosePickupPoint(
     user: { choosePickupPoint(id: number): void },

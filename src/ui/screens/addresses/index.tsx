@@ -2,7 +2,7 @@
 // edit (on the map page) and delete them. Every address change goes through the user holder.
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
@@ -45,9 +45,6 @@ export function AddressScreen() {
   const session = useHolderState(login.session$, login.getSession);
   const addresses = useLatest(user.allAddresses, null);
   const selected = useLatest(user.selectedAddressIdStream, user.selectedAddressId);
-  // Rebuilt after an edit, a delete and the login page.
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((n) => n + 1);
 
   const reload = () => void user.getAddressesNew(null, RELOAD);
   useEffect(() => {
@@ -108,7 +105,6 @@ export function AddressScreen() {
       <NotLoggedInYet
         subject={en.addresses.subject}
         callback={() => {
-          rebuild();
           if (!login.isGuest) reload();
         }}
       />
@@ -141,18 +137,14 @@ export function AddressScreen() {
                 profile={login.userProfile}
                 text={user.getShowString_new(a.id)}
                 onSelect={() => user.setDefaultNewLocal(a.id)}
-                onEdit={async () => {
-                  const edited = await openMapSample(blocs, {
+                onEdit={() =>
+                  void openMapSample(blocs, {
                     isFromAccounts: true,
                     placeID: '',
                     userAddress: a,
-                  });
-                  if (edited === true) rebuild();
-                }}
-                onDelete={async () => {
-                  await confirmDelete(overlays, user, a.id);
-                  rebuild();
-                }}
+                  })
+                }
+                onDelete={() => void confirmDelete(overlays, user, a.id)}
               />
             ))}
           </RadioGroup>

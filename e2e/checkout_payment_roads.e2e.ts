@@ -64,7 +64,7 @@ test('a grey "Place Order" says what is missing: a payment method, then a pickup
   const app = await openCheckout(STORE_TIMES.noon, true);
   const { page } = app;
   await page.getByRole('heading', { name: 'Pickup Location' }).waitFor();
-  assert.match(await fillOf(app), /rgb\(158, 158, 158\)/);
+  assert.match(await fillOf(app), /rgb\(112, 112, 112\)/);
   await placeButton(app).click();
   await page.getByText('Please choose a payment option.').waitFor();
   await app.screenshot('checkout-grey-no-method');
@@ -86,7 +86,7 @@ test('no saved address: with a method chosen the button stays grey, and a press 
   await page.getByRole('heading', { name: 'Checkout' }).waitFor();
   await page.getByRole('button', { name: 'Add Address' }).waitFor();
   await page.getByRole('radio', { name: 'Payment On Delivery' }).click();
-  assert.match(await fillOf(app), /rgb\(158, 158, 158\)/);
+  assert.match(await fillOf(app), /rgb\(112, 112, 112\)/);
   await placeButton(app).click();
   await page.getByText('Please select a valid address.').waitFor();
   await app.screenshot('checkout-no-address-grey');

@@ -69,7 +69,8 @@ test('both modes: the sheet below the minimum, then delivery and pickup to the c
   await deliveryRow.getByText('₹199.0').waitFor();
   const below = page.getByRole('button', { name: 'CONTINUE' });
   const fillOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
-  assert.equal(await fillOf(below), 'rgb(158, 158, 158)');
+  // Grey, in the shade white text reads on.
+  assert.equal(await fillOf(below), 'rgb(112, 112, 112)');
   await app.screenshot('two-step-mode-sheet-below-minimum');
   await below.click();
   await frames(page);

@@ -121,7 +121,7 @@ describe('the current theme id', () => {
       fontFamily: 'Montserrat',
       primaryColor: '#112233ff',
       accentColor: '#445566ff',
-      errorColor: '#ff6060ff',
+      errorColor: '#c04848ff',
     });
     expect(custom.pair).toEqual([0xff112233, 0xff445566]);
   });
@@ -151,13 +151,14 @@ describe('the theme', () => {
 
   test('takes primary and accent from the palette; button text is white, the rest near-black', () => {
     const theme = storeTheme('KARNO_GREEN', palette);
+    // Green on white and white on green fall short of 4.5:1: text takes the darker shades.
     expect(theme).toMatchObject({
-      primaryColor: '#34a853ff',
-      accentColor: '#59c223ff',
-      cursorColor: '#34a853ff',
+      primaryColor: '#27803fff',
+      accentColor: '#3a8017ff',
+      cursorColor: '#27803fff',
       appBarIconTheme: { color: '#ffffffff', size: 30 },
       scaffoldBackgroundColor: '#ffffffff',
-      errorColor: '#ff6060ff',
+      errorColor: '#c04848ff',
     });
     expect(theme.textTheme.button.color).toBe('#ffffffff');
     expect(theme.textTheme.caption).toMatchObject({

@@ -177,3 +177,47 @@ export function withOpacity(color: ArgbColor, opacity: number): ArgbColor {
   const alpha = Math.max(0, Math.min(255, Math.floor(opacity * 255)));
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }
+
+/** WCAG relative luminance of `color`'s own channels (alpha ignored). */
+export function luminance(color: ArgbColor): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `color` itself when it stands `ratio`:1 apart from `against` (white unless told), else the
+ * lightest darker shade of it, hue kept, that does: a store's colour as text or behind white text.
+ */
+export function inkOf(color: ArgbColor, ratio = 4.5, against: ArgbColor = 0xffffffff): ArgbColor {
+  const opaque = (color | 0xff000000) >>> 0;
+  if (contrastRatio(opaque, against) >= ratio) return opaque;
+  const scaled = (f: number) => {
+    const c = (shift: number) => Math.floor(((opaque >>> shift) & 0xff) * f);
+    return ((0xff << 24) | (c(16) << 16) | (c(8) << 8) | c(0)) >>> 0;
+  };
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (contrastRatio(scaled(mid), against) >= ratio) lo = mid;
+    else hi = mid;
+  }
+  return scaled(lo);
+}
+
+/** `color` laid over the opaque `ground` by its alpha: the colour the eye sees. */
+export function over(color: ArgbColor, ground: ArgbColor = 0xffffffff): ArgbColor {
+  const a = (color >>> 24) / 255;
+  const mix = (shift: number) =>
+    Math.round(((color >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}

@@ -2,7 +2,7 @@
 // Screens take every colour from here or from the theme (`useTheme()`); the lint rule keeps colour
 // literals out of the rest of src/. Names follow the Material greys where the value is one; an
 // alpha suffix is the opacity in per cent.
-import { colorText, withOpacity, type ArgbColor } from './colors';
+import { colorText, inkOf, withOpacity, type ArgbColor } from './colors';
 
 const black = 0xff000000;
 const white = 0xffffffff;
@@ -29,6 +29,11 @@ export const argbSwatches = Object.freeze({
 } satisfies Record<string, ArgbColor>);
 
 const rgba = (color: ArgbColor, opacity: number) => colorText(withOpacity(color, opacity));
+/**
+ * A colour that carries text (as text on a light ground, or behind white text): its shade at
+ * 4.5:1 on the light grounds, hue kept.
+ */
+const ink = (color: ArgbColor) => colorText(inkOf(color, 4.5, 0xfff5f5f5));
 
 /** The fixed colours as style text. */
 export const swatches = Object.freeze({
@@ -68,6 +73,10 @@ export const swatches = Object.freeze({
   grey400: colorText(0xffbdbdbd),
   /** Lines and borders only: as text it falls short of 3:1 on white. */
   grey500: colorText(0xff9e9e9e),
+  /** Quiet text (struck prices, inactive labels): the grey at 4.5:1 on the light grounds. */
+  mutedText: ink(0xff9e9e9e),
+  /** Borders of fields and chips: 3:1 on the light grounds. */
+  controlBorder: colorText(inkOf(0xff9e9e9e, 3, 0xfff5f5f5)),
   silver: colorText(0xffa2a2a2),
   silver20: rgba(0xffa2a2a2, 0.2),
   silver50: rgba(0xffa2a2a2, 0.5),
@@ -79,25 +88,25 @@ export const swatches = Object.freeze({
   slate20: rgba(0xff707070, 0.2),
   slate50: rgba(0xff70707a, 0.5),
   blue50: colorText(0xffe3f2fd),
-  blue: colorText(0xff2196f3),
-  skyBlue: colorText(0xff13a1f0),
-  shippedBlue: colorText(0xff2d9cdb),
-  green: colorText(0xff4caf50),
-  brandGreen: colorText(0xff34a853),
+  blue: ink(0xff2196f3),
+  skyBlue: ink(0xff13a1f0),
+  shippedBlue: ink(0xff2d9cdb),
+  green: ink(0xff4caf50),
+  brandGreen: ink(0xff34a853),
   /** The payment gateway's checkout reads its accent as #RRGGBB only. */
   gatewayAccent: '#34A853',
   leafGreen: colorText(0xff59c223),
   deepGreen: colorText(0xff2e7d32),
-  changeGreen: colorText(0xff009142),
-  red: colorText(0xfff44336),
-  softRed: colorText(0xffff6060),
-  closedRed: colorText(0xffff5252),
-  notifyRed: colorText(0xfffe6060),
-  notifyTrack: colorText(0xfffd4a4a),
-  mailOrange: colorText(0xffff5733),
-  berry: colorText(0xffd31c5a),
-  orange: colorText(0xffff9800),
-  orderedOrange: colorText(0xfff2994a),
-  amber: colorText(0xfffcb818),
+  changeGreen: ink(0xff009142),
+  red: ink(0xfff44336),
+  softRed: ink(0xffff6060),
+  closedRed: ink(0xffff5252),
+  notifyRed: ink(0xfffe6060),
+  notifyTrack: ink(0xfffd4a4a),
+  mailOrange: ink(0xffff5733),
+  berry: ink(0xffd31c5a),
+  orange: ink(0xffff9800),
+  orderedOrange: ink(0xfff2994a),
+  amber: ink(0xfffcb818),
   yellow: colorText(0xffffeb3b),
 });

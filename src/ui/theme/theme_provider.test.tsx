@@ -30,8 +30,9 @@ test('the provider follows the announced theme id; an override draws its own pal
       </ThemeOverride>
     </ThemeProvider>,
   );
+  // The primary as text: #34a853 in the shade that reads on white.
   expect(screen.getByText('ff59c223')).toHaveStyle({
-    color: '#34a853ff',
+    color: '#27803fff',
     fontFamily: 'Roboto_400Regular',
   });
   expect(screen.getByText('ff17202a')).toHaveStyle({ color: '#1c2833ff' });

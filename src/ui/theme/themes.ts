@@ -2,7 +2,15 @@
 // colour from the current palette, the font family and the size of `bodyText1` from the id.
 import type { TextStyle } from 'react-native';
 
-import { CUSTOM_THEME, colorText, withOpacity, type ArgbColor, type CustomColors } from './colors';
+import {
+  CUSTOM_THEME,
+  colorText,
+  inkOf,
+  withOpacity,
+  type ArgbColor,
+  type CustomColors,
+} from './colors';
+import { swatches } from './swatches';
 import { fontFace, type FontFamily, type FontWeight } from './fonts';
 
 export type TextSlot =
@@ -66,6 +74,10 @@ export interface ThemeData {
   readonly onAlertRed: string;
   /** Text and icons drawn over the primary colour (buttons). */
   readonly onPrimaryColor: string;
+  /** Quiet text (struck prices, captions, inactive labels): 4.5:1 on a light ground. */
+  readonly mutedTextColor: string;
+  /** The border of a field or a chip: 3:1 on a light ground. */
+  readonly controlBorderColor: string;
   /** The current palette as style text. */
   readonly colors: PaletteTexts;
   /** The face of the theme's family at `weight`, for styles of their own. */
@@ -93,6 +105,11 @@ export function fontFamilyOf(themeId: string): FontFamily {
 
 const TEXT_COLOR = 0xff110f10;
 const WHITE = 0xffffffff;
+/** The lightest grey ground text sits on; text colours are measured against it. */
+const TEXT_GROUND = 0xfff5f5f5;
+
+/** `color` where it is text (or behind white text): 4.5:1 on the light grounds and on white. */
+const ink = (color: ArgbColor) => colorText(inkOf(color, 4.5, TEXT_GROUND));
 
 type SlotSpec = [size: number, weight?: FontWeight, letterSpacing?: number];
 
@@ -123,9 +140,11 @@ export const base = Object.freeze({
   barrierColor: colorText(withOpacity(0xff000000, 0.54)),
   dividerColor: colorText(withOpacity(0xff000000, 0.12)),
   snackBarColor: colorText(0xff323232),
-  alertRed: colorText(0xfff44336),
+  alertRed: ink(0xfff44336),
   onAlertRed: colorText(WHITE),
   onPrimaryColor: colorText(WHITE),
+  mutedTextColor: swatches.mutedText,
+  controlBorderColor: swatches.controlBorder,
   greys: {
     grey100: colorText(0xfff5f5f5),
     grey200: colorText(0xffeeeeee),
@@ -134,10 +153,30 @@ export const base = Object.freeze({
   },
 });
 
+/**
+ * The palette colours screens draw text in, or white text on: their style text is the shade that
+ * reads on a light ground (see `ink`). The splash, the gradients, the quiet grounds and the icon
+ * greys are drawn as the store gave them; a fill that must be the store's exact colour reads the
+ * palette itself (`useCustomColors()`).
+ */
+const TEXT_FIELDS: ReadonlySet<string> = new Set([
+  'primary',
+  'secondary',
+  'activeIcon',
+  'inActiveIcon',
+  'cartBadgeColor',
+  'orangeColor',
+  'primaryText',
+  'secondaryText',
+  'errorColor',
+  'outOfStockTC',
+]);
+
 export function paletteTexts(palette: CustomColors): PaletteTexts {
   const out: Record<string, string | string[]> = {};
   for (const [key, value] of Object.entries(palette) as [string, ArgbColor | ArgbColor[]][]) {
-    out[key] = Array.isArray(value) ? value.map(colorText) : colorText(value);
+    if (Array.isArray(value)) out[key] = value.map(colorText);
+    else out[key] = TEXT_FIELDS.has(key) ? ink(value) : colorText(value);
   }
   return out as PaletteTexts;
 }
@@ -170,7 +209,7 @@ export function storeTheme(themeId: string, palette: CustomColors): ThemeData {
     appBarIconTheme: { color: colors.appBarIconColor, size: 30 },
     scaffoldBackgroundColor: colorText(WHITE),
     cardColor: colorText(WHITE),
-    errorColor: colorText(0xffff6060),
+    errorColor: ink(0xffff6060),
     cursorColor: colors.primary,
     colors,
     font: (weight = '400') => ({ fontFamily: fontFace(family, weight), fontWeight: weight }),

@@ -12,7 +12,7 @@ import { Icon } from './icon';
 import type { FrameKey } from './page_frame';
 import { swatches } from '../theme/swatches';
 
-const GREY = swatches.grey500;
+const GREY = swatches.mutedText;
 
 export function BrunvoBottomNav({ frame }: { frame?: FrameKey }) {
   const blocs = useAppBlocs();

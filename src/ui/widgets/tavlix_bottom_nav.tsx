@@ -21,7 +21,7 @@ import { swatches } from '../theme/swatches';
 export type TavlixItem = 'HOME' | 'SEARCH' | 'OFFERS';
 export type TavlixHostPage = 'STORE_DEPARTMENTS_PAGE' | 'MULTI_STORES_PAGE' | 'OTHER';
 
-const GREY = swatches.grey500;
+const GREY = swatches.mutedText;
 export const TAVLIX_BAR_HEIGHT = 55;
 const NOTCH = 64;
 

@@ -16,7 +16,7 @@ import { swatches } from '../theme/swatches';
 const WHITE = swatches.white;
 const CHIP_TEXT = swatches.black87;
 const OTHER_TEXT = swatches.black;
-const CHIP_BORDER = swatches.grey500;
+const CHIP_BORDER = swatches.controlBorder;
 const NO_TIP_COUNTRIES: readonly string[] = ['India', 'United Arab Emirates'];
 
 /** Whether a cart offers a tip: home delivery, a country with tips, and tip settings. */

@@ -59,7 +59,8 @@ import {
 } from './place_order';
 import { swatches } from '../../theme/swatches';
 
-const GREY = swatches.grey500;
+// Behind white text on a Place Order that still says what is missing: 4.5:1.
+const GREY = swatches.mutedText;
 const WHITE = swatches.white;
 const VEIL = swatches.grey300Veil;
 /** The address bar stays until it is acted on. */

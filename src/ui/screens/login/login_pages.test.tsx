@@ -113,7 +113,7 @@ describe('mobile-number page', () => {
     screen.getByText("You'll receive a 4 digit OTP through SMS");
     typeNumber('987654321');
     expect(getOtp()).toBeDisabled();
-    expect(screen.getByText('GET OTP')).toHaveStyle({ color: base.greys.grey500 });
+    expect(screen.getByText('GET OTP')).toHaveStyle({ color: base.mutedTextColor });
     fireEvent.press(getOtp());
     expect(requests('/login/send_otp')).toHaveLength(0);
 

@@ -125,7 +125,7 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         <View style={styles.space} />
         {discount !== '' ? (
           <Text
-            style={[theme.font(), styles.mrp, { color: theme.greys.grey500 }]}
+            style={[theme.font(), styles.mrp, { color: theme.mutedTextColor }]}
             accessibilityLabel={formatText(
               en.product.struck_mrp,
               `${currency}${realText(variant.mrp)}`,

@@ -139,7 +139,7 @@ export const SearchResultRow = memo(function SearchResultRow({
                     en.product.struck_mrp,
                     `${currency}${realText(variant.mrp)}`,
                   )}
-                  style={[styles.struck, { color: theme.greys.grey500 }]}
+                  style={[styles.struck, { color: theme.mutedTextColor }]}
                 >
                   {`${currency}${realText(variant.mrp)}`}
                 </Text>

@@ -24,7 +24,7 @@ import { useSelectedAddress } from './use_selected_address';
 import { RadioGroup, RadioPressable } from '../radio_pressable';
 import { swatches } from '../../theme/swatches';
 
-const GREY = swatches.grey500;
+const GREY = swatches.controlBorder;
 const VEIL = swatches.white70;
 
 /** The list box: 120 high for exactly one saved address, 240 otherwise. */

@@ -55,7 +55,7 @@ export function MobileNumberEntryWidget({
   return (
     <View style={styles.column}>
       <View>
-        <View style={[styles.box, { borderColor: theme.greys.grey500 }]}>
+        <View style={[styles.box, { borderColor: theme.controlBorderColor }]}>
           <Text
             style={[theme.textTheme.subtitle1, theme.font('700'), { color: colors.primaryText }]}
           >
@@ -100,7 +100,7 @@ export function MobileNumberEntryWidget({
         <LoginSubmitButton
           text={en.login.get_otp}
           inProgress={submitInProgress}
-          inactiveTextColor={theme.greys.grey500}
+          inactiveTextColor={theme.mutedTextColor}
           onPressed={pressable ? () => void login.submitMobileForOTP() : undefined}
         />
       </View>

@@ -17,7 +17,7 @@ import { animation } from '../../../platform/animation';
 import { realText } from '../../../utils/number_text';
 import { useAppBloc, useAppBlocs, useLoginBloc } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
-import { colorText } from '../../theme/colors';
+import { colorText, inkOf, over } from '../../theme/colors';
 import { useTheme } from '../../theme/theme_provider';
 import { FoodTypeIndicator } from '../food_type_indicator';
 import { Icon } from '../icon';
@@ -220,7 +220,7 @@ function SingleVariantCard({
           en.product.struck_mrp,
           `${currency}${realText(variant.mrp)}`,
         )}
-        style={[theme.textTheme.caption, styles.struck, { color: theme.greys.grey500 }]}
+        style={[theme.textTheme.caption, styles.struck, { color: theme.mutedTextColor }]}
       >
         {`${currency}${realText(variant.mrp)}`}
       </Text>
@@ -291,7 +291,9 @@ function SingleVariantCard({
 
 function RatingPill({ rating }: { rating: number }) {
   const theme = useTheme();
-  const color = colorText(ratingToColorDouble(rating));
+  const ground = ratingToBGColorDouble(rating);
+  // The rating's colour in the shade that reads on its own pale pill.
+  const color = colorText(inkOf(ratingToColorDouble(rating), 4.5, over(ground)));
   return (
     <View
       accessible

@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'center' },
   one: { flex: 1 },
   two: { flex: 2, alignItems: 'flex-end' },
-  mrp: { fontSize: 10, color: swatches.grey500, textDecorationLine: 'line-through' },
+  mrp: { fontSize: 10, color: swatches.mutedText, textDecorationLine: 'line-through' },
   ringBox: { width: ACTION_WIDTH, height: 25, alignItems: 'center', justifyContent: 'center' },
   addBox: { height: 25 },
   stepper: { height: 25 },

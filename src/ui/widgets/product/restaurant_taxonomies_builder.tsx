@@ -22,7 +22,7 @@ import { swatches } from '../../theme/swatches';
 
 const WHITE = swatches.white;
 const LINE = swatches.lightGrey;
-const UNSELECTED = swatches.grey500;
+const UNSELECTED = swatches.mutedText;
 
 /** The menu in two parts, for a page that scrolls it itself and pins the header. */
 export interface MenuParts {

@@ -10,7 +10,7 @@ import { ROUTES } from '../../navigation/routes';
 import { StoreCartPage } from '../../screens/store_cart';
 import { cartSetup, type LineSpec } from '../../screens/store_cart/__fixtures__/cart';
 import { renderScreen } from '../../test_utils/render_screen';
-import { CART_GREY } from './cart_line_row';
+import { swatches } from '../../theme/swatches';
 
 interface Options {
   deliveryType: string;
@@ -127,13 +127,14 @@ test('the sheet below its minimum: "Min order" ₹100.0, a grey CONTINUE that do
   const row = screen.getByRole('radio', { name: /^Get it Delivered/ });
   expect(within(row).getByText('Min order')).toBeTruthy();
   expect(within(row).getByText(`${Store.currency}100.0`)).toBeTruthy();
-  expect(fill(confirmButton())).toBe(CART_GREY);
+  // Grey, in the shade white text reads on.
+  expect(fill(confirmButton())).toBe(swatches.mutedText);
   expect(screen.getByRole('button', { name: 'CONTINUE', disabled: true })).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' })));
   expect(s.types).toEqual([]);
   fireEvent.press(screen.getByRole('radio', { name: /^Store Pickup/ }));
   expect(screen.getByRole('button', { name: 'AGREE' })).toBeTruthy();
-  expect(fill(confirmButton())).not.toBe(CART_GREY);
+  expect(fill(confirmButton())).not.toBe(swatches.mutedText);
   expect(screen.getByRole('radio', { name: /^Store Pickup/, checked: true })).toBeTruthy();
 });
 

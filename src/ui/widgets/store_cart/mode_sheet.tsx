@@ -9,9 +9,10 @@ import { Store } from '../../../models/store';
 import { realText } from '../../../utils/number_text';
 import { useLatest } from '../../hooks/use_latest';
 import { useTheme } from '../../theme/theme_provider';
-import { CART_GREY, CART_WHITE } from './cart_line_row';
+import { CART_WHITE } from './cart_line_row';
 import { HOME_DELIVERY, STORE_PICKUP, type CheckoutFlows } from './checkout_flows';
 import { RadioGroup, RadioPressable } from '../radio_pressable';
+import { swatches } from '../../theme/swatches';
 
 export const MODE_SHEET_HEIGHT = 250;
 
@@ -29,6 +30,8 @@ function RadioMark({
     <Pressable
       testID={testID}
       onPress={() => {}}
+      // Hidden from a screen reader, so no Tab stop either: the row is the radio.
+      tabIndex={-1}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -135,7 +138,7 @@ export function ModeSheet({ flows, cart }: ModeSheetProps) {
         onPress={() =>
           void flows.confirmMode(selection, { get: () => busyNow.current, set: setBusy })
         }
-        style={[styles.confirm, { backgroundColor: ready ? primary : CART_GREY }]}
+        style={[styles.confirm, { backgroundColor: ready ? primary : swatches.mutedText }]}
       >
         {busy ? (
           <ActivityIndicator color={CART_WHITE} />

@@ -411,7 +411,7 @@ const CartTotals = memo(function CartTotals({
         style={[
           styles.part,
           styles.checkout,
-          { backgroundColor: enough ? theme.colors.primary : CART_GREY },
+          { backgroundColor: enough ? theme.colors.primary : swatches.mutedText },
         ]}
       >
         {checkoutLoading ? (

@@ -68,7 +68,8 @@ test('the live sections of the grocery; a banner opens its listing', async () =>
 
   // The first banner leads to an aisle: its listing opens once the departments are in.
   await page.getByTestId('banner-carousel').scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Picture mango season' }).click();
+  // The banner's first picture (mango season) leads to the fresh fruits.
+  await page.getByRole('button', { name: 'Open Fresh Fruits' }).first().click();
   await onRoute(page, '/product-listing');
   // The aisle's listing, on its own products.
   // The gallery's own cards stay in the page underneath, hidden.
@@ -82,7 +83,7 @@ test('a grid cell opens its product; the banner of a store that takes no orders 
   const app = await h.open({ path: '/gallery' });
   const { page } = app;
   await openSections(page, GROCERY);
-  const cell = page.getByRole('button', { name: 'Picture tea time' });
+  const cell = page.getByRole('button', { name: 'Open tea time' });
   await cell.scrollIntoViewIfNeeded();
   await cell.click();
   await h.waitForRequest(LOOKUP);
@@ -109,7 +110,7 @@ test('a product look-up that times out closes "Loading..." and leaves the custom
   const app = await h.open({ path: '/gallery' });
   const { page } = app;
   await openSections(page, GROCERY);
-  const picture = page.getByRole('button', { name: 'Picture chicken curry cut' });
+  const picture = page.getByRole('button', { name: 'Open chicken curry cut' });
   await picture.scrollIntoViewIfNeeded();
   await picture.click();
   await page.getByText('Loading...', { exact: true }).waitFor();

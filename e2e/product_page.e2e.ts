@@ -54,7 +54,7 @@ test('pictures, chips, the add bar, review pages, share, search and CONTINUE', a
   await page.mouse.wheel(-box.width, 0);
   await page.waitForFunction(
     () =>
-      document.querySelector('[aria-label="Show picture 3"]')?.getAttribute('aria-selected') ===
+      document.querySelector('[aria-label="Show picture 3"]')?.getAttribute('aria-current') ===
       'true',
     undefined,
     { timeout: 5000 },
@@ -62,7 +62,7 @@ test('pictures, chips, the add bar, review pages, share, search and CONTINUE', a
   await page.mouse.wheel(box.width, 0);
   await page.waitForFunction(
     () =>
-      document.querySelector('[aria-label="Show picture 1"]')?.getAttribute('aria-selected') ===
+      document.querySelector('[aria-label="Show picture 1"]')?.getAttribute('aria-current') ===
       'true',
     undefined,
     { timeout: 5000 },
@@ -71,7 +71,7 @@ test('pictures, chips, the add bar, review pages, share, search and CONTINUE', a
   // A thumbnail shows its picture at once.
   const third = page.getByRole('button', { name: 'Show picture 3' });
   await third.click();
-  assert.equal(await third.getAttribute('aria-selected'), 'true');
+  assert.equal(await third.getAttribute('aria-current'), 'true');
   await app.screenshot('product-page-third-picture');
 
   // The second pack: its own price, its one review, the first thumbnail again.
@@ -83,7 +83,7 @@ test('pictures, chips, the add bar, review pages, share, search and CONTINUE', a
   await page.getByText('1 review', { exact: true }).waitFor();
   await page.getByText('Decent everyday tea.').waitFor();
   assert.equal(
-    await page.getByRole('button', { name: 'Show picture 1' }).getAttribute('aria-selected'),
+    await page.getByRole('button', { name: 'Show picture 1' }).getAttribute('aria-current'),
     'true',
   );
   assert.deepEqual(reviewPages(MEDIUM), [0]);

@@ -211,6 +211,8 @@ export const en = {
     loading: 'Loading...',
     /** %s: the picture's name. */
     picture: 'Picture %s',
+    /** %s: where a picture's tap leads (a department, a page), else the picture's name. */
+    open_target: 'Open %s',
     close: 'Close',
     add: 'ADD',
     /** %s: the page number, then the page count. */

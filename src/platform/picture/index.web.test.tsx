@@ -113,3 +113,18 @@ test('a tinted picture is its shape in the colour, named', () => {
     maskSize: 'contain',
   });
 });
+
+test('a picture nobody named is decoration: an empty text alternative, out of the reading', () => {
+  const view = render(<Picture source={{ uri: 'https://img.test/logo.png' }} />);
+  const [picture] = view.UNSAFE_root.findAll((n: Node) => n.type === 'img').map(
+    (i: Node) => i.props,
+  );
+  expect(picture).toMatchObject({ alt: '', 'aria-hidden': true });
+  const tinted = render(
+    <Picture source={{ uri: 'https://img.test/logo.png' }} tintColor="#ff0000" />,
+  );
+  const [mask] = tinted.UNSAFE_root.findAll((n: Node) => n.type === 'div').map(
+    (i: Node) => i.props,
+  );
+  expect(mask).toMatchObject({ role: undefined, 'aria-hidden': true });
+});

@@ -71,8 +71,9 @@ export function Picture({
     const fit = MASK_SIZE[contentFit];
     content = (
       <div
-        role="img"
+        role={accessibilityLabel ? 'img' : undefined}
         aria-label={accessibilityLabel}
+        aria-hidden={accessibilityLabel ? undefined : true}
         style={{
           ...FILL,
           backgroundColor: tintColor,
@@ -96,7 +97,7 @@ export function Picture({
           // meanwhile. Once the picture has failed, the placeholder stands for it.
           <img
             src={placeholderUri}
-            alt={status === 'failed' ? accessibilityLabel : ''}
+            alt={status === 'failed' ? (accessibilityLabel ?? '') : ''}
             aria-hidden={status === 'failed' ? undefined : true}
             draggable={false}
             style={{ ...FILL, objectFit: placeholderContentFit }}
@@ -106,7 +107,9 @@ export function Picture({
           <img
             key={uri}
             src={uri}
-            alt={accessibilityLabel}
+            // A picture nobody named is decoration: an empty text alternative, unread.
+            alt={accessibilityLabel ?? ''}
+            aria-hidden={accessibilityLabel ? undefined : true}
             loading={loading}
             fetchPriority={FETCH_PRIORITY[priority]}
             decoding="async"

@@ -155,7 +155,7 @@ describe('the delivery choice', () => {
     const bill = within(screen.getByTestId('detailed-bill'));
     await waitFor(() => expect(bill.getByText('₹29.50')).toBeTruthy());
     // Opening the normal tile chooses normal delivery: its charge comes back.
-    fireEvent.press(screen.getByRole('button', { name: 'Delivery Date' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Delivery Date/ }));
     expect(s.blocs.onlineStore.selectedDeliveryType).toBe(SelectedDeliveryType.NormalDelivery);
     expect(await bill.findByText('₹30.00')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Express Delivery' }));
@@ -173,7 +173,7 @@ describe('the delivery choice', () => {
     const s = await checkoutPage();
     // 12:10 at the store: today is still open; the default is its first window as listed.
     expect(await screen.findByText('6:00 PM - 8:00 PM')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Delivery Date' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Delivery Date/ }));
     const tabs = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
     expect(tabs).toEqual(['Today,', 'Tomorrow,', '2:00 PM - 4:00 PM', '6:00 PM - 8:00 PM']);
     fireEvent.press(screen.getByRole('tab', { name: '2:00 PM - 4:00 PM' }));

@@ -172,7 +172,10 @@ export function Thumbnails({
           key={`${i}:${uri}`}
           accessibilityRole="button"
           accessibilityLabel={formatText(en.product_page.thumbnail, i + 1)}
-          aria-selected={i === current}
+          // The picture shown: a selected state on devices, the current one on the web (a
+          // button takes no aria-selected).
+          accessibilityState={{ selected: i === current }}
+          aria-current={i === current ? 'true' : undefined}
           onPress={() => onTap(i)}
           style={[
             styles.thumb,

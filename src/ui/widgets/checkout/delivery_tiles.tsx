@@ -61,13 +61,20 @@ function Radio({
   onPress?: () => void;
 }) {
   const theme = useTheme();
+  if (!onPress) {
+    // A mark inside the tile's own button: drawn, not a control of its own.
+    return (
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon
+          name={checked ? 'radio_button_checked' : 'radio_button_unchecked'}
+          size={22}
+          color={theme.colors.primary}
+        />
+      </View>
+    );
+  }
   return (
-    <RadioPressable
-      checked={checked}
-      accessibilityLabel={label}
-      disabled={!onPress}
-      onPress={onPress}
-    >
+    <RadioPressable checked={checked} accessibilityLabel={label} onPress={onPress}>
       <Icon
         name={checked ? 'radio_button_checked' : 'radio_button_unchecked'}
         size={22}
@@ -154,9 +161,9 @@ export function NormalDeliveryTile({
         { backgroundColor: theme.cardColor },
       ]}
     >
+      {/* Named by what it shows: "Delivery Date" and the day and window chosen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={en.checkout.delivery_date}
         accessibilityState={{ expanded }}
         onPress={toggle}
         style={styles.tile}

@@ -11,12 +11,12 @@ describe('GridSectionWidget', () => {
   ])('%p cells: pictures in %p rows with the captions', (count, rows, captions) => {
     renderSection(<GridSectionWidget section={grid(count)} />);
     expect(screen.getByRole('header', { name: 'Shop by need' })).toBeTruthy();
-    expect(screen.getAllByRole('button')).toHaveLength(count);
+    expect(screen.getAllByLabelText(/^Open Dept /)).toHaveLength(count);
     for (const c of captions) expect(screen.getByText(c)).toBeTruthy();
     const shown = screen.getAllByTestId('grid-row');
     expect(shown).toHaveLength(rows);
     for (const row of shown) {
-      expect(within(row).getAllByRole('button')).toHaveLength(count / rows);
+      expect(within(row).getAllByLabelText(/^Open Dept /)).toHaveLength(count / rows);
     }
   });
 
@@ -29,14 +29,14 @@ describe('GridSectionWidget', () => {
 
   test('rows of two enlarge a picture on a long press; rows of three do not', async () => {
     const { overlays } = renderSection(<GridSectionWidget section={grid(4)} />);
-    await act(async () => fireEvent(screen.getByLabelText('Picture cell 2'), 'longPress'));
+    await act(async () => fireEvent(screen.getByLabelText('Open Dept 2'), 'longPress'));
     expect(overlays.getEntries().map((e) => [e.transition, e.dismissible, e.label])).toEqual([
       ['scale', true, 'cell 2'],
     ]);
     screen.unmount();
 
     const three = renderSection(<GridSectionWidget section={grid(9)} />);
-    await act(async () => fireEvent(screen.getByLabelText('Picture cell 2'), 'longPress'));
+    await act(async () => fireEvent(screen.getByLabelText('Open Dept 2'), 'longPress'));
     expect(three.overlays.getEntries()).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import type { ImageSection } from '../../../models/home_page_section';
+import type { Selected } from '../../../models/small_records';
 import { Picture } from '../../../platform/picture';
 import { validateUrl } from '../../../utils/general_utils';
 import { redirectOnTapAction, useTapScreen } from '../../actions/redirect_on_tap_action';
@@ -42,6 +43,22 @@ export function pictureName(url: string | undefined): string {
     .split(/[-_]+/)
     .filter(Boolean)
     .join(' ');
+}
+
+/**
+ * What a screen reader says of a picture: where its tap leads ("Open Fresh Fruits", "Open
+ * Offers"; a product by the picture's own name), or the picture's name when a tap does nothing.
+ */
+export function pictureLabel(target: Selected | undefined, url: string | undefined): string {
+  const name = pictureName(url);
+  if (!target?.kind) return formatText(en.home_sections.picture, name);
+  const where =
+    target.kind === 'page'
+      ? target.customerAppScreen
+      : target.kind === 'product'
+        ? name
+        : (target.subTaxon ?? target.taxon ?? target.taxonomy);
+  return formatText(en.home_sections.open_target, where || name);
 }
 
 /**
@@ -89,10 +106,13 @@ export const ImageSectionWidget = memo(function ImageSectionWidget({
   const [shape, setShape] = useState(LOADING_SHAPE);
   const margin = !(previewOnLongPress || noMargin);
   const box = style ?? { width: '100%' as const, aspectRatio: shape };
+  // A picture whose tap does nothing is no button and no Tab stop.
+  const acts = section.target?.kind !== undefined || previewOnLongPress;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={formatText(en.home_sections.picture, pictureName(section.url))}
+      accessibilityRole={acts ? 'button' : 'image'}
+      tabIndex={acts ? 0 : -1}
+      accessibilityLabel={pictureLabel(section.target, section.url)}
       onPress={() => void redirectOnTapAction(screen, section.target)}
       onLongPress={
         previewOnLongPress ? () => showPicturePreview(screen.overlays, section.url) : undefined

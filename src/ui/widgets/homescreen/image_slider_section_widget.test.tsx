@@ -24,10 +24,11 @@ afterEach(() => {
 
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const current = (id: string) => within(screen.getByTestId(`${id}-current`));
-const dots = () =>
-  [1, 2, 3].map(
-    (n) => screen.getByLabelText(`Page ${n} of 3`).props.accessibilityState?.selected === true,
-  );
+// The dots are one picture to a screen reader, named by the page shown.
+const dots = () => {
+  const label = screen.getByLabelText(/^Page \d of 3$/).props.accessibilityLabel as string;
+  return [1, 2, 3].map((n) => label === `Page ${n} of 3`);
+};
 
 describe('ImageSliderSectionWidget', () => {
   test('square form: 200 px high, pictures 57 % wide with the next one beside, no dots', async () => {
@@ -37,30 +38,30 @@ describe('ImageSliderSectionWidget', () => {
     const page = StyleSheet.flatten(screen.getByTestId('square-slider-current').props.style);
     expect(page.width).toBeCloseTo(390 * 0.57);
     // The current picture, and the ones either side peeking in.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Picture slide 3',
-      'Picture slide 1',
-      'Picture slide 2',
+    expect(screen.getAllByLabelText(/^Open Dept /).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Open Dept 3',
+      'Open Dept 1',
+      'Open Dept 2',
     ]);
     expect(screen.queryByLabelText(/^Page \d of/)).toBeNull();
     await wait(3000 + 800);
-    expect(current('square-slider').getByLabelText('Picture slide 2')).toBeTruthy();
+    expect(current('square-slider').getByLabelText('Open Dept 2')).toBeTruthy();
   });
 
   test('other form: one picture at the ratio, the filled dot follows the page and loops', async () => {
     renderSection(<ImageSliderSectionWidget section={slider(2.0)} />);
     const box = StyleSheet.flatten(screen.getByTestId('wide-slider').props.style);
     expect(box.height).toBe(195);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Open Dept /)).toHaveLength(1);
     expect(dots()).toEqual([true, false, false]);
     await wait(2999);
     expect(dots()).toEqual([true, false, false]);
     await wait(1 + 800);
     expect(dots()).toEqual([false, true, false]);
-    expect(current('wide-slider').getByLabelText('Picture slide 2')).toBeTruthy();
+    expect(current('wide-slider').getByLabelText('Open Dept 2')).toBeTruthy();
     await wait(2 * 3800);
     expect(dots()).toEqual([true, false, false]);
-    expect(current('wide-slider').getByLabelText('Picture slide 1')).toBeTruthy();
+    expect(current('wide-slider').getByLabelText('Open Dept 1')).toBeTruthy();
   });
 
   test('a finger on the carousel holds it; after it lifts, a full wait before the next page', async () => {
@@ -151,7 +152,7 @@ describe('BannerImagesSection', () => {
     expect(screen.queryAllByTestId('banner-grey')).toHaveLength(veils);
     jest.spyOn(blocs.storeBranch, 'getTaxonomies').mockReturnValue([]);
     jest.spyOn(blocs.storeBranch, 'getTaxons').mockReturnValue([]);
-    await act(async () => fireEvent.press(screen.getByLabelText('Picture slide 1')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Open Dept 1')));
     expect(blocs.navigation.recorded.opened).toEqual([
       { name: 'PRODUCT_LISTING', params: { taxonomy: 'Dept 1' } },
     ]);
@@ -160,9 +161,9 @@ describe('BannerImagesSection', () => {
   test('moves on every 4 s', async () => {
     renderSection(<BannerImagesSection section={slider(1.5, 2, true)} store={store(true)} />);
     await wait(3999);
-    expect(current('banner-carousel').getByLabelText('Picture slide 1')).toBeTruthy();
+    expect(current('banner-carousel').getByLabelText('Open Dept 1')).toBeTruthy();
     await wait(1 + 800);
-    expect(current('banner-carousel').getByLabelText('Picture slide 2')).toBeTruthy();
+    expect(current('banner-carousel').getByLabelText('Open Dept 2')).toBeTruthy();
   });
 
   test('no pictures: nothing is drawn', () => {

@@ -24,14 +24,18 @@ export interface ImageSliderSectionWidgetProps {
 function PageDots({ count, current }: { count: number; current: number }) {
   const theme = useTheme();
   const primary = theme.colors.primary;
+  // One picture for a screen reader, named by the page shown; the dots themselves say nothing.
   return (
-    <View style={styles.dots} pointerEvents="none">
+    <View
+      style={styles.dots}
+      pointerEvents="none"
+      accessible
+      role="img"
+      accessibilityLabel={formatText(en.home_sections.page_dot, current + 1, count)}
+    >
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
-          accessible
-          accessibilityLabel={formatText(en.home_sections.page_dot, i + 1, count)}
-          accessibilityState={{ selected: i === current }}
           style={[
             styles.dot,
             { borderColor: primary, backgroundColor: i === current ? primary : WHITE },

@@ -30,7 +30,7 @@ const radio = (name: string) => screen.getByRole('radio', { name });
 
 test('a restaurant cart: only its time block above the card; reopened after "Later", it starts on the first choice', async () => {
   await openSheet({ storeType: 'RESTAURANT', settings: kitchen() });
-  expect(screen.queryByRole('button', { name: 'Delivery Date' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Delivery Date/ })).toBeNull();
   expect(screen.queryByRole('radio', { name: 'Express Delivery' })).toBeNull();
   expect(radio(first).props.accessibilityState.checked).toBe(true);
   fireEvent.press(radio('Later'));

@@ -43,11 +43,8 @@ export function MinorderFreeDelivery() {
   const { minimum, freeAbove } = minorderLines(store);
   if (dismissed || (minimum === undefined && freeAbove === undefined)) return null;
   const line = (lead: string, amount: string) => (
-    <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      style={[theme.textTheme.caption, { color: theme.colors.primaryText }]}
-    >
+    // Wraps rather than being cut or shrunk: a zoomed page still reads the whole line.
+    <Text style={[theme.textTheme.caption, { color: theme.colors.primaryText }]}>
       {lead}
       <Text style={theme.font('500')}>{`${Store.currency}${amount}`}</Text>
     </Text>
@@ -75,7 +72,11 @@ export function MinorderFreeDelivery() {
 const styles = StyleSheet.create({
   strip: {
     width: '100%',
-    height: MINORDER_STRIP_HEIGHT,
+    // Its height on a phone (the first paint's banner plan counts on it); taller only when its
+    // lines wrap on a zoomed page.
+    minHeight: MINORDER_STRIP_HEIGHT,
+    paddingVertical: 6,
+    gap: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

@@ -272,11 +272,8 @@ function SorendaBar(p: FormProps) {
         </Text>
         <View style={styles.addressRow}>
           <Icon name="location_on" size={16} color={white} />
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[theme.textTheme.subtitle2, styles.address, { color: white }]}
-          >
+          {/* Wraps rather than being cut: a zoomed page still shows the whole place. */}
+          <Text style={[theme.textTheme.subtitle2, styles.address, { color: white }]}>
             {address ?? en.departments_page.select_location}
           </Text>
         </View>
@@ -531,8 +528,11 @@ const styles = StyleSheet.create({
   sorendaBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: SORENDA_BAR_HEIGHT,
+    // Its height on a phone (the first paint's banner plan counts on it); taller only when the
+    // place wraps on a zoomed page.
+    minHeight: SORENDA_BAR_HEIGHT,
     paddingHorizontal: 4,
+    paddingVertical: 4,
   },
   barIcon: { padding: 12 },
   location: { flex: 1, paddingHorizontal: 4 },

@@ -49,10 +49,7 @@ function CartLineRowView({
       <View style={styles.row}>
         <LinePicture uri={uri} />
         <View style={styles.middle}>
-          <Text
-            numberOfLines={1}
-            style={[theme.textTheme.subtitle2, { color: theme.colors.primaryText }]}
-          >
+          <Text style={[theme.textTheme.subtitle2, { color: theme.colors.primaryText }]}>
             {v.name}
           </Text>
           <View style={styles.stepper}>

@@ -143,10 +143,7 @@ export function OnlineDeliveryDetails({ cart, user, store, holders, onChange, no
             )
           ) : address ? (
             <>
-              <Text
-                numberOfLines={1}
-                style={[theme.textTheme.bodyText2, { color: theme.colors.primaryText }]}
-              >
+              <Text style={[theme.textTheme.bodyText2, { color: theme.colors.primaryText }]}>
                 {user.getShowString_new(id)}
               </Text>
               {outside ? (

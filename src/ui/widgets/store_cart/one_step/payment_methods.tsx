@@ -53,9 +53,7 @@ export function PaymentMethodsSection({ methods, selected, onChoose }: PaymentMe
               style={[styles.card, { backgroundColor: theme.canvasColor }]}
             >
               <Icon name={getAPpropriateIcon(m.method)} size={24} color={primary} />
-              <Text numberOfLines={1} style={[theme.textTheme.bodyText2, styles.label]}>
-                {m.label}
-              </Text>
+              <Text style={[theme.textTheme.bodyText2, styles.label]}>{m.label}</Text>
               {ticked ? <Icon name="check_circle" size={22} color={primary} /> : null}
             </RadioPressable>
           );

@@ -154,8 +154,9 @@ export function findChromium(): string {
   );
 }
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
@@ -306,6 +307,8 @@ export async function startHarness(
     at?: string | number;
     /** The device zone of every `open()` that names none; default `DEVICE_ZONE`. */
     timezoneId?: string;
+    /** More Chromium switches (a debugging port for Lighthouse). */
+    chromiumArgs?: readonly string[];
   } = {},
 ): Promise<Harness> {
   const build = buildInfo();
@@ -319,7 +322,7 @@ export async function startHarness(
   });
   let browser: Browser;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium(opts.chromiumArgs);
   } catch (error) {
     await server.close();
     throw error;

@@ -71,3 +71,11 @@ test('something that is no element is left alone', () => {
   page();
   expect(() => focus.hold(null)()).not.toThrow();
 });
+
+test('text fields draw a focus ring: the page carries the rule once', () => {
+  const rules = Array.from(document.querySelectorAll('style'))
+    .map((el) => el.textContent ?? '')
+    .filter((text) => text.includes('input:focus-visible'));
+  expect(rules).toHaveLength(1);
+  expect(rules[0]).toMatch(/outline: 2px solid/);
+});

@@ -4,6 +4,17 @@ import type { FocusFacility } from './types';
 
 export * from './types';
 
+// The page's text fields draw no focus ring (react-native-web styles their outline away): a
+// keyboard customer must see which field takes the typing. The field's own text colour draws it.
+const FIELD_RING =
+  'input:focus-visible, textarea:focus-visible { outline: 2px solid; outline-offset: 1px; }';
+if (typeof document !== 'undefined' && !document.getElementById('field-focus-ring')) {
+  const style = document.createElement('style');
+  style.id = 'field-focus-ring';
+  style.textContent = FIELD_RING;
+  document.head.appendChild(style);
+}
+
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 

@@ -268,6 +268,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   readonly getDeliveryMode = (): string | undefined => this.deliveryModeValue;
   readonly getRazorPayLoading = (): boolean | undefined => this.razorPayLoadingValue;
 
+  private speedPicked = false;
   private readonly checkoutChoices = new BehaviorSubject<CheckoutChoices>({
     selectedDeliveryType: SelectedDeliveryType.NormalDelivery,
     tipAmount: 0.0,
@@ -289,6 +290,17 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
   chooseDeliveryType(type: SelectedDeliveryType): void {
     if (type === this.selectedDeliveryType) return;
     this.checkoutChoices.next({ ...this.checkoutChoices.getValue(), selectedDeliveryType: type });
+  }
+
+  /** The customer picked the speed on a delivery tile: no page puts its own default in its place. */
+  get deliverySpeedChosen(): boolean {
+    return this.speedPicked;
+  }
+
+  /** The customer's own pick of the speed, on a delivery tile. */
+  pickDeliveryType(type: SelectedDeliveryType): void {
+    this.speedPicked = true;
+    this.chooseDeliveryType(type);
   }
 
   /** The tip the next `setTipAmount` sends. */
@@ -472,6 +484,7 @@ export class OnlineStoreBloc extends OrderData implements CartCharges {
 
   /** Empties the lines and the offer groups; store, offer code, tax and flags stay. */
   resetOnlineStoreBloc(): void {
+    this.speedPicked = false;
     this.resetAllOfferType();
     this.cartItems.splice(0);
     this.publishLines();

@@ -162,6 +162,17 @@ describe('the delivery choice', () => {
     expect(await bill.findByText('₹29.50')).toBeTruthy();
   });
 
+  test("the customer's normal delivery stays normal when the checkout page opens again", async () => {
+    const s = await checkoutPage({ express: EXPRESS });
+    fireEvent.press(screen.getByRole('button', { name: 'Delivery Date' }));
+    expect(s.blocs.onlineStore.selectedDeliveryType).toBe(SelectedDeliveryType.NormalDelivery);
+    await act(async () => s.nav.ref.goBack());
+    await act(async () => s.blocs.navigation.openRoute('CHECKOUT'));
+    await screen.findByText('Checkout');
+    expect(s.blocs.onlineStore.selectedDeliveryType).toBe(SelectedDeliveryType.NormalDelivery);
+    expect(screen.getByRole('radio', { name: 'Express Delivery' })).not.toBeChecked();
+  });
+
   test('express closed: only the normal tile, with "Change"', async () => {
     const s = await checkoutPage({ express: { ...EXPRESS, available: false } });
     expect(s.blocs.onlineStore.selectedDeliveryType).toBe(SelectedDeliveryType.NormalDelivery);

@@ -70,8 +70,9 @@ const ADDRESS_TYPES = ['addressesLoad'] as const;
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
 
 /**
- * The first build's defaults: the tip outside India, express when it is open, the addresses for a
- * home delivery (no pickup point otherwise), and the first grocery day and window.
+ * The first build's defaults: the tip outside India, express when it is open (unless the customer
+ * picked a speed), the addresses for a home delivery (no pickup point otherwise), and the first
+ * grocery day and window.
  */
 export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
   const { onlineStore: cart, user, app } = blocs;
@@ -81,7 +82,10 @@ export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
   }
   state.initPaymentMethods(store?.paymentMethods ?? []);
   if (cart.deliveryType === HOMEDELIVERY) {
-    if (expressOpen(blocs)) cart.chooseDeliveryType(SelectedDeliveryType.ExpressDelivery);
+    // The default is express while it is open, until the customer picks a speed themselves.
+    if (!cart.deliverySpeedChosen && expressOpen(blocs)) {
+      cart.chooseDeliveryType(SelectedDeliveryType.ExpressDelivery);
+    }
     void user.getAddressesNew((express, normal) => cart.setDeliveryCharges(express, normal));
   } else {
     user.choosePickupPoint(-1);

@@ -35,13 +35,13 @@ export function expressPromiseText(timings: unknown): string {
   return formatText(en.checkout.express_promise, minutes, `${Store.currency}${price}`);
 }
 
-type Cart = Pick<OnlineStoreBloc, 'selectedDeliveryType' | 'chooseDeliveryType'> & {
+type Cart = Pick<OnlineStoreBloc, 'selectedDeliveryType' | 'pickDeliveryType'> & {
   cartService: Pick<OnlineStoreBloc['cartService'], 'expressDeliveryTimings' | 'storeTimings'>;
 };
 
-/** The pick is the cart's; nothing is sent to the server when it changes. */
-function chooseSpeed(cart: Pick<Cart, 'chooseDeliveryType'>, type: SelectedDeliveryType): void {
-  cart.chooseDeliveryType(type);
+/** The pick is the cart's, and stays the customer's; nothing is sent to the server when it changes. */
+function chooseSpeed(cart: Pick<Cart, 'pickDeliveryType'>, type: SelectedDeliveryType): void {
+  cart.pickDeliveryType(type);
 }
 
 export interface DeliveryTileProps {

@@ -35,6 +35,6 @@ export function paymentRoutes(navigation: Nav): TransactionRoutes {
   return {
     toStoreHomeThen: (name, params) => storeHomeThen(navigation, name as Route, params),
     push: (name) => navigation.dispatch(StackActions.push(name)),
-    replace: (name) => navigation.dispatch(StackActions.replace(name)),
+    replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
   };
 }

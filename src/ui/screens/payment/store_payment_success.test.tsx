@@ -75,36 +75,36 @@ test.each([
 
 describe("the cart's snapshot lost (a reload, or an order found placed after one)", () => {
   test.each([
-    ['the number in its address', { number: 'R500130' }, 'byNumber'],
-    ['no number: the last placed order', undefined, 'last'],
-  ] as const)(
-    "the order's number and total come from the server, by %s",
-    async (_n, params, by) => {
-      const blocs = testBlocs();
-      const byNumber = jest.fn(async (number: string) => ({
-        number,
-        state: 'confirm',
-        payment_state_v2: 'paid',
-        total: 342,
-      }));
-      const last = jest.fn(async () => ({ number: 'R500131', total: 372 }));
-      blocs.orders.fetchPaymentStateV2 = byNumber as typeof blocs.orders.fetchPaymentStateV2;
-      blocs.orders.getLastOrder = last as unknown as typeof blocs.orders.getLastOrder;
-      renderScreen(<StorePaymentSuccess />, { blocs, route: ROUTES.PAYMENT_SUCCESS, params });
-      screen.getByText('Order Placed successfully');
-      if (by === 'byNumber') {
-        await screen.findByText('ID: R500130');
-        screen.getByText('₹342.00');
-        expect(byNumber).toHaveBeenCalledWith('R500130');
-        expect(last).not.toHaveBeenCalled();
-      } else {
-        await screen.findByText('ID: R500131');
-        screen.getByText('₹372.00');
-      }
-      expect(screen.queryByText('₹0.00')).not.toBeOnTheScreen();
-      expect(screen.queryByText('ID: ')).not.toBeOnTheScreen();
-    },
-  );
+    ['by the number in its address', { number: 'R500130' }, 'byNumber'],
+    ['not at all without a number: nothing wrong is shown', undefined, 'none'],
+  ] as const)("the order's number and total come from the server %s", async (_n, params, by) => {
+    const blocs = testBlocs();
+    const byNumber = jest.fn(async (number: string) => ({
+      number,
+      state: 'confirm',
+      payment_state_v2: 'paid',
+      total: 342,
+    }));
+    const last = jest.fn(async () => ({ number: 'R500131', total: 372 }));
+    blocs.orders.fetchPaymentStateV2 = byNumber as typeof blocs.orders.fetchPaymentStateV2;
+    blocs.orders.getLastOrder = last as unknown as typeof blocs.orders.getLastOrder;
+    renderScreen(<StorePaymentSuccess />, { blocs, route: ROUTES.PAYMENT_SUCCESS, params });
+    screen.getByText('Order Placed successfully');
+    if (by === 'byNumber') {
+      await screen.findByText('ID: R500130');
+      screen.getByText('₹342.00');
+      expect(byNumber).toHaveBeenCalledWith('R500130');
+      expect(last).not.toHaveBeenCalled();
+    } else {
+      await screen.findByText('BACK TO HOME');
+      expect(byNumber).not.toHaveBeenCalled();
+      expect(last).not.toHaveBeenCalled();
+      expect(screen.queryByText(/^ID:/)).not.toBeOnTheScreen();
+      expect(screen.queryByText(/^₹/)).not.toBeOnTheScreen();
+    }
+    expect(screen.queryByText('₹0.00')).not.toBeOnTheScreen();
+    expect(screen.queryByText('ID: ')).not.toBeOnTheScreen();
+  });
 
   test("a snapshot without an amount (the next cart's nothing) reads the amount from the server", async () => {
     const blocs = testBlocs();

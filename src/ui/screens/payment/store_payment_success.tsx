@@ -71,21 +71,19 @@ interface Summary {
 }
 
 /**
- * The order's number and total from the server, when the cart's snapshot has lost them (a reload,
- * or an order found placed after one): by the number in the page's address, else the last placed
- * order. Null while not needed, being read, or unreadable.
+ * The order's number and total from the server, by the number in the page's address, when the
+ * cart's snapshot has lost them (a reload, or an order found placed after one). Null while not
+ * needed, being read, or unreadable.
  */
 function useServerSummary(number: string | undefined, needed: boolean): Summary | null {
   const { orders } = useAppBlocs();
   const [summary, setSummary] = useState<Summary | null>(null);
   useEffect(() => {
-    if (!needed) return undefined;
+    if (!needed || !number) return undefined;
     let live = true;
-    const read = number
-      ? orders
-          .fetchPaymentStateV2(number)
-          .then((o) => (o ? { number: o.number ?? number, total: o.total } : null))
-      : orders.getLastOrder().then((o) => (o ? { number: o.number, total: o.total } : null));
+    const read = orders
+      .fetchPaymentStateV2(number)
+      .then((o) => (o ? { number: o.number ?? number, total: o.total } : null));
     read.then(
       (o) => {
         if (!live || !o || typeof o.number !== 'string' || o.number === '') return;

@@ -59,8 +59,8 @@ export interface TransactionRoutes {
   toStoreHomeThen(route: string, params?: Record<string, string>): void;
   /** Opens `route` above the wait page. */
   push(route: string): void;
-  /** Puts `route` in place of the wait page. */
-  replace(route: string): void;
+  /** Puts `route` (with `params`) in place of the wait page. */
+  replace(route: string, params?: Record<string, string>): void;
 }
 
 export interface TransactionDeps {
@@ -430,7 +430,8 @@ export class TransactionPageState {
         this.args.deliveryType ?? null,
       );
       if (converted) {
-        this.deps.routes.replace(ROUTES.PAYMENT_SUCCESS);
+        const number = this.cartNumber;
+        this.deps.routes.replace(ROUTES.PAYMENT_SUCCESS, number ? { number } : undefined);
         this.deps.blocs.onlineStore.resetOnlineStoreBloc();
         return;
       }

@@ -2,6 +2,7 @@
 // made of (by package, from its source map), and what the page's first scripts cost over the wire
 // in the form the static server sends (Brotli where the build wrote it).
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -105,11 +106,34 @@ export function packageTable(label, figures, count = 10) {
 }
 
 /**
+ * `headers` with a script policy that allows the inline scripts of `html` by their hashes: an
+ * earlier build's inline scripts are its own, and the current code's hashes would block them (its
+ * page would then send none of its early requests).
+ */
+export function allowingPageScripts(headers, html) {
+  const policy = headers['Content-Security-Policy'];
+  if (!policy) return headers;
+  const hashes = [
+    ...html.matchAll(
+      /<script(?![^>]*\ssrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g,
+    ),
+  ].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+  const scripts = ["script-src 'self'", ...hashes].join(' ');
+  return {
+    ...headers,
+    'Content-Security-Policy': policy.replace(/script-src [^;]*/, scripts),
+  };
+}
+
+/**
  * Serves an earlier build (`dir`, made against the same stand-in port) on `port`, the way the
  * stand-in serves the current one, so both are measured in one run under the same load.
  */
 export async function serveBuild(dir, port, apiOrigins, { serveStatic, securityHeaders }) {
-  const headers = securityHeaders(apiOrigins);
+  const headers = allowingPageScripts(
+    securityHeaders(apiOrigins),
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  );
   const server = createServer((req, res) => serveStatic(dir, req, res, headers));
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {

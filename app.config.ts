@@ -41,6 +41,7 @@ const SETTING_NAMES = [
   'SHOP_WHATSAPP_WEB_HOST',
   'SHOP_BUILD_INFO_UNLOCK',
   'SHOP_COMMIT_ID',
+  'SHOP_WEB_ORIGIN',
 ] as const;
 
 type SettingName = (typeof SETTING_NAMES)[number];
@@ -133,6 +134,9 @@ export const WEB_HEAD = {
   themeColor: '#34a853',
   description: 'Kalvenna Super Market: order groceries online for delivery or pickup.',
   favicon: './assets/logo.png',
+  // The installed app's name under its icon, and the colour its window opens in (the page's).
+  shortName: 'Kalvenna',
+  backgroundColor: '#ffffff',
 } as const;
 
 /** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc" */

@@ -144,14 +144,14 @@ export function finishWeb(outputDir, { env = {} } = {}) {
   const finished = spawnSync(
     process.execPath,
     ['--import', 'tsx', join(repoRoot, 'scripts', 'finish_export.ts'), outputDir],
-    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] },
+    { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
   );
   if (finished.status !== 0)
     throw new Error(`the first scripts and the page icon of ${outputDir} could not be finished`);
   precompress(outputDir);
 }
 
-const COMPRESSED_EXTS = /\.(html|js|mjs|css|json|svg|txt|ttf|map)$/;
+const COMPRESSED_EXTS = /\.(html|js|mjs|css|json|webmanifest|svg|txt|ttf|map)$/;
 
 /** Writes `NAME.br` and `NAME.gz` beside each text file of `dir` worth compressing. */
 export function precompress(dir) {

@@ -5,6 +5,7 @@ import { joinFirstScripts } from './first_script';
 import { renameFirstScript } from './first_script_names';
 import { writePageIcon } from './page_icon';
 import { deferSharedChunk } from './shared_chunk';
+import { writeWebManifest } from './web_manifest';
 
 /**
  * In this order: the shared chunk's loader is one of the scripts joined into the first script,
@@ -16,6 +17,7 @@ export async function finishExport(outDir: string): Promise<void> {
   const first = joinFirstScripts(outDir);
   if (first) await renameFirstScript(outDir, first);
   writePageIcon(outDir);
+  await writeWebManifest(outDir);
   hintFirstScripts(outDir);
 }
 

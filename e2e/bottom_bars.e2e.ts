@@ -34,9 +34,11 @@ describe('default build', { skip: SKIP }, () => {
   test('Search, Offers and Home from the store home', async () => {
     const app = await h.open(INDIRANAGAR);
     await waitForStoreHome(app.page);
-    const tab = (name: string) => app.page.getByRole('tab', { name, exact: true });
+    const tab = (name: string) =>
+      app.page.getByRole('navigation').getByRole('link', { name, exact: true });
     await tab('Offers').waitFor();
-    assert.equal(await tab('Home').getAttribute('aria-selected'), 'true');
+    assert.equal(await tab('Home').getAttribute('aria-current'), 'page');
+    assert.equal(await tab('Search').getAttribute('aria-current'), null);
     await app.screenshot('bottom_bars_default_store_home');
 
     await tab('Search').click();
@@ -54,7 +56,8 @@ describe('default build', { skip: SKIP }, () => {
 
     await tab('Offers').click();
     await heading(app, 'Offers');
-    assert.equal(await tab('Offers').getAttribute('aria-selected'), 'true');
+    assert.equal(await tab('Offers').getAttribute('aria-current'), 'page');
+    assert.equal(await tab('Home').getAttribute('aria-current'), null);
     await app.screenshot('bottom_bars_default_offers');
     await tab('Home').click();
     await waitForStoreHome(app.page);
@@ -108,11 +111,25 @@ describe('Sorenda build', { skip: SKIP }, () => {
     const bar = app.page.getByTestId('tavlix-bottom-nav');
     await bar.waitFor();
     for (const name of ['Home', 'Search']) {
-      await bar.getByRole('button', { name, exact: true }).waitFor();
+      await bar.getByRole('link', { name, exact: true }).waitFor();
     }
-    assert.equal(await app.page.getByRole('tab').count(), 0, 'no default bar');
+    // The default bar's Cart item is not there.
+    assert.equal(
+      await app.page.getByRole('navigation').getByRole('link', { name: 'Cart' }).count(),
+      0,
+      'no default bar',
+    );
+    // The bar's items lead to pages; the one of the page on screen says so.
+    assert.equal(
+      await bar.getByRole('link', { name: 'Home', exact: true }).getAttribute('aria-current'),
+      'page',
+    );
+    assert.equal(
+      await bar.getByRole('link', { name: 'Search', exact: true }).getAttribute('aria-current'),
+      null,
+    );
     await app.screenshot('bottom_bars_sorenda_store_home');
-    await bar.getByRole('button', { name: 'Home', exact: true }).click();
+    await bar.getByRole('link', { name: 'Home', exact: true }).click();
     await waitForStoreHome(app.page);
     assert.deepEqual(app.pageErrors.map(String), []);
     await app.close();

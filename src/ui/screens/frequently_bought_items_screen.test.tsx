@@ -137,6 +137,6 @@ test.each([
     holder.publishLines();
   });
   expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
-  expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
+  expect(screen.queryByTestId('bottom-navigation-bar') !== null).toBe(bar === 'default');
   expect(screen.queryAllByRole('button', { name: /^(Cart|₹\d+\.\d\d)$/ }).length > 0).toBe(cart);
 });

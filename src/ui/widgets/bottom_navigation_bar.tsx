@@ -108,20 +108,20 @@ function BottomNavigationBar({
   };
 
   return (
-    // The app's own navigation, between its main pages.
+    // The app's own navigation between its main pages: links, the current page marked as such.
     <View
       role="navigation"
+      testID="bottom-navigation-bar"
       style={[styles.bar, height === undefined ? null : { height, overflow: 'hidden' }]}
     >
-      <View role="tablist" style={styles.tabs}>
+      <View style={styles.tabs}>
         {[...tabs].map(([position, key]) => {
           if (key === 'CART') {
             const label = cartLabel(count, Number(cartText.split('|')[1]));
             return (
               <Pressable
                 key={key}
-                role="tab"
-                aria-selected={false}
+                role="link"
                 accessibilityLabel={label}
                 onPress={() => onTap(position)}
                 style={styles.tab}
@@ -148,8 +148,9 @@ function BottomNavigationBar({
           return (
             <Pressable
               key={key}
-              role="tab"
-              aria-selected={selected}
+              role="link"
+              aria-current={selected ? 'page' : undefined}
+              accessibilityState={{ selected }}
               accessibilityLabel={tab.label}
               onPress={() => onTap(position)}
               style={styles.tab}

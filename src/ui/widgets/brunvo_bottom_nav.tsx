@@ -20,17 +20,19 @@ export function BrunvoBottomNav({ frame }: { frame?: FrameKey }) {
   const cart = blocs.onlineStore;
   const count = useHolderState(cart.lineItemsCount$, () => cart.getLineItemsCountValue() ?? 0);
   return (
-    <View testID="brunvo-bottom-nav" style={styles.bar}>
+    <View testID="brunvo-bottom-nav" role="navigation" style={styles.bar}>
       <LabelledIconButton
         icon={<Icon name="home" color={theme.colors.primary} />}
         label={en.bottom_nav.home}
         color={theme.colors.primary}
+        link={{ current: true }}
       />
       <LabelledIconButton
         icon={<Icon name="search" color={GREY} />}
         label={en.bottom_nav.search}
         color={GREY}
         onPressed={() => void storeSearchAction(blocs)}
+        link={{ current: false }}
       />
       <LabelledIconButton
         icon={
@@ -42,6 +44,7 @@ export function BrunvoBottomNav({ frame }: { frame?: FrameKey }) {
         label={en.bottom_nav.cart}
         color={GREY}
         onPressed={() => void showCartActionHomePage(blocs, frame)}
+        link={{ current: false }}
       />
     </View>
   );

@@ -61,12 +61,13 @@ export function TavlixBottomNav({ activeItem, hostPage }: TavlixBottomNavProps) 
         label={label}
         color={color}
         onPressed={onPressed}
+        link={{ current: key === activeItem }}
       />
     );
   };
 
   return (
-    <View testID="tavlix-bottom-nav" style={styles.bar}>
+    <View testID="tavlix-bottom-nav" role="navigation" style={styles.bar}>
       <View pointerEvents="none" style={styles.notchClip}>
         <View style={[styles.notch, { backgroundColor: theme.scaffoldBackgroundColor }]} />
       </View>

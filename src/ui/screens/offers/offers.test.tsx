@@ -199,8 +199,8 @@ describe('the frame by flavour', () => {
     const s = await show({ promotions: [buyGet()], variants: [BUTTER, ONION] });
     await publishCart(s.blocs, [new LineItem(ONION, 1)]);
     expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
-    expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
-    // The docked cart is a button; the default bar's cart is one of its tabs.
+    expect(screen.queryByTestId('bottom-navigation-bar') !== null).toBe(bar === 'default');
+    // The docked cart is a button; the default bar's cart is one of its links.
     expect(screen.queryAllByRole('button', { name: 'Cart' }).length > 0).toBe(docked);
   });
 });

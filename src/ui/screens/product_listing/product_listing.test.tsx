@@ -356,7 +356,7 @@ test.each([
     holder.publishLines();
   });
   expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
-  expect(screen.queryAllByRole('tab', { name: 'Home' }).length > 0).toBe(bar === 'default');
+  expect(screen.queryByTestId('bottom-navigation-bar') !== null).toBe(bar === 'default');
   const floating = screen.queryAllByRole('button', {
     name: flavor === Flavor.brunvoFlavor ? 'View Cart' : /^(Cart|₹\d+\.\d\d)$/,
   });

@@ -137,7 +137,11 @@ test('mixed stock: every in-stock row first, each group in the order the search 
   const page = await openSearchPage({ replies: { fru: rows } });
   page.type('fru');
   await page.settle();
-  const names = screen.getAllByRole('link').map((l) => l.props.accessibilityLabel);
+  // The rows' links, not the bottom bar's.
+  const names = screen
+    .getAllByRole('link')
+    .map((l) => l.props.accessibilityLabel as string)
+    .filter((n) => n.startsWith('Open '));
   expect(names).toEqual([
     'Open Fruit B, 100 g',
     'Open Fruit D, 100 g',
@@ -209,7 +213,7 @@ test.each([
   page.type('tea');
   await page.settle();
   const found = {
-    tabs: screen.queryAllByRole('tab').length > 0,
+    tabs: screen.queryByTestId('bottom-navigation-bar') !== null,
     tavlix: screen.queryByTestId('tavlix-bottom-nav') !== null,
     cart: screen.queryByTestId('search-floating-cart') !== null,
   };

@@ -10,16 +10,25 @@ export interface LabelledIconButtonProps {
   onPressed?: () => void;
   /** Shown as its text form. */
   label: unknown;
+  /** An item of a bottom bar: a link between pages, the current one marked as such. */
+  link?: { current: boolean };
 }
 
-export function LabelledIconButton({ icon, color, onPressed, label }: LabelledIconButtonProps) {
+export function LabelledIconButton({
+  icon,
+  color,
+  onPressed,
+  label,
+  link,
+}: LabelledIconButtonProps) {
   const theme = useTheme();
   const text = String(label);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={link ? 'link' : 'button'}
+      aria-current={link?.current ? 'page' : undefined}
       accessibilityLabel={text}
-      accessibilityState={{ disabled: onPressed === undefined }}
+      accessibilityState={{ disabled: onPressed === undefined, selected: link?.current }}
       disabled={onPressed === undefined}
       onPress={onPressed}
       style={styles.column}

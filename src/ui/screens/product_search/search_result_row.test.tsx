@@ -5,6 +5,7 @@ import { BUYMGETNCategory, PolicyType } from '../../../models/buy_m_get_n';
 import { AdhocOption, LineItem } from '../../../models/line_item';
 import type { Promotion } from '../../../models/promotion';
 import { CatalogVersion } from '../../../models/store';
+import { focus } from '../../../platform/focus';
 import { PRODUCT_PAGE } from '../../navigation/routes';
 import type { CardSeams } from '../../widgets/product/card_seams';
 import { buyGet, discountPromotion, variant } from '../../widgets/product/test_cart';
@@ -172,4 +173,25 @@ test('a row opens the product page on that variant alone; v4 adds carry the stor
     [tea],
     11,
   ]);
+});
+
+test.each([
+  ['ADD pressed', true, 0, 'Increase quantity'],
+  ['ADD pressed up to the limit', true, 1, 'Decrease quantity'],
+  ['in the cart already', false, 0, undefined],
+])('%s: the stepper that takes its place takes the focus', async (_n, press, max, target) => {
+  const moveTo = jest.spyOn(focus, 'moveTo').mockImplementation(() => undefined);
+  const tea = line({ id: 1, name: 'Tea', maxQuantityPerOrder: max });
+  const r = await rowsPage([tea]);
+  if (press) {
+    fireEvent.press(screen.getByRole('button', { name: 'ADD' }));
+    await act(async () => {});
+  }
+  putInCart(r.page.blocs, [[new LineItem(tea.variant, 1)]]);
+  await act(async () => {});
+  expect(plus()).toBeTruthy();
+  const moved = moveTo.mock.calls.map(
+    ([t]) => (t as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel,
+  );
+  expect(moved).toEqual(target === undefined ? [] : [target]);
 });

@@ -2,7 +2,7 @@
 // control. A tap opens the product page on that variant alone. The row draws again only when
 // its count, its loading mark or its offer's free line changes: it reads them itself, so the list
 // around it does not draw again on a cart change.
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
@@ -24,6 +24,7 @@ import { DecrementButton } from '../../widgets/product/decrement_button';
 import { IncrementButton } from '../../widgets/product/increment_button';
 import { NotifyMeButton } from '../../widgets/product/notify_me_button';
 import { OutOfStock } from '../../widgets/product/out_of_stock';
+import { useStepperFocus } from '../../widgets/product/quantity_stepper';
 import { ProductPicture } from '../../widgets/product/product_picture';
 import {
   ratingToBGColorDouble,
@@ -221,11 +222,16 @@ function CartControl({
   const loading = bloc.isLoading(line, promotion);
   const max = variant.maxQuantityPerOrder;
   const limitReached = max !== 0 && count >= max;
+  const plusDisabled = !serviceable || limitReached;
+  // The stepper that replaces a pressed ADD takes the focus, so the keyboard's place is kept.
+  const [addPressed, setAddPressed] = useState(false);
+  const { minus, plus } = useStepperFocus(addPressed && count !== 0, plusDisabled);
   let control: ReactNode;
   if (count !== 0) {
     control = (
       <View style={styles.stepper}>
         <Pressable
+          ref={minus}
           accessibilityRole="button"
           accessibilityLabel={en.product.decrement}
           onPress={() => actions.minus(promotion, line)}
@@ -247,7 +253,8 @@ function CartControl({
           )}
         </View>
         <IncrementButton
-          disabled={!serviceable || limitReached}
+          ref={plus}
+          disabled={plusDisabled}
           onTap={() => actions.plus(promotion, line)}
         />
       </View>
@@ -263,7 +270,13 @@ function CartControl({
         />
       </View>
     ) : (
-      <AddButton width={100} onTap={() => actions.add(promotion, line)} />
+      <AddButton
+        width={100}
+        onTap={() => {
+          setAddPressed(true);
+          actions.add(promotion, line);
+        }}
+      />
     );
   } else if (session.isGuest) {
     control = <OutOfStock width={100} />;

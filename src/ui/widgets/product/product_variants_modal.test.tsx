@@ -7,6 +7,7 @@ import { BUYMGETNCategory } from '../../../models/buy_m_get_n';
 import { LineItem, type GroupedProduct } from '../../../models/line_item';
 import type { Promotion } from '../../../models/promotion';
 import { Store } from '../../../models/store';
+import { focus } from '../../../platform/focus';
 import { renderScreen } from '../../test_utils/render_screen';
 import { testBlocs } from '../../test_utils/test_blocs';
 import { scriptCart } from './__fixtures__/addons';
@@ -186,4 +187,26 @@ test('"CONTINUE" closes with true, a barrier tap with nothing; the adds stay', a
     fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
   });
   expect(second.results).toEqual([undefined]);
+});
+
+test.each([
+  ['ADD pressed in the list', true, 'Increase quantity'],
+  ['at the limit once added', true, 'Decrease quantity'],
+  ['in the cart already', false, undefined],
+])('%s: the focus goes to the stepper that takes its place', async (name, press, target) => {
+  const moveTo = jest.spyOn(focus, 'moveTo').mockImplementation(() => undefined);
+  const max = target === 'Decrease quantity' ? 1 : 0;
+  const vs = [variant({ id: 1, quantity: 'Small', maxQuantityPerOrder: max }), ...sizes(1)];
+  await open(product(vs), { inCart: press ? [] : [[1, 1]] });
+  if (press)
+    await act(async () => fireEvent.press(row('Small').getByRole('button', { name: 'ADD' })));
+  expect(row('Small').getByText('1')).toBeTruthy();
+  // The popup itself takes the focus when it opens; the stepper's moves are the others.
+  const steppers = moveTo.mock.calls
+    .map(
+      ([t]) => (t as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel,
+    )
+    .filter((l) => l === 'Increase quantity' || l === 'Decrease quantity');
+  expect(steppers).toEqual(target === undefined ? [] : [target]);
+  moveTo.mockRestore();
 });

@@ -2,6 +2,7 @@
 // several can be added without leaving the list. It keeps no state and never talks to the cart
 // itself: every ADD, "+" and "-" runs the card's own action, and the rows redraw on every
 // publication of the cart's lines.
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -140,6 +141,8 @@ function VariantRow({
   const busy = onlineStore.isLoading(line, promotion);
   const discount = onlineStore.getItemDiscount(variant);
   const currency = Store.currency;
+  // The stepper that replaces a pressed ADD takes the focus, so the keyboard's place is kept.
+  const [addPressed, setAddPressed] = useState(false);
 
   let action;
   if (count < 1 && variant.inStock && busy) {
@@ -155,7 +158,13 @@ function VariantRow({
   } else if (count < 1 && variant.inStock) {
     action = (
       <View style={styles.addBox}>
-        <AddButton width={ACTION_WIDTH} onTap={() => callbacks.addCallback(promotion, line)} />
+        <AddButton
+          width={ACTION_WIDTH}
+          onTap={() => {
+            setAddPressed(true);
+            callbacks.addCallback(promotion, line);
+          }}
+        />
       </View>
     );
   } else if (count < 1 && session.isGuest) {
@@ -174,6 +183,7 @@ function VariantRow({
         countWidth={30}
         ringSize={10}
         countSlot="subtitle2"
+        takeFocus={addPressed}
       />
     );
   }

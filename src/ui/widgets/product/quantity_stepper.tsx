@@ -34,6 +34,23 @@ export interface QuantityStepperProps {
   takeFocus?: boolean;
 }
 
+/**
+ * The refs of a stepper's "-" and "+": when `takeFocus` turns on (the stepper has just taken the
+ * place of a pressed ADD), the focus moves onto its "+", or its "-" while "+" is disabled.
+ */
+export function useStepperFocus(takeFocus: boolean, plusDisabled: boolean) {
+  const minus = useRef<View>(null);
+  const plus = useRef<View>(null);
+  const plusOff = useRef(plusDisabled);
+  useEffect(() => {
+    plusOff.current = plusDisabled;
+  }, [plusDisabled]);
+  useEffect(() => {
+    if (takeFocus) focus.moveTo(plusOff.current ? minus.current : plus.current);
+  }, [takeFocus]);
+  return { minus, plus };
+}
+
 export function QuantityStepper({
   count,
   busy,
@@ -47,15 +64,7 @@ export function QuantityStepper({
   takeFocus = false,
 }: QuantityStepperProps) {
   const theme = useTheme();
-  const minus = useRef<View>(null);
-  const plus = useRef<View>(null);
-  const plusOff = useRef(plusDisabled);
-  useEffect(() => {
-    plusOff.current = plusDisabled;
-  }, [plusDisabled]);
-  useEffect(() => {
-    if (takeFocus) focus.moveTo(plusOff.current ? minus.current : plus.current);
-  }, [takeFocus]);
+  const { minus, plus } = useStepperFocus(takeFocus, plusDisabled);
   return (
     <View style={[styles.row, style]}>
       <Pressable

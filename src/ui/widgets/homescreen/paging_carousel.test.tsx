@@ -24,6 +24,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const store = Object.assign(new Store(), { id: 1, serviceable: true });
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const drawn = () =>
@@ -55,6 +57,21 @@ describe('a banner of three pictures', () => {
     banner();
     act(() => screen.getByTestId('banner-carousel').props.onTouchStart());
     expect(drawn()).toEqual(['slide-3', 'slide-1', 'slide-2']);
+  });
+
+  test('the pages off screen are inert and hidden from the screen reader; the one on screen is not', () => {
+    banner();
+    act(() => screen.getByTestId('banner-carousel').props.onTouchStart());
+    const pages = screen.UNSAFE_root.findAll(
+      (n: ReactTestInstance) => typeof n.type === 'string' && n.props.inert !== undefined,
+    );
+    expect(
+      pages.map((p: ReactTestInstance) => [p.props.testID, p.props.inert, p.props['aria-hidden']]),
+    ).toEqual([
+      [undefined, true, true],
+      ['banner-carousel-current', false, false],
+      [undefined, true, true],
+    ]);
   });
 
   test('moving on by itself before the first picture is in draws the next one as it slides in', async () => {

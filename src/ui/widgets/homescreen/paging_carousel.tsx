@@ -214,12 +214,14 @@ export function PagingCarousel({
       {/* One moving track under fixed pages: a frame of the slide updates one view, not each page. */}
       <Animated.View style={[styles.track, { transform: [{ translateX: shift }] }]}>
         {places.map((p) => {
-          // Pages wholly off screen are left out of what a screen reader reads.
+          // Pages wholly off screen are left out of what a screen reader reads, and their
+          // controls out of the Tab order (inert).
           const hidden = Math.abs(p - page) >= 1 + offset / itemWidth;
           return (
             <View
               key={p}
               aria-hidden={hidden}
+              {...inertWhen(hidden)}
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               testID={p === page ? `${testID ?? 'carousel'}-current` : undefined}
               style={[styles.page, { width: itemWidth, left: offset + p * itemWidth }]}
@@ -232,6 +234,11 @@ export function PagingCarousel({
       {overlay}
     </View>
   );
+}
+
+/** The web's `inert` (react-native-web forwards it; devices have no Tab and ignore it). */
+function inertWhen(hidden: boolean): object {
+  return { inert: hidden };
 }
 
 const styles = StyleSheet.create({

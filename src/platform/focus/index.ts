@@ -16,4 +16,5 @@ export const focus = {
     return () => undefined;
   },
   moveTo,
+  moveToTitle: moveTo,
 } satisfies FocusFacility;

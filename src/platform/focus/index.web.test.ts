@@ -79,3 +79,39 @@ test('text fields draw a focus ring: the page carries the rule once', () => {
   expect(rules).toHaveLength(1);
   expect(rules[0]).toMatch(/outline: 2px solid/);
 });
+
+describe("a new page's title", () => {
+  type Get = (id: string) => HTMLElement;
+  function pages(): Get {
+    document.body.innerHTML = `
+      <div id="below"><button id="old">Checkout</button></div>
+      <div id="top"><h1 id="title" tabindex="-1">Cart</h1><input id="field"></div>`;
+    return (id) => document.getElementById(id) as HTMLElement;
+  }
+
+  test.each<[string, string, (get: Get) => void]>([
+    ['left on the body', 'title', () => (document.activeElement as HTMLElement | null)?.blur()],
+    [
+      'on a control since removed',
+      'title',
+      (get) => {
+        get('old').focus();
+        get('old').remove();
+      },
+    ],
+    [
+      'on the page now hidden below',
+      'title',
+      (get) => {
+        get('old').focus();
+        get('old').getClientRects = () => [] as unknown as DOMRectList;
+      },
+    ],
+    ['in a field the page focused itself', 'field', (get) => get('field').focus()],
+  ])('focus %s: it ends on the %s', (_n, expected, before) => {
+    const get = pages();
+    before(get);
+    focus.moveToTitle(get('title'));
+    expect(document.activeElement?.id).toBe(expected);
+  });
+});

@@ -66,9 +66,20 @@ export function hold(target: unknown): () => void {
   };
 }
 
+/** Whether the focus sits nowhere the customer can see: the body, a removed or hidden control. */
+function focusLost(doc: Document): boolean {
+  const now = doc.activeElement as HTMLElement | null;
+  if (now === null || now === doc.body || now === doc.documentElement) return true;
+  return !now.isConnected || now.getClientRects().length === 0 || now.closest('[inert]') !== null;
+}
+
 export const focus = {
   hold,
   moveTo(target) {
     asElement(target)?.focus({ preventScroll: true });
+  },
+  moveToTitle(target) {
+    const title = asElement(target);
+    if (title !== null && focusLost(title.ownerDocument)) title.focus({ preventScroll: true });
   },
 } satisfies FocusFacility;

@@ -8,4 +8,10 @@ export interface FocusFacility {
   hold(box: unknown): () => void;
   /** Moves focus to `target` (a mounted view), as a new page does with its title. */
   moveTo(target: unknown): void;
+  /**
+   * A new page's title takes the focus, unless the customer's focus is already somewhere on
+   * screen (a field the page focused itself, an open dialog): only a focus left on the page's
+   * body, on a control that is gone or on the page now hidden below is moved.
+   */
+  moveToTitle(target: unknown): void;
 }

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { en } from '../../locale/en';
 import { useAppBlocs } from '../hooks/app_providers';
+import { usePageTitle } from '../hooks/use_page_title';
 import type { ThemeData } from '../theme/themes';
 import { useStyles, useTheme } from '../theme/theme_provider';
 import { PageFrame, useFrameKey } from '../widgets/page_frame';
@@ -30,14 +31,14 @@ const makeStyles = (theme: ThemeData) => ({
 export function NotFoundScreen() {
   const blocs = useAppBlocs();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const styles = useStyles(makeStyles);
   const frame = useFrameKey();
   return (
     <PageFrame frameKey={frame}>
       <View style={styles.page}>
         <Text
-          accessibilityRole="header"
-          aria-level={1}
+          {...pageTitle}
           style={[theme.textTheme.headline6, { color: theme.colors.primaryText }]}
         >
           {en.navigation.not_found}

@@ -23,12 +23,14 @@ import { PageFrame, useFrameKey } from '../widgets/page_frame';
 import { CardHostProvider } from '../widgets/product/card_host';
 import { ProductBuilder } from '../widgets/product/product_builder';
 import { swatches } from '../theme/swatches';
+import { usePageTitle } from '../hooks/use_page_title';
 
 const BAND_GREY = swatches.grey300;
 
 export function FrequentlyBoughtItemsScreen() {
   const { login, app, productListing, onlineStore } = useAppBlocs();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const frame = useFrameKey();
   const session = useHolderState(login.session$, login.getSession);
   const guest = session.isGuest;
@@ -55,7 +57,7 @@ export function FrequentlyBoughtItemsScreen() {
       style={styles.bar}
     >
       <BarBackButton label={en.frequently_bought.back} color={white} />
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
+      <Text {...pageTitle} style={[theme.textTheme.headline6, { color: white }]}>
         {en.frequently_bought.title}
       </Text>
     </LinearGradient>

@@ -204,6 +204,7 @@ function CurrentLocationBlock({
           <View style={[styles.divider, { backgroundColor: theme.colors.fieldColor }]} />
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={[
               theme.textTheme.subtitle2,
               styles.header,

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../theme/theme_provider';
 import { BarBackButton } from './bar_back_button';
+import { usePageTitle } from '../hooks/use_page_title';
 
 export function GradientTitleBar({
   title,
@@ -16,6 +17,7 @@ export function GradientTitleBar({
   backLabel: string;
 }) {
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const white = theme.colors.appBarIconColor;
   return (
     <LinearGradient
@@ -25,7 +27,7 @@ export function GradientTitleBar({
       style={[styles.bar, { height }]}
     >
       <BarBackButton label={backLabel} color={white} />
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
+      <Text {...pageTitle} style={[theme.textTheme.headline6, { color: white }]}>
         {title}
       </Text>
     </LinearGradient>

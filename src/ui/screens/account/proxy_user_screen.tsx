@@ -14,6 +14,7 @@ import { restartAsCustomer } from '../../actions/sign_out';
 import { BackArrow } from '../../widgets/login/back_arrow';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { SNACK_BAR_DEFAULT_MS, type SnackBar } from '../../widgets/snack_bar';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 /** Exactly ten digits. */
 export const PROXY_NUMBER = /^[0-9]{10}$/;
@@ -33,6 +34,7 @@ export function ProxyUserScreen() {
   const { proxyUser } = blocs;
   const overlays = useOverlays();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const frameKey = useFrameKey();
   const proxy = useHolderState(proxyUser.state$, proxyUser.getState);
   const [text, setText] = useState('');
@@ -67,7 +69,7 @@ export function ProxyUserScreen() {
     <PageFrame frameKey={frameKey} appBar={bar} backgroundColor={theme.scaffoldBackgroundColor}>
       <View style={styles.body}>
         <Text
-          accessibilityRole="header"
+          {...pageTitle}
           style={[theme.font('700'), styles.title, { color: theme.colors.primaryText }]}
         >
           {en.proxy_login.title}

@@ -25,6 +25,7 @@ import { NotLoggedInYet } from '../../widgets/not_logged_in_yet';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { openMapSample } from './map_sample';
 import { RadioGroup, RadioPressable } from '../../widgets/radio_pressable';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 /** A day: the bar stays until it is acted on or replaced. */
 const ERROR_BAR_MS = 86_400_000;
@@ -39,6 +40,7 @@ export function AddressScreen() {
   const blocs = useAppBlocs();
   const { user, login } = blocs;
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const frame = useFrameKey();
   const navigation = useNavigation();
   const overlays = useOverlays();
@@ -93,7 +95,7 @@ export function AddressScreen() {
       >
         <Icon name="arrow_back" size={24} color={white} />
       </Pressable>
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
+      <Text {...pageTitle} style={[theme.textTheme.headline6, { color: white }]}>
         {en.addresses.title}
       </Text>
     </LinearGradient>

@@ -41,6 +41,7 @@ export function DeliverySection(props: DeliverySectionProps) {
     <View style={styles.section}>
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[theme.textTheme.subtitle1, theme.font('500'), { color: theme.colors.primaryText }]}
       >
         {en.checkout.delivery_details}

@@ -58,6 +58,7 @@ import {
   type PlaceOrderDeps,
 } from './place_order';
 import { swatches } from '../../theme/swatches';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 // Behind white text on a Place Order that still says what is missing: 4.5:1.
 const GREY = swatches.mutedText;
@@ -150,6 +151,7 @@ export function CheckoutPage() {
   const blocs = useAppBlocs();
   const { onlineStore: cart, user, app, firebaseEvents, facebookEvents } = blocs;
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const overlays = useOverlays();
   const navigation = useNavigation();
   const frame = useFrameKey();
@@ -341,7 +343,7 @@ export function CheckoutPage() {
       >
         <Icon name="arrow_back" size={25} color={white} />
       </Pressable>
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
+      <Text {...pageTitle} style={[theme.textTheme.headline6, { color: white }]}>
         {en.checkout.title}
       </Text>
     </LinearGradient>
@@ -420,6 +422,7 @@ export function CheckoutPage() {
               <View style={styles.offerCode}>
                 <Text
                   accessibilityRole="header"
+                  aria-level={2}
                   style={[
                     theme.textTheme.subtitle1,
                     theme.font('500'),

@@ -13,10 +13,12 @@ import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { PaymentHeader, PaymentPageButton } from './payment_header';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 export function PaymentFailure() {
   const { onlineStore: cart } = useAppBlocs();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const frame = useFrameKey();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const text = theme.colors.primaryText;
@@ -31,7 +33,7 @@ export function PaymentFailure() {
             color={theme.errorColor}
             size={72}
           />
-          <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: text }]}>
+          <Text {...pageTitle} style={[theme.textTheme.headline6, { color: text }]}>
             {en.payment.failed}
           </Text>
           <Text style={[styles.amount, theme.font('700'), { color: text }]}>

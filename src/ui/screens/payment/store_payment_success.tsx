@@ -25,6 +25,7 @@ import { ReferralMiniWidget } from '../../widgets/referrals/referral_mini_widget
 import { pickupPointsOf } from '../../widgets/store_cart/one_step/pickup_points';
 import { PaymentHeader, PaymentPageButton } from './payment_header';
 import { storeHomeThen } from './payment_routes';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 /** What the profile lacks ("FullName ", "FirstName ", "Lastname ", each maybe then "Email"). */
 export function missingDetails(
@@ -103,6 +104,7 @@ export function StorePaymentSuccess() {
   const blocs = useAppBlocs();
   const { onlineStore: cart, user, app, orders } = blocs;
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const frame = useFrameKey();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, typeof ROUTES.PAYMENT_SUCCESS>>();
@@ -159,7 +161,7 @@ export function StorePaymentSuccess() {
       <ScrollView contentContainerStyle={styles.page}>
         <PaymentHeader />
         <Icon name="check_circle" color={theme.colors.primary} size={72} />
-        <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: text }]}>
+        <Text {...pageTitle} style={[theme.textTheme.headline6, { color: text }]}>
           {en.payment.placed}
         </Text>
         {total !== null ? (

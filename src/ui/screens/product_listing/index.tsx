@@ -22,6 +22,7 @@ import {
   type ChipRowHandle,
 } from './listing_parts';
 import { MIN_CHIPS, openedCategory, useListing } from './use_listing';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 export { ProductListingCustom } from './product_listing_custom';
 
@@ -36,6 +37,7 @@ export function ProductListing({ initialSubTaxon }: ProductListingProps) {
   const blocs = useAppBlocs();
   const { storeBranch: branch, productListing: listing, firebaseEvents, app } = blocs;
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const route = useRoute<RouteProp<RootStackParamList, 'PRODUCT_LISTING'>>();
   const frame = useFrameKey();
   const store = useHolderState(app.selectedStore$, app.getSelectedStore);
@@ -76,7 +78,7 @@ export function ProductListing({ initialSubTaxon }: ProductListingProps) {
   const white = theme.colors.appBarIconColor;
   const large = (text: string | null) => (
     <Text
-      accessibilityRole="header"
+      {...pageTitle}
       numberOfLines={1}
       style={[theme.textTheme.headline6, styles.large, { color: white }]}
     >

@@ -28,6 +28,7 @@ import { ProductPageReviews } from './product_page_reviews';
 import { RatingSummary } from './rating_summary';
 import { ReviewsSection } from './reviews_section';
 import { showsChips, VariantChips } from './variant_chips';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 const PAGE = 'productPage';
 const ERRORS: readonly ErrorRow[] = [
@@ -74,6 +75,7 @@ function ProductPageBody({ product, variantId, frame }: ProductPageProps & { fra
   const blocs = useAppBlocs();
   const { onlineStore, app, review, offerService, firebaseEvents, links } = blocs;
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const shownFrame = useShownFrame(frame);
@@ -169,7 +171,7 @@ function ProductPageBody({ product, variantId, frame }: ProductPageProps & { fra
         ) : null}
         <View style={styles.nameRow}>
           <FoodTypeIndicator foodType={variant.properties.foodType} size={12} />
-          <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.name]}>
+          <Text {...pageTitle} style={[theme.textTheme.headline6, styles.name]}>
             {product.name}
           </Text>
         </View>

@@ -37,6 +37,7 @@ export function ReviewsSection({
     <View style={styles.section}>
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[theme.textTheme.subtitle1, { color: theme.colors.secondaryText }]}
       >
         {en.product_page.reviews_title}

@@ -32,6 +32,7 @@ import { CartBusyLayer, StoreCartBody } from '../../widgets/store_cart/store_car
 import { AlertDialog } from '../../widget_overrides/alert_dialog';
 import { showDialog } from '../../widget_overrides/dialog';
 import { swatches } from '../../theme/swatches';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 const STRIP_BLACK = swatches.black;
 const LOGO = require('../../../../assets/logo.png');
@@ -235,6 +236,7 @@ interface CartTitleBarProps {
 const CartTitleBar = memo(function CartTitleBar({ custom, normal, store }: CartTitleBarProps) {
   const bloc = useOnlineStoreBloc();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const colors = useCustomColors();
   const overlays = useOverlays();
   const navigation = useNavigation();
@@ -290,10 +292,7 @@ const CartTitleBar = memo(function CartTitleBar({ custom, normal, store }: CartT
         >
           <Icon name="arrow_back" size={25} color={white} />
         </Pressable>
-        <Text
-          accessibilityRole="header"
-          style={[theme.textTheme.headline6, styles.title, { color: white }]}
-        >
+        <Text {...pageTitle} style={[theme.textTheme.headline6, styles.title, { color: white }]}>
           {title}
         </Text>
         {!custom && count !== 0 ? (

@@ -312,6 +312,7 @@ export function BottomStoreListing({
       <View style={styles.header}>
         <Text
           accessibilityRole="header"
+          aria-level={2}
           style={[theme.textTheme.subtitle1, styles.title, { color: theme.colors.primaryText }]}
         >
           {formatText(en.stores.select_nearby, config.shopName)}

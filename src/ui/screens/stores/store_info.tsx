@@ -23,6 +23,7 @@ import { OutlineButton } from '../../widgets/buttons/outline_button';
 import { Icon } from '../../widgets/icon';
 import { LOGO_LOADING } from '../../widgets/product/product_picture';
 import { swatches } from '../../theme/swatches';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 /** Seconds after midnight as "hh:mm AM"; midnight reads 00, noon 12. */
 export function formatOpenHour(seconds: number): string {
@@ -74,6 +75,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
   const route = useRoute();
   const navigation = useNavigation();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   // The store of the first build stays for the page's life.
   const [shown, setShown] = useState<Shown>(() => {
     const store = given ?? storeOfRoute(blocs, route.params);
@@ -163,7 +165,7 @@ export function StoreInfo({ store: given }: { store?: Store }) {
           style={[styles.logo, { borderColor: colors.fieldColor }]}
           accessibilityLabel={formatText(en.stores.logo, store.storeName)}
         />
-        <Text accessibilityRole="header" style={[theme.textTheme.headline5, title]}>
+        <Text {...pageTitle} style={[theme.textTheme.headline5, title]}>
           {store.storeName}
         </Text>
         <Text style={[theme.textTheme.bodyText2, { color: colors.secondaryText }]}>

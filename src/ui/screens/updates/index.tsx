@@ -16,6 +16,7 @@ import { KOutlineButton } from '../../widgets/buttons/k_outline_button';
 import { BarBackButton } from '../../widgets/bar_back_button';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { swatches } from '../../theme/swatches';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 const LOGO = require('../../../../assets/logo.png');
 const UPDATE_DOT = swatches.softRed;
@@ -35,6 +36,7 @@ function updateLevel(check: { currentVersionParts: number[] | null; shouldShowUp
 export function Updates() {
   const { versionCheck, session, config, device } = useAppBlocs();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const colors = useCustomColors();
   const frame = useFrameKey();
   const [buildInfo, setBuildInfo] = useState(false);
@@ -80,7 +82,7 @@ export function Updates() {
       style={styles.bar}
     >
       <BarBackButton label={en.updates.back} color={white} />
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: white }]}>
+      <Text {...pageTitle} style={[theme.textTheme.headline6, { color: white }]}>
         {en.updates.title}
       </Text>
     </LinearGradient>

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { en } from '../../../locale/en';
 import { useTheme } from '../../theme/theme_provider';
 import { BarBackButton } from '../bar_back_button';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 export interface GradientAppBarProps {
   title: string;
@@ -17,6 +18,7 @@ export interface GradientAppBarProps {
 
 export function GradientAppBar({ title, actions, bottom }: GradientAppBarProps) {
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const white = theme.colors.appBarIconColor;
   return (
     <LinearGradient
@@ -27,7 +29,7 @@ export function GradientAppBar({ title, actions, bottom }: GradientAppBarProps) 
       <View style={styles.row}>
         <BarBackButton label={en.account.back} color={white} />
         <Text
-          accessibilityRole="header"
+          {...pageTitle}
           numberOfLines={1}
           style={[theme.textTheme.headline6, styles.title, { color: white }]}
         >

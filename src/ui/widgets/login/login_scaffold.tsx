@@ -14,6 +14,7 @@ import { useAppBlocs } from '../../hooks/app_providers';
 import { useTheme } from '../../theme/theme_provider';
 import { PageFrame, type FrameKey } from '../page_frame';
 import { BackArrow } from './back_arrow';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 const LOGO = require('../../../../assets/logo.png');
 
@@ -59,11 +60,12 @@ export function LoginScaffold({ frameKey, body, isPoppable }: LoginScaffoldProps
 
 function LoginBar() {
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const primary = theme.primaryColor;
   return (
     <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <BackArrow color={primary} />
-      <Text accessibilityRole="header" style={[theme.textTheme.headline6, { color: primary }]}>
+      <Text {...pageTitle} style={[theme.textTheme.headline6, { color: primary }]}>
         {en.login.title}
       </Text>
     </View>

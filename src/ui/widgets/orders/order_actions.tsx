@@ -94,6 +94,7 @@ export function startOrderAgain(
               <View style={styles.content}>
                 <Text
                   accessibilityRole="header"
+                  aria-level={2}
                   style={[theme.textTheme.headline6, { color: theme.colors.primaryText }]}
                 >
                   {en.after_order.reorder_title}

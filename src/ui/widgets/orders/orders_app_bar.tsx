@@ -10,12 +10,14 @@ import { flavourHome } from '../../navigation/back_to_store_home';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon } from '../icon';
 import { swatches } from '../../theme/swatches';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 /** The light grey of the order pages' separators. */
 export const ORDER_LINE_GREY = swatches.grey300;
 
 export function OrdersAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const navigation = useNavigation();
   const white = theme.colors.appBarIconColor;
   const back = () => {
@@ -37,10 +39,7 @@ export function OrdersAppBar({ title, actions }: { title: string; actions?: Reac
       >
         <Icon name="arrow_back" size={24} color={white} />
       </Pressable>
-      <Text
-        accessibilityRole="header"
-        style={[theme.textTheme.headline6, styles.title, { color: white }]}
-      >
+      <Text {...pageTitle} style={[theme.textTheme.headline6, styles.title, { color: white }]}>
         {title}
       </Text>
       {actions}

@@ -55,7 +55,11 @@ export function TaxonomyTitleListView() {
       renderSectionHeader={({ section }) =>
         section.title === UNTITLED ? null : (
           <View style={styles.titleBox}>
-            <Text accessibilityRole="header" style={[theme.font('600'), styles.title]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              style={[theme.font('600'), styles.title]}
+            >
               {section.title}
             </Text>
           </View>

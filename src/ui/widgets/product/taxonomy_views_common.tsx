@@ -25,6 +25,7 @@ export function ShopByCategory({ small }: { small?: boolean }) {
   return (
     <Text
       accessibilityRole="header"
+      aria-level={2}
       style={[
         small ? theme.textTheme.caption : [theme.textTheme.headline6, theme.font('700')],
         styles.heading,

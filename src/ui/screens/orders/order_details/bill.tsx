@@ -30,6 +30,7 @@ function Heading({ text }: { text: string }) {
   return (
     <Text
       accessibilityRole="header"
+      aria-level={2}
       style={[
         theme.textTheme.headline6,
         theme.font('700'),

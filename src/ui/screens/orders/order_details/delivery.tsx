@@ -168,6 +168,7 @@ function Heading({ text }: { text: string }) {
   return (
     <Text
       accessibilityRole="header"
+      aria-level={2}
       style={[theme.textTheme.subtitle1, theme.font('700'), { color: theme.colors.primaryText }]}
     >
       {text}

@@ -23,6 +23,7 @@ import { Icon } from '../../../widgets/icon';
 import { StoreItemPickupView } from '../../../widgets/store_cart/one_step/store_item_pickup_view';
 import { SelectPickupStoreRequest } from './open_select_pickup_store';
 import { PickupStorePaging, pickupStores } from './pickup_store_paging';
+import { usePageTitle } from '../../../hooks/use_page_title';
 
 /** The route: the request arrives in its parameters; reopened from its address, it has none. */
 export function SelectPickupStoreRoute() {
@@ -63,6 +64,7 @@ const PickupRow = memo(function PickupRow({
 export function SelectPickupStore({ onClose }: { onClose: (store?: Store) => void }) {
   const { app } = useAppBlocs();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const [paging] = useState(() => new PickupStorePaging(app));
   useEffect(() => paging.start(), [paging]);
   const all = useLatest(app.allStores$, app.getAllStores());
@@ -78,7 +80,7 @@ export function SelectPickupStore({ onClose }: { onClose: (store?: Store) => voi
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={[styles.bar, { backgroundColor: theme.cardColor }]}>
         <Text
-          accessibilityRole="header"
+          {...pageTitle}
           style={[theme.textTheme.headline6, styles.title, { color: theme.colors.primaryText }]}
         >
           {en.pickup_store.select_title}

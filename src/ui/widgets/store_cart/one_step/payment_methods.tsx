@@ -38,7 +38,11 @@ export function PaymentMethodsSection({ methods, selected, onChoose }: PaymentMe
   return (
     <View style={styles.section}>
       <View style={[styles.divider, { backgroundColor: theme.colors.secondaryText }]} />
-      <Text accessibilityRole="header" style={[theme.textTheme.subtitle1, theme.font('500')]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[theme.textTheme.subtitle1, theme.font('500')]}
+      >
         {en.one_step.payment_methods}
       </Text>
       <RadioGroup label={en.one_step.payment_methods} style={styles.section}>

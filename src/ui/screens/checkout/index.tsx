@@ -17,6 +17,8 @@ import { logger } from '../../../utils/logger';
 import { fixedText } from '../../../utils/number_text';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
+import { useLoginFirst } from '../../hooks/use_login_first';
+import { ROUTES } from '../../navigation/routes';
 import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
 import { useMountEffect } from '../../hooks/use_mount_effect';
@@ -205,6 +207,13 @@ export function CheckoutPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useCheckoutPageErrors(blocs, frame, state);
+  // A guest who opened the checkout at its address logs in first, as the cart's CHECKOUT asks:
+  // then a checkout read afresh for the customer, or their own cart when it changed at the login.
+  useLoginFirst((loggedIn) => {
+    if (!loggedIn) navigation.goBack();
+    else if (cart.getLinesLeftBehind() > 0) blocs.navigation.replaceRoute(ROUTES.STORE_CART);
+    else blocs.navigation.replaceRoute(ROUTES.CHECKOUT);
+  });
 
   // While a payment runs the customer's own back does not leave the page; the payment's pages
   // still lead on past it (to the success page, the orders, back to the cart).

@@ -18,6 +18,7 @@ import { FlashList } from '../../../platform/flash_list';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
+import { useLoginFirst } from '../../hooks/use_login_first';
 import { useLatest } from '../../hooks/use_latest';
 import { usePageErrors } from '../../hooks/use_page_errors';
 import { ORDER_DETAILS, type RootStackParamList } from '../../navigation/routes';
@@ -71,6 +72,10 @@ export function OrderHistory() {
     { type: 'orderAgain', text: orderAgainFailure, duration: 2_000, retry: false },
   ];
   useErrorTable(frame, 'orders', rows);
+  // A guest who opened the page at its address logs in first, and then sees their orders.
+  useLoginFirst((loggedIn) => {
+    if (loggedIn) void orders.fetchOrdersHistory();
+  });
   // A refused cancellation: the whole history is read again.
   usePageErrors('orders', () => void orders.refreshOrdersHistory(), ['orderCancel']);
 

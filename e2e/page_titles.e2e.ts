@@ -101,8 +101,10 @@ test('the export installs: its manifest, icons and link-preview tags are served 
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
     installabilityErrors: { errorId: string }[];
   };
+  // The roads' browser windows are private ones, where nothing installs; nothing else stands in
+  // the way.
   assert.deepEqual(
-    installabilityErrors.map((e) => e.errorId),
+    installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
     [],
   );
   await app.close();
@@ -121,9 +123,16 @@ test('each page has one level-1 title, and a page opened takes the focus to it',
   await card.focus();
   await page.keyboard.press('Enter');
   await titleTakesFocus(app, product);
+  // Its address previews the product, not the shop.
+  const preview = () =>
+    page.evaluate(() =>
+      document.head.querySelector('meta[property="og:title"]')?.getAttribute('content'),
+    );
+  assert.equal(await preview(), product);
   await app.screenshot('titles-product-page');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForStoreHome(page);
+  assert.equal(await preview(), 'Kalvenna Super Market');
 
   // The cart, then the login a guest's CHECKOUT asks for.
   const add = page.getByRole('button', { name: 'ADD' }).first();
@@ -150,9 +159,12 @@ test('a guest at the checkout by its address logs in first, then sees the checko
   await titleTakesFocus(app, 'Checkout');
   await page.getByRole('heading', { name: 'Login' }).waitFor({ state: 'detached' });
   await app.waitFor((t) => t.blocs.login.isGuest === false);
-  // The checkout is read again as the customer's: the stand-in heard the customer after the code.
-  const verified = h.requests().findIndex((r) => r.headers.uid === `+91${PHONE}`);
-  assert.ok(verified >= 0, 'requests in the customer session');
+  // The checkout is read again in the customer's session: the stand-in heard it from the page.
+  const uid = await app.waitFor(async (t) => (await t.readSession())?.uid);
+  assert.ok(
+    h.requests().some((r) => r.headers.uid === uid),
+    `requests in the customer session ${String(uid)}`,
+  );
   await app.screenshot('guest-checkout-after-login');
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();

@@ -8,7 +8,6 @@ import { Flavor } from '../../models/small_records';
 import { Store } from '../../models/store';
 import { useAppBlocs } from '../hooks/app_providers';
 import { useHolderState } from '../hooks/use_holder_state';
-import { usePageTitle } from '../hooks/use_page_title';
 import { ROUTES } from '../navigation/routes';
 import { useTheme } from '../theme/theme_provider';
 import { Icon } from './icon';
@@ -24,7 +23,6 @@ export function DepartmentHeaderWidget({
   flavor = production.flavor,
 }: DepartmentHeaderWidgetProps) {
   const theme = useTheme();
-  const pageTitle = usePageTitle();
   const { app, navigation } = useAppBlocs();
   const store = useHolderState(app.selectedStore$, app.getSelectedStore);
   const moreInfo = flavor === Flavor.brunvoFlavor || flavor === Flavor.tavlixFlavor;
@@ -42,9 +40,7 @@ export function DepartmentHeaderWidget({
   );
   return (
     <View style={styles.row}>
-      {/* The store home's title: the store it shows. */}
       <Text
-        {...pageTitle}
         numberOfLines={1}
         style={[theme.font('700'), styles.name, { color: theme.colors.primaryText }]}
       >

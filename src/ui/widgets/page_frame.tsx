@@ -22,6 +22,7 @@ import {
 import { en } from '../../locale/en';
 import { dismissKeys } from '../../platform/dismiss_keys';
 import { focus } from '../../platform/focus';
+import { usePageTitle } from '../hooks/use_page_title';
 import { useTheme } from '../theme/theme_provider';
 import type { SnackBar } from './snack_bar';
 import { swatches } from '../theme/swatches';
@@ -168,6 +169,7 @@ export function PageFrame({
       {appBar}
       {/* The page's own content, between its bar and its bottom bar. */}
       <View role="main" aria-label={mainLabel} style={styles.body}>
+        {mainLabel !== undefined ? <HiddenTitle text={mainLabel} /> : null}
         {children}
         {dockedButton ? <View style={styles.docked}>{dockedButton}</View> : null}
         {current ? <SnackBarView bar={current} lift={lift} onHide={() => hide(current)} /> : null}
@@ -196,6 +198,19 @@ export function PageFrame({
           </View>
         </Suspense>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The title of a page whose name is its region's (the store home, named after its store): there
+ * for the screen reader and the focus, not drawn.
+ */
+function HiddenTitle({ text }: { text: string }) {
+  const title = usePageTitle();
+  return (
+    <View style={styles.hidden}>
+      <Text {...title}>{text}</Text>
     </View>
   );
 }
@@ -290,4 +305,13 @@ const styles = StyleSheet.create({
   drawerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 304 },
   drawerEnd: { left: undefined, right: 0 },
+  hidden: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

@@ -6,11 +6,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GroupedProduct } from '../../../models/line_item';
+import { pageMeta } from '../../../platform/page_meta';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
 import { ROUTES, type PRODUCT_PAGE, type RootStackParamList } from '../../navigation/routes';
 import { useTheme } from '../../theme/theme_provider';
 import { ProductPage } from './product_page';
+import { productPreview } from './product_preview';
 import { useAddressedProduct } from './use_addressed_product';
 
 export { ProductPage, type ProductPageProps } from './product_page';
@@ -44,6 +46,19 @@ export function ProductPageRoute() {
   useEffect(() => {
     if (name) navigation.setOptions({ title: name });
   }, [name, navigation]);
+  // A link to the page previews the product while it is on screen.
+  useEffect(() => {
+    if (product === null) return undefined;
+    const preview = productPreview(product);
+    if (navigation.isFocused()) pageMeta.show(preview);
+    const shown = navigation.addListener('focus', () => pageMeta.show(preview));
+    const left = navigation.addListener('blur', () => pageMeta.show(undefined));
+    return () => {
+      shown();
+      left();
+      pageMeta.show(undefined);
+    };
+  }, [product, navigation]);
   if (product === null) return addressed === 'loading' ? <Arriving /> : null;
   return (
     <ProductPage

@@ -35,7 +35,7 @@ describe('default build', { skip: SKIP }, () => {
     const app = await h.open(INDIRANAGAR);
     await waitForStoreHome(app.page);
     const tab = (name: string) =>
-      app.page.getByRole('navigation').getByRole('link', { name, exact: true });
+      app.page.getByRole('navigation').getByRole('button', { name, exact: true });
     await tab('Offers').waitFor();
     assert.equal(await tab('Home').getAttribute('aria-current'), 'page');
     assert.equal(await tab('Search').getAttribute('aria-current'), null);
@@ -81,7 +81,9 @@ describe('default build', { skip: SKIP }, () => {
       void t.blocs.onlineStore.addItemNew(product.lineItems[0], { supplierID: store.id });
     });
     await app.waitFor((t) => t.blocs.onlineStore.anyLoading() === 1);
-    const cart = app.page.getByRole('tab', { name: 'Cart', exact: true });
+    const cart = app.page
+      .getByRole('navigation')
+      .getByRole('button', { name: 'Cart', exact: true });
     await cart.click();
     await app.page.getByText('Please wait as the cart items is being processed').waitFor();
     assert.equal(await storeHomeOf(app.page).count(), 1);
@@ -111,25 +113,25 @@ describe('Sorenda build', { skip: SKIP }, () => {
     const bar = app.page.getByTestId('tavlix-bottom-nav');
     await bar.waitFor();
     for (const name of ['Home', 'Search']) {
-      await bar.getByRole('link', { name, exact: true }).waitFor();
+      await bar.getByRole('button', { name, exact: true }).waitFor();
     }
     // The default bar's Cart item is not there.
     assert.equal(
-      await app.page.getByRole('navigation').getByRole('link', { name: 'Cart' }).count(),
+      await app.page.getByRole('navigation').getByRole('button', { name: 'Cart' }).count(),
       0,
       'no default bar',
     );
     // The bar's items lead to pages; the one of the page on screen says so.
     assert.equal(
-      await bar.getByRole('link', { name: 'Home', exact: true }).getAttribute('aria-current'),
+      await bar.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current'),
       'page',
     );
     assert.equal(
-      await bar.getByRole('link', { name: 'Search', exact: true }).getAttribute('aria-current'),
+      await bar.getByRole('button', { name: 'Search', exact: true }).getAttribute('aria-current'),
       null,
     );
     await app.screenshot('bottom_bars_sorenda_store_home');
-    await bar.getByRole('link', { name: 'Home', exact: true }).click();
+    await bar.getByRole('button', { name: 'Home', exact: true }).click();
     await waitForStoreHome(app.page);
     assert.deepEqual(app.pageErrors.map(String), []);
     await app.close();

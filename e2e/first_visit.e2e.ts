@@ -122,7 +122,7 @@ test('store home, listing, search, product page and its address reloaded, cart: 
   // The search page, fetched when first opened.
   await page
     .getByTestId('tavlix-bottom-nav')
-    .getByRole('link', { name: 'Search', exact: true })
+    .getByRole('button', { name: 'Search', exact: true })
     .click();
   await page.getByPlaceholder(SEARCH_FIELD).pressSequentially('milk', { delay: 30 });
   // The litre of milk's offer reads as the cart reads it: taken off the store price.

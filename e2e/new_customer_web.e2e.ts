@@ -90,7 +90,7 @@ test('a product search after a store switch answers for the new store', async ()
   const search = async () => {
     await page
       .getByTestId('tavlix-bottom-nav')
-      .getByRole('link', { name: 'Search', exact: true })
+      .getByRole('button', { name: 'Search', exact: true })
       .click();
     const field = page.getByPlaceholder('Search for products');
     await field.waitFor();
@@ -120,7 +120,7 @@ test("the offers page's last card scrolls clear of the floating cart", async () 
   const app = await h.open();
   const { page } = app;
   await waitForStoreHome(page);
-  await page.getByRole('link', { name: 'Offers' }).last().click();
+  await page.getByRole('button', { name: 'Offers' }).last().click();
   await page.getByRole('heading', { name: 'Offers' }).waitFor();
   const adds = page.getByRole('button', { name: 'ADD', exact: true });
   await adds.first().waitFor();

@@ -150,7 +150,7 @@ async function openOffersPage(prepare?: () => void): Promise<AppPage> {
   await waitForStoreHome(page);
   await app.waitFor((t) => t.blocs.offerService.promotionsById.size > 0);
   prepare?.();
-  await page.getByRole('link', { name: 'Offers' }).last().click();
+  await page.getByRole('button', { name: 'Offers' }).last().click();
   await page.getByRole('heading', { name: 'Offers' }).waitFor();
   return app;
 }

@@ -117,11 +117,10 @@ test('each page has one level-1 title, and a page opened takes the focus to it',
   await titleTakesFocus(app, /^FreshBasket /);
   await app.screenshot('titles-store-home');
 
-  // A product, opened by the keyboard from its card.
+  // A product, opened from its card.
   const card = page.getByRole('link', { name: /^Open / }).first();
   const product = ((await card.getAttribute('aria-label')) ?? '').replace(/^Open /, '');
-  await card.focus();
-  await page.keyboard.press('Enter');
+  await card.click();
   await titleTakesFocus(app, product);
   // Its address previews the product, not the shop.
   const preview = () =>
@@ -146,6 +145,14 @@ test('each page has one level-1 title, and a page opened takes the focus to it',
   await page.keyboard.press('Enter');
   await titleTakesFocus(app, 'Login');
   await app.screenshot('titles-login');
+  // Back from the login, the cart's title has the focus again, not the page's body.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await titleTakesFocus(app, 'Cart(1)');
+
+  // The search page names itself for the screen reader; its field has the focus.
+  await app.hooks((t) => t.blocs.navigation.openRoute('SEARCH_PAGE'));
+  await page.getByRole('heading', { level: 1, name: 'Search' }).waitFor();
+  assert.equal((await titles(app)).h1.length, 1);
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

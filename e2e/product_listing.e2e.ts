@@ -49,7 +49,7 @@ async function searchFromStoreHome(): Promise<AppPage> {
   await bar.waitFor({ timeout: 15_000 });
   await page.waitForURL(/\/store-departments-page/);
   await app.waitFor((t) => t.blocs.app.getSelectedStore()?.id === 5);
-  await bar.getByRole('link', { name: 'Search', exact: true }).click();
+  await bar.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByPlaceholder('Search for products').waitFor();
   return app;
 }

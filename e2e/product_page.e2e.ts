@@ -116,7 +116,7 @@ test('pictures, chips, the add bar, review pages, share, search and CONTINUE', a
     /^Check out Darjeeling First Flush Tea \(100 g\) on .+ app\.\n.*product=GSKU-DARJ-100G$/,
   );
 
-  await page.getByRole('link', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search' }).click();
   const field = page.getByRole('textbox');
   await field.waitFor();
   await app.screenshot('product-page-search');

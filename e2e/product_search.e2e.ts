@@ -27,7 +27,7 @@ async function openSearch(): Promise<AppPage> {
   await app.page.waitForURL(/\/store-departments-page/);
   await app.screenshot('product_search_store_home');
   const bar = app.page.getByTestId('tavlix-bottom-nav');
-  await bar.getByRole('link', { name: 'Search', exact: true }).click();
+  await bar.getByRole('button', { name: 'Search', exact: true }).click();
   await app.page.getByPlaceholder(FIELD).waitFor();
   return app;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProductListingBloc } from '../../blocs/product_listing_bloc';
 import { Flavor, production } from '../../cfg/production';
@@ -138,5 +138,9 @@ test.each([
   });
   expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
   expect(screen.queryByTestId('bottom-navigation-bar') !== null).toBe(bar === 'default');
-  expect(screen.queryAllByRole('button', { name: /^(Cart|₹\d+\.\d\d)$/ }).length > 0).toBe(cart);
+  // The floating cart: the default bar's own Cart is not it.
+  const CART = /^(Cart|₹\d+\.\d\d)$/;
+  const defaultBar = screen.queryByTestId('bottom-navigation-bar');
+  const inBar = defaultBar ? within(defaultBar).queryAllByRole('button', { name: CART }).length : 0;
+  expect(screen.queryAllByRole('button', { name: CART }).length - inBar > 0).toBe(cart);
 });

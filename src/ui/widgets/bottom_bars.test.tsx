@@ -57,7 +57,7 @@ async function setup({
   return { ...r, blocs };
 }
 
-const tabNames = () => screen.getAllByRole('link').map((t) => t.props.accessibilityLabel);
+const tabNames = () => screen.getAllByRole('button').map((t) => t.props.accessibilityLabel);
 const current = (r: { nav: { currentRoute(): { name: string; params?: unknown } | undefined } }) =>
   r.nav.currentRoute();
 
@@ -78,7 +78,7 @@ describe('the default bar', () => {
   ])('general offers %s: tabs %j, the last runs the cart action', async (offers, names) => {
     const r = await setup({ offers });
     expect(tabNames()).toEqual(names);
-    fireEvent.press(screen.getAllByRole('link')[names.length - 1]);
+    fireEvent.press(screen.getAllByRole('button')[names.length - 1]);
     await waitFor(() =>
       expect(current(r)).toEqual({ name: ROUTES.STORE_CART, params: { orderAgain: false } }),
     );
@@ -86,10 +86,10 @@ describe('the default bar', () => {
 
   test('an empty cart reads "Cart" without a badge; lines show the total and their count', async () => {
     const r = await setup();
-    expect(screen.getByRole('link', { name: 'Cart' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     fillCart(r.blocs, 1, 120.5);
-    expect(screen.getByRole('link', { name: '₹120.50' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '₹120.50' })).toBeTruthy();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
   });
 
@@ -109,7 +109,7 @@ describe('the default bar', () => {
     }
     const blocs = testBlocs();
     const r = renderScreen(<SearchLike />, { blocs, route: ROUTES.OFFERS, liveNavigation: true });
-    fireEvent.press(screen.getByRole('link', { name: 'Search' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() =>
       expect(blocs.analytics.events).toContainEqual({
         service: 'firebase-screen',
@@ -117,11 +117,11 @@ describe('the default bar', () => {
       }),
     );
     expect(current(r)?.name).toBe(ROUTES.OFFERS);
-    expect(screen.getByRole('link', { name: 'Search' }).props.accessibilityState?.selected).toBe(
+    expect(screen.getByRole('button', { name: 'Search' }).props.accessibilityState?.selected).toBe(
       true,
     );
     // Links between pages: the page on screen is the current one, the others are not.
-    const marked = (name: string) => screen.getByRole('link', { name }).props['aria-current'];
+    const marked = (name: string) => screen.getByRole('button', { name }).props['aria-current'];
     expect([marked('Search'), marked('Home'), marked('Cart')]).toEqual([
       'page',
       undefined,
@@ -133,7 +133,7 @@ describe('the default bar', () => {
   test('Offers on the offers page does nothing', async () => {
     const r = await setup({ stack: [ROUTES.OFFERS] });
     expect(current(r)?.name).toBe(ROUTES.OFFERS);
-    const offersTab = screen.getByRole('link', { name: 'Offers', selected: true });
+    const offersTab = screen.getByRole('button', { name: 'Offers', selected: true });
     fireEvent.press(offersTab);
     expect(r.nav.ref.getRootState()?.routes.map((x) => x.name)).toEqual([
       ROUTES.STORE_DEPARTMENTS_PAGE,
@@ -143,7 +143,7 @@ describe('the default bar', () => {
 
   test('Offers from a listing goes back to the store home, then opens the offers page', async () => {
     const r = await setup({ stack: [ROUTES.PRODUCT_LISTING] });
-    fireEvent.press(screen.getByRole('link', { name: 'Offers' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Offers' }));
     expect(r.nav.ref.getRootState()?.routes.map((x) => x.name)).toEqual([
       ROUTES.STORE_DEPARTMENTS_PAGE,
       ROUTES.OFFERS,
@@ -152,10 +152,10 @@ describe('the default bar', () => {
 
   test('Home on the store home calls its refresh and stays; on a listing it goes back', async () => {
     const r = await setup({ stack: [ROUTES.PRODUCT_LISTING, ROUTES.PRODUCT_LISTING_CUSTOM] });
-    fireEvent.press(screen.getByRole('link', { name: 'Home', selected: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home', selected: true }));
     expect(current(r)?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE);
     // The store home's own bar: its refresh runs and nothing is closed or opened.
-    fireEvent.press(screen.getByRole('link', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(r.nav.ref.getRootState()?.routes.map((x) => x.name)).toEqual([
       ROUTES.STORE_DEPARTMENTS_PAGE,
     ]);
@@ -169,7 +169,7 @@ describe('the cart action', () => {
   ])('%i line(s) in flight: the wait message, nothing opens', async (inFlight, message) => {
     const r = await setup();
     jest.spyOn(r.blocs.onlineStore, 'anyLoading').mockReturnValue(inFlight);
-    fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(current(r)?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE);
   });
@@ -177,14 +177,14 @@ describe('the cart action', () => {
   test('NORMAL: the cart opens for a guest, without login', async () => {
     const r = await setup();
     r.blocs.login.isGuest = true;
-    fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     expect(current(r)?.name).toBe(ROUTES.STORE_CART);
   });
 
   test('one-step cart: a guest who leaves the login page gets nothing', async () => {
     const r = await setup({ cartType: CartType.WITHCHECKOUT });
     r.blocs.login.isGuest = true;
-    fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     await waitFor(() => expect(current(r)?.name).toBe(ROUTES.MOBILE_ENTRY_SCREEN));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
@@ -195,13 +195,13 @@ describe('the cart action', () => {
     const r = await setup({ cartType: CartType.WITHCHECKOUT, partner: DeliveryPartner.dunzo });
     r.blocs.login.isGuest = false;
     r.blocs.login.userProfile = new UserProfile('a@b.co', 'Asha', '');
-    fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     await waitFor(() => expect(current(r)?.name).toBe(ROUTES.ACCOUNT));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect(current(r)?.name).toBe(ROUTES.STORE_DEPARTMENTS_PAGE);
 
-    fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     await waitFor(() => expect(current(r)?.name).toBe(ROUTES.ACCOUNT));
     r.blocs.login.userProfile = new UserProfile('a@b.co', 'Asha', 'Rao');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -213,10 +213,10 @@ describe('the Tavlix bar', () => {
   test('on the store list: no Offers, Search opens the store search, Home does nothing', async () => {
     const r = await setup({ flavor: Flavor.tavlixFlavor, first: ROUTES.MULTI_STORES_PAGE });
     expect(screen.getByTestId('tavlix-bottom-nav')).toBeTruthy();
-    expect(screen.queryByRole('link', { name: 'Offers' })).toBeNull();
-    fireEvent.press(screen.getByRole('link', { name: 'Home' }));
+    expect(screen.queryByRole('button', { name: 'Offers' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(current(r)?.name).toBe(ROUTES.MULTI_STORES_PAGE);
-    fireEvent.press(screen.getByRole('link', { name: 'Search' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(current(r)?.name).toBe(SEARCH_PAGE));
     expect(screen.getByPlaceholderText('Search stores by name')).toBeTruthy();
   });
@@ -230,10 +230,10 @@ describe('the Tavlix bar', () => {
       first: ROUTES.MULTI_STORES_PAGE,
       stack: [ROUTES.STORE_DEPARTMENTS_PAGE],
     });
-    expect(screen.getByRole('link', { name: 'Offers' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Home' }).props['aria-current']).toBe('page');
-    expect(screen.getByRole('link', { name: 'Offers' }).props['aria-current']).toBeUndefined();
-    fireEvent.press(screen.getByRole('link', { name: 'Home' }));
+    expect(screen.getByRole('button', { name: 'Offers' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Home' }).props['aria-current']).toBe('page');
+    expect(screen.getByRole('button', { name: 'Offers' }).props['aria-current']).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(current(r)?.name).toBe(target);
   });
 });
@@ -253,7 +253,7 @@ describe('the Brunvo bar', () => {
       first: ROUTES.MULTI_STORES_PAGE,
       offers: null,
     });
-    fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     expect(
       await screen.findByText("Cart is empty and you haven't selected any store."),
     ).toBeTruthy();
@@ -280,7 +280,7 @@ describe('the store-list cart', () => {
       stack: [ROUTES.MULTI_STORES_PAGE],
     });
     const search = jest.spyOn(r.blocs.productSearch, 'search');
-    fireEvent.press(screen.getByRole('link', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     await waitFor(() => expect(current(r)?.name).toBe(ROUTES.STORE_CART));
     const id = (current(r)?.params as { addMoreProducts?: string }).addMoreProducts;
     const addMore = r.blocs.navigation.kept(id) as () => void;

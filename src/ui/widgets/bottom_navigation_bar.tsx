@@ -108,7 +108,8 @@ function BottomNavigationBar({
   };
 
   return (
-    // The app's own navigation between its main pages: links, the current page marked as such.
+    // The app's own navigation between its main pages, the current page marked as such. Its items
+    // are buttons: a link without an address is not pressed by Enter on the web.
     <View
       role="navigation"
       testID="bottom-navigation-bar"
@@ -121,7 +122,7 @@ function BottomNavigationBar({
             return (
               <Pressable
                 key={key}
-                role="link"
+                role="button"
                 accessibilityLabel={label}
                 onPress={() => onTap(position)}
                 style={styles.tab}
@@ -148,7 +149,7 @@ function BottomNavigationBar({
           return (
             <Pressable
               key={key}
-              role="link"
+              role="button"
               aria-current={selected ? 'page' : undefined}
               accessibilityState={{ selected }}
               accessibilityLabel={tab.label}

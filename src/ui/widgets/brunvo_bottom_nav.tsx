@@ -25,14 +25,13 @@ export function BrunvoBottomNav({ frame }: { frame?: FrameKey }) {
         icon={<Icon name="home" color={theme.colors.primary} />}
         label={en.bottom_nav.home}
         color={theme.colors.primary}
-        link={{ current: true }}
+        current
       />
       <LabelledIconButton
         icon={<Icon name="search" color={GREY} />}
         label={en.bottom_nav.search}
         color={GREY}
         onPressed={() => void storeSearchAction(blocs)}
-        link={{ current: false }}
       />
       <LabelledIconButton
         icon={
@@ -44,7 +43,6 @@ export function BrunvoBottomNav({ frame }: { frame?: FrameKey }) {
         label={en.bottom_nav.cart}
         color={GREY}
         onPressed={() => void showCartActionHomePage(blocs, frame)}
-        link={{ current: false }}
       />
     </View>
   );

@@ -45,7 +45,7 @@ test.each([
     expect(main).not.toBeNull();
     expect(main?.props['aria-label']).toBe(name);
     expect(regionOf(screen.getByText('bar') as never, 'main')).toBeNull();
-    const tab = screen.getByRole('link', { name: 'Search' });
+    const tab = screen.getByRole('button', { name: 'Search' });
     expect(regionOf(tab as never, 'navigation')).not.toBeNull();
     expect(regionOf(tab as never, 'main')).toBeNull();
   },

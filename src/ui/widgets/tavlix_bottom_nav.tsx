@@ -61,7 +61,7 @@ export function TavlixBottomNav({ activeItem, hostPage }: TavlixBottomNavProps) 
         label={label}
         color={color}
         onPressed={onPressed}
-        link={{ current: key === activeItem }}
+        current={key === activeItem}
       />
     );
   };

@@ -200,7 +200,7 @@ describe('the frame by flavour', () => {
     await publishCart(s.blocs, [new LineItem(ONION, 1)]);
     expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
     expect(screen.queryByTestId('bottom-navigation-bar') !== null).toBe(bar === 'default');
-    // The docked cart is a button; the default bar's cart is one of its links.
+    // The docked cart; the default bar's cart names the total here.
     expect(screen.queryAllByRole('button', { name: 'Cart' }).length > 0).toBe(docked);
   });
 });

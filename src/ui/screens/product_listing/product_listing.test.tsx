@@ -357,10 +357,11 @@ test.each([
   });
   expect(screen.queryByTestId('tavlix-bottom-nav') !== null).toBe(bar === 'tavlix');
   expect(screen.queryByTestId('bottom-navigation-bar') !== null).toBe(bar === 'default');
-  const floating = screen.queryAllByRole('button', {
-    name: flavor === Flavor.brunvoFlavor ? 'View Cart' : /^(Cart|₹\d+\.\d\d)$/,
-  });
-  expect(floating.length > 0).toBe(cart);
+  // The floating cart: the default bar's own Cart is not it.
+  const name = flavor === Flavor.brunvoFlavor ? 'View Cart' : /^(Cart|₹\d+\.\d\d)$/;
+  const defaultBar = screen.queryByTestId('bottom-navigation-bar');
+  const inBar = defaultBar ? within(defaultBar).queryAllByRole('button', { name }).length : 0;
+  expect(screen.queryAllByRole('button', { name }).length - inBar > 0).toBe(cart);
 });
 
 test('a chip asks for this page’s aisle even after the shared holder was pointed elsewhere', async () => {

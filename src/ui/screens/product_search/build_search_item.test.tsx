@@ -137,11 +137,7 @@ test('mixed stock: every in-stock row first, each group in the order the search 
   const page = await openSearchPage({ replies: { fru: rows } });
   page.type('fru');
   await page.settle();
-  // The rows' links, not the bottom bar's.
-  const names = screen
-    .getAllByRole('link')
-    .map((l) => l.props.accessibilityLabel as string)
-    .filter((n) => n.startsWith('Open '));
+  const names = screen.getAllByRole('link').map((l) => l.props.accessibilityLabel);
   expect(names).toEqual([
     'Open Fruit B, 100 g',
     'Open Fruit D, 100 g',

@@ -18,7 +18,7 @@ import { useTheme } from '../../theme/theme_provider';
 import { KFlatButton } from '../../widgets/buttons/k_flat_button';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { FloatingCart } from '../../widgets/floating_cart';
-import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { MainLabelContext, PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { TavlixBottomNav } from '../../widgets/tavlix_bottom_nav';
 import { bottomNavigationBar } from '../../widgets/bottom_navigation_bar';
 import { CardHostProvider } from '../../widgets/product/card_host';
@@ -70,18 +70,21 @@ export function BuildSearchItem() {
   );
 
   return (
-    <PageFrame frameKey={scaffoldKey} bottomBar={bottomBar}>
-      <CardHostProvider host={host}>
-        <SafeAreaView edges={['left', 'right']} style={styles.content}>
-          <ResultsView />
-          {brunvo ? (
-            <View testID="search-floating-cart" style={styles.acrossBottom}>
-              <FloatingCart frameKey={scaffoldKey} />
-            </View>
-          ) : null}
-        </SafeAreaView>
-      </CardHostProvider>
-    </PageFrame>
+    // The page's title is its name; the search field above it is what the page focuses.
+    <MainLabelContext.Provider value={en.bottom_nav.search}>
+      <PageFrame frameKey={scaffoldKey} bottomBar={bottomBar}>
+        <CardHostProvider host={host}>
+          <SafeAreaView edges={['left', 'right']} style={styles.content}>
+            <ResultsView />
+            {brunvo ? (
+              <View testID="search-floating-cart" style={styles.acrossBottom}>
+                <FloatingCart frameKey={scaffoldKey} />
+              </View>
+            ) : null}
+          </SafeAreaView>
+        </CardHostProvider>
+      </PageFrame>
+    </MainLabelContext.Provider>
   );
 }
 

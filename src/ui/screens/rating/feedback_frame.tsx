@@ -7,6 +7,7 @@ import { en } from '../../../locale/en';
 import { useTheme } from '../../theme/theme_provider';
 import { Icon, type IconName } from '../../widgets/icon';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 export interface FeedbackFrameProps {
   icon: IconName;
@@ -24,6 +25,7 @@ export function FeedbackFrame({
   children,
 }: FeedbackFrameProps) {
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const navigation = useNavigation();
   const frame = useFrameKey();
   return (
@@ -40,7 +42,7 @@ export function FeedbackFrame({
         <View style={styles.face}>
           <Icon name={icon} size={120} color={theme.primaryColor} />
         </View>
-        <Text role="heading" style={[styles.title, theme.font('700')]}>
+        <Text {...pageTitle} role="heading" style={[styles.title, theme.font('700')]}>
           {title}
         </Text>
         <Text style={[styles.subtitle, theme.font(), { fontSize: subtitleSize }]}>{subtitle}</Text>

@@ -33,6 +33,7 @@ import { OrderStatusChip } from '../../widgets/orders/order_status';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { MyChoiceChip } from '../../widget_overrides/my_choice_chip';
 import { swatches } from '../../theme/swatches';
+import { usePageTitle } from '../../hooks/use_page_title';
 
 const LOGO = require('../../../../assets/logo.png');
 const CHIP_COLORS = [
@@ -66,6 +67,7 @@ function deliveryLine(order: Order): string {
 export function RatingScreen({ order, initialRating }: { order: Order; initialRating?: number }) {
   const blocs = useAppBlocs();
   const theme = useTheme();
+  const pageTitle = usePageTitle();
   const navigation = useNavigation();
   const frame = useFrameKey();
   const [rating, setRating] = useState(order.rating);
@@ -177,7 +179,7 @@ export function RatingScreen({ order, initialRating }: { order: Order; initialRa
         </View>
         <View style={styles.centre}>
           <Icon name="check" size={48} color={primary} />
-          <Text role="heading" style={text({ fontSize: 18, color: primary }, '700')}>
+          <Text {...pageTitle} role="heading" style={text({ fontSize: 18, color: primary }, '700')}>
             {en.rating.delivered}
           </Text>
         </View>

@@ -10,8 +10,8 @@ export interface LabelledIconButtonProps {
   onPressed?: () => void;
   /** Shown as its text form. */
   label: unknown;
-  /** An item of a bottom bar: a link between pages, the current one marked as such. */
-  link?: { current: boolean };
+  /** An item of a bottom bar: whether it leads to the page on screen. */
+  current?: boolean;
 }
 
 export function LabelledIconButton({
@@ -19,16 +19,16 @@ export function LabelledIconButton({
   color,
   onPressed,
   label,
-  link,
+  current,
 }: LabelledIconButtonProps) {
   const theme = useTheme();
   const text = String(label);
   return (
     <Pressable
-      accessibilityRole={link ? 'link' : 'button'}
-      aria-current={link?.current ? 'page' : undefined}
+      accessibilityRole="button"
+      aria-current={current ? 'page' : undefined}
       accessibilityLabel={text}
-      accessibilityState={{ disabled: onPressed === undefined, selected: link?.current }}
+      accessibilityState={{ disabled: onPressed === undefined, selected: current }}
       disabled={onPressed === undefined}
       onPress={onPressed}
       style={styles.column}

@@ -7,7 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { ORDER_HISTORY_CUSTOMER } from '../devserver/seed/orders_seed';
 import { startHarness, type AppPage, type Harness } from './harness';
-import { pendingOtp } from './roads_support';
+import { addAndOpenCart, openGalleryAsGuest, pendingOtp } from './roads_support';
 import { waitForStoreHome } from './store_home_page';
 
 let h: Harness;
@@ -133,12 +133,27 @@ test('each page has one level-1 title, and a page opened takes the focus to it',
   await waitForStoreHome(page);
   assert.equal(await preview(), 'Kalvenna Super Market');
 
-  // The cart, then the login a guest's CHECKOUT asks for.
-  const add = page.getByRole('button', { name: 'ADD' }).first();
-  await add.focus();
-  await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Increase quantity' }).first().waitFor();
-  await app.hooks((t) => t.blocs.navigation.openRoute('STORE_CART'));
+  // The search page names itself for the screen reader; its field has the focus.
+  await page
+    .getByTestId('tavlix-bottom-nav')
+    .getByRole('button', { name: 'Search', exact: true })
+    .click();
+  const field = page.getByPlaceholder('Search for products');
+  await field.waitFor();
+  await page.getByRole('heading', { level: 1, name: 'Search' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('placeholder') === 'Search for products',
+  );
+  assert.equal((await titles(app)).h1.length, 1);
+  assert.deepEqual(app.pageErrors.map(String), []);
+  await app.close();
+});
+
+test("the cart's title, then the login its CHECKOUT asks a guest for, and back", async () => {
+  const app = await openGalleryAsGuest(h);
+  const { page } = app;
+  assert.equal(await app.hooks((t) => t.blocs.app.changeSelectedStore(1)), true);
+  await addAndOpenCart(app, ['Tata Tea Gold']);
   await titleTakesFocus(app, 'Cart(1)');
   await app.screenshot('titles-cart');
   await page.getByRole('button', { name: 'CHECKOUT' }).focus();
@@ -148,11 +163,6 @@ test('each page has one level-1 title, and a page opened takes the focus to it',
   // Back from the login, the cart's title has the focus again, not the page's body.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await titleTakesFocus(app, 'Cart(1)');
-
-  // The search page names itself for the screen reader; its field has the focus.
-  await app.hooks((t) => t.blocs.navigation.openRoute('SEARCH_PAGE'));
-  await page.getByRole('heading', { level: 1, name: 'Search' }).waitFor();
-  assert.equal((await titles(app)).h1.length, 1);
   assert.deepEqual(app.pageErrors.map(String), []);
   await app.close();
 });

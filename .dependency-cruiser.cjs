@@ -55,6 +55,34 @@ module.exports = {
       from: { path: layer.path, pathNot: TEST_CODE },
       to: { path: aboveOf(index) },
     })),
+    // Inside src/ui/: screens compose widgets, hooks and overlays, never the other way round.
+    // The shared pieces beside widgets (the payment driver in checkout/, the tab actions) sit
+    // below screens too. The registry of parts a tap fetches names them where they live, and
+    // only through dynamic imports (the rule on lazy parts keeps static ones out).
+    {
+      name: 'no-screen-in-ui-parts',
+      severity: 'error',
+      comment: 'A widget, hook, overlay or shared piece imports a screen.',
+      from: {
+        path: '^src/ui/(widgets|hooks|overlays|checkout|actions)/',
+        pathNot: `${TEST_CODE}|^src/ui/widgets/lazy_parts\\.ts$`,
+      },
+      to: { path: '^src/ui/screens/' },
+    },
+    {
+      name: 'lazy-parts-fetch-screens-on-tap',
+      severity: 'error',
+      comment: 'The registry of tap-fetched parts imports a screen other than on first use.',
+      from: { path: '^src/ui/widgets/lazy_parts\\.ts$' },
+      to: { path: '^src/ui/screens/', dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'no-widget-in-hooks-or-overlays',
+      severity: 'error',
+      comment: 'A hook or the overlay host imports a widget.',
+      from: { path: '^src/ui/(hooks|overlays)/', pathNot: TEST_CODE },
+      to: { path: '^src/ui/widgets/' },
+    },
     {
       name: 'no-static-import-of-lazy-parts',
       severity: 'error',

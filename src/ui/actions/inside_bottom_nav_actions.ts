@@ -6,7 +6,7 @@ import { formatText } from '../../locale/format_text';
 import type { UserProfile } from '../../models/session';
 import { CartType, DeliveryPartner, Store } from '../../models/store';
 import { ROUTES } from '../navigation/routes';
-import { VariantSearch } from '../screens/product_search/variant_search';
+import { VariantSearch } from '../widgets/product_search/variant_search';
 import { search } from '../widget_overrides/search';
 import { CustomSnackBar } from '../widgets/custom_snack_bar';
 import type { FrameKey } from '../widgets/page_frame';

@@ -7,7 +7,7 @@ import { Store } from '../../models/store';
 import type { AskCheckoutSheet, CheckoutSheetAnswer } from '../../platform/payments/types';
 import type { Overlays } from '../overlays/overlays';
 import { useTheme } from '../theme/theme_provider';
-import { PaymentPageButton } from '../screens/payment/payment_header';
+import { PaymentPageButton } from '../widgets/buttons/payment_page_button';
 
 function CheckoutSheet({
   amount,

@@ -20,7 +20,7 @@ import { SentryService } from '../../services/sentry_service';
 import { logger } from '../../utils/logger';
 import { ROUTES, TRANSACTION_PAGE } from '../navigation/routes';
 import type { Overlays } from '../overlays/overlays';
-import type { TransactionArgs } from '../screens/payment/transaction_flow';
+import type { TransactionArgs } from './transaction_args';
 import { showCardPaymentDialog, type CardPayOutcome } from './card_payment_dialog';
 import { checkoutSheetAsker } from './checkout_sheet';
 import { showPaymentNotice } from './payment_notice';

@@ -23,7 +23,7 @@ import { SentryService } from '../../services/sentry_service';
 import { useMountEffect } from '../hooks/use_mount_effect';
 import type { Overlays } from '../overlays/overlays';
 import { AfterSplash } from '../screens/after_splash';
-import { ProductSearchBodyProvider } from '../screens/product_search/search_body_slot';
+import { ProductSearchBodyProvider } from '../widgets/product_search/search_body_slot';
 import { DepartmentsPage } from '../screens/departments_page';
 import { SEARCH_TRANSITION_MS } from '../widget_overrides/search';
 import { CrashContext, CrashDialog, CrashScreen, type CrashHandler } from './crash_screen';

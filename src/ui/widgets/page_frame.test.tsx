@@ -8,7 +8,7 @@ import { CustomException } from '../../models/custom_exception';
 import { clipboardStandin } from '../../platform/clipboard/standin';
 import { copyToClipboard } from '../../utils/general_utils';
 import { AppProviders } from '../hooks/app_providers';
-import { useErrorTable, type ErrorRow } from '../hooks/use_error_table';
+import { useErrorTable, type ErrorRow } from './use_error_table';
 import { renderWithShell } from '../test_utils/render_with_shell';
 import { CustomSnackBar } from './custom_snack_bar';
 import { ErrorSnackBar } from './error_snack_bar';

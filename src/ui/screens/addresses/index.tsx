@@ -23,7 +23,7 @@ import { ErrorSnackBar } from '../../widgets/error_snack_bar';
 import { Icon } from '../../widgets/icon';
 import { NotLoggedInYet } from '../../widgets/not_logged_in_yet';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
-import { openMapSample } from './map_sample';
+import { openMapSample } from '../../widgets/open_map_sample';
 import { RadioGroup, RadioPressable } from '../../widgets/radio_pressable';
 import { usePageTitle } from '../../hooks/use_page_title';
 

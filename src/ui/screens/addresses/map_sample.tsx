@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppBlocs } from '../../../blocs/app_blocs';
 import { en } from '../../../locale/en';
 import { Store } from '../../../models/store';
 import { geocoder } from '../../../platform/geocoding';
@@ -16,7 +15,6 @@ import { useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useOnEvent } from '../../hooks/use_on_event';
 import { usePageErrors } from '../../hooks/use_page_errors';
-import { MAP_PAGE } from '../../navigation/routes';
 import { useCustomColors, useTheme } from '../../theme/theme_provider';
 import { GradientButton } from '../../widgets/buttons/gradient_button';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';
@@ -24,31 +22,13 @@ import { Icon } from '../../widgets/icon';
 import { LinearProgressIndicator } from '../../widgets/linear_progress_indicator';
 import { PageFrame, useFrameKey } from '../../widgets/page_frame';
 import { openLocationSearch } from '../location_search_open';
-import { MapSampleState, type AddressForm, type MapSampleArgs } from './map_sample_state';
-import { openKeeping } from '../../../platform/navigation';
+import { MapSampleState, type AddressForm } from './map_sample_state';
+import { MapRequest, type MapSampleArgs } from '../../widgets/open_map_sample';
 import { FIELD_LIMITS } from '../../widgets/field_limits';
 import { swatches } from '../../theme/swatches';
 
 const PIN = require('../../../../assets/pin.png');
 const SNACK_MS = 60_000;
-
-class MapRequest {
-  result: true | undefined = undefined;
-  constructor(readonly args: MapSampleArgs) {}
-  answer(result: true | undefined): void {
-    this.result = result;
-  }
-}
-
-/** Opens the map page; true after an edited address was saved, else nothing. */
-export async function openMapSample(
-  blocs: Pick<AppBlocs, 'navigation'>,
-  args: MapSampleArgs,
-): Promise<true | undefined> {
-  const request = new MapRequest(args);
-  await openKeeping(blocs.navigation, MAP_PAGE, 'map', request);
-  return request.result;
-}
 
 /** The route: the arguments arrive in its parameters; reopened from its address, a new address. */
 export function MapSampleScreen() {

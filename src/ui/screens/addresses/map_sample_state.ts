@@ -2,7 +2,7 @@
 // (delivery zone and locality), the device-position lookup, and the address form and its save.
 import { BehaviorSubject, Subject } from 'rxjs';
 
-import type { GroupAddressNew, UserBloc } from '../../../blocs/user_bloc';
+import type { UserBloc } from '../../../blocs/user_bloc';
 import type { DeliveryChargesCallback } from '../../../blocs/online_store/cart_charges';
 import { Location, latLngOf } from '../../../models/location';
 import { Store } from '../../../models/store';
@@ -18,6 +18,7 @@ import type { PlacesClient } from '../../../platform/places';
 import type { FirebaseAnalyticEvents } from '../../../services/analytics';
 import { logger } from '../../../utils/logger';
 import { Debouncer } from '../../../utils/utils';
+import type { MapSampleArgs } from '../../widgets/open_map_sample';
 
 export const CURRENT_LOCATION = 'CURRENT_LOCATION';
 /** The map's bearing when it opens (not north). */
@@ -26,14 +27,7 @@ export const CAMERA_IDLE_MS = 1000;
 export const POSITION_LIMIT_MS = 15_000;
 const DEFAULT_TARGET = { latitude: 34.850368, longitude: 74.161299, zoom: 10.151926040649414 };
 
-export interface MapSampleArgs {
-  /** Opened from the saved-addresses page: no zone test, an account address. */
-  isFromAccounts: boolean;
-  /** "" stay, "CURRENT_LOCATION" the device's position, else a place id. */
-  placeID: string;
-  /** The address being edited. */
-  userAddress?: GroupAddressNew;
-}
+export type { MapSampleArgs };
 
 export interface AddressForm {
   house: string;

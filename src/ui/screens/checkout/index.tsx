@@ -24,7 +24,7 @@ import { usePageErrors } from '../../hooks/use_page_errors';
 import { useMountEffect } from '../../hooks/use_mount_effect';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useTheme } from '../../theme/theme_provider';
-import { openMapSample } from '../addresses/map_sample';
+import { openMapSample } from '../../widgets/open_map_sample';
 import { AddressSheet } from '../../widgets/checkout/address_sheet';
 import { CustomSnackBar } from '../../widgets/custom_snack_bar';
 import { ErrorSnackBar } from '../../widgets/error_snack_bar';

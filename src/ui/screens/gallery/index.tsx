@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { en } from '../../../locale/en';
 import { formatText } from '../../../locale/format_text';
 import { useAppBloc } from '../../hooks/app_providers';
-import { useErrorTable, GLOBAL_PAGE } from '../../hooks/use_error_table';
+import { useErrorTable, GLOBAL_PAGE } from '../../widgets/use_error_table';
 import { useOverlays } from '../../overlays/overlay_host';
 import { useCustomColors, useTheme, ThemeOverride } from '../../theme/theme_provider';
 import { AlertDialog } from '../../widget_overrides/alert_dialog';

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { en } from '../../../locale/en';
 import { useAppBloc, useOnlineStoreBloc, useProductListingBloc } from '../../hooks/app_providers';
-import { ALL_PAGE, useErrorTable } from '../../hooks/use_error_table';
+import { ALL_PAGE, useErrorTable } from '../../widgets/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useTheme } from '../../theme/theme_provider';
 import type { FrameKey } from '../../widgets/page_frame';

@@ -16,7 +16,7 @@ import { en } from '../../../locale/en';
 import type { Order } from '../../../models/order';
 import { FlashList } from '../../../platform/flash_list';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
+import { useErrorTable, type ErrorRow } from '../../widgets/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLoginFirst } from '../../hooks/use_login_first';
 import { useLatest } from '../../hooks/use_latest';

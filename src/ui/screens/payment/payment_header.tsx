@@ -5,8 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { en } from '../../../locale/en';
 import { Picture } from '../../../platform/picture';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { useCustomColors, useTheme } from '../../theme/theme_provider';
-import { GradientButton } from '../../widgets/buttons/gradient_button';
+import { useTheme } from '../../theme/theme_provider';
+
+// The button sits with the widgets, where the checkout sheet takes it too.
+export { PaymentPageButton } from '../../widgets/buttons/payment_page_button';
 
 const LOGO = require('../../../../assets/logo.png');
 
@@ -32,20 +34,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 50, height: 50 },
 });
-
-export function PaymentPageButton({ text, onPressed }: { text: string; onPressed: () => void }) {
-  const theme = useTheme();
-  const colors = useCustomColors();
-  return (
-    <GradientButton
-      buttonColorGradient={[colors.primary, colors.secondary]}
-      buttonHeight={50}
-      buttonWidth={Infinity}
-      highlightColor={colors.secondary}
-      splashColor={colors.secondary}
-      buttonText={text}
-      buttonTextColor={theme.colors.appBarIconColor}
-      onPressed={onPressed}
-    />
-  );
-}

@@ -6,9 +6,9 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import type { AppBlocs } from '../../../blocs/app_blocs';
 import { CustomException, type NetworkIssueKind } from '../../../models/custom_exception';
-import type { PaymentMethod } from '../../../models/store';
 import { logger } from '../../../utils/logger';
 import { en } from '../../../locale/en';
+import type { TransactionArgs } from '../../checkout/transaction_args';
 import { ROUTES } from '../../navigation/routes';
 import { WaitPageMemo } from './wait_page_memo';
 
@@ -23,20 +23,7 @@ const WINDOW_S = 600;
 /** States of an order that is still a cart: not placed yet. */
 const CART_STATES: readonly unknown[] = ['cart', 'address', 'delivery', 'payment'];
 
-/** What the page is opened with; every value may be absent. */
-export interface TransactionArgs {
-  orderId?: string | null;
-  orderNumber?: string | null;
-  razorpayOrderId?: string | null;
-  stripePaymentIntentID?: string | null;
-  paymentId?: string | null;
-  formattedDate?: string | null;
-  deliveryType?: string | null;
-  signature?: string | null;
-  paymentType?: PaymentMethod | null;
-  transactionStatus?: string | null;
-  transactionResponse?: string | null;
-}
+export type { TransactionArgs };
 
 export interface TransactionView {
   /** The error title; empty without one. */

@@ -30,7 +30,7 @@ import { Icon } from '../../widgets/icon';
 import { PageFrame, type FrameKey } from '../../widgets/page_frame';
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { ProductCardSlot } from '../../widgets/product/product_card_slot';
-import { VariantSearch } from '../product_search/variant_search';
+import { VariantSearch } from '../../widgets/product_search/variant_search';
 import { ALL, MIN_CHIPS, type ListView } from './use_listing';
 import { swatches } from '../../theme/swatches';
 

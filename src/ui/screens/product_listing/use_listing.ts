@@ -13,7 +13,7 @@ import type { GroupedProduct } from '../../../models/line_item';
 import type { SubTaxon } from '../../../models/small_records';
 import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { ALL_PAGE, useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
+import { ALL_PAGE, useErrorTable, type ErrorRow } from '../../widgets/use_error_table';
 import { useMountEffect } from '../../hooks/use_mount_effect';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useOnEvent } from '../../hooks/use_on_event';

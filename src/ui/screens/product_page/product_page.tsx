@@ -10,7 +10,7 @@ import { en } from '../../../locale/en';
 import type { GroupedProduct, LineItem } from '../../../models/line_item';
 import { logger } from '../../../utils/logger';
 import { useAppBlocs } from '../../hooks/app_providers';
-import { ALL_PAGE, useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
+import { ALL_PAGE, useErrorTable, type ErrorRow } from '../../widgets/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useLatest } from '../../hooks/use_latest';
 import { usePageOnTop } from '../../hooks/use_page_on_top';
@@ -20,7 +20,7 @@ import { PageFrame, useFrameKey, type FrameKey } from '../../widgets/page_frame'
 import { CardHostProvider } from '../../widgets/product/card_host';
 import { useProductCardActions } from '../../widgets/product/product_card_actions';
 import { search } from '../../widget_overrides/search';
-import { VariantSearch } from '../product_search/variant_search';
+import { VariantSearch } from '../../widgets/product_search/variant_search';
 import { AddBar } from './add_bar';
 import { ImageCarousel, PageButtons, Thumbnails, type CarouselHandle } from './image_area';
 import { OfferBox } from './offer_box';

@@ -15,7 +15,7 @@ import { CartType } from '../../../models/store_config';
 import { Picture } from '../../../platform/picture';
 import { getMessageToShow } from '../../../services/error_handler';
 import { useAppBlocs, useOnlineStoreBloc } from '../../hooks/app_providers';
-import { useErrorTable, type ErrorRow } from '../../hooks/use_error_table';
+import { useErrorTable, type ErrorRow } from '../../widgets/use_error_table';
 import { useHolderState } from '../../hooks/use_holder_state';
 import { useMountEffect } from '../../hooks/use_mount_effect';
 import { useLatest } from '../../hooks/use_latest';

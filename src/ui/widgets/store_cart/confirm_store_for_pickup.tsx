@@ -19,7 +19,7 @@ import type { Store } from '../../../models/store';
 import { AppProviders, useAppBlocs } from '../../hooks/app_providers';
 import { useHolderState } from '../../hooks/use_holder_state';
 import type { CloseOverlay, Overlays } from '../../overlays/overlays';
-import { openSelectPickupStore } from '../../screens/stores/select_pickup_store/open_select_pickup_store';
+import { openSelectPickupStore } from '../stores/open_select_pickup_store';
 import { useTheme } from '../../theme/theme_provider';
 import { showModalBottomSheet } from '../../widget_overrides/bottom_sheet';
 import { ErrorSnackBar } from '../error_snack_bar';

@@ -20,7 +20,7 @@ import { changedOrder } from '../../../../services/order_changes_service';
 import { getMessageToShow } from '../../../../services/error_handler';
 import { logger } from '../../../../utils/logger';
 import { useAppBlocs } from '../../../hooks/app_providers';
-import { useErrorTable, type ErrorRow } from '../../../hooks/use_error_table';
+import { useErrorTable, type ErrorRow } from '../../../widgets/use_error_table';
 import { useLatest } from '../../../hooks/use_latest';
 import { useOnEvent } from '../../../hooks/use_on_event';
 import { usePageErrors } from '../../../hooks/use_page_errors';

@@ -18,8 +18,8 @@ import { SearchPageScreen } from '../../../widget_overrides/search_page';
 import { CardSeamsProvider, type CardSeams } from '../../../widgets/product/card_seams';
 import { variant, type VariantFields } from '../../../widgets/product/test_cart';
 import { BuildSearchItem } from '../build_search_item';
-import { ProductSearchBodyProvider } from '../search_body_slot';
-import { VariantSearch } from '../variant_search';
+import { ProductSearchBodyProvider } from '../../../widgets/product_search/search_body_slot';
+import { VariantSearch } from '../../../widgets/product_search/variant_search';
 
 const renderBody = () => <BuildSearchItem />;
 

@@ -21,7 +21,7 @@ import { useLatest } from '../../../hooks/use_latest';
 import { useTheme } from '../../../theme/theme_provider';
 import { Icon } from '../../../widgets/icon';
 import { StoreItemPickupView } from '../../../widgets/store_cart/one_step/store_item_pickup_view';
-import { SelectPickupStoreRequest } from './open_select_pickup_store';
+import { SelectPickupStoreRequest } from '../../../widgets/stores/open_select_pickup_store';
 import { PickupStorePaging, pickupStores } from './pickup_store_paging';
 import { usePageTitle } from '../../../hooks/use_page_title';
 

@@ -10,7 +10,7 @@ import { isJsonMap } from '../../../../models/json';
 import type { Store } from '../../../../models/store';
 import type { TimingSlots } from '../../../../models/store_timings';
 import { getMessageToShow } from '../../../../services/error_handler';
-import type { ErrorRow } from '../../../hooks/use_error_table';
+import type { ErrorRow } from '../../use_error_table';
 import type { ServerTime } from '../../../../models/server_time';
 import { initiateSlots, selectFirstWindow, slotNowSeconds } from './delivery_rules';
 

@@ -8,7 +8,7 @@ import type { AppBlocs } from '../../../../blocs/app_blocs';
 import { en } from '../../../../locale/en';
 import { useHolderState } from '../../../hooks/use_holder_state';
 import type { CloseOverlay, Overlays } from '../../../overlays/overlays';
-import { openMapSample } from '../../../screens/addresses/map_sample';
+import { openMapSample } from '../../open_map_sample';
 import { useTheme } from '../../../theme/theme_provider';
 import { showModalBottomSheet } from '../../../widget_overrides/bottom_sheet';
 import { AddressSheet } from '../../checkout/address_sheet';

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import type { CustomException } from '../../../../models/custom_exception';
 import { logger } from '../../../../utils/logger';
 import { useAppBlocs } from '../../../hooks/app_providers';
-import { useErrorTable } from '../../../hooks/use_error_table';
+import { useErrorTable } from '../../use_error_table';
 import { usePageErrors } from '../../../hooks/use_page_errors';
 import type { FrameKey } from '../../page_frame';
 import { applyCheckoutError, CHECKOUT_PAGE, checkoutErrorRows } from './checkout_errors';

@@ -1,9 +1,9 @@
 // Opening the pickup store chooser and reading its answer, apart from the page itself so that
 // the sheet that opens it does not load the page.
-import type { AppBlocs } from '../../../../blocs/app_blocs';
-import type { Store } from '../../../../models/store';
-import { SELECT_PICKUP_STORE } from '../../../navigation/routes';
-import { openKeeping } from '../../../../platform/navigation';
+import type { AppBlocs } from '../../../blocs/app_blocs';
+import type { Store } from '../../../models/store';
+import { SELECT_PICKUP_STORE } from '../../navigation/routes';
+import { openKeeping } from '../../../platform/navigation';
 
 /** What the opener hands the page and reads back once it has closed. */
 export class SelectPickupStoreRequest {

@@ -3,10 +3,10 @@
 // `ErrorSnackBar` on the page's frame, with "RETRY" when the record carries a retry.
 import type { CustomException } from '../../models/custom_exception';
 import { getMessageToShow } from '../../services/error_handler';
-import { ErrorSnackBar } from '../widgets/error_snack_bar';
-import { NOT_LOADED_PAGE, NOT_LOADED_TYPE } from '../widgets/first_use';
-import type { FrameKey } from '../widgets/page_frame';
-import { usePageErrors } from './use_page_errors';
+import { ErrorSnackBar } from './error_snack_bar';
+import { NOT_LOADED_PAGE, NOT_LOADED_TYPE } from './first_use';
+import type { FrameKey } from './page_frame';
+import { usePageErrors } from '../hooks/use_page_errors';
 
 export interface ErrorRow {
   type: string | readonly string[];

@@ -98,9 +98,7 @@ export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
       cart,
       user,
       serverTime: blocs.serverTime,
-      setNoSlotsAvailable: (v) => {
-        state.noSlotsAvailable = v;
-      },
+      setNoSlotsAvailable: (v) => state.setNoSlotsAvailable(v),
     },
     store,
   );
@@ -310,7 +308,7 @@ export function CheckoutPage() {
           return state.placingOrder;
         },
         set placingOrder(value: boolean) {
-          state.placingOrder = value;
+          state.setPlacingOrder(value);
         },
         rebuild: () => state.rebuild(),
       };

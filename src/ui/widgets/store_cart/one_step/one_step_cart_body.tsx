@@ -71,9 +71,7 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
         user,
         store: () => app.getSelectedStore(),
         serverTime: blocs.serverTime,
-        setNoSlotsAvailable: (v) => {
-          state.noSlotsAvailable = v;
-        },
+        setNoSlotsAvailable: (v) => state.setNoSlotsAvailable(v),
         rebuild: () => state.rebuild(),
       }),
     [cart, user, app, state, blocs.serverTime],

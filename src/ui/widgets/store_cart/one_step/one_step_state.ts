@@ -50,15 +50,12 @@ export function chooseTime(h: RestaurantTimeHolders, time: ZonedDateTime): void 
 }
 
 export class OneStepCartState {
-  /** The selected store's enabled methods, fixed on the first build. */
-  paymentMethods: PaymentMethod[] | null = null;
-  selectedPaymentMethod: PaymentMethod | null = null;
-  paymentOptionChosen = false;
-  /** The place-order run is sending the tip; the place button is inert. */
-  placingOrder = false;
-  noSlotsAvailable = false;
-  /** The note for the order, trimmed; empty for none. */
-  specialInstructions = '';
+  private methods: PaymentMethod[] | null = null;
+  private method: PaymentMethod | null = null;
+  private methodChosen = false;
+  private placing = false;
+  private noSlots = false;
+  private note = '';
   readonly restaurant: RestaurantTimeHolders = createRestaurantTimeHolders();
 
   private version = 0;
@@ -67,27 +64,65 @@ export class OneStepCartState {
   readonly changed$: Observable<number> = this.versions.asObservable();
   readonly getVersion = (): number => this.version;
 
+  /** The selected store's enabled methods, fixed on the first build. */
+  get paymentMethods(): readonly PaymentMethod[] | null {
+    return this.methods;
+  }
+
+  get selectedPaymentMethod(): PaymentMethod | null {
+    return this.method;
+  }
+
+  get paymentOptionChosen(): boolean {
+    return this.methodChosen;
+  }
+
+  /** The place-order run is sending the tip; the place button is inert. */
+  get placingOrder(): boolean {
+    return this.placing;
+  }
+
+  get noSlotsAvailable(): boolean {
+    return this.noSlots;
+  }
+
+  /** The note for the order, trimmed; empty for none. */
+  get specialInstructions(): string {
+    return this.note;
+  }
+
   /** Fixes the payment choices once; a single method is chosen for the customer. */
   initPaymentMethods(methods: readonly PaymentMethod[]): void {
-    if (this.paymentMethods !== null) return;
-    this.paymentMethods = methods.filter((m) => m.enabled);
-    if (this.paymentMethods.length === 1) {
-      this.selectedPaymentMethod = this.paymentMethods[0];
-      this.paymentOptionChosen = true;
+    if (this.methods !== null) return;
+    this.methods = methods.filter((m) => m.enabled);
+    if (this.methods.length === 1) {
+      this.method = this.methods[0];
+      this.methodChosen = true;
     }
   }
 
   choosePaymentMethod(index: number): void {
-    const method = this.paymentMethods?.[index];
+    const method = this.methods?.[index];
     if (!method) return;
-    this.selectedPaymentMethod = method;
-    this.paymentOptionChosen = true;
+    this.method = method;
+    this.methodChosen = true;
     this.rebuild();
   }
 
   /** The sheet's text, when it was saved; closing it otherwise keeps the earlier note. */
   keepNote(text: string | undefined): void {
-    if (text !== undefined) this.specialInstructions = text;
+    if (text !== undefined) this.note = text;
+    this.rebuild();
+  }
+
+  setPlacingOrder(on: boolean): void {
+    this.placing = on;
+    this.rebuild();
+  }
+
+  /** The set-up's answer for the first grocery day. */
+  setNoSlotsAvailable(none: boolean): void {
+    this.noSlots = none;
     this.rebuild();
   }
 
@@ -98,7 +133,7 @@ export class OneStepCartState {
     choosesPayment: boolean,
   ): void {
     user.choosePickupPoint(id);
-    if (choosesPayment) this.paymentOptionChosen = true;
+    if (choosesPayment) this.methodChosen = true;
     this.rebuild();
   }
 

@@ -87,10 +87,7 @@ export function placeOrderTapEvent(deps: PlaceOrderDeps): Promise<void> {
     get tipConfig() {
       return deps.store?.tipConfig ?? null;
     },
-    setPlacing: (on) => {
-      state.placingOrder = on;
-      state.rebuild();
-    },
+    setPlacing: (on) => state.setPlacingOrder(on),
     askAge: deps.askAge,
     startPayment: deps.startPayment,
   };

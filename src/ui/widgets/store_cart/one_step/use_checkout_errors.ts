@@ -34,9 +34,7 @@ export function useCheckoutErrors(frame: FrameKey, state: OneStepCartState): voi
       store: app.getSelectedStore(),
       availableTimings: app.getSelectedStore()?.availableTimings ?? null,
       serverTime: blocs.serverTime,
-      setNoSlotsAvailable: (v) => {
-        state.noSlotsAvailable = v;
-      },
+      setNoSlotsAvailable: (v) => state.setNoSlotsAvailable(v),
       rebuild: () => state.rebuild(),
     }),
   );

@@ -72,7 +72,6 @@ export function OneStepCartBody(props: StoreCartBodyProps) {
         store: () => app.getSelectedStore(),
         serverTime: blocs.serverTime,
         setNoSlotsAvailable: (v) => state.setNoSlotsAvailable(v),
-        rebuild: () => state.rebuild(),
       }),
     [cart, user, app, state, blocs.serverTime],
   );

@@ -91,7 +91,6 @@ function setUp(c: Case = {}) {
     setNoSlotsAvailable: (v: boolean) => {
       noSlots = v;
     },
-    rebuild: () => calls.push('rebuild'),
     now: () => 0,
   } as unknown as OneStepSetUpDeps;
   return { deps, calls, cart, user, noSlots: () => noSlots };
@@ -107,11 +106,9 @@ test('a home delivery: choices cleared, read, delivery type and checkout, addres
     'checkout HOMEDELIVERY true',
     'addresses',
     'charges 60 30',
-    'rebuild',
     'days 0,1,2',
     'time 2000',
     'day 2',
-    'rebuild',
   ]);
   expect(r.noSlots()).toBe(false);
   expect(r.cart.tipAmount).toBe(0);

@@ -20,7 +20,6 @@ export interface OneStepSetUpDeps {
   /** The selected store as the set-up starts. */
   store: () => Store | null;
   setNoSlotsAvailable(value: boolean): void;
-  rebuild(): void;
   /** The server clock the windows are chosen on. */
   serverTime?: Pick<ServerTime, 'isSet' | 'getCurrentServerTimeEpochInSeconds'>;
   /** Epoch milliseconds, in place of the server clock. */
@@ -44,15 +43,11 @@ export async function setUpOneStepCart(deps: OneStepSetUpDeps): Promise<boolean>
     cart.endSyncing();
   }
   if (cart.deliveryType === HOMEDELIVERY) {
-    void user.getAddressesNew((express, normal) => {
-      cart.setDeliveryCharges(express, normal);
-      deps.rebuild();
-    });
+    void user.getAddressesNew((express, normal) => cart.setDeliveryCharges(express, normal));
   } else {
     user.choosePickupPoint(-1);
   }
   chooseFirstDelivery(deps, store);
-  deps.rebuild();
   if (tipShows(cart.deliveryType, store?.tipConfig)) {
     cart.setTip(tipInCents(cart.getGrandTotal() * 0.2));
   }

@@ -102,7 +102,6 @@ export function setUpCheckout(blocs: AppBlocs, state: OneStepCartState): void {
     },
     store,
   );
-  state.rebuild();
 }
 
 /** The checkout's table, and the failure to load the addresses, which are the account's. */
@@ -187,9 +186,8 @@ export function CheckoutPage() {
 
   useMountEffect(() => {
     firebaseEvents.logScreen('CHECKOUT');
+    // What the set-up chooses publishes itself, and is drawn before the first paint.
     setUpCheckout(blocs, state);
-    // What the set-up chose is drawn before the first paint.
-    state.rebuild();
   });
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -99,6 +99,7 @@ export class OneStepCartState {
       this.method = this.methods[0];
       this.methodChosen = true;
     }
+    this.rebuild();
   }
 
   choosePaymentMethod(index: number): void {

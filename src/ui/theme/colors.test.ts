@@ -166,6 +166,6 @@ describe('the theme', () => {
       letterSpacing: 0.4,
       color: '#110f10ff',
     });
-    expect(theme.colors.gradient).toEqual(['#59c223ff', '#34a853ff']);
+    expect(theme.colors.gradient).toEqual(['#3a8017ff', '#27803fff']);
   });
 });

@@ -52,12 +52,11 @@ describe('text colours of every palette', () => {
       4.5,
     );
     expect(contrastRatio(argb(theme.controlBorderColor), LIGHT_GROUND)).toBeGreaterThanOrEqual(3);
-    // The store's own colours stay for what carries no text.
-    expect(theme.colors.gradient).toEqual(
-      palette.gradient.map((c) =>
-        expect.stringMatching(new RegExp(`^#${(c & 0xffffff).toString(16).padStart(6, '0')}`)),
-      ),
-    );
+    // White titles and labels on the gradient's bars and buttons, at either end.
+    for (const stop of theme.colors.gradient) {
+      expect(contrastRatio(argb(theme.onPrimaryColor), argb(stop))).toBeGreaterThan(4.5);
+    }
+    // The palette itself keeps the store's own colours.
     expect(palette.primary).toBe(p);
   });
 });

@@ -155,9 +155,9 @@ export const base = Object.freeze({
 
 /**
  * The palette colours screens draw text in, or white text on: their style text is the shade that
- * reads on a light ground (see `ink`). The splash, the gradients, the quiet grounds and the icon
- * greys are drawn as the store gave them; a fill that must be the store's exact colour reads the
- * palette itself (`useCustomColors()`).
+ * reads on a light ground (see `ink`). The gradient's stops too: its bars and buttons carry white
+ * titles and labels. The splash, the quiet grounds and the icon greys are drawn as the store gave
+ * them; a fill that must be the store's exact colour reads the palette itself (`useCustomColors()`).
  */
 const TEXT_FIELDS: ReadonlySet<string> = new Set([
   'primary',
@@ -175,7 +175,7 @@ const TEXT_FIELDS: ReadonlySet<string> = new Set([
 export function paletteTexts(palette: CustomColors): PaletteTexts {
   const out: Record<string, string | string[]> = {};
   for (const [key, value] of Object.entries(palette) as [string, ArgbColor | ArgbColor[]][]) {
-    if (Array.isArray(value)) out[key] = value.map(colorText);
+    if (Array.isArray(value)) out[key] = value.map(ink);
     else out[key] = TEXT_FIELDS.has(key) ? ink(value) : colorText(value);
   }
   return out as PaletteTexts;

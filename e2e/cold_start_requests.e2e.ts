@@ -1,8 +1,8 @@
 // A cold start's requests: the page opens the connections of the first requests before any
 // script runs, sends a first start's gateway requests itself while the first script downloads
-// (and the first store's once the stores reply is in), the store home's bold face is asked for
-// while the start's first replies are awaited (its icons and picture placeholder travel inside
-// the first script), and its first banner picture as soon as the home's sections are read; the
+// (and the first store's once the stores reply is in), and the store home's first banner picture
+// as soon as its sections reply is in; the app asks for the home's bold face while the start's
+// first replies are awaited (its icons and picture placeholder travel inside the first script); the
 // zone arithmetic once the home is up. The page's icon is the logo in a file small enough not to slow
 // the first script down.
 import assert from 'node:assert/strict';
@@ -46,11 +46,11 @@ test("a cold start asks for the store home's fonts and first picture before it r
   const first = (pattern: RegExp) => asked.findIndex((p) => pattern.test(p));
   const layouts = first(/supplier_layouts/);
   assert.ok(layouts > 0, 'the home sections were read');
-  // The page itself asks for the sections on a first start: the faces come before the first
-  // picture, which waits for the app to have read them.
+  // The page itself asks for the sections on a first start, and for the first picture as soon
+  // as they are in, where the app would wait for its first script; the faces are asked for too.
   const banner = first(/\/pictures\/banners\//);
   const bold = first(/\/Montserrat_700Bold\.[^/]*\.woff2$/);
-  assert.ok(bold >= 0 && bold < banner, 'the bold face before the first picture');
+  assert.ok(bold >= 0, 'the bold face is asked for');
   // The icons and the pictures' placeholder are in the first script: never asked for.
   const inside = [
     /\/MaterialIcons\.[^/]*\.woff2$/,

@@ -207,10 +207,13 @@ export function PageFrame({
  * for the screen reader and the focus, not drawn.
  */
 function HiddenTitle({ text }: { text: string }) {
+  const theme = useTheme();
   const title = usePageTitle();
   return (
     <View style={styles.hidden}>
-      <Text {...title}>{text}</Text>
+      <Text {...title} style={theme.textTheme.bodyText2}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -48,5 +48,8 @@ test.each([
     const tab = screen.getByRole('button', { name: 'Search' });
     expect(regionOf(tab as never, 'navigation')).not.toBeNull();
     expect(regionOf(tab as never, 'main')).toBeNull();
+    // A page named after its store has that name as its title, inside its main region.
+    const titles = screen.queryAllByRole('header').filter((t) => t.props['aria-level'] === 1);
+    expect(titles.map((t) => regionOf(t as never, 'main') !== null)).toEqual(name ? [true] : []);
   },
 );

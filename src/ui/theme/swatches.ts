@@ -12,6 +12,8 @@ export const argbSwatches = Object.freeze({
   clear: 0x00000000,
   white,
   black,
+  /** The lightest grey ground text sits on: text colours are measured against it. */
+  lightGround: 0xfff5f5f5,
   /** The ripple drawn over a coloured button. */
   white30: 0x4dffffff,
   veg: 0xff59c223,

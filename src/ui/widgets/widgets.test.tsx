@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import { FoodType } from '../../models/product_variant';
 import { renderWithShell } from '../test_utils/render_with_shell';
+import { contrastRatio } from '../theme/colors';
+import { swatches } from '../theme/swatches';
 import { MyChoiceChip } from '../widget_overrides/my_choice_chip';
 import { GradientButton } from './buttons/gradient_button';
 import { KFlatButton } from './buttons/k_flat_button';
@@ -64,6 +66,26 @@ describe('GradientButton', () => {
     fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a white label on the gradient: the stops take their shades that read at 4.5:1', () => {
+  renderWithShell(
+    <GradientButton
+      buttonColorGradient={[0xff59c223, 0xff34a853]}
+      buttonHeight={50}
+      highlightColor={0x4dffffff}
+      splashColor={0xff59c223}
+      buttonText="ADD TO CART"
+      buttonTextColor={swatches.white}
+      onPressed={() => {}}
+    />,
+  );
+  // The gradient's colours as ARGB values.
+  const stops: number[] = screen.getByTestId('gradient-button-fill').props.colors;
+  expect(stops).toHaveLength(2);
+  for (const stop of stops) {
+    expect(contrastRatio(stop >>> 0, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test.each([

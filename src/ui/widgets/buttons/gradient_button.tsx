@@ -4,10 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { colorText, withOpacity, type ArgbColor } from '../../theme/colors';
+import { colorText, inkOf, withOpacity, type ArgbColor } from '../../theme/colors';
 import type { FontWeight } from '../../theme/fonts';
 import { useTheme } from '../../theme/theme_provider';
-import { argbSwatches } from '../../theme/swatches';
+import { argbSwatches, swatches } from '../../theme/swatches';
 
 export interface GradientButtonProps {
   buttonColorGradient: readonly ArgbColor[];
@@ -72,7 +72,14 @@ export function GradientButton({
       {buttonText}
     </Text>
   );
-  const stops = buttonColorGradient.map(colorText);
+  // A white label reads on the store's gradient in its darker shades (4.5:1); any other label
+  // keeps the colours it was given.
+  const whiteLabel =
+    buttonTextColor !== undefined &&
+    [theme.onPrimaryColor, theme.colors.appBarIconColor, swatches.white].includes(buttonTextColor);
+  const stops = buttonColorGradient.map((c) =>
+    colorText(whiteLabel ? inkOf(c, 4.5, argbSwatches.lightGround) : c),
+  );
   // A gradient needs two stops; one colour is drawn flat.
   const fill = stops.length >= 2 ? stops : [stops[0] ?? 'transparent', stops[0] ?? 'transparent'];
 

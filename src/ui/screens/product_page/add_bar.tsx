@@ -89,6 +89,9 @@ export function AddBar({ line, promotion, actions, onContinue }: AddBarProps) {
         highlightColor={argbSwatches.clear}
         splashColor={argbSwatches.clear}
         accessibilityLabel={label}
+        // The label drawn below is white while the product can be added: the button then draws
+        // its gradient in the shades white reads on.
+        buttonTextColor={addable ? theme.onPrimaryColor : undefined}
         onPressed={enabled ? () => actions.addCallback(promotion, line) : undefined}
         child={
           busy ? (

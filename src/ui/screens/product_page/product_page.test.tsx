@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GroupedProduct } from '../../../models/line_item';
+import { contrastRatio } from '../../theme/colors';
 import { product, variant, type VariantFields } from '../../widgets/product/test_cart';
 import { openPage, type ReviewDoc } from './__fixtures__/product_page_setup';
 
@@ -67,6 +68,10 @@ describe('opening', () => {
     });
     screen.getByText('Reviews');
     screen.getByText('2 reviews');
+    // Its white label reads on the button's gradient (ARGB stops) at 4.5:1.
+    const stops: number[] = within(button('ADD TO CART')).getByTestId('gradient-button-fill').props
+      .colors;
+    for (const stop of stops) expect(contrastRatio(stop >>> 0, 0xffffffff)).toBeGreaterThan(4.5);
     fireEvent.press(button('ADD TO CART'));
     await act(async () => {});
     expect(page.calls.map((c) => c.variantId)).toEqual(['1']);

@@ -80,48 +80,88 @@ function operationOf(text: string): OperationDefinitionNode | undefined {
   return ops.length === 1 ? ops[0] : undefined;
 }
 
-function indent(depth: number): string {
-  return '  '.repeat(depth);
+/** A selection's type: `full` with every part written out (what identifies it), `text` as emitted. */
+interface Written {
+  full: string;
+  text: string;
 }
+
+// A selection this large that recurs is written once, as a named type.
+const SHARED_MIN_FIELDS = 4;
 
 class Writer {
   private readonly inputs = new Map<string, string>();
+  /** Each object selection's text with its parts written out, and how often it recurs. */
+  readonly seen = new Map<string, number>();
+  private readonly shapes = new Map<string, { name: string; body: string }>();
+  private readonly shapeCount = new Map<string, number>();
 
-  constructor(private readonly schema: GraphQLSchema) {}
+  /** `recurring`: the tally of a first pass; a selection met more than once is written once, named. */
+  constructor(
+    private readonly schema: GraphQLSchema,
+    private readonly recurring?: ReadonlyMap<string, number>,
+  ) {}
 
-  reply(type: GraphQLOutputType, selection: SelectionSetNode | undefined, depth: number): string {
-    if (isNonNullType(type)) return this.reply(type.ofType, selection, depth);
-    if (isListType(type)) return `readonly (${this.reply(type.ofType, selection, depth)} | null)[]`;
+  reply(type: GraphQLOutputType, selection: SelectionSetNode | undefined): Written {
+    if (isNonNullType(type)) return this.reply(type.ofType, selection);
+    if (isListType(type)) {
+      const item = this.reply(type.ofType, selection);
+      return { full: `readonly (${item.full} | null)[]`, text: `readonly (${item.text} | null)[]` };
+    }
     const named = getNamedType(type) as GraphQLNamedType;
     if (isObjectType(named)) {
       if (!selection) throw new Error(`${named.name} selected without fields`);
-      return this.object(named, selection, depth);
+      return this.object(named, selection);
     }
+    let text = 'unknown';
     if (isEnumType(named))
-      return named
+      text = named
         .getValues()
         .map((v) => JSON.stringify(v.value))
         .join(' | ');
-    if (isScalarType(named)) return SCALARS[named.name] ?? 'unknown';
-    return 'unknown';
+    else if (isScalarType(named)) text = SCALARS[named.name] ?? 'unknown';
+    return { full: text, text };
   }
 
-  object(type: GraphQLObjectType, selection: SelectionSetNode, depth: number): string {
+  object(type: GraphQLObjectType, selection: SelectionSetNode, share = true): Written {
     const fields = type.getFields();
-    const lines: string[] = [];
+    const full: string[] = [];
+    const text: string[] = [];
     for (const s of selection.selections) {
       if (s.kind !== 'Field') throw new Error(`only fields are selected here (${s.kind})`);
       const key = s.alias?.value ?? s.name.value;
       if (s.name.value === '__typename') {
-        lines.push(`${indent(depth + 1)}${key}?: ${JSON.stringify(type.name)};`);
+        full.push(`${key}?: ${JSON.stringify(type.name)};`);
+        text.push(`${key}?: ${JSON.stringify(type.name)};`);
         continue;
       }
       const field = fields[s.name.value];
       if (!field) throw new Error(`${type.name} has no field ${s.name.value}`);
-      const value = this.reply(field.type, s.selectionSet, depth + 1);
-      lines.push(`${indent(depth + 1)}${key}?: ${value} | null;`);
+      const value = this.reply(field.type, s.selectionSet);
+      full.push(`${key}?: ${value.full} | null;`);
+      text.push(`${key}?: ${value.text} | null;`);
     }
-    return `{\n${lines.join('\n')}\n${indent(depth)}}`;
+    const written = { full: `{\n${full.join('\n')}\n}`, text: `{\n${text.join('\n')}\n}` };
+    this.seen.set(written.full, (this.seen.get(written.full) ?? 0) + 1);
+    const recurs = (this.recurring?.get(written.full) ?? 0) > 1;
+    if (!share || !recurs || full.length < SHARED_MIN_FIELDS) {
+      return written;
+    }
+    let shape = this.shapes.get(written.full);
+    if (!shape) {
+      const n = (this.shapeCount.get(type.name) ?? 0) + 1;
+      this.shapeCount.set(type.name, n);
+      shape = { name: `${type.name}Selection${n === 1 ? '' : n}`, body: written.text };
+      this.shapes.set(written.full, shape);
+    }
+    return { full: written.full, text: shape.name };
+  }
+
+  /** The selections written once and named, in the order they were first met. */
+  sharedTypes(): string[] {
+    return [...this.shapes.values()].map(
+      (s) => `/** A selection several documents make. */\nexport type ${s.name} = ${s.body};`,
+    );
   }
 
   input(type: GraphQLInputType): string {
@@ -174,25 +214,33 @@ export async function operationTypes(
   documents: Record<string, string>,
   schema: GraphQLSchema,
 ): Promise<string> {
-  const writer = new Writer(schema);
-  const parts: string[] = [];
-  for (const [constant, text] of Object.entries(documents).sort(([a], [b]) => a.localeCompare(b))) {
-    const op = operationOf(text);
-    if (!op) continue;
-    const root = op.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
-    if (!root) throw new Error(`the schema has no ${op.operation} type`);
+  const operations = Object.entries(documents)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .flatMap(([constant, text]) => {
+      const op = operationOf(text);
+      if (!op) return [];
+      const root = op.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
+      if (!root) throw new Error(`the schema has no ${op.operation} type`);
+      return [{ constant, op, root }];
+    });
+  // A first pass finds the selections that recur; the second writes each of them once.
+  const tally = new Writer(schema);
+  for (const { op, root } of operations) tally.object(root, op.selectionSet, false);
+  const writer = new Writer(schema, tally.seen);
+  const parts = operations.map(({ constant, op, root }) => {
     const base = typeBaseName(constant);
-    parts.push(
+    return (
       `/** ${op.operation} ${op.name?.value ?? '(anonymous)'} (${constant}) */\n` +
-        `export type ${base}Reply = ${writer.object(root, op.selectionSet, 0)};\n` +
-        `export type ${base}Variables = ${writer.variables(op)};`,
+      `export type ${base}Reply = ${writer.object(root, op.selectionSet, false).text};\n` +
+      `export type ${base}Variables = ${writer.variables(op)};`
     );
-  }
+  });
   const header = [
     '// Written by scripts/gql_types.ts from the documents of this folder and the stand-in',
     "// backend's schema: do not edit; run `npm run gql:types` after changing a document.",
   ].join('\n');
-  const text = `${header}\n\n${[...writer.inputTypes(), ...parts].join('\n\n')}\n`;
+  const sections = [...writer.inputTypes(), ...writer.sharedTypes(), ...parts];
+  const text = `${header}\n\n${sections.join('\n\n')}\n`;
   return format(text, { ...(await resolveConfig(OUTPUT)), filepath: OUTPUT });
 }
 

@@ -12,171 +12,457 @@ export type LineItemVariant = {
   ad_hoc_option_value_ids?: readonly (number | null)[] | null;
 };
 
-/** query cart (ACQUIRE_CART) */
-export type AcquireCartReply = {
-  cart?: {
+/** A selection several documents make. */
+export type CampaignSelection = {
+  campaign_type?: string | null;
+  starts_at?: number | null;
+  ends_at?: number | null;
+  name?: string | null;
+  supplier_ids?: readonly (number | null)[] | null;
+};
+
+/** A selection several documents make. */
+export type DiscountTypePreferencesSelection = {
+  allow_span?: boolean | null;
+  discount_type?: string | null;
+  flat_amount?: number | null;
+  flat_percent?: number | null;
+  min_quantity?: number | null;
+  offer_on?: string | null;
+  variant?: {
     id?: string | number | null;
-    total?: number | null;
-    number?: string | null;
-    express_delivery_charge?: number | null;
-    normal_delivery_charge?: number | null;
-    allowed_to_edit_cart?: boolean | null;
-    last_transaction_start_time?: number | null;
-    payment_state_v2?: string | null;
-    adjustments?:
-      | readonly ({
-          amount?: number | null;
-          label?: string | null;
-          source_type?: string | null;
-        } | null)[]
-      | null;
-    applied_promotion?: {
-      code?: string | null;
-      discount_amount?: number | null;
-      promotion_name?: string | null;
-    } | null;
-    invoice_tax?: {
-      label?: string | null;
-      percentage?: number | null;
-      tax_amount?: number | null;
-    } | null;
-    supplier?: {
-      id?: string | number | null;
-    } | null;
-    promotions?:
-      | readonly ({
+  } | null;
+};
+
+/** A selection several documents make. */
+export type BuyMGetNTypePreferencesSelection = {
+  allow_span?: boolean | null;
+  buy_variants_data?:
+    | readonly ({
+        variant?: {
           id?: string | number | null;
-          campaign?: {
-            campaign_type?: string | null;
-            starts_at?: number | null;
-            ends_at?: number | null;
-            name?: string | null;
-            supplier_ids?: readonly (number | null)[] | null;
+          product?: {
+            id?: string | number | null;
           } | null;
-          type?: string | null;
-          discount_type_preferences?: {
-            allow_span?: boolean | null;
-            discount_type?: string | null;
-            flat_amount?: number | null;
-            flat_percent?: number | null;
-            min_quantity?: number | null;
-            offer_on?: string | null;
-            variant?: {
-              id?: string | number | null;
-            } | null;
+        } | null;
+      } | null)[]
+    | null;
+  flexible_buy_preferences?: {
+    buy_quantity?: number | null;
+    get_quantity?: number | null;
+  } | null;
+  get_variants_data?:
+    | readonly ({
+        quantity?: number | null;
+        variant?: {
+          id?: string | number | null;
+          product?: {
+            id?: string | number | null;
           } | null;
-          invoice_type_preferences?: {
-            invoice_amount?: number | null;
-            reward_type?: string | null;
-            variants_data?:
-              | readonly ({
-                  quantity?: number | null;
-                  variant?: {
-                    id?: string | number | null;
-                  } | null;
-                } | null)[]
-              | null;
-          } | null;
-          buy_m_get_n_type_preferences?: {
-            allow_span?: boolean | null;
-            buy_variants_data?:
-              | readonly ({
-                  variant?: {
-                    id?: string | number | null;
-                    product?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null;
-                } | null)[]
-              | null;
-            flexible_buy_preferences?: {
-              buy_quantity?: number | null;
-              get_quantity?: number | null;
-            } | null;
-            get_variants_data?:
-              | readonly ({
-                  quantity?: number | null;
-                  variant?: {
-                    id?: string | number | null;
-                    product?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null;
-                } | null)[]
-              | null;
-            policy_type?: string | null;
-          } | null;
-        } | null)[]
-      | null;
-    line_items?:
+        } | null;
+      } | null)[]
+    | null;
+  policy_type?: string | null;
+};
+
+/** A selection several documents make. */
+export type PromotionSelection = {
+  id?: string | number | null;
+  campaign?: CampaignSelection | null;
+  type?: string | null;
+  discount_type_preferences?: DiscountTypePreferencesSelection | null;
+  invoice_type_preferences?: {
+    invoice_amount?: number | null;
+    reward_type?: string | null;
+    variants_data?:
       | readonly ({
-          ad_hoc_options?:
-            | readonly ({
-                price?: number | null;
-                value?: string | null;
-                ad_hoc_option_value_id?: number | null;
-                ad_hoc_option_type?: {
-                  name?: string | null;
-                  presentation?: string | null;
-                } | null;
-              } | null)[]
-            | null;
-          price_with_out_ad_hoc_options?: number | null;
           quantity?: number | null;
-          productName?: string | null;
-          free_item?: boolean | null;
-          promotion_id?: number | null;
-          promotions?:
-            | readonly ({
-                allow_span?: boolean | null;
-                campaign_name?: string | null;
-                campaign_type?: string | null;
-                discount_type?: string | null;
-                expires_at?: number | null;
-                flat_amount?: number | null;
-                flat_percent?: number | null;
-                id?: string | number | null;
-                min_quantity?: number | null;
-                offer_on?: string | null;
-                starts_at?: number | null;
-                supplier_id?: number | null;
-                variant_id?: number | null;
-              } | null)[]
-            | null;
           variant?: {
             id?: string | number | null;
-            images?:
-              | readonly ({
-                  id?: string | number | null;
-                  url?: string | null;
-                } | null)[]
-              | null;
-            product?: {
-              images?:
-                | readonly ({
-                    url?: string | null;
-                  } | null)[]
-                | null;
-              properties?:
-                | readonly ({
-                    name?: string | null;
-                    value?: string | null;
-                    id?: string | number | null;
-                  } | null)[]
-                | null;
-            } | null;
-            option_values?:
-              | readonly ({
-                  presentation?: string | null;
-                } | null)[]
-              | null;
-            price?: number | null;
-            mrp?: number | null;
-            max_quantity_per_order?: number | null;
           } | null;
         } | null)[]
       | null;
   } | null;
+  buy_m_get_n_type_preferences?: BuyMGetNTypePreferencesSelection | null;
+};
+
+/** A selection several documents make. */
+export type AdHocOptionSelection = {
+  price?: number | null;
+  value?: string | null;
+  ad_hoc_option_value_id?: number | null;
+  ad_hoc_option_type?: {
+    name?: string | null;
+    presentation?: string | null;
+  } | null;
+};
+
+/** A selection several documents make. */
+export type LineItemPromotionSelection = {
+  allow_span?: boolean | null;
+  campaign_name?: string | null;
+  campaign_type?: string | null;
+  discount_type?: string | null;
+  expires_at?: number | null;
+  flat_amount?: number | null;
+  flat_percent?: number | null;
+  id?: string | number | null;
+  min_quantity?: number | null;
+  offer_on?: string | null;
+  starts_at?: number | null;
+  supplier_id?: number | null;
+  variant_id?: number | null;
+};
+
+/** A selection several documents make. */
+export type VariantSelection = {
+  id?: string | number | null;
+  images?:
+    | readonly ({
+        id?: string | number | null;
+        url?: string | null;
+      } | null)[]
+    | null;
+  product?: {
+    images?:
+      | readonly ({
+          url?: string | null;
+        } | null)[]
+      | null;
+    properties?:
+      | readonly ({
+          name?: string | null;
+          value?: string | null;
+          id?: string | number | null;
+        } | null)[]
+      | null;
+  } | null;
+  option_values?:
+    | readonly ({
+        presentation?: string | null;
+      } | null)[]
+    | null;
+  price?: number | null;
+  mrp?: number | null;
+  max_quantity_per_order?: number | null;
+};
+
+/** A selection several documents make. */
+export type LineItemSelection = {
+  ad_hoc_options?: readonly (AdHocOptionSelection | null)[] | null;
+  price_with_out_ad_hoc_options?: number | null;
+  quantity?: number | null;
+  productName?: string | null;
+  free_item?: boolean | null;
+  promotion_id?: number | null;
+  promotions?: readonly (LineItemPromotionSelection | null)[] | null;
+  variant?: VariantSelection | null;
+};
+
+/** A selection several documents make. */
+export type OrderSelection = {
+  id?: string | number | null;
+  total?: number | null;
+  number?: string | null;
+  express_delivery_charge?: number | null;
+  normal_delivery_charge?: number | null;
+  allowed_to_edit_cart?: boolean | null;
+  last_transaction_start_time?: number | null;
+  payment_state_v2?: string | null;
+  adjustments?:
+    | readonly ({
+        amount?: number | null;
+        label?: string | null;
+        source_type?: string | null;
+      } | null)[]
+    | null;
+  applied_promotion?: {
+    code?: string | null;
+    discount_amount?: number | null;
+    promotion_name?: string | null;
+  } | null;
+  invoice_tax?: {
+    label?: string | null;
+    percentage?: number | null;
+    tax_amount?: number | null;
+  } | null;
+  supplier?: {
+    id?: string | number | null;
+  } | null;
+  promotions?: readonly (PromotionSelection | null)[] | null;
+  line_items?: readonly (LineItemSelection | null)[] | null;
+};
+
+/** A selection several documents make. */
+export type CampaignSelection2 = {
+  campaign_type?: string | null;
+  ends_at?: number | null;
+  id?: string | number | null;
+  name?: string | null;
+  starts_at?: number | null;
+  supplier_ids?: readonly (number | null)[] | null;
+  type?: string | null;
+};
+
+/** A selection several documents make. */
+export type PromotionSelection2 = {
+  id?: string | number | null;
+  campaign?: CampaignSelection2 | null;
+  type?: string | null;
+  discount_type_preferences?: DiscountTypePreferencesSelection | null;
+  invoice_type_preferences?: {
+    invoice_amount?: number | null;
+    reward_type?: string | null;
+    variants_data?:
+      | readonly ({
+          quantity?: number | null;
+          variant?: {
+            id?: string | number | null;
+          } | null;
+        } | null)[]
+      | null;
+  } | null;
+  buy_m_get_n_type_preferences?: BuyMGetNTypePreferencesSelection | null;
+};
+
+/** A selection several documents make. */
+export type AppliedPromotionSelection = {
+  discount_amount?: number | null;
+  promotion_name?: string | null;
+  discount_percent?: number | null;
+  flat_amount?: number | null;
+  code?: string | null;
+  type?: string | null;
+};
+
+/** A selection several documents make. */
+export type DeliveryInfoSelection = {
+  dasher_name?: string | null;
+  dasher_phone_no_customer?: string | null;
+  dasher_status?: string | null;
+  tracking_url?: string | null;
+  status?: string | null;
+};
+
+/** A selection several documents make. */
+export type BuyMGetNTypePreferencesSelection2 = {
+  allow_span?: boolean | null;
+  buy_variants_data?:
+    | readonly ({
+        variant?: {
+          id?: string | number | null;
+          product?: {
+            id?: string | number | null;
+          } | null;
+        } | null;
+        quantity?: number | null;
+      } | null)[]
+    | null;
+  flexible_buy_preferences?: {
+    buy_quantity?: number | null;
+    get_quantity?: number | null;
+  } | null;
+  get_variants_data?:
+    | readonly ({
+        quantity?: number | null;
+        variant?: {
+          id?: string | number | null;
+          product?: {
+            id?: string | number | null;
+          } | null;
+        } | null;
+      } | null)[]
+    | null;
+  policy_type?: string | null;
+};
+
+/** A selection several documents make. */
+export type PromotionSelection3 = {
+  campaign?: CampaignSelection2 | null;
+  campaign_id?: string | number | null;
+  id?: string | number | null;
+  type?: string | null;
+  discount_type_preferences?: DiscountTypePreferencesSelection | null;
+  invoice_type_preferences?: {
+    invoice_amount?: number | null;
+    reward_type?: string | null;
+    variants_data?:
+      | readonly ({
+          quantity?: number | null;
+          variant?: {
+            id?: string | number | null;
+          } | null;
+        } | null)[]
+      | null;
+  } | null;
+  buy_m_get_n_type_preferences?: BuyMGetNTypePreferencesSelection2 | null;
+};
+
+/** A selection several documents make. */
+export type AdHocOptionSelection2 = {
+  ad_hoc_option_type?: {
+    name?: string | null;
+    presentation?: string | null;
+  } | null;
+  ad_hoc_option_value_id?: number | null;
+  value?: string | null;
+  price?: number | null;
+};
+
+/** A selection several documents make. */
+export type VariantSelection2 = {
+  mrp?: number | null;
+  price?: number | null;
+  id?: string | number | null;
+  option_values?:
+    | readonly ({
+        presentation?: string | null;
+      } | null)[]
+    | null;
+  images?:
+    | readonly ({
+        url?: string | null;
+      } | null)[]
+    | null;
+  product?: {
+    images?:
+      | readonly ({
+          url?: string | null;
+        } | null)[]
+      | null;
+  } | null;
+};
+
+/** A selection several documents make. */
+export type LineItemSelection2 = {
+  ad_hoc_options?: readonly (AdHocOptionSelection2 | null)[] | null;
+  id?: string | number | null;
+  rating?: number | null;
+  feedback?: string | null;
+  price?: number | null;
+  mrp?: number | null;
+  productName?: string | null;
+  quantity?: number | null;
+  free_item?: boolean | null;
+  promotion_id?: number | null;
+  promotions?: readonly (LineItemPromotionSelection | null)[] | null;
+  variant?: VariantSelection2 | null;
+};
+
+/** A selection several documents make. */
+export type RzPaymentSelection = {
+  amount?: number | null;
+  payment_method?: string | null;
+  rz_pay_id?: string | null;
+  rz_payment_id?: string | null;
+  rz_refund_amount?: string | null;
+  rz_refund_status?: string | null;
+  status?: string | null;
+};
+
+/** A selection several documents make. */
+export type AddressSelection = {
+  id?: string | number | null;
+  address1?: string | null;
+  address2?: string | null;
+  address_type?: string | null;
+  area?: string | null;
+  subArea?: string | null;
+  city?: string | null;
+  country?: string | null;
+  isDefault?: boolean | null;
+  firstname?: string | null;
+  lastname?: string | null;
+  phone?: string | null;
+  state_abbr?: string | null;
+  state_name?: string | null;
+  zipcode?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  locality?: string | null;
+};
+
+/** A selection several documents make. */
+export type VariantSelection3 = {
+  id?: string | number | null;
+  images?:
+    | readonly ({
+        id?: string | number | null;
+        url?: string | null;
+      } | null)[]
+    | null;
+  product?: {
+    images?:
+      | readonly ({
+          url?: string | null;
+        } | null)[]
+      | null;
+  } | null;
+  option_values?:
+    | readonly ({
+        presentation?: string | null;
+      } | null)[]
+    | null;
+  price?: number | null;
+  mrp?: number | null;
+  max_quantity_per_order?: number | null;
+};
+
+/** A selection several documents make. */
+export type LineItemSelection3 = {
+  ad_hoc_options?: readonly (AdHocOptionSelection | null)[] | null;
+  price_with_out_ad_hoc_options?: number | null;
+  quantity?: number | null;
+  productName?: string | null;
+  free_item?: boolean | null;
+  promotion_id?: number | null;
+  promotions?: readonly (LineItemPromotionSelection | null)[] | null;
+  variant?: VariantSelection3 | null;
+};
+
+/** A selection several documents make. */
+export type OrderSelection2 = {
+  id?: string | number | null;
+  invoice_tax?: {
+    label?: string | null;
+    percentage?: number | null;
+    tax_amount?: number | null;
+  } | null;
+  supplier?: {
+    id?: string | number | null;
+  } | null;
+  promotions?: readonly (PromotionSelection2 | null)[] | null;
+  express_delivery_charge?: number | null;
+  normal_delivery_charge?: number | null;
+  number?: string | null;
+  total?: number | null;
+  item_total?: number | null;
+  applied_promotion?: {
+    code?: string | null;
+    discount_amount?: number | null;
+    promotion_name?: string | null;
+  } | null;
+  adjustments?:
+    | readonly ({
+        amount?: number | null;
+        label?: string | null;
+        source_type?: string | null;
+      } | null)[]
+    | null;
+  line_items?: readonly (LineItemSelection3 | null)[] | null;
+};
+
+/** A selection several documents make. */
+export type OrderSelection3 = {
+  id?: string | number | null;
+  number?: string | null;
+  state?: string | null;
+  payment_state_v2?: string | null;
+};
+
+/** query cart (ACQUIRE_CART) */
+export type AcquireCartReply = {
+  cart?: OrderSelection | null;
 };
 export type AcquireCartVariables = Record<string, never>;
 
@@ -208,73 +494,7 @@ export type AddItemReply = {
         percentage?: number | null;
         tax_amount?: number | null;
       } | null;
-      promotions?:
-        | readonly ({
-            id?: string | number | null;
-            campaign?: {
-              campaign_type?: string | null;
-              ends_at?: number | null;
-              id?: string | number | null;
-              name?: string | null;
-              starts_at?: number | null;
-              supplier_ids?: readonly (number | null)[] | null;
-              type?: string | null;
-            } | null;
-            type?: string | null;
-            discount_type_preferences?: {
-              allow_span?: boolean | null;
-              discount_type?: string | null;
-              flat_amount?: number | null;
-              flat_percent?: number | null;
-              min_quantity?: number | null;
-              offer_on?: string | null;
-              variant?: {
-                id?: string | number | null;
-              } | null;
-            } | null;
-            invoice_type_preferences?: {
-              invoice_amount?: number | null;
-              reward_type?: string | null;
-              variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null)[]
-                | null;
-            } | null;
-            buy_m_get_n_type_preferences?: {
-              allow_span?: boolean | null;
-              buy_variants_data?:
-                | readonly ({
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              flexible_buy_preferences?: {
-                buy_quantity?: number | null;
-                get_quantity?: number | null;
-              } | null;
-              get_variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              policy_type?: string | null;
-            } | null;
-          } | null)[]
-        | null;
+      promotions?: readonly (PromotionSelection2 | null)[] | null;
       supplier?: {
         id?: string | number | null;
       } | null;
@@ -285,74 +505,7 @@ export type AddItemReply = {
             source_type?: string | null;
           } | null)[]
         | null;
-      line_items?:
-        | readonly ({
-            ad_hoc_options?:
-              | readonly ({
-                  price?: number | null;
-                  value?: string | null;
-                  ad_hoc_option_value_id?: number | null;
-                  ad_hoc_option_type?: {
-                    name?: string | null;
-                    presentation?: string | null;
-                  } | null;
-                } | null)[]
-              | null;
-            price_with_out_ad_hoc_options?: number | null;
-            quantity?: number | null;
-            productName?: string | null;
-            free_item?: boolean | null;
-            promotion_id?: number | null;
-            promotions?:
-              | readonly ({
-                  allow_span?: boolean | null;
-                  campaign_name?: string | null;
-                  campaign_type?: string | null;
-                  discount_type?: string | null;
-                  expires_at?: number | null;
-                  flat_amount?: number | null;
-                  flat_percent?: number | null;
-                  id?: string | number | null;
-                  min_quantity?: number | null;
-                  offer_on?: string | null;
-                  starts_at?: number | null;
-                  supplier_id?: number | null;
-                  variant_id?: number | null;
-                } | null)[]
-              | null;
-            variant?: {
-              id?: string | number | null;
-              images?:
-                | readonly ({
-                    id?: string | number | null;
-                    url?: string | null;
-                  } | null)[]
-                | null;
-              product?: {
-                images?:
-                  | readonly ({
-                      url?: string | null;
-                    } | null)[]
-                  | null;
-                properties?:
-                  | readonly ({
-                      name?: string | null;
-                      value?: string | null;
-                      id?: string | number | null;
-                    } | null)[]
-                  | null;
-              } | null;
-              option_values?:
-                | readonly ({
-                    presentation?: string | null;
-                  } | null)[]
-                | null;
-              price?: number | null;
-              mrp?: number | null;
-              max_quantity_per_order?: number | null;
-            } | null;
-          } | null)[]
-        | null;
+      line_items?: readonly (LineItemSelection | null)[] | null;
     } | null;
   } | null;
 };
@@ -410,14 +563,7 @@ export type ApplyOfferReply = {
       number?: string | null;
       total?: number | null;
       item_total?: number | null;
-      applied_promotion?: {
-        discount_amount?: number | null;
-        promotion_name?: string | null;
-        discount_percent?: number | null;
-        flat_amount?: number | null;
-        code?: string | null;
-        type?: string | null;
-      } | null;
+      applied_promotion?: AppliedPromotionSelection | null;
       adjustments?:
         | readonly ({
             amount?: number | null;
@@ -639,14 +785,7 @@ export type NotifyMeVariables = {
 /** query last_placed_order (LAST_PLACED_ORDER) */
 export type LastPlacedOrderReply = {
   last_placed_order?: {
-    applied_promotion?: {
-      discount_amount?: number | null;
-      promotion_name?: string | null;
-      discount_percent?: number | null;
-      flat_amount?: number | null;
-      code?: string | null;
-      type?: string | null;
-    } | null;
+    applied_promotion?: AppliedPromotionSelection | null;
     id?: string | number | null;
     rating?: number | null;
     feedback?: string | null;
@@ -656,13 +795,7 @@ export type LastPlacedOrderReply = {
       tax_amount?: number | null;
     } | null;
     tip_amount?: number | null;
-    delivery_info?: {
-      dasher_name?: string | null;
-      dasher_phone_no_customer?: string | null;
-      dasher_status?: string | null;
-      tracking_url?: string | null;
-      status?: string | null;
-    } | null;
+    delivery_info?: DeliveryInfoSelection | null;
     completed_at?: string | null;
     is_express?: boolean | null;
     preferred_delivery_time_epoch?: number | null;
@@ -680,174 +813,17 @@ export type LastPlacedOrderReply = {
       reschedule_history?: unknown | null;
       edit_requests?: unknown | null;
     } | null;
-    promotions?:
-      | readonly ({
-          campaign?: {
-            campaign_type?: string | null;
-            ends_at?: number | null;
-            id?: string | number | null;
-            name?: string | null;
-            starts_at?: number | null;
-            supplier_ids?: readonly (number | null)[] | null;
-            type?: string | null;
-          } | null;
-          campaign_id?: string | number | null;
-          id?: string | number | null;
-          type?: string | null;
-          discount_type_preferences?: {
-            allow_span?: boolean | null;
-            discount_type?: string | null;
-            flat_amount?: number | null;
-            flat_percent?: number | null;
-            min_quantity?: number | null;
-            offer_on?: string | null;
-            variant?: {
-              id?: string | number | null;
-            } | null;
-          } | null;
-          invoice_type_preferences?: {
-            invoice_amount?: number | null;
-            reward_type?: string | null;
-            variants_data?:
-              | readonly ({
-                  quantity?: number | null;
-                  variant?: {
-                    id?: string | number | null;
-                  } | null;
-                } | null)[]
-              | null;
-          } | null;
-          buy_m_get_n_type_preferences?: {
-            allow_span?: boolean | null;
-            buy_variants_data?:
-              | readonly ({
-                  variant?: {
-                    id?: string | number | null;
-                    product?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null;
-                  quantity?: number | null;
-                } | null)[]
-              | null;
-            flexible_buy_preferences?: {
-              buy_quantity?: number | null;
-              get_quantity?: number | null;
-            } | null;
-            get_variants_data?:
-              | readonly ({
-                  quantity?: number | null;
-                  variant?: {
-                    id?: string | number | null;
-                    product?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null;
-                } | null)[]
-              | null;
-            policy_type?: string | null;
-          } | null;
-        } | null)[]
-      | null;
-    line_items?:
-      | readonly ({
-          ad_hoc_options?:
-            | readonly ({
-                ad_hoc_option_type?: {
-                  name?: string | null;
-                  presentation?: string | null;
-                } | null;
-                ad_hoc_option_value_id?: number | null;
-                value?: string | null;
-                price?: number | null;
-              } | null)[]
-            | null;
-          id?: string | number | null;
-          rating?: number | null;
-          feedback?: string | null;
-          price?: number | null;
-          mrp?: number | null;
-          productName?: string | null;
-          quantity?: number | null;
-          free_item?: boolean | null;
-          promotion_id?: number | null;
-          promotions?:
-            | readonly ({
-                allow_span?: boolean | null;
-                campaign_name?: string | null;
-                campaign_type?: string | null;
-                discount_type?: string | null;
-                expires_at?: number | null;
-                flat_amount?: number | null;
-                flat_percent?: number | null;
-                id?: string | number | null;
-                min_quantity?: number | null;
-                offer_on?: string | null;
-                starts_at?: number | null;
-                supplier_id?: number | null;
-                variant_id?: number | null;
-              } | null)[]
-            | null;
-          variant?: {
-            mrp?: number | null;
-            price?: number | null;
-            id?: string | number | null;
-            option_values?:
-              | readonly ({
-                  presentation?: string | null;
-                } | null)[]
-              | null;
-            images?:
-              | readonly ({
-                  url?: string | null;
-                } | null)[]
-              | null;
-            product?: {
-              images?:
-                | readonly ({
-                    url?: string | null;
-                  } | null)[]
-                | null;
-            } | null;
-          } | null;
-        } | null)[]
-      | null;
+    promotions?: readonly (PromotionSelection3 | null)[] | null;
+    line_items?: readonly (LineItemSelection2 | null)[] | null;
     number?: string | null;
     payment_state?: string | null;
-    rz_payment?: {
-      amount?: number | null;
-      payment_method?: string | null;
-      rz_pay_id?: string | null;
-      rz_payment_id?: string | null;
-      rz_refund_amount?: string | null;
-      rz_refund_status?: string | null;
-      status?: string | null;
-    } | null;
+    rz_payment?: RzPaymentSelection | null;
     supplier?: {
       id?: string | number | null;
       name?: string | null;
       special_instructions_enabled?: boolean | null;
     } | null;
-    shipping_address?: {
-      id?: string | number | null;
-      address1?: string | null;
-      address2?: string | null;
-      address_type?: string | null;
-      area?: string | null;
-      subArea?: string | null;
-      city?: string | null;
-      country?: string | null;
-      isDefault?: boolean | null;
-      firstname?: string | null;
-      lastname?: string | null;
-      phone?: string | null;
-      state_abbr?: string | null;
-      state_name?: string | null;
-      zipcode?: string | null;
-      latitude?: number | null;
-      longitude?: number | null;
-      locality?: string | null;
-    } | null;
+    shipping_address?: AddressSelection | null;
     state?: string | null;
     end_preferred_delivery_time_epoch?: number | null;
     total?: number | null;
@@ -894,169 +870,7 @@ export type MergedMutationCheckoutDeliveryTypeReply = {
   } | null;
   checkoutMutation?: {
     success?: boolean | null;
-    cart?: {
-      id?: string | number | null;
-      total?: number | null;
-      number?: string | null;
-      express_delivery_charge?: number | null;
-      normal_delivery_charge?: number | null;
-      allowed_to_edit_cart?: boolean | null;
-      last_transaction_start_time?: number | null;
-      payment_state_v2?: string | null;
-      adjustments?:
-        | readonly ({
-            amount?: number | null;
-            label?: string | null;
-            source_type?: string | null;
-          } | null)[]
-        | null;
-      applied_promotion?: {
-        code?: string | null;
-        discount_amount?: number | null;
-        promotion_name?: string | null;
-      } | null;
-      invoice_tax?: {
-        label?: string | null;
-        percentage?: number | null;
-        tax_amount?: number | null;
-      } | null;
-      supplier?: {
-        id?: string | number | null;
-      } | null;
-      promotions?:
-        | readonly ({
-            id?: string | number | null;
-            campaign?: {
-              campaign_type?: string | null;
-              starts_at?: number | null;
-              ends_at?: number | null;
-              name?: string | null;
-              supplier_ids?: readonly (number | null)[] | null;
-            } | null;
-            type?: string | null;
-            discount_type_preferences?: {
-              allow_span?: boolean | null;
-              discount_type?: string | null;
-              flat_amount?: number | null;
-              flat_percent?: number | null;
-              min_quantity?: number | null;
-              offer_on?: string | null;
-              variant?: {
-                id?: string | number | null;
-              } | null;
-            } | null;
-            invoice_type_preferences?: {
-              invoice_amount?: number | null;
-              reward_type?: string | null;
-              variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null)[]
-                | null;
-            } | null;
-            buy_m_get_n_type_preferences?: {
-              allow_span?: boolean | null;
-              buy_variants_data?:
-                | readonly ({
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              flexible_buy_preferences?: {
-                buy_quantity?: number | null;
-                get_quantity?: number | null;
-              } | null;
-              get_variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              policy_type?: string | null;
-            } | null;
-          } | null)[]
-        | null;
-      line_items?:
-        | readonly ({
-            ad_hoc_options?:
-              | readonly ({
-                  price?: number | null;
-                  value?: string | null;
-                  ad_hoc_option_value_id?: number | null;
-                  ad_hoc_option_type?: {
-                    name?: string | null;
-                    presentation?: string | null;
-                  } | null;
-                } | null)[]
-              | null;
-            price_with_out_ad_hoc_options?: number | null;
-            quantity?: number | null;
-            productName?: string | null;
-            free_item?: boolean | null;
-            promotion_id?: number | null;
-            promotions?:
-              | readonly ({
-                  allow_span?: boolean | null;
-                  campaign_name?: string | null;
-                  campaign_type?: string | null;
-                  discount_type?: string | null;
-                  expires_at?: number | null;
-                  flat_amount?: number | null;
-                  flat_percent?: number | null;
-                  id?: string | number | null;
-                  min_quantity?: number | null;
-                  offer_on?: string | null;
-                  starts_at?: number | null;
-                  supplier_id?: number | null;
-                  variant_id?: number | null;
-                } | null)[]
-              | null;
-            variant?: {
-              id?: string | number | null;
-              images?:
-                | readonly ({
-                    id?: string | number | null;
-                    url?: string | null;
-                  } | null)[]
-                | null;
-              product?: {
-                images?:
-                  | readonly ({
-                      url?: string | null;
-                    } | null)[]
-                  | null;
-                properties?:
-                  | readonly ({
-                      name?: string | null;
-                      value?: string | null;
-                      id?: string | number | null;
-                    } | null)[]
-                  | null;
-              } | null;
-              option_values?:
-                | readonly ({
-                    presentation?: string | null;
-                  } | null)[]
-                | null;
-              price?: number | null;
-              mrp?: number | null;
-              max_quantity_per_order?: number | null;
-            } | null;
-          } | null)[]
-        | null;
-    } | null;
+    cart?: OrderSelection | null;
   } | null;
 };
 export type MergedMutationCheckoutDeliveryTypeVariables = {
@@ -1073,162 +887,7 @@ export type MergedMutationDecrementAndOffercodeReply = {
   addPromoCodeMutation?: {
     errors?: string | null;
     success?: boolean | null;
-    order?: {
-      id?: string | number | null;
-      invoice_tax?: {
-        label?: string | null;
-        percentage?: number | null;
-        tax_amount?: number | null;
-      } | null;
-      supplier?: {
-        id?: string | number | null;
-      } | null;
-      promotions?:
-        | readonly ({
-            id?: string | number | null;
-            campaign?: {
-              campaign_type?: string | null;
-              ends_at?: number | null;
-              id?: string | number | null;
-              name?: string | null;
-              starts_at?: number | null;
-              supplier_ids?: readonly (number | null)[] | null;
-              type?: string | null;
-            } | null;
-            type?: string | null;
-            discount_type_preferences?: {
-              allow_span?: boolean | null;
-              discount_type?: string | null;
-              flat_amount?: number | null;
-              flat_percent?: number | null;
-              min_quantity?: number | null;
-              offer_on?: string | null;
-              variant?: {
-                id?: string | number | null;
-              } | null;
-            } | null;
-            invoice_type_preferences?: {
-              invoice_amount?: number | null;
-              reward_type?: string | null;
-              variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null)[]
-                | null;
-            } | null;
-            buy_m_get_n_type_preferences?: {
-              allow_span?: boolean | null;
-              buy_variants_data?:
-                | readonly ({
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              flexible_buy_preferences?: {
-                buy_quantity?: number | null;
-                get_quantity?: number | null;
-              } | null;
-              get_variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              policy_type?: string | null;
-            } | null;
-          } | null)[]
-        | null;
-      express_delivery_charge?: number | null;
-      normal_delivery_charge?: number | null;
-      number?: string | null;
-      total?: number | null;
-      item_total?: number | null;
-      applied_promotion?: {
-        code?: string | null;
-        discount_amount?: number | null;
-        promotion_name?: string | null;
-      } | null;
-      adjustments?:
-        | readonly ({
-            amount?: number | null;
-            label?: string | null;
-            source_type?: string | null;
-          } | null)[]
-        | null;
-      line_items?:
-        | readonly ({
-            ad_hoc_options?:
-              | readonly ({
-                  price?: number | null;
-                  value?: string | null;
-                  ad_hoc_option_value_id?: number | null;
-                  ad_hoc_option_type?: {
-                    name?: string | null;
-                    presentation?: string | null;
-                  } | null;
-                } | null)[]
-              | null;
-            price_with_out_ad_hoc_options?: number | null;
-            quantity?: number | null;
-            productName?: string | null;
-            free_item?: boolean | null;
-            promotion_id?: number | null;
-            promotions?:
-              | readonly ({
-                  allow_span?: boolean | null;
-                  campaign_name?: string | null;
-                  campaign_type?: string | null;
-                  discount_type?: string | null;
-                  expires_at?: number | null;
-                  flat_amount?: number | null;
-                  flat_percent?: number | null;
-                  id?: string | number | null;
-                  min_quantity?: number | null;
-                  offer_on?: string | null;
-                  starts_at?: number | null;
-                  supplier_id?: number | null;
-                  variant_id?: number | null;
-                } | null)[]
-              | null;
-            variant?: {
-              id?: string | number | null;
-              images?:
-                | readonly ({
-                    id?: string | number | null;
-                    url?: string | null;
-                  } | null)[]
-                | null;
-              product?: {
-                images?:
-                  | readonly ({
-                      url?: string | null;
-                    } | null)[]
-                  | null;
-              } | null;
-              option_values?:
-                | readonly ({
-                    presentation?: string | null;
-                  } | null)[]
-                | null;
-              price?: number | null;
-              mrp?: number | null;
-              max_quantity_per_order?: number | null;
-            } | null;
-          } | null)[]
-        | null;
-    } | null;
+    order?: OrderSelection2 | null;
   } | null;
 };
 export type MergedMutationDecrementAndOffercodeVariables = {
@@ -1247,162 +906,7 @@ export type MergedMutationIncrementAndOffercodeReply = {
   addPromoCodeMutation?: {
     errors?: string | null;
     success?: boolean | null;
-    order?: {
-      id?: string | number | null;
-      invoice_tax?: {
-        label?: string | null;
-        percentage?: number | null;
-        tax_amount?: number | null;
-      } | null;
-      supplier?: {
-        id?: string | number | null;
-      } | null;
-      promotions?:
-        | readonly ({
-            id?: string | number | null;
-            campaign?: {
-              campaign_type?: string | null;
-              ends_at?: number | null;
-              id?: string | number | null;
-              name?: string | null;
-              starts_at?: number | null;
-              supplier_ids?: readonly (number | null)[] | null;
-              type?: string | null;
-            } | null;
-            type?: string | null;
-            discount_type_preferences?: {
-              allow_span?: boolean | null;
-              discount_type?: string | null;
-              flat_amount?: number | null;
-              flat_percent?: number | null;
-              min_quantity?: number | null;
-              offer_on?: string | null;
-              variant?: {
-                id?: string | number | null;
-              } | null;
-            } | null;
-            invoice_type_preferences?: {
-              invoice_amount?: number | null;
-              reward_type?: string | null;
-              variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null)[]
-                | null;
-            } | null;
-            buy_m_get_n_type_preferences?: {
-              allow_span?: boolean | null;
-              buy_variants_data?:
-                | readonly ({
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              flexible_buy_preferences?: {
-                buy_quantity?: number | null;
-                get_quantity?: number | null;
-              } | null;
-              get_variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              policy_type?: string | null;
-            } | null;
-          } | null)[]
-        | null;
-      express_delivery_charge?: number | null;
-      normal_delivery_charge?: number | null;
-      number?: string | null;
-      total?: number | null;
-      item_total?: number | null;
-      applied_promotion?: {
-        code?: string | null;
-        discount_amount?: number | null;
-        promotion_name?: string | null;
-      } | null;
-      adjustments?:
-        | readonly ({
-            amount?: number | null;
-            label?: string | null;
-            source_type?: string | null;
-          } | null)[]
-        | null;
-      line_items?:
-        | readonly ({
-            ad_hoc_options?:
-              | readonly ({
-                  price?: number | null;
-                  value?: string | null;
-                  ad_hoc_option_value_id?: number | null;
-                  ad_hoc_option_type?: {
-                    name?: string | null;
-                    presentation?: string | null;
-                  } | null;
-                } | null)[]
-              | null;
-            price_with_out_ad_hoc_options?: number | null;
-            quantity?: number | null;
-            productName?: string | null;
-            free_item?: boolean | null;
-            promotion_id?: number | null;
-            promotions?:
-              | readonly ({
-                  allow_span?: boolean | null;
-                  campaign_name?: string | null;
-                  campaign_type?: string | null;
-                  discount_type?: string | null;
-                  expires_at?: number | null;
-                  flat_amount?: number | null;
-                  flat_percent?: number | null;
-                  id?: string | number | null;
-                  min_quantity?: number | null;
-                  offer_on?: string | null;
-                  starts_at?: number | null;
-                  supplier_id?: number | null;
-                  variant_id?: number | null;
-                } | null)[]
-              | null;
-            variant?: {
-              id?: string | number | null;
-              images?:
-                | readonly ({
-                    id?: string | number | null;
-                    url?: string | null;
-                  } | null)[]
-                | null;
-              product?: {
-                images?:
-                  | readonly ({
-                      url?: string | null;
-                    } | null)[]
-                  | null;
-              } | null;
-              option_values?:
-                | readonly ({
-                    presentation?: string | null;
-                  } | null)[]
-                | null;
-              price?: number | null;
-              mrp?: number | null;
-              max_quantity_per_order?: number | null;
-            } | null;
-          } | null)[]
-        | null;
-    } | null;
+    order?: OrderSelection2 | null;
   } | null;
 };
 export type MergedMutationIncrementAndOffercodeVariables = {
@@ -1490,14 +994,7 @@ export type OrdersConnectionReply = {
       | readonly ({
           cursor?: string | null;
           node?: {
-            applied_promotion?: {
-              discount_amount?: number | null;
-              promotion_name?: string | null;
-              discount_percent?: number | null;
-              flat_amount?: number | null;
-              code?: string | null;
-              type?: string | null;
-            } | null;
+            applied_promotion?: AppliedPromotionSelection | null;
             id?: string | number | null;
             rating?: number | null;
             feedback?: string | null;
@@ -1507,13 +1004,7 @@ export type OrdersConnectionReply = {
               tax_amount?: number | null;
             } | null;
             tip_amount?: number | null;
-            delivery_info?: {
-              dasher_name?: string | null;
-              dasher_phone_no_customer?: string | null;
-              dasher_status?: string | null;
-              tracking_url?: string | null;
-              status?: string | null;
-            } | null;
+            delivery_info?: DeliveryInfoSelection | null;
             completed_at?: string | null;
             is_express?: boolean | null;
             preferred_delivery_time_epoch?: number | null;
@@ -1531,174 +1022,17 @@ export type OrdersConnectionReply = {
               reschedule_history?: unknown | null;
               edit_requests?: unknown | null;
             } | null;
-            promotions?:
-              | readonly ({
-                  campaign?: {
-                    campaign_type?: string | null;
-                    ends_at?: number | null;
-                    id?: string | number | null;
-                    name?: string | null;
-                    starts_at?: number | null;
-                    supplier_ids?: readonly (number | null)[] | null;
-                    type?: string | null;
-                  } | null;
-                  campaign_id?: string | number | null;
-                  id?: string | number | null;
-                  type?: string | null;
-                  discount_type_preferences?: {
-                    allow_span?: boolean | null;
-                    discount_type?: string | null;
-                    flat_amount?: number | null;
-                    flat_percent?: number | null;
-                    min_quantity?: number | null;
-                    offer_on?: string | null;
-                    variant?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null;
-                  invoice_type_preferences?: {
-                    invoice_amount?: number | null;
-                    reward_type?: string | null;
-                    variants_data?:
-                      | readonly ({
-                          quantity?: number | null;
-                          variant?: {
-                            id?: string | number | null;
-                          } | null;
-                        } | null)[]
-                      | null;
-                  } | null;
-                  buy_m_get_n_type_preferences?: {
-                    allow_span?: boolean | null;
-                    buy_variants_data?:
-                      | readonly ({
-                          variant?: {
-                            id?: string | number | null;
-                            product?: {
-                              id?: string | number | null;
-                            } | null;
-                          } | null;
-                          quantity?: number | null;
-                        } | null)[]
-                      | null;
-                    flexible_buy_preferences?: {
-                      buy_quantity?: number | null;
-                      get_quantity?: number | null;
-                    } | null;
-                    get_variants_data?:
-                      | readonly ({
-                          quantity?: number | null;
-                          variant?: {
-                            id?: string | number | null;
-                            product?: {
-                              id?: string | number | null;
-                            } | null;
-                          } | null;
-                        } | null)[]
-                      | null;
-                    policy_type?: string | null;
-                  } | null;
-                } | null)[]
-              | null;
-            line_items?:
-              | readonly ({
-                  ad_hoc_options?:
-                    | readonly ({
-                        ad_hoc_option_type?: {
-                          name?: string | null;
-                          presentation?: string | null;
-                        } | null;
-                        ad_hoc_option_value_id?: number | null;
-                        value?: string | null;
-                        price?: number | null;
-                      } | null)[]
-                    | null;
-                  id?: string | number | null;
-                  rating?: number | null;
-                  feedback?: string | null;
-                  price?: number | null;
-                  mrp?: number | null;
-                  productName?: string | null;
-                  quantity?: number | null;
-                  free_item?: boolean | null;
-                  promotion_id?: number | null;
-                  promotions?:
-                    | readonly ({
-                        allow_span?: boolean | null;
-                        campaign_name?: string | null;
-                        campaign_type?: string | null;
-                        discount_type?: string | null;
-                        expires_at?: number | null;
-                        flat_amount?: number | null;
-                        flat_percent?: number | null;
-                        id?: string | number | null;
-                        min_quantity?: number | null;
-                        offer_on?: string | null;
-                        starts_at?: number | null;
-                        supplier_id?: number | null;
-                        variant_id?: number | null;
-                      } | null)[]
-                    | null;
-                  variant?: {
-                    mrp?: number | null;
-                    price?: number | null;
-                    id?: string | number | null;
-                    option_values?:
-                      | readonly ({
-                          presentation?: string | null;
-                        } | null)[]
-                      | null;
-                    images?:
-                      | readonly ({
-                          url?: string | null;
-                        } | null)[]
-                      | null;
-                    product?: {
-                      images?:
-                        | readonly ({
-                            url?: string | null;
-                          } | null)[]
-                        | null;
-                    } | null;
-                  } | null;
-                } | null)[]
-              | null;
+            promotions?: readonly (PromotionSelection3 | null)[] | null;
+            line_items?: readonly (LineItemSelection2 | null)[] | null;
             number?: string | null;
             payment_state?: string | null;
-            rz_payment?: {
-              amount?: number | null;
-              payment_method?: string | null;
-              rz_pay_id?: string | null;
-              rz_payment_id?: string | null;
-              rz_refund_amount?: string | null;
-              rz_refund_status?: string | null;
-              status?: string | null;
-            } | null;
+            rz_payment?: RzPaymentSelection | null;
             supplier?: {
               id?: string | number | null;
               name?: string | null;
               special_instructions_enabled?: boolean | null;
             } | null;
-            shipping_address?: {
-              id?: string | number | null;
-              address1?: string | null;
-              address2?: string | null;
-              address_type?: string | null;
-              area?: string | null;
-              subArea?: string | null;
-              city?: string | null;
-              country?: string | null;
-              isDefault?: boolean | null;
-              firstname?: string | null;
-              lastname?: string | null;
-              phone?: string | null;
-              state_abbr?: string | null;
-              state_name?: string | null;
-              zipcode?: string | null;
-              latitude?: number | null;
-              longitude?: number | null;
-              locality?: string | null;
-            } | null;
+            shipping_address?: AddressSelection | null;
             state?: string | null;
             end_preferred_delivery_time_epoch?: number | null;
             total?: number | null;
@@ -1754,12 +1088,7 @@ export type OrdersConnectionVariables = {
 export type PlaceAppOrderRazorpayReply = {
   placeAppOrderMutation?: {
     errors?: string | null;
-    order?: {
-      id?: string | number | null;
-      number?: string | null;
-      state?: string | null;
-      payment_state_v2?: string | null;
-    } | null;
+    order?: OrderSelection3 | null;
   } | null;
 };
 export type PlaceAppOrderRazorpayVariables = {
@@ -1778,12 +1107,7 @@ export type PlaceAppOrderRazorpayVariables = {
 export type PlaceAppOrderStripeReply = {
   placeAppOrderMutation?: {
     errors?: string | null;
-    order?: {
-      id?: string | number | null;
-      number?: string | null;
-      state?: string | null;
-      payment_state_v2?: string | null;
-    } | null;
+    order?: OrderSelection3 | null;
   } | null;
 };
 export type PlaceAppOrderStripeVariables = {
@@ -1843,73 +1167,7 @@ export type RemoveItemReply = {
   decrementLineItem?: {
     order?: {
       id?: string | number | null;
-      promotions?:
-        | readonly ({
-            id?: string | number | null;
-            campaign?: {
-              campaign_type?: string | null;
-              ends_at?: number | null;
-              id?: string | number | null;
-              name?: string | null;
-              starts_at?: number | null;
-              supplier_ids?: readonly (number | null)[] | null;
-              type?: string | null;
-            } | null;
-            type?: string | null;
-            discount_type_preferences?: {
-              allow_span?: boolean | null;
-              discount_type?: string | null;
-              flat_amount?: number | null;
-              flat_percent?: number | null;
-              min_quantity?: number | null;
-              offer_on?: string | null;
-              variant?: {
-                id?: string | number | null;
-              } | null;
-            } | null;
-            invoice_type_preferences?: {
-              invoice_amount?: number | null;
-              reward_type?: string | null;
-              variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null)[]
-                | null;
-            } | null;
-            buy_m_get_n_type_preferences?: {
-              allow_span?: boolean | null;
-              buy_variants_data?:
-                | readonly ({
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              flexible_buy_preferences?: {
-                buy_quantity?: number | null;
-                get_quantity?: number | null;
-              } | null;
-              get_variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              policy_type?: string | null;
-            } | null;
-          } | null)[]
-        | null;
+      promotions?: readonly (PromotionSelection2 | null)[] | null;
       express_delivery_charge?: number | null;
       normal_delivery_charge?: number | null;
       invoice_tax?: {
@@ -1927,67 +1185,7 @@ export type RemoveItemReply = {
             source_type?: string | null;
           } | null)[]
         | null;
-      line_items?:
-        | readonly ({
-            ad_hoc_options?:
-              | readonly ({
-                  price?: number | null;
-                  value?: string | null;
-                  ad_hoc_option_value_id?: number | null;
-                  ad_hoc_option_type?: {
-                    name?: string | null;
-                    presentation?: string | null;
-                  } | null;
-                } | null)[]
-              | null;
-            price_with_out_ad_hoc_options?: number | null;
-            quantity?: number | null;
-            productName?: string | null;
-            free_item?: boolean | null;
-            promotion_id?: number | null;
-            promotions?:
-              | readonly ({
-                  allow_span?: boolean | null;
-                  campaign_name?: string | null;
-                  campaign_type?: string | null;
-                  discount_type?: string | null;
-                  expires_at?: number | null;
-                  flat_amount?: number | null;
-                  flat_percent?: number | null;
-                  id?: string | number | null;
-                  min_quantity?: number | null;
-                  offer_on?: string | null;
-                  starts_at?: number | null;
-                  supplier_id?: number | null;
-                  variant_id?: number | null;
-                } | null)[]
-              | null;
-            variant?: {
-              id?: string | number | null;
-              images?:
-                | readonly ({
-                    id?: string | number | null;
-                    url?: string | null;
-                  } | null)[]
-                | null;
-              product?: {
-                images?:
-                  | readonly ({
-                      url?: string | null;
-                    } | null)[]
-                  | null;
-              } | null;
-              option_values?:
-                | readonly ({
-                    presentation?: string | null;
-                  } | null)[]
-                | null;
-              price?: number | null;
-              mrp?: number | null;
-              max_quantity_per_order?: number | null;
-            } | null;
-          } | null)[]
-        | null;
+      line_items?: readonly (LineItemSelection3 | null)[] | null;
     } | null;
   } | null;
 };
@@ -2070,73 +1268,7 @@ export type SetLineitemsForPromotionReply = {
             source_type?: string | null;
           } | null)[]
         | null;
-      promotions?:
-        | readonly ({
-            id?: string | number | null;
-            campaign?: {
-              campaign_type?: string | null;
-              ends_at?: number | null;
-              id?: string | number | null;
-              name?: string | null;
-              starts_at?: number | null;
-              supplier_ids?: readonly (number | null)[] | null;
-              type?: string | null;
-            } | null;
-            type?: string | null;
-            discount_type_preferences?: {
-              allow_span?: boolean | null;
-              discount_type?: string | null;
-              flat_amount?: number | null;
-              flat_percent?: number | null;
-              min_quantity?: number | null;
-              offer_on?: string | null;
-              variant?: {
-                id?: string | number | null;
-              } | null;
-            } | null;
-            invoice_type_preferences?: {
-              invoice_amount?: number | null;
-              reward_type?: string | null;
-              variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                    } | null;
-                  } | null)[]
-                | null;
-            } | null;
-            buy_m_get_n_type_preferences?: {
-              allow_span?: boolean | null;
-              buy_variants_data?:
-                | readonly ({
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              flexible_buy_preferences?: {
-                buy_quantity?: number | null;
-                get_quantity?: number | null;
-              } | null;
-              get_variants_data?:
-                | readonly ({
-                    quantity?: number | null;
-                    variant?: {
-                      id?: string | number | null;
-                      product?: {
-                        id?: string | number | null;
-                      } | null;
-                    } | null;
-                  } | null)[]
-                | null;
-              policy_type?: string | null;
-            } | null;
-          } | null)[]
-        | null;
+      promotions?: readonly (PromotionSelection2 | null)[] | null;
       express_delivery_charge?: number | null;
       normal_delivery_charge?: number | null;
       number?: string | null;
@@ -2150,74 +1282,7 @@ export type SetLineitemsForPromotionReply = {
       supplier?: {
         id?: string | number | null;
       } | null;
-      line_items?:
-        | readonly ({
-            ad_hoc_options?:
-              | readonly ({
-                  price?: number | null;
-                  value?: string | null;
-                  ad_hoc_option_value_id?: number | null;
-                  ad_hoc_option_type?: {
-                    name?: string | null;
-                    presentation?: string | null;
-                  } | null;
-                } | null)[]
-              | null;
-            price_with_out_ad_hoc_options?: number | null;
-            quantity?: number | null;
-            productName?: string | null;
-            free_item?: boolean | null;
-            promotion_id?: number | null;
-            promotions?:
-              | readonly ({
-                  allow_span?: boolean | null;
-                  campaign_name?: string | null;
-                  campaign_type?: string | null;
-                  discount_type?: string | null;
-                  expires_at?: number | null;
-                  flat_amount?: number | null;
-                  flat_percent?: number | null;
-                  id?: string | number | null;
-                  min_quantity?: number | null;
-                  offer_on?: string | null;
-                  starts_at?: number | null;
-                  supplier_id?: number | null;
-                  variant_id?: number | null;
-                } | null)[]
-              | null;
-            variant?: {
-              id?: string | number | null;
-              images?:
-                | readonly ({
-                    id?: string | number | null;
-                    url?: string | null;
-                  } | null)[]
-                | null;
-              product?: {
-                images?:
-                  | readonly ({
-                      url?: string | null;
-                    } | null)[]
-                  | null;
-                properties?:
-                  | readonly ({
-                      name?: string | null;
-                      value?: string | null;
-                      id?: string | number | null;
-                    } | null)[]
-                  | null;
-              } | null;
-              option_values?:
-                | readonly ({
-                    presentation?: string | null;
-                  } | null)[]
-                | null;
-              price?: number | null;
-              mrp?: number | null;
-              max_quantity_per_order?: number | null;
-            } | null;
-          } | null)[]
-        | null;
+      line_items?: readonly (LineItemSelection | null)[] | null;
     } | null;
   } | null;
 };

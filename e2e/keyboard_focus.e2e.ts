@@ -1,5 +1,5 @@
 // By keyboard alone on the gallery's live cards: ADD pressed with Enter hands the focus to the
-// stepper's "+", and the browser tab names the page it shows.
+// stepper's "+", Enter on a card opens its product, and the browser tab names the page it shows.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -40,6 +40,24 @@ test('Enter on ADD leaves the focus on the stepper that replaces it', async () =
   await page.keyboard.press('Enter');
   await tea.getByText('2', { exact: true }).waitFor();
   await app.screenshot('keyboard-stepper-focus');
+  await app.close();
+});
+
+test('Enter on a product card opens its product page, whose title takes the focus', async () => {
+  const app = await openLiveCards();
+  const { page } = app;
+  const tea = page.getByRole('link', { name: 'Open Tata Tea Gold' }).first();
+  await tea.scrollIntoViewIfNeeded();
+  await tea.focus();
+  await page.keyboard.press('Enter');
+  const title = page.getByRole('heading', { level: 1, name: /Tata Tea Gold/ });
+  await title.waitFor();
+  await app.waitFor(() => document.activeElement?.getAttribute('aria-level') === '1');
+  assert.match(
+    await page.evaluate(() => document.activeElement?.textContent ?? ''),
+    /Tata Tea Gold/,
+  );
+  assert.deepEqual(app.pageErrors, []);
   await app.close();
 });
 

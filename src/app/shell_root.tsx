@@ -19,6 +19,7 @@ import { CustomTheming } from '../ui/theme/custom_theming';
 import { ThemeProvider } from '../ui/theme/theme_provider';
 import { LoadingDialog } from '../ui/widgets/loading_dialog';
 import { logger } from '../utils/logger';
+import { linkKeys } from '../platform/link_keys';
 
 export interface Shell {
   theme: CustomTheme;
@@ -79,6 +80,8 @@ export function ShellRoot({
       live = false;
     };
   }, [shell]);
+
+  useEffect(() => linkKeys.install(), []);
 
   useEffect(() => {
     const { navigation } = shell;
